@@ -1,0 +1,2 @@
+// The runtime's one public face: game code imports the runtime only from here.
+export {};

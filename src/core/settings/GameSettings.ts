@@ -1,0 +1,65 @@
+/**
+ * The game client's settings: deployment values and fixed keys, each with a default that runs on loopback.
+ * The browser build can replace them from a settings file served with the page (`applyGameSettings`).
+ * Keys and passphrases among them are never logged or shown.
+ */
+export interface GameSettings {
+  /** Passphrase of the local save cipher: 16 letters and digits. A save reads only with the one it was written with. */
+  savePassphrase: string;
+  /** User id the storage cache is opened with. */
+  storageUserId: string;
+  /** Storage key the storage cache is opened with: 9 digits. */
+  storageKey: string;
+  /** Log-report key handed to the log manager at start-up: 32 letters and digits; a non-empty key turns debug logging on. */
+  logReportKey: string;
+  /** Host and port of the log-report endpoint (nothing is reported; kept storable). */
+  logReportHost: string;
+  logReportPort: number;
+  /** The 15 byte values that scramble and descramble packed design tables, used cyclically. */
+  tableScrambleKey: readonly number[];
+  /** Base address of the account and data service. */
+  serviceBaseUrl: string;
+  /** WebSocket address of the battle server (path "/qnzt"). */
+  battleServerUrl: string;
+  /** Key that signs the battle-server login: 13 letters, digits and punctuation. */
+  battleLoginKey: string;
+  /** Customer-service contact account shown in the account box of the launch screen. */
+  customerServiceContact: string;
+}
+
+const defaults: GameSettings = {
+  savePassphrase: 'Hb7q2Lx9Vm4Ws1Zk',
+  storageUserId: '100101',
+  storageKey: '602418375',
+  logReportKey: 'r8Kd2Nq7Xv4Lm9Ps3Tw6Yb1Hc5Jf0Ga',
+  logReportHost: '127.0.0.1',
+  logReportPort: 8790,
+  tableScrambleKey: [23, 181, 7, 96, 212, 45, 139, 3, 250, 77, 164, 18, 109, 201, 62],
+  serviceBaseUrl: 'http://127.0.0.1:8788',
+  battleServerUrl: 'ws://127.0.0.1:8789/qnzt',
+  battleLoginKey: 'k3y!Brawl#26x',
+  customerServiceContact: 'brawl-support',
+};
+
+let current: GameSettings = { ...defaults };
+
+/** The settings in force. */
+export function gameSettings(): Readonly<GameSettings> {
+  return current;
+}
+
+/** Replaces the named settings (from the page's settings file, or a test); unknown names are ignored. */
+export function applyGameSettings(overrides: Partial<GameSettings>): void {
+  const next: GameSettings = { ...current };
+  for (const key of Object.keys(defaults) as (keyof GameSettings)[]) {
+    if (Object.prototype.hasOwnProperty.call(overrides, key) && overrides[key] !== undefined) {
+      (next as unknown as Record<string, unknown>)[key] = overrides[key];
+    }
+  }
+  current = next;
+}
+
+/** Back to the built-in defaults (tests). */
+export function resetGameSettings(): void {
+  current = { ...defaults };
+}

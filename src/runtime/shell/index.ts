@@ -1,0 +1,2 @@
+// Public face of this part of the runtime.
+export {};

@@ -1,2 +1,34 @@
-// Public face of this part of the runtime.
-export {};
+// Public face of this part of the runtime. The disk source (FileAssetSource) is Node only and is
+// imported directly by the headless host and the tools.
+export { Asset } from './Asset';
+export type { AssetOrigin } from './Asset';
+export { AssetBundle } from './AssetBundle';
+export type { BatchCompleteCallback, CompleteCallback } from './AssetBundle';
+export { AssetLoadError } from './AssetError';
+export type { AssetLoadFailure } from './AssetError';
+export { normaliseAssetPath } from './AssetPath';
+export type { AssetSource } from './AssetSource';
+export { AssetType, isAssetType } from './AssetType';
+export type { AssetTypeMap } from './AssetTypeMap';
+export { assetUuid } from './AssetUuid';
+export { AudioClipAsset } from './AudioClipAsset';
+export { BitmapFont } from './BitmapFont';
+export type { BitmapGlyph } from './BitmapFont';
+export { BufferAsset } from './BufferAsset';
+export { FetchAssetSource, assetIndexFile } from './FetchAssetSource';
+export type { FetchFunction } from './FetchAssetSource';
+export { JsonAsset } from './JsonAsset';
+export type { AssetRequest, ProgressCallback } from './LoadProgress';
+export { mainAssetBundle, setMainAssetBundle } from './MainAssetBundle';
+export { PlaceholderShape } from './PlaceholderArt';
+export type { PlaceholderArt } from './PlaceholderArt';
+export { readPngSize } from './PngInfo';
+export { Prefab } from './Prefab';
+export type { PrefabComponentData, PrefabData, PrefabNodeData } from './PrefabFormat';
+export { SkeletonDataAsset } from './SkeletonDataAsset';
+export { SpriteFrame } from './SpriteFrame';
+export type { FrameRect, SpriteFrameSource } from './SpriteFrame';
+export { Texture2D } from './Texture2D';
+export type { TextureImage } from './Texture2D';
+export { readWavInfo } from './WavInfo';
+export type { WavInfo } from './WavInfo';

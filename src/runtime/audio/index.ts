@@ -1,2 +1,6 @@
 // Public face of this part of the runtime.
-export {};
+export type { AudioClip } from './AudioClip';
+export { clampVolume } from './AudioEngine';
+export type { AudioEngine } from './AudioEngine';
+export { HeadlessAudioEngine } from './HeadlessAudioEngine';
+export type { AudioVoiceKind, HeadlessAudioEvent, HeadlessVoice } from './HeadlessAudioEngine';

@@ -1,2 +1,10 @@
-// Public face of this part of the runtime.
-export {};
+// Public face of this part of the runtime: the host seam and its two implementations.
+export type { Host, HostClock, TimerHandle, FrameHandler, VisibilityHandler } from './Host';
+export { DESIGN_WIDTH, DESIGN_HEIGHT, DESIGN_RESOLUTION } from './designResolution';
+export { setHost, getHost, hasHost, NoHostError } from './currentHost';
+export { bindDirector } from './bindDirector';
+export { ManualClock, DEFAULT_START_TIME } from './ManualClock';
+export { HeadlessHost } from './HeadlessHost';
+export type { HeadlessHostOptions } from './HeadlessHost';
+export { BrowserHost } from './BrowserHost';
+export type { BrowserHostOptions } from './BrowserHost';

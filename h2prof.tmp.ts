@@ -1,0 +1,23 @@
+import { readFileSync } from 'node:fs';
+import { Sproto, pack } from './src/runtime/codec/sproto';
+const codec = Sproto.load(readFileSync('assets/sproto/sproto.bin'));
+const profile = 'x'.repeat(250);
+const room = { uid: 'room-00012345', status: 3, round: 1, randomSeed: 0xdeadbeef, memberList: [1,2,3,4].map((position) => ({ uid: `user-${position}`, position, properties: profile, isReady: true, isEnter: true, isLeft: false, isOnline: true })) };
+const frame = { id: 86400, userFrames: [1,2,3,4].map((position) => ({ position, frames: [0x10000 * position + 17, 0x20] })) };
+function time(name: string, f: () => void) { for (let i = 0; i < 20000; i++) f(); const t = process.hrtime.bigint(); const n = 100000; for (let i = 0; i < n; i++) f(); console.log(name, Number(process.hrtime.bigint() - t) / n / 1000, 'us'); }
+const er = codec.encode('room.RoomInfo', room); const ef = codec.encode('room.Frame', frame);
+time('encode room', () => codec.encode('room.RoomInfo', room));
+time('pack room', () => pack(er));
+time('encode frame', () => codec.encode('room.Frame', frame));
+time('pack frame', () => pack(ef));
+const room2 = { ...room, memberList: room.memberList.map((m) => ({ ...m, properties: '' })) };
+time('encode room no props', () => codec.encode('room.RoomInfo', room2));
+const te = new TextEncoder();
+time('textencode 250', () => te.encode(profile));
+time('encode member', () => codec.encode('room.RoomPlayerInfo', room.memberList[0]!));
+import { ByteWriter } from './src/runtime/codec/sproto/ByteWriter';
+time('new writer', () => new ByteWriter().toBytes());
+time('u8array 256', () => new Uint8Array(256));
+time('encode empty', () => codec.encode('room.RoomPlayerInfo', {}));
+time('encode uid', () => codec.encode('room.RoomPlayerInfo', {uid: 'a'}));
+time('encode pos', () => codec.encode('room.RoomPlayerInfo', {position: 1}));

@@ -1,0 +1,54 @@
+const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+const values = new Int8Array(128).fill(-1);
+for (let i = 0; i < alphabet.length; i++) {
+  values[alphabet.charCodeAt(i)] = i;
+}
+
+/** Standard Base64 (RFC 4648 alphabet, "=" padding) of the bytes. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  let out = '';
+  let i = 0;
+  for (; i + 2 < bytes.length; i += 3) {
+    const n = ((bytes[i] as number) << 16) | ((bytes[i + 1] as number) << 8) | (bytes[i + 2] as number);
+    out += alphabet[n >> 18]! + alphabet[(n >> 12) & 63]! + alphabet[(n >> 6) & 63]! + alphabet[n & 63]!;
+  }
+  const rest = bytes.length - i;
+  if (rest === 1) {
+    const n = (bytes[i] as number) << 16;
+    out += alphabet[n >> 18]! + alphabet[(n >> 12) & 63]! + '==';
+  } else if (rest === 2) {
+    const n = ((bytes[i] as number) << 16) | ((bytes[i + 1] as number) << 8);
+    out += alphabet[n >> 18]! + alphabet[(n >> 12) & 63]! + alphabet[(n >> 6) & 63]! + '=';
+  }
+  return out;
+}
+
+/**
+ * Bytes of a Base64 text. It never fails: characters outside the alphabet (line breaks, spaces, stray marks)
+ * are skipped, reading stops at the first "=", and a last lone sextet that cannot form a byte is dropped.
+ * A damaged text therefore decodes to damaged bytes, which the layer above (inflate, cipher) refuses.
+ */
+export function base64ToBytes(text: string): Uint8Array {
+  const out = new Uint8Array(Math.floor((text.length * 3) / 4) + 3);
+  let length = 0;
+  let buffer = 0;
+  let bits = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code === 0x3d) {
+      break;
+    }
+    const value = code < 128 ? (values[code] as number) : -1;
+    if (value < 0) {
+      continue;
+    }
+    buffer = ((buffer << 6) | value) & 0xffffff;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[length++] = (buffer >> bits) & 0xff;
+    }
+  }
+  return out.subarray(0, length);
+}

@@ -1,0 +1,7 @@
+/** One header of a `Request`. */
+export class RequestHeader {
+  constructor(
+    readonly _name: string,
+    readonly _value: string,
+  ) {}
+}

@@ -1,0 +1,395 @@
+import { GAME_EVENT } from '../../core/define/GameEvent';
+import { gameSettings } from '../../core/settings/GameSettings';
+import type { ActivityData } from './groups/ActivityData';
+import type { CEggData } from './groups/CEggData';
+import type { DailyData } from './groups/DailyData';
+import { writtenGoodsData } from './groups/GoodsData';
+import type { GoodsData } from './groups/GoodsData';
+import type { LevelData } from './groups/LevelData';
+import type { RankData } from './groups/RankData';
+import type { RoleData } from './groups/RoleData';
+import type { DataUploadDate, UserInfoData } from './groups/UserInfoData';
+import { convertSignInStartDay } from './groups/WelfareData';
+import type { WelfareData } from './groups/WelfareData';
+import { buildMigratedGroups, LEGACY_USER_DATA_KEY, readLegacyRecord } from './LegacySaveMigration';
+import { isSaveGroupIndex, SAVE_GROUP_ORDER, SAVE_GROUPS, UPLOAD_INDEX } from './SaveGroupTable';
+import type { SaveGroupIndex, SaveGroupRecords } from './SaveGroupTable';
+import type { SaveStoreDeps } from './SaveStorePorts';
+import type { StoredObject } from './StoredForm';
+import { openStoredGroup, sealGroup } from './StoredGroupText';
+
+/** How often the online time counts up, and every how many of its seconds the stamina catches up. */
+const ONLINE_TICK_MS = 1000;
+const STAMINA_CATCH_UP_SECONDS = 30;
+/** How often the dirty groups are written. */
+const FLUSH_TICK_MS = 3000;
+/** Size and value range of the GM storage test. */
+const TEST_WRITE_ENTRIES = 1000;
+const TEST_WRITE_MAX = 99999999;
+
+/**
+ * Operations of the game rules that the store runs at its own moments. The rules install them with
+ * `installRules`; until one is installed, the store method that runs it does nothing.
+ */
+export interface SaveStoreRules {
+  /** The stamina catch-up. */
+  updatePower(): void;
+  /** The colour-egg manager's wish-pearl check. */
+  checkDragonBall(): void;
+  /** Level stars, chapter progress and task counts of a settled battle. */
+  settleBattle(settleInfo: unknown): void;
+  /** The cloud upload of one group. */
+  uploadGroup(group: SaveGroupIndex): void;
+}
+
+function createAllGroups(): SaveGroupRecords {
+  return {
+    1: SAVE_GROUPS[1].create(),
+    2: SAVE_GROUPS[2].create(),
+    3: SAVE_GROUPS[3].create(),
+    4: SAVE_GROUPS[4].create(),
+    5: SAVE_GROUPS[5].create(),
+    6: SAVE_GROUPS[6].create(),
+    7: SAVE_GROUPS[7].create(),
+    8: SAVE_GROUPS[8].create(),
+    9: SAVE_GROUPS[9].create(),
+  };
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The save store: the nine save groups in memory and their encrypted copies in local storage.
+ *
+ * Changes mark their group dirty (`asyncFlushData`); a 3 s timer writes the dirty groups, each as the
+ * cipher text of its JSON text under its own key. A 1 s timer counts the online time.
+ *
+ * Loading:
+ * - a group key whose value is neither cipher text of a JSON object, nor JSON of one, nor an object
+ *   (also a group written with another passphrase) is removed, and the group starts from its defaults;
+ * - any other fault in one group is logged and reported ("readDataFail"); that group keeps its defaults
+ *   and its stored copy (until the group is next written), and loading goes on with the next key, so one
+ *   bad group never leaves the others at defaults that a later write would store over the player's data;
+ * - stored records that lack members, or hold them in an unusable form, get those members' defaults,
+ *   so no sum over the save turns into NaN. Members no code knows are kept and written back.
+ *
+ * Migration of the old single save: the old key is removed once the storage took all nine group
+ * writes. When a write is refused (or a group cannot be encrypted) the old key stays for the next start
+ * and this run plays on the migrated members laid over the defaults. An old save whose record cannot be
+ * read at all is removed: nothing in it is readable, and left in place it would be migrated again at
+ * every start and hide the groups stored from then on.
+ *
+ * A write the storage refuses leaves the previous stored copy in place (the storage cache's rule); the
+ * group is not retried by itself, so a full storage is not written to every 3 s, and its next change
+ * writes it again.
+ */
+export class PlayerLocalData {
+  private readonly _deps: SaveStoreDeps;
+  private _rules: Partial<SaveStoreRules> = {};
+  private _groups: SaveGroupRecords = createAllGroups();
+  /** Dirty flags by group number; index 0 can be set but names no group. */
+  private readonly _dirty: number[] = new Array<number>(UPLOAD_INDEX.UPLOAD_INDEX_MAX).fill(0);
+  private _initialised = false;
+  private _settleSubscribed = false;
+  /** Writes the storage refused so far (counted from `WRITE_DATA_ERR`). */
+  private _refusedWrites = 0;
+
+  constructor(deps: SaveStoreDeps) {
+    this._deps = deps;
+  }
+
+  /** Installs (or replaces) operations of the game rules that the store runs. */
+  installRules(rules: Partial<SaveStoreRules>): void {
+    this._rules = { ...this._rules, ...rules };
+  }
+
+  /**
+   * Loads the save (or migrates the old single save), opens the 1 s and 3 s timers and clears the
+   * dirty flags. Runs once; later calls do nothing.
+   */
+  init(): void {
+    if (this._initialised) return;
+    this._initialised = true;
+    // Heard before loading, so that a storage refusing the migration's writes is handled like any other.
+    const { events, timers, storage } = this._deps;
+    events.on(GAME_EVENT.GAME_CONFIG_INIT, () => this.onGameConfigInit(), this);
+    events.on(GAME_EVENT.WRITE_DATA_ERR, (error) => this.onWirteDataErr(error), this);
+    events.on(GAME_EVENT.READ_DATA_ERR, () => this.onReadDataErr(), this);
+    if (storage.isReadNew()) this._load();
+    else this._migrate();
+    timers.open(ONLINE_TICK_MS, -1, () => this.on1SecondTick(), this);
+    timers.open(FLUSH_TICK_MS, -1, () => this.on3SecondTick(), this);
+    this._dirty.fill(0);
+  }
+
+  /**
+   * Marks a group dirty, so that the next flush (within 3 s) writes it, and with `upload` runs the
+   * group's cloud upload at once. Group 0 sets flag 0 only; numbers outside 0 to 9 do nothing.
+   */
+  asyncFlushData(group = 0, upload = true): void {
+    if (group === UPLOAD_INDEX.UPLOAD_INDEX_NONE) {
+      this._dirty[0] = 1;
+      return;
+    }
+    if (!isSaveGroupIndex(group)) return;
+    this._dirty[group] = 1;
+    if (upload) this.uploadGroup(group);
+  }
+
+  /**
+   * Writes every dirty group now, in group order. A group that cannot be serialised or encrypted is
+   * reported ("newDataWriteFail") and ends the flush; the groups after it keep their flags.
+   */
+  flushData(): void {
+    const { storage, cipher, analytics } = this._deps;
+    const passphrase = gameSettings().savePassphrase;
+    for (const group of SAVE_GROUP_ORDER) {
+      if (!this._dirty[group]) continue;
+      this._dirty[group] = 0;
+      let text: string;
+      try {
+        text = sealGroup(this._writtenForm(group), cipher, passphrase);
+      } catch (error) {
+        analytics.dotSendEvent('newDataWriteFail', { error: errorText(error) });
+        return;
+      }
+      storage.writeData(SAVE_GROUPS[group].storageKey, text);
+    }
+  }
+
+  /**
+   * GM: removes the old single save and the nine group keys from storage, empties the storage cache
+   * and clears the dirty flags. The groups in memory stay, so the next flush of a changed group
+   * stores it again.
+   */
+  cleanData(): void {
+    this._deps.storage.cleanOldData();
+    this._deps.storage.cleanData();
+    this._dirty.fill(0);
+  }
+
+  /** GM storage test: appends 1000 random bag entries and writes the goods group at once. */
+  testWriteData(): void {
+    const { randomFrom, storage, cipher } = this._deps;
+    const bag = this._groups[5].itemData;
+    for (let i = 0; i < TEST_WRITE_ENTRIES; i++) {
+      bag.push({ itemId: randomFrom(1, TEST_WRITE_MAX), count: randomFrom(1, TEST_WRITE_MAX) });
+    }
+    const text = sealGroup(this._writtenForm(5), cipher, gameSettings().savePassphrase);
+    storage.writeData(SAVE_GROUPS[5].storageKey, text);
+  }
+
+  get UserInfoData(): UserInfoData {
+    return this._groups[1];
+  }
+
+  get RankData(): RankData {
+    return this._groups[2];
+  }
+
+  get LevelData(): LevelData {
+    return this._groups[3];
+  }
+
+  get RoleData(): RoleData {
+    return this._groups[4];
+  }
+
+  get GoodsData(): GoodsData {
+    return this._groups[5];
+  }
+
+  get WelfareData(): WelfareData {
+    return this._groups[6];
+  }
+
+  get CEggData(): CEggData {
+    return this._groups[7];
+  }
+
+  get ActivityData(): ActivityData {
+    return this._groups[8];
+  }
+
+  get DailyData(): DailyData {
+    return this._groups[9];
+  }
+
+  getUserData(): UserInfoData {
+    return this._groups[1];
+  }
+
+  getDailyData(): DailyData {
+    return this._groups[9];
+  }
+
+  getDataUploadDate(): DataUploadDate {
+    return this._groups[1].dataUploadDate;
+  }
+
+  /** The account id of the user group; setting it does not mark the group. */
+  get localOpenId(): string {
+    return this._groups[1].openId;
+  }
+
+  set localOpenId(openId: string) {
+    this._groups[1].openId = openId;
+  }
+
+  /** Server time minus device time; stored with the user group's next write, not marked. */
+  setTimecutDifference(ms: number): void {
+    this._groups[1].dataUploadDate.timecutDifference = ms;
+  }
+
+  /** Records that a user-group upload was sent; marks the user group dirty without upload. */
+  setUploaded(flag: boolean): void {
+    this._groups[1].dataUploadDate.uploaded = flag;
+    this.asyncFlushData(UPLOAD_INDEX.UPLOAD_INDEX_USERINFO, false);
+  }
+
+  hasUploaded(): boolean {
+    return this._groups[1].dataUploadDate.uploaded;
+  }
+
+  /** The stamina catch-up of the stamina rules (see `installRules`). */
+  updatePower(): void {
+    this._rules.updatePower?.();
+  }
+
+  /** The colour-egg manager's wish-pearl check (see `installRules`). */
+  checkDragonBall(): void {
+    this._rules.checkDragonBall?.();
+  }
+
+  /** Level progress of a settled battle (see `installRules`); heard once the design tables are in. */
+  settleBattle(settleInfo: unknown): void {
+    this._rules.settleBattle?.(settleInfo);
+  }
+
+  /** The cloud upload of one group (see `installRules`). */
+  uploadGroup(group: SaveGroupIndex): void {
+    this._rules.uploadGroup?.(group);
+  }
+
+  /** Counts one second of online time (written with the user group's next write). */
+  on1SecondTick(): void {
+    const user = this._groups[1];
+    user.onlineTime += 1;
+    if (user.onlineTime > 0 && user.onlineTime % STAMINA_CATCH_UP_SECONDS === 0) this.updatePower();
+  }
+
+  /** Writes the dirty groups, when there are any. */
+  on3SecondTick(): void {
+    if (SAVE_GROUP_ORDER.some((group) => this._dirty[group])) this.flushData();
+  }
+
+  /** Once the design tables are in: stamina catch-up, wish-pearl check, and from now on battle settlement. */
+  onGameConfigInit(): void {
+    this.updatePower();
+    this.checkDragonBall();
+    if (this._settleSubscribed) return;
+    this._settleSubscribed = true;
+    this._deps.events.on(GAME_EVENT.ON_SETTLE_BATTLE, (settleInfo) => this.settleBattle(settleInfo), this);
+  }
+
+  /**
+   * The storage refused a write: the cloud copy no longer matches what is stored here, so no group is
+   * uploaded before it has been downloaded again.
+   */
+  onWirteDataErr(_error: unknown): void {
+    this._refusedWrites++;
+    const { settings, context } = this._deps.cloudSync;
+    settings.dataSyncStatus = false;
+    context._dataSynStatus.fill(false);
+    this._deps.analytics.dotSendEvent('writeErr', { userID: this._deps.userId() });
+  }
+
+  onReadDataErr(): void {
+    this._deps.analytics.dotSendEvent('readErr', { userID: this._deps.userId() });
+  }
+
+  private _writtenForm(group: SaveGroupIndex): object {
+    return group === 5 ? writtenGoodsData(this._groups[5]) : this._groups[group];
+  }
+
+  /** Lays the stored members over a group's defaults, each member replacing the default whole. */
+  private _adopt(group: SaveGroupIndex, stored: StoredObject): void {
+    const record = SAVE_GROUPS[group].create() as unknown as StoredObject;
+    for (const [name, value] of Object.entries(stored)) {
+      // A stored "__proto__" member would replace the record's prototype instead of becoming a member.
+      if (name !== '__proto__') record[name] = value;
+    }
+    SAVE_GROUPS[group].repair(record);
+    (this._groups as unknown as Record<SaveGroupIndex, StoredObject>)[group] = record;
+  }
+
+  /** Reads the nine group keys over the built-in defaults. */
+  private _load(): void {
+    const { storage, cipher, log, analytics } = this._deps;
+    const passphrase = gameSettings().savePassphrase;
+    this._groups = createAllGroups();
+    for (const group of SAVE_GROUP_ORDER) {
+      const key = SAVE_GROUPS[group].storageKey;
+      try {
+        const stored = openStoredGroup(storage.readData(key), cipher, passphrase);
+        if (stored === undefined) {
+          // Neither cipher text of JSON, nor JSON, nor an object: nothing of it can ever be read.
+          storage.cleanKeyData(key);
+          continue;
+        }
+        this._adopt(group, stored);
+      } catch (fault) {
+        log.error(`readData = ${key}`, fault);
+        analytics.dotSendEvent('readDataFail', { dataKey: key });
+        this._groups = { ...this._groups, [group]: SAVE_GROUPS[group].create() };
+      }
+    }
+    convertSignInStartDay(this._groups[6].signData);
+  }
+
+  /**
+   * Turns the old single save into the nine group keys. The old key is removed only once all nine
+   * writes were taken by the storage; otherwise this run plays on the migrated members laid over the
+   * defaults and the next start migrates again.
+   */
+  private _migrate(): void {
+    const { storage, cipher, log, analytics } = this._deps;
+    const passphrase = gameSettings().savePassphrase;
+    log.info('syncLocalData call');
+    const stored = openStoredGroup(storage.readData(LEGACY_USER_DATA_KEY), cipher, passphrase);
+    if (stored === undefined) {
+      analytics.dotSendEvent('readLocalDataFail');
+      // The old save holds nothing this build can read; left in place it would be migrated again at
+      // every start and hide the progress stored under the group keys from now on.
+      storage.cleanOldData();
+      this._groups = createAllGroups();
+      return;
+    }
+    const groups = buildMigratedGroups(readLegacyRecord(stored));
+    const refusedBefore = this._refusedWrites;
+    for (const group of SAVE_GROUP_ORDER) {
+      let text: string;
+      try {
+        text = sealGroup(groups[group], cipher, passphrase);
+      } catch (error) {
+        analytics.dotSendEvent('newDataWriteFail', { error: errorText(error) });
+        this._playOnMigrated(groups);
+        return;
+      }
+      if (!storage.writeData(SAVE_GROUPS[group].storageKey, text)) this._refusedWrites++;
+    }
+    if (this._refusedWrites !== refusedBefore) {
+      this._playOnMigrated(groups);
+      return;
+    }
+    storage.cleanOldData();
+    this._load();
+  }
+
+  private _playOnMigrated(groups: Record<SaveGroupIndex, StoredObject>): void {
+    this._groups = createAllGroups();
+    for (const group of SAVE_GROUP_ORDER) this._adopt(group, structuredClone(groups[group]));
+  }
+}

@@ -1,0 +1,70 @@
+/**
+ * What the save store needs from the services around it. Each interface is the part of a core service
+ * that the store calls, so the real service is passed as it is and tests can pass small fakes.
+ */
+
+/** The storage cache: parsed values by storage key, every write going straight through to storage. */
+export interface SaveStorage {
+  /** True when the cache was filled from the nine group keys rather than the old single save. */
+  isReadNew(): boolean;
+  /** The cached value of the key, or an empty record when the cache has none. */
+  readData(key: string): unknown;
+  /** Caches the value and stores its JSON text; answers whether storage took it (a refusal also raises `WRITE_DATA_ERR`). */
+  writeData(key: string, value: unknown): boolean;
+  /** Empties the key's cache entry and removes the key from storage. */
+  cleanKeyData(key: string): void;
+  /** The same for the old single save. */
+  cleanOldData(): void;
+  /** Empties the whole cache and removes the nine group keys from storage. */
+  cleanData(): void;
+}
+
+/** The save cipher; a text that cannot be encrypted or decrypted comes back unchanged. */
+export interface SaveCipher {
+  encrypt(text: string, passphrase: string): string;
+  decrypt(text: string, passphrase: string): string;
+}
+
+/** The time engine's repeating timers, stepped by the frame tick. */
+export interface SaveTimers {
+  /** Opens a timer firing every `interval` ms, `repeat` times (-1 for ever); answers its id. */
+  open(interval: number, repeat: number, callback: () => void, target?: object): number;
+}
+
+/** The engine's global event target. */
+export interface SaveEventSource {
+  on(name: string, callback: (payload?: unknown) => void, target?: object): void;
+}
+
+/** The log manager. */
+export interface SaveLog {
+  info(message: string): void;
+  error(message: string, ...details: unknown[]): void;
+}
+
+/** The platform manager's analytics sink. */
+export interface SaveAnalytics {
+  dotSendEvent(name: string, data?: Record<string, unknown>): void;
+}
+
+/** The run-wide flags saying that the cloud copy is in step (the settings' and the game context's). */
+export interface CloudSyncFlags {
+  /** The server-driven settings: true once every group has been downloaded in this run. */
+  settings: { dataSyncStatus: boolean };
+  /** The game context: by group number, true once that group has been downloaded in this run. */
+  context: { _dataSynStatus: boolean[] };
+}
+
+export interface SaveStoreDeps {
+  storage: SaveStorage;
+  cipher: SaveCipher;
+  timers: SaveTimers;
+  events: SaveEventSource;
+  log: SaveLog;
+  analytics: SaveAnalytics;
+  cloudSync: CloudSyncFlags;
+  /** The maker's service user id as text, for the storage-failure analytics events. */
+  userId(): string;
+  /** A whole number from min to max inclusive, from the platform's random source (GM storage test). */
+  randomFrom(min: number, max: number): number;
+}

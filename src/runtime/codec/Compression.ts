@@ -1,0 +1,86 @@
+import { Gunzip, Inflate, Unzlib, deflateSync, gzipSync, zlibSync } from 'fflate';
+import type { FlateStreamHandler } from 'fflate';
+import { CodecError } from './CodecError';
+
+/** Limits on inflating data that came from outside. */
+export interface InflateOptions {
+  /** Largest output accepted, in bytes; past it the inflate stops and fails with kind 'too-large'. */
+  maxOutputBytes: number;
+}
+
+/** The container around deflate data: gzip (RFC 1952), zlib (RFC 1950) or none (raw RFC 1951). */
+export type DeflateFormat = 'gzip' | 'zlib' | 'raw';
+
+// Compressed input is fed in small pieces so that a small bomb cannot expand into a huge buffer in one
+// step before the cap is checked: each piece can grow by at most the deflate ratio limit (about 1032).
+const inputPiece = 1024;
+
+export function compress(data: Uint8Array, format: DeflateFormat): Uint8Array {
+  switch (format) {
+    case 'gzip':
+      return gzipSync(data);
+    case 'zlib':
+      return zlibSync(data);
+    case 'raw':
+      return deflateSync(data);
+  }
+}
+
+/** Inflates synchronously; damaged data fails with kind 'corrupt', output past the cap with 'too-large'. */
+export function decompress(data: Uint8Array, format: DeflateFormat, options: InflateOptions): Uint8Array {
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  let overCap = false;
+  const onData: FlateStreamHandler = (chunk) => {
+    total += chunk.length;
+    if (total > options.maxOutputBytes) {
+      overCap = true;
+      throw new CodecError('too-large', `inflated data exceeds ${options.maxOutputBytes} bytes`);
+    }
+    chunks.push(chunk);
+  };
+  const stream = format === 'gzip' ? new Gunzip(onData) : format === 'zlib' ? new Unzlib(onData) : new Inflate(onData);
+  // Every format needs at least a final block header; an empty input would otherwise read as empty text.
+  if (data.length === 0) {
+    throw new CodecError('corrupt', `empty ${format} data`);
+  }
+  try {
+    for (let at = 0; at < data.length; at += inputPiece) {
+      stream.push(data.subarray(at, at + inputPiece), at + inputPiece >= data.length);
+    }
+  } catch (cause) {
+    if (overCap) {
+      throw cause;
+    }
+    throw new CodecError('corrupt', `damaged ${format} data`, { cause });
+  }
+  return concat(chunks, total);
+}
+
+/** True when the bytes begin with the gzip magic number. */
+export function isGzip(data: Uint8Array): boolean {
+  return data.length >= 2 && data[0] === 0x1f && data[1] === 0x8b;
+}
+
+/** True when the bytes begin with a valid zlib header (deflate method, header checksum a multiple of 31). */
+export function isZlib(data: Uint8Array): boolean {
+  if (data.length < 2) {
+    return false;
+  }
+  const cmf = data[0] as number;
+  const flg = data[1] as number;
+  return (cmf & 0x0f) === 8 && cmf >> 4 <= 7 && ((cmf << 8) | flg) % 31 === 0;
+}
+
+function concat(chunks: Uint8Array[], total: number): Uint8Array {
+  if (chunks.length === 1) {
+    return chunks[0] as Uint8Array;
+  }
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
+}

@@ -1,0 +1,133 @@
+import { DESIGN_HEIGHT, DESIGN_RESOLUTION, DESIGN_WIDTH } from './designResolution';
+import type { FrameHandler, Host, HostClock, VisibilityHandler } from './Host';
+import { VisibilityListeners } from './VisibilityListeners';
+
+export interface BrowserHostOptions {
+  /** The canvas to draw on; one is created in the page's body when absent. */
+  canvas?: HTMLCanvasElement;
+}
+
+const browserClock: HostClock = {
+  now: () => Date.now(),
+  monotonic: () => performance.now(),
+  setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+  clearTimeout: (handle) => window.clearTimeout(handle),
+};
+
+/**
+ * The browser host: frames on requestAnimationFrame at the requested frame rate (display
+ * refreshes between two due frames are skipped), a canvas of the design resolution fitted to
+ * the window with its aspect kept and centred, and the page's visibility as show and hide.
+ * After a pause longer than a second (a hidden tab, a debugger) the next frame's dt is one
+ * frame long, so the game does not jump.
+ */
+export class BrowserHost implements Host {
+  readonly kind = 'browser';
+  readonly clock = browserClock;
+  readonly designResolution = DESIGN_RESOLUTION;
+  readonly canvas: HTMLCanvasElement;
+
+  private _frameRate = 60;
+  private _handler: FrameHandler | null = null;
+  private readonly _visibility = new VisibilityListeners();
+  private _visible: boolean;
+  private _rafId = 0;
+  private _running = false;
+  private _lastFrameAt: number | null = null;
+  private _lastDueAt = 0;
+
+  constructor(options: BrowserHostOptions = {}) {
+    this.canvas = options.canvas ?? document.body.appendChild(document.createElement('canvas'));
+    this.canvas.width = DESIGN_WIDTH;
+    this.canvas.height = DESIGN_HEIGHT;
+    this._visible = document.visibilityState !== 'hidden';
+    this._fit();
+    window.addEventListener('resize', this._fit);
+    document.addEventListener('visibilitychange', this._onVisibilityChange);
+  }
+
+  get visible(): boolean {
+    return this._visible;
+  }
+
+  get frameRate(): number {
+    return this._frameRate;
+  }
+
+  /** The canvas's 2D context (the renderer draws through it). */
+  getContext2D(): CanvasRenderingContext2D {
+    const ctx = this.canvas.getContext('2d');
+    if (!ctx) throw new Error('BrowserHost: the canvas has no 2D context');
+    return ctx;
+  }
+
+  setFrameRate(fps: number): void {
+    if (!Number.isFinite(fps) || fps <= 0) throw new RangeError(`setFrameRate: not a frame rate: ${fps}`);
+    this._frameRate = fps;
+  }
+
+  setFrameHandler(handler: FrameHandler | null): void {
+    this._handler = handler;
+  }
+
+  onVisibilityChange(handler: VisibilityHandler): () => void {
+    return this._visibility.add(handler);
+  }
+
+  start(): void {
+    if (this._running) return;
+    this._running = true;
+    this._lastFrameAt = null;
+    this._rafId = requestAnimationFrame(this._onAnimationFrame);
+  }
+
+  stop(): void {
+    this._running = false;
+    cancelAnimationFrame(this._rafId);
+  }
+
+  /** Stops the loop and lets go of the page's events. */
+  dispose(): void {
+    this.stop();
+    window.removeEventListener('resize', this._fit);
+    document.removeEventListener('visibilitychange', this._onVisibilityChange);
+  }
+
+  private readonly _onAnimationFrame = (time: number): void => {
+    if (!this._running) return;
+    // Ask for the next refresh first, so a frame that throws does not end the loop.
+    this._rafId = requestAnimationFrame(this._onAnimationFrame);
+    if (!this._visible) return;
+    const interval = 1000 / this._frameRate;
+    if (this._lastFrameAt === null) {
+      this._lastFrameAt = time;
+      this._lastDueAt = time;
+      return;
+    }
+    // Refreshes come every 1000/refresh-rate ms; run a frame when the next due time is within a millisecond.
+    if (time - this._lastDueAt < interval - 1) return;
+    this._lastDueAt = Math.max(this._lastDueAt + interval, time - interval);
+    let dt = (time - this._lastFrameAt) / 1000;
+    if (dt > 1) dt = interval / 1000;
+    this._lastFrameAt = time;
+    this._handler?.(dt);
+  };
+
+  private readonly _onVisibilityChange = (): void => {
+    const visible = document.visibilityState !== 'hidden';
+    if (visible === this._visible) return;
+    this._visible = visible;
+    if (visible) this._lastFrameAt = null;
+    this._visibility.notify(visible);
+  };
+
+  private readonly _fit = (): void => {
+    const scale = Math.min(window.innerWidth / DESIGN_WIDTH, window.innerHeight / DESIGN_HEIGHT);
+    const style = this.canvas.style;
+    style.position = 'absolute';
+    style.width = `${Math.floor(DESIGN_WIDTH * scale)}px`;
+    style.height = `${Math.floor(DESIGN_HEIGHT * scale)}px`;
+    style.left = `${Math.floor((window.innerWidth - DESIGN_WIDTH * scale) / 2)}px`;
+    style.top = `${Math.floor((window.innerHeight - DESIGN_HEIGHT * scale) / 2)}px`;
+  };
+}

@@ -1,0 +1,78 @@
+import type { BinarySocket, BinarySocketHandlers, SocketState } from './BinarySocket';
+
+// The handlers' event types differ between the browser's WebSocket and the `ws` package; typing their
+// parameters as never lets both classes fit, and the handlers below read only what both provide.
+type Listener = ((event: never) => void) | null;
+
+/** The part of a WebSocket object that is used; the browser's class and the `ws` package's both fit. */
+export interface WebSocketLike {
+  binaryType: string;
+  readonly readyState: number;
+  onopen: Listener;
+  onmessage: Listener;
+  onerror: Listener;
+  onclose: Listener;
+  send(data: Uint8Array): void;
+  close(code?: number, reason?: string): void;
+}
+
+export type WebSocketConstructor = new (url: string) => WebSocketLike;
+
+const encoder = new TextEncoder();
+
+/**
+ * A binary socket over a browser-style WebSocket object. Binary messages arrive as array buffers and are
+ * handed on as byte arrays; a text message, which the battle server never sends, is handed on as its
+ * UTF-8 bytes rather than lost.
+ */
+export class WebSocketBinarySocket implements BinarySocket {
+  readonly url: string;
+  private readonly _socket: WebSocketLike;
+  private _handlers: BinarySocketHandlers = {};
+
+  constructor(url: string, Socket: WebSocketConstructor) {
+    this.url = url;
+    this._socket = new Socket(url);
+    this._socket.binaryType = 'arraybuffer';
+    this._socket.onopen = () => this._handlers.onOpen?.();
+    this._socket.onmessage = (event: { data: unknown }) => this._handlers.onMessage?.(toBytes(event.data));
+    this._socket.onerror = (event: { error?: unknown }) => this._handlers.onError?.(event.error ?? event);
+    this._socket.onclose = (event: { code: number; reason: string; wasClean: boolean }) =>
+      this._handlers.onClose?.({ code: event.code, reason: event.reason, wasClean: event.wasClean });
+  }
+
+  get readyState(): SocketState {
+    return this._socket.readyState as SocketState;
+  }
+
+  setHandlers(handlers: BinarySocketHandlers | null): void {
+    this._handlers = handlers ?? {};
+  }
+
+  send(data: Uint8Array): boolean {
+    if (this._socket.readyState !== 1) {
+      return false;
+    }
+    this._socket.send(data);
+    return true;
+  }
+
+  close(code?: number, reason?: string): void {
+    try {
+      this._socket.close(code, reason);
+    } catch {
+      // An invalid code or an over-long reason: close all the same, without them.
+      this._socket.close();
+    }
+  }
+}
+
+function toBytes(data: unknown): Uint8Array {
+  if (data instanceof ArrayBuffer) {
+    return new Uint8Array(data);
+  }
+  if (ArrayBuffer.isView(data)) {
+    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  }
+  return encoder.encode(String(data));
+}

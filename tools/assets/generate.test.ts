@@ -1,0 +1,94 @@
+import { mkdtemp, mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AssetBundle } from '../../src/runtime/assets/AssetBundle';
+import { AssetType } from '../../src/runtime/assets/AssetType';
+import { FileAssetSource } from '../../src/runtime/assets/FileAssetSource';
+import { readWavInfo } from '../../src/runtime/assets/WavInfo';
+import { generatePlaceholderAssets } from './generate';
+
+const manifest = {
+  spriteFrames: [{ path: 'textures/common/1', width: 48, height: 40, color: '#f2c94c', shape: 'circle', label: 'coin' }],
+  audioClips: [{ path: 'music/button_click', durationMs: 50, frequency: 1200 }],
+};
+
+let root: string;
+
+async function writeManifest(value: unknown): Promise<void> {
+  await mkdir(path.join(root, 'placeholders'), { recursive: true });
+  await writeFile(path.join(root, 'placeholders/manifest.json'), JSON.stringify(value));
+}
+
+beforeEach(async () => {
+  root = await mkdtemp(path.join(tmpdir(), 'placeholders-'));
+  await mkdir(path.join(root, 'config'), { recursive: true });
+  await writeFile(path.join(root, 'config/role.json'), '{}');
+  await writeManifest(manifest);
+});
+
+afterEach(async () => {
+  await rm(root, { recursive: true, force: true });
+});
+
+describe('generatePlaceholderAssets', () => {
+  it('writes frames and clips the bundle loads, and an index of every asset file', async () => {
+    const report = await generatePlaceholderAssets({ assetsRoot: root });
+    expect(report.written).toEqual(
+      expect.arrayContaining(['generated/textures/common/1.json', 'generated/music/button_click.wav', 'generated/asset-index.json']),
+    );
+    const bundle = new AssetBundle(new FileAssetSource(root));
+    const frame = await bundle.loadAsync('textures/common/1', AssetType.spriteFrame);
+    expect([frame.width, frame.height]).toEqual([48, 40]);
+    expect(frame.source).toMatchObject({ kind: 'placeholder', shape: 'circle', label: 'coin', color: '#f2c94c' });
+    const index = JSON.parse(await readFile(path.join(root, 'generated/asset-index.json'), 'utf8')) as { files: string[] };
+    expect(index.files).toEqual(['config/role.json', 'generated/music/button_click.wav', 'generated/textures/common/1.json']);
+  });
+
+  it('writes a valid PCM WAV header of the asked length', async () => {
+    await generatePlaceholderAssets({ assetsRoot: root });
+    const bytes = new Uint8Array(await readFile(path.join(root, 'generated/music/button_click.wav')));
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    expect(new TextDecoder().decode(bytes.subarray(0, 4))).toBe('RIFF');
+    expect(view.getUint32(4, true)).toBe(bytes.length - 8);
+    expect(new TextDecoder().decode(bytes.subarray(8, 16))).toBe('WAVEfmt ');
+    expect(readWavInfo(bytes)).toMatchObject({ channels: 1, bitsPerSample: 16, sampleRate: 22050 });
+    expect(readWavInfo(bytes)!.durationSeconds).toBeCloseTo(0.05, 3);
+  });
+
+  it('writes nothing on a second run', async () => {
+    await generatePlaceholderAssets({ assetsRoot: root });
+    const file = path.join(root, 'generated/textures/common/1.json');
+    const before = (await stat(file)).mtimeMs;
+    expect(await generatePlaceholderAssets({ assetsRoot: root })).toEqual({ written: [], removed: [] });
+    expect((await stat(file)).mtimeMs).toBe(before);
+  });
+
+  it('regenerates a deleted output and follows a changed manifest', async () => {
+    await generatePlaceholderAssets({ assetsRoot: root });
+    await rm(path.join(root, 'generated/music/button_click.wav'));
+    expect((await generatePlaceholderAssets({ assetsRoot: root })).written).toContain('generated/music/button_click.wav');
+
+    await writeManifest({ spriteFrames: [{ ...manifest.spriteFrames[0], path: 'textures/common/2' }] });
+    const report = await generatePlaceholderAssets({ assetsRoot: root });
+    expect(report.removed.sort()).toEqual(['generated/music/button_click.wav', 'generated/textures/common/1.json']);
+    expect(report.written).toContain('generated/textures/common/2.json');
+    await expect(stat(path.join(root, 'generated/textures/common/1.json'))).rejects.toThrow();
+  });
+
+  it('updates the index when an asset file appears', async () => {
+    await generatePlaceholderAssets({ assetsRoot: root });
+    await writeFile(path.join(root, 'config/stage.json'), '{}');
+    expect((await generatePlaceholderAssets({ assetsRoot: root })).written).toEqual(['generated/asset-index.json']);
+  });
+
+  it.each([
+    ['a path leaving the assets folder', { spriteFrames: [{ ...manifest.spriteFrames[0], path: '../escape' }] }],
+    ['a path into the generated folder', { spriteFrames: [{ ...manifest.spriteFrames[0], path: 'generated/x' }] }],
+    ['a bad colour', { spriteFrames: [{ ...manifest.spriteFrames[0], color: 'red' }] }],
+    ['a path listed twice', { spriteFrames: manifest.spriteFrames, audioClips: [{ ...manifest.audioClips[0], path: 'textures/common/1' }] }],
+  ])('refuses a manifest with %s', async (_case, bad) => {
+    await writeManifest(bad);
+    await expect(generatePlaceholderAssets({ assetsRoot: root })).rejects.toThrow(/placeholder manifest/);
+  });
+});

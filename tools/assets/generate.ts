@@ -1,0 +1,145 @@
+// Writes the placeholder assets listed in assets/placeholders/manifest.json into assets/generated/, and
+// the index of every file below assets/ that the browser's asset source reads. Skips its work when the
+// outputs are already up to date. Run by itself with `npx tsx tools/assets/generate.ts`.
+import { createHash } from 'node:crypto';
+import { access, mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { assetIndexFile } from '../../src/runtime/assets/FetchAssetSource';
+import { parsePlaceholderManifest } from './PlaceholderManifest';
+import type { PlaceholderManifest } from './PlaceholderManifest';
+import { encodeToneWav } from './WavWriter';
+
+/** Raised when the generator's output format changes, so existing outputs are rewritten. */
+const generatorVersion = 1;
+const manifestFile = 'placeholders/manifest.json';
+const stampFile = 'generated/placeholders.stamp.json';
+
+export interface GenerateOptions {
+  /** The assets folder; the repository's assets/ by default. */
+  assetsRoot?: string;
+}
+
+export interface GenerateReport {
+  /** Files written this run, below the assets root. */
+  written: string[];
+  /** Generated files of an earlier manifest that were removed. */
+  removed: string[];
+}
+
+interface Stamp {
+  hash: string;
+  files: string[];
+}
+
+const defaultAssetsRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../assets');
+
+/**
+ * Generates the placeholder assets when the manifest changed since the last run (its hash, with the
+ * generator's version, is kept in a stamp file) or when one of their files is missing; then rewrites
+ * the asset index when the files below the assets root changed. A second run writes nothing.
+ */
+export async function generatePlaceholderAssets(options: GenerateOptions = {}): Promise<GenerateReport> {
+  const root = options.assetsRoot ?? defaultAssetsRoot;
+  const report: GenerateReport = { written: [], removed: [] };
+  const manifestText = await readText(path.join(root, manifestFile));
+  const manifest = parsePlaceholderManifest(manifestText ?? '{}');
+  const hash = createHash('sha256').update(`${generatorVersion}\n${manifestText ?? ''}`).digest('hex');
+  const outputs = placeholderOutputs(manifest);
+  const previous = await readStamp(root);
+  if (previous?.hash !== hash || !(await allExist(root, [...outputs.keys()]))) {
+    for (const file of previous?.files ?? []) {
+      if (!outputs.has(file)) {
+        await rm(path.join(root, file), { force: true });
+        report.removed.push(file);
+      }
+    }
+    for (const [file, bytes] of outputs) {
+      await writeBytes(root, file, bytes);
+      report.written.push(file);
+    }
+    const stamp: Stamp = { hash, files: [...outputs.keys()] };
+    await writeBytes(root, stampFile, json(stamp));
+    report.written.push(stampFile);
+  }
+  if (await writeAssetIndex(root)) report.written.push(assetIndexFile);
+  return report;
+}
+
+/** The generated files of a manifest, by path below the assets root. */
+function placeholderOutputs(manifest: PlaceholderManifest): Map<string, Uint8Array> {
+  const outputs = new Map<string, Uint8Array>();
+  for (const { path: assetPath, ...art } of manifest.spriteFrames) {
+    outputs.set(`generated/${assetPath}.json`, json({ kind: 'placeholder', ...art }));
+  }
+  for (const { path: assetPath, ...tone } of manifest.audioClips) {
+    outputs.set(`generated/${assetPath}.wav`, encodeToneWav(tone));
+  }
+  return outputs;
+}
+
+/** Writes the list of every file below the root when it differs from the one there; answers whether it wrote. */
+async function writeAssetIndex(root: string): Promise<boolean> {
+  const entries = await readdir(root, { recursive: true, withFileTypes: true });
+  const files = entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(root, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'))
+    .filter((file) => file !== assetIndexFile && file !== stampFile && !file.startsWith('placeholders/'))
+    .sort();
+  const bytes = json({ files });
+  const existing = await readText(path.join(root, assetIndexFile));
+  if (existing === new TextDecoder().decode(bytes)) return false;
+  await writeBytes(root, assetIndexFile, bytes);
+  return true;
+}
+
+async function readStamp(root: string): Promise<Stamp | null> {
+  const text = await readText(path.join(root, stampFile));
+  if (text === null) return null;
+  try {
+    const parsed = JSON.parse(text) as Partial<Stamp>;
+    return typeof parsed.hash === 'string' && Array.isArray(parsed.files) ? { hash: parsed.hash, files: parsed.files } : null;
+  } catch {
+    return null;
+  }
+}
+
+async function allExist(root: string, files: string[]): Promise<boolean> {
+  for (const file of files) {
+    try {
+      await access(path.join(root, file));
+    } catch {
+      return false;
+    }
+  }
+  return true;
+}
+
+async function readText(file: string): Promise<string | null> {
+  try {
+    return await readFile(file, 'utf8');
+  } catch (err) {
+    if ((err as { code?: unknown }).code === 'ENOENT') return null;
+    throw err;
+  }
+}
+
+async function writeBytes(root: string, file: string, bytes: Uint8Array): Promise<void> {
+  const full = path.join(root, file);
+  await mkdir(path.dirname(full), { recursive: true });
+  await writeFile(full, bytes);
+}
+
+function json(value: unknown): Uint8Array {
+  return new TextEncoder().encode(`${JSON.stringify(value, null, 2)}\n`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  generatePlaceholderAssets().then(
+    (report) => console.log(`placeholder assets: ${report.written.length} written, ${report.removed.length} removed`),
+    (err: unknown) => {
+      console.error(err instanceof Error ? err.message : err);
+      process.exit(1);
+    },
+  );
+}

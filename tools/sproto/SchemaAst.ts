@@ -17,7 +17,9 @@ export interface TypeNode {
 }
 
 /** A protocol's request or response: a type named elsewhere, or an inline type body. */
-export type MessageRef = { readonly kind: 'named'; readonly typeName: string } | { readonly kind: 'inline'; readonly type: TypeNode };
+export type MessageRef =
+  | { readonly kind: 'named'; readonly typeName: string }
+  | { readonly kind: 'inline'; readonly type: TypeNode };
 
 export interface ProtocolNode {
   readonly name: string;

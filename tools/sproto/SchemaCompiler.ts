@@ -59,16 +59,22 @@ export function compileFiles(files: readonly SchemaFile[]): Uint8Array {
     for (const p of file.protocols) {
       const here = `${file.file}:${p.line}`;
       const earlierName = protocolAt.get(p.name);
-      if (earlierName !== undefined) throw new SchemaError(file.file, p.line, `protocol "${p.name}" is already declared at ${earlierName}`);
+      if (earlierName !== undefined) {
+        throw new SchemaError(file.file, p.line, `protocol "${p.name}" is already declared at ${earlierName}`);
+      }
       const earlierTag = tagAt.get(p.tag);
-      if (earlierTag !== undefined) throw new SchemaError(file.file, p.line, `protocol tag ${p.tag} is already used at ${earlierTag}`);
+      if (earlierTag !== undefined) {
+        throw new SchemaError(file.file, p.line, `protocol tag ${p.tag} is already used at ${earlierTag}`);
+      }
       protocolAt.set(p.name, here);
       tagAt.set(p.tag, here);
       const index = (ref: MessageRef | null): number | undefined => {
         if (ref === null) return undefined;
         const name = ref.kind === 'inline' ? `${p.name}.${ref.type.name}` : ref.typeName;
         const found = indexOf.get(name);
-        if (found === undefined) throw new SchemaError(file.file, p.line, `protocol "${p.name}" names unknown type "${name}"`);
+        if (found === undefined) {
+          throw new SchemaError(file.file, p.line, `protocol "${p.name}" names unknown type "${name}"`);
+        }
         return found;
       };
       protocols.push({ name: p.name, tag: p.tag, request: index(p.request), response: index(p.response) });

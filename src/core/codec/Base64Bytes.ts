@@ -5,23 +5,32 @@ for (let i = 0; i < alphabet.length; i++) {
   values[alphabet.charCodeAt(i)] = i;
 }
 
+const alphabetCodes = Uint8Array.from(alphabet, (char) => char.charCodeAt(0));
+const pad = 0x3d;
+const asciiDecoder = new TextDecoder();
+
 /** Standard Base64 (RFC 4648 alphabet, "=" padding) of the bytes. */
 export function bytesToBase64(bytes: Uint8Array): string {
-  let out = '';
+  // The output is built as ASCII bytes and decoded in one step: far cheaper than growing a string.
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  let at = 0;
   let i = 0;
   for (; i + 2 < bytes.length; i += 3) {
     const n = ((bytes[i] as number) << 16) | ((bytes[i + 1] as number) << 8) | (bytes[i + 2] as number);
-    out += alphabet[n >> 18]! + alphabet[(n >> 12) & 63]! + alphabet[(n >> 6) & 63]! + alphabet[n & 63]!;
+    out[at++] = alphabetCodes[n >> 18] as number;
+    out[at++] = alphabetCodes[(n >> 12) & 63] as number;
+    out[at++] = alphabetCodes[(n >> 6) & 63] as number;
+    out[at++] = alphabetCodes[n & 63] as number;
   }
   const rest = bytes.length - i;
-  if (rest === 1) {
-    const n = (bytes[i] as number) << 16;
-    out += alphabet[n >> 18]! + alphabet[(n >> 12) & 63]! + '==';
-  } else if (rest === 2) {
-    const n = ((bytes[i] as number) << 16) | ((bytes[i + 1] as number) << 8);
-    out += alphabet[n >> 18]! + alphabet[(n >> 12) & 63]! + alphabet[(n >> 6) & 63]! + '=';
+  if (rest > 0) {
+    const n = ((bytes[i] as number) << 16) | (rest === 2 ? (bytes[i + 1] as number) << 8 : 0);
+    out[at++] = alphabetCodes[n >> 18] as number;
+    out[at++] = alphabetCodes[(n >> 12) & 63] as number;
+    out[at++] = rest === 2 ? (alphabetCodes[(n >> 6) & 63] as number) : pad;
+    out[at] = pad;
   }
-  return out;
+  return asciiDecoder.decode(out);
 }
 
 /**
@@ -36,7 +45,7 @@ export function base64ToBytes(text: string): Uint8Array {
   let bits = 0;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
-    if (code === 0x3d) {
+    if (code === pad) {
       break;
     }
     const value = code < 128 ? (values[code] as number) : -1;

@@ -11,7 +11,7 @@ interface Seen {
   method: string;
   url: string;
   body: string;
-  headers: string[];
+  headers: IncomingMessage['headers'];
 }
 
 let server: Server;
@@ -24,7 +24,7 @@ function handle(req: IncomingMessage, res: ServerResponse): void {
   let body = '';
   req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
   req.on('end', () => {
-    seen.push({ method: req.method ?? '', url: req.url ?? '', body, headers: req.rawHeaders });
+    seen.push({ method: req.method ?? '', url: req.url ?? '', body, headers: req.headers });
     const match = /^\/status\/(\d+)\/?(.*)$/.exec(req.url ?? '');
     if (req.url === '/hang') {
       hanging.push(res);
@@ -108,12 +108,8 @@ describe('Request sending', () => {
       expect(hit.method).toBe('POST');
       expect(hit.url).toBe('/api/v1/login');
       expect(JSON.parse(hit.body)).toEqual({ openId: 'o-1', name: '勇者' });
-      const pairs = hit.headers.filter((_, i) => i % 2 === 0).map((name, i) => `${name}:${hit.headers[i * 2 + 1]}`);
-      expect(pairs.filter((pair) => /^(content-type|x-sign):/i.test(pair))).toEqual([
-        'Content-Type:application/json',
-        'X-Sign:a',
-        'X-Sign:b',
-      ]);
+      // fetch joins a repeated header into one line, in the order the values were added.
+      expect([hit.headers['content-type'], hit.headers['x-sign']]).toEqual(['application/json', 'a, b']);
     }
   });
 

@@ -60,7 +60,7 @@ export class DataManager {
     if (!userID || !keySecret) {
       return false;
     }
-    const storage = this._storage();
+    const storage = this._bound().storage;
     this.userID = userID;
     this.keySecret = keySecret;
     this.dataCache = new Map();
@@ -91,6 +91,7 @@ export class DataManager {
    * that has no JSON form, or a store that refuses it (full), is reported as described on the class.
    */
   writeData(key: string, value: unknown): boolean {
+    const { storage, events } = this._bound();
     this.dataCache.set(key, value);
     let error: unknown;
     try {
@@ -98,7 +99,7 @@ export class DataManager {
       if (text === undefined) {
         error = new TypeError(`a value of type ${typeof value} has no JSON form`);
       } else {
-        const result = this._storage().setItem(key, text);
+        const result = storage.setItem(key, text);
         if (result.ok) {
           return true;
         }
@@ -108,14 +109,14 @@ export class DataManager {
       error = cause;
     }
     LogManager.getInstance().exception(`DataManager -> writeData(${key}) error.`, error);
-    this._ports?.events.emit(GAME_EVENT.WRITE_DATA_ERR, error);
+    events.emit(GAME_EVENT.WRITE_DATA_ERR, error);
     return false;
   }
 
   /** Sets the key's cache entry to an empty record and removes the key from storage. */
   cleanKeyData(key: string): void {
     this.dataCache.set(key, {});
-    this._storage().removeItem(key);
+    this._bound().storage.removeItem(key);
   }
 
   cleanOldData(): void {
@@ -125,7 +126,7 @@ export class DataManager {
   /** Empties the whole cache and removes the nine slots; the options and the old single save stay stored. */
   cleanData(): void {
     this.dataCache.clear();
-    const storage = this._storage();
+    const storage = this._bound().storage;
     for (let index = KEY_INDEX.DATA_KEY_USER; index <= KEY_INDEX.DATA_KEY_DAILY; index++) {
       storage.removeItem(DATA_KEY[index] as string);
     }
@@ -175,11 +176,11 @@ export class DataManager {
     }
   }
 
-  private _storage(): KeyValueStorage {
+  private _bound(): DataManagerPorts {
     if (this._ports === null) {
       throw new Error('DataManager used before bind(): the service context binds storage at start-up');
     }
-    return this._ports.storage;
+    return this._ports;
   }
 }
 

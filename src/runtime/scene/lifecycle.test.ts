@@ -199,6 +199,38 @@ describe('component lifecycle order', () => {
       expected: ['a:load', 'a:enable', '|', 'a:start', 'a:update', 'a:late', 'a:disable', '|', 'a:destroy'],
     },
     {
+      name: 'a component added to an inactive node of the tree waits for the node to be activated',
+      run: () => {
+        const a = new Node('a');
+        a.active = false;
+        scene.addChild(a);
+        a.addComponent(Probe);
+        frame();
+        a.active = true;
+      },
+      expected: ['|', 'a:load', 'a:enable'],
+    },
+    {
+      name: 'a node hidden by its own onLoad gets no onEnable, and its children no onLoad, until it is shown',
+      run: () => {
+        class HidesOnLoad extends Component {
+          override onLoad(): void {
+            log.push(`${this.node.name}:hide`);
+            this.node.active = false;
+          }
+        }
+        const view = new Node('view');
+        view.addComponent(HidesOnLoad);
+        view.addComponent(Probe);
+        probed('child', view);
+        scene.addChild(view);
+        frame();
+        view.active = true;
+        frame();
+      },
+      expected: ['view:hide', '|', 'view:load', 'child:load', 'view:enable', 'child:enable', '|', 'view:start', 'child:start', 'view:update', 'child:update', 'view:late', 'child:late'],
+    },
+    {
       name: 'disabled before its first frame, a component starts only after it is enabled again',
       run: () => {
         const a = probed('a', scene);

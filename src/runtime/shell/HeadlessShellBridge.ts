@@ -56,7 +56,7 @@ export class HeadlessShellBridge implements ShellBridge {
     const outcome = this._once.get(action)?.shift() ?? this._scripts.get(action) ?? (isShellAction(action) ? 'success' : 'failure');
     this._calls.push({ service, action, arg, outcome });
     if (outcome === 'success') this._answers.push(() => onSuccess?.(SHELL_ANSWER.done));
-    else if (outcome === 'failure') this._answers.push(() => onFailure?.(isShellAction(action) ? SHELL_ANSWER.videoClosed : SHELL_ANSWER.unknownAction));
+    else if (outcome === 'failure') this._answers.push(() => onFailure?.(isShellAction(action) ? SHELL_ANSWER.failed : SHELL_ANSWER.unknownAction));
     else this._unanswered++;
   }
 

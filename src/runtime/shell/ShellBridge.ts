@@ -18,9 +18,10 @@ export function isShellAction(action: string): action is ShellAction {
   return (SHELL_ACTIONS as readonly string[]).includes(action);
 }
 
-/** The answers our shells give: the video's end, its early close, an action they do not know. */
+/** The answers our shells give: done, a video closed early, a failure, an action they do not know. */
 export const SHELL_ANSWER = {
   done: 'done',
   videoClosed: 'closed',
+  failed: 'failed',
   unknownAction: 'unknown action',
 } as const;

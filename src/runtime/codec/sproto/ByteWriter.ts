@@ -59,9 +59,45 @@ export class ByteWriter {
     this._view.setBigInt64(this.reserve(8), value, true);
   }
 
-  bytes(data: Uint8Array): void {
-    const at = this.reserve(data.length);
-    this._bytes.set(data, at);
+  /**
+   * Appends a u32 byte length and the UTF-8 bytes of `text`. A lone surrogate becomes U+FFFD, as with
+   * the platform's text encoder; written here because short texts are the common case and a call out
+   * costs more than the loop.
+   */
+  utf8(text: string): void {
+    // 3 bytes per UTF-16 unit is the most UTF-8 needs (a surrogate pair takes 4 for 2 units).
+    const at = this.reserve(4 + text.length * 3);
+    const bytes = this._bytes;
+    const n = text.length;
+    let o = at + 4;
+    for (let i = 0; i < n; i++) {
+      let c = text.charCodeAt(i);
+      if (c < 0x80) {
+        bytes[o++] = c;
+      } else if (c < 0x800) {
+        bytes[o++] = 0xc0 | (c >> 6);
+        bytes[o++] = 0x80 | (c & 0x3f);
+      } else {
+        if (c >= 0xd800 && c <= 0xdfff) {
+          const low = i + 1 < n ? text.charCodeAt(i + 1) : 0;
+          if (c <= 0xdbff && low >= 0xdc00 && low <= 0xdfff) {
+            const cp = 0x10000 + ((c - 0xd800) << 10) + (low - 0xdc00);
+            bytes[o++] = 0xf0 | (cp >> 18);
+            bytes[o++] = 0x80 | ((cp >> 12) & 0x3f);
+            bytes[o++] = 0x80 | ((cp >> 6) & 0x3f);
+            bytes[o++] = 0x80 | (cp & 0x3f);
+            i++;
+            continue;
+          }
+          c = 0xfffd;
+        }
+        bytes[o++] = 0xe0 | (c >> 12);
+        bytes[o++] = 0x80 | ((c >> 6) & 0x3f);
+        bytes[o++] = 0x80 | (c & 0x3f);
+      }
+    }
+    this.setU32(at, o - at - 4);
+    this._length = o;
   }
 
   toBytes(): Uint8Array {

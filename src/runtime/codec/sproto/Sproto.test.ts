@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Sproto } from './Sproto';
 import { SprotoError } from './SprotoError';
 import { writeBundle } from './BundleWriter';
+import type { FieldDescription } from './SprotoSchema';
 import type { SprotoStruct } from './SprotoValue';
 
 const hex = (bytes: Uint8Array): string => Buffer.from(bytes).toString('hex');
@@ -166,12 +167,32 @@ describe('struct layout', () => {
     expect(codec.decode('Data', codec.encode('Data', value))).toEqual(value);
   });
 
+  it('writes texts as the platform encoder does, lone surrogates as U+FFFD', () => {
+    const texts = ['aé中😀\u07ff\u0800\uffff', '\ud800', 'x\udc00y', '\ud83d', '\ud83d\ud83d\ude00', `${'a'.repeat(300)}é`];
+    for (const text of texts) {
+      const encoded = codec.encode('Person', { name: text });
+      expect(hex(encoded.subarray(8)), JSON.stringify(text)).toBe(hex(new TextEncoder().encode(text)));
+    }
+  });
+
   it('writes an empty array as a present chunk of size 0', () => {
     expect(hex(codec.encode('Data', { numbers: [] }))).toBe('0100' + '0000' + '00000000');
   });
 
   it('round-trips a recursive type down to the depth limit and refuses one level more', () => {
-    const shallow = Sproto.load(writeBundle({ types: [{ name: 'Node', fields: [{ name: 'value', tag: 0, array: false, builtin: 'integer' }, { name: 'next', tag: 1, array: false, typeIndex: 0 }] }], protocols: [] }), { maxDepth: 4 });
+    const nodeOnly = writeBundle({
+      types: [
+        {
+          name: 'Node',
+          fields: [
+            { name: 'value', tag: 0, array: false, builtin: 'integer' },
+            { name: 'next', tag: 1, array: false, typeIndex: 0 },
+          ],
+        },
+      ],
+      protocols: [],
+    });
+    const shallow = Sproto.load(nodeOnly, { maxDepth: 4 });
     expect(shallow.decode('Node', shallow.encode('Node', chain(4)))).toEqual(chain(4));
     expect(() => shallow.encode('Node', chain(5))).toThrow(expect.objectContaining({ code: 'too-deep' }));
     expect(() => shallow.decode('Node', codec.encode('Node', chain(5)))).toThrow(expect.objectContaining({ code: 'too-deep' }));
@@ -230,11 +251,17 @@ describe('loading and looking up', () => {
     expect(Sproto.load(fromHex('0000')).typeNames).toEqual([]);
   });
 
+  const withFields = (...fields: FieldDescription[]): Uint8Array =>
+    writeBundle({ types: [{ name: 'T', fields }], protocols: [] });
+  const int = (name: string, tag: number): FieldDescription => ({ name, tag, array: false, builtin: 'integer' });
+
   it.each([
     ['truncated bytes', fromHex('0100 0000 ff')],
-    ['a field of no type', writeBundle({ types: [{ name: 'T', fields: [] }], protocols: [] }).subarray(0, 3)],
-    ['a type index out of range', writeBundle({ types: [{ name: 'T', fields: [{ name: 'x', tag: 0, array: false, typeIndex: 1 }] }], protocols: [] })],
-    ['tags out of order', writeBundle({ types: [{ name: 'T', fields: [{ name: 'x', tag: 2, array: false, builtin: 'integer' }, { name: 'y', tag: 1, array: false, builtin: 'integer' }] }], protocols: [] })],
+    ['a cut-off type list', withFields(int('x', 0)).subarray(0, 12)],
+    ['a field of no type', withFields({ name: 'x', tag: 0, array: false })],
+    ['a type index out of range', withFields({ name: 'x', tag: 0, array: false, typeIndex: 1 })],
+    ['tags out of order', withFields(int('x', 2), int('y', 1))],
+    ['a field name used twice', withFields(int('x', 1), int('x', 2))],
     ['two types of one name', writeBundle({ types: [{ name: 'T', fields: [] }, { name: 'T', fields: [] }], protocols: [] })],
     ['a protocol tag used twice', writeBundle({ types: [], protocols: [{ name: 'a', tag: 1 }, { name: 'b', tag: 1 }] })],
   ])('refuses a bundle with %s', (_name, bundle) => {

@@ -3,7 +3,6 @@ import { wireInteger } from './Int64';
 import { SprotoError } from './SprotoError';
 import type { SprotoField, SprotoType } from './SprotoSchema';
 import type { SprotoStruct, SprotoValue } from './SprotoValue';
-import { utf8Encode } from './Utf8';
 
 /** Largest tag gap one skip slot can express: n = 65535 moves the tag on by 32768. */
 const MAX_SKIP = 0x8000;
@@ -15,7 +14,10 @@ const MAX_INLINE = 0x7ffe;
 const scratch = new ByteWriter(4096);
 let scratchBusy = false;
 
-/** Encodes one struct of `type` (not packed). Fields that are undefined or null are left out. */
+/**
+ * Encodes one struct of `type` (not packed). Fields that are undefined or null are left out, and keys
+ * the type does not declare are ignored, as a newer peer's extra fields would be.
+ */
 export function encodeStruct(type: SprotoType, value: SprotoStruct, maxDepth: number): Uint8Array {
   if (scratchBusy) {
     const writer = new ByteWriter();
@@ -67,12 +69,10 @@ function writeStruct(w: ByteWriter, type: SprotoType, value: unknown, depth: num
       slot += 2;
     }
     lastTag = field.tag;
+    // 0 marks a value in the data part; the slot is written either way, the buffer is reused.
     const inline = inlineSlot(type, field, fieldValue);
-    if (inline !== 0) {
-      w.setU16(slot, inline);
-    } else {
-      writeChunk(w, type, field, fieldValue, depth, maxDepth);
-    }
+    w.setU16(slot, inline);
+    if (inline === 0) writeChunk(w, type, field, fieldValue, depth, maxDepth);
     slot += 2;
   }
 }
@@ -85,7 +85,7 @@ function inlineSlot(type: SprotoType, field: SprotoField, value: SprotoValue): n
     return value ? 4 : 2;
   }
   if (field.builtin === 'integer') {
-    const n = wireInteger(value, `${type.name}.${field.name}`);
+    const n = wireInteger(value, type.name, field.name);
     return typeof n === 'number' && n >= 0 && n <= MAX_INLINE ? (n + 1) * 2 : 0;
   }
   return 0;
@@ -109,9 +109,7 @@ function writeInteger(w: ByteWriter, n: number | bigint): void {
 
 function writeString(w: ByteWriter, type: SprotoType, field: SprotoField, value: unknown): void {
   if (typeof value !== 'string') throw wrongType(type, field, 'a string', value);
-  const bytes = utf8Encode(value);
-  w.u32(bytes.length);
-  w.bytes(bytes);
+  w.utf8(value);
 }
 
 function writeChunk(
@@ -122,7 +120,6 @@ function writeChunk(
   depth: number,
   maxDepth: number,
 ): void {
-  const where = `${type.name}.${field.name}`;
   if (field.array) {
     if (!Array.isArray(value)) throw wrongType(type, field, 'an array', value);
     writeArray(w, type, field, value as readonly SprotoValue[], depth, maxDepth);
@@ -134,7 +131,7 @@ function writeChunk(
   } else if (field.builtin === 'string') {
     writeString(w, type, field, value);
   } else {
-    const n = wireInteger(value, where);
+    const n = wireInteger(value, type.name, field.name);
     w.u32(typeof n === 'number' ? 4 : 8);
     writeInteger(w, n);
   }
@@ -148,7 +145,6 @@ function writeArray(
   depth: number,
   maxDepth: number,
 ): void {
-  const where = `${type.name}.${field.name}`;
   if (field.struct !== null) {
     const struct = field.struct;
     sized(w, () => {
@@ -171,16 +167,17 @@ function writeArray(
       });
       return;
     default: {
-      const ints = items.map((item) => wireInteger(item, where));
-      if (ints.length === 0) {
+      if (items.length === 0) {
         w.u32(0);
         return;
       }
       // One width for the whole array: 8 bytes as soon as one element needs it.
-      const wide = ints.some((n) => typeof n === 'bigint');
-      w.u32(1 + ints.length * (wide ? 8 : 4));
+      let wide = false;
+      for (const item of items) if (typeof wireInteger(item, type.name, field.name) === 'bigint') wide = true;
+      w.u32(1 + items.length * (wide ? 8 : 4));
       w.u8(wide ? 8 : 4);
-      for (const n of ints) {
+      for (const item of items) {
+        const n = wireInteger(item, type.name, field.name);
         if (wide) w.i64(BigInt(n));
         else w.i32(n as number);
       }

@@ -18,7 +18,7 @@ export interface TypeNode {
 
 /** A protocol's request or response: a type named elsewhere, or an inline type body. */
 export type MessageRef =
-  | { readonly kind: 'named'; readonly typeName: string }
+  | { readonly kind: 'named'; readonly typeName: string; readonly line: number }
   | { readonly kind: 'inline'; readonly type: TypeNode };
 
 export interface ProtocolNode {

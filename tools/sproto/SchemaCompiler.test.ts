@@ -101,7 +101,7 @@ describe('errors', () => {
     ['a nested type named like a built-in', '.A {\n .string {} }', 2, 'built-in'],
     ['a dotted type name', '.A.B {}', 1, 'may not contain a dot'],
     ['a repeated protocol tag', 'p 1 {}\nq 1 {}', 2, 'tag 1 is already used'],
-    ['a protocol naming an unknown type', 'p 1 {\n request Nope }', 1, 'unknown type "Nope"'],
+    ['a protocol naming an unknown type', 'p 1 {\n request Nope }', 2, 'unknown type "Nope"'],
     ['a request given twice', '.A {}\np 1 {\n request A\n request A }', 4, 'given twice'],
     ['a stray word in a protocol', 'p 1 {\n reply A }', 2, 'expected "request"'],
   ])('%s names its line', (_name, text, line, message) => {
@@ -137,6 +137,10 @@ describe('buildSprotoBundle', () => {
       const bundle = buildSprotoBundle({ schemaDir: dir });
       expect(hex(readFileSync(join(dir, 'sproto.bin')))).toBe(hex(bundle));
       expect(hex(bundle)).toBe(hex(compile('.A { n 0 : integer }\n.B { a 0 : A }')));
+      writeFileSync(join(dir, 'a.sproto'), '.A { n 0 : integer  m 1 : string }');
+      const rebuilt = buildSprotoBundle({ schemaDir: dir });
+      expect(hex(rebuilt)).not.toBe(hex(bundle));
+      expect(hex(readFileSync(join(dir, 'sproto.bin')))).toBe(hex(rebuilt));
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -73,7 +73,8 @@ export function compileFiles(files: readonly SchemaFile[]): Uint8Array {
         const name = ref.kind === 'inline' ? `${p.name}.${ref.type.name}` : ref.typeName;
         const found = indexOf.get(name);
         if (found === undefined) {
-          throw new SchemaError(file.file, p.line, `protocol "${p.name}" names unknown type "${name}"`);
+          const line = ref.kind === 'named' ? ref.line : p.line;
+          throw new SchemaError(file.file, line, `protocol "${p.name}" names unknown type "${name}"`);
         }
         return found;
       };

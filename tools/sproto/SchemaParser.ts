@@ -161,7 +161,7 @@ class Parser {
       if ((token.text === 'request' ? request : response) !== null) {
         throw this._fail(token, `${token.text} of "${name.text}" is given twice`);
       }
-      const ref = this._message(`${token.text}`);
+      const ref = this._message(token.text);
       if (token.text === 'request') request = ref;
       else response = ref;
     }
@@ -171,6 +171,7 @@ class Parser {
   private _message(role: string): MessageRef {
     const token = this._peek();
     if (token.kind === '{') return { kind: 'inline', type: this._typeBody(role, token.line) };
-    return { kind: 'named', typeName: this._expect('name', `a type name or "{" after ${role}`).text };
+    const name = this._expect('name', `a type name or "{" after ${role}`);
+    return { kind: 'named', typeName: name.text, line: name.line };
   }
 }

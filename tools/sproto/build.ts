@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { compileSchema } from './SchemaCompiler';
@@ -12,7 +12,8 @@ export interface SprotoBuildOptions {
 
 /**
  * Compiles every *.sproto file of the schema folder (taken in name order, as one schema) into
- * sproto.bin beside them, and returns the bundle's bytes.
+ * sproto.bin beside them, and returns the bundle's bytes. Compiling takes milliseconds, so the check
+ * for an up-to-date output is on the bytes: the file is written only when they change.
  */
 export function buildSprotoBundle(options: SprotoBuildOptions = {}): Uint8Array {
   const dir = options.schemaDir ?? defaultSchemaDir;
@@ -20,7 +21,8 @@ export function buildSprotoBundle(options: SprotoBuildOptions = {}): Uint8Array 
     .filter((name) => name.endsWith('.sproto'))
     .sort();
   const bundle = compileSchema(files.map((file) => ({ file, text: readFileSync(join(dir, file), 'utf8') })));
-  writeFileSync(join(dir, 'sproto.bin'), bundle);
+  const out = join(dir, 'sproto.bin');
+  if (!existsSync(out) || !Buffer.from(bundle).equals(readFileSync(out))) writeFileSync(out, bundle);
   return bundle;
 }
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AssetBundle, AssetLoadError, AssetType } from '../../runtime';
-import type { Asset, AssetSource } from '../../runtime';
+import { AssetBundle, AssetType } from '../../runtime';
+import type { Asset, AssetLoadError, AssetSource } from '../../runtime';
 import { LogManager } from '../log/LogManager';
 import { ResLoadHelper } from './ResLoadHelper';
 import { RES_LOAD_STATE } from './ResLoadState';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryStorage, StorageWriteError } from '../../runtime';
 import { LogManager } from '../log/LogManager';
+import { gameSettings } from '../settings/GameSettings';
 import { DataManager } from './DataManager';
 import { DATA_KEY, OLD_DATA_KEY, USER_OPTION_DATA_KEY } from './KeyIndex';
 
@@ -63,6 +64,12 @@ describe('DataManager.init', () => {
     const { cache } = setUp(storedSlots());
     expect(cache.init(id, key)).toBe(false);
     expect(cache.dataCache.size).toBe(0);
+  });
+
+  it('opens with the storage user id and key of the settings when given none', () => {
+    const { cache } = setUp({});
+    expect(cache.init()).toBe(true);
+    expect([cache.userID, cache.keySecret]).toEqual([gameSettings().storageUserId, gameSettings().storageKey]);
   });
 
   it('reads a slot stored as the JSON form of a text back as the text', () => {

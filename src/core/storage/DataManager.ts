@@ -1,6 +1,7 @@
 import type { KeyValueStorage } from '../../runtime';
 import { GAME_EVENT } from '../define/GameEvent';
 import { LogManager } from '../log/LogManager';
+import { gameSettings } from '../settings/GameSettings';
 import { DATA_KEY, KEY_INDEX, OLD_DATA_KEY, USER_OPTION_DATA_KEY } from './KeyIndex';
 
 /** Where `WRITE_DATA_ERR` is raised: the engine's global event target. */
@@ -55,8 +56,11 @@ export class DataManager {
     this._ports = ports;
   }
 
-  /** Loads the cache from storage; false at once when the user id or the key is empty. */
-  init(userID: string, keySecret: string): boolean {
+  /**
+   * Loads the cache from storage; false at once when the user id or the key is empty. Without arguments
+   * it opens with the storage user id and key of the settings.
+   */
+  init(userID: string = gameSettings().storageUserId, keySecret: string = gameSettings().storageKey): boolean {
     if (!userID || !keySecret) {
       return false;
     }

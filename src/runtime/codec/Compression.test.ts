@@ -19,7 +19,7 @@ describe('compress and decompress', () => {
     expect(Buffer.from(decompress(nodeCompress(text), format, noCap))).toEqual(Buffer.from(text));
   });
 
-  it('round-trips data larger than one input piece and an empty payload', () => {
+  it('round-trips data larger than one input chunk and an empty payload', () => {
     const big = Uint8Array.from({ length: 300_000 }, (_, i) => (i * 7919) % 251);
     expect(Buffer.from(decompress(compress(big, 'gzip'), 'gzip', noCap)).equals(big)).toBe(true);
     expect(decompress(compress(new Uint8Array(0), 'gzip'), 'gzip', noCap).length).toBe(0);

@@ -11,9 +11,9 @@ export interface InflateOptions {
 /** The container around deflate data: gzip (RFC 1952), zlib (RFC 1950) or none (raw RFC 1951). */
 export type DeflateFormat = 'gzip' | 'zlib' | 'raw';
 
-// Compressed input is fed in small pieces so that a small bomb cannot expand into a huge buffer in one
-// step before the cap is checked: each piece can grow by at most the deflate ratio limit (about 1032).
-const inputPiece = 1024;
+// Compressed input is fed in small chunks so that a small bomb cannot expand into a huge buffer in one
+// step before the cap is checked: each chunk can grow by at most the deflate ratio limit (about 1032).
+const inputChunk = 1024;
 
 export function compress(data: Uint8Array, format: DeflateFormat): Uint8Array {
   switch (format) {
@@ -45,8 +45,8 @@ export function decompress(data: Uint8Array, format: DeflateFormat, options: Inf
     throw new CodecError('corrupt', `empty ${format} data`);
   }
   try {
-    for (let at = 0; at < data.length; at += inputPiece) {
-      stream.push(data.subarray(at, at + inputPiece), at + inputPiece >= data.length);
+    for (let at = 0; at < data.length; at += inputChunk) {
+      stream.push(data.subarray(at, at + inputChunk), at + inputChunk >= data.length);
     }
   } catch (cause) {
     if (overCap) {

@@ -51,6 +51,18 @@ describe('tween', () => {
     expect([a.x, b.x]).toEqual([20, 50]);
   });
 
+  it('concurrent by motions on one property add up; a to motion started later takes over', () => {
+    const manager = new ActionManager();
+    const target = { x: 0 };
+    tween(target, manager).by(1, { x: 10 }).start();
+    tween(target, manager).by(0.5, { x: 4 }).start();
+    advance(manager, 0.5, 0.1);
+    expect(target.x).toBeCloseTo(9, 9);
+    tween(target, manager).to(0.5, { x: 0 }).start();
+    advance(manager, 0.5, 0.1);
+    expect(target.x).toBe(0);
+  });
+
   it('bends the motion with the named easing and still lands on the target value', () => {
     const manager = new ActionManager();
     const target = { x: 0 };

@@ -146,7 +146,10 @@ export class Tween<T extends object = object> {
   }
 }
 
-/** Starts building a tween on a target (omit the target for a tween that is only nested in others). */
+/**
+ * Starts building a tween on a target. Omit the target for a tween that is only nested in others; it then
+ * moves numeric properties by name, or those of the type given (`tween<Node>()`).
+ */
 export function tween<T extends object = Record<string, number>>(target?: T, manager?: ActionManager): Tween<T> {
   return new Tween<T>(target ?? null, manager);
 }

@@ -1,8 +1,10 @@
 import { describe, it, expect } from 'vitest';
+import { Color } from '../math/Color';
 import { Director, Node } from '../scene';
 import { ActionManager } from './ActionManager';
 import { installActions } from './installActions';
 import { moveBy } from './NodeActions';
+import { tween } from './Tween';
 
 describe('installActions', () => {
   it('steps actions with the frame loop and stops those of a destroyed node', () => {
@@ -20,5 +22,24 @@ describe('installActions', () => {
     director.tick(0.5);
     director.tick(0.5);
     expect([kept.x, node.x, manager.countOf(node)]).toEqual([10, 10, 0]);
+  });
+
+  it('tweens a scene node\'s scale, opacity and colour through its own setters', () => {
+    const director = new Director();
+    const manager = new ActionManager();
+    installActions(director, manager);
+    const node = new Node('flash');
+    node.scale = 0.1;
+    tween(node, manager)
+      .to(0.2, { scale: 1, opacity: 0 }, { easing: 'backOut' })
+      .to(0.1, { color: { g: 80, b: 80 } })
+      .start();
+    director.tick(0.1);
+    expect(node.scale).toBeGreaterThan(0.55);
+    director.tick(0.1);
+    director.tick(0.1);
+    expect([node.scale, node.opacity]).toEqual([1, 0]);
+    expect(node.color).toBeInstanceOf(Color);
+    expect(node.color.equals(new Color(255, 80, 80))).toBe(true);
   });
 });

@@ -39,7 +39,7 @@ function requiredName(record: SprotoStruct, what: string): string {
   return name;
 }
 
-function optionalIndex(record: SprotoStruct, key: string, where: string): number | undefined {
+function optionalNonNegative(record: SprotoStruct, key: string, where: string): number | undefined {
   const value = record[key];
   if (value === undefined) return undefined;
   if (typeof value !== 'number' || value < 0) throw bad(`${where}: bad ${key} ${String(value)}`);
@@ -54,11 +54,11 @@ function toType(record: SprotoStruct): TypeDescription {
 function toField(record: SprotoStruct, typeName: string): FieldDescription {
   const name = requiredName(record, `field of ${typeName}`);
   const where = `field "${typeName}.${name}"`;
-  const tag = optionalIndex(record, 'tag', where);
+  const tag = optionalNonNegative(record, 'tag', where);
   if (tag === undefined) throw bad(`${where} has no tag`);
   if (record.key !== undefined) throw bad(`${where}: indexed arrays are not supported`);
-  const code = optionalIndex(record, 'buildin', where);
-  const typeIndex = optionalIndex(record, 'type', where);
+  const code = optionalNonNegative(record, 'buildin', where);
+  const typeIndex = optionalNonNegative(record, 'type', where);
   const array = record.array === true;
   if (code === undefined) return { name, tag, array, typeIndex };
   const builtin = builtinByCode.get(code);
@@ -70,13 +70,13 @@ function toField(record: SprotoStruct, typeName: string): FieldDescription {
 function toProtocol(record: SprotoStruct): ProtocolDescription {
   const name = requiredName(record, 'protocol');
   const where = `protocol "${name}"`;
-  const tag = optionalIndex(record, 'tag', where);
+  const tag = optionalNonNegative(record, 'tag', where);
   if (tag === undefined) throw bad(`${where} has no tag`);
   return {
     name,
     tag,
-    request: optionalIndex(record, 'request', where),
-    response: optionalIndex(record, 'response', where),
+    request: optionalNonNegative(record, 'request', where),
+    response: optionalNonNegative(record, 'response', where),
     confirm: record.confirm === true,
   };
 }

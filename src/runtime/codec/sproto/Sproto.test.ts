@@ -262,6 +262,7 @@ describe('loading and looking up', () => {
     ['a type index out of range', withFields({ name: 'x', tag: 0, array: false, typeIndex: 1 })],
     ['tags out of order', withFields(int('x', 2), int('y', 1))],
     ['a field name used twice', withFields(int('x', 1), int('x', 2))],
+    ['a field named __proto__', withFields(int('__proto__', 0))],
     ['two types of one name', writeBundle({ types: [{ name: 'T', fields: [] }, { name: 'T', fields: [] }], protocols: [] })],
     ['a protocol tag used twice', writeBundle({ types: [], protocols: [{ name: 'a', tag: 1 }, { name: 'b', tag: 1 }] })],
   ])('refuses a bundle with %s', (_name, bundle) => {

@@ -101,6 +101,8 @@ export function linkSchema(description: SchemaDescription): SprotoSchema {
         throw bad(`${where} has tag ${f.tag}: tags must ascend, unique, within 0..${MAX_TAG}`);
       }
       if (names.has(f.name)) throw bad(`${where} is declared twice`);
+      // Decoded structs are plain objects: this name would set their prototype instead of a field.
+      if (f.name === '__proto__') throw bad(`${where} may not be named __proto__`);
       if ((f.builtin === undefined) === (f.typeIndex === undefined)) {
         throw bad(`${where} must have either a built-in type or a user type`);
       }

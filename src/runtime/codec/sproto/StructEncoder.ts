@@ -49,20 +49,28 @@ function writeStruct(w: ByteWriter, type: SprotoType, value: unknown, depth: num
   if (depth > maxDepth) throw new SprotoError('too-deep', `${type.name}: nesting deeper than ${maxDepth}`);
   const struct = value as SprotoStruct;
 
+  // Each value is read once, so that the slot count and the slots written agree whatever the object does.
+  const fields = type.fields;
+  const values = new Array<SprotoValue | null | undefined>(fields.length);
   let slots = 0;
   let lastTag = -1;
-  for (const field of type.fields) {
-    if (isAbsent(struct[field.name])) continue;
+  for (let i = 0; i < fields.length; i++) {
+    const field = fields[i] as SprotoField;
+    const fieldValue = struct[field.name];
+    values[i] = fieldValue;
+    if (isAbsent(fieldValue)) continue;
     slots += skipSlots(field.tag - lastTag - 1) + 1;
     lastTag = field.tag;
   }
+  if (slots > 0xffff) throw new SprotoError('out-of-range', `${type.name}: more fields than one header can count`);
 
   const header = w.reserve(2 + 2 * slots);
   w.setU16(header, slots);
   let slot = header + 2;
   lastTag = -1;
-  for (const field of type.fields) {
-    const fieldValue = struct[field.name];
+  for (let i = 0; i < fields.length; i++) {
+    const field = fields[i] as SprotoField;
+    const fieldValue = values[i];
     if (isAbsent(fieldValue)) continue;
     for (let gap = field.tag - lastTag - 1; gap > 0; gap -= MAX_SKIP) {
       w.setU16(slot, 2 * Math.min(gap, MAX_SKIP) - 1);

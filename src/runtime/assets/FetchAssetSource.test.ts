@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { AssetBundle } from './AssetBundle';
+import { AssetLoadError } from './AssetError';
+import { AssetType } from './AssetType';
+import { FetchAssetSource } from './FetchAssetSource';
+import type { FetchFunction } from './FetchAssetSource';
+
+/** A page server: files by address, every request recorded. */
+function server(files: Record<string, string | number>): { fetch: FetchFunction; requests: string[] } {
+  const requests: string[] = [];
+  return {
+    requests,
+    fetch: async (url) => {
+      requests.push(url);
+      const body = files[url];
+      const status = body === undefined ? 404 : typeof body === 'number' ? body : 200;
+      return {
+        ok: status === 200,
+        status,
+        arrayBuffer: async () => new TextEncoder().encode(typeof body === 'string' ? body : '').buffer as ArrayBuffer,
+      };
+    },
+  };
+}
+
+const index = JSON.stringify({ files: ['config/role.json', 'config/sub/b.json', 'generated/music/a.wav'] });
+
+describe('FetchAssetSource', () => {
+  it('asks the server only for files the index names', async () => {
+    const page = server({ '/game/generated/asset-index.json': index, '/game/config/role.json': '{"ok":true}' });
+    const bundle = new AssetBundle(new FetchAssetSource('/game', page.fetch));
+    expect((await bundle.loadAsync('config/role', AssetType.json)).json).toEqual({ ok: true });
+    expect(page.requests).toEqual(['/game/generated/asset-index.json', '/game/config/role.json']);
+  });
+
+  it('lists folders from the index', async () => {
+    const page = server({ '/generated/asset-index.json': index });
+    const bundle = new AssetBundle(new FetchAssetSource('/', page.fetch));
+    expect(await bundle.listDir('config', AssetType.json)).toEqual(['config/role', 'config/sub/b']);
+    expect(await bundle.listDir('music', AssetType.audioClip)).toEqual(['music/a']);
+  });
+
+  it('without an index, tries each candidate file on the server', async () => {
+    const page = server({ '/config/role.json': '{}' });
+    const bundle = new AssetBundle(new FetchAssetSource('/', page.fetch));
+    await bundle.loadAsync('config/role', AssetType.json);
+    expect(page.requests).toEqual(['/generated/asset-index.json', '/config/role.json']);
+    expect(await bundle.listDir('config', AssetType.json)).toEqual([]);
+  });
+
+  it('answers a server failure as a read error, not as a missing file', async () => {
+    const page = server({ '/config/role.json': 500 });
+    const err = await new AssetBundle(new FetchAssetSource('/', page.fetch)).loadAsync('config/role', AssetType.json).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(AssetLoadError);
+    expect((err as AssetLoadError).failure).toBe('read-failed');
+  });
+});

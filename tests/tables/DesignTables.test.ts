@@ -1,0 +1,271 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { GAME_MODE, ITEM_TYPE, MAX_RUNE_INLAY_COUNT, UNIVERSAL_FRAG_ITEM_ID } from '../../src/core/define/GameItems';
+import { Utils } from '../../src/core/utils/Utils';
+import { ConfigStore } from '../../src/data/config/ConfigStore';
+import type { ComposeCfg, ItemCfg, RankStarCfg } from '../../src/data/config/GoodsRows';
+import type { NewRoleCfg, RoleCfg, SkinCfg } from '../../src/data/config/HeroRows';
+import type { ChapterCfg, HideLevelRewardCfg, LevelCfg, LevelQuestCfg, MapCfg } from '../../src/data/config/LevelRows';
+import { decodePackedTable } from '../../src/data/config/PackedTable';
+import { rowKeys, rowsInOrder } from '../../src/data/config/TableOrder';
+import type { ConfigTable } from '../../src/data/config/TableOrder';
+import { HeroFormulas } from '../../src/data/formula/HeroFormulas';
+import { fileKeyOrder } from './FileKeyOrder';
+
+const CONFIG_DIR = fileURLToPath(new URL('../../assets/config/', import.meta.url));
+const files = readdirSync(CONFIG_DIR).filter((name) => name.endsWith('.json'));
+const texts = new Map(files.map((name) => [name.slice(0, -'.json'.length), readFileSync(CONFIG_DIR + name, 'utf8')]));
+
+const errors: string[] = [];
+const store = new ConfigStore({
+  decode: decodePackedTable,
+  switches: { differentRoleDisplay: () => false, roleOpen: () => true, skinOpen: () => true },
+  events: { emit: () => undefined },
+  log: { error: (message) => void errors.push(message) },
+});
+store.setConfig(
+  [...texts.values()].map((text) => JSON.parse(text) as unknown),
+  [...texts.keys()].map((name) => `config/${name}`),
+);
+
+function table<Row>(name: string): ConfigTable<Row> {
+  const found = store.getConfig<Row>(name);
+  if (found === undefined) {
+    throw new Error(`table ${name} is missing`);
+  }
+  return found;
+}
+
+const roles = table<RoleCfg>('role');
+const skins = table<SkinCfg>('skin');
+const items = table<ItemCfg>('item');
+const newRole = store.getNewRoleCfg() as NewRoleCfg;
+const isItem = (id: number): boolean => items[String(id)] !== undefined;
+const isHero = (id: number): boolean => roles[String(id)] !== undefined;
+
+describe('heroes, skins and fragments', () => {
+  it('has the starting hero 10 and at least 8 heroes, numbered 1, 2, 3 ... so the hero list reaches them all', () => {
+    expect(roles['10']).toBeDefined();
+    const ids = rowKeys(roles).map(Number);
+    expect(ids.length).toBeGreaterThanOrEqual(8);
+    expect(ids).toEqual(ids.map((_id, index) => index + 1));
+    expect(store.getHeroRoleList().length).toBe(ids.length);
+  });
+
+  it.each(rowsInOrder(roles).map((role) => [role.id, role] as const))('hero %i links to its skin, fragment and formulas', (id, role) => {
+    expect(role.id).toBe(id);
+    expect(skins[String(role.originalSkinId)]?.roleID).toBe(id);
+    expect(items[String(role.fragmentID)]).toMatchObject({ type: ITEM_TYPE.HERO_FRAGMENT, heroID: id });
+    for (const formula of [role.formulaHP, role.formulaATK, role.formulaCRT]) {
+      expect(newRole.formula?.[String(formula)]).toBeDefined();
+    }
+    expect(rowsInOrder(newRole.fusion ?? {}).some((row) => row.rare === role.rare)).toBe(true);
+    expect(role.change_id === 0 || isHero(role.change_id)).toBe(true);
+  });
+
+  it('gives every skin a hero, and hero 10 more than one skin', () => {
+    for (const skin of rowsInOrder(skins)) {
+      expect(isHero(skin.roleID)).toBe(true);
+    }
+    expect(store.getSkinCfgByRoleID(10).length).toBeGreaterThan(1);
+  });
+
+  it('has a rune slot row for every slot and an item of type RUNE for every rune', () => {
+    for (let slot = 0; slot < MAX_RUNE_INLAY_COUNT; slot++) {
+      expect(store.getRuneSlotUnlockConfig(slot)).toBeDefined();
+    }
+    for (const key of rowKeys(table('rune'))) {
+      expect(items[key]?.type).toBe(ITEM_TYPE.RUNE);
+    }
+  });
+
+  it('has a skill-level row from 1 to the skill cap in each of the four skill tables', () => {
+    const formulas = heroFormulas();
+    for (let n = 1; n <= 4; n++) {
+      for (let level = 1; level <= formulas.getSkillMaxLv(); level++) {
+        expect(store.getSkillUpConfig(n, level)?.level, `techUpgrade${n} level ${level}`).toBe(level);
+      }
+    }
+  });
+});
+
+describe('items', () => {
+  it('has items 1 to 4 as gold, diamond, hero and stamina, the universal fragment and the wish pearl', () => {
+    expect([1, 2, 3, 4, UNIVERSAL_FRAG_ITEM_ID, 46].map((id) => items[String(id)]?.type)).toEqual([
+      ITEM_TYPE.GOLD,
+      ITEM_TYPE.DIAMOND,
+      ITEM_TYPE.HERO,
+      ITEM_TYPE.STRENGTH,
+      ITEM_TYPE.WANNENG_FRAGMENT,
+      ITEM_TYPE.DRAGON_BALL,
+    ]);
+  });
+
+  it('has an item of every kind', () => {
+    const kinds = new Set(rowsInOrder(items).map((item) => item.type));
+    const wanted = Object.values(ITEM_TYPE).filter((type) => type !== ITEM_TYPE.NONE);
+    expect(wanted.filter((type) => !kinds.has(type))).toEqual([]);
+  });
+
+  it('names only existing items in compose and free-video rewards', () => {
+    const rewardIds = [
+      ...store.getCfgList<ComposeCfg>('randCompose').flatMap((row) => row.rewardID),
+      ...store.getCfgList<{ rewardItemID: number[] }>('freeVideo').flatMap((row) => row.rewardItemID),
+    ];
+    expect(rewardIds.filter((id) => !isItem(id))).toEqual([]);
+  });
+});
+
+describe.each([
+  { mode: 0, levels: 'level', maps: 'map', chapters: 'chapter' },
+  { mode: 1, levels: 'levelHard', maps: 'mapHard', chapters: 'chapterHard' },
+])('story mode $mode', ({ mode, levels: levelName, maps: mapName, chapters: chapterName }) => {
+  const levels = table<LevelCfg>(levelName);
+  const maps = table<MapCfg>(mapName);
+  const chapters = table<ChapterCfg>(chapterName);
+  const quests = table<LevelQuestCfg>('levelQuest');
+  const storyLevelCount = rowKeys(levels).filter((key) => Number(key) <= rowKeys(levels).length).length;
+
+  it('numbers its story levels 1, 2, 3 ... without a gap', () => {
+    const keys = rowKeys(levels).map(Number).slice(0, storyLevelCount);
+    expect(keys).toEqual(keys.map((_key, index) => index + 1));
+    expect(storyLevelCount).toBeGreaterThanOrEqual(30);
+  });
+
+  it('has at least 3 chapters of at least 10 maps, whose first, last and hidden maps lie in the chapter', () => {
+    const list = rowsInOrder(chapters);
+    expect(list.length).toBeGreaterThanOrEqual(3);
+    for (const chapter of list) {
+      const own = rowsInOrder(maps).filter((map) => map.chapter === chapter.chapter && map.levelType !== GAME_MODE.GAME_MODE_HIDE_LEVEL);
+      expect(own.length).toBeGreaterThanOrEqual(10);
+      for (const mapId of [chapter.startLevel, chapter.lastLevel, chapter.hideLevel, chapter.openHideLevel]) {
+        expect(maps[String(mapId)]?.chapter, `chapter ${chapter.chapter} map ${mapId}`).toBe(chapter.chapter);
+      }
+      expect(chapter.nextChapter === 0 || chapters[String(chapter.nextChapter)] !== undefined).toBe(true);
+      chapter.rewardType.forEach((type, index) => {
+        expect(isItem(type)).toBe(true);
+        if (type === ITEM_TYPE.HERO) {
+          expect(isHero(chapter.rewardValue[index] as number)).toBe(true);
+        }
+      });
+    }
+  });
+
+  it('links every map to its level, three quests, an existing next map and chapter', () => {
+    for (const map of rowsInOrder(maps)) {
+      const where = `${mapName} ${map.id}`;
+      const level = levels[String(map.levelData)];
+      expect(level, where).toBeDefined();
+      expect(map.levelQuest.length, where).toBe(3);
+      expect(map.levelQuest.filter((quest) => quests[String(quest)] === undefined), where).toEqual([]);
+      expect(map.nextLevel === 0 || maps[String(map.nextLevel)] !== undefined, where).toBe(true);
+      expect(chapters[String(map.chapter)], where).toBeDefined();
+      expect(map.levelWheelType.length, where).toBe(level?.enemy_id.length);
+    }
+  });
+
+  it('gives every level enemies that are heroes, with one AI, level, star and skill entry each', () => {
+    for (const key of rowKeys(levels)) {
+      const level = levels[key] as LevelCfg;
+      const shape = level.enemy_id.map((round) => round.length);
+      for (const column of [level.enemy_ai, level.enemyLevel, level.enemyStar, level.enemySkill1, level.enemySkill2]) {
+        expect(column.map((round) => round.length), `${levelName} ${key}`).toEqual(shape);
+      }
+      expect(level.enemy_id.flat().filter((id) => !isHero(id)), `${levelName} ${key}`).toEqual([]);
+      const rewards = [...level.rewardItemID, ...level.firstItemID, ...level.extraItemID];
+      expect(rewards.filter((id) => !isItem(id)), `${levelName} ${key}`).toEqual([]);
+      expect(level.rewardItemID.length).toBe(level.rewardValue.length);
+      expect(level.extraItemID.length).toBe(level.extraWeight.length);
+    }
+  });
+
+  it('has a hidden-level reward for every chapter with a hidden level', () => {
+    const rewards = store.getCfgList<HideLevelRewardCfg>('hideLevelReward').filter((row) => row.mode === mode);
+    for (const chapter of rowsInOrder(chapters).filter((row) => row.openHideLevel !== 0)) {
+      expect(rewards.some((row) => row.levelID === chapter.hideLevel)).toBe(true);
+    }
+  });
+});
+
+describe('row order', () => {
+  it.each([...texts.keys()])('table %s is written in the order the game walks it', (name) => {
+    const orders = fileKeyOrder(texts.get(name) as string);
+    const parsed = JSON.parse(texts.get(name) as string) as Record<string, Record<string, unknown>>;
+    expect(orders.get('')).toEqual(rowKeys(parsed));
+    if (name === 'newRole') {
+      for (const sub of Object.keys(parsed)) {
+        expect(orders.get(sub), `newRole/${sub}`).toEqual(rowKeys(parsed[sub] as object));
+      }
+    }
+  });
+
+  it('walks the ranked tiers by id with rising star totals', () => {
+    const tiers = store.getCfgList<RankStarCfg>('rankStar');
+    tiers.forEach((tier, index) => {
+      expect(tier.id).toBe(index + 1);
+      expect(tier.level).toBeGreaterThanOrEqual(1);
+      expect(tier.level).toBeLessThanOrEqual(7);
+      if (index > 0) {
+        expect(tier.upgradeStar).toBeGreaterThan((tiers[index - 1] as RankStarCfg).upgradeStar);
+      }
+    });
+  });
+});
+
+describe('global settings and formulas', () => {
+  it('holds every setting the game reads', () => {
+    const names = [
+      'energy_max', 'energy_time', 'maxHeroCRT', 'maxHeroHP', 'maxHeroATK', 'maxHeroMP', 'protectStar', 'rankMaxLevel',
+      'drawCost', 'rotaryCost', 'rotaryLuckValue', 'rotaryLuckyID', 'boxReduceChance', 'boxReduceTimesAD', 'boxRefreshTimes',
+      'shopLimitNumber', 'shopLimitRefreshDiamond', 'shopLimitRefreshNumber', 'activityDiamond', 'activityGold', 'huoyuedu',
+    ];
+    expect(names.filter((name) => store.getGlobalCfgValue(name) === undefined)).toEqual([]);
+  });
+
+  it.each(rowsInOrder(roles).map((role) => [role.id] as const))(
+    'hero %i has finite, positive attributes at every level, star and skin, within the attribute bars',
+    (id) => {
+      const formulas = heroFormulas();
+      const maxHp = Number(store.getGlobalCfgValue('maxHeroHP'));
+      const maxAtk = Number(store.getGlobalCfgValue('maxHeroATK'));
+      const maxMp = Number(store.getGlobalCfgValue('maxHeroMP'));
+      for (const skin of store.getSkinCfgByRoleID(id)) {
+        for (let star = 1; star <= formulas.getStarMaxLv(); star++) {
+          for (const level of [1, 2, 50, formulas.getRoleMaxLv()]) {
+            const attr = formulas.getRoleAttr(id, level, star, skin.id);
+            for (const value of [attr.hp, attr.atk, attr.mp, attr.crt]) {
+              expect(Number.isFinite(value) && value > 0, `skin ${skin.id} star ${star} level ${level}`).toBe(true);
+            }
+            expect(attr.hp).toBeLessThanOrEqual(maxHp);
+            expect(attr.atk).toBeLessThanOrEqual(maxAtk);
+            expect(attr.mp).toBeLessThanOrEqual(maxMp);
+          }
+        }
+      }
+      expect(formulas.getComposeCostFrament(id)).toBeGreaterThan(0);
+    },
+  );
+
+  it('prices every level-up below the cap with a finite positive cost, rising with the level', () => {
+    const formulas = heroFormulas();
+    let previous = 0;
+    for (let level = 1; level < formulas.getRoleMaxLv(); level++) {
+      const cost = formulas.getLevelUpCost(level);
+      expect(Number.isFinite(cost) && cost > previous, `level ${level}`).toBe(true);
+      previous = cost;
+    }
+    expect(errors).toEqual([]);
+  });
+});
+
+function heroFormulas(): HeroFormulas {
+  return new HeroFormulas({
+    config: store,
+    evaluate: (expression, variables) => Utils.execMathExpress(expression, variables),
+    save: { roleLevel: () => 1, getRoleInfo: () => ({ starLv: 1 }), hasTryoutRole: () => false },
+    levelMode: () => 0,
+    serverCaps: () => [100, 6, 400],
+    log: { error: (message) => void errors.push(message) },
+  });
+}

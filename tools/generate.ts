@@ -1,10 +1,13 @@
 // Generates the files the game loads but the repository does not keep: each generator skips its work
 // when its output is already up to date. `npm start`, `npm test`, `npm run build` and the bench run it first.
 import { fileURLToPath } from 'node:url';
+import { buildSprotoBundle } from './sproto/build';
 
 type Generator = { name: string; run: () => Promise<void> | void };
 
-const generators: Generator[] = [];
+const generators: Generator[] = [
+  { name: 'sproto schema bundle', run: () => { buildSprotoBundle(); } },
+];
 
 export async function runGenerators(): Promise<void> {
   for (const generator of generators) {

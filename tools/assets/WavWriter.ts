@@ -1,5 +1,5 @@
 /** A tone for a placeholder clip: a sine of `frequency` Hz for `durationMs`, faded in and out to avoid clicks. */
-export interface ToneSpec {
+export interface Tone {
   durationMs: number;
   frequency: number;
   /** 0 to 1; 0.3 by default. */
@@ -9,7 +9,7 @@ export interface ToneSpec {
 const sampleRate = 22050;
 
 /** A mono 16-bit PCM WAV file of a tone. A frequency of 0 gives silence of that length. */
-export function encodeToneWav(tone: ToneSpec): Uint8Array {
+export function encodeToneWav(tone: Tone): Uint8Array {
   const frames = Math.max(1, Math.round((tone.durationMs / 1000) * sampleRate));
   const dataSize = frames * 2;
   const bytes = new Uint8Array(44 + dataSize);

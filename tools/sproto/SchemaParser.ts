@@ -1,3 +1,4 @@
+import { MAX_TAG } from '../../src/runtime/codec/sproto';
 import type { FieldNode, MessageRef, ProtocolNode, SchemaFile, TypeNode } from './SchemaAst';
 import { SchemaError } from './SchemaError';
 
@@ -11,7 +12,6 @@ interface Token {
 
 const NAME = /[A-Za-z_][A-Za-z0-9_]*(?:\.[A-Za-z_][A-Za-z0-9_]*)*/y;
 const NUMBER = /[0-9]+/y;
-const MAX_TAG = 0xffff;
 
 function tokenize(text: string, file: string): Token[] {
   const tokens: Token[] = [];

@@ -1,3 +1,6 @@
+import type { LevelCfg } from '../config/LevelRows';
+import type { SaveConfigLookups } from './ops/SaveConfigLookups';
+
 /**
  * What the save store needs from the services around it. Each interface is the part of a core service
  * that the store calls, so the real service is passed as it is and tests can pass small fakes.
@@ -31,15 +34,22 @@ export interface SaveTimers {
   open(interval: number, repeat: number, callback: () => void, target?: object): number;
 }
 
-/** The engine's global event target. */
+/** The engine's global event target: the store hears events on it and raises its change events on it. */
 export interface SaveEventSource {
   on(name: string, callback: (payload?: unknown) => void, target?: object): void;
+  emit(name: string, payload?: unknown): void;
 }
 
 /** The log manager. */
 export interface SaveLog {
   info(message: string): void;
+  warn(message: string): void;
   error(message: string, ...details: unknown[]): void;
+}
+
+/** A wall clock: milliseconds since 1970. */
+export interface SaveClock {
+  now(): number;
 }
 
 /** The platform manager's analytics sink. */
@@ -57,6 +67,18 @@ export interface CloudSyncFlags {
 
 export interface SaveStoreDeps {
   storage: SaveStorage;
+  /** The device clock; server time is this plus the saved clock offset. */
+  clock: SaveClock;
+  /** True for a GM account: it plays on device time and gets the GM extras of some rules. */
+  isAdminGM(): boolean;
+  /** The design-table lookups the rules read (the config store). */
+  config: SaveConfigLookups;
+  /** The server-driven settings the rules read (the common settings). */
+  settings: SaveSettings;
+  /** The game context that battle settlement reads and writes. */
+  context: SaveGameContext;
+  /** Shows the floating tip (a skin that cannot be worn). */
+  floatTip(text: string): void;
   cipher: SaveCipher;
   timers: SaveTimers;
   events: SaveEventSource;
@@ -67,4 +89,32 @@ export interface SaveStoreDeps {
   userId(): string;
   /** A whole number from min to max inclusive, from the platform's random source (GM storage test). */
   randomFrom(min: number, max: number): number;
+}
+
+/** The server-driven settings read by the save rules. */
+export interface SaveSettings {
+  readonly DynamicData: {
+    /** Share-for-reward chances of a 24-hour window. */
+    readonly shareVideoEnergyChance: number;
+    /** Period of the wish-pearl hunt; raising it opens a new hunt. */
+    readonly dragonBallPeriods: number;
+    /** Period of the limited-hero event; raising it starts the event anew. */
+    readonly normalDayPeriods: number;
+  };
+  /** Rank-tier reward rows of the season, each naming a `rankID`. */
+  readonly rewardList: readonly unknown[];
+}
+
+/** The fields of the game context that battle settlement reads and writes. */
+export interface SaveGameContext {
+  curMapID: number;
+  /** 0 normal, otherwise hard. */
+  curLevelMode: number;
+  /** Round of a multi-round map, from 0. */
+  curWheelRound: number;
+  curLevelCfg: Pick<LevelCfg, 'enemy_id'> | null;
+  bUniqueSkills: boolean;
+  passMapID: number;
+  isFirstThrough: boolean;
+  bOpenNewChapter: boolean;
 }

@@ -17,3 +17,19 @@ export type StoredObject = Record<string, unknown>;
 export function isStoredObject(value: unknown): value is StoredObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/**
+ * Stores a value at a position of a list by id. Positions skipped on the way are filled with null, so the
+ * list in memory has the form it is written and read back in.
+ */
+export function putById<T>(list: ListById<T>, id: number, value: T | null): void {
+  if (!Number.isSafeInteger(id) || id < 0) throw new RangeError(`not a list position: ${id}`);
+  for (let position = list.length; position < id; position++) list.push(null);
+  list[id] = value;
+}
+
+/** The value at a position of a list by id, or nothing for a position never set. */
+export function getById<T>(list: ListById<T>, id: number): T | undefined {
+  if (!Number.isSafeInteger(id) || id < 0) return undefined;
+  return list[id] ?? undefined;
+}

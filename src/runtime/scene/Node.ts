@@ -15,6 +15,8 @@ import { runNodeCleanup } from './NodeCleanup';
 import { EventPhase } from './NodeEvent';
 import type { NodeEvent } from './NodeEvent';
 import { NodeEventType } from './NodeEventType';
+import type { Action } from '../tween/Action';
+import { sharedActionManager } from '../tween/ActionManager';
 
 /** A component class, or the name it was registered under. */
 export type ComponentKey<T extends Component = Component> = ComponentClass<T> | string;
@@ -578,6 +580,36 @@ export class Node {
     }
     event.currentTarget = null;
     event.eventPhase = EventPhase.NONE;
+  }
+
+  // ---- actions (run on the shared action manager, stepped by the director) ----
+
+  runAction(action: Action): Action {
+    return sharedActionManager.run(action, this);
+  }
+
+  stopAction(action: Action): void {
+    sharedActionManager.stop(action);
+  }
+
+  stopActionByTag(tag: number): void {
+    sharedActionManager.stopByTag(tag, this);
+  }
+
+  getActionByTag(tag: number): Action | null {
+    return sharedActionManager.getActionByTag(tag, this);
+  }
+
+  pauseAllActions(): void {
+    sharedActionManager.pauseTarget(this);
+  }
+
+  resumeAllActions(): void {
+    sharedActionManager.resumeTarget(this);
+  }
+
+  stopAllActions(): void {
+    sharedActionManager.stopAllByTarget(this);
   }
 
   // ---- cloning ----

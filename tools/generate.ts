@@ -1,12 +1,15 @@
 // Generates the files the game loads but the repository does not keep: each generator skips its work
 // when its output is already up to date. `npm start`, `npm test`, `npm run build` and the bench run it first.
 import { fileURLToPath } from 'node:url';
+import { generatePlaceholderAssets } from './assets/generate';
 import { buildSprotoBundle } from './sproto/build';
 
 type Generator = { name: string; run: () => Promise<void> | void };
 
 const generators: Generator[] = [
   { name: 'sproto schema bundle', run: () => { buildSprotoBundle(); } },
+  // Last: it also writes the index of every file under assets/ that the browser's loader reads.
+  { name: 'placeholder assets', run: async () => { await generatePlaceholderAssets(); } },
 ];
 
 export async function runGenerators(): Promise<void> {

@@ -117,6 +117,45 @@ describe('items', () => {
   });
 });
 
+describe('lobby tables', () => {
+  it('has a tutorial row for every step 1 to 9', () => {
+    expect(rowKeys(table('guide'))).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
+  });
+
+  it('draws only existing heroes and their own fragments', () => {
+    for (const row of store.getCfgList<{ itemID: number; charID: number }>('poolDB')) {
+      expect(items[String(row.itemID)]).toMatchObject({ type: ITEM_TYPE.HERO_FRAGMENT, heroID: row.charID });
+    }
+  });
+
+  it('gives 14 sign-in days of existing items, hero days naming a hero', () => {
+    const days = store.getCfgList<{ id: number; kind: number[]; value: number[] }>('sign');
+    expect(days.map((day) => day.id)).toEqual(Array.from({ length: 14 }, (_v, i) => i + 1));
+    for (const day of days) {
+      expect(day.kind.filter((id) => !isItem(id))).toEqual([]);
+      if (day.kind.length === 2) {
+        expect(day.kind[0]).toBe(ITEM_TYPE.HERO);
+        expect(isHero(day.value[0] as number)).toBe(true);
+      }
+    }
+  });
+
+  it('starts every training course from a course item', () => {
+    for (const course of store.getCfgList<{ itemID: number }>('train')) {
+      expect(items[String(course.itemID)]?.type).toBe(ITEM_TYPE.COURSE_TYPE);
+    }
+  });
+
+  it('covers every ranked star total from 0 with robot rows in order', () => {
+    let next = 0;
+    for (const row of store.getCfgList<{ star: [number, number]; list: number[] }>('matchRobotAi')) {
+      expect(row.star[0]).toBe(next);
+      expect(row.list.length).toBeGreaterThan(0);
+      next = row.star[1] + 1;
+    }
+  });
+});
+
 describe.each([
   { mode: 0, levels: 'level', maps: 'map', chapters: 'chapter' },
   { mode: 1, levels: 'levelHard', maps: 'mapHard', chapters: 'chapterHard' },

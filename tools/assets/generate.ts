@@ -1,4 +1,4 @@
-// Writes the placeholder assets listed in assets/placeholders/manifest.json into assets/generated/, and
+// Writes the placeholder assets listed in the manifests assets/placeholders/*.json into assets/generated/, and
 // the index of every file below assets/ that the browser's asset source reads. Skips its work when the
 // outputs are already up to date. Run by itself with `npx tsx tools/assets/generate.ts`.
 import { createHash } from 'node:crypto';
@@ -12,7 +12,8 @@ import { encodeToneWav } from './WavWriter';
 
 /** Raised when the generator's output format changes, so existing outputs are rewritten. */
 const generatorVersion = 1;
-const manifestFile = 'placeholders/manifest.json';
+/** Each feature keeps its own manifest file in this folder; they are read in name order and merged. */
+const manifestDir = 'placeholders';
 const stampFile = 'generated/placeholders.stamp.json';
 
 export interface GenerateOptions {
@@ -42,9 +43,8 @@ const defaultAssetsRoot = path.resolve(path.dirname(fileURLToPath(import.meta.ur
 export async function generatePlaceholderAssets(options: GenerateOptions = {}): Promise<GenerateReport> {
   const root = options.assetsRoot ?? defaultAssetsRoot;
   const report: GenerateReport = { written: [], removed: [] };
-  const manifestText = await readText(path.join(root, manifestFile));
-  const manifest = parsePlaceholderManifest(manifestText ?? '{}');
-  const hash = createHash('sha256').update(`${generatorVersion}\n${manifestText ?? ''}`).digest('hex');
+  const { manifest, text: manifestText } = await readManifests(root);
+  const hash = createHash('sha256').update(`${generatorVersion}\n${manifestText}`).digest('hex');
   const outputs = placeholderOutputs(manifest);
   const previous = await readStamp(root);
   if (previous?.hash !== hash || !(await allExist(root, [...outputs.keys()]))) {
@@ -64,6 +64,32 @@ export async function generatePlaceholderAssets(options: GenerateOptions = {}): 
   }
   if (await writeAssetIndex(root)) report.written.push(assetIndexFile);
   return report;
+}
+
+/** Every manifest of the placeholder folder, merged; the text joins them all, for the stamp's hash. */
+async function readManifests(root: string): Promise<{ manifest: PlaceholderManifest; text: string }> {
+  const dir = path.join(root, manifestDir);
+  const names = (await readdir(dir).catch(() => [] as string[])).filter((name) => name.endsWith('.json')).sort();
+  const manifest: PlaceholderManifest = { spriteFrames: [], audioClips: [] };
+  const texts: string[] = [];
+  for (const name of names) {
+    const text = (await readText(path.join(dir, name))) ?? '{}';
+    let part: PlaceholderManifest;
+    try {
+      part = parsePlaceholderManifest(text);
+    } catch (err) {
+      throw new Error(`placeholder manifest ${manifestDir}/${name} is not valid`, { cause: err });
+    }
+    manifest.spriteFrames.push(...part.spriteFrames);
+    manifest.audioClips.push(...part.audioClips);
+    texts.push(`${name}\n${text}`);
+  }
+  const seen = new Set<string>();
+  for (const { path: assetPath } of [...manifest.spriteFrames, ...manifest.audioClips]) {
+    if (seen.has(assetPath)) throw new Error(`placeholder manifests list ${assetPath} twice`);
+    seen.add(assetPath);
+  }
+  return { manifest, text: texts.join('\n') };
 }
 
 /** The generated files of a manifest, by path below the assets root. */

@@ -195,6 +195,17 @@ describe('CommonData server merges', () => {
     expect([common.roleOpen(id), common.skinOpen(id)]).toEqual([open, open]);
   });
 
+  it.each([
+    { isControlTest: 1, gm: false, key: 'VersionControl' },
+    { isControlTest: 0, gm: false, key: 'VersionControlTest' },
+    { isControlTest: '0', gm: false, key: 'VersionControl' },
+    { isControlTest: 1, gm: true, key: 'VersionControlTest' },
+  ])('reads the version control from $key with isControlTest $isControlTest and GM $gm', ({ isControlTest, gm, key }) => {
+    const { common } = boot({});
+    common.setDynamicData({ isControlTest });
+    expect(common.versionControlKey(gm)).toBe(key);
+  });
+
   it('finds GM ids without conversion', () => {
     const { common } = boot({});
     common.setGMUserIDList({ userAdmin: [5001], freeAd: [7002] });

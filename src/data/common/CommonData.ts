@@ -165,6 +165,14 @@ export class CommonData {
     mergeOwnKeys(this._dynamicData, data);
   }
 
+  /**
+   * The online parameter the notice screen reads the version control from: the test set for a GM, or when
+   * `isControlTest` is the number 0 (the text "0" does not count).
+   */
+  versionControlKey(adminGM: boolean): 'VersionControlTest' | 'VersionControl' {
+    return adminGM || this._dynamicData.isControlTest === 0 ? 'VersionControlTest' : 'VersionControl';
+  }
+
   /** Copies every top-level key of a version-control answer over `controlData`. */
   setControlData(data: unknown): void {
     mergeOwnKeys(this.controlData, data);

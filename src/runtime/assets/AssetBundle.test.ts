@@ -252,6 +252,22 @@ describe('AssetBundle batches and folders', () => {
     ]);
   });
 
+  it('finishes a load whose progress callback throws', async () => {
+    const thrown: unknown[] = [];
+    const onError = (err: unknown): void => void thrown.push(err);
+    process.on('uncaughtException', onError);
+    try {
+      const asset = await fixtureBundle().loadAsync('config/role', AssetType.json, () => {
+        throw new Error('broken bar');
+      });
+      expect(asset.path).toBe('config/role');
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.off('uncaughtException', onError);
+    }
+    expect(thrown).toHaveLength(1);
+  });
+
   it('completes an empty batch with an empty list and no progress', async () => {
     const progress: number[] = [];
     const answers: [AssetLoadError | null, number][] = [];

@@ -53,6 +53,7 @@ describe('prefab loading', () => {
   it.each([
     ['an asset it names is missing', 'prefabs/dev/MissingAsset', 'dependency', /textures\/none/],
     ['two prefabs name each other', 'prefabs/dev/LoopA', 'dependency', /refers back to itself/],
+    ['a prefab names itself', 'prefabs/dev/LoopSelf', 'dependency', /refers back to itself/],
     ['a reference names an unknown asset type', 'prefabs/dev/BadRef', 'bad-data', /icon/],
   ])('fails, naming the prefab, when %s', async (_case, prefabPath, failure, detail) => {
     const err = await bundle()

@@ -1,0 +1,19 @@
+import type { FontSpec } from '../RenderContext';
+import type { TextMeasurer } from '../TextMeasurer';
+import { fontString } from './fontString';
+
+/** Measures with a canvas 2D context's measureText, as the browser will draw the text. */
+export class CanvasTextMeasurer implements TextMeasurer {
+  private _font = '';
+
+  constructor(private readonly _ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D) {}
+
+  measure(text: string, font: FontSpec): number {
+    const css = fontString(font);
+    if (css !== this._font) {
+      this._ctx.font = css;
+      this._font = css;
+    }
+    return this._ctx.measureText(text).width;
+  }
+}

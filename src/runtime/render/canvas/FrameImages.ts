@@ -1,0 +1,85 @@
+import type { SpriteFrame } from '../../assets/SpriteFrame';
+import type { Color } from '../../math/Color';
+
+/** A decoded picture and the rectangle of it a frame shows. */
+export interface FrameImage {
+  image: CanvasImageSource;
+  sx: number;
+  sy: number;
+  sw: number;
+  sh: number;
+}
+
+const MAX_TINTED = 256;
+
+/**
+ * Decodes the PNG bytes behind sprite frames once each (createImageBitmap) and keeps the result;
+ * a frame whose picture is still decoding is skipped until it is ready. Tinted copies are made on
+ * demand and kept for the most recently used pictures and colours.
+ */
+export class FrameImages {
+  private readonly _decoded = new WeakMap<Uint8Array, ImageBitmap | 'pending' | 'failed'>();
+  private readonly _tinted = new Map<string, OffscreenCanvas>();
+  private readonly _tintKeys = new WeakMap<CanvasImageSource, number>();
+  private _nextKey = 1;
+
+  /** The picture of a PNG or texture-cut frame, or null while decoding or for placeholders. */
+  imageOf(frame: SpriteFrame): FrameImage | null {
+    const source = frame.source;
+    if (source.kind === 'png') {
+      const image = this._bitmap(source.bytes);
+      return image ? { image, sx: 0, sy: 0, sw: image.width, sh: image.height } : null;
+    }
+    if (source.kind === 'texture' && source.texture.image.kind === 'png') {
+      const image = this._bitmap(source.texture.image.bytes);
+      const r = source.rect;
+      return image ? { image, sx: r.x, sy: r.y, sw: r.width, sh: r.height } : null;
+    }
+    return null;
+  }
+
+  /** A copy of the picture's rectangle with its colours multiplied by `tint`. */
+  tinted(image: FrameImage, tint: Color): FrameImage {
+    let id = this._tintKeys.get(image.image);
+    if (id === undefined) {
+      id = this._nextKey++;
+      this._tintKeys.set(image.image, id);
+    }
+    const key = `${id}:${image.sx},${image.sy},${image.sw},${image.sh}:${tint.toHex()}`;
+    let canvas = this._tinted.get(key);
+    if (canvas) {
+      this._tinted.delete(key);
+    } else {
+      canvas = new OffscreenCanvas(Math.max(1, image.sw), Math.max(1, image.sh));
+      const g = canvas.getContext('2d');
+      if (g) {
+        g.drawImage(image.image, image.sx, image.sy, image.sw, image.sh, 0, 0, image.sw, image.sh);
+        g.globalCompositeOperation = 'multiply';
+        g.fillStyle = tint.toHex();
+        g.fillRect(0, 0, image.sw, image.sh);
+        g.globalCompositeOperation = 'destination-in';
+        g.drawImage(image.image, image.sx, image.sy, image.sw, image.sh, 0, 0, image.sw, image.sh);
+      }
+      if (this._tinted.size >= MAX_TINTED) {
+        const oldest = this._tinted.keys().next().value;
+        if (oldest !== undefined) this._tinted.delete(oldest);
+      }
+    }
+    this._tinted.set(key, canvas);
+    return { image: canvas, sx: 0, sy: 0, sw: image.sw, sh: image.sh };
+  }
+
+  private _bitmap(bytes: Uint8Array): ImageBitmap | null {
+    const known = this._decoded.get(bytes);
+    if (known === undefined) {
+      this._decoded.set(bytes, 'pending');
+      const blob = new Blob([bytes.slice()], { type: 'image/png' });
+      createImageBitmap(blob).then(
+        (bitmap) => this._decoded.set(bytes, bitmap),
+        () => this._decoded.set(bytes, 'failed'),
+      );
+      return null;
+    }
+    return typeof known === 'string' ? null : known;
+  }
+}

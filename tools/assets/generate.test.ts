@@ -91,4 +91,14 @@ describe('generatePlaceholderAssets', () => {
     await writeManifest(bad);
     await expect(generatePlaceholderAssets({ assetsRoot: root })).rejects.toThrow(/placeholder manifest/);
   });
+  it('merges the manifests of every feature and refuses a path listed in two of them', async () => {
+    const more = { spriteFrames: [{ path: 'textures/wait/spin', width: 32, height: 32, color: '#ffffff', shape: 'circle' }] };
+    await writeFile(path.join(root, 'placeholders/wait.json'), JSON.stringify(more));
+    const report = await generatePlaceholderAssets({ assetsRoot: root });
+    expect(report.written).toEqual(
+      expect.arrayContaining(['generated/textures/common/1.json', 'generated/textures/wait/spin.json']),
+    );
+    await writeFile(path.join(root, 'placeholders/twice.json'), JSON.stringify(manifest));
+    await expect(generatePlaceholderAssets({ assetsRoot: root })).rejects.toThrow(/textures\/common\/1 twice/);
+  });
 });

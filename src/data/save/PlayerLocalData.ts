@@ -1,4 +1,5 @@
 import { GAME_EVENT } from '../../core/define/GameEvent';
+import type { GameEventName } from '../../core/define/GameEvent';
 import { gameSettings } from '../../core/settings/GameSettings';
 import type { ActivityData } from './groups/ActivityData';
 import type { CEggData } from './groups/CEggData';
@@ -17,6 +18,15 @@ import type { SaveGroupIndex, SaveGroupRecords } from './SaveGroupTable';
 import type { SaveStoreDeps } from './SaveStorePorts';
 import type { StoredObject } from './StoredForm';
 import { openStoredGroup, sealGroup } from './StoredGroupText';
+import { ActivityRecords } from './ops/ActivityRecords';
+import { checkLastDate } from './ops/DailyReset';
+import { GoodsRecords } from './ops/GoodsRecords';
+import { HeroRecords } from './ops/HeroRecords';
+import { LevelRecords } from './ops/LevelRecords';
+import { RankRecords } from './ops/RankRecords';
+import type { SaveCore } from './ops/SaveCore';
+import { ShopRecords } from './ops/ShopRecords';
+import { TasksAndFlags } from './ops/TasksAndFlags';
 
 /** How often the online time counts up, and every how many of its seconds the stamina catches up. */
 const ONLINE_TICK_MS = 1000;
@@ -28,8 +38,10 @@ const TEST_WRITE_ENTRIES = 1000;
 const TEST_WRITE_MAX = 99999999;
 
 /**
- * Operations of the game rules that the store runs at its own moments. The rules install them with
- * `installRules`; until one is installed, the store method that runs it does nothing.
+ * Operations of the game rules that the store runs at its own moments. The store's own stamina catch-up
+ * and battle settlement are installed from the start; the colour-egg manager installs its wish-pearl
+ * check and the cloud copy its upload with `installRules`, and until one is installed the store method
+ * that runs it does nothing. Installing replaces the rule of the same name.
  */
 export interface SaveStoreRules {
   /** The stamina catch-up. */
@@ -84,10 +96,17 @@ function errorText(error: unknown): string {
  * A write the storage refuses leaves the previous stored copy in place (the storage cache's rule); the
  * group is not retried by itself, so a full storage is not written to every 3 s, and its next change
  * writes it again.
+ *
+ * The operations on the saved state are grouped by what they keep: `levels`, `goods`, `heroes`,
+ * `activities`, `tasks`, `shop` and `rank`. Records they hand out that a caller changes in place are
+ * made durable with `asyncFlushData`.
+ *
+ * The daily reset (`checkLastDate`) runs at start, whenever the lobby calls it, and on the 1 s tick, so
+ * the per-day counters clear as soon as the server's day changes, also while the game runs.
  */
-export class PlayerLocalData {
+export class PlayerLocalData implements SaveCore {
   private readonly _deps: SaveStoreDeps;
-  private _rules: Partial<SaveStoreRules> = {};
+  private _rules: Partial<SaveStoreRules>;
   private _groups: SaveGroupRecords = createAllGroups();
   /** Dirty flags by group number; index 0 can be set but names no group. */
   private readonly _dirty: number[] = new Array<number>(UPLOAD_INDEX.UPLOAD_INDEX_MAX).fill(0);
@@ -96,8 +115,31 @@ export class PlayerLocalData {
   /** Writes the storage refused so far (counted from `WRITE_DATA_ERR`). */
   private _refusedWrites = 0;
 
+  readonly tasks: TasksAndFlags;
+  readonly heroes: HeroRecords;
+  readonly goods: GoodsRecords;
+  readonly levels: LevelRecords;
+  readonly activities: ActivityRecords;
+  readonly shop: ShopRecords;
+  readonly rank: RankRecords;
+
   constructor(deps: SaveStoreDeps) {
     this._deps = deps;
+    this.tasks = new TasksAndFlags(this);
+    this.heroes = new HeroRecords(this, deps);
+    this.goods = new GoodsRecords(this, deps, this.heroes);
+    this.levels = new LevelRecords(this, deps, this.tasks);
+    this.activities = new ActivityRecords(this, deps, {
+      addTaskProgress: (index, n) => this.tasks.addTaskProgress(index, n),
+      setColourEggDataById: (eggId, record) => this.tasks.setColourEggDataById(eggId, record),
+      setItemCountById: (itemId, count) => this.goods.setItemCountById(itemId, count),
+    });
+    this.shop = new ShopRecords(this, deps);
+    this.rank = new RankRecords(this, deps);
+    this._rules = {
+      updatePower: () => this.goods.updatePower(),
+      settleBattle: (settleInfo) => this.levels.settleBattle(settleInfo),
+    };
   }
 
   /** Installs (or replaces) operations of the game rules that the store runs. */
@@ -119,6 +161,9 @@ export class PlayerLocalData {
     events.on(GAME_EVENT.READ_DATA_ERR, () => this.onReadDataErr(), this);
     if (storage.isReadNew()) this._load();
     else this._migrate();
+    // The reset's own mark is cleared with the load's below: what it cleared is cleared again at the
+    // next start until the daily group is next written, which changes nothing.
+    this.checkLastDate();
     timers.open(ONLINE_TICK_MS, -1, () => this.on1SecondTick(), this);
     timers.open(FLUSH_TICK_MS, -1, () => this.on3SecondTick(), this);
     this._dirty.fill(0);
@@ -179,6 +224,27 @@ export class PlayerLocalData {
     }
     const text = sealGroup(this._writtenForm(5), cipher, gameSettings().savePassphrase);
     storage.writeData(SAVE_GROUPS[5].storageKey, text);
+  }
+
+  /** A group as it stands now (a load replaces the records). */
+  group<K extends SaveGroupIndex>(group: K): SaveGroupRecords[K] {
+    return this._groups[group];
+  }
+
+  /** Server time in ms: device time plus the clock offset taken at login; device time for a GM account. */
+  getServerTime(): number {
+    const now = this._deps.clock.now();
+    return this._deps.isAdminGM() ? now : now + this._groups[1].dataUploadDate.timecutDifference;
+  }
+
+  /** Raises a change event on the global event target. */
+  emit(name: GameEventName, payload?: unknown): void {
+    this._deps.events.emit(name, payload);
+  }
+
+  /** The daily reset: clears the per-day counters when the server's day has changed since the last one. */
+  checkLastDate(): void {
+    checkLastDate(this, this.tasks, this._deps.log);
   }
 
   get UserInfoData(): UserInfoData {
@@ -273,8 +339,12 @@ export class PlayerLocalData {
     this._rules.uploadGroup?.(group);
   }
 
-  /** Counts one second of online time (written with the user group's next write). */
+  /**
+   * Runs the daily reset when the day has changed, then counts one second of online time (written with
+   * the user group's next write).
+   */
   on1SecondTick(): void {
+    this.checkLastDate();
     const user = this._groups[1];
     user.onlineTime += 1;
     if (user.onlineTime > 0 && user.onlineTime % STAMINA_CATCH_UP_SECONDS === 0) this.updatePower();

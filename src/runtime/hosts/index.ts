@@ -8,3 +8,8 @@ export { HeadlessHost } from './HeadlessHost';
 export type { HeadlessHostOptions } from './HeadlessHost';
 export { BrowserHost } from './BrowserHost';
 export type { BrowserHostOptions } from './BrowserHost';
+export { setRuntimeServices, runtimeServices, driveShell, SHELL_STEP_MS } from './RuntimeServices';
+export type { RuntimeServices } from './RuntimeServices';
+export { installRuntimeSystems } from './installRuntimeSystems';
+export { startBrowserRuntime } from './startBrowserRuntime';
+export type { BrowserRuntime } from './startBrowserRuntime';

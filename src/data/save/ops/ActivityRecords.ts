@@ -285,7 +285,9 @@ export class ActivityRecords {
   private _courses(): CourseRecord[] {
     const welfare = this._core.group(WELFARE);
     // Stored lists may hold null where an entry could not be read.
-    welfare.outboardMotorInfo = welfare.outboardMotorInfo.filter((course) => course !== null);
+    if (welfare.outboardMotorInfo.some((course) => course === null)) {
+      welfare.outboardMotorInfo = welfare.outboardMotorInfo.filter((course) => course !== null);
+    }
     return welfare.outboardMotorInfo;
   }
 

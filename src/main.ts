@@ -1,9 +1,30 @@
 // Browser entry: boots the runtime on the browser host and shows the start-up scene.
+// With "?dev=gallery" in the address the page shows the widget gallery instead.
+import { AssetBundle } from './runtime/assets/AssetBundle';
+import { AssetType } from './runtime/assets/AssetType';
+import { FetchAssetSource } from './runtime/assets/FetchAssetSource';
+import { instantiatePrefab } from './runtime/assets/instantiatePrefab';
+import { setMainAssetBundle } from './runtime/assets/MainAssetBundle';
 import { BrowserHost, DESIGN_HEIGHT, DESIGN_WIDTH, bindDirector, setHost } from './runtime/hosts';
-import { Scene, director } from './runtime/scene';
+import { Scene, director, getComponentClass } from './runtime/scene';
+import type { Node } from './runtime/scene';
+import { Graphics } from './runtime/ui/Graphics';
+import './runtime/ui/Camera';
+import './runtime/ui/Label';
+import './runtime/ui/LabelOutline';
+import './runtime/ui/LabelShadow';
+import './runtime/ui/Layout';
+import './runtime/ui/Mask';
+import './runtime/ui/ProgressBar';
+import './runtime/ui/RichText';
+import './runtime/ui/Sprite';
+import './runtime/ui/Widget';
 
 const BACKGROUND = '#1b2838';
 const TITLE = 'Hero Brawl';
+const GALLERY = 'prefabs/dev/WidgetGallery';
+const INTERACTIVE_GALLERY = 'prefabs/dev/WidgetGalleryInteractive';
+const INTERACTIVE_WIDGETS = ['Button', 'Toggle', 'ToggleContainer', 'Slider', 'ScrollView', 'EditBox', 'BlockInputEvents'];
 
 function boot(): void {
   const canvas = document.getElementById('game');
@@ -15,19 +36,51 @@ function boot(): void {
   scene.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
   director.runScene(scene);
 
-  // Until the canvas renderer is in place, the page draws a plain start-up card.
-  const ctx = host.getContext2D();
-  director.setRenderer(() => {
-    ctx.fillStyle = BACKGROUND;
-    ctx.fillRect(0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
-    ctx.fillStyle = '#ffffff';
-    ctx.font = 'bold 64px sans-serif';
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    ctx.fillText(TITLE, DESIGN_WIDTH / 2, DESIGN_HEIGHT / 2);
-  });
+  if (new URLSearchParams(window.location.search).get('dev') === 'gallery') {
+    host.attachRenderer(director);
+    openGallery(scene).catch((err: unknown) => console.error('the widget gallery failed to open', err));
+  } else {
+    // Until the game's first screen is in place, the page draws a plain start-up card.
+    const ctx = host.getContext2D();
+    director.setRenderer(() => {
+      ctx.fillStyle = BACKGROUND;
+      ctx.fillRect(0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
+      ctx.fillStyle = '#ffffff';
+      ctx.font = 'bold 64px sans-serif';
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'middle';
+      ctx.fillText(TITLE, DESIGN_WIDTH / 2, DESIGN_HEIGHT / 2);
+    });
+  }
 
   host.start();
+}
+
+/** Shows every widget: the drawing ones always, the interactive ones once their classes are registered. */
+async function openGallery(scene: Scene): Promise<void> {
+  const bundle = new AssetBundle(new FetchAssetSource('/'));
+  setMainAssetBundle(bundle);
+  const gallery = instantiatePrefab(await bundle.loadAsync(GALLERY, AssetType.prefab));
+  drawGalleryShapes(gallery.getChildByName('Graphics'));
+  scene.addChild(gallery);
+  const missing = INTERACTIVE_WIDGETS.filter((name) => getComponentClass(name) === undefined);
+  if (missing.length > 0) {
+    console.info(`widget gallery: interactive widgets not registered yet: ${missing.join(', ')}`);
+    return;
+  }
+  gallery.addChild(instantiatePrefab(await bundle.loadAsync(INTERACTIVE_GALLERY, AssetType.prefab)));
+}
+
+/** Vector shapes cannot be written in a prefab: a filled circle, a stroked triangle and a rectangle. */
+function drawGalleryShapes(node: Node | null): void {
+  const g = node?.getComponent(Graphics);
+  if (!g) return;
+  g.circle(0, 0, 40);
+  g.fill();
+  g.polygon([[-60, -45], [60, -45], [0, 50]]);
+  g.stroke();
+  g.rect(-70, -55, 140, 110);
+  g.stroke();
 }
 
 boot();

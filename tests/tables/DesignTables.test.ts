@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { GAME_MODE, ITEM_TYPE, MAX_RUNE_INLAY_COUNT, UNIVERSAL_FRAG_ITEM_ID } from '../../src/core/define/GameItems';
+import { GAME_MODE, ITEM_TYPE, MAX_RUNE_INLAY_COUNT, STAR_CONDITION, UNIVERSAL_FRAG_ITEM_ID } from '../../src/core/define/GameItems';
 import { Utils } from '../../src/core/utils/Utils';
 import { ConfigStore } from '../../src/data/config/ConfigStore';
 import type { ComposeCfg, ItemCfg, RankStarCfg } from '../../src/data/config/GoodsRows';
@@ -201,6 +201,24 @@ describe.each([
       expect(map.nextLevel === 0 || maps[String(map.nextLevel)] !== undefined, where).toBe(true);
       expect(chapters[String(map.chapter)], where).toBeDefined();
       expect(map.levelWheelType.length, where).toBe(level?.enemy_id.length);
+    }
+  });
+
+  it('ends each chapter at its last map (next map 0) and keeps every other next map in the chapter', () => {
+    for (const chapter of rowsInOrder(chapters)) {
+      expect(maps[String(chapter.lastLevel)]?.nextLevel, `${chapterName} ${chapter.chapter} last map`).toBe(0);
+    }
+    for (const map of rowsInOrder(maps).filter((row) => row.nextLevel !== 0)) {
+      expect(maps[String(map.nextLevel)]?.chapter, `${mapName} ${map.id} next map`).toBe(map.chapter);
+    }
+  });
+
+  it('states the HP-left star conditions as fractions of the full bar', () => {
+    const hpQuests = rowKeys(quests).filter((key) => quests[key]?.type === STAR_CONDITION.HP_PERCENTAGE);
+    expect(hpQuests.length).toBeGreaterThan(0);
+    for (const key of hpQuests) {
+      const value = quests[key]?.value ?? 0;
+      expect(value > 0 && value <= 1, `levelQuest ${key}`).toBe(true);
     }
   });
 

@@ -8,6 +8,7 @@ import { dateFormat } from './DateText';
 import { formatDuring } from './DurationText';
 import { queryParams } from './QueryText';
 import { randomByWeight, randomFrom } from './RandomPick';
+import { setSpriteMaterial } from './SpriteMaterialSwitch';
 import { fixedText, getLabelByteLength } from './TextWidth';
 import { prefixInteger, prefixZero } from './ZeroPad';
 
@@ -28,6 +29,7 @@ export class Utils {
   static fixedText = fixedText;
   static isOneDayAgo = isOneDayAgo;
   static ProgressAction = progressAction;
+  static setSpriteMaterial = setSpriteMaterial;
 
   /** True unless the value is null or absent. */
   static isValid<T>(value: T): value is NonNullable<T> {

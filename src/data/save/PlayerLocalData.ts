@@ -19,7 +19,7 @@ import type { SaveStoreDeps } from './SaveStorePorts';
 import type { StoredObject } from './StoredForm';
 import { openStoredGroup, sealGroup } from './StoredGroupText';
 import { ActivityRecords } from './ops/ActivityRecords';
-import { checkLastDate } from './ops/DailyReset';
+import { checkLastDate, localDayOf } from './ops/DailyReset';
 import { GoodsRecords } from './ops/GoodsRecords';
 import { HeroRecords } from './ops/HeroRecords';
 import { LevelRecords } from './ops/LevelRecords';
@@ -101,8 +101,9 @@ function errorText(error: unknown): string {
  * `activities`, `tasks`, `shop` and `rank`. Records they hand out that a caller changes in place are
  * made durable with `asyncFlushData`.
  *
- * The daily reset (`checkLastDate`) runs at start, whenever the lobby calls it, and on the 1 s tick, so
- * the per-day counters clear as soon as the server's day changes, also while the game runs.
+ * The daily reset (`checkLastDate`) runs once the design tables are in at start, whenever the lobby
+ * calls it (after a cloud download may have brought back an older day) and on the 1 s tick when the
+ * server's day changes while the game runs, so the per-day counters clear on every new day.
  */
 export class PlayerLocalData implements SaveCore {
   private readonly _deps: SaveStoreDeps;
@@ -114,6 +115,8 @@ export class PlayerLocalData implements SaveCore {
   private _settleSubscribed = false;
   /** Writes the storage refused so far (counted from `WRITE_DATA_ERR`). */
   private _refusedWrites = 0;
+  /** The server's calendar day at the last 1 s tick. */
+  private _tickDay = 0;
 
   readonly tasks: TasksAndFlags;
   readonly heroes: HeroRecords;
@@ -161,9 +164,7 @@ export class PlayerLocalData implements SaveCore {
     events.on(GAME_EVENT.READ_DATA_ERR, () => this.onReadDataErr(), this);
     if (storage.isReadNew()) this._load();
     else this._migrate();
-    // The reset's own mark is cleared with the load's below: what it cleared is cleared again at the
-    // next start until the daily group is next written, which changes nothing.
-    this.checkLastDate();
+    this._tickDay = localDayOf(this.getServerTime());
     timers.open(ONLINE_TICK_MS, -1, () => this.on1SecondTick(), this);
     timers.open(FLUSH_TICK_MS, -1, () => this.on3SecondTick(), this);
     this._dirty.fill(0);
@@ -340,11 +341,15 @@ export class PlayerLocalData implements SaveCore {
   }
 
   /**
-   * Runs the daily reset when the day has changed, then counts one second of online time (written with
-   * the user group's next write).
+   * Runs the daily reset when the server's day changed since the last tick, then counts one second of
+   * online time (written with the user group's next write).
    */
   on1SecondTick(): void {
-    this.checkLastDate();
+    const day = localDayOf(this.getServerTime());
+    if (day !== this._tickDay) {
+      this._tickDay = day;
+      this.checkLastDate();
+    }
     const user = this._groups[1];
     user.onlineTime += 1;
     if (user.onlineTime > 0 && user.onlineTime % STAMINA_CATCH_UP_SECONDS === 0) this.updatePower();
@@ -355,8 +360,12 @@ export class PlayerLocalData implements SaveCore {
     if (SAVE_GROUP_ORDER.some((group) => this._dirty[group])) this.flushData();
   }
 
-  /** Once the design tables are in: stamina catch-up, wish-pearl check, and from now on battle settlement. */
+  /**
+   * Once the design tables are in: the daily reset, stamina catch-up, wish-pearl check, and from now on
+   * battle settlement.
+   */
   onGameConfigInit(): void {
+    this.checkLastDate();
     this.updatePower();
     this.checkDragonBall();
     if (this._settleSubscribed) return;

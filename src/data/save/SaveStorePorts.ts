@@ -85,7 +85,7 @@ export interface SaveStoreDeps {
   log: SaveLog;
   analytics: SaveAnalytics;
   cloudSync: CloudSyncFlags;
-  /** The maker's service user id as text, for the storage-failure analytics events. */
+  /** The service user id as text: for the storage-failure analytics events and the invites shared. */
   userId(): string;
   /** A whole number from min to max inclusive, from the platform's random source (GM storage test). */
   randomFrom(min: number, max: number): number;

@@ -5,6 +5,9 @@ export type {
   CloudSyncFlags,
   SaveAnalytics,
   SaveCipher,
+  SaveClock,
+  SaveGameContext,
+  SaveSettings,
   SaveEventSource,
   SaveLog,
   SaveStorage,
@@ -33,3 +36,16 @@ export type {
 export type { CEggData, ColourEggRecord } from './groups/CEggData';
 export type { ActivityData, DragonBallData, FreeHeroInfo, InstanceRecord, LimitBuyEntry, ShopLimitData } from './groups/ActivityData';
 export type { DailyData, ExportTaskEntry, TaskRecord, TodayLotteryInfo } from './groups/DailyData';
+// The operations on the saved state, by what they keep (fields of the store).
+export { ActivityRecords, WISH_PEARL_ITEM_ID } from './ops/ActivityRecords';
+export { GoodsRecords } from './ops/GoodsRecords';
+export { HeroRecords, STARTING_ROLE_ID } from './ops/HeroRecords';
+export { LevelRecords } from './ops/LevelRecords';
+export { RankRecords } from './ops/RankRecords';
+export { SHARE_WINDOW_MS, ShopRecords } from './ops/ShopRecords';
+export { TasksAndFlags } from './ops/TasksAndFlags';
+export { isLaterDay, localDayOf } from './ops/DailyReset';
+export { secondsToFullStamina, staminaRules } from './ops/StaminaRules';
+export type { StaminaValues } from './ops/StaminaRules';
+export type { EndActorData, SettleInfo } from './ops/SettleInfo';
+export type { DragonBallCfg, EggCfg, InstanceInfoCfg, SaveConfigLookups, TrainCfg } from './ops/SaveConfigLookups';

@@ -1,3 +1,9 @@
+import type { Color } from '../math/Color';
+import { CanvasRenderContext } from '../render/canvas/CanvasRenderContext';
+import { CanvasTextMeasurer } from '../render/canvas/CanvasTextMeasurer';
+import { SceneRenderer } from '../render/SceneRenderer';
+import { setTextMeasurer } from '../render/TextMeasurer';
+import type { Director } from '../scene/Director';
 import { DESIGN_HEIGHT, DESIGN_RESOLUTION, DESIGN_WIDTH } from './designResolution';
 import type { FrameHandler, Host, HostClock, VisibilityHandler } from './Host';
 import { VisibilityListeners } from './VisibilityListeners';
@@ -59,6 +65,18 @@ export class BrowserHost implements Host {
     const ctx = this.canvas.getContext('2d');
     if (!ctx) throw new Error('BrowserHost: the canvas has no 2D context');
     return ctx;
+  }
+
+  /**
+   * Makes the director draw each frame's scene on the canvas, cleared to `background` first, and
+   * has text measured as the canvas draws it. Returns the renderer.
+   */
+  attachRenderer(director: Director, background: Color | null = null): SceneRenderer {
+    const measuring = document.createElement('canvas').getContext('2d');
+    if (measuring) setTextMeasurer(new CanvasTextMeasurer(measuring));
+    const renderer = new SceneRenderer(new CanvasRenderContext(this.getContext2D()), { background });
+    director.setRenderer((scene) => renderer.render(scene));
+    return renderer;
   }
 
   setFrameRate(fps: number): void {

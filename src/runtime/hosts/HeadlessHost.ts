@@ -1,3 +1,7 @@
+import { DrawRecorder } from '../render/DrawRecorder';
+import { SceneRenderer } from '../render/SceneRenderer';
+import { MonospaceMetric, setTextMeasurer } from '../render/TextMeasurer';
+import type { Director } from '../scene/Director';
 import { DESIGN_RESOLUTION } from './designResolution';
 import type { FrameHandler, Host, VisibilityHandler } from './Host';
 import { ManualClock, DEFAULT_START_TIME } from './ManualClock';
@@ -30,6 +34,8 @@ export class HeadlessHost implements Host {
   private _framesSinceOrigin = 0;
   private _lastFrameAt = 0;
   private _frameCount = 0;
+  /** What the last frame drew, once `attachRenderer` has been called. */
+  readonly drawing = new DrawRecorder();
 
   constructor(options: HeadlessHostOptions = {}) {
     this.clock = new ManualClock(options.startTime ?? DEFAULT_START_TIME);
@@ -47,6 +53,17 @@ export class HeadlessHost implements Host {
   /** Frames run since the host was made. */
   get frameCount(): number {
     return this._frameCount;
+  }
+
+  /**
+   * Makes the director draw each frame's scene into `drawing` (with the deterministic text
+   * metric, so laid-out sizes are the same on every machine). Returns the renderer.
+   */
+  attachRenderer(director: Director): SceneRenderer {
+    setTextMeasurer(new MonospaceMetric());
+    const renderer = new SceneRenderer(this.drawing);
+    director.setRenderer((scene) => renderer.render(scene));
+    return renderer;
   }
 
   setFrameRate(fps: number): void {

@@ -52,23 +52,16 @@ export class ActivityRecords {
   }
 
   /**
-   * Makes sure the instance has a record: a new one is stored and marked; one written by an older version
-   * without its win count takes today's attempts as that count.
+   * Makes sure the instance has a record; a new one is stored and marked. (A record of an older version
+   * without its win count was given 0 wins and no chests when the group was loaded.)
    */
   checkInstance(instanceId: number): InstanceRecord {
-    const list = this._activity.instanceData;
-    const stored = list.find((record) => record !== null && record.instanceID === instanceId);
-    if (stored === undefined) {
-      const created: InstanceRecord = { instanceID: instanceId, totalCount: 0, recieveStatus: [0, 0, 0] };
-      list.push(created);
-      this._core.asyncFlushData(ACTIVITY, true);
-      return created;
-    }
-    if (typeof stored.totalCount !== 'number') {
-      stored.totalCount = this._todayAttempts(instanceId);
-      stored.recieveStatus = [0, 0, 0];
-    }
-    return stored;
+    const stored = this._findInstance(instanceId);
+    if (stored !== undefined) return stored;
+    const created: InstanceRecord = { instanceID: instanceId, totalCount: 0, recieveStatus: [0, 0, 0] };
+    this._activity.instanceData.push(created);
+    this._core.asyncFlushData(ACTIVITY, true);
+    return created;
   }
 
   getInstanceCount(instanceId: number): number {

@@ -10,12 +10,15 @@ export interface ResetTasks {
   addTaskProgress(index: number, n: number): void;
 }
 
+/** The calendar day of a time in the device's time zone, as a number that grows with the date. */
+export function localDayOf(ms: number): number {
+  const date = new Date(ms);
+  return date.getFullYear() * 10_000 + date.getMonth() * 100 + date.getDate();
+}
+
 /** True when `now` falls on a later calendar day of the device's time zone than `last`. */
 export function isLaterDay(now: number, last: number): boolean {
-  const a = new Date(now);
-  const b = new Date(last);
-  const dayOf = (date: Date): number => date.getFullYear() * 10_000 + date.getMonth() * 100 + date.getDate();
-  return dayOf(a) > dayOf(b);
+  return localDayOf(now) > localDayOf(last);
 }
 
 /**

@@ -71,10 +71,17 @@ export class HeroRecords {
     this._core.asyncFlushData(USER, true);
   }
 
-  /** The hero's record, created or repaired on the way (unmarked). */
+  /**
+   * The hero's record, created or repaired on the way (unmarked): a stored record without a star level
+   * takes the row's, one without a worn skin wears the original skin (owned from then on), and rune slots
+   * beyond the third are cut.
+   */
   getRoleInfo(roleId: number): RoleInfoRecord {
     const stored = getById(this._roles.roleInfo, roleId);
     if (stored !== undefined) {
+      if (typeof stored.starLv !== 'number' || !Number.isFinite(stored.starLv)) {
+        stored.starLv = this._env.config.getRoleCfg(roleId)?.star ?? 1;
+      }
       if (!stored.curSkinID) {
         stored.curSkinID = this._originalSkinOf(roleId);
         this._ownSkinUnmarked(stored.curSkinID);

@@ -51,6 +51,7 @@ export class LevelRecords {
       const stars = earnedStars(row, { settle, uniqueSkills: context.bUniqueSkills }, this._env.config, this._env.log);
       this.updateLevelStarInfo(row, stars, true);
     }
+    // Counted straight into the day's progress and written without upload, as the battle's own tally.
     if (context.bUniqueSkills) {
       const daily = this._core.group(DAILY);
       putById(daily.taskProgressList, Task_Type.Task_3, (getById(daily.taskProgressList, Task_Type.Task_3) ?? 0) + 1);

@@ -23,7 +23,7 @@ function numberOr(value: unknown, fallback: number): number {
 
 /**
  * Reads the settle record of the event's payload; anything but a record yields nothing. A missing count
- * reads 0, so a sum over it stays a number.
+ * reads 0, so a sum over it stays a number; a missing battle time is never within a time limit.
  */
 export function readSettleInfo(payload: unknown): SettleInfo | undefined {
   if (!isStoredObject(payload)) return undefined;

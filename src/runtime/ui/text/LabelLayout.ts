@@ -71,10 +71,10 @@ export function layoutLabel(input: LabelLayoutInput): LabelLayoutResult {
       // Whole font sizes downward: the first size at which the (re-wrapped) text fits the box.
       for (let size = Math.ceil(input.font.size) - 1; size >= 1; size--) {
         const scale = size / input.font.size;
-        const result = layoutAt(input, scale, input.wrap ? input.boxWidth / scale : 0);
+        const result = layoutAt(input, scale, input.wrap ? input.boxWidth : 0);
         if (fits(result)) return result;
       }
-      return layoutAt(input, 1 / input.font.size, input.wrap ? input.boxWidth * input.font.size : 0);
+      return layoutAt(input, 1 / input.font.size, input.wrap ? input.boxWidth : 0);
     }
   }
 }

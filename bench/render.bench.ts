@@ -1,0 +1,157 @@
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { SpriteFrame } from '../src/runtime/assets/SpriteFrame';
+import { DrawRecorder } from '../src/runtime/render/DrawRecorder';
+import { SceneRenderer } from '../src/runtime/render/SceneRenderer';
+import { Node } from '../src/runtime/scene/Node';
+import { Scene } from '../src/runtime/scene/Scene';
+import { director } from '../src/runtime/scene/Director';
+import { Label } from '../src/runtime/ui/Label';
+import { Mask } from '../src/runtime/ui/Mask';
+import { Sprite } from '../src/runtime/ui/Sprite';
+import { launchBrowser, startPageServer, type PageServer } from '../tests/browser/browserKit';
+
+/** The classes a screen is built from; the page passes its own copies (loaded from the dev server). */
+interface ScreenModules {
+  Node: typeof Node;
+  Scene: typeof Scene;
+  SpriteFrame: typeof SpriteFrame;
+  Sprite: typeof Sprite;
+  Label: typeof Label;
+  Mask: typeof Mask;
+}
+
+/**
+ * A busy screen of 500 nodes: a full-screen mask holding 20 panels, each with a placeholder sprite,
+ * 15 sprites (every third one additive) and 8 labels. Self-contained so the page can run it too.
+ */
+function buildScreen(m: ScreenModules): InstanceType<ScreenModules['Scene']> {
+  const frame = (w: number, h: number, color: string) =>
+    new m.SpriteFrame({ path: '', uuid: '' }, w, h, { kind: 'placeholder', width: w, height: h, color, shape: 'roundRect', label: 'x' });
+  const panelFrame = frame(300, 160, '#334455');
+  const iconFrames = [frame(40, 40, '#ff6644'), frame(40, 40, '#44ff66'), frame(40, 40, '#4466ff')];
+  const scene = new m.Scene('bench');
+  scene.setContentSize(1334, 750);
+  const masked = new m.Node('masked');
+  masked.setContentSize(1334, 750);
+  masked.setPosition(667, 375);
+  masked.addComponent(m.Mask);
+  scene.addChild(masked);
+  let count = 2;
+  for (let p = 0; p < 20; p++) {
+    const panel = new m.Node(`panel${p}`);
+    panel.setPosition(-500 + (p % 5) * 250, -270 + Math.floor(p / 5) * 180);
+    const bg = panel.addComponent(m.Sprite);
+    bg.spriteFrame = panelFrame;
+    masked.addChild(panel);
+    count++;
+    for (let i = 0; i < 15; i++) {
+      const icon = new m.Node(`icon${i}`);
+      icon.setPosition(-120 + (i % 5) * 60, 40 - Math.floor(i / 5) * 45);
+      icon.opacity = 200;
+      const s = icon.addComponent(m.Sprite);
+      s.spriteFrame = iconFrames[i % 3]!;
+      if (i % 3 === 0) s.blendMode = 'additive';
+      panel.addChild(icon);
+      count++;
+    }
+    for (let i = 0; i < 8; i++) {
+      const text = new m.Node(`text${i}`);
+      text.setPosition(-100 + (i % 4) * 70, -60 - Math.floor(i / 4) * 20);
+      const l = text.addComponent(m.Label);
+      l.fontSize = 16;
+      l.lineHeight = 18;
+      l.string = `Lv.${p * 8 + i}`;
+      panel.addChild(text);
+      count++;
+    }
+  }
+  scene.name = `bench:${count}`;
+  return scene;
+}
+
+function summary(times: number[]): { median: number; p95: number } {
+  const sorted = [...times].sort((a, b) => a - b);
+  const at = (q: number): number => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+  return { median: at(0.5), p95: at(0.95) };
+}
+
+const FRAMES = 300;
+let server: PageServer;
+let browser: Browser;
+let page: Page;
+
+describe('render a screen of 500 nodes (sprites, labels, a mask)', () => {
+  beforeAll(async () => {
+    server = await startPageServer();
+    browser = await launchBrowser();
+    page = await browser.newPage({ viewport: { width: 1334, height: 750 } });
+    await page.goto(server.url);
+    await page.locator('canvas').waitFor();
+  }, 60_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  bench(
+    `Chromium canvas: ${FRAMES} frames, median and p95 printed (target: median under 4 ms)`,
+    async () => {
+      const times = await page.evaluate(
+        async ({ build, frames }) => {
+          const load = (path: string) => import(/* @vite-ignore */ path);
+          const [nodeMod, sceneMod, frameMod, spriteMod, labelMod, maskMod, rendererMod, canvasMod, measurerMod, textMod, directorMod] = await Promise.all([
+            load('/src/runtime/scene/Node.ts'), load('/src/runtime/scene/Scene.ts'), load('/src/runtime/assets/SpriteFrame.ts'),
+            load('/src/runtime/ui/Sprite.ts'), load('/src/runtime/ui/Label.ts'), load('/src/runtime/ui/Mask.ts'),
+            load('/src/runtime/render/SceneRenderer.ts'), load('/src/runtime/render/canvas/CanvasRenderContext.ts'),
+            load('/src/runtime/render/canvas/CanvasTextMeasurer.ts'), load('/src/runtime/render/TextMeasurer.ts'), load('/src/runtime/scene/Director.ts'),
+          ]);
+          const canvas = document.createElement('canvas');
+          canvas.width = 1334;
+          canvas.height = 750;
+          document.body.appendChild(canvas);
+          const g = canvas.getContext('2d')!;
+          textMod.setTextMeasurer(new measurerMod.CanvasTextMeasurer(g));
+          const scene = new Function(`return (${build})`)()({
+            Node: nodeMod.Node, Scene: sceneMod.Scene, SpriteFrame: frameMod.SpriteFrame,
+            Sprite: spriteMod.Sprite, Label: labelMod.Label, Mask: maskMod.Mask,
+          });
+          // A director of its own, so the page's running scene is left alone.
+          const own = new directorMod.Director();
+          own.runScene(scene);
+          const renderer = new rendererMod.SceneRenderer(new canvasMod.CanvasRenderContext(g));
+          const out: number[] = [];
+          for (let i = 0; i < frames + 20; i++) {
+            const t0 = performance.now();
+            renderer.render(scene);
+            g.getImageData(0, 0, 1, 1); // waits for the drawing to finish
+            const t1 = performance.now();
+            if (i >= 20) out.push(t1 - t0);
+          }
+          return out;
+        },
+        { build: buildScreen.toString(), frames: FRAMES },
+      );
+      const { median, p95 } = summary(times);
+      console.log(`Chromium canvas, 500 nodes: median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms over ${FRAMES} frames (target: median under 4 ms)`);
+    },
+    { iterations: 1, warmupIterations: 0, time: 0 },
+  );
+
+  const scene = buildScreen({ Node, Scene, SpriteFrame, Sprite, Label, Mask });
+  const recorder = new DrawRecorder();
+  const renderer = new SceneRenderer(recorder);
+
+  bench(
+    'headless recorder: one frame',
+    () => {
+      renderer.render(scene);
+    },
+    {
+      setup: () => {
+        director.runScene(scene);
+      },
+    },
+  );
+});

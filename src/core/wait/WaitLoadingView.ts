@@ -1,0 +1,61 @@
+import { DESIGN_WIDTH, registerComponent } from '../../runtime';
+import type { Label } from '../../runtime/ui/Label';
+import type { Node } from '../../runtime';
+import type { ProgressBar } from '../../runtime/ui/ProgressBar';
+import type { LoadStatusIndicator } from '../scene/SceneManagerPorts';
+import type { SceneEntity } from '../scene/SceneEntity';
+import { View } from '../view/View';
+import { loadErrorText, loadingText } from './loadPercent';
+
+/**
+ * The full-screen loading view "WaitLoadingView": a progress bar across the screen, and the progress
+ * indicator of every view registered as a main view. Screens drive it directly through
+ * `SceneManager.showFullScreenLoading` (a battle's resources, for example). It ignores posted events.
+ */
+export class WaitLoadingView extends View implements LoadStatusIndicator {
+  static override serializable = ['tipsLabel', 'progressBar', 'progressLight'];
+
+  tipsLabel: Label | null = null;
+  progressBar: ProgressBar | null = null;
+  /** A light on the bar, kept inactive. */
+  progressLight: Node | null = null;
+
+  protected onInit(): void {
+    this.sceneMgr().setFullScreenLoadSceneStatus(this);
+  }
+
+  override onUILoad(): void {
+    this.hide();
+    this.tipsLabel = this.getLabel('tipsLabel');
+    this.progressBar = this.getProgressBar('progBG/progressBar');
+    if (this.progressBar !== null) {
+      this.progressBar.totalLength = DESIGN_WIDTH;
+      this.progressBar.progress = 0;
+    }
+    if (this.progressLight !== null) this.progressLight.active = false;
+  }
+
+  override onUIDestroy(): void {
+    const manager = this.sceneMgr();
+    if (manager.funllScreenLoadStatus === this) manager.setFullScreenLoadSceneStatus(null);
+  }
+
+  onNoticeEvent(): void {}
+
+  onLoadProgress(fraction?: number): void {
+    this.show();
+    if (this.progressBar !== null) this.progressBar.progress = fraction ?? 0;
+    if (this.tipsLabel !== null) this.tipsLabel.string = loadingText(fraction);
+  }
+
+  onLoadComplete(error: Error | null, _entry: SceneEntity | null): void {
+    if (error === null) {
+      this.hide();
+      return;
+    }
+    this.show();
+    if (this.tipsLabel !== null) this.tipsLabel.string = loadErrorText(error);
+  }
+}
+
+registerComponent('WaitLoadingView', WaitLoadingView);

@@ -1,0 +1,9 @@
+/** "正在加载(" + the fraction as a whole percentage + "%)"; an absent fraction counts as 0. */
+export function loadingText(fraction: number | undefined): string {
+  return `正在加载(${Math.round((fraction ?? 0) * 100)}%)`;
+}
+
+/** The text both wait indicators show when a view could not be opened. */
+export function loadErrorText(error: Error): string {
+  return `加载场景遇到错误:${error.message}`;
+}

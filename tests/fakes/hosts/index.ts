@@ -1,0 +1,9 @@
+// The fake kit of the host platforms: host objects, their calls, a clock and the platform manager's ports.
+export { HostCallLog } from './HostCallLog';
+export type { HostCall } from './HostCallLog';
+export { HostObjectsFake } from './HostObjectsFake';
+export { FakeClock } from './FakeClock';
+export { FakeKwaiHost, FakeKwaiVideoAd } from './FakeKwaiHost';
+export { RecordingAgent } from './RecordingAgent';
+export { admanagerFixture, settle, FakePrefab, NO_RECORDER } from './AdmanagerFixture';
+export type { AdmanagerFixture } from './AdmanagerFixture';

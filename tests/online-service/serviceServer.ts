@@ -1,0 +1,115 @@
+import { createServer } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { HttpClient, HttpOutcome, HttpRequest } from '../../src/runtime';
+
+/** One request as the service saw it. */
+export interface SeenRequest {
+  /** The path under the API root, e.g. "login". */
+  readonly path: string;
+  readonly url: string;
+  readonly body: unknown;
+  readonly contentType: string | undefined;
+  readonly authorization: string | undefined;
+  /** Manual-clock time at which it arrived. */
+  readonly at: number;
+}
+
+/** What the service does with a request: answer with a status and body text, or hang until the client gives up. */
+export type ServiceAnswer = { readonly status: number; readonly body: string } | 'hang';
+
+export type ServiceScript = (request: SeenRequest, attempt: number) => ServiceAnswer;
+
+/** A reply envelope as the service writes it. */
+export const envelope = (err: number, msg: string, data?: unknown): ServiceAnswer => ({
+  status: 200,
+  body: JSON.stringify({ err, msg, data }),
+});
+
+/**
+ * A stand-in for the account service on 127.0.0.1 (ephemeral port), scripted per test. It records every
+ * request and counts the ones it keeps hanging, so that a test moves the manual clock only while nothing
+ * but those is on its way.
+ */
+export class ServiceServer {
+  readonly seen: SeenRequest[] = [];
+  script: ServiceScript = () => envelope(0, 'ok', {});
+  private _hangingOpen = 0;
+
+  private constructor(
+    private readonly _server: Server,
+    readonly base: string,
+    private readonly _now: () => number,
+  ) {}
+
+  /** `now` is the time stamped on each request (the running test's manual clock). */
+  static async start(now: () => number): Promise<ServiceServer> {
+    let instance: ServiceServer | null = null;
+    const server = createServer((req, res) => instance?._handle(req, res));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    instance = new ServiceServer(server, `http://127.0.0.1:${(server.address() as AddressInfo).port}`, now);
+    return instance;
+  }
+
+  get hangingOpen(): number {
+    return this._hangingOpen;
+  }
+
+  /** The requests of one path, in order. */
+  requestsTo(path: string): SeenRequest[] {
+    return this.seen.filter((request) => request.path === path);
+  }
+
+  reset(): void {
+    this.seen.length = 0;
+    this.script = () => envelope(0, 'ok', {});
+  }
+
+  async close(): Promise<void> {
+    this._server.closeAllConnections();
+    await new Promise<void>((resolve) => this._server.close(() => resolve()));
+  }
+
+  private _handle(req: IncomingMessage, res: ServerResponse): void {
+    let text = '';
+    req.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+    req.on('end', () => {
+      const url = req.url ?? '';
+      const request: SeenRequest = {
+        path: url.replace(/^\/api\/v1\//, ''),
+        url,
+        body: text === '' ? undefined : (JSON.parse(text) as unknown),
+        contentType: req.headers['content-type'],
+        authorization: req.headers.authorization,
+        at: this._now(),
+      };
+      this.seen.push(request);
+      const answer = this.script(request, this.requestsTo(request.path).length);
+      if (answer === 'hang') {
+        this._hangingOpen++;
+        res.on('close', () => this._hangingOpen--);
+        return;
+      }
+      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+      res.end(answer.body);
+    });
+  }
+}
+
+/** An HTTP client that counts the requests it sent and the ones still on their way. */
+export class CountingHttpClient implements HttpClient {
+  sent = 0;
+  inFlight = 0;
+
+  constructor(private readonly _inner: HttpClient) {}
+
+  async send(request: HttpRequest): Promise<HttpOutcome> {
+    this.sent++;
+    this.inFlight++;
+    try {
+      return await this._inner.send(request);
+    } finally {
+      this.inFlight--;
+    }
+  }
+}

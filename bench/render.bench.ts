@@ -76,6 +76,45 @@ function summary(times: number[]): { median: number; p95: number } {
   return { median: at(0.5), p95: at(0.95) };
 }
 
+/**
+ * The measurement as it runs in the page: the runtime's modules come from the dev server (the page
+ * script is plain text, so the test runner's module transform leaves its `import()` alone), the
+ * screen is drawn on a canvas of its own, and each frame's time includes finishing the drawing.
+ */
+function pageScript(build: string, frames: number): string {
+  return `(async () => {
+    const load = (path) => import(path);
+    const [nodeMod, sceneMod, frameMod, spriteMod, labelMod, maskMod, rendererMod, canvasMod, measurerMod, textMod, directorMod] = await Promise.all([
+      load('/src/runtime/scene/Node.ts'), load('/src/runtime/scene/Scene.ts'), load('/src/runtime/assets/SpriteFrame.ts'),
+      load('/src/runtime/ui/Sprite.ts'), load('/src/runtime/ui/Label.ts'), load('/src/runtime/ui/Mask.ts'),
+      load('/src/runtime/render/SceneRenderer.ts'), load('/src/runtime/render/canvas/CanvasRenderContext.ts'),
+      load('/src/runtime/render/canvas/CanvasTextMeasurer.ts'), load('/src/runtime/render/TextMeasurer.ts'), load('/src/runtime/scene/Director.ts'),
+    ]);
+    const canvas = document.createElement('canvas');
+    canvas.width = 1334;
+    canvas.height = 750;
+    document.body.appendChild(canvas);
+    const g = canvas.getContext('2d');
+    textMod.setTextMeasurer(new measurerMod.CanvasTextMeasurer(g));
+    const scene = (${build})({
+      Node: nodeMod.Node, Scene: sceneMod.Scene, SpriteFrame: frameMod.SpriteFrame,
+      Sprite: spriteMod.Sprite, Label: labelMod.Label, Mask: maskMod.Mask,
+    });
+    // A director of its own: the page's running scene is left alone.
+    new directorMod.Director().runScene(scene);
+    const renderer = new rendererMod.SceneRenderer(new canvasMod.CanvasRenderContext(g));
+    const out = [];
+    for (let i = 0; i < ${frames} + 20; i++) {
+      const t0 = performance.now();
+      renderer.render(scene);
+      g.getImageData(0, 0, 1, 1);
+      const t1 = performance.now();
+      if (i >= 20) out.push(t1 - t0);
+    }
+    return out;
+  })()`;
+}
+
 const FRAMES = 300;
 let server: PageServer;
 let browser: Browser;
@@ -98,41 +137,7 @@ describe('render a screen of 500 nodes (sprites, labels, a mask)', () => {
   bench(
     `Chromium canvas: ${FRAMES} frames, median and p95 printed (target: median under 4 ms)`,
     async () => {
-      const times = await page.evaluate(
-        async ({ build, frames }) => {
-          const load = (path: string) => import(/* @vite-ignore */ path);
-          const [nodeMod, sceneMod, frameMod, spriteMod, labelMod, maskMod, rendererMod, canvasMod, measurerMod, textMod, directorMod] = await Promise.all([
-            load('/src/runtime/scene/Node.ts'), load('/src/runtime/scene/Scene.ts'), load('/src/runtime/assets/SpriteFrame.ts'),
-            load('/src/runtime/ui/Sprite.ts'), load('/src/runtime/ui/Label.ts'), load('/src/runtime/ui/Mask.ts'),
-            load('/src/runtime/render/SceneRenderer.ts'), load('/src/runtime/render/canvas/CanvasRenderContext.ts'),
-            load('/src/runtime/render/canvas/CanvasTextMeasurer.ts'), load('/src/runtime/render/TextMeasurer.ts'), load('/src/runtime/scene/Director.ts'),
-          ]);
-          const canvas = document.createElement('canvas');
-          canvas.width = 1334;
-          canvas.height = 750;
-          document.body.appendChild(canvas);
-          const g = canvas.getContext('2d')!;
-          textMod.setTextMeasurer(new measurerMod.CanvasTextMeasurer(g));
-          const scene = new Function(`return (${build})`)()({
-            Node: nodeMod.Node, Scene: sceneMod.Scene, SpriteFrame: frameMod.SpriteFrame,
-            Sprite: spriteMod.Sprite, Label: labelMod.Label, Mask: maskMod.Mask,
-          });
-          // A director of its own, so the page's running scene is left alone.
-          const own = new directorMod.Director();
-          own.runScene(scene);
-          const renderer = new rendererMod.SceneRenderer(new canvasMod.CanvasRenderContext(g));
-          const out: number[] = [];
-          for (let i = 0; i < frames + 20; i++) {
-            const t0 = performance.now();
-            renderer.render(scene);
-            g.getImageData(0, 0, 1, 1); // waits for the drawing to finish
-            const t1 = performance.now();
-            if (i >= 20) out.push(t1 - t0);
-          }
-          return out;
-        },
-        { build: buildScreen.toString(), frames: FRAMES },
-      );
+      const times = (await page.evaluate(pageScript(buildScreen.toString(), FRAMES))) as number[];
       const { median, p95 } = summary(times);
       console.log(`Chromium canvas, 500 nodes: median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms over ${FRAMES} frames (target: median under 4 ms)`);
     },

@@ -4,7 +4,7 @@ import { applyGameSettings, resetGameSettings } from '../../src/core/settings/Ga
 import { KorviSDK } from '../../src/online/service';
 import type { DebugAccount, KorviSDKPorts } from '../../src/online/service';
 import { FetchHttpClient, ManualClock, MemoryStorage } from '../../src/runtime';
-import { installHostObjects } from '../fakes/hosts/loginFakes';
+import { HostObjectsFake } from '../fakes/hosts/HostObjectsFake';
 import { CountingHttpClient, ServiceServer } from './serviceServer';
 
 export const CLIENT_VERSION = '22092901';
@@ -41,7 +41,7 @@ export function useServiceHarness(): ServiceHarness {
   let clock = new ManualClock();
   let server: ServiceServer;
   let http: CountingHttpClient;
-  let restoreHosts: (() => void) | null = null;
+  let hostObjects: HostObjectsFake | null = null;
   const state = {
     storage: new MemoryStorage(),
     sdk: KorviSDK.getInstance(),
@@ -84,7 +84,7 @@ export function useServiceHarness(): ServiceHarness {
     state.logs = [];
     state.debugAccount = null;
     state.build = 'web';
-    restoreHosts = installHostObjects({});
+    hostObjects = new HostObjectsFake();
     KorviSDK.purge();
     state.sdk = KorviSDK.getInstance();
     const ports: KorviSDKPorts = {
@@ -103,7 +103,7 @@ export function useServiceHarness(): ServiceHarness {
   });
 
   afterEach(async () => {
-    restoreHosts?.();
+    hostObjects?.restore();
     // Give up whatever a test left hanging, so that no request outlives it.
     await settle();
     while (clock.pendingTimers() > 0) {
@@ -152,8 +152,9 @@ export function useServiceHarness(): ServiceHarness {
       state.build = build;
     },
     hosts(objects) {
-      restoreHosts?.();
-      restoreHosts = installHostObjects(objects);
+      hostObjects?.restore();
+      hostObjects = new HostObjectsFake();
+      for (const [name, object] of Object.entries(objects)) hostObjects.install(name, object);
     },
     settle,
     async advanceBy(ms) {

@@ -1,4 +1,4 @@
-import { AssetBundle, Node, Scene, director, registerComponent, setMainAssetBundle } from '../../src/runtime';
+import { AssetBundle, Node, Scene, director, installRuntimeSystems, registerComponent, setMainAssetBundle } from '../../src/runtime';
 import type { AssetSource } from '../../src/runtime';
 import { LogManager } from '../../src/core/log/LogManager';
 import { ResManager } from '../../src/core/res/ResManager';
@@ -150,7 +150,6 @@ export class ScreenHarness {
   private _now = 1_000_000;
 
   constructor(rows: readonly SceneConfigItem[] = testRows, ports: Partial<SceneManagerPorts> = {}) {
-    hookLog.length = 0;
     probeWiring.clear();
     setDeviceClock({ now: () => this._now });
     for (const purge of [SceneManager.purge, TimeEngine.purge, LogManager.purge, ResManager.purge]) purge();
@@ -164,7 +163,9 @@ export class ScreenHarness {
     const scene = new Scene();
     scene.addChild(this.canvas);
     this.canvas.addChild(new Node('fitLayer'));
+    installRuntimeSystems(director);
     director.runScene(scene);
+    hookLog.length = 0;
     for (const row of rows) if (!['Missing', 'NoView'].includes(row.name)) this.source.put(row.resPath, probePrefab(row.name));
     this.source.put('views/NoView', JSON.stringify({ root: { name: 'NoView' } }));
     probeWiring.set('Broken', 'throws');

@@ -7,6 +7,7 @@ import { admanagerFixture, RecordingAgent, settle } from '../../../tests/fakes/h
 import type { AdmanagerFixture } from '../../../tests/fakes/hosts';
 import { Admanager } from './Admanager';
 import { Banner } from './Banner';
+import { NativeAdView } from './NativeAdView';
 import { ZVQBridge } from './ZVQBridge';
 
 const T = PLATFORMS_TYPE;
@@ -208,6 +209,22 @@ describe('Admanager.playRewardVideo', () => {
   });
 });
 
+describe('Admanager.createShortCut', () => {
+  it.each([
+    ['Kwai creates at once', T.PLATFORMS_TYPE_KWAI, 3, ['createShortCut'], [1]],
+    ['OPPO checks first and creates when not installed', T.PLATFORMS_TYPE_OPPO, 0, ['checkShortCut', 'createShortCut'], [1]],
+    ['OPPO passes the check code on when installed', T.PLATFORMS_TYPE_OPPO, 3, ['checkShortCut'], [3]],
+    ['QQ under Android creates at once', T.PLATFORMS_TYPE_QQ, 3, ['createShortCut'], [1]],
+  ] as const)('%s', (_case, type, checkCode, calls, answers) => {
+    start(type);
+    agent.shortcutCheckCode = checkCode;
+    const heard: number[] = [];
+    manager.createShortCut((code) => void heard.push(code));
+    expect(agent.log.names.filter((n) => n.endsWith('ShortCut'))).toEqual(calls);
+    expect(heard).toEqual(answers);
+  });
+});
+
 describe('Admanager away time', () => {
   it('answers every pending entry with its own away time on return and empties the list', () => {
     start();
@@ -318,5 +335,48 @@ describe('Admanager native-ad placement', () => {
     fx.clock.advance(10);
     expect(anchor.getChildByName('adNode')).toBeNull();
     expect(manager.showNativeAdTime).toBe(stamped);
+  });
+
+  it('on OPPO adds the look button 100 ms after the cell, scaled and placed under its own path', async () => {
+    start(T.PLATFORMS_TYPE_OPPO);
+    fx.clock.advance(5000);
+    const { root } = view();
+    const lookParent = new Node('btnLayer');
+    root.addChild(lookParent);
+    manager.showNativeAd({ ...placement, delay: 0, lookCfg: { x: 5, y: 6, s: 0.8, p: ['btnLayer'] } }, root);
+    fx.clock.advance(0);
+    await settle();
+    fx.clock.advance(99);
+    await settle();
+    expect(lookParent.getChildByName('lookNode')).toBeNull();
+    fx.clock.advance(1);
+    await settle();
+    const look = lookParent.getChildByName('lookNode')!;
+    expect([look.x, look.y, look.scaleX, look.zIndex]).toEqual([5, 6, 0.8, 0]);
+    expect(fx.prefabs.map((p) => p.path)).toEqual(['export/prefab/TaskIttem', 'export/prefab/LookBtn']);
+  });
+
+  it('on vivo the cell goes clear and the host shows the ad in the first accepted form over its place', async () => {
+    start(T.PLATFORMS_TYPE_VIVO);
+    fx.clock.advance(5000);
+    const shown: unknown[] = [];
+    agent.nativeAD[0]!.view = { show: (request: unknown) => (shown.push(request), Promise.resolve()) };
+    fx.nativeAdData.adData[0] = { adId: 'v1', title: '', desc: '', icon: '', isShow: false, isClick: false, formType: [5, 3] };
+    fx.ports.screen.hostScreen = () => ({ width: 2668, height: 1500 });
+    fx.ports.instantiate = () => {
+      const node = new Node('cell');
+      node.setContentSize(100, 50);
+      const cell = node.addComponent(NativeAdView);
+      cell.formType2 = [2, 3, 5];
+      cell.nativeWidth = 200;
+      return node;
+    };
+    const { root, anchor } = view();
+    anchor.setContentSize(400, 300);
+    manager.showNativeAd({ ...placement, needSafe: false, listPath: null }, root);
+    fx.clock.advance(200);
+    await settle();
+    expect(anchor.getChildByName('adNode')!.opacity).toBe(0);
+    expect(shown).toEqual([{ adId: 'v1', formType: 3, style: { width: 200, left: 362, top: 184, gravity: 'center' } }]);
   });
 });

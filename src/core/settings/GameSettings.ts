@@ -25,6 +25,8 @@ export interface GameSettings {
   battleLoginKey: string;
   /** Customer-service contact account shown in the account box of the launch screen. */
   customerServiceContact: string;
+  /** Address of the game's content server (share pictures, the default avatar). */
+  contentServerUrl: string;
 }
 
 const defaults: GameSettings = {
@@ -39,6 +41,7 @@ const defaults: GameSettings = {
   battleServerUrl: 'ws://127.0.0.1:8789/qnzt',
   battleLoginKey: 'k3y!Brawl#26x',
   customerServiceContact: 'brawl-support',
+  contentServerUrl: 'http://127.0.0.1:8788',
 };
 
 let current: GameSettings = { ...defaults };

@@ -80,3 +80,12 @@ export function findTopmost(root: Node, design: Readonly<Vec2>, wants: (node: No
   }
   return null;
 }
+
+/** Where a world point of `node` shows on the screen, in design coordinates (through the topmost camera drawing it). */
+export function designPointOf(root: Node, node: Node, world: Readonly<Vec2>): Vec2 {
+  const bit = groupBit(getRenderGroup(node));
+  const camera = camerasUnder(root)
+    .reverse()
+    .find((c) => c.cullingMask & bit);
+  return camera ? camera.viewMatrix().apply(world) : new Vec2(world.x, world.y);
+}

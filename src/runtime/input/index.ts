@@ -2,7 +2,7 @@
 export { Touch } from './Touch';
 export { EventTouch, TouchEventType, TOUCH_EVENT_TYPES } from './EventTouch';
 export { EventMouse, MOUSE_WHEEL } from './EventMouse';
-export { nodeContainsPoint, findTopmost } from './hitTest';
+export { nodeContainsPoint, findTopmost, designPointOf } from './hitTest';
 export type { HitCandidate } from './hitTest';
 export { TouchDispatcher, touchInput } from './TouchDispatcher';
 export { KEY, keyCodeFromDomCode } from './KeyCode';

@@ -70,7 +70,7 @@ export class FakeKwaiHost {
     return this._showListeners.length;
   }
 
-  /** The object the agent binds as its host. */
+  /** The object the agent binds as its host; a new one each time, so take it after the `without` calls. */
   get object(): KwaiHost {
     const all: Required<KwaiHost> = {
       shareToMsg: (request: KwaiShareRequest) => {

@@ -1,5 +1,3 @@
-import { setHostObjectLookup } from '../../../src/core/platform/HostObjects';
-
 /** How a fake host login answers: success with a result, failure with the values the host passes, or never. */
 export type FakeLoginAnswer =
   | { readonly success: Record<string, unknown> }
@@ -37,13 +35,4 @@ export function fakeHbs(login: FakeLogin, platformVersionCode = 1070): Record<st
 /** OPPO and vivo quick game, Kwai and the WeChat family: each logs in through `login`. */
 export function fakeLoginHost(login: FakeLogin): Record<string, unknown> {
   return { login: login.method };
-}
-
-/**
- * Makes the named host objects the ones agents and the service client find ("hbs", "qg", "kwaigame",
- * "wx", ...); every other name finds none. Answers the function that puts the global lookup back.
- */
-export function installHostObjects(objects: Readonly<Record<string, unknown>>): () => void {
-  setHostObjectLookup((name) => (Object.prototype.hasOwnProperty.call(objects, name) ? objects[name] : null));
-  return () => setHostObjectLookup();
 }

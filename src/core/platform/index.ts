@@ -1,0 +1,27 @@
+// Public face of the platform services: the platform manager, the agent interface, the shell bridge and the ad display.
+export { Admanager, AdmanagerNotInitialisedError } from './Admanager';
+export type { ToggledNode } from './Admanager';
+export type { AdmanagerPorts, AdSaveCounters, BattleRecorder, HeldPrefab, ScreenMetrics } from './AdmanagerPorts';
+export { AdAgentBase } from './AdAgentBase';
+export type { QueryParams } from './AdAgentBase';
+export { BannerViewItem, BoxPortalAdItem, NATIVEAD_TYPE, NativeADViewItem, RewardADViewItem } from './AdRecords';
+export { NATIVE_INDEX_BANNER, NATIVE_INDEX_INTERSTITIAL } from './AdSettings';
+export type { AdSettings, NativeAdSlotData, NativeAdSlots } from './AdSettings';
+export { FOLLOW_CHECK_RESULT, SHORTCUT_RESULT } from './AgentResults';
+export type { FollowCallback, RewardedVideoCallback, ShortcutCallback } from './AgentResults';
+export { AwayTimeTasks, TaskScheduleInfo } from './AwayTime';
+export { Banner, CUSTOM_AD_INTERVAL } from './Banner';
+export { compareVersion } from './compareVersion';
+export { lookupHostObject, setHostObjectLookup } from './HostObjects';
+export type { HostObjectLookup } from './HostObjects';
+export type { InviteBindingPorts, ServiceAnswer } from './InviteBinding';
+export { NativeAdView } from './NativeAdView';
+export { NativeBanner, NATIVE_CLOSE_EVENT, setNativeAdCellPorts } from './NativeBanner';
+export type { CellLabel, CellSprite, NativeAdCellPorts } from './NativeAdCellParts';
+export type { LookButtonConfig, NativeAdPlacement } from './NativeAdPlacement';
+export { chooseRewardButton } from './RewardButtonChoice';
+export type { RewardButtonChoice, RewardButtonInputs } from './RewardButtonChoice';
+export type { ShareCard, ShareCardProvider, ShareMessageInfo } from './ShareMessageInfo';
+export { NATIVE_BANNER_VIEW, placementsOf, TopViewAds } from './TopViewAds';
+export type { TopViewAdManager, TopViewAdsHost, TopViewInfo, TopViewRow } from './TopViewAds';
+export { ZVQBridge } from './ZVQBridge';

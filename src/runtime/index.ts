@@ -10,3 +10,6 @@ export * from './net';
 export * from './codec';
 export * from './codec/sproto';
 export * from './shell';
+export * from './input';
+export * from './render';
+export * from './ui';

@@ -97,6 +97,9 @@ export class GatedSource implements AssetSource {
   private readonly _held = new Map<string, (() => void)[]>();
   private readonly _holding = new Set<string>();
 
+  /** `fallback` answers the files this source does not hold itself (the real assets folder, say). */
+  constructor(private readonly _fallback: AssetSource | null = null) {}
+
   put(path: string, text: string): void {
     this._files.set(`${path}.json`, text);
   }
@@ -116,11 +119,12 @@ export class GatedSource implements AssetSource {
     const held = [...this._holding].find((path) => file.startsWith(`${path}.`));
     if (held !== undefined) await new Promise<void>((resume) => this._held.set(held, [...(this._held.get(held) ?? []), resume]));
     const text = this._files.get(file);
-    return text === undefined ? null : new TextEncoder().encode(text);
+    if (text === undefined) return this._fallback?.read(file) ?? null;
+    return new TextEncoder().encode(text);
   }
 
-  async list(): Promise<string[]> {
-    return [...this._files.keys()];
+  async list(folder: string): Promise<string[]> {
+    return [...this._files.keys(), ...((await this._fallback?.list(folder)) ?? [])];
   }
 }
 
@@ -141,15 +145,17 @@ export const testRows: readonly SceneConfigItem[] = [
 
 /** A test's world: the running scene with a canvas, the scene manager on a bundle in memory, a manual clock. */
 export class ScreenHarness {
-  readonly source = new GatedSource();
-  readonly bundle = new AssetBundle(this.source);
+  readonly source: GatedSource;
+  readonly bundle: AssetBundle;
   readonly canvas = new Node('Canvas');
   readonly manager: SceneManager;
   /** Every line the log manager wrote. */
   readonly lines: string[] = [];
   private _now = 1_000_000;
 
-  constructor(rows: readonly SceneConfigItem[] = testRows, ports: Partial<SceneManagerPorts> = {}) {
+  constructor(rows: readonly SceneConfigItem[] = testRows, ports: Partial<SceneManagerPorts> = {}, fallback: AssetSource | null = null) {
+    this.source = new GatedSource(fallback);
+    this.bundle = new AssetBundle(this.source);
     probeWiring.clear();
     setDeviceClock({ now: () => this._now });
     for (const purge of [SceneManager.purge, TimeEngine.purge, LogManager.purge, ResManager.purge]) purge();

@@ -125,7 +125,7 @@ describe('delivery', () => {
 
 describe('multi-touch', () => {
   it.each([
-    [true, ['a touch-start', 'b touch-start', 'b touch-end', 'a touch-end']],
+    [true, ['a touch-start', 'b touch-start', 'b touch-end', 'a touch-end', 'b touch-start', 'b touch-end']],
     [false, ['a touch-start', 'a touch-end', 'b touch-start', 'b touch-end']],
   ])('enabled %s: a second finger while one is down', (enabled, expected) => {
     touchInput.multiTouchEnabled = enabled;
@@ -139,6 +139,6 @@ describe('multi-touch', () => {
     kit.input.touchEnd(467, 375, 1);
     kit.input.touchStart(867, 375, 3); // once the first finger is up, a new finger is heard
     kit.input.touchEnd(867, 375, 3);
-    expect(log).toEqual(enabled ? [...expected.slice(0, 4), 'b touch-start', 'b touch-end'] : expected);
+    expect(log).toEqual(expected);
   });
 });

@@ -1,4 +1,3 @@
-import type { PlaceholderArt } from '../../assets/PlaceholderArt';
 import { Affine } from '../../math/Affine';
 import { Color } from '../../math/Color';
 import type { Node } from '../../scene/Node';
@@ -7,11 +6,6 @@ import type { FrameDraw, PathOp, RenderContext, TextDraw } from '../RenderContex
 import { fontString } from './fontString';
 import { FrameImages } from './FrameImages';
 import { tracePath } from './tracePath';
-
-/** Multiplies two colours channel by channel, as a tint does. */
-function multiply(a: Color, b: Color): Color {
-  return new Color((a.r * b.r) / 255, (a.g * b.g) / 255, (a.b * b.b) / 255, (a.a * b.a) / 255);
-}
 
 const WHITE = Color.WHITE;
 
@@ -23,9 +17,11 @@ const WHITE = Color.WHITE;
 export class CanvasRenderContext implements RenderContext {
   private readonly _base: Affine;
   private readonly _images = new FrameImages();
+  private _current = Affine.IDENTITY;
 
   constructor(private readonly _g: CanvasRenderingContext2D) {
     this._base = new Affine(1, 0, 0, -1, 0, _g.canvas.height);
+    this._current = this._base;
   }
 
   beginFrame(background: Color | null): void {
@@ -54,8 +50,8 @@ export class CanvasRenderContext implements RenderContext {
   }
 
   setTransform(m: Affine): void {
-    const t = this._base.multiply(m);
-    this._g.setTransform(t.a, t.b, t.c, t.d, t.tx, t.ty);
+    this._current = this._base.multiply(m);
+    this._applyTransform();
   }
 
   setAlpha(alpha: number): void {
@@ -67,27 +63,19 @@ export class CanvasRenderContext implements RenderContext {
   }
 
   drawFrame(d: FrameDraw): void {
-    const source = d.frame.source;
-    const art: PlaceholderArt | null =
-      source.kind === 'placeholder' ? source : source.kind === 'texture' && source.texture.image.kind === 'placeholder' ? source.texture.image : null;
+    let image = this._images.imageOf(d.frame);
+    if (!image) return;
+    if (d.source) {
+      const s = d.source;
+      image = { image: image.image, sx: image.sx + s.x, sy: image.sy + s.y, sw: s.width, sh: s.height };
+    }
+    if (!d.tint.equals(WHITE)) image = this._images.tinted(image, d.tint);
     const g = this._g;
     if (d.grey) g.filter = 'grayscale(1)';
-    if (art) {
-      this._drawPlaceholder(art, d);
-    } else {
-      let image = this._images.imageOf(d.frame);
-      if (image) {
-        if (d.source) {
-          const s = d.source;
-          image = { image: image.image, sx: image.sx + s.x, sy: image.sy + s.y, sw: s.width, sh: s.height };
-        }
-        if (!d.tint.equals(WHITE)) image = this._images.tinted(image, d.tint);
-        g.save();
-        g.transform(1, 0, 0, -1, d.x, d.y + d.height);
-        g.drawImage(image.image, image.sx, image.sy, image.sw, image.sh, 0, 0, d.width, d.height);
-        g.restore();
-      }
-    }
+    // Pictures are stored top row first: flip them upright in the y-up node space.
+    g.transform(1, 0, 0, -1, d.x, d.y + d.height);
+    g.drawImage(image.image, image.sx, image.sy, image.sw, image.sh, 0, 0, d.width, d.height);
+    this._applyTransform();
     if (d.grey) g.filter = 'none';
   }
 
@@ -134,30 +122,8 @@ export class CanvasRenderContext implements RenderContext {
     this._g.clip();
   }
 
-  private _drawPlaceholder(art: PlaceholderArt, d: FrameDraw): void {
-    const g = this._g;
-    const fill = multiply(Color.fromHex(art.color), d.tint);
-    g.fillStyle = fill.toCss();
-    g.beginPath();
-    if (art.shape === 'circle') {
-      g.ellipse(d.x + d.width / 2, d.y + d.height / 2, Math.abs(d.width / 2), Math.abs(d.height / 2), 0, 0, Math.PI * 2);
-    } else if (art.shape === 'roundRect') {
-      g.roundRect(d.x, d.y, d.width, d.height, Math.min(Math.abs(d.width), Math.abs(d.height)) * 0.2);
-    } else {
-      g.rect(d.x, d.y, d.width, d.height);
-    }
-    g.fill();
-    if (!art.label || d.source) return;
-    // The label in black or white, whichever stands out from the fill.
-    const light = fill.r * 0.299 + fill.g * 0.587 + fill.b * 0.114 > 150;
-    const size = Math.max(8, Math.min(28, d.height * 0.35, (d.width / Math.max(1, art.label.length)) * 1.6));
-    g.save();
-    g.transform(1, 0, 0, -1, d.x + d.width / 2, d.y + d.height / 2);
-    g.font = `${Math.round(size)}px sans-serif`;
-    g.textAlign = 'center';
-    g.textBaseline = 'middle';
-    g.fillStyle = light ? '#000000' : '#ffffff';
-    g.fillText(art.label, 0, 0);
-    g.restore();
+  private _applyTransform(): void {
+    const t = this._current;
+    this._g.setTransform(t.a, t.b, t.c, t.d, t.tx, t.ty);
   }
 }

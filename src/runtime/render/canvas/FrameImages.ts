@@ -1,5 +1,7 @@
+import type { PlaceholderArt } from '../../assets/PlaceholderArt';
 import type { SpriteFrame } from '../../assets/SpriteFrame';
 import type { Color } from '../../math/Color';
+import { drawPlaceholder } from './drawPlaceholder';
 
 /** A decoded picture and the rectangle of it a frame shows. */
 export interface FrameImage {
@@ -13,29 +15,44 @@ export interface FrameImage {
 const MAX_TINTED = 256;
 
 /**
- * Decodes the PNG bytes behind sprite frames once each (createImageBitmap) and keeps the result;
- * a frame whose picture is still decoding is skipped until it is ready. Tinted copies are made on
- * demand and kept for the most recently used pictures and colours.
+ * The pictures behind sprite frames, made once each: PNG bytes decoded with createImageBitmap (a
+ * frame whose picture is still decoding is skipped until it is ready), placeholder descriptors
+ * painted on a canvas of their size. Tinted copies are made on demand and kept for the most
+ * recently used pictures and colours.
  */
 export class FrameImages {
   private readonly _decoded = new WeakMap<Uint8Array, ImageBitmap | 'pending' | 'failed'>();
+  private readonly _placeholders = new WeakMap<PlaceholderArt, OffscreenCanvas>();
   private readonly _tinted = new Map<string, OffscreenCanvas>();
   private readonly _tintKeys = new WeakMap<CanvasImageSource, number>();
   private _nextKey = 1;
 
-  /** The picture of a PNG or texture-cut frame, or null while decoding or for placeholders. */
+  /** The picture of a frame, or null while its PNG is decoding (or when it could not be decoded). */
   imageOf(frame: SpriteFrame): FrameImage | null {
     const source = frame.source;
     if (source.kind === 'png') {
       const image = this._bitmap(source.bytes);
       return image ? { image, sx: 0, sy: 0, sw: image.width, sh: image.height } : null;
     }
-    if (source.kind === 'texture' && source.texture.image.kind === 'png') {
-      const image = this._bitmap(source.texture.image.bytes);
-      const r = source.rect;
-      return image ? { image, sx: r.x, sy: r.y, sw: r.width, sh: r.height } : null;
+    if (source.kind === 'placeholder') {
+      const image = this._placeholder(source);
+      return { image, sx: 0, sy: 0, sw: image.width, sh: image.height };
     }
-    return null;
+    const texture = source.texture.image;
+    const image = texture.kind === 'png' ? this._bitmap(texture.bytes) : this._placeholder({ ...texture, label: undefined });
+    const r = source.rect;
+    return image ? { image, sx: r.x, sy: r.y, sw: r.width, sh: r.height } : null;
+  }
+
+  private _placeholder(art: PlaceholderArt): OffscreenCanvas {
+    let canvas = this._placeholders.get(art);
+    if (!canvas) {
+      canvas = new OffscreenCanvas(art.width, art.height);
+      const g = canvas.getContext('2d');
+      if (g) drawPlaceholder(g, art);
+      this._placeholders.set(art, canvas);
+    }
+    return canvas;
   }
 
   /** A copy of the picture's rectangle with its colours multiplied by `tint`. */

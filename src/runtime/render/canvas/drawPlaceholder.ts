@@ -1,0 +1,25 @@
+import type { PlaceholderArt } from '../../assets/PlaceholderArt';
+import { Color } from '../../math/Color';
+
+/**
+ * Paints a placeholder picture at its own size (top-left origin): the shape filled in its colour
+ * and its label across it, in black or white, whichever stands out from the fill.
+ */
+export function drawPlaceholder(g: OffscreenCanvasRenderingContext2D, art: PlaceholderArt): void {
+  const { width: w, height: h } = art;
+  const fill = Color.fromHex(art.color);
+  g.fillStyle = fill.toCss();
+  g.beginPath();
+  if (art.shape === 'circle') g.ellipse(w / 2, h / 2, w / 2, h / 2, 0, 0, Math.PI * 2);
+  else if (art.shape === 'roundRect') g.roundRect(0, 0, w, h, Math.min(w, h) * 0.2);
+  else g.rect(0, 0, w, h);
+  g.fill();
+  if (!art.label) return;
+  const light = fill.r * 0.299 + fill.g * 0.587 + fill.b * 0.114 > 150;
+  const size = Math.max(8, Math.min(28, h * 0.35, (w / Math.max(1, art.label.length)) * 1.6));
+  g.font = `${Math.round(size)}px sans-serif`;
+  g.textAlign = 'center';
+  g.textBaseline = 'middle';
+  g.fillStyle = light ? '#000000' : '#ffffff';
+  g.fillText(art.label, w / 2, h / 2, w);
+}

@@ -104,12 +104,12 @@ function pageScript(build: string, frames: number): string {
     new directorMod.Director().runScene(scene);
     const renderer = new rendererMod.SceneRenderer(new canvasMod.CanvasRenderContext(g));
     const out = [];
-    for (let i = 0; i < ${frames} + 20; i++) {
+    for (let i = 0; i < ${frames} + 60; i++) {
       const t0 = performance.now();
       renderer.render(scene);
       g.getImageData(0, 0, 1, 1);
       const t1 = performance.now();
-      if (i >= 20) out.push(t1 - t0);
+      if (i >= 60) out.push(t1 - t0);
     }
     return out;
   })()`;

@@ -27,6 +27,8 @@ export interface GameSettings {
   customerServiceContact: string;
   /** Address of the game's content server (share pictures, the default avatar). */
   contentServerUrl: string;
+  /** Rewarded-video ad unit of the Kwai host (empty: the host picks its default). */
+  kwaiRewardedVideoAdUnitId: string;
 }
 
 const defaults: GameSettings = {
@@ -42,6 +44,7 @@ const defaults: GameSettings = {
   battleLoginKey: 'k3y!Brawl#26x',
   customerServiceContact: 'brawl-support',
   contentServerUrl: 'http://127.0.0.1:8788',
+  kwaiRewardedVideoAdUnitId: '',
 };
 
 let current: GameSettings = { ...defaults };

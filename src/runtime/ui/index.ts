@@ -19,3 +19,4 @@ export * from './Slider';
 export * from './ScrollView';
 export * from './EditBox';
 export * from './BlockInputEvents';
+export { escapeRichText } from './text/richTextEntities';

@@ -3,8 +3,8 @@ import { Color } from '../../math/Color';
 import type { Node } from '../../scene/Node';
 import { BlendMode } from '../RenderContext';
 import type { FrameDraw, PathOp, RenderContext, TextDraw } from '../RenderContext';
-import { fontString } from './fontString';
 import { FrameImages } from './FrameImages';
+import { TextImages } from './TextImages';
 import { tracePath } from './tracePath';
 
 const WHITE = Color.WHITE;
@@ -12,11 +12,13 @@ const WHITE = Color.WHITE;
 /**
  * Draws on a canvas 2D context whose pixels are the design resolution. Node space is y up, the
  * canvas is y down: every transform is composed with a flip, and pictures and text are flipped
- * back where they are drawn so they stand upright.
+ * back where they are drawn so they stand upright. Text lines are painted once into pictures of
+ * their own and drawn as pictures (see `TextImages`).
  */
 export class CanvasRenderContext implements RenderContext {
   private readonly _base: Affine;
   private readonly _images = new FrameImages();
+  private readonly _texts = new TextImages();
   private _current = Affine.IDENTITY;
 
   constructor(private readonly _g: CanvasRenderingContext2D) {
@@ -80,28 +82,11 @@ export class CanvasRenderContext implements RenderContext {
   }
 
   drawText(d: TextDraw): void {
-    const g = this._g;
-    g.save();
-    g.transform(1, 0, 0, -1, d.x, d.y);
-    g.font = fontString(d.font);
-    g.textAlign = d.align;
-    g.textBaseline = 'middle';
-    if (d.shadow) {
-      g.shadowColor = d.shadow.color.toCss();
-      g.shadowOffsetX = d.shadow.offsetX;
-      g.shadowOffsetY = -d.shadow.offsetY;
-      g.shadowBlur = d.shadow.blur;
-    }
-    if (d.outline && d.outline.width > 0) {
-      g.strokeStyle = d.outline.color.toCss();
-      g.lineWidth = d.outline.width * 2;
-      g.lineJoin = 'round';
-      g.strokeText(d.text, 0, 0);
-      g.shadowColor = 'transparent';
-    }
-    g.fillStyle = d.color.toCss();
-    g.fillText(d.text, 0, 0);
-    g.restore();
+    const line = this._texts.imageOf(d);
+    if (!line) return;
+    this._g.transform(1, 0, 0, -1, d.x, d.y);
+    this._g.drawImage(line.canvas, -line.ox, -line.oy);
+    this._applyTransform();
   }
 
   fillPath(path: readonly PathOp[], color: Color): void {

@@ -1,0 +1,74 @@
+import type { TextDraw } from '../RenderContext';
+import { fontString } from './fontString';
+
+/** A line of text painted on a canvas of its own; (`ox`, `oy`) is its alignment point there. */
+export interface TextImage {
+  canvas: OffscreenCanvas;
+  ox: number;
+  oy: number;
+}
+
+const MAX_LINES = 512;
+
+/**
+ * Lines of text painted once and kept, for the most recently drawn lines: a label that does not
+ * change costs one picture draw a frame instead of a text layout and raster.
+ */
+export class TextImages {
+  private readonly _lines = new Map<string, TextImage>();
+
+  imageOf(d: TextDraw): TextImage | null {
+    const key = [d.text, fontString(d.font), d.align, d.color.toCss(), d.outline ? `${d.outline.color.toCss()}/${d.outline.width}` : '', d.shadow ? `${d.shadow.color.toCss()}/${d.shadow.offsetX}/${d.shadow.offsetY}/${d.shadow.blur}` : ''].join('\u0000');
+    const known = this._lines.get(key);
+    if (known) {
+      // Most recently used last, so the oldest is dropped first.
+      this._lines.delete(key);
+      this._lines.set(key, known);
+      return known;
+    }
+    const made = paint(d);
+    if (!made) return null;
+    if (this._lines.size >= MAX_LINES) {
+      const oldest = this._lines.keys().next().value;
+      if (oldest !== undefined) this._lines.delete(oldest);
+    }
+    this._lines.set(key, made);
+    return made;
+  }
+}
+
+function paint(d: TextDraw): TextImage | null {
+  const font = fontString(d.font);
+  const probe = new OffscreenCanvas(1, 1).getContext('2d');
+  if (!probe) return null;
+  probe.font = font;
+  const width = probe.measureText(d.text).width;
+  const outline = d.outline && d.outline.width > 0 ? d.outline.width : 0;
+  const shadow = d.shadow ? d.shadow.blur + Math.max(Math.abs(d.shadow.offsetX), Math.abs(d.shadow.offsetY)) : 0;
+  const pad = Math.ceil(outline + shadow) + 2;
+  const height = Math.ceil(d.font.size * 1.4) + pad * 2;
+  const canvas = new OffscreenCanvas(Math.max(1, Math.ceil(width) + pad * 2), height);
+  const g = canvas.getContext('2d');
+  if (!g) return null;
+  const oy = height / 2;
+  g.font = font;
+  g.textAlign = 'left';
+  g.textBaseline = 'middle';
+  if (d.shadow) {
+    g.shadowColor = d.shadow.color.toCss();
+    g.shadowOffsetX = d.shadow.offsetX;
+    g.shadowOffsetY = -d.shadow.offsetY;
+    g.shadowBlur = d.shadow.blur;
+  }
+  if (d.outline && outline > 0) {
+    g.strokeStyle = d.outline.color.toCss();
+    g.lineWidth = outline * 2;
+    g.lineJoin = 'round';
+    g.strokeText(d.text, pad, oy);
+    g.shadowColor = 'transparent';
+  }
+  g.fillStyle = d.color.toCss();
+  g.fillText(d.text, pad, oy);
+  const ox = d.align === 'left' ? pad : d.align === 'right' ? pad + width : pad + width / 2;
+  return { canvas, ox, oy };
+}

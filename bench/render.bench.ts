@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, bench, describe } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { bench, describe } from 'vitest';
 import { SpriteFrame } from '../src/runtime/assets/SpriteFrame';
 import { DrawRecorder } from '../src/runtime/render/DrawRecorder';
 import { SceneRenderer } from '../src/runtime/render/SceneRenderer';
@@ -9,7 +8,7 @@ import { director } from '../src/runtime/scene/Director';
 import { Label } from '../src/runtime/ui/Label';
 import { Mask } from '../src/runtime/ui/Mask';
 import { Sprite } from '../src/runtime/ui/Sprite';
-import { launchBrowser, startPageServer, type PageServer } from '../tests/browser/browserKit';
+import { launchBrowser, startPageServer } from '../tests/browser/browserKit';
 
 /** The classes a screen is built from; the page passes its own copies (loaded from the dev server). */
 interface ScreenModules {
@@ -22,8 +21,8 @@ interface ScreenModules {
 }
 
 /**
- * A busy screen of 500 nodes: a full-screen mask holding 20 panels, each with a placeholder sprite,
- * 15 sprites (every third one additive) and 8 labels. Self-contained so the page can run it too.
+ * A busy screen of 502 nodes (the scene, a full-screen mask, 20 panels each with a placeholder sprite,
+ * 16 sprites (every third one additive) and 8 labels). Self-contained so the page can run it too.
  */
 function buildScreen(m: ScreenModules): InstanceType<ScreenModules['Scene']> {
   const frame = (w: number, h: number, color: string) =>
@@ -37,15 +36,13 @@ function buildScreen(m: ScreenModules): InstanceType<ScreenModules['Scene']> {
   masked.setPosition(667, 375);
   masked.addComponent(m.Mask);
   scene.addChild(masked);
-  let count = 2;
   for (let p = 0; p < 20; p++) {
     const panel = new m.Node(`panel${p}`);
     panel.setPosition(-500 + (p % 5) * 250, -270 + Math.floor(p / 5) * 180);
     const bg = panel.addComponent(m.Sprite);
     bg.spriteFrame = panelFrame;
     masked.addChild(panel);
-    count++;
-    for (let i = 0; i < 15; i++) {
+    for (let i = 0; i < 16; i++) {
       const icon = new m.Node(`icon${i}`);
       icon.setPosition(-120 + (i % 5) * 60, 40 - Math.floor(i / 5) * 45);
       icon.opacity = 200;
@@ -53,8 +50,7 @@ function buildScreen(m: ScreenModules): InstanceType<ScreenModules['Scene']> {
       s.spriteFrame = iconFrames[i % 3]!;
       if (i % 3 === 0) s.blendMode = 'additive';
       panel.addChild(icon);
-      count++;
-    }
+      }
     for (let i = 0; i < 8; i++) {
       const text = new m.Node(`text${i}`);
       text.setPosition(-100 + (i % 4) * 70, -60 - Math.floor(i / 4) * 20);
@@ -63,10 +59,8 @@ function buildScreen(m: ScreenModules): InstanceType<ScreenModules['Scene']> {
       l.lineHeight = 18;
       l.string = `Lv.${p * 8 + i}`;
       panel.addChild(text);
-      count++;
-    }
+      }
   }
-  scene.name = `bench:${count}`;
   return scene;
 }
 
@@ -79,7 +73,8 @@ function summary(times: number[]): { median: number; p95: number } {
 /**
  * The measurement as it runs in the page: the runtime's modules come from the dev server (the page
  * script is plain text, so the test runner's module transform leaves its `import()` alone), the
- * screen is drawn on a canvas of its own, and each frame's time includes finishing the drawing.
+ * screen is drawn on a canvas of its own. Each frame gives two times: the render call (walking the
+ * tree and issuing the canvas calls) and that plus finishing the drawing (a pixel read waits for it).
  */
 function pageScript(build: string, frames: number): string {
   return `(async () => {
@@ -103,60 +98,60 @@ function pageScript(build: string, frames: number): string {
     // A director of its own: the page's running scene is left alone.
     new directorMod.Director().runScene(scene);
     const renderer = new rendererMod.SceneRenderer(new canvasMod.CanvasRenderContext(g));
-    const out = [];
+    const submit = [];
+    const total = [];
     for (let i = 0; i < ${frames} + 60; i++) {
       const t0 = performance.now();
       renderer.render(scene);
-      g.getImageData(0, 0, 1, 1);
       const t1 = performance.now();
-      if (i >= 60) out.push(t1 - t0);
+      g.getImageData(0, 0, 1, 1);
+      const t2 = performance.now();
+      if (i >= 60) {
+        submit.push(t1 - t0);
+        total.push(t2 - t0);
+      }
     }
-    return out;
+    return { submit, total };
   })()`;
 }
 
 const FRAMES = 300;
-let server: PageServer;
-let browser: Browser;
-let page: Page;
-
-describe('render a screen of 500 nodes (sprites, labels, a mask)', () => {
-  beforeAll(async () => {
-    server = await startPageServer();
-    browser = await launchBrowser();
-    page = await browser.newPage({ viewport: { width: 1334, height: 750 } });
+const NODES = 502;
+/** Opens the game page in Chromium and runs the measurement there. */
+async function measureInChromium(): Promise<{ submit: number[]; total: number[] }> {
+  const server = await startPageServer();
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage({ viewport: { width: 1334, height: 750 } });
     await page.goto(server.url);
     await page.locator('canvas').waitFor();
-  }, 60_000);
+    return (await page.evaluate(pageScript(buildScreen.toString(), FRAMES))) as { submit: number[]; total: number[] };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
 
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
+describe('render a screen of 500 nodes (sprites, labels, a mask)', () => {
   bench(
     `Chromium canvas: ${FRAMES} frames, median and p95 printed (target: median under 4 ms)`,
     async () => {
-      const times = (await page.evaluate(pageScript(buildScreen.toString(), FRAMES))) as number[];
-      const { median, p95 } = summary(times);
-      console.log(`Chromium canvas, 500 nodes: median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms over ${FRAMES} frames (target: median under 4 ms)`);
+      const times = await measureInChromium();
+      const submit = summary(times.submit);
+      const total = summary(times.total);
+      console.log(
+        `Chromium canvas, ${NODES} nodes, ${FRAMES} frames: render call median ${submit.median.toFixed(2)} ms, p95 ${submit.p95.toFixed(2)} ms; ` +
+          `with the drawing finished median ${total.median.toFixed(2)} ms, p95 ${total.p95.toFixed(2)} ms (target: median under 4 ms)`,
+      );
     },
     { iterations: 1, warmupIterations: 0, time: 0 },
   );
 
   const scene = buildScreen({ Node, Scene, SpriteFrame, Sprite, Label, Mask });
-  const recorder = new DrawRecorder();
-  const renderer = new SceneRenderer(recorder);
+  const renderer = new SceneRenderer(new DrawRecorder());
+  director.runScene(scene);
 
-  bench(
-    'headless recorder: one frame',
-    () => {
-      renderer.render(scene);
-    },
-    {
-      setup: () => {
-        director.runScene(scene);
-      },
-    },
-  );
+  bench('headless recorder: one frame', () => {
+    renderer.render(scene);
+  });
 });

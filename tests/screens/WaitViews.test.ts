@@ -17,8 +17,7 @@ async function startWithWaitViews(): Promise<{ h: ScreenHarness; waiting: Node; 
   const h = new ScreenHarness([...AllSceneConfig, ...testRows], {}, new FileAssetSource(assetsRoot));
   h.manager.load('WaitScene', SceneZOrder.TIPS_MESSAGE);
   h.manager.load('WaitLoadingView', SceneZOrder.TIPS_MESSAGE);
-  await h.settle();
-  for (let i = 0; i < 20 && !h.manager.isLoaded('WaitLoadingView'); i++) await new Promise((resume) => setImmediate(resume));
+  await h.idle();
   const tips = h.manager.getSceneNode(SceneZOrder.TIPS_MESSAGE);
   return { h, waiting: tips.getChildByName('WaitScene')!, fullScreen: tips.getChildByName('WaitLoadingView')! };
 }
@@ -45,14 +44,13 @@ describe('the waiting view', () => {
     h.source.hold('views/SubB');
     h.manager.load('SubB');
     await h.settle();
-    h.manager.getController('WaitScene')?.onNoticeEvent(-1);
     const ctrl = h.manager.loadStatus!;
     ctrl.onLoadProgress(0.456);
     expect(labelOf(waiting, 'MessageLabel')).toBe('正在加载(46%)');
     ctrl.onLoadProgress(0.004);
     expect(labelOf(waiting, 'MessageLabel')).toBe('正在加载(0%)');
     h.source.letGo('views/SubB');
-    await h.settle();
+    await h.idle();
     expect(h.manager.isLoaded('SubB')).toBe(true);
     expect(waiting.active).toBe(false);
   });
@@ -60,7 +58,7 @@ describe('the waiting view', () => {
   it('stays shown with the error of a view that could not be opened', async () => {
     const { h, waiting } = await startWithWaitViews();
     h.manager.load('Missing');
-    await h.settle();
+    await h.idle();
     expect(waiting.active).toBe(true);
     expect(labelOf(waiting, 'MessageLabel')).toMatch(/^加载场景遇到错误:/);
   });
@@ -94,10 +92,10 @@ describe('the full-screen loading view', () => {
   it('reports the load of a main view, and a row that hides progress reports nowhere', async () => {
     const { h, fullScreen, waiting } = await startWithWaitViews();
     h.manager.load('Quiet');
-    await h.settle();
+    await h.idle();
     expect(waiting.active || fullScreen.active).toBe(false);
     h.manager.load('MainA');
-    await h.settle();
+    await h.idle();
     expect(fullScreen.active).toBe(true);
     h.advance(50);
     expect(fullScreen.active).toBe(false);

@@ -172,7 +172,7 @@ export class ScreenHarness {
     installRuntimeSystems(director);
     director.runScene(scene);
     hookLog.length = 0;
-    for (const row of rows) if (!['Missing', 'NoView'].includes(row.name)) this.source.put(row.resPath, probePrefab(row.name));
+    for (const row of testRows) if (!['Missing', 'NoView'].includes(row.name)) this.source.put(row.resPath, probePrefab(row.name));
     this.source.put('views/NoView', JSON.stringify({ root: { name: 'NoView' } }));
     probeWiring.set('Broken', 'throws');
     this.manager = SceneManager.getInstance();
@@ -183,6 +183,14 @@ export class ScreenHarness {
   /** Lets pending loads answer (they settle on promise jobs). */
   async settle(): Promise<void> {
     for (let i = 0; i < 30; i++) await Promise.resolve();
+  }
+
+  /** Lets the loads of the queue finish, also those that read the disk (a main view's push still waits for the clock). */
+  async idle(): Promise<void> {
+    for (let i = 0; i < 200 && this.manager.readyLoad.length > 0 && this.manager.pushMainViewDelayTimer === 0; i++) {
+      await new Promise((resume) => setImmediate(resume));
+    }
+    await this.settle();
   }
 
   /** Moves the clock, fires due timers of the time engine and runs one frame. */

@@ -12,6 +12,7 @@ import { setWidgetWaitingIndicator } from '../view/widgetWaiting';
 import type { SceneEntity } from './SceneEntity';
 import type { SceneLaunchCallback } from './SceneEntity';
 import type { SceneConfigItem } from './SceneConfigItem';
+import { LoadIndicators } from './LoadIndicators';
 import { SceneLayers } from './SceneLayers';
 import { DEFAULT_MAIN_VIEW_DISPLAY, DEFAULT_MAX_LOAD_ATTEMPTS, NO_TOP_VIEW_ADS } from './SceneManagerPorts';
 import type { LoadStatusIndicator, SceneManagerPorts } from './SceneManagerPorts';
@@ -53,9 +54,8 @@ export class SceneManager {
   currentScene = '';
   isLoadingStatus = false;
   currentLoading: SceneEntity | null = null;
-  loadStatus: LoadStatusIndicator | null = null;
-  funllScreenLoadStatus: LoadStatusIndicator | null = null;
   pushMainViewDelayTimer = 0;
+  private readonly _indicators = new LoadIndicators();
   private _layers: SceneLayers | null = null;
   private _ports: SceneManagerPorts = {
     bundle: null,
@@ -166,11 +166,11 @@ export class SceneManager {
       this._setUp(entry, entry._prefab, false);
       return;
     }
-    const indicator = this._indicatorOf(entry);
+    const indicator = this._indicators.of(entry);
     this._bundle().load(
       entry._resPath,
       AssetType.prefab,
-      (done, total) => this._reportProgress(indicator, total === 0 ? 1 : done / total),
+      (done, total) => this._indicators.progress(indicator, total === 0 ? 1 : done / total),
       (err, prefab) => this._onLoaded(entry, err, prefab),
     );
   }
@@ -180,7 +180,7 @@ export class SceneManager {
       entry._loadState = SCENE_LOAD_STATE.NONE;
       if (prefab !== null && prefab.refCount === 0) this._bundle().releaseIfUnused(prefab);
       this._finishLoad(entry);
-      if (this.readyLoad.length === 0) this._reportComplete(entry, null);
+      if (this.readyLoad.length === 0) this._indicators.complete(this._indicators.of(entry), null, entry);
       else this._startNextLoad();
       return;
     }
@@ -253,7 +253,7 @@ export class SceneManager {
   private _giveUp(entry: SceneEntity, err: Error): void {
     entry._loadState = SCENE_LOAD_STATE.ERROR;
     entry._onLanuched = null;
-    this._reportComplete(entry, err);
+    this._indicators.complete(this._indicators.of(entry), err, entry);
     this._finishLoad(entry);
     this._startNextLoad();
   }
@@ -264,14 +264,19 @@ export class SceneManager {
     const onLaunched = entry._onLanuched;
     entry._onLanuched = null;
     if (node !== null && entry._isLoaded) {
-      this.pushScene(node, entry);
+      try {
+        this.pushScene(node, entry);
+      } catch (error) {
+        this._onSetUpFailed(entry, error);
+        return;
+      }
       try {
         onLaunched?.(entry._name, node);
       } catch (error) {
         LogManager.getInstance().error(`SceneManager launch callback of ${entry._name} failed:`, error);
       }
     }
-    this._reportComplete(entry, null);
+    this._indicators.complete(this._indicators.of(entry), null, entry);
     this._finishLoad(entry);
     this._startNextLoad();
   }
@@ -344,7 +349,7 @@ export class SceneManager {
       // A main view closed during its 50 ms wait is never pushed; its load ends here.
       TimeEngine.getInstance().close(this.pushMainViewDelayTimer);
       this.pushMainViewDelayTimer = 0;
-      this._reportComplete(entry, null);
+      this._indicators.complete(this._indicators.of(entry), null, entry);
       this._finishLoad(entry);
       this._startNextLoad();
     }
@@ -518,12 +523,22 @@ export class SceneManager {
 
   // ---- waiting views ----
 
+  /** The progress indicator of loads of views not registered as main views (the waiting view). */
+  get loadStatus(): LoadStatusIndicator | null {
+    return this._indicators.loadStatus;
+  }
+
+  /** The progress indicator of loads of views registered as main views (the full-screen loading view). */
+  get funllScreenLoadStatus(): LoadStatusIndicator | null {
+    return this._indicators.fullScreen;
+  }
+
   setLoadSceneStatus(indicator: LoadStatusIndicator | null): void {
-    this.loadStatus = indicator;
+    this._indicators.loadStatus = indicator;
   }
 
   setFullScreenLoadSceneStatus(indicator: LoadStatusIndicator | null): void {
-    this.funllScreenLoadStatus = indicator;
+    this._indicators.fullScreen = indicator;
   }
 
   /** Shows the waiting view with the message. */
@@ -536,33 +551,11 @@ export class SceneManager {
   }
 
   showFullScreenLoading(progress = 0): void {
-    this._reportProgress(this.funllScreenLoadStatus, progress);
+    this._indicators.progress(this._indicators.fullScreen, progress);
   }
 
   hideFullScreenLoading(): void {
-    this.funllScreenLoadStatus?.onLoadComplete(null, this.currentLoading);
-  }
-
-  /** The indicator of a view's loads: none when its row hides progress, else by its registered layer. */
-  private _indicatorOf(entry: SceneEntity): LoadStatusIndicator | null {
-    if (entry._cfg.isShowLoadingStatus === false) return null;
-    return entry._cfg.sceneZorder === SceneZOrder.MAIN_VIEW ? this.funllScreenLoadStatus : this.loadStatus;
-  }
-
-  private _reportComplete(entry: SceneEntity, err: Error | null): void {
-    try {
-      this._indicatorOf(entry)?.onLoadComplete(err, entry);
-    } catch (error) {
-      LogManager.getInstance().error(`SceneManager load indicator of ${entry._name} failed:`, error);
-    }
-  }
-
-  private _reportProgress(indicator: LoadStatusIndicator | null, fraction: number): void {
-    try {
-      indicator?.onLoadProgress(fraction);
-    } catch {
-      // A failing indicator must not stop the load it reports on.
-    }
+    this._indicators.complete(this._indicators.fullScreen, null, this.currentLoading);
   }
 
   // ---- other ----

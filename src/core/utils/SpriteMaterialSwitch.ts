@@ -1,9 +1,7 @@
-/** A sprite that can be drawn in its own colours or greyed, as the runtime's sprite is. */
-export interface GreyableSprite {
-  grey: boolean;
-}
+import { SpriteMaterial } from '../../runtime';
+import type { Sprite } from '../../runtime';
 
 /** Normal: the standard textured sprite material; otherwise the grey one, so the picture is drawn in greys. */
-export function setSpriteMaterial(sprite: GreyableSprite, normal: boolean): void {
-  sprite.grey = !normal;
+export function setSpriteMaterial(sprite: Sprite, normal: boolean): void {
+  sprite.setMaterial(0, normal ? SpriteMaterial.NORMAL : SpriteMaterial.GREY);
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ActionManager } from '../../runtime';
+import { ActionManager, Node, ProgressBar, Sprite, SpriteMaterial } from '../../runtime';
 import { setDeviceClock } from '../timer/DeviceClock';
 import { TypeUtils } from './TypeUtils';
 import { Utils } from './Utils';
@@ -193,7 +193,8 @@ describe('execMathExpress', () => {
 describe('ProgressAction', () => {
   it('holds the bar for 0.5 s, then moves it linearly to the target in 0.5 s', () => {
     const manager = new ActionManager();
-    const bar = { progress: 0.2 };
+    const bar = new Node('bar').addComponent(ProgressBar);
+    bar.progress = 0.2;
     Utils.ProgressAction(bar, 0.8, manager);
     const seen: number[] = [];
     for (let i = 0; i < 5; i++) {
@@ -201,5 +202,16 @@ describe('ProgressAction', () => {
       seen.push(Math.round(bar.progress * 1000) / 1000);
     }
     expect(seen).toEqual([0.2, 0.2, 0.5, 0.8, 0.8]);
+  });
+});
+
+describe('setSpriteMaterial', () => {
+  it('greys a sprite and gives it back its own colours', () => {
+    const sprite = new Node('icon').addComponent(Sprite);
+    Utils.setSpriteMaterial(sprite, false);
+    expect(sprite.getMaterial(0)).toBe(SpriteMaterial.GREY);
+    expect(sprite.grey).toBe(true);
+    Utils.setSpriteMaterial(sprite, true);
+    expect(sprite.getMaterial(0)).toBe(SpriteMaterial.NORMAL);
   });
 });

@@ -1,3 +1,10 @@
+export interface DesignRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 /** What the text input of the machine sees of the field being edited. */
 export interface TextInputSession {
   readonly text: string;
@@ -5,6 +12,8 @@ export interface TextInputSession {
   readonly maxLength: number;
   readonly multiline: boolean;
   readonly password: boolean;
+  /** Where the field shows, in design coordinates (lower-left corner and size), for a real text field to cover it. */
+  readonly designRect: DesignRect;
   /** The player changed the text (the field cuts it to `maxLength`). */
   input(text: string): void;
   /** The player confirmed (return key) or left the field. */

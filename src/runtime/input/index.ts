@@ -9,5 +9,5 @@ export { KEY, keyCodeFromDomCode } from './KeyCode';
 export type { KeyCode } from './KeyCode';
 export { KeyboardInput, EventKeyboard, KeyboardEventType, keyboardInput } from './KeyboardInput';
 export { setTextInputHost, getTextInputHost } from './TextInput';
-export type { TextInputHost, TextInputSession } from './TextInput';
+export type { DesignRect, TextInputHost, TextInputSession } from './TextInput';
 export { HeadlessInput } from './HeadlessInput';

@@ -117,8 +117,12 @@ export class DrawRecorder implements RenderContext {
 
   drawFrame(draw: FrameDraw): void {
     this._commands.push({
-      ...this._state(),
       kind: 'frame',
+      node: this._node,
+      transform: this._transform,
+      alpha: this._alpha,
+      blend: this._blend,
+      clips: this._clips,
       frame: draw.frame,
       source: draw.source ?? null,
       rect: { x: draw.x, y: draw.y, width: draw.width, height: draw.height },
@@ -128,7 +132,7 @@ export class DrawRecorder implements RenderContext {
   }
 
   drawText(draw: TextDraw): void {
-    this._commands.push({ ...this._state(), kind: 'text', text: draw });
+    this._commands.push({ kind: 'text', text: draw, ...this._state() });
   }
 
   fillPath(path: readonly PathOp[], color: Color): void {

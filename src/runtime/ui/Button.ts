@@ -8,7 +8,8 @@ import { Color } from '../math/Color';
 import { Component } from '../scene/Component';
 import { registerComponent } from '../scene/ComponentRegistry';
 import type { Node } from '../scene/Node';
-import { ButtonState, ButtonTransition, Fade, mixColor, mixNumber } from './ButtonTransition';
+import { ButtonState, ButtonTransition } from './ButtonTransition';
+import { Fade, mixColor, mixNumber } from './Fade';
 import { toColor } from './propValues';
 import type { ColorInput } from './propValues';
 import type { Sprite } from './Sprite';
@@ -28,8 +29,8 @@ export const BUTTON_CLICK = 'click';
 export class Button extends Component {
   static readonly Transition = ButtonTransition;
   static override serializable = [
-    'interactable', 'transition', 'target', 'normalColor', 'pressedColor', 'hoverColor', 'disabledColor', 'duration',
-    'zoomScale', 'normalSprite', 'pressedSprite', 'hoverSprite', 'disabledSprite', 'enableAutoGrayEffect', 'clickEvents',
+    'interactable', 'transition', 'target', 'normalColor', 'pressedColor', 'disabledColor', 'duration',
+    'zoomScale', 'normalSprite', 'pressedSprite', 'disabledSprite', 'enableAutoGrayEffect', 'clickEvents',
   ];
 
   transition: ButtonTransition = ButtonTransition.NONE;
@@ -39,17 +40,15 @@ export class Button extends Component {
   zoomScale = 1.2;
   normalSprite: SpriteFrame | null = null;
   pressedSprite: SpriteFrame | null = null;
-  hoverSprite: SpriteFrame | null = null;
   disabledSprite: SpriteFrame | null = null;
   clickEvents: CallbackRecord[] = [];
 
   private _interactable = true;
   private _autoGray = false;
   private _target: Node | null = null;
-  private _colors: Record<'normal' | 'pressed' | 'hover' | 'disabled', Color> = {
+  private _colors: Record<ButtonState, Color> = {
     normal: new Color(214, 214, 214),
     pressed: new Color(211, 211, 211),
-    hover: Color.WHITE,
     disabled: new Color(124, 124, 124),
   };
   private _pressed = false;
@@ -96,12 +95,6 @@ export class Button extends Component {
   }
   set pressedColor(value: ColorInput) {
     this._colors.pressed = toColor(value);
-  }
-  get hoverColor(): Color {
-    return this._colors.hover;
-  }
-  set hoverColor(value: ColorInput) {
-    this._colors.hover = toColor(value);
   }
   get disabledColor(): Color {
     return this._colors.disabled;

@@ -2,9 +2,10 @@ import { emitCallbackRecords } from '../assets/CallbackRecord';
 import type { CallbackRecord } from '../assets/CallbackRecord';
 import { TouchEventType } from '../input/EventTouch';
 import type { EventTouch } from '../input/EventTouch';
-import { nodeContainsPoint } from '../input/hitTest';
+import { designPointOf, nodeContainsPoint } from '../input/hitTest';
 import { getTextInputHost } from '../input/TextInput';
-import type { TextInputSession } from '../input/TextInput';
+import type { DesignRect, TextInputSession } from '../input/TextInput';
+import { Vec2 } from '../math/Vec2';
 import { Component } from '../scene/Component';
 import { registerComponent } from '../scene/ComponentRegistry';
 import type { Label } from './Label';
@@ -41,7 +42,7 @@ export class EditBox extends Component {
 
   maxLength = 20;
   inputFlag: EditBoxInputFlag = EditBoxInputFlag.DEFAULT;
-  inputMode: EditBoxInputMode = EditBoxInputMode.ANY;
+  inputMode: EditBoxInputMode = EditBoxInputMode.SINGLE_LINE;
   editingDidBegan: CallbackRecord[] = [];
   textChanged: CallbackRecord[] = [];
   editingDidEnded: CallbackRecord[] = [];
@@ -103,6 +104,7 @@ export class EditBox extends Component {
       },
       multiline: this.inputMode === EditBoxInputMode.ANY && this.inputFlag !== EditBoxInputFlag.PASSWORD,
       password: this.inputFlag === EditBoxInputFlag.PASSWORD,
+      designRect: this._designRect(),
       input: (text) => {
         if (this._session === session) this._input(text);
       },
@@ -139,6 +141,15 @@ export class EditBox extends Component {
     this.node.off(TouchEventType.TOUCH_START, this._onTouchStart, this);
     this.node.off(TouchEventType.TOUCH_END, this._onTouchEnd, this);
     this.blur();
+  }
+
+  private _designRect(): DesignRect {
+    const node = this.node;
+    let root = node;
+    while (root.parent) root = root.parent;
+    const a = designPointOf(root, node, node.convertToWorldSpace(new Vec2(0, 0)));
+    const b = designPointOf(root, node, node.convertToWorldSpace(new Vec2(node.width, node.height)));
+    return { x: Math.min(a.x, b.x), y: Math.min(a.y, b.y), width: Math.abs(b.x - a.x), height: Math.abs(b.y - a.y) };
   }
 
   private _onTouchStart(event: EventTouch): void {

@@ -270,9 +270,10 @@ export class ScrollView extends Component {
     const auto = this._auto;
     if (!auto) return;
     auto.elapsed += dt;
-    let progress = auto.total <= 0 ? 1 : Math.min(1, auto.elapsed / auto.total);
-    if (auto.attenuate) progress = easeOutQuint(progress);
-    let reachedEnd = Math.abs(progress - 1) <= EPSILON;
+    const time = auto.total <= 0 ? 1 : Math.min(1, auto.elapsed / auto.total);
+    // The end is judged on time, not on the eased progress, which comes close to 1 long before.
+    let reachedEnd = 1 - time <= EPSILON;
+    const progress = reachedEnd ? 1 : auto.attenuate ? easeOutQuint(time) : time;
     if (!auto.thresholdFired && Math.abs(progress - 1) <= this.endThreshold) {
       auto.thresholdFired = true;
       this.emitScrollEvent(ScrollViewEvent.SCROLL_ENDED_WITH_THRESHOLD);
@@ -286,8 +287,7 @@ export class ScrollView extends Component {
           this.moveContent(move);
           this.emitScrollEvent(ScrollViewEvent.SCROLLING);
           this._auto = null;
-          if (this.startBounceBackIfNeeded()) return;
-          this._finishScroll();
+          if (!this.startBounceBackIfNeeded()) this.finishAutoScroll();
           return;
         }
         move = move.add(out);
@@ -296,10 +296,13 @@ export class ScrollView extends Component {
     }
     this.moveContent(move);
     this.emitScrollEvent(ScrollViewEvent.SCROLLING);
-    if (reachedEnd) {
-      this._auto = null;
-      this._finishScroll();
-    }
+    if (reachedEnd) this.finishAutoScroll();
+  }
+
+  /** Ends the automatic scroll: the scroll is over ("scroll-ended"). */
+  protected finishAutoScroll(): void {
+    this._auto = null;
+    this._finishScroll();
   }
 
   /** Starts springing back when the content is past an edge (elastic only); true when it did. */

@@ -20,6 +20,10 @@ export class CanvasRenderContext implements RenderContext {
   private readonly _images = new FrameImages();
   private readonly _texts = new TextImages();
   private _current = Affine.IDENTITY;
+  // The state last given to the canvas, so unchanged values are not set again for every node.
+  private _alpha = 1;
+  private _blend: BlendMode = BlendMode.normal;
+  private _saved: { alpha: number; blend: BlendMode }[] = [];
 
   constructor(private readonly _g: CanvasRenderingContext2D) {
     this._base = new Affine(1, 0, 0, -1, 0, _g.canvas.height);
@@ -31,6 +35,9 @@ export class CanvasRenderContext implements RenderContext {
     g.setTransform(1, 0, 0, 1, 0, 0);
     g.globalAlpha = 1;
     g.globalCompositeOperation = 'source-over';
+    this._alpha = 1;
+    this._blend = BlendMode.normal;
+    this._saved = [];
     if (background) {
       g.fillStyle = background.toCss();
       g.fillRect(0, 0, g.canvas.width, g.canvas.height);
@@ -44,23 +51,32 @@ export class CanvasRenderContext implements RenderContext {
   enterNode(_node: Node): void {}
 
   save(): void {
+    this._saved.push({ alpha: this._alpha, blend: this._blend });
     this._g.save();
   }
 
   restore(): void {
+    const saved = this._saved.pop();
+    if (!saved) return;
     this._g.restore();
+    this._alpha = saved.alpha;
+    this._blend = saved.blend;
   }
 
+  /** Kept until a draw needs it: pictures and text set their own flipped transform in one call. */
   setTransform(m: Affine): void {
     this._current = this._base.multiply(m);
-    this._applyTransform();
   }
 
   setAlpha(alpha: number): void {
+    if (alpha === this._alpha) return;
+    this._alpha = alpha;
     this._g.globalAlpha = alpha;
   }
 
   setBlend(mode: BlendMode): void {
+    if (mode === this._blend) return;
+    this._blend = mode;
     this._g.globalCompositeOperation = mode === BlendMode.additive ? 'lighter' : 'source-over';
   }
 
@@ -75,27 +91,27 @@ export class CanvasRenderContext implements RenderContext {
     const g = this._g;
     if (d.grey) g.filter = 'grayscale(1)';
     // Pictures are stored top row first: flip them upright in the y-up node space.
-    g.transform(1, 0, 0, -1, d.x, d.y + d.height);
+    this._applyFlipped(d.x, d.y + d.height);
     g.drawImage(image.image, image.sx, image.sy, image.sw, image.sh, 0, 0, d.width, d.height);
-    this._applyTransform();
     if (d.grey) g.filter = 'none';
   }
 
   drawText(d: TextDraw): void {
     const line = this._texts.imageOf(d);
     if (!line) return;
-    this._g.transform(1, 0, 0, -1, d.x, d.y);
-    this._g.drawImage(line.canvas, -line.ox, -line.oy);
-    this._applyTransform();
+    this._applyFlipped(d.x, d.y);
+    this._g.drawImage(line.image, -line.ox, -line.oy);
   }
 
   fillPath(path: readonly PathOp[], color: Color): void {
+    this._applyTransform();
     tracePath(this._g, path);
     this._g.fillStyle = color.toCss();
     this._g.fill();
   }
 
   strokePath(path: readonly PathOp[], color: Color, lineWidth: number): void {
+    this._applyTransform();
     tracePath(this._g, path);
     this._g.strokeStyle = color.toCss();
     this._g.lineWidth = lineWidth;
@@ -103,8 +119,15 @@ export class CanvasRenderContext implements RenderContext {
   }
 
   clip(path: readonly PathOp[]): void {
+    this._applyTransform();
     tracePath(this._g, path);
     this._g.clip();
+  }
+
+  /** The current transform with a y flip at (x, y) of node space: the frame for upright pictures. */
+  private _applyFlipped(x: number, y: number): void {
+    const t = this._current;
+    this._g.setTransform(t.a, t.b, -t.c, -t.d, t.a * x + t.c * y + t.tx, t.b * x + t.d * y + t.ty);
   }
 
   private _applyTransform(): void {

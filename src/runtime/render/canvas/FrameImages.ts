@@ -22,8 +22,8 @@ const MAX_TINTED = 256;
  */
 export class FrameImages {
   private readonly _decoded = new WeakMap<Uint8Array, ImageBitmap | 'pending' | 'failed'>();
-  private readonly _placeholders = new WeakMap<PlaceholderArt, OffscreenCanvas>();
-  private readonly _tinted = new Map<string, OffscreenCanvas>();
+  private readonly _placeholders = new WeakMap<PlaceholderArt, ImageBitmap>();
+  private readonly _tinted = new Map<string, ImageBitmap>();
   private readonly _tintKeys = new WeakMap<CanvasImageSource, number>();
   private _nextKey = 1;
 
@@ -44,15 +44,17 @@ export class FrameImages {
     return image ? { image, sx: r.x, sy: r.y, sw: r.width, sh: r.height } : null;
   }
 
-  private _placeholder(art: PlaceholderArt): OffscreenCanvas {
-    let canvas = this._placeholders.get(art);
-    if (!canvas) {
-      canvas = new OffscreenCanvas(art.width, art.height);
+  private _placeholder(art: PlaceholderArt): ImageBitmap {
+    let image = this._placeholders.get(art);
+    if (!image) {
+      const canvas = new OffscreenCanvas(art.width, art.height);
       const g = canvas.getContext('2d');
       if (g) drawPlaceholder(g, art);
-      this._placeholders.set(art, canvas);
+      // A bitmap draws faster than a canvas, which would be copied at every draw.
+      image = canvas.transferToImageBitmap();
+      this._placeholders.set(art, image);
     }
-    return canvas;
+    return image;
   }
 
   /** A copy of the picture's rectangle with its colours multiplied by `tint`. */
@@ -63,11 +65,11 @@ export class FrameImages {
       this._tintKeys.set(image.image, id);
     }
     const key = `${id}:${image.sx},${image.sy},${image.sw},${image.sh}:${tint.toHex()}`;
-    let canvas = this._tinted.get(key);
-    if (canvas) {
+    let tinted = this._tinted.get(key);
+    if (tinted) {
       this._tinted.delete(key);
     } else {
-      canvas = new OffscreenCanvas(Math.max(1, image.sw), Math.max(1, image.sh));
+      const canvas = new OffscreenCanvas(Math.max(1, image.sw), Math.max(1, image.sh));
       const g = canvas.getContext('2d');
       if (g) {
         g.drawImage(image.image, image.sx, image.sy, image.sw, image.sh, 0, 0, image.sw, image.sh);
@@ -77,13 +79,17 @@ export class FrameImages {
         g.globalCompositeOperation = 'destination-in';
         g.drawImage(image.image, image.sx, image.sy, image.sw, image.sh, 0, 0, image.sw, image.sh);
       }
+      tinted = canvas.transferToImageBitmap();
       if (this._tinted.size >= MAX_TINTED) {
         const oldest = this._tinted.keys().next().value;
-        if (oldest !== undefined) this._tinted.delete(oldest);
+        if (oldest !== undefined) {
+          this._tinted.get(oldest)?.close();
+          this._tinted.delete(oldest);
+        }
       }
     }
-    this._tinted.set(key, canvas);
-    return { image: canvas, sx: 0, sy: 0, sw: image.sw, sh: image.sh };
+    this._tinted.set(key, tinted);
+    return { image: tinted, sx: 0, sy: 0, sw: image.sw, sh: image.sh };
   }
 
   private _bitmap(bytes: Uint8Array): ImageBitmap | null {

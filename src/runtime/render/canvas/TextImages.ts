@@ -1,9 +1,9 @@
 import type { TextDraw } from '../RenderContext';
 import { fontString } from './fontString';
 
-/** A line of text painted on a canvas of its own; (`ox`, `oy`) is its alignment point there. */
+/** A line of text painted as a picture of its own; (`ox`, `oy`) is its alignment point there. */
 export interface TextImage {
-  canvas: OffscreenCanvas;
+  image: ImageBitmap;
   ox: number;
   oy: number;
 }
@@ -30,7 +30,10 @@ export class TextImages {
     if (!made) return null;
     if (this._lines.size >= MAX_LINES) {
       const oldest = this._lines.keys().next().value;
-      if (oldest !== undefined) this._lines.delete(oldest);
+      if (oldest !== undefined) {
+        this._lines.get(oldest)?.image.close();
+        this._lines.delete(oldest);
+      }
     }
     this._lines.set(key, made);
     return made;
@@ -70,5 +73,6 @@ function paint(d: TextDraw): TextImage | null {
   g.fillStyle = d.color.toCss();
   g.fillText(d.text, pad, oy);
   const ox = d.align === 'left' ? pad : d.align === 'right' ? pad + width : pad + width / 2;
-  return { canvas, ox, oy };
+  // A bitmap draws faster than a canvas, which would be copied at every draw.
+  return { image: canvas.transferToImageBitmap(), ox, oy };
 }

@@ -1,10 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { FileAssetSource } from '../../src/runtime/assets/FileAssetSource';
-import type { Label } from '../../src/runtime/ui/Label';
-import type { Node } from '../../src/runtime';
-import type { ProgressBar } from '../../src/runtime/ui/ProgressBar';
-import type { Sprite } from '../../src/runtime/ui/Sprite';
+import type { Label, Node, ProgressBar, Sprite } from '../../src/runtime';
 import { AllSceneConfig } from '../../src/core/scene/SceneConfig';
 import { SceneZOrder } from '../../src/core/scene/SceneZOrder';
 import '../../src/core/wait';

@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AssetBundle, AssetType, Node, Scene, director, globalEvents, registerComponent, setMainAssetBundle } from '../../runtime';
+import { AssetBundle, AssetType, Button, HeadlessInput, Node, Scene, Sprite, director, globalEvents, registerComponent, setMainAssetBundle } from '../../runtime';
 import type { AssetSource, SpriteFrame } from '../../runtime';
-import { HeadlessInput } from '../../runtime/input';
-import { Button } from '../../runtime/ui/Button';
-import { Sprite } from '../../runtime/ui/Sprite';
 import { AudioMgr } from '../audio/AudioMgr';
 import { LogManager } from '../log/LogManager';
 import { ResManager } from '../res/ResManager';

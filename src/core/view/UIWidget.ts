@@ -1,16 +1,28 @@
 import { AssetType, Component, globalEvents } from '../../runtime';
-import type { Action, Asset, AssetTypeMap, Color, ComponentKey, Node, Prefab, SpriteFrame } from '../../runtime';
-import type { Button } from '../../runtime/ui/Button';
-import type { Label } from '../../runtime/ui/Label';
-import type { LabelOutline } from '../../runtime/ui/LabelOutline';
-import type { LabelShadow } from '../../runtime/ui/LabelShadow';
-import type { Layout } from '../../runtime/ui/Layout';
-import type { Mask } from '../../runtime/ui/Mask';
-import type { ProgressBar } from '../../runtime/ui/ProgressBar';
-import type { RichText } from '../../runtime/ui/RichText';
-import type { Sprite } from '../../runtime/ui/Sprite';
-import type { Toggle } from '../../runtime/ui/Toggle';
-import type { ToggleContainer } from '../../runtime/ui/ToggleContainer';
+import type {
+  Action,
+  Asset,
+  AssetTypeMap,
+  Button,
+  Color,
+  ComponentKey,
+  EditBox,
+  Label,
+  LabelOutline,
+  LabelShadow,
+  Layout,
+  Mask,
+  Node,
+  Prefab,
+  ProgressBar,
+  RichText,
+  ScrollView,
+  Slider,
+  Sprite,
+  SpriteFrame,
+  Toggle,
+  ToggleContainer,
+} from '../../runtime';
 import { ResManager } from '../res/ResManager';
 import { AssetCache } from './AssetCache';
 import { DEFAULT_BUTTON_SOUND, DEFAULT_CLICK_LOCK, bindClick, bindToggle } from './clickBinding';
@@ -22,11 +34,6 @@ import { widgetWaitingIndicator } from './widgetWaiting';
 
 const PREFAB_WAITING_TEXT = '资源加载中...';
 const webScheme = /http/i;
-
-/** What an edit box offers a widget: its text. */
-interface TextHolder {
-  string: string;
-}
 
 /**
  * The base of screens, list cells and most widgets. It maps the engine's lifecycle onto the `onUI*`
@@ -124,31 +131,47 @@ export class UIWidget extends Component {
   getProgressBar(path: string): ProgressBar | null {
     return this._component<ProgressBar>('getProgressBar', path, 'ProgressBar');
   }
+  getScrollView(path: string): ScrollView | null {
+    return this._component<ScrollView>('getScrollView', path, 'ScrollView');
+  }
+  getEditBox(path: string): EditBox | null {
+    return this._component<EditBox>('getEditBox', path, 'EditBox');
+  }
+  getSlider(path: string): Slider | null {
+    return this._component<Slider>('getSlider', path, 'Slider');
+  }
 
-  private _component<T extends Component>(operation: string, path: string, kind: ComponentKey<T>): T | null {
+  private _component<T extends Component>(operation: string, path: string, kind: ComponentKey<T>, args: readonly unknown[] = [path]): T | null {
     const node = this.getNode(path);
     if (node === null) {
-      logWidgetError(operation, [path], NODE_NOT_FOUND);
+      logWidgetError(operation, args, NODE_NOT_FOUND);
       return null;
     }
     return node.getComponent(kind);
   }
 
+  /** As `_component`, for the setters: a node without the component is a failure too. */
+  private _required<T extends Component>(operation: string, path: string, kind: string, args: readonly unknown[]): T | null {
+    const node = this.getNode(path);
+    const component = node?.getComponent<T>(kind) ?? null;
+    if (component === null) logWidgetError(operation, args, node === null ? NODE_NOT_FOUND : `no ${kind} on the node`);
+    return component;
+  }
+
   // ---- setters ----
 
   setLabelString(path: string, text: string | number): void {
-    const label = this._component<Label>('setLabelString', path, 'Label');
-    if (label === null) return;
-    label.string = text;
+    const label = this._required<Label>('setLabelString', path, 'Label', [path, text]);
+    if (label !== null) label.string = text;
   }
 
   /** The label's text, or "" when the label is missing. */
   getLabelString(path: string): string {
-    return this._component<Label>('getLabelString', path, 'Label')?.string ?? '';
+    return this._required<Label>('getLabelString', path, 'Label', [path])?.string ?? '';
   }
 
   setEditBoxString(path: string, text: string): void {
-    const box = this._component<Component & TextHolder>('setEditBoxString', path, 'EditBox');
+    const box = this._required<EditBox>('setEditBoxString', path, 'EditBox', [path, text]);
     if (box !== null) box.string = text;
   }
 

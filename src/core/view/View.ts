@@ -1,5 +1,4 @@
-import { globalEvents } from '../../runtime';
-import { KeyboardEventType } from '../../runtime/input';
+import { KeyboardEventType, globalEvents } from '../../runtime';
 import type { SceneManager } from '../scene/SceneManager';
 import type { Controller } from './Controller';
 import type { Model } from './Model';

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryStorage, Node, globalEvents, registerComponent } from '../../runtime';
-import { EventKeyboard, KeyboardEventType } from '../../runtime/input';
+import { EventKeyboard, KeyboardEventType, MemoryStorage, Node, globalEvents, registerComponent } from '../../runtime';
 import { DataManager } from '../storage/DataManager';
 import { Controller } from './Controller';
 import { Model, modelDataKey } from './Model';

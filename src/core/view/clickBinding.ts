@@ -1,7 +1,5 @@
-import { Component } from '../../runtime';
+import { BUTTON_CLICK, Button, Component, TOGGLE_EVENT } from '../../runtime';
 import type { Node } from '../../runtime';
-import { BUTTON_CLICK, Button } from '../../runtime/ui/Button';
-import { TOGGLE_EVENT } from '../../runtime/ui/Toggle';
 import { AudioMgr } from '../audio/AudioMgr';
 
 /** A click or toggle handler; it receives what the event carries (the button or toggle component). */

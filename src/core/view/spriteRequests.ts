@@ -1,4 +1,4 @@
-import type { Sprite } from '../../runtime/ui/Sprite';
+import type { Sprite } from '../../runtime';
 
 // What was last asked for each sprite. A load that completes compares its own request with the
 // sprite's remembered one and gives up when they differ, so of overlapping requests only the last wins.

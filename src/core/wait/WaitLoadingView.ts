@@ -1,7 +1,5 @@
 import { DESIGN_WIDTH, registerComponent } from '../../runtime';
-import type { Label } from '../../runtime/ui/Label';
-import type { Node } from '../../runtime';
-import type { ProgressBar } from '../../runtime/ui/ProgressBar';
+import type { Label, Node, ProgressBar } from '../../runtime';
 import type { LoadStatusIndicator } from '../scene/SceneManagerPorts';
 import type { SceneEntity } from '../scene/SceneEntity';
 import { View } from '../view/View';

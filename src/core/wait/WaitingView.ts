@@ -1,7 +1,5 @@
 import { registerComponent, tween } from '../../runtime';
-import type { SpriteFrame } from '../../runtime';
-import type { Label } from '../../runtime/ui/Label';
-import type { Sprite } from '../../runtime/ui/Sprite';
+import type { Label, Sprite, SpriteFrame } from '../../runtime';
 import { WAITING_EVENT } from '../constant/ViewNotices';
 import { View } from '../view/View';
 import type { ViewEvent } from '../view/ViewEvent';

@@ -3,7 +3,6 @@ import {
   Node,
   Sprite,
   TouchEventType,
-  Vec2,
   callFunc,
   delayTime,
   fadeTo,
@@ -12,7 +11,8 @@ import {
   sequence,
   spawn,
 } from '../../runtime';
-import type { EventTouch } from '../../runtime';
+import type { EventTouch ,
+  Vec2} from '../../runtime';
 import { PearlEggTask } from './BaseEggTask';
 
 /** Chapter taps: the unlocked chapter 7 clicked 7 times within 10 s. */

@@ -9,6 +9,7 @@ import { BrowserShellBridge } from '../shell/BrowserShellBridge';
 import { ElementVideoPresenter } from '../shell/ElementVideoPresenter';
 import { WebLocalStorage } from '../storage/WebLocalStorage';
 import { bindDirector } from './bindDirector';
+import { attachBrowserInput } from './browserInput';
 import { BrowserHost } from './BrowserHost';
 import { setHost } from './currentHost';
 import { installRuntimeSystems } from './installRuntimeSystems';
@@ -22,14 +23,15 @@ export interface BrowserRuntime extends RuntimeServices {
 /**
  * Starts the runtime in the page: the browser host on the given canvas, localStorage, assets fetched
  * from the page's server (the assets folder is served at the site root), Web Audio, the shell's
- * rewarded-video overlay over the page, fetch and WebSocket. The host is made current and drives the
- * director; the services are published for start-up to take.
+ * rewarded-video overlay over the page, fetch and WebSocket, and the page's pointer, wheel and keys as
+ * input. The host is made current and drives the director; the services are published for start-up.
  */
 export function startBrowserRuntime(canvas?: HTMLCanvasElement): BrowserRuntime {
   const host = new BrowserHost(canvas ? { canvas } : {});
   setHost(host);
   installRuntimeSystems(director);
   bindDirector(host, director);
+  attachBrowserInput({ canvas: host.canvas });
   const assets = new AssetBundle(new FetchAssetSource('/'));
   setMainAssetBundle(assets);
   const shell = new BrowserShellBridge({ presenter: new ElementVideoPresenter(document, document.body) });

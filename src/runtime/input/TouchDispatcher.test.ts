@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addBox, bootKit } from '../../../tests/kit';
 import type { BoxSpec, GameKit } from '../../../tests/kit';
 import type { Node } from '../scene/Node';
+import { groupBit, setRenderGroup } from '../render/RenderGroup';
+import { Camera } from '../ui/Camera';
 import { Mask } from '../ui/Mask';
 import { TouchEventType } from './EventTouch';
 import type { EventTouch } from './EventTouch';
@@ -62,6 +64,25 @@ describe('hit testing', () => {
     low.active = false;
     kit.input.touchStart(667, 375, 4);
     expect(log).toEqual(['high touch-start', 'low touch-start', 'low touch-start', 'high touch-start']);
+  });
+
+  it('maps the screen through the camera that draws each node, the upper camera first', () => {
+    const battleCamera = addBox(kit.scene, 'battleCamera', { x: 1000, y: 375 }).addComponent(Camera);
+    battleCamera.cullingMask = groupBit(1);
+    const uiCamera = addBox(kit.scene, 'uiCamera', { x: 667, y: 375 }).addComponent(Camera);
+    uiCamera.depth = 1;
+    const log: string[] = [];
+    const hero = addBox(kit.scene, 'hero', { x: 1000, y: 375 });
+    setRenderGroup(hero, 1);
+    listen(hero, log);
+    listen(addBox(kit.canvas, 'button', { x: 300 }), log);
+    // The battle camera shows the hero at the screen centre; the button, 300 right of it, is drawn above the battle.
+    kit.input.touchStart(667, 375, 1);
+    kit.input.touchStart(967, 375, 2);
+    listen(addBox(kit.canvas, 'overlay'), log);
+    kit.input.touchStart(667, 375, 3);
+    expect(log).toEqual(['hero touch-start', 'button touch-start', 'overlay touch-start']);
+    expect(kit.centreOf(hero)).toEqual({ x: 667, y: 375 });
   });
 
   it('clips touches to an ancestor mask: a child drawn outside the mask cannot be touched', () => {

@@ -136,11 +136,11 @@ export class DrawRecorder implements RenderContext {
   }
 
   fillPath(path: readonly PathOp[], color: Color): void {
-    this._commands.push({ ...this._state(), kind: 'fill', path, color });
+    this._commands.push({ kind: 'fill', path, color, ...this._state() });
   }
 
   strokePath(path: readonly PathOp[], color: Color, lineWidth: number): void {
-    this._commands.push({ ...this._state(), kind: 'stroke', path, color, lineWidth });
+    this._commands.push({ kind: 'stroke', path, color, lineWidth, ...this._state() });
   }
 
   clip(path: readonly PathOp[]): void {

@@ -1,4 +1,4 @@
-/** Names of the events a node raises on itself when its state changes (no payload). */
+/** Names of the events raised on a node: its own state changes (no payload) and the touches on it. */
 export const NodeEventType = {
   POSITION_CHANGED: 'position-changed',
   SIZE_CHANGED: 'size-changed',
@@ -14,5 +14,10 @@ export const NodeEventType = {
   CHILD_REORDER: 'child-reorder',
   /** On the node, with its new `activeInHierarchy`. */
   ACTIVE_IN_HIERARCHY_CHANGED: 'active-in-hierarchy-changed',
+  /** Touches on the node, raised by the input dispatcher with an EventTouch. */
+  TOUCH_START: 'touch-start',
+  TOUCH_MOVE: 'touch-move',
+  TOUCH_END: 'touch-end',
+  TOUCH_CANCEL: 'touch-cancel',
 } as const;
 export type NodeEventType = (typeof NodeEventType)[keyof typeof NodeEventType];

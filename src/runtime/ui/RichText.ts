@@ -1,4 +1,5 @@
 import type { SpriteFrame } from '../assets/SpriteFrame';
+import { Color } from '../math/Color';
 import type { RenderContext } from '../render/RenderContext';
 import { Component } from '../scene/Component';
 import { registerComponent } from '../scene/ComponentRegistry';
@@ -12,8 +13,9 @@ import { HorizontalTextAlignment } from './text/TextAlignment';
  * The node's size follows the text at once: its height is the number of lines × `lineHeight`
  * (every line is `lineHeight` tall, whatever sizes its runs use), its width the widest line, or
  * `maxWidth` when lines had to be wrapped for it. Text without a colour tag takes the node's colour.
- * Images are looked up by name in `images` (name → sprite frame). Player-written text must go
- * through `escapeRichText` before it is put into the markup.
+ * Images are looked up by name in `images` (name → sprite frame) and drawn in their own colours.
+ * `<i>` and `<u>` are read (the markup never shows) but drawn as plain text. Player-written text
+ * must go through `escapeRichText` before it is put into the markup.
  */
 export class RichText extends Component {
   static override serializable = ['fontSize', 'fontFamily', 'lineHeight', 'maxWidth', 'horizontalAlign', 'images', 'string'];
@@ -97,7 +99,7 @@ export class RichText extends Component {
       const x0 = left + (this.horizontalAlign === HorizontalTextAlignment.LEFT ? 0 : this.horizontalAlign === HorizontalTextAlignment.RIGHT ? free : free / 2);
       for (const item of line.items) {
         if (item.kind === 'image') {
-          ctx.drawFrame({ frame: item.frame, x: x0 + item.x, y: y - item.height / 2, width: item.width, height: item.height, tint: node.color, grey: false });
+          ctx.drawFrame({ frame: item.frame, x: x0 + item.x, y: y - item.height / 2, width: item.width, height: item.height, tint: Color.WHITE, grey: false });
           continue;
         }
         ctx.drawText({

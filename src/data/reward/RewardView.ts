@@ -1,0 +1,151 @@
+import { GAME_EVENT } from '../../core/define/GameEvent';
+import { SceneManager } from '../../core/scene/SceneManager';
+import { SceneZOrder } from '../../core/scene/SceneZOrder';
+import { View } from '../../core/view/View';
+import { globalEvents, instantiate, registerComponent, repeatForever, rotateBy } from '../../runtime';
+import type { Node, ScrollView } from '../../runtime';
+import { grantTimes } from './RewardData';
+import type { RewardData, RewardParam } from './RewardData';
+import { RewardItem } from './RewardItem';
+import { rewardViewPorts } from './RewardViewPorts';
+
+const VIEW_NAME = 'RewardView';
+/** The global event that hands rewards to the popup. */
+export const REWARD_EVENT = 'reward';
+const VIDEO_KEY = 'double_reward';
+/** Cells in one row of the list, and the rows that show. */
+const CELLS_A_ROW = 5;
+const ROWS_SHOWN = 2;
+/** The light turns this many degrees every 0.4 s. */
+const LIGHT_STEP = 30;
+const LIGHT_STEP_S = 0.4;
+
+const REC_BTN = 'content/btnNode/recBtn';
+const VIDEO_BTN = 'content/btnNode/btnVedio';
+const LIST = 'content/List';
+const LIGHT = 'content/light';
+
+/**
+ * The reward popup. `open` shows rewards; nothing is granted until the player presses receive, and
+ * closing it any other way grants nothing. Heroes already owned are shown (and granted) as their
+ * fragments. The double button plays a rewarded video and doubles every reward only once it was
+ * watched. A second `open` while the popup shows replaces its rewards.
+ */
+export class RewardView extends View {
+  private _rewards: RewardData[] = [];
+  private _params: RewardParam | undefined;
+  private _eggFlag = false;
+  private _list: ScrollView | null = null;
+
+  /** Shows the rewards; the popup is loaded in the sub-view layer when it is not open. */
+  static open(rewards: RewardData | readonly RewardData[] | null | undefined, params?: RewardParam): void {
+    const manager = SceneManager.getInstance();
+    if (manager.isLoaded(VIEW_NAME)) {
+      globalEvents.emit(REWARD_EVENT, rewards, params);
+      return;
+    }
+    manager.load(VIEW_NAME, SceneZOrder.SUB_VIEW, () => globalEvents.emit(REWARD_EVENT, rewards, params));
+  }
+
+  protected onInit(): void {}
+
+  onNoticeEvent(): void {}
+
+  override onUILoad(): void {
+    this.onClick(REC_BTN, () => this._receive());
+    this.onClick(VIDEO_BTN, () => this._double());
+    globalEvents.on(REWARD_EVENT, (rewards, params) => this._show(rewards, params), this);
+    this.setVisible(VIDEO_BTN, false);
+    this._list = this.getNodeComponent<ScrollView>(LIST, 'ScrollView');
+    this.getNode(LIGHT)?.runAction(repeatForever(rotateBy(LIGHT_STEP_S, LIGHT_STEP)));
+  }
+
+  override onUIStart(): void {
+    rewardViewPorts().createCustomAd();
+  }
+
+  override onUIDestroy(): void {
+    globalEvents.emit(GAME_EVENT.REWARD_VIEW_CLOSE);
+  }
+
+  /** The rewards shown, as they will be granted. */
+  get rewards(): readonly RewardData[] {
+    return this._rewards;
+  }
+
+  private _show(given: unknown, params: unknown): void {
+    const list = Array.isArray(given) ? (given as RewardData[]) : given ? [given as RewardData] : [];
+    if (list.length === 0) {
+      this.close();
+      return;
+    }
+    const ports = rewardViewPorts();
+    // The params of this call replace the earlier ones; without params the double button keeps its state.
+    this._params = params === null || params === undefined ? undefined : (params as RewardParam);
+    if (this._params !== undefined) this.setVisible(VIDEO_BTN, this._params.showDouble === true);
+    this._rewards = list;
+    ports.granting.convertOwnedHeroes(this._rewards);
+    this._fillCells();
+    if (this._params?.bTriggerCG) this._eggFlag = ports.granting.isTenDrawWithoutTopHero(this._rewards);
+  }
+
+  private _content(): Node | null {
+    return this._list?.content ?? null;
+  }
+
+  private _fillCells(): void {
+    const content = this._content();
+    if (content === null) return;
+    const cells = content.children;
+    const template = cells[0];
+    if (template === undefined) return;
+    this._rewards.forEach((reward, i) => {
+      let cell = content.children[i];
+      if (cell === undefined) {
+        cell = instantiate(template);
+        content.addChild(cell);
+      }
+      cell.active = true;
+      cell.getComponent(RewardItem)?.setData(reward);
+    });
+    content.children.slice(this._rewards.length).forEach((cell) => (cell.active = false));
+    this._layout(content, template.width, template.height);
+  }
+
+  private _layout(content: Node, w: number, h: number): void {
+    const count = this._rewards.length;
+    const listNode = this._list?.node;
+    if (listNode === undefined) return;
+    if (count === 1) {
+      listNode.width = w;
+    } else if (count <= 4) {
+      content.width = w * count;
+      listNode.width = w * count;
+    } else {
+      content.width = CELLS_A_ROW * w;
+      content.height = ROWS_SHOWN * h;
+      listNode.width = CELLS_A_ROW * w;
+    }
+  }
+
+  private _double(): void {
+    rewardViewPorts().playRewardVideo(VIDEO_KEY, () => {
+      if (!this.isValid || !this.node.isValid) return;
+      for (const reward of this._rewards) reward.times = 2 * grantTimes(reward);
+      this._fillCells();
+      this.setVisible(VIDEO_BTN, false);
+    });
+  }
+
+  private _receive(): void {
+    const ports = rewardViewPorts();
+    const params = this._params;
+    this.close();
+    ports.granting.getReward(this._rewards);
+    if (this._eggFlag) ports.openTenDrawEgg();
+    if (params?.backLobby) globalEvents.emit(GAME_EVENT.LEAVE_BATTLE);
+    params?.callFunc?.();
+  }
+}
+
+registerComponent('RewardView', RewardView);

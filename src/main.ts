@@ -8,17 +8,8 @@ import { setMainAssetBundle } from './runtime/assets/MainAssetBundle';
 import { BrowserHost, DESIGN_HEIGHT, DESIGN_WIDTH, bindDirector, setHost } from './runtime/hosts';
 import { Scene, director, getComponentClass } from './runtime/scene';
 import type { Node } from './runtime/scene';
-import { Graphics } from './runtime/ui/Graphics';
-import './runtime/ui/Camera';
-import './runtime/ui/Label';
-import './runtime/ui/LabelOutline';
-import './runtime/ui/LabelShadow';
-import './runtime/ui/Layout';
-import './runtime/ui/Mask';
-import './runtime/ui/ProgressBar';
-import './runtime/ui/RichText';
-import './runtime/ui/Sprite';
-import './runtime/ui/Widget';
+// The widgets register their component classes (the names prefabs use) when their modules load.
+import { Graphics } from './runtime/ui';
 
 const BACKGROUND = '#1b2838';
 const TITLE = 'Hero Brawl';

@@ -61,6 +61,8 @@ describe('the widget gallery in Chromium', () => {
     ['the fourth child of the horizontal layout', [307, 435], [255, 255, 0]],
     ['the progress bar at 60 %', [200, 625], [255, 136, 0]],
     ['the bar background beyond the progress', [450, 625], [68, 68, 68]],
+    ['the interactive part: a button', [730, 605], [45, 156, 219]],
+    ['the interactive part: a toggle\'s checkmark', [1017, 585], [39, 174, 96]],
   ] as const)('shows %s', async (_name, point, rgb) => {
     const [actual] = await pixels(page, [point as [number, number]]);
     expect(near(actual!, rgb as Rgb), `pixel ${point.join(',')} is ${actual!.join(',')}`).toBe(true);

@@ -49,6 +49,7 @@ describe('the waiting view', () => {
     h.source.letGo('views/SubB');
     await h.idle();
     expect(h.manager.isLoaded('SubB')).toBe(true);
+    expect(labelOf(waiting, 'MessageLabel')).toBe('正在加载(100%)');
     expect(waiting.active).toBe(false);
   });
 

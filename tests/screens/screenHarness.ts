@@ -119,6 +119,8 @@ export class GatedSource implements AssetSource {
     const held = [...this._holding].find((path) => file.startsWith(`${path}.`));
     if (held !== undefined) await new Promise<void>((resume) => this._held.set(held, [...(this._held.get(held) ?? []), resume]));
     const text = this._files.get(file);
+    // The other candidate name of a prefab held here is not asked of the fallback.
+    if (text === undefined && this._files.has(file.replace(/\.prefab\.json$/, '.json'))) return null;
     if (text === undefined) return this._fallback?.read(file) ?? null;
     return new TextEncoder().encode(text);
   }
@@ -187,7 +189,7 @@ export class ScreenHarness {
 
   /** Lets the loads of the queue finish, also those that read the disk (a main view's push still waits for the clock). */
   async idle(): Promise<void> {
-    for (let i = 0; i < 200 && this.manager.readyLoad.length > 0 && this.manager.pushMainViewDelayTimer === 0; i++) {
+    for (let i = 0; i < 5000 && this.manager.readyLoad.length > 0 && this.manager.pushMainViewDelayTimer === 0; i++) {
       await new Promise((resume) => setImmediate(resume));
     }
     await this.settle();

@@ -231,7 +231,7 @@ export class SceneManager {
       return;
     }
     this.popAllSubView();
-    if (this.currentScene && this.currentScene !== entry._name) this.close(this.currentScene);
+    if (this.currentScene !== entry._name && this.isLoaded(this.currentScene)) this.close(this.currentScene);
     TimeEngine.getInstance().close(this.pushMainViewDelayTimer);
     this.pushMainViewDelayTimer = TimeEngine.getInstance().open(MAIN_VIEW_PUSH_DELAY_MS, 1, () => {
       this.pushMainViewDelayTimer = 0;

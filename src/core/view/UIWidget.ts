@@ -1,4 +1,4 @@
-import { AssetType, Component, globalEvents } from '../../runtime';
+import { AssetType, Camera, Component, getRenderGroup, globalEvents, groupBit } from '../../runtime';
 import type {
   Action,
   Asset,
@@ -215,6 +215,11 @@ export class UIWidget extends Component {
   }
   stopAllActions(): void {
     this.node.stopAllActions();
+  }
+  /** The enabled camera that draws this widget's node (its render group is in the camera's mask), or null. */
+  getCamera(): Camera | null {
+    const bit = groupBit(getRenderGroup(this.node));
+    return Camera.cameras.find((camera) => (camera.cullingMask & bit) !== 0) ?? null;
   }
 
   // ---- input ----

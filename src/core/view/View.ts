@@ -1,4 +1,5 @@
 import { KeyboardEventType, globalEvents } from '../../runtime';
+import type { EventKeyboard } from '../../runtime';
 import type { SceneManager } from '../scene/SceneManager';
 import type { Controller } from './Controller';
 import type { Model } from './Model';
@@ -74,6 +75,8 @@ export abstract class View extends UIWidget implements NoticeReceiver {
     this._sceneMgr = manager;
   }
 
-  onKeyDownEvent(_event?: unknown): void {}
-  onKeyUpEvent(_event?: unknown): void {}
+  /** A key went down while the view is open; nothing by default. */
+  onKeyDownEvent(_event: EventKeyboard): void {}
+  /** A key went up while the view is open; nothing by default. */
+  onKeyUpEvent(_event: EventKeyboard): void {}
 }

@@ -19,8 +19,8 @@ class KeyView extends View {
   readonly keys: string[] = [];
   protected onInit(): void {}
   onNoticeEvent(): void {}
-  override onKeyDownEvent(event?: unknown): void {
-    this.keys.push(`down:${(event as EventKeyboard).keyCode}`);
+  override onKeyDownEvent(event: EventKeyboard): void {
+    this.keys.push(`down:${event.keyCode}`);
   }
 }
 registerComponent('KeyView', KeyView);

@@ -2,8 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { BitmapFont } from '../assets/BitmapFont';
 import type { BitmapGlyph } from '../assets/BitmapFont';
 import { SpriteFrame } from '../assets/SpriteFrame';
+import { DrawRecorder } from '../render/DrawRecorder';
+import { SceneRenderer } from '../render/SceneRenderer';
+import { director } from '../scene/Director';
 import { Node } from '../scene/Node';
+import { Scene } from '../scene/Scene';
 import { Label } from './Label';
+import { LabelOutline } from './LabelOutline';
+import { LabelShadow } from './LabelShadow';
+import { HorizontalTextAlignment, VerticalTextAlignment } from './text/TextAlignment';
 import { LabelOverflow } from './text/LabelLayout';
 
 // Deterministic metric at font size 20: a narrow character is 11 px, a full-width one 20 px.
@@ -77,5 +84,51 @@ describe('Label', () => {
     l.spacingX = 2;
     l.string = 1212;
     expect([node.width, node.height]).toEqual([4 * 20 + 3 * 2, 48]);
+  });
+
+  /** The text draws of one frame of a running scene holding the label's node. */
+  function textDraws(node: Node) {
+    const scene = new Scene();
+    scene.addChild(node);
+    director.runScene(scene);
+    const recorder = new DrawRecorder();
+    new SceneRenderer(recorder).render(scene);
+    return recorder.commands.flatMap((c) => (c.kind === 'text' ? [c.text] : []));
+  }
+
+  it.each([
+    ['left and top', HorizontalTextAlignment.LEFT, VerticalTextAlignment.TOP, 'left', -50, [38, 14]],
+    ['centre and centre', HorizontalTextAlignment.CENTER, VerticalTextAlignment.CENTER, 'center', 0, [12, -12]],
+    ['right and bottom', HorizontalTextAlignment.RIGHT, VerticalTextAlignment.BOTTOM, 'right', 50, [-14, -38]],
+  ] as const)('places the lines of a 100 × 100 box at %s', (_name, h, v, align, x, ys) => {
+    const { node, label: l } = label('aaaa bbbb', { overflow: LabelOverflow.CLAMP }, [100, 100]);
+    l.fontSize = 20;
+    l.lineHeight = 24;
+    l.string = 'a\nb';
+    l.horizontalAlign = h;
+    l.verticalAlign = v;
+    const draws = textDraws(node);
+    expect(draws.map((d) => [d.align, d.x, d.y])).toEqual([[align, x, ys[0]], [align, x, ys[1]]]);
+  });
+
+  it('draws with the outline and shadow of the enabled effect components on its node', () => {
+    const { node } = label('ab');
+    const outline = node.addComponent(LabelOutline);
+    outline.color = '#ff0000';
+    outline.width = 3;
+    const shadow = node.addComponent(LabelShadow);
+    shadow.offset = [4, -4];
+    const [draw] = textDraws(node);
+    expect(draw).toMatchObject({ outline: { width: 3, color: { r: 255, g: 0, b: 0 } }, shadow: { offsetX: 4, offsetY: -4 } });
+    shadow.enabled = false;
+    node.removeFromParent(false);
+    expect(textDraws(node)[0]!.shadow).toBeNull();
+  });
+
+  it('keeps the node the size of its text when something else resizes it (overflow NONE)', () => {
+    const { node, label: l } = label('abcd');
+    node.setContentSize(300, 300);
+    l.updateLayout();
+    expect([node.width, node.height]).toEqual([44, 24]);
   });
 });

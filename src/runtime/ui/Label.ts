@@ -224,7 +224,11 @@ export class Label extends Component {
       this._string, this._fontSize, this._lineHeight, this._fontFamily, this._bold, this._spacingX, this._overflow,
       this._wrap, sized ? node.width : '', this._overflow === LabelOverflow.CLAMP || this._overflow === LabelOverflow.SHRINK ? node.height : '',
     ].join('\u0000');
-    if (this._layout && key === this._layoutKey && this._layoutFont === this._font) return this._layout;
+    if (this._layout && key === this._layoutKey && this._layoutFont === this._font) {
+      // Someone else resized the node: the size still follows the text.
+      this._applySize(this._layout);
+      return this._layout;
+    }
     const layout = layoutLabel({
       text: this._string,
       font: this._fontSpec(1),
@@ -239,9 +243,14 @@ export class Label extends Component {
     this._layout = layout;
     this._layoutKey = key;
     this._layoutFont = this._font;
+    this._applySize(layout);
+    return layout;
+  }
+
+  private _applySize(layout: LabelLayoutResult): void {
+    const node = this.node;
     if (this._overflow === LabelOverflow.NONE) node.setContentSize(layout.width, layout.height);
     else if (this._overflow === LabelOverflow.RESIZE_HEIGHT) node.setContentSize(node.width, layout.height);
-    return layout;
   }
 }
 

@@ -227,6 +227,7 @@ describe('views that cannot be opened', () => {
   it.each([
     ['Broken', /^Broken_probe set-up failed_/],
     ['NoView', /^NoView__view is null_/],
+    ['LoadThrows', /^LoadThrows_probe load failed_/],
   ])('hands the set-up failure of %s to the debug log view, frees the loader and drops the view', async (name, text) => {
     const showLogView = vi.fn();
     const h = new ScreenHarness(undefined, { failureView: { showLogView } });

@@ -17,7 +17,7 @@ import type { ViewEvent } from '../../src/core/view/ViewEvent';
 export const hookLog: string[] = [];
 
 /** How a probe view wires itself in `onInit`, by view name. */
-export const probeWiring = new Map<string, 'model+controller' | 'controller+model' | 'throws'>();
+export const probeWiring = new Map<string, 'model+controller' | 'controller+model' | 'throws' | 'throws on load'>();
 
 export class ProbeModel extends Model {
   protected onInit(): void {
@@ -63,6 +63,7 @@ export class ProbeView extends View {
   }
   override onUILoad(): void {
     hookLog.push(`${this.getSceneName()}:onUILoad`);
+    if (probeWiring.get(this.getSceneName()) === 'throws on load') throw new Error('probe load failed');
   }
   override onUIEnable(): void {
     hookLog.push(`${this.getSceneName()}:onUIEnable`);
@@ -143,6 +144,7 @@ export const testRows: readonly SceneConfigItem[] = [
   { name: 'Missing', resPath: 'views/Missing', sceneZorder: SceneZOrder.SUB_VIEW },
   { name: 'Broken', resPath: 'views/Broken', sceneZorder: SceneZOrder.SUB_VIEW },
   { name: 'NoView', resPath: 'views/NoView', sceneZorder: SceneZOrder.SUB_VIEW },
+  { name: 'LoadThrows', resPath: 'views/LoadThrows', sceneZorder: SceneZOrder.SUB_VIEW },
 ];
 
 /** A test's world: the running scene with a canvas, the scene manager on a bundle in memory, a manual clock. */
@@ -177,6 +179,7 @@ export class ScreenHarness {
     for (const row of testRows) if (!['Missing', 'NoView'].includes(row.name)) this.source.put(row.resPath, probePrefab(row.name));
     this.source.put('views/NoView', JSON.stringify({ root: { name: 'NoView' } }));
     probeWiring.set('Broken', 'throws');
+    probeWiring.set('LoadThrows', 'throws on load');
     this.manager = SceneManager.getInstance();
     this.manager.configure({ bundle: () => this.bundle, ...ports });
     this.manager.init(this.canvas, rows);

@@ -63,7 +63,10 @@ export interface SceneConfigItem {
   readonly boxPortalAd?: boolean;
   /** OPEN_SCALE: a sub view's child "content" scales in when the view opens. */
   readonly openScale?: ScaneScale;
-  /** CLOSE_SCALE: the view is drawn as closing with a scale-out; carried for the screens that ask for it. */
+  /**
+   * CLOSE_SCALE: the row asks for a closing scale animation. The close itself stays immediate (the node
+   * goes when the view is closed, before its parts clean up), so this is carried for the screens only.
+   */
   readonly closeScale?: ScaneScale;
   /** False: loading the view shows no progress (unset counts as true). */
   readonly isShowLoadingStatus?: boolean;

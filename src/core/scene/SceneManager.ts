@@ -8,6 +8,7 @@ import type { Controller } from '../view/Controller';
 import type { Model } from '../view/Model';
 import { View } from '../view/View';
 import type { ViewEvent } from '../view/ViewEvent';
+import { linkSceneManager } from '../view/sceneManagerLink';
 import { setWidgetWaitingIndicator } from '../view/widgetWaiting';
 import type { SceneEntity } from './SceneEntity';
 import type { SceneLaunchCallback } from './SceneEntity';
@@ -66,7 +67,10 @@ export class SceneManager {
   };
 
   static getInstance(): SceneManager {
-    SceneManager._instance ??= new SceneManager();
+    if (SceneManager._instance === null) {
+      SceneManager._instance = new SceneManager();
+      linkSceneManager(SceneManager._instance);
+    }
     return SceneManager._instance;
   }
 
@@ -77,6 +81,7 @@ export class SceneManager {
       TimeEngine.getInstance().close(instance.pushMainViewDelayTimer);
     }
     setWidgetWaitingIndicator(null);
+    linkSceneManager(null);
     SceneManager._instance = null;
   }
 
@@ -241,8 +246,8 @@ export class SceneManager {
 
   private _onSetUpFailed(entry: SceneEntity, error: unknown): void {
     const text =
-      error instanceof Error
-        ? `${entry._name}_${error.message}_${error.stack ?? ''}`
+      error instanceof Error && error.stack
+        ? `${entry._name}_${error.message}_${error.stack}`
         : `${entry._name}_${String(error)}`;
     LogManager.getInstance().error(`SceneManager could not open ${entry._name}: ${text}`);
     this._ports.failureView?.showLogView(text);
@@ -314,10 +319,22 @@ export class SceneManager {
       }
     }
     this.getSceneNode(entry._zorder).addChild(node, entry._zorder, entry._name);
-    this._ports.ads.onTopViewChanged();
-    globalEvents.emit(GAME_EVENT.SCENE_LAYER_CHANGE);
-    globalEvents.emit(GAME_EVENT.SCENE_PUSH_SCENE, entry);
+    this._afterStackChange(entry);
     return true;
+  }
+
+  /**
+   * The ad checks and the stack events after a push (with the pushed entry) or a close. A listener that
+   * fails is logged: the view it heard about stays as it is.
+   */
+  private _afterStackChange(pushed: SceneEntity | null): void {
+    try {
+      this._ports.ads.onTopViewChanged();
+      globalEvents.emit(GAME_EVENT.SCENE_LAYER_CHANGE);
+      if (pushed !== null) globalEvents.emit(GAME_EVENT.SCENE_PUSH_SCENE, pushed);
+    } catch (error) {
+      LogManager.getInstance().error('SceneManager a listener of the screen stack failed:', error);
+    }
   }
 
   // ---- closing ----
@@ -353,8 +370,7 @@ export class SceneManager {
       this._finishLoad(entry);
       this._startNextLoad();
     }
-    this._ports.ads.onTopViewChanged();
-    globalEvents.emit(GAME_EVENT.SCENE_LAYER_CHANGE);
+    this._afterStackChange(null);
     return true;
   }
 

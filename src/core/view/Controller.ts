@@ -1,4 +1,5 @@
 import type { SceneManager } from '../scene/SceneManager';
+import { linkedSceneManager } from './sceneManagerLink';
 import type { Model } from './Model';
 import type { View } from './View';
 import type { NoticeReceiver, ViewEvent } from './ViewEvent';
@@ -50,10 +51,11 @@ export abstract class Controller implements NoticeReceiver {
     return this;
   }
 
-  /** The scene manager that wired this controller. */
+  /** The scene manager that wired this controller, else the app's one. */
   sceneMgr(): SceneManager {
-    if (this._sceneMgr === null) throw new Error(`controller of "${this.sceneName}" is not wired to a scene manager`);
-    return this._sceneMgr;
+    const manager = this._sceneMgr ?? linkedSceneManager();
+    if (manager === null) throw new Error(`controller of "${this.sceneName}" is not wired to a scene manager`);
+    return manager;
   }
 
   /** @internal Set by the scene manager when it wires the controller. */

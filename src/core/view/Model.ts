@@ -1,4 +1,5 @@
 import type { SceneManager } from '../scene/SceneManager';
+import { linkedSceneManager } from './sceneManagerLink';
 import { DataManager } from '../storage/DataManager';
 import type { NoticeReceiver, ViewEvent } from './ViewEvent';
 
@@ -39,10 +40,11 @@ export abstract class Model implements NoticeReceiver {
     return this;
   }
 
-  /** The scene manager that wired this model. */
+  /** The scene manager that wired this model, else the app's one. */
   sceneMgr(): SceneManager {
-    if (this._sceneMgr === null) throw new Error(`model of "${this.sceneName}" is not wired to a scene manager`);
-    return this._sceneMgr;
+    const manager = this._sceneMgr ?? linkedSceneManager();
+    if (manager === null) throw new Error(`model of "${this.sceneName}" is not wired to a scene manager`);
+    return manager;
   }
 
   /** @internal Set by the scene manager when it wires the model. */

@@ -1,6 +1,7 @@
 import { KeyboardEventType, globalEvents } from '../../runtime';
 import type { EventKeyboard } from '../../runtime';
 import type { SceneManager } from '../scene/SceneManager';
+import { linkedSceneManager } from './sceneManagerLink';
 import type { Controller } from './Controller';
 import type { Model } from './Model';
 import { UIWidget } from './UIWidget';
@@ -64,10 +65,11 @@ export abstract class View extends UIWidget implements NoticeReceiver {
     return this.sceneMgr().close(this.sceneName, release);
   }
 
-  /** The scene manager that opened this view. */
+  /** The scene manager that opened this view, else the app's one. */
   sceneMgr(): SceneManager {
-    if (this._sceneMgr === null) throw new Error(`view "${this.sceneName}" was not opened by a scene manager`);
-    return this._sceneMgr;
+    const manager = this._sceneMgr ?? linkedSceneManager();
+    if (manager === null) throw new Error(`view "${this.sceneName}" was not opened by a scene manager`);
+    return manager;
   }
 
   /** @internal Set by the scene manager before `init`. */

@@ -1,6 +1,4 @@
-import type { Node } from '../../runtime';
-import type { Label } from '../../runtime/ui/Label';
-import type { RichText } from '../../runtime/ui/RichText';
+import type { Label, Node, RichText } from '../../runtime';
 import type { MessageBoxOptions } from './MessageBoxOptions';
 
 /** The height of the box's button row, and the offset of each button from the middle when both show. */

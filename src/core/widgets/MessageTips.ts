@@ -8,7 +8,7 @@ import { SceneZOrder } from '../scene/SceneZOrder';
 import { randomByWeight } from '../utils/RandomPick';
 import { View } from '../view/View';
 import type { ViewEvent } from '../view/ViewEvent';
-import type { FreeVideoRow, MessageTipsPorts } from './MessageTipsPorts';
+import type { FreeReward, FreeVideoRow, MessageTipsPorts } from './MessageTipsPorts';
 import { floatTip } from './Tip';
 
 export const MESSAGE_TIPS_VIEW = 'MessageTips';
@@ -30,14 +30,18 @@ export interface MessageTipsOptions {
   onFree?: (() => void) | null;
 }
 
+type PlatformPorts = Pick<MessageTipsPorts, 'chooseVideoState' | 'playRewardVideo' | 'random'>;
+type DataPorts = Omit<MessageTipsPorts, keyof PlatformPorts>;
+
 /** The platform parts of the ports, through the platform manager. */
-const platformPorts: Pick<MessageTipsPorts, 'chooseVideoState' | 'playRewardVideo' | 'random'> = {
+const platformPorts: PlatformPorts = {
   chooseVideoState: (share, video, key) => Admanager.getInstance().setVideoState(share, video, key),
   playRewardVideo: (key, state, onWatched) => Admanager.getInstance().playRewardVideo(key, () => onWatched(), state),
   random: Math.random,
 };
 
-let ports: MessageTipsPorts | null = null;
+let platform: PlatformPorts = platformPorts;
+let data: DataPorts | null = null;
 
 /**
  * The reward tip: tells the player about a shortage, offers a confirm button that leads to where the
@@ -52,8 +56,14 @@ export class MessageTips extends View {
   private _freeCallBack: (() => void) | null = null;
 
   /** Gives the tip the player's data and the platform (the platform parts default to the platform manager). */
-  static configure(given: Omit<MessageTipsPorts, keyof typeof platformPorts> & Partial<MessageTipsPorts>): void {
-    ports = { ...platformPorts, ...given };
+  static configure(given: DataPorts & Partial<PlatformPorts>): void {
+    const { chooseVideoState, playRewardVideo, random, ...rest } = given;
+    data = rest;
+    platform = {
+      chooseVideoState: chooseVideoState ?? platformPorts.chooseVideoState,
+      playRewardVideo: playRewardVideo ?? platformPorts.playRewardVideo,
+      random: random ?? platformPorts.random,
+    };
   }
 
   /** Opens the tip in the sub-view layer and fills it once it is shown. A tip already open keeps its content. */
@@ -78,7 +88,7 @@ export class MessageTips extends View {
 
   override onUIStart(): void {
     const icons = 'content/BG/btnNode/btnFree/Background';
-    this.videoState = this._ports()?.chooseVideoState(this.getNode(`${icons}/share`), this.getNode(`${icons}/video`), String(this.videoState)) ?? this.videoState;
+    this.videoState = platform.chooseVideoState(this.getNode(`${icons}/share`), this.getNode(`${icons}/video`), String(this.videoState));
   }
 
   private _onInitView(options: MessageTipsOptions): void {
@@ -96,17 +106,21 @@ export class MessageTips extends View {
   }
 
   private _onFree(): void {
-    const given = this._ports();
-    if (given === null) return;
-    given.playRewardVideo(FREE_VIDEO_KEY, this.videoState, () => {
+    const given = data;
+    if (given === null) {
+      LogManager.getInstance().error('MessageTips: the player data services are not configured');
+      return;
+    }
+    platform.playRewardVideo(FREE_VIDEO_KEY, this.videoState, () => {
       if (this.isValid) this._grantFree(given);
     });
   }
 
-  private _grantFree(given: MessageTipsPorts): void {
+  /** A row whose lists do not line up at the chosen index counts as missing: nothing is granted. */
+  private _grantFree(given: DataPorts): void {
     const index = this.rewardIndex;
     const row = given.freeVideoRow(index);
-    const reward = row === null ? null : pickReward(row, given);
+    const reward = row === null ? null : pickReward(row);
     if (reward === null) {
       void floatTip(REWARD_ROW_MISSING_TIP + String(index));
       return;
@@ -116,16 +130,11 @@ export class MessageTips extends View {
       if (this.isValid && index === FREE_REWARD_INDEX.FREE_REWARD_GOLD && given.goldCoversLevelUp()) this.close();
     });
   }
-
-  private _ports(): MessageTipsPorts | null {
-    if (ports === null) LogManager.getInstance().error('MessageTips: the player data services are not configured');
-    return ports;
-  }
 }
 
 /** The reward at an index chosen by weight; null for a row whose lists do not line up. */
-function pickReward(row: FreeVideoRow, given: MessageTipsPorts): { type: number; value: number } | null {
-  const i = randomByWeight(row.rewardWeight, given.random);
+function pickReward(row: FreeVideoRow): FreeReward | null {
+  const i = randomByWeight(row.rewardWeight, platform.random);
   const type = row.rewardItemID[i];
   const value = row.rewardValue[i];
   return type === undefined || value === undefined ? null : { type, value };

@@ -1,6 +1,5 @@
 import { AssetType, instantiatePrefab, tween } from '../../runtime';
-import type { Node } from '../../runtime';
-import type { RichText } from '../../runtime/ui/RichText';
+import type { Node, RichText } from '../../runtime';
 import { ResManager } from '../res/ResManager';
 import { SceneManager } from '../scene/SceneManager';
 import { SceneZOrder } from '../scene/SceneZOrder';

@@ -1,0 +1,35 @@
+import type { WallClock } from '../timer/DeviceClock';
+import type { UniformSource } from '../utils/RandomPick';
+
+/** What start-up asks of the online helper: a made-up player id for a player who has none stored. */
+export interface OnlineHelperService {
+  mockOpenId(): string;
+}
+
+const PIECES = 7;
+const PIECE_RANGE = 10000;
+
+/**
+ * A made-up open id: the time in ms in base 36, then seven whole numbers from 1 to 10000 in base 36.
+ * Only digits and the letters a to z, and different on every call in practice.
+ */
+export function mockOpenId(clock: WallClock, random: UniformSource): string {
+  let id = clock.now().toString(36);
+  for (let i = 0; i < PIECES; i++) {
+    // A draw of exactly 0 would give 0; the piece range starts at 1.
+    id += Math.max(1, Math.ceil(random() * PIECE_RANGE)).toString(36);
+  }
+  return id;
+}
+
+/** The stand-in until the online helper is wired: it only makes ids. */
+export class LocalOnlineHelper implements OnlineHelperService {
+  constructor(
+    private readonly _clock: WallClock,
+    private readonly _random: UniformSource = Math.random,
+  ) {}
+
+  mockOpenId(): string {
+    return mockOpenId(this._clock, this._random);
+  }
+}

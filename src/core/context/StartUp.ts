@@ -1,0 +1,124 @@
+import type { Node } from '../../runtime';
+import type { PLATFORMS_TYPE } from '../constant/Platforms';
+import type { AudioMgrDeps } from '../audio/AudioMgr';
+import type { AdmanagerPorts } from '../platform/AdmanagerPorts';
+import type { SceneConfigItem } from '../scene/SceneConfigItem';
+import { SceneZOrder } from '../scene/SceneZOrder';
+import type { CommonDataPorts } from '../../data/common/CommonDataPorts';
+import type { BattleServerClient } from './BattleServerClient';
+import { KorviLogin } from './KorviLogin';
+import { findLaunchPanel } from './LaunchPanel';
+import type { LaunchPanel } from './LaunchPanel';
+import type { LoginContext, LoginDeps, LoginPlatform, LoginSaveStore, LoginService, LoginSettings } from './LoginPorts';
+import type { OnlineHelperService } from './OnlineHelperService';
+
+/** The services as start-up calls them (the real ones are passed; tests pass recording fakes). */
+export interface StartUpServices {
+  log: LoginDeps['log'] & { init(appVer?: string, keySecret?: string): boolean };
+  debug: { init(): void };
+  ad: LoginPlatform & { init(ports: AdmanagerPorts): void; readonly platformType: PLATFORMS_TYPE };
+  data: { init(userID?: string, keySecret?: string): boolean };
+  common: LoginSettings & { init(platformType: PLATFORMS_TYPE, ports: CommonDataPorts): void };
+  helper: { fitScreen(): void };
+  audio: { initMgr(deps: AudioMgrDeps): unknown };
+  scenes: { init(root: Node, rows: readonly SceneConfigItem[]): boolean; load(name: string, layer?: SceneZOrder | null): boolean };
+  save: LoginSaveStore;
+  korvi: LoginService;
+  userData: LoginContext;
+  colorEgg: { init(): void };
+  battleSvr: BattleServerClient;
+}
+
+/** What start-up hands to the services, and the values it starts them with. */
+export interface StartUpWiring {
+  adPorts: AdmanagerPorts;
+  commonPorts: CommonDataPorts;
+  audioDeps: AudioMgrDeps;
+  /** Hooks the engine's show and hide events. */
+  bindShowHide(onShow: () => void, onHide: () => void): void;
+  onShow(): void;
+  onHide(): void;
+  createOnlineHelper(): OnlineHelperService;
+  rows: readonly SceneConfigItem[];
+  storageUserId: string;
+  storageKey: string;
+  logReportKey: string;
+  /** The battle server's address, the game's id there and the client version. */
+  server: { readonly url: string; readonly appId: string; readonly version: number };
+  timers: LoginDeps['timers'];
+  events: LoginDeps['events'];
+  clock: LoginDeps['clock'];
+  floatTip(text: string): void;
+}
+
+/** What start-up leaves behind for the service context. */
+export interface StartUpResult {
+  onlineHelper: OnlineHelperService;
+  launchPanel: LaunchPanel | null;
+  login: KorviLogin;
+}
+
+const WAIT_VIEWS = ['WaitScene', 'WaitLoadingView'] as const;
+
+/**
+ * Runs the start-up after the services were taken: everything happens at once and nothing is awaited;
+ * the table load and the login announce their end by events. Options stored in an earlier run are in
+ * the storage cache before the common settings and the audio read them.
+ */
+export function runStartUp(root: Node, s: StartUpServices, w: StartUpWiring): StartUpResult {
+  // Step 2: debug, platform (which fixes the platform type), storage cache, settings, screen fit,
+  // show and hide, audio, then the log manager.
+  s.debug.init();
+  s.ad.init(w.adPorts);
+  s.data.init(w.storageUserId, w.storageKey);
+  s.common.init(s.ad.platformType, w.commonPorts);
+  s.helper.fitScreen();
+  w.bindShowHide(w.onShow, w.onHide);
+  s.audio.initMgr(w.audioDeps);
+  s.log.init(String(w.server.version), w.logReportKey);
+
+  // Step 3.
+  const onlineHelper = w.createOnlineHelper();
+
+  // Step 4: the screens, and the two waiting views hidden in the tips layer.
+  if (s.scenes.init(root, w.rows)) {
+    for (const name of WAIT_VIEWS) s.scenes.load(name, SceneZOrder.TIPS_MESSAGE);
+  }
+
+  // Step 5: the design tables start loading.
+  const launchPanel = findLaunchPanel(root);
+  if (launchPanel === null) s.log.error('cv init: the launch scene has no StartLoading on "startLoading"');
+  launchPanel?.doLoadResource();
+
+  // Step 6: on Huawei the first successful login opens the save store instead.
+  if (!s.ad.isHW()) s.save.init();
+
+  // Step 7: the online player id.
+  let playerId = s.save.localOpenId;
+  if (!playerId) {
+    playerId = onlineHelper.mockOpenId();
+    s.save.localOpenId = playerId;
+  }
+  s.battleSvr.init(w.server.url, w.server.appId, 0, '', String(w.server.version), playerId);
+
+  // Step 8: the login; on the PC type it fails before `start` returns.
+  const login = new KorviLogin({
+    platform: s.ad,
+    service: s.korvi,
+    save: s.save,
+    settings: s.common,
+    context: s.userData,
+    battleServer: s.battleSvr,
+    timers: w.timers,
+    log: s.log,
+    events: w.events,
+    clock: w.clock,
+    floatTip: w.floatTip,
+    buttonHost: () => launchPanel,
+  });
+  login.start();
+
+  // Step 9.
+  s.colorEgg.init();
+  return { onlineHelper, launchPanel, login };
+}

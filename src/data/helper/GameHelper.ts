@@ -1,0 +1,176 @@
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../runtime';
+import type { EnterGameParam } from '../../core/define/BattleRecords';
+import { battleRandom } from '../../core/utils/RandomUtil';
+import type { RandomUtil } from '../../core/utils/RandomUtil';
+import type { ConfigStore } from '../config/ConfigStore';
+import type { ConfigRow, ConfigTable } from '../config/TableOrder';
+import type { ItemCfg } from '../config/GoodsRows';
+import type { RoleCfg, SkinCfg } from '../config/HeroRows';
+import type { LevelCfg, MapCfg } from '../config/LevelRows';
+import { computeScreenFit } from '../display/ScreenFit';
+import type { ScreenFitResult } from '../display/ScreenFit';
+import type { HeroFormulas } from '../formula/HeroFormulas';
+import type { InviteCheck } from '../invite/InviteCheck';
+import { getUserID } from '../invite/PlayerIdentity';
+import type { RewardData } from '../reward/RewardData';
+import type { RewardGranting } from '../reward/RewardGranting';
+import type { BattleLaunch } from './BattleLaunch';
+
+/** The window the canvas is fitted into. */
+export interface ScreenSource {
+  /** The window size in pixels. */
+  frameSize(): { readonly width: number; readonly height: number };
+  isIOS(): boolean;
+}
+
+/** Who the player is, for the user id shown on screens. */
+export interface PlayerIdentitySource {
+  openId(): string | number;
+  isAdmin(): boolean;
+  toBase64(text: string): string;
+}
+
+export interface GameHelperDeps {
+  config: ConfigStore;
+  formulas: HeroFormulas;
+  rewards: RewardGranting;
+  invites: InviteCheck;
+  launch: BattleLaunch;
+  screen: ScreenSource;
+  identity: PlayerIdentitySource;
+}
+
+/** Without a window (headless) the design size is the window. */
+export const DESIGN_SCREEN: ScreenSource = Object.freeze({
+  frameSize: () => ({ width: DESIGN_WIDTH, height: DESIGN_HEIGHT }),
+  isIOS: () => false,
+});
+
+/**
+ * The rule helper: one face over the config store, the hero formulas, reward granting, the launch-query
+ * invites, the battle launch, the screen fit and the battles' shared random generator. It holds no rules
+ * of its own; each call goes to the module that owns it.
+ */
+export class GameHelper {
+  /** The one seeded generator of battles. */
+  static randomUtil: RandomUtil = battleRandom;
+
+  private static _instance: GameHelper | null = null;
+  private _screenFit: ScreenFitResult;
+
+  constructor(private readonly _deps: GameHelperDeps) {
+    this._screenFit = computeScreenFit(DESIGN_WIDTH, DESIGN_HEIGHT, false);
+  }
+
+  /** The one helper, created with its services on the first call. */
+  static getInstance(deps?: GameHelperDeps): GameHelper {
+    if (GameHelper._instance === null) {
+      if (deps === undefined) throw new Error('GameHelper is used before the start-up gave it its services');
+      GameHelper._instance = new GameHelper(deps);
+    }
+    return GameHelper._instance;
+  }
+
+  static purge(): void {
+    GameHelper._instance = null;
+  }
+
+  get config(): ConfigStore {
+    return this._deps.config;
+  }
+
+  get formulas(): HeroFormulas {
+    return this._deps.formulas;
+  }
+
+  get rewards(): RewardGranting {
+    return this._deps.rewards;
+  }
+
+  get invites(): InviteCheck {
+    return this._deps.invites;
+  }
+
+  // ---- design tables ----
+
+  /** Takes the loaded tables (emits `GAME_CONFIG_INIT`). */
+  setConfig(assets: readonly unknown[], paths: readonly string[]): void {
+    this._deps.config.setConfig(assets, paths);
+  }
+
+  getConfig<Row = ConfigRow>(name: string): ConfigTable<Row> | undefined {
+    return this._deps.config.getConfig<Row>(name);
+  }
+
+  getCfgList<Row = ConfigRow>(name: string): Row[] {
+    return this._deps.config.getCfgList<Row>(name);
+  }
+
+  getGlobalCfgValue(key: string): unknown {
+    return this._deps.config.getGlobalCfgValue(key);
+  }
+
+  getRoleCfg(roleId: number): RoleCfg | undefined {
+    return this._deps.config.getRoleCfg(roleId);
+  }
+
+  getSkinCfg(skinId: number): SkinCfg | undefined {
+    return this._deps.config.getSkinCfg(skinId);
+  }
+
+  getItemCfg(itemId: number): ItemCfg | undefined {
+    return this._deps.config.getItemCfg(itemId);
+  }
+
+  getLevelCfg(levelId: number, mode: number): LevelCfg | undefined {
+    return this._deps.config.getLevelCfg(levelId, mode);
+  }
+
+  getMapCfg(mapId: number, mode = 0): MapCfg | undefined {
+    return this._deps.config.getMapCfg(mapId, mode);
+  }
+
+  // ---- goods, invites, identity ----
+
+  getReward(rewards: readonly RewardData[]): void {
+    this._deps.rewards.getReward(rewards);
+  }
+
+  hasFriendBattleInvate(): boolean {
+    return this._deps.invites.hasFriendBattleInvate();
+  }
+
+  /** The user id as screens show it. */
+  getUserID(): string {
+    const { identity } = this._deps;
+    return getUserID(identity.openId(), identity.isAdmin(), (text) => identity.toBase64(text));
+  }
+
+  // ---- battle launch ----
+
+  startGame(param: EnterGameParam): void {
+    this._deps.launch.startGame(param);
+  }
+
+  stopGame(): void {
+    this._deps.launch.stopGame();
+  }
+
+  stopGameAndBackToLobby(): void {
+    this._deps.launch.stopGameAndBackToLobby();
+  }
+
+  // ---- screen ----
+
+  /** Fits the canvas to the window: the visible design area and the safe area that layouts read. */
+  fitScreen(): ScreenFitResult {
+    const { screen } = this._deps;
+    const frame = screen.frameSize();
+    this._screenFit = computeScreenFit(frame.width, frame.height, screen.isIOS());
+    return this._screenFit;
+  }
+
+  get screenFit(): ScreenFitResult {
+    return this._screenFit;
+  }
+}

@@ -1,0 +1,87 @@
+import type { HostClock } from '../../runtime';
+import type { BattleRecorder } from '../platform/AdmanagerPorts';
+import type { BattleLaunch } from '../../data/helper/BattleLaunch';
+import { DeferredBattleLaunch } from '../../data/helper/BattleLaunch';
+import { DESIGN_SCREEN } from '../../data/helper/GameHelper';
+import type { ScreenSource } from '../../data/helper/GameHelper';
+import type { BattleServerClient } from './BattleServerClient';
+import { LoggingBattleServer } from './BattleServerClient';
+import type { BattleTicker } from './BattleTicker';
+import { NO_BATTLE } from './BattleTicker';
+import type { DebugService } from './DebugService';
+import { LOGGING_DEBUG } from './DebugService';
+import type { LoginService } from './LoginPorts';
+import type { OnlineHelperService } from './OnlineHelperService';
+import { LocalOnlineHelper } from './OnlineHelperService';
+import type { PvpActivityJoin } from './PvpActivityJoin';
+import { LOGGING_PVP_ACTIVITY } from './PvpActivityJoin';
+
+/**
+ * The parts of start-up that later steps of the game (the battle engine, the online engine, the debug
+ * tools, the recorder) and the page or a test put in place before the launch scene loads. Each has a
+ * default that keeps the game running without it.
+ */
+export interface StartUpSeams {
+  createBattleServer(): BattleServerClient;
+  createOnlineHelper(clock: HostClock): OnlineHelperService;
+  /** Whether the battle server holds the player in a group or a room (invites read it). */
+  battleServerState: { isInGroup(): boolean; isInRoom(): boolean };
+  gameController: BattleTicker;
+  debug: DebugService;
+  /** The battle launch; `openLobby` opens "LobbyScene". */
+  createBattleLaunch(openLobby: () => void): BattleLaunch;
+  pvpActivity: PvpActivityJoin;
+  /** Opens the invite landing dialog for a group id. */
+  openInviteView(groupId: string): void;
+  screen: ScreenSource;
+  isAndroid(): boolean;
+  recorder: BattleRecorder;
+  /** The share pictures, paired with the server-driven share titles. */
+  shareImageUrls: readonly string[];
+  /** A client of the maker's service to use instead of the real one (tests: a login that never answers). */
+  loginService: LoginService | null;
+}
+
+const NO_RECORDER: BattleRecorder = Object.freeze({
+  isCanRecord: () => false,
+  isRecording: false,
+  startRecorder: () => {},
+  stopRecorder: (done: () => void) => done(),
+  onEnterBackground: () => {},
+  onEnterForeground: () => {},
+});
+
+function defaults(): StartUpSeams {
+  return {
+    createBattleServer: () => new LoggingBattleServer(),
+    createOnlineHelper: (clock) => new LocalOnlineHelper(clock),
+    battleServerState: { isInGroup: () => false, isInRoom: () => false },
+    gameController: NO_BATTLE,
+    debug: LOGGING_DEBUG,
+    createBattleLaunch: (openLobby) => new DeferredBattleLaunch(openLobby),
+    pvpActivity: LOGGING_PVP_ACTIVITY,
+    openInviteView: () => {},
+    screen: DESIGN_SCREEN,
+    isAndroid: () => false,
+    recorder: NO_RECORDER,
+    shareImageUrls: [],
+    loginService: null,
+  };
+}
+
+let current: StartUpSeams = defaults();
+
+/** The seams in force. */
+export function startUpSeams(): Readonly<StartUpSeams> {
+  return current;
+}
+
+/** Replaces the named seams; the others keep their value. */
+export function configureStartUp(seams: Partial<StartUpSeams>): void {
+  current = { ...current, ...seams };
+}
+
+/** Back to the defaults (tests). */
+export function resetStartUpSeams(): void {
+  current = defaults();
+}

@@ -1,15 +1,18 @@
 // Browser entry: boots the runtime on the browser host and shows the start-up scene.
-// With "?dev=gallery" in the address the page shows the widget gallery instead.
+// With "?dev=gallery" in the address the page shows the widget gallery instead, with "?dev=widgets" the
+// message widgets' page.
 import { AssetBundle } from './runtime/assets/AssetBundle';
 import { AssetType } from './runtime/assets/AssetType';
 import { FetchAssetSource } from './runtime/assets/FetchAssetSource';
 import { instantiatePrefab } from './runtime/assets/instantiatePrefab';
 import { setMainAssetBundle } from './runtime/assets/MainAssetBundle';
-import { BrowserHost, DESIGN_HEIGHT, DESIGN_WIDTH, bindDirector, setHost } from './runtime/hosts';
+import { BrowserHost, DESIGN_HEIGHT, DESIGN_WIDTH, bindDirector, installRuntimeSystems, setHost } from './runtime/hosts';
+import { attachBrowserInput } from './runtime/hosts/browserInput';
 import { Scene, director, getComponentClass } from './runtime/scene';
 import type { Node } from './runtime/scene';
 // The widgets register their component classes (the names prefabs use) when their modules load.
 import { Graphics } from './runtime/ui';
+import { WidgetsDemo } from './core/widgets/WidgetsDemo';
 
 const BACKGROUND = '#1b2838';
 const TITLE = 'Hero Brawl';
@@ -30,6 +33,8 @@ function boot(): void {
   if (new URLSearchParams(window.location.search).get('dev') === 'gallery') {
     host.attachRenderer(director);
     openGallery(scene).catch((err: unknown) => console.error('the widget gallery failed to open', err));
+  } else if (new URLSearchParams(window.location.search).get('dev') === 'widgets') {
+    openWidgetsDemo(host, scene);
   } else {
     // Until the game's first screen is in place, the page draws a plain start-up card.
     const ctx = host.getContext2D();
@@ -45,6 +50,15 @@ function boot(): void {
   }
 
   host.start();
+}
+
+/** The message widgets' page: tips, both message boxes and the joystick, driven by mouse or touch. */
+function openWidgetsDemo(host: BrowserHost, scene: Scene): void {
+  installRuntimeSystems(director);
+  attachBrowserInput({ canvas: host.canvas });
+  setMainAssetBundle(new AssetBundle(new FetchAssetSource('/')));
+  host.attachRenderer(director);
+  WidgetsDemo.open(scene).catch((err: unknown) => console.error('the widgets page failed to open', err));
 }
 
 /** Shows every widget: the drawing ones always, the interactive ones once their classes are registered. */

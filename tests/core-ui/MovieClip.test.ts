@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AssetBundle, Node, Scene, director, installRuntimeSystems, setMainAssetBundle } from '../../src/runtime';
-import type { SpriteFrame } from '../../src/runtime';
-import { MovieClip, MovieClipMgr } from '../../src/core/clip';
-import type { MovieClipRow } from '../../src/core/clip';
+import { AssetBundle, Scene, director, installRuntimeSystems, setMainAssetBundle } from '../../src/runtime';
+import type { Node, SpriteFrame } from '../../src/runtime';
+import { MovieClipMgr } from '../../src/core/clip';
+import type { MovieClip, MovieClipRow } from '../../src/core/clip';
 import { LogManager } from '../../src/core/log/LogManager';
 import { ResManager } from '../../src/core/res/ResManager';
 import { MemorySource, settle } from './memorySource';
@@ -163,6 +163,18 @@ describe('choosing a clip', () => {
     expect(clip.cfg?.id).toBe('other');
     expect(clip.frames).toEqual(MovieClipMgr.getInstance().framesMap.get('other'));
     expect(clip.frameCount).toBe(2);
+  });
+
+  it('logs a frame load that fails and still reaches the end of a play on the clock', async () => {
+    source.brokenFolders.add('fx/glow');
+    const clip = clipOnStage();
+    clip.setClipID('folder', true);
+    await settle();
+    expect(exceptions.some((line) => line.endsWith('MovieClip-> loadFrames error'))).toBe(true);
+    let finished = false;
+    clip.play(false, () => (finished = true));
+    for (let i = 0; i < 320; i++) director.tick(1 / 60);
+    expect([clip.frames, finished, clip.sprite!.spriteFrame]).toEqual([[], true, null]);
   });
 
   it('places the sprite from a display record and plays it', async () => {

@@ -54,7 +54,7 @@ describe('the tab bar', () => {
     const { bar, node, taps } = tabBar(2);
     bar.init(['A', 'B', 'C', 'D']);
     expect(shown(node)).toEqual(['A', 'B', 'C', 'D']);
-    node.children[3]!.setPosition(-500 + 110 * 3, 0);
+    node.children.forEach((tab, i) => tab.setPosition(-500 + 110 * i, 0));
     kit.tap('Canvas/tabs/Item0');
     kit.tap(node.children[3]!);
     kit.tap(node.children[3]!);

@@ -7,6 +7,8 @@ import type { AssetSource } from '../../src/runtime';
 export class MemorySource implements AssetSource {
   private readonly _files = new Map<string, string>();
   private readonly _held = new Map<string, (() => void)[]>();
+  /** Folders whose listing fails. */
+  readonly brokenFolders = new Set<string>();
 
   put(file: string, json: unknown): this {
     this._files.set(file, JSON.stringify(json));
@@ -36,6 +38,7 @@ export class MemorySource implements AssetSource {
   }
 
   async list(folder: string): Promise<string[]> {
+    if (this.brokenFolders.has(folder)) throw new Error(`cannot list ${folder}`);
     return [...this._files.keys()].filter((file) => file.startsWith(`${folder}/`));
   }
 }

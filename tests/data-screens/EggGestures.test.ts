@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { GAME_EVENT } from '../../src/core/define/GameEvent';
 import { BALL_NODE_NAME } from '../../src/data/coloregg/GestureEggTasks';
-import { Node, TouchEventType, globalEvents } from '../../src/runtime';
+import { TapEggMark, setTapEggReporter } from '../../src/data/coloregg/TapEggMark';
+import { AssetType, Node, TouchEventType, globalEvents, instantiatePrefab } from '../../src/runtime';
 import type { EventTouch } from '../../src/runtime';
 import { bootKit } from '../kit';
 import type { GameKit } from '../kit';
@@ -10,6 +11,7 @@ import { EggWorld } from './eggWorld';
 let kit: GameKit | null = null;
 let eggs: EggWorld | null = null;
 afterEach(() => {
+  setTapEggReporter(null);
   kit?.stop();
   eggs?.dispose();
   kit = null;
@@ -124,5 +126,37 @@ describe('flying ball (egg 1011)', () => {
     script(k, w);
     wait(k, w, 8000);
     expect(() => k.find(`Canvas/level3/${BALL_NODE_NAME}`)).toThrow();
+  });
+});
+
+describe('tap-egg hooks on screen controls', () => {
+  async function hook(k: GameKit, name: string, eggId: number, x: number): Promise<void> {
+    const node = instantiatePrefab(await k.runtime.assets.loadAsync('prefabs/common/TapEggHook', AssetType.prefab));
+    node.name = name;
+    node.x = x;
+    const mark = node.getComponent(TapEggMark);
+    if (mark !== null) mark.eggId = eggId;
+    k.canvas.addChild(node);
+    k.frames(1);
+  }
+
+  it('nine taps on one control and one on another find the second control\'s egg', async () => {
+    const { kit: k, eggs: w } = start();
+    setTapEggReporter((eggId) => w.mgr.trigger.checkEggTriggered(eggId));
+    await hook(k, 'drawBar', 2, -300);
+    await hook(k, 'avatar', 1005, 300);
+    for (let i = 0; i < 9; i++) k.tap('Canvas/drawBar');
+    k.tap('Canvas/avatar');
+    expect(w.found).toEqual([1005]);
+  });
+
+  it('starts counting again after 10 s without the tenth tap', async () => {
+    const { kit: k, eggs: w } = start();
+    setTapEggReporter((eggId) => w.mgr.trigger.checkEggTriggered(eggId));
+    await hook(k, 'drawBar', 2, 0);
+    for (let i = 0; i < 9; i++) k.tap('Canvas/drawBar');
+    wait(k, w, 10000);
+    k.tap('Canvas/drawBar');
+    expect([w.found, w.mgr.trigger.touchClickNum]).toEqual([[], 1]);
   });
 });

@@ -71,7 +71,10 @@ describe('a virtual list shows only the items in its view', () => {
     // Five rows fill the view, six while one is partly out, seven when rows just touch both edges.
     expect(most).toBeLessThanOrEqual(7);
     expect(f.madeNodes.size).toBeLessThanOrEqual(7);
-    expect(shownIds(f)).toEqual([995, 996, 997, 998, 999]);
+    f.sv.scrollToOffset([0, 99_500], 0);
+    f.node.emit('scrolling', f.sv);
+    // The last row that touches the top edge counts as shown.
+    expect(shownIds(f)).toEqual([994, 995, 996, 997, 998, 999]);
     for (const [id, node] of f.shown()) expect(node.y).toBeCloseTo(-100 * id - 50, 9);
   });
 
@@ -111,10 +114,10 @@ describe('a virtual list shows only the items in its view', () => {
     const at = kit.centreOf(first);
     kit.input.touchStart(at.x, at.y, 0);
     kit.frames(1);
-    f.sv.scrollToOffset([0, 300], 0);
+    f.sv.scrollToOffset([0, 350], 0);
     f.node.emit('scrolling', f.sv);
     expect(f.list.getItemByListId(0)).toBe(first);
-    expect(shownIds(f)).toEqual([0, 3, 4, 5, 6, 7]);
+    expect(shownIds(f)).toEqual([0, 3, 4, 5, 6, 7, 8]);
     kit.input.touchCancel(at.x, at.y, 0);
     kit.frames(1);
     f.node.emit('scrolling', f.sv);
@@ -160,7 +163,7 @@ describe('sizes of the content', () => {
 
 describe('a grid', () => {
   it('holds as many items per line as the content width allows', () => {
-    const f = buildList(kit, { grid: true, across: 470, item: [100, 100], gaps: [20, 20] });
+    const f = buildList(kit, { grid: true, view: [470, 300], across: 470, item: [100, 100], gaps: [20, 20] });
     f.list.numItems = 10;
     // floor(490 / 120) = 4 per line: three lines of 100 with gaps of 20.
     expect(f.content.height).toBe(340);
@@ -168,9 +171,10 @@ describe('a grid', () => {
   });
 
   it('moves the shown items to their grid places when a vertical list becomes a grid', () => {
-    const f = buildList(kit, { item: [100, 100], gaps: [20, 20] });
+    const f = buildList(kit, { view: [470, 200], item: [100, 100], gaps: [20, 20] });
     f.list.numItems = 8;
-    const nodes = shownIds(f).map((id) => f.list.getItemByListId(id));
+    expect(shownIds(f)).toEqual([0, 1]);
+    const second = f.list.getItemByListId(1);
     const layout = f.content.getComponent(Layout)!;
     layout.type = LayoutType.GRID;
     layout.startAxis = 0;
@@ -178,7 +182,8 @@ describe('a grid', () => {
     f.list.resetCfg();
     expect(f.content.height).toBe(220);
     expect(f.list.getItemByListId(5)!.getPosition()).toMatchObject({ x: 170, y: -170 });
-    expect(f.list.getItemByListId(3)).toBe(nodes[3]);
+    expect(shownIds(f)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(f.list.getItemByListId(1)).toBe(second);
   });
 });
 

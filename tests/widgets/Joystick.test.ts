@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Node } from '../../src/runtime';
+import { AssetType, Node, instantiatePrefab } from '../../src/runtime';
 import { JOYSTICK_UPDATE_EVENT, Joystick } from '../../src/core/widgets/Joystick';
 import { addBox, bootKit } from '../kit';
 import type { GameKit } from '../kit';
@@ -106,5 +106,22 @@ describe('the joystick', () => {
     expect([stick.isTouching(), stick.getForce()]).toEqual([false, 0]);
     kit.input.touchMove(300, 380);
     expect(stick.getForce()).toBe(0);
+  });
+});
+
+describe('the joystick prefab', () => {
+  it('drives its knob from a drag on its touch area, with the HUD radius of 80', async () => {
+    kit = bootKit();
+    const prefab = await kit.runtime.assets.loadAsync('prefabs/common/Joystick', AssetType.prefab);
+    const root = instantiatePrefab(prefab);
+    root.setPosition(-667, -375);
+    kit.canvas.addChild(root);
+    const stick = root.getComponent(Joystick)!;
+    const knob = root.getChildByName('touchArea')!.getChildByName('touchPoint')!;
+    kit.input.touchStart(300, 300);
+    kit.input.touchMove(300, 500);
+    expect([stick.getForce(), knob.x, knob.y]).toEqual([1, 300, 380]);
+    kit.input.touchEnd(300, 500);
+    expect([stick.isTouching(), knob.x, knob.y]).toEqual([false, 200, 200]);
   });
 });

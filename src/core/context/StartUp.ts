@@ -34,8 +34,8 @@ export interface StartUpWiring {
   adPorts: AdmanagerPorts;
   commonPorts: CommonDataPorts;
   audioDeps: AudioMgrDeps;
-  /** Hooks the engine's show and hide events. */
-  bindShowHide(onShow: () => void, onHide: () => void): void;
+  /** Hooks the engine's show and hide events; answers the function that unhooks them. */
+  bindShowHide(onShow: () => void, onHide: () => void): () => void;
   onShow(): void;
   onHide(): void;
   createOnlineHelper(): OnlineHelperService;
@@ -54,6 +54,7 @@ export interface StartUpWiring {
 /** What start-up leaves behind for the service context. */
 export interface StartUpResult {
   onlineHelper: OnlineHelperService;
+  unbindShowHide: () => void;
   launchPanel: LaunchPanel | null;
   login: KorviLogin;
 }
@@ -73,7 +74,7 @@ export function runStartUp(root: Node, s: StartUpServices, w: StartUpWiring): St
   s.data.init(w.storageUserId, w.storageKey);
   s.common.init(s.ad.platformType, w.commonPorts);
   s.helper.fitScreen();
-  w.bindShowHide(w.onShow, w.onHide);
+  const unbindShowHide = w.bindShowHide(w.onShow, w.onHide);
   s.audio.initMgr(w.audioDeps);
   s.log.init(String(w.server.version), w.logReportKey);
 
@@ -120,5 +121,5 @@ export function runStartUp(root: Node, s: StartUpServices, w: StartUpWiring): St
 
   // Step 9.
   s.colorEgg.init();
-  return { onlineHelper, launchPanel, login };
+  return { onlineHelper, unbindShowHide, launchPanel, login };
 }

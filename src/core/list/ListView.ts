@@ -353,12 +353,12 @@ export class ListView extends Component {
    * away from it, or at the start margin when `offset` is null; false when the item has no place.
    */
   scrollTo(listId: number, duration: number | null = DEFAULT_DURATION, offset: number | null = 0, pulse = false): boolean {
-    if (!this._inited) return false;
+    if (!this._inited || this._numItems <= 0) return false;
     const sv = this._scrollView!;
     const seconds = duration === null ? DEFAULT_DURATION : Math.max(0, duration);
     const id = Math.max(0, Math.min(this._numItems - 1, Math.trunc(listId)));
     if (!this._virtual && this._layout!.enabledInHierarchy) this._layout!.updateLayout();
-    const place = id >= 0 ? this.getItemPos(id) : null;
+    const place = this.getItemPos(id);
     if (!place) return false;
     const vertical = this._geometry!.vertical;
     const target = scrollTargetOffset(this._geometry!.cfg, place, this._sizes(), offset);

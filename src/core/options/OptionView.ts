@@ -35,6 +35,8 @@ export class OptionView extends View {
   toggleShake: Toggle | null = null;
   toggleHurtText: Toggle | null = null;
   readonly gmBtns: Node[] = [];
+  /** The services the screen was opened with; it keeps them to its end. */
+  private _ports: OptionViewPorts | null = null;
 
   protected onInit(): void {}
 
@@ -42,6 +44,7 @@ export class OptionView extends View {
 
   override onUILoad(): void {
     const ports = optionViewPorts();
+    this._ports = ports;
     this.onClick('content/BtnClose', () => this.close(), this);
     this.onClick('Mask', () => this.close(), this);
     for (const { path, setting } of SWITCHES) {
@@ -58,7 +61,8 @@ export class OptionView extends View {
   }
 
   override onUIStart(): void {
-    const ports = optionViewPorts();
+    const ports = this._ports;
+    if (ports === null) return;
     ports.createCustomAd();
     if (ports.isAdminGM()) {
       this.buildGmButtons();
@@ -80,13 +84,13 @@ export class OptionView extends View {
   }
 
   override onUIDisable(): void {
-    optionViewPorts().settings.flushOptionData();
+    this._ports?.settings.flushOptionData();
   }
 
   /** Lays out the GM buttons, once, and only for a GM user. */
   buildGmButtons(): void {
-    const ports = optionViewPorts();
-    if (!ports.isAdminGM() || this.gmBtns.length > 0) return;
+    const ports = this._ports;
+    if (ports === null || !ports.isAdminGM() || this.gmBtns.length > 0) return;
     this._addGmBlocker();
     GM_BUTTONS.forEach((spec, index) => this._addGmButton(ports, spec, index));
   }

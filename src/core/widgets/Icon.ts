@@ -97,10 +97,11 @@ export class Icon extends UIWidget {
   private _onTap(): void {
     const gameAd = this.gameAd;
     if (gameAd === null) return;
+    // The tap is told at once, before the host answers, so a failure always follows it.
+    this.node.dispatchEvent(new EventCustom(ICON_TAP_EVENT, true));
     tapGameAd(this.pos, gameAd, true, (ok) => {
       if (!ok && this.node.isValid) this.node.dispatchEvent(new EventCustom(ICON_TAP_FAIL_EVENT, true));
     });
-    this.node.dispatchEvent(new EventCustom(ICON_TAP_EVENT, true));
   }
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GAME_MODE } from '../../core/define/GameItems';
 import { SHORTCUT_RESULT } from '../../core/platform/AgentResults';
+import type { ShortcutCallback } from '../../core/platform/AgentResults';
 import type { RewardData } from '../reward/RewardData';
 import { EntryRewards } from './EntryRewards';
 import { joinGroup } from './GroupJoin';
@@ -170,16 +171,16 @@ describe('entry rewards', () => {
     const log: string[] = [];
     const granted: RewardData[] = [];
     const flags = { FollowAward: 0, IsCollect: 0 };
-    let shortcutAnswer: number = SHORTCUT_RESULT.CREATED;
-    let installed: number = SHORTCUT_RESULT.NOT_INSTALLED;
+    let shortcutAnswer: SHORTCUT_RESULT = SHORTCUT_RESULT.CREATED;
+    let installed: SHORTCUT_RESULT = SHORTCUT_RESULT.NOT_INSTALLED;
     const p = {
       isTX: () => platform.tx ?? true,
       isTT: () => platform.tt ?? false,
       isQQ: () => platform.qq ?? false,
       isShortcut: () => platform.shortcut ?? true,
       bCheckShortCut: false,
-      createShortCut: (cb?: (r: number) => void) => cb?.(shortcutAnswer),
-      checkShortCut: (cb?: (r: number) => void) => cb?.(installed),
+      createShortCut: (cb?: ShortcutCallback) => cb?.(shortcutAnswer),
+      checkShortCut: (cb?: ShortcutCallback) => cb?.(installed),
       dotSendEvent: (name: string, data?: Record<string, unknown>) => void log.push(`dot ${name} ${String(data?.state)}`),
     };
     const rewards = new EntryRewards({
@@ -195,8 +196,8 @@ describe('entry rewards', () => {
       log,
       granted,
       flags,
-      answer: (r: number) => (shortcutAnswer = r),
-      installedAnswer: (r: number) => (installed = r),
+      answer: (r: SHORTCUT_RESULT) => (shortcutAnswer = r),
+      installedAnswer: (r: SHORTCUT_RESULT) => (installed = r),
     };
   }
 

@@ -54,6 +54,11 @@ class BrowserTextInput implements TextInputHost {
     el.focus();
   }
 
+  /** Lets go of the field being edited, as leaving it does (the edit is not confirmed). */
+  leave(): void {
+    this._element?.blur();
+  }
+
   close(session: TextInputSession): void {
     if (this._session !== session) return;
     const el = this._element;
@@ -102,7 +107,10 @@ export function attachBrowserInput(options: BrowserInputOptions): () => void {
 
   const onDown = (e: PointerEvent): void => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
+    // Keeping the press from the page also keeps focus where it is, so an open text field would
+    // not notice the player touching the game elsewhere: leave it first, then play the touch.
     e.preventDefault();
+    text.leave();
     canvas.setPointerCapture(e.pointerId);
     touches.start(e.pointerId, ...toDesign(e.clientX, e.clientY));
   };
@@ -118,7 +126,9 @@ export function attachBrowserInput(options: BrowserInputOptions): () => void {
   const onWheel = (e: WheelEvent): void => {
     e.preventDefault();
     const rect = canvas.getBoundingClientRect();
-    const unit = e.deltaMode === WheelEvent.DOM_DELTA_LINE ? WHEEL_LINE_PX : 1;
+    // Browsers count the wheel in pixels, lines or whole pages; a page is taken as the canvas's height.
+    const unit = e.deltaMode === WheelEvent.DOM_DELTA_LINE ? WHEEL_LINE_PX
+      : e.deltaMode === WheelEvent.DOM_DELTA_PAGE ? rect.height : 1;
     const toDesignUnits = DESIGN_HEIGHT / rect.height;
     touches.wheel(...toDesign(e.clientX, e.clientY), -e.deltaX * unit * toDesignUnits, -e.deltaY * unit * toDesignUnits);
   };

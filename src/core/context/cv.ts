@@ -1,0 +1,162 @@
+import { runtimeServices } from '../../runtime';
+import type { Node } from '../../runtime';
+import type { AudioMgr } from '../audio/AudioMgr';
+import type { EventManager } from '../event/EventManager';
+import type { LogManager } from '../log/LogManager';
+import type { Admanager } from '../platform/Admanager';
+import type { ResManager } from '../res/ResManager';
+import type { SceneManager } from '../scene/SceneManager';
+import type { DataManager } from '../storage/DataManager';
+import type { TimeEngine } from '../timer/TimeEngine';
+import type { KorviSDK } from '../../online/service/KorviSDK';
+import type { ColourEggMgr } from '../../data/coloregg/ColourEggMgr';
+import type { CommonData } from '../../data/common/CommonData';
+import type { UserData } from '../../data/context/UserData';
+import type { GameHelper } from '../../data/helper/GameHelper';
+import type { PlayerLocalData } from '../../data/save/PlayerLocalData';
+import type { BattleServerClient } from './BattleServerClient';
+import type { BattleTicker } from './BattleTicker';
+import { composeServices, purgeServices } from './composeServices';
+import type { DebugService } from './DebugService';
+import type { KorviLogin } from './KorviLogin';
+import type { LaunchPanel } from './LaunchPanel';
+import type { OnlineHelperService } from './OnlineHelperService';
+import { runStartUp } from './StartUp';
+import { startUpSeams } from './StartUpSeams';
+
+/**
+ * The service context: every service of the game for the life of the app, filled by `init` and empty
+ * before it. Only the launch scene calls `init` (once) and `onUpdateTick` (every frame); the engine's
+ * show and hide events reach `onEnterForeground` and `onEnterBackground`.
+ */
+export class cv {
+  static logMgr: LogManager;
+  static sceneMgr: SceneManager;
+  static eventMgr: EventManager;
+  static timeEngine: TimeEngine;
+  static dataMgr: DataManager;
+  static resMgr: ResManager;
+  static adMgr: Admanager;
+  static localMgr: PlayerLocalData;
+  static gameCtrl: BattleTicker;
+  static common: CommonData;
+  static debugMgr: DebugService;
+  static korviSDK: KorviSDK;
+  static audioMgr: AudioMgr;
+  static gameHelper: GameHelper;
+  static userData: UserData;
+  static colorEggMgr: ColourEggMgr;
+  static battleSvr: BattleServerClient;
+  static onlineHelper: OnlineHelperService;
+  /** The launch screen's component, remembered for the login button. */
+  static launchPanel: LaunchPanel | null = null;
+
+  private static _login: KorviLogin | null = null;
+  private static _unbindShowHide: (() => void) | null = null;
+
+  private constructor() {}
+
+  /** Id of the login time-out timer in the time engine (0 before the first attempt). */
+  static get _enterTimer(): number {
+    return cv._login?.enterTimer ?? 0;
+  }
+
+  /** Whether `init` has run. */
+  static get initialised(): boolean {
+    return cv._login !== null;
+  }
+
+  /**
+   * Runs the whole start-up on the launch canvas (which has the children "startLoading" and "fitLayer"),
+   * at once; the table load and the login announce their end by events. A second call does nothing.
+   */
+  static init(root: Node): void {
+    if (cv._login !== null) {
+      cv.logMgr.warn('cv init: start-up has run already');
+      return;
+    }
+    const seams = startUpSeams();
+    const { services, wiring } = composeServices(runtimeServices(), seams);
+    cv.logMgr = services.logMgr;
+    cv.sceneMgr = services.sceneMgr;
+    cv.eventMgr = services.eventMgr;
+    cv.timeEngine = services.timeEngine;
+    cv.dataMgr = services.dataMgr;
+    cv.resMgr = services.resMgr;
+    cv.adMgr = services.adMgr;
+    cv.localMgr = services.localMgr;
+    cv.gameCtrl = services.gameCtrl;
+    cv.common = services.common;
+    cv.debugMgr = services.debugMgr;
+    cv.korviSDK = services.korviSDK;
+    cv.audioMgr = services.audioMgr;
+    cv.gameHelper = services.gameHelper;
+    cv.userData = services.userData;
+    cv.colorEggMgr = services.colorEggMgr;
+    cv.battleSvr = services.battleSvr;
+    const result = runStartUp(
+      root,
+      {
+        log: services.logMgr,
+        debug: services.debugMgr,
+        ad: services.adMgr,
+        data: services.dataMgr,
+        common: services.common,
+        helper: services.gameHelper,
+        audio: services.audioMgr,
+        scenes: services.sceneMgr,
+        save: services.localMgr,
+        korvi: services.loginService,
+        userData: services.userData,
+        colorEgg: services.colorEggMgr,
+        battleSvr: services.battleSvr,
+      },
+      {
+        ...wiring,
+        onShow: () => cv.onEnterForeground(),
+        onHide: () => cv.onEnterBackground(),
+        createOnlineHelper: () => {
+          // Set before the rest of start-up runs, so that anything it starts can reach the helper.
+          cv.onlineHelper = seams.createOnlineHelper(runtimeServices().host.clock);
+          return cv.onlineHelper;
+        },
+      },
+    );
+    cv.launchPanel = result.launchPanel;
+    cv._login = result.login;
+    cv._unbindShowHide = result.unbindShowHide;
+  }
+
+  /**
+   * Forgets the start-up and drops every service, as a restart of the app would; only tests and
+   * benchmarks that start the game more than once in one process call it.
+   */
+  static purge(): void {
+    cv._unbindShowHide?.();
+    cv._unbindShowHide = null;
+    cv._login = null;
+    cv.launchPanel = null;
+    purgeServices();
+  }
+
+  /** The frame tick: services, queued events, timers, then the battle; dt in seconds. */
+  static onUpdateTick(dt: number): void {
+    cv.logMgr.onUpdateTick(dt);
+    cv.eventMgr.onUpdateTick(dt);
+    cv.timeEngine.onUpdateTick(dt);
+    cv.sceneMgr.onUpdateTick(dt);
+    cv.dataMgr.onUpdateTick(dt);
+    cv.adMgr.onUpdateTick(dt);
+    cv.gameCtrl.tick(dt);
+  }
+
+  static onEnterForeground(): void {
+    cv.sceneMgr.onEnterForeground();
+    cv.adMgr.onEnterForeground();
+  }
+
+  static onEnterBackground(): void {
+    cv.sceneMgr.onEnterBackground();
+    cv.adMgr.onEnterBackground();
+  }
+}

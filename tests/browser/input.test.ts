@@ -1,0 +1,296 @@
+// Mouse, touch and wheel input on the widget gallery in Chromium: the page's pointer events must
+// reach the widgets at the right design coordinates through the letterboxed canvas.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { runGenerators } from '../../tools/generate';
+import { collectErrors, launchBrowser, startPageServer, type PageServer } from './browserKit';
+
+type Point = readonly [number, number];
+type Rgb = readonly [number, number, number];
+
+const DESIGN_WIDTH = 1334;
+const DESIGN_HEIGHT = 750;
+
+// Design points (y up from the bottom) of the interactive part of the gallery.
+const BUTTON: Point = [817, 125];
+const TOGGLE: Point = [1017, 165];
+/** The list: a vertical scroll view 200 x 60 around (1197, 85). */
+const LIST = { left: 1097, bottom: 55, width: 200, height: 60 } as const;
+const LIST_LOW: Point = [1197, 65];
+const LIST_HIGH: Point = [1197, 105];
+const CHECK_GREEN: Rgb = [39, 174, 96];
+/** The edit box: 200 x 40 around (817, 55). */
+const EDIT_BOX = { left: 717, bottom: 35, width: 200, height: 40 } as const;
+const EDIT_BOX_CENTRE: Point = [817, 55];
+const ELSEWHERE: Point = [300, 300];
+
+/** A window whose shape differs from the design's, so the canvas is scaled and letterboxed. */
+const VIEWPORT = { width: 1200, height: 800 } as const;
+const WAIT_MS = 10_000;
+
+interface ListState {
+  offset: number;
+  max: number;
+  moving: boolean;
+}
+
+/**
+ * The list's scroll state, read in the page from the running scene (the same runtime modules the
+ * page booted with). Passed as source text so that the test runner does not rewrite its import.
+ */
+const READ_LIST = `(async () => {
+  const { director } = await import('/src/runtime/scene/index.ts');
+  const sv = director.getScene()?.getComponentInChildren('ScrollView') ?? null;
+  if (!sv) return null;
+  return { offset: sv.getScrollOffset().y, max: sv.getMaxScrollOffset().y, moving: sv.isScrolling() || sv.isAutoScrolling() };
+})()`;
+
+interface EditBoxState {
+  text: string;
+  editing: boolean;
+}
+
+const READ_EDIT_BOX = `(async () => {
+  const { director } = await import('/src/runtime/scene/index.ts');
+  const box = director.getScene()?.getComponentInChildren('EditBox') ?? null;
+  return box ? { text: box.string, editing: box.isFocused() } : null;
+})()`;
+
+async function readEditBox(page: Page): Promise<EditBoxState | null> {
+  return page.evaluate<EditBoxState | null>(READ_EDIT_BOX);
+}
+
+async function readList(page: Page): Promise<ListState | null> {
+  return page.evaluate<ListState | null>(READ_LIST);
+}
+
+/** Waits until the list has stopped moving (drag released, glide and spring-back over). */
+async function settledList(page: Page): Promise<ListState> {
+  await expect.poll(async () => (await readList(page))?.moving, { timeout: WAIT_MS }).toBe(false);
+  return (await readList(page))!;
+}
+
+/** Where a design point is on the page: through the canvas's box, y flipped. */
+async function toPage(page: Page, [x, y]: Point): Promise<{ x: number; y: number }> {
+  const box = await page.locator('canvas').boundingBox();
+  if (!box) throw new Error('the canvas is not laid out');
+  return { x: box.x + (x / DESIGN_WIDTH) * box.width, y: box.y + (1 - y / DESIGN_HEIGHT) * box.height };
+}
+
+/** The canvas pixel at a design point (the canvas has the design resolution whatever its shown size). */
+async function pixelAt(page: Page, [x, y]: Point): Promise<Rgb> {
+  return page.evaluate(([cx, cy]) => {
+    const d = document.querySelector('canvas')!.getContext('2d')!.getImageData(cx, cy, 1, 1).data;
+    return [d[0]!, d[1]!, d[2]!] as const;
+  }, [Math.round(x), Math.round(DESIGN_HEIGHT - y)] as const);
+}
+
+/** The list's drawn pixels, to tell that what it shows has changed. */
+async function listPixels(page: Page): Promise<number[]> {
+  return page.evaluate(({ left, top, width, height }) => {
+    const g = document.querySelector('canvas')!.getContext('2d')!;
+    return Array.from(g.getImageData(left, top, width, height).data);
+  }, { left: LIST.left, top: DESIGN_HEIGHT - LIST.bottom - LIST.height, width: LIST.width, height: LIST.height });
+}
+
+function near(actual: Rgb, expected: Rgb, tolerance = 3): boolean {
+  return actual.every((v, i) => Math.abs(v - expected[i]!) <= tolerance);
+}
+
+async function checkShown(page: Page): Promise<boolean> {
+  return near(await pixelAt(page, TOGGLE), CHECK_GREEN);
+}
+
+/** Runs a tap or click and waits for the toggle's check mark to flip. */
+async function expectCheckFlips(page: Page, press: () => Promise<void>): Promise<void> {
+  const before = await checkShown(page);
+  await press();
+  await expect.poll(() => checkShown(page), { timeout: WAIT_MS }).toBe(!before);
+}
+
+/** Runs a gesture that should scroll the list towards its end by at least `atLeast` design units. */
+async function expectListScrolls(page: Page, atLeast: number, gesture: () => Promise<void>): Promise<ListState> {
+  const before = await settledList(page);
+  const drawn = await listPixels(page);
+  await gesture();
+  const after = await settledList(page);
+  expect(after.offset - before.offset).toBeGreaterThanOrEqual(atLeast);
+  expect(after.offset).toBeLessThanOrEqual(after.max + 0.5);
+  await expect.poll(async () => (await listPixels(page)).some((v, i) => v !== drawn[i]), { timeout: WAIT_MS }).toBe(true);
+  return after;
+}
+
+/**
+ * Presses the edit box, types into the text field laid over it, then ends the edit with `leave`:
+ * the field covers the edit box on the page, the typing reaches the edit box, and the field goes.
+ */
+async function expectEditing(page: Page, press: (at: { x: number; y: number }) => Promise<void>,
+  leave: () => Promise<void>): Promise<void> {
+  const before = (await readEditBox(page))!;
+  expect(before.editing).toBe(false);
+  await press(await toPage(page, EDIT_BOX_CENTRE));
+  const field = page.locator('input, textarea');
+  await field.waitFor({ timeout: WAIT_MS });
+  const box = (await field.boundingBox())!;
+  const lowerLeft = await toPage(page, [EDIT_BOX.left, EDIT_BOX.bottom]);
+  const upperRight = await toPage(page, [EDIT_BOX.left + EDIT_BOX.width, EDIT_BOX.bottom + EDIT_BOX.height]);
+  expect(box.x).toBeCloseTo(lowerLeft.x, 0);
+  expect(box.y).toBeCloseTo(upperRight.y, 0);
+  expect(box.x + box.width).toBeCloseTo(upperRight.x, 0);
+  expect(box.y + box.height).toBeCloseTo(lowerLeft.y, 0);
+  await page.keyboard.type('hé1');
+  expect(await readEditBox(page)).toEqual({ text: `${before.text}hé1`, editing: true });
+  await leave();
+  await field.waitFor({ state: 'detached', timeout: WAIT_MS });
+  expect(await readEditBox(page)).toEqual({ text: `${before.text}hé1`, editing: false });
+}
+
+async function openGallery(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage();
+  if (process.env.W7_ENTRY) await page.route('**/src/main.ts', (r) => r.fulfill({ path: process.env.W7_ENTRY!, contentType: 'text/javascript' }));
+  const errors = collectErrors(page);
+  await page.goto(`${server.url}?dev=gallery`);
+  // The check mark is part of the interactive prefab, the last thing the gallery adds.
+  await page.waitForFunction(([x, y, rgb]) => {
+    const d = document.querySelector('canvas')?.getContext('2d')?.getImageData(x, y, 1, 1).data;
+    return d !== undefined && rgb.every((v, i) => Math.abs(v - d[i]!) <= 3);
+  }, [TOGGLE[0], DESIGN_HEIGHT - TOGGLE[1], CHECK_GREEN] as const, { timeout: 15_000 });
+  expect(await readList(page)).toMatchObject({ offset: 0, moving: false });
+  return { page, errors };
+}
+
+let server: PageServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  // The page's asset loader reads the generated file index, which must list the gallery's files.
+  await runGenerators();
+  server = await startPageServer();
+  browser = await launchBrowser();
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe('the widget gallery with a mouse', () => {
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    ({ page, errors } = await openGallery(context));
+  }, 30_000);
+
+  it.each([
+    ['the button, whose click handler flips the toggle', BUTTON],
+    ['the toggle itself', TOGGLE],
+    ['the toggle again, checking it back', TOGGLE],
+  ] as const)('a click on %s flips the check mark', async (_name, target) => {
+    const at = await toPage(page, target);
+    await expectCheckFlips(page, () => page.mouse.click(at.x, at.y));
+  });
+
+  it('a press that leaves the button before it is let go does not click', async () => {
+    const from = await toPage(page, BUTTON);
+    const away = await toPage(page, [BUTTON[0], BUTTON[1] + 150]);
+    const before = await checkShown(page);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(away.x, away.y, { steps: 4 });
+    await page.mouse.up();
+    // A click elsewhere afterwards proves the release was handled before it: the state flips once.
+    await expectCheckFlips(page, async () => {
+      const toggle = await toPage(page, TOGGLE);
+      await page.mouse.click(toggle.x, toggle.y);
+    });
+    expect(await checkShown(page)).toBe(!before);
+  });
+
+  it('a drag up the list scrolls it, also when the mouse is let go outside the canvas', async () => {
+    const from = await toPage(page, LIST_LOW);
+    const to = await toPage(page, LIST_HIGH);
+    await expectListScrolls(page, 30, async () => {
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      await page.mouse.move(to.x, to.y, { steps: 8 });
+      await page.mouse.up();
+    });
+    const back = await settledList(page);
+    await page.mouse.move(to.x, to.y);
+    await page.mouse.down();
+    // Down past the list and off the canvas into the letterbox: the list follows to its top.
+    await page.mouse.move(to.x, VIEWPORT.height - 2, { steps: 10 });
+    await page.mouse.up();
+    const after = await settledList(page);
+    expect(after.offset).toBeLessThan(back.offset);
+    expect(after.offset).toBeGreaterThanOrEqual(-0.5);
+  });
+
+  it('the wheel scrolls the list down and back up', async () => {
+    const at = await toPage(page, [1197, 85]);
+    await page.mouse.move(at.x, at.y);
+    const down = await expectListScrolls(page, 20, () => page.mouse.wheel(0, 40));
+    await page.mouse.wheel(0, -40);
+    await expect.poll(async () => (await readList(page))?.offset, { timeout: WAIT_MS }).toBeLessThan(down.offset - 20);
+  });
+
+  it.each([
+    ['a click elsewhere on the canvas', async () => {
+      const at = await toPage(page, ELSEWHERE);
+      await page.mouse.click(at.x, at.y);
+    }],
+    ['the return key', () => page.keyboard.press('Enter')],
+  ])('a click on the edit box opens a text field over it for typing; %s ends it', async (_name, leave) => {
+    await expectEditing(page, (at) => page.mouse.click(at.x, at.y), leave);
+  });
+
+  it('logs no error', () => {
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the widget gallery on a touch screen', () => {
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
+    ({ page, errors } = await openGallery(context));
+  }, 30_000);
+
+  it.each([
+    ['the button', BUTTON],
+    ['the toggle', TOGGLE],
+  ] as const)('a tap on %s flips the check mark', async (_name, target) => {
+    const at = await toPage(page, target);
+    await expectCheckFlips(page, () => page.touchscreen.tap(at.x, at.y));
+  });
+
+  it('a finger dragged up the list scrolls it', async () => {
+    const cdp = await page.context().newCDPSession(page);
+    const from = await toPage(page, LIST_LOW);
+    const to = await toPage(page, LIST_HIGH);
+    await expectListScrolls(page, 30, async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y, id: 1 }] });
+      for (let i = 1; i <= 8; i++) {
+        const y = from.y + ((to.y - from.y) * i) / 8;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y, id: 1 }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    });
+    await cdp.detach();
+  });
+
+  it('a tap on the edit box opens a text field for typing; a tap elsewhere ends it', async () => {
+    await expectEditing(page, (at) => page.touchscreen.tap(at.x, at.y), async () => {
+      const at = await toPage(page, ELSEWHERE);
+      await page.touchscreen.tap(at.x, at.y);
+    });
+  });
+
+  it('logs no error', () => {
+    expect(errors).toEqual([]);
+  });
+});

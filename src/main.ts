@@ -1,6 +1,6 @@
 // Browser entry: boots the runtime on the browser host and shows the start-up scene.
 // With "?dev=gallery" in the address the page shows the widget gallery instead, with "?dev=widgets" the
-// message widgets' page.
+// message widgets' page, with "?dev=rewards" the reward popup, the stamina screen and the rank badge.
 import { AssetBundle } from './runtime/assets/AssetBundle';
 import { AssetType } from './runtime/assets/AssetType';
 import { FetchAssetSource } from './runtime/assets/FetchAssetSource';
@@ -13,6 +13,7 @@ import type { Node } from './runtime/scene';
 // The widgets register their component classes (the names prefabs use) when their modules load.
 import { Graphics } from './runtime/ui';
 import { WidgetsDemo } from './core/widgets/WidgetsDemo';
+import { openRewardsDemo } from './data/reward/RewardsDemo';
 
 const BACKGROUND = '#1b2838';
 const TITLE = 'Hero Brawl';
@@ -35,6 +36,8 @@ function boot(): void {
     openGallery(scene).catch((err: unknown) => console.error('the widget gallery failed to open', err));
   } else if (new URLSearchParams(window.location.search).get('dev') === 'widgets') {
     openWidgetsDemo(host, scene);
+  } else if (new URLSearchParams(window.location.search).get('dev') === 'rewards') {
+    openRewardsPage(host, scene);
   } else {
     // Until the game's first screen is in place, the page draws a plain start-up card.
     const ctx = host.getContext2D();
@@ -59,6 +62,16 @@ function openWidgetsDemo(host: BrowserHost, scene: Scene): void {
   setMainAssetBundle(new AssetBundle(new FetchAssetSource('/')));
   host.attachRenderer(director);
   WidgetsDemo.open(scene).catch((err: unknown) => console.error('the widgets page failed to open', err));
+}
+
+/** The rewards page: the reward popup with 1, 3 and 10 goods, the stamina screen and rank badges. */
+function openRewardsPage(host: BrowserHost, scene: Scene): void {
+  installRuntimeSystems(director);
+  attachBrowserInput({ canvas: host.canvas });
+  const bundle = new AssetBundle(new FetchAssetSource('/'));
+  setMainAssetBundle(bundle);
+  host.attachRenderer(director);
+  openRewardsDemo(scene, bundle, () => Date.now()).catch((err: unknown) => console.error('the rewards page failed to open', err));
 }
 
 /** Shows every widget: the drawing ones always, the interactive ones once their classes are registered. */

@@ -60,6 +60,20 @@ async function readEditBox(page: Page): Promise<EditBoxState | null> {
   return page.evaluate<EditBoxState | null>(READ_EDIT_BOX);
 }
 
+/** Starts a log, in the page, of the key-downs and key-ups the game hears ("down 87", "up 87"). */
+const LOG_KEYS = `(async () => {
+  const { globalEvents } = await import('/src/runtime/scene/index.ts');
+  const log = [];
+  globalThis.gameKeys = log;
+  globalEvents.on('keydown', (e) => log.push('down ' + e.keyCode));
+  globalEvents.on('keyup', (e) => log.push('up ' + e.keyCode));
+})()`;
+
+/** The keys the game heard since the last call. */
+async function takeKeys(page: Page): Promise<string[]> {
+  return page.evaluate('globalThis.gameKeys.splice(0)');
+}
+
 async function readList(page: Page): Promise<ListState | null> {
   return page.evaluate<ListState | null>(READ_LIST);
 }
@@ -101,11 +115,39 @@ async function checkShown(page: Page): Promise<boolean> {
   return near(await pixelAt(page, TOGGLE), CHECK_GREEN);
 }
 
-/** Runs a tap or click and waits for the toggle's check mark to flip. */
+/** Whether the toggle is checked, read from the running scene. */
+const READ_CHECKED = `(async () => {
+  const { director } = await import('/src/runtime/scene/index.ts');
+  const find = (node, name) => node.name === name ? node : node.children.reduce((hit, c) => hit ?? find(c, name), null);
+  const widgets = find(director.getScene(), 'InteractiveWidgets');
+  return widgets?.getChildByName('Toggle')?.getComponent('Toggle')?.isChecked ?? null;
+})()`;
+
+/**
+ * The toggle's state once the canvas shows it: the drawn check mark can lag the scene by a frame,
+ * so a state read from pixels alone could be a stale picture of a click just made.
+ */
+async function shownState(page: Page): Promise<boolean> {
+  let checked: boolean | null = null;
+  await expect.poll(async () => {
+    checked = await page.evaluate<boolean | null>(READ_CHECKED);
+    return checked !== null && (await checkShown(page)) === checked;
+  }, { timeout: WAIT_MS }).toBe(true);
+  return checked!;
+}
+
+/** Runs a tap or click and waits for the toggle's check mark to flip on the canvas. */
 async function expectCheckFlips(page: Page, press: () => Promise<void>): Promise<void> {
-  const before = await checkShown(page);
+  const before = await shownState(page);
   await press();
   await expect.poll(() => checkShown(page), { timeout: WAIT_MS }).toBe(!before);
+}
+
+/** Runs a gesture that must not click the button (which would flip the toggle). */
+async function expectNoClick(page: Page, gesture: () => Promise<void>): Promise<void> {
+  const before = await shownState(page);
+  await gesture();
+  expect(await shownState(page)).toBe(before);
 }
 
 /** Runs a gesture that should scroll the list towards its end by at least `atLeast` design units. */
@@ -138,8 +180,11 @@ async function expectEditing(page: Page, press: (at: { x: number; y: number }) =
   expect(box.y).toBeCloseTo(upperRight.y, 0);
   expect(box.x + box.width).toBeCloseTo(upperRight.x, 0);
   expect(box.y + box.height).toBeCloseTo(lowerLeft.y, 0);
+  await takeKeys(page);
   await page.keyboard.type('hé1');
   expect(await readEditBox(page)).toEqual({ text: `${before.text}hé1`, editing: true });
+  // What is typed into the field is text, not game keys.
+  expect(await takeKeys(page)).toEqual([]);
   await leave();
   await field.waitFor({ state: 'detached', timeout: WAIT_MS });
   expect(await readEditBox(page)).toEqual({ text: `${before.text}hé1`, editing: false });
@@ -156,6 +201,7 @@ async function openGallery(context: BrowserContext): Promise<{ page: Page; error
     return d !== undefined && rgb.every((v, i) => Math.abs(v - d[i]!) <= 3);
   }, [TOGGLE[0], DESIGN_HEIGHT - TOGGLE[1], CHECK_GREEN] as const, { timeout: 15_000 });
   expect(await readList(page)).toMatchObject({ offset: 0, moving: false });
+  await page.evaluate(LOG_KEYS);
   return { page, errors };
 }
 
@@ -192,20 +238,22 @@ describe('the widget gallery with a mouse', () => {
     await expectCheckFlips(page, () => page.mouse.click(at.x, at.y));
   });
 
-  it('a press that leaves the button before it is let go does not click', async () => {
-    const from = await toPage(page, BUTTON);
-    const away = await toPage(page, [BUTTON[0], BUTTON[1] + 150]);
-    const before = await checkShown(page);
-    await page.mouse.move(from.x, from.y);
-    await page.mouse.down();
-    await page.mouse.move(away.x, away.y, { steps: 4 });
-    await page.mouse.up();
-    // A click elsewhere afterwards proves the release was handled before it: the state flips once.
-    await expectCheckFlips(page, async () => {
-      const toggle = await toPage(page, TOGGLE);
-      await page.mouse.click(toggle.x, toggle.y);
+  it.each([
+    ['a press that leaves the button before it is let go', async () => {
+      const away = await toPage(page, [BUTTON[0], BUTTON[1] + 150]);
+      await page.mouse.move(away.x, away.y, { steps: 4 });
+    }],
+    ['a press held while the window loses focus', async () => {
+      await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+    }],
+  ])('%s does not click the button', async (_name, meanwhile) => {
+    const at = await toPage(page, BUTTON);
+    await expectNoClick(page, async () => {
+      await page.mouse.move(at.x, at.y);
+      await page.mouse.down();
+      await meanwhile();
+      await page.mouse.up();
     });
-    expect(await checkShown(page)).toBe(!before);
   });
 
   it('a drag up the list scrolls it, also when the mouse is let go outside the canvas', async () => {
@@ -244,6 +292,25 @@ describe('the widget gallery with a mouse', () => {
     ['the return key', () => page.keyboard.press('Enter')],
   ])('a click on the edit box opens a text field over it for typing; %s ends it', async (_name, leave) => {
     await expectEditing(page, (at) => page.mouse.click(at.x, at.y), leave);
+  });
+
+  it('keys reach the game as one key-down and one key-up per press, however long a key is held', async () => {
+    await takeKeys(page);
+    await page.keyboard.down('KeyW');
+    await page.keyboard.down('KeyW');
+    await page.keyboard.up('KeyW');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Digit1');
+    expect(await takeKeys(page)).toEqual(['down 87', 'up 87', 'down 37', 'up 37', 'down 49', 'up 49']);
+  });
+
+  it('a window that loses focus lets go of the keys held', async () => {
+    await takeKeys(page);
+    await page.keyboard.down('KeyD');
+    await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+    expect(await takeKeys(page)).toEqual(['down 68', 'up 68']);
+    await page.keyboard.up('KeyD');
+    expect(await takeKeys(page)).toEqual([]);
   });
 
   it('logs no error', () => {

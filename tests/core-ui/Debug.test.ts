@@ -84,22 +84,24 @@ describe('the online debug overlay', () => {
   });
 });
 
-describe('the log console', () => {
-  async function openConsole(): Promise<Node> {
-    const manager = SceneManager.getInstance();
-    manager.configure({ bundle: () => mainAssetBundle() });
-    manager.init(kit.canvas, AllSceneConfig);
-    manager.load('DebugView');
-    for (let i = 0; i < 1000 && !manager.isLoaded('DebugView'); i++) {
-      await new Promise((resume) => setImmediate(resume));
-      kit.frames(1);
-    }
-    kit.advance(500);
-    return manager.getSceneNode(SceneZOrder.LOADING_BAR).getChildByName('DebugView')!;
+/** Opens the log console through the scene manager and lets it load. */
+async function openConsole(): Promise<Node> {
+  const manager = SceneManager.getInstance();
+  manager.configure({ bundle: () => mainAssetBundle() });
+  manager.init(kit.canvas, AllSceneConfig);
+  manager.load('DebugView');
+  for (let i = 0; i < 1000 && !manager.isLoaded('DebugView'); i++) {
+    await new Promise((resume) => setImmediate(resume));
+    kit.frames(1);
   }
+  kit.advance(500);
+  return manager.getSceneNode(SceneZOrder.LOADING_BAR).getChildByName('DebugView')!;
+}
+
+describe('the log console', () => {
   const listRows = (view: Node): string[] =>
     view.getChildByName('content')!.getChildByName('DebugPanel')!.getChildByName('logList')!.getChildByName('view')!.getChildByName('content')!
-      .children.filter((row) => row.isValid).map((row) => row.getComponent(Label)!.string);
+      .children.filter((row) => row.isValid && row.active).map((row) => row.getComponentInChildren(Label)!.string);
 
   it('lists the collected texts on "显示日志", leaves the list alone without texts, and empties it on "清理日志"', async () => {
     const view = await openConsole();
@@ -122,6 +124,21 @@ describe('the log console', () => {
     kit.advance(600);
     kit.tap(`${base}/DebugModeBtn`);
     expect(kit.find(`${base}/DebugPanel`).active).toBe(false);
+  });
+});
+
+describe('the log console with a long log', () => {
+  it('scrolls to the last text when it shows them', async () => {
+    await openConsole();
+    for (let i = 0; i < 60; i++) globalEvents.emit(OUT_DEBUG_LOG, `line ${i}`);
+    const base = 'Canvas/LOADING_SCENE/DebugView/content';
+    kit.tap(`${base}/DebugModeBtn`);
+    kit.tap(`${base}/DebugPanel/ShowLog`);
+    kit.advance(500);
+    const shown = kit.find(`${base}/DebugPanel/logList/view/content`).children.filter((row) => row.isValid && row.active)
+      .map((row) => row.getComponentInChildren(Label)!.string);
+    expect(shown).toContain('line 59');
+    expect(shown).not.toContain('line 0');
   });
 });
 

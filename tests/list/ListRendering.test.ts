@@ -224,6 +224,20 @@ describe('a non-virtual list', () => {
   });
 });
 
+describe('switching virtual rendering', () => {
+  it('rebuilds a shown list with one node per item, in order, and back', () => {
+    const f = buildList(kit, { item: [500, 100] });
+    f.list.numItems = 20;
+    f.list.virtual = false;
+    kit.frames(1);
+    expect(f.content.children.map((c) => listIdOf(c))).toEqual([...Array(20).keys()]);
+    expect(f.content.children[7]!.y).toBeCloseTo(-750, 9);
+    f.list.virtual = true;
+    expect(shownIds(f)).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(f.content.childrenCount).toBe(6);
+  });
+});
+
 describe('refills never run inside each other', () => {
   it('lays out again after an item reports its own size from its refresh', () => {
     const f = buildList(kit, { item: [500, 100] });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AssetType, instantiatePrefab } from '../../src/runtime';
+import '../../src/core/widgets/InputBox';
 import '../../src/core/widgets/Joystick';
 import '../../src/core/widgets/MessageBox';
 import '../../src/core/widgets/MessageBoxView';
@@ -27,6 +28,11 @@ describe('the widget prefabs', () => {
     { path: 'prefabs/common/Joystick', component: 'Joystick', nodes: ['touchArea/bg', 'touchArea/touchPoint'] },
     { path: 'prefabs/common/ClickArea', component: 'TouchClick', nodes: [] },
     { path: 'prefabs/common/LongPressArea', component: 'TouchClick', nodes: [] },
+    {
+      path: 'prefabs/common/InputBox',
+      component: 'InputBox',
+      nodes: ['content/LblTitle', 'content/LblInput', 'content/Grid/NumBtn0', 'content/Grid/NumBtn.', 'content/Close', 'content/BtnConfirm', 'content/BtnReset', 'content/BtnDelete'],
+    },
   ])('$path loads with its art and has the nodes its code reads', async ({ path, component, nodes }) => {
     kit = bootKit();
     const root = instantiatePrefab(await kit.runtime.assets.loadAsync(path, AssetType.prefab));

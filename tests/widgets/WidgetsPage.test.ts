@@ -79,6 +79,8 @@ describe('the message widgets page in Chromium', () => {
     await page.mouse.click(...at(140, -166));
     await page.waitForTimeout(300);
     expect(near(await pixel(page, ON_PANEL), PANEL)).toBe(false);
+    // The box released its own art on closing; the page's buttons, drawn with the same frame, keep theirs.
+    expect(near(await pixel(page, [TIP_BUTTON[0] - 90, TIP_BUTTON[1]]), BUTTON)).toBe(true);
   });
 
   it('opens the free-standing box for a touch and closes it with a touch on cancel', async () => {

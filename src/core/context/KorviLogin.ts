@@ -1,5 +1,6 @@
 import type { ServiceData } from '../../online/service/ServiceReply';
 import { GAME_EVENT } from '../define/GameEvent';
+import { USER_SAVE_GROUP } from './LoginPorts';
 import type { LoginDeps } from './LoginPorts';
 
 /** Outside Huawei a login that has not answered by then counts as failed. */
@@ -28,7 +29,9 @@ function errorText(error: unknown): string {
  * twice). On Huawei a failure shows a tip and a "登录" button on the launch screen, and each press tries
  * again; nothing settles until a login succeeds.
  *
- * Mended on purpose: an answer without a usable `timestamp` leaves the server-time offset as it was
+ * Mended on purpose: the service user id stored as the open id marks the user group for writing (the
+ * store's setter alone would keep it only until the app closes, unless something else wrote the group);
+ * an answer without a usable `timestamp` leaves the server-time offset as it was
  * (rather than storing NaN, which would break every server-time rule); an online parameter without a
  * boolean `isDebugMode` leaves debug logging as it is.
  */
@@ -98,6 +101,7 @@ export class KorviLogin {
     const userId = String(service.UserID);
     battleServer.setPlayerId(userId);
     save.localOpenId = userId;
+    save.asyncFlushData(USER_SAVE_GROUP, false);
     const timestamp = Number(data['timestamp']);
     if (data['timestamp'] !== undefined && data['timestamp'] !== null && Number.isFinite(timestamp)) {
       save.setTimecutDifference(timestamp - clock.now());

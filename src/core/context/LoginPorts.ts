@@ -24,7 +24,12 @@ export interface LoginSaveStore {
   init(): void;
   localOpenId: string;
   setTimecutDifference(ms: number): void;
+  /** Marks a save group for the next write (group 1 is the user group, which holds the open id). */
+  asyncFlushData(group: number, upload?: boolean): void;
 }
+
+/** The save group that holds the open id. */
+export const USER_SAVE_GROUP = 1;
 
 /** The server-driven settings. */
 export interface LoginSettings {

@@ -9,6 +9,7 @@ import type { BattleServerClient } from './BattleServerClient';
 import { KorviLogin } from './KorviLogin';
 import { findLaunchPanel } from './LaunchPanel';
 import type { LaunchPanel } from './LaunchPanel';
+import { USER_SAVE_GROUP } from './LoginPorts';
 import type { LoginContext, LoginDeps, LoginPlatform, LoginSaveStore, LoginService, LoginSettings } from './LoginPorts';
 import type { OnlineHelperService } from './OnlineHelperService';
 
@@ -94,11 +95,12 @@ export function runStartUp(root: Node, s: StartUpServices, w: StartUpWiring): St
   // Step 6: on Huawei the first successful login opens the save store instead.
   if (!s.ad.isHW()) s.save.init();
 
-  // Step 7: the online player id.
+  // Step 7: the online player id. A new one is marked for writing, so that the next start reuses it.
   let playerId = s.save.localOpenId;
   if (!playerId) {
     playerId = onlineHelper.mockOpenId();
     s.save.localOpenId = playerId;
+    s.save.asyncFlushData(USER_SAVE_GROUP, false);
   }
   s.battleSvr.init(w.server.url, w.server.appId, 0, '', String(w.server.version), playerId);
 

@@ -1,4 +1,4 @@
-import { runtimeServices } from '../../runtime';
+import { globalEvents, runtimeServices } from '../../runtime';
 import type { Node } from '../../runtime';
 import type { AudioMgr } from '../audio/AudioMgr';
 import type { EventManager } from '../event/EventManager';
@@ -132,6 +132,8 @@ export class cv {
    * benchmarks that start the game more than once in one process call it.
    */
   static purge(): void {
+    // The save store is no singleton: its subscriptions on the global target go with it here.
+    if (cv._login !== null) globalEvents.targetOff(cv.localMgr);
     cv._unbindShowHide?.();
     cv._unbindShowHide = null;
     cv._login = null;

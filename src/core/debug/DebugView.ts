@@ -1,5 +1,6 @@
-import { Label, Node, globalEvents, registerComponent } from '../../runtime';
-import type { ScrollView } from '../../runtime';
+import { globalEvents, registerComponent } from '../../runtime';
+import type { Label, Node } from '../../runtime';
+import type { ListView } from '../list/ListView';
 import { View } from '../view/View';
 import type { ViewEvent } from '../view/ViewEvent';
 
@@ -12,17 +13,16 @@ export const OUT_DEBUG_LOG = 'OUT_DEBUG_LOG';
  */
 export class DebugView extends View {
   readonly allLOG: string[] = [];
-  /** The list's content node: one label row per text. */
-  logItemList: Node | null = null;
-  private _scroll: ScrollView | null = null;
+  /** The virtual list that shows the texts, one label row each. */
+  logItemList: ListView | null = null;
 
   protected onInit(): void {}
 
   onNoticeEvent(_event: ViewEvent, _data?: unknown): void {}
 
   override onUILoad(): void {
-    this._scroll = this.getNodeComponent<ScrollView>('content/DebugPanel/logList', 'ScrollView');
-    this.logItemList = this._scroll?.content ?? null;
+    this.logItemList = this.getNodeComponent<ListView>('content/DebugPanel/logList', 'ListView');
+    if (this.logItemList !== null) this.logItemList.refreshItemFunc = (item, index) => this._fillRow(item, index);
     globalEvents.on(OUT_DEBUG_LOG, this._collect, this);
     this.onClick('content/DebugPanel/ShowLog', this._showLog, this);
     this.onClick('content/DebugPanel/Cleanup', this._cleanup, this);
@@ -36,20 +36,18 @@ export class DebugView extends View {
   private _showLog(): void {
     const list = this.logItemList;
     if (this.allLOG.length === 0 || list === null) return;
-    list.removeAllChildren();
-    this.allLOG.forEach((text, index) => {
-      const row = new Node(`log${index}`);
-      const label = row.addComponent(Label);
-      label.fontSize = 20;
-      label.string = text;
-      list.addChild(row);
-    });
-    this._scroll?.scrollToBottom(0);
+    list.numItems = this.allLOG.length;
+    list.scrollTo(this.allLOG.length - 1, 0);
+  }
+
+  private _fillRow(item: Node, index: number): void {
+    const label = item.getComponent<Label>('Label') ?? item.getComponentInChildren<Label>('Label');
+    if (label !== null) label.string = this.allLOG[index] ?? '';
   }
 
   private _cleanup(): void {
     this.allLOG.length = 0;
-    this.logItemList?.removeAllChildren();
+    if (this.logItemList !== null) this.logItemList.numItems = 0;
   }
 
   private _switchPanel(): void {

@@ -1,4 +1,6 @@
-// The debug manager and the debug views; importing this registers their components for the prefabs.
+// The debug manager and the debug views; importing this registers their components for the prefabs,
+// with the virtual list the log console's prefab uses.
+import '../list';
 export { DebugMgr, DEBUG_ACCOUNT_INDEX_KEY } from './DebugMgr';
 export type { DebugMgrPorts } from './DebugMgr';
 export { DEBUG_ACCOUNT } from './DebugAccounts';

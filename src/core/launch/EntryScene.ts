@@ -1,6 +1,8 @@
 import { Component, registerComponent, runtimeServices } from '../../runtime';
 import { cv } from '../context/cv';
 import { ZVQBridge } from '../platform/ZVQBridge';
+// The components of the launch scene and of the views start-up opens at once.
+import '../wait';
 import './StartLoading';
 
 /**

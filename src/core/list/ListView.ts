@@ -1,8 +1,7 @@
 import {
   Component,
   Layout,
-  LayoutResizeMode,
-  LayoutType,
+  NodeEventType,
   ScrollView,
   ScrollViewEvent,
   TouchEventType,
@@ -14,18 +13,18 @@ import {
   sequence,
 } from '../../runtime';
 import type { CallbackRecord, EventTouch, Node, Prefab } from '../../runtime';
-import { NodeEventType } from '../../runtime';
 import { cyclicWrapShift } from './CyclicWrap';
 import { ListGeometry } from './ListGeometry';
+import { ListFrame } from './ListFrame';
 import { ListItemPool } from './ListItemPool';
 import { listIdOf, setListId } from './ListItemId';
 import type { ListItemPlace } from './ListItemPlace';
-import type { ListLayoutConfig } from './ListLayoutConfig';
 import { nearestListId } from './ListNearest';
 import { scrollTargetOffset } from './ListScrollTarget';
 import { ListScrollView } from './ListScrollView';
-import { ListArrangement, ListSlideMode, ListTemplateType, scrollsVertically } from './ListSettings';
-import { computeWindow, emptyWindow, isOverscrolled, windowSpan } from './ListWindow';
+import { ListArrangement, ListSlideMode, ListTemplateType } from './ListSettings';
+import { emptyWindow, isOverscrolled, windowSpan } from './ListWindow';
+import { readListConfig } from './readListConfig';
 import type { ListWindow, WindowSizes } from './ListWindow';
 
 /** Fills one item node; `index` is the data index (the list index modulo the owner's count). */
@@ -109,6 +108,7 @@ export class ListView extends Component {
   private _content: Node | null = null;
   private _layout: Layout | null = null;
   private _geometry: ListGeometry | null = null;
+  private _frame: ListFrame | null = null;
   private _itemTmp: Node | null = null;
   private readonly _pool = new ListItemPool();
   private readonly _customSizes = new Map<number, number>();
@@ -433,8 +433,7 @@ export class ListView extends Component {
     const geometry = this._geometry!;
     const vertical = geometry.vertical;
     const margin = vertical ? geometry.cfg.marginTop : geometry.cfg.marginLeft;
-    const sizes = this._sizes();
-    this.scrollTo(this.nearestListId, ADHERE_DURATION, margin / (vertical ? sizes.viewHeight : sizes.viewWidth));
+    this.scrollTo(this.nearestListId, ADHERE_DURATION, margin / this._frame!.viewLength);
   }
 
   // ---- set-up ----
@@ -482,55 +481,19 @@ export class ListView extends Component {
   private _readConfig(): boolean {
     const content = this._content!;
     const layout = content.getComponent(Layout);
-    if (!layout || layout.type === LayoutType.NONE) {
-      console.error(`ListView: the content of "${this.node.name}" needs a horizontal, vertical or grid layout`);
-      return false;
-    }
     const template = this._makeTemplateCopy();
-    if (!template) {
-      console.error('Unset template item!');
+    const cfg = layout && template ? readListConfig(layout, template, content) : null;
+    if (!layout || !cfg) {
+      if (layout && !template) console.error('Unset template item!');
+      else console.error(`ListView: the content of "${this.node.name}" needs a horizontal, vertical or grid layout`);
+      template?.destroy();
       return false;
     }
     this._itemTmp?.destroy();
     this._itemTmp = template;
     this._layout = layout;
-    const rightToLeft = layout.horizontalDirection === Layout.HorizontalDirection.RIGHT_TO_LEFT;
-    const bottomToTop = layout.verticalDirection === Layout.VerticalDirection.BOTTOM_TO_TOP;
-    const horizontalArrangement = rightToLeft ? ListArrangement.RIGHT_TO_LEFT : ListArrangement.LEFT_TO_RIGHT;
-    const verticalArrangement = bottomToTop ? ListArrangement.BOTTOM_TO_TOP : ListArrangement.TOP_TO_BOTTOM;
-    const grid = layout.type === LayoutType.GRID;
-    let arrangement: ListArrangement;
-    if (layout.type === LayoutType.HORIZONTAL) arrangement = horizontalArrangement;
-    else if (layout.type === LayoutType.VERTICAL) arrangement = verticalArrangement;
-    else arrangement = layout.startAxis === Layout.AxisDirection.HORIZONTAL ? verticalArrangement : horizontalArrangement;
-    const cell = layout.resizeMode === LayoutResizeMode.CHILDREN;
-    const cfg: ListLayoutConfig = {
-      arrangement,
-      grid,
-      perLine: 1,
-      marginTop: layout.paddingTop,
-      marginRight: layout.paddingRight,
-      marginBottom: layout.paddingBottom,
-      marginLeft: layout.paddingLeft,
-      columnGap: layout.spacingX,
-      lineGap: layout.spacingY,
-      itemWidth: cell ? layout.cellSize.width : template.width,
-      itemHeight: cell ? layout.cellSize.height : template.height,
-      anchorX: template.anchorX,
-      anchorY: template.anchorY,
-      templateX: template.x,
-      templateY: template.y,
-      rightToLeft,
-      bottomToTop,
-    };
-    this._anchorContent(arrangement);
-    if (grid) {
-      // Items per line from the content's across size (at least one).
-      cfg.perLine = scrollsVertically(arrangement)
-        ? Math.floor((content.width - cfg.marginLeft - cfg.marginRight + cfg.columnGap) / (cfg.itemWidth + cfg.columnGap))
-        : Math.floor((content.height - cfg.marginTop - cfg.marginBottom + cfg.lineGap) / (cfg.itemHeight + cfg.lineGap));
-      cfg.perLine = Math.max(1, Number.isFinite(cfg.perLine) ? cfg.perLine : 1);
-    }
+    this._frame = new ListFrame(this._scrollView!.view ?? this.node, content, cfg.arrangement);
+    this._frame.anchorContent();
     const geometry = new ListGeometry(cfg);
     geometry.customSizes = this._geometry ? this._geometry.customSizes : this._customSizes;
     this._geometry = geometry;
@@ -542,24 +505,6 @@ export class ListView extends Component {
       return this.tmpPrefab && this.tmpPrefab.isValid ? instantiatePrefab(this.tmpPrefab) : null;
     }
     return this.tmpNode && this.tmpNode.isValid ? instantiate(this.tmpNode) : null;
-  }
-
-  /** Moves the content's anchor along the scroll axis to its start edge, keeping the content in place. */
-  private _anchorContent(arrangement: ListArrangement): void {
-    const c = this._content!;
-    if (scrollsVertically(arrangement)) {
-      const want = arrangement === ListArrangement.TOP_TO_BOTTOM ? 1 : 0;
-      if (c.anchorY === want) return;
-      const bottom = c.y - c.anchorY * c.height;
-      c.anchorY = want;
-      c.y = bottom + want * c.height;
-    } else {
-      const want = arrangement === ListArrangement.LEFT_TO_RIGHT ? 0 : 1;
-      if (c.anchorX === want) return;
-      const left = c.x - c.anchorX * c.width;
-      c.anchorX = want;
-      c.x = left + want * c.width;
-    }
   }
 
   // ---- building ----
@@ -612,9 +557,7 @@ export class ListView extends Component {
     const geometry = this._geometry!;
     const content = this._content!;
     if (geometry.cfg.grid) this.lackCenter = false;
-    const sizes = this._sizes();
-    const viewLength = geometry.vertical ? sizes.viewHeight : sizes.viewWidth;
-    const m = geometry.measure(this._actualNumItems, viewLength, {
+    const m = geometry.measure(this._actualNumItems, this._frame!.viewLength, {
       cyclic: this.cyclic,
       lackSlide: this.lackSlide,
       lackCenter: this.lackCenter,
@@ -643,7 +586,7 @@ export class ListView extends Component {
     }
     const node = this._pool.get() ?? instantiate(this._itemTmp!);
     setListId(node, i);
-    content.addChild(node, undefined, `item${i}`);
+    content.addChild(node, 0, `item${i}`);
     this.refreshItemFunc?.(node, this._dataIndex(i));
   }
 
@@ -673,18 +616,13 @@ export class ListView extends Component {
 
   /** Keeps a cyclic list's content within one period of its repeated items. */
   private _wrap(): void {
-    const arrangement = this._geometry!.cfg.arrangement;
-    const shift = cyclicWrapShift(arrangement, this._startOffset(), this._pos1, this._pos2);
+    const frame = this._frame!;
+    const shift = cyclicWrapShift(frame.arrangement, frame.startOffset(), this._pos1, this._pos2);
     if (shift === 0) return;
-    const content = this._content!;
+    frame.shiftContent(shift);
     const sv = this._scrollView as ListScrollView;
-    if (scrollsVertically(arrangement)) {
-      content.y += shift;
-      sv.shiftAutoScroll(0, shift);
-    } else {
-      content.x += shift;
-      sv.shiftAutoScroll(shift, 0);
-    }
+    if (frame.vertical) sv.shiftAutoScroll(0, shift);
+    else sv.shiftAutoScroll(shift, 0);
   }
 
   /** Chooses the places to show and creates or pools items; false when nothing is shown. */
@@ -814,41 +752,17 @@ export class ListView extends Component {
     });
   }
 
-  // ---- geometry of the view ----
-
   private _sizes(): WindowSizes {
-    const content = this._content!;
-    const view = this._scrollView?.view ?? this.node;
-    return { viewWidth: view.width, viewHeight: view.height, contentWidth: content.width, contentHeight: content.height };
-  }
-
-  /** How far the content's start edge lies from the view's start edge (positive to the right and up). */
-  private _startOffset(): number {
-    const c = this._content!;
-    const view = this._scrollView?.view ?? this.node;
-    const viewLeft = -view.anchorX * view.width;
-    const viewBottom = -view.anchorY * view.height;
-    const left = c.x - c.anchorX * c.width;
-    const bottom = c.y - c.anchorY * c.height;
-    switch (this._geometry!.cfg.arrangement) {
-      case ListArrangement.LEFT_TO_RIGHT:
-        return left - viewLeft;
-      case ListArrangement.RIGHT_TO_LEFT:
-        return left + c.width - (viewLeft + view.width);
-      case ListArrangement.TOP_TO_BOTTOM:
-        return bottom + c.height - (viewBottom + view.height);
-      default:
-        return bottom - viewBottom;
-    }
+    return this._frame!.sizes;
   }
 
   private _updateWindow(): void {
-    this._window = computeWindow(this._geometry!.cfg.arrangement, this._startOffset(), this._sizes());
+    this._window = this._frame!.window();
   }
 
   /** The window's start edge as a page turn measures it. */
   private _startEdge(): number {
-    return this._geometry!.vertical ? this._window.viewTop : this._window.viewLeft;
+    return this._frame!.vertical ? this._window.viewTop : this._window.viewLeft;
   }
 
   private _dataIndex(id: number): number {
@@ -860,7 +774,11 @@ export class ListView extends Component {
    * scrolling step), so that no refill ever starts inside another.
    */
   private _exclusive(work: () => void): void {
-    if (this._busy) return;
+    if (this._busy) {
+      // Work that cannot start a refill itself (a measurement) may run inside one.
+      work();
+      return;
+    }
     this._busy = true;
     try {
       work();
@@ -927,9 +845,7 @@ export class ListView extends Component {
     if (!this.cyclic && overscrolled) return;
     const began = this._beganPos!;
     const now = this._startEdge();
-    const sizes = this._sizes();
-    const viewLength = this._geometry!.vertical ? sizes.viewHeight : sizes.viewWidth;
-    if (Math.abs(now - began) > this.pageDistance * viewLength) {
+    if (Math.abs(now - began) > this.pageDistance * this._frame!.viewLength) {
       const arrangement = this._geometry!.cfg.arrangement;
       const forwardIsUp = arrangement === ListArrangement.LEFT_TO_RIGHT || arrangement === ListArrangement.BOTTOM_TO_TOP;
       const back = forwardIsUp ? began > now : began < now;

@@ -1,8 +1,8 @@
 import { SWITHCH_TYPE } from '../../core/define/GameItems';
 import { AllSceneConfig } from '../../core/scene/SceneConfig';
 import { SceneManager } from '../../core/scene/SceneManager';
-import { AssetType, BUTTON_CLICK, Button, Label, Node, Sprite, globalEvents, instantiatePrefab } from '../../runtime';
-import type { AssetBundle, JsonAsset, Scene } from '../../runtime';
+import { AssetType, BUTTON_CLICK, Button, DESIGN_HEIGHT, DESIGN_WIDTH, Label, Node, Sprite, globalEvents, instantiatePrefab } from '../../runtime';
+import type { AssetBundle, JsonAsset } from '../../runtime';
 import { ConfigStore } from '../config/ConfigStore';
 import { decodePackedTable } from '../config/PackedTable';
 import { HeroFormulas } from '../formula/HeroFormulas';
@@ -61,10 +61,10 @@ function button(parent: Node, text: string, x: number, y: number, onClick: () =>
  * video the demo counts as watched), the stamina screen, and the rank badge for several totals. The
  * goods live in memory and are shown at the top.
  */
-export async function openRewardsDemo(scene: Scene, bundle: AssetBundle, now: () => number): Promise<void> {
-  const canvas = new Node('Canvas');
-  canvas.setContentSize(1334, 750);
-  canvas.setPosition(667, 375);
+export async function openRewardsDemo(scene: Node, bundle: AssetBundle, now: () => number): Promise<void> {
+  const canvas = new Node('RewardsPage');
+  canvas.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
+  canvas.setPosition(DESIGN_WIDTH / 2, DESIGN_HEIGHT / 2);
   scene.addChild(canvas);
   canvas.addChild(new Node('fitLayer'));
   const assets = await bundle.loadManyAsync(TABLES.map((name) => ({ path: `config/${name}`, type: AssetType.json })));

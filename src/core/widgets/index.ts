@@ -1,0 +1,23 @@
+// The widget kit: the floating tip, the message boxes and the reward tip, the step timer, the touch widgets.
+export { COMMON_TIP_NAME, DEFAULT_TIP_STAY, TIP_PREFAB, floatTip } from './Tip';
+export { Timer } from './Timer';
+export type { TimerTask } from './Timer';
+export type { MessageBoxOptions } from './MessageBoxOptions';
+export { INIT_MESSAGE_EVENT, MESSAGE_BOX_VIEW, MessageBoxView } from './MessageBoxView';
+export { MESSAGE_BOX_PREFAB, MessageBox } from './MessageBox';
+export type { FreeMessageBoxOptions } from './MessageBox';
+export { FREE_VIDEO_KEY, INIT_VIEW_EVENT, MESSAGE_TIPS_VIEW, MessageTips, REWARD_ROW_MISSING_TIP } from './MessageTips';
+export type { MessageTipsOptions } from './MessageTips';
+export type { FreeReward, FreeVideoRow, MessageTipsPorts } from './MessageTipsPorts';
+export { DEFAULT_JOYSTICK_RADIUS, JOYSTICK_UPDATE_EVENT, Joystick } from './Joystick';
+export { DEFAULT_MAX_OFF_TIME_MS, DEFAULT_MIN_TOUCH_TIME_MS, TouchClick } from './TouchClick';
+export { TouchEndButton } from './TouchEndButton';
+export { INPUT_BOX_PREFAB, INPUT_KEYS, InputBox } from './InputBox';
+export type { InputCheck, InputConfirm, InputKey, NumberInputOptions } from './InputBox';
+export { SafeArea } from './SafeArea';
+export type { SafeAreaMargins } from './SafeArea';
+export { safeAreaSource, setSafeAreaSource } from './SafeAreaSource';
+export type { SafeAreaSource, SafeRect } from './SafeAreaSource';
+export { ICON_TAP_EVENT, ICON_TAP_FAIL_EVENT, Icon, setTapGameAd } from './Icon';
+export type { GameAdRecord, TapGameAd } from './Icon';
+export { LINKED_PREFAB_NODE, LinkPrefab } from './LinkPrefab';

@@ -1,0 +1,102 @@
+// Boots the real game on the HeadlessHost: the launch scene's prefab is instantiated into a running
+// scene, whose component runs the start-up; frames then run on the manual clock.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { cv } from '../../src/core/context/cv';
+import { configureStartUp, resetStartUpSeams } from '../../src/core/context/StartUpSeams';
+import type { StartUpSeams } from '../../src/core/context/StartUpSeams';
+import '../../src/core/launch/EntryScene';
+import { resetGameSettings } from '../../src/core/settings/GameSettings';
+import { AssetBundle } from '../../src/runtime/assets/AssetBundle';
+import type { AssetSource } from '../../src/runtime/assets/AssetSource';
+import { AssetType } from '../../src/runtime/assets/AssetType';
+import { FileAssetSource } from '../../src/runtime/assets/FileAssetSource';
+import { setMainAssetBundle } from '../../src/runtime/assets/MainAssetBundle';
+import { instantiatePrefab } from '../../src/runtime/assets/instantiatePrefab';
+import { startHeadlessRuntime } from '../../src/runtime/hosts/startHeadlessRuntime';
+import type { HeadlessRuntime } from '../../src/runtime/hosts/startHeadlessRuntime';
+import { director } from '../../src/runtime/scene/Director';
+import { globalEvents } from '../../src/runtime/scene/GlobalEventTarget';
+import { Scene } from '../../src/runtime/scene/Scene';
+import type { Node } from '../../src/runtime/scene/Node';
+import type { MemoryStorage } from '../../src/runtime/storage/MemoryStorage';
+
+export const ENTRY_SCENE_PREFAB = 'prefabs/scenes/EntryScene';
+
+export interface BootOptions {
+  /** The storage of an earlier run, to start where it left off. */
+  storage?: MemoryStorage;
+  seams?: Partial<StartUpSeams>;
+  /** Draw each frame (off by default). */
+  render?: boolean;
+  /** How many reads of design-table files fail before they read again (none by default). */
+  failingTableReads?: number;
+}
+
+const ASSETS_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../assets');
+
+/** The repository's assets, with the first `failures` reads of files under "config/" failing. */
+class FlakyTableSource implements AssetSource {
+  private readonly _files = new FileAssetSource(ASSETS_ROOT);
+  constructor(private _failures: number) {}
+
+  read(file: string): Promise<Uint8Array | null> {
+    if (file.startsWith('config/') && this._failures > 0) {
+      this._failures -= 1;
+      return Promise.reject(new Error(`reading ${file} failed`));
+    }
+    return this._files.read(file);
+  }
+
+  list(folder: string): Promise<string[]> {
+    return this._files.list(folder);
+  }
+}
+
+export interface BootedGame {
+  readonly runtime: HeadlessRuntime;
+  /** The launch canvas. */
+  readonly canvas: Node;
+  /** Runs frames, letting file reads complete between them, until `done` holds; throws after `maxFrames`. */
+  until(done: () => boolean, maxFrames?: number): Promise<number>;
+  /** Ends the run: the runtime stops and every service is dropped. */
+  stop(): void;
+}
+
+/** Lets pending file reads and promise callbacks run. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+export async function bootGame(options: BootOptions = {}): Promise<BootedGame> {
+  cv.purge();
+  resetStartUpSeams();
+  resetGameSettings();
+  if (options.seams) configureStartUp(options.seams);
+  const runtime = startHeadlessRuntime({ storage: options.storage });
+  if (options.render) runtime.host.attachRenderer(director);
+  if (options.failingTableReads) setMainAssetBundle(new AssetBundle(new FlakyTableSource(options.failingTableReads)));
+  const scene = new Scene('EntryScene');
+  director.runScene(scene);
+  const prefab = await runtime.assets.loadAsync(ENTRY_SCENE_PREFAB, AssetType.prefab);
+  const canvas = instantiatePrefab(prefab);
+  scene.addChild(canvas);
+  return {
+    runtime,
+    canvas,
+    async until(done, maxFrames = 600) {
+      for (let frame = 0; frame <= maxFrames; frame++) {
+        if (done()) return frame;
+        await settle();
+        runtime.host.step(1);
+      }
+      throw new Error(`the game did not get there within ${maxFrames} frames`);
+    },
+    stop() {
+      runtime.stop();
+      globalEvents.targetOff(canvas);
+      cv.purge();
+      resetStartUpSeams();
+    },
+  };
+}

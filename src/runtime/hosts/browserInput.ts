@@ -145,7 +145,7 @@ export function attachBrowserInput(options: BrowserInputOptions): () => void {
   };
   const onBlur = (): void => {
     keyboard.releaseAll();
-    // x
+    touches.cancelAll();
   };
 
   canvas.addEventListener('pointerdown', onDown);

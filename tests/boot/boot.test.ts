@@ -1,0 +1,215 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cv } from '../../src/core/context/cv';
+import type { BattleServerClient } from '../../src/core/context/BattleServerClient';
+import { GUIDE_STATE_INDEX, PLAYER_GUIDE_STATE } from '../../src/core/define/Progress';
+import type { StartLoading } from '../../src/core/launch/StartLoading';
+import { SceneManager } from '../../src/core/scene/SceneManager';
+import type { EnterGameParam } from '../../src/core/define/BattleRecords';
+import type { BattleLaunch } from '../../src/data/helper/BattleLaunch';
+import { globalEvents } from '../../src/runtime/scene/GlobalEventTarget';
+import type { Node } from '../../src/runtime/scene/Node';
+import type { Label } from '../../src/runtime/ui/Label';
+import type { RichText } from '../../src/runtime/ui/RichText';
+import type { MemoryStorage } from '../../src/runtime/storage/MemoryStorage';
+import { bootGame } from './bootGame';
+import type { BootOptions, BootedGame } from './bootGame';
+import { ScriptedLogin } from './ScriptedLogin';
+
+let game: BootedGame | null = null;
+afterEach(() => {
+  game?.stop();
+  game = null;
+  vi.restoreAllMocks();
+});
+
+/** Boots with a count of the config hand-overs (each emits `GAME_CONFIG_INIT`) and of the scene loads asked for. */
+async function boot(options: BootOptions = {}) {
+  const loads: string[] = [];
+  const original = SceneManager.prototype.load;
+  vi.spyOn(SceneManager.prototype, 'load').mockImplementation(function (this: SceneManager, ...args) {
+    loads.push(args[0]);
+    return original.apply(this, args);
+  });
+  let configHandOvers = 0;
+  const counter = {};
+  globalEvents.on('GAME_CONFIG_INIT', () => (configHandOvers += 1), counter);
+  game = await bootGame(options);
+  const booted = game;
+  const panel = (): StartLoading => booted.canvas.getChildByName('startLoading')!.getComponent<StartLoading>('StartLoading')!;
+  return {
+    game: booted,
+    loads,
+    panel,
+    tips: () => (panel().isValid ? (panel().tipsLabel as Label).string : ''),
+    configHandOvers: () => configHandOvers,
+    done: () => globalEvents.targetOff(counter),
+  };
+}
+
+/** A battle launch that records its calls; a start fails as the battle screens are not there yet. */
+function recordingLaunch() {
+  const calls = { started: [] as EnterGameParam[], backToLobby: 0 };
+  const launch: BattleLaunch = {
+    startGame: (param) => {
+      calls.started.push(param);
+      throw new Error('no battle screens');
+    },
+    stopGame: () => {},
+    stopGameAndBackToLobby: () => (calls.backToLobby += 1),
+  };
+  return { calls, createBattleLaunch: () => launch };
+}
+
+function findText(root: Node, text: string): boolean {
+  const label = root.getComponent<RichText>('RichText') ?? root.getComponent<Label>('Label');
+  if (label !== null && label.string === text) return true;
+  return root.children.some((child) => findText(child, text));
+}
+
+describe('the headless boot on the PC platform type', () => {
+  it('settles the login inside start-up, loads the tables and hands a new player over towards the tutorial battle', async () => {
+    const exceptions = vi.spyOn(console, 'error');
+    const b = await boot();
+    // The login failed during cv.init, before the launch screen subscribed to KORVI_INIT.
+    expect(cv.userData.loginStatus).toBe(true);
+    expect(cv.userData.userStatus).toBe(0);
+    expect(cv._enterTimer).not.toBe(0);
+    expect(cv.sceneMgr.isLoaded('WaitScene') || b.loads.includes('WaitScene')).toBe(true);
+    await b.game.until(() => b.configHandOvers() > 0);
+    expect(cv.gameHelper.getConfig('role')).toBeDefined();
+    expect(cv.localMgr.heroes.hasRole(10)).toBe(true);
+    // The tables hold no map row -1, so the tutorial start fails and leads back to the lobby.
+    expect(exceptions.mock.calls.some((call) => String(call[0]).includes('进入新手引导关卡错误'))).toBe(true);
+    expect(b.loads.at(-1)).toBe('LobbyScene');
+    expect(b.tips()).toBe('正在获取用户信息');
+    await b.game.until(() => false, 40).catch(() => {});
+    // "LobbyScene" has no prefab yet: its load is refused and the launch screen stays.
+    expect(b.panel().isValid).toBe(true);
+    expect(b.configHandOvers()).toBe(1);
+    b.done();
+  });
+
+  it('sends a player who finished the tutorial battle to the lobby without starting a battle', async () => {
+    const first = await boot();
+    await first.game.until(() => first.configHandOvers() > 0);
+    cv.localMgr.tasks.setGuideByIndex(GUIDE_STATE_INDEX.STATE_INDEX_GAME, PLAYER_GUIDE_STATE.GUIDE_STATE_DONE);
+    cv.localMgr.flushData();
+    const storage = first.game.runtime.storage;
+    first.done();
+    first.game.stop();
+
+    const launch = recordingLaunch();
+    const b = await boot({ storage, seams: { createBattleLaunch: launch.createBattleLaunch } });
+    await b.game.until(() => b.configHandOvers() > 0);
+    expect(b.loads.at(-1)).toBe('LobbyScene');
+    expect(launch.calls).toEqual({ started: [], backToLobby: 0 });
+    b.done();
+  });
+});
+
+describe('the launch screen waits for the tables and the login in either order', () => {
+  type When = 'before the tables' | 'after the tables';
+  it.each<[string, When, number, { entered: number; box: boolean }]>([
+    ['a login settled before the tables arrive enters once they are in', 'before the tables', 0, { entered: 1, box: false }],
+    ['tables in before the login enter on KORVI_INIT', 'after the tables', 0, { entered: 1, box: false }],
+    ['a blocked account shows the account box and goes no further', 'after the tables', 3, { entered: 0, box: true }],
+    ['a blocked account known before the tables shows the box when they arrive', 'before the tables', 3, { entered: 0, box: true }],
+  ])('%s', async (_name, when, status, expected) => {
+    const login = new ScriptedLogin();
+    const launch = recordingLaunch();
+    const b = await boot({ seams: { loginService: login, createBattleLaunch: launch.createBattleLaunch } });
+    expect(cv.userData.loginStatus).toBe(false);
+    if (when === 'before the tables') login.answer(0, 'ok', { timestamp: 1, status });
+    else await b.game.until(() => cv.gameHelper.getConfig('role') !== undefined || b.panel().loadStatus);
+    await b.game.until(() => b.panel().loadStatus || b.configHandOvers() > 0 || status !== 0, 300);
+    if (when === 'after the tables') {
+      expect(b.configHandOvers()).toBe(0);
+      login.answer(0, 'ok', { timestamp: 1, status });
+    }
+    await b.game.until(() => b.configHandOvers() > 0 || b.panel().node.getChildByName('MessageBox')!.active, 300);
+    expect(b.configHandOvers()).toBe(expected.entered);
+    expect(b.panel().node.getChildByName('MessageBox')!.active).toBe(expected.box);
+    if (expected.box) expect((b.panel().userLbl as Label).string).not.toBe('');
+    // A second KORVI_INIT after the game was entered does not enter it again.
+    globalEvents.emit('KORVI_INIT', 0);
+    expect(b.configHandOvers()).toBe(expected.entered);
+    expect(launch.calls.started).toHaveLength(0);
+    b.done();
+  });
+
+  it('gives up on a login that never answers after 60 000 ms and goes on offline', async () => {
+    const login = new ScriptedLogin();
+    const b = await boot({ seams: { loginService: login } });
+    const start = b.game.runtime.host.clock.now();
+    await b.game.until(() => b.panel().loadStatus);
+    const host = b.game.runtime.host;
+    host.advance(start + 60_000 - 20 - host.clock.now());
+    expect(b.configHandOvers()).toBe(0);
+    expect(b.tips().startsWith('正在获取用户信息')).toBe(true);
+    expect(cv.userData.loginStatus).toBe(false);
+    host.advance(40);
+    expect(cv.userData.loginStatus).toBe(true);
+    expect(b.configHandOvers()).toBe(1);
+    b.done();
+  });
+});
+
+describe('the design-table load', () => {
+  it('retries a failed load after 500 ms with the tip "加载出现异常，正在重试"', async () => {
+    const errors = vi.spyOn(console, 'error');
+    const b = await boot({ failingTableReads: 1 });
+    await b.game.until(() => errors.mock.calls.some((call) => String(call[0]).includes('Load resource error')));
+    const failedAt = b.game.runtime.host.clock.now();
+    const tipsLayer = cv.sceneMgr.getSceneNode(4);
+    b.game.runtime.host.advance(480);
+    expect(findText(tipsLayer, '加载出现异常，正在重试')).toBe(false);
+    await b.game.until(() => findText(tipsLayer, '加载出现异常，正在重试'), 60);
+    expect(b.game.runtime.host.clock.now() - failedAt).toBeGreaterThanOrEqual(500);
+    await b.game.until(() => b.configHandOvers() > 0);
+    expect(b.configHandOvers()).toBe(1);
+    b.done();
+  });
+});
+
+describe('what one run leaves for the next', () => {
+  function recordingServer() {
+    const ids: string[] = [];
+    const server: BattleServerClient = { init: (...args) => ids.push(args[5]), setPlayerId: () => {}, setUrl: () => {} };
+    return { ids, createBattleServer: () => server };
+  }
+
+  it('makes an open id when none is stored, stores it, and reuses it at the next start', async () => {
+    const first = recordingServer();
+    const a = await boot({ seams: { createBattleServer: first.createBattleServer } });
+    expect(first.ids).toHaveLength(1);
+    expect(first.ids[0]).toMatch(/^[0-9a-z]+$/);
+    expect(cv.localMgr.localOpenId).toBe(first.ids[0]);
+    a.game.runtime.host.advance(3500);
+    const storage: MemoryStorage = a.game.runtime.storage;
+    a.done();
+    a.game.stop();
+
+    const second = recordingServer();
+    const b = await boot({ storage, seams: { createBattleServer: second.createBattleServer } });
+    expect(second.ids).toEqual(first.ids);
+    b.done();
+  });
+
+  it('starts the next run with the options saved in this one, the sound switches included', async () => {
+    const a = await boot();
+    await a.game.until(() => a.configHandOvers() > 0);
+    expect([cv.common.MusicSwitch, cv.common.EffectSwitch]).toEqual([true, true]);
+    cv.common.MusicSwitch = false;
+    cv.common.EffectSwitch = false;
+    cv.common.setBattleFrameRateOption(1);
+    cv.common.flushOptionData();
+    const storage = a.game.runtime.storage;
+    a.done();
+    a.game.stop();
+
+    await boot({ storage });
+    // In force from the start, before any frame ran.
+    expect([cv.common.MusicSwitch, cv.common.EffectSwitch, cv.common.battleFrameRate]).toEqual([false, false, 35]);
+    expect([cv.audioMgr.musicSwitch, cv.audioMgr.effectSwitch]).toEqual([false, false]);
+  });
+});

@@ -49,7 +49,7 @@ const MAX_DEFERRED_REFILLS = 8;
  *
  * Virtual (the default): only the items overlapping the view exist, placed by the list; items that
  * leave the view go to a pool and are reused first. Not virtual: one node per item, placed by the
- * layout. `frameByFrameRenderNum` spreads the creation of items over frames. A cyclic list repeats
+ * layout (whose resize mode should then grow the content with them). `frameByFrameRenderNum` spreads the creation of items over frames. A cyclic list repeats
  * its items endlessly (its scroll view must be a `ListScrollView`). Slide modes: `NORMAL` scrolls
  * freely, `ADHERING` snaps the nearest item to the start edge, `PAGE` turns one item at a time.
  *

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cv } from '../../src/core/context/cv';
 import type { BattleServerClient } from '../../src/core/context/BattleServerClient';
 import { GUIDE_STATE_INDEX, PLAYER_GUIDE_STATE } from '../../src/core/define/Progress';
@@ -16,20 +16,24 @@ import type { BootOptions, BootedGame } from './bootGame';
 import { ScriptedLogin } from './ScriptedLogin';
 
 let game: BootedGame | null = null;
+/** The names of the scene loads asked for in the current test. */
+const loads: string[] = [];
+const originalLoad = SceneManager.prototype.load;
+beforeEach(() => {
+  loads.length = 0;
+  vi.spyOn(SceneManager.prototype, 'load').mockImplementation(function (this: SceneManager, ...args) {
+    loads.push(args[0]);
+    return originalLoad.apply(this, args);
+  });
+});
 afterEach(() => {
   game?.stop();
   game = null;
   vi.restoreAllMocks();
 });
 
-/** Boots with a count of the config hand-overs (each emits `GAME_CONFIG_INIT`) and of the scene loads asked for. */
+/** Boots with a count of the config hand-overs (each emits `GAME_CONFIG_INIT`). */
 async function boot(options: BootOptions = {}) {
-  const loads: string[] = [];
-  const original = SceneManager.prototype.load;
-  vi.spyOn(SceneManager.prototype, 'load').mockImplementation(function (this: SceneManager, ...args) {
-    loads.push(args[0]);
-    return original.apply(this, args);
-  });
   let configHandOvers = 0;
   const counter = {};
   globalEvents.on('GAME_CONFIG_INIT', () => (configHandOvers += 1), counter);

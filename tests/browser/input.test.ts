@@ -45,6 +45,10 @@ const READ_LIST = `(async () => {
   return { offset: sv.getScrollOffset().y, max: sv.getMaxScrollOffset().y, moving: sv.isScrolling() || sv.isAutoScrolling() };
 })()`;
 
+async function readList(page: Page): Promise<ListState | null> {
+  return page.evaluate<ListState | null>(READ_LIST);
+}
+
 interface EditBoxState {
   text: string;
   editing: boolean;
@@ -72,10 +76,6 @@ const LOG_KEYS = `(async () => {
 /** The keys the game heard since the last call. */
 async function takeKeys(page: Page): Promise<string[]> {
   return page.evaluate('globalThis.gameKeys.splice(0)');
-}
-
-async function readList(page: Page): Promise<ListState | null> {
-  return page.evaluate<ListState | null>(READ_LIST);
 }
 
 /** Waits until the list has stopped moving (drag released, glide and spring-back over). */
@@ -162,6 +162,16 @@ async function expectListScrolls(page: Page, atLeast: number, gesture: () => Pro
   return after;
 }
 
+/** How far (page pixels) the text field's corners are from the edit box's, as the canvas now shows it. */
+async function fieldOffBy(page: Page): Promise<number> {
+  const box = await page.locator('input, textarea').boundingBox();
+  if (!box) return Infinity;
+  const lowerLeft = await toPage(page, [EDIT_BOX.left, EDIT_BOX.bottom]);
+  const upperRight = await toPage(page, [EDIT_BOX.left + EDIT_BOX.width, EDIT_BOX.bottom + EDIT_BOX.height]);
+  return Math.max(Math.abs(box.x - lowerLeft.x), Math.abs(box.y - upperRight.y),
+    Math.abs(box.x + box.width - upperRight.x), Math.abs(box.y + box.height - lowerLeft.y));
+}
+
 /**
  * Presses the edit box, types into the text field laid over it, then ends the edit with `leave`:
  * the field covers the edit box on the page, the typing reaches the edit box, and the field goes.
@@ -173,13 +183,7 @@ async function expectEditing(page: Page, press: (at: { x: number; y: number }) =
   await press(await toPage(page, EDIT_BOX_CENTRE));
   const field = page.locator('input, textarea');
   await field.waitFor({ timeout: WAIT_MS });
-  const box = (await field.boundingBox())!;
-  const lowerLeft = await toPage(page, [EDIT_BOX.left, EDIT_BOX.bottom]);
-  const upperRight = await toPage(page, [EDIT_BOX.left + EDIT_BOX.width, EDIT_BOX.bottom + EDIT_BOX.height]);
-  expect(box.x).toBeCloseTo(lowerLeft.x, 0);
-  expect(box.y).toBeCloseTo(upperRight.y, 0);
-  expect(box.x + box.width).toBeCloseTo(upperRight.x, 0);
-  expect(box.y + box.height).toBeCloseTo(lowerLeft.y, 0);
+  expect(await fieldOffBy(page)).toBeLessThan(1.5);
   await takeKeys(page);
   await page.keyboard.type('hé1');
   expect(await readEditBox(page)).toEqual({ text: `${before.text}hé1`, editing: true });
@@ -192,7 +196,6 @@ async function expectEditing(page: Page, press: (at: { x: number; y: number }) =
 
 async function openGallery(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
   const page = await context.newPage();
-  if (process.env.W7_ENTRY) await page.route('**/src/main.ts', (r) => r.fulfill({ path: process.env.W7_ENTRY!, contentType: 'text/javascript' }));
   const errors = collectErrors(page);
   await page.goto(`${server.url}?dev=gallery`);
   // The check mark is part of the interactive prefab, the last thing the gallery adds.
@@ -276,12 +279,17 @@ describe('the widget gallery with a mouse', () => {
     expect(after.offset).toBeGreaterThanOrEqual(-0.5);
   });
 
-  it('the wheel scrolls the list down and back up', async () => {
+  it('the wheel scrolls the list by as far as it turned, in design units, down and back up', async () => {
     const at = await toPage(page, [1197, 85]);
+    const box = (await page.locator('canvas').boundingBox())!;
+    const turn = 40;
+    const expected = (turn * DESIGN_HEIGHT) / box.height;
     await page.mouse.move(at.x, at.y);
-    const down = await expectListScrolls(page, 20, () => page.mouse.wheel(0, 40));
-    await page.mouse.wheel(0, -40);
-    await expect.poll(async () => (await readList(page))?.offset, { timeout: WAIT_MS }).toBeLessThan(down.offset - 20);
+    const start = await settledList(page);
+    const down = await expectListScrolls(page, 1, () => page.mouse.wheel(0, turn));
+    expect(down.offset - start.offset).toBeCloseTo(expected, 0);
+    await page.mouse.wheel(0, -turn);
+    await expect.poll(async () => (await settledList(page)).offset, { timeout: WAIT_MS }).toBeCloseTo(start.offset, 0);
   });
 
   it.each([
@@ -292,6 +300,33 @@ describe('the widget gallery with a mouse', () => {
     ['the return key', () => page.keyboard.press('Enter')],
   ])('a click on the edit box opens a text field over it for typing; %s ends it', async (_name, leave) => {
     await expectEditing(page, (at) => page.mouse.click(at.x, at.y), leave);
+  });
+
+  it('the text field keeps covering the edit box when the window changes size', async () => {
+    const at = await toPage(page, EDIT_BOX_CENTRE);
+    await page.mouse.click(at.x, at.y);
+    const field = page.locator('input, textarea');
+    await field.waitFor({ timeout: WAIT_MS });
+    try {
+      await page.setViewportSize({ width: 900, height: 760 });
+      await expect.poll(() => fieldOffBy(page), { timeout: WAIT_MS }).toBeLessThan(1.5);
+    } finally {
+      await page.keyboard.press('Enter');
+      await page.setViewportSize(VIEWPORT);
+    }
+    await field.waitFor({ state: 'detached', timeout: WAIT_MS });
+  });
+
+  it('a right-button click neither clicks the button nor opens the page menu', async () => {
+    await page.evaluate(() => {
+      const canvas = document.querySelector('canvas')!;
+      canvas.addEventListener('contextmenu', (e) => {
+        (globalThis as { menuKept?: boolean }).menuKept = e.defaultPrevented;
+      }, { once: true });
+    });
+    const at = await toPage(page, BUTTON);
+    await expectNoClick(page, () => page.mouse.click(at.x, at.y, { button: 'right' }));
+    expect(await page.evaluate(() => (globalThis as { menuKept?: boolean }).menuKept)).toBe(true);
   });
 
   it('keys reach the game as one key-down and one key-up per press, however long a key is held', async () => {
@@ -347,6 +382,27 @@ describe('the widget gallery on a touch screen', () => {
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     });
+    await cdp.detach();
+  });
+
+  it('two fingers at once: one drags the list back while the other taps the toggle', async () => {
+    const cdp = await page.context().newCDPSession(page);
+    const from = await toPage(page, LIST_HIGH);
+    const to = await toPage(page, LIST_LOW);
+    const toggle = await toPage(page, TOGGLE);
+    const start = await settledList(page);
+    expect(start.offset).toBeGreaterThan(20);
+    const list = (y: number) => ({ x: from.x, y, id: 1 });
+    const tap = { x: toggle.x, y: toggle.y, id: 2 };
+    await expectCheckFlips(page, async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [list(from.y)] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [list((from.y + to.y) / 2)] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [list((from.y + to.y) / 2), tap] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [list((from.y + to.y) / 2)] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [list(to.y)] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    });
+    expect((await settledList(page)).offset).toBeLessThan(start.offset - 20);
     await cdp.detach();
   });
 

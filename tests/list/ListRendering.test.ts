@@ -114,6 +114,10 @@ describe('a virtual list shows only the items in its view', () => {
     const at = kit.centreOf(first);
     kit.input.touchStart(at.x, at.y, 0);
     kit.frames(1);
+    // One row on, as many rows as before: the row coming in is still made.
+    f.sv.scrollToOffset([0, 150], 0);
+    f.node.emit('scrolling', f.sv);
+    expect(shownIds(f)).toEqual([0, 1, 2, 3, 4, 5, 6]);
     f.sv.scrollToOffset([0, 350], 0);
     f.node.emit('scrolling', f.sv);
     expect(f.list.getItemByListId(0)).toBe(first);

@@ -143,6 +143,33 @@ describe('scrollTo', () => {
   });
 });
 
+describe('items that change their own size', () => {
+  it('retarget a scroll under way to where its item has moved, in the time left', () => {
+    const f = buildList(kit, { item: [500, 100] });
+    f.list.numItems = 40;
+    f.list.scrollTo(10, 1);
+    run(0.1);
+    // Item 5, on screen by now, grows by 200: item 10 lies 200 further on.
+    const grown = f.list.getItemByListId(5);
+    expect(grown).not.toBeNull();
+    grown!.setContentSize(500, 300);
+    f.list._onItemAdaptive(grown!);
+    run(0.9);
+    expect(offsetY(f)).toBeCloseTo(1200, 0);
+    run(0.2);
+    expect(offsetY(f)).toBeCloseTo(1200, 1);
+    expect(f.sv.isAutoScrolling()).toBe(false);
+  });
+
+  it('refreshes only the shown items asked for', () => {
+    const f = buildList(kit, { item: [500, 100] });
+    f.list.numItems = 40;
+    f.refreshed.length = 0;
+    f.list.updateItem([3, 20, 1]);
+    expect(f.refreshed).toEqual([[3, 3], [1, 1]]);
+  });
+});
+
 describe('stepping by items', () => {
   it('stays at the last item on nextID and ignores preID at item 0', () => {
     const f = buildList(kit, { view: [500, 300], item: [500, 100] });
@@ -225,6 +252,24 @@ describe('pages', () => {
     expect(probe.pages).toEqual(events);
   });
 
+  it.each([
+    ['left to right, the finger moving left', ListArrangement.LEFT_TO_RIGHT, -120, 0],
+    ['right to left, the finger moving right', ListArrangement.RIGHT_TO_LEFT, 120, 0],
+    ['top to bottom, the finger moving up', ListArrangement.TOP_TO_BOTTOM, 0, 120],
+    ['bottom to top, the finger moving down', ListArrangement.BOTTOM_TO_TOP, 0, -120],
+  ])('turns forward in %s, and back again the other way', (_name, arrangement, dx, dy) => {
+    const f = buildList(kit, { arrangement, view: [300, 300], item: [300, 300], list: { slideMode: ListSlideMode.PAGE } });
+    f.list.numItems = 5;
+    kit.drag(f.node, dx, dy);
+    run(1);
+    expect(f.list.curPageNum).toBe(1);
+    expect(f.list.nearestListId).toBe(1);
+    kit.drag(f.node, -dx, -dy);
+    run(1);
+    expect(f.list.curPageNum).toBe(0);
+    expect(f.list.nearestListId).toBe(0);
+  });
+
   it('ignores the current page and pages out of range', () => {
     const { f, probe } = pageList();
     f.list.skipPage(0);
@@ -291,6 +336,26 @@ describe('a cyclic list', () => {
     expect(Math.max(...steps)).toBeLessThan(60);
     expect(travelled.at(-1)).toBeCloseTo(600, 1);
     expect(slots(f)).toEqual([1, 2, 3]);
+  });
+
+  it('lets a flick glide on for more than the length of its content', () => {
+    const f = cyclic();
+    const travelled: number[] = [];
+    let wraps = 0;
+    let last = f.content.x;
+    const track = (): void => {
+      if (f.content.x - last > 250) wraps++;
+      last = f.content.x;
+      travelled.push(-(f.content.x + 150) + 500 * wraps);
+    };
+    f.node.on(ScrollViewEvent.SCROLLING, track);
+    kit.drag(f.node, -300, 0, { steps: 2 });
+    run(1.5);
+    const steps = travelled.slice(1).map((t, i) => t - travelled[i]!);
+    expect(Math.min(...steps)).toBeGreaterThanOrEqual(0);
+    // The content is 1000 long; the glide goes on across two wraps.
+    expect(travelled.at(-1)!).toBeGreaterThan(1000);
+    expect(wraps).toBeGreaterThanOrEqual(2);
   });
 
   it('needs its endless scroll view', () => {

@@ -40,7 +40,10 @@ function rig(options: { huawei?: boolean; answer?: Answer | 'never'; userId?: nu
       },
       init: (_appId, callback) => {
         if (options.answer === 'never') pendingLogins.push(callback);
-        else callback(...(options.answer ?? [-1, 'no host', {}]));
+        else {
+          const answer: Answer = options.answer ?? [-1, 'no host', {}];
+          callback(...answer);
+        }
       },
       getOnlineParam: (_appId, key, callback) => {
         reported.push(['getOnlineParam', key]);

@@ -1,4 +1,6 @@
+import { AssetType } from '../../runtime';
 import type { Node } from '../../runtime';
+import { LogManager } from '../log/LogManager';
 import { TopViewAds } from '../platform/TopViewAds';
 import type { NativeAdPlacement } from '../platform/NativeAdPlacement';
 import type { TopViewAdManager, TopViewInfo, TopViewRow } from '../platform/TopViewAds';
@@ -9,11 +11,13 @@ import type { SceneConfigItem, SceneExportItem } from '../scene/SceneConfigItem'
 import type { SceneEntity } from '../scene/SceneEntity';
 import { SceneZOrder } from '../scene/SceneZOrder';
 import type { TimeEngine } from '../timer/TimeEngine';
+import type { ResManager } from '../res/ResManager';
 
 export interface SceneTopViewAdsDeps {
   scenes: SceneManager;
   ads: TopViewAdManager;
   timers: TimeEngine;
+  res: ResManager;
   /** The loaded native banner ad, if any. */
   nativeBannerData(): unknown;
   /** GM switch: the platform banner instead of the native banner. */
@@ -52,16 +56,38 @@ function topOf(entry: SceneEntity | null): TopViewInfo | null {
   return { name: entry._name, subState: entry._subState, row: rowOf(entry._cfg), node: entry._node };
 }
 
-/** The ad rules of the top view, fed by the scene manager's seam. */
+type BannerViewState = 'unknown' | 'checking' | 'present' | 'absent';
+
+/**
+ * The ad rules of the top view, fed by the scene manager's seam.
+ *
+ * The native banner view is opened only once its prefab is known to load: the view is asked for after
+ * every push, and a build without the prefab would otherwise show the waiting view's load error over
+ * every screen. A missing prefab is logged once and the view is not asked for again in this run.
+ */
 export function sceneTopViewAds(deps: SceneTopViewAdsDeps): TopViewAdsPort {
   const { scenes, timers } = deps;
+  let bannerView: BannerViewState = 'unknown';
+  const loadBannerView = (): void => {
+    if (bannerView === 'present') {
+      scenes.load(NATIVE_BANNER_VIEW, SceneZOrder.AD_VIEW);
+      return;
+    }
+    if (bannerView !== 'unknown') return;
+    const path = scenes.find(NATIVE_BANNER_VIEW)?._cfg.resPath;
+    if (path === undefined) return;
+    bannerView = 'checking';
+    void deps.res.loadRes(path, AssetType.prefab).then((prefab) => {
+      bannerView = prefab === null ? 'absent' : 'present';
+      if (prefab === null) LogManager.getInstance().warn(`SceneTopViewAds: no prefab "${path}"; the native banner view stays closed`);
+      else loadBannerView();
+    });
+  };
   const ads = new TopViewAds(
     {
       getTop: () => topOf(scenes.getTop()),
       adScene: (): Node => scenes.getSceneNode(SceneZOrder.AD_VIEW),
-      loadNativeBannerView: () => {
-        scenes.load(NATIVE_BANNER_VIEW, SceneZOrder.AD_VIEW);
-      },
+      loadNativeBannerView: loadBannerView,
       nativeBannerData: deps.nativeBannerData,
       isSwitchBanner: deps.isSwitchBanner,
       openTimer: (ms, callback) => timers.open(ms, 1, callback),

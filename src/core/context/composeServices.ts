@@ -1,5 +1,5 @@
-import { AssetType, Director, Prefab, Sprite, SpriteFrame, director, globalEvents, instantiatePrefab, touchInput } from '../../runtime';
-import type { Node, RuntimeServices } from '../../runtime';
+import { AssetType, Director, Prefab, Sprite, director, globalEvents, instantiatePrefab, touchInput } from '../../runtime';
+import type { Node, RuntimeServices, SpriteFrame } from '../../runtime';
 import { AudioMgr } from '../audio/AudioMgr';
 import { CryptoUtils } from '../codec/CryptoUtils';
 import { Base64 } from '../codec/Base64';
@@ -228,6 +228,7 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
       scenes: sceneMgr,
       ads: adMgr,
       timers: timeEngine,
+      res: resMgr,
       nativeBannerData: () => adMgr.getNativeAd(1),
       isSwitchBanner: () => common.isSwitchBanner,
     }),

@@ -49,9 +49,10 @@ const MAX_DEFERRED_REFILLS = 8;
  *
  * Virtual (the default): only the items overlapping the view exist, placed by the list; items that
  * leave the view go to a pool and are reused first. Not virtual: one node per item, placed by the
- * layout (whose resize mode should then grow the content with them). `frameByFrameRenderNum` spreads the creation of items over frames. A cyclic list repeats
- * its items endlessly (its scroll view must be a `ListScrollView`). Slide modes: `NORMAL` scrolls
- * freely, `ADHERING` snaps the nearest item to the start edge, `PAGE` turns one item at a time.
+ * layout (whose resize mode should then grow the content with them). `frameByFrameRenderNum`
+ * spreads the creation of items over frames. A cyclic list repeats its items endlessly (its scroll
+ * view must be a `ListScrollView`). Slide modes: `NORMAL` scrolls freely, `ADHERING` snaps the
+ * nearest item to the start edge, `PAGE` turns one item at a time.
  *
  * The content is anchored at its start edge along the scroll axis (the list sets that anchor,
  * keeping the content where it is), so places are measured from 0 there.
@@ -110,6 +111,7 @@ export class ListView extends Component {
   private _geometry: ListGeometry | null = null;
   private _frame: ListFrame | null = null;
   private _itemTmp: Node | null = null;
+  private _heldPrefab: Prefab | null = null;
   private readonly _pool = new ListItemPool();
   private readonly _customSizes = new Map<number, number>();
   private _numItems = 0;
@@ -233,6 +235,7 @@ export class ListView extends Component {
     this._itemTmp = null;
     this.tmpNode?.destroy();
     this._pool.clear();
+    this._holdPrefab(null);
   }
 
   // ---- owner operations ----
@@ -491,6 +494,7 @@ export class ListView extends Component {
     }
     this._itemTmp?.destroy();
     this._itemTmp = template;
+    this._holdPrefab(this.templateType === ListTemplateType.PREFAB ? this.tmpPrefab : null);
     this._layout = layout;
     this._frame = new ListFrame(this._scrollView!.view ?? this.node, content, cfg.arrangement);
     this._frame.anchorContent();
@@ -498,6 +502,14 @@ export class ListView extends Component {
     geometry.customSizes = this._geometry ? this._geometry.customSizes : this._customSizes;
     this._geometry = geometry;
     return true;
+  }
+
+  /** Keeps the template prefab loaded while items made from it may live. */
+  private _holdPrefab(prefab: Prefab | null): void {
+    if (prefab === this._heldPrefab) return;
+    prefab?.addRef();
+    this._heldPrefab?.decRef();
+    this._heldPrefab = prefab;
   }
 
   private _makeTemplateCopy(): Node | null {

@@ -47,10 +47,8 @@ export class RankInfo extends UIWidget {
     }
     const { row, lit } = tier;
     this.setLabelString('rankDesc', row.rank);
-    for (let s = 1; s <= MAX_EXTRA_STARS; s++) {
-      const cell = this.getNode(`starNode/star${s}`);
-      if (cell === null) break;
-      cell.active = false;
+    for (let s = 1; s <= MAX_EXTRA_STARS && this.isNodeExists(`starNode/star${s}`); s++) {
+      this.setVisible(`starNode/star${s}`, false);
     }
     void this.setResSpriteFrame(this.getSprite('rank'), `textures/level/rank_${row.level}`);
     if (row.level === RANK_LEVEL.RANK_LEVEL_WZ) {

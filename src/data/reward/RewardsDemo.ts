@@ -17,7 +17,7 @@ import { RewardView } from './RewardView';
 import { setRewardViewPorts } from './RewardViewPorts';
 
 const TABLES = ['item', 'role', 'newRole', 'poolDB', 'rankStar', 'global'];
-const BADGE_TOTALS = [0, 4, 20, 45, 72];
+const BADGE_TOTALS = [0, 4, 20, 45, 1075];
 const DEMO_SETS: Readonly<Record<string, RewardData[]>> = {
   '1 reward': [{ type: 2, value: 888 }],
   '3 rewards': [{ type: 1, value: 500 }, { type: 3, value: 4 }, { type: 201, value: 2 }],
@@ -157,7 +157,7 @@ export async function openRewardsDemo(scene: Node, bundle: AssetBundle, now: () 
   const badgePrefab = await bundle.loadAsync('prefabs/common/RankInfo', AssetType.prefab);
   BADGE_TOTALS.forEach((total, i) => {
     const badge = instantiatePrefab(badgePrefab);
-    badge.setPosition(-330 + i * 230, -220);
+    badge.setPosition(-420 + i * 220, -220);
     canvas.addChild(badge);
     badge.getComponent(RankInfo)?.updateItem(total);
   });

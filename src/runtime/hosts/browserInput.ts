@@ -24,6 +24,11 @@ class BrowserTextInput implements TextInputHost {
 
   constructor(private readonly _canvas: HTMLCanvasElement) {}
 
+  /** The canvas is fitted again when the window changes (a phone's keyboard showing, a rotation). */
+  private readonly _follow = (): void => {
+    if (this._element && this._session) this._place(this._element, this._session);
+  };
+
   get element(): HTMLElement | null {
     return this._element;
   }
@@ -51,6 +56,7 @@ class BrowserTextInput implements TextInputHost {
     this._element = el;
     this._session = session;
     document.body.appendChild(el);
+    window.addEventListener('resize', this._follow);
     el.focus();
   }
 
@@ -64,6 +70,7 @@ class BrowserTextInput implements TextInputHost {
     const el = this._element;
     this._session = null;
     this._element = null;
+    window.removeEventListener('resize', this._follow);
     el?.remove();
   }
 
@@ -143,6 +150,8 @@ export function attachBrowserInput(options: BrowserInputOptions): () => void {
     const code = keyCodeFromDomCode(e.code);
     if (code !== null) keyboard.keyUp(code);
   };
+  // A long press or a right click would open the page's menu over the game.
+  const onContextMenu = (e: Event): void => e.preventDefault();
   const onBlur = (): void => {
     keyboard.releaseAll();
     touches.cancelAll();
@@ -153,6 +162,7 @@ export function attachBrowserInput(options: BrowserInputOptions): () => void {
   canvas.addEventListener('pointerup', onUp);
   canvas.addEventListener('pointercancel', onCancel);
   canvas.addEventListener('wheel', onWheel, { passive: false });
+  canvas.addEventListener('contextmenu', onContextMenu);
   window.addEventListener('keydown', onKeyDown);
   window.addEventListener('keyup', onKeyUp);
   window.addEventListener('blur', onBlur);
@@ -164,6 +174,7 @@ export function attachBrowserInput(options: BrowserInputOptions): () => void {
     canvas.removeEventListener('pointerup', onUp);
     canvas.removeEventListener('pointercancel', onCancel);
     canvas.removeEventListener('wheel', onWheel);
+    canvas.removeEventListener('contextmenu', onContextMenu);
     window.removeEventListener('keydown', onKeyDown);
     window.removeEventListener('keyup', onKeyUp);
     window.removeEventListener('blur', onBlur);

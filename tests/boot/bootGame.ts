@@ -13,6 +13,7 @@ import { AssetType } from '../../src/runtime/assets/AssetType';
 import { FileAssetSource } from '../../src/runtime/assets/FileAssetSource';
 import { setMainAssetBundle } from '../../src/runtime/assets/MainAssetBundle';
 import { instantiatePrefab } from '../../src/runtime/assets/instantiatePrefab';
+import { setRuntimeServices } from '../../src/runtime/hosts/RuntimeServices';
 import { startHeadlessRuntime } from '../../src/runtime/hosts/startHeadlessRuntime';
 import type { HeadlessRuntime } from '../../src/runtime/hosts/startHeadlessRuntime';
 import { director } from '../../src/runtime/scene/Director';
@@ -31,21 +32,28 @@ export interface BootOptions {
   render?: boolean;
   /** How many reads of design-table files fail before they read again (none by default). */
   failingTableReads?: number;
+  /** Hears every file the game reads, with its size in bytes. */
+  onRead?: (file: string, bytes: number) => void;
 }
 
 const ASSETS_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../assets');
 
-/** The repository's assets, with the first `failures` reads of files under "config/" failing. */
-class FlakyTableSource implements AssetSource {
+/** The repository's assets, watched: the first `failures` reads of files under "config/" fail. */
+class WatchedSource implements AssetSource {
   private readonly _files = new FileAssetSource(ASSETS_ROOT);
-  constructor(private _failures: number) {}
+  constructor(
+    private _failures: number,
+    private readonly _onRead: (file: string, bytes: number) => void,
+  ) {}
 
-  read(file: string): Promise<Uint8Array | null> {
+  async read(file: string): Promise<Uint8Array | null> {
     if (file.startsWith('config/') && this._failures > 0) {
       this._failures -= 1;
-      return Promise.reject(new Error(`reading ${file} failed`));
+      throw new Error(`reading ${file} failed`);
     }
-    return this._files.read(file);
+    const bytes = await this._files.read(file);
+    if (bytes !== null) this._onRead(file, bytes.length);
+    return bytes;
   }
 
   list(folder: string): Promise<string[]> {
@@ -73,9 +81,14 @@ export async function bootGame(options: BootOptions = {}): Promise<BootedGame> {
   resetStartUpSeams();
   resetGameSettings();
   if (options.seams) configureStartUp(options.seams);
-  const runtime = startHeadlessRuntime({ storage: options.storage });
+  let runtime = startHeadlessRuntime({ storage: options.storage });
   if (options.render) runtime.host.attachRenderer(director);
-  if (options.failingTableReads) setMainAssetBundle(new AssetBundle(new FlakyTableSource(options.failingTableReads)));
+  if (options.failingTableReads !== undefined || options.onRead !== undefined) {
+    const assets = new AssetBundle(new WatchedSource(options.failingTableReads ?? 0, options.onRead ?? (() => {})));
+    runtime = { ...runtime, assets };
+    setMainAssetBundle(assets);
+    setRuntimeServices(runtime);
+  }
   const scene = new Scene('EntryScene');
   director.runScene(scene);
   const prefab = await runtime.assets.loadAsync(ENTRY_SCENE_PREFAB, AssetType.prefab);

@@ -20,10 +20,12 @@ afterEach(() => {
   setRankInfoPorts(null);
 });
 
+/** Lets the page's file reads finish (real I/O, bounded by wall time), with a frame now and then. */
 async function until(k: GameKit, condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !condition(); i++) {
+  const deadline = Date.now() + 15000;
+  for (let i = 0; !condition() && Date.now() < deadline; i++) {
     await new Promise<void>((resume) => setImmediate(resume));
-    k.frames(1);
+    if (i % 20 === 0) k.frames(1);
   }
   expect(condition()).toBe(true);
   k.frames(2);

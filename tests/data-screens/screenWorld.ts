@@ -7,6 +7,10 @@ import { Node, globalEvents } from '../../src/runtime';
 import { bootKit } from '../kit';
 import type { GameKit } from '../kit';
 
+/** Wall time a load may take, and how many I/O turns pass between two frames while waiting. */
+const WAIT_LIMIT_MS = 15000;
+const FRAME_EVERY = 20;
+
 /** The sub-view layer as the kit's paths name it. */
 export const SUB = 'Canvas/SUB_SCENE';
 
@@ -32,14 +36,18 @@ export class ScreenWorld {
     for (const name of listen) globalEvents.on(name, () => void this.heard.push(name), this._listener);
   }
 
-  /** Runs frames, letting file reads and promise jobs finish in between, until the condition holds. */
+  /**
+   * Lets file reads and promise jobs finish until the condition holds, with a frame now and then. The
+   * reads are real I/O, so the wait is bounded by wall time (a busy machine reads slowly), not by a count.
+   */
   async until(condition: () => boolean, what: string): Promise<void> {
-    for (let i = 0; i < 400; i++) {
+    const deadline = Date.now() + WAIT_LIMIT_MS;
+    for (let i = 0; Date.now() < deadline; i++) {
       if (condition()) return;
       await new Promise<void>((resume) => setImmediate(resume));
-      this.kit.frames(1);
+      if (i % FRAME_EVERY === 0) this.kit.frames(1);
     }
-    throw new Error(`timed out waiting for ${what}`);
+    if (!condition()) throw new Error(`timed out waiting for ${what}`);
   }
 
   async opened(name: string): Promise<void> {

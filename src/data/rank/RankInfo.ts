@@ -27,8 +27,8 @@ export function setRankInfoPorts(ports: RankInfoPorts | null): void {
 
 /**
  * The rank badge: the tier name, tier picture and level picture of a total of stars, with a row of
- * stars lit inside the tier; the open-ended top tier shows one star and "x" with the stars above its
- * start instead.
+ * stars lit inside the tier; the open-ended top tier shows one star and "x" with the stars held in it
+ * instead (total − upgradeStar + 1 past its row's upgradeStar).
  */
 export class RankInfo extends UIWidget {
   static override serializable = ['starSp'];
@@ -55,7 +55,9 @@ export class RankInfo extends UIWidget {
       this.setVisible('level', false);
       this._showStar(0, true);
       this.setVisible('starNode/Label', true);
-      this.setLabelString('starNode/Label', `x${stars - row.upgradeStar + 1}`);
+      // The stars held in the top tier: lit counts from the tier's first star, so a top row of many
+      // stars shows x1 on entry rather than a negative count below its upgradeStar.
+      this.setLabelString('starNode/Label', `x${lit}`);
       return;
     }
     void this.setResSpriteFrame(this.getSprite('level'), `textures/level/level_${row.level}_${row.value}`);

@@ -96,7 +96,10 @@ class BrowserTextInput implements TextInputHost {
  * real text field. Pointer positions are mapped from the fitted canvas to design coordinates
  * (origin at the lower-left corner, y up); a pointer keeps reporting to its node when it leaves the
  * canvas. Keys are reported by their physical position ("KeyW" is W on any layout) and a lost window
- * focus lets go of every key and finger. Returns the function that detaches all of it.
+ * focus lets go of every key and finger. A text field being edited follows the canvas when the window
+ * changes and is left when the player presses the canvas; the page's own menu never opens over the
+ * game. Attach once per page (each attachment delivers every event again). Returns the function that
+ * detaches all of it.
  */
 export function attachBrowserInput(options: BrowserInputOptions): () => void {
   const { canvas } = options;

@@ -93,11 +93,19 @@ describe('WebSocketBinarySocket over ws', () => {
     expect(socket.readyState).toBe(SOCKET_STATE.CLOSED);
   });
 
-  it('reports a failed connection as an error, then a close', async () => {
-    const socket = nodeSocketFactory('ws://127.0.0.1:1/qnzt');
+  it.each([
+    ['a server that refuses the connection', 'ws://127.0.0.1:1/qnzt'],
+    ['an address that is not one', 'not an address'],
+    ['an address with a fragment', 'ws://127.0.0.1:1/qnzt#x'],
+  ])('reports %s as an error, then an abnormal close, without throwing', async (_case, address) => {
+    const socket = nodeSocketFactory(address);
     const events = record(socket);
+    expect(socket.send(Uint8Array.of(1))).toBe(false);
     await events.next('close');
     expect(events.log).toEqual(['error', 'close']);
+    expect(events.closeInfo()).toMatchObject({ code: 1006, wasClean: false });
+    expect(socket.readyState).toBe(SOCKET_STATE.CLOSED);
+    expect(() => socket.close()).not.toThrow();
   });
 
   it('closes without a code the protocol forbids instead of throwing, and reports nothing once detached', async () => {

@@ -1,3 +1,4 @@
+import { SOCKET_STATE } from './BinarySocket';
 import type { BinarySocket, BinarySocketHandlers, SocketState } from './BinarySocket';
 
 // The handlers' event types differ between the browser's WebSocket and the `ws` package; typing their
@@ -20,29 +21,45 @@ export type WebSocketConstructor = new (url: string) => WebSocketLike;
 
 const encoder = new TextEncoder();
 
+/** The close code a socket reports when it closed without a closing handshake. */
+const ABNORMAL_CLOSURE = 1006;
+
 /**
  * A binary socket over a browser-style WebSocket object. Binary messages arrive as array buffers and are
  * handed on as byte arrays; a text message, which the battle server never sends, is handed on as its
- * UTF-8 bytes rather than lost.
+ * UTF-8 bytes rather than lost. An address the WebSocket class refuses (not a ws or wss address, a
+ * fragment) fails like an unreachable server instead of throwing: the socket starts closed and reports
+ * an error and then an abnormal close, after the caller has had the chance to set its handlers.
  */
 export class WebSocketBinarySocket implements BinarySocket {
   readonly url: string;
-  private readonly _socket: WebSocketLike;
+  private readonly _socket: WebSocketLike | null;
   private _handlers: BinarySocketHandlers = {};
 
   constructor(url: string, Socket: WebSocketConstructor) {
     this.url = url;
-    this._socket = new Socket(url);
-    this._socket.binaryType = 'arraybuffer';
-    this._socket.onopen = () => this._handlers.onOpen?.();
-    this._socket.onmessage = (event: { data: unknown }) => this._handlers.onMessage?.(toBytes(event.data));
-    this._socket.onerror = (event: { error?: unknown }) => this._handlers.onError?.(event.error ?? event);
-    this._socket.onclose = (event: { code: number; reason: string; wasClean: boolean }) =>
+    let socket: WebSocketLike;
+    try {
+      socket = new Socket(url);
+    } catch (error) {
+      this._socket = null;
+      queueMicrotask(() => {
+        this._handlers.onError?.(error);
+        this._handlers.onClose?.({ code: ABNORMAL_CLOSURE, reason: '', wasClean: false });
+      });
+      return;
+    }
+    this._socket = socket;
+    socket.binaryType = 'arraybuffer';
+    socket.onopen = () => this._handlers.onOpen?.();
+    socket.onmessage = (event: { data: unknown }) => this._handlers.onMessage?.(toBytes(event.data));
+    socket.onerror = (event: { error?: unknown }) => this._handlers.onError?.(event.error ?? event);
+    socket.onclose = (event: { code: number; reason: string; wasClean: boolean }) =>
       this._handlers.onClose?.({ code: event.code, reason: event.reason, wasClean: event.wasClean });
   }
 
   get readyState(): SocketState {
-    return this._socket.readyState as SocketState;
+    return this._socket === null ? SOCKET_STATE.CLOSED : (this._socket.readyState as SocketState);
   }
 
   setHandlers(handlers: BinarySocketHandlers | null): void {
@@ -50,7 +67,7 @@ export class WebSocketBinarySocket implements BinarySocket {
   }
 
   send(data: Uint8Array): boolean {
-    if (this._socket.readyState !== 1) {
+    if (this._socket === null || this._socket.readyState !== SOCKET_STATE.OPEN) {
       return false;
     }
     this._socket.send(data);
@@ -58,6 +75,7 @@ export class WebSocketBinarySocket implements BinarySocket {
   }
 
   close(code?: number, reason?: string): void {
+    if (this._socket === null) return;
     try {
       this._socket.close(code, reason);
     } catch {

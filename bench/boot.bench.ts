@@ -1,0 +1,124 @@
+import { bench, describe } from 'vitest';
+import type { Response } from 'playwright-core';
+import { cv } from '../src/core/context/cv';
+import type { BattleLaunch } from '../src/data/helper/BattleLaunch';
+import { bootGame } from '../tests/boot/bootGame';
+import { launchBrowser, startPageServer } from '../tests/browser/browserKit';
+
+const RUNS = 7;
+/** The hand-over of a new player: the tutorial battle is asked for (and fails while there is no battle). */
+const HAND_OVER_LINE = '进入新手引导关卡错误';
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+function kib(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KiB`;
+}
+
+/**
+ * One headless start on a fresh save, from the prefab joining the scene (which runs `cv.init`) to the
+ * hand-over. Frames run on the manual clock as fast as the file reads allow, so the figure is the work
+ * of the start-up and the table load, not frame pacing.
+ */
+async function headlessRun(): Promise<{ ms: number; bytes: number; files: number }> {
+  let handedOver = -1;
+  let bytes = 0;
+  let files = 0;
+  const launch: BattleLaunch = {
+    startGame: () => {
+      handedOver = performance.now();
+      throw new Error('no battle in the benchmark');
+    },
+    stopGame: () => {},
+    stopGameAndBackToLobby: () => {
+      if (handedOver < 0) handedOver = performance.now();
+    },
+  };
+  const started = performance.now();
+  const game = await bootGame({
+    seams: { createBattleLaunch: () => launch },
+    onRead: (_file, size) => {
+      bytes += size;
+      files += 1;
+    },
+  });
+  try {
+    await game.until(() => handedOver >= 0, 2000);
+    if (!cv.gameHelper.getConfig('role')) throw new Error('the tables were not handed to the config store');
+    // The waiting views may still be on their way; the next run must not meet their late arrival.
+    await game.until(() => cv.sceneMgr.isLoaded('WaitLoadingView'), 2000);
+    return { ms: handedOver - started, bytes, files };
+  } finally {
+    game.stop();
+  }
+}
+
+/** One page load in a fresh browser context (nothing cached), to the hand-over line on the console. */
+async function browserRun(url: string, browser: Awaited<ReturnType<typeof launchBrowser>>): Promise<{ ms: number; bytes: number; files: number }> {
+  const context = await browser.newContext({ viewport: { width: 1334, height: 750 } });
+  const page = await context.newPage();
+  const responses: Response[] = [];
+  page.on('response', (response) => responses.push(response));
+  let handedOver = -1;
+  const done = new Promise<void>((resolve) => {
+    page.on('console', (message) => {
+      if (handedOver < 0 && message.text().includes(HAND_OVER_LINE)) {
+        handedOver = performance.now();
+        resolve();
+      }
+    });
+  });
+  const started = performance.now();
+  await page.goto(url);
+  await done;
+  let bytes = 0;
+  for (const response of responses) bytes += (await response.request().sizes()).responseBodySize;
+  await context.close();
+  return { ms: handedOver - started, bytes, files: responses.length };
+}
+
+describe('start-up to the hand-over, with the design tables', () => {
+  bench(
+    `headless: cv.init to the hand-over, median of ${RUNS} runs`,
+    async () => {
+      await headlessRun();
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await headlessRun());
+      const last = runs.at(-1)!;
+      console.log(
+        `headless boot: median ${median(runs.map((r) => r.ms)).toFixed(1)} ms from cv.init to the hand-over ` +
+          `(min ${Math.min(...runs.map((r) => r.ms)).toFixed(1)}, max ${Math.max(...runs.map((r) => r.ms)).toFixed(1)}); ` +
+          `${last.files} files, ${kib(last.bytes)} read`,
+      );
+    },
+    { iterations: 1, warmupIterations: 0, time: 0 },
+  );
+
+  bench(
+    `Chromium: page load to the hand-over, median of ${RUNS} runs`,
+    async () => {
+      const server = await startPageServer();
+      const browser = await launchBrowser();
+      try {
+        // The first load lets the dev server transform the modules; it is not counted.
+        await browserRun(server.url, browser);
+        const runs = [];
+        for (let i = 0; i < RUNS; i++) runs.push(await browserRun(server.url, browser));
+        const last = runs.at(-1)!;
+        console.log(
+          `Chromium boot: median ${median(runs.map((r) => r.ms)).toFixed(0)} ms from navigation to the hand-over ` +
+            `(min ${Math.min(...runs.map((r) => r.ms)).toFixed(0)}, max ${Math.max(...runs.map((r) => r.ms)).toFixed(0)}); ` +
+            `${last.files} responses, ${kib(last.bytes)} fetched (dev server, modules unbundled)`,
+        );
+      } finally {
+        await browser.close();
+        await server.close();
+      }
+    },
+    { iterations: 1, warmupIterations: 0, time: 0 },
+  );
+});

@@ -49,11 +49,9 @@ async function headlessRun(): Promise<{ ms: number; bytes: number; files: number
   try {
     await game.until(() => handedOver >= 0, 2000);
     if (!cv.gameHelper.getConfig('role')) throw new Error('the tables were not handed to the config store');
-    // The waiting views may still be on their way; the next run must not meet their late arrival.
-    await game.until(() => cv.sceneMgr.isLoaded('WaitLoadingView'), 2000);
     return { ms: handedOver - started, bytes, files };
   } finally {
-    game.stop();
+    await game.stop();
   }
 }
 
@@ -90,7 +88,7 @@ describe('start-up to the hand-over, with the design tables', () => {
       for (let i = 0; i < RUNS; i++) runs.push(await headlessRun());
       const last = runs.at(-1)!;
       console.log(
-        `headless boot: median ${median(runs.map((r) => r.ms)).toFixed(1)} ms from cv.init to the hand-over ` +
+        `headless boot: median ${median(runs.map((r) => r.ms)).toFixed(1)} ms from the runtime start (the launch prefab, cv.init, the tables) to the hand-over ` +
           `(min ${Math.min(...runs.map((r) => r.ms)).toFixed(1)}, max ${Math.max(...runs.map((r) => r.ms)).toFixed(1)}); ` +
           `${last.files} files, ${kib(last.bytes)} read`,
       );

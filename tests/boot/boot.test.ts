@@ -26,8 +26,8 @@ beforeEach(() => {
     return originalLoad.apply(this, args);
   });
 });
-afterEach(() => {
-  game?.stop();
+afterEach(async () => {
+  await game?.stop();
   game = null;
   vi.restoreAllMocks();
 });
@@ -100,7 +100,7 @@ describe('the headless boot on the PC platform type', () => {
     cv.localMgr.flushData();
     const storage = first.game.runtime.storage;
     first.done();
-    first.game.stop();
+    await first.game.stop();
 
     const launch = recordingLaunch();
     const b = await boot({ storage, seams: { createBattleLaunch: launch.createBattleLaunch } });
@@ -147,6 +147,15 @@ describe('the launch screen waits for the tables and the login in either order',
     const start = b.game.runtime.host.clock.now();
     await b.game.until(() => b.panel().loadStatus);
     const host = b.game.runtime.host;
+    // While it waits, the dots after the text count 0, 1, 2, 3 and start again, one step every 0.5 s.
+    // Read between the steps, a quarter of a second after the text started.
+    host.advance(250);
+    const texts = [b.tips()];
+    for (let i = 0; i < 4; i++) {
+      host.advance(500);
+      texts.push(b.tips());
+    }
+    expect(texts.map((text) => text.replace('正在获取用户信息', ''))).toEqual(['', '.', '..', '...', '']);
     host.advance(start + 60_000 - 20 - host.clock.now());
     expect(b.configHandOvers()).toBe(0);
     expect(b.tips().startsWith('正在获取用户信息')).toBe(true);
@@ -154,6 +163,22 @@ describe('the launch screen waits for the tables and the login in either order',
     host.advance(40);
     expect(cv.userData.loginStatus).toBe(true);
     expect(b.configHandOvers()).toBe(1);
+    b.done();
+  });
+});
+
+describe('the Huawei login button on the launch screen', () => {
+  it('is made once, with the first action, and a press runs that action', async () => {
+    const b = await boot();
+    const presses: string[] = [];
+    b.panel().createLoginBtn('登录', () => presses.push('first'));
+    b.panel().createLoginBtn('again', () => presses.push('second'));
+    const buttons = b.panel().node.children.filter((child) => child.name === 'loginBtn');
+    expect(buttons).toHaveLength(1);
+    expect([buttons[0]!.x, buttons[0]!.y, buttons[0]!.zIndex]).toEqual([0, -180, 10]);
+    expect(findText(buttons[0]!, '登录')).toBe(true);
+    buttons[0]!.children[0]!.emit('click');
+    expect(presses).toEqual(['first']);
     b.done();
   });
 });
@@ -191,7 +216,7 @@ describe('what one run leaves for the next', () => {
     a.game.runtime.host.advance(3500);
     const storage: MemoryStorage = a.game.runtime.storage;
     a.done();
-    a.game.stop();
+    await a.game.stop();
 
     const second = recordingServer();
     const b = await boot({ storage, seams: { createBattleServer: second.createBattleServer } });
@@ -209,7 +234,7 @@ describe('what one run leaves for the next', () => {
     cv.common.flushOptionData();
     const storage = a.game.runtime.storage;
     a.done();
-    a.game.stop();
+    await a.game.stop();
 
     await boot({ storage });
     // In force from the start, before any frame ran.

@@ -67,8 +67,8 @@ export interface BootedGame {
   readonly canvas: Node;
   /** Runs frames, letting file reads complete between them, until `done` holds; throws after `maxFrames`. */
   until(done: () => boolean, maxFrames?: number): Promise<number>;
-  /** Ends the run: the runtime stops and every service is dropped. */
-  stop(): void;
+  /** Ends the run once no view is loading: the runtime stops and every service is dropped. */
+  stop(): Promise<void>;
 }
 
 /** Lets pending file reads and promise callbacks run. */
@@ -105,7 +105,12 @@ export async function bootGame(options: BootOptions = {}): Promise<BootedGame> {
       }
       throw new Error(`the game did not get there within ${maxFrames} frames`);
     },
-    stop() {
+    async stop() {
+      // A view load still on its way would arrive into the next run's scene; let it land first.
+      for (let frame = 0; frame < 300 && cv.initialised && (cv.sceneMgr.isLoadingStatus || cv.sceneMgr.readyLoad.length > 0); frame++) {
+        await settle();
+        runtime.host.step(1);
+      }
       runtime.stop();
       globalEvents.targetOff(canvas);
       cv.purge();

@@ -198,6 +198,33 @@ describe('AssetBundle reference counts', () => {
     expect(bundle.get('textures/atlas', AssetType.texture)).toBeNull();
   });
 
+  it('keeps a dependency that a late holder drops while the asset needing it still loads', async () => {
+    const frame = (color: string) => `{"kind":"placeholder","width":8,"height":8,"color":"${color}","shape":"rect"}`;
+    const ref = (name: string) => `{"$ref":"asset","path":"textures/${name}","type":"spriteFrame"}`;
+    const source = new GatedSource({
+      'prefabs/pair.prefab.json': `{"root":{"name":"pair","components":[{"type":"Pair","props":{"a":${ref('a')},"b":${ref('b')}}}]}}`,
+      'textures/a.json': frame('#ff0000'),
+      'textures/b.json': frame('#00ff00'),
+    });
+    const bundle = new AssetBundle(source);
+    const prefab = bundle.loadAsync('prefabs/pair', AssetType.prefab);
+    // A widget asks for the same frame, then is gone when it arrives and drops it if unused.
+    const late = bundle.loadAsync('textures/a', AssetType.spriteFrame);
+    await flush();
+    await source.open('prefabs/pair.prefab.json');
+    await source.open('textures/a.json');
+    const a = await late;
+    expect(bundle.releaseIfUnused(a)).toBe(false);
+    await source.open('textures/b.json');
+    const loaded = await prefab;
+    expect(loaded.dependencies.map((dep) => [dep.path, dep.isValid, dep.refCount])).toEqual([
+      ['textures/a', true, 1],
+      ['textures/b', true, 1],
+    ]);
+    loaded.addRef().decRef();
+    expect(bundle.getLoaded()).toEqual([]);
+  });
+
   it('starts a fresh load for a request made after a release of the loading asset', async () => {
     const source = new GatedSource({ 'config/a.json': '{"n":1}' });
     const bundle = new AssetBundle(source);

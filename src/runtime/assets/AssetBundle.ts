@@ -194,11 +194,14 @@ export class AssetBundle {
 
   private _start(path: string, type: AssetType, progress: LoadProgress): PendingLoad {
     const key = loadKey(path, type);
+    const held: Asset[] = [];
     const pending = new PendingLoad(key, (self) =>
-      this._readAndDecode(path, type, progress, self).then(
-        (decoded) => this._settle(self, path, type, decoded),
+      this._readAndDecode(path, type, progress, self, held).then(
+        (decoded) => this._settle(self, path, type, decoded, held),
         (err: unknown) => {
           this._forget(self);
+          // A dependency nobody else holds stays cached unreferenced, as any loaded asset does.
+          dropHolds(held);
           throw toLoadError(path, type, err);
         },
       ),
@@ -211,7 +214,12 @@ export class AssetBundle {
     if (this._pending.get(pending.key) === pending) this._pending.delete(pending.key);
   }
 
-  private async _readAndDecode(path: string, type: AssetType, progress: LoadProgress, pending: PendingLoad): Promise<Decoded> {
+  /**
+   * Reads and decodes the asset. Each dependency gets a reference (noted in `held`) the moment it
+   * arrives, kept until the asset holds it itself, so that a holder releasing the same asset meanwhile
+   * (a late load dropped with `releaseIfUnused`) cannot release it under the loading asset.
+   */
+  private async _readAndDecode(path: string, type: AssetType, progress: LoadProgress, pending: PendingLoad, held: Asset[]): Promise<Decoded> {
     for (const file of assetFileCandidates(path, type)) {
       let bytes: Uint8Array | null;
       try {
@@ -225,27 +233,38 @@ export class AssetBundle {
         type,
         file,
         bytes,
-        loadDependency: (depPath, depType) => this._load(depPath, depType, progress, pending),
+        loadDependency: (depPath, depType) =>
+          this._load(depPath, depType, progress, pending).then((dependency) => {
+            held.push(dependency.addRef());
+            return dependency;
+          }),
       });
     }
     throw new AssetLoadError(path, type, 'not-found', 'no such file in the assets folder or its generated placeholders');
   }
 
-  private _settle(pending: PendingLoad, path: string, type: AssetType, decoded: Decoded): Asset {
+  private _settle(pending: PendingLoad, path: string, type: AssetType, decoded: Decoded, held: Asset[]): Asset {
     this._forget(pending);
     const { asset, dependencies } = decoded;
     if (pending.released) {
       // Released while loading: what arrived is released again, with the references it took.
       asset.bindLoaded(dependencies, null);
+      dropHolds(held);
       asset.release();
       throw new AssetLoadError(path, type, 'released', 'the asset was released while it was loading');
     }
     asset.bindLoaded(dependencies, (gone) => {
       if (this._loaded.get(pending.key) === gone) this._loaded.delete(pending.key);
     });
+    dropHolds(held);
     this._loaded.set(pending.key, asset);
     return asset;
   }
+}
+
+/** Gives up the references a load held on its dependencies while it was decoding, releasing none. */
+function dropHolds(held: Asset[]): void {
+  for (const dependency of held.splice(0)) dependency.decRef(false);
 }
 
 function loadKey(path: string, type: AssetType): string {

@@ -90,6 +90,51 @@ describe('the headless boot on the PC platform type', () => {
     // "LobbyScene" has no prefab yet: its load is refused and the launch screen stays.
     expect(b.panel().isValid).toBe(true);
     expect(b.configHandOvers()).toBe(1);
+    // The waiting view stays hidden: no load error of an ad view the build lacks covers the launch screen.
+    expect(cv.sceneMgr.getView('WaitScene')?.node.active).toBe(false);
+    // On the PC type only the restart button of the three is shown.
+    const buttons = b.panel().node.getChildByName('btnLayout')!.children.map((child) => [child.name, child.active]);
+    expect(buttons).toEqual([['CustomButton', false], ['ResetButton', true], ['btnPrivacy', false]]);
+    b.done();
+  });
+
+  it('ticks the services in order every frame and fans show and hide out to the screens, then the platform', async () => {
+    const order: string[] = [];
+    const b = await boot({ seams: { gameController: { tick: () => order.push('GameController.tick') } } });
+    const watch = (name: string, target: object, method: string): void => {
+      vi.spyOn(target as Record<string, () => void>, method).mockImplementation(() => order.push(name));
+    };
+    watch('LogManager', cv.logMgr, 'onUpdateTick');
+    watch('EventManager', cv.eventMgr, 'onUpdateTick');
+    watch('TimeEngine', cv.timeEngine, 'onUpdateTick');
+    watch('SceneManager', cv.sceneMgr, 'onUpdateTick');
+    watch('DataManager', cv.dataMgr, 'onUpdateTick');
+    watch('Admanager', cv.adMgr, 'onUpdateTick');
+    b.game.runtime.host.step(1);
+    expect(order).toEqual(['LogManager', 'EventManager', 'TimeEngine', 'SceneManager', 'DataManager', 'Admanager', 'GameController.tick']);
+    order.length = 0;
+    watch('SceneManager.background', cv.sceneMgr, 'onEnterBackground');
+    watch('Admanager.background', cv.adMgr, 'onEnterBackground');
+    watch('SceneManager.foreground', cv.sceneMgr, 'onEnterForeground');
+    watch('Admanager.foreground', cv.adMgr, 'onEnterForeground');
+    b.game.runtime.host.hide();
+    b.game.runtime.host.show();
+    expect(order).toEqual(['SceneManager.background', 'Admanager.background', 'SceneManager.foreground', 'Admanager.foreground']);
+    vi.restoreAllMocks();
+    b.done();
+  });
+
+  it('removes the launch screen when the first main view is pushed, not for a sub view', async () => {
+    const b = await boot();
+    await b.game.until(() => b.configHandOvers() > 0);
+    const panel = b.panel();
+    globalEvents.emit('SCENE_PUSH_SCENE', { _name: 'RewardView', _zorder: 2 });
+    b.game.runtime.host.step(1);
+    expect(panel.isValid).toBe(true);
+    globalEvents.emit('SCENE_PUSH_SCENE', { _name: 'LobbyScene', _zorder: 1 });
+    b.game.runtime.host.step(1);
+    expect(panel.isValid).toBe(false);
+    expect(b.game.canvas.getChildByName('startLoading')).toBeNull();
     b.done();
   });
 
@@ -133,7 +178,10 @@ describe('the launch screen waits for the tables and the login in either order',
     await b.game.until(() => b.configHandOvers() > 0 || b.panel().node.getChildByName('MessageBox')!.active, 300);
     expect(b.configHandOvers()).toBe(expected.entered);
     expect(b.panel().node.getChildByName('MessageBox')!.active).toBe(expected.box);
-    if (expected.box) expect((b.panel().userLbl as Label).string).not.toBe('');
+    if (expected.box) {
+      expect((b.panel().userLbl as Label).string).not.toBe('');
+      expect(findText(b.panel().node, '如有疑问，请联系客服：brawl-support')).toBe(true);
+    }
     // A second KORVI_INIT after the game was entered does not enter it again.
     globalEvents.emit('KORVI_INIT', 0);
     expect(b.configHandOvers()).toBe(expected.entered);
@@ -163,6 +211,26 @@ describe('the launch screen waits for the tables and the login in either order',
     host.advance(40);
     expect(cv.userData.loginStatus).toBe(true);
     expect(b.configHandOvers()).toBe(1);
+    b.done();
+  });
+});
+
+describe('a PvP activity in the launch query', () => {
+  it.each([
+    ['an authorised player joins it at once', true, { joined: ['pvp-7'], authView: false }],
+    ['a player who has not authorised is sent to the authorisation view, which this build lacks', false, { joined: [], authView: true }],
+  ])('%s, and the starting hero is not granted on this road', async (_name, authorised, expected) => {
+    const login = new ScriptedLogin();
+    const joined: unknown[] = [];
+    const b = await boot({ seams: { loginService: login, pvpActivity: { joinActivity: (id) => joined.push(id) } } });
+    vi.spyOn(cv.adMgr, 'getQueryParams').mockReturnValue({ pvpActivityId: 'pvp-7' });
+    vi.spyOn(cv.korviSDK, 'isAuthorized', 'get').mockReturnValue(authorised);
+    login.answer(0, 'ok', { timestamp: 1, status: 0 });
+    await b.game.until(() => b.configHandOvers() > 0);
+    expect(joined).toEqual(expected.joined);
+    expect(loads.includes('BattleAuthView')).toBe(expected.authView);
+    expect(loads).not.toContain('LobbyScene');
+    expect(cv.localMgr.heroes.hasRole(10)).toBe(false);
     b.done();
   });
 });

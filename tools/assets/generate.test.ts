@@ -76,6 +76,25 @@ describe('generatePlaceholderAssets', () => {
     await expect(stat(path.join(root, 'generated/textures/common/1.json'))).rejects.toThrow();
   });
 
+  it('removes only generated files named by the stamp, never hand-made or outside ones', async () => {
+    await generatePlaceholderAssets({ assetsRoot: root });
+    const outside = path.join(path.dirname(root), `${path.basename(root)}-outside.txt`);
+    await writeFile(outside, 'keep');
+    const stampFile = path.join(root, 'generated/placeholders.stamp.json');
+    const stamp = JSON.parse(await readFile(stampFile, 'utf8')) as { hash: string; files: string[] };
+    stamp.files.push('config/role.json', `../${path.basename(outside)}`, 'generated/../config/role.json');
+    await writeFile(stampFile, JSON.stringify(stamp));
+    try {
+      await writeManifest({ spriteFrames: [] });
+      const report = await generatePlaceholderAssets({ assetsRoot: root });
+      expect(report.removed.sort()).toEqual(['generated/music/button_click.wav', 'generated/textures/common/1.json']);
+      expect(await readFile(path.join(root, 'config/role.json'), 'utf8')).toBe('{}');
+      expect(await readFile(outside, 'utf8')).toBe('keep');
+    } finally {
+      await rm(outside, { force: true });
+    }
+  });
+
   it('updates the index when an asset file appears', async () => {
     await generatePlaceholderAssets({ assetsRoot: root });
     await writeFile(path.join(root, 'config/stage.json'), '{}');

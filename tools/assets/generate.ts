@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { access, mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { normaliseAssetPath } from '../../src/runtime/assets/AssetPath';
 import { assetIndexFile } from '../../src/runtime/assets/FetchAssetSource';
 import { parsePlaceholderManifest } from './PlaceholderManifest';
 import type { PlaceholderManifest } from './PlaceholderManifest';
@@ -124,7 +125,13 @@ async function readStamp(root: string): Promise<Stamp | null> {
   if (text === null) return null;
   try {
     const parsed = JSON.parse(text) as Partial<Stamp>;
-    return typeof parsed.hash === 'string' && Array.isArray(parsed.files) ? { hash: parsed.hash, files: parsed.files } : null;
+    if (typeof parsed.hash !== 'string' || !Array.isArray(parsed.files)) return null;
+    // Only files this generator writes are ever removed: a damaged or hand-edited stamp cannot point
+    // the clean-up at hand-made assets or outside the assets folder.
+    const files = parsed.files.filter(
+      (file): file is string => typeof file === 'string' && normaliseAssetPath(file) === file && file.startsWith('generated/'),
+    );
+    return { hash: parsed.hash, files };
   } catch {
     return null;
   }

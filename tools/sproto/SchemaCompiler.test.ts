@@ -40,6 +40,26 @@ describe('the bundle', () => {
     expect(hex(bundle)).toBe(expected.replace(/ /g, ''));
   });
 
+  // Layouts the first case does not reach: the slots in between must be skips, and the slot counts
+  // must count them, or the loader reads the next number as the wrong field.
+  it.each([
+    [
+      'a built-in array: the absent type slot is skipped between buildin and tag',
+      '.T { s 1 : *string }',
+      '0100 0000 28000000 24000000 0200 0000 0000 01000000 54 15000000 11000000' +
+        ' 0500 0000 0600 0100 0400 0400 01000000 73', // name "s", buildin 2, (skip type), tag 1, array
+    ],
+    [
+      'a protocol with only a request, and one with only a response',
+      '.A {}\nq 2 { request A }\nr 3 { response A }',
+      '0200 0000 0000 0d000000 09000000 0100 0000 01000000 41 24000000' +
+        ' 0d000000 0300 0000 0600 0200 01000000 71' + // name "q", tag 2, request 0
+        ' 0f000000 0400 0000 0800 0100 0200 01000000 72', // name "r", tag 3, (skip request), response 0
+    ],
+  ])('is byte for byte the format for %s', (_name, text, expected) => {
+    expect(hex(compile(text))).toBe(expected.replace(/ /g, ''));
+  });
+
   it.each([
     ['an empty schema', ''],
     ['only comments', '# nothing here\n   # nor here'],
@@ -47,9 +67,18 @@ describe('the bundle', () => {
     expect(hex(compile(text))).toBe('0000');
   });
 
-  it('leaves out the field list of a type without fields and the type list of a schema of protocols only', () => {
+  it('leaves out the field list of a type without fields', () => {
     expect(hex(compile('.E {}'))).toBe('0100 0000 0d000000 09000000 0100 0000 01000000 45'.replace(/ /g, ''));
-    expect(hex(compile('p 3 {}'))).toBe('0200 0100 0000 0f000000 0b000000 0200 0000 0800 01000000 70'.replace(/ /g, ''));
+  });
+
+  it('writes the largest tag a bundle slot holds, 32766, in its slot', () => {
+    const bundle = compile('.T { last 32766 : integer }\np 32766 { request T }');
+    // The field's tag slot and the protocol's tag slot both hold (32766 + 1) * 2 = 0xfffe.
+    expect(hex(bundle)).toContain('0400 0000 0200 0100 feff'.replace(/ /g, ''));
+    expect(hex(bundle)).toContain('0300 0000 feff 0200'.replace(/ /g, ''));
+    const codec = Sproto.load(bundle);
+    expect(codec.protocol(32766)).toMatchObject({ name: 'p', request: 'T' });
+    expect(codec.decode('T', codec.encode('T', { last: -5 }))).toEqual({ last: -5 });
   });
 
   it('loads into a codec that finds protocols and their inline types', () => {
@@ -92,7 +121,10 @@ describe('errors', () => {
     ['an unknown character', '.A {\n  a 0 : integer;\n}', 2, 'unexpected character ";"'],
     ['a missing colon', '.A {\n\n  a 0 integer\n}', 3, 'expected ":"'],
     ['a missing tag', '.A { a : integer }', 1, 'expected a tag'],
-    ['a tag above 65535', '.A {\n a 65536 : integer }', 2, 'above 65535'],
+    ['a tag one above what a bundle slot holds', '.A {\n a 32767 : integer }', 2, 'tag 32767 is above 32766'],
+    ['a tag above 65535', '.A {\n a 65536 : integer }', 2, 'tag 65536 is above 32766'],
+    ['a protocol tag above what a bundle slot holds', '.A {}\np 40000 {}', 2, 'tag 40000 is above 32766'],
+    ['protocols without a single type', '# none\np 3 {}', 2, 'protocol "p" needs at least one type'],
     ['an unclosed type', '.A {\n a 0 : integer\n', 3, 'end of file'],
     ['an unknown type', '# c\n.A {\n  b 0 : Missing\n}', 3, 'unknown type "Missing"'],
     ['a repeated tag', '.A {\n a 0 : integer\n b 0 : string\n}', 3, 'tag 0 of "A" is already used by "a"'],

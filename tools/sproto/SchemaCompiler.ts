@@ -57,6 +57,11 @@ export function compileFiles(files: readonly SchemaFile[]): Uint8Array {
   const tagAt = new Map<number, string>();
   for (const file of files) {
     for (const p of file.protocols) {
+      // The published parser has no form for protocols without a single type, and the published loader
+      // refuses a bundle whose type list is left out; so such a schema is an error, not a bundle.
+      if (ordered.length === 0) {
+        throw new SchemaError(file.file, p.line, `protocol "${p.name}" needs at least one type in the schema`);
+      }
       const here = `${file.file}:${p.line}`;
       const earlierName = protocolAt.get(p.name);
       if (earlierName !== undefined) {

@@ -1,4 +1,3 @@
-import { MAX_TAG } from '../../src/runtime/codec/sproto';
 import type { FieldNode, MessageRef, ProtocolNode, SchemaFile, TypeNode } from './SchemaAst';
 import { SchemaError } from './SchemaError';
 
@@ -9,6 +8,13 @@ interface Token {
   readonly text: string;
   readonly line: number;
 }
+
+/**
+ * Largest tag a schema may give a field or a protocol. The bundle lists every tag as a small integer in
+ * its slot (at most 0x7ffe); a larger one would go to the data part, which the published loader refuses
+ * and the published parser never writes. The encoding of messages itself reaches further (tag 65535).
+ */
+const MAX_SCHEMA_TAG = 0x7ffe;
 
 const NAME = /[A-Za-z_][A-Za-z0-9_]*(?:\.[A-Za-z_][A-Za-z0-9_]*)*/y;
 const NUMBER = /[0-9]+/y;
@@ -110,7 +116,9 @@ class Parser {
   private _tag(): number {
     const token = this._expect('number', 'a tag');
     const tag = Number(token.text);
-    if (tag > MAX_TAG) throw this._fail(token, `tag ${token.text} is above ${MAX_TAG}`);
+    if (tag > MAX_SCHEMA_TAG) {
+      throw this._fail(token, `tag ${token.text} is above ${MAX_SCHEMA_TAG}, the largest a compiled schema holds`);
+    }
     return tag;
   }
 

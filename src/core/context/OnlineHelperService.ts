@@ -6,8 +6,8 @@ export interface OnlineHelperService {
   mockOpenId(): string;
 }
 
-const PIECES = 7;
-const PIECE_RANGE = 10000;
+const ID_NUMBERS = 7;
+const NUMBER_RANGE = 10000;
 
 /**
  * A made-up open id: the time in ms in base 36, then seven whole numbers from 1 to 10000 in base 36.
@@ -15,9 +15,9 @@ const PIECE_RANGE = 10000;
  */
 export function mockOpenId(clock: WallClock, random: UniformSource): string {
   let id = clock.now().toString(36);
-  for (let i = 0; i < PIECES; i++) {
-    // A draw of exactly 0 would give 0; the piece range starts at 1.
-    id += Math.max(1, Math.ceil(random() * PIECE_RANGE)).toString(36);
+  for (let i = 0; i < ID_NUMBERS; i++) {
+    // A draw of exactly 0 would give 0; the numbers start at 1.
+    id += Math.max(1, Math.ceil(random() * NUMBER_RANGE)).toString(36);
   }
   return id;
 }

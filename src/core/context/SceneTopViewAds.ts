@@ -14,10 +14,10 @@ import type { TimeEngine } from '../timer/TimeEngine';
 import type { ResManager } from '../res/ResManager';
 
 export interface SceneTopViewAdsDeps {
-  scenes: SceneManager;
+  scenes: Pick<SceneManager, 'getTop' | 'getSceneNode' | 'load' | 'find'>;
   ads: TopViewAdManager;
-  timers: TimeEngine;
-  res: ResManager;
+  timers: Pick<TimeEngine, 'open' | 'close'>;
+  res: Pick<ResManager, 'loadRes'>;
   /** The loaded native banner ad, if any. */
   nativeBannerData(): unknown;
   /** GM switch: the platform banner instead of the native banner. */

@@ -8,8 +8,6 @@ import type { BattleServerClient } from './BattleServerClient';
 import { LoggingBattleServer } from './BattleServerClient';
 import type { BattleTicker } from './BattleTicker';
 import { NO_BATTLE } from './BattleTicker';
-import type { DebugService } from './DebugService';
-import { LOGGING_DEBUG } from './DebugService';
 import type { LoginService } from './LoginPorts';
 import type { OnlineHelperService } from './OnlineHelperService';
 import { LocalOnlineHelper } from './OnlineHelperService';
@@ -18,7 +16,7 @@ import { LOGGING_PVP_ACTIVITY } from './PvpActivityJoin';
 
 /**
  * The parts of start-up that later steps of the game (the battle engine, the online engine, the debug
- * tools, the recorder) and the page or a test put in place before the launch scene loads. Each has a
+ * recorder) and the page or a test put in place before the launch scene loads. Each has a
  * default that keeps the game running without it.
  */
 export interface StartUpSeams {
@@ -27,7 +25,6 @@ export interface StartUpSeams {
   /** Whether the battle server holds the player in a group or a room (invites read it). */
   battleServerState: { isInGroup(): boolean; isInRoom(): boolean };
   gameController: BattleTicker;
-  debug: DebugService;
   /** The battle launch; `openLobby` opens "LobbyScene". */
   createBattleLaunch(openLobby: () => void): BattleLaunch;
   pvpActivity: PvpActivityJoin;
@@ -57,7 +54,6 @@ function defaults(): StartUpSeams {
     createOnlineHelper: (clock) => new LocalOnlineHelper(clock),
     battleServerState: { isInGroup: () => false, isInRoom: () => false },
     gameController: NO_BATTLE,
-    debug: LOGGING_DEBUG,
     createBattleLaunch: (openLobby) => new DeferredBattleLaunch(openLobby),
     pvpActivity: LOGGING_PVP_ACTIVITY,
     openInviteView: () => {},

@@ -2,6 +2,7 @@ import { AssetType, Director, Prefab, Sprite, director, globalEvents, instantiat
 import type { Node, RuntimeServices, SpriteFrame } from '../../runtime';
 import { AudioMgr } from '../audio/AudioMgr';
 import { CryptoUtils } from '../codec/CryptoUtils';
+import { DebugMgr } from '../debug/DebugMgr';
 import { Base64 } from '../codec/Base64';
 import { PLATFORMS_TYPE } from '../constant/Platforms';
 import { SERVER_CONFIG } from '../constant/ServerConfig';
@@ -41,7 +42,6 @@ import { RewardGranting } from '../../data/reward/RewardGranting';
 import { PlayerLocalData } from '../../data/save/PlayerLocalData';
 import type { BattleServerClient } from './BattleServerClient';
 import type { BattleTicker } from './BattleTicker';
-import type { DebugService } from './DebugService';
 import type { LoginService } from './LoginPorts';
 import { sceneTopViewAds } from './SceneTopViewAds';
 import type { StartUpWiring } from './StartUp';
@@ -59,7 +59,7 @@ export interface ServiceSet {
   localMgr: PlayerLocalData;
   gameCtrl: BattleTicker;
   common: CommonData;
-  debugMgr: DebugService;
+  debugMgr: DebugMgr;
   korviSDK: KorviSDK;
   /** The client the login goes through: the service client, or the seam's replacement. */
   loginService: LoginService;
@@ -171,7 +171,8 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
     floatTip: showTip,
   });
   const gameCtrl = seams.gameController;
-  const debugMgr = seams.debug;
+  const debugMgr = DebugMgr.getInstance();
+  debugMgr.configure({ storage: () => runtime.storage, bundle: () => runtime.assets, hideBanner: () => adMgr.hideBanner() });
   korviSDK.bind({
     http: runtime.http,
     clock,
@@ -179,7 +180,7 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
     events: globalEvents,
     clientVersion: () => adMgr.curClientVersion,
     defaultAvatarUrl: () => defaultAvatarUrl(gameSettings().contentServerUrl),
-    debugAccount: () => debugMgr.debugAccount(),
+    debugAccount: () => debugMgr.debugAccount,
     build: 'web',
   });
   const audioMgr = AudioMgr.getInstance();
@@ -321,6 +322,7 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
  */
 export function purgeServices(): void {
   ColourEggMgr.purge();
+  DebugMgr.purge();
   GameHelper.purge();
   AudioMgr.purge();
   KorviSDK.purge();

@@ -1,6 +1,7 @@
 import { globalEvents, runtimeServices } from '../../runtime';
 import type { Node } from '../../runtime';
 import type { AudioMgr } from '../audio/AudioMgr';
+import type { DebugMgr } from '../debug/DebugMgr';
 import type { EventManager } from '../event/EventManager';
 import type { LogManager } from '../log/LogManager';
 import type { Admanager } from '../platform/Admanager';
@@ -17,7 +18,6 @@ import type { PlayerLocalData } from '../../data/save/PlayerLocalData';
 import type { BattleServerClient } from './BattleServerClient';
 import type { BattleTicker } from './BattleTicker';
 import { composeServices, purgeServices } from './composeServices';
-import type { DebugService } from './DebugService';
 import type { KorviLogin } from './KorviLogin';
 import type { LaunchPanel } from './LaunchPanel';
 import type { OnlineHelperService } from './OnlineHelperService';
@@ -40,7 +40,7 @@ export class cv {
   static localMgr: PlayerLocalData;
   static gameCtrl: BattleTicker;
   static common: CommonData;
-  static debugMgr: DebugService;
+  static debugMgr: DebugMgr;
   static korviSDK: KorviSDK;
   static audioMgr: AudioMgr;
   static gameHelper: GameHelper;

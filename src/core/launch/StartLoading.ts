@@ -9,6 +9,7 @@ import { startUpSeams } from '../context/StartUpSeams';
 import type { LaunchPanel } from '../context/LaunchPanel';
 import type { SceneEntity } from '../scene/SceneEntity';
 import { SceneZOrder } from '../scene/SceneZOrder';
+import { gameSettings } from '../settings/GameSettings';
 import { UIWidget } from '../view/UIWidget';
 import { floatTip } from '../widgets/Tip';
 
@@ -25,6 +26,7 @@ const TUTORIAL_MAP = -1;
 const STARTING_HERO = 10;
 const LOGIN_BUTTON = 'loginBtn';
 const LOGIN_BUTTON_SPRITE = 'textures/common/item-0146';
+const CONTACT_TEXT = '如有疑问，请联系客服：';
 
 /** "正在加载资源(" + the percentage without decimals + "%)"; a fraction that is not a number shows 0. */
 export function resourceLoadingText(fraction: number): string {
@@ -81,6 +83,7 @@ export class StartLoading extends UIWidget implements LaunchPanel {
     }
     if (this.progressLight !== null) this.progressLight.active = false;
     if (this.sdkVersionLabel !== null) this.sdkVersionLabel.string = 'SDKVersion：' + SDK_VERSION;
+    this.setLabelString('MessageBox/contact', CONTACT_TEXT + gameSettings().customerServiceContact);
   }
 
   /** Loads every design table under "config/"; a failure is retried after 500 ms, for as long as it fails. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { director, Node, Scene } from '../../runtime';
+import { director, Node, Scene, sharedActionManager } from '../../runtime';
 import { PLATFORMS_TYPE } from '../constant/Platforms';
 import { admanagerFixture, RecordingAgent } from '../../../tests/fakes/hosts';
 import type { AdmanagerFixture } from '../../../tests/fakes/hosts';
@@ -84,5 +84,26 @@ describe('NativeAdView with slot data', () => {
     view.onClickTarget();
     expect(agent.log.of('reportNativeAdClick').map((c) => c.args)).toEqual([[0, 'ad-1']]);
     expect(agent.log.of('reLoadNativeAd')).toHaveLength(1);
+  });
+
+  it.each([
+    ['keeps its data', true, 255, true],
+    ['is emptied during the wait', false, 0, false],
+  ])('a shaking cell whose slot %s: at the end of the 30 s wait its opacity is %i, shaking again: %s', (_case, keep, opacity, shakesAgain) => {
+    sharedActionManager.stopAll();
+    fx.nativeAdData.adData[0] = { ...ad };
+    const view = cell(0, (v) => (v.IsRotationSnake = true));
+    const node = view.node;
+    sharedActionManager.update(0.4);
+    expect(node.angle).not.toBe(0);
+    sharedActionManager.update(0.9);
+    expect(node.angle).toBeCloseTo(0);
+    if (!keep) fx.nativeAdData.adData[0] = undefined;
+    sharedActionManager.update(29.9);
+    expect(node.opacity).toBe(255);
+    sharedActionManager.update(0.2);
+    expect(node.opacity).toBe(opacity);
+    expect(sharedActionManager.countOf(node) > 0).toBe(shakesAgain);
+    sharedActionManager.stopAll();
   });
 });

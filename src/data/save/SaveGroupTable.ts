@@ -56,7 +56,8 @@ export type SaveGroupIndex = keyof SaveGroupRecords;
 /** The nine group numbers in the order every load, flush and migration walks them. */
 export const SAVE_GROUP_ORDER: readonly SaveGroupIndex[] = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 
-export interface SaveGroupSpec<K extends SaveGroupIndex> {
+/** What the store knows of one save group: where it is kept, how it starts and how a loaded copy is mended. */
+export interface SaveGroupDescriptor<K extends SaveGroupIndex> {
   /** The local-storage key (the storage cache's key of the same index). */
   storageKey: string;
   /** The key of the group's cloud copy. */
@@ -67,7 +68,7 @@ export interface SaveGroupSpec<K extends SaveGroupIndex> {
   repair(group: StoredObject): void;
 }
 
-export const SAVE_GROUPS: { readonly [K in SaveGroupIndex]: SaveGroupSpec<K> } = {
+export const SAVE_GROUPS: { readonly [K in SaveGroupIndex]: SaveGroupDescriptor<K> } = {
   1: { storageKey: DATA_KEY[KEY_INDEX.DATA_KEY_USER], cloudKey: 'userInfo', create: createUserInfoData, repair: repairUserInfoData },
   2: { storageKey: DATA_KEY[KEY_INDEX.DATA_KEY_RANK], cloudKey: 'userRank', create: createRankData, repair: repairRankData },
   3: { storageKey: DATA_KEY[KEY_INDEX.DATA_KEY_LEVLE], cloudKey: 'userLevel', create: createLevelData, repair: repairLevelData },

@@ -15,7 +15,7 @@ export type {
   SaveTimers,
 } from './SaveStorePorts';
 export { SAVE_GROUP_ORDER, SAVE_GROUPS, UPLOAD_INDEX, isSaveGroupIndex } from './SaveGroupTable';
-export type { SaveGroupIndex, SaveGroupRecords, SaveGroupSpec } from './SaveGroupTable';
+export type { SaveGroupIndex, SaveGroupRecords, SaveGroupDescriptor } from './SaveGroupTable';
 export type { ListById, MapById, StoredObject } from './StoredForm';
 export type { DataUploadDate, PowerInfo, RankingEntry, UserInfoData } from './groups/UserInfoData';
 export type { RankBattleRecord, RankData, RankingData } from './groups/RankData';

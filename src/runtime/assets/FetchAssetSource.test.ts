@@ -4,6 +4,7 @@ import { AssetLoadError } from './AssetError';
 import { AssetType } from './AssetType';
 import { FetchAssetSource } from './FetchAssetSource';
 import type { FetchFunction } from './FetchAssetSource';
+import type { NetTimers } from '../net/NetTimers';
 
 /** A page server: files by address, every request recorded. */
 function server(files: Record<string, string | number>): { fetch: FetchFunction; requests: string[] } {
@@ -21,6 +22,29 @@ function server(files: Record<string, string | number>): { fetch: FetchFunction;
       };
     },
   };
+}
+
+/** Timers that fire only when the test says so. */
+class StepTimers implements NetTimers {
+  readonly pending = new Map<number, { ms: number; callback: () => void }>();
+  private _next = 1;
+  setTimeout(callback: () => void, ms: number): number {
+    this.pending.set(this._next, { ms, callback });
+    return this._next++;
+  }
+  clearTimeout(handle: number): void {
+    this.pending.delete(handle);
+  }
+  fireAll(): void {
+    for (const [handle, timer] of [...this.pending]) {
+      this.pending.delete(handle);
+      timer.callback();
+    }
+  }
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
 const index = JSON.stringify({ files: ['config/role.json', 'config/sub/b.json', 'generated/music/a.wav'] });
@@ -53,5 +77,38 @@ describe('FetchAssetSource', () => {
     const err = await new AssetBundle(new FetchAssetSource('/', page.fetch)).loadAsync('config/role', AssetType.json).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(AssetLoadError);
     expect((err as AssetLoadError).failure).toBe('read-failed');
+  });
+
+  it('fails a read the server never answers once its time-out passes, aborting the exchange', async () => {
+    const aborted: string[] = [];
+    const stalled: FetchFunction = (url, init) =>
+      new Promise((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => {
+          aborted.push(url);
+          reject(new Error('aborted'));
+        });
+      });
+    const timers = new StepTimers();
+    const load = new AssetBundle(new FetchAssetSource('/', stalled, { timers, timeoutMs: 8000 }))
+      .loadAsync('config/role', AssetType.json)
+      .catch((e: unknown) => e);
+    // First the index, then the file itself: each waits for its own time-out.
+    for (const expected of ['/generated/asset-index.json', '/config/role.json']) {
+      await settle();
+      expect([...timers.pending.values()].map((timer) => timer.ms)).toEqual([8000]);
+      timers.fireAll();
+      expect(aborted.at(-1)).toBe(expected);
+    }
+    const err = await load;
+    expect(err).toBeInstanceOf(AssetLoadError);
+    expect((err as AssetLoadError).failure).toBe('read-failed');
+    expect(String((err as AssetLoadError).cause)).toMatch(/did not answer/);
+  });
+
+  it('clears the time-out of a read that is answered', async () => {
+    const page = server({ '/generated/asset-index.json': index, '/config/role.json': '{}' });
+    const timers = new StepTimers();
+    await new AssetBundle(new FetchAssetSource('/', page.fetch, { timers })).loadAsync('config/role', AssetType.json);
+    expect(timers.pending.size).toBe(0);
   });
 });

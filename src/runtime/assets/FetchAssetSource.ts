@@ -1,28 +1,47 @@
+import type { NetTimers } from '../net/NetTimers';
 import type { AssetSource } from './AssetSource';
 
 /** The file the asset generator writes with the list of every file below the assets root. */
 export const assetIndexFile = 'generated/asset-index.json';
 
 /** The part of `fetch` this source uses, so tests and hosts can hand in their own. */
-export type FetchFunction = (url: string) => Promise<{
+export type FetchFunction = (
+  url: string,
+  init?: { signal?: AbortSignal },
+) => Promise<{
   ok: boolean;
   status: number;
   arrayBuffer(): Promise<ArrayBuffer>;
 }>;
+
+export interface FetchAssetSourceOptions {
+  /** Timers for the time-out of each file (the host clock); without them a read waits as long as the server. */
+  timers?: NetTimers;
+  /** Milliseconds a file may take, body included, before its read fails; 30 000 by default. */
+  timeoutMs?: number;
+}
 
 /**
  * Reads assets from the page's server, where the assets folder is served at `baseUrl`. The browser
  * cannot list folders, so the file index written by the asset generator answers `list`, and `read`
  * skips files the index does not name instead of asking the server for each candidate ending.
  * Without an index (not generated yet) every read goes to the server and `list` finds nothing.
+ * Given timers, a server that stops answering fails the read after the time-out (the exchange is
+ * aborted), so a load answers an error instead of waiting for ever.
  */
 export class FetchAssetSource implements AssetSource {
   private _index: Promise<ReadonlySet<string> | null> | null = null;
+  private readonly _timers: NetTimers | null;
+  private readonly _timeoutMs: number;
 
   constructor(
     private readonly _baseUrl: string,
-    private readonly _fetch: FetchFunction = (url) => fetch(url),
-  ) {}
+    private readonly _fetch: FetchFunction = (url, init) => fetch(url, init),
+    options: FetchAssetSourceOptions = {},
+  ) {
+    this._timers = options.timers ?? null;
+    this._timeoutMs = options.timeoutMs ?? 30_000;
+  }
 
   async read(file: string): Promise<Uint8Array | null> {
     const index = await this._loadIndex();
@@ -37,8 +56,30 @@ export class FetchAssetSource implements AssetSource {
     return [...index].filter((file) => file.startsWith(prefix));
   }
 
-  private async _fetchBytes(file: string): Promise<Uint8Array | null> {
-    const response = await this._fetch(this._url(file));
+  private _fetchBytes(file: string): Promise<Uint8Array | null> {
+    const timers = this._timers;
+    if (timers === null) return this._exchange(file, undefined);
+    const controller = new AbortController();
+    return new Promise<Uint8Array | null>((resolve, reject) => {
+      const timer = timers.setTimeout(() => {
+        controller.abort();
+        reject(new Error(`the server did not answer "${file}" within ${this._timeoutMs} ms`));
+      }, this._timeoutMs);
+      this._exchange(file, controller.signal).then(
+        (bytes) => {
+          timers.clearTimeout(timer);
+          resolve(bytes);
+        },
+        (err: unknown) => {
+          timers.clearTimeout(timer);
+          reject(err);
+        },
+      );
+    });
+  }
+
+  private async _exchange(file: string, signal: AbortSignal | undefined): Promise<Uint8Array | null> {
+    const response = await this._fetch(this._url(file), signal === undefined ? undefined : { signal });
     if (response.status === 404) return null;
     if (!response.ok) throw new Error(`the server answered ${response.status} for "${file}"`);
     return new Uint8Array(await response.arrayBuffer());

@@ -18,7 +18,7 @@ export { BufferAsset } from './BufferAsset';
 export { emitCallbackRecords } from './CallbackRecord';
 export type { CallbackRecord } from './CallbackRecord';
 export { FetchAssetSource, assetIndexFile } from './FetchAssetSource';
-export type { FetchFunction } from './FetchAssetSource';
+export type { FetchAssetSourceOptions, FetchFunction } from './FetchAssetSource';
 export { PrefabError, instantiatePrefab } from './instantiatePrefab';
 export { JsonAsset } from './JsonAsset';
 export type { AssetRequest, ProgressCallback } from './LoadProgress';

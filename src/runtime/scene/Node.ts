@@ -119,7 +119,11 @@ export class Node {
     if (this._activeInHierarchy && child._active) activateTree(child);
   }
 
-  /** Removes a direct child; with cleanup the removal hooks run on its subtree. */
+  /**
+   * Removes a direct child; with cleanup the removal hooks run on its subtree, which stops its running
+   * actions. The subtree's event listeners stay: components register most of them once, in onLoad,
+   * so a node taken out and added again (a pooled node) must still hear its events.
+   */
   removeChild(child: Node, cleanup = true): void {
     const i = this._children.indexOf(child);
     if (i < 0) return;

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { Color } from '../math/Color';
-import { Director, Node } from '../scene';
+import { Director, Node, Scene } from '../scene';
 import { ActionManager } from './ActionManager';
 import { installActions } from './installActions';
 import { moveBy } from './NodeActions';
@@ -22,6 +22,31 @@ describe('installActions', () => {
     director.tick(0.5);
     director.tick(0.5);
     expect([kept.x, node.x, manager.countOf(node)]).toEqual([10, 10, 0]);
+  });
+
+  it('a node taken out with cleanup stops moving but keeps its listeners; taken out without, it moves on', () => {
+    const director = new Director();
+    const manager = new ActionManager();
+    installActions(director, manager);
+    const scene = new Scene();
+    director.runScene(scene);
+    const [pooled, moved] = [new Node('pooled'), new Node('moved')];
+    const heard: string[] = [];
+    for (const node of [pooled, moved]) {
+      node.on('hit', () => heard.push(node.name));
+      scene.addChild(node);
+      manager.run(moveBy(1, 10, 0), node);
+    }
+    director.tick(0.5);
+    pooled.removeFromParent();
+    moved.removeFromParent(false);
+    scene.addChild(pooled);
+    scene.addChild(moved);
+    director.tick(0.5);
+    expect([pooled.x, moved.x, manager.countOf(pooled)]).toEqual([5, 10, 0]);
+    pooled.emit('hit');
+    moved.emit('hit');
+    expect(heard).toEqual(['pooled', 'moved']);
   });
 
   it('tweens a scene node\'s scale, opacity and colour through its own setters', () => {

@@ -129,6 +129,16 @@ const cases: OperationCase[] = [
     events: ['TASK_CHANGE'],
     after: (p) => expect(p.tasks.getTaskProgress(12)).toBe(8),
   },
+  {
+    name: 'setTaskProgress on a completed, unclaimed task',
+    setup: (p) => p.tasks.setTask(12, { taskId: 12, status: 1 }),
+    act: (p) => p.tasks.setTaskProgress(12, 8),
+    marks: [],
+    uploads: [],
+    events: [],
+    after: (p) => expect(p.tasks.getTaskProgress(12)).toBe(0),
+  },
+  { name: 'setTask', act: (p) => p.tasks.setTask(7, { taskId: 7, status: -1 }), marks: [9], uploads: [9], events: [], after: (p) => expect(p.tasks.getTask(7).status).toBe(-1) },
   { name: 'setOnlineStateByIndex', act: (p) => p.tasks.setOnlineStateByIndex(2), marks: [9], uploads: [9], events: ['TASK_CHANGE'], after: (p) => expect(p.tasks.getOnlineStateByIndex(2)).toBe(1) },
   { name: 'active', act: (p) => (p.tasks.active = 3), marks: [6], uploads: [], events: [] },
   { name: 'activeState', act: (p) => (p.tasks.activeState = 1), marks: [6], uploads: [], events: [] },
@@ -143,6 +153,7 @@ const cases: OperationCase[] = [
   { name: 'getSignStatusByIndex of a day without value', act: (p) => p.tasks.getSignStatusByIndex(5), marks: [], uploads: [], events: [], after: (p) => expect(p.tasks.signData.statusList).toEqual([null, null, null, null, null, 0]) },
   { name: 'FollowAward', act: (p) => (p.tasks.FollowAward = 1), marks: [6], uploads: [6], events: [] },
   { name: 'IsCollect', act: (p) => (p.tasks.IsCollect = 1), marks: [6], uploads: [6], events: [] },
+  { name: 'setFreeByIndex', act: (p) => p.tasks.setFreeByIndex(1), marks: [9], uploads: [], events: [], after: (p) => expect(p.tasks.getFreeByIndex(1)).toBeGreaterThan(0) },
   { name: 'setRecTimesByIndex', act: (p) => p.tasks.setRecTimesByIndex(1, 2), marks: [9], uploads: [9], events: [], after: (p) => expect(p.tasks.getRecTimesByIndex(1)).toBe(2) },
   { name: 'setFreeDrawByIndex', act: (p) => p.tasks.setFreeDrawByIndex(0), marks: [9], uploads: [9], events: ['DRAW_REMIND_CHANGE'], after: (p) => expect(p.tasks.getFreeDrawByIndex(0)).toBe(1) },
   { name: 'todayVideoNum', act: (p) => (p.tasks.todayVideoNum = 2), marks: [9], uploads: [], events: [] },
@@ -228,7 +239,9 @@ describe('the save operations mark their group, upload it and raise their event'
 describe('records written at once', () => {
   it.each([
     ['FollowAward', (p: PlayerLocalData) => (p.tasks.FollowAward = 1), 'DATA_KEY_WELFARE'],
+    ['IsCollect', (p: PlayerLocalData) => (p.tasks.IsCollect = 1), 'DATA_KEY_WELFARE'],
     ['a trial hero', (p: PlayerLocalData) => p.heroes.pushTryoutRole(5), 'DATA_KEY_USER'],
+    ['a trial skin', (p: PlayerLocalData) => p.heroes.pushTryoutSkin(402), 'DATA_KEY_USER'],
     ['an instance chest', (p: PlayerLocalData) => (p.activities.getInstanceData(2), p.activities.setInstanceReward(2, 1)), 'DATA_KEY_ACTIVITY'],
   ])('%s reaches storage before the operation returns', (_name, act, key) => {
     const s = start();

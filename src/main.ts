@@ -5,7 +5,6 @@
 import { AssetType } from './runtime/assets/AssetType';
 import { instantiatePrefab } from './runtime/assets/instantiatePrefab';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from './runtime/hosts';
-import { attachBrowserInput } from './runtime/hosts/browserInput';
 import { startBrowserRuntime } from './runtime/hosts/startBrowserRuntime';
 import type { BrowserRuntime } from './runtime/hosts/startBrowserRuntime';
 import { Scene, director, getComponentClass } from './runtime/scene';
@@ -34,15 +33,12 @@ function boot(): void {
   if (page === 'gallery') {
     openGallery(runtime, scene).catch((err: unknown) => console.error('the widget gallery failed to open', err));
   } else if (page === 'widgets') {
-    attachBrowserInput({ canvas: runtime.host.canvas });
     WidgetsDemo.open(scene).catch((err: unknown) => console.error('the widgets page failed to open', err));
   } else if (page === 'rewards') {
-    attachBrowserInput({ canvas: runtime.host.canvas });
     openRewardsDemo(scene, runtime.assets, () => runtime.host.clock.now()).catch((err: unknown) =>
       console.error('the rewards page failed to open', err),
     );
   } else {
-    attachBrowserInput({ canvas: runtime.host.canvas });
     openLaunchScene(runtime, scene).catch((err: unknown) => console.error('the launch scene failed to open', err));
   }
 

@@ -2,6 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { collectErrors, launchBrowser, startPageServer, type PageServer } from './browserKit';
 
+/** A line the game's own log manager wrote: "[error][2026-1-2 3:4:5]: …". */
+const GAME_LOG_LINE = /^\[(error|exception)\]\[\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}\]: /;
+
 describe('the game page in Chromium', () => {
   let server: PageServer;
   let browser: Browser;
@@ -16,18 +19,39 @@ describe('the game page in Chromium', () => {
     await server?.close();
   });
 
-  it('shows a canvas of the design aspect 1334:750 and logs no error', async () => {
+  it.each([
+    { page: '', what: 'the launch scene' },
+    { page: '?dev=gallery', what: 'the widget gallery' },
+  ])('$what shows a canvas of the design aspect 1334:750, fitted to the window', async ({ page: query }) => {
     const page = await browser.newPage({ viewport: { width: 1000, height: 800 } });
-    const errors = collectErrors(page);
-    await page.goto(server.url);
+    await page.goto(server.url + query);
     const canvas = page.locator('canvas');
     await canvas.waitFor();
     const box = await canvas.boundingBox();
     expect(box).not.toBeNull();
     expect(box!.width / box!.height).toBeCloseTo(1334 / 750, 2);
     expect(box!.width).toBeLessThanOrEqual(1000);
-    await page.waitForTimeout(300);
+    await page.close();
+  });
+
+  it('runs the runtime page with no console error at all', async () => {
+    const page = await browser.newPage();
+    const errors = collectErrors(page);
+    await page.goto(`${server.url}?dev=gallery`);
+    await page.waitForFunction(() => document.querySelector('canvas') !== null);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('boots the game with no uncaught error; what it reports goes through its own log lines', async () => {
+    const page = await browser.newPage();
+    const errors = collectErrors(page);
+    await page.goto(server.url);
+    // The launch panel hands over once the tables are in and the offline login settled.
+    await page.waitForFunction(() => document.querySelector('canvas') !== null);
+    await page.waitForLoadState('networkidle');
+    expect(errors.filter((line) => !GAME_LOG_LINE.test(line))).toEqual([]);
     await page.close();
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AssetType, Button, Label, Node, Texture2D, director, globalEvents, mainAssetBundle } from '../../src/runtime';
-import { DEBUG_ACCOUNT_INDEX_KEY, DebugMgr, GAME_DEBUG_UI_NAME, GameDebugUI, OUT_DEBUG_LOG, setDebugRoomSource, toggleGameDebugUI } from '../../src/core/debug';
+import { AssetType, Button, Label, Node, Texture2D, director, globalEvents, instantiatePrefab, mainAssetBundle } from '../../src/runtime';
+import { DEBUG_ACCOUNT_INDEX_KEY, DebugMgr, GAME_DEBUG_UI_NAME, GAME_DEBUG_UI_PREFAB, GameDebugUI, OUT_DEBUG_LOG, setDebugRoomSource, toggleGameDebugUI } from '../../src/core/debug';
 import { LogManager } from '../../src/core/log/LogManager';
 import { ResManager } from '../../src/core/res/ResManager';
 import { AllSceneConfig } from '../../src/core/scene/SceneConfig';
@@ -63,6 +63,19 @@ describe('the online debug overlay', () => {
     await toggleGameDebugUI(hud, true, make);
     expect([made, overlay.zIndex, afterSecond, overlay.active]).toEqual([1, 999, false, true]);
     expect(hud.children.filter((child) => child.name === GAME_DEBUG_UI_NAME)).toHaveLength(1);
+  });
+
+  it('comes from its prefab as the HUD child, with the room rows and the button it binds', async () => {
+    setDebugRoomSource(() => ({ uid: 'r-12', status: 'sync' }));
+    const hud = new Node('hud');
+    kit.canvas.addChild(hud);
+    const fromPrefab = async (): Promise<Node> => instantiatePrefab(await kit.runtime.assets.loadAsync(GAME_DEBUG_UI_PREFAB, AssetType.prefab));
+    await toggleGameDebugUI(hud, true, fromPrefab);
+    const overlay = hud.getChildByName(GAME_DEBUG_UI_NAME)!;
+    kit.frames(1);
+    const rows = overlay.getComponent(GameDebugUI)!.texts!.children.map((row) => row.getComponent(Label)!.string);
+    expect(rows).toEqual(['房间Id:r-12', '帧同步状态:sync']);
+    expect(overlay.getChildByName('content')!.getChildByName('btns')!.getChildByName('1')!.getComponent(Button)).not.toBeNull();
   });
 
   it('is not made for a player', async () => {

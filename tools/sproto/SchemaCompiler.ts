@@ -57,11 +57,6 @@ export function compileFiles(files: readonly SchemaFile[]): Uint8Array {
   const tagAt = new Map<number, string>();
   for (const file of files) {
     for (const p of file.protocols) {
-      // The published parser has no form for protocols without a single type, and the published loader
-      // refuses a bundle whose type list is left out; so such a schema is an error, not a bundle.
-      if (ordered.length === 0) {
-        throw new SchemaError(file.file, p.line, `protocol "${p.name}" needs at least one type in the schema`);
-      }
       const here = `${file.file}:${p.line}`;
       const earlierName = protocolAt.get(p.name);
       if (earlierName !== undefined) {
@@ -85,6 +80,12 @@ export function compileFiles(files: readonly SchemaFile[]): Uint8Array {
       };
       protocols.push({ name: p.name, tag: p.tag, request: index(p.request), response: index(p.response) });
     }
+  }
+  // The published parser has no form for protocols without a single type, and the published loader
+  // refuses a bundle whose type list is left out; so such a schema is an error, not a bundle.
+  const first = files.flatMap((file) => file.protocols.map((p) => ({ file: file.file, p })))[0];
+  if (ordered.length === 0 && first !== undefined) {
+    throw new SchemaError(first.file, first.p.line, `protocol "${first.p.name}" needs at least one type in the schema`);
   }
   protocols.sort((a, b) => a.tag - b.tag);
   return writeBundle({ types, protocols });

@@ -225,6 +225,79 @@ describe('Admanager.createShortCut', () => {
   });
 });
 
+/** A manager of a host build whose share for a reward is switched on. */
+class SharingManager extends Admanager {
+  override isCanUserAld(): boolean {
+    return true;
+  }
+}
+
+describe('Admanager.share on a host with share for a reward', () => {
+  let sharing: SharingManager;
+  let heard: boolean[];
+
+  beforeEach(() => {
+    fx = admanagerFixture(() => (agent = new RecordingAgent()));
+    sharing = new SharingManager();
+    sharing.init(fx.ports);
+    sharing.platformType = T.PLATFORMS_TYPE_WX;
+    heard = [];
+  });
+
+  /** Starts a share, then leaves the app for `awayMs`; the draws are the title and then the threshold. */
+  function shareAway(awayMs: number, checkTime = true): void {
+    fx.randoms.push(0, 0.5);
+    sharing.share('result', (ok) => void heard.push(ok), checkTime);
+    sharing.onEnterBackground();
+    fx.clock.advance(awayMs);
+    sharing.onEnterForeground();
+  }
+
+  /** Answers the failure prompt the agent was asked to show. */
+  function answerFailTips(confirm: boolean): void {
+    const [prompt] = agent.log.of('shareFailTips');
+    (prompt?.args[0] as (confirm: boolean) => void)(confirm);
+  }
+
+  it.each([
+    ['longer than the drawn threshold succeeds', 4001, true, [true], '分享成功', 1],
+    ['exactly the drawn threshold fails', 4000, true, [], undefined, 0],
+    ['a short absence succeeds when the time is not checked', 10, false, [true], '分享成功', 1],
+  ])('an absence %s', (_case, awayMs, checkTime, expected, tip, shares) => {
+    shareAway(awayMs, checkTime);
+    expect(heard).toEqual(expected);
+    expect(fx.tips.at(-1)).toBe(tip);
+    expect(fx.save.todayShareNum).toBe(shares);
+    expect(agent.log.of('shareFailTips')).toHaveLength(expected.length === 0 ? 1 : 0);
+  });
+
+  it('a failed share declined at the prompt answers false with the failure tip', () => {
+    shareAway(1000);
+    answerFailTips(false);
+    expect([heard, fx.tips]).toEqual([[false], ['分享失败']]);
+  });
+
+  it('a failed share confirmed at the prompt shares again with the same caller', () => {
+    shareAway(1000);
+    answerFailTips(true);
+    expect(agent.log.of('shareAppMessageFromUrl')).toHaveLength(2);
+    fx.randoms.push(0.5);
+    sharing.onEnterBackground();
+    fx.clock.advance(6000);
+    sharing.onEnterForeground();
+    expect(heard).toEqual([true]);
+  });
+
+  it('refuses a second share while one is pending; going to the background clears the pending flag', () => {
+    sharing.share('result', () => {});
+    sharing.share('invite', () => {});
+    expect(agent.log.of('shareAppMessageFromUrl')).toHaveLength(1);
+    sharing.onEnterBackground();
+    sharing.share('invite', () => {});
+    expect(agent.log.of('shareAppMessageFromUrl').map((c) => (c.args[0] as { _skipCard: boolean })._skipCard)).toEqual([false, true]);
+  });
+});
+
 describe('Admanager away time', () => {
   it('answers every pending entry with its own away time on return and empties the list', () => {
     start();

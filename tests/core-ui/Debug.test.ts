@@ -103,7 +103,9 @@ async function openConsole(): Promise<Node> {
   manager.configure({ bundle: () => mainAssetBundle() });
   manager.init(kit.canvas, AllSceneConfig);
   manager.load('DebugView');
-  for (let i = 0; i < 1000 && !manager.isLoaded('DebugView'); i++) {
+  // Real reads on a busy machine are slow: the wait is bounded by wall time, not by a count of turns.
+  const deadline = Date.now() + 15000;
+  while (!manager.isLoaded('DebugView') && Date.now() < deadline) {
     await new Promise((resume) => setImmediate(resume));
     kit.frames(1);
   }

@@ -52,6 +52,11 @@ describe('adding items', () => {
     gmAddItems('1001-1003', fakeGm(seen, undefined, withoutSecond));
     expect(seen).toEqual(['bag 1001+10']);
   });
+
+  it('shows an item name from the table as plain text in the rich-text tip', () => {
+    const tips = gmAddItems('1001,1', fakeGm([], undefined, { ...ITEMS, 1001: { name: '<color=#ff0000>符</color>' } }));
+    expect(tips).toEqual(['&lt;color=#ff0000&gt;符&lt;/color&gt;+1']);
+  });
 });
 
 describe('moving the story progress', () => {

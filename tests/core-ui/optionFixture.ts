@@ -129,8 +129,10 @@ export function startOptionWorld(kit: GameKit, admin = false): OptionWorld {
 /** Opens the settings screen and lets it load and start. */
 export async function openOptions(kit: GameKit): Promise<Node> {
   SceneManager.getInstance().load('OptionView');
-  for (let i = 0; i < 1000 && !SceneManager.getInstance().isLoaded('OptionView'); i++) {
-    await new Promise((resume) => setImmediate(resume));
+  // The prefab and its art are read from disk: bound the wait by wall time, since a busy machine reads slowly.
+  const deadline = Date.now() + 15_000;
+  while (!SceneManager.getInstance().isLoaded('OptionView') && Date.now() < deadline) {
+    await new Promise((resume) => setTimeout(resume, 2));
     kit.frames(1);
   }
   kit.advance(1000);

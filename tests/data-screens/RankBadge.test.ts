@@ -74,13 +74,15 @@ describe('the rank badge', () => {
     expect(read(k, node)).toBe(text);
   });
 
-  it('counts a top tier of many stars from its first star, never below 1', async () => {
+  it('counts a top tier of many stars from its entry, below and past its upgradeStar', async () => {
     const { k, node, badge: b } = await badge();
     setRankInfoPorts({ rankRows: () => [...TIERS.slice(0, 3), tier(4, 7, 1, 999, 1008)], totalStar: () => 0, checkEggTriggered: () => undefined, log: { error: () => undefined } });
     b.updateItem(10);
     const entry = read(k, node);
+    b.updateItem(1008);
+    const atCap = read(k, node);
     b.updateItem(1010);
-    expect([entry, read(k, node)]).toEqual(['段位4 x1 ●', '段位4 x3 ●']);
+    expect([entry, atCap, read(k, node)]).toEqual(['段位4 x1 ●', '段位4 x999 ●', '段位4 x1001 ●']);
   });
 
   it('redraws from the top tier back to a tier with fewer stars shown', async () => {

@@ -192,7 +192,9 @@ export class ScreenHarness {
 
   /** Lets the loads of the queue finish, also those that read the disk (a main view's push still waits for the clock). */
   async idle(): Promise<void> {
-    for (let i = 0; i < 5000 && this.manager.readyLoad.length > 0 && this.manager.pushMainViewDelayTimer === 0; i++) {
+    // Disk reads are real I/O: bound the wait by wall time, since a busy machine reads slowly.
+    const deadline = Date.now() + 15_000;
+    while (Date.now() < deadline && this.manager.readyLoad.length > 0 && this.manager.pushMainViewDelayTimer === 0) {
       await new Promise((resume) => setImmediate(resume));
     }
     await this.settle();

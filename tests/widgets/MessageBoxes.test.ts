@@ -5,7 +5,7 @@ import { MessageBox } from '../../src/core/widgets/MessageBox';
 import { MessageBoxView } from '../../src/core/widgets/MessageBoxView';
 import type { MessageBoxOptions } from '../../src/core/widgets/MessageBoxOptions';
 import type { ScreenHarness } from '../screens/screenHarness';
-import { buttonsOf, child, flush, startWidgetWorld, tapNode, textOf } from './widgetWorld';
+import { buttonsOf, child, flush, startWidgetWorld, tapNode, textOf, until } from './widgetWorld';
 
 afterEach(() => touchInput.cancelAll());
 
@@ -19,7 +19,7 @@ async function openManaged(h: ScreenHarness, options: MessageBoxOptions): Promis
 
 /** Waits until the scene manager's queue is empty (its loads read the disk). */
 async function settleLoads(h: ScreenHarness): Promise<void> {
-  for (let i = 0; i < 100 && (h.manager.readyLoad.length > 0 || h.manager.isLoadingStatus); i++) await flush();
+  await until(() => h.manager.readyLoad.length === 0 && !h.manager.isLoadingStatus, 'the screen loads');
 }
 
 function managedNode(h: ScreenHarness): Node | null {

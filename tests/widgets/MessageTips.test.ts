@@ -8,7 +8,7 @@ import { MessageTips } from '../../src/core/widgets/MessageTips';
 import type { MessageTipsOptions } from '../../src/core/widgets/MessageTips';
 import type { FreeReward, FreeVideoRow } from '../../src/core/widgets/MessageTipsPorts';
 import type { ScreenHarness } from '../screens/screenHarness';
-import { child, flush, startWidgetWorld, tapNode, textOf } from './widgetWorld';
+import { child, startWidgetWorld, tapNode, textOf, until } from './widgetWorld';
 
 afterEach(() => touchInput.cancelAll());
 
@@ -50,7 +50,7 @@ class FakePlayer {
 
 async function openTips(h: ScreenHarness, options: MessageTipsOptions): Promise<Node> {
   MessageTips.open(options);
-  for (let i = 0; i < 100 && h.manager.readyLoad.length > 0; i++) await flush();
+  await until(() => h.manager.readyLoad.length === 0 && !h.manager.isLoadingStatus, 'the reward tip loads');
   h.advance(500);
   const node = h.manager.getSceneNode(SceneZOrder.SUB_VIEW).getChildByName('MessageTips');
   if (node === null) throw new Error('the reward tip did not open');
@@ -116,7 +116,7 @@ describe('the reward tip', () => {
     const tip = await openTips(h, { rewardIndex: FREE_REWARD_INDEX.FREE_REWARD_COURSE, message: 'm' });
     tapNode(h, child(tip, FREE));
     const tips = h.manager.getSceneNode(SceneZOrder.TIPS_MESSAGE);
-    for (let i = 0; i < 50 && tips.childrenCount === 0; i++) await flush();
+    await until(() => tips.childrenCount > 0, 'a floating tip');
     const shown = tips.children.map((node) => textOf(child(node, 'text')));
     expect(shown).toEqual(['奖励信息错误,请联系客服 1']);
     expect(player.popups).toEqual([]);

@@ -19,6 +19,16 @@ export async function flush(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((resume) => setImmediate(resume));
 }
 
+/** Real reads on a busy machine are slow: waits are bounded by wall time, never by a count of turns. */
+const WAIT_LIMIT_MS = 15000;
+
+/** Lets file reads and promise jobs run until the condition holds (no frame is stepped meanwhile). */
+export async function until(condition: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + WAIT_LIMIT_MS;
+  while (!condition() && Date.now() < deadline) await new Promise((resume) => setImmediate(resume));
+  if (!condition()) throw new Error(`timed out waiting for ${what}`);
+}
+
 /** A finger down and up at the centre of the node, as the player would tap it, then one frame. */
 export function tapNode(h: ScreenHarness, node: Node, id = 0): void {
   const at = centreOf(node);

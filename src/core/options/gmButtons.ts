@@ -1,3 +1,4 @@
+import { escapeRichText } from '../../runtime';
 import { gmAddItems } from './gmItems';
 import { gmChapterTip, gmJumpChapter } from './gmChapters';
 import type { OptionViewPorts } from './OptionViewPorts';
@@ -56,7 +57,7 @@ export const GM_BUTTONS: readonly GmButtonSpec[] = [
   done('清理账号数据', (p) => p.gm.clearUserAllData()),
   done(
     '删除账号',
-    (p) => p.gm.resetData((code, message) => p.floatTip(code === 0 ? '成功删除当前korvi账号' : `删除账号失败,err = ${code} msg = ${message}`)),
+    (p) => p.gm.resetData((code, message) => p.floatTip(code === 0 ? '成功删除当前korvi账号' : `删除账号失败,err = ${code} msg = ${escapeRichText(message)}`)),
     null,
   ),
   done('打开调试', (p) => p.gm.openDebug(), null),

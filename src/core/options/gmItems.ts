@@ -1,3 +1,4 @@
+import { escapeRichText } from '../../runtime';
 import type { GmItemGroup, GmServices } from './GmPorts';
 import { gmCount, gmItemIds, splitGmText } from './gmText';
 
@@ -12,7 +13,8 @@ const GROUP_OF_ID: ReadonlyMap<number, { group: GmItemGroup; tip: string }> = ne
 /**
  * "添加物品": the text is an id part and a count part (10 when missing, 0 or not a number). Id 5 adds
  * draw tickets, −1 to −3 every hero fragment, rune or skill book, any other id that item; the first
- * id without an item row ends the run. Answers the tips to show, in order.
+ * id without an item row ends the run. Answers the tips to show, in order (floating tips are rich
+ * text, so the item names of the table are escaped).
  */
 export function gmAddItems(text: string, gm: GmServices): string[] {
   const [idPart, countPart] = splitGmText(text);
@@ -33,7 +35,7 @@ export function gmAddItems(text: string, gm: GmServices): string[] {
     const name = gm.itemName(id);
     if (name === undefined) break;
     gm.addBagItem(id, count);
-    tips.push(`${name}+${count}`);
+    tips.push(`${escapeRichText(name)}+${count}`);
   }
   return tips;
 }

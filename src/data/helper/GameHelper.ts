@@ -1,7 +1,11 @@
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../runtime';
 import type { EnterGameParam } from '../../core/define/BattleRecords';
+import type { TOP_INDEX } from '../../core/topbar/TopIndex';
 import { battleRandom } from '../../core/utils/RandomUtil';
 import type { RandomUtil } from '../../core/utils/RandomUtil';
+import type { UIWidget } from '../../core/view/UIWidget';
+import { floatTip } from '../../core/widgets/Tip';
+import type { Node } from '../../runtime';
 import type { ConfigStore } from '../config/ConfigStore';
 import type { ConfigRow, ConfigTable } from '../config/TableOrder';
 import type { ItemCfg } from '../config/GoodsRows';
@@ -9,6 +13,7 @@ import type { RoleCfg, SkinCfg } from '../config/HeroRows';
 import type { LevelCfg, MapCfg } from '../config/LevelRows';
 import { computeScreenFit } from '../display/ScreenFit';
 import type { ScreenFitResult } from '../display/ScreenFit';
+import { setTopNode } from '../display/SmallDialogs';
 import type { HeroFormulas } from '../formula/HeroFormulas';
 import type { InviteCheck } from '../invite/InviteCheck';
 import { getUserID } from '../invite/PlayerIdentity';
@@ -40,6 +45,16 @@ export interface GameHelperDeps {
   identity: PlayerIdentitySource;
 }
 
+/** Where and how long a floating tip shows; each field left out keeps the tip's default. */
+export interface FloatTipOptions {
+  /** The node the tip is added under (the tips layer when left out or no longer valid). */
+  target?: Node | null;
+  /** Seconds before it fades. */
+  stayTime?: number;
+  /** The tip node's name: a tip of the same name replaces the one showing. */
+  name?: string;
+}
+
 /** Without a window (headless) the design size is the window. */
 export const DESIGN_SCREEN: ScreenSource = Object.freeze({
   frameSize: () => ({ width: DESIGN_WIDTH, height: DESIGN_HEIGHT }),
@@ -57,6 +72,7 @@ export class GameHelper {
 
   private static _instance: GameHelper | null = null;
   private _screenFit: ScreenFitResult;
+  private readonly _fitListeners = new Set<() => void>();
 
   constructor(private readonly _deps: GameHelperDeps) {
     this._screenFit = computeScreenFit(DESIGN_WIDTH, DESIGN_HEIGHT, false);
@@ -162,15 +178,40 @@ export class GameHelper {
 
   // ---- screen ----
 
-  /** Fits the canvas to the window: the visible design area and the safe area that layouts read. */
+  /**
+   * Fits the canvas to the window: the visible design area and the safe area that layouts read; then
+   * tells the screen-fit listeners (start-up fits once before any listens, a later fit follows a resize).
+   */
   fitScreen(): ScreenFitResult {
     const { screen } = this._deps;
     const frame = screen.frameSize();
     this._screenFit = computeScreenFit(frame.width, frame.height, screen.isIOS());
+    for (const listener of [...this._fitListeners]) listener();
     return this._screenFit;
+  }
+
+  /** Hears every later `fitScreen`. */
+  onScreenFit(listener: () => void): void {
+    this._fitListeners.add(listener);
+  }
+
+  offScreenFit(listener: () => void): void {
+    this._fitListeners.delete(listener);
   }
 
   get screenFit(): ScreenFitResult {
     return this._screenFit;
+  }
+
+  // ---- shared screen pieces ----
+
+  /** Shows a floating tip (see `floatTip`); answers the tip node, or null when it could not show. */
+  floatTip(text: string, options: FloatTipOptions = {}): Promise<Node | null> {
+    return floatTip(text, options.target, options.stayTime, options.name);
+  }
+
+  /** Puts the lobby top bar on a screen, configured for it (see `setTopNode`). */
+  setTopNode(view: UIWidget, topIndex?: TOP_INDEX): Promise<void> {
+    return setTopNode(view, topIndex);
   }
 }

@@ -28,7 +28,7 @@ export function setRankInfoPorts(ports: RankInfoPorts | null): void {
 /**
  * The rank badge: the tier name, tier picture and level picture of a total of stars, with a row of
  * stars lit inside the tier; the open-ended top tier shows one star and "x" with the stars held in it
- * instead (total − upgradeStar + 1 past its row's upgradeStar).
+ * instead (total − the upgradeStar of the tier below: 1 on entry).
  */
 export class RankInfo extends UIWidget {
   static override serializable = ['starSp'];
@@ -45,7 +45,7 @@ export class RankInfo extends UIWidget {
       ports.log.error(`totalStar is not exist rankID = ${stars}`);
       return;
     }
-    const { row, lit } = tier;
+    const { row, lit, below } = tier;
     this.setLabelString('rankDesc', row.rank);
     for (let s = 1; s <= MAX_EXTRA_STARS && this.isNodeExists(`starNode/star${s}`); s++) {
       this.setVisible(`starNode/star${s}`, false);
@@ -55,9 +55,10 @@ export class RankInfo extends UIWidget {
       this.setVisible('level', false);
       this._showStar(0, true);
       this.setVisible('starNode/Label', true);
-      // The stars held in the top tier: lit counts from the tier's first star, so a top row of many
-      // stars shows x1 on entry rather than a negative count below its upgradeStar.
-      this.setLabelString('starNode/Label', `x${lit}`);
+      // The stars held in the top tier, counted from the total that filled the tier below: x1 on entry
+      // and one more for every star after, whether the top row's upgradeStar is its entry total or a
+      // far cap that totals can pass.
+      this.setLabelString('starNode/Label', `x${stars - below}`);
       return;
     }
     void this.setResSpriteFrame(this.getSprite('level'), `textures/level/level_${row.level}_${row.value}`);

@@ -5,6 +5,8 @@ import type { RankStarCfg } from '../config/GoodsRows';
 export interface RankTier {
   row: RankStarCfg;
   lit: number;
+  /** The total at which the tier below is full (0 below the first tier): where this tier's count starts. */
+  below: number;
 }
 
 /**
@@ -13,9 +15,11 @@ export interface RankTier {
  * T − upgradeStar + 1. Nothing when no row holds T.
  */
 export function tierOfTotal(rows: readonly RankStarCfg[], total: number): RankTier | undefined {
+  let below = 0;
   for (const row of rows) {
-    if (total <= row.upgradeStar) return { row, lit: row.star - (row.upgradeStar - total) };
-    if (row.level === RANK_LEVEL.RANK_LEVEL_WZ) return { row, lit: total - row.upgradeStar + 1 };
+    if (total <= row.upgradeStar) return { row, lit: row.star - (row.upgradeStar - total), below };
+    if (row.level === RANK_LEVEL.RANK_LEVEL_WZ) return { row, lit: total - row.upgradeStar + 1, below };
+    below = row.upgradeStar;
   }
   return undefined;
 }

@@ -49,7 +49,7 @@ describe('migrating the old single save', () => {
     ['a null role upload stamp', (h: SaveHarness) => h.store.getDataUploadDate().userRoleDate, 0],
     ['the missing lottery luck', (h: SaveHarness) => h.store.WelfareData.lotteryInfo.luckyValue, 0],
     ['the missing sign-in day list', (h: SaveHarness) => h.store.WelfareData.signData.statusList, []],
-    ['the stamina anchor moved to the daily group', (h: SaveHarness) => h.store.getDailyData().lastSaveTime, 0],
+    ['a missing stamina anchor, repaired to 0 in the daily group', (h: SaveHarness) => h.store.getDailyData().lastSaveTime, 0],
     ['the free-stamina state moved to the daily group', (h: SaveHarness) => h.store.getDailyData().freePowerState, 2],
     ["today's rank wins moved to the daily group", (h: SaveHarness) => h.store.getDailyData().dayWin, 3],
     ["today's rank-win rewards moved to the daily group", (h: SaveHarness) => h.store.getDailyData().winRewardStatus, [1, 1]],
@@ -68,6 +68,14 @@ describe('migrating the old single save', () => {
     const h = startOnOldSave(SaveHarness.sealed(legacyFlatSave));
     expect(h.storedGroup('DATA_KEY_USER')).toMatchObject({ powerInfo: { freePowerState: 2, lastSaveTime: 0 } });
     expect(h.storedGroup('DATA_KEY_RANK')).toMatchObject({ rankingData: { dayWin: 3, winRewardStatus: [1, 1] } });
+  });
+
+  it('keeps the stamina anchor of the old save: the daily group counts regeneration from it', () => {
+    const anchor = 1_650_000_123_000;
+    const flat = { ...legacyFlatSave, powerInfo: { ...legacyFlatSave.powerInfo, lastSaveTime: anchor } };
+    const h = startOnOldSave(SaveHarness.sealed(flat));
+    expect(h.store.getDailyData().lastSaveTime).toBe(anchor);
+    expect(h.storedGroup('DATA_KEY_DAILY')).toMatchObject({ lastSaveTime: anchor });
   });
 
   it('reads an old save stored as a plain object', () => {

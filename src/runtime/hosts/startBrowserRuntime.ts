@@ -32,7 +32,7 @@ export function startBrowserRuntime(canvas?: HTMLCanvasElement): BrowserRuntime 
   installRuntimeSystems(director);
   bindDirector(host, director);
   attachBrowserInput({ canvas: host.canvas });
-  const assets = new AssetBundle(new FetchAssetSource('/'));
+  const assets = new AssetBundle(new FetchAssetSource('/', undefined, { timers: host.clock }));
   setMainAssetBundle(assets);
   const shell = new BrowserShellBridge({ presenter: new ElementVideoPresenter(document, document.body) });
   driveShell(host, shell);

@@ -213,6 +213,15 @@ const cases: OperationCase[] = [
   },
   { name: 'setShareInfo', act: (p) => p.shop.setShareInfo('INVITE_GIFT', 's1', 3600), marks: [6], uploads: [], events: [] },
   { name: 'setInviteRecStatus without a share', act: (p) => p.shop.setInviteRecStatus('INVITE_GIFT', 0), marks: [], uploads: [], events: [] },
+  {
+    name: 'setInviteRecStatus of a share sent',
+    setup: (p) => p.shop.setShareInfo('INVITE_GIFT', 's1', 3600),
+    act: (p) => p.shop.setInviteRecStatus('INVITE_GIFT', 2),
+    marks: [6],
+    uploads: [6],
+    events: [],
+    after: (p) => expect([p.shop.getInviteRecStatus('INVITE_GIFT', 2), p.shop.getInviteRecStatus('INVITE_GIFT', 1)]).toEqual([1, 0]),
+  },
   { name: 'setBindingInfo', act: (p) => p.shop.setBindingInfo('BINDING_GIFT', 's9'), marks: [6], uploads: [], events: [] },
   // Ranked play
   { name: 'setRankingIsStart', act: (p) => p.rank.setRankingIsStart(true), marks: [2], uploads: [], events: [], after: (p) => expect(p.rank.getRankingIsStart()).toBe(true) },

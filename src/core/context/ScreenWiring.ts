@@ -112,7 +112,9 @@ export function wireScreens(deps: ScreenWiringDeps): void {
     clientVersion: () => platform.curClientVersion,
     createCustomAd: () => Banner.Instance.CreateCustomAd(),
     requestGMUserIDList: (done) =>
-      deps.service.getOnlineParam(deps.service.AppID, GM_LIST_KEY, (code, _message, data) => done({ code, value: data.value })),
+      deps.service.getOnlineParam(deps.service.AppID, GM_LIST_KEY, (code, _message, data) =>
+        done({ code, value: data !== null && !Array.isArray(data) ? data.value : undefined }),
+      ),
     floatTip: deps.floatTip,
     openOptionView: () => void scenes.load(OPTION_VIEW),
     gm: gmServices({

@@ -1,5 +1,5 @@
 import { AssetType, Director, Prefab, Sprite, director, globalEvents, instantiatePrefab, touchInput } from '../../runtime';
-import type { Node, RuntimeServices, SpriteFrame } from '../../runtime';
+import type { RuntimeServices } from '../../runtime';
 import { AudioMgr } from '../audio/AudioMgr';
 import { CryptoUtils } from '../codec/CryptoUtils';
 import { DebugMgr } from '../debug/DebugMgr';
@@ -26,24 +26,30 @@ import { battleRandom } from '../utils/RandomUtil';
 import { randomFrom } from '../utils/RandomPick';
 import { floatTip } from '../widgets/Tip';
 import { KorviSDK } from '../../online/service/KorviSDK';
+import { Banner } from '../platform/Banner';
 import { AdAgentKwai } from '../../platform/kwai/AdAgentKwai';
 import { ColourEggMgr } from '../../data/coloregg/ColourEggMgr';
 import type { EggDeps } from '../../data/coloregg/EggPorts';
 import { CommonData } from '../../data/common/CommonData';
 import { isAdminGM } from '../../data/common/SharedStates';
 import { ConfigStore } from '../../data/config/ConfigStore';
+import type { ExamineCfg } from '../../data/config/GoodsRows';
 import { configSwitchesOf } from '../../data/config/ConfigStorePorts';
 import { decodePackedTable } from '../../data/config/PackedTable';
+import { ownRow } from '../../data/config/TableOrder';
 import { UserData } from '../../data/context/UserData';
 import { HeroFormulas } from '../../data/formula/HeroFormulas';
 import { GameHelper } from '../../data/helper/GameHelper';
 import { InviteCheck } from '../../data/invite/InviteCheck';
-import { RewardGranting } from '../../data/reward/RewardGranting';
+import { ResourcePaths } from '../../data/display/ResourcePaths';
+import { installRewardScreens } from '../../data/reward/RewardWiring';
 import { PlayerLocalData } from '../../data/save/PlayerLocalData';
 import type { BattleServerClient } from './BattleServerClient';
 import type { BattleTicker } from './BattleTicker';
+import { showHeldPicture } from './HeldPicture';
 import type { LoginService } from './LoginPorts';
 import { sceneTopViewAds } from './SceneTopViewAds';
+import { unwireScreens, wireScreens } from './ScreenWiring';
 import type { StartUpWiring } from './StartUp';
 import type { StartUpSeams } from './StartUpSeams';
 
@@ -72,6 +78,8 @@ export interface ServiceSet {
 
 export interface Composition {
   services: ServiceSet;
+  /** Gives the shared screen pieces their services; start-up calls it once the save store is open. */
+  screens: { wire(): void };
   /** What start-up hands on; `onShow` and `onHide` are filled in by the service context. */
   wiring: Omit<StartUpWiring, 'onShow' | 'onHide' | 'createOnlineHelper'>;
 }
@@ -79,22 +87,11 @@ export interface Composition {
 const BALL_PICTURE = 'textures/icons/ball';
 const COLOUR_EGG_VIEW = 'ColourEggView';
 const LOBBY_SCENE = 'LobbyScene';
+/** The review-display row of the `examineCfg` table. */
+const EXAMINE_ROW = 1;
 
 function showTip(text: string): void {
   void floatTip(text);
-}
-
-/** Puts a loaded picture on the node's sprite; the picture is held while the node lives. */
-function showPicture(node: Node, path: string): void {
-  void ResManager.getInstance()
-    .loadRes(path, AssetType.spriteFrame)
-    .then((frame: SpriteFrame | null) => {
-      const sprite = node.getComponent(Sprite);
-      if (frame === null || sprite === null || !node.isValid) return;
-      frame.addRef();
-      sprite.spriteFrame = frame;
-      node.once('destroy', () => frame.decRef());
-    });
 }
 
 function eggDeps(save: PlayerLocalData, config: ConfigStore, common: CommonData, context: UserData, scenes: SceneManager): EggDeps {
@@ -116,7 +113,7 @@ function eggDeps(save: PlayerLocalData, config: ConfigStore, common: CommonData,
     openEggView: (onLaunched) => {
       scenes.load(COLOUR_EGG_VIEW, SceneZOrder.SUB_VIEW, (_name, node) => onLaunched(node));
     },
-    showBallPicture: (node) => showPicture(node, BALL_PICTURE),
+    showBallPicture: (node) => showHeldPicture(node, BALL_PICTURE),
     events: globalEvents,
     timers: {
       open: (interval, repeat, callback, target) => TimeEngine.getInstance().open(interval, repeat, callback, target),
@@ -197,10 +194,29 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
     serverCaps: () => common.controlData.roleCfg,
     log: logMgr,
   });
+  const colorEggMgr = ColourEggMgr.getInstance(eggDeps(localMgr, config, common, userData, sceneMgr));
+  const paths = new ResourcePaths({
+    differentRoleDisplay: () => configSwitchesOf(common).differentRoleDisplay(),
+    examine: () => ownRow(config.getConfig<ExamineCfg>('examineCfg'), EXAMINE_ROW),
+  });
+  // The one reward granting: the reward popup grants through it and the rules helper exposes it.
+  const rewards = installRewardScreens({
+    save: localMgr,
+    config,
+    formulas,
+    paths,
+    platform: adMgr,
+    banner: { CreateCustomAd: () => Banner.Instance.CreateCustomAd() },
+    scenes: sceneMgr,
+    dynamic: () => common.DynamicData,
+    eggs: colorEggMgr.trigger,
+    floatTip: showTip,
+    log: logMgr,
+  });
   const gameHelper = GameHelper.getInstance({
     config,
     formulas,
-    rewards: new RewardGranting({ config, save: localMgr, formulas, log: logMgr }),
+    rewards,
     invites: new InviteCheck({
       query: () => adMgr.getQueryParams(),
       localOpenId: () => localMgr.localOpenId,
@@ -213,7 +229,6 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
     screen: seams.screen,
     identity: { openId: () => korviSDK.UserID, isAdmin: adminGM, toBase64: (text) => Base64.encode(text) },
   });
-  const colorEggMgr = ColourEggMgr.getInstance(eggDeps(localMgr, config, common, userData, sceneMgr));
   const battleSvr = seams.createBattleServer();
 
   sceneMgr.configure({
@@ -281,6 +296,25 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
   };
 
   return {
+    screens: {
+      wire: () =>
+        wireScreens({
+          save: localMgr,
+          config,
+          formulas,
+          common,
+          platform: adMgr,
+          service: korviSDK,
+          scenes: sceneMgr,
+          debug: debugMgr,
+          helper: gameHelper,
+          eggs: () => colorEggMgr.trigger,
+          groups: { isInGroup: () => seams.battleServerState.isInGroup(), ...seams.groupActions },
+          adminGM,
+          floatTip: showTip,
+          log: logMgr,
+        }),
+    },
     services: {
       logMgr, sceneMgr, eventMgr, timeEngine, dataMgr, resMgr, adMgr, localMgr, gameCtrl, common, debugMgr,
       korviSDK, loginService: seams.loginService ?? korviSDK, audioMgr, gameHelper, userData, colorEggMgr, battleSvr,
@@ -321,6 +355,7 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
  * benchmark can run the start-up again in the same process as if the app had been restarted.
  */
 export function purgeServices(): void {
+  unwireScreens();
   ColourEggMgr.purge();
   DebugMgr.purge();
   GameHelper.purge();

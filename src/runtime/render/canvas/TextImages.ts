@@ -49,11 +49,14 @@ function paint(d: TextDraw): TextImage | null {
   const outline = d.outline && d.outline.width > 0 ? d.outline.width : 0;
   const shadow = d.shadow ? d.shadow.blur + Math.max(Math.abs(d.shadow.offsetX), Math.abs(d.shadow.offsetY)) : 0;
   const pad = Math.ceil(outline + shadow) + 2;
-  const height = Math.ceil(d.font.size * 1.4) + pad * 2;
-  const canvas = new OffscreenCanvas(Math.max(1, Math.ceil(width) + pad * 2), height);
+  // Whole-pixel alignment point: a line placed at a whole pixel is then copied without resampling.
+  const oy = Math.ceil(d.font.size * 0.7) + pad;
+  const height = oy * 2;
+  const ox = d.align === 'left' ? pad : Math.ceil(d.align === 'right' ? pad + width : pad + width / 2);
+  const textX = d.align === 'left' ? pad : d.align === 'right' ? ox - width : ox - width / 2;
+  const canvas = new OffscreenCanvas(Math.max(1, Math.ceil(textX + width) + pad), height);
   const g = canvas.getContext('2d');
   if (!g) return null;
-  const oy = height / 2;
   g.font = font;
   g.textAlign = 'left';
   g.textBaseline = 'middle';
@@ -67,12 +70,11 @@ function paint(d: TextDraw): TextImage | null {
     g.strokeStyle = d.outline.color.toCss();
     g.lineWidth = outline * 2;
     g.lineJoin = 'round';
-    g.strokeText(d.text, pad, oy);
+    g.strokeText(d.text, textX, oy);
     g.shadowColor = 'transparent';
   }
   g.fillStyle = d.color.toCss();
-  g.fillText(d.text, pad, oy);
-  const ox = d.align === 'left' ? pad : d.align === 'right' ? pad + width : pad + width / 2;
+  g.fillText(d.text, textX, oy);
   // A bitmap draws faster than a canvas, which would be copied at every draw.
   return { image: canvas.transferToImageBitmap(), ox, oy };
 }

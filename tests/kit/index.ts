@@ -2,4 +2,4 @@
 export { GameKit, KitError, bootKit } from './GameKit';
 export type { DragOptions, KitOptions, NodeRef } from './GameKit';
 export { addBox } from './nodes';
-export type { BoxSpec } from './nodes';
+export type { BoxShape } from './nodes';

@@ -1,6 +1,6 @@
 import { Node } from '../../src/runtime/scene/Node';
 
-export interface BoxSpec {
+export interface BoxShape {
   x?: number;
   y?: number;
   width?: number;
@@ -13,14 +13,14 @@ export interface BoxSpec {
 }
 
 /** Adds a node with a box (100 × 100 around its centre unless told) under `parent`, for test scenes. */
-export function addBox(parent: Node, name: string, spec: BoxSpec = {}): Node {
+export function addBox(parent: Node, name: string, shape: BoxShape = {}): Node {
   const node = new Node(name);
-  node.setContentSize(spec.width ?? 100, spec.height ?? 100);
-  node.setAnchorPoint(spec.anchorX ?? 0.5, spec.anchorY ?? 0.5);
-  node.setPosition(spec.x ?? 0, spec.y ?? 0);
-  if (spec.angle !== undefined) node.angle = spec.angle;
-  if (spec.scale !== undefined) node.scale = spec.scale;
-  if (spec.zIndex !== undefined) node.zIndex = spec.zIndex;
+  node.setContentSize(shape.width ?? 100, shape.height ?? 100);
+  node.setAnchorPoint(shape.anchorX ?? 0.5, shape.anchorY ?? 0.5);
+  node.setPosition(shape.x ?? 0, shape.y ?? 0);
+  if (shape.angle !== undefined) node.angle = shape.angle;
+  if (shape.scale !== undefined) node.scale = shape.scale;
+  if (shape.zIndex !== undefined) node.zIndex = shape.zIndex;
   parent.addChild(node);
   return node;
 }

@@ -5,7 +5,7 @@ import { ICON_TAP_EVENT, ICON_TAP_FAIL_EVENT, Icon, setTapGameAd } from '../../s
 import type { GameAdRecord } from '../../src/core/widgets/Icon';
 import { LINKED_PREFAB_NODE, LinkPrefab } from '../../src/core/widgets/LinkPrefab';
 import type { ScreenHarness } from '../screens/screenHarness';
-import { flush, startWidgetWorld } from './widgetWorld';
+import { flush, startWidgetWorld, until } from './widgetWorld';
 
 afterEach(() => {
   touchInput.cancelAll();
@@ -57,11 +57,11 @@ describe('the cross-promotion icon', () => {
     const h = startWidgetWorld();
     const { icon } = makeIcon(h);
     icon.setData(0, promoted(['a', 'b', 'c']));
-    for (let i = 0; i < 4; i++) {
-      await flush();
+    for (let shown = 1; shown <= 4; shown++) {
+      await until(() => pictureErrors(h).length >= shown, `picture ${shown}`);
       h.advance(100);
     }
-    await flush();
+    await until(() => pictureErrors(h).length >= 5, 'picture 5');
     expect(pictureErrors(h)).toEqual(['a', 'b', 'c', 'a', 'b']);
     icon.image!.destroy();
     h.advance(16);
@@ -74,7 +74,7 @@ describe('the cross-promotion icon', () => {
     const h = startWidgetWorld();
     const { icon } = makeIcon(h);
     icon.setData(0, promoted([]));
-    await flush();
+    await until(() => pictureErrors(h).length > 0, 'the still picture');
     h.advance(500);
     await flush();
     expect(pictureErrors(h)).toEqual(['still.png']);

@@ -24,7 +24,8 @@ const UNSUPPORTED_MESSAGE = 'the service client of this build has no account del
 /**
  * The GM tools over the real services. The service client of this build offers neither a cloud wipe, an
  * account deletion nor a match report: those three write a log line, and the deletion answers
- * `GM_UNSUPPORTED`, so the screen shows the failure instead of a success that did not happen.
+ * `GM_UNSUPPORTED`, so the screen shows the failure instead of a success that did not happen. The
+ * runtime draws no frame statistics, so "打开调试" only turns the platform manager's debug flag on.
  */
 export function gmServices(deps: GmServiceDeps): GmServices {
   const { save, config, debug, log } = deps;

@@ -59,6 +59,7 @@ function recordingServices(options: { storedOpenId?: string; huawei?: boolean } 
     userData: { userStatus: 0, loginStatus: false },
     colorEgg: { init: rec('colorEgg.init') },
     battleSvr: { init: rec('battleSvr.init'), setPlayerId: rec('battleSvr.setPlayerId'), setUrl: () => {} },
+    screens: { wire: rec('screens.wire') },
   };
   const wiring: StartUpWiring = {
     adPorts: {} as AdmanagerPorts,
@@ -124,6 +125,7 @@ describe('start-up', () => {
       'scenes.load("WaitLoadingView", 4)',
       'panel.doLoadResource',
       'save.init',
+      'screens.wire',
       'save.localOpenId = mock-1',
       'save.asyncFlushData(1)',
       'battleSvr.init("ws://battle", "QNZT", 0, "", "1002", "mock-1")',
@@ -143,10 +145,11 @@ describe('start-up', () => {
     expect(calls.filter((c) => c.startsWith('save.localOpenId') || c.startsWith('save.asyncFlushData'))).toEqual([]);
   });
 
-  it('leaves the save store closed on Huawei until a login succeeds', () => {
+  it('leaves the save store closed on Huawei until a login succeeds, and still wires the screen pieces', () => {
     const { calls, services, wiring } = recordingServices({ huawei: true });
     runStartUp(launchCanvas(calls), services, wiring);
     expect(calls).not.toContain('save.init');
+    expect(calls).toContain('screens.wire');
     expect(calls).not.toContain('timer 60000');
   });
 

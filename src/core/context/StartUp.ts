@@ -28,6 +28,8 @@ export interface StartUpServices {
   userData: LoginContext;
   colorEgg: { init(): void };
   battleSvr: BattleServerClient;
+  /** The shared screen pieces (reward tip, top bar, settings screen, clips, tap eggs). */
+  screens: { wire(): void };
 }
 
 /** What start-up hands to the services, and the values it starts them with. */
@@ -92,8 +94,10 @@ export function runStartUp(root: Node, s: StartUpServices, w: StartUpWiring): St
   if (launchPanel === null) s.log.error('cv init: the launch scene has no StartLoading on "startLoading"');
   launchPanel?.doLoadResource();
 
-  // Step 6: on Huawei the first successful login opens the save store instead.
+  // Step 6: on Huawei the first successful login opens the save store instead; then the screen pieces.
   if (!s.ad.isHW()) s.save.init();
+  // The screen pieces read the save store's counters and the tables when they are used.
+  s.screens.wire();
 
   // Step 7: the online player id. A new one is marked for writing, so that the next start reuses it.
   let playerId = s.save.localOpenId;

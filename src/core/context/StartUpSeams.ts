@@ -1,4 +1,5 @@
 import type { HostClock } from '../../runtime';
+import { LogManager } from '../log/LogManager';
 import type { BattleRecorder } from '../platform/AdmanagerPorts';
 import type { BattleLaunch } from '../../data/helper/BattleLaunch';
 import { DeferredBattleLaunch } from '../../data/helper/BattleLaunch';
@@ -12,6 +13,7 @@ import type { LoginService } from './LoginPorts';
 import type { OnlineHelperService } from './OnlineHelperService';
 import { LocalOnlineHelper } from './OnlineHelperService';
 import type { PvpActivityJoin } from './PvpActivityJoin';
+import type { GroupActions } from './ScreenWiring';
 import { LOGGING_PVP_ACTIVITY } from './PvpActivityJoin';
 
 /**
@@ -24,6 +26,8 @@ export interface StartUpSeams {
   createOnlineHelper(clock: HostClock): OnlineHelperService;
   /** Whether the battle server holds the player in a group or a room (invites read it). */
   battleServerState: { isInGroup(): boolean; isInRoom(): boolean };
+  /** Leaving and joining an online group (the top bar and the GM tools). */
+  groupActions: Pick<GroupActions, 'leaveGroup' | 'joinGroup'>;
   gameController: BattleTicker;
   /** The battle launch; `openLobby` opens "LobbyScene". */
   createBattleLaunch(openLobby: () => void): BattleLaunch;
@@ -48,11 +52,18 @@ const NO_RECORDER: BattleRecorder = Object.freeze({
   onEnterForeground: () => {},
 });
 
+/** Without the online engine there is no group: leaving is done at once, a join is only logged. */
+const NO_GROUPS: StartUpSeams['groupActions'] = Object.freeze({
+  leaveGroup: (done?: () => void) => done?.(),
+  joinGroup: (groupId: string) => LogManager.getInstance().info('no online engine: not joining group', groupId),
+});
+
 function defaults(): StartUpSeams {
   return {
     createBattleServer: () => new LoggingBattleServer(),
     createOnlineHelper: (clock) => new LocalOnlineHelper(clock),
     battleServerState: { isInGroup: () => false, isInRoom: () => false },
+    groupActions: NO_GROUPS,
     gameController: NO_BATTLE,
     createBattleLaunch: (openLobby) => new DeferredBattleLaunch(openLobby),
     pvpActivity: LOGGING_PVP_ACTIVITY,

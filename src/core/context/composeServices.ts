@@ -13,6 +13,7 @@ import { LogManager } from '../log/LogManager';
 import { Request } from '../net/Request';
 import { Admanager } from '../platform/Admanager';
 import type { AdmanagerPorts } from '../platform/AdmanagerPorts';
+import { Banner } from '../platform/Banner';
 import { setNativeAdCellPorts } from '../platform/NativeBanner';
 import { ResManager } from '../res/ResManager';
 import { AllSceneConfig } from '../scene/SceneConfig';
@@ -26,7 +27,6 @@ import { battleRandom } from '../utils/RandomUtil';
 import { randomFrom } from '../utils/RandomPick';
 import { floatTip } from '../widgets/Tip';
 import { KorviSDK } from '../../online/service/KorviSDK';
-import { Banner } from '../platform/Banner';
 import { AdAgentKwai } from '../../platform/kwai/AdAgentKwai';
 import { ColourEggMgr } from '../../data/coloregg/ColourEggMgr';
 import type { EggDeps } from '../../data/coloregg/EggPorts';
@@ -42,7 +42,10 @@ import { HeroFormulas } from '../../data/formula/HeroFormulas';
 import { GameHelper } from '../../data/helper/GameHelper';
 import { InviteCheck } from '../../data/invite/InviteCheck';
 import { ResourcePaths } from '../../data/display/ResourcePaths';
+import { setRewardViewPorts } from '../../data/reward/RewardViewPorts';
 import { installRewardScreens } from '../../data/reward/RewardWiring';
+import { setPowerSystemPorts } from '../../data/power/PowerSystemPorts';
+import { setRankInfoPorts } from '../../data/rank/RankInfo';
 import { PlayerLocalData } from '../../data/save/PlayerLocalData';
 import type { BattleServerClient } from './BattleServerClient';
 import type { BattleTicker } from './BattleTicker';
@@ -169,6 +172,8 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
   });
   const gameCtrl = seams.gameController;
   const debugMgr = DebugMgr.getInstance();
+  // The battle debug overlay gets no room source: the battle-server seam reports no room yet, so the
+  // overlay keeps its "no room" default until the online engine hands one in (`setDebugRoomSource`).
   debugMgr.configure({ storage: () => runtime.storage, bundle: () => runtime.assets, hideBanner: () => adMgr.hideBanner() });
   korviSDK.bind({
     http: runtime.http,
@@ -356,6 +361,9 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
  */
 export function purgeServices(): void {
   unwireScreens();
+  setRewardViewPorts(null);
+  setPowerSystemPorts(null);
+  setRankInfoPorts(null);
   ColourEggMgr.purge();
   DebugMgr.purge();
   GameHelper.purge();

@@ -76,7 +76,7 @@ export class cv {
       return;
     }
     const seams = startUpSeams();
-    const { services, wiring } = composeServices(runtimeServices(), seams);
+    const { services, screens, wiring } = composeServices(runtimeServices(), seams);
     cv.logMgr = services.logMgr;
     cv.sceneMgr = services.sceneMgr;
     cv.eventMgr = services.eventMgr;
@@ -110,6 +110,7 @@ export class cv {
         userData: services.userData,
         colorEgg: services.colorEggMgr,
         battleSvr: services.battleSvr,
+        screens,
       },
       {
         ...wiring,

@@ -1,8 +1,9 @@
 import { Component, registerComponent, runtimeServices } from '../../runtime';
 import { cv } from '../context/cv';
 import { ZVQBridge } from '../platform/ZVQBridge';
-// The components of the launch scene and of the views start-up opens at once.
+// The components of the launch scene, of the views start-up opens at once and of the screens after it.
 import '../wait';
+import './ScreenComponents';
 import './StartLoading';
 
 /**

@@ -5,7 +5,7 @@ import { View } from '../../core/view/View';
 import { delayTime, globalEvents, registerComponent, repeatForever, rotateBy, scaleTo, sequence } from '../../runtime';
 import type { Button } from '../../runtime';
 import { buttonLightSweep } from '../display/ButtonLight';
-import { freeWindowOf, isFreeWindowOpen, secondsToFull, staminaCountdownText } from './StaminaClock';
+import { freeWindowOf, isFreeButtonOn, isFreeWindowOpen, secondsToFull, staminaCountdownText } from './StaminaClock';
 import { powerSystemPorts } from './PowerSystemPorts';
 
 const VIDEO_KEY = 'power';
@@ -78,7 +78,7 @@ export class PowerSystem extends View {
       setSpriteMaterial(bg, true);
     }
     const hour = ports.platform.getServerTime().getHours();
-    const open = isFreeWindowOpen(freeWindowOf(hour), ports.save.freePowerState);
+    const open = isFreeButtonOn(freeWindowOf(hour), ports.save.freePowerState);
     const freeButton = this.getNodeComponent<Button>(FREE_BTN, 'Button');
     if (freeButton !== null) freeButton.interactable = open;
     this.setVisible(FREE_LIGHT, open);

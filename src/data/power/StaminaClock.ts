@@ -14,13 +14,23 @@ export function freeWindowOf(hour: number): FreeWindow {
 }
 
 /**
- * Whether the free stamina of a window can still be taken. The state is one value, so the noon window
- * is open when nothing or the evening was taken, and the evening window when nothing or the noon was.
+ * Whether a claim in a window is taken: refused only when that window's own claim is the one recorded.
+ * The state is one value, so the noon window takes a claim when nothing or the evening was taken, and
+ * the evening window when nothing or the noon was.
  */
 export function isFreeWindowOpen(window: FreeWindow, state: number): boolean {
-  if (window === 'noon') return state === FREE_POWER.NONE;
+  if (window === 'noon') return state !== FREE_POWER.NOON;
   if (window === 'evening') return state !== FREE_POWER.EVENING;
   return false;
+}
+
+/**
+ * Whether the free button is lit and enabled: at noon only while nothing is taken today, in the
+ * evening while the evening's claim is not taken.
+ */
+export function isFreeButtonOn(window: FreeWindow, state: number): boolean {
+  if (window === 'noon') return state === FREE_POWER.NONE;
+  return isFreeWindowOpen(window, state);
 }
 
 /**

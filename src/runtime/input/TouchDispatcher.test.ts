@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addBox, bootKit } from '../../../tests/kit';
-import type { BoxSpec, GameKit } from '../../../tests/kit';
+import type { BoxShape, GameKit } from '../../../tests/kit';
 import type { Node } from '../scene/Node';
 import { groupBit, setRenderGroup } from '../render/RenderGroup';
 import { Camera } from '../ui/Camera';
@@ -22,7 +22,7 @@ function listen(node: Node, log: string[], types: string[] = [TouchEventType.TOU
 
 // The canvas centre is at (667, 375) in design coordinates.
 describe('hit testing', () => {
-  it.each<[string, BoxSpec, [number, number], boolean]>([
+  it.each<[string, BoxShape, [number, number], boolean]>([
     ['centre of a centred box', {}, [667, 375], true],
     ['just past the right edge', {}, [718, 375], false],
     ['lower-left anchor: inside the box that grows up and right', { anchorX: 0, anchorY: 0 }, [760, 470], true],
@@ -33,9 +33,9 @@ describe('hit testing', () => {
     ['a bar turned 45 degrees lies on the diagonal', { width: 200, height: 20, angle: 45 }, [727, 435], true],
     ['a bar turned 45 degrees misses off the diagonal', { width: 200, height: 20, angle: 45 }, [727, 375], false],
     ['a box of no size is never hit', { width: 0, height: 0 }, [667, 375], false],
-  ])('%s', (_name, spec, [x, y], hit) => {
+  ])('%s', (_name, shape, [x, y], hit) => {
     const log: string[] = [];
-    listen(addBox(kit.canvas, 'box', spec), log);
+    listen(addBox(kit.canvas, 'box', shape), log);
     kit.input.touchStart(x, y);
     expect(log).toEqual(hit ? ['box touch-start'] : []);
   });

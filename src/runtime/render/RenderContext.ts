@@ -11,7 +11,7 @@ export const BlendMode = {
 export type BlendMode = (typeof BlendMode)[keyof typeof BlendMode];
 
 /** A font as text is measured and drawn with. */
-export interface FontSpec {
+export interface TextFont {
   size: number;
   family: string;
   bold: boolean;
@@ -49,7 +49,7 @@ export interface TextDraw {
   x: number;
   y: number;
   align: 'left' | 'center' | 'right';
-  font: FontSpec;
+  font: TextFont;
   color: Color;
   outline: TextOutline | null;
   shadow: TextShadow | null;

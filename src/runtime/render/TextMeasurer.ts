@@ -1,8 +1,8 @@
-import type { FontSpec } from './RenderContext';
+import type { TextFont } from './RenderContext';
 
 /** Measures the advance width of a text in a font; labels and rich text lay out with it. */
 export interface TextMeasurer {
-  measure(text: string, font: FontSpec): number;
+  measure(text: string, font: TextFont): number;
 }
 
 /** Characters drawn a full em wide: CJK ideographs, kana, hangul, full-width forms and CJK punctuation. */
@@ -17,7 +17,7 @@ export const NARROW_ADVANCE = 0.55;
  * change it. Headless runs use it so layouts are exact and the same on every machine.
  */
 export class MonospaceMetric implements TextMeasurer {
-  measure(text: string, font: FontSpec): number {
+  measure(text: string, font: TextFont): number {
     let ems = 0;
     for (const ch of text) ems += FULL_WIDTH.test(ch) ? 1 : NARROW_ADVANCE;
     return ems * font.size;

@@ -1,7 +1,7 @@
 // Public face of this part of the runtime: the render context, its canvas and recording
 // implementations, the scene renderer, cameras' render groups and text measurement.
 export { BlendMode } from './RenderContext';
-export type { FontSpec, FrameDraw, PathOp, RenderContext, TextDraw, TextOutline, TextShadow } from './RenderContext';
+export type { TextFont, FrameDraw, PathOp, RenderContext, TextDraw, TextOutline, TextShadow } from './RenderContext';
 export { DrawRecorder } from './DrawRecorder';
 export type { DrawCommand, DrawState } from './DrawRecorder';
 export { SceneRenderer } from './SceneRenderer';

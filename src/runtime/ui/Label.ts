@@ -1,5 +1,5 @@
 import type { BitmapFont } from '../assets/BitmapFont';
-import type { RenderContext, TextOutline, TextShadow, FontSpec } from '../render/RenderContext';
+import type { RenderContext, TextOutline, TextShadow, TextFont } from '../render/RenderContext';
 import { Component } from '../scene/Component';
 import { registerComponent } from '../scene/ComponentRegistry';
 import { LabelOutline } from './LabelOutline';
@@ -160,7 +160,7 @@ export class Label extends Component {
       ctx.save();
       ctx.clip([{ op: 'rect', x: left, y: bottom, width: w, height: h }]);
     }
-    const font = this._fontSpec(layout.scale);
+    const font = this._textFont(layout.scale);
     const outline = this._outline();
     const shadow = this._shadow();
     layout.lines.forEach((line, i) => {
@@ -174,7 +174,7 @@ export class Label extends Component {
     if (clamp) ctx.restore();
   }
 
-  private _drawBitmapLine(ctx: RenderContext, line: string, left: number, boxWidth: number, y: number, font: FontSpec): void {
+  private _drawBitmapLine(ctx: RenderContext, line: string, left: number, boxWidth: number, y: number, font: TextFont): void {
     const bitmap = this._font!;
     const k = font.size / bitmap.fontSize;
     const width = labelTextWidth(line, font, bitmap, this._spacingX * (font.size / this._fontSize));
@@ -198,7 +198,7 @@ export class Label extends Component {
     }
   }
 
-  private _fontSpec(scale: number): FontSpec {
+  private _textFont(scale: number): TextFont {
     return { size: this._fontSize * scale, family: this._fontFamily, bold: this._bold };
   }
 
@@ -231,7 +231,7 @@ export class Label extends Component {
     }
     const layout = layoutLabel({
       text: this._string,
-      font: this._fontSpec(1),
+      font: this._textFont(1),
       bitmapFont: this._font,
       lineHeight: this._lineHeight,
       spacingX: this._spacingX,

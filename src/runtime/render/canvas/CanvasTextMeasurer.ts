@@ -1,4 +1,4 @@
-import type { FontSpec } from '../RenderContext';
+import type { TextFont } from '../RenderContext';
 import type { TextMeasurer } from '../TextMeasurer';
 import { fontString } from './fontString';
 
@@ -8,7 +8,7 @@ export class CanvasTextMeasurer implements TextMeasurer {
 
   constructor(private readonly _ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D) {}
 
-  measure(text: string, font: FontSpec): number {
+  measure(text: string, font: TextFont): number {
     const css = fontString(font);
     if (css !== this._font) {
       this._ctx.font = css;

@@ -1,6 +1,6 @@
-import type { FontSpec } from '../RenderContext';
+import type { TextFont } from '../RenderContext';
 
-/** The CSS font a canvas draws and measures a font spec with. */
-export function fontString(font: FontSpec): string {
+/** The CSS font a canvas draws and measures a text font with. */
+export function fontString(font: TextFont): string {
   return `${font.bold ? 'bold ' : ''}${font.size}px ${font.family}`;
 }

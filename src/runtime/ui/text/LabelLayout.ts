@@ -1,5 +1,5 @@
 import type { BitmapFont } from '../../assets/BitmapFont';
-import type { FontSpec } from '../../render/RenderContext';
+import type { TextFont } from '../../render/RenderContext';
 import { getTextMeasurer } from '../../render/TextMeasurer';
 import { wrapText } from './wrapText';
 
@@ -18,7 +18,7 @@ export type LabelOverflow = (typeof LabelOverflow)[keyof typeof LabelOverflow];
 
 export interface LabelLayoutInput {
   text: string;
-  font: FontSpec;
+  font: TextFont;
   bitmapFont: BitmapFont | null;
   lineHeight: number;
   spacingX: number;
@@ -37,7 +37,7 @@ export interface LabelLayoutResult {
 }
 
 /** The width of a text in a label's font (a bitmap font's advances, or the current measurer). */
-export function labelTextWidth(text: string, font: FontSpec, bitmapFont: BitmapFont | null, spacingX: number): number {
+export function labelTextWidth(text: string, font: TextFont, bitmapFont: BitmapFont | null, spacingX: number): number {
   const count = [...text].length;
   const spacing = count > 1 ? spacingX * (count - 1) : 0;
   if (!bitmapFont) return getTextMeasurer().measure(text, font) + spacing;

@@ -1,11 +1,11 @@
 import type { SpriteFrame } from '../../assets/SpriteFrame';
-import type { FontSpec } from '../../render/RenderContext';
+import type { TextFont } from '../../render/RenderContext';
 import { getTextMeasurer } from '../../render/TextMeasurer';
 import type { RichSegment, RichStyle } from './parseRichText';
 import { breakableTokens } from './wrapText';
 
 export type RichItem =
-  | { kind: 'text'; text: string; style: RichStyle; font: FontSpec; x: number; width: number }
+  | { kind: 'text'; text: string; style: RichStyle; font: TextFont; x: number; width: number }
   | { kind: 'image'; frame: SpriteFrame; x: number; width: number; height: number };
 
 export interface RichLine {
@@ -85,7 +85,7 @@ export function layoutRichText(input: RichLayoutInput): RichLayoutResult {
       place({ kind: 'image', frame, x: 0, width, height });
       continue;
     }
-    const font: FontSpec = { size: segment.style.size ?? input.fontSize, family: input.fontFamily, bold: segment.style.bold };
+    const font: TextFont = { size: segment.style.size ?? input.fontSize, family: input.fontFamily, bold: segment.style.bold };
     const measure = (s: string): number => measurer.measure(s, font);
     segment.text.split('\n').forEach((paragraph, p) => {
       if (p > 0) newLine();

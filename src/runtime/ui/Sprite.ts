@@ -123,11 +123,12 @@ export class Sprite extends Component {
     const x = -node.anchorX * w;
     const y = -node.anchorY * h;
     if (this.blendMode === BlendMode.additive) ctx.setBlend(BlendMode.additive);
-    const base = { frame, tint: node.color, grey: this.grey };
     if (this.type !== SpriteType.FILLED) {
-      ctx.drawFrame({ ...base, x, y, width: w, height: h });
+      // The common case, written out in full: a spread here costs more than the rest of the draw.
+      ctx.drawFrame({ frame, tint: node.color, grey: this.grey, x, y, width: w, height: h });
       return;
     }
+    const base = { frame, tint: node.color, grey: this.grey };
     const start = Math.max(0, Math.min(1, this.fillStart));
     const end = Math.max(0, Math.min(1, start + Math.max(-1, Math.min(1, this.fillRange))));
     const a = Math.min(start, end);

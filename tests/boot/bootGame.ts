@@ -38,28 +38,49 @@ export interface BootOptions {
 
 const ASSETS_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../assets');
 
-/** The repository's assets, watched: the first `failures` reads of files under "config/" fail. */
+/**
+ * The repository's assets, watched: the first `failures` reads of files under "config/" fail, and the
+ * reads under way are counted, so frames can wait for the disk instead of racing it.
+ */
 class WatchedSource implements AssetSource {
   private readonly _files = new FileAssetSource(ASSETS_ROOT);
+  private _inFlight = 0;
   constructor(
     private _failures: number,
     private readonly _onRead: (file: string, bytes: number) => void,
   ) {}
+
+  get inFlight(): number {
+    return this._inFlight;
+  }
 
   async read(file: string): Promise<Uint8Array | null> {
     if (file.startsWith('config/') && this._failures > 0) {
       this._failures -= 1;
       throw new Error(`reading ${file} failed`);
     }
-    const bytes = await this._files.read(file);
-    if (bytes !== null) this._onRead(file, bytes.length);
-    return bytes;
+    this._inFlight += 1;
+    try {
+      const bytes = await this._files.read(file);
+      if (bytes !== null) this._onRead(file, bytes.length);
+      return bytes;
+    } finally {
+      this._inFlight -= 1;
+    }
   }
 
-  list(folder: string): Promise<string[]> {
-    return this._files.list(folder);
+  async list(folder: string): Promise<string[]> {
+    this._inFlight += 1;
+    try {
+      return await this._files.list(folder);
+    } finally {
+      this._inFlight -= 1;
+    }
   }
 }
+
+/** How long a frame may wait for the disk: reads are real I/O, and a busy machine reads slowly. */
+const READ_WAIT_MS = 15_000;
 
 export interface BootedGame {
   readonly runtime: HeadlessRuntime;
@@ -83,12 +104,17 @@ export async function bootGame(options: BootOptions = {}): Promise<BootedGame> {
   if (options.seams) configureStartUp(options.seams);
   let runtime = startHeadlessRuntime({ storage: options.storage });
   if (options.render) runtime.host.attachRenderer(director);
-  if (options.failingTableReads !== undefined || options.onRead !== undefined) {
-    const assets = new AssetBundle(new WatchedSource(options.failingTableReads ?? 0, options.onRead ?? (() => {})));
-    runtime = { ...runtime, assets };
-    setMainAssetBundle(assets);
-    setRuntimeServices(runtime);
-  }
+  const source = new WatchedSource(options.failingTableReads ?? 0, options.onRead ?? (() => {}));
+  const assets = new AssetBundle(source);
+  runtime = { ...runtime, assets };
+  setMainAssetBundle(assets);
+  setRuntimeServices(runtime);
+  /** Lets the reads under way finish (bounded by wall time), then the promise callbacks they started. */
+  const settleReads = async (): Promise<void> => {
+    const deadline = Date.now() + READ_WAIT_MS;
+    while (source.inFlight > 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 1));
+    await settle();
+  };
   const scene = new Scene('EntryScene');
   director.runScene(scene);
   const prefab = await runtime.assets.loadAsync(ENTRY_SCENE_PREFAB, AssetType.prefab);
@@ -100,7 +126,7 @@ export async function bootGame(options: BootOptions = {}): Promise<BootedGame> {
     async until(done, maxFrames = 600) {
       for (let frame = 0; frame <= maxFrames; frame++) {
         if (done()) return frame;
-        await settle();
+        await settleReads();
         runtime.host.step(1);
       }
       throw new Error(`the game did not get there within ${maxFrames} frames`);
@@ -108,7 +134,7 @@ export async function bootGame(options: BootOptions = {}): Promise<BootedGame> {
     async stop() {
       // A view load still on its way would arrive into the next run's scene; let it land first.
       for (let frame = 0; frame < 300 && cv.initialised && (cv.sceneMgr.isLoadingStatus || cv.sceneMgr.readyLoad.length > 0); frame++) {
-        await settle();
+        await settleReads();
         runtime.host.step(1);
       }
       runtime.stop();

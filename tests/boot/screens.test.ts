@@ -190,7 +190,9 @@ describe('a picture held by its node', () => {
     const held = frame.refCount;
     expect(held).toBeGreaterThan(0);
     ball.destroy();
-    await booted.until(() => !ball.isValid, 3);
+    // One frame at once, before the read can answer: the node is gone when the picture arrives.
+    booted.runtime.host.step(1);
+    expect(ball.isValid).toBe(false);
     expect(frame.refCount).toBe(held - 1);
   });
 
@@ -208,7 +210,9 @@ describe('a picture held by its node', () => {
     director.getScene()!.addChild(ball);
     showHeldPicture(ball, BALL);
     ball.destroy();
-    await booted.until(() => !ball.isValid, 3);
+    // One frame at once, before the read can answer: the node is gone when the picture arrives.
+    booted.runtime.host.step(1);
+    expect(ball.isValid).toBe(false);
     expect(loaded).toHaveLength(1);
     const frame = (await loaded[0]) as SpriteFrame;
     await booted.until(() => false, 2).catch(() => {});

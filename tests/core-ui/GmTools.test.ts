@@ -14,7 +14,7 @@ describe('reading a GM input', () => {
     ['10-x', ['10-x', ''], []],
   ])('splits %j and reads its ids', (text, parts, ids) => {
     const split = splitGmText(text);
-    expect([split, gmItemIds(split[0])]).toEqual([parts, ids]);
+    expect([split, [...gmItemIds(split[0])]]).toEqual([parts, ids]);
   });
 
   it.each([
@@ -51,6 +51,12 @@ describe('adding items', () => {
     delete withoutSecond[1002];
     gmAddItems('1001-1003', fakeGm(seen, undefined, withoutSecond));
     expect(seen).toEqual(['bag 1001+10']);
+  });
+
+  it('stops a mistyped range of millions at its first id without a row, without walking the rest', () => {
+    const seen: string[] = [];
+    expect(gmAddItems('1001-900000000000,2', fakeGm(seen))).toEqual(['火符+2', '冰符+2', '雷符+2']);
+    expect(seen).toEqual(['bag 1001+2', 'bag 1002+2', 'bag 1003+2']);
   });
 
   it('shows an item name from the table as plain text in the rich-text tip', () => {

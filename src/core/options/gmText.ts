@@ -13,24 +13,20 @@ export function gmCount(part: string, fallback: number): number {
 /**
  * The item ids of an id part, in increasing order: a part starting with "-" is one negative id (the
  * item groups), "a-b" the ids a to b, a single number one id. Parts that are not whole numbers give none.
+ * The ids come one at a time, so a reader that stops early never walks a mistyped range of millions.
  */
-export function gmItemIds(part: string): number[] {
+export function* gmItemIds(part: string): Generator<number, void, undefined> {
   const whole = (text: string): number | null => (/^-?\d+$/.test(text.trim()) ? Number(text) : null);
-  if (part.startsWith('-')) {
-    const id = whole(part);
-    return id === null ? [] : [id];
-  }
   const dash = part.indexOf('-');
-  if (dash < 0) {
+  if (part.startsWith('-') || dash < 0) {
     const id = whole(part);
-    return id === null ? [] : [id];
+    if (id !== null) yield id;
+    return;
   }
   const from = whole(part.slice(0, dash));
   const to = whole(part.slice(dash + 1));
-  if (from === null || to === null) return [];
-  const ids: number[] = [];
-  for (let id = Math.min(from, to); id <= Math.max(from, to); id++) ids.push(id);
-  return ids;
+  if (from === null || to === null) return;
+  for (let id = Math.min(from, to); id <= Math.max(from, to); id++) yield id;
 }
 
 /**

@@ -123,12 +123,13 @@ export class Sprite extends Component {
     const x = -node.anchorX * w;
     const y = -node.anchorY * h;
     if (this.blendMode === BlendMode.additive) ctx.setBlend(BlendMode.additive);
+    const tint = node.color;
+    const grey = this.grey;
+    // Draw records are written out in full: spreading a shared part into each costs more than the draw.
     if (this.type !== SpriteType.FILLED) {
-      // The common case, written out in full: a spread here costs more than the rest of the draw.
-      ctx.drawFrame({ frame, tint: node.color, grey: this.grey, x, y, width: w, height: h });
+      ctx.drawFrame({ frame, tint, grey, x, y, width: w, height: h });
       return;
     }
-    const base = { frame, tint: node.color, grey: this.grey };
     const start = Math.max(0, Math.min(1, this.fillStart));
     const end = Math.max(0, Math.min(1, start + Math.max(-1, Math.min(1, this.fillRange))));
     const a = Math.min(start, end);
@@ -136,7 +137,9 @@ export class Sprite extends Component {
     if (b - a <= 0) return;
     if (this.fillType === SpriteFillType.HORIZONTAL) {
       ctx.drawFrame({
-        ...base,
+        frame,
+        tint,
+        grey,
         source: { x: a * frame.width, y: 0, width: (b - a) * frame.width, height: frame.height },
         x: x + a * w,
         y,
@@ -145,7 +148,9 @@ export class Sprite extends Component {
       });
     } else if (this.fillType === SpriteFillType.VERTICAL) {
       ctx.drawFrame({
-        ...base,
+        frame,
+        tint,
+        grey,
         source: { x: 0, y: (1 - b) * frame.height, width: frame.width, height: (b - a) * frame.height },
         x,
         y: y + a * h,
@@ -155,7 +160,7 @@ export class Sprite extends Component {
     } else {
       ctx.save();
       ctx.clip(this._radialPath(x, y, w, h));
-      ctx.drawFrame({ ...base, x, y, width: w, height: h });
+      ctx.drawFrame({ frame, tint, grey, x, y, width: w, height: h });
       ctx.restore();
     }
   }

@@ -23,6 +23,7 @@ const MAX_TINTED = 256;
 export class FrameImages {
   private readonly _decoded = new WeakMap<Uint8Array, ImageBitmap | 'pending' | 'failed'>();
   private readonly _placeholders = new WeakMap<PlaceholderArt, ImageBitmap>();
+  private readonly _plainArt = new WeakMap<PlaceholderArt, PlaceholderArt>();
   private readonly _tinted = new Map<string, ImageBitmap>();
   private readonly _tintKeys = new WeakMap<CanvasImageSource, number>();
   private _nextKey = 1;
@@ -39,9 +40,22 @@ export class FrameImages {
       return { image, sx: 0, sy: 0, sw: image.width, sh: image.height };
     }
     const texture = source.texture.image;
-    const image = texture.kind === 'png' ? this._bitmap(texture.bytes) : this._placeholder({ ...texture, label: undefined });
+    const image = texture.kind === 'png' ? this._bitmap(texture.bytes) : this._placeholder(this._unlabelled(texture));
     const r = source.rect;
     return image ? { image, sx: r.x, sy: r.y, sw: r.width, sh: r.height } : null;
+  }
+
+  /**
+   * A texture's placeholder art without its label (the label names the whole texture, not a cut of
+   * it), one copy per texture so that its picture is painted once, not at every draw.
+   */
+  private _unlabelled(art: PlaceholderArt): PlaceholderArt {
+    let plain = this._plainArt.get(art);
+    if (!plain) {
+      plain = { ...art, label: undefined };
+      this._plainArt.set(art, plain);
+    }
+    return plain;
   }
 
   private _placeholder(art: PlaceholderArt): ImageBitmap {

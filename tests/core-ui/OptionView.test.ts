@@ -21,7 +21,7 @@ afterEach(() => {
 });
 
 const gmButtonNames = (world: OptionWorld): string[] =>
-  world.view()!.children.filter((child) => GM_BUTTONS.some((spec) => spec.label === child.name)).map((child) => child.name);
+  world.view()!.children.filter((child) => GM_BUTTONS.some((gm) => gm.label === child.name)).map((child) => child.name);
 
 describe('the settings screen', () => {
   it('shows the switches and the version, and writes a switch the player changes', async () => {
@@ -60,7 +60,7 @@ describe('the settings screen', () => {
     expect(gmButtonNames(world)).toEqual([]);
     world.answerGmList!({ code: 0, value: JSON.stringify({ userAdmin: ['me'] }) });
     world.answerGmList!({ code: 0, value: JSON.stringify({ userAdmin: ['me'] }) });
-    expect(gmButtonNames(world)).toEqual(GM_BUTTONS.map((spec) => spec.label));
+    expect(gmButtonNames(world)).toEqual(GM_BUTTONS.map((gm) => gm.label));
   });
 });
 

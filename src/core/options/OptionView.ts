@@ -4,7 +4,7 @@ import { LogManager } from '../log/LogManager';
 import { View } from '../view/View';
 import type { ViewEvent } from '../view/ViewEvent';
 import { GM_BUTTONS } from './gmButtons';
-import type { GmButtonSpec } from './gmButtons';
+import type { GmButton } from './gmButtons';
 import { SINGLE_COLOR_FRAME, makeFloatSettingsButton } from './FloatSettingsButton';
 import { optionViewPorts } from './OptionViewPorts';
 import type { OptionSettings, OptionViewPorts } from './OptionViewPorts';
@@ -92,7 +92,7 @@ export class OptionView extends View {
     const ports = this._ports;
     if (ports === null || !ports.isAdminGM() || this.gmBtns.length > 0) return;
     this._addGmBlocker();
-    GM_BUTTONS.forEach((spec, index) => this._addGmButton(ports, spec, index));
+    GM_BUTTONS.forEach((entry, index) => this._addGmButton(ports, entry, index));
   }
 
   private _write(settings: OptionSettings, setting: (typeof SWITCHES)[number]['setting'], on: boolean): void {
@@ -110,13 +110,13 @@ export class OptionView extends View {
     blocker.setSiblingIndex(mask === null ? 0 : mask.getSiblingIndex() + 1);
   }
 
-  private _addGmButton(ports: OptionViewPorts, spec: GmButtonSpec, index: number): void {
+  private _addGmButton(ports: OptionViewPorts, entry: GmButton, index: number): void {
     const left = index < GM_COLUMN_LENGTH;
     const row = left ? index : index - GM_COLUMN_LENGTH;
     const x = left ? 120 - DESIGN_WIDTH / 2 : DESIGN_WIDTH / 2 - 280;
     const y = DESIGN_HEIGHT / 2 - 60 - 60 * row;
 
-    const button = new Node(spec.label);
+    const button = new Node(entry.label);
     button.setContentSize(...GM_BUTTON_SIZE);
     button.setPosition(x, y);
     const sprite = button.addComponent(Sprite);
@@ -124,13 +124,13 @@ export class OptionView extends View {
     void this.setResSpriteFrame(sprite, SINGLE_COLOR_FRAME);
     button.addComponent(Button);
     const caption = new Node('label');
-    caption.addComponent(Label).string = spec.label;
+    caption.addComponent(Label).string = entry.label;
     button.addChild(caption);
     this.node.addChild(button, GM_BUTTON_Z);
 
-    const box = spec.input ? this._addGmInput(x + GM_INPUT_OFFSET, y) : null;
+    const box = entry.input ? this._addGmInput(x + GM_INPUT_OFFSET, y) : null;
     this.onClick(button, () =>
-      spec.action({
+      entry.action({
         ports,
         text: box?.string ?? '',
         makeFloatButton: () => {

@@ -14,14 +14,14 @@ export interface GmButtonContext {
 }
 
 /** One GM button: its label, whether it has an input box, and what it does. */
-export interface GmButtonSpec {
+export interface GmButton {
   label: string;
   input: boolean;
   action(context: GmButtonContext): void;
 }
 
 /** A plain button that does one thing and tells so. */
-function done(label: string, act: (ports: OptionViewPorts) => void, tip: string | null = label): GmButtonSpec {
+function done(label: string, act: (ports: OptionViewPorts) => void, tip: string | null = label): GmButton {
   return {
     label,
     input: false,
@@ -33,7 +33,7 @@ function done(label: string, act: (ports: OptionViewPorts) => void, tip: string 
 }
 
 /** A button that acts on a non-empty input. */
-function withText(label: string, act: (ports: OptionViewPorts, text: string) => void): GmButtonSpec {
+function withText(label: string, act: (ports: OptionViewPorts, text: string) => void): GmButton {
   return {
     label,
     input: true,
@@ -44,7 +44,7 @@ function withText(label: string, act: (ports: OptionViewPorts, text: string) => 
 }
 
 /** A button that adds the typed amount; text that is not a number changes nothing. */
-function addAmount(label: string, add: (ports: OptionViewPorts, amount: number) => void): GmButtonSpec {
+function addAmount(label: string, add: (ports: OptionViewPorts, amount: number) => void): GmButton {
   return withText(label, (ports, text) => {
     const amount = gmAmount(text);
     if (amount !== null) add(ports, amount);
@@ -52,7 +52,7 @@ function addAmount(label: string, add: (ports: OptionViewPorts, amount: number) 
 }
 
 /** The GM buttons in the order they are laid out. */
-export const GM_BUTTONS: readonly GmButtonSpec[] = [
+export const GM_BUTTONS: readonly GmButton[] = [
   done('清理本地数据', (p) => p.gm.cleanData()),
   done('清理账号数据', (p) => p.gm.clearUserAllData()),
   done(

@@ -4,7 +4,7 @@ export { setOptionViewPorts, optionViewPorts } from './OptionViewPorts';
 export type { OnlineParamAnswer, OptionSettings, OptionViewPorts } from './OptionViewPorts';
 export type { GmChapterEntry, GmChapterRow, GmItemGroup, GmLevelPass, GmLevelRecord, GmServices } from './GmPorts';
 export { GM_BUTTONS } from './gmButtons';
-export type { GmButtonContext, GmButtonSpec } from './gmButtons';
+export type { GmButtonContext, GmButton } from './gmButtons';
 export { gmAddItems } from './gmItems';
 export { gmJumpChapter } from './gmChapters';
 export { gmAmount, gmCount, gmItemIds, splitGmText } from './gmText';

@@ -20,7 +20,7 @@ interface FindRule {
   when?(payload: unknown, deps: EggDeps): boolean;
 }
 
-interface EventTaskSpec {
+interface EventTaskRule {
   /** The wish pearl that must be searched for; none for the eggs open to everyone. */
   pearl?: number;
   counts: readonly CountRule[];
@@ -86,23 +86,23 @@ const rewardViewClosed = (atLeast: number): FindRule => ({ event: GAME_EVENT.REW
  * passes, so a switched-off or used-up egg neither counts nor finds. The count survives restarts and is
  * not reset by a find.
  */
-function eventEggTask(spec: EventTaskSpec): EggTaskClass {
+function eventEggTask(eggRule: EventTaskRule): EggTaskClass {
   return class extends BaseEggTask {
     constructor(eggId: number, host: EggTaskHost) {
       super(eggId, host);
-      if (spec.counts.length > 0) this.customData = { count: 0 };
+      if (eggRule.counts.length > 0) this.customData = { count: 0 };
     }
 
     override check(): boolean {
-      return super.check() && (spec.pearl === undefined || this.deps.save.curDBallID() === spec.pearl);
+      return super.check() && (eggRule.pearl === undefined || this.deps.save.curDBallID() === eggRule.pearl);
     }
 
     protected override onStartTask(): void {
       const events = this.deps.events;
-      for (const rule of spec.counts) {
+      for (const rule of eggRule.counts) {
         events.on(rule.event, (payload) => this._count(rule, payload), this);
       }
-      events.on(spec.find.event, (payload) => this._tryFind(payload), this);
+      events.on(eggRule.find.event, (payload) => this._tryFind(payload), this);
     }
 
     private get _countNow(): number {
@@ -119,7 +119,7 @@ function eventEggTask(spec: EventTaskSpec): EggTaskClass {
 
     private _tryFind(payload: unknown): void {
       if (!this.check()) return;
-      const { atLeast, when } = spec.find;
+      const { atLeast, when } = eggRule.find;
       if (when !== undefined && !when(payload, this.deps)) return;
       if (this._countNow >= atLeast) this.find();
     }

@@ -97,6 +97,21 @@ export class CanvasRenderContext implements RenderContext {
   }
 
   drawText(d: TextDraw): void {
+    const t = this._current;
+    if (t.a === 1 && t.b === 0 && t.c === 0 && t.d === -1) {
+      // Unscaled and upright: land the line on a whole pixel, its fraction painted into the picture.
+      const left = t.tx + d.x;
+      const top = t.ty - d.y;
+      const x = Math.floor(left);
+      const y = Math.floor(top);
+      const shiftX = Math.round((left - x) * 4) / 4;
+      const shiftY = Math.round((top - y) * 4) / 4;
+      const line = this._texts.imageOf(d, shiftX, shiftY);
+      if (!line) return;
+      this._g.setTransform(1, 0, 0, 1, x, y);
+      this._g.drawImage(line.image, -line.ox, -line.oy);
+      return;
+    }
     const line = this._texts.imageOf(d);
     if (!line) return;
     this._applyFlipped(d.x, d.y);

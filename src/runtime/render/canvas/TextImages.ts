@@ -12,13 +12,15 @@ const MAX_LINES = 512;
 
 /**
  * Lines of text painted once and kept, for the most recently drawn lines: a label that does not
- * change costs one picture draw a frame instead of a text layout and raster.
+ * change costs one picture draw a frame instead of a text layout and raster. A line drawn without
+ * scale or turn is painted with the fraction of a pixel it lands on (in quarters, `shiftX`,
+ * `shiftY`) already applied, so that the picture is copied at a whole pixel without resampling.
  */
 export class TextImages {
   private readonly _lines = new Map<string, TextImage>();
 
-  imageOf(d: TextDraw): TextImage | null {
-    const key = [d.text, fontString(d.font), d.align, d.color.toCss(), d.outline ? `${d.outline.color.toCss()}/${d.outline.width}` : '', d.shadow ? `${d.shadow.color.toCss()}/${d.shadow.offsetX}/${d.shadow.offsetY}/${d.shadow.blur}` : ''].join('\u0000');
+  imageOf(d: TextDraw, shiftX = 0, shiftY = 0): TextImage | null {
+    const key = [shiftX, shiftY, d.text, fontString(d.font), d.align, d.color.toCss(), d.outline ? `${d.outline.color.toCss()}/${d.outline.width}` : '', d.shadow ? `${d.shadow.color.toCss()}/${d.shadow.offsetX}/${d.shadow.offsetY}/${d.shadow.blur}` : ''].join('\u0000');
     const known = this._lines.get(key);
     if (known) {
       // Most recently used last, so the oldest is dropped first.
@@ -26,7 +28,7 @@ export class TextImages {
       this._lines.set(key, known);
       return known;
     }
-    const made = paint(d);
+    const made = paint(d, shiftX, shiftY);
     if (!made) return null;
     if (this._lines.size >= MAX_LINES) {
       const oldest = this._lines.keys().next().value;
@@ -40,7 +42,7 @@ export class TextImages {
   }
 }
 
-function paint(d: TextDraw): TextImage | null {
+function paint(d: TextDraw, shiftX: number, shiftY: number): TextImage | null {
   const font = fontString(d.font);
   const probe = new OffscreenCanvas(1, 1).getContext('2d');
   if (!probe) return null;
@@ -53,7 +55,8 @@ function paint(d: TextDraw): TextImage | null {
   const oy = Math.ceil(d.font.size * 0.7) + pad;
   const height = oy * 2;
   const ox = d.align === 'left' ? pad : Math.ceil(d.align === 'right' ? pad + width : pad + width / 2);
-  const textX = d.align === 'left' ? pad : d.align === 'right' ? ox - width : ox - width / 2;
+  const textX = (d.align === 'left' ? pad : d.align === 'right' ? ox - width : ox - width / 2) + shiftX;
+  const textY = oy + shiftY;
   const canvas = new OffscreenCanvas(Math.max(1, Math.ceil(textX + width) + pad), height);
   const g = canvas.getContext('2d');
   if (!g) return null;
@@ -70,11 +73,11 @@ function paint(d: TextDraw): TextImage | null {
     g.strokeStyle = d.outline.color.toCss();
     g.lineWidth = outline * 2;
     g.lineJoin = 'round';
-    g.strokeText(d.text, textX, oy);
+    g.strokeText(d.text, textX, textY);
     g.shadowColor = 'transparent';
   }
   g.fillStyle = d.color.toCss();
-  g.fillText(d.text, textX, oy);
+  g.fillText(d.text, textX, textY);
   // A bitmap draws faster than a canvas, which would be copied at every draw.
   return { image: canvas.transferToImageBitmap(), ox, oy };
 }

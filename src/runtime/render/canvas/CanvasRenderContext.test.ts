@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Affine } from '../../math/Affine';
+import { Color } from '../../math/Color';
+import type { TextDraw } from '../RenderContext';
+import { CanvasRenderContext } from './CanvasRenderContext';
+
+/** Each character is 10 px wide; what is written where in a line's picture is kept. */
+class LinePicture {
+  static last: LinePicture | null = null;
+  readonly writes: { x: number; y: number }[] = [];
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {}
+  getContext(): unknown {
+    return {
+      measureText: (text: string) => ({ width: text.length * 10 }),
+      fillText: (_text: string, x: number, y: number) => this.writes.push({ x, y }),
+      strokeText: () => {},
+    };
+  }
+  transferToImageBitmap(): LinePicture {
+    LinePicture.last = this;
+    return this;
+  }
+}
+
+/** The page canvas: keeps the transform in force at each picture draw. */
+function pageCanvas(): { g: CanvasRenderingContext2D; draws: { m: number[]; at: [number, number]; picture: LinePicture }[] } {
+  const draws: { m: number[]; at: [number, number]; picture: LinePicture }[] = [];
+  let m = [1, 0, 0, 1, 0, 0];
+  const g = {
+    canvas: { width: 1334, height: 750 },
+    setTransform: (...values: number[]) => void (m = values),
+    drawImage: (picture: LinePicture, x: number, y: number) => void draws.push({ m, at: [x, y], picture }),
+  };
+  return { g: g as unknown as CanvasRenderingContext2D, draws };
+}
+
+beforeEach(() => vi.stubGlobal('OffscreenCanvas', LinePicture));
+afterEach(() => vi.unstubAllGlobals());
+
+const line = (align: TextDraw['align'], x: number, y: number): TextDraw => ({
+  text: 'abcd',
+  x,
+  y,
+  align,
+  font: { size: 16, family: 'sans-serif', bold: false },
+  color: Color.WHITE,
+  outline: null,
+  shadow: null,
+});
+
+describe('CanvasRenderContext text', () => {
+  // The 40 px line's alignment point at design (x, y) is on the canvas at (x, 750 - y).
+  it.each<[string, Affine, TextDraw['align'], [number, number], number, boolean]>([
+    ['left aligned at whole pixels', new Affine(1, 0, 0, 1, 100, 200), 'left', [0, 0], 0, true],
+    ['centred at a fraction of a pixel', new Affine(1, 0, 0, 1, 100.3, 200.6), 'center', [-0.25, 0], -20, true],
+    ['right aligned at a fraction', new Affine(1, 0, 0, 1, 50, 60), 'right', [3.7, -0.4], -40, true],
+    ['scaled, drawn through the node transform', new Affine(2, 0, 0, 2, 100, 200), 'left', [1.5, 0], 0, false],
+  ])('places a line %s where its text belongs', (_case, matrix, align, [x, y], leftOfPoint, whole) => {
+    const { g, draws } = pageCanvas();
+    const ctx = new CanvasRenderContext(g);
+    ctx.setTransform(matrix);
+    ctx.drawText(line(align, x, y));
+    const [{ m, at, picture }] = draws as [(typeof draws)[0]];
+    const [write] = picture.writes as [{ x: number; y: number }];
+    // Where the text's left edge and middle land on the canvas.
+    const px = at[0] + write.x;
+    const py = at[1] + write.y;
+    const canvasX = m[0]! * px + m[2]! * py + m[4]!;
+    const canvasY = m[1]! * px + m[3]! * py + m[5]!;
+    const scale = matrix.a;
+    expect(Math.abs(canvasX - (matrix.tx + scale * x + scale * leftOfPoint))).toBeLessThanOrEqual(0.125);
+    expect(Math.abs(canvasY - (750 - (matrix.ty + scale * y)))).toBeLessThanOrEqual(0.125);
+    if (whole) {
+      expect(m.slice(0, 4)).toEqual([1, 0, 0, 1]);
+      expect([m[4]! + at[0], m[5]! + at[1]].every(Number.isInteger)).toBe(true);
+    }
+  });
+
+  it('paints a line once for each quarter pixel it lands on', () => {
+    const { g } = pageCanvas();
+    const ctx = new CanvasRenderContext(g);
+    const pictures = new Set<LinePicture | null>();
+    for (const tx of [10, 11, 10.5, 12.5, 10.25]) {
+      ctx.setTransform(new Affine(1, 0, 0, 1, tx, 0));
+      ctx.drawText(line('left', 0, 0));
+      pictures.add(LinePicture.last);
+    }
+    expect(pictures.size).toBe(3);
+  });
+});

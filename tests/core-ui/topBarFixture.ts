@@ -72,9 +72,9 @@ export async function mountTopBar(kit: GameKit, options: TopBarOptions = {}): Pr
       calls.push('leaveGroup');
       world.finishLeave = done ?? null;
     },
-    messageBox: (text, confirm, cancel, confirmText, cancelText) => {
+    messageBox: ({ message, onConfirm, onCancel, confirmText, cancelText }) => {
       calls.push(`box ${confirmText}/${cancelText}`);
-      world.box = { text, confirm, cancel };
+      world.box = { text: message, confirm: onConfirm ?? (() => {}), cancel: onCancel ?? (() => {}) };
     },
   };
   setTopBarPorts(world.ports);

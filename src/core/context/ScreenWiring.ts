@@ -102,8 +102,7 @@ export function wireScreens(deps: ScreenWiringDeps): void {
     checkEggTriggered: checkEgg,
     isInGroup: () => deps.groups.isInGroup(),
     leaveGroup: (done) => deps.groups.leaveGroup(done),
-    messageBox: (message, onConfirm, onCancel, confirmText, cancelText) =>
-      void MessageBoxView.createMessageBox({ message, onConfirm, onCancel, confirmText, cancelText }),
+    messageBox: (options) => void MessageBoxView.createMessageBox(options),
   });
 
   setOptionViewPorts({

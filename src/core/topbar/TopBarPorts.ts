@@ -1,5 +1,6 @@
 import type { LOBBY_STATUS } from '../define/LobbyStatus';
 import type { SceneZOrder } from '../scene/SceneZOrder';
+import type { MessageBoxOptions } from '../widgets/MessageBoxOptions';
 
 /** The shared run-time states the bar reads and writes (the common settings). */
 export interface TopBarCommon {
@@ -32,7 +33,7 @@ export interface TopBarPorts {
   /** Leaves the online group; `done` runs when that has finished. */
   leaveGroup(done?: () => void): void;
   /** The managed message box with a confirm and a cancel button. */
-  messageBox(message: string, onConfirm: () => void, onCancel: () => void, confirmText: string, cancelText: string): void;
+  messageBox(options: MessageBoxOptions): void;
 }
 
 let current: TopBarPorts | null = null;

@@ -206,17 +206,17 @@ export class TopNodeItem extends UIWidget {
         });
         return;
       case TOP_INDEX.TOP_INDEX_MATCH_2v2:
-        ports.messageBox(
-          '好友正在赶来的路上，确认要退出吗？',
-          () => {
+        ports.messageBox({
+          message: '好友正在赶来的路上，确认要退出吗？',
+          onConfirm: () => {
             globalEvents.emit(GAME_EVENT.PANEL_FRIEND_GROUP_HIDE);
             this._backToLobbyMain();
             ports.leaveGroup();
           },
-          () => {},
-          '残忍离开',
-          '继续等待',
-        );
+          onCancel: () => {},
+          confirmText: '残忍离开',
+          cancelText: '继续等待',
+        });
         return;
       default: {
         const hide = PANEL_HIDE_EVENT[mode];

@@ -14,22 +14,8 @@ export const Native_Index = Object.freeze({
 } as const);
 export type Native_Index = (typeof Native_Index)[keyof typeof Native_Index];
 
-/** One loaded native ad of a host platform, as the platform agents fill it. */
-export interface NativeAdItem {
-  adId: string;
-  title: string;
-  desc: string;
-  icon: string;
-  isShow: boolean;
-  isClick: boolean;
-  /** vivo only: the form the ad was made for. */
-  formType?: number;
-}
-
-/** Loaded native ads, indexed by native slot (`NATIVEAD_TYPE`: 0 ad, 1 banner, 2 interstitial). */
-export interface NativeAdData {
-  adData: (NativeAdItem | undefined)[];
-}
+/** The loaded native ads by slot, as the platform agents fill them. */
+export type { NativeAdSlots as NativeAdData } from '../../core/platform/AdSettings';
 
 /** Service user ids in GM mode and ids that see no ads. */
 export interface GMUserID {

@@ -101,6 +101,16 @@ describe('ScrollView dragging', () => {
     kit.advance(200);
     expect(squash(names(log))).toEqual(['scroll-began', 'scrolling', 'scroll-ended']);
   });
+
+  it.each([
+    { where: 'exactly on its top edge', past: 0 },
+    { where: 'a rounding error past its top edge, as a spring-back can leave it', past: 1e-9 },
+  ])('moves the whole wheel turn from content $where', ({ past }) => {
+    const sv = scroller(kit.canvas, 'list', { width: 400, height: 1000 });
+    sv.content!.y -= past;
+    kit.input.wheel(667, 375, -40);
+    expect(sv.getScrollOffset().y).toBeCloseTo(40, 6);
+  });
 });
 
 describe('ScrollView scrolling in code', () => {

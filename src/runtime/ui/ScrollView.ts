@@ -456,8 +456,9 @@ export class ScrollView extends Component {
     let move = this._flatten(raw);
     if (move.x === 0 && move.y === 0) return;
     if (this.elastic) {
+      // Past an edge the pull goes at half speed; a rounding error's worth past it is still on the edge.
       const out = this.getHowMuchOutOfBoundary();
-      move = new Vec2(out.x === 0 ? move.x : move.x / 2, out.y === 0 ? move.y : move.y / 2);
+      move = new Vec2(Math.abs(out.x) <= EPSILON ? move.x : move.x / 2, Math.abs(out.y) <= EPSILON ? move.y : move.y / 2);
     } else {
       move = move.add(this.getHowMuchOutOfBoundary(move));
     }

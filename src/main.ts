@@ -12,11 +12,13 @@ import type { Node } from './runtime/scene';
 // The widgets register their component classes (the names prefabs use) when their modules load.
 import { Graphics } from './runtime/ui';
 import { configureStartUp } from './core/context/StartUpSeams';
+import { applyGameSettings, parseGameSettings } from './core/settings/GameSettings';
 import './core/launch/EntryScene';
 import { WidgetsDemo } from './core/widgets/WidgetsDemo';
 import { openRewardsDemo } from './data/reward/RewardsDemo';
 
 const ENTRY_SCENE = 'prefabs/scenes/EntryScene';
+const SETTINGS_FILE = '/game-settings.json';
 const GALLERY = 'prefabs/dev/WidgetGallery';
 const INTERACTIVE_GALLERY = 'prefabs/dev/WidgetGalleryInteractive';
 const INTERACTIVE_WIDGETS = ['Button', 'Toggle', 'ToggleContainer', 'Slider', 'ScrollView', 'EditBox', 'BlockInputEvents'];
@@ -47,6 +49,7 @@ function boot(): void {
 
 /** The launch scene: its component binds the shell bridge and runs the start-up as it loads. */
 async function openLaunchScene(runtime: BrowserRuntime, scene: Scene): Promise<void> {
+  await loadPageSettings();
   const agent = navigator.userAgent;
   configureStartUp({
     screen: {
@@ -57,6 +60,22 @@ async function openLaunchScene(runtime: BrowserRuntime, scene: Scene): Promise<v
   });
   const prefab = await runtime.assets.loadAsync(ENTRY_SCENE, AssetType.prefab);
   scene.addChild(instantiatePrefab(prefab));
+}
+
+/**
+ * The deployment's settings: "game-settings.json" served with the page (the assets folder's root), when
+ * there is one; without it the built-in defaults apply. Names it does not know are reported, never used.
+ */
+async function loadPageSettings(): Promise<void> {
+  const response = await fetch(SETTINGS_FILE).catch(() => null);
+  if (!response?.ok || !(response.headers.get('content-type') ?? '').includes('json')) return;
+  try {
+    const { settings, ignored } = parseGameSettings(await response.json());
+    applyGameSettings(settings);
+    if (ignored.length > 0) console.warn(`${SETTINGS_FILE}: ignored ${ignored.join(', ')}`);
+  } catch {
+    console.warn(`${SETTINGS_FILE} is not valid JSON; the built-in settings apply`);
+  }
 }
 
 /** Shows every widget: the drawing ones always, the interactive ones once their classes are registered. */

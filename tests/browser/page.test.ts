@@ -44,6 +44,25 @@ describe('the game page in Chromium', () => {
     await page.close();
   });
 
+  it('takes the deployment settings served with the page, and reports names it does not know', async () => {
+    const page = await browser.newPage();
+    const warnings: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'warning') warnings.push(msg.text());
+    });
+    await page.route('**/game-settings.json', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ serviceBaseUrl: 'http://127.0.0.1:9999', sevriceBaseUrl: 'typo' }) }),
+    );
+    await page.goto(server.url);
+    // Read through the page's own module instance (the dev server serves one per path).
+    const settingsModule = '/src/core/settings/GameSettings.ts';
+    await expect
+      .poll(() => page.evaluate(`import('${settingsModule}').then((m) => m.gameSettings().serviceBaseUrl)`), { timeout: 10_000 })
+      .toBe('http://127.0.0.1:9999');
+    expect(warnings.some((line) => line.includes('sevriceBaseUrl'))).toBe(true);
+    await page.close();
+  });
+
   it('boots the game with no uncaught error; what it reports goes through its own log lines', async () => {
     const page = await browser.newPage();
     const errors = collectErrors(page);

@@ -65,6 +65,26 @@ export function applyGameSettings(overrides: Partial<GameSettings>): void {
   current = next;
 }
 
+/**
+ * Reads a settings file's JSON (the browser build serves one with the page): only the names this module
+ * knows, each with the type of its default (a list of 15 byte values for the scramble key); anything else
+ * is named in `ignored`, so a typo in the file is reported instead of silently kept.
+ */
+export function parseGameSettings(json: unknown): { settings: Partial<GameSettings>; ignored: string[] } {
+  const settings: Record<string, unknown> = {};
+  const ignored: string[] = [];
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) return { settings: {}, ignored: ['(not an object)'] };
+  for (const [name, value] of Object.entries(json)) {
+    const known = Object.prototype.hasOwnProperty.call(defaults, name) ? defaults[name as keyof GameSettings] : undefined;
+    const fits = Array.isArray(known)
+      ? Array.isArray(value) && value.length === known.length && value.every((b) => Number.isInteger(b) && b >= 0 && b <= 255)
+      : known !== undefined && typeof value === typeof known && (typeof value !== 'number' || Number.isFinite(value));
+    if (fits) settings[name] = value;
+    else ignored.push(name);
+  }
+  return { settings: settings as Partial<GameSettings>, ignored };
+}
+
 /** Back to the built-in defaults (tests). */
 export function resetGameSettings(): void {
   current = { ...defaults };

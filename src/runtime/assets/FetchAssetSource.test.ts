@@ -4,7 +4,7 @@ import { AssetLoadError } from './AssetError';
 import { AssetType } from './AssetType';
 import { FetchAssetSource } from './FetchAssetSource';
 import type { FetchFunction } from './FetchAssetSource';
-import type { NetTimers } from '../net/NetTimers';
+import { StepTimers } from '../../../tests/fixtures/net/StepTimers';
 
 /** A page server: files by address, every request recorded. */
 function server(files: Record<string, string | number>): { fetch: FetchFunction; requests: string[] } {
@@ -22,25 +22,6 @@ function server(files: Record<string, string | number>): { fetch: FetchFunction;
       };
     },
   };
-}
-
-/** Timers that fire only when the test says so. */
-class StepTimers implements NetTimers {
-  readonly pending = new Map<number, { ms: number; callback: () => void }>();
-  private _next = 1;
-  setTimeout(callback: () => void, ms: number): number {
-    this.pending.set(this._next, { ms, callback });
-    return this._next++;
-  }
-  clearTimeout(handle: number): void {
-    this.pending.delete(handle);
-  }
-  fireAll(): void {
-    for (const [handle, timer] of [...this.pending]) {
-      this.pending.delete(handle);
-      timer.callback();
-    }
-  }
 }
 
 async function settle(): Promise<void> {

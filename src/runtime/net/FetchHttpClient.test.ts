@@ -3,26 +3,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FetchHttpClient } from './FetchHttpClient';
-import type { NetTimers } from './NetTimers';
-
-/** Timers that fire only when the test says so. */
-class StepTimers implements NetTimers {
-  readonly pending = new Map<number, { ms: number; callback: () => void }>();
-  private _next = 1;
-  setTimeout(callback: () => void, ms: number): number {
-    this.pending.set(this._next, { ms, callback });
-    return this._next++;
-  }
-  clearTimeout(handle: number): void {
-    this.pending.delete(handle);
-  }
-  fireAll(): void {
-    for (const [handle, timer] of [...this.pending]) {
-      this.pending.delete(handle);
-      timer.callback();
-    }
-  }
-}
+import { StepTimers } from '../../../tests/fixtures/net/StepTimers';
 
 let server: Server;
 let base: string;

@@ -1,8 +1,7 @@
 import type { AudioClip } from './AudioClip';
 import { clampVolume } from './AudioEngine';
-import type { AudioEngine } from './AudioEngine';
-
-export type AudioVoiceKind = 'effect' | 'music';
+import { VoiceMixer } from './VoiceMixer';
+import type { AudioVoiceKind } from './VoiceMixer';
 
 /** One thing that happened to a voice, in the order it happened. */
 export interface HeadlessAudioEvent {
@@ -41,13 +40,8 @@ interface Voice {
  * to them. Time moves only through `advance(seconds)`: a clip that does not loop ends when its duration is
  * played (a clip of unknown duration, 0, plays until stopped).
  */
-export class HeadlessAudioEngine implements AudioEngine {
-  private readonly _voices = new Map<number, Voice>();
+export class HeadlessAudioEngine extends VoiceMixer<Voice> {
   private readonly _log: HeadlessAudioEvent[] = [];
-  private _nextId = 1;
-  private _musicId = -1;
-  private _effectsVolume = 1;
-  private _musicVolume = 1;
 
   /** Everything that happened, oldest first. */
   get log(): readonly HeadlessAudioEvent[] {
@@ -65,7 +59,7 @@ export class HeadlessAudioEngine implements AudioEngine {
 
   /** The music voice, or null when no music exists. */
   music(): HeadlessVoice | null {
-    const voice = this._voices.get(this._musicId);
+    const voice = this.musicVoice();
     return voice === undefined ? null : { ...voice };
   }
 
@@ -79,10 +73,6 @@ export class HeadlessAudioEngine implements AudioEngine {
       if (voice.loop) voice.position %= length;
       else this._remove(voice, 'end');
     }
-  }
-
-  playEffect(clip: AudioClip, loop: boolean): number {
-    return this._start('effect', clip, loop);
   }
 
   stop(id: number): void {
@@ -109,63 +99,18 @@ export class HeadlessAudioEngine implements AudioEngine {
     if (voice !== undefined) voice.volume = clampVolume(volume);
   }
 
-  getVolume(id: number): number {
-    return this._voices.get(id)?.volume ?? 1;
+  protected onMixVolume(): void {
+    // Nothing is heard, so there is nothing to turn up or down.
   }
 
-  stopAllEffects(): void {
-    for (const voice of [...this._voices.values()]) if (voice.kind === 'effect') this._remove(voice, 'stop');
-  }
-
-  setEffectsVolume(volume: number): void {
-    this._effectsVolume = clampVolume(volume);
-  }
-
-  getEffectsVolume(): number {
-    return this._effectsVolume;
-  }
-
-  playMusic(clip: AudioClip, loop: boolean): number {
-    this.stopMusic();
-    this._musicId = this._start('music', clip, loop);
-    return this._musicId;
-  }
-
-  pauseMusic(): void {
-    this.pause(this._musicId);
-  }
-
-  resumeMusic(): void {
-    this.resume(this._musicId);
-  }
-
-  stopMusic(): void {
-    this.stop(this._musicId);
-  }
-
-  isMusicPlaying(): boolean {
-    const music = this._voices.get(this._musicId);
-    return music !== undefined && !music.paused;
-  }
-
-  setMusicVolume(volume: number): void {
-    this._musicVolume = clampVolume(volume);
-  }
-
-  getMusicVolume(): number {
-    return this._musicVolume;
-  }
-
-  private _start(kind: AudioVoiceKind, clip: AudioClip, loop: boolean): number {
-    const voice: Voice = { id: this._nextId++, kind, clip, loop, paused: false, position: 0, volume: 1 };
-    this._voices.set(voice.id, voice);
+  protected startVoice(id: number, kind: AudioVoiceKind, clip: AudioClip, loop: boolean): void {
+    const voice: Voice = { id, kind, clip, loop, paused: false, position: 0, volume: 1 };
+    this._voices.set(id, voice);
     this._record('play', voice);
-    return voice.id;
   }
 
   private _remove(voice: Voice, action: 'stop' | 'end'): void {
-    this._voices.delete(voice.id);
-    if (voice.id === this._musicId) this._musicId = -1;
+    this.forget(voice);
     this._record(action, voice);
   }
 

@@ -1,13 +1,12 @@
 import type { AudioClip } from './AudioClip';
 import { clampVolume } from './AudioEngine';
-import type { AudioEngine } from './AudioEngine';
+import { VoiceMixer } from './VoiceMixer';
+import type { AudioVoiceKind } from './VoiceMixer';
 import type { AudioBufferPort, AudioContextPort, BufferSourcePort, GainNodePort } from './WebAudioPorts';
-
-type Kind = 'effect' | 'music';
 
 interface Voice {
   readonly id: number;
-  readonly kind: Kind;
+  readonly kind: AudioVoiceKind;
   readonly loop: boolean;
   readonly gain: GainNodePort;
   volume: number;
@@ -34,26 +33,18 @@ export interface WebAudioEngineOptions {
  * effects or the music gain. Browsers keep a new context suspended until the player touches the page, so
  * every play asks the context to resume.
  */
-export class WebAudioEngine implements AudioEngine {
+export class WebAudioEngine extends VoiceMixer<Voice> {
   private readonly _createContext: () => AudioContextPort;
   private readonly _onDecodeError: (clip: AudioClip, error: unknown) => void;
   private _context: AudioContextPort | null = null;
   private _effectsGain: GainNodePort | null = null;
   private _musicGain: GainNodePort | null = null;
   private readonly _decoded = new WeakMap<AudioClip, Promise<AudioBufferPort>>();
-  private readonly _voices = new Map<number, Voice>();
-  private _nextId = 1;
-  private _musicId = -1;
-  private _effectsVolume = 1;
-  private _musicVolume = 1;
 
   constructor(options: WebAudioEngineOptions = {}) {
+    super();
     this._createContext = options.createContext ?? (() => new AudioContext());
     this._onDecodeError = options.onDecodeError ?? (() => undefined);
-  }
-
-  playEffect(clip: AudioClip, loop: boolean): number {
-    return this._play('effect', clip, loop);
   }
 
   stop(id: number): void {
@@ -61,8 +52,7 @@ export class WebAudioEngine implements AudioEngine {
     if (voice === undefined) return;
     this._silence(voice);
     voice.gain.disconnect();
-    this._voices.delete(id);
-    if (id === this._musicId) this._musicId = -1;
+    this.forget(voice);
   }
 
   pause(id: number): void {
@@ -88,61 +78,17 @@ export class WebAudioEngine implements AudioEngine {
     voice.gain.gain.value = voice.volume;
   }
 
-  getVolume(id: number): number {
-    return this._voices.get(id)?.volume ?? 1;
+  protected onMixVolume(kind: AudioVoiceKind, volume: number): void {
+    const mix = kind === 'effect' ? this._effectsGain : this._musicGain;
+    if (mix !== null) mix.gain.value = volume;
   }
 
-  stopAllEffects(): void {
-    for (const voice of [...this._voices.values()]) if (voice.kind === 'effect') this.stop(voice.id);
-  }
-
-  setEffectsVolume(volume: number): void {
-    this._effectsVolume = clampVolume(volume);
-    if (this._effectsGain !== null) this._effectsGain.gain.value = this._effectsVolume;
-  }
-
-  getEffectsVolume(): number {
-    return this._effectsVolume;
-  }
-
-  playMusic(clip: AudioClip, loop: boolean): number {
-    this.stopMusic();
-    this._musicId = this._play('music', clip, loop);
-    return this._musicId;
-  }
-
-  pauseMusic(): void {
-    this.pause(this._musicId);
-  }
-
-  resumeMusic(): void {
-    this.resume(this._musicId);
-  }
-
-  stopMusic(): void {
-    this.stop(this._musicId);
-  }
-
-  isMusicPlaying(): boolean {
-    const music = this._voices.get(this._musicId);
-    return music !== undefined && !music.paused;
-  }
-
-  setMusicVolume(volume: number): void {
-    this._musicVolume = clampVolume(volume);
-    if (this._musicGain !== null) this._musicGain.gain.value = this._musicVolume;
-  }
-
-  getMusicVolume(): number {
-    return this._musicVolume;
-  }
-
-  private _play(kind: Kind, clip: AudioClip, loop: boolean): number {
+  protected startVoice(id: number, kind: AudioVoiceKind, clip: AudioClip, loop: boolean): void {
     const context = this._ensureContext();
     this._wake();
     const gain = context.createGain();
     gain.connect(kind === 'effect' ? this._effectsGain! : this._musicGain!);
-    const voice: Voice = { id: this._nextId++, kind, loop, gain, volume: 1, paused: false, buffer: null, source: null, offset: 0, startedAt: 0 };
+    const voice: Voice = { id, kind, loop, gain, volume: 1, paused: false, buffer: null, source: null, offset: 0, startedAt: 0 };
     this._voices.set(voice.id, voice);
     this._decode(context, clip).then(
       (buffer) => {
@@ -155,17 +101,16 @@ export class WebAudioEngine implements AudioEngine {
         this._onDecodeError(clip, error);
       },
     );
-    return voice.id;
   }
 
   private _ensureContext(): AudioContextPort {
     if (this._context !== null) return this._context;
     const context = this._createContext();
     this._effectsGain = context.createGain();
-    this._effectsGain.gain.value = this._effectsVolume;
+    this._effectsGain.gain.value = this.getEffectsVolume();
     this._effectsGain.connect(context.destination);
     this._musicGain = context.createGain();
-    this._musicGain.gain.value = this._musicVolume;
+    this._musicGain.gain.value = this.getMusicVolume();
     this._musicGain.connect(context.destination);
     this._context = context;
     return context;

@@ -9,6 +9,7 @@ import { ScrollView } from '../src/runtime/ui/ScrollView';
 import { Sprite } from '../src/runtime/ui/Sprite';
 import { bootKit } from '../tests/kit';
 import { launchBrowser, startPageServer } from '../tests/browser/browserKit';
+import { frameFigures } from './frameFigures';
 
 /** The classes the list is built from; the page passes its own copies (loaded from the dev server). */
 interface ListModules {
@@ -80,12 +81,6 @@ function buildList(m: ListModules): BuiltList {
     item.getChildByName('count')!.getComponent(m.Label)!.string = `x${(index * 7) % 100}`;
   };
   return { root, list, sv, content };
-}
-
-function summary(times: number[]): { median: number; p95: number } {
-  const sorted = [...times].sort((a, b) => a - b);
-  const at = (q: number): number => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-  return { median: at(0.5), p95: at(0.95) };
 }
 
 const ROWS = 1000;
@@ -188,7 +183,7 @@ describe(`a list of ${ROWS} rows scrolled end to end`, () => {
           if (i >= 30) times.push(t1 - t0);
           most = Math.max(most, built.content.childrenCount);
         }
-        const { median, p95 } = summary(times);
+        const { median, p95 } = frameFigures(times);
         console.log(
           `headless list frame: median ${median.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms over ${times.length} frames; ` +
             `at most ${most} item nodes alive (target: under 1 ms)`,
@@ -204,8 +199,8 @@ describe(`a list of ${ROWS} rows scrolled end to end`, () => {
     'Chromium canvas: scrolling frames with drawing, median and p95 printed (target: under 3 ms)',
     async () => {
       const figures = await measureInChromium();
-      const step = summary(figures.step);
-      const total = summary(figures.total);
+      const step = frameFigures(figures.step);
+      const total = frameFigures(figures.total);
       console.log(
         `Chromium list frame over ${figures.total.length} frames: list step median ${step.median.toFixed(3)} ms, p95 ${step.p95.toFixed(3)} ms; ` +
           `with the drawing finished median ${total.median.toFixed(3)} ms, p95 ${total.p95.toFixed(3)} ms; ` +

@@ -9,6 +9,7 @@ import { Label } from '../src/runtime/ui/Label';
 import { Mask } from '../src/runtime/ui/Mask';
 import { Sprite } from '../src/runtime/ui/Sprite';
 import { launchBrowser, startPageServer } from '../tests/browser/browserKit';
+import { frameFigures } from './frameFigures';
 
 /** The classes a screen is built from; the page passes its own copies (loaded from the dev server). */
 interface ScreenModules {
@@ -62,12 +63,6 @@ function buildScreen(m: ScreenModules): InstanceType<ScreenModules['Scene']> {
       }
   }
   return scene;
-}
-
-function summary(times: number[]): { median: number; p95: number } {
-  const sorted = [...times].sort((a, b) => a - b);
-  const at = (q: number): number => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-  return { median: at(0.5), p95: at(0.95) };
 }
 
 /**
@@ -137,8 +132,8 @@ describe('render a screen of 500 nodes (sprites, labels, a mask)', () => {
     `Chromium canvas: ${FRAMES} frames, median and p95 printed (target: median under 4 ms)`,
     async () => {
       const times = await measureInChromium();
-      const submit = summary(times.submit);
-      const total = summary(times.total);
+      const submit = frameFigures(times.submit);
+      const total = frameFigures(times.total);
       console.log(
         `Chromium canvas, ${NODES} nodes, ${FRAMES} frames: render call median ${submit.median.toFixed(2)} ms, p95 ${submit.p95.toFixed(2)} ms; ` +
           `with the drawing finished median ${total.median.toFixed(2)} ms, p95 ${total.p95.toFixed(2)} ms (target: median under 4 ms)`,

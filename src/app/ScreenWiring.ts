@@ -128,12 +128,3 @@ export function wireScreens(deps: ScreenWiringDeps): void {
 
   setTapEggReporter(checkEgg);
 }
-
-/** Takes the services back from the screen pieces (a restart of the app in tests). */
-export function unwireScreens(): void {
-  setTapEggReporter(null);
-  setOptionViewPorts(null);
-  setTopBarPorts(null);
-  setSafeAreaSource(null);
-  MovieClipMgr.purge();
-}

@@ -19,15 +19,12 @@ import { setDeviceClock } from '../core/timer/DeviceClock';
 import { TimeEngine } from '../core/timer/TimeEngine';
 import { battleRandom } from '../core/utils/RandomUtil';
 import { floatTip } from '../core/widgets/Tip';
-import type { BattleServerClient } from '../core/seams/BattleServerClient';
-import type { BattleTicker } from '../core/seams/BattleTicker';
 import { KorviSDK } from '../online/service/KorviSDK';
 import { ColourEggMgr } from '../data/coloregg/ColourEggMgr';
 import { CommonData } from '../data/common/CommonData';
 import { isAdminGM } from '../data/common/SharedStates';
 import { UserData } from '../data/context/UserData';
 import { GameHelper } from '../data/helper/GameHelper';
-import type { PlayerLocalData } from '../data/save/PlayerLocalData';
 import { composeGameRules, composeSaveStores } from './DataWiring';
 import type { DataWiringDeps } from './DataWiring';
 import type { LoginService } from './LoginPorts';
@@ -37,36 +34,8 @@ import { wireScreens } from './ScreenWiring';
 import type { StartUpWiring } from './StartUp';
 import type { StartUpSeams } from './StartUpSeams';
 
-/** Every service of the game, as the service context holds them. */
-export interface ServiceSet {
-  logMgr: LogManager;
-  sceneMgr: SceneManager;
-  eventMgr: EventManager;
-  timeEngine: TimeEngine;
-  dataMgr: DataManager;
-  resMgr: ResManager;
-  adMgr: Admanager;
-  localMgr: PlayerLocalData;
-  gameCtrl: BattleTicker;
-  common: CommonData;
-  debugMgr: DebugMgr;
-  korviSDK: KorviSDK;
-  /** The client the login goes through: the service client, or the seam's replacement. */
-  loginService: LoginService;
-  audioMgr: AudioMgr;
-  gameHelper: GameHelper;
-  userData: UserData;
-  colorEggMgr: ColourEggMgr;
-  battleSvr: BattleServerClient;
-}
-
-export interface Composition {
-  services: ServiceSet;
-  /** Gives the shared screen pieces their services; start-up calls it once the save store is open. */
-  screens: { wire(): void };
-  /** What start-up hands on; `onShow` and `onHide` are filled in by the service context. */
-  wiring: Omit<StartUpWiring, 'onShow' | 'onHide' | 'createOnlineHelper'>;
-}
+/** What start-up hands on; `onShow`, `onHide` and the online helper are filled in by the service context. */
+export type StartUpHandOn = Omit<StartUpWiring, 'onShow' | 'onHide' | 'createOnlineHelper'>;
 
 function showTip(text: string): void {
   void floatTip(text);
@@ -75,9 +44,12 @@ function showTip(text: string): void {
 /**
  * Takes every service in the order the game relies on (the log manager first, since the others log
  * from their constructors on) and wires each to the host's services and to each other. Nothing is
- * initialised here; start-up does that.
+ * initialised here; start-up does that. It answers the services under `cv`'s member names (checked
+ * against `ServiceSet` where `cv` takes them), the client the login goes through (the service client
+ * or the seam's replacement), the wiring of the shared screen pieces (start-up calls it once the save
+ * store is open) and what start-up hands on (`onShow`, `onHide` and the online helper are `cv`'s).
  */
-export function composeServices(runtime: RuntimeServices, seams: Readonly<StartUpSeams>): Composition {
+export function composeServices(runtime: RuntimeServices, seams: Readonly<StartUpSeams>) {
   const { host } = runtime;
   const clock = host.clock;
   setDeviceClock(clock);
@@ -144,58 +116,62 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
 
   const adPorts = platformPorts({ resMgr, common, localMgr, gameHelper, clock, seams, adminGM, floatTip: showTip });
 
+  const wiring: StartUpHandOn = {
+    adPorts,
+    commonPorts: {
+      storage: dataMgr,
+      queued: eventMgr,
+      global: globalEvents,
+      now: () => clock.now(),
+      isIOS: () => seams.screen.isIOS(),
+    },
+    audioDeps: { engine: runtime.audio, loader: runtime.assets, switches: common },
+    bindShowHide: (onShow, onHide) => {
+      director.on(Director.EVENT_SHOW, onShow);
+      director.on(Director.EVENT_HIDE, onHide);
+      return () => {
+        director.off(Director.EVENT_SHOW, onShow);
+        director.off(Director.EVENT_HIDE, onHide);
+      };
+    },
+    rows: AllSceneConfig,
+    storageUserId: gameSettings().storageUserId,
+    storageKey: gameSettings().storageKey,
+    logReportKey: gameSettings().logReportKey,
+    server: SERVER_CONFIG,
+    timers: { open: (interval, repeat, callback) => timeEngine.open(interval, repeat, callback), close: (id) => timeEngine.close(id) },
+    events: globalEvents,
+    clock,
+    floatTip: showTip,
+  };
+  const loginService: LoginService = seams.loginService ?? korviSDK;
+
   return {
     screens: {
       wire: () =>
         wireScreens({
-          save: localMgr,
+          localMgr,
           config,
           formulas,
           common,
-          platform: adMgr,
-          service: korviSDK,
-          scenes: sceneMgr,
-          debug: debugMgr,
-          helper: gameHelper,
-          eggs: () => colorEggMgr.trigger,
+          adMgr,
+          korviSDK,
+          sceneMgr,
+          debugMgr,
+          gameHelper,
+          colorEggMgr,
           groups: { isInGroup: () => seams.battleServerState.isInGroup(), ...seams.groupActions },
           adminGM,
           floatTip: showTip,
-          log: logMgr,
+          logMgr,
         }),
     },
     services: {
       logMgr, sceneMgr, eventMgr, timeEngine, dataMgr, resMgr, adMgr, localMgr, gameCtrl, common, debugMgr,
-      korviSDK, loginService: seams.loginService ?? korviSDK, audioMgr, gameHelper, userData, colorEggMgr, battleSvr,
+      korviSDK, audioMgr, gameHelper, userData, colorEggMgr, battleSvr,
     },
-    wiring: {
-      adPorts,
-      commonPorts: {
-        storage: dataMgr,
-        queued: eventMgr,
-        global: globalEvents,
-        now: () => clock.now(),
-        isIOS: () => seams.screen.isIOS(),
-      },
-      audioDeps: { engine: runtime.audio, loader: runtime.assets, switches: common },
-      bindShowHide: (onShow, onHide) => {
-        director.on(Director.EVENT_SHOW, onShow);
-        director.on(Director.EVENT_HIDE, onHide);
-        return () => {
-          director.off(Director.EVENT_SHOW, onShow);
-          director.off(Director.EVENT_HIDE, onHide);
-        };
-      },
-      rows: AllSceneConfig,
-      storageUserId: gameSettings().storageUserId,
-      storageKey: gameSettings().storageKey,
-      logReportKey: gameSettings().logReportKey,
-      server: SERVER_CONFIG,
-      timers: { open: (interval, repeat, callback) => timeEngine.open(interval, repeat, callback), close: (id) => timeEngine.close(id) },
-      events: globalEvents,
-      clock,
-      floatTip: showTip,
-    },
+    loginService,
+    wiring,
   };
 }
 

@@ -1,27 +1,8 @@
 // Shared set-up of the browser tests: the game page served by an in-process dev server on loopback,
-// and Chromium driven by playwright-core (the system's own Chromium; nothing is downloaded).
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+// and Chromium driven by playwright-core (the one the run's set-up picked; nothing is downloaded).
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
-
-/** The Chromium to drive: the `CHROMIUM_PATH` setting, or `chromium` found on PATH. */
-export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH points to a missing file: ${configured}`);
-    return configured;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name; try the next one
-    }
-  }
-  throw new Error('Chromium was not found on PATH; install it or set CHROMIUM_PATH');
-}
+import { inject } from 'vitest';
 
 export interface PageServer {
   url: string;
@@ -43,7 +24,7 @@ export async function startPageServer(): Promise<PageServer> {
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath: inject('chromiumPath'),
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
       '--disable-component-update', '--disable-sync'],

@@ -1,10 +1,12 @@
 // Browser entry: starts the runtime in the page and opens the launch scene, which runs the game's
 // start-up. With "?dev=gallery" in the address the page shows the widget gallery instead, with
 // "?dev=widgets" the message widgets' page, with "?dev=rewards" the reward popup, the stamina screen and
-// the rank badge.
+// the rank badge. The page's own Chinese font is loaded for every text the game knows before anything
+// is drawn, so no label depends on the machine's fonts.
+import '@fontsource/noto-sans-sc/400.css';
 import { AssetType } from './runtime/assets/AssetType';
 import { instantiatePrefab } from './runtime/assets/instantiatePrefab';
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from './runtime/hosts';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, PageFont } from './runtime/hosts';
 import { startBrowserRuntime } from './runtime/hosts/startBrowserRuntime';
 import type { BrowserRuntime } from './runtime/hosts/startBrowserRuntime';
 import { Scene, director, getComponentClass } from './runtime/scene';
@@ -21,15 +23,16 @@ const ENTRY_SCENE = 'prefabs/scenes/EntryScene';
 const SETTINGS_FILE = '/game-settings.json';
 const GALLERY = 'prefabs/dev/WidgetGallery';
 const INTERACTIVE_GALLERY = 'prefabs/dev/WidgetGalleryInteractive';
+const GLYPHS_FILE = '/generated/glyphs.txt';
 const INTERACTIVE_WIDGETS = ['Button', 'Toggle', 'ToggleContainer', 'Slider', 'ScrollView', 'EditBox', 'BlockInputEvents'];
 
-function boot(): void {
+function boot(pageFont: PageFont): void {
   const canvas = document.getElementById('game');
   const runtime = startBrowserRuntime(canvas instanceof HTMLCanvasElement ? canvas : undefined);
   const scene = new Scene('EntryScene');
   scene.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
   director.runScene(scene);
-  runtime.host.attachRenderer(director);
+  runtime.host.attachRenderer(director, { pageFont });
 
   const page = new URLSearchParams(window.location.search).get('dev');
   if (page === 'gallery') {
@@ -45,6 +48,21 @@ function boot(): void {
   }
 
   runtime.host.start();
+}
+
+/**
+ * The page font's faces for the characters the game's tables, prefabs and texts use (listed at build
+ * time). A font that cannot load leaves the machine's fonts in its place: the game still starts.
+ */
+async function loadPageFont(): Promise<PageFont> {
+  const font = new PageFont(document.fonts);
+  try {
+    const response = await fetch(GLYPHS_FILE);
+    await font.load(response.ok ? await response.text() : '');
+  } catch (err) {
+    console.warn('the page font did not load; texts use the fallback fonts', err);
+  }
+  return font;
 }
 
 /** The launch scene: its component binds the shell bridge and runs the start-up as it loads. */
@@ -104,4 +122,4 @@ function drawGalleryShapes(node: Node | null): void {
   g.stroke();
 }
 
-boot();
+void loadPageFont().then(boot);

@@ -2,7 +2,8 @@
 // and Chromium driven by playwright-core (the one the run's set-up picked; nothing is downloaded).
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
+import { runGenerators } from '../../tools/generate';
 
 export interface PageServer {
   url: string;
@@ -39,4 +40,37 @@ export function collectErrors(page: Page): string[] {
   });
   page.on('pageerror', (err) => errors.push(err.message));
   return errors;
+}
+
+export interface BrowserSession {
+  readonly server: PageServer;
+  readonly browser: Browser;
+}
+
+/**
+ * Serves the page and starts Chromium before a file's tests (with the generated files written first,
+ * as the page's asset loader reads their index), and stops both after them.
+ */
+export function useBrowserSession(): BrowserSession {
+  let server: PageServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    await runGenerators();
+    server = await startPageServer();
+    browser = await launchBrowser();
+  }, 60_000);
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return {
+    get server() {
+      if (!server) throw new Error('the page server starts in beforeAll');
+      return server;
+    },
+    get browser() {
+      if (!browser) throw new Error('Chromium starts in beforeAll');
+      return browser;
+    },
+  };
 }

@@ -1,7 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { runGenerators } from '../../tools/generate';
-import { launchBrowser, startPageServer, type PageServer } from './browserKit';
+import { describe, expect, it } from 'vitest';
+import { useBrowserSession } from './browserKit';
 
 interface LabelInk {
   family: string;
@@ -50,23 +48,11 @@ function drawLabels(texts: string[]): string {
 }
 
 describe('the page font in Chromium', () => {
-  let server: PageServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    await runGenerators();
-    server = await startPageServer();
-    browser = await launchBrowser();
-  }, 60_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const session = useBrowserSession();
 
   it('draws Chinese labels in its own font, each character its own glyph rather than a missing-glyph box', async () => {
-    const page = await browser.newPage();
-    await page.goto(server.url);
+    const page = await session.browser.newPage();
+    await page.goto(session.server.url);
     await page.locator('canvas').waitFor();
     // The page loaded the faces for the texts the game knows before its first frame.
     await expect.poll(() => page.evaluate(() => document.fonts.check('16px "Noto Sans SC"', '体力'))).toBe(true);

@@ -3,11 +3,11 @@ import { PageFont } from './PageFont';
 
 /** A font set that records what it was asked to load and answers when told. */
 function fontSet() {
-  const asked: string[] = [];
+  const asked: { font: string; text: string }[] = [];
   const pending: (() => void)[] = [];
   const fonts = {
     load: (font: string, text: string) => {
-      asked.push(`${font}\u0000${text}`);
+      asked.push({ font, text });
       return new Promise<FontFace[]>((resolve) => pending.push(() => resolve([])));
     },
   } as unknown as FontFaceSet;
@@ -22,14 +22,14 @@ describe('PageFont', () => {
     await answerAll();
     await first;
     expect(asked).toHaveLength(1);
-    expect(asked[0]).toMatch(/^16px "Noto Sans SC"\u0000 !.*~体力$/);
+    expect(asked[0]).toEqual({ font: '16px "Noto Sans SC"', text: expect.stringMatching(/^ !.*~体力$/) });
     let arrivals = 0;
     font.onLoaded(() => arrivals++);
 
     expect(font.covers('体力 Lv.3')).toBe(true);
     expect(font.covers('体力不足')).toBe(false);
     expect(font.covers('不足')).toBe(false);
-    expect(asked.slice(1).map((line) => line.split('\u0000')[1]!.slice(-2))).toEqual(['不足']);
+    expect(asked.slice(1).map(({ text }) => text.slice(-2))).toEqual(['不足']);
     await answerAll();
     await Promise.resolve();
     expect(arrivals).toBe(1);

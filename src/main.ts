@@ -1,10 +1,12 @@
 // Browser entry: starts the runtime in the page and opens the launch scene, which runs the game's
 // start-up. With "?dev=gallery" in the address the page shows the widget gallery instead, with
 // "?dev=widgets" the message widgets' page, with "?dev=rewards" the reward popup, the stamina screen and
-// the rank badge.
+// the rank badge. The page's own Chinese font is loaded for every text the game knows before anything
+// is drawn, so no label depends on the machine's fonts.
+import '@fontsource/noto-sans-sc/400.css';
 import { AssetType } from './runtime/assets/AssetType';
 import { instantiatePrefab } from './runtime/assets/instantiatePrefab';
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from './runtime/hosts';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, PageFont } from './runtime/hosts';
 import { startBrowserRuntime } from './runtime/hosts/startBrowserRuntime';
 import type { BrowserRuntime } from './runtime/hosts/startBrowserRuntime';
 import { Scene, director } from './runtime/scene';
@@ -19,14 +21,15 @@ import { openRewardsDemo } from './dev/RewardsDemo';
 
 const ENTRY_SCENE = 'prefabs/scenes/EntryScene';
 const SETTINGS_FILE = '/game-settings.json';
+const GLYPHS_FILE = '/generated/glyphs.txt';
 
-function boot(): void {
+function boot(pageFont: PageFont): void {
   const canvas = document.getElementById('game');
   const runtime = startBrowserRuntime(canvas instanceof HTMLCanvasElement ? canvas : undefined);
   const scene = new Scene('EntryScene');
   scene.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
   director.runScene(scene);
-  runtime.host.attachRenderer(director);
+  runtime.host.attachRenderer(director, { pageFont });
 
   const page = new URLSearchParams(window.location.search).get('dev');
   if (page === 'gallery') {
@@ -42,6 +45,21 @@ function boot(): void {
   }
 
   runtime.host.start();
+}
+
+/**
+ * The page font's faces for the characters the game's tables, prefabs and texts use (listed at build
+ * time). A font that cannot load leaves the machine's fonts in its place: the game still starts.
+ */
+async function loadPageFont(): Promise<PageFont> {
+  const font = new PageFont(document.fonts);
+  try {
+    const response = await fetch(GLYPHS_FILE);
+    await font.load(response.ok ? await response.text() : '');
+  } catch (err) {
+    console.warn('the page font did not load; texts use the fallback fonts', err);
+  }
+  return font;
 }
 
 /** The launch scene: its component binds the shell bridge and runs the start-up as it loads. */
@@ -75,4 +93,4 @@ async function loadPageSettings(): Promise<void> {
   }
 }
 
-boot();
+void loadPageFont().then(boot);

@@ -25,6 +25,7 @@ import { DESIGN_SCREEN, GameHelper } from '../../../src/data/helper/GameHelper';
 import { InviteCheck } from '../../../src/data/invite/InviteCheck';
 import { RewardGranting } from '../../../src/data/reward/RewardGranting';
 import { globalEvents } from '../../../src/runtime/scene/GlobalEventTarget';
+import { fixtureConfig } from '../../fixtures/save/FixtureConfig';
 import { StartedStore } from '../../fixtures/save/StartedStore';
 import { StubHud, StubViews } from './StubScreens';
 
@@ -37,6 +38,8 @@ export interface BattleKitOptions {
   mode?: GAME_MODE;
   /** Seed of the battle generator (0 by default). */
   seed?: number;
+  /** Design tables replacing (or adding to) the shipped ones, by name. */
+  tables?: Record<string, unknown>;
 }
 
 /** An actor to put in the world; everything but the hero and the camp has a default. */
@@ -52,6 +55,7 @@ export interface KitActor {
   skillLevels?: number[];
   runes?: number[];
   levelAttrRate?: number;
+  /** By default the actor's place among the registered actors, from "1" (never its eid, which differs between runs). */
   playerId?: string;
   slot?: number;
   isLocal?: boolean;
@@ -84,7 +88,7 @@ export class BattleKit {
   readonly events: RaisedEvent[] = [];
 
   constructor(options: BattleKitOptions = {}) {
-    this.save = new StartedStore();
+    this.save = new StartedStore({ config: fixtureConfig(options.tables) });
     const store = this.save.store;
     const config = this.save.h.config;
     const formulas = new HeroFormulas({
@@ -139,7 +143,7 @@ export class BattleKit {
     entity.addComponent(CampComponent, (camp) => camp.init(spec.camp));
     entity.addTimeScaleComponent()?.init();
     const isLocal = spec.isLocal ?? false;
-    entity.addComponent(PlayerCtrlComponent, (ctrl) => ctrl.init(spec.slot ?? 0, spec.playerId ?? String(entity.eid), isLocal));
+    entity.addComponent(PlayerCtrlComponent, (ctrl) => ctrl.init(spec.slot ?? 0, spec.playerId ?? String(this.state.actorEids.length + 1), isLocal));
     entity.addComponent(ActorComponent, (actor) => {
       actor.roleId = spec.roleId;
       actor.chosenSkinId = spec.skinId ?? 0;

@@ -10,8 +10,10 @@ import type { ConfigStore } from '../config/ConfigStore';
 import type { ConfigRow, ConfigTable } from '../config/TableOrder';
 import type { ItemCfg } from '../config/GoodsRows';
 import type { RoleCfg, RuneCfg, SkillUpCfg, SkinCfg } from '../config/HeroRows';
-import type { LevelCfg, MapCfg } from '../config/LevelRows';
+import type { ChapterCfg, LevelCfg, MapCfg } from '../config/LevelRows';
 import { computeScreenFit } from '../display/ScreenFit';
+import { getSkillAnimName } from '../display/SkillAnimNames';
+import { calcReboundVec, getOffsetDirVec } from '../display/VectorRules';
 import type { ScreenFitResult } from '../display/ScreenFit';
 import { setTopNode } from '../display/SmallDialogs';
 import type { HeroFormulas } from '../formula/HeroFormulas';
@@ -174,6 +176,37 @@ export class GameHelper {
   getSkillCfg<Row = ConfigRow>(id: number): Row | undefined {
     return this._deps.config.getSkillCfg<Row>(id);
   }
+
+  getChapterCfg(chapter: number, mode = 0): ChapterCfg | undefined {
+    return this._deps.config.getChapterCfg(chapter, mode);
+  }
+
+  getRobotBossCfg<Row = ConfigRow>(roleId: number): Row | undefined {
+    return this._deps.config.getRobotBossCfg<Row>(roleId);
+  }
+
+  getZhaKunBossCfg<Row = ConfigRow>(id: number): Row | undefined {
+    return this._deps.config.getZhaKunBossCfg<Row>(id);
+  }
+
+  getBingLongBossCfg<Row = ConfigRow>(id: number): Row | undefined {
+    return this._deps.config.getBingLongBossCfg<Row>(id);
+  }
+
+  getNianShouBossCfg<Row = ConfigRow>(id: number): Row | undefined {
+    return this._deps.config.getNianShouBossCfg<Row>(id);
+  }
+
+  /** The beam animation of a hero's strength skill (the skin's skill first); "" when it names none. */
+  getSkillAnimName(skinId: number, roleId: number): string {
+    return getSkillAnimName(skinId, roleId, this._deps.config);
+  }
+
+  /** The reflection of v on the unit normal n (a new vector). */
+  static calcReboundVec = calcReboundVec;
+
+  /** direction × offset.x + (direction turned 90° anticlockwise) × offset.y (a new vector). */
+  static getOffsetDirVec = getOffsetDirVec;
 
   // ---- goods, invites, identity ----
 

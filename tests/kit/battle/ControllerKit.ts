@@ -141,8 +141,6 @@ export interface ControllerKitOptions {
   server?: FakeBattleServer;
   level?: LevelCfg;
   isRobotBattle?: boolean;
-  /** The device clock at the start, ms. */
-  now?: number;
   /** Design tables replacing (or adding to) the shipped ones, by name. */
   tables?: Record<string, unknown>;
 }
@@ -163,7 +161,6 @@ export class ControllerKit {
 
   constructor(readonly options: ControllerKitOptions) {
     this.kit = new BattleKit(options.tables === undefined ? {} : { tables: options.tables });
-    this.clock.setTime(options.now ?? 1_000_000);
     const user = this.data.user;
     user.curGameMode = options.mode;
     user.sceneCfg = gameSceneCfg[options.sceneRow ?? 1] as GameSceneRow;

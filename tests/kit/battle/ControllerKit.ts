@@ -8,6 +8,7 @@ import type { LevelCfg } from '../../../src/data/config/LevelRows';
 import { UserData } from '../../../src/data/context/UserData';
 import { FakeClock } from '../../fakes/hosts/FakeClock';
 import { BattleKit } from './BattleKit';
+import { roomPlayer } from './FakeBattleServer';
 import type { FakeBattleServer } from './FakeBattleServer';
 
 /** The host platform as a recorder. */
@@ -135,6 +136,30 @@ export class FakeBattleExit implements BattleExit {
   }
 }
 
+/** A level row whose every round holds the given enemies, each at AI 3, level 5, star 2, skills 1. */
+export function levelRow(enemies: readonly number[], rounds = 1, rate = 1.5): LevelCfg {
+  const per = (value: number): number[][] => Array.from({ length: rounds }, () => enemies.map(() => value));
+  return {
+    level: '1-3',
+    icon: 2,
+    enemy_id: Array.from({ length: rounds }, () => [...enemies]),
+    enemy_ai: per(3),
+    enemyLevel: per(5),
+    enemyStar: per(2),
+    enemySkill1: per(1),
+    enemySkill2: per(1),
+    rate,
+    rewardItemID: [],
+    rewardValue: [],
+    firstItemID: [],
+    firstValue: [],
+    extraItemID: [],
+    extraValue: [],
+    extraWeight: [],
+    extraItemCount: 0,
+  };
+}
+
 export interface ControllerKitOptions {
   mode: GAME_MODE;
   sceneRow?: number;
@@ -167,6 +192,10 @@ export class ControllerKit {
     user.curLevelCfg = options.level ?? null;
     user.curRoleID = 1;
     user.robotBattleData.isRobotBattle = options.isRobotBattle ?? false;
+    if (options.isRobotBattle === true) {
+      user.robotBattleData.localPlayerRoomPlayerCustomProfile = Object.fromEntries(Object.entries(roomPlayer('me', 1).playerProperties));
+      user.robotBattleData.robotRoomPlayerCustomProfile = Object.fromEntries(Object.entries(roomPlayer('robot', 2).playerProperties));
+    }
     GameController.purge();
     this.ctrl = GameController.getInstance({
       data: this.data,

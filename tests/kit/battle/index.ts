@@ -6,5 +6,5 @@ export { FakeBattleServer, roomPlayer } from './FakeBattleServer';
 export type { FakeBattleServerOptions, RoomFrame, RoomInfo, RoomPlayer, UserFrame } from './FakeBattleServer';
 export { BATTLE_VIEW_NAMES, StubHud, StubJoystick, StubViews } from './StubScreens';
 export type { BattleViewName, StubMessageBox, ViewEvent } from './StubScreens';
-export { ControllerKit, FakeBattleData, FakeBattleExit, FakeBattlePlatform } from './ControllerKit';
+export { ControllerKit, FakeBattleData, FakeBattleExit, FakeBattlePlatform, levelRow } from './ControllerKit';
 export type { ControllerKitOptions } from './ControllerKit';

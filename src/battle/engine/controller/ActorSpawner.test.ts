@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ControllerKit, FakeBattleServer, roomPlayer } from '../../../../tests/kit/battle';
+import { ControllerKit, FakeBattleServer, levelRow, roomPlayer } from '../../../../tests/kit/battle';
 import type { ControllerKitOptions } from '../../../../tests/kit/battle';
 import { GAME_MODE } from '../../../core/define/GameItems';
 import type { LevelCfg } from '../../../data/config/LevelRows';
@@ -18,28 +18,7 @@ afterEach(() => {
   kit = null;
 });
 
-function level(enemies: number[], rounds = 1): LevelCfg {
-  const per = (value: number) => Array.from({ length: rounds }, () => enemies.map(() => value));
-  return {
-    level: '1-3',
-    icon: 2,
-    enemy_id: Array.from({ length: rounds }, () => enemies),
-    enemy_ai: per(3),
-    enemyLevel: per(5),
-    enemyStar: per(2),
-    enemySkill1: per(1),
-    enemySkill2: per(1),
-    rate: 1.5,
-    rewardItemID: [],
-    rewardValue: [],
-    firstItemID: [],
-    firstValue: [],
-    extraItemID: [],
-    extraValue: [],
-    extraWeight: [],
-    extraItemCount: 0,
-  };
-}
+const level = (enemies: number[], rounds = 1): LevelCfg => levelRow(enemies, rounds);
 
 /** Where each registered actor stands: x, y, angle, camp, player id and whether it is local. */
 function layout(k: ControllerKit): string[] {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ControllerKit, FakeBattleServer, roomPlayer } from '../../../../tests/kit/battle';
+import { ControllerKit, FakeBattleServer, levelRow, roomPlayer } from '../../../../tests/kit/battle';
 import type { UserFrame } from '../../../../tests/kit/battle';
 import { GAME_EVENT } from '../../../core/define/GameEvent';
 import { GAME_MODE } from '../../../core/define/GameItems';
@@ -25,25 +25,7 @@ afterEach(() => {
   kit = null;
 });
 
-const LEVEL: LevelCfg = {
-  level: '1-1',
-  icon: 1,
-  enemy_id: [[2]],
-  enemy_ai: [[1]],
-  enemyLevel: [[1]],
-  enemyStar: [[1]],
-  enemySkill1: [[1]],
-  enemySkill2: [[1]],
-  rate: 1,
-  rewardItemID: [],
-  rewardValue: [],
-  firstItemID: [],
-  firstValue: [],
-  extraItemID: [],
-  extraValue: [],
-  extraWeight: [],
-  extraItemCount: 0,
-};
+const LEVEL: LevelCfg = levelRow([2]);
 
 function probes(ctrl: GameController): { logic: StepProbe; render: StepProbe } {
   const context = ctrl.context as NonNullable<GameController['context']>;

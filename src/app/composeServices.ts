@@ -74,7 +74,6 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
   };
   const stores = composeSaveStores(dataDeps);
   const { config, localMgr } = stores;
-  const gameCtrl = seams.gameController;
   const debugMgr = DebugMgr.getInstance();
   // The battle debug overlay gets no room source: the battle-server seam reports no room yet, so the
   // overlay keeps its "no room" default until the online engine hands one in (`setDebugRoomSource`).
@@ -91,7 +90,7 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
   });
   const audioMgr = AudioMgr.getInstance();
 
-  const { formulas, colorEggMgr, gameHelper } = composeGameRules(dataDeps, stores);
+  const { formulas, colorEggMgr, gameHelper, gameCtrl } = composeGameRules(dataDeps, stores);
   const battleSvr = seams.createBattleServer();
 
   sceneMgr.configure({

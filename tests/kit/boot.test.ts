@@ -59,8 +59,11 @@ function recordingLaunch() {
       calls.started.push(param);
       throw new Error('no battle screens');
     },
-    stopGame: () => {},
-    stopGameAndBackToLobby: () => (calls.backToLobby += 1),
+    stopGame: () => Promise.resolve(true),
+    stopGameAndBackToLobby: () => {
+      calls.backToLobby += 1;
+      return Promise.resolve();
+    },
   };
   return { calls, createBattleLaunch: () => launch };
 }

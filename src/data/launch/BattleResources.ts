@@ -50,7 +50,8 @@ const COMMON_PREFABS = [
   'prefabs/game/bullet/bulletSkel',
 ];
 const COMMON_SKELETONS = ['model/bianshen/bianshen', 'model/shandian/bianshen', 'model/effect/characters'];
-const FIGHT_PREFABS = [
+/** The prefabs every fight but the tutorial needs (after the mode's own). */
+export const FIGHT_PREFABS: readonly string[] = [
   'prefabs/game/other/progHP',
   'prefabs/game/bullet/dragronBullet',
   'prefabs/game/bullet/dragronBullet_2',

@@ -12,6 +12,8 @@ import type { TimeEngine } from '../core/timer/TimeEngine';
 import { MessageBoxView } from '../core/widgets/MessageBoxView';
 import type { CommonData } from '../data/common/CommonData';
 import type { ConfigStore } from '../data/config/ConfigStore';
+import type { HideLevelRewardCfg } from '../data/config/LevelRows';
+import { rowsInOrder } from '../data/config/TableOrder';
 import type { UserData } from '../data/context/UserData';
 import type { ResourcePaths } from '../data/display/ResourcePaths';
 import type { HeroFormulas } from '../data/formula/HeroFormulas';
@@ -119,7 +121,7 @@ export function composeBattleLaunch(deps: BattleWiringDeps): BattleLauncher {
 
 /** The player data a battle reads and writes, over the save store, the tables and the common data. */
 function battleData(deps: BattleWiringDeps): BattleData {
-  const { localMgr, common, userData, formulas } = deps;
+  const { localMgr, common, userData, formulas, config } = deps;
   return {
     user: userData,
     localHero: (roleId) => {
@@ -147,8 +149,19 @@ function battleData(deps: BattleWiringDeps): BattleData {
     moveTryoutRole: (roleId) => localMgr.heroes.moveTryoutRole(roleId),
     shakeOn: () => common.ShakeSwitch,
     levelRounds: () => userData.curLevelCfg?.enemy_id.length ?? 1,
+    // The team-boss key box comes with the team-boss battles and their instance table.
     instanceBox: () => null,
-    hideLevelBox: () => null,
+    hideLevelBox: () => {
+      const mode = userData.curLevelMode;
+      const levelId = config.getChapterCfg(userData.curChapter, mode)?.hideLevel;
+      const table = config.getConfig<HideLevelRewardCfg>('hideLevelReward');
+      const row = levelId === undefined || table === undefined ? undefined : rowsInOrder(table).find((r) => r.levelID === levelId && r.mode === mode);
+      if (row === undefined || levelId === undefined) return null;
+      const id = Math.abs(row.levelID);
+      const record = localMgr.levels.getLevelDataById(id);
+      localMgr.levels.setLevelDataById(id, { ...record, count: record.count + 1 });
+      return { itemID: [...row.itemID], value: [...row.value], weight: [...row.weight], keyCount: 3, vedioCount: 2, rewardCount: 3 };
+    },
   };
 }
 

@@ -33,10 +33,8 @@ import type { EggDeps } from '../../data/coloregg/EggPorts';
 import { CommonData } from '../../data/common/CommonData';
 import { isAdminGM } from '../../data/common/SharedStates';
 import { ConfigStore } from '../../data/config/ConfigStore';
-import type { ExamineCfg } from '../../data/config/GoodsRows';
 import { configSwitchesOf } from '../../data/config/ConfigStorePorts';
 import { decodePackedTable } from '../../data/config/PackedTable';
-import { ownRow } from '../../data/config/TableOrder';
 import { UserData } from '../../data/context/UserData';
 import { HeroFormulas } from '../../data/formula/HeroFormulas';
 import { GameHelper } from '../../data/helper/GameHelper';
@@ -90,8 +88,6 @@ export interface Composition {
 const BALL_PICTURE = 'textures/icons/ball';
 const COLOUR_EGG_VIEW = 'ColourEggView';
 const LOBBY_SCENE = 'LobbyScene';
-/** The review-display row of the `examineCfg` table. */
-const EXAMINE_ROW = 1;
 
 function showTip(text: string): void {
   void floatTip(text);
@@ -202,7 +198,7 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
   const colorEggMgr = ColourEggMgr.getInstance(eggDeps(localMgr, config, common, userData, sceneMgr));
   const paths = new ResourcePaths({
     differentRoleDisplay: () => configSwitchesOf(common).differentRoleDisplay(),
-    examine: () => ownRow(config.getConfig<ExamineCfg>('examineCfg'), EXAMINE_ROW),
+    examine: () => config.getExamineCfg(),
   });
   // The one reward granting: the reward popup grants through it and the rules helper exposes it.
   const rewards = installRewardScreens({

@@ -309,4 +309,21 @@ describe('what one run leaves for the next', () => {
     expect([cv.common.MusicSwitch, cv.common.EffectSwitch, cv.common.battleFrameRate]).toEqual([false, false, 35]);
     expect([cv.audioMgr.musicSwitch, cv.audioMgr.effectSwitch]).toEqual([false, false]);
   });
+
+  it('starts the colour-egg task of the wish pearl searched in the last run once the tables are in', async () => {
+    const a = await boot();
+    await a.game.until(() => a.configHandOvers() > 0);
+    expect(cv.colorEggMgr.runningEggs()).toEqual([]);
+    cv.localMgr.ActivityData.dragonBallInfo.curDBallID = 5;
+    cv.localMgr.asyncFlushData(8, false);
+    cv.localMgr.flushData();
+    const storage = a.game.runtime.storage;
+    a.done();
+    await a.game.stop();
+
+    const b = await boot({ storage });
+    await b.game.until(() => b.configHandOvers() > 0);
+    expect(cv.colorEggMgr.runningEggs()).toEqual([1012]);
+    b.done();
+  });
 });

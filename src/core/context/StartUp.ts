@@ -79,7 +79,7 @@ export function runStartUp(root: Node, s: StartUpServices, w: StartUpWiring): St
   s.helper.fitScreen();
   const unbindShowHide = w.bindShowHide(w.onShow, w.onHide);
   s.audio.initMgr(w.audioDeps);
-  s.log.init(String(w.server.version), w.logReportKey);
+  s.log.init(s.ad.curClientVersion, w.logReportKey);
 
   // Step 3.
   const onlineHelper = w.createOnlineHelper();

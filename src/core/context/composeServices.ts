@@ -196,6 +196,8 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
     log: logMgr,
   });
   const colorEggMgr = ColourEggMgr.getInstance(eggDeps(localMgr, config, common, userData, sceneMgr));
+  // Once the tables are in, the store starts the task of the pearl being searched.
+  localMgr.installRules({ checkDragonBall: () => colorEggMgr.checkDragonBall() });
   const paths = new ResourcePaths({
     differentRoleDisplay: () => configSwitchesOf(common).differentRoleDisplay(),
     examine: () => config.getExamineCfg(),

@@ -268,6 +268,28 @@ describe('the design-table load', () => {
   });
 });
 
+describe('the rule helper of the booted game', () => {
+  it('reaches the ranked stars, the eggs, the task lists, the limited event and the display rules', async () => {
+    const b = await boot();
+    await b.game.until(() => b.configHandOvers() > 0);
+    const helper = cv.gameHelper;
+    const enemyInfo = { nickName: 'bob', avatarUrl: '', platform: 0 };
+    expect(helper.calculateRankStar({ result: true, enemyInfo })).toBe('+1');
+    expect(cv.localMgr.rank.getRankData()).toMatchObject({ totalStar: 1, curStar: 1, totalWin: 1 });
+    await expect(helper.matchSettlement(1)).resolves.toBe(-1);
+    expect(helper.canTouchEgg(1012)).toBe(true);
+    expect(helper.getTaskCfgs('mission').map((row) => row.id)).toContain(21);
+    await expect(helper.isOpen51()).resolves.toBe(false);
+    expect(helper.getSafeAreaRect()).toEqual(helper.screenFit.safeRect);
+    expect([helper.avatarResName('hero_10'), helper.getCountTime(10_000)]).toEqual(['model/roleAvatar/hero_10', '02:46:40']);
+    // On the PC type neither entry reward is offered: nothing opens, nothing is stored.
+    helper.checkMiniGameScene();
+    helper.createShortCut();
+    expect([cv.localMgr.tasks.FollowAward, cv.localMgr.tasks.IsCollect]).toEqual([0, 0]);
+    b.done();
+  });
+});
+
 describe('what one run leaves for the next', () => {
   function recordingServer() {
     const ids: string[] = [];

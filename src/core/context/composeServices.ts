@@ -37,9 +37,11 @@ import { configSwitchesOf } from '../../data/config/ConfigStorePorts';
 import { decodePackedTable } from '../../data/config/PackedTable';
 import { UserData } from '../../data/context/UserData';
 import { HeroFormulas } from '../../data/formula/HeroFormulas';
+import { createHelperRules } from '../../data/helper/HelperRules';
 import { GameHelper } from '../../data/helper/GameHelper';
 import { InviteCheck } from '../../data/invite/InviteCheck';
 import { ResourcePaths } from '../../data/display/ResourcePaths';
+import { RewardView } from '../../data/reward/RewardView';
 import { setRewardViewPorts } from '../../data/reward/RewardViewPorts';
 import { installRewardScreens } from '../../data/reward/RewardWiring';
 import { setPowerSystemPorts } from '../../data/power/PowerSystemPorts';
@@ -231,6 +233,15 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
     }),
     screen: seams.screen,
     identity: { openId: () => korviSDK.UserID, isAdmin: adminGM, toBase64: (text) => Base64.encode(text) },
+    rules: createHelperRules({
+      save: localMgr, config, platform: adMgr, service: korviSDK, eggs: colorEggMgr.trigger, paths, clock, log: logMgr,
+      limitTime: () => common.controlData.limitTime,
+      isAdminGM: adminGM,
+      joinGroup: (groupId) => seams.groupActions.joinGroup(groupId),
+      openReward: (reward) => RewardView.open(reward),
+      load: (name) => void sceneMgr.load(name),
+      floatTip: showTip,
+    }),
   });
   const battleSvr = seams.createBattleServer();
 

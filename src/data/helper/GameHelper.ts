@@ -5,21 +5,31 @@ import { battleRandom } from '../../core/utils/RandomUtil';
 import type { RandomUtil } from '../../core/utils/RandomUtil';
 import type { UIWidget } from '../../core/view/UIWidget';
 import { floatTip } from '../../core/widgets/Tip';
-import type { Node } from '../../runtime';
+import type { Label, Node, Vec2 } from '../../runtime';
 import type { ConfigStore } from '../config/ConfigStore';
 import type { ConfigRow, ConfigTable } from '../config/TableOrder';
-import type { ItemCfg } from '../config/GoodsRows';
+import type { ItemCfg, RankStarCfg } from '../config/GoodsRows';
 import type { RoleCfg, SkinCfg } from '../config/HeroRows';
-import type { LevelCfg, MapCfg } from '../config/LevelRows';
+import type { ChapterCfg, LevelCfg, MapCfg } from '../config/LevelRows';
+import { playBtnLightAni } from '../display/ButtonLight';
+import { getCountTime } from '../display/CountTime';
+import { isOpen51 } from '../display/LimitedEventWindow';
+import { getPropertyDesc, getPropertyDescByRuneArr } from '../display/PropertyText';
 import { computeScreenFit } from '../display/ScreenFit';
-import type { ScreenFitResult } from '../display/ScreenFit';
-import { setTopNode } from '../display/SmallDialogs';
+import type { SafeRect, ScreenFitResult } from '../display/ScreenFit';
+import { getSkillAnimName } from '../display/SkillAnimNames';
+import { needDiamondTips, setTopNode } from '../display/SmallDialogs';
+import { getTaskCfgs } from '../display/TaskRows';
+import type { TaskTableName, TaskViewRow } from '../display/TaskRows';
+import { calcReboundVec, getOffsetDirVec, walkNodes } from '../display/VectorRules';
+import type { OnlineResultParam, SeasonInfo } from '../rank/RankStarRules';
 import type { HeroFormulas } from '../formula/HeroFormulas';
 import type { InviteCheck } from '../invite/InviteCheck';
 import { getUserID } from '../invite/PlayerIdentity';
 import type { RewardData } from '../reward/RewardData';
 import type { RewardGranting } from '../reward/RewardGranting';
 import type { BattleLaunch } from './BattleLaunch';
+import type { HelperRules } from './HelperRules';
 
 /** The window the canvas is fitted into. */
 export interface ScreenSource {
@@ -43,6 +53,7 @@ export interface GameHelperDeps {
   launch: BattleLaunch;
   screen: ScreenSource;
   identity: PlayerIdentitySource;
+  rules: HelperRules;
 }
 
 /** Where and how long a floating tip shows; each field left out keeps the tip's default. */
@@ -63,8 +74,9 @@ export const DESIGN_SCREEN: ScreenSource = Object.freeze({
 
 /**
  * The rule helper: one face over the config store, the hero formulas, reward granting, the launch-query
- * invites, the battle launch, the screen fit and the battles' shared random generator. It holds no rules
- * of its own; each call goes to the module that owns it.
+ * invites, the battle launch, the ranked stars, the entry rewards, the colour eggs, the task lists, the
+ * display rules, the screen fit and the battles' shared random generator. It holds no rules of its own;
+ * each call goes to the module that owns it.
  */
 export class GameHelper {
   /** The one seeded generator of battles. */
@@ -146,6 +158,26 @@ export class GameHelper {
     return this._deps.config.getMapCfg(mapId, mode);
   }
 
+  getChapterCfg(chapter: number, mode = 0): ChapterCfg | undefined {
+    return this._deps.config.getChapterCfg(chapter, mode);
+  }
+
+  getSkinCfgByRoleID(roleId: number): SkinCfg[] {
+    return this._deps.config.getSkinCfgByRoleID(roleId);
+  }
+
+  getRankStarCfg(id: number): RankStarCfg | undefined {
+    return this._deps.config.getRankStarCfg(id);
+  }
+
+  getTextCfg(id: number): string {
+    return this._deps.config.getTextCfg(id);
+  }
+
+  get maxLevel(): number {
+    return this._deps.config.maxLevel;
+  }
+
   // ---- goods, invites, identity ----
 
   getReward(rewards: readonly RewardData[]): void {
@@ -154,6 +186,82 @@ export class GameHelper {
 
   hasFriendBattleInvate(): boolean {
     return this._deps.invites.hasFriendBattleInvate();
+  }
+
+  checkFriendBattleInvateAndShowBox(): void {
+    this._deps.invites.checkFriendBattleInvateAndShowBox();
+  }
+
+  /** Joins a friend's online group by its id. */
+  joinGroup(groupId: string): void {
+    this._deps.rules.joinGroup(groupId);
+  }
+
+  /** The host's launch-scene code, written by the host agents and read by the favourites reward. */
+  get enterScene(): string {
+    return this._deps.rules.entry.enterScene;
+  }
+
+  set enterScene(code: string) {
+    this._deps.rules.entry.enterScene = code;
+  }
+
+  checkMiniGameScene(): void {
+    this._deps.rules.entry.checkMiniGameScene();
+  }
+
+  createShortCut(): void {
+    this._deps.rules.entry.createShortCut();
+  }
+
+  checkShortCut(): void {
+    this._deps.rules.entry.checkShortCut();
+  }
+
+  isAdminGM(): boolean {
+    return this._deps.rules.limitedEvent.isAdminGM();
+  }
+
+  // ---- ranked stars ----
+
+  calculateRankStar(result: OnlineResultParam): string | undefined {
+    return this._deps.rules.rank.calculateRankStar(result);
+  }
+
+  calculateRankFail(): void {
+    this._deps.rules.rank.calculateRankFail();
+  }
+
+  resetRankInfo(info: SeasonInfo): void {
+    this._deps.rules.rank.resetRankInfo(info);
+  }
+
+  matchSettlement(result: 1 | 0): Promise<number> {
+    return this._deps.rules.rank.matchSettlement(result);
+  }
+
+  // ---- colour eggs ----
+
+  canTouchEgg(eggId: number): boolean {
+    return this._deps.rules.eggs.canTouchEgg(eggId);
+  }
+
+  checkEggTriggered(eggId: number): void {
+    this._deps.rules.eggs.checkEggTriggered(eggId);
+  }
+
+  touchEndCall(eggId: number): void {
+    this._deps.rules.eggs.touchEndCall(eggId);
+  }
+
+  // ---- task lists and the limited event ----
+
+  getTaskCfgs(tableName: TaskTableName): TaskViewRow[] {
+    return getTaskCfgs(tableName, this._deps.rules.tasks);
+  }
+
+  isOpen51(): Promise<boolean> {
+    return isOpen51(this._deps.rules.limitedEvent);
   }
 
   /** The user id as screens show it. */
@@ -201,6 +309,75 @@ export class GameHelper {
 
   get screenFit(): ScreenFitResult {
     return this._screenFit;
+  }
+
+  /** The safe rectangle of the last fit, in design units. */
+  getSafeAreaRect(): SafeRect {
+    return this._screenFit.safeRect;
+  }
+
+  // ---- display rules ----
+
+  static getPropertyDesc(property: number, values: readonly number[]): string {
+    return getPropertyDesc(property, values);
+  }
+
+  getPropertyDescByRuneArr(runeIds: readonly number[]): string[] {
+    return getPropertyDescByRuneArr(runeIds, this._deps.config);
+  }
+
+  /** The hero model path (static, as the battle renders call it); the one helper answers it. */
+  static modelResName(name: string): string {
+    return GameHelper.getInstance()._deps.rules.paths.modelResName(name);
+  }
+
+  avatarResName(name: string): string {
+    return this._deps.rules.paths.avatarResName(name);
+  }
+
+  getSkinIconUrl(name: string): string {
+    return this._deps.rules.paths.getSkinIconUrl(name);
+  }
+
+  bossModelResName(name: string): string {
+    return this._deps.rules.paths.bossModelResName(name);
+  }
+
+  getSkillAnimName(skinId: number, roleId: number): string {
+    return getSkillAnimName(skinId, roleId, this._deps.rules.skills);
+  }
+
+  getCountTime(seconds: number): string {
+    return getCountTime(seconds);
+  }
+
+  changeRoleSkin(roleId: number, skinId: number): void {
+    this._deps.rules.save.heroes.changeRoleSkin(roleId, skinId);
+  }
+
+  needDiamondTips(): void {
+    needDiamondTips();
+  }
+
+  playBtnLightAni(node: Node): Promise<void> {
+    return playBtnLightAni(node);
+  }
+
+  /** Makes the label lay its text out now, so its size is right before the next frame. */
+  LabelUpdateRenderData(label: Label): void {
+    label.updateLayout();
+  }
+
+  calcReboundVec(v: Readonly<Vec2>, n: Readonly<Vec2>): Vec2 {
+    return calcReboundVec(v, n);
+  }
+
+  static getOffsetDirVec(dir: Readonly<Vec2>, offset: Readonly<Vec2>): Vec2 {
+    return getOffsetDirVec(dir, offset);
+  }
+
+  static walkNodes(node: Node, fn: (node: Node) => void): void {
+    walkNodes(node, fn);
   }
 
   // ---- shared screen pieces ----

@@ -126,6 +126,17 @@ describe('the screen pieces after a headless boot', () => {
     expect(nodeAt(view, 'content/toggleMusic').getComponent<Toggle>('Toggle')!.isChecked).toBe(false);
   });
 
+  it('opens the new-version panel with the update pictures on the PC type, and closes it from its close button', async () => {
+    const booted = await bootWithTables();
+    cv.sceneMgr.load('UpdateView');
+    await booted.until(() => viewNode('UpdateView') !== null);
+    const view = viewNode('UpdateView')!;
+    expect([nodeAt(view, 'content/updateNode').active, nodeAt(view, 'content/tipsNode').active]).toEqual([false, true]);
+    expect(nodeAt(view, 'content/title').getComponent<Label>('Label')!.string).toBe('已检测到游戏最新版本，请更新游戏');
+    tap(nodeAt(view, 'content/btnClose'));
+    await booted.until(() => !cv.sceneMgr.isLoaded('UpdateView'));
+  });
+
   it.each([
     ['增加金币', (amount: number) => optionViewPorts().gm.addCoin(amount), () => cv.localMgr.goods.coin],
     ['增加钻石', (amount: number) => optionViewPorts().gm.addDiamond(amount), () => cv.localMgr.goods.diamond],

@@ -38,6 +38,7 @@ import { decodePackedTable } from '../../data/config/PackedTable';
 import { UserData } from '../../data/context/UserData';
 import { HeroFormulas } from '../../data/formula/HeroFormulas';
 import { createHelperRules } from '../../data/helper/HelperRules';
+import { setUpdateViewPorts } from '../update/UpdateViewPorts';
 import { GameHelper } from '../../data/helper/GameHelper';
 import { InviteCheck } from '../../data/invite/InviteCheck';
 import { ResourcePaths } from '../../data/display/ResourcePaths';
@@ -244,6 +245,10 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
     }),
   });
   const battleSvr = seams.createBattleServer();
+  setUpdateViewPorts({
+    isQQ: () => adMgr.isQQ(), isWX: () => adMgr.isWX(), startUpdate: () => void adMgr.startUpdate(),
+    clientVersion: () => adMgr.curClientVersion, gameVersion: () => common.controlData.gameVersion,
+  });
 
   sceneMgr.configure({
     bundle: () => runtime.assets,
@@ -372,6 +377,7 @@ export function purgeServices(): void {
   unwireScreens();
   setRewardViewPorts(null);
   setPowerSystemPorts(null);
+  setUpdateViewPorts(null);
   setRankInfoPorts(null);
   ColourEggMgr.purge();
   DebugMgr.purge();

@@ -4,7 +4,7 @@ import { AudioMgr } from '../audio/AudioMgr';
 import { CryptoUtils } from '../codec/CryptoUtils';
 import { DebugMgr } from '../debug/DebugMgr';
 import { Base64 } from '../codec/Base64';
-import { PLATFORMS_TYPE } from '../constant/Platforms';
+import { PLATFORMS_TYPE, SUBCRIBE_TEMPLATE_ID } from '../constant/Platforms';
 import { SERVER_CONFIG } from '../constant/ServerConfig';
 import { defaultAvatarUrl } from '../constant/Invites';
 import { EventManager } from '../event/EventManager';
@@ -39,6 +39,8 @@ import { UserData } from '../../data/context/UserData';
 import { HeroFormulas } from '../../data/formula/HeroFormulas';
 import { createHelperRules } from '../../data/helper/HelperRules';
 import { setUpdateViewPorts } from '../update/UpdateViewPorts';
+import { asSubscribeHost, setTouchEndButtonPorts } from '../widgets/TouchEndButtonPorts';
+import { subscriptionCalls } from '../../online/service/SubscribeCalls';
 import { GameHelper } from '../../data/helper/GameHelper';
 import { InviteCheck } from '../../data/invite/InviteCheck';
 import { ResourcePaths } from '../../data/display/ResourcePaths';
@@ -245,6 +247,11 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
     }),
   });
   const battleSvr = seams.createBattleServer();
+  setTouchEndButtonPorts({
+    canSubscribe: () => adMgr.isCanUserAld(), platformType: () => adMgr.platformType,
+    templateId: () => SUBCRIBE_TEMPLATE_ID[adMgr.platformType] ?? '', host: () => asSubscribeHost(adMgr.curAdAgent?.handler),
+    appId: () => adMgr.curAppID, service: subscriptionCalls(korviSDK), floatTip: showTip, log: logMgr,
+  });
   setUpdateViewPorts({
     isQQ: () => adMgr.isQQ(), isWX: () => adMgr.isWX(), startUpdate: () => void adMgr.startUpdate(),
     clientVersion: () => adMgr.curClientVersion, gameVersion: () => common.controlData.gameVersion,
@@ -378,6 +385,7 @@ export function purgeServices(): void {
   setRewardViewPorts(null);
   setPowerSystemPorts(null);
   setUpdateViewPorts(null);
+  setTouchEndButtonPorts(null);
   setRankInfoPorts(null);
   ColourEggMgr.purge();
   DebugMgr.purge();

@@ -7,3 +7,4 @@ export { FakeKwaiHost, FakeKwaiVideoAd } from './FakeKwaiHost';
 export { RecordingAgent } from './RecordingAgent';
 export { admanagerFixture, settle, FakePrefab, NO_RECORDER } from './AdmanagerFixture';
 export type { AdmanagerFixture } from './AdmanagerFixture';
+export { FakeSubscribeHost } from './FakeSubscribeHost';

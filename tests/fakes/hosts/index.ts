@@ -8,3 +8,4 @@ export { RecordingAgent } from './RecordingAgent';
 export { admanagerFixture, settle, FakePrefab, NO_RECORDER } from './AdmanagerFixture';
 export type { AdmanagerFixture } from './AdmanagerFixture';
 export { FakeSubscribeHost } from './FakeSubscribeHost';
+export { FakeQuickGameAd, FakeQuickGameHost } from './FakeQuickGameHost';

@@ -1,6 +1,6 @@
 // The component classes the screens' prefabs name, registered once before any screen opens: the
 // virtual list, the sprite-sheet clip, the top and tab bars, the settings screen, the debug views, the
-// widget kit, the new-version panel, the reward popup, the stamina screen, the rank badge and the tap-egg mark.
+// widget kit, the new-version panel, the dormant consent panel, the reward popup, the stamina screen, the rank badge and the tap-egg mark.
 import '../list';
 import '../clip';
 import '../topbar';
@@ -8,6 +8,7 @@ import '../options';
 import '../debug';
 import '../widgets';
 import '../update';
+import '../dormant';
 import '../../data/reward/RewardView';
 import '../../data/power/PowerSystem';
 import '../../data/rank/RankInfo';

@@ -5,11 +5,11 @@ import { battleRandom } from '../../core/utils/RandomUtil';
 import type { RandomUtil } from '../../core/utils/RandomUtil';
 import type { UIWidget } from '../../core/view/UIWidget';
 import { floatTip } from '../../core/widgets/Tip';
-import type { Label, Node, Vec2 } from '../../runtime';
+import type { Label, Node } from '../../runtime';
 import type { ConfigStore } from '../config/ConfigStore';
 import type { ConfigRow, ConfigTable } from '../config/TableOrder';
 import type { ItemCfg, RankStarCfg } from '../config/GoodsRows';
-import type { RoleCfg, SkinCfg } from '../config/HeroRows';
+import type { RoleCfg, RuneCfg, SkillUpCfg, SkinCfg } from '../config/HeroRows';
 import type { ChapterCfg, LevelCfg, MapCfg } from '../config/LevelRows';
 import { playBtnLightAni } from '../display/ButtonLight';
 import { getCountTime } from '../display/CountTime';
@@ -24,6 +24,7 @@ import type { TaskTableName, TaskViewRow } from '../display/TaskRows';
 import { calcReboundVec, getOffsetDirVec, walkNodes } from '../display/VectorRules';
 import type { OnlineResultParam, SeasonInfo } from '../rank/RankStarRules';
 import type { HeroFormulas } from '../formula/HeroFormulas';
+import type { RoleAttr } from '../formula/RoleAttr';
 import type { InviteCheck } from '../invite/InviteCheck';
 import { getUserID } from '../invite/PlayerIdentity';
 import type { RewardData } from '../reward/RewardData';
@@ -53,7 +54,8 @@ export interface GameHelperDeps {
   launch: BattleLaunch;
   screen: ScreenSource;
   identity: PlayerIdentitySource;
-  rules: HelperRules;
+  /** The rules beyond tables, formulas, rewards and launch; a battle-only helper (tests) goes without. */
+  rules?: HelperRules;
 }
 
 /** Where and how long a floating tip shows; each field left out keeps the tip's default. */
@@ -101,6 +103,11 @@ export class GameHelper {
 
   static purge(): void {
     GameHelper._instance = null;
+  }
+
+  private get _rules(): HelperRules {
+    if (this._deps.rules === undefined) throw new Error('GameHelper: this helper was made without its rules');
+    return this._deps.rules;
   }
 
   get config(): ConfigStore {
@@ -158,6 +165,34 @@ export class GameHelper {
     return this._deps.config.getMapCfg(mapId, mode);
   }
 
+  // ---- battle lookups ----
+
+  /** HP, attack, MP and crit of a hero at a level and star, with the skin's extras (its original skin by default). */
+  getRoleAttr(roleId: number, level: number, star: number, skinId?: number): RoleAttr {
+    return this._deps.formulas.getRoleAttr(roleId, level, star, skinId);
+  }
+
+  getRuneConfig(id: number): RuneCfg | undefined {
+    return this._deps.config.getRuneConfig(id);
+  }
+
+  /** A level of skill table "techUpgrade" + skillType; its `value` is the damage factor. */
+  getSkillUpConfig(skillType: number, level: number): SkillUpCfg | undefined {
+    return this._deps.config.getSkillUpConfig(skillType, level);
+  }
+
+  getNormalAtkConfig<Row = ConfigRow>(id: number): Row | undefined {
+    return this._deps.config.getNormalAtkConfig<Row>(id);
+  }
+
+  getSkill0Config<Row = ConfigRow>(id: number): Row | undefined {
+    return this._deps.config.getSkill0Config<Row>(id);
+  }
+
+  getSkillCfg<Row = ConfigRow>(id: number): Row | undefined {
+    return this._deps.config.getSkillCfg<Row>(id);
+  }
+
   getChapterCfg(chapter: number, mode = 0): ChapterCfg | undefined {
     return this._deps.config.getChapterCfg(chapter, mode);
   }
@@ -178,6 +213,33 @@ export class GameHelper {
     return this._deps.config.maxLevel;
   }
 
+  getRobotBossCfg<Row = ConfigRow>(roleId: number): Row | undefined {
+    return this._deps.config.getRobotBossCfg<Row>(roleId);
+  }
+
+  getZhaKunBossCfg<Row = ConfigRow>(id: number): Row | undefined {
+    return this._deps.config.getZhaKunBossCfg<Row>(id);
+  }
+
+  getBingLongBossCfg<Row = ConfigRow>(id: number): Row | undefined {
+    return this._deps.config.getBingLongBossCfg<Row>(id);
+  }
+
+  getNianShouBossCfg<Row = ConfigRow>(id: number): Row | undefined {
+    return this._deps.config.getNianShouBossCfg<Row>(id);
+  }
+
+  /** The beam animation of a hero's strength skill (the skin's skill first); "" when it names none. */
+  getSkillAnimName(skinId: number, roleId: number): string {
+    return getSkillAnimName(skinId, roleId, this._deps.config);
+  }
+
+  /** The reflection of v on the unit normal n (a new vector). */
+  static calcReboundVec = calcReboundVec;
+
+  /** direction × offset.x + (direction turned 90° anticlockwise) × offset.y (a new vector). */
+  static getOffsetDirVec = getOffsetDirVec;
+
   // ---- goods, invites, identity ----
 
   getReward(rewards: readonly RewardData[]): void {
@@ -194,74 +256,74 @@ export class GameHelper {
 
   /** Joins a friend's online group by its id. */
   joinGroup(groupId: string): void {
-    this._deps.rules.joinGroup(groupId);
+    this._rules.joinGroup(groupId);
   }
 
   /** The host's launch-scene code, written by the host agents and read by the favourites reward. */
   get enterScene(): string {
-    return this._deps.rules.entry.enterScene;
+    return this._rules.entry.enterScene;
   }
 
   set enterScene(code: string) {
-    this._deps.rules.entry.enterScene = code;
+    this._rules.entry.enterScene = code;
   }
 
   checkMiniGameScene(): void {
-    this._deps.rules.entry.checkMiniGameScene();
+    this._rules.entry.checkMiniGameScene();
   }
 
   createShortCut(): void {
-    this._deps.rules.entry.createShortCut();
+    this._rules.entry.createShortCut();
   }
 
   checkShortCut(): void {
-    this._deps.rules.entry.checkShortCut();
+    this._rules.entry.checkShortCut();
   }
 
   isAdminGM(): boolean {
-    return this._deps.rules.limitedEvent.isAdminGM();
+    return this._rules.limitedEvent.isAdminGM();
   }
 
   // ---- ranked stars ----
 
   calculateRankStar(result: OnlineResultParam): string | undefined {
-    return this._deps.rules.rank.calculateRankStar(result);
+    return this._rules.rank.calculateRankStar(result);
   }
 
   calculateRankFail(): void {
-    this._deps.rules.rank.calculateRankFail();
+    this._rules.rank.calculateRankFail();
   }
 
   resetRankInfo(info: SeasonInfo): void {
-    this._deps.rules.rank.resetRankInfo(info);
+    this._rules.rank.resetRankInfo(info);
   }
 
   matchSettlement(result: 1 | 0): Promise<number> {
-    return this._deps.rules.rank.matchSettlement(result);
+    return this._rules.rank.matchSettlement(result);
   }
 
   // ---- colour eggs ----
 
   canTouchEgg(eggId: number): boolean {
-    return this._deps.rules.eggs.canTouchEgg(eggId);
+    return this._rules.eggs.canTouchEgg(eggId);
   }
 
   checkEggTriggered(eggId: number): void {
-    this._deps.rules.eggs.checkEggTriggered(eggId);
+    this._rules.eggs.checkEggTriggered(eggId);
   }
 
   touchEndCall(eggId: number): void {
-    this._deps.rules.eggs.touchEndCall(eggId);
+    this._rules.eggs.touchEndCall(eggId);
   }
 
   // ---- task lists and the limited event ----
 
   getTaskCfgs(tableName: TaskTableName): TaskViewRow[] {
-    return getTaskCfgs(tableName, this._deps.rules.tasks);
+    return getTaskCfgs(tableName, this._rules.tasks);
   }
 
   isOpen51(): Promise<boolean> {
-    return isOpen51(this._deps.rules.limitedEvent);
+    return isOpen51(this._rules.limitedEvent);
   }
 
   /** The user id as screens show it. */
@@ -328,23 +390,19 @@ export class GameHelper {
 
   /** The hero model path (static, as the battle renders call it); the one helper answers it. */
   static modelResName(name: string): string {
-    return GameHelper.getInstance()._deps.rules.paths.modelResName(name);
+    return GameHelper.getInstance()._rules.paths.modelResName(name);
   }
 
   avatarResName(name: string): string {
-    return this._deps.rules.paths.avatarResName(name);
+    return this._rules.paths.avatarResName(name);
   }
 
   getSkinIconUrl(name: string): string {
-    return this._deps.rules.paths.getSkinIconUrl(name);
+    return this._rules.paths.getSkinIconUrl(name);
   }
 
   bossModelResName(name: string): string {
-    return this._deps.rules.paths.bossModelResName(name);
-  }
-
-  getSkillAnimName(skinId: number, roleId: number): string {
-    return getSkillAnimName(skinId, roleId, this._deps.rules.skills);
+    return this._rules.paths.bossModelResName(name);
   }
 
   getCountTime(seconds: number): string {
@@ -352,7 +410,7 @@ export class GameHelper {
   }
 
   changeRoleSkin(roleId: number, skinId: number): void {
-    this._deps.rules.save.heroes.changeRoleSkin(roleId, skinId);
+    this._rules.save.heroes.changeRoleSkin(roleId, skinId);
   }
 
   needDiamondTips(): void {
@@ -366,14 +424,6 @@ export class GameHelper {
   /** Makes the label lay its text out now, so its size is right before the next frame. */
   LabelUpdateRenderData(label: Label): void {
     label.updateLayout();
-  }
-
-  calcReboundVec(v: Readonly<Vec2>, n: Readonly<Vec2>): Vec2 {
-    return calcReboundVec(v, n);
-  }
-
-  static getOffsetDirVec(dir: Readonly<Vec2>, offset: Readonly<Vec2>): Vec2 {
-    return getOffsetDirVec(dir, offset);
   }
 
   static walkNodes(node: Node, fn: (node: Node) => void): void {

@@ -2,7 +2,6 @@ import type { EggTrigger } from '../coloregg/EggTrigger';
 import type { ConfigStore } from '../config/ConfigStore';
 import type { LimitedEventDeps } from '../display/LimitedEventWindow';
 import type { ResourcePaths } from '../display/ResourcePaths';
-import type { SkillAnimDeps } from '../display/SkillAnimNames';
 import type { TaskRowsDeps } from '../display/TaskRows';
 import { EntryRewards } from '../invite/EntryRewards';
 import type { EntryRewardDeps } from '../invite/EntryRewards';
@@ -18,7 +17,6 @@ export interface HelperRules {
   paths: ResourcePaths;
   tasks: TaskRowsDeps;
   limitedEvent: LimitedEventDeps;
-  skills: SkillAnimDeps;
   save: PlayerLocalData;
   /** Joins a friend's online group by its id (the online engine's group actions). */
   joinGroup(groupId: string): void;
@@ -91,7 +89,6 @@ export function createHelperRules(sources: HelperRuleSources): HelperRules {
       deviceNow: () => sources.clock.now(),
       serverNow: () => platform.getServerTime().getTime(),
     },
-    skills: config,
     save,
     joinGroup: (groupId) => sources.joinGroup(groupId),
   };

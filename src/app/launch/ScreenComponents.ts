@@ -14,3 +14,4 @@ import '../../data/reward/RewardView';
 import '../../data/power/PowerSystem';
 import '../../data/rank/RankInfo';
 import '../../data/coloregg/TapEggMark';
+import './LoadingView';

@@ -1,11 +1,10 @@
-import { AssetType, Component, Scene, director, instantiatePrefab, registerComponent } from '../../runtime';
+import { Component, registerComponent } from '../../runtime';
 import type { KeyValueStorage, Node } from '../../runtime';
 import { lookupHostObject } from '../platform/HostObjects';
-import { ResManager } from '../res/ResManager';
+import { loadEntryScene } from './entryScene';
 
 /** Local-storage key of the consent flag. */
 export const FUWU_KEY = 'fuwu';
-const ENTRY_SCENE = 'prefabs/scenes/EntryScene';
 
 interface ExitHost {
   exitApplication(options: { success(): void; fail(): void; complete(): void }): void;
@@ -29,15 +28,7 @@ export class hw_fuwu extends Component {
     this.flag = 1;
     this.storage?.setItem(FUWU_KEY, '1');
     this.node.active = false;
-    void ResManager.getInstance()
-      .loadRes(ENTRY_SCENE, AssetType.prefab)
-      .then((prefab) => {
-        if (prefab === null) return;
-        const scene = new Scene();
-        scene.addChild(instantiatePrefab(prefab));
-        director.runScene(scene);
-      })
-      .catch((error: unknown) => console.log('hw_fuwu -> EntryScene', error));
+    loadEntryScene();
   }
 
   /** Refuses: asks the Huawei host to exit the application. */

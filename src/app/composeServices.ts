@@ -231,6 +231,7 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
     launch: seams.createBattleLaunch(() => {
       sceneMgr.load(LOBBY_SCENE);
     }),
+    paths,
     screen: seams.screen,
     identity: { openId: () => korviSDK.UserID, isAdmin: adminGM, toBase64: (text) => Base64.encode(text) },
   });

@@ -19,6 +19,7 @@ import type { GameSceneRow } from '../../../src/core/define/BattleTables';
 import { GAME_EVENT } from '../../../src/core/define/GameEvent';
 import { GAME_MODE } from '../../../src/core/define/GameItems';
 import { execMathExpress } from '../../../src/core/formula/ExecMathExpress';
+import { ResourcePaths } from '../../../src/data/display/ResourcePaths';
 import { HeroFormulas } from '../../../src/data/formula/HeroFormulas';
 import { DeferredBattleLaunch } from '../../../src/data/helper/BattleLaunch';
 import { DESIGN_SCREEN, GameHelper } from '../../../src/data/helper/GameHelper';
@@ -115,6 +116,7 @@ export class BattleKit {
         openInviteView: () => undefined,
       }),
       launch: new DeferredBattleLaunch(() => undefined),
+      paths: new ResourcePaths({ differentRoleDisplay: () => false, examine: () => undefined }),
       screen: DESIGN_SCREEN,
       identity: { openId: () => 'kit', isAdmin: () => false, toBase64: (text) => Buffer.from(text).toString('base64') },
     });

@@ -10,8 +10,7 @@ import { PlayerCtrlComponent } from '../../../src/battle/engine/components/Playe
 import { SceneBoundsComponent } from '../../../src/battle/engine/components/SceneBoundsComponent';
 import { TimeScaleComponent } from '../../../src/battle/engine/components/TimeScaleComponent';
 import { TransformComponent } from '../../../src/battle/engine/components/TransformComponent';
-import { Context } from '../../../src/battle/engine/ecs/Context';
-import { RootSystem } from '../../../src/battle/engine/ecs/Systems';
+import { Context, RootSystem } from '../../../src/battle/engine/ecs';
 import { hashWorld } from '../../../src/battle/engine/hash/WorldHash';
 import type { WorldHash } from '../../../src/battle/engine/hash/WorldHash';
 import { gameSceneCfg } from '../../../src/core/define/BattleTables';

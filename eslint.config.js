@@ -95,7 +95,7 @@ function layerBlocks() {
       });
     }
   }
-  for (let depth = 2; depth <= MAX_DEPTH + 2; depth += 1) {
+  for (let depth = 1; depth <= MAX_DEPTH + 2; depth += 1) {
     const shared = SHARED_WITH_SERVERS.map((folder) => `${escapeRegex(folder)}(?:/|$)`).join('|');
     blocks.push({
       files: [`servers/${'*/'.repeat(depth - 1)}*.ts`],

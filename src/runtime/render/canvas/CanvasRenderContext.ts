@@ -20,6 +20,7 @@ export class CanvasRenderContext implements RenderContext {
   private readonly _images = new FrameImages();
   private readonly _texts = new TextImages();
   private _current = Affine.IDENTITY;
+  private _transform = Affine.IDENTITY;
   // The state last given to the canvas, so unchanged values are not set again for every node.
   private _alpha = 1;
   private _blend: BlendMode = BlendMode.normal;
@@ -65,7 +66,16 @@ export class CanvasRenderContext implements RenderContext {
 
   /** Kept until a draw needs it: pictures and text set their own flipped transform in one call. */
   setTransform(m: Affine): void {
+    this._transform = m;
     this._current = this._base.multiply(m);
+  }
+
+  get transform(): Affine {
+    return this._transform;
+  }
+
+  get alpha(): number {
+    return this._alpha;
   }
 
   setAlpha(alpha: number): void {
@@ -83,6 +93,7 @@ export class CanvasRenderContext implements RenderContext {
   drawFrame(d: FrameDraw): void {
     let image = this._images.imageOf(d.frame);
     if (!image) return;
+    if (d.premultiplied) image = this._images.straightened(image);
     if (d.source) {
       const s = d.source;
       image = { image: image.image, sx: image.sx + s.x, sy: image.sy + s.y, sw: s.width, sh: s.height };

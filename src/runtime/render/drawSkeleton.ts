@@ -1,0 +1,59 @@
+import { Affine } from '../math/Affine';
+import { Color } from '../math/Color';
+import type { SkeletonPose } from '../skeleton/SkeletonPose';
+import { BlendMode } from './RenderContext';
+import type { RenderContext } from './RenderContext';
+
+export interface SkeletonDrawOptions {
+  /** The node's colour, multiplied into every slot's colour. */
+  tint: Color;
+  premultipliedAlpha: boolean;
+}
+
+/**
+ * Draws a posed skeleton into the current node space: each slot in order shows its attachment's
+ * frame through its bone's transform, tinted by the slot colour times the node colour, its alpha
+ * times the slot's, blended as the slot says. A negative scale anywhere above mirrors it with the rest.
+ */
+export function drawSkeleton(ctx: RenderContext, pose: SkeletonPose, options: SkeletonDrawOptions): void {
+  const node = ctx.transform;
+  const alpha = ctx.alpha;
+  const { tint, premultipliedAlpha } = options;
+  const plainTint = tint.equals(Color.WHITE);
+  const colour = pose.local.color;
+  const world = pose.world;
+  let blend: BlendMode = BlendMode.normal;
+  for (const slot of pose.data.slots) {
+    const attachment = pose.attachmentOf(slot.index);
+    if (!attachment || !attachment.frame.isValid) continue;
+    const c = slot.index * 4;
+    const slotAlpha = colour[c + 3]!;
+    if (slotAlpha <= 0) continue;
+    const mode = slot.blend === 'additive' ? BlendMode.additive : BlendMode.normal;
+    if (mode !== blend) {
+      ctx.setBlend(mode);
+      blend = mode;
+    }
+    const o = slot.bone * 6;
+    const bone = new Affine(world[o]!, world[o + 1]!, world[o + 2]!, world[o + 3]!, world[o + 4]!, world[o + 5]!);
+    ctx.setTransform(node.multiply(bone).multiply(attachment.offset));
+    ctx.setAlpha(alpha * slotAlpha);
+    const r = colour[c]!;
+    const g = colour[c + 1]!;
+    const b = colour[c + 2]!;
+    const slotTint = r === 1 && g === 1 && b === 1 && plainTint ? Color.WHITE : new Color(tint.r * r, tint.g * g, tint.b * b);
+    ctx.drawFrame({
+      frame: attachment.frame,
+      tint: slotTint,
+      grey: false,
+      premultiplied: premultipliedAlpha,
+      x: -attachment.width / 2,
+      y: -attachment.height / 2,
+      width: attachment.width,
+      height: attachment.height,
+    });
+  }
+  ctx.setTransform(node);
+  ctx.setAlpha(alpha);
+  if (blend !== BlendMode.normal) ctx.setBlend(BlendMode.normal);
+}

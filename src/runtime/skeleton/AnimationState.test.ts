@@ -161,7 +161,7 @@ describe('animation state poses', () => {
     state.setMix('lift', 'spin', 0.5);
     state.setAnimation(0, 'lift', false);
     state.update(0.5);
-    state.setAnimation(0, 'spin', false).trackTime = 0.5;
+    state.setAnimation(0, 'spin', false)!.trackTime = 0.5;
     state.apply(pose);
     // Half-way from lift's pose (y 100, no turn) to spin's at 0.5 s (y 0, 45°): weight 0.
     expect([pose.local.y[1], armRotation(pose)]).toEqual([100, 0]);
@@ -214,7 +214,7 @@ describe('animation state poses', () => {
   it('mirrors nothing itself: bone transforms compose parent first', () => {
     const { state } = logged();
     const pose = new SkeletonPose(state.data);
-    state.setAnimation(0, 'spin', false).trackTime = 1;
+    state.setAnimation(0, 'spin', false)!.trackTime = 1;
     state.apply(pose);
     const [a, b, c, d, tx, ty] = pose.world.subarray(6, 12);
     expect([a, b, c, d].map((v) => Math.round(v!))).toEqual([0, 1, -1, 0]);
@@ -234,7 +234,7 @@ describe('animation state poses', () => {
   it('ends the entries it clears and returns to the setup pose', () => {
     const { state, log } = logged();
     const pose = new SkeletonPose(state.data);
-    state.setAnimation(0, 'spin', true).trackTime = 0.5;
+    state.setAnimation(0, 'spin', true)!.trackTime = 0.5;
     state.setAnimation(1, 'lift', true);
     state.clearTracks();
     state.apply(pose);
@@ -244,7 +244,7 @@ describe('animation state poses', () => {
 
   it('keeps playing an animation the swapped data also has, and ends one it lacks', () => {
     const { state, log } = logged();
-    state.setAnimation(0, 'spin', true).trackTime = 0.5;
+    state.setAnimation(0, 'spin', true)!.trackTime = 0.5;
     state.setAnimation(1, 'lift', true);
     const slower = { ...fixture, animations: { spin: { bones: { arm: { rotate: [{ time: 0, angle: 0 }, { time: 2, angle: 180 }] } } } } };
     state.setData(makeData(slower));

@@ -1,4 +1,4 @@
-import type { LoginService } from '../../src/core/context/LoginPorts';
+import type { LoginService } from '../../src/app/LoginPorts';
 import type { ServiceCallback } from '../../src/online/service/ServiceReply';
 
 export type LoginAnswer = Parameters<ServiceCallback>;

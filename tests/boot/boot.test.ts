@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cv } from '../../src/core/context/cv';
-import type { BattleServerClient } from '../../src/core/context/BattleServerClient';
+import { cv } from '../../src/app/cv';
+import type { BattleServerClient } from '../../src/core/seams/BattleServerClient';
 import { GUIDE_STATE_INDEX, PLAYER_GUIDE_STATE } from '../../src/core/define/Progress';
-import type { StartLoading } from '../../src/core/launch/StartLoading';
+import type { StartLoading } from '../../src/app/launch/StartLoading';
 import { SceneManager } from '../../src/core/scene/SceneManager';
 import type { EnterGameParam } from '../../src/core/define/BattleRecords';
 import type { BattleLaunch } from '../../src/data/helper/BattleLaunch';

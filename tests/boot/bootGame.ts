@@ -2,10 +2,10 @@
 // scene, whose component runs the start-up; frames then run on the manual clock.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { cv } from '../../src/core/context/cv';
-import { configureStartUp, resetStartUpSeams } from '../../src/core/context/StartUpSeams';
-import type { StartUpSeams } from '../../src/core/context/StartUpSeams';
-import '../../src/core/launch/EntryScene';
+import { cv } from '../../src/app/cv';
+import { configureStartUp, resetStartUpSeams } from '../../src/app/StartUpSeams';
+import type { StartUpSeams } from '../../src/app/StartUpSeams';
+import '../../src/app/launch/EntryScene';
 import { resetGameSettings } from '../../src/core/settings/GameSettings';
 import { AssetBundle } from '../../src/runtime/assets/AssetBundle';
 import type { AssetSource } from '../../src/runtime/assets/AssetSource';

@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import '../../src/core/launch/EntryScene';
+import '../../src/app/launch/EntryScene';
 import { getComponentClass } from '../../src/runtime';
 
 const PREFABS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../assets/prefabs');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ServiceCallback } from '../../online/service/ServiceReply';
+import type { ServiceCallback } from '../online/service/ServiceReply';
 import { KorviLogin, LOGIN_TIMEOUT_MS } from './KorviLogin';
 import type { LoginDeps } from './LoginPorts';
 

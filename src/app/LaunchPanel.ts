@@ -1,4 +1,4 @@
-import type { Node } from '../../runtime';
+import type { Node } from '../runtime';
 import type { LoginButtonHost } from './LoginPorts';
 
 /** The launch screen's component as start-up drives it: the table load and the Huawei login button. */

@@ -1,4 +1,4 @@
-import type { ServiceCallback } from '../../online/service/ServiceReply';
+import type { ServiceCallback } from '../online/service/ServiceReply';
 
 /** The platform manager as the login sees it. */
 export interface LoginPlatform {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Component, Node, registerComponent } from '../../runtime';
-import type { AdmanagerPorts } from '../platform/AdmanagerPorts';
-import type { AudioMgrDeps } from '../audio/AudioMgr';
-import type { CommonDataPorts } from '../../data/common/CommonDataPorts';
+import { Component, Node, registerComponent } from '../runtime';
+import type { AdmanagerPorts } from '../core/platform/AdmanagerPorts';
+import type { AudioMgrDeps } from '../core/audio/AudioMgr';
+import type { CommonDataPorts } from '../data/common/CommonDataPorts';
 import { runStartUp } from './StartUp';
 import type { StartUpServices, StartUpWiring } from './StartUp';
 

@@ -1,11 +1,11 @@
-import type { DebugMgr } from '../debug/DebugMgr';
-import { ITEM_TYPE } from '../define/GameItems';
-import type { GmServices } from '../options/GmPorts';
-import type { Admanager } from '../platform/Admanager';
-import type { ConfigStore } from '../../data/config/ConfigStore';
-import type { ItemCfg } from '../../data/config/GoodsRows';
-import type { PlayerLocalData } from '../../data/save/PlayerLocalData';
-import { SAVE_GROUP_ORDER } from '../../data/save/SaveGroupTable';
+import type { DebugMgr } from '../core/debug/DebugMgr';
+import { ITEM_TYPE } from '../core/define/GameItems';
+import type { GmServices } from '../core/options/GmPorts';
+import type { Admanager } from '../core/platform/Admanager';
+import type { ConfigStore } from '../data/config/ConfigStore';
+import type { ItemCfg } from '../data/config/GoodsRows';
+import type { PlayerLocalData } from '../data/save/PlayerLocalData';
+import { SAVE_GROUP_ORDER } from '../data/save/SaveGroupTable';
 
 /** What the GM buttons reach: the save store, the tables, the platform, the debug manager and the group actions. */
 export interface GmServiceDeps {

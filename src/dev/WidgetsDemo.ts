@@ -13,16 +13,16 @@ import {
   instantiatePrefab,
   mainAssetBundle,
   registerComponent,
-} from '../../runtime';
-import type { Scene } from '../../runtime';
-import { AllSceneConfig } from '../scene/SceneConfig';
-import { SceneManager } from '../scene/SceneManager';
-import { JOYSTICK_UPDATE_EVENT } from './Joystick';
-import type { Joystick } from './Joystick';
-import { MessageBox } from './MessageBox';
-import { MessageBoxView } from './MessageBoxView';
-import { floatTip } from './Tip';
-import { TouchClick } from './TouchClick';
+} from '../runtime';
+import type { Scene } from '../runtime';
+import { AllSceneConfig } from '../core/scene/SceneConfig';
+import { SceneManager } from '../core/scene/SceneManager';
+import { JOYSTICK_UPDATE_EVENT } from '../core/widgets/Joystick';
+import type { Joystick } from '../core/widgets/Joystick';
+import { MessageBox } from '../core/widgets/MessageBox';
+import { MessageBoxView } from '../core/widgets/MessageBoxView';
+import { floatTip } from '../core/widgets/Tip';
+import { TouchClick } from '../core/widgets/TouchClick';
 
 const BUTTON_FRAME = 'textures/widgets/btnConfirm';
 const BACKGROUND_FRAME = 'textures/widgets/demoBackground';

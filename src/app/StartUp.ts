@@ -1,17 +1,17 @@
-import type { Node } from '../../runtime';
-import type { PLATFORMS_TYPE } from '../constant/Platforms';
-import type { AudioMgrDeps } from '../audio/AudioMgr';
-import type { AdmanagerPorts } from '../platform/AdmanagerPorts';
-import type { SceneConfigItem } from '../scene/SceneConfigItem';
-import { SceneZOrder } from '../scene/SceneZOrder';
-import type { CommonDataPorts } from '../../data/common/CommonDataPorts';
-import type { BattleServerClient } from './BattleServerClient';
+import type { Node } from '../runtime';
+import type { PLATFORMS_TYPE } from '../core/constant/Platforms';
+import type { AudioMgrDeps } from '../core/audio/AudioMgr';
+import type { AdmanagerPorts } from '../core/platform/AdmanagerPorts';
+import type { SceneConfigItem } from '../core/scene/SceneConfigItem';
+import { SceneZOrder } from '../core/scene/SceneZOrder';
+import type { CommonDataPorts } from '../data/common/CommonDataPorts';
+import type { BattleServerClient } from '../core/seams/BattleServerClient';
 import { KorviLogin } from './KorviLogin';
 import { findLaunchPanel } from './LaunchPanel';
 import type { LaunchPanel } from './LaunchPanel';
 import { USER_SAVE_GROUP } from './LoginPorts';
 import type { LoginContext, LoginDeps, LoginPlatform, LoginSaveStore, LoginService, LoginSettings } from './LoginPorts';
-import type { OnlineHelperService } from './OnlineHelperService';
+import type { OnlineHelperService } from '../core/seams/OnlineHelperService';
 
 /** The services as start-up calls them (the real ones are passed; tests pass recording fakes). */
 export interface StartUpServices {

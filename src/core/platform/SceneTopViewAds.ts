@@ -1,10 +1,10 @@
 import { AssetType } from '../../runtime';
 import type { Node } from '../../runtime';
 import { LogManager } from '../log/LogManager';
-import { TopViewAds } from '../platform/TopViewAds';
-import type { NativeAdPlacement } from '../platform/NativeAdPlacement';
-import type { TopViewAdManager, TopViewInfo, TopViewRow } from '../platform/TopViewAds';
-import { NATIVE_BANNER_VIEW } from '../platform/TopViewAds';
+import { TopViewAds } from './TopViewAds';
+import type { NativeAdPlacement } from './NativeAdPlacement';
+import type { TopViewAdManager, TopViewInfo, TopViewRow } from './TopViewAds';
+import { NATIVE_BANNER_VIEW } from './TopViewAds';
 import type { SceneManager } from '../scene/SceneManager';
 import type { TopViewAds as TopViewAdsPort } from '../scene/SceneManagerPorts';
 import type { SceneConfigItem, SceneExportItem } from '../scene/SceneConfigItem';

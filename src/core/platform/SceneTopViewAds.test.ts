@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Node } from '../../runtime';
-import type { TopViewAdManager } from '../platform/TopViewAds';
+import type { TopViewAdManager } from './TopViewAds';
 import { AllSceneConfig } from '../scene/SceneConfig';
 import { SceneEntity } from '../scene/SceneEntity';
 import { sceneTopViewAds } from './SceneTopViewAds';

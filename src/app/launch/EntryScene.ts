@@ -1,8 +1,8 @@
 import { Component, registerComponent, runtimeServices } from '../../runtime';
-import { cv } from '../context/cv';
-import { ZVQBridge } from '../platform/ZVQBridge';
+import { cv } from '../cv';
+import { ZVQBridge } from '../../core/platform/ZVQBridge';
 // The components of the launch scene, of the views start-up opens at once and of the screens after it.
-import '../wait';
+import '../../core/wait';
 import './ScreenComponents';
 import './StartLoading';
 

@@ -34,9 +34,18 @@ export function drawSkeleton(ctx: RenderContext, pose: SkeletonPose, options: Sk
       ctx.setBlend(mode);
       blend = mode;
     }
+    // node × bone × attachment offset, composed in place: one transform made per slot.
     const o = slot.bone * 6;
-    const bone = new Affine(world[o]!, world[o + 1]!, world[o + 2]!, world[o + 3]!, world[o + 4]!, world[o + 5]!);
-    ctx.setTransform(node.multiply(bone).multiply(attachment.offset));
+    const ba = node.a * world[o]! + node.c * world[o + 1]!;
+    const bb = node.b * world[o]! + node.d * world[o + 1]!;
+    const bc = node.a * world[o + 2]! + node.c * world[o + 3]!;
+    const bd = node.b * world[o + 2]! + node.d * world[o + 3]!;
+    const btx = node.a * world[o + 4]! + node.c * world[o + 5]! + node.tx;
+    const bty = node.b * world[o + 4]! + node.d * world[o + 5]! + node.ty;
+    const f = attachment.offset;
+    ctx.setTransform(
+      new Affine(ba * f.a + bc * f.b, bb * f.a + bd * f.b, ba * f.c + bc * f.d, bb * f.c + bd * f.d, ba * f.tx + bc * f.ty + btx, bb * f.tx + bd * f.ty + bty),
+    );
     ctx.setAlpha(alpha * slotAlpha);
     const r = colour[c]!;
     const g = colour[c + 1]!;

@@ -15,6 +15,9 @@ export class PoseBuffer {
   readonly color: Float64Array;
   readonly attachment: (string | null)[];
 
+  /** The setup pose of each data, kept once so that a reset is a few block copies. */
+  private static readonly _setups = new WeakMap<SkeletonData, PoseBuffer>();
+
   constructor(readonly data: SkeletonData) {
     const bones = data.bones.length;
     this.x = new Float64Array(bones);
@@ -24,10 +27,19 @@ export class PoseBuffer {
     this.scaleY = new Float64Array(bones);
     this.color = new Float64Array(data.slots.length * 4);
     this.attachment = new Array<string | null>(data.slots.length).fill(null);
-    this.setToSetup();
+    this._writeSetup();
   }
 
   setToSetup(): void {
+    let setup = PoseBuffer._setups.get(this.data);
+    if (!setup) {
+      setup = new PoseBuffer(this.data);
+      PoseBuffer._setups.set(this.data, setup);
+    }
+    if (setup !== this) this.copyFrom(setup);
+  }
+
+  private _writeSetup(): void {
     for (const bone of this.data.bones) {
       const i = bone.index;
       this.x[i] = bone.x;

@@ -4,6 +4,7 @@ import type { Node } from '../../scene/Node';
 import { BlendMode } from '../RenderContext';
 import type { FrameDraw, PathOp, RenderContext, TextDraw } from '../RenderContext';
 import { FrameImages } from './FrameImages';
+import { PlaceholderFills } from './PlaceholderFills';
 import type { PageFontFaces } from './PageFontFaces';
 import { TextImages } from './TextImages';
 import { tracePath } from './tracePath';
@@ -24,6 +25,7 @@ export interface CanvasRenderOptions {
 export class CanvasRenderContext implements RenderContext {
   private readonly _base: Affine;
   private readonly _images = new FrameImages();
+  private readonly _fills = new PlaceholderFills();
   private readonly _texts: TextImages;
   private _current = Affine.IDENTITY;
   private _transform = Affine.IDENTITY;
@@ -101,6 +103,17 @@ export class CanvasRenderContext implements RenderContext {
   }
 
   drawFrame(d: FrameDraw): void {
+    const art = d.frame.source;
+    if (art.kind === 'placeholder' && !d.source && !d.grey && PlaceholderFills.fills(art, d.premultiplied ?? false)) {
+      // The art's pixels mapped onto the drawn rectangle, top row first, as a picture would be.
+      const t = this._current;
+      const sx = d.width / art.width;
+      const sy = d.height / art.height;
+      const top = d.y + d.height;
+      this._g.setTransform(t.a * sx, t.b * sx, -t.c * sy, -t.d * sy, t.a * d.x + t.c * top + t.tx, t.b * d.x + t.d * top + t.ty);
+      this._fills.fill(this._g, art, d.tint);
+      return;
+    }
     let image = this._images.imageOf(d.frame);
     if (!image) return;
     if (d.premultiplied) image = this._images.straightened(image);

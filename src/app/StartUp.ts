@@ -1,3 +1,4 @@
+import { setSkeletonWarn } from '../runtime';
 import type { Node } from '../runtime';
 import type { PLATFORMS_TYPE } from '../core/constant/Platforms';
 import type { AudioMgrDeps } from '../core/audio/AudioMgr';
@@ -80,6 +81,8 @@ export function runStartUp(root: Node, s: StartUpServices, w: StartUpWiring): St
   const unbindShowHide = w.bindShowHide(w.onShow, w.onHide);
   s.audio.initMgr(w.audioDeps);
   s.log.init(String(w.server.version), w.logReportKey);
+  // Skeletons report what they ignore (an animation name their data lacks) in the game's log.
+  setSkeletonWarn((message) => s.log.info(message));
 
   // Step 3.
   const onlineHelper = w.createOnlineHelper();

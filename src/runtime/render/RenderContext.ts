@@ -87,6 +87,7 @@ export interface RenderContext {
   /** 0 to 1, the product of the opacities down the tree. */
   setAlpha(alpha: number): void;
   setBlend(mode: BlendMode): void;
+  /** Reads the record during the call only, so a caller may fill the same record for its next draw. */
   drawFrame(draw: FrameDraw): void;
   drawText(draw: TextDraw): void;
   fillPath(path: readonly PathOp[], color: Color): void;

@@ -2,7 +2,7 @@ import { Affine } from '../math/Affine';
 import { Color } from '../math/Color';
 import type { SkeletonPose } from '../skeleton/SkeletonPose';
 import { BlendMode } from './RenderContext';
-import type { RenderContext } from './RenderContext';
+import type { FrameDraw, RenderContext } from './RenderContext';
 
 export interface SkeletonDrawOptions {
   /** The node's colour, multiplied into every slot's colour. */
@@ -23,6 +23,8 @@ export function drawSkeleton(ctx: RenderContext, pose: SkeletonPose, options: Sk
   const colour = pose.local.color;
   const world = pose.world;
   let blend: BlendMode = BlendMode.normal;
+  // One draw record filled in for each slot: contexts read it during the call and keep nothing of it.
+  let draw: FrameDraw | null = null;
   for (const slot of pose.data.slots) {
     const attachment = pose.attachmentOf(slot.index);
     if (!attachment || !attachment.frame.isValid) continue;
@@ -51,16 +53,14 @@ export function drawSkeleton(ctx: RenderContext, pose: SkeletonPose, options: Sk
     const g = colour[c + 1]!;
     const b = colour[c + 2]!;
     const slotTint = r === 1 && g === 1 && b === 1 && plainTint ? Color.WHITE : new Color(tint.r * r, tint.g * g, tint.b * b);
-    ctx.drawFrame({
-      frame: attachment.frame,
-      tint: slotTint,
-      grey: false,
-      premultiplied: premultipliedAlpha,
-      x: -attachment.width / 2,
-      y: -attachment.height / 2,
-      width: attachment.width,
-      height: attachment.height,
-    });
+    draw ??= { frame: attachment.frame, tint: slotTint, grey: false, premultiplied: premultipliedAlpha, x: 0, y: 0, width: 0, height: 0 };
+    draw.frame = attachment.frame;
+    draw.tint = slotTint;
+    draw.x = -attachment.width / 2;
+    draw.y = -attachment.height / 2;
+    draw.width = attachment.width;
+    draw.height = attachment.height;
+    ctx.drawFrame(draw);
   }
   ctx.setTransform(node);
   ctx.setAlpha(alpha);

@@ -9,6 +9,8 @@ export class SkeletonPose {
   readonly local: PoseBuffer;
   /** a, b, c, d, tx, ty of each bone in turn. */
   readonly world: Float64Array;
+  private readonly _names: (string | null)[] = [];
+  private readonly _attachments: (RegionAttachment | null)[] = [];
 
   constructor(readonly data: SkeletonData) {
     this.local = new PoseBuffer(data);
@@ -59,8 +61,12 @@ export class SkeletonPose {
 
   /** The attachment a slot shows now, or null. */
   attachmentOf(slot: number): RegionAttachment | null {
-    const name = this.local.attachment[slot];
-    return name ? this.data.attachment(slot, name) : null;
+    const name = this.local.attachment[slot] ?? null;
+    // Looked up again only when the slot's attachment name changed since the last call.
+    if (name !== this._names[slot]) {
+      this._names[slot] = name;
+      this._attachments[slot] = name ? this.data.attachment(slot, name) : null;
+    }
+    return this._attachments[slot] ?? null;
   }
-
 }

@@ -86,6 +86,24 @@ const scenarios: Scenario[] = [
     events: [['start', 'spin', 0], ['complete', 'spin', 1], ['end', 'spin', 1.25], ['start', 'lift', 1.25], ['complete', 'lift', 1.75]],
   },
   {
+    name: 'a negative delay starts the queued entry that long before the end',
+    setup: (s) => {
+      s.setAnimation(0, 'lift', false);
+      s.addAnimation(0, 'spin', false, -0.25);
+    },
+    seconds: 1.5,
+    events: [['start', 'lift', 0], ['end', 'lift', 0.25], ['start', 'spin', 0.25], ['complete', 'spin', 1.25]],
+  },
+  {
+    name: 'tracks play side by side',
+    setup: (s) => {
+      s.setAnimation(0, 'spin', true);
+      s.setAnimation(1, 'lift', false);
+    },
+    seconds: 0.75,
+    events: [['start', 'spin', 0], ['start', 'lift', 0], ['complete', 'lift', 0.5]],
+  },
+  {
     name: 'a mix ends the entry it blends out when it is over',
     setup: (s) => {
       s.setMix('spin', 'lift', 0.25);
@@ -173,6 +191,15 @@ describe('animation state poses', () => {
     state.apply(pose);
     expect(pose.local.y[1]).toBe(0);
     expect(armRotation(pose)).toBe(90);
+  });
+
+  it('applies a higher track over a lower one only where it keys', () => {
+    const { state } = logged();
+    const pose = new SkeletonPose(state.data);
+    state.setAnimation(0, 'spin', false)!.trackTime = 0.5;
+    state.setAnimation(1, 'lift', false)!.trackTime = 0.25;
+    state.apply(pose);
+    expect([armRotation(pose), pose.local.y[1]]).toEqual([45, 50]);
   });
 
   it('shows a seek at once and loops from there', () => {

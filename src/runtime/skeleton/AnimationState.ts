@@ -15,8 +15,8 @@ export type SkeletonWarn = (message: string) => void;
  * current entry and a queue; track 0 is applied first over the setup pose and higher tracks over it.
  * A replaced entry is blended out over the mix set for the pair of names (none by default).
  *
- * Events are queued while the state changes and delivered after it, in the order they happened,
- * to the entry's own listener first, then to the state's listeners: on a switch `complete` of the
+ * Events are queued while the state changes and delivered after it, in the order they happened on
+ * each track (a step moves the tracks on in turn), to the entry's own listener first, then to the state's listeners: on a switch `complete` of the
  * old entry (when it reached its end), `end` of the old entry (at once without a mix, when the mix
  * is over with one), then `start` of the new entry. Handlers may call back into the state.
  */

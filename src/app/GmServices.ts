@@ -9,12 +9,12 @@ import { SAVE_GROUP_ORDER } from '../data/save/SaveGroupTable';
 
 /** What the GM buttons reach: the save store, the tables, the platform, the debug manager and the group actions. */
 export interface GmServiceDeps {
-  save: PlayerLocalData;
+  localMgr: PlayerLocalData;
   config: ConfigStore;
-  platform: Pick<Admanager, 'setEnableDebug'>;
-  debug: Pick<DebugMgr, 'enableWriteData' | 'dumpLoadedRes' | 'setDebugAccountIndex'>;
+  adMgr: Pick<Admanager, 'setEnableDebug'>;
+  debugMgr: Pick<DebugMgr, 'enableWriteData' | 'dumpLoadedRes' | 'setDebugAccountIndex'>;
   joinGroup(groupId: string): void;
-  log: { info(...parts: unknown[]): void };
+  logMgr: { info(...parts: unknown[]): void };
 }
 
 /** Error code answered by the account deletion this client cannot ask for. */
@@ -28,12 +28,12 @@ const UNSUPPORTED_MESSAGE = 'the service client of this build has no account del
  * runtime draws no frame statistics, so "打开调试" only turns the platform manager's debug flag on.
  */
 export function gmServices(deps: GmServiceDeps): GmServices {
-  const { save, config, debug, log } = deps;
+  const { localMgr: save, config, debugMgr: debug, logMgr: log } = deps;
   return {
     cleanData: () => save.cleanData(),
     clearUserAllData: () => log.info('GM: the service client of this build keeps no cloud data to clear'),
     resetData: (done) => done(GM_UNSUPPORTED, UNSUPPORTED_MESSAGE),
-    openDebug: () => deps.platform.setEnableDebug(true),
+    openDebug: () => deps.adMgr.setEnableDebug(true),
     joinGroup: (groupId) => deps.joinGroup(groupId),
     addCoin: (amount) => {
       save.goods.coin += amount;

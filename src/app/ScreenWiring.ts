@@ -13,7 +13,7 @@ import type { FreeVideoRow } from '../core/widgets/MessageTipsPorts';
 import { setSafeAreaSource } from '../core/widgets/SafeAreaSource';
 import type { KorviSDK } from '../online/service/KorviSDK';
 import { setTapEggReporter } from '../data/coloregg/TapEggMark';
-import type { EggTrigger } from '../data/coloregg/EggTrigger';
+import type { ColourEggMgr } from '../data/coloregg/ColourEggMgr';
 import type { CommonData } from '../data/common/CommonData';
 import type { ConfigStore } from '../data/config/ConfigStore';
 import { ownRow } from '../data/config/TableOrder';
@@ -34,23 +34,23 @@ export interface GroupActions {
   joinGroup(groupId: string): void;
 }
 
-/** The services the shared screen pieces are wired to. */
+/** The services the shared screen pieces are wired to, under `cv`'s member names. */
 export interface ScreenWiringDeps {
-  save: PlayerLocalData;
+  localMgr: PlayerLocalData;
   config: ConfigStore;
   formulas: Pick<HeroFormulas, 'getRoleLevelCost'>;
   common: CommonData;
-  platform: Admanager;
-  service: Pick<KorviSDK, 'AppID' | 'getOnlineParam'>;
-  scenes: Pick<SceneManager, 'load'>;
-  debug: DebugMgr;
-  helper: Pick<GameHelper, 'screenFit' | 'onScreenFit' | 'offScreenFit'>;
-  /** The colour-egg trigger, asked for when a tap is counted. */
-  eggs(): Pick<EggTrigger, 'checkEggTriggered'>;
+  adMgr: Admanager;
+  korviSDK: Pick<KorviSDK, 'AppID' | 'getOnlineParam'>;
+  sceneMgr: Pick<SceneManager, 'load'>;
+  debugMgr: DebugMgr;
+  gameHelper: Pick<GameHelper, 'screenFit' | 'onScreenFit' | 'offScreenFit'>;
+  /** Its trigger is asked for when a tap is counted. */
+  colorEggMgr: Pick<ColourEggMgr, 'trigger'>;
   groups: GroupActions;
   adminGM(): boolean;
   floatTip(text: string): void;
-  log: LogManager;
+  logMgr: LogManager;
 }
 
 /**
@@ -59,8 +59,8 @@ export interface ScreenWiringDeps {
  * used, so the pieces see the tables once they are loaded and the save store once it is open.
  */
 export function wireScreens(deps: ScreenWiringDeps): void {
-  const { save, config, common, platform, scenes } = deps;
-  const checkEgg = (eggId: number): void => deps.eggs().checkEggTriggered(eggId);
+  const { localMgr: save, config, common, adMgr: platform, sceneMgr: scenes, gameHelper: helper } = deps;
+  const checkEgg = (eggId: number): void => deps.colorEggMgr.trigger.checkEggTriggered(eggId);
 
   MessageTips.configure({
     freeVideoRow: (index) => ownRow(config.getConfig<FreeVideoRow>('freeVideo'), index) ?? null,
@@ -70,31 +70,17 @@ export function wireScreens(deps: ScreenWiringDeps): void {
   });
 
   setSafeAreaSource({
-    visibleSize: () => ({ width: deps.helper.screenFit.visibleWidth, height: deps.helper.screenFit.visibleHeight }),
-    safeRect: () => ({ ...deps.helper.screenFit.safeRect }),
-    onResize: (listener) => deps.helper.onScreenFit(listener),
-    offResize: (listener) => deps.helper.offScreenFit(listener),
+    visibleSize: () => ({ width: helper.screenFit.visibleWidth, height: helper.screenFit.visibleHeight }),
+    safeRect: () => ({ ...helper.screenFit.safeRect }),
+    onResize: (listener) => helper.onScreenFit(listener),
+    offResize: (listener) => helper.offScreenFit(listener),
   });
 
   MovieClipMgr.getInstance().setRowLookup((id) => ownRow(config.getConfig<MovieClipRow>('movieClipCfg'), id));
 
-  const goods = save.goods;
   setTopBarPorts({
     common,
-    counters: {
-      get coin() {
-        return goods.coin;
-      },
-      get diamond() {
-        return goods.diamond;
-      },
-      get powerNum() {
-        return goods.powerNum;
-      },
-      get drawNum() {
-        return goods.drawNum;
-      },
-    },
+    counters: save.goods,
     openView: (name, layer) => void scenes.load(name, layer),
     isKwai: () => platform.isKwai(),
     showInterstitialAd: (done) => platform.showInterstitialAd(done),
@@ -111,29 +97,20 @@ export function wireScreens(deps: ScreenWiringDeps): void {
     clientVersion: () => platform.curClientVersion,
     createCustomAd: () => Banner.Instance.CreateCustomAd(),
     requestGMUserIDList: (done) =>
-      deps.service.getOnlineParam(deps.service.AppID, GM_LIST_KEY, (code, _message, data) =>
+      deps.korviSDK.getOnlineParam(deps.korviSDK.AppID, GM_LIST_KEY, (code, _message, data) =>
         done({ code, value: data !== null && !Array.isArray(data) ? data.value : undefined }),
       ),
     floatTip: deps.floatTip,
     openOptionView: () => void scenes.load(OPTION_VIEW),
     gm: gmServices({
-      save,
+      localMgr: save,
       config,
-      platform,
-      debug: deps.debug,
+      adMgr: platform,
+      debugMgr: deps.debugMgr,
       joinGroup: (groupId) => deps.groups.joinGroup(groupId),
-      log: deps.log,
+      logMgr: deps.logMgr,
     }),
   });
 
   setTapEggReporter(checkEgg);
-}
-
-/** Takes the services back from the screen pieces (a restart of the app in tests). */
-export function unwireScreens(): void {
-  setTapEggReporter(null);
-  setOptionViewPorts(null);
-  setTopBarPorts(null);
-  setSafeAreaSource(null);
-  MovieClipMgr.purge();
 }

@@ -14,9 +14,9 @@ function recordingServices(options: { storedOpenId?: string; huawei?: boolean } 
   };
   let openId = options.storedOpenId ?? '';
   const services: StartUpServices = {
-    log: { init: (v, k) => (rec('log.init')(v, k === '' ? '' : 'key'), true), info: () => {}, error: () => {}, setDebugMode: () => {} },
-    debug: { init: rec('debug.init') },
-    ad: {
+    logMgr: { init: (v, k) => (rec('log.init')(v, k === '' ? '' : 'key'), true), info: () => {}, error: () => {}, setDebugMode: () => {} },
+    debugMgr: { init: rec('debug.init') },
+    adMgr: {
       init: () => calls.push('ad.init'),
       platformType: 0,
       isHW: () => options.huawei ?? false,
@@ -27,15 +27,15 @@ function recordingServices(options: { storedOpenId?: string; huawei?: boolean } 
       bindShare: () => {},
       initAD: () => {},
     },
-    data: { init: (id, key) => (rec('data.init')(id, key), true) },
+    dataMgr: { init: (id, key) => (rec('data.init')(id, key), true) },
     common: { newUser: false, DynamicData: { battleServerUrl: '' }, setDynamicData: () => {}, init: (type) => calls.push(`common.init(${type})`) },
-    helper: { fitScreen: rec('helper.fitScreen') },
-    audio: { initMgr: () => calls.push('audio.initMgr') },
-    scenes: {
+    gameHelper: { fitScreen: rec('helper.fitScreen') },
+    audioMgr: { initMgr: () => calls.push('audio.initMgr') },
+    sceneMgr: {
       init: (_root, rows) => (calls.push(`scenes.init(${rows.length} rows)`), true),
       load: (name, layer) => (rec('scenes.load')(name, layer), true),
     },
-    save: {
+    localMgr: {
       init: rec('save.init'),
       get localOpenId() {
         return openId;
@@ -47,7 +47,7 @@ function recordingServices(options: { storedOpenId?: string; huawei?: boolean } 
       setTimecutDifference: () => {},
       asyncFlushData: (group) => calls.push(`save.asyncFlushData(${group})`),
     },
-    korvi: {
+    loginService: {
       AppID: '',
       UserID: 0,
       init: (appId, callback) => {
@@ -57,7 +57,7 @@ function recordingServices(options: { storedOpenId?: string; huawei?: boolean } 
       getOnlineParam: () => {},
     },
     userData: { userStatus: 0, loginStatus: false },
-    colorEgg: { init: rec('colorEgg.init') },
+    colorEggMgr: { init: rec('colorEgg.init') },
     battleSvr: { init: rec('battleSvr.init'), setPlayerId: rec('battleSvr.setPlayerId'), setUrl: () => {} },
     screens: { wire: rec('screens.wire') },
   };
@@ -155,7 +155,7 @@ describe('start-up', () => {
 
   it('goes on without the launch screen when the canvas lacks it, and opens no waiting view when the screens fail', () => {
     const { calls, services, wiring } = recordingServices();
-    services.scenes.init = () => false;
+    services.sceneMgr.init = () => false;
     runStartUp(new Node('Canvas'), services, wiring);
     expect(calls.some((c) => c.startsWith('scenes.load'))).toBe(false);
     expect(calls).not.toContain('panel.doLoadResource');

@@ -16,18 +16,19 @@ import type { OnlineHelperService } from '../core/seams/OnlineHelperService';
 
 /** The services as start-up calls them (the real ones are passed; tests pass recording fakes). */
 export interface StartUpServices {
-  log: LoginDeps['log'] & { init(appVer?: string, keySecret?: string): boolean };
-  debug: { init(): void };
-  ad: LoginPlatform & { init(ports: AdmanagerPorts): void; readonly platformType: PLATFORMS_TYPE };
-  data: { init(userID?: string, keySecret?: string): boolean };
+  logMgr: LoginDeps['log'] & { init(appVer?: string, keySecret?: string): boolean };
+  debugMgr: { init(): void };
+  adMgr: LoginPlatform & { init(ports: AdmanagerPorts): void; readonly platformType: PLATFORMS_TYPE };
+  dataMgr: { init(userID?: string, keySecret?: string): boolean };
   common: LoginSettings & { init(platformType: PLATFORMS_TYPE, ports: CommonDataPorts): void };
-  helper: { fitScreen(): void };
-  audio: { initMgr(deps: AudioMgrDeps): unknown };
-  scenes: { init(root: Node, rows: readonly SceneConfigItem[]): boolean; load(name: string, layer?: SceneZOrder | null): boolean };
-  save: LoginSaveStore;
-  korvi: LoginService;
+  gameHelper: { fitScreen(): void };
+  audioMgr: { initMgr(deps: AudioMgrDeps): unknown };
+  sceneMgr: { init(root: Node, rows: readonly SceneConfigItem[]): boolean; load(name: string, layer?: SceneZOrder | null): boolean };
+  localMgr: LoginSaveStore;
+  /** The client the login goes through: the service client, or the seam's replacement. */
+  loginService: LoginService;
   userData: LoginContext;
-  colorEgg: { init(): void };
+  colorEggMgr: { init(): void };
   battleSvr: BattleServerClient;
   /** The shared screen pieces (reward tip, top bar, settings screen, clips, tap eggs). */
   screens: { wire(): void };
@@ -73,54 +74,54 @@ const WAIT_VIEWS = ['WaitScene', 'WaitLoadingView'] as const;
 export function runStartUp(root: Node, s: StartUpServices, w: StartUpWiring): StartUpResult {
   // Step 2: debug, platform (which fixes the platform type), storage cache, settings, screen fit,
   // show and hide, audio, then the log manager.
-  s.debug.init();
-  s.ad.init(w.adPorts);
-  s.data.init(w.storageUserId, w.storageKey);
-  s.common.init(s.ad.platformType, w.commonPorts);
-  s.helper.fitScreen();
+  s.debugMgr.init();
+  s.adMgr.init(w.adPorts);
+  s.dataMgr.init(w.storageUserId, w.storageKey);
+  s.common.init(s.adMgr.platformType, w.commonPorts);
+  s.gameHelper.fitScreen();
   const unbindShowHide = w.bindShowHide(w.onShow, w.onHide);
-  s.audio.initMgr(w.audioDeps);
-  s.log.init(String(w.server.version), w.logReportKey);
+  s.audioMgr.initMgr(w.audioDeps);
+  s.logMgr.init(String(w.server.version), w.logReportKey);
   // Skeletons report what they ignore (an animation name their data lacks) in the game's log.
-  setSkeletonWarn((message) => s.log.info(message));
+  setSkeletonWarn((message) => s.logMgr.info(message));
 
   // Step 3.
   const onlineHelper = w.createOnlineHelper();
 
   // Step 4: the screens, and the two waiting views hidden in the tips layer.
-  if (s.scenes.init(root, w.rows)) {
-    for (const name of WAIT_VIEWS) s.scenes.load(name, SceneZOrder.TIPS_MESSAGE);
+  if (s.sceneMgr.init(root, w.rows)) {
+    for (const name of WAIT_VIEWS) s.sceneMgr.load(name, SceneZOrder.TIPS_MESSAGE);
   }
 
   // Step 5: the design tables start loading.
   const launchPanel = findLaunchPanel(root);
-  if (launchPanel === null) s.log.error('cv init: the launch scene has no StartLoading on "startLoading"');
+  if (launchPanel === null) s.logMgr.error('cv init: the launch scene has no StartLoading on "startLoading"');
   launchPanel?.doLoadResource();
 
   // Step 6: on Huawei the first successful login opens the save store instead; then the screen pieces.
-  if (!s.ad.isHW()) s.save.init();
+  if (!s.adMgr.isHW()) s.localMgr.init();
   // The screen pieces read the save store's counters and the tables when they are used.
   s.screens.wire();
 
   // Step 7: the online player id. A new one is marked for writing, so that the next start reuses it.
-  let playerId = s.save.localOpenId;
+  let playerId = s.localMgr.localOpenId;
   if (!playerId) {
     playerId = onlineHelper.mockOpenId();
-    s.save.localOpenId = playerId;
-    s.save.asyncFlushData(USER_SAVE_GROUP, false);
+    s.localMgr.localOpenId = playerId;
+    s.localMgr.asyncFlushData(USER_SAVE_GROUP, false);
   }
   s.battleSvr.init(w.server.url, w.server.appId, 0, '', String(w.server.version), playerId);
 
   // Step 8: the login; on the PC type it fails before `start` returns.
   const login = new KorviLogin({
-    platform: s.ad,
-    service: s.korvi,
-    save: s.save,
+    platform: s.adMgr,
+    service: s.loginService,
+    save: s.localMgr,
     settings: s.common,
     context: s.userData,
     battleServer: s.battleSvr,
     timers: w.timers,
-    log: s.log,
+    log: s.logMgr,
     events: w.events,
     clock: w.clock,
     floatTip: w.floatTip,
@@ -129,6 +130,6 @@ export function runStartUp(root: Node, s: StartUpServices, w: StartUpWiring): St
   login.start();
 
   // Step 9.
-  s.colorEgg.init();
+  s.colorEggMgr.init();
   return { onlineHelper, unbindShowHide, launchPanel, login };
 }

@@ -1,137 +1,55 @@
-import { AssetType, Director, Prefab, Sprite, director, globalEvents, instantiatePrefab, touchInput } from '../runtime';
+import { Director, director, globalEvents, touchInput } from '../runtime';
 import type { RuntimeServices } from '../runtime';
 import { AudioMgr } from '../core/audio/AudioMgr';
-import { CryptoUtils } from '../core/codec/CryptoUtils';
+import { MovieClipMgr } from '../core/clip/MovieClipMgr';
 import { DebugMgr } from '../core/debug/DebugMgr';
-import { Base64 } from '../core/codec/Base64';
-import { PLATFORMS_TYPE } from '../core/constant/Platforms';
 import { SERVER_CONFIG } from '../core/constant/ServerConfig';
 import { defaultAvatarUrl } from '../core/constant/Invites';
 import { EventManager } from '../core/event/EventManager';
-import { execMathExpress } from '../core/formula/ExecMathExpress';
 import { LogManager } from '../core/log/LogManager';
 import { Request } from '../core/net/Request';
 import { Admanager } from '../core/platform/Admanager';
-import type { AdmanagerPorts } from '../core/platform/AdmanagerPorts';
-import { Banner } from '../core/platform/Banner';
-import { setNativeAdCellPorts } from '../core/platform/NativeBanner';
+import { sceneTopViewAds } from '../core/platform/SceneTopViewAds';
 import { ResManager } from '../core/res/ResManager';
 import { AllSceneConfig } from '../core/scene/SceneConfig';
 import { SceneManager } from '../core/scene/SceneManager';
-import { SceneZOrder } from '../core/scene/SceneZOrder';
 import { gameSettings } from '../core/settings/GameSettings';
 import { DataManager } from '../core/storage/DataManager';
 import { setDeviceClock } from '../core/timer/DeviceClock';
 import { TimeEngine } from '../core/timer/TimeEngine';
 import { battleRandom } from '../core/utils/RandomUtil';
-import { randomFrom } from '../core/utils/RandomPick';
 import { floatTip } from '../core/widgets/Tip';
 import { KorviSDK } from '../online/service/KorviSDK';
-import { AdAgentKwai } from '../platform/kwai/AdAgentKwai';
 import { ColourEggMgr } from '../data/coloregg/ColourEggMgr';
-import type { EggDeps } from '../data/coloregg/EggPorts';
 import { CommonData } from '../data/common/CommonData';
 import { isAdminGM } from '../data/common/SharedStates';
-import { ConfigStore } from '../data/config/ConfigStore';
-import type { ExamineCfg } from '../data/config/GoodsRows';
-import { configSwitchesOf } from '../data/config/ConfigStorePorts';
-import { decodePackedTable } from '../data/config/PackedTable';
-import { ownRow } from '../data/config/TableOrder';
 import { UserData } from '../data/context/UserData';
-import { HeroFormulas } from '../data/formula/HeroFormulas';
 import { GameHelper } from '../data/helper/GameHelper';
-import { InviteCheck } from '../data/invite/InviteCheck';
-import { ResourcePaths } from '../data/display/ResourcePaths';
-import { setRewardViewPorts } from '../data/reward/RewardViewPorts';
-import { installRewardScreens } from '../data/reward/RewardWiring';
-import { setPowerSystemPorts } from '../data/power/PowerSystemPorts';
-import { setRankInfoPorts } from '../data/rank/RankInfo';
-import { PlayerLocalData } from '../data/save/PlayerLocalData';
-import type { BattleServerClient } from '../core/seams/BattleServerClient';
-import type { BattleTicker } from '../core/seams/BattleTicker';
-import { showHeldPicture } from '../core/widgets/HeldPicture';
+import { composeGameRules, composeSaveStores } from './DataWiring';
+import type { DataWiringDeps } from './DataWiring';
 import type { LoginService } from './LoginPorts';
-import { sceneTopViewAds } from '../core/platform/SceneTopViewAds';
-import { unwireScreens, wireScreens } from './ScreenWiring';
+import { platformPorts, wireNativeAdCells } from './PlatformWiring';
+import { clearPortSlots } from './PortSlots';
+import { wireScreens } from './ScreenWiring';
 import type { StartUpWiring } from './StartUp';
 import type { StartUpSeams } from './StartUpSeams';
 
-/** Every service of the game, as the service context holds them. */
-export interface ServiceSet {
-  logMgr: LogManager;
-  sceneMgr: SceneManager;
-  eventMgr: EventManager;
-  timeEngine: TimeEngine;
-  dataMgr: DataManager;
-  resMgr: ResManager;
-  adMgr: Admanager;
-  localMgr: PlayerLocalData;
-  gameCtrl: BattleTicker;
-  common: CommonData;
-  debugMgr: DebugMgr;
-  korviSDK: KorviSDK;
-  /** The client the login goes through: the service client, or the seam's replacement. */
-  loginService: LoginService;
-  audioMgr: AudioMgr;
-  gameHelper: GameHelper;
-  userData: UserData;
-  colorEggMgr: ColourEggMgr;
-  battleSvr: BattleServerClient;
-}
-
-export interface Composition {
-  services: ServiceSet;
-  /** Gives the shared screen pieces their services; start-up calls it once the save store is open. */
-  screens: { wire(): void };
-  /** What start-up hands on; `onShow` and `onHide` are filled in by the service context. */
-  wiring: Omit<StartUpWiring, 'onShow' | 'onHide' | 'createOnlineHelper'>;
-}
-
-const BALL_PICTURE = 'textures/icons/ball';
-const COLOUR_EGG_VIEW = 'ColourEggView';
-const LOBBY_SCENE = 'LobbyScene';
-/** The review-display row of the `examineCfg` table. */
-const EXAMINE_ROW = 1;
+/** What start-up hands on; `onShow`, `onHide` and the online helper are filled in by the service context. */
+export type StartUpHandOn = Omit<StartUpWiring, 'onShow' | 'onHide' | 'createOnlineHelper'>;
 
 function showTip(text: string): void {
   void floatTip(text);
 }
 
-function eggDeps(save: PlayerLocalData, config: ConfigStore, common: CommonData, context: UserData, scenes: SceneManager): EggDeps {
-  return {
-    config,
-    save: {
-      getColourEggDataById: (eggId) => save.tasks.getColourEggDataById(eggId),
-      setColourEggDataById: (eggId, record) => save.tasks.setColourEggDataById(eggId, record),
-      curDBallID: () => save.ActivityData.dragonBallInfo.curDBallID,
-      isChapterUnlocked: (chapter) => save.LevelData.mapLevelInfo.chapterInfo[String(chapter)]?.unLock === true,
-      getMapStars: (mapId, mode) => save.levels.getMapStars(mapId, mode),
-      roleList: () => save.heroes.roleList,
-      starOf: (roleId) => save.heroes.getRoleInfo(roleId).starLv,
-      roleLevel: () => save.goods.roleLevel,
-      rankID: () => save.RankData.rankingData.rankID,
-    },
-    context: { curLevelMode: () => context.curLevelMode, curLevelID: () => context.curLevelID },
-    eggSwitch: () => common.controlData.eggSwitch,
-    openEggView: (onLaunched) => {
-      scenes.load(COLOUR_EGG_VIEW, SceneZOrder.SUB_VIEW, (_name, node) => onLaunched(node));
-    },
-    showBallPicture: (node) => showHeldPicture(node, BALL_PICTURE),
-    events: globalEvents,
-    timers: {
-      open: (interval, repeat, callback, target) => TimeEngine.getInstance().open(interval, repeat, callback, target),
-      close: (id) => TimeEngine.getInstance().close(id),
-    },
-    log: LogManager.getInstance(),
-  };
-}
-
 /**
  * Takes every service in the order the game relies on (the log manager first, since the others log
  * from their constructors on) and wires each to the host's services and to each other. Nothing is
- * initialised here; start-up does that.
+ * initialised here; start-up does that. It answers the services under `cv`'s member names (checked
+ * against `ServiceSet` where `cv` takes them), the client the login goes through (the service client
+ * or the seam's replacement), the wiring of the shared screen pieces (start-up calls it once the save
+ * store is open) and what start-up hands on (`onShow`, `onHide` and the online helper are `cv`'s).
  */
-export function composeServices(runtime: RuntimeServices, seams: Readonly<StartUpSeams>): Composition {
+export function composeServices(runtime: RuntimeServices, seams: Readonly<StartUpSeams>) {
   const { host } = runtime;
   const clock = host.clock;
   setDeviceClock(clock);
@@ -151,25 +69,11 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
   const korviSDK = KorviSDK.getInstance();
   const adminGM = (): boolean => isAdminGM(common.gmUserIDList, korviSDK.UserID);
 
-  // The save store reads its design tables through the config store, so that store comes first.
-  const config = new ConfigStore({ decode: decodePackedTable, switches: configSwitchesOf(common), events: globalEvents, log: logMgr });
-  const localMgr = new PlayerLocalData({
-    storage: dataMgr,
-    cipher: CryptoUtils,
-    timers: { open: (interval, repeat, callback, target) => timeEngine.open(interval, repeat, callback, target) },
-    events: globalEvents,
-    log: logMgr,
-    analytics: adMgr,
-    cloudSync: { settings: common, context: userData },
-    userId: () => String(korviSDK.UserID),
-    randomFrom: (min, max) => randomFrom(min, max),
-    clock,
-    isAdminGM: adminGM,
-    config,
-    settings: common,
-    context: userData,
-    floatTip: showTip,
-  });
+  const dataDeps: DataWiringDeps = {
+    logMgr, sceneMgr, timeEngine, dataMgr, adMgr, common, userData, korviSDK, clock, seams, adminGM, floatTip: showTip,
+  };
+  const stores = composeSaveStores(dataDeps);
+  const { config, localMgr } = stores;
   const gameCtrl = seams.gameController;
   const debugMgr = DebugMgr.getInstance();
   // The battle debug overlay gets no room source: the battle-server seam reports no room yet, so the
@@ -187,53 +91,7 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
   });
   const audioMgr = AudioMgr.getInstance();
 
-  const formulas = new HeroFormulas({
-    config,
-    evaluate: (expression, variables) => execMathExpress(expression, variables).number(),
-    save: {
-      roleLevel: () => localMgr.goods.roleLevel,
-      getRoleInfo: (roleId) => localMgr.heroes.getRoleInfo(roleId),
-      hasTryoutRole: (roleId) => localMgr.heroes.hasTryoutRole(roleId),
-    },
-    levelMode: () => userData.curLevelMode,
-    serverCaps: () => common.controlData.roleCfg,
-    log: logMgr,
-  });
-  const colorEggMgr = ColourEggMgr.getInstance(eggDeps(localMgr, config, common, userData, sceneMgr));
-  const paths = new ResourcePaths({
-    differentRoleDisplay: () => configSwitchesOf(common).differentRoleDisplay(),
-    examine: () => ownRow(config.getConfig<ExamineCfg>('examineCfg'), EXAMINE_ROW),
-  });
-  // The one reward granting: the reward popup grants through it and the rules helper exposes it.
-  const rewards = installRewardScreens({
-    save: localMgr,
-    config,
-    formulas,
-    paths,
-    platform: adMgr,
-    banner: { CreateCustomAd: () => Banner.Instance.CreateCustomAd() },
-    scenes: sceneMgr,
-    dynamic: () => common.DynamicData,
-    eggs: colorEggMgr.trigger,
-    floatTip: showTip,
-    log: logMgr,
-  });
-  const gameHelper = GameHelper.getInstance({
-    config,
-    formulas,
-    rewards,
-    invites: new InviteCheck({
-      query: () => adMgr.getQueryParams(),
-      localOpenId: () => localMgr.localOpenId,
-      server: seams.battleServerState,
-      openInviteView: (groupId) => seams.openInviteView(groupId),
-    }),
-    launch: seams.createBattleLaunch(() => {
-      sceneMgr.load(LOBBY_SCENE);
-    }),
-    screen: seams.screen,
-    identity: { openId: () => korviSDK.UserID, isAdmin: adminGM, toBase64: (text) => Base64.encode(text) },
-  });
+  const { formulas, colorEggMgr, gameHelper } = composeGameRules(dataDeps, stores);
   const battleSvr = seams.createBattleServer();
 
   sceneMgr.configure({
@@ -254,104 +112,66 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
       isSwitchBanner: () => common.isSwitchBanner,
     }),
   });
-  setNativeAdCellPorts({
-    loadIcon: (cell, url) => {
-      const sprite = cell.node.getComponent(Sprite);
-      if (sprite !== null) void resMgr.setStaticFrame(sprite, url);
-    },
-  });
+  wireNativeAdCells(resMgr);
 
-  const adPorts: AdmanagerPorts = {
-    createAgent: (type) =>
-      type === PLATFORMS_TYPE.PLATFORMS_TYPE_PC || type === PLATFORMS_TYPE.PLATFORMS_TYPE_KWAI
-        ? new AdAgentKwai({ floatTip: showTip, rewardedVideoAdUnitId: gameSettings().kwaiRewardedVideoAdUnitId })
-        : null,
+  const adPorts = platformPorts({ resMgr, common, localMgr, gameHelper, clock, seams, adminGM, floatTip: showTip });
+
+  const wiring: StartUpHandOn = {
+    adPorts,
+    commonPorts: {
+      storage: dataMgr,
+      queued: eventMgr,
+      global: globalEvents,
+      now: () => clock.now(),
+      isIOS: () => seams.screen.isIOS(),
+    },
+    audioDeps: { engine: runtime.audio, loader: runtime.assets, switches: common },
+    bindShowHide: (onShow, onHide) => {
+      director.on(Director.EVENT_SHOW, onShow);
+      director.on(Director.EVENT_HIDE, onHide);
+      return () => {
+        director.off(Director.EVENT_SHOW, onShow);
+        director.off(Director.EVENT_HIDE, onHide);
+      };
+    },
+    rows: AllSceneConfig,
+    storageUserId: gameSettings().storageUserId,
+    storageKey: gameSettings().storageKey,
+    logReportKey: gameSettings().logReportKey,
+    server: SERVER_CONFIG,
+    timers: { open: (interval, repeat, callback) => timeEngine.open(interval, repeat, callback), close: (id) => timeEngine.close(id) },
+    events: globalEvents,
     clock,
-    common,
-    save: {
-      get todayVideoNum() {
-        return localMgr.DailyData.todayVideoNum;
-      },
-      set todayVideoNum(n: number) {
-        localMgr.DailyData.todayVideoNum = n;
-      },
-      get todayShareNum() {
-        return localMgr.DailyData.todayShareNum;
-      },
-      set todayShareNum(n: number) {
-        localMgr.DailyData.todayShareNum = n;
-      },
-      getDataUploadDate: () => localMgr.getDataUploadDate(),
-    },
-    isAdminGM: adminGM,
-    shareImageUrls: seams.shareImageUrls,
     floatTip: showTip,
-    loadPrefab: (path) => resMgr.loadRes(path, AssetType.prefab),
-    instantiate: (prefab) => {
-      if (!(prefab instanceof Prefab)) throw new TypeError('Admanager instantiate: not a loaded prefab');
-      return instantiatePrefab(prefab);
-    },
-    safeAreaX: () => gameHelper.screenFit.safeRect.x,
-    screen: {
-      hostScreen: () => seams.screen.frameSize(),
-      visibleSize: () => ({ width: gameHelper.screenFit.visibleWidth, height: gameHelper.screenFit.visibleHeight }),
-    },
-    recorder: seams.recorder,
-    isAndroid: () => seams.isAndroid(),
   };
+  const loginService: LoginService = seams.loginService ?? korviSDK;
 
   return {
     screens: {
       wire: () =>
         wireScreens({
-          save: localMgr,
+          localMgr,
           config,
           formulas,
           common,
-          platform: adMgr,
-          service: korviSDK,
-          scenes: sceneMgr,
-          debug: debugMgr,
-          helper: gameHelper,
-          eggs: () => colorEggMgr.trigger,
+          adMgr,
+          korviSDK,
+          sceneMgr,
+          debugMgr,
+          gameHelper,
+          colorEggMgr,
           groups: { isInGroup: () => seams.battleServerState.isInGroup(), ...seams.groupActions },
           adminGM,
           floatTip: showTip,
-          log: logMgr,
+          logMgr,
         }),
     },
     services: {
       logMgr, sceneMgr, eventMgr, timeEngine, dataMgr, resMgr, adMgr, localMgr, gameCtrl, common, debugMgr,
-      korviSDK, loginService: seams.loginService ?? korviSDK, audioMgr, gameHelper, userData, colorEggMgr, battleSvr,
+      korviSDK, audioMgr, gameHelper, userData, colorEggMgr, battleSvr,
     },
-    wiring: {
-      adPorts,
-      commonPorts: {
-        storage: dataMgr,
-        queued: eventMgr,
-        global: globalEvents,
-        now: () => clock.now(),
-        isIOS: () => seams.screen.isIOS(),
-      },
-      audioDeps: { engine: runtime.audio, loader: runtime.assets, switches: common },
-      bindShowHide: (onShow, onHide) => {
-        director.on(Director.EVENT_SHOW, onShow);
-        director.on(Director.EVENT_HIDE, onHide);
-        return () => {
-          director.off(Director.EVENT_SHOW, onShow);
-          director.off(Director.EVENT_HIDE, onHide);
-        };
-      },
-      rows: AllSceneConfig,
-      storageUserId: gameSettings().storageUserId,
-      storageKey: gameSettings().storageKey,
-      logReportKey: gameSettings().logReportKey,
-      server: SERVER_CONFIG,
-      timers: { open: (interval, repeat, callback) => timeEngine.open(interval, repeat, callback), close: (id) => timeEngine.close(id) },
-      events: globalEvents,
-      clock,
-      floatTip: showTip,
-    },
+    loginService,
+    wiring,
   };
 }
 
@@ -360,10 +180,8 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
  * benchmark can run the start-up again in the same process as if the app had been restarted.
  */
 export function purgeServices(): void {
-  unwireScreens();
-  setRewardViewPorts(null);
-  setPowerSystemPorts(null);
-  setRankInfoPorts(null);
+  clearPortSlots();
+  MovieClipMgr.purge();
   ColourEggMgr.purge();
   DebugMgr.purge();
   GameHelper.purge();
@@ -378,6 +196,4 @@ export function purgeServices(): void {
   TimeEngine.purge();
   EventManager.purge();
   LogManager.purge();
-  Request.useClient(null);
-  setNativeAdCellPorts(null);
 }

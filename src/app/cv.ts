@@ -76,42 +76,12 @@ export class cv {
       return;
     }
     const seams = startUpSeams();
-    const { services, screens, wiring } = composeServices(runtimeServices(), seams);
-    cv.logMgr = services.logMgr;
-    cv.sceneMgr = services.sceneMgr;
-    cv.eventMgr = services.eventMgr;
-    cv.timeEngine = services.timeEngine;
-    cv.dataMgr = services.dataMgr;
-    cv.resMgr = services.resMgr;
-    cv.adMgr = services.adMgr;
-    cv.localMgr = services.localMgr;
-    cv.gameCtrl = services.gameCtrl;
-    cv.common = services.common;
-    cv.debugMgr = services.debugMgr;
-    cv.korviSDK = services.korviSDK;
-    cv.audioMgr = services.audioMgr;
-    cv.gameHelper = services.gameHelper;
-    cv.userData = services.userData;
-    cv.colorEggMgr = services.colorEggMgr;
-    cv.battleSvr = services.battleSvr;
+    const { services, loginService, screens, wiring } = composeServices(runtimeServices(), seams);
+    const held: ServiceSet = services;
+    Object.assign(cv, held);
     const result = runStartUp(
       root,
-      {
-        log: services.logMgr,
-        debug: services.debugMgr,
-        ad: services.adMgr,
-        data: services.dataMgr,
-        common: services.common,
-        helper: services.gameHelper,
-        audio: services.audioMgr,
-        scenes: services.sceneMgr,
-        save: services.localMgr,
-        korvi: services.loginService,
-        userData: services.userData,
-        colorEgg: services.colorEggMgr,
-        battleSvr: services.battleSvr,
-        screens,
-      },
+      { ...held, loginService, screens },
       {
         ...wiring,
         onShow: () => cv.onEnterForeground(),
@@ -163,3 +133,12 @@ export class cv {
     cv.adMgr.onEnterBackground();
   }
 }
+
+/**
+ * The services `cv` holds, each under its member name: what `composeServices` provides. Derived from
+ * `cv` itself, leaving out its start-up members and the online helper, which start-up creates.
+ */
+export type ServiceSet = Omit<
+  typeof cv,
+  'prototype' | 'init' | 'purge' | 'onUpdateTick' | 'onEnterForeground' | 'onEnterBackground' | 'initialised' | '_enterTimer' | 'launchPanel' | 'onlineHelper'
+>;

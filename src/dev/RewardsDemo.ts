@@ -8,6 +8,7 @@ import { decodePackedTable } from '../data/config/PackedTable';
 import { HeroFormulas } from '../data/formula/HeroFormulas';
 import '../data/power/PowerSystem';
 import { setPowerSystemPorts } from '../data/power/PowerSystemPorts';
+import type { PowerSystemPorts } from '../data/power/PowerSystemPorts';
 import { RankInfo, setRankInfoPorts } from '../data/rank/RankInfo';
 import type { RankStarCfg } from '../data/config/GoodsRows';
 import type { RewardData } from '../data/reward/RewardData';
@@ -24,8 +25,11 @@ const DEMO_SETS: Readonly<Record<string, RewardData[]>> = {
   '10 rewards': Array.from({ length: 10 }, (_, i) => ({ type: 101 + (i % 12), value: 5 + i })),
 };
 
+/** The goods of the demo that the stamina screen reads and raises. */
+type StaminaGoods = PowerSystemPorts['goods'];
+
 /** The player's goods of the demo, in memory. */
-function demoSave(): RewardSave & { bag: Map<number, number>; roles: number[] } {
+function demoSave(): RewardSave & { goods: StaminaGoods; bag: Map<number, number>; roles: number[] } {
   const bag = new Map<number, number>();
   const roles = [10];
   return {
@@ -36,6 +40,8 @@ function demoSave(): RewardSave & { bag: Map<number, number>; roles: number[] } 
       diamond: 50,
       powerNum: 7,
       drawNum: 0,
+      freeEntrgyVideoNum: 0,
+      freePowerState: 0,
       getItemCountById: (id) => bag.get(id) ?? 0,
       setItemCountById: (id, count) => void (count === 0 ? bag.delete(id) : bag.set(id, count)),
     },
@@ -97,25 +103,11 @@ export async function openRewardsDemo(scene: Node, bundle: AssetBundle, now: () 
     createCustomAd: () => undefined,
     openTenDrawEgg: () => console.info('the ten-draw colour egg would open now'),
   });
-  const power = { freeEntrgyVideoNum: 0, freePowerState: 0, anchor: now() - 250_000 };
+  const anchor = now() - 250_000;
   setPowerSystemPorts({
+    goods: save.goods,
     save: {
-      get powerNum() {
-        return save.goods.powerNum;
-      },
-      get freeEntrgyVideoNum() {
-        return power.freeEntrgyVideoNum;
-      },
-      set freeEntrgyVideoNum(n) {
-        power.freeEntrgyVideoNum = n;
-      },
-      get freePowerState() {
-        return power.freePowerState;
-      },
-      set freePowerState(n) {
-        power.freePowerState = n;
-      },
-      lastSaveTime: () => power.anchor,
+      lastSaveTime: () => anchor,
       serverNow: now,
     },
     maxEnergy: () => Number(config.getGlobalCfgValue('energy_max')) || 10,

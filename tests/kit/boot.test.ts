@@ -12,10 +12,11 @@ import type { Label } from '../../src/runtime/ui/Label';
 import type { RichText } from '../../src/runtime/ui/RichText';
 import type { MemoryStorage } from '../../src/runtime/storage/MemoryStorage';
 import { bootGame } from './bootGame';
-import type { BootOptions, BootedGame } from './bootGame';
+import type { BootOptions } from './bootGame';
+import type { GameKit } from './GameKit';
 import { ScriptedLogin } from './ScriptedLogin';
 
-let game: BootedGame | null = null;
+let game: GameKit | null = null;
 /** The names of the scene loads asked for in the current test. */
 const loads: string[] = [];
 const originalLoad = SceneManager.prototype.load;

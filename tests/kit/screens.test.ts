@@ -21,12 +21,12 @@ import { rewardViewPorts } from '../../src/data/reward/RewardViewPorts';
 import { Node, Sprite, Vec2, director, touchInput } from '../../src/runtime';
 import type { Label, SpriteFrame, Toggle } from '../../src/runtime';
 import { bootGame } from './bootGame';
-import type { BootedGame } from './bootGame';
+import type { GameKit } from './GameKit';
 
 const ASSETS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../assets');
 const GOLD = 1;
 
-let game: BootedGame | null = null;
+let game: GameKit | null = null;
 afterEach(async () => {
   await game?.stop();
   game = null;
@@ -34,7 +34,7 @@ afterEach(async () => {
 });
 
 /** Boots and waits for the design tables. */
-async function bootWithTables(): Promise<BootedGame> {
+async function bootWithTables(): Promise<GameKit> {
   game = await bootGame();
   const booted = game;
   await booted.until(() => cv.gameHelper.getConfig('movieClipCfg') !== undefined);

@@ -15,12 +15,11 @@ import { setMainAssetBundle } from '../../src/runtime/assets/MainAssetBundle';
 import { instantiatePrefab } from '../../src/runtime/assets/instantiatePrefab';
 import { setRuntimeServices } from '../../src/runtime/hosts/RuntimeServices';
 import { startHeadlessRuntime } from '../../src/runtime/hosts/startHeadlessRuntime';
-import type { HeadlessRuntime } from '../../src/runtime/hosts/startHeadlessRuntime';
 import { director } from '../../src/runtime/scene/Director';
 import { globalEvents } from '../../src/runtime/scene/GlobalEventTarget';
 import { Scene } from '../../src/runtime/scene/Scene';
-import type { Node } from '../../src/runtime/scene/Node';
 import type { MemoryStorage } from '../../src/runtime/storage/MemoryStorage';
+import { GameKit, settle } from './GameKit';
 
 export const ENTRY_SCENE_PREFAB = 'prefabs/scenes/EntryScene';
 
@@ -82,22 +81,11 @@ class WatchedSource implements AssetSource {
 /** How long a frame may wait for the disk: reads are real I/O, and a busy machine reads slowly. */
 const READ_WAIT_MS = 15_000;
 
-export interface BootedGame {
-  readonly runtime: HeadlessRuntime;
-  /** The launch canvas. */
-  readonly canvas: Node;
-  /** Runs frames, letting file reads complete between them, until `done` holds; throws after `maxFrames`. */
-  until(done: () => boolean, maxFrames?: number): Promise<number>;
-  /** Ends the run once no view is loading: the runtime stops and every service is dropped. */
-  stop(): Promise<void>;
-}
-
-/** Lets pending file reads and promise callbacks run. */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
-}
-
-export async function bootGame(options: BootOptions = {}): Promise<BootedGame> {
+/**
+ * Boots the real game: the kit's canvas is the launch canvas, `until` lets the file reads under way
+ * complete between frames, and `stop` waits for view loads under way to land, then drops every service.
+ */
+export async function bootGame(options: BootOptions = {}): Promise<GameKit> {
   cv.purge();
   resetStartUpSeams();
   resetGameSettings();
@@ -120,27 +108,22 @@ export async function bootGame(options: BootOptions = {}): Promise<BootedGame> {
   const prefab = await runtime.assets.loadAsync(ENTRY_SCENE_PREFAB, AssetType.prefab);
   const canvas = instantiatePrefab(prefab);
   scene.addChild(canvas);
-  return {
+  return new GameKit({
     runtime,
+    scene,
     canvas,
-    async until(done, maxFrames = 600) {
-      for (let frame = 0; frame <= maxFrames; frame++) {
-        if (done()) return frame;
-        await settleReads();
-        runtime.host.step(1);
-      }
-      throw new Error(`the game did not get there within ${maxFrames} frames`);
-    },
-    async stop() {
+    settle: settleReads,
+    async drain() {
       // A view load still on its way would arrive into the next run's scene; let it land first.
       for (let frame = 0; frame < 300 && cv.initialised && (cv.sceneMgr.isLoadingStatus || cv.sceneMgr.readyLoad.length > 0); frame++) {
         await settleReads();
         runtime.host.step(1);
       }
-      runtime.stop();
+    },
+    afterStop() {
       globalEvents.targetOff(canvas);
       cv.purge();
       resetStartUpSeams();
     },
-  };
+  });
 }

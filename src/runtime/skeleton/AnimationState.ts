@@ -43,18 +43,8 @@ export class AnimationState {
     return this._data;
   }
 
-  /** The current entries by track index (null for an empty track). */
-  get tracks(): readonly (TrackEntry | null)[] {
-    return this._tracks;
-  }
-
   addListener(listener: AnimationListener): void {
     this._listeners.push(listener);
-  }
-
-  removeListener(listener: AnimationListener): void {
-    const i = this._listeners.indexOf(listener);
-    if (i >= 0) this._listeners.splice(i, 1);
   }
 
   findAnimation(name: string): Animation | null {
@@ -110,11 +100,6 @@ export class AnimationState {
   /** Stops every track: their entries end, queues are dropped, the skeleton returns to its setup pose. */
   clearTracks(): void {
     for (let i = 0; i < this._tracks.length; i++) this._clear(i);
-    this._drain();
-  }
-
-  clearTrack(track: number): void {
-    this._clear(track);
     this._drain();
   }
 

@@ -30,11 +30,9 @@ export class Skeleton extends Component {
   private _asset: SkeletonDataAsset | null = null;
   private _state: AnimationState | null = null;
   private _pose: SkeletonPose | null = null;
-  private _onStart: TrackListener | null = null;
   private _onComplete: TrackListener | null = null;
   private _onEnd: TrackListener | null = null;
   private readonly _relay: AnimationListener = {
-    start: (entry) => this._onStart?.(entry),
     complete: (entry) => this._onComplete?.(entry),
     end: (entry) => this._onEnd?.(entry),
   };
@@ -76,16 +74,6 @@ export class Skeleton extends Component {
     if (this._state) this._state.timeScale = value;
   }
 
-  /** The animation state, once data is set. */
-  get state(): AnimationState | null {
-    return this._state;
-  }
-
-  /** The live pose, once data is set. */
-  get pose(): SkeletonPose | null {
-    return this._pose;
-  }
-
   /** The name of the animation on track 0, or "". */
   get animation(): string {
     return this._state?.getCurrent(0)?.animationName ?? '';
@@ -113,14 +101,6 @@ export class Skeleton extends Component {
 
   clearTracks(): void {
     this._state?.clearTracks();
-  }
-
-  clearTrack(track: number): void {
-    this._state?.clearTrack(track);
-  }
-
-  setStartListener(listener: TrackListener | null): void {
-    this._onStart = listener;
   }
 
   /** Called at the end of every loop of every entry (once for an entry that does not loop). */

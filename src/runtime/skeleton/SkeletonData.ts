@@ -104,14 +104,6 @@ export class SkeletonData {
     return this.animations.get(name) ?? null;
   }
 
-  findBone(name: string): BoneData | null {
-    return this.bones.find((bone) => bone.name === name) ?? null;
-  }
-
-  findSlot(name: string): SlotData | null {
-    return this.slots.find((slot) => slot.name === name) ?? null;
-  }
-
   /** The attachment of a slot by name, or null when the slot has none of that name. */
   attachment(slot: number, name: string): RegionAttachment | null {
     return this._attachments[slot]?.get(name) ?? null;

@@ -18,10 +18,6 @@ export class SkeletonPose {
     this.updateWorld();
   }
 
-  setToSetupPose(): void {
-    this.local.setToSetup();
-  }
-
   /** Composes every bone's local transform (scale, then rotation, then translation) onto its parent's. */
   updateWorld(): void {
     const { x, y, rotation, scaleX, scaleY } = this.local;

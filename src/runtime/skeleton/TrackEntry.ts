@@ -73,16 +73,6 @@ export class TrackEntry {
     return this.animation.duration;
   }
 
-  /** The entry being blended out under this one, while a mix lasts. */
-  get mixingFrom(): TrackEntry | null {
-    return this._mixingFrom;
-  }
-
-  /** The entry queued to follow this one. */
-  get next(): TrackEntry | null {
-    return this._next;
-  }
-
   get trackTime(): number {
     return this._trackTime;
   }

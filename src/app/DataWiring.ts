@@ -165,10 +165,11 @@ export function composeGameRules(deps: DataWiringDeps, { config, localMgr }: Sav
     launch: seams.createBattleLaunch(() => {
       sceneMgr.load(LOBBY_SCENE);
     }),
+    paths,
     screen: seams.screen,
     identity: { openId: () => korviSDK.UserID, isAdmin: adminGM, toBase64: (text) => Base64.encode(text) },
     rules: createHelperRules({
-      save: localMgr, config, platform: adMgr, service: korviSDK, eggs: colorEggMgr.trigger, paths, clock: deps.clock, log: logMgr,
+      save: localMgr, config, platform: adMgr, service: korviSDK, eggs: colorEggMgr.trigger, clock: deps.clock, log: logMgr,
       limitTime: () => common.controlData.limitTime,
       isAdminGM: adminGM,
       joinGroup: (groupId) => seams.groupActions.joinGroup(groupId),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AssetBundle, AssetType, Button, Component, HeadlessInput, Node, Scene, Sprite, director, globalEvents, registerComponent, setMainAssetBundle } from '../../runtime';
+import { AssetBundle, AssetType, Button, Component, HeadlessInput, Node, Scene, Skeleton, Sprite, director, globalEvents, registerComponent, setMainAssetBundle } from '../../runtime';
 import type { AssetSource, SpriteFrame } from '../../runtime';
 import { AudioMgr } from '../audio/AudioMgr';
 import { LogManager } from '../log/LogManager';
@@ -98,7 +98,7 @@ describe('node lookup by path', () => {
   });
 });
 
-describe('getters of kinds the runtime does not build', () => {
+describe('getters of the skeleton and of kinds the runtime does not build', () => {
   class VideoPlayerStandIn extends Component {}
   registerComponent('VideoPlayer', VideoPlayerStandIn);
 
@@ -107,6 +107,8 @@ describe('getters of kinds the runtime does not build', () => {
     const player = root.getChildByName('a')!.getChildByName('b')!.addComponent(VideoPlayerStandIn);
     expect(widget.getVideoPlayer('a/b')).toBe(player);
     expect(widget.getVideoPlayer('a/c')).toBeNull();
+    const skeleton = root.getChildByName('a')!.getChildByName('c')!.addComponent(Skeleton);
+    expect([widget.getSpineSkeleton('a/c'), widget.getSpineSkeleton('a/b')]).toEqual([skeleton, null]);
     const getters = [widget.getParticleSystem, widget.getTiledMap, widget.getPageView, widget.getWebView, widget.getMotionStreak, widget.getAudioSource];
     expect(getters.map((get) => get.call(widget, 'a/b'))).toEqual([null, null, null, null, null, null]);
     expect(lines).toEqual([]);

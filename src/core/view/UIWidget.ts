@@ -17,6 +17,7 @@ import type {
   ProgressBar,
   RichText,
   ScrollView,
+  Skeleton,
   Slider,
   Sprite,
   SpriteFrame,
@@ -139,6 +140,11 @@ export class UIWidget extends Component {
   }
   getSlider(path: string): Slider | null {
     return this._component<Slider>('getSlider', path, 'Slider');
+  }
+
+  /** The skeletal animation on the node at the path. */
+  getSpineSkeleton(path: string): Skeleton | null {
+    return this._component<Skeleton>('getSpineSkeleton', path, 'Skeleton');
   }
 
   // Kinds the runtime does not build itself: a screen or a module that brings one registers its class

@@ -15,6 +15,7 @@ import { playBtnLightAni } from '../display/ButtonLight';
 import { getCountTime } from '../display/CountTime';
 import { isOpen51 } from '../display/LimitedEventWindow';
 import { getPropertyDesc, getPropertyDescByRuneArr } from '../display/PropertyText';
+import type { ResourcePaths } from '../display/ResourcePaths';
 import { computeScreenFit } from '../display/ScreenFit';
 import type { SafeRect, ScreenFitResult } from '../display/ScreenFit';
 import { getSkillAnimName } from '../display/SkillAnimNames';
@@ -52,6 +53,7 @@ export interface GameHelperDeps {
   rewards: RewardGranting;
   invites: InviteCheck;
   launch: BattleLaunch;
+  paths: ResourcePaths;
   screen: ScreenSource;
   identity: PlayerIdentitySource;
   /** The rules beyond tables, formulas, rewards and launch; a battle-only helper (tests) goes without. */
@@ -234,6 +236,16 @@ export class GameHelper {
     return getSkillAnimName(skinId, roleId, this._deps.config);
   }
 
+  /** The skeleton path of a hero model ("model/heroDiff/" under the review display for a listed name). */
+  modelResName(name: string): string {
+    return this._deps.paths.modelResName(name);
+  }
+
+  /** The skeleton path of a robot-boss model. */
+  bossModelResName(name: string): string {
+    return this._deps.paths.bossModelResName(name);
+  }
+
   /** The reflection of v on the unit normal n (a new vector). */
   static calcReboundVec = calcReboundVec;
 
@@ -388,21 +400,12 @@ export class GameHelper {
     return getPropertyDescByRuneArr(runeIds, this._deps.config);
   }
 
-  /** The hero model path (static, as the battle renders call it); the one helper answers it. */
-  static modelResName(name: string): string {
-    return GameHelper.getInstance()._rules.paths.modelResName(name);
-  }
-
   avatarResName(name: string): string {
-    return this._rules.paths.avatarResName(name);
+    return this._deps.paths.avatarResName(name);
   }
 
   getSkinIconUrl(name: string): string {
-    return this._rules.paths.getSkinIconUrl(name);
-  }
-
-  bossModelResName(name: string): string {
-    return this._rules.paths.bossModelResName(name);
+    return this._deps.paths.getSkinIconUrl(name);
   }
 
   getCountTime(seconds: number): string {

@@ -1,7 +1,6 @@
 import type { EggTrigger } from '../coloregg/EggTrigger';
 import type { ConfigStore } from '../config/ConfigStore';
 import type { LimitedEventDeps } from '../display/LimitedEventWindow';
-import type { ResourcePaths } from '../display/ResourcePaths';
 import type { TaskRowsDeps } from '../display/TaskRows';
 import { EntryRewards } from '../invite/EntryRewards';
 import type { EntryRewardDeps } from '../invite/EntryRewards';
@@ -14,7 +13,6 @@ export interface HelperRules {
   rank: RankStarRules;
   entry: EntryRewards;
   eggs: EggTrigger;
-  paths: ResourcePaths;
   tasks: TaskRowsDeps;
   limitedEvent: LimitedEventDeps;
   save: PlayerLocalData;
@@ -37,7 +35,6 @@ export interface HelperRuleSources {
   platform: EntryRewardDeps['platform'] & { getServerTime(): Date };
   service: RankReportService;
   eggs: EggTrigger;
-  paths: ResourcePaths;
   /** `controlData.limitTime` of the server-driven control data. */
   limitTime(): readonly string[];
   isAdminGM(): boolean;
@@ -80,7 +77,6 @@ export function createHelperRules(sources: HelperRuleSources): HelperRules {
       log,
     }),
     eggs: sources.eggs,
-    paths: sources.paths,
     tasks: { config, tasks: save.tasks },
     limitedEvent: {
       config,

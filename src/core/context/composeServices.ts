@@ -4,7 +4,6 @@ import { AudioMgr } from '../audio/AudioMgr';
 import { CryptoUtils } from '../codec/CryptoUtils';
 import { DebugMgr } from '../debug/DebugMgr';
 import { Base64 } from '../codec/Base64';
-import { PLATFORMS_TYPE } from '../constant/Platforms';
 import { SERVER_CONFIG } from '../constant/ServerConfig';
 import { defaultAvatarUrl } from '../constant/Invites';
 import { EventManager } from '../event/EventManager';
@@ -27,7 +26,7 @@ import { battleRandom } from '../utils/RandomUtil';
 import { randomFrom } from '../utils/RandomPick';
 import { floatTip } from '../widgets/Tip';
 import { KorviSDK } from '../../online/service/KorviSDK';
-import { AdAgentKwai } from '../../platform/kwai/AdAgentKwai';
+import { createPlatformAgent } from '../../platform/createPlatformAgent';
 import { ColourEggMgr } from '../../data/coloregg/ColourEggMgr';
 import type { EggDeps } from '../../data/coloregg/EggPorts';
 import { CommonData } from '../../data/common/CommonData';
@@ -263,9 +262,15 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
 
   const adPorts: AdmanagerPorts = {
     createAgent: (type) =>
-      type === PLATFORMS_TYPE.PLATFORMS_TYPE_PC || type === PLATFORMS_TYPE.PLATFORMS_TYPE_KWAI
-        ? new AdAgentKwai({ floatTip: showTip, rewardedVideoAdUnitId: gameSettings().kwaiRewardedVideoAdUnitId })
-        : null,
+      createPlatformAgent(type, {
+        floatTip: showTip,
+        // The host's launch scene; the entry rewards read it once they are wired.
+        launchScene: { enterScene: '' },
+        isIOS: () => seams.screen.isIOS(),
+        canvasSize: () => ({ width: gameHelper.screenFit.visibleWidth, height: gameHelper.screenFit.visibleHeight }),
+        bannerUpdateCount: () => common.DynamicData.bannerUpdateCount,
+        pvpActivity: { init: () => LogManager.getInstance().info('PvpActivityHelper init') },
+      }),
     clock,
     common,
     save: {

@@ -18,6 +18,7 @@ import type { FollowCallback, RewardedVideoCallback, ShortcutCallback } from './
 import { AwayTimeTasks } from './AwayTime';
 import type { TaskScheduleInfo } from './AwayTime';
 import { Banner } from './Banner';
+import { hostPlatformType } from './HostObjects';
 import type { NativeAdPlacement } from './NativeAdPlacement';
 import { NativeAdPlacer } from './NativeAdPlacer';
 import { chooseRewardButton, VIDEO_ONLY } from './RewardButtonChoice';
@@ -99,12 +100,15 @@ export class Admanager {
 
   // ---- start-up and tick ----
 
-  /** Once at start-up: fixes the PC platform type with its agent and registers the share-card providers. */
+  /**
+   * Once at start-up: fixes the platform type with its agent (the type of the host object present, PC
+   * without one) and registers the share-card providers.
+   */
   init(ports: AdmanagerPorts): void {
     this._ports = ports;
     this._tasks = new AwayTimeTasks();
     this._gameStartTime = this.now();
-    this.platformType = P.PLATFORMS_TYPE_PC;
+    this.platformType = hostPlatformType();
     this.log().info('Admanager init platformType = ' + this._platformType);
     const provider = (): ShareCard => {
       const titles = this._settings.shareTitle ?? [];

@@ -125,6 +125,18 @@ describe('AdAgentQQ banner', () => {
     expect([second.shows, agent.bannerAd.isShow]).toEqual([1, true]);
   });
 
+  it('a banner made ahead and shown before it loaded shows once its load arrives', async () => {
+    const host = new FakeQqHost();
+    const agent = qqAgent(host);
+    agent.createBannerAd(false);
+    expect(agent.showBanner()).toBe(true);
+    const banner = host.adsOf('banner')[0]!;
+    expect(banner.shows).toBe(0);
+    banner.emit('load');
+    await settle();
+    expect([banner.shows, banner.hides, agent.bannerAd.showCount]).toEqual([1, 0, 1]);
+  });
+
   it('an error destroys the banner and answers 1001 with the host message; below 1.0.0 the callback hears 不支持', () => {
     const host = new FakeQqHost();
     const agent = qqAgent(host);

@@ -66,6 +66,7 @@ export class QqBannerSlot {
     const onLoad = (): void => {
       if (this._view !== view) return;
       this._deps.log('banner load success');
+      slot.isLoaded = true;
       if (slot.isShow) this.show();
       else view.hide();
       cb?.(view, 0, '');
@@ -100,6 +101,11 @@ export class QqBannerSlot {
     if (view === null) {
       this.create(true);
       return false;
+    }
+    if (!slot.isLoaded) {
+      // Made ahead and still loading: its load event shows it.
+      slot.isShow = true;
+      return true;
     }
     slot.showTime = this._deps.now();
     view.style.width = slot.bNeedStyle ? WIDTH_NODE_PLACED : WIDTH;

@@ -72,6 +72,17 @@ describe('AdAgentWx banner', () => {
     expect([banner.style.left, banner.style.top]).toEqual([215, 285]);
   });
 
+  it('a second load event while the show is under way asks the host for no second show', async () => {
+    agent.showBanner();
+    const banner = banners()[0]!;
+    banner.showAnswer = 'wait';
+    banner.emit('load');
+    banner.emit('load');
+    banner.settleShow(true);
+    await settle();
+    expect(state()).toMatchObject({ showing: true, count: 1, banners: [{ shows: 1 }] });
+  });
+
   it('a hide before the load leaves the banner hidden: the load finds no wish', async () => {
     agent.showBanner();
     agent.hideBanner();

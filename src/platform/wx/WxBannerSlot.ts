@@ -38,6 +38,8 @@ interface Listeners {
  */
 export class WxBannerSlot {
   private _listeners: Listeners | null = null;
+  /** The instance whose show the host is still working on; one show at a time. */
+  private _showing: HostBannerAd | null = null;
 
   constructor(private readonly _deps: WxBannerDeps) {}
 
@@ -62,15 +64,18 @@ export class WxBannerSlot {
     }
     if (!slot.isLoaded) return;
     view.style.width = slot.bNeedStyle ? WIDTH_NODE_PLACED : WIDTH;
-    if (slot.isShowing) return;
+    if (slot.isShowing || this._showing === view) return;
+    this._showing = view;
     Promise.resolve(view.show()).then(
       () => {
+        this._showing = null;
         if (this._view !== view) return;
         slot.isShowing = true;
         slot.showCount++;
         this.check();
       },
       (error: unknown) => {
+        this._showing = null;
         if (this._view !== view) return;
         this.destroy();
         this._deps.warn('banner show failed', error);

@@ -1,6 +1,5 @@
 import { globalEvents, Vec2 } from '../../runtime';
 import type { Node } from '../../runtime';
-import { REWARDED_VIDEO_ERROR } from '../../core/constant/Platforms';
 import { GAME_EVENT } from '../../core/define/GameEvent';
 import { AdAgentBase } from '../../core/platform/AdAgentBase';
 import type { RewardedVideoCallback } from '../../core/platform/AgentResults';
@@ -8,28 +7,24 @@ import { decodeLaunchQuery } from './LaunchQuery';
 import { designPointOf } from './DesignPoint';
 import type { GridScreen, PlacedAdInstance, PlacedGridAd } from './PlacedGridAd';
 import type { ShareCardProvider, ShareMessageInfo } from '../../core/platform/ShareMessageInfo';
-import type { HostError, HostInterstitialAd, HostRewardedVideoAd, HostShareRequest, HostSystemInfo, WxFamilyHost } from './WxFamilyHost';
+import { RewardedVideoFlow } from './RewardedVideoFlow';
+import type { HostInterstitialAd, HostRewardedVideoAd, HostShareRequest, HostSystemInfo, WxFamilyHost } from './WxFamilyHost';
 import type { WxFamilyPorts } from './WxFamilyPorts';
 
 /** The client version this build reports. */
 export const WX_FAMILY_CLIENT_VERSION = '22092901';
 
-const VIDEO_REFUSED = 'RewardedVideo创建失败';
-
 /**
  * What the WeChat and QQ agents share: the host handle and its version gate, the launch query rebuilt on
- * every show event, the rewarded-video flow and the small host calls that both hosts offer alike.
- *
- * A rewarded video answers its caller once per show: the waiting callback is cleared with its answer, so a
- * later event of the same ad object (an error after the close) reaches nobody.
+ * every show event, the rewarded-video flow, the interstitial, the share, positioned grids by caller key and
+ * the small host calls that both hosts offer alike.
  */
 export abstract class AdAgentWxFamily<H extends WxFamilyHost> extends AdAgentBase {
   /** The agent's name in log lines. */
   protected abstract readonly _name: string;
   /** The lowest host version with rewarded videos. */
   protected abstract readonly _videoGate: string;
-  /** Counts video requests, so that a late step of an ended request does nothing. */
-  private _videoRequest = 0;
+  private _videoFlow: RewardedVideoFlow | null = null;
 
   constructor(protected readonly _ports: WxFamilyPorts) {
     super();
@@ -158,67 +153,28 @@ export abstract class AdAgentWxFamily<H extends WxFamilyHost> extends AdAgentBas
 
   // ---- rewarded video ----
 
-  /** Creates the host's rewarded video into the slot; null when the gate fails or the host refuses. */
-  override createRewardedVideoAd(): HostRewardedVideoAd | null {
-    const slot = this.rewardVideoAd;
-    const host = this._host;
-    if (host === null || !this.checkVersion(this._videoGate)) {
-      slot.errCode = 5;
-      return null;
-    }
-    let ad: HostRewardedVideoAd | null | undefined;
-    try {
-      ad = host.createRewardedVideoAd?.({ adUnitId: slot.adUnitIdIndex ?? '' });
-    } catch (error) {
-      slot.errCode = 3;
-      this._logError('createRewardedVideoAd', error);
-      return null;
-    }
-    if (!ad) {
-      slot.errCode = 3;
-      return null;
-    }
-    const video = ad;
-    slot.view = video;
-    video.onLoad(() => {
-      if (slot.view !== video) return;
-      this._log().info('视频广告加载成功。');
-      slot.errCode = 0;
-      slot.isLoaded = true;
+  /** The rewarded-video flow of the slot, made on first use. */
+  private get _video(): RewardedVideoFlow {
+    this._videoFlow ??= new RewardedVideoFlow({
+      slot: this.rewardVideoAd,
+      name: this._name,
+      host: () => this._host,
+      allowed: () => this.checkVersion(this._videoGate),
+      inRuntime: () => this._ports.runtime.isWechatGame(),
+      waiting: { get: () => this.videoCallback, set: (cb) => (this.videoCallback = cb) },
+      onClose: () => this._onVideoClose(),
+      log: (text, ...values) => this._log().info(text, ...values),
+      error: (operation, error) => this._logError(operation, error),
     });
-    video.onError((error) => {
-      if (slot.view !== video) return;
-      slot.errCode = 1;
-      slot.isLoaded = false;
-      slot.isLoading = false;
-      this._log().info(`${this._name}->rewardedVideo onError`, error?.errCode, error?.errMsg);
-      this._answerVideo(REWARDED_VIDEO_ERROR.VIDEO_LOAD_FAIL, '加载视频失败。');
-    });
-    video.onClose((result) => {
-      if (slot.view !== video) return;
-      slot.errCode = 0;
-      this._onVideoClose();
-      // A host too old to say whether the video ended sends nothing: it only closes a video watched to its end.
-      if (result === undefined || result === null || result.isEnded === true) {
-        this._answerVideo(REWARDED_VIDEO_ERROR.VIDEO_SUCCESS, '视频播放完成。');
-      } else {
-        this._answerVideo(REWARDED_VIDEO_ERROR.VIDEO_UNFINISH, '视频未播放完成。');
-      }
-    });
-    return video;
+    return this._videoFlow;
   }
 
-  /** Hook for the close event (the WeChat agent logs it). */
-  protected _onVideoClose(): void {}
+  override createRewardedVideoAd(): HostRewardedVideoAd | null {
+    return this._video.create();
+  }
 
   override preloadRewardedVideoAd(): void {
-    this._log().info('预加载视频广告');
-    const ad = this.rewardVideoAd.view as HostRewardedVideoAd | null;
-    if (ad === null) {
-      this.createRewardedVideoAd();
-      return;
-    }
-    ad.load().catch((error: unknown) => this._log().info(`${this._name}->preloadRewardedVideoAd load failed`, error));
+    this._video.preload();
   }
 
   /**
@@ -226,73 +182,11 @@ export abstract class AdAgentWxFamily<H extends WxFamilyHost> extends AdAgentBas
    * runtime, below the video gate, and while another request waits for its answer.
    */
   override showRewardedVideo(cb: RewardedVideoCallback): void {
-    if (!this._ports.runtime.isWechatGame() || !this.checkVersion(this._videoGate)) {
-      cb(REWARDED_VIDEO_ERROR.VIDEO_LOADING, VIDEO_REFUSED);
-      return;
-    }
-    const slot = this.rewardVideoAd;
-    if (slot.isLoading || this.videoCallback !== null) {
-      cb(REWARDED_VIDEO_ERROR.VIDEO_LOADING, VIDEO_REFUSED);
-      return;
-    }
-    slot.isLoading = true;
-    this.videoCallback = cb;
-    const request = ++this._videoRequest;
-    const current = (): boolean => this._videoRequest === request && this.videoCallback === cb;
-    const ad = slot.view as HostRewardedVideoAd | null;
-    if (ad !== null && slot.isLoaded) {
-      slot.isLoaded = false;
-      this._showVideo(current);
-    } else if (ad !== null) {
-      ad.load().then(
-        () => {
-          if (current()) this._showVideo(current);
-        },
-        (error: HostError) => {
-          // The error event normally ends the request; this covers a host that only rejects.
-          if (!current()) return;
-          slot.isLoading = false;
-          this._answerVideo(REWARDED_VIDEO_ERROR.VIDEO_LOAD_FAIL, '加载视频失败。');
-          this._log().info(`${this._name}->showRewardedVideo load failed`, error?.errMsg);
-        },
-      );
-    } else {
-      this.createRewardedVideoAd();
-      this._showVideo(current);
-    }
+    this._video.show(cb);
   }
 
-  private _showVideo(current: () => boolean): void {
-    const slot = this.rewardVideoAd;
-    const ad = slot.view as HostRewardedVideoAd | null;
-    if (ad === null) {
-      slot.isLoading = false;
-      this._answerVideo(REWARDED_VIDEO_ERROR.VIDEO_LOAD_FAIL, VIDEO_REFUSED);
-      return;
-    }
-    if (slot.errCode !== 0) {
-      slot.isLoading = false;
-      this._answerVideo(REWARDED_VIDEO_ERROR.VIDEO_LOAD_FAIL, '创建或加载失败');
-      return;
-    }
-    ad.show().then(
-      () => {
-        if (current()) slot.isLoading = false;
-      },
-      (error: HostError) => {
-        if (!current()) return;
-        slot.isLoading = false;
-        this._answerVideo(REWARDED_VIDEO_ERROR.VIDEO_LOAD_FAIL, String(error?.errMsg ?? ''));
-      },
-    );
-  }
-
-  /** Gives the waiting callback its one answer and forgets it. */
-  private _answerVideo(code: REWARDED_VIDEO_ERROR, message: string): void {
-    const cb = this.videoCallback;
-    this.videoCallback = null;
-    cb?.(code, message);
-  }
+  /** Hook for the close event (the WeChat agent logs it). */
+  protected _onVideoClose(): void {}
 
   // ---- interstitial ----
 

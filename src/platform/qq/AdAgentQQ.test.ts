@@ -202,6 +202,16 @@ describe('AdAgentQQ block ads per scene', () => {
     expect([answerOf(answers), ads()[0]!.destroyed]).toEqual([[['ad', 1001, 'no fill']], true]);
   });
 
+  it('after a hide the same request shows the kept ad again, without a new one', async () => {
+    const { agent, ads } = blocks();
+    const first = agent.showBlockAd(false, 'lobby');
+    ads()[0]!.emit('load');
+    await first;
+    expect(agent.hideBlockAd()).toBe(true);
+    await expect(agent.showBlockAd(false, 'lobby')).resolves.toBe(true);
+    expect(ads().map((ad) => [ad.shows, ad.hides])).toEqual([[2, 1]]);
+  });
+
   it('a hidden ad that loads later stays hidden; reload replaces the ad; destroy drops the current one', async () => {
     const { agent, ads } = blocks();
     const pending = agent.showBlockAd(false, 'lobby');

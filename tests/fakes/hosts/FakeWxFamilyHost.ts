@@ -8,14 +8,15 @@ import { HostCallLog } from './HostCallLog';
 /** How a host call with success and failure handlers answers. */
 export type FakeCallAnswer = 'success' | 'fail' | 'never';
 
-type HostFunction = (...args: never[]) => unknown;
+/** The host's own functions besides the shared ones, each as the host interface types it. */
+export type OwnHostFunctions<H extends WxFamilyHost> = Required<Omit<H, keyof WxFamilyHost>>;
 
 /**
  * A scriptable WeChat-family host object: every call is recorded, option callbacks are answered as the
  * script says, the ad objects it makes are kept for the test to drive, any function can be taken away to
  * stand for an older host, and the version, window, runtime kind and OS are set by the test.
  */
-export class FakeWxFamilyHost<H extends WxFamilyHost> {
+export abstract class FakeWxFamilyHost<H extends WxFamilyHost> {
   readonly log = new HostCallLog();
   readonly ads: FakeHostAd[] = [];
   /** The host API version that `getSystemInfoSync` reports. */
@@ -74,35 +75,33 @@ export class FakeWxFamilyHost<H extends WxFamilyHost> {
 
   /** The object the agent binds as its host; take it after the `without` calls. */
   get object(): H {
-    const all: Record<string, HostFunction> = { ...this._common(), ...this._own() };
+    const all: Record<string, unknown> = { ...this._common(), ...this._own() };
     const object: Record<string, unknown> = {};
     for (const [name, fn] of Object.entries(all)) {
       if (this._missing.has(name)) continue;
-      object[name] = (...args: never[]) => {
+      object[name] = (...args: unknown[]) => {
         const error = this.throws[name];
         if (error !== undefined) throw error;
-        return fn(...args);
+        return (fn as (...values: unknown[]) => unknown)(...args);
       };
     }
     return object as H;
   }
 
   /** The host's own functions besides the shared ones. */
-  protected _own(): Record<string, HostFunction> {
-    return {};
-  }
+  protected abstract _own(): OwnHostFunctions<H>;
 
   /** Records the call and makes an ad of that kind. */
-  protected _makeAd(name: string, kind: string, options: Record<string, unknown>): FakeHostAd {
+  protected _makeAd(name: string, kind: string, options: object): FakeHostAd {
     this.log.record(name, options);
-    const ad = new FakeHostAd(kind, options);
+    const ad = new FakeHostAd(kind, { ...options });
     ad.showAnswer = this.adShowAnswer;
     this.ads.push(ad);
     return ad;
   }
 
   /** Records the call and answers its handlers as scripted. */
-  protected _answer<T = unknown>(name: string, options: Record<string, unknown> & HostCallbacks<T>, result?: T): void {
+  protected _answer<T = unknown>(name: string, options: HostCallbacks<T>, result?: T): void {
     const { success, fail, ...rest } = options;
     this.log.record(name, rest);
     const answer = this.answers[name] ?? 'success';
@@ -110,7 +109,7 @@ export class FakeWxFamilyHost<H extends WxFamilyHost> {
     else if (answer === 'fail') fail?.({ errMsg: name + ':fail' });
   }
 
-  private _common(): Record<string, HostFunction> {
+  private _common(): Required<WxFamilyHost> {
     return {
       getSystemInfoSync: () => ({
         SDKVersion: this.sdkVersion,
@@ -125,39 +124,38 @@ export class FakeWxFamilyHost<H extends WxFamilyHost> {
         this.log.record('getLaunchOptionsSync');
         return this.launch;
       },
-      onShow: (listener: (info: HostLaunchInfo) => void) => {
+      onShow: (listener) => {
         this.log.record('onShow');
         this._showListeners.push(listener);
       },
       getUpdateManager: () => {
         this.log.record('getUpdateManager');
         return {
-          onUpdateReady: (listener: () => void) => {
+          onUpdateReady: (listener) => {
             this.log.record('onUpdateReady');
             listener();
           },
           applyUpdate: () => this.log.record('applyUpdate'),
         };
       },
-      createBannerAd: (options: Record<string, unknown>) => this._makeAd('createBannerAd', 'banner', options),
-      createRewardedVideoAd: (options: Record<string, unknown>) => this._makeAd('createRewardedVideoAd', 'video', options),
-      createInterstitialAd: (options: Record<string, unknown>) => this._makeAd('createInterstitialAd', 'interstitial', options),
-      shareAppMessage: (request: Record<string, unknown>) => this.log.record('shareAppMessage', request),
-      showShareMenu: (options: Record<string, unknown>) => this.log.record('showShareMenu', options),
-      onShareAppMessage: (provider: () => HostShareCard) => {
+      createBannerAd: (options) => this._makeAd('createBannerAd', 'banner', options),
+      createRewardedVideoAd: (options) => this._makeAd('createRewardedVideoAd', 'video', options),
+      createInterstitialAd: (options) => this._makeAd('createInterstitialAd', 'interstitial', options),
+      shareAppMessage: (request) => this.log.record('shareAppMessage', request),
+      showShareMenu: (options) => this.log.record('showShareMenu', options),
+      onShareAppMessage: (provider) => {
         this.log.record('onShareAppMessage');
         this._shareProviders.push(provider);
       },
-      showModal: (options: Record<string, unknown> & HostCallbacks<HostModalResult>) =>
-        this._answer('showModal', options, { confirm: this.modalConfirm, cancel: !this.modalConfirm }),
-      setKeepScreenOn: (options: Record<string, unknown>) => this.log.record('setKeepScreenOn', options),
+      showModal: (options) => this._answer<HostModalResult>('showModal', options, { confirm: this.modalConfirm, cancel: !this.modalConfirm }),
+      setKeepScreenOn: (options) => this.log.record('setKeepScreenOn', options),
       vibrateShort: () => this.log.record('vibrateShort'),
-      setClipboardData: (options: Record<string, unknown> & HostCallbacks) => this._answer('setClipboardData', options),
-      navigateToMiniProgram: (options: Record<string, unknown> & HostCallbacks) => this._answer('navigateToMiniProgram', options),
-      openCustomerServiceConversation: (options: Record<string, unknown> & HostCallbacks) => this._answer('openCustomerServiceConversation', options),
-      previewImage: (options: Record<string, unknown>) => this.log.record('previewImage', options),
+      setClipboardData: (options) => this._answer('setClipboardData', options),
+      navigateToMiniProgram: (options) => this._answer('navigateToMiniProgram', options),
+      openCustomerServiceConversation: (options) => this._answer('openCustomerServiceConversation', options),
+      previewImage: (options) => this.log.record('previewImage', options),
       onMemoryWarning: () => this.log.record('onMemoryWarning'),
-      exitMiniProgram: (options: Record<string, unknown> & HostCallbacks) => this._answer('exitMiniProgram', options),
+      exitMiniProgram: (options) => this._answer('exitMiniProgram', options),
     };
   }
 }

@@ -1,14 +1,14 @@
-import type { HostShareCard } from '../../../src/platform/wxfamily/WxFamilyHost';
 import type { WxHost } from '../../../src/platform/wx/WxHost';
 import { FakeWxFamilyHost } from './FakeWxFamilyHost';
+import type { OwnHostFunctions } from './FakeWxFamilyHost';
 
 /** A scriptable WeChat host object ("wx"): the shared fake plus grid ads, template ads and timeline shares. */
 export class FakeWxHost extends FakeWxFamilyHost<WxHost> {
-  protected override _own(): Record<string, (...args: never[]) => unknown> {
+  protected _own(): OwnHostFunctions<WxHost> {
     return {
-      createGridAd: (options: Record<string, unknown>) => this._makeAd('createGridAd', 'grid', options),
-      createCustomAd: (options: Record<string, unknown>) => this._makeAd('createCustomAd', 'custom', options),
-      onShareTimeline: (_provider: () => HostShareCard) => this.log.record('onShareTimeline'),
+      createGridAd: (options) => this._makeAd('createGridAd', 'grid', options),
+      createCustomAd: (options) => this._makeAd('createCustomAd', 'custom', options),
+      onShareTimeline: () => this.log.record('onShareTimeline'),
     };
   }
 }

@@ -3,7 +3,7 @@ import { PLATFORMS_TYPE } from '../core/constant/Platforms';
 import { LogManager } from '../core/log/LogManager';
 import { Admanager } from '../core/platform/Admanager';
 import { applyGameSettings, resetGameSettings } from '../core/settings/GameSettings';
-import { admanagerFixture, captureLogLines, FakeQqHost, FakeWxHost, HostObjectsFake } from '../../tests/fakes/hosts';
+import { admanagerFixture, captureLogLines, FakeQqHost, FakeWxHost, HostObjectsFake, settle } from '../../tests/fakes/hosts';
 import { createPlatformAgent } from './createPlatformAgent';
 import { AdAgentKwai } from './kwai/AdAgentKwai';
 import { AdAgentQQ } from './qq/AdAgentQQ';
@@ -82,5 +82,16 @@ describe('the platform type follows the host object present', () => {
     agent.showCustomAd(1, 'b', { x: 0, y: 0 });
     agent.showCustomAd(1, 'c', { x: 0, y: 0 });
     expect([pvpStarts, qq.adsOf('block').map((ad) => ad.options['adUnitId'])]).toEqual([1, ['g-1', 'g-2', 'g-1']]);
+  });
+
+  it('on QQ the app box and block ads the manager asks for and drops leave no unhandled rejection when refused', async () => {
+    const qq = new FakeQqHost();
+    qq.sdkVersion = '1.0.0';
+    hosts.install('qq', qq.object);
+    const manager = startManager();
+    void manager.showAppBoxAd();
+    manager.showBlockAd(false, 'lobby');
+    await settle();
+    expect(qq.ads).toEqual([]);
   });
 });

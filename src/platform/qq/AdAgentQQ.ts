@@ -2,6 +2,7 @@ import { SHORTCUT_RESULT } from '../../core/platform/AgentResults';
 import type { ShortcutCallback } from '../../core/platform/AgentResults';
 import { AdAgentWxFamily } from '../wxfamily/AdAgentWxFamily';
 import { designPointOf } from '../wxfamily/DesignPoint';
+import { handledRejection } from '../wxfamily/HandledRejection';
 import type { HostBannerAd, HostInterstitialAd } from '../wxfamily/WxFamilyHost';
 import type { WxFamilyPorts } from '../wxfamily/WxFamilyPorts';
 import { CustomGridAd, UnitIdRotation } from './CustomGridAd';
@@ -218,14 +219,17 @@ export class AdAgentQQ extends AdAgentWxFamily<QqHost> {
     });
   }
 
+  /** Resolves with 0 once the box is shown; rejects with {errMsg: "AppBoxAd创建失败"} without a box. */
   override showAppBoxAd(): Promise<number> {
-    if (!this._inRuntime(GATE.appBox)) return Promise.reject(APP_BOX_REFUSED);
+    if (!this._inRuntime(GATE.appBox)) return handledRejection(Promise.reject(APP_BOX_REFUSED));
     if (this.appBoxAd === null) this.preloadAppBoxAD();
     const box = this.appBoxAd as QqAppBox | null;
-    if (box === null) return Promise.reject(APP_BOX_REFUSED);
-    return box.show().then(
-      () => 0,
-      () => Promise.reject(),
+    if (box === null) return handledRejection(Promise.reject(APP_BOX_REFUSED));
+    return handledRejection(
+      box.show().then(
+        () => 0,
+        () => Promise.reject(),
+      ),
     );
   }
 
@@ -240,7 +244,7 @@ export class AdAgentQQ extends AdAgentWxFamily<QqHost> {
    * hidden or dropped before; rejects with {errMsg: "BlockAd创建失败"} when refused, or with the host's error.
    */
   override showBlockAd(reload: unknown, scene: unknown, size = 1, orientation: unknown = 'landscape', position?: unknown, callback?: unknown): Promise<boolean> {
-    return this._blocks.show(reload === true, String(scene), blockRequest(size, orientation, position, callback));
+    return handledRejection(this._blocks.show(reload === true, String(scene), blockRequest(size, orientation, position, callback)));
   }
 
   override hideBlockAd(scene?: unknown): boolean {

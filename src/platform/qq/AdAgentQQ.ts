@@ -6,6 +6,7 @@ import { handledRejection } from '../wxfamily/HandledRejection';
 import type { HostBannerAd, HostInterstitialAd } from '../wxfamily/WxFamilyHost';
 import type { WxFamilyPorts } from '../wxfamily/WxFamilyPorts';
 import { CustomGridAd, UnitIdRotation } from './CustomGridAd';
+import { QqAppBoxSlot } from './QqAppBoxSlot';
 import { QqBannerSlot } from './QqBannerSlot';
 import type { BannerCallback } from './QqBannerSlot';
 import { QqBlockAds } from './QqBlockAds';
@@ -35,7 +36,6 @@ export interface QqAgentOptions {
 }
 
 const GATE = Object.freeze({ video: '0.1.26', banner: '1.0.0', appBox: '1.7.1', shortcut: '1.7.1', interstitial: '1.12.0', block: '1.15.0' });
-const APP_BOX_REFUSED = Object.freeze({ errMsg: 'AppBoxAd创建失败' });
 const GRID_LIST = 1;
 const GRID_SINGLE = 8;
 
@@ -49,6 +49,7 @@ export class AdAgentQQ extends AdAgentWxFamily<QqHost> {
   protected readonly _videoGate = GATE.video;
   private readonly _banner: QqBannerSlot;
   private readonly _blocks: QqBlockAds;
+  private readonly _appBox: QqAppBoxSlot;
   private readonly _gridIds: UnitIdRotation;
 
   constructor(
@@ -66,6 +67,15 @@ export class AdAgentQQ extends AdAgentWxFamily<QqHost> {
       unitId: () => this._BannerAdUnitId,
       window: () => this._window(),
       now: () => this.getTimestamp(),
+      log,
+      error,
+    });
+    this._appBox = new QqAppBoxSlot({
+      host: () => this._host,
+      allowed: () => this.checkVersion(GATE.appBox),
+      inRuntime: () => this._ports.runtime.isWechatGame(),
+      unitId: () => this._BoxAdUnitId,
+      box: { get: () => this.appBoxAd as QqAppBox | null, set: (box) => (this.appBoxAd = box) },
       log,
       error,
     });
@@ -184,53 +194,15 @@ export class AdAgentQQ extends AdAgentWxFamily<QqHost> {
   // ---- app box ----
 
   override createAppBoxAd(unitId = this._BoxAdUnitId): QqAppBox | null {
-    const host = this._host;
-    if (host === null || !this.checkVersion(GATE.appBox) || typeof host.createAppBox !== 'function') {
-      this._log().info('不支持盒子广告');
-      return null;
-    }
-    try {
-      const box = host.createAppBox({ adUnitId: unitId }) ?? null;
-      box?.load?.().catch((error: unknown) => this._log().info('appBoxAd load failed', error));
-      return box;
-    } catch (error) {
-      this._logError('createAppBoxAd', error);
-      return null;
-    }
+    return this._appBox.create(unitId);
   }
 
-  /** Replaces the app box with a new one; each close of a box loads the next at once. */
   override preloadAppBoxAD(): void {
-    this._log().info('预加载盒子广告');
-    const old = this.appBoxAd as QqAppBox | null;
-    this.appBoxAd = null;
-    try {
-      old?.destroy();
-    } catch (error) {
-      this._logError('preloadAppBoxAD', error);
-    }
-    const box = this.createAppBoxAd(this._BoxAdUnitId);
-    if (box === null) return;
-    this.appBoxAd = box;
-    box.onClose(() => {
-      if (this.appBoxAd !== box) return;
-      this._log().info('appBoxAd关闭');
-      this.preloadAppBoxAD();
-    });
+    this._appBox.preload();
   }
 
-  /** Resolves with 0 once the box is shown; rejects with {errMsg: "AppBoxAd创建失败"} without a box. */
   override showAppBoxAd(): Promise<number> {
-    if (!this._inRuntime(GATE.appBox)) return handledRejection(Promise.reject(APP_BOX_REFUSED));
-    if (this.appBoxAd === null) this.preloadAppBoxAD();
-    const box = this.appBoxAd as QqAppBox | null;
-    if (box === null) return handledRejection(Promise.reject(APP_BOX_REFUSED));
-    return handledRejection(
-      box.show().then(
-        () => 0,
-        () => Promise.reject(),
-      ),
-    );
+    return this._appBox.show();
   }
 
   // ---- block ads per scene ----

@@ -320,6 +320,7 @@ describe('AdAgentQQ callbacks', () => {
     ['mini program without the host function', (h) => void h.without('navigateToMiniProgram'), (a, cb) => a.navigateToMiniProgram('app', 'p', {}, 'release', cb), false],
     ['mini program opened', () => {}, (a, cb) => a.navigateToMiniProgram('app', 'p', {}, 'release', cb), true],
     ['clipboard copied', () => {}, (a, cb) => a.setClipboardData('id', cb), true],
+    ['video below 0.1.26, answered without a throw', (h) => void (h.sdkVersion = '0.1.25'), (a, cb) => a.showRewardedVideo((code) => cb(code)), REWARDED_VIDEO_ERROR.VIDEO_LOADING],
     ['share again cancelled', (h) => void (h.modalConfirm = false), (a, cb) => a.shareFailTips(cb), false],
   ];
 

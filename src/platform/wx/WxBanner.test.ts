@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Node } from '../../runtime';
 import { PLATFORMS_TYPE } from '../../core/constant/Platforms';
 import { LogManager } from '../../core/log/LogManager';
 import { setDeviceClock } from '../../core/timer/DeviceClock';
@@ -81,6 +82,17 @@ describe('AdAgentWx banner', () => {
     banner.settleShow(true);
     await settle();
     expect(state()).toMatchObject({ showing: true, count: 1, banners: [{ shows: 1 }] });
+  });
+
+  it('placed from a node, the banner sits at the node’s top-left corner in host pixels', () => {
+    const node = new Node('bannerPlace');
+    node.setContentSize(100, 50);
+    node.setPosition(200, 300);
+    agent.setBannerStyle(true, node);
+    agent.showBanner();
+    banners()[0]!.emit('resize', { width: 320, height: 90 });
+    // The corner (150, 325) in design units; host screen 375 high over a canvas 750 high: ratio 0.5.
+    expect([banners()[0]!.style.left, banners()[0]!.style.top]).toEqual([75, 212.5]);
   });
 
   it('a hide before the load leaves the banner hidden: the load finds no wish', async () => {

@@ -1,6 +1,5 @@
 import { AssetType, Prefab, Sprite, instantiatePrefab } from '../runtime';
 import type { HostClock } from '../runtime';
-import { LogManager } from '../core/log/LogManager';
 import type { AdmanagerPorts } from '../core/platform/AdmanagerPorts';
 import { setNativeAdCellPorts } from '../core/platform/NativeBanner';
 import type { ResManager } from '../core/res/ResManager';
@@ -34,7 +33,7 @@ export function platformPorts(deps: PlatformWiringDeps): AdmanagerPorts {
         isIOS: () => seams.screen.isIOS(),
         canvasSize: () => ({ width: gameHelper.screenFit.visibleWidth, height: gameHelper.screenFit.visibleHeight }),
         bannerUpdateCount: () => common.DynamicData.bannerUpdateCount,
-        pvpActivity: { init: () => LogManager.getInstance().info('PvpActivityHelper init') },
+        pvpActivity: { init: () => seams.pvpActivity.init?.() },
       }),
     clock,
     common,

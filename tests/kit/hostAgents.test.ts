@@ -27,8 +27,11 @@ describe('the game on a mini-game host', () => {
     const host = make();
     host.launch = { query: { inviteGroupId: '12' } };
     hosts = new HostObjectsFake().install(global, host.object);
-    game = await bootGame({ seams: { loginService: new ScriptedLogin() } });
+    let pvpStarts = 0;
+    game = await bootGame({ seams: { loginService: new ScriptedLogin(), pvpActivity: { joinActivity: () => {}, init: () => void pvpStarts++ } } });
     expect(cv.adMgr.platformType).toBe(type);
+    // The QQ agent starts the PvP activity flow of the start-up seams.
+    expect(pvpStarts).toBe(global === 'qq' ? 1 : 0);
     expect(cv.adMgr.curAdAgent).toBeInstanceOf(agentClass);
     expect(cv.adMgr.getQueryParams()).toEqual({ inviteGroupId: '12' });
     let shows = 0;

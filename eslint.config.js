@@ -34,4 +34,19 @@ export default tseslint.config(
       ],
     },
   },
+  // The battle server shares only the sproto codec and the protocol folder with the game; the protocol
+  // folder itself stands on the codec alone, so that sharing it pulls in nothing else.
+  ...[
+    ['servers/**/*.ts', '^(\\.\\./)+src/(?!runtime/codec/sproto$|online/protocol$)'],
+    ['src/online/protocol/**/*.ts', '^\\.\\./\\.\\./(?!runtime/codec/sproto$)'],
+  ].map(([files, regex]) => ({
+    files: [files],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex, message: 'Only the sproto codec and the protocol folder are shared with the battle server.' }] },
+      ],
+    },
+  })),
 );

@@ -4,9 +4,9 @@ import { Sproto } from '../../runtime';
 import type { SocketCloseInfo, SprotoValue } from '../../runtime';
 import { FakeClock } from '../../../tests/fakes/hosts';
 import { FakeSocketFactory, gameSchemaBundle } from '../../../tests/fakes/net';
-import { decodeBody, decodeHeader, encodeBody, M_Protocol, PacketReader, SystemError, writePacket } from '../protocol';
+import { decodeBody, decodeHeader, encodeBody, M_Protocol, MAX_REQUEST_ID, PacketReader, SystemError, writePacket } from '../protocol';
 import type { PacketHeader } from '../protocol';
-import { Connection, HEARTBEAT_CHECK_MS, MAX_REQUEST_ID } from './Connection';
+import { Connection, HEARTBEAT_CHECK_MS } from './Connection';
 import { CONNECT_STATUS } from './ConnectionTypes';
 
 const codec = Sproto.load(gameSchemaBundle());

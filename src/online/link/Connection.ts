@@ -9,6 +9,7 @@ import {
   encodeBody,
   errorName,
   M_Protocol,
+  MAX_REQUEST_ID,
   PacketError,
   PacketReader,
   ProtoTypeEnum,
@@ -25,8 +26,6 @@ export interface ConnectionPorts {
   readonly clock: Pick<HostClock, 'monotonic' | 'setTimeout' | 'clearTimeout'>;
 }
 
-/** Request ids run 1 to this, then wrap to 1, for the life of the link. */
-export const MAX_REQUEST_ID = 32767;
 /** A heartbeat goes out when no reply came for longer than this. */
 export const HEARTBEAT_INTERVAL_MS = 10_000;
 /** How often the heartbeat looks at the time of the last reply. */
@@ -35,7 +34,7 @@ export const HEARTBEAT_CHECK_MS = 1000;
 const hex = (n: number): string => n.toString(16);
 
 /**
- * The one WebSocket link to the battle server. Requests are numbered and their replies handed to the
+ * The one WebSocket link to the battle server. Requests are numbered (1 to `MAX_REQUEST_ID`, then 1 again, for the life of the link) and their replies handed to the
  * caller's callback; pushes are emitted under their message id with a `PushPayload`; a heartbeat goes out
  * when no reply came for 10 s. Every request gets exactly one answer: when the link cannot send, or when
  * the socket goes away before the reply, the callback gets `SystemError.network`.

@@ -12,6 +12,9 @@ import { SprotoError } from '../../runtime/codec/sproto';
  */
 export const HEADER_TYPE = 'base.HeaderPack';
 
+/** Request ids run 1 to this, then wrap to 1. */
+export const MAX_REQUEST_ID = 32767;
+
 /** Largest L the 16-bit field can carry. */
 export const MAX_PACKET_LENGTH = 0xffff;
 

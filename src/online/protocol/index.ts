@@ -13,6 +13,7 @@ export {
   framePacket,
   HEADER_TYPE,
   MAX_PACKET_LENGTH,
+  MAX_REQUEST_ID,
   PacketError,
   PacketReader,
   writePacket,

@@ -20,7 +20,7 @@ export interface IdentityStore {
   uidFor(appId: string, playerId: string): string;
 }
 
-/** Drops entries whose time has passed, at most once per `everyMs`, so the maps stay bounded by the window. */
+/** Drops the entries whose time has passed; callers do it now and then, so the maps stay bounded by their window. */
 function sweepExpired<V>(map: Map<string, V>, expired: (value: V) => boolean): void {
   for (const [key, value] of map) if (expired(value)) map.delete(key);
 }

@@ -24,7 +24,14 @@ const pick = <T,>(list: readonly T[], n: number): T => list[Math.abs(n) % list.l
 function bodyFor(info: ProtocolInfo, n: number, battle: InProcessBattle, own: string, others: readonly string[]): SprotoValue | undefined {
   const { groups } = battle.context.stores;
   const other = pick(others, n >> 7);
-  const someGroup = others.map((uid) => groups.groupOf(uid)).find((g) => g !== undefined) ?? 'gone';
+  let someGroup = 'gone';
+  for (const uid of others) {
+    const g = groups.groupOf(uid);
+    if (g !== undefined) {
+      someGroup = g;
+      break;
+    }
+  }
   const groupUid = pick([someGroup, groups.groupOf(own) ?? 'none', someGroup, 'no-such'], n);
   const uid = pick([own, own, other, '', 'stranger'], n >> 2);
   const props = pick(texts, n >> 4);
@@ -125,47 +132,54 @@ describe('the decoder and dispatcher under generated and mutated packets', () =>
       }
       return bytes;
     };
-    fc.assert(
-      fc.property(fc.array(step, { minLength: PACKETS_PER_RUN, maxLength: PACKETS_PER_RUN }), (steps) => {
-        // Packets go to an open session: one that a bad packet closed is replaced before the next delivery.
-        const open = (index: number): InProcessSession & { uid: string } => {
-          if (slots[index]!.session.isClosed || slots[index]!.session.uid === null) slots[index] = fresh();
-          return slots[index]!;
-        };
-        const deliver = (index: number, parts: readonly Uint8Array[]): void => open(index).session.receive(concat(parts));
-        let pending: Uint8Array[] = [];
-        let pendingIndex = 0;
-        for (const s of steps) {
-          // Mutated packets go to the last two slots, so the others live long enough to build groups and match.
-          const index = s.mutation.kind === 'none' ? s.slot % HOSTILE : HOSTILE + (s.slot % (SLOTS - HOSTILE));
-          if (pending.length > 0 && index !== pendingIndex) {
-            deliver(pendingIndex, pending);
-            pending = [];
+    // Refused packets throw inside the server; their stack traces are not what is under test, and cost most.
+    const stackTraceLimit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
+    try {
+      fc.assert(
+        fc.property(fc.array(step, { minLength: PACKETS_PER_RUN, maxLength: PACKETS_PER_RUN }), (steps) => {
+          // Packets go to an open session: one that a bad packet closed is replaced before the next delivery.
+          const open = (index: number): InProcessSession & { uid: string } => {
+            if (slots[index]!.session.isClosed || slots[index]!.session.uid === null) slots[index] = fresh();
+            return slots[index]!;
+          };
+          const deliver = (index: number, parts: readonly Uint8Array[]): void => open(index).session.receive(concat(parts));
+          let pending: Uint8Array[] = [];
+          let pendingIndex = 0;
+          for (const s of steps) {
+            // Mutated packets go to the last two slots, so the others live long enough to build groups and match.
+            const index = s.mutation.kind === 'none' ? s.slot % HOSTILE : HOSTILE + (s.slot % (SLOTS - HOSTILE));
+            if (pending.length > 0 && index !== pendingIndex) {
+              deliver(pendingIndex, pending);
+              pending = [];
+            }
+            pendingIndex = index;
+            const slot = open(index);
+            const info = pick(REQUESTS, s.request);
+            const others = slots.filter((o) => o !== slot).map((o) => o.uid);
+            const body = bodyFor(info, s.n, battle, slot.uid, others);
+            const request = info.request;
+            const bodyBytes =
+              body === undefined || request === null ? new Uint8Array(0) : cached(`${info.id} ${JSON.stringify(body)}`, () => encodeBody(codec, request, body));
+            const protoId = s.mutation.kind === 'foreign' ? (s.n % 2 === 0 ? s.mutation.id : pick(ALL_IDS, s.mutation.id)) : info.id;
+            const requestId = s.n % 5 === 0 ? 32767 : (s.n % 7) + 1;
+            const header = cached(`h ${protoId} ${requestId}`, () => encodeHeader(codec, { protoId, requestId }));
+            pending.push(mutate(framePacket(header, bodyBytes), s.mutation));
+            packets++;
+            if (!s.together) {
+              deliver(index, pending);
+              pending = [];
+            }
           }
-          pendingIndex = index;
-          const slot = open(index);
-          const info = pick(REQUESTS, s.request);
-          const others = slots.filter((o) => o !== slot).map((o) => o.uid);
-          const body = bodyFor(info, s.n, battle, slot.uid, others);
-          const request = info.request;
-          const bodyBytes =
-            body === undefined || request === null ? new Uint8Array(0) : cached(`${info.id} ${JSON.stringify(body)}`, () => encodeBody(codec, request, body));
-          const protoId = s.mutation.kind === 'foreign' ? (s.n % 2 === 0 ? s.mutation.id : pick(ALL_IDS, s.mutation.id)) : info.id;
-          const requestId = s.n % 5 === 0 ? 32767 : (s.n % 7) + 1;
-          const header = cached(`h ${protoId} ${requestId}`, () => encodeHeader(codec, { protoId, requestId }));
-          pending.push(mutate(framePacket(header, bodyBytes), s.mutation));
-          packets++;
-          if (!s.together) {
-            deliver(index, pending);
-            pending = [];
-          }
-        }
-        if (pending.length > 0) deliver(pendingIndex, pending);
-        battle.clock.advance(250);
-        return battle.internalErrors.length === 0;
-      }),
-      { seed: 20261228, numRuns: RUNS },
-    );
+          if (pending.length > 0) deliver(pendingIndex, pending);
+          battle.clock.advance(250);
+          return battle.internalErrors.length === 0;
+        }),
+        { seed: 20261228, numRuns: RUNS },
+      );
+    } finally {
+      Error.stackTraceLimit = stackTraceLimit;
+    }
     expect(packets).toBeGreaterThanOrEqual(1_000_000);
     expect(battle.internalErrors).toEqual([]);
     const { Group, Match } = M_Protocol;

@@ -38,7 +38,14 @@ export class InProcessBattle {
     overrides: Partial<BattleServerSettings> = {},
     private readonly _keepSent = true,
   ) {
-    this.context = createBattleContext({ settings: { ...DEFAULT_BATTLE_SETTINGS, ...overrides }, schema: gameSchemaBundle(), clock: this.clock });
+    // Counted ids and a seeded seed sequence: a run with the same input makes the same server state.
+    let ids = 0;
+    let seed = 0x9e3779b9;
+    const random = {
+      id: () => `id-${(++ids).toString(36)}`,
+      seed: () => (seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0),
+    };
+    this.context = createBattleContext({ settings: { ...DEFAULT_BATTLE_SETTINGS, ...overrides }, schema: gameSchemaBundle(), clock: this.clock, random });
     this.dispatcher = new Dispatcher(this.context);
   }
 

@@ -49,8 +49,9 @@ describe('groups', () => {
     expect((joined.data as unknown as Info).memberList?.map((m) => m.uid)).toEqual([a.uid, b.uid]);
     expect(await a.pushed(Group.onMemberJoin)).toEqual([{ uid: b.uid, properties: 'p-b', isOnline: true }]);
 
-    expect(await b.call(Group.changeMember, { uid: b.uid, properties: 'ready' })).toEqual({ ec: 0, data: undefined });
-    expect((await a.pushed(Group.syncMemberInfo)).at(-1)).toEqual({ uid: b.uid, properties: 'ready', isOnline: true });
+    // Texts of every UTF-8 length class arrive unchanged.
+    expect(await b.call(Group.changeMember, { uid: b.uid, properties: 'ready é 中 😀' })).toEqual({ ec: 0, data: undefined });
+    expect((await a.pushed(Group.syncMemberInfo)).at(-1)).toEqual({ uid: b.uid, properties: 'ready é 中 😀', isOnline: true });
 
     expect((await a.call(Group.changeGroup, { properties: '{"mode":1,"fubenId":3}' })).ec).toBe(0);
     await b.pushed(Group.syncGroupInfo);

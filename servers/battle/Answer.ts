@@ -26,3 +26,8 @@ export function propertiesField(value: unknown): string | undefined | null {
   if (value === undefined || value === null) return undefined;
   return typeof value === 'string' && Buffer.byteLength(value, 'utf8') <= LIMITS.maxPropertiesBytes ? value : null;
 }
+
+/** Whether a uid field of a body names someone other than the session's own uid (an absent one names nobody). */
+export function namesOther(value: unknown, uid: string): boolean {
+  return value !== undefined && value !== null && value !== uid;
+}

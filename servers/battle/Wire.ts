@@ -15,6 +15,11 @@ export class Wire {
     return writePacket(this.codec, { protoId: info.id, requestId, ec }, body);
   }
 
+  /** A bodiless error reply to a message id the server does not serve (not in the table, or a push). */
+  refusal(protoId: number, requestId: number, ec: number): Uint8Array {
+    return writePacket(this.codec, { protoId, requestId, ec }, new Uint8Array(0));
+  }
+
   push(proto: ProtocolDef, value?: SprotoValue): Uint8Array {
     const body = value !== undefined && proto.response !== null ? encodeBody(this.codec, proto.response, value) : new Uint8Array(0);
     return writePacket(this.codec, { protoId: proto.id, ec: SystemError.success }, body);

@@ -1,6 +1,6 @@
 import type { SprotoStruct, SprotoValue } from '../../../src/runtime/codec/sproto';
 import { GroupError, M_Protocol, SystemError } from '../../../src/online/protocol';
-import { fail, ok, propertiesField, struct, textField } from '../Answer';
+import { fail, namesOther, ok, propertiesField, struct, textField } from '../Answer';
 import type { Answer } from '../Answer';
 import type { BattleContext } from '../BattleContext';
 import { LIMITS } from '../limits';
@@ -67,7 +67,7 @@ export class GroupService {
     if (typeof maxMember !== 'number' || !Number.isInteger(maxMember) || maxMember < 1 || maxMember > LIMITS.maxGroupMembers) {
       return fail(SystemError.badRequest);
     }
-    if (owner !== null && owner.uid !== undefined && owner.uid !== null && owner.uid !== uid) return fail(GroupError.badMember);
+    if (namesOther(owner?.uid, uid)) return fail(GroupError.badMember);
     if (this._isTaken(uid)) return fail(GroupError.alreadyInGroup);
     const { stores, random, clock } = this._ctx;
     const group: GroupRecord = {
@@ -93,7 +93,7 @@ export class GroupService {
     const joiner = struct(b?.ownerInfo ?? undefined);
     const properties = propertiesField(joiner?.properties);
     if (b === null || groupUid === null || groupUid === undefined || properties === null) return fail(SystemError.badRequest);
-    if (joiner !== null && joiner.uid !== undefined && joiner.uid !== null && joiner.uid !== uid) return fail(GroupError.badMember);
+    if (namesOther(joiner?.uid, uid)) return fail(GroupError.badMember);
     const { groups } = this._ctx.stores;
     const group = groups.get(groupUid);
     if (group === undefined) return fail(GroupError.notFindGroup);
@@ -142,7 +142,7 @@ export class GroupService {
     const b = struct(body);
     if (b === null) return fail(SystemError.badRequest);
     const group = this.groupOf(uid);
-    if (group === undefined || (b.uid !== undefined && b.uid !== null && b.uid !== group.uid)) return fail(GroupError.notFindGroup);
+    if (group === undefined || namesOther(b.uid, group.uid)) return fail(GroupError.notFindGroup);
     if (group.owner !== uid) return fail(GroupError.notOwner);
     if (group.status !== GroupStatus.TEAMING) return fail(GroupError.busy);
     const properties = propertiesField(b.properties);

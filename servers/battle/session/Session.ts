@@ -1,7 +1,7 @@
 import { SprotoError } from '../../../src/runtime/codec/sproto';
 import type { SprotoValue } from '../../../src/runtime/codec/sproto';
 import { decodeHeader, M_Protocol, MAX_REQUEST_ID, PacketError, PacketReader, ProtoTypeEnum, SystemError } from '../../../src/online/protocol';
-import type { ProtocolInfo } from '../../../src/online/protocol';
+import type { ProtocolInfo, RawPacket } from '../../../src/online/protocol';
 import type { LoginSession } from '../auth/LoginService';
 import type { BattleContext } from '../BattleContext';
 import type { Dispatcher } from '../Dispatcher';
@@ -116,7 +116,7 @@ export class Session implements LoginSession {
     this._dispatcher.login.closed(this);
   }
 
-  private _next() {
+  private _next(): RawPacket | null {
     const raw = this._reader.next();
     if (raw === null) return null;
     const now = this._ctx.clock.now();
@@ -140,8 +140,7 @@ export class Session implements LoginSession {
     }
     const info = this._protocols.get(header.protoId);
     if (info === undefined || info.type !== ProtoTypeEnum.C2S) {
-      const unknown: ProtocolInfo = info ?? { id: header.protoId, name: '', fullname: '', type: ProtoTypeEnum.C2S, module: 'Auth', request: null, response: null };
-      this.send(wire.reply(unknown, requestId, SystemError.unsupported));
+      this.send(wire.refusal(header.protoId, requestId, SystemError.unsupported));
       return;
     }
     const body: SprotoValue | undefined = wire.requestBody(info, bodyBytes);

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { Md5 } from '../../../src/core/codec/Md5';
 import { AuthError } from '../../../src/online/protocol';
 import { MemoryReplayGuard } from './LoginStores';
 import { loginSignature, LoginVerifier } from './LoginVerifier';
@@ -8,10 +7,10 @@ const KEY = 'k3y!Brawl#26x';
 const fields = { appId: 'QNZT', pid: 0, account: '', playerId: 'player-7', timestamp: 1_798_416_000 };
 
 describe('the login signature', () => {
-  it('is MD5 of account, appId, pid, playerId and timestamp, then the key, in lower-case hex, as the client signs it', () => {
-    // The text is "QNZT" + "0" + "player-7" + "1798416000" + the key: the account is empty.
+  it('is MD5 of account, appId, pid, playerId and timestamp, then the key, in lower-case hex', () => {
+    // MD5 of "QNZT0player-71798416000k3y!Brawl#26x": the account is empty. The loopback tests sign with the client's MD5.
     expect(loginSignature(fields, KEY)).toBe('fc49b88dceaba8b453c11473ebea1a46');
-    expect(Md5.hex_md5(`QNZT0player-71798416000${KEY}`)).toBe(loginSignature(fields, KEY));
+    expect(loginSignature({ ...fields, account: 'a' }, KEY)).not.toBe(loginSignature(fields, KEY));
   });
 
   it('checks the window on both sides and forgets a replay once it has left the window', () => {

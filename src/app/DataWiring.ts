@@ -165,6 +165,7 @@ export function composeGameRules(deps: DataWiringDeps, { config, localMgr }: Sav
     launch: seams.createBattleLaunch(() => {
       sceneMgr.load(LOBBY_SCENE);
     }),
+    paths,
     screen: seams.screen,
     identity: { openId: () => korviSDK.UserID, isAdmin: adminGM, toBase64: (text) => Base64.encode(text) },
   });

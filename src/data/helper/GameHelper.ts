@@ -11,6 +11,7 @@ import type { ConfigRow, ConfigTable } from '../config/TableOrder';
 import type { ItemCfg } from '../config/GoodsRows';
 import type { RoleCfg, RuneCfg, SkillUpCfg, SkinCfg } from '../config/HeroRows';
 import type { ChapterCfg, LevelCfg, MapCfg } from '../config/LevelRows';
+import type { ResourcePaths } from '../display/ResourcePaths';
 import { computeScreenFit } from '../display/ScreenFit';
 import { getSkillAnimName } from '../display/SkillAnimNames';
 import { calcReboundVec, getOffsetDirVec } from '../display/VectorRules';
@@ -44,6 +45,7 @@ export interface GameHelperDeps {
   rewards: RewardGranting;
   invites: InviteCheck;
   launch: BattleLaunch;
+  paths: ResourcePaths;
   screen: ScreenSource;
   identity: PlayerIdentitySource;
 }
@@ -200,6 +202,16 @@ export class GameHelper {
   /** The beam animation of a hero's strength skill (the skin's skill first); "" when it names none. */
   getSkillAnimName(skinId: number, roleId: number): string {
     return getSkillAnimName(skinId, roleId, this._deps.config);
+  }
+
+  /** The skeleton path of a hero model ("model/heroDiff/" under the review display for a listed name). */
+  modelResName(name: string): string {
+    return this._deps.paths.modelResName(name);
+  }
+
+  /** The skeleton path of a robot-boss model. */
+  bossModelResName(name: string): string {
+    return this._deps.paths.bossModelResName(name);
   }
 
   /** The reflection of v on the unit normal n (a new vector). */

@@ -1,0 +1,39 @@
+import { serve } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
+import { createAccountApp } from './app';
+import { databaseLocation } from './settings';
+import type { AccountSettings } from './settings';
+import { SqliteStore } from './store/SqliteStore';
+
+export interface RunningAccountService {
+  /** Base address, e.g. "http://127.0.0.1:8788"; the API root is this followed by "/api/v1/". */
+  readonly base: string;
+  /** Stops taking connections, lets the calls under way finish, then closes the database. */
+  close(): Promise<void>;
+}
+
+/** Opens the store of the settings and serves the app on their host and port (0: a free port). */
+export async function startAccountService(
+  settings: AccountSettings,
+  log: (line: string) => void = (line) => console.log(line),
+): Promise<RunningAccountService> {
+  const store = new SqliteStore(databaseLocation(settings));
+  const app = createAccountApp({ store, settings, log });
+  const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
+    const started = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, () => resolve(started));
+    started.once('error', reject);
+  });
+  // Keep-alive connections beyond the benchmark's pauses; a shut-down closes the idle ones at once.
+  if ('keepAliveTimeout' in server) server.keepAliveTimeout = 10_000;
+  const { port } = server.address() as AddressInfo;
+  return {
+    base: `http://${settings.host}:${port}`,
+    close: async () => {
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        if ('closeIdleConnections' in server) server.closeIdleConnections();
+      });
+      await store.close();
+    },
+  };
+}

@@ -1,0 +1,305 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+import type { Database as Db, Statement } from 'better-sqlite3';
+import { OnceConflictError } from './AccountStore';
+import type {
+  AccountStore,
+  DeviceLogin,
+  MailRecord,
+  NewMail,
+  Once,
+  RankingRecord,
+  SeasonRecord,
+  StoredUserData,
+  UserProfile,
+  UserRecord,
+} from './AccountStore';
+import { SCHEMA } from './schema';
+
+/** How long the answer of a keyed call is kept for its repeats. */
+const ONCE_KEPT_MS = 24 * 3600 * 1000;
+
+interface UserRow {
+  user_id: number;
+  open_id: string;
+  nick_name: string;
+  avatar_url: string;
+  gender: number;
+  city: string;
+  province: string;
+  country: string;
+  language: string;
+  status: number;
+}
+
+interface MailRow {
+  mail_id: number;
+  title: string;
+  content: string;
+  sender_name: string;
+  attachment: string;
+  created_at: number;
+  status: number;
+  attachment_status: number;
+}
+
+const PROFILE_COLUMNS: Readonly<Record<keyof UserProfile, string>> = {
+  nickName: 'nick_name',
+  avatarUrl: 'avatar_url',
+  gender: 'gender',
+  city: 'city',
+  province: 'province',
+  country: 'country',
+  language: 'language',
+};
+
+const userOf = (row: UserRow): UserRecord => ({
+  userId: row.user_id,
+  openId: row.open_id,
+  nickName: row.nick_name,
+  avatarUrl: row.avatar_url,
+  gender: row.gender,
+  city: row.city,
+  province: row.province,
+  country: row.country,
+  language: row.language,
+  status: row.status,
+});
+
+/** "yyyy-MM-dd HH:mm:ss" in UTC. */
+const dateText = (ms: number): string => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+
+/**
+ * The store on SQLite (better-sqlite3): one database file in the data folder, or ":memory:". The file runs
+ * in WAL mode with synchronous NORMAL, which keeps every committed step through a crash of the process; a
+ * busy time-out lets a second process (a tool, a benchmark seeding data) share the file; the journal is kept
+ * below a size limit. Every statement is prepared once, with bound parameters only.
+ */
+export class SqliteStore implements AccountStore {
+  private readonly _db: Db;
+  private readonly _s: ReturnType<typeof prepare>;
+
+  /** `location` is a file path or ":memory:"; `clock` stamps the kept answers of keyed calls. */
+  constructor(
+    location: string,
+    private readonly _clock: () => number = Date.now,
+  ) {
+    if (location !== ':memory:') mkdirSync(dirname(location), { recursive: true });
+    this._db = new Database(location);
+    this._db.pragma('journal_mode = WAL');
+    this._db.pragma('synchronous = NORMAL');
+    this._db.pragma('busy_timeout = 5000');
+    this._db.pragma('journal_size_limit = 67108864');
+    this._db.pragma('foreign_keys = ON');
+    this._db.exec(SCHEMA);
+    this._s = prepare(this._db);
+  }
+
+  async loginDevice(credentialHash: string, now: number): Promise<DeviceLogin> {
+    return this._db.transaction((): DeviceLogin => {
+      const found = this._s.userByCredential.get(credentialHash) as UserRow | undefined;
+      if (found) return { user: userOf(found), newuser: false };
+      const openId = `web_${randomBytes(12).toString('hex')}`;
+      const { lastInsertRowid } = this._s.insertUser.run(credentialHash, openId, now);
+      return { user: userOf(this._s.userById.get(lastInsertRowid) as UserRow), newuser: true };
+    })();
+  }
+
+  async user(userId: number): Promise<UserRecord | null> {
+    const row = this._s.userById.get(userId) as UserRow | undefined;
+    return row ? userOf(row) : null;
+  }
+
+  async setProfile(userId: number, profile: Partial<UserProfile>, once?: Once): Promise<UserRecord | null> {
+    return this._once(userId, once, () => {
+      for (const [field, column] of Object.entries(PROFILE_COLUMNS) as [keyof UserProfile, string][]) {
+        const value = profile[field];
+        if (value !== undefined) this._s.setProfileField[column]?.run(value, userId);
+      }
+      const row = this._s.userById.get(userId) as UserRow | undefined;
+      return row ? userOf(row) : null;
+    });
+  }
+
+  async openSession(tokenHash: string, userId: number, expiresAt: number, now: number): Promise<void> {
+    this._db.transaction(() => {
+      this._s.dropExpiredSessions.run(now);
+      this._s.dropOldOnce.run(now - ONCE_KEPT_MS);
+      this._s.insertSession.run(tokenHash, userId, expiresAt);
+    })();
+  }
+
+  async sessionUser(tokenHash: string, now: number): Promise<number | null> {
+    const row = this._s.sessionUser.get(tokenHash, now) as { user_id: number } | undefined;
+    return row?.user_id ?? null;
+  }
+
+  async setUserData(userId: number, key: string, data: string, now: number, once?: Once): Promise<void> {
+    this._once(userId, once, () => void this._s.putUserData.run(userId, key, data, now));
+  }
+
+  async userData(userId: number, key: string): Promise<StoredUserData | null> {
+    const row = this._s.userData.get(userId, key) as { data: string; updated_at: number } | undefined;
+    return row ? { data: row.data, updatedAt: row.updated_at } : null;
+  }
+
+  async allUserData(userId: number): Promise<Record<string, StoredUserData>> {
+    const rows = this._s.allUserData.all(userId) as { key: string; data: string; updated_at: number }[];
+    return Object.fromEntries(rows.map((row) => [row.key, { data: row.data, updatedAt: row.updated_at }]));
+  }
+
+  async addMail(userId: number, mail: NewMail, now: number): Promise<number> {
+    const { lastInsertRowid } = this._s.insertMail.run(userId, mail.title, mail.content, mail.senderName, mail.attachment, now);
+    return Number(lastInsertRowid);
+  }
+
+  async mails(userId: number): Promise<MailRecord[]> {
+    return (this._s.mails.all(userId) as MailRow[]).map((row) => ({
+      id: row.mail_id,
+      status: row.status,
+      title: row.title,
+      content: row.content,
+      senderName: row.sender_name,
+      createDate: dateText(row.created_at),
+      attachment: row.attachment,
+      attachmentStatus: row.attachment_status,
+    }));
+  }
+
+  async readMails(userId: number, mailIds: readonly number[], once?: Once): Promise<number> {
+    return this._once(userId, once, () => sum(mailIds, (id) => this._s.readMail.run(id, userId).changes));
+  }
+
+  async claimMails(userId: number, mailIds: readonly number[], once?: Once): Promise<number[]> {
+    return this._once(userId, once, () => [...new Set(mailIds)].filter((id) => this._s.claimMail.run(id, userId).changes > 0));
+  }
+
+  async deleteMails(userId: number, mailIds: readonly number[], once?: Once): Promise<number> {
+    return this._once(userId, once, () => sum(mailIds, (id) => this._s.deleteMail.run(id, userId).changes));
+  }
+
+  async seasonRecord(userId: number, matchId: number): Promise<SeasonRecord | null> {
+    const row = this._s.seasonRecord.get(matchId, userId) as SeasonRecord | undefined;
+    return row ? { rankIndex: row.rankIndex, victory: row.victory, defeat: row.defeat } : null;
+  }
+
+  async settle(userId: number, matchId: number, won: boolean, once?: Once): Promise<SeasonRecord> {
+    return this._once(userId, once, () => {
+      this._s.settle.run({ matchId, userId, win: won ? 1 : 0, loss: won ? 0 : 1 });
+      return this._s.seasonRecord.get(matchId, userId) as SeasonRecord;
+    });
+  }
+
+  async ranking(matchId: number, limit: number): Promise<RankingRecord[]> {
+    const rows = this._s.ranking.all(matchId, limit) as Omit<RankingRecord, 'ranking'>[];
+    return rows.map((row, i) => ({ ...row, ranking: i + 1 }));
+  }
+
+  async likeRanking(matchId: number, userId: number, by: number, once?: Once): Promise<boolean> {
+    return this._once(by, once, () => this._s.like.run(matchId, userId).changes > 0);
+  }
+
+  async onlineParam(key: string): Promise<string | null> {
+    const row = this._s.onlineParam.get(key) as { value: string } | undefined;
+    return row?.value ?? null;
+  }
+
+  async onlineParams(): Promise<Record<string, string>> {
+    const rows = this._s.onlineParams.all() as { key: string; value: string }[];
+    return Object.fromEntries(rows.map((row) => [row.key, row.value]));
+  }
+
+  async setOnlineParam(key: string, value: string): Promise<void> {
+    this._s.putOnlineParam.run(key, value);
+  }
+
+  async countEvent(userId: number, name: string, count: number, once?: Once): Promise<number> {
+    return this._once(userId, once, () => (this._s.countEvent.get({ userId, name, count }) as { count: number }).count);
+  }
+
+  async close(): Promise<void> {
+    this._db.close();
+  }
+
+  /**
+   * Runs a write in one transaction; with a key, the write's result is kept under it in that transaction,
+   * and a repeat of the key answers the kept result without running the write again.
+   */
+  private _once<T>(userId: number, once: Once | undefined, write: () => T): T {
+    return this._db.transaction((): T => {
+      if (once === undefined) return write();
+      const kept = this._s.onceAnswer.get(userId, once.key) as { path: string; result: string } | undefined;
+      if (kept) {
+        if (kept.path !== once.path) throw new OnceConflictError(once.key);
+        return JSON.parse(kept.result) as T;
+      }
+      const result = write();
+      this._s.keepOnce.run(userId, once.key, once.path, JSON.stringify(result ?? null), this._clock());
+      return result;
+    })();
+  }
+}
+
+function sum(ids: readonly number[], changed: (id: number) => number): number {
+  return [...new Set(ids)].reduce((total, id) => total + changed(id), 0);
+}
+
+function prepare(db: Db) {
+  const setProfileField: Record<string, Statement> = {};
+  for (const column of Object.values(PROFILE_COLUMNS)) {
+    // Column names come from the fixed table above, never from a request.
+    setProfileField[column] = db.prepare(`UPDATE users SET ${column} = ? WHERE user_id = ?`);
+  }
+  return {
+    userByCredential: db.prepare('SELECT * FROM users WHERE credential_hash = ?'),
+    userById: db.prepare('SELECT * FROM users WHERE user_id = ?'),
+    insertUser: db.prepare('INSERT INTO users (credential_hash, open_id, created_at) VALUES (?, ?, ?)'),
+    setProfileField,
+    insertSession: db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)'),
+    dropExpiredSessions: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
+    sessionUser: db.prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?'),
+    putUserData: db.prepare(
+      'INSERT INTO user_data (user_id, key, data, updated_at) VALUES (?, ?, ?, ?) ' +
+        'ON CONFLICT (user_id, key) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at',
+    ),
+    userData: db.prepare('SELECT data, updated_at FROM user_data WHERE user_id = ? AND key = ?'),
+    allUserData: db.prepare('SELECT key, data, updated_at FROM user_data WHERE user_id = ? ORDER BY key'),
+    insertMail: db.prepare(
+      'INSERT INTO mails (user_id, title, content, sender_name, attachment, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    mails: db.prepare('SELECT * FROM mails WHERE user_id = ? ORDER BY mail_id DESC'),
+    readMail: db.prepare('UPDATE mails SET status = 1 WHERE mail_id = ? AND user_id = ? AND status = 0'),
+    claimMail: db.prepare(
+      'UPDATE mails SET attachment_status = 1, status = 1 WHERE mail_id = ? AND user_id = ? AND attachment_status = 0',
+    ),
+    deleteMail: db.prepare('DELETE FROM mails WHERE mail_id = ? AND user_id = ?'),
+    seasonRecord: db.prepare(
+      'SELECT rank_index AS rankIndex, victory, defeat FROM seasons WHERE match_id = ? AND user_id = ?',
+    ),
+    settle: db.prepare(
+      'INSERT INTO seasons (match_id, user_id, rank_index, victory, defeat) VALUES (@matchId, @userId, @win, @win, @loss) ' +
+        'ON CONFLICT (match_id, user_id) DO UPDATE SET victory = victory + @win, defeat = defeat + @loss, ' +
+        'rank_index = MAX(0, rank_index + @win - @loss)',
+    ),
+    ranking: db.prepare(
+      'SELECT s.user_id AS userId, u.nick_name AS nickName, u.avatar_url AS avatarUrl, s.rank_index AS rankIndex, ' +
+        's.victory, s.defeat, s.digg AS diggcount FROM seasons s JOIN users u ON u.user_id = s.user_id ' +
+        'WHERE s.match_id = ? ORDER BY s.rank_index DESC, s.victory DESC, s.user_id LIMIT ?',
+    ),
+    like: db.prepare('UPDATE seasons SET digg = digg + 1 WHERE match_id = ? AND user_id = ?'),
+    onlineParam: db.prepare('SELECT value FROM online_params WHERE key = ?'),
+    onlineParams: db.prepare('SELECT key, value FROM online_params ORDER BY key'),
+    putOnlineParam: db.prepare(
+      'INSERT INTO online_params (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+    ),
+    countEvent: db.prepare(
+      'INSERT INTO event_counts (user_id, name, count) VALUES (@userId, @name, @count) ' +
+        'ON CONFLICT (user_id, name) DO UPDATE SET count = count + @count RETURNING count',
+    ),
+    onceAnswer: db.prepare('SELECT path, result FROM once_answers WHERE user_id = ? AND key = ?'),
+    keepOnce: db.prepare('INSERT INTO once_answers (user_id, key, path, result, created_at) VALUES (?, ?, ?, ?, ?)'),
+    dropOldOnce: db.prepare('DELETE FROM once_answers WHERE created_at < ?'),
+  };
+}

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { createAccountApp } from './app';
 import { databaseLocation } from './settings';
 import type { AccountSettings } from './settings';
+import type { AccountStore } from './store/AccountStore';
 import { SqliteStore } from './store/SqliteStore';
 
 export interface RunningAccountService {
@@ -12,12 +13,17 @@ export interface RunningAccountService {
   close(): Promise<void>;
 }
 
-/** Opens the store of the settings and serves the app on their host and port (0: a free port). */
-export async function startAccountService(
-  settings: AccountSettings,
-  log: (line: string) => void = (line) => console.log(line),
-): Promise<RunningAccountService> {
-  const store = new SqliteStore(databaseLocation(settings));
+export interface AccountServiceOptions {
+  /** Operator lines (default: the console). */
+  log?: (line: string) => void;
+  /** The store to serve, which `close` closes; default: the SQLite store the settings name. */
+  store?: AccountStore;
+}
+
+/** Serves the app on the settings' host and port (0: a free port). */
+export async function startAccountService(settings: AccountSettings, options: AccountServiceOptions = {}): Promise<RunningAccountService> {
+  const store = options.store ?? new SqliteStore(databaseLocation(settings));
+  const log = options.log ?? ((line: string) => console.log(line));
   const app = createAccountApp({ store, settings, log });
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
     const started = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, () => resolve(started));

@@ -185,8 +185,10 @@ describe('retried calls', () => {
     expect((await claim(key)).body).toEqual({ err: 0, msg: 'ok', data: { mailId: [mailId] } });
     expect((await claim(key)).body).toEqual({ err: 0, msg: 'ok', data: { mailId: [mailId] } });
     expect((await claim()).body.data).toBeNull();
-    const reused = await s.post('matchSettlement', { appid: 'game', settlementStatus: 1 }, { token: me.token, key });
-    expect(reused.body.err).toBe(409);
+    // The key names one call: sent with another path or another body, it is refused.
+    const otherPath = await s.post('matchSettlement', { appid: 'game', settlementStatus: 1 }, { token: me.token, key });
+    const otherBody = await s.post('getMailRewards', { appid: 'game', mailId: [mailId + 1] }, { token: me.token, key });
+    expect([otherPath.body.err, otherBody.body.err]).toEqual([409, 409]);
   });
 
   it('counts a retried battle result once', async () => {

@@ -32,7 +32,7 @@ const envelope = (err: number, msg: string, data: unknown = {}) => ({ err, msg, 
  * validated against its path's schema before anything else runs; login-gated paths take the user from the
  * bearer token (403 when it is missing, unknown or expired, or when the body's `userId` or `openId` is not
  * the session's); a login-gated call with an idempotency key is answered once and its repeats get the
- * first answer. Browsers may call it from the game's origins only (CORS, preflight answered).
+ * first answer (the same key with another call is refused with 409). Browsers may call it from the game's origins only (CORS, preflight answered).
  */
 export function createAccountApp(deps: AccountAppDeps): Hono {
   const now = deps.now ?? Date.now;
@@ -82,7 +82,8 @@ async function handle(op: Operation, c: Context, deps: ServiceDeps, now: number)
   if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('application/json')) {
     throw new ServiceError(415, 'JSON bodies only', 415);
   }
-  const raw = await readJson(c);
+  const text = await c.req.text();
+  const raw = readJson(text);
   const parsed = op.body.safeParse(raw);
   if (!parsed.success) {
     const issue = parsed.error.issues[0];
@@ -92,15 +93,15 @@ async function handle(op: Operation, c: Context, deps: ServiceDeps, now: number)
   let once: Once | undefined;
   if (op.gate === 'login') {
     userId = await sessionUser(c, raw as Record<string, unknown>, deps, now);
-    once = onceOf(c, op.path);
+    once = onceOf(c, `${op.path} ${secretHash(text)}`);
   }
   const data = await op.run(parsed.data, once === undefined ? { now, userId } : { now, userId, once });
   return c.json(envelope(0, 'ok', data === undefined ? {} : data));
 }
 
-async function readJson(c: Context): Promise<unknown> {
+function readJson(text: string): unknown {
   try {
-    return JSON.parse(await c.req.text()) as unknown;
+    return JSON.parse(text) as unknown;
   } catch (cause) {
     throw new ServiceError(400, 'body is not JSON', 400, { cause });
   }
@@ -121,9 +122,10 @@ async function sessionUser(c: Context, body: Record<string, unknown>, deps: Serv
   return userId;
 }
 
-function onceOf(c: Context, path: string): Once | undefined {
+/** The call's idempotency key, bound to the call (path and body hash): a key sent with another call is refused. */
+function onceOf(c: Context, request: string): Once | undefined {
   const key = c.req.header('idempotency-key');
   if (key === undefined) return undefined;
   if (!IDEMPOTENCY_KEY.test(key)) throw new ServiceError(ERR.badRequest, 'bad request: Idempotency-Key');
-  return { key, path };
+  return { key, request };
 }

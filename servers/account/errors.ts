@@ -4,7 +4,7 @@ export const ERR = {
   badRequest: 400,
   /** Nothing stored under what was asked for. */
   notFound: 404,
-  /** An idempotency key sent again on another path. */
+  /** An idempotency key sent again with another call. */
   keyReused: 409,
   /** A login whose code is not a device credential this service can verify. */
   unsupportedLogin: 1002,

@@ -44,13 +44,19 @@ const whole = (text: string | undefined, fallback: number): number => {
   return Number.isSafeInteger(value) && value > 0 ? value : fallback;
 };
 
+/** A port number; 0 asks for a free one. */
+const portOf = (text: string | undefined, fallback: number): number => {
+  const value = text === undefined ? Number.NaN : Number(text);
+  return Number.isInteger(value) && value >= 0 && value <= 65535 ? value : fallback;
+};
+
 /** The settings from the environment (ACCOUNT_HOST, ACCOUNT_PORT, ACCOUNT_DATA_DIR, ...), defaults for the rest. */
 export function accountSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): AccountSettings {
   const d = defaultAccountSettings;
   const origins = env.ACCOUNT_ORIGINS?.split(',').map((origin) => origin.trim()).filter((origin) => origin !== '');
   return {
     host: env.ACCOUNT_HOST ?? d.host,
-    port: whole(env.ACCOUNT_PORT, d.port),
+    port: portOf(env.ACCOUNT_PORT, d.port),
     dataDir: env.ACCOUNT_DATA_DIR ?? d.dataDir,
     databaseFile: env.ACCOUNT_DATABASE_FILE ?? d.databaseFile,
     allowedOrigins: origins && origins.length > 0 ? origins : d.allowedOrigins,

@@ -85,19 +85,19 @@ export function accountStoreContract(name: string, open: () => AccountStore): vo
       const a = (await store.loginDevice('hash-a', 0)).user.userId;
       const b = (await store.loginDevice('hash-b', 0)).user.userId;
       const id = await store.addMail(a, mail('one'), 0);
-      const once = { key: 'k1', path: 'getMailRewards' };
+      const once = { key: 'k1', request: 'getMailRewards' };
       expect(await store.claimMails(a, [id], once)).toEqual([id]);
       expect(await store.claimMails(a, [id], once)).toEqual([id]);
-      expect(await store.claimMails(a, [id], { key: 'k2', path: 'getMailRewards' })).toEqual([]);
+      expect(await store.claimMails(a, [id], { key: 'k2', request: 'getMailRewards' })).toEqual([]);
 
-      const settle = { key: 'k3', path: 'matchSettlement' };
+      const settle = { key: 'k3', request: 'matchSettlement' };
       await store.settle(a, 1, true, settle);
       await store.settle(a, 1, true, settle);
       expect(await store.seasonRecord(a, 1)).toEqual({ rankIndex: 1, victory: 1, defeat: 0 });
       // Keys belong to their user: the same key of another user is a call of its own.
       await store.settle(b, 1, true, settle);
       expect(await store.seasonRecord(b, 1)).toEqual({ rankIndex: 1, victory: 1, defeat: 0 });
-      await expect(store.countEvent(a, 'x', 1, { key: 'k3', path: 'trigger' })).rejects.toBeInstanceOf(OnceConflictError);
+      await expect(store.countEvent(a, 'x', 1, { key: 'k3', request: 'trigger' })).rejects.toBeInstanceOf(OnceConflictError);
     });
 
     it('counts ranked battles per season, stars never below 0, and ranks the board', async () => {

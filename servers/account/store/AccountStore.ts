@@ -45,16 +45,16 @@ export interface AccountStore {
   close(): Promise<void>;
 }
 
-/** The idempotency key of a call that may come again, with the path it was made on. */
+/** The idempotency key of a call that may come again, with what identifies the call (path and body). */
 export interface Once {
   readonly key: string;
-  readonly path: string;
+  readonly request: string;
 }
 
-/** A repeat of a key that was first used on another path. */
+/** A key sent again with another call than the one it was first used with. */
 export class OnceConflictError extends Error {
   constructor(readonly key: string) {
-    super('idempotency key used on another path');
+    super('idempotency key used for another call');
   }
 }
 

@@ -19,13 +19,13 @@ describe('SQLite file', () => {
     const { user } = await first.loginDevice('hash-a', 0);
     await first.openSession('token', user.userId, 10_000, 0);
     const mailId = await first.addMail(user.userId, { title: 't', content: 'c', senderName: '', attachment: '{}' }, 0);
-    await first.claimMails(user.userId, [mailId], { key: 'k', path: 'getMailRewards' });
+    await first.claimMails(user.userId, [mailId], { key: 'k', request: 'getMailRewards' });
     await first.close();
 
     const second = new SqliteStore(file);
     expect(await second.loginDevice('hash-a', 1)).toEqual({ user, newuser: false });
     expect(await second.sessionUser('token', 1)).toBe(user.userId);
-    expect(await second.claimMails(user.userId, [mailId], { key: 'k', path: 'getMailRewards' })).toEqual([mailId]);
+    expect(await second.claimMails(user.userId, [mailId], { key: 'k', request: 'getMailRewards' })).toEqual([mailId]);
     expect(await second.claimMails(user.userId, [mailId])).toEqual([]);
     await second.close();
   });

@@ -230,13 +230,13 @@ export class SqliteStore implements AccountStore {
   private _once<T>(userId: number, once: Once | undefined, write: () => T): T {
     return this._db.transaction((): T => {
       if (once === undefined) return write();
-      const kept = this._s.onceAnswer.get(userId, once.key) as { path: string; result: string } | undefined;
+      const kept = this._s.onceAnswer.get(userId, once.key) as { request: string; result: string } | undefined;
       if (kept) {
-        if (kept.path !== once.path) throw new OnceConflictError(once.key);
+        if (kept.request !== once.request) throw new OnceConflictError(once.key);
         return JSON.parse(kept.result) as T;
       }
       const result = write();
-      this._s.keepOnce.run(userId, once.key, once.path, JSON.stringify(result ?? null), this._clock());
+      this._s.keepOnce.run(userId, once.key, once.request, JSON.stringify(result ?? null), this._clock());
       return result;
     })();
   }
@@ -298,8 +298,8 @@ function prepare(db: Db) {
       'INSERT INTO event_counts (user_id, name, count) VALUES (@userId, @name, @count) ' +
         'ON CONFLICT (user_id, name) DO UPDATE SET count = count + @count RETURNING count',
     ),
-    onceAnswer: db.prepare('SELECT path, result FROM once_answers WHERE user_id = ? AND key = ?'),
-    keepOnce: db.prepare('INSERT INTO once_answers (user_id, key, path, result, created_at) VALUES (?, ?, ?, ?, ?)'),
+    onceAnswer: db.prepare('SELECT request, result FROM once_answers WHERE user_id = ? AND key = ?'),
+    keepOnce: db.prepare('INSERT INTO once_answers (user_id, key, request, result, created_at) VALUES (?, ?, ?, ?, ?)'),
     dropOldOnce: db.prepare('DELETE FROM once_answers WHERE created_at < ?'),
   };
 }

@@ -62,7 +62,7 @@ CREATE TABLE IF NOT EXISTS event_counts (
 CREATE TABLE IF NOT EXISTS once_answers (
   user_id INTEGER NOT NULL,
   key TEXT NOT NULL,
-  path TEXT NOT NULL,
+  request TEXT NOT NULL,
   result TEXT NOT NULL,
   created_at INTEGER NOT NULL,
   PRIMARY KEY (user_id, key)

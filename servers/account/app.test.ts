@@ -165,13 +165,16 @@ describe('CORS', () => {
     expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
   });
 
-  it('gives no other origin leave to read the answers', async () => {
-    const response = await s.app.request('/api/v1/timestamp', {
-      method: 'POST',
-      headers: { Origin: 'https://evil.example', 'Content-Type': 'application/json' },
-      body: '{}',
+  it('lets the game’s page read an answer, and no other origin', async () => {
+    const call = (origin: string) =>
+      s.app.request('/api/v1/timestamp', { method: 'POST', headers: { Origin: origin, 'Content-Type': 'application/json' }, body: '{}' });
+    expect((await call(ORIGIN)).headers.get('access-control-allow-origin')).toBe(ORIGIN);
+    expect((await call('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+    const preflight = await s.app.request('/api/v1/timestamp', {
+      method: 'OPTIONS',
+      headers: { Origin: 'https://evil.example', 'Access-Control-Request-Method': 'POST' },
     });
-    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
 

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
-import { cors } from 'hono/cors';
+import { bodyText } from './bodyText';
+import { corsPolicy } from './corsPolicy';
 import { ERR, refused, ServiceError } from './errors';
 import type { Operation, ServiceDeps } from './operation';
 import { generalOperations } from './routes/general';
@@ -39,22 +39,7 @@ export function createAccountApp(deps: AccountAppDeps): Hono {
   const log = deps.log ?? ((line: string) => console.log(line));
   const app = new Hono();
 
-  app.use(
-    `${API_ROOT}*`,
-    cors({
-      origin: [...deps.settings.allowedOrigins],
-      allowMethods: ['POST'],
-      allowHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'],
-      maxAge: 600,
-    }),
-  );
-  app.use(
-    `${API_ROOT}*`,
-    bodyLimit({
-      maxSize: deps.settings.bodyLimitBytes,
-      onError: (c) => c.json(envelope(413, 'body too large'), 413),
-    }),
-  );
+  app.use(`${API_ROOT}*`, corsPolicy(deps.settings.allowedOrigins));
 
   const operations = [
     ...loginOperations(deps),
@@ -82,7 +67,7 @@ async function handle(op: Operation, c: Context, deps: ServiceDeps, now: number)
   if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('application/json')) {
     throw new ServiceError(415, 'JSON bodies only', 415);
   }
-  const text = await c.req.text();
+  const text = await bodyText(c, deps.settings.bodyLimitBytes);
   const raw = readJson(text);
   const parsed = op.body.safeParse(raw);
   if (!parsed.success) {

@@ -6,6 +6,8 @@ import type { AccountSettings } from './settings';
 import type { AccountStore } from './store/AccountStore';
 import { SqliteStore } from './store/SqliteStore';
 
+const SWEEP_MS = 60_000;
+
 export interface RunningAccountService {
   /** Base address, e.g. "http://127.0.0.1:8788"; the API root is this followed by "/api/v1/". */
   readonly base: string;
@@ -31,10 +33,14 @@ export async function startAccountService(settings: AccountSettings, options: Ac
   });
   // Keep-alive connections beyond the benchmark's pauses; a shut-down closes the idle ones at once.
   if ('keepAliveTimeout' in server) server.keepAliveTimeout = 10_000;
+  // Expired sessions and old answers kept for repeats are dropped once a minute, off the calls' path.
+  const sweeper = setInterval(() => void store.sweep(Date.now()).catch((error: unknown) => log(`account: sweep failed: ${String(error)}`)), SWEEP_MS);
+  sweeper.unref();
   const { port } = server.address() as AddressInfo;
   return {
     base: `http://${settings.host}:${port}`,
     close: async () => {
+      clearInterval(sweeper);
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         if ('closeIdleConnections' in server) server.closeIdleConnections();

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { Agent, request } from 'node:http';
+import { connect } from 'node:net';
+import type { Socket } from 'node:net';
 
 /** The account service in a child process of its own, on a free loopback port, its database in `dataDir`. */
 export interface AccountProcess {
@@ -15,7 +16,7 @@ export interface AccountProcess {
 const STARTED = /account service listening on (http:\/\/\S+)/;
 
 export async function spawnAccountService(dataDir: string, env: Readonly<Record<string, string>> = {}): Promise<AccountProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'servers/account/main.ts'], {
+  const child = spawn(process.execPath, [...(process.env.ACCOUNT_PROFILE ? ['--cpu-prof', '--cpu-prof-dir=/tmp/prof'] : []), '--import', 'tsx', 'servers/account/main.ts'], {
     env: { ...process.env, ACCOUNT_HOST: '127.0.0.1', ACCOUNT_PORT: '0', ACCOUNT_DATA_DIR: dataDir, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -44,48 +45,106 @@ export interface LoopbackReply {
   readonly body: { err: number; msg: string; data: unknown };
 }
 
-/** A JSON POST client over keep-alive connections, at most `connections` of them at once. */
+/**
+ * A JSON POST client over at most `connections` keep-alive connections, writing HTTP/1.1 by hand so that
+ * the client costs little beside the service it drives (the service answers with a Content-Length).
+ */
 export class LoopbackClient {
-  readonly agent: Agent;
+  private readonly _url: URL;
+  private readonly _idle: Connection[] = [];
+  private readonly _all: Connection[] = [];
+  private readonly _queue: ((connection: Connection) => void)[] = [];
 
   constructor(
-    private readonly _base: string,
-    connections: number,
+    base: string,
+    private readonly _connections: number,
   ) {
-    this.agent = new Agent({ keepAlive: true, maxSockets: connections });
+    this._url = new URL(base);
   }
 
-  post(path: string, body: unknown, headers: Readonly<Record<string, string>> = {}): Promise<LoopbackReply> {
+  async post(path: string, body: unknown, headers: Readonly<Record<string, string>> = {}): Promise<LoopbackReply> {
     const text = JSON.stringify(body);
-    return new Promise((resolve, reject) => {
-      const req = request(
-        `${this._base}/api/v1/${path}`,
-        {
-          method: 'POST',
-          agent: this.agent,
-          headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text), ...headers },
-        },
-        (res) => {
-          let answer = '';
-          res.setEncoding('utf8');
-          res.on('data', (chunk: string) => (answer += chunk));
-          res.on('end', () => {
-            try {
-              resolve({ status: res.statusCode ?? 0, body: JSON.parse(answer) as LoopbackReply['body'] });
-            } catch (error) {
-              reject(error instanceof Error ? error : new Error(String(error)));
-            }
-          });
-          res.on('error', reject);
-        },
-      );
-      req.on('error', reject);
-      req.end(text);
-    });
+    let head = `POST /api/v1/${path} HTTP/1.1\r\nHost: ${this._url.host}\r\nContent-Type: application/json\r\n`;
+    for (const [name, value] of Object.entries(headers)) head += `${name}: ${value}\r\n`;
+    head += `Content-Length: ${Buffer.byteLength(text)}\r\n\r\n`;
+    const connection = await this._take();
+    try {
+      const { status, text: answer } = await connection.send(head + text);
+      return { status, body: JSON.parse(answer) as LoopbackReply['body'] };
+    } finally {
+      this._give(connection);
+    }
   }
 
   close(): void {
-    this.agent.destroy();
+    for (const connection of this._all) connection.socket.destroy();
+  }
+
+  private async _take(): Promise<Connection> {
+    const idle = this._idle.pop();
+    if (idle) return idle;
+    if (this._all.length < this._connections) {
+      const connection = new Connection(connect(Number(this._url.port), this._url.hostname));
+      this._all.push(connection);
+      return connection;
+    }
+    return new Promise((resolve) => this._queue.push(resolve));
+  }
+
+  private _give(connection: Connection): void {
+    if (connection.socket.destroyed) {
+      this._all.splice(this._all.indexOf(connection), 1);
+      return;
+    }
+    const waiting = this._queue.shift();
+    if (waiting) waiting(connection);
+    else this._idle.push(connection);
+  }
+}
+
+/** One keep-alive connection: one request at a time, its answer read by Content-Length. */
+class Connection {
+  private _buffer: Buffer = Buffer.alloc(0);
+  private _waiting: { resolve: (reply: { status: number; text: string }) => void; reject: (error: Error) => void } | null = null;
+
+  constructor(readonly socket: Socket) {
+    socket.setNoDelay(true);
+    socket.on('data', (chunk: Buffer) => {
+      this._buffer = this._buffer.length === 0 ? chunk : Buffer.concat([this._buffer, chunk]);
+      this._read();
+    });
+    const fail = (error?: Error): void => {
+      const waiting = this._waiting;
+      this._waiting = null;
+      waiting?.reject(error ?? new Error('connection closed'));
+    };
+    socket.on('error', fail);
+    socket.on('close', () => fail());
+  }
+
+  send(request: string): Promise<{ status: number; text: string }> {
+    return new Promise((resolve, reject) => {
+      if (this.socket.destroyed) {
+        reject(new Error('connection closed'));
+        return;
+      }
+      this._waiting = { resolve, reject };
+      this.socket.write(request);
+    });
+  }
+
+  private _read(): void {
+    const headEnd = this._buffer.indexOf('\r\n\r\n');
+    if (headEnd < 0 || this._waiting === null) return;
+    const head = this._buffer.subarray(0, headEnd).toString('latin1');
+    const length = Number(/\r\ncontent-length: *(\d+)/i.exec(head)?.[1] ?? 0);
+    const end = headEnd + 4 + length;
+    if (this._buffer.length < end) return;
+    const text = this._buffer.subarray(headEnd + 4, end).toString('utf8');
+    this._buffer = this._buffer.subarray(end);
+    const waiting = this._waiting;
+    this._waiting = null;
+    waiting.resolve({ status: Number(head.slice(9, 12)), text });
   }
 }
 

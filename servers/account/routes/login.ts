@@ -36,7 +36,7 @@ export function loginOperations(deps: ServiceDeps): Operation[] {
   const answer = async (user: UserRecord, newuser: boolean, now: number) => {
     const token = newSessionToken();
     const expiresAt = now + settings.sessionSeconds * 1000;
-    await store.openSession(secretHash(token), user.userId, expiresAt, now);
+    await store.openSession(secretHash(token), user.userId, expiresAt);
     const { userId, openId, avatarUrl, city, country, gender, language, nickName, province, status } = user;
     return { userId, openId, avatarUrl, city, country, gender, language, nickName, province, status, timestamp: now, newuser, token, expiresAt };
   };

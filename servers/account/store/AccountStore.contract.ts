@@ -42,10 +42,13 @@ export function accountStoreContract(name: string, open: () => AccountStore): vo
 
     it('knows a session until its expiry and no longer', async () => {
       const { user } = await store.loginDevice('hash-a', 0);
-      await store.openSession('token-1', user.userId, 5000, 0);
+      await store.openSession('token-1', user.userId, 5000);
       expect(await store.sessionUser('token-1', 4999)).toBe(user.userId);
       expect(await store.sessionUser('token-1', 5000)).toBeNull();
       expect(await store.sessionUser('token-2', 0)).toBeNull();
+      await store.openSession('token-3', user.userId, 9000);
+      await store.sweep(6000);
+      expect(await store.sessionUser('token-3', 6000)).toBe(user.userId);
     });
 
     it('keeps one copy of each save group per user, the last one written', async () => {

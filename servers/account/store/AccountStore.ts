@@ -10,9 +10,11 @@ export interface AccountStore {
   user(userId: number): Promise<UserRecord | null>;
   setProfile(userId: number, profile: Partial<UserProfile>, once?: Once): Promise<UserRecord | null>;
 
-  openSession(tokenHash: string, userId: number, expiresAt: number, now: number): Promise<void>;
+  openSession(tokenHash: string, userId: number, expiresAt: number): Promise<void>;
   /** The user of a session that has not expired at `now`, or null. */
   sessionUser(tokenHash: string, now: number): Promise<number | null>;
+  /** Drops the sessions expired at `now` and the answers kept for repeats longer than a day. */
+  sweep(now: number): Promise<void>;
 
   setUserData(userId: number, key: string, data: string, now: number, once?: Once): Promise<void>;
   userData(userId: number, key: string): Promise<StoredUserData | null>;

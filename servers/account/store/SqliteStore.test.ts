@@ -17,7 +17,7 @@ describe('SQLite file', () => {
     const file = join(folder, 'reopen', 'account.sqlite');
     const first = new SqliteStore(file);
     const { user } = await first.loginDevice('hash-a', 0);
-    await first.openSession('token', user.userId, 10_000, 0);
+    await first.openSession('token', user.userId, 10_000);
     const mailId = await first.addMail(user.userId, { title: 't', content: 'c', senderName: '', attachment: '{}' }, 0);
     await first.claimMails(user.userId, [mailId], { key: 'k', request: 'getMailRewards' });
     await first.close();

@@ -80,8 +80,10 @@ const dateText = (ms: number): string => new Date(ms).toISOString().slice(0, 19)
 export class SqliteStore implements AccountStore {
   private readonly _db: Db;
   private readonly _s: ReturnType<typeof prepare>;
+  /** Runs its argument in one transaction; made once, as building a transaction function costs. */
+  private readonly _tx: <T>(work: () => T) => T;
 
-  /** `location` is a file path or ":memory:"; `clock` stamps the kept answers of keyed calls. */
+  /** `location` is a file path or ":memory:"; `clock` stamps the kept answers of keyed calls (see `sweep`). */
   constructor(
     location: string,
     private readonly _clock: () => number = Date.now,
@@ -95,16 +97,18 @@ export class SqliteStore implements AccountStore {
     this._db.pragma('foreign_keys = ON');
     this._db.exec(SCHEMA);
     this._s = prepare(this._db);
+    const tx = this._db.transaction((work: () => unknown) => work());
+    this._tx = <T>(work: () => T): T => tx(work) as T;
   }
 
   async loginDevice(credentialHash: string, now: number): Promise<DeviceLogin> {
-    return this._db.transaction((): DeviceLogin => {
+    return this._tx((): DeviceLogin => {
       const found = this._s.userByCredential.get(credentialHash) as UserRow | undefined;
       if (found) return { user: userOf(found), newuser: false };
       const openId = `web_${randomBytes(12).toString('hex')}`;
       const { lastInsertRowid } = this._s.insertUser.run(credentialHash, openId, now);
       return { user: userOf(this._s.userById.get(lastInsertRowid) as UserRow), newuser: true };
-    })();
+    });
   }
 
   async user(userId: number): Promise<UserRecord | null> {
@@ -123,12 +127,15 @@ export class SqliteStore implements AccountStore {
     });
   }
 
-  async openSession(tokenHash: string, userId: number, expiresAt: number, now: number): Promise<void> {
-    this._db.transaction(() => {
+  async openSession(tokenHash: string, userId: number, expiresAt: number): Promise<void> {
+    this._s.insertSession.run(tokenHash, userId, expiresAt);
+  }
+
+  async sweep(now: number): Promise<void> {
+    this._tx(() => {
       this._s.dropExpiredSessions.run(now);
       this._s.dropOldOnce.run(now - ONCE_KEPT_MS);
-      this._s.insertSession.run(tokenHash, userId, expiresAt);
-    })();
+    });
   }
 
   async sessionUser(tokenHash: string, now: number): Promise<number | null> {
@@ -228,7 +235,7 @@ export class SqliteStore implements AccountStore {
    * and a repeat of the key answers the kept result without running the write again.
    */
   private _once<T>(userId: number, once: Once | undefined, write: () => T): T {
-    return this._db.transaction((): T => {
+    return this._tx((): T => {
       if (once === undefined) return write();
       const kept = this._s.onceAnswer.get(userId, once.key) as { request: string; result: string } | undefined;
       if (kept) {
@@ -238,7 +245,7 @@ export class SqliteStore implements AccountStore {
       const result = write();
       this._s.keepOnce.run(userId, once.key, once.request, JSON.stringify(result ?? null), this._clock());
       return result;
-    })();
+    });
   }
 }
 

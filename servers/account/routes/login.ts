@@ -33,17 +33,22 @@ const devLoginBody = z.object({ appid, userId: z.number().int().positive().optio
 export function loginOperations(deps: ServiceDeps): Operation[] {
   const { store, settings } = deps;
 
-  const answer = async (user: UserRecord, newuser: boolean, now: number) => {
+  /** A new session token, its hash as stored, and its expiry. */
+  const newSession = (now: number) => {
     const token = newSessionToken();
-    const expiresAt = now + settings.sessionSeconds * 1000;
-    await store.openSession(secretHash(token), user.userId, expiresAt);
+    return { token, tokenHash: secretHash(token), expiresAt: now + settings.sessionSeconds * 1000 };
+  };
+
+  const answer = (user: UserRecord, newuser: boolean, now: number, { token, expiresAt }: { token: string; expiresAt: number }) => {
     const { userId, openId, avatarUrl, city, country, gender, language, nickName, province, status } = user;
     return { userId, openId, avatarUrl, city, country, gender, language, nickName, province, status, timestamp: now, newuser, token, expiresAt };
   };
 
+  /** The user of a device credential with a new session, opened in the same step. */
   const deviceLogin = async (code: string, now: number) => {
     if (!DEVICE_CREDENTIAL.test(code)) throw new ServiceError(ERR.unsupportedLogin, 'login code not accepted by this service');
-    return store.loginDevice(secretHash(code), now);
+    const session = newSession(now);
+    return { ...(await store.loginDevice(secretHash(code), now, session)), session };
   };
 
   const operations = [
@@ -52,8 +57,8 @@ export function loginOperations(deps: ServiceDeps): Operation[] {
       gate: 'open',
       body: loginBody,
       run: async (body, { now }) => {
-        const { user, newuser } = await deviceLogin(body.code, now);
-        return answer(user, newuser, now);
+        const { user, newuser, session } = await deviceLogin(body.code, now);
+        return answer(user, newuser, now, session);
       },
     }),
     operation({
@@ -61,9 +66,9 @@ export function loginOperations(deps: ServiceDeps): Operation[] {
       gate: 'open',
       body: profileLoginBody,
       run: async (body, { now }) => {
-        const { user, newuser } = await deviceLogin(body.code, now);
+        const { user, newuser, session } = await deviceLogin(body.code, now);
         const updated = body.userInfo ? await store.setProfile(user.userId, body.userInfo) : user;
-        return answer(updated ?? user, newuser, now);
+        return answer(updated ?? user, newuser, now, session);
       },
     }),
   ];
@@ -75,10 +80,14 @@ export function loginOperations(deps: ServiceDeps): Operation[] {
         gate: 'open',
         body: devLoginBody,
         run: async (body, { now }) => {
+          const session = newSession(now);
           const known = body.userId === undefined ? null : await store.user(body.userId);
-          if (known) return answer(known, false, now);
-          const { user, newuser } = await store.loginDevice(secretHash(newSessionToken()), now);
-          return answer(user, newuser, now);
+          if (known) {
+            await store.openSession(session.tokenHash, known.userId, session.expiresAt);
+            return answer(known, false, now, session);
+          }
+          const { user, newuser } = await store.loginDevice(secretHash(newSessionToken()), now, session);
+          return answer(user, newuser, now, session);
         },
       }),
     );

@@ -46,7 +46,8 @@ export function accountStoreContract(name: string, open: () => AccountStore): vo
       expect(await store.sessionUser('token-1', 4999)).toBe(user.userId);
       expect(await store.sessionUser('token-1', 5000)).toBeNull();
       expect(await store.sessionUser('token-2', 0)).toBeNull();
-      await store.openSession('token-3', user.userId, 9000);
+      const again = await store.loginDevice('hash-a', 0, { tokenHash: 'token-3', expiresAt: 9000 });
+      expect(again.user.userId).toBe(user.userId);
       await store.sweep(6000);
       expect(await store.sessionUser('token-3', 6000)).toBe(user.userId);
     });

@@ -5,8 +5,11 @@
  * key in the same step, and a repeat of the key answers that first result without writing again.
  */
 export interface AccountStore {
-  /** The user a device credential belongs to, made on its first use. `credentialHash` is never the secret itself. */
-  loginDevice(credentialHash: string, now: number): Promise<DeviceLogin>;
+  /**
+   * The user a device credential belongs to, made on its first use, and (when given) a new session of that
+   * user opened in the same step. `credentialHash` is never the secret itself.
+   */
+  loginDevice(credentialHash: string, now: number, session?: NewSession): Promise<DeviceLogin>;
   user(userId: number): Promise<UserRecord | null>;
   setProfile(userId: number, profile: Partial<UserProfile>, once?: Once): Promise<UserRecord | null>;
 
@@ -75,6 +78,11 @@ export interface UserRecord extends UserProfile {
   readonly openId: string;
   /** Account status: 0 normal. */
   readonly status: number;
+}
+
+export interface NewSession {
+  readonly tokenHash: string;
+  readonly expiresAt: number;
 }
 
 export interface DeviceLogin {

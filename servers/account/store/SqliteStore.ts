@@ -9,6 +9,7 @@ import type {
   DeviceLogin,
   MailRecord,
   NewMail,
+  NewSession,
   Once,
   RankingRecord,
   SeasonRecord,
@@ -101,13 +102,17 @@ export class SqliteStore implements AccountStore {
     this._tx = <T>(work: () => T): T => tx(work) as T;
   }
 
-  async loginDevice(credentialHash: string, now: number): Promise<DeviceLogin> {
+  async loginDevice(credentialHash: string, now: number, session?: NewSession): Promise<DeviceLogin> {
     return this._tx((): DeviceLogin => {
-      const found = this._s.userByCredential.get(credentialHash) as UserRow | undefined;
-      if (found) return { user: userOf(found), newuser: false };
-      const openId = `web_${randomBytes(12).toString('hex')}`;
-      const { lastInsertRowid } = this._s.insertUser.run(credentialHash, openId, now);
-      return { user: userOf(this._s.userById.get(lastInsertRowid) as UserRow), newuser: true };
+      let row = this._s.userByCredential.get(credentialHash) as UserRow | undefined;
+      const newuser = row === undefined;
+      if (row === undefined) {
+        const openId = `web_${randomBytes(12).toString('hex')}`;
+        const { lastInsertRowid } = this._s.insertUser.run(credentialHash, openId, now);
+        row = this._s.userById.get(lastInsertRowid) as UserRow;
+      }
+      if (session) this._s.insertSession.run(session.tokenHash, row.user_id, session.expiresAt);
+      return { user: userOf(row), newuser };
     });
   }
 

@@ -1,39 +1,39 @@
 // Browser entry: starts the runtime in the page and opens the launch scene, which runs the game's
 // start-up. With "?dev=gallery" in the address the page shows the widget gallery instead, with
 // "?dev=widgets" the message widgets' page, with "?dev=rewards" the reward popup, the stamina screen and
-// the rank badge.
+// the rank badge. The page's own Chinese font is loaded for every text the game knows before anything
+// is drawn, so no label depends on the machine's fonts.
+import '@fontsource/noto-sans-sc/400.css';
 import { AssetType } from './runtime/assets/AssetType';
 import { instantiatePrefab } from './runtime/assets/instantiatePrefab';
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from './runtime/hosts';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, PageFont } from './runtime/hosts';
 import { startBrowserRuntime } from './runtime/hosts/startBrowserRuntime';
 import type { BrowserRuntime } from './runtime/hosts/startBrowserRuntime';
-import { Scene, director, getComponentClass } from './runtime/scene';
-import type { Node } from './runtime/scene';
+import { Scene, director } from './runtime/scene';
 // The widgets register their component classes (the names prefabs use) when their modules load.
-import { Graphics } from './runtime/ui';
-import { configureStartUp } from './core/context/StartUpSeams';
+import './runtime/ui';
+import { configureStartUp } from './app/StartUpSeams';
 import { applyGameSettings, parseGameSettings } from './core/settings/GameSettings';
-import './core/launch/EntryScene';
-import { WidgetsDemo } from './core/widgets/WidgetsDemo';
-import { openRewardsDemo } from './data/reward/RewardsDemo';
+import './app/launch/EntryScene';
+import { openWidgetGallery } from './dev/WidgetGallery';
+import { WidgetsDemo } from './dev/WidgetsDemo';
+import { openRewardsDemo } from './dev/RewardsDemo';
 
 const ENTRY_SCENE = 'prefabs/scenes/EntryScene';
 const SETTINGS_FILE = '/game-settings.json';
-const GALLERY = 'prefabs/dev/WidgetGallery';
-const INTERACTIVE_GALLERY = 'prefabs/dev/WidgetGalleryInteractive';
-const INTERACTIVE_WIDGETS = ['Button', 'Toggle', 'ToggleContainer', 'Slider', 'ScrollView', 'EditBox', 'BlockInputEvents'];
+const GLYPHS_FILE = '/generated/glyphs.txt';
 
-function boot(): void {
+function boot(pageFont: PageFont): void {
   const canvas = document.getElementById('game');
   const runtime = startBrowserRuntime(canvas instanceof HTMLCanvasElement ? canvas : undefined);
   const scene = new Scene('EntryScene');
   scene.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
   director.runScene(scene);
-  runtime.host.attachRenderer(director);
+  runtime.host.attachRenderer(director, { pageFont });
 
   const page = new URLSearchParams(window.location.search).get('dev');
   if (page === 'gallery') {
-    openGallery(runtime, scene).catch((err: unknown) => console.error('the widget gallery failed to open', err));
+    openWidgetGallery(scene, runtime.assets).catch((err: unknown) => console.error('the widget gallery failed to open', err));
   } else if (page === 'widgets') {
     WidgetsDemo.open(scene).catch((err: unknown) => console.error('the widgets page failed to open', err));
   } else if (page === 'rewards') {
@@ -45,6 +45,21 @@ function boot(): void {
   }
 
   runtime.host.start();
+}
+
+/**
+ * The page font's faces for the characters the game's tables, prefabs and texts use (listed at build
+ * time). A font that cannot load leaves the machine's fonts in its place: the game still starts.
+ */
+async function loadPageFont(): Promise<PageFont> {
+  const font = new PageFont(document.fonts);
+  try {
+    const response = await fetch(GLYPHS_FILE);
+    await font.load(response.ok ? await response.text() : '');
+  } catch (err) {
+    console.warn('the page font did not load; texts use the fallback fonts', err);
+  }
+  return font;
 }
 
 /** The launch scene: its component binds the shell bridge and runs the start-up as it loads. */
@@ -78,30 +93,4 @@ async function loadPageSettings(): Promise<void> {
   }
 }
 
-/** Shows every widget: the drawing ones always, the interactive ones once their classes are registered. */
-async function openGallery(runtime: BrowserRuntime, scene: Scene): Promise<void> {
-  const bundle = runtime.assets;
-  const gallery = instantiatePrefab(await bundle.loadAsync(GALLERY, AssetType.prefab));
-  drawGalleryShapes(gallery.getChildByName('Graphics'));
-  scene.addChild(gallery);
-  const missing = INTERACTIVE_WIDGETS.filter((name) => getComponentClass(name) === undefined);
-  if (missing.length > 0) {
-    console.info(`widget gallery: interactive widgets not registered yet: ${missing.join(', ')}`);
-    return;
-  }
-  gallery.addChild(instantiatePrefab(await bundle.loadAsync(INTERACTIVE_GALLERY, AssetType.prefab)));
-}
-
-/** Vector shapes cannot be written in a prefab: a filled circle, a stroked triangle and a rectangle. */
-function drawGalleryShapes(node: Node | null): void {
-  const g = node?.getComponent(Graphics);
-  if (!g) return;
-  g.circle(0, 0, 40);
-  g.fill();
-  g.polygon([[-60, -45], [60, -45], [0, 50]]);
-  g.stroke();
-  g.rect(-70, -55, 140, 110);
-  g.stroke();
-}
-
-boot();
+void loadPageFont().then(boot);

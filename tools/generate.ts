@@ -2,12 +2,14 @@
 // when its output is already up to date. `npm start`, `npm test`, `npm run build` and the bench run it first.
 import { fileURLToPath } from 'node:url';
 import { generatePlaceholderAssets } from './assets/generate';
+import { writeGlyphList } from './glyphs/collectGlyphs';
 import { buildSprotoBundle } from './sproto/build';
 
 type Generator = { name: string; run: () => Promise<void> | void };
 
 const generators: Generator[] = [
   { name: 'sproto schema bundle', run: () => { buildSprotoBundle(); } },
+  { name: 'glyph list of the page font', run: () => { writeGlyphList(); } },
   // Last: it also writes the index of every file under assets/ that the browser's loader reads.
   { name: 'placeholder assets', run: async () => { await generatePlaceholderAssets(); } },
 ];

@@ -1,27 +1,9 @@
 // Shared set-up of the browser tests: the game page served by an in-process dev server on loopback,
-// and Chromium driven by playwright-core (the system's own Chromium; nothing is downloaded).
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+// and Chromium driven by playwright-core (the one the run's set-up picked; nothing is downloaded).
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
-
-/** The Chromium to drive: the `CHROMIUM_PATH` setting, or `chromium` found on PATH. */
-export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH points to a missing file: ${configured}`);
-    return configured;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name; try the next one
-    }
-  }
-  throw new Error('Chromium was not found on PATH; install it or set CHROMIUM_PATH');
-}
+import { afterAll, beforeAll, inject } from 'vitest';
+import { runGenerators } from '../../tools/generate';
 
 export interface PageServer {
   url: string;
@@ -43,7 +25,7 @@ export async function startPageServer(): Promise<PageServer> {
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath: inject('chromiumPath'),
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
       '--disable-component-update', '--disable-sync'],
@@ -58,4 +40,37 @@ export function collectErrors(page: Page): string[] {
   });
   page.on('pageerror', (err) => errors.push(err.message));
   return errors;
+}
+
+export interface BrowserSession {
+  readonly server: PageServer;
+  readonly browser: Browser;
+}
+
+/**
+ * Serves the page and starts Chromium before a file's tests (with the generated files written first,
+ * as the page's asset loader reads their index), and stops both after them.
+ */
+export function useBrowserSession(): BrowserSession {
+  let server: PageServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    await runGenerators();
+    server = await startPageServer();
+    browser = await launchBrowser();
+  }, 60_000);
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return {
+    get server() {
+      if (!server) throw new Error('the page server starts in beforeAll');
+      return server;
+    },
+    get browser() {
+      if (!browser) throw new Error('Chromium starts in beforeAll');
+      return browser;
+    },
+  };
 }

@@ -1,9 +1,8 @@
 // Mouse, touch and wheel input on the widget gallery in Chromium: the page's pointer events must
 // reach the widgets at the right design coordinates through the letterboxed canvas.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { runGenerators } from '../../tools/generate';
-import { collectErrors, launchBrowser, startPageServer, type PageServer } from './browserKit';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { collectErrors, useBrowserSession } from './browserKit';
 
 type Point = readonly [number, number];
 type Rgb = readonly [number, number, number];
@@ -197,7 +196,7 @@ async function expectEditing(page: Page, press: (at: { x: number; y: number }) =
 async function openGallery(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
   const page = await context.newPage();
   const errors = collectErrors(page);
-  await page.goto(`${server.url}?dev=gallery`);
+  await page.goto(`${session.server.url}?dev=gallery`);
   // The check mark is part of the interactive prefab, the last thing the gallery adds.
   await page.waitForFunction(([x, y, rgb]) => {
     const d = document.querySelector('canvas')?.getContext('2d')?.getImageData(x, y, 1, 1).data;
@@ -208,27 +207,14 @@ async function openGallery(context: BrowserContext): Promise<{ page: Page; error
   return { page, errors };
 }
 
-let server: PageServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  // The page's asset loader reads the generated file index, which must list the gallery's files.
-  await runGenerators();
-  server = await startPageServer();
-  browser = await launchBrowser();
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useBrowserSession();
 
 describe('the widget gallery with a mouse', () => {
   let page: Page;
   let errors: string[];
 
   beforeAll(async () => {
-    const context = await browser.newContext({ viewport: VIEWPORT });
+    const context = await session.browser.newContext({ viewport: VIEWPORT });
     ({ page, errors } = await openGallery(context));
   }, 30_000);
 
@@ -358,7 +344,7 @@ describe('the widget gallery on a touch screen', () => {
   let errors: string[];
 
   beforeAll(async () => {
-    const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
+    const context = await session.browser.newContext({ viewport: VIEWPORT, hasTouch: true });
     ({ page, errors } = await openGallery(context));
   }, 30_000);
 

@@ -1,12 +1,20 @@
 import type { Color } from '../math/Color';
 import { CanvasRenderContext } from '../render/canvas/CanvasRenderContext';
 import { CanvasTextMeasurer } from '../render/canvas/CanvasTextMeasurer';
+import type { PageFontFaces } from '../render/canvas/PageFontFaces';
 import { SceneRenderer } from '../render/SceneRenderer';
 import { setTextMeasurer } from '../render/TextMeasurer';
 import type { Director } from '../scene/Director';
 import { DESIGN_HEIGHT, DESIGN_RESOLUTION, DESIGN_WIDTH } from './designResolution';
 import type { FrameHandler, Host, HostClock, VisibilityHandler } from './Host';
 import { VisibilityListeners } from './VisibilityListeners';
+
+export interface BrowserRendererOptions {
+  /** The colour each frame is cleared to; null leaves the canvas clear. */
+  background?: Color | null;
+  /** The page's own font, used for every text (see `PageFont`). */
+  pageFont?: PageFontFaces | null;
+}
 
 export interface BrowserHostOptions {
   /** The canvas to draw on; one is created in the page's body when absent. */
@@ -71,10 +79,13 @@ export class BrowserHost implements Host {
    * Makes the director draw each frame's scene on the canvas, cleared to `background` first, and
    * has text measured as the canvas draws it. Returns the renderer.
    */
-  attachRenderer(director: Director, background: Color | null = null): SceneRenderer {
+  attachRenderer(director: Director, options: BrowserRendererOptions = {}): SceneRenderer {
+    const pageFont = options.pageFont ?? null;
     const measuring = document.createElement('canvas').getContext('2d');
-    if (measuring) setTextMeasurer(new CanvasTextMeasurer(measuring));
-    const renderer = new SceneRenderer(new CanvasRenderContext(this.getContext2D()), { background });
+    if (measuring) setTextMeasurer(new CanvasTextMeasurer(measuring, pageFont?.family ?? null));
+    const renderer = new SceneRenderer(new CanvasRenderContext(this.getContext2D(), { pageFont }), {
+      background: options.background ?? null,
+    });
     director.setRenderer((scene) => renderer.render(scene));
     return renderer;
   }

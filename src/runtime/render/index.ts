@@ -14,4 +14,6 @@ export type { RenderCamera } from './CameraRegistry';
 export { MonospaceMetric, NARROW_ADVANCE, getTextMeasurer, setTextMeasurer } from './TextMeasurer';
 export type { TextMeasurer } from './TextMeasurer';
 export { CanvasRenderContext } from './canvas/CanvasRenderContext';
+export type { CanvasRenderOptions } from './canvas/CanvasRenderContext';
+export type { PageFontFaces } from './canvas/PageFontFaces';
 export { CanvasTextMeasurer } from './canvas/CanvasTextMeasurer';

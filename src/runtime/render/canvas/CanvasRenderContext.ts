@@ -4,10 +4,16 @@ import type { Node } from '../../scene/Node';
 import { BlendMode } from '../RenderContext';
 import type { FrameDraw, PathOp, RenderContext, TextDraw } from '../RenderContext';
 import { FrameImages } from './FrameImages';
+import type { PageFontFaces } from './PageFontFaces';
 import { TextImages } from './TextImages';
 import { tracePath } from './tracePath';
 
 const WHITE = Color.WHITE;
+
+export interface CanvasRenderOptions {
+  /** The page's own font, drawn first for every text; the labels' own families only when absent. */
+  pageFont?: PageFontFaces | null;
+}
 
 /**
  * Draws on a canvas 2D context whose pixels are the design resolution. Node space is y up, the
@@ -18,14 +24,18 @@ const WHITE = Color.WHITE;
 export class CanvasRenderContext implements RenderContext {
   private readonly _base: Affine;
   private readonly _images = new FrameImages();
-  private readonly _texts = new TextImages();
+  private readonly _texts: TextImages;
   private _current = Affine.IDENTITY;
   // The state last given to the canvas, so unchanged values are not set again for every node.
   private _alpha = 1;
   private _blend: BlendMode = BlendMode.normal;
   private _saved: { alpha: number; blend: BlendMode }[] = [];
 
-  constructor(private readonly _g: CanvasRenderingContext2D) {
+  constructor(
+    private readonly _g: CanvasRenderingContext2D,
+    options: CanvasRenderOptions = {},
+  ) {
+    this._texts = new TextImages(options.pageFont ?? null);
     this._base = new Affine(1, 0, 0, -1, 0, _g.canvas.height);
     this._current = this._base;
   }

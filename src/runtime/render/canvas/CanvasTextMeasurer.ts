@@ -6,10 +6,14 @@ import { fontString } from './fontString';
 export class CanvasTextMeasurer implements TextMeasurer {
   private _font = '';
 
-  constructor(private readonly _ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D) {}
+  constructor(
+    private readonly _ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
+    /** The page's own font family, measured first as the canvas draws it first. */
+    private readonly _pageFamily: string | null = null,
+  ) {}
 
   measure(text: string, font: TextFont): number {
-    const css = fontString(font);
+    const css = fontString(font, this._pageFamily);
     if (css !== this._font) {
       this._ctx.font = css;
       this._font = css;

@@ -1,5 +1,6 @@
 import type { TextDraw } from '../RenderContext';
 import { fontString } from './fontString';
+import type { PageFontFaces } from './PageFontFaces';
 
 /** A line of text painted as a picture of its own; (`ox`, `oy`) is its alignment point there. */
 export interface TextImage {
@@ -18,9 +19,17 @@ const MAX_LINES = 512;
  */
 export class TextImages {
   private readonly _lines = new Map<string, TextImage>();
+  private readonly _pageFamily: string | null;
+
+  /** With the page's font, lines painted before its faces for them arrived are painted again after. */
+  constructor(private readonly _pageFont: PageFontFaces | null = null) {
+    this._pageFamily = _pageFont?.family ?? null;
+    _pageFont?.onLoaded(() => this.clear());
+  }
 
   imageOf(d: TextDraw, shiftX = 0, shiftY = 0): TextImage | null {
-    const key = [shiftX, shiftY, d.text, fontString(d.font), d.align, d.color.toCss(), d.outline ? `${d.outline.color.toCss()}/${d.outline.width}` : '', d.shadow ? `${d.shadow.color.toCss()}/${d.shadow.offsetX}/${d.shadow.offsetY}/${d.shadow.blur}` : ''].join('\u0000');
+    const font = fontString(d.font, this._pageFamily);
+    const key = [shiftX, shiftY, d.text, font, d.align, d.color.toCss(), d.outline ? `${d.outline.color.toCss()}/${d.outline.width}` : '', d.shadow ? `${d.shadow.color.toCss()}/${d.shadow.offsetX}/${d.shadow.offsetY}/${d.shadow.blur}` : ''].join('\u0000');
     const known = this._lines.get(key);
     if (known) {
       // Most recently used last, so the oldest is dropped first.
@@ -28,7 +37,8 @@ export class TextImages {
       this._lines.set(key, known);
       return known;
     }
-    const made = paint(d, shiftX, shiftY);
+    this._pageFont?.covers(d.text);
+    const made = paint(d, font, shiftX, shiftY);
     if (!made) return null;
     if (this._lines.size >= MAX_LINES) {
       const oldest = this._lines.keys().next().value;
@@ -40,10 +50,15 @@ export class TextImages {
     this._lines.set(key, made);
     return made;
   }
+
+  /** Forgets every painted line. */
+  clear(): void {
+    for (const line of this._lines.values()) line.image.close();
+    this._lines.clear();
+  }
 }
 
-function paint(d: TextDraw, shiftX: number, shiftY: number): TextImage | null {
-  const font = fontString(d.font);
+function paint(d: TextDraw, font: string, shiftX: number, shiftY: number): TextImage | null {
   const probe = new OffscreenCanvas(1, 1).getContext('2d');
   if (!probe) return null;
   probe.font = font;

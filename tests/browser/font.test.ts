@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { useBrowserSession } from './browserKit';
+
+interface LabelInk {
+  family: string;
+  /** The pixels of each label's canvas, as a string to compare. */
+  pictures: string[];
+  /** Pixels of each label different from the clear canvas. */
+  inked: number[];
+}
+
+/**
+ * Runs in the page, after its start-up: draws one label per text with the runtime's own canvas
+ * renderer on a canvas of its own, the page's font in front as the game draws it. Plain text, so the
+ * test runner's module transform leaves its `import()` alone.
+ */
+function drawLabels(texts: string[]): string {
+  return `(async (texts) => {
+    const load = (path) => import(path);
+    const [scene, ui, render, hosts] = await Promise.all([
+      load('/src/runtime/scene/index.ts'), load('/src/runtime/ui/index.ts'), load('/src/runtime/render/index.ts'), load('/src/runtime/hosts/index.ts'),
+    ]);
+    const font = new hosts.PageFont(document.fonts);
+    await font.load(texts.join(''));
+    const pictures = [];
+    const inked = [];
+    for (const text of texts) {
+      const canvas = document.createElement('canvas');
+      canvas.width = 64;
+      canvas.height = 64;
+      const g = canvas.getContext('2d');
+      const root = new scene.Scene('font');
+      const node = new scene.Node('label');
+      node.setPosition(32, 32);
+      const label = node.addComponent(ui.Label);
+      label.fontSize = 40;
+      label.lineHeight = 48;
+      label.string = text;
+      root.addChild(node);
+      new scene.Director().runScene(root);
+      new render.SceneRenderer(new render.CanvasRenderContext(g, { pageFont: font })).render(root);
+      const data = g.getImageData(0, 0, 64, 64).data;
+      pictures.push(Array.from(data).join(','));
+      inked.push(data.filter((v, i) => i % 4 === 3 && v !== 0).length);
+    }
+    return { family: font.family, pictures, inked };
+  })(${JSON.stringify(texts)})`;
+}
+
+describe('the page font in Chromium', () => {
+  const session = useBrowserSession();
+
+  it('draws Chinese labels in its own font, each character its own glyph rather than a missing-glyph box', async () => {
+    const page = await session.browser.newPage();
+    await page.goto(session.server.url);
+    await page.locator('canvas').waitFor();
+    // The page loaded the faces for the texts the game knows before its first frame.
+    await expect.poll(() => page.evaluate(() => document.fonts.check('16px "Noto Sans SC"', '体力'))).toBe(true);
+    const ink = (await page.evaluate(drawLabels(['体', '力', '体']))) as LabelInk;
+    expect(ink.family).toBe('Noto Sans SC');
+    expect(ink.inked.every((n) => n > 50)).toBe(true);
+    expect(ink.pictures[0]).not.toBe(ink.pictures[1]);
+    expect(ink.pictures[0]).toBe(ink.pictures[2]);
+    await page.close();
+  });
+});

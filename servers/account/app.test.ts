@@ -243,6 +243,53 @@ describe('operations', () => {
   });
 });
 
+describe('shares, account reset and the smaller paths', () => {
+  it('runs an invite: the inviter shares, others bind once each, the inviter sees who bound', async () => {
+    const inviter = await s.login(1);
+    const friend = await s.login(2);
+    await s.post('setUserInfo', { appid: 'game', avatarUrl: 'https://a.example/f.png' }, { token: friend.token });
+    const shared = await s.post('share', { appid: 'game', name: 'INVITE_GIFT', limit: 10, limitShareCount: 0, timestamp: 86400, data: {} }, { token: inviter.token });
+    const { shareId } = shared.body.data as { shareId: number };
+    const bind = (token: string, id: unknown = String(shareId)) => s.post('shareBind', { appid: 'game', shareId: id, timestamp: 604800 }, { token });
+    // The launch query carries the share id as text.
+    expect((await bind(friend.token)).body).toEqual({ err: 0, msg: 'ok', data: { shareId } });
+    expect((await bind(friend.token)).body.err).toBe(0);
+    expect((await bind(inviter.token)).body.err).toBe(1010);
+    expect((await bind(friend.token, shareId + 1)).body.err).toBe(404);
+    expect((await s.post('getShareInfo', { appid: 'game', shareId }, { token: inviter.token })).body.data).toEqual({ users: [{ avatarUrl: 'https://a.example/f.png' }] });
+    expect((await s.post('getShareInfo', { appid: 'game', shareId }, { token: friend.token })).body.err).toBe(404);
+    s.clock.now += 86400 * 1000;
+    expect((await bind((await s.login(3)).token)).body.err).toBe(1010);
+  });
+
+  it('deletes the account only with the session user’s own credential', async () => {
+    const me = await s.login(1);
+    const other = await s.login(2);
+    expect((await s.post('resetData', { appid: 'game', code: credential(2) }, { token: me.token })).status).toBe(403);
+    expect((await s.post('resetData', { appid: 'game', code: credential(1) }, { token: me.token })).body.err).toBe(0);
+    expect((await s.post('getMailList', { appid: 'game' }, { token: me.token })).status).toBe(403);
+    expect(await s.store.user(me.userId)).toBeNull();
+    expect(await s.store.user(other.userId)).not.toBeNull();
+    expect((await s.login(1)).reply.body.data).toMatchObject({ newuser: true });
+  });
+
+  it('keeps subscriptions, published videos and typed boards', async () => {
+    const me = await s.login(1);
+    const call = (path: string, body: object) => s.post(path, { appid: 'game', ...body }, { token: me.token });
+    await call('subscribe', { openId: me.openId, subscribeId: ['tmpl-1'] });
+    expect((await call('checkSubscribe', { subscribeId: 'tmpl-1' })).body.data).toEqual({ isSubscribe: true });
+    expect((await call('checkSubscribe', { subscribeId: 'tmpl-2' })).body.data).toEqual({ isSubscribe: false });
+    await call('createVideo', { videoId: 'vid-9' });
+    expect((await s.post('getVideoRank', { appid: 'game' })).body.data).toEqual([
+      { UserID: me.userId, NickName: '', AvatarUrl: '', DiggCount: 0, VideoID: 'vid-9', Preview: '' },
+    ]);
+    await call('setRankData', { rankType: 3, rankIndex: 42, data: { floor: 7 } });
+    expect((await call('getRankData', { rankType: 3, rankCount: 10 })).body.data).toEqual([
+      { userId: me.userId, nickName: '', avatarUrl: '', rankIndex: 42, data: '{"floor":7}', ranking: 1 },
+    ]);
+  });
+});
+
 describe('logs', () => {
   it('never carry a token, a login code or a body', async () => {
     const me = await s.login(1);

@@ -8,6 +8,8 @@ import { generalOperations } from './routes/general';
 import { loginOperations } from './routes/login';
 import { mailOperations } from './routes/mail';
 import { seasonOperations } from './routes/season';
+import { shareOperations } from './routes/shares';
+import { socialOperations } from './routes/social';
 import { userDataOperations } from './routes/userData';
 import { bearerToken, secretHash } from './sessionTokens';
 import type { Once } from './store/AccountStore';
@@ -47,6 +49,8 @@ export function createAccountApp(deps: AccountAppDeps): Hono {
     ...mailOperations(deps),
     ...seasonOperations(deps),
     ...generalOperations(deps),
+    ...shareOperations(deps),
+    ...socialOperations(deps),
   ];
   for (const op of operations) app.post(`${API_ROOT}${op.path}`, (c) => handle(op, c, deps, now()));
 

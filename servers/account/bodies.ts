@@ -20,3 +20,8 @@ export const profileFields = {
   country: text(128).optional(),
   language: text(32).optional(),
 };
+
+/** A share id, as a number or (from a launch query) as decimal text. */
+export const shareId = z.union([z.number().int().positive(), z.string().regex(/^\d{1,15}$/).transform(Number)]);
+/** Any JSON value a client stores as it is; kept as its JSON text. */
+export const jsonValue = z.unknown().transform((value) => (typeof value === 'string' ? value : JSON.stringify(value ?? {})));

@@ -8,6 +8,8 @@ export const ERR = {
   keyReused: 409,
   /** A login whose code is not a device credential this service can verify. */
   unsupportedLogin: 1002,
+  /** A share that takes no binding of this player: expired, full, or the player's own. */
+  shareClosed: 1010,
 } as const;
 
 /**

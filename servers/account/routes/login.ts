@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { appid, profileFields, text } from '../bodies';
-import { ERR, ServiceError } from '../errors';
+import { ERR, refused, ServiceError } from '../errors';
 import { operation } from '../operation';
 import type { Operation, ServiceDeps } from '../operation';
 import { newSessionToken, secretHash } from '../sessionTokens';
@@ -72,6 +72,20 @@ export function loginOperations(deps: ServiceDeps): Operation[] {
       },
     }),
   ];
+  operations.push(
+    operation({
+      path: 'resetData',
+      gate: 'login',
+      body: z.object({ appid, code: text(512) }),
+      // Deletes the account: the fresh login code must be the session user's own device credential.
+      run: async (body, { userId }) => {
+        if (!DEVICE_CREDENTIAL.test(body.code)) throw new ServiceError(ERR.unsupportedLogin, 'login code not accepted by this service');
+        if ((await store.credentialUser(secretHash(body.code))) !== userId) throw refused('not your account');
+        await store.deleteUser(userId);
+        return {};
+      },
+    }),
+  );
   if (settings.development) {
     // Development builds only: logs in as the body's user id (or a new user), with no proof at all.
     operations.push(

@@ -31,6 +31,8 @@ export function accountStoreContract(name: string, open: () => AccountStore): vo
       expect(first.user).toMatchObject({ nickName: '', avatarUrl: '', gender: 2, city: 'Guangzhou', status: 0 });
       expect(await store.user(first.user.userId)).toEqual(first.user);
       expect(await store.user(987654)).toBeNull();
+      expect(await store.credentialUser('hash-a')).toBe(first.user.userId);
+      expect(await store.credentialUser('hash-c')).toBeNull();
     });
 
     it('changes only the profile fields given, and answers null for an unknown user', async () => {
@@ -139,6 +141,64 @@ export function accountStoreContract(name: string, open: () => AccountStore): vo
       expect(await store.onlineParams()).toEqual({ notice: '{"v":2}', rankReward: '[]' });
       expect(await store.countEvent(a, 'share', 1)).toBe(1);
       expect(await store.countEvent(a, 'share', 4)).toBe(5);
+    });
+
+    it('binds players to an open share up to its limit, once each, never to the owner’s own', async () => {
+      const [owner, p1, p2, p3] = await Promise.all(['o', 'p1', 'p2', 'p3'].map(async (h) => (await store.loginDevice(h, 0)).user.userId));
+      const shareId = await store.createShare(owner!, { name: 'INVITE_GIFT', limit: 2, limitShareCount: 0, data: '{}', expiresAt: 1000 });
+      const bind = (userId: number, now = 10) => store.bindShare(shareId, userId, { data: '{}', expiresAt: now + 500 }, now);
+      await store.setProfile(p1!, { avatarUrl: 'https://a.example/p1.png' });
+      expect([await bind(owner!), await bind(p1!), await bind(p1!), await bind(p2!), await bind(p3!)]).toEqual(['own', 'bound', 'already', 'bound', 'full']);
+      expect(await store.bindShare(shareId + 99, p3!, { data: '{}', expiresAt: 0 }, 10)).toBe('missing');
+      const late = await store.createShare(owner!, { name: 'INVITE_GIFT', limit: 2, limitShareCount: 0, data: '{}', expiresAt: 1000 });
+      expect(await store.bindShare(late, p3!, { data: '{}', expiresAt: 2000 }, 1000)).toBe('expired');
+      expect(await store.shareBindings(shareId)).toEqual([
+        { userId: p1, avatarUrl: 'https://a.example/p1.png' },
+        { userId: p2, avatarUrl: '' },
+      ]);
+      expect(await store.share(shareId)).toEqual({ shareId, userId: owner, name: 'INVITE_GIFT', limit: 2, limitShareCount: 0, data: '{}', expiresAt: 1000 });
+      expect((await store.sharesOf(owner!)).map((share) => share.shareId)).toEqual([late, shareId]);
+    });
+
+    it('keeps subscriptions, videos and typed boards', async () => {
+      const a = (await store.loginDevice('hash-a', 0)).user.userId;
+      const b = (await store.loginDevice('hash-b', 0)).user.userId;
+      await store.subscribe(a, ['t1', 't2']);
+      expect([await store.isSubscribed(a, 't1'), await store.isSubscribed(a, 't3'), await store.isSubscribed(b, 't1')]).toEqual([true, false, false]);
+      await store.addVideo(a, 'v1', 10);
+      await store.addVideo(b, 'v2', 20);
+      await store.addVideo(b, 'v1', 30);
+      expect((await store.videoRank(10)).map((v) => [v.VideoID, v.UserID])).toEqual([
+        ['v1', a],
+        ['v2', b],
+      ]);
+      await store.setRankData(a, 1, 50, '{"x":1}');
+      await store.setRankData(b, 1, 70, '{}');
+      await store.setRankData(a, 1, 80, '{"x":2}');
+      await store.setRankData(b, 2, 5, '{}');
+      expect((await store.rankData(1, 10)).map((r) => [r.userId, r.rankIndex, r.data, r.ranking])).toEqual([
+        [a, 80, '{"x":2}', 1],
+        [b, 70, '{}', 2],
+      ]);
+    });
+
+    it('deletes a user with everything kept for the user, and the credential then makes a new user', async () => {
+      const { user } = await store.loginDevice('hash-a', 0, { tokenHash: 'tok', expiresAt: 100 });
+      const other = (await store.loginDevice('hash-b', 0)).user.userId;
+      await store.setUserData(user.userId, 'userInfo', 'x', 0);
+      await store.addMail(user.userId, mail('m'), 0);
+      await store.settle(user.userId, 1, true);
+      const shareId = await store.createShare(user.userId, { name: 'INVITE_GIFT', limit: 10, limitShareCount: 0, data: '{}', expiresAt: 100 });
+      await store.bindShare(shareId, other, { data: '{}', expiresAt: 100 }, 0);
+      await store.deleteUser(user.userId);
+      expect(await store.user(user.userId)).toBeNull();
+      expect(await store.sessionUser('tok', 0)).toBeNull();
+      expect(await store.userData(user.userId, 'userInfo')).toBeNull();
+      expect(await store.mails(user.userId)).toEqual([]);
+      expect(await store.ranking(1, 10)).toEqual([]);
+      expect(await store.share(shareId)).toBeNull();
+      expect((await store.loginDevice('hash-a', 1)).newuser).toBe(true);
+      expect(await store.user(other)).not.toBeNull();
     });
   });
 }

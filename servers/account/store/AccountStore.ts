@@ -11,6 +11,8 @@ export interface AccountStore {
    */
   loginDevice(credentialHash: string, now: number, session?: NewSession): Promise<DeviceLogin>;
   user(userId: number): Promise<UserRecord | null>;
+  /** The user of a device credential, or null; makes nobody. */
+  credentialUser(credentialHash: string): Promise<number | null>;
   setProfile(userId: number, profile: Partial<UserProfile>, once?: Once): Promise<UserRecord | null>;
 
   openSession(tokenHash: string, userId: number, expiresAt: number): Promise<void>;
@@ -46,6 +48,33 @@ export interface AccountStore {
 
   /** Adds `count` to the user's counter of the event. */
   countEvent(userId: number, name: string, count: number, once?: Once): Promise<number>;
+
+  /** Opens an invite share of the user; answers its id. */
+  createShare(userId: number, share: NewShare, once?: Once): Promise<number>;
+  share(shareId: number): Promise<ShareRecord | null>;
+  /** The user's shares, newest first. */
+  sharesOf(userId: number): Promise<ShareRecord[]>;
+  /** The players bound to a share, in the order they bound, with their avatars. */
+  shareBindings(shareId: number): Promise<{ userId: number; avatarUrl: string }[]>;
+  /** Binds the user to another user's open share with room left; how it went. */
+  bindShare(shareId: number, userId: number, binding: NewBinding, now: number, once?: Once): Promise<BindOutcome>;
+
+  /** Records the subscribe-message templates the user granted. */
+  subscribe(userId: number, templateIds: readonly string[], once?: Once): Promise<void>;
+  isSubscribed(userId: number, templateId: string): Promise<boolean>;
+
+  /** Records a video the user published; a video id already known is left as it is. */
+  addVideo(userId: number, videoId: string, now: number, once?: Once): Promise<void>;
+  /** The video board: most likes first, then the earlier video. */
+  videoRank(limit: number): Promise<VideoRankRecord[]>;
+
+  /** Sets the user's entry on a board of the given type. */
+  setRankData(userId: number, rankType: number, rankIndex: number, data: string, once?: Once): Promise<void>;
+  /** A board of the given type: highest index first, then the earlier player. */
+  rankData(rankType: number, limit: number): Promise<RankDataRecord[]>;
+
+  /** Deletes the user and everything kept for the user, in one step. */
+  deleteUser(userId: number): Promise<void>;
 
   close(): Promise<void>;
 }
@@ -127,5 +156,50 @@ export interface RankingRecord extends SeasonRecord {
   readonly avatarUrl: string;
   readonly diggcount: number;
   /** Place on the board from 1. */
+  readonly ranking: number;
+}
+
+export interface NewShare {
+  readonly name: string;
+  /** Most players that may bind to it. */
+  readonly limit: number;
+  readonly limitShareCount: number;
+  /** JSON text. */
+  readonly data: string;
+  readonly expiresAt: number;
+}
+
+export interface ShareRecord extends NewShare {
+  readonly shareId: number;
+  readonly userId: number;
+}
+
+export interface NewBinding {
+  /** JSON text. */
+  readonly data: string;
+  readonly expiresAt: number;
+}
+
+/** How a binding went: made, already there, or refused (no such share, expired, full, the user's own). */
+export type BindOutcome = 'bound' | 'already' | 'missing' | 'expired' | 'full' | 'own';
+
+export interface VideoRankRecord {
+  readonly UserID: number;
+  readonly NickName: string;
+  readonly AvatarUrl: string;
+  readonly DiggCount: number;
+  readonly VideoID: string;
+  /** Picture address; the service keeps none. */
+  readonly Preview: string;
+}
+
+export interface RankDataRecord {
+  readonly userId: number;
+  readonly nickName: string;
+  readonly avatarUrl: string;
+  readonly rankIndex: number;
+  /** JSON text. */
+  readonly data: string;
+  /** Place from 1. */
   readonly ranking: number;
 }

@@ -7,9 +7,15 @@ import { OnceConflictError } from './AccountStore';
 import type {
   AccountStore,
   DeviceLogin,
+  BindOutcome,
   MailRecord,
+  NewBinding,
   NewMail,
   NewSession,
+  NewShare,
+  RankDataRecord,
+  ShareRecord,
+  VideoRankRecord,
   Once,
   RankingRecord,
   SeasonRecord,
@@ -119,6 +125,11 @@ export class SqliteStore implements AccountStore {
   async user(userId: number): Promise<UserRecord | null> {
     const row = this._s.userById.get(userId) as UserRow | undefined;
     return row ? userOf(row) : null;
+  }
+
+  async credentialUser(credentialHash: string): Promise<number | null> {
+    const row = this._s.userByCredential.get(credentialHash) as UserRow | undefined;
+    return row?.user_id ?? null;
   }
 
   async setProfile(userId: number, profile: Partial<UserProfile>, once?: Once): Promise<UserRecord | null> {
@@ -231,6 +242,70 @@ export class SqliteStore implements AccountStore {
     return this._once(userId, once, () => (this._s.countEvent.get({ userId, name, count }) as { count: number }).count);
   }
 
+  async createShare(userId: number, share: NewShare, once?: Once): Promise<number> {
+    return this._once(userId, once, () =>
+      Number(this._s.insertShare.run(userId, share.name, share.limit, share.limitShareCount, share.data, share.expiresAt).lastInsertRowid),
+    );
+  }
+
+  async share(shareId: number): Promise<ShareRecord | null> {
+    return (this._s.share.get(shareId) as ShareRecord | undefined) ?? null;
+  }
+
+  async sharesOf(userId: number): Promise<ShareRecord[]> {
+    return this._s.sharesOf.all(userId) as ShareRecord[];
+  }
+
+  async shareBindings(shareId: number): Promise<{ userId: number; avatarUrl: string }[]> {
+    return this._s.shareBindings.all(shareId) as { userId: number; avatarUrl: string }[];
+  }
+
+  async bindShare(shareId: number, userId: number, binding: NewBinding, now: number, once?: Once): Promise<BindOutcome> {
+    return this._once(userId, once, (): BindOutcome => {
+      const share = this._s.share.get(shareId) as ShareRecord | undefined;
+      if (share === undefined) return 'missing';
+      if (share.userId === userId) return 'own';
+      if (share.expiresAt <= now) return 'expired';
+      if (this._s.bindingOf.get(shareId, userId) !== undefined) return 'already';
+      if ((this._s.bindingCount.get(shareId) as { n: number }).n >= share.limit) return 'full';
+      this._s.insertBinding.run(shareId, userId, binding.data, binding.expiresAt);
+      return 'bound';
+    });
+  }
+
+  async subscribe(userId: number, templateIds: readonly string[], once?: Once): Promise<void> {
+    this._once(userId, once, () => {
+      for (const id of templateIds) this._s.subscribe.run(userId, id);
+    });
+  }
+
+  async isSubscribed(userId: number, templateId: string): Promise<boolean> {
+    return this._s.subscription.get(userId, templateId) !== undefined;
+  }
+
+  async addVideo(userId: number, videoId: string, now: number, once?: Once): Promise<void> {
+    this._once(userId, once, () => void this._s.insertVideo.run(videoId, userId, now));
+  }
+
+  async videoRank(limit: number): Promise<VideoRankRecord[]> {
+    return this._s.videoRank.all(limit) as VideoRankRecord[];
+  }
+
+  async setRankData(userId: number, rankType: number, rankIndex: number, data: string, once?: Once): Promise<void> {
+    this._once(userId, once, () => void this._s.putRankData.run(rankType, userId, rankIndex, data));
+  }
+
+  async rankData(rankType: number, limit: number): Promise<RankDataRecord[]> {
+    const rows = this._s.rankData.all(rankType, limit) as Omit<RankDataRecord, 'ranking'>[];
+    return rows.map((row, i) => ({ ...row, ranking: i + 1 }));
+  }
+
+  async deleteUser(userId: number): Promise<void> {
+    this._tx(() => {
+      for (const statement of this._s.deleteUser) statement.run({ userId });
+    });
+  }
+
   async close(): Promise<void> {
     this._db.close();
   }
@@ -253,6 +328,9 @@ export class SqliteStore implements AccountStore {
     });
   }
 }
+
+const SHARE_COLUMNS =
+  'share_id AS shareId, user_id AS userId, name, bind_limit AS "limit", limit_share_count AS limitShareCount, data, expires_at AS expiresAt';
 
 function sum(ids: readonly number[], changed: (id: number) => number): number {
   return [...new Set(ids)].reduce((total, id) => total + changed(id), 0);
@@ -310,6 +388,49 @@ function prepare(db: Db) {
       'INSERT INTO event_counts (user_id, name, count) VALUES (@userId, @name, @count) ' +
         'ON CONFLICT (user_id, name) DO UPDATE SET count = count + @count RETURNING count',
     ),
+    insertShare: db.prepare(
+      'INSERT INTO shares (user_id, name, bind_limit, limit_share_count, data, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    share: db.prepare(`SELECT ${SHARE_COLUMNS} FROM shares WHERE share_id = ?`),
+    sharesOf: db.prepare(`SELECT ${SHARE_COLUMNS} FROM shares WHERE user_id = ? ORDER BY share_id DESC`),
+    shareBindings: db.prepare(
+      'SELECT b.user_id AS userId, u.avatar_url AS avatarUrl FROM share_bindings b JOIN users u ON u.user_id = b.user_id ' +
+        'WHERE b.share_id = ? ORDER BY b.rowid',
+    ),
+    bindingOf: db.prepare('SELECT 1 FROM share_bindings WHERE share_id = ? AND user_id = ?'),
+    bindingCount: db.prepare('SELECT COUNT(*) AS n FROM share_bindings WHERE share_id = ?'),
+    insertBinding: db.prepare('INSERT INTO share_bindings (share_id, user_id, data, expires_at) VALUES (?, ?, ?, ?)'),
+    subscribe: db.prepare('INSERT OR IGNORE INTO subscriptions (user_id, template_id) VALUES (?, ?)'),
+    subscription: db.prepare('SELECT 1 FROM subscriptions WHERE user_id = ? AND template_id = ?'),
+    insertVideo: db.prepare('INSERT OR IGNORE INTO videos (video_id, user_id, created_at) VALUES (?, ?, ?)'),
+    videoRank: db.prepare(
+      'SELECT v.user_id AS UserID, u.nick_name AS NickName, u.avatar_url AS AvatarUrl, v.digg AS DiggCount, ' +
+        "v.video_id AS VideoID, '' AS Preview FROM videos v JOIN users u ON u.user_id = v.user_id " +
+        'ORDER BY v.digg DESC, v.created_at, v.video_id LIMIT ?',
+    ),
+    putRankData: db.prepare(
+      'INSERT INTO rank_data (rank_type, user_id, rank_index, data) VALUES (?, ?, ?, ?) ' +
+        'ON CONFLICT (rank_type, user_id) DO UPDATE SET rank_index = excluded.rank_index, data = excluded.data',
+    ),
+    rankData: db.prepare(
+      'SELECT r.user_id AS userId, u.nick_name AS nickName, u.avatar_url AS avatarUrl, r.rank_index AS rankIndex, r.data ' +
+        'FROM rank_data r JOIN users u ON u.user_id = r.user_id WHERE r.rank_type = ? ' +
+        'ORDER BY r.rank_index DESC, r.user_id LIMIT ?',
+    ),
+    deleteUser: [
+      'DELETE FROM share_bindings WHERE user_id = @userId OR share_id IN (SELECT share_id FROM shares WHERE user_id = @userId)',
+      'DELETE FROM shares WHERE user_id = @userId',
+      'DELETE FROM sessions WHERE user_id = @userId',
+      'DELETE FROM user_data WHERE user_id = @userId',
+      'DELETE FROM mails WHERE user_id = @userId',
+      'DELETE FROM seasons WHERE user_id = @userId',
+      'DELETE FROM event_counts WHERE user_id = @userId',
+      'DELETE FROM subscriptions WHERE user_id = @userId',
+      'DELETE FROM videos WHERE user_id = @userId',
+      'DELETE FROM rank_data WHERE user_id = @userId',
+      'DELETE FROM once_answers WHERE user_id = @userId',
+      'DELETE FROM users WHERE user_id = @userId',
+    ].map((sql) => db.prepare(sql)),
     onceAnswer: db.prepare('SELECT request, result FROM once_answers WHERE user_id = ? AND key = ?'),
     keepOnce: db.prepare('INSERT INTO once_answers (user_id, key, request, result, created_at) VALUES (?, ?, ?, ?, ?)'),
     dropOldOnce: db.prepare('DELETE FROM once_answers WHERE created_at < ?'),

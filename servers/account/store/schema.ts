@@ -59,6 +59,42 @@ CREATE TABLE IF NOT EXISTS event_counts (
   count INTEGER NOT NULL,
   PRIMARY KEY (user_id, name)
 ) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS shares (
+  share_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  bind_limit INTEGER NOT NULL,
+  limit_share_count INTEGER NOT NULL,
+  data TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS shares_by_user ON shares (user_id, share_id);
+CREATE TABLE IF NOT EXISTS share_bindings (
+  share_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL,
+  data TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  PRIMARY KEY (share_id, user_id)
+);
+CREATE TABLE IF NOT EXISTS subscriptions (
+  user_id INTEGER NOT NULL,
+  template_id TEXT NOT NULL,
+  PRIMARY KEY (user_id, template_id)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS videos (
+  video_id TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  digg INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS rank_data (
+  rank_type INTEGER NOT NULL,
+  user_id INTEGER NOT NULL,
+  rank_index INTEGER NOT NULL,
+  data TEXT NOT NULL,
+  PRIMARY KEY (rank_type, user_id)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS rank_data_board ON rank_data (rank_type, rank_index DESC, user_id);
 CREATE TABLE IF NOT EXISTS once_answers (
   user_id INTEGER NOT NULL,
   key TEXT NOT NULL,

@@ -1,9 +1,7 @@
 // `npm start`: generates what is generated, then serves the game page on loopback beside the servers it
 // talks to, and prints the address.
 import { createServer } from 'vite';
-import { startAccountService } from '../servers/account/server';
-import type { RunningAccountService } from '../servers/account/server';
-import { accountSettingsFromEnv } from '../servers/account/settings';
+import { startAccountBesidePage } from './accountBesidePage';
 import { runGenerators } from './generate';
 import { servedPageSettings } from './pageSettings';
 
@@ -23,8 +21,7 @@ async function main(): Promise<void> {
   const pageOrigin = `http://${shownHost}:${port}`;
 
   // The account service: the page logs in with its device credential and calls it from its own origin.
-  const account: RunningAccountService = await startAccountService({ ...accountSettingsFromEnv(), allowedOrigins: [pageOrigin] });
-  Object.assign(pageSettings, { serviceBaseUrl: account.base, serviceWebLogin: true });
+  const account = await startAccountBesidePage(pageOrigin, pageSettings);
   console.log(`The account service runs at ${account.base}`);
 
   console.log(`The game is served at ${pageOrigin}/ (Ctrl+C stops it)`);

@@ -27,10 +27,12 @@ export interface PlatformWiringDeps {
 export function platformPorts(deps: PlatformWiringDeps): AdmanagerPorts {
   const { resMgr, common, localMgr, gameHelper, clock, seams, floatTip } = deps;
   return {
-    createAgent: (type) =>
-      type === PLATFORMS_TYPE.PLATFORMS_TYPE_PC || type === PLATFORMS_TYPE.PLATFORMS_TYPE_KWAI
-        ? new AdAgentKwai({ floatTip, rewardedVideoAdUnitId: gameSettings().kwaiRewardedVideoAdUnitId })
-        : null,
+    createAgent: (type) => {
+      if (type !== PLATFORMS_TYPE.PLATFORMS_TYPE_PC && type !== PLATFORMS_TYPE.PLATFORMS_TYPE_KWAI) return null;
+      // A web page (the PC type) has its app id from the deployment's settings; Kwai from the constants.
+      const webAppId = type === PLATFORMS_TYPE.PLATFORMS_TYPE_PC ? gameSettings().webAppId : '';
+      return new AdAgentKwai({ floatTip, rewardedVideoAdUnitId: gameSettings().kwaiRewardedVideoAdUnitId, ...(webAppId === '' ? {} : { appId: webAppId }) });
+    },
     clock,
     common,
     // The daily group is replaced when the save store loads, so the counters are read through it each time.

@@ -20,8 +20,11 @@ interface Figures {
   readonly p99: number;
 }
 
-/** Runs `total` calls over the connections, each worker taking the next index; latencies per call. */
-async function drive(total: number, call: (index: number, worker: number) => Promise<LoopbackReply>): Promise<Figures> {
+/**
+ * Runs `total` calls over the connections, each worker taking the next index; latencies per call. A worker
+ * whose `call` answers null has no more work of its own and stops.
+ */
+async function drive(total: number, call: (index: number, worker: number) => Promise<LoopbackReply> | null): Promise<Figures> {
   const latencies: number[] = [];
   let next = 0;
   const started = performance.now();
@@ -30,7 +33,9 @@ async function drive(total: number, call: (index: number, worker: number) => Pro
     while (next < total && performance.now() < stopAt) {
       const index = next++;
       const sent = performance.now();
-      const reply = await call(index, w);
+      const pending = call(index, w);
+      if (pending === null) return;
+      const reply = await pending;
       latencies.push(performance.now() - sent);
       if (reply.status !== 200 || reply.body.err !== 0) throw new Error(`call ${index} answered ${reply.status} ${reply.body.err} ${reply.body.msg}`);
     }
@@ -41,10 +46,15 @@ async function drive(total: number, call: (index: number, worker: number) => Pro
   return { rate: latencies.length / seconds, p99: latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.99))] ?? 0 };
 }
 
+// The runner may call a one-iteration bench more than once; the load is made (and printed) only once.
+let measured = false;
+
 describe('account service on loopback, 64 keep-alive connections', () => {
   bench(
     'logins, reads and mail claims',
     async () => {
+      if (measured) return;
+      measured = true;
       const folder = mkdtempSync(join(tmpdir(), 'account-bench-'));
       const service = await spawnAccountService(folder);
       const client = new LoopbackClient(service.base, CONNECTIONS);
@@ -78,7 +88,8 @@ describe('account service on loopback, 64 keep-alive connections', () => {
         await seeding.close();
         const claimed = new Array<number>(CONNECTIONS).fill(0);
         const claim = await drive(CONNECTIONS * MAILS_EACH, (_index, w) => {
-          const mailId = mails[w]?.[claimed[w]!++] ?? 0;
+          const mailId = mails[w]?.[claimed[w]!++];
+          if (mailId === undefined) return null;
           return client.post('getMailRewards', { appid: 'bench', mailId: [mailId] }, { ...auth(w), 'Idempotency-Key': `bench-claim-${String(mailId).padStart(10, '0')}` });
         });
 

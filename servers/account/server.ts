@@ -30,6 +30,10 @@ export async function startAccountService(settings: AccountSettings, options: Ac
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
     const started = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, () => resolve(started));
     started.once('error', reject);
+  }).catch(async (error: unknown) => {
+    // Nothing listens: the store is closed again before the failure is handed on.
+    await store.close();
+    throw error;
   });
   // Keep-alive connections beyond the benchmark's pauses; a shut-down closes the idle ones at once.
   if ('keepAliveTimeout' in server) server.keepAliveTimeout = 10_000;

@@ -149,5 +149,6 @@ describe('the transport against the service', () => {
     h.sdk.Post('getMailRewards', { appid: 'game', userId, mailId: [mailId] }, again.callback);
     await h.settle();
     expect(again.calls.map((c) => [c.err, c.data])).toEqual([[0, null]]);
+    expect(h.server.requestsTo('getMailRewards')[2]?.idempotencyKey).not.toBe(attempts[0]?.idempotencyKey);
   });
 });

@@ -9,6 +9,23 @@ const hostOnlyGlobals = ['document', 'window', 'Image', 'setTimeout', 'setInterv
   name,
   message: `"${name}" belongs to the host: reach it through src/runtime/hosts.`,
 }));
+const dateNow = { object: 'Date', property: 'now', message: '"Date.now" belongs to the host: use the host clock.' };
+
+// Battle logic must compute the same bits on every client: Math's transcendental functions are only
+// approximated by the engines (each its own way), so logic uses the deterministic math module; the
+// unseeded random source and wall-clock time never reach it.
+const engineApproximated = [
+  'sin', 'cos', 'tan', 'atan', 'atan2', 'asin', 'acos', 'pow', 'exp', 'log',
+  'sinh', 'cosh', 'tanh', 'asinh', 'acosh', 'atanh', 'expm1', 'log1p', 'log2', 'log10', 'cbrt', 'hypot',
+];
+const battleMath = [
+  ...engineApproximated.map((property) => ({
+    object: 'Math',
+    property,
+    message: `"Math.${property}" differs between engines: battle logic uses src/battle/engine/math.`,
+  })),
+  { object: 'Math', property: 'random', message: 'Battle logic draws only from the seeded battle generator.' },
+];
 
 // The layers of the game, lowest first, each with the folders (under src/) it may import besides its
 // own. Every other layer is out of bounds for it, the developer pages and the browser entry included.
@@ -78,7 +95,7 @@ function layerBlocks() {
       });
     }
   }
-  for (let depth = 2; depth <= MAX_DEPTH + 2; depth += 1) {
+  for (let depth = 1; depth <= MAX_DEPTH + 2; depth += 1) {
     const shared = SHARED_WITH_SERVERS.map((folder) => `${escapeRegex(folder)}(?:/|$)`).join('|');
     blocks.push({
       files: [`servers/${'*/'.repeat(depth - 1)}*.ts`],
@@ -119,9 +136,24 @@ export default tseslint.config(
     ignores: ['src/runtime/hosts/**', 'src/main.ts'],
     rules: {
       'no-restricted-globals': ['error', ...hostOnlyGlobals],
-      'no-restricted-properties': [
+      'no-restricted-properties': ['error', dateNow],
+    },
+  },
+  // Battle logic (not its renderers and screens, nor tests): deterministic math, no clocks, no unseeded random.
+  {
+    files: ['src/battle/engine/**/*.ts', 'src/battle/content/**/*.ts'],
+    ignores: ['src/battle/*/render/**', 'src/battle/*/screens/**', '**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': [
         'error',
-        { object: 'Date', property: 'now', message: '"Date.now" belongs to the host: use the host clock.' },
+        ...hostOnlyGlobals,
+        { name: 'Date', message: 'Battle logic never reads the wall clock: time comes from the battle clock.' },
+      ],
+      'no-restricted-properties': ['error', dateNow, ...battleMath],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "BinaryExpression[operator='**']", message: '"**" is Math.pow: battle logic uses src/battle/engine/math.' },
+        { selector: "AssignmentExpression[operator='**=']", message: '"**=" is Math.pow: battle logic uses src/battle/engine/math.' },
       ],
     },
   },

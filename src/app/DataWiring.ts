@@ -4,8 +4,8 @@ import { Base64 } from '../core/codec/Base64';
 import { CryptoUtils } from '../core/codec/CryptoUtils';
 import { execMathExpress } from '../core/formula/ExecMathExpress';
 import { LogManager } from '../core/log/LogManager';
-import { Banner } from '../core/platform/Banner';
 import type { Admanager } from '../core/platform/Admanager';
+import { Banner } from '../core/platform/Banner';
 import type { SceneManager } from '../core/scene/SceneManager';
 import { SceneZOrder } from '../core/scene/SceneZOrder';
 import type { DataManager } from '../core/storage/DataManager';
@@ -165,6 +165,7 @@ export function composeGameRules(deps: DataWiringDeps, { config, localMgr }: Sav
     launch: seams.createBattleLaunch(() => {
       sceneMgr.load(LOBBY_SCENE);
     }),
+    paths,
     screen: seams.screen,
     identity: { openId: () => korviSDK.UserID, isAdmin: adminGM, toBase64: (text) => Base64.encode(text) },
   });

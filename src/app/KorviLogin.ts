@@ -1,5 +1,5 @@
-import type { ServiceData } from '../online/service/ServiceReply';
 import { GAME_EVENT } from '../core/define/GameEvent';
+import type { ServiceData } from '../online/service/ServiceReply';
 import { USER_SAVE_GROUP } from './LoginPorts';
 import type { LoginDeps } from './LoginPorts';
 

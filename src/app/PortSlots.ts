@@ -11,8 +11,9 @@ import { setRewardViewPorts } from '../data/reward/RewardViewPorts';
 /**
  * Every module-level port slot that the wiring fills, each with its reset. Components that prefabs
  * create take no constructor arguments, so their modules hold a slot that app fills while it wires
- * the services and empties when they are purged. (The device clock and the rules helper's random
- * source are replaced at every composition; the scene manager clears its own links when purged.)
+ * the services and empties when they are purged. (The device clock, the rules helper's random
+ * source and the reward tip's data ports are replaced at every wiring; the scene manager clears its
+ * own links when purged.)
  */
 const PORT_SLOT_RESETS: readonly (() => void)[] = [
   // ScreenWiring: the tap eggs, the settings screen, the top bar and the safe area.

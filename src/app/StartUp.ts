@@ -1,17 +1,18 @@
+import { setSkeletonWarn } from '../runtime';
 import type { Node } from '../runtime';
-import type { PLATFORMS_TYPE } from '../core/constant/Platforms';
 import type { AudioMgrDeps } from '../core/audio/AudioMgr';
+import type { PLATFORMS_TYPE } from '../core/constant/Platforms';
 import type { AdmanagerPorts } from '../core/platform/AdmanagerPorts';
 import type { SceneConfigItem } from '../core/scene/SceneConfigItem';
 import { SceneZOrder } from '../core/scene/SceneZOrder';
-import type { CommonDataPorts } from '../data/common/CommonDataPorts';
 import type { BattleServerClient } from '../core/seams/BattleServerClient';
+import type { OnlineHelperService } from '../core/seams/OnlineHelperService';
+import type { CommonDataPorts } from '../data/common/CommonDataPorts';
 import { KorviLogin } from './KorviLogin';
 import { findLaunchPanel } from './LaunchPanel';
 import type { LaunchPanel } from './LaunchPanel';
 import { USER_SAVE_GROUP } from './LoginPorts';
 import type { LoginContext, LoginDeps, LoginPlatform, LoginSaveStore, LoginService, LoginSettings } from './LoginPorts';
-import type { OnlineHelperService } from '../core/seams/OnlineHelperService';
 
 /** The services as start-up calls them (the real ones are passed; tests pass recording fakes). */
 export interface StartUpServices {
@@ -81,6 +82,8 @@ export function runStartUp(root: Node, s: StartUpServices, w: StartUpWiring): St
   const unbindShowHide = w.bindShowHide(w.onShow, w.onHide);
   s.audioMgr.initMgr(w.audioDeps);
   s.logMgr.init(String(w.server.version), w.logReportKey);
+  // Skeletons report what they ignore (an animation name their data lacks) in the game's log.
+  setSkeletonWarn((message) => s.logMgr.info(message));
 
   // Step 3.
   const onlineHelper = w.createOnlineHelper();

@@ -1,20 +1,20 @@
 import type { HostClock } from '../runtime';
 import { LogManager } from '../core/log/LogManager';
 import type { BattleRecorder } from '../core/platform/AdmanagerPorts';
-import type { BattleLaunch } from '../data/helper/BattleLaunch';
+import { LoggingBattleServer } from '../core/seams/BattleServerClient';
+import type { BattleServerClient } from '../core/seams/BattleServerClient';
+import { NO_BATTLE } from '../core/seams/BattleTicker';
+import type { BattleTicker } from '../core/seams/BattleTicker';
+import { LocalOnlineHelper } from '../core/seams/OnlineHelperService';
+import type { OnlineHelperService } from '../core/seams/OnlineHelperService';
+import { LOGGING_PVP_ACTIVITY } from '../core/seams/PvpActivityJoin';
+import type { PvpActivityJoin } from '../core/seams/PvpActivityJoin';
 import { DeferredBattleLaunch } from '../data/helper/BattleLaunch';
+import type { BattleLaunch } from '../data/helper/BattleLaunch';
 import { DESIGN_SCREEN } from '../data/helper/GameHelper';
 import type { ScreenSource } from '../data/helper/GameHelper';
-import type { BattleServerClient } from '../core/seams/BattleServerClient';
-import { LoggingBattleServer } from '../core/seams/BattleServerClient';
-import type { BattleTicker } from '../core/seams/BattleTicker';
-import { NO_BATTLE } from '../core/seams/BattleTicker';
 import type { LoginService } from './LoginPorts';
-import type { OnlineHelperService } from '../core/seams/OnlineHelperService';
-import { LocalOnlineHelper } from '../core/seams/OnlineHelperService';
-import type { PvpActivityJoin } from '../core/seams/PvpActivityJoin';
 import type { GroupActions } from './ScreenWiring';
-import { LOGGING_PVP_ACTIVITY } from '../core/seams/PvpActivityJoin';
 
 /**
  * The parts of start-up that later steps of the game (the battle engine, the online engine, the debug

@@ -7,6 +7,9 @@ import type { LogManager } from '../core/log/LogManager';
 import type { Admanager } from '../core/platform/Admanager';
 import type { ResManager } from '../core/res/ResManager';
 import type { SceneManager } from '../core/scene/SceneManager';
+import type { BattleServerClient } from '../core/seams/BattleServerClient';
+import type { BattleTicker } from '../core/seams/BattleTicker';
+import type { OnlineHelperService } from '../core/seams/OnlineHelperService';
 import type { DataManager } from '../core/storage/DataManager';
 import type { TimeEngine } from '../core/timer/TimeEngine';
 import type { KorviSDK } from '../online/service/KorviSDK';
@@ -15,14 +18,11 @@ import type { CommonData } from '../data/common/CommonData';
 import type { UserData } from '../data/context/UserData';
 import type { GameHelper } from '../data/helper/GameHelper';
 import type { PlayerLocalData } from '../data/save/PlayerLocalData';
-import type { BattleServerClient } from '../core/seams/BattleServerClient';
-import type { BattleTicker } from '../core/seams/BattleTicker';
-import { composeServices, purgeServices } from './composeServices';
 import type { KorviLogin } from './KorviLogin';
 import type { LaunchPanel } from './LaunchPanel';
-import type { OnlineHelperService } from '../core/seams/OnlineHelperService';
 import { runStartUp } from './StartUp';
 import { startUpSeams } from './StartUpSeams';
+import { composeServices, purgeServices } from './composeServices';
 
 /**
  * The service context: every service of the game for the life of the app, filled by `init` and empty

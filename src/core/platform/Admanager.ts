@@ -62,8 +62,8 @@ export class Admanager {
     now: () => this.now(),
     gameStartTime: () => this._gameStartTime,
     platformShows: () => this._is(P.PLATFORMS_TYPE_WX, P.PLATFORMS_TYPE_TT, P.PLATFORMS_TYPE_VIVO, P.PLATFORMS_TYPE_QQ),
+    log: () => this.log(),
     show: () => {
-      this.log().info('Admanager showInterstitialAd');
       this._curAdAgent?.showInterstitialAd()?.then(
         () => this.log().info(' showInterstitialAd success'),
         (error: unknown) => this.log().info(' showInterstitialAd err 2 =', error),
@@ -528,8 +528,13 @@ export class Admanager {
 
   /** Whether a native ad of that index may be placed now: the type, its switch and the gap since the last. */
   needShowAd(index: number): boolean {
-    const platformType = this._platformType;
-    return nativeAdAllowed({ platformType, index, settings: this._settings, now: this.now(), lastShownTime: this.showNativeAdTime });
+    return nativeAdAllowed({
+      platformType: this._platformType,
+      index,
+      settings: () => this._settings,
+      now: this.now(),
+      lastShownTime: this.showNativeAdTime,
+    });
   }
 
   /** Loads a cell prefab when the gate allows (or `force`), stamping the time first; null otherwise or on failure. */

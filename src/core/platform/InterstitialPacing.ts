@@ -16,6 +16,7 @@ export interface InterstitialPacingDeps {
   platformShows(): boolean;
   /** Asks the agent to show its interstitial. */
   show(): void;
+  log(): { info(...parts: unknown[]): void };
 }
 
 /**
@@ -55,6 +56,7 @@ export class InterstitialPacing {
         return;
       }
       this.lastShownTime = now;
+      deps.log().info('Admanager showInterstitialAd');
       cb?.(true);
       deps.show();
     }, delay);

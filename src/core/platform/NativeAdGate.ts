@@ -12,7 +12,8 @@ const DEFAULT_UPDATE_SECONDS = 30;
 export interface NativeAdAsk {
   platformType: PLATFORMS_TYPE;
   index: number;
-  settings: AdSettings;
+  /** Read only when the type and the index could show an ad. */
+  settings(): AdSettings;
   /** Device time in ms, and the time of the last placement (0 lets the next one through). */
   now: number;
   lastShownTime: number;
@@ -22,8 +23,9 @@ export interface NativeAdAsk {
 export function nativeAdAllowed({ platformType, index, settings, now, lastShownTime }: NativeAdAsk): boolean {
   const eligible = NATIVE_TYPES.includes(platformType);
   if (index === NATIVE_INDEX_INTERSTITIAL && !NATIVE_INTERSTITIAL_TYPES.includes(platformType)) return false;
-  const seconds = Number(settings.nativeUpdateInterval) || DEFAULT_UPDATE_SECONDS;
-  const open = Array.isArray(settings.openNativeAD) && settings.openNativeAD[index] === 1;
+  const { nativeUpdateInterval, openNativeAD } = settings();
+  const seconds = Number(nativeUpdateInterval) || DEFAULT_UPDATE_SECONDS;
+  const open = Array.isArray(openNativeAD) && openNativeAD[index] === 1;
   return eligible && open && now - lastShownTime > seconds * 1000;
 }
 

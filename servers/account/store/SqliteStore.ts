@@ -101,6 +101,8 @@ export class SqliteStore implements AccountStore {
     this._db.pragma('synchronous = NORMAL');
     this._db.pragma('busy_timeout = 5000');
     this._db.pragma('journal_size_limit = 67108864');
+    // 64 MiB of page cache: session and credential lookups hit random pages of their indexes.
+    this._db.pragma('cache_size = -65536');
     this._db.pragma('foreign_keys = ON');
     this._db.exec(SCHEMA);
     this._s = prepare(this._db);

@@ -3,7 +3,8 @@ export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
   user_id INTEGER PRIMARY KEY AUTOINCREMENT,
   credential_hash TEXT NOT NULL UNIQUE,
-  open_id TEXT NOT NULL UNIQUE,
+  -- 96 random bits, never looked up by the service: no index to keep.
+  open_id TEXT NOT NULL,
   nick_name TEXT NOT NULL DEFAULT '',
   avatar_url TEXT NOT NULL DEFAULT '',
   gender INTEGER NOT NULL DEFAULT 2,

@@ -16,7 +16,7 @@ export interface AccountProcess {
 const STARTED = /account service listening on (http:\/\/\S+)/;
 
 export async function spawnAccountService(dataDir: string, env: Readonly<Record<string, string>> = {}): Promise<AccountProcess> {
-  const child = spawn(process.execPath, [...(process.env.ACCOUNT_PROFILE ? ['--cpu-prof', '--cpu-prof-dir=/tmp/prof'] : []), '--import', 'tsx', 'servers/account/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'servers/account/main.ts'], {
     env: { ...process.env, ACCOUNT_HOST: '127.0.0.1', ACCOUNT_PORT: '0', ACCOUNT_DATA_DIR: dataDir, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -2,6 +2,7 @@
 // talks to, and prints the address.
 import { createServer } from 'vite';
 import { startAccountBesidePage } from './accountBesidePage';
+import { battleSettingsFromEnv, startBattleServer } from '../servers/battle';
 import { runGenerators } from './generate';
 import { servedPageSettings } from './pageSettings';
 
@@ -20,13 +21,19 @@ async function main(): Promise<void> {
   const shownHost = typeof host === 'string' ? host : '127.0.0.1';
   const pageOrigin = `http://${shownHost}:${port}`;
 
+  // Battle server: the page's own origin is let in beside the configured ones.
+  const battleSettings = battleSettingsFromEnv();
+  const battle = await startBattleServer({
+    settings: { ...battleSettings, origins: [...battleSettings.origins, pageOrigin] },
+  });
+
   // The account service: the page logs in with its device credential and calls it from its own origin.
   const account = await startAccountBesidePage(pageOrigin, pageSettings);
   console.log(`The account service runs at ${account.base}`);
 
   console.log(`The game is served at ${pageOrigin}/ (Ctrl+C stops it)`);
   const stop = (): void => {
-    void Promise.allSettled([server.close(), account.close()]).then(() => process.exit(0));
+    void Promise.allSettled([server.close(), battle.close(), account.close()]).then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

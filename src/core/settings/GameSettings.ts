@@ -36,6 +36,22 @@ export interface GameSettings {
   contentServerUrl: string;
   /** Rewarded-video ad unit of the Kwai host (empty: the host picks its default). */
   kwaiRewardedVideoAdUnitId: string;
+  /** Ad units of a WeChat deployment. */
+  wxBannerAdUnitId: string;
+  wxInterstitialAdUnitId: string;
+  wxRewardedVideoAdUnitId: string;
+  wxGridAdUnitId: string;
+  /** Template-ad units, each a comma-separated list used in rotation: the vertical list and the single ad. */
+  wxTemplateListAdUnitIds: string;
+  wxTemplateSingleAdUnitIds: string;
+  /** Ad units of a QQ deployment. */
+  qqBannerAdUnitId: string;
+  qqInterstitialAdUnitId: string;
+  qqRewardedVideoAdUnitId: string;
+  qqAppBoxAdUnitId: string;
+  qqBlockAdUnitId: string;
+  /** The block-ad units that the block-ad grids take in turn, comma-separated. */
+  qqGridAdUnitIds: string;
 }
 
 const defaults: GameSettings = {
@@ -54,6 +70,18 @@ const defaults: GameSettings = {
   customerServiceContact: 'brawl-support',
   contentServerUrl: 'http://127.0.0.1:8788',
   kwaiRewardedVideoAdUnitId: '',
+  wxBannerAdUnitId: '',
+  wxInterstitialAdUnitId: '',
+  wxRewardedVideoAdUnitId: '',
+  wxGridAdUnitId: '',
+  wxTemplateListAdUnitIds: '',
+  wxTemplateSingleAdUnitIds: '',
+  qqBannerAdUnitId: '',
+  qqInterstitialAdUnitId: '',
+  qqRewardedVideoAdUnitId: '',
+  qqAppBoxAdUnitId: '',
+  qqBlockAdUnitId: '',
+  qqGridAdUnitIds: '',
 };
 
 let current: GameSettings = { ...defaults };

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { ActionConfig, BulletInfo, HitCfg, NormalAtkCfg, Skill0Cfg } from '../../src/battle/engine/components/ActionConfig';
 import { BATTLE_AUDIOS_RES, gameSceneCfg } from '../../src/core/define/BattleTables';
@@ -7,7 +10,7 @@ import type { RoleCfg, RuneCfg, SkillUpCfg, SkinCfg } from '../../src/data/confi
 import { ownRow, rowKeys, rowsInOrder } from '../../src/data/config/TableOrder';
 import type { ConfigTable } from '../../src/data/config/TableOrder';
 import { fixtureConfig } from '../fixtures/save/FixtureConfig';
-import { placeholderSkeletonAnimations } from './PlaceholderSkeletons';
+import { heroAnimationFaults, placeholderSkeletonAnimations } from './PlaceholderSkeletons';
 
 interface EffectCfg {
   resType: DISPLAY_RES_TYPE;
@@ -43,14 +46,6 @@ const hitCfgs: [string, HitCfg][] = [
   ...segments.flatMap(([where, action]) => (action.hitTrans ?? []).filter((h) => h.active).map((h, i) => [`${where} hit ${i}`, h] as [string, HitCfg])),
   ...bullets.flatMap(([where, bullet]) => [bullet.hit, bullet.lastHit].filter((h) => h !== undefined).map((h, i) => [`${where} hit ${i}`, h] as [string, HitCfg])),
 ];
-
-/** What the lookups of a hero give: its own attack rows unless a skin names others. */
-function attackRowsOf(role: RoleCfg, skin: SkinCfg): { normal: NormalAtkCfg | undefined; energy: Skill0Cfg | undefined } {
-  return {
-    normal: ownRow(normalAtk, skin.normalAtkId ?? role.normalAtkId),
-    energy: ownRow(skill0, skin.skill0Id ?? role.skill0Id),
-  };
-}
 
 describe('battle tables: every id a row names exists', () => {
   it.each(rowsInOrder(roles).map((role) => [role.id, role] as const))('hero %i names its attack rows, its skill and a body collider', (_id, role) => {
@@ -125,19 +120,39 @@ describe('battle tables: every id a row names exists', () => {
 });
 
 const skeletons = placeholderSkeletonAnimations();
+const attackTables = { role: roles, skin: skins, normalAtk, skill0Cfg: skill0 };
 
 describe('battle tables: every animation a row names is in its model', () => {
   // The placeholder skeletons come with the skeleton runtime; until their manifests are in, nothing to check against.
-  it.skipIf(skeletons.size === 0).each(rowsInOrder(skins).map((skin) => [skin.id, skin] as const))(
-    'skin %i: its placeholder skeleton has every animation of its hero’s attacks',
-    (_id, skin) => {
-      const role = ownRow(roles, skin.roleID) as RoleCfg;
-      const model = `model/hero/${skin.modelResName}`;
-      const animations = skeletons.get(model);
-      expect(animations, model).toBeDefined();
-      const { normal, energy } = attackRowsOf(role, skin);
-      const named = [...(normal?.actions ?? []).map((action) => action.anim), energy?.anim].filter((name) => name !== undefined);
-      expect(named.filter((name) => !animations?.has(name))).toEqual([]);
-    },
-  );
+  it.skipIf(skeletons.size === 0)('every skin’s placeholder skeleton has every animation of its attacks', () => {
+    expect(heroAnimationFaults(attackTables, skeletons)).toEqual([]);
+  });
+
+  it('the check names a missing skeleton and a missing animation, reading sets and direct names', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'skeleton-manifest-'));
+    try {
+      const [first, second] = rowsInOrder(skins);
+      const animationsOf = (skin: SkinCfg | undefined): string[] => {
+        const role = ownRow(roles, skin?.roleID ?? 0) as RoleCfg;
+        return [...(ownRow(normalAtk, role.normalAtkId)?.actions ?? []).map((a) => a.anim), ownRow(skill0, role.skill0Id)?.anim ?? ''];
+      };
+      const [kept, ...others] = animationsOf(first);
+      writeFileSync(
+        join(dir, 'heroes.json'),
+        JSON.stringify({
+          animationSets: { most: others.slice(1) },
+          skeletons: [
+            { path: `model/hero/${first?.modelResName}`, animationSets: ['most'], animations: [kept] },
+            { path: `model/hero/${second?.modelResName}`, animations: animationsOf(second) },
+          ],
+        }),
+      );
+      writeFileSync(join(dir, 'sprites.json'), JSON.stringify({ spriteFrames: [] }));
+      const oneSkin = { ...attackTables, skin: { [String(first?.id)]: first, [String(second?.id)]: second } };
+      expect(heroAnimationFaults(oneSkin, placeholderSkeletonAnimations(dir))).toEqual([`skin ${first?.id} model/hero/${first?.modelResName}: ${others[0]}`]);
+      expect(heroAnimationFaults(oneSkin, new Map())).toHaveLength(2);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

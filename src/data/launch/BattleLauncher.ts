@@ -355,17 +355,23 @@ export class BattleLauncher implements BattleLaunch {
     return true;
   }
 
-  async stopGameAndBackToLobby(lobbyStatus?: number): Promise<void> {
+  /** Without a battle the lobby is asked for at once, in the same call. */
+  stopGameAndBackToLobby(lobbyStatus?: number): Promise<void> {
     const { screens } = this._deps;
     screens.showFullScreenLoading(0);
-    try {
-      await this.stopGame();
+    const toLobby = (): void => {
       if (lobbyStatus !== undefined && lobbyStatus !== 0) this._deps.setLobbyStatus(lobbyStatus);
       if (screens.isLoaded(LOBBY_SCENE)) screens.hideFullScreenLoading();
       else screens.load(LOBBY_SCENE);
+    };
+    const hideBar = (): void => screens.hideFullScreenLoading();
+    if (this._inBattle) return this.stopGame().then(toLobby).catch(hideBar);
+    try {
+      toLobby();
     } catch {
-      screens.hideFullScreenLoading();
+      hideBar();
     }
+    return Promise.resolve();
   }
 
   /** Opens the online loading view with a 0 per room player and their profiles. */

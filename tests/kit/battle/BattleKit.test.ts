@@ -3,8 +3,7 @@ import { ActorComponent } from '../../../src/battle/engine/actor/ActorComponent'
 import type { BattleEntity } from '../../../src/battle/engine/actor/BattleEntity';
 import { PlayerCtrlComponent } from '../../../src/battle/engine/components/PlayerCtrlComponent';
 import { TransformComponent } from '../../../src/battle/engine/components/TransformComponent';
-import { Matcher } from '../../../src/battle/engine/ecs/Matcher';
-import { ExecuteSystem } from '../../../src/battle/engine/ecs/Systems';
+import { ExecuteSystem, Matcher } from '../../../src/battle/engine/ecs';
 import { firstDumpDifference } from '../../../src/battle/engine/hash/WorldHash';
 import { cosDeg, sinDeg } from '../../../src/battle/engine/math/DetMath';
 import { FrameMath } from '../../../src/battle/engine/math/FrameMath';

@@ -10,8 +10,7 @@ import { PlayerCtrlComponent } from '../../../src/battle/engine/components/Playe
 import { SceneBoundsComponent } from '../../../src/battle/engine/components/SceneBoundsComponent';
 import { TimeScaleComponent } from '../../../src/battle/engine/components/TimeScaleComponent';
 import { TransformComponent } from '../../../src/battle/engine/components/TransformComponent';
-import { Context } from '../../../src/battle/engine/ecs/Context';
-import { RootSystem } from '../../../src/battle/engine/ecs/Systems';
+import { Context, RootSystem } from '../../../src/battle/engine/ecs';
 import { hashWorld } from '../../../src/battle/engine/hash/WorldHash';
 import type { WorldHash } from '../../../src/battle/engine/hash/WorldHash';
 import { gameSceneCfg } from '../../../src/core/define/BattleTables';
@@ -19,6 +18,7 @@ import type { GameSceneRow } from '../../../src/core/define/BattleTables';
 import { GAME_EVENT } from '../../../src/core/define/GameEvent';
 import { GAME_MODE } from '../../../src/core/define/GameItems';
 import { execMathExpress } from '../../../src/core/formula/ExecMathExpress';
+import { ResourcePaths } from '../../../src/data/display/ResourcePaths';
 import { HeroFormulas } from '../../../src/data/formula/HeroFormulas';
 import { DESIGN_SCREEN, GameHelper } from '../../../src/data/helper/GameHelper';
 import { InviteCheck } from '../../../src/data/invite/InviteCheck';
@@ -114,6 +114,7 @@ export class BattleKit {
         openInviteView: () => undefined,
       }),
       launch: { startGame: () => Promise.resolve(false), stopGame: () => Promise.resolve(true), stopGameAndBackToLobby: () => Promise.resolve() },
+      paths: new ResourcePaths({ differentRoleDisplay: () => false, examine: () => undefined }),
       screen: DESIGN_SCREEN,
       identity: { openId: () => 'kit', isAdmin: () => false, toBase64: (text) => Buffer.from(text).toString('base64') },
     });

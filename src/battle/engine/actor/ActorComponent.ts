@@ -29,7 +29,7 @@ const DEFAULT_MAX_CHARGES = 3;
 const BASE_CRIT_DAMAGE_RATE = 1.5;
 const BASE_MOVE_SPEED = 1100;
 
-export function freshLastHitInfo(): LastHitInfo {
+function freshLastHitInfo(): LastHitInfo {
   return { hitActionName: '', hitTime: 0, hitForce: 0, hitDamage: 0, hitCrt: 0, hitCrtDamageRate: 1, fromEntityId: NO_EID };
 }
 

@@ -214,7 +214,7 @@ describe('battle entity operations', () => {
     start();
     const item = kit.context.createEntity().setDropItemComp(propId, 1, 30, 40, extra);
     expect(item.getComponent(DropItemComponent)).toMatchObject({ propId, bubbleId: extra?.id ?? 0 });
-    expect(item.getComponent(DisplayComponent)?.spriteInfo).toMatchObject({ resUrl: url });
+    expect(item.getComponent(DisplayComponent)).toMatchObject({ prefabUrl: 'prefabs/game/bullet/commonBullet', zOrder: 200, spriteInfo: { resUrl: url } });
     expect(item.getComponent(ColliderComponent)).toMatchObject({ type: COLLIDER_TYPE.CIRCLE, radius });
     expect(item.getComponent(FallDownComponent)).toMatchObject({ landed, fallType: landed ? FALL_DOWN_TYPE.NONE : FALL_DOWN_TYPE.FLYING });
     expect(item.currentTimeScale).toBe(1);

@@ -1,4 +1,4 @@
-import type { DISPLAY_RES_TYPE } from '../../../core/define/BattleWorld';
+import { DISPLAY_RES_TYPE } from '../../../core/define/BattleWorld';
 import type { Node } from '../../../runtime';
 import { Component } from '../ecs/Component';
 
@@ -22,6 +22,13 @@ export interface DisplayCall {
   params: unknown[];
 }
 
+/** The pooled prefab that shows each kind of sprite description; a PREFAB description names its own. */
+export const SPRITE_PREFABS: Readonly<Record<Exclude<DISPLAY_RES_TYPE, typeof DISPLAY_RES_TYPE.PREFAB>, string>> = Object.freeze({
+  [DISPLAY_RES_TYPE.MOVIE_CLIP]: 'prefabs/common/movieClip',
+  [DISPLAY_RES_TYPE.SPINE]: 'prefabs/game/bullet/bulletSkel',
+  [DISPLAY_RES_TYPE.SINGLE_TEXTURE]: 'prefabs/game/bullet/commonBullet',
+});
+
 /**
  * A non-hero entity drawn from a pooled prefab. Logic never touches `node`: it queues `calls`, which the
  * scene render runs and clears.
@@ -33,9 +40,10 @@ export class DisplayComponent extends Component {
   zOrder = 0;
   spriteInfo: SpriteInfo | null = null;
 
-  /** A sprite description; the scene render picks the prefab of its resource type. */
+  /** A sprite description, shown by the prefab of its resource type. */
   initSprite(spriteInfo: SpriteInfo, zOrder: number): this {
-    return this._reset('', spriteInfo, zOrder);
+    const prefabUrl = spriteInfo.resType === DISPLAY_RES_TYPE.PREFAB ? (spriteInfo.resUrl ?? '') : SPRITE_PREFABS[spriteInfo.resType];
+    return this._reset(prefabUrl, spriteInfo, zOrder);
   }
 
   initPrefab(prefabUrl: string, zOrder: number): this {

@@ -69,6 +69,11 @@ export class Context<E extends Entity = Entity> implements EntityWorld {
     return this._eid2Entity.values();
   }
 
+  /** The singleton entity if it was made yet; reading it never creates it. */
+  get singletonEntity(): E | null {
+    return this._singletonEntity;
+  }
+
   getSingletonEntity(): E {
     this._singletonEntity ??= this.createEntity();
     return this._singletonEntity;

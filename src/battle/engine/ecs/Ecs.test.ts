@@ -250,6 +250,17 @@ describe('entities, pools and destruction', () => {
     expect(log).toEqual([]);
   });
 
+  it('clear destroys every live entity with its notices and forgets the singleton', () => {
+    const context = world();
+    const log = listen(context.createGroup(Matcher.newInst.allOf(A)));
+    const e = context.createEntity();
+    e.addComponent(A);
+    const singleton = context.getSingletonEntity();
+    context.clear();
+    expect([context.getEntityByEid(e.eid), context.getEntityByEid(singleton.eid), context.singletonEntity]).toEqual([undefined, undefined, null]);
+    expect(log).toEqual([`add:${e.eid}`, `remove:${e.eid}`]);
+  });
+
   it('holds world-wide components on one singleton entity', () => {
     const context = world();
     const a = context.getSingletonEntityComponent(A);

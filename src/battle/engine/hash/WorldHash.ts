@@ -36,9 +36,9 @@ function holdsHashable(entity: BattleEntity, types: Context<BattleEntity>['compo
  * requests for the renderers (effects, sounds) are left out: whether a render ran between two logic
  * steps must not change the hash.
  */
-function hashedEntities(context: Context<BattleEntity>, state: BattleStateComponent | undefined, singleton: BattleEntity): BattleEntity[] {
+function hashedEntities(context: Context<BattleEntity>, state: BattleStateComponent | undefined, singleton: BattleEntity | null): BattleEntity[] {
   const walk: BattleEntity[] = [];
-  const taken = new Set<BattleEntity>([singleton]);
+  const taken = new Set<BattleEntity | null>([singleton]);
   for (const eid of state?.actorEids ?? []) {
     const actor = context.getEntityByEid(eid);
     if (actor !== undefined && !taken.has(actor)) {
@@ -59,8 +59,9 @@ function hashedEntities(context: Context<BattleEntity>, state: BattleStateCompon
  * give the same hash; any difference in a hashed field changes it.
  */
 export function hashWorld(context: Context<BattleEntity>, options: WorldHashOptions): WorldHash {
-  const singleton = context.getSingletonEntity();
-  const state = singleton.getComponent(BattleStateComponent);
+  // Reading the hash must not change the world: a world without a singleton is hashed without one.
+  const singleton = context.singletonEntity;
+  const state = singleton?.getComponent(BattleStateComponent);
   const walk = hashedEntities(context, state, singleton);
   const places = new Map<number, number>(walk.map((entity, index) => [entity.eid, index]));
   const w = new HashWriter((eid) => places.get(eid) ?? OUTSIDE_WALK, options.dump === true);
@@ -70,7 +71,7 @@ export function hashWorld(context: Context<BattleEntity>, options: WorldHashOpti
     w.scope('clock');
     w.num('lastFrameId', options.frameId);
   }
-  hashEntity(w, 'world', singleton, context);
+  if (singleton !== null) hashEntity(w, 'world', singleton, context);
   walk.forEach((entity, index) => hashEntity(w, `#${index}`, entity, context));
   return { hash: w.digest(), dump: w.lines };
 }

@@ -84,6 +84,13 @@ describe('deterministic trigonometry', () => {
     expect(f(x)).toBeNaN();
   });
 
+  it('keeps huge inputs in range (they are deterministic, not accurate)', () => {
+    for (const x of [1e7, -3e15, 1e300, -Number.MAX_VALUE]) {
+      expect(Math.abs(sin(x))).toBeLessThanOrEqual(1);
+      expect(Math.abs(cos(x))).toBeLessThanOrEqual(1);
+    }
+  });
+
   it('sinDeg and cosDeg are exact on the quarter turns, including negative and large ones', () => {
     expect([0, 90, 180, 270, -90, 720, -450].map(sinDeg)).toEqual([0, 1, 0, -1, -1, 0, -1]);
     expect([0, 90, 180, 270, -90, 720, -450].map(cosDeg)).toEqual([1, 0, -1, 0, 0, 1, 0]);

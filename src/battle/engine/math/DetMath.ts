@@ -63,11 +63,20 @@ function kernelCos(r: number): number {
   return one + (1 - one - hz + z * p);
 }
 
-/** The quadrant count k and the remainder x − k·π/2, |remainder| ≲ π/4. */
+/**
+ * The quadrant count k and the remainder x − k·π/2 within [−π/4, π/4]. One pass suffices for battle
+ * angles; the loop only keeps huge inputs (whose remainder the first pass cannot resolve) in range.
+ */
 function reduce(x: number): { k: number; r: number } {
-  if (x >= -QUARTER_PI && x <= QUARTER_PI) return { k: 0, r: x };
-  const k = Math.round(x * TWO_OVER_PI);
-  return { k, r: x - k * PIO2_1 - k * PIO2_2 - k * PIO2_3 };
+  let k = 0;
+  let r = x;
+  while (!(r >= -QUARTER_PI && r <= QUARTER_PI)) {
+    let n = Math.round(r * TWO_OVER_PI);
+    if (n === 0) n = r < 0 ? -1 : 1;
+    k += n;
+    r = r - n * PIO2_1 - n * PIO2_2 - n * PIO2_3;
+  }
+  return { k, r };
 }
 
 export function sin(x: number): number {

@@ -307,6 +307,22 @@ describe('the battle launch', () => {
     expect(o.log).not.toContain('bar hidden');
   });
 
+  it('feeds the loading view of a robot battle a made-up opponent until both bars are full', async () => {
+    const h = harness();
+    await h.launcher.startGame(param({ gameMode: GAME_MODE.GAME_MODE_MATCH_1V1, isRobotBattle: true, level: 0 }));
+    const loader = h.loaders[0] as FakeLoader;
+    // Interval 400 + 400 × 0.5; each tick the opponent gains 0.5 × 0.5 + 0.15.
+    h.clock.advance(600);
+    loader.resProgress = 0.456;
+    h.clock.advance(600);
+    loader.finish();
+    h.clock.advance(600 * 4);
+    const progress = h.log.filter((line) => line.startsWith('progress'));
+    expect(progress).toEqual(['progress 0,0.4', 'progress 0.45,0.8', 'progress 1,1']);
+    expect(h.entered).toEqual([false]);
+    expect(h.log).not.toContain('bar 0');
+  });
+
   it('goes back to the lobby with the status it is given', async () => {
     const h = harness();
     await h.launcher.startGame(param({ gameMode: GAME_MODE.GAME_MODE_LEVEL }));

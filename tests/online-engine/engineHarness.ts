@@ -1,3 +1,4 @@
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { KorviOnlineEngine } from '../../src/online/engine';
 import type { EngineRoomHalf, OnlineEnginePorts, OnlineResult, ReconnectPrompt, RoomHalfHost } from '../../src/online/engine';
 import { decodeHeader } from '../../src/online/protocol';
@@ -5,6 +6,8 @@ import { Sproto } from '../../src/runtime';
 import type { BinarySocket, BinarySocketFactory } from '../../src/runtime';
 import { nodeSocketFactory } from '../../src/runtime/net/nodeSocketFactory';
 import { DEFAULT_BATTLE_SETTINGS } from '../../servers/battle';
+import type { RunningBattleServer } from '../../servers/battle';
+import { startTestBattleServer } from '../battle-server/battleHarness';
 import { FakeClock } from '../fakes/hosts';
 import { gameSchemaBundle } from '../fakes/net';
 
@@ -85,6 +88,8 @@ export interface TestEngine {
   readonly sent: SentLog;
   readonly prompts: ReconnectPrompt[];
   readonly rooms: RecordingRooms;
+  /** Every hook the engine called, as "name" or "name <payload data as JSON>". */
+  readonly hooks: string[];
   /** Times the schema was asked for. */
   schemaLoads: number;
 }
@@ -93,6 +98,21 @@ export interface EngineOptions {
   readonly key?: string;
   readonly loadSchema?: OnlineEnginePorts['loadSchema'];
   readonly sockets?: BinarySocketFactory;
+}
+
+const HOOKS = [
+  'onKick', 'syncGroupInfo', 'syncMemberInfo', 'onMemberJoin', 'onMemberLeave', 'onDismiss', 'onMemberKick', 'onMatchSuss', 'onCancel',
+] as const;
+
+/** Replaces the engine's (empty) hooks by recorders, as a subclass would override them. */
+function recordHooks(engine: KorviOnlineEngine, log: string[]): void {
+  for (const name of HOOKS) {
+    Object.assign(engine, {
+      [name]: (payload?: { data?: unknown }) => {
+        log.push(payload === undefined ? name : `${name} ${JSON.stringify(payload.data ?? null)}`);
+      },
+    });
+  }
 }
 
 /** An engine on a fake clock (at the machine's time, so the server accepts its logins), initialised for url. */
@@ -121,8 +141,10 @@ export function testEngine(url: string, playerId: string, options: EngineOptions
     sent,
     prompts,
     rooms,
+    hooks: [],
     schemaLoads: 0,
   };
+  recordHooks(harness.engine, harness.hooks);
   harness.engine.init(url, DEFAULT_BATTLE_SETTINGS.appId, 0, '', '1002', playerId);
   return harness;
 }
@@ -130,4 +152,35 @@ export function testEngine(url: string, playerId: string, options: EngineOptions
 /** Lets pending promise callbacks run (no real time passes for the fake clock). */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+/**
+ * One battle server on loopback for the tests of a file, and engines on it with player ids of their own;
+ * the engines exit after each test.
+ */
+export function engineServer(prefix: string) {
+  let server: RunningBattleServer | null = null;
+  const engines: TestEngine[] = [];
+  let players = 0;
+  beforeAll(async () => {
+    server = await startTestBattleServer();
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  afterEach(() => {
+    for (const { engine } of engines.splice(0)) engine.exit();
+  });
+  return {
+    get url(): string {
+      if (server === null) throw new Error('the battle server has not started');
+      return server.url;
+    },
+    /** A new engine for a new player, on this server or the one at url. */
+    engine(options: EngineOptions = {}, url?: string): TestEngine {
+      const h = testEngine(url ?? this.url, `${prefix}-${++players}`, options);
+      engines.push(h);
+      return h;
+    },
+  };
 }

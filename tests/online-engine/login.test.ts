@@ -1,36 +1,16 @@
-import { afterEach, beforeAll, afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { KorviOnlineEngine, MAX_RECONNECTS, RECONNECT_DELAY_MS, RECONNECT_PROMPT_TEXT, REFUSED_LOGIN_DELAY_MS, SCHEMA_RETRY_MS } from '../../src/online/engine';
 import { M_Protocol } from '../../src/online/protocol';
-import type { RunningBattleServer } from '../../servers/battle';
 import { startTestBattleServer, TestClient, until } from '../battle-server/battleHarness';
 import { nodeSocketFactory } from '../../src/runtime/net/nodeSocketFactory';
 import { FakeClock } from '../fakes/hosts';
 import { gameSchemaBundle } from '../fakes/net';
-import { settle, testEngine } from './engineHarness';
-import type { TestEngine } from './engineHarness';
+import { engineServer, settle } from './engineHarness';
+import type { EngineOptions, TestEngine } from './engineHarness';
 
 const { Auth, Group } = M_Protocol;
-let server: RunningBattleServer;
-const engines: TestEngine[] = [];
-let players = 0;
-
-beforeAll(async () => {
-  server = await startTestBattleServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-afterEach(() => {
-  for (const { engine } of engines.splice(0)) engine.exit();
-});
-
-function engineFor(options: Parameters<typeof testEngine>[2] = {}, url = server.url): TestEngine {
-  const harness = testEngine(url, `engine-player-${++players}`, options);
-  engines.push(harness);
-  return harness;
-}
+const server = engineServer('engine-player');
+const engineFor = (options: EngineOptions = {}, url?: string): TestEngine => server.engine(options, url);
 
 /** Advances the fake clock to the next reconnection attempt and waits until its socket was made. */
 async function nextAttempt(h: TestEngine): Promise<void> {
@@ -115,7 +95,7 @@ describe('login', () => {
     const h = engineFor();
     await h.engine.login();
     // A timestamp of its own, so that the server does not take it for a replay of the engine's login.
-    const other = await TestClient.loggedIn(server.url, `engine-player-${players}`, { timestamp: Math.floor(Date.now() / 1000) + 1 });
+    const other = await TestClient.loggedIn(server.url, h.engine.playerId, { timestamp: Math.floor(Date.now() / 1000) + 1 });
     await until(() => !h.engine.isLogin(), 'the kicked session to drop');
     expect(h.clock.pendingDelays()).not.toContain(RECONNECT_DELAY_MS);
     other.close();

@@ -1,7 +1,6 @@
 import type { HostClock } from '../runtime';
 import { LogManager } from '../core/log/LogManager';
 import type { BattleRecorder } from '../core/platform/AdmanagerPorts';
-import { LoggingBattleServer } from '../core/seams/BattleServerClient';
 import type { BattleServerClient } from '../core/seams/BattleServerClient';
 import { NO_BATTLE } from '../core/seams/BattleTicker';
 import type { BattleTicker } from '../core/seams/BattleTicker';
@@ -13,6 +12,8 @@ import { DeferredBattleLaunch } from '../data/helper/BattleLaunch';
 import type { BattleLaunch } from '../data/helper/BattleLaunch';
 import { DESIGN_SCREEN } from '../data/helper/GameHelper';
 import type { ScreenSource } from '../data/helper/GameHelper';
+import { KorviOnlineEngine } from '../online/engine';
+import type { OnlineEnginePorts } from '../online/engine';
 import type { LoginService } from './LoginPorts';
 import type { GroupActions } from './ScreenWiring';
 
@@ -22,7 +23,8 @@ import type { GroupActions } from './ScreenWiring';
  * default that keeps the game running without it.
  */
 export interface StartUpSeams {
-  createBattleServer(): BattleServerClient;
+  /** The battle-server client, made on the host's sockets and clock (by default the online engine). */
+  createBattleServer(ports: OnlineEnginePorts): BattleServerClient;
   createOnlineHelper(clock: HostClock): OnlineHelperService;
   /** Whether the battle server holds the player in a group or a room (invites read it). */
   battleServerState: { isInGroup(): boolean; isInRoom(): boolean };
@@ -60,7 +62,7 @@ const NO_GROUPS: StartUpSeams['groupActions'] = Object.freeze({
 
 function defaults(): StartUpSeams {
   return {
-    createBattleServer: () => new LoggingBattleServer(),
+    createBattleServer: (ports) => new KorviOnlineEngine(ports),
     createOnlineHelper: (clock) => new LocalOnlineHelper(clock),
     battleServerState: { isInGroup: () => false, isInRoom: () => false },
     groupActions: NO_GROUPS,

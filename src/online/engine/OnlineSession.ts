@@ -28,8 +28,8 @@ export interface OnlineSessionPorts {
   loginKey(): string;
   /** Opens the free-standing disconnect prompt in the message layer. */
   prompt(prompt: ReconnectPrompt): void;
-  /** Hooks the app's show and hide events. */
-  bindShowHide?(onShow: () => void, onHide: () => void): void;
+  /** Hooks the app's show and hide events, with the engine as the listeners' target. */
+  bindShowHide?(onShow: () => void, onHide: () => void, target: object): void;
 }
 
 export const RECONNECT_PROMPT_TEXT = '对战服务器连接已断开，是否重新连接';
@@ -85,6 +85,7 @@ export class OnlineSession implements BattleServerClient {
     this._ports.bindShowHide?.(
       () => this.onAppShow(),
       () => this.onAppHide(),
+      this,
     );
   }
 

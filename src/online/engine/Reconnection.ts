@@ -17,11 +17,12 @@ export interface ReconnectionPorts {
 
 /**
  * The reconnection schedule: after each loss, one attempt 3000 ms later while fewer than 4 were made
- * since the last reset; at most one timer pending. A loss after the last attempt gives up.
+ * since the last reset; at most one timer pending. A loss after the last attempt gives up, once.
  */
 export class Reconnection {
   private _count = 0;
   private _timer: TimerHandle | null = null;
+  private _gaveUp = false;
 
   constructor(private readonly _ports: ReconnectionPorts) {}
 
@@ -34,10 +35,11 @@ export class Reconnection {
     return this._timer !== null;
   }
 
-  /** The link was lost: schedule the next attempt, or give up after the last one. */
+  /** The link was lost: schedule the next attempt, or give up (once until the next reset) after the last one. */
   attempt(): void {
-    if (this._timer !== null) return;
+    if (this._timer !== null || this._gaveUp) return;
     if (this._count >= MAX_RECONNECTS) {
+      this._gaveUp = true;
       this._ports.giveUp();
       return;
     }
@@ -54,6 +56,7 @@ export class Reconnection {
   /** A socket opened or a login started: the count starts again and a pending timer is dropped. */
   reset(): void {
     this._count = 0;
+    this._gaveUp = false;
     this.cancel();
   }
 

@@ -258,7 +258,9 @@ export class KorviOnlineEngine extends OnlineSession implements RoomHooks {
       this.onDismiss();
     }, this);
     link.register(Match.onCancel, () => this.onCancel(), this);
-    link.register(Match.onMatchSucc, (payload) => void this._onMatchSucc(payload), this);
+    link.register(Match.onMatchSucc, (payload) => {
+      this._onMatchSucc(payload).catch((error: unknown) => log().error('[KorviOnlineEngine] match success handling failed', error));
+    }, this);
     this.rooms = this._roomFactory?.({
       link,
       clock: this._ports.clock,

@@ -77,7 +77,7 @@ export class OnlineSession implements BattleServerClient {
     Object.assign(this, { serverUrl: url, appId, pid, account, version, playerId });
     const link = new Connection({ sockets: this._ports.sockets, clock: this._ports.clock });
     this.connect = link;
-    link.on(ConnectEvent.NetOpen, () => void this._onOpen(link), this);
+    link.on(ConnectEvent.NetOpen, () => this._onOpen(link).catch((error: unknown) => log().error('[KorviOnlineEngine] login after open failed', error)), this);
     link.on(ConnectEvent.NetError, () => this._onLost(link), this);
     link.on(ConnectEvent.NetClose, () => this._onLost(link), this);
     link.register(M_Protocol.Auth.onKick, () => this.onKick(), this);
@@ -199,7 +199,8 @@ export class OnlineSession implements BattleServerClient {
 
   private async _onOpen(link: Connection): Promise<void> {
     this._reconnection.reset();
-    if (!this.isLogin()) {
+    try {
+      if (this.isLogin()) return;
       const code = await this._signedLogin();
       if (code !== SystemError.success) {
         link.close();
@@ -207,8 +208,10 @@ export class OnlineSession implements BattleServerClient {
       } else {
         await this.afterLogin();
       }
+    } finally {
+      // The login that waits learns the outcome from the uid, whatever happened above.
+      this._finishLogin(true);
     }
-    this._finishLogin(true);
   }
 
   private async _signedLogin(): Promise<number> {

@@ -30,6 +30,7 @@ import type { DataWiringDeps } from './DataWiring';
 import type { LoginService } from './LoginPorts';
 import { onlineEnginePorts } from './OnlineWiring';
 import { platformPorts, wireNativeAdCells } from './PlatformWiring';
+import { wireNoticePieces } from './NoticeWiring';
 import { clearPortSlots } from './PortSlots';
 import { wireScreens } from './ScreenWiring';
 import type { StartUpWiring } from './StartUp';
@@ -94,6 +95,7 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
 
   const { formulas, colorEggMgr, gameHelper } = composeGameRules(dataDeps, stores);
   const battleSvr = seams.createBattleServer(onlineEnginePorts(runtime, resMgr));
+  wireNoticePieces({ adMgr, common, korviSDK, logMgr, floatTip: showTip });
 
   sceneMgr.configure({
     bundle: () => runtime.assets,

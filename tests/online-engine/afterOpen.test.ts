@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { RECONNECT_DELAY_MS } from '../../src/online/engine';
 import { decodeHeader, encodeBody, GroupError, M_Protocol, writePacket } from '../../src/online/protocol';
 import type { ProtocolDef } from '../../src/online/protocol';
 import { Sproto } from '../../src/runtime';
@@ -68,5 +69,35 @@ describe('after a login in a remembered room', () => {
     await login;
     expect(h.sent.ids).toEqual([Auth.login.id, Group.getMyGroup.id]);
     expect(h.rooms.calls).toEqual(['register']);
+  });
+});
+
+describe('the reconnection count', () => {
+  it('starts again when a socket opens, so a later drop gets its own 4 attempts', async () => {
+    const factory = new FakeSocketFactory();
+    const h = testEngine('ws://test/qnzt', 'count-player', { sockets: factory.create });
+    const login = h.engine.login();
+    await settle();
+    factory.last.open();
+    await serve(factory, { [Auth.login.id]: { ec: 0, body: { uid: 'me' } } });
+    await login;
+    const failAttempts = (n: number): void => {
+      for (let i = 0; i < n; i++) {
+        h.clock.advance(RECONNECT_DELAY_MS);
+        factory.last.fail();
+      }
+    };
+    factory.last.drop();
+    failAttempts(3);
+    h.clock.advance(RECONNECT_DELAY_MS);
+    factory.last.open();
+    await serve(factory, { [Auth.login.id]: { ec: 0, body: { uid: 'me' } } });
+    expect(h.engine.isLogin()).toBe(true);
+    factory.last.drop();
+    failAttempts(3);
+    expect(h.prompts).toHaveLength(0);
+    failAttempts(1);
+    expect(h.prompts).toHaveLength(1);
+    expect(factory.sockets).toHaveLength(1 + 4 + 4);
   });
 });

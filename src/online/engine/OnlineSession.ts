@@ -1,8 +1,9 @@
 import { LogManager } from '../../core/log/LogManager';
 import type { BattleServerClient } from '../../core/seams/BattleServerClient';
-import type { BinarySocketFactory, HostClock, SprotoStruct } from '../../runtime';
+import type { BinarySocketFactory, HostClock, SprotoStruct, SprotoValue } from '../../runtime';
 import { CONNECT_STATUS, Connection, ConnectEvent } from '../link';
 import { M_Protocol, SystemError } from '../protocol';
+import type { ProtocolDef } from '../protocol';
 import { requestReply } from './LinkRequest';
 import type { LinkReply } from './LinkRequest';
 import { loginSignature } from './LoginSignature';
@@ -185,7 +186,7 @@ export class OnlineSession implements BattleServerClient {
   protected onExit(): void {}
 
   /** One request and its reply; the link answers `SystemError.network` at once when it cannot send. */
-  protected request(proto: Parameters<typeof requestReply>[1], data?: Parameters<typeof requestReply>[2], param?: unknown): Promise<LinkReply> {
+  protected request(proto: ProtocolDef, data?: SprotoValue, param?: unknown): Promise<LinkReply> {
     const link = this.connect;
     if (link === null) return Promise.resolve({ code: SystemError.network, data: undefined });
     return requestReply(link, proto, data, param);

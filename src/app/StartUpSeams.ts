@@ -1,7 +1,6 @@
 import type { HostClock } from '../runtime';
 import { LogManager } from '../core/log/LogManager';
 import type { BattleRecorder } from '../core/platform/AdmanagerPorts';
-import { LoggingBattleServer } from '../core/seams/BattleServerClient';
 import type { BattleServerClient } from '../core/seams/BattleServerClient';
 import type { BattleTicker } from '../core/seams/BattleTicker';
 import { LocalOnlineHelper } from '../core/seams/OnlineHelperService';
@@ -11,6 +10,8 @@ import type { PvpActivityJoin } from '../core/seams/PvpActivityJoin';
 import type { BattleLaunch } from '../data/helper/BattleLaunch';
 import { DESIGN_SCREEN } from '../data/helper/GameHelper';
 import type { ScreenSource } from '../data/helper/GameHelper';
+import { KorviOnlineEngine } from '../online/engine';
+import type { OnlineEnginePorts } from '../online/engine';
 import type { LoginService } from './LoginPorts';
 import type { GroupActions } from './ScreenWiring';
 
@@ -20,7 +21,8 @@ import type { GroupActions } from './ScreenWiring';
  * default that keeps the game running without it.
  */
 export interface StartUpSeams {
-  createBattleServer(): BattleServerClient;
+  /** The battle-server client, made on the host's sockets and clock (by default the online engine). */
+  createBattleServer(ports: OnlineEnginePorts): BattleServerClient;
   createOnlineHelper(clock: HostClock): OnlineHelperService;
   /** Whether the battle server holds the player in a group or a room (invites read it). */
   battleServerState: { isInGroup(): boolean; isInRoom(): boolean };
@@ -59,7 +61,7 @@ const NO_GROUPS: StartUpSeams['groupActions'] = Object.freeze({
 
 function defaults(): StartUpSeams {
   return {
-    createBattleServer: () => new LoggingBattleServer(),
+    createBattleServer: (ports) => new KorviOnlineEngine(ports),
     createOnlineHelper: (clock) => new LocalOnlineHelper(clock),
     battleServerState: { isInGroup: () => false, isInRoom: () => false },
     groupActions: NO_GROUPS,

@@ -28,6 +28,7 @@ import { GameHelper } from '../data/helper/GameHelper';
 import { composeGameRules, composeSaveStores } from './DataWiring';
 import type { DataWiringDeps } from './DataWiring';
 import type { LoginService } from './LoginPorts';
+import { onlineEnginePorts } from './OnlineWiring';
 import { platformPorts, wireNativeAdCells } from './PlatformWiring';
 import { wireNoticePieces } from './NoticeWiring';
 import { clearPortSlots } from './PortSlots';
@@ -92,7 +93,7 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
   const audioMgr = AudioMgr.getInstance();
 
   const { formulas, colorEggMgr, gameHelper, gameCtrl } = composeGameRules(dataDeps, stores);
-  const battleSvr = seams.createBattleServer();
+  const battleSvr = seams.createBattleServer(onlineEnginePorts(runtime, resMgr));
   wireNoticePieces({ adMgr, common, korviSDK, logMgr, floatTip: showTip });
 
   sceneMgr.configure({

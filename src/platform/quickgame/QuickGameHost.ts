@@ -1,0 +1,133 @@
+import type { HostCallbacks, HostError, HostVideoClose } from '../wxfamily/WxFamilyHost';
+
+/**
+ * The host API of the quick-game hosts: the "qg" object that OPPO and vivo share and Huawei's "hbs", as far
+ * as their agents use it. Every function is optional: host versions differ, and the agents test for the
+ * functions they call.
+ */
+
+export interface QuickGameSystemInfo {
+  /** The number of the host's quick-game platform version, which the agents' gates compare with. */
+  platformVersionCode?: number | string;
+}
+
+export interface QuickGameBannerAd {
+  show(): Promise<unknown> | void;
+  hide(): void;
+  destroy(): void;
+  onLoad(listener: () => void): void;
+  onError(listener: (error: HostError) => void): void;
+}
+
+export interface QuickGameVideoAd {
+  load(): Promise<unknown>;
+  show(): Promise<unknown>;
+  destroy?(): void;
+  onLoad(listener: () => void): void;
+  onError(listener: (error: HostError) => void): void;
+  onClose(listener: (result?: HostVideoClose) => void): void;
+  offLoad?(listener?: () => void): void;
+  offError?(listener?: (error: HostError) => void): void;
+  offClose?(listener?: () => void): void;
+}
+
+export interface QuickGameInterstitialAd {
+  load?(): Promise<unknown>;
+  show(): Promise<unknown>;
+  destroy?(): void;
+  onLoad(listener: () => void): void;
+  onError(listener: (error: HostError) => void): void;
+  onClose(listener: () => void): void;
+}
+
+/** One ad of a native-ad load. */
+export interface QuickGameNativeAdInfo {
+  adId?: string;
+  title?: string;
+  desc?: string;
+  icon?: string;
+  imgUrlList?: string[];
+  /** Huawei: who placed the ad. */
+  source?: string;
+  /** vivo: the forms the host can draw the ad in. */
+  formType?: number[];
+}
+
+export interface QuickGameNativeLoad {
+  adList?: QuickGameNativeAdInfo[];
+}
+
+/** Where the vivo host draws a native ad: a box in screen pixels. */
+export interface NativeAdDrawStyle {
+  width?: number;
+  left?: number;
+  top?: number;
+  gravity?: string;
+}
+
+export interface QuickGameNativeAd {
+  load(): Promise<unknown> | void;
+  destroy?(): void;
+  reportAdShow?(options: { adId: string }): void;
+  reportAdClick?(options: { adId: string; isAutoDownload?: boolean }): void;
+  onLoad(listener: (result?: QuickGameNativeLoad) => void): void;
+  onError(listener: (error: HostError) => void): void;
+  onClose?(listener: () => void): void;
+  /** vivo: the host draws the ad. */
+  show?(options: { adId: string; formType?: number; style?: NativeAdDrawStyle }): Promise<unknown> | void;
+}
+
+export interface QuickGameBoxPortalAd {
+  show(): Promise<unknown>;
+  hide(): Promise<unknown> | void;
+  destroy(): void;
+  onError(listener: (error: HostError) => void): void;
+  onClose(listener: () => void): void;
+  /** Set by the agent when it destroys the ad, so that its close event does not show it again. */
+  isDestroyed?: boolean;
+}
+
+export interface QuickGameDialogButton {
+  text: string;
+  color: string;
+}
+
+/** What the quick-game hosts have in common. */
+export interface QuickGameHost {
+  getSystemInfoSync?(): QuickGameSystemInfo;
+  createBannerAd?(options: { adUnitId: string; style?: object; adIntervals?: number }): QuickGameBannerAd | null | undefined;
+  createRewardedVideoAd?(options: { adUnitId?: string; posId?: string } & HostCallbacks): QuickGameVideoAd | null | undefined;
+  createNativeAd?(options: { adUnitId: string } & HostCallbacks): QuickGameNativeAd | null | undefined;
+  setKeepScreenOn?(options: { keepScreenOn: boolean }): void;
+  vibrateShort?(options?: object): void;
+  setClipboardData?(options: ({ data: string } | { text: string }) & HostCallbacks): void;
+  installShortcut?(options: HostCallbacks): void;
+  hasShortcutInstalled?(options: HostCallbacks<unknown>): void;
+  exitApplication?(options: HostCallbacks): void;
+}
+
+/** The "qg" object of OPPO and vivo quick games. */
+export interface QgHost extends QuickGameHost {
+  createInterstitialAd?(options: { adUnitId: string }): QuickGameInterstitialAd | null | undefined;
+  /** vivo: native ads drawn by the host. */
+  createNewNativeAd?(options: { posId: string }): QuickGameNativeAd | null | undefined;
+  createBoxPortalAd?(options: { adUnitId: string; image: string; marginTop: number }): QuickGameBoxPortalAd | null | undefined;
+  shareAppMessage?(request: { title: string; imageUrl: string; query: string }): void;
+  setEnableDebug?(options: { enableDebug: boolean } & HostCallbacks): void;
+  navigateToMiniGame?(options: { pkgName: string } & HostCallbacks): void;
+  onUpdateReady?(listener: (result: number) => void): void;
+  applyUpdate?(): void;
+  showDialog?(options: { title: string; message: string; buttons: QuickGameDialogButton[] } & HostCallbacks): void;
+}
+
+/** The "hbs" object of Huawei quick games. */
+export interface HbsHost extends QuickGameHost {
+  navigateToQuickApp?(options: { packageName: string; path: string; extraData: unknown } & HostCallbacks): void;
+  previewImage?(options: { current?: string; urls: readonly string[] }): void;
+}
+
+/** The host's error text. */
+export function hostErrorText(error: unknown): string {
+  if (typeof error === 'object' && error !== null && 'errMsg' in error) return String((error as HostError).errMsg ?? '');
+  return error instanceof Error ? error.message : String(error);
+}

@@ -2,7 +2,12 @@ import type { HostCallbacks } from '../../../src/platform/wxfamily/WxFamilyHost'
 import type { HbsHost, QgHost, QuickGameNativeLoad } from '../../../src/platform/quickgame/QuickGameHost';
 import type { NativeReloadSettings, QuickGamePorts } from '../../../src/platform/quickgame/QuickGamePorts';
 import type { NativeAdSlots } from '../../../src/core/platform/AdSettings';
+import type { PLATFORMS_TYPE } from '../../../src/core/constant/Platforms';
+import { LogManager } from '../../../src/core/log/LogManager';
+import type { AdAgentBase } from '../../../src/core/platform/AdAgentBase';
 import { FakeClock } from './FakeClock';
+import { HostObjectsFake } from './HostObjectsFake';
+import { captureLogLines } from './LogLines';
 import { FakeHostAd } from './FakeHostAd';
 import type { FakeCallAnswer } from './FakeWxFamilyHost';
 import { HostCallLog } from './HostCallLog';
@@ -124,4 +129,27 @@ export class FakeQuickGameHost {
       showDialog: (options) => this._answer('showDialog', options),
     };
   }
+}
+
+/**
+ * An agent on a fake quick-game host of that version, installed under its global name, with the log lines
+ * captured. `afterEach(quickGameTeardown)` removes it.
+ */
+export function quickGameAgent<A extends AdAgentBase>(hostName: 'qg' | 'hbs', type: PLATFORMS_TYPE, version: number, make: (ports: QuickGamePorts) => A): { host: FakeQuickGameHost; agent: A } {
+  captureLogLines();
+  const host = new FakeQuickGameHost();
+  host.platformVersionCode = version;
+  installed = new HostObjectsFake().install(hostName, host.object);
+  const agent = make(host.ports);
+  agent.platformType = type;
+  agent.init();
+  return { host, agent };
+}
+
+let installed: HostObjectsFake | null = null;
+
+export function quickGameTeardown(): void {
+  installed?.restore();
+  installed = null;
+  LogManager.purge();
 }

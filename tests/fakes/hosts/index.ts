@@ -14,4 +14,4 @@ export { RecordingAgent } from './RecordingAgent';
 export { admanagerFixture, settle, FakePrefab, NO_RECORDER } from './AdmanagerFixture';
 export type { AdmanagerFixture } from './AdmanagerFixture';
 export { captureLogLines } from './LogLines';
-export { FakeQuickGameHost, FakeQuickGameAd } from './FakeQuickGameHost';
+export { FakeQuickGameHost, FakeQuickGameAd, quickGameAgent, quickGameTeardown } from './FakeQuickGameHost';

@@ -116,7 +116,6 @@ export class AdAgentOppo extends AdAgentQg {
     });
     video.onClose((result) => {
       this._answerClose(result);
-      this.videoCallback = null;
       this._ports.clock.setTimeout(() => this.preloadRewardedVideoAd(), RELOAD_AFTER_CLOSE_MS);
     });
     video.load().catch((error: unknown) => {

@@ -57,14 +57,6 @@ export interface QuickGameNativeLoad {
   adList?: QuickGameNativeAdInfo[];
 }
 
-/** Where the vivo host draws a native ad: a box in screen pixels. */
-export interface NativeAdDrawStyle {
-  width?: number;
-  left?: number;
-  top?: number;
-  gravity?: string;
-}
-
 export interface QuickGameNativeAd {
   load(): Promise<unknown> | void;
   destroy?(): void;
@@ -73,8 +65,6 @@ export interface QuickGameNativeAd {
   onLoad(listener: (result?: QuickGameNativeLoad) => void): void;
   onError(listener: (error: HostError) => void): void;
   onClose?(listener: () => void): void;
-  /** vivo: the host draws the ad. */
-  show?(options: { adId: string; formType?: number; style?: NativeAdDrawStyle }): Promise<unknown> | void;
 }
 
 export interface QuickGameBoxPortalAd {

@@ -22,6 +22,17 @@ describe('Huawei version gates', () => {
     agent.createNativeAd(0, () => {});
     expect(host.log.names).toEqual(calls);
   });
+
+  it('below 1075 videos, the shortcut and native ads are refused, each through its callback', () => {
+    const { host, agent } = huawei(1074);
+    const answers: unknown[] = [];
+    agent.showRewardedVideo((code) => answers.push(code));
+    agent.createShortCut((code) => answers.push(code));
+    agent.checkShortCut((code) => answers.push(code));
+    agent.createNativeAd(0, (ok) => answers.push(ok));
+    expect(answers).toEqual([REWARDED_VIDEO_ERROR.VIDEO_LOAD_FAIL, 2, 2, false]);
+    expect(host.log.names).toEqual([]);
+  });
 });
 
 describe('Huawei rewarded video', () => {
@@ -85,5 +96,20 @@ describe('Huawei native slots and banner', () => {
     expect([banner.destroyed, agent.bannerAd.view]).toEqual([true, null]);
     agent.showBanner();
     expect(host.adsOf('banner')).toHaveLength(2);
+  });
+});
+
+describe('Huawei shortcut', () => {
+  it.each([
+    ['a failed check', 'fail', false, 2],
+    ['a check answering false', 'success', false, 0],
+    ['a check answering true', 'success', true, 3],
+  ] as const)('%s answers %s', (_case, answer, installed, code) => {
+    const { host, agent } = huawei();
+    host.answers['hasShortcutInstalled'] = answer;
+    host.shortcutInstalled = installed;
+    const cb = vi.fn();
+    agent.checkShortCut(cb);
+    expect(cb.mock.calls).toEqual([[code]]);
   });
 });

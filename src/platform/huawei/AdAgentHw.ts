@@ -174,10 +174,14 @@ export class AdAgentHw extends AdAgentQuickGame<HbsHost> {
     });
   }
 
-  /** Shows a video on an ad object of its own: the one of the previous show is destroyed first. */
+  /**
+   * Shows a video on an ad object of its own: the one of the previous show is destroyed first. Below the
+   * video gate the request is refused, through the callback too, so that its caller does not wait.
+   */
   override showRewardedVideo(cb?: RewardedVideoCallback): boolean | undefined {
     if (!this.isValid(FEATURE_VERSION)) {
       this._info('AdAgentHw->show 不支持');
+      cb?.(REWARDED_VIDEO_ERROR.VIDEO_LOAD_FAIL, 'AdAgentHw->show 不支持');
       return false;
     }
     const slot = this.rewardVideoAd;

@@ -66,13 +66,14 @@ describe('OPPO native slots reload on the frame tick', () => {
 
   it('below host version 1051 there are no native ads and no banner; the video and the shortcut still work', () => {
     const { host, agent } = oppo(1050);
-    const cb = vi.fn();
-    agent.createNativeAd(0, cb);
+    const native = vi.fn();
+    const shortcut = vi.fn();
+    agent.createNativeAd(0, native);
     expect(agent.createBannerAd(true)).toBe(false);
     agent.showRewardedVideo(() => {});
-    agent.checkShortCut(cb);
+    agent.checkShortCut(shortcut);
     expect(host.log.names).toEqual(['createRewardedVideoAd', 'hasShortcutInstalled']);
-    expect(cb.mock.calls).toEqual([[0]]);
+    expect([native.mock.calls, shortcut.mock.calls]).toEqual([[[false]], [[0]]]);
   });
 });
 

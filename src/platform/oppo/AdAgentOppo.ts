@@ -210,6 +210,7 @@ export class AdAgentOppo extends AdAgentQg {
   override createNativeAd(slot: number, cb?: (ok: boolean) => void): void {
     if (!this.isValid(NATIVE_VERSION)) {
       this._info('AdAgentOppo->createNativeAd 不支持');
+      cb?.(false);
       return;
     }
     const record = this._slot(slot);

@@ -94,3 +94,14 @@ describe('vivo interstitial, native ads and box portal', () => {
     expect(host.adsOf('box')).toHaveLength(2);
   });
 });
+
+describe('vivo host calls', () => {
+  it('offers a ready update in the host dialog, and copies with the host option "text"', () => {
+    const { host, agent } = vivo();
+    expect(host.log.names).toEqual(['onUpdateReady', 'showDialog', 'applyUpdate']);
+    expect(host.log.of('showDialog')[0]!.args[0]).toMatchObject({ title: '系统提示', buttons: [{ text: '确定', color: '#33dd44' }, { text: '取消', color: '#ffffff' }] });
+    const cb = vi.fn();
+    agent.setClipboardData('abc', cb);
+    expect([host.log.of('setClipboardData')[0]!.args[0], cb.mock.calls]).toEqual([{ text: 'abc' }, [[true]]]);
+  });
+});

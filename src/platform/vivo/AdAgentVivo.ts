@@ -214,6 +214,7 @@ export class AdAgentVivo extends AdAgentQg {
   override createNativeAd(slot: number, cb?: (ok: boolean) => void): void {
     if (!this.isValid(NATIVE_VERSION)) {
       this._info('AdAgentVivo->createNativeAd 不支持');
+      cb?.(false);
       return;
     }
     this._info('AdAgentVivo->createNativeAd');

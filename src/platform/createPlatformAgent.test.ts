@@ -3,7 +3,7 @@ import { PLATFORMS_TYPE } from '../core/constant/Platforms';
 import { LogManager } from '../core/log/LogManager';
 import { Admanager } from '../core/platform/Admanager';
 import { applyGameSettings, resetGameSettings } from '../core/settings/GameSettings';
-import { admanagerFixture, captureLogLines, FakeQqHost, FakeQuickGameHost, FakeWxHost, HostObjectsFake, settle } from '../../tests/fakes/hosts';
+import { admanagerFixture, captureLogLines, FakeQqHost, FakeQuickGameAgentHost, FakeWxHost, HostObjectsFake, settle } from '../../tests/fakes/hosts';
 import { AdAgentHw } from './huawei/AdAgentHw';
 import { AdAgentOppo } from './oppo/AdAgentOppo';
 import { AdAgentVivo } from './vivo/AdAgentVivo';
@@ -40,7 +40,7 @@ function startManager(): Admanager {
         canvasSize: () => ({ width: 1334, height: 750 }),
         bannerUpdateCount: () => 2,
         pvpActivity: { init: () => void pvpStarts++ },
-        quickGame: new FakeQuickGameHost().ports,
+        quickGame: new FakeQuickGameAgentHost().ports,
       }),
     ).ports,
   );
@@ -67,7 +67,7 @@ describe('the platform type follows the host object present', () => {
     ['the quick-game object of a vivo build', 'qg', 'vivo', PLATFORMS_TYPE.PLATFORMS_TYPE_VIVO, AdAgentVivo],
   ])('%s', (_case, name, store, type, agentClass) => {
     applyGameSettings({ quickGameStore: store });
-    hosts.install(name, new FakeQuickGameHost().object);
+    hosts.install(name, new FakeQuickGameAgentHost().object);
     const manager = startManager();
     expect(manager.platformType).toBe(type);
     expect(manager.curAdAgent).toBeInstanceOf(agentClass);

@@ -53,6 +53,12 @@ export function createPlatformAgent(type: PLATFORMS_TYPE, deps: PlatformAgentDep
   const settings = gameSettings();
   switch (type) {
     case PLATFORMS_TYPE.PLATFORMS_TYPE_PC:
+      // A web page has its app id at the account service from the deployment's settings (empty: none).
+      return new AdAgentKwai({
+        floatTip: deps.floatTip,
+        rewardedVideoAdUnitId: settings.kwaiRewardedVideoAdUnitId,
+        ...(settings.webAppId === '' ? {} : { appId: settings.webAppId }),
+      });
     case PLATFORMS_TYPE.PLATFORMS_TYPE_KWAI:
       return new AdAgentKwai({ floatTip: deps.floatTip, rewardedVideoAdUnitId: settings.kwaiRewardedVideoAdUnitId });
     case PLATFORMS_TYPE.PLATFORMS_TYPE_WX:

@@ -8,7 +8,7 @@ import { AdAgentVivo } from '../../src/platform/vivo/AdAgentVivo';
 import { AdAgentQQ } from '../../src/platform/qq/AdAgentQQ';
 import { AdAgentWx } from '../../src/platform/wx/AdAgentWx';
 import { globalEvents } from '../../src/runtime/scene/GlobalEventTarget';
-import { FakeQqHost, FakeQuickGameHost, FakeWxHost, HostObjectsFake } from '../fakes/hosts';
+import { FakeQqHost, FakeQuickGameAgentHost, FakeWxHost, HostObjectsFake } from '../fakes/hosts';
 import { bootGame } from './bootGame';
 import type { GameKit } from './GameKit';
 import { ScriptedLogin } from './ScriptedLogin';
@@ -56,7 +56,7 @@ describe('the game on a mini-game host', () => {
     ['vivo', 'qg', 'vivo', PLATFORMS_TYPE.PLATFORMS_TYPE_VIVO, AdAgentVivo],
     ['Huawei', 'hbs', 'oppo', PLATFORMS_TYPE.PLATFORMS_TYPE_HW, AdAgentHw],
   ])('runs the %s agent on its quick-game host; a loaded native ad is announced to the game', async (_name, global, store, type, agentClass) => {
-    const host = new FakeQuickGameHost();
+    const host = new FakeQuickGameAgentHost();
     hosts = new HostObjectsFake().install(global, host.object);
     game = await bootGame({ settings: { quickGameStore: store }, seams: { loginService: new ScriptedLogin() } });
     expect(cv.adMgr.platformType).toBe(type);
@@ -72,7 +72,7 @@ describe('the game on a mini-game host', () => {
   });
 
   it('on Huawei the login must succeed: a failure offers the login button, and the save store opens with the first success', async () => {
-    hosts = new HostObjectsFake().install('hbs', new FakeQuickGameHost().object);
+    hosts = new HostObjectsFake().install('hbs', new FakeQuickGameAgentHost().object);
     const login = new ScriptedLogin();
     game = await bootGame({ seams: { loginService: login } });
     expect(cv.adMgr.isHW()).toBe(true);

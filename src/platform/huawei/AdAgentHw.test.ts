@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PLATFORMS_TYPE, REWARDED_VIDEO_ERROR } from '../../core/constant/Platforms';
 import { quickGameAgent, quickGameTeardown, settle } from '../../../tests/fakes/hosts';
-import type { FakeQuickGameHost } from '../../../tests/fakes/hosts';
+import type { FakeQuickGameAgentHost } from '../../../tests/fakes/hosts';
 import { AdAgentHw } from './AdAgentHw';
 
 afterEach(quickGameTeardown);
 
-function huawei(version = 1078): { host: FakeQuickGameHost; agent: AdAgentHw } {
+function huawei(version = 1078): { host: FakeQuickGameAgentHost; agent: AdAgentHw } {
   return quickGameAgent('hbs', PLATFORMS_TYPE.PLATFORMS_TYPE_HW, version, (ports) => new AdAgentHw(ports, { appId: 'app', banner: 'b', interstitial: 'i', rewardedVideo: 'v', nativeBanner: 'nb' }));
 }
 

@@ -3,7 +3,7 @@ import type { NativeADViewItem } from '../../core/platform/AdRecords';
 import type { RewardedVideoCallback } from '../../core/platform/AgentResults';
 import { AdAgentQuickGame, QUICK_GAME_CLIENT_VERSION } from '../quickgame/AdAgentQuickGame';
 import { QuickGameBanner } from '../quickgame/QuickGameBanner';
-import { hostErrorText } from '../quickgame/QuickGameHost';
+import { firstNativeAd, hostErrorText } from '../quickgame/QuickGameHost';
 import type { HbsHost, QuickGameNativeAd, QuickGameVideoAd } from '../quickgame/QuickGameHost';
 import type { QuickGamePorts } from '../quickgame/QuickGamePorts';
 
@@ -291,9 +291,9 @@ export class AdAgentHw extends AdAgentQuickGame<HbsHost> {
     }
     record.view = ad;
     record.loadCount = 1;
-    ad.onLoad((result) => {
+    ad.onLoad?.((result) => {
       this._setNativeItem(slot, undefined);
-      const first = result?.adList?.[0];
+      const first = firstNativeAd(result);
       if (first !== undefined) {
         const adId = String(first.adId ?? '');
         const icon = first.imgUrlList?.[0] || (first.icon ?? '');
@@ -306,7 +306,7 @@ export class AdAgentHw extends AdAgentQuickGame<HbsHost> {
       record.isLoading = false;
       cb?.(true);
     });
-    ad.onError((error) => {
+    ad.onError?.((error) => {
       this._info('AdAgentHw->nativeAd onError', hostErrorText(error));
       record.isLoading = false;
       record.loadTime = this._now();

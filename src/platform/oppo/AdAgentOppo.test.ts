@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PLATFORMS_TYPE, REWARDED_VIDEO_ERROR } from '../../core/constant/Platforms';
 import { quickGameAgent, quickGameTeardown, settle } from '../../../tests/fakes/hosts';
-import type { FakeQuickGameHost } from '../../../tests/fakes/hosts';
+import type { FakeQuickGameAgentHost } from '../../../tests/fakes/hosts';
 import { AdAgentOppo } from './AdAgentOppo';
 
 afterEach(quickGameTeardown);
 
-function oppo(version = 1100): { host: FakeQuickGameHost; agent: AdAgentOppo } {
+function oppo(version = 1100): { host: FakeQuickGameAgentHost; agent: AdAgentOppo } {
   return quickGameAgent('qg', PLATFORMS_TYPE.PLATFORMS_TYPE_OPPO, version, (ports) => new AdAgentOppo(ports, { appId: 'app', banner: 'b', interstitial: 'i', rewardedVideo: 'v', native: ['n0', 'n1', 'n2'] }));
 }
 

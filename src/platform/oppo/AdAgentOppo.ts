@@ -5,7 +5,7 @@ import type { RewardedVideoCallback } from '../../core/platform/AgentResults';
 import type { ShareMessageInfo } from '../../core/platform/ShareMessageInfo';
 import { AdAgentQg } from '../quickgame/AdAgentQg';
 import { QUICK_GAME_CLIENT_VERSION } from '../quickgame/AdAgentQuickGame';
-import { hostErrorText } from '../quickgame/QuickGameHost';
+import { firstNativeAd, hostErrorText } from '../quickgame/QuickGameHost';
 import type { QuickGameInterstitialAd, QuickGameNativeAd, QuickGameNativeAdInfo, QuickGameVideoAd } from '../quickgame/QuickGameHost';
 import type { QuickGamePorts } from '../quickgame/QuickGamePorts';
 
@@ -236,8 +236,8 @@ export class AdAgentOppo extends AdAgentQg {
     }
     record.view = ad;
     record.loadCount = 1;
-    ad.onLoad((result) => {
-      const first = result?.adList?.[0];
+    ad.onLoad?.((result) => {
+      const first = firstNativeAd(result);
       if (first !== undefined) {
         const item = oppoItem(first);
         this._setNativeItem(slot, item);
@@ -249,7 +249,7 @@ export class AdAgentOppo extends AdAgentQg {
       record.loadTime = this._now();
       cb?.(true);
     });
-    ad.onError((error) => {
+    ad.onError?.((error) => {
       this._info('AdAgentOppo->nativeAd onError', hostErrorText(error));
       record.isLoading = false;
       record.loadTime = this._now();

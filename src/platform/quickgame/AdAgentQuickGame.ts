@@ -6,7 +6,7 @@ import { SHORTCUT_RESULT } from '../../core/platform/AgentResults';
 import type { RewardedVideoCallback, ShortcutCallback } from '../../core/platform/AgentResults';
 import type { HostVideoClose } from '../wxfamily/WxFamilyHost';
 import { hostErrorText } from './QuickGameHost';
-import type { QuickGameHost, QuickGameNativeAd } from './QuickGameHost';
+import type { QuickGameAgentHost, QuickGameNativeAd } from './QuickGameHost';
 import type { QuickGamePorts } from './QuickGamePorts';
 
 /** The client version the quick-game builds report. */
@@ -20,7 +20,7 @@ const NO_SHORTCUT_TIP = '不支添加桌面图标';
  * of a rewarded-video request, which reaches its caller once: the first answer clears it, so a later event
  * of the same ad object (an error after the close) reaches nobody until the next show.
  */
-export abstract class AdAgentQuickGame<H extends QuickGameHost> extends AdAgentBase {
+export abstract class AdAgentQuickGame<H extends QuickGameAgentHost> extends AdAgentBase {
   /** The agent's name at the head of its log lines. */
   protected abstract readonly _name: string;
 

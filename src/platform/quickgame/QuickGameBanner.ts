@@ -1,6 +1,6 @@
 import type { BannerViewItem } from '../../core/platform/AdRecords';
 import { hostErrorText } from './QuickGameHost';
-import type { QuickGameBannerAd, QuickGameHost } from './QuickGameHost';
+import type { QuickGameBannerAd, QuickGameAgentHost } from './QuickGameHost';
 
 /** How one agent's banner differs from the others'. */
 export interface QuickGameBannerDeps {
@@ -8,7 +8,7 @@ export interface QuickGameBannerDeps {
   record(): BannerViewItem;
   /** The agent's name in log lines. */
   readonly name: string;
-  host(): QuickGameHost | null;
+  host(): QuickGameAgentHost | null;
   /** The host version has banners. */
   allowed(): boolean;
   /** Hiding and destroying are gated too (Huawei). */
@@ -53,17 +53,17 @@ export class QuickGameBanner {
     if (!banner) return null;
     const made = banner;
     record.view = made;
-    made.onLoad(() => {
+    made.onLoad?.(() => {
       if (record.view !== made) return;
       this._deps.log('banner load success');
       record.isLoaded = true;
       if (record.isShow) this.show();
     });
     if (this._deps.destroyOnError) {
-      made.onError((error) => {
+      made.onError?.((error) => {
         if (record.view !== made) return;
         try {
-          made.destroy();
+          made.destroy?.();
         } catch {
           // The banner is gone either way.
         }
@@ -113,7 +113,7 @@ export class QuickGameBanner {
     const banner = record.view as QuickGameBannerAd | null;
     if (banner === null) return;
     try {
-      banner.destroy();
+      banner.destroy?.();
     } catch (error) {
       this._deps.log(`${this._deps.name}->destroyBanner failed:`, hostErrorText(error));
     }

@@ -1,22 +1,23 @@
+import type {
+  QuickGameBannerAd,
+  QuickGameBoxPortalAd as QuickGameBoxPortalAdBase,
+  QuickGameNativeAd as QuickGameNativeAdBase,
+  QuickGameNativeAdItem,
+} from '../../core/platform/QuickGameHost';
 import type { HostCallbacks, HostError, HostVideoClose } from '../wxfamily/WxFamilyHost';
+
+export type { QuickGameBannerAd };
 
 /**
  * The host API of the quick-game hosts: the "qg" object that OPPO and vivo share and Huawei's "hbs", as far
- * as their agents use it. Every function is optional: host versions differ, and the agents test for the
+ * as their agents use it; the banner, native and box-portal ads are those of the ad display component's
+ * view of the host. Every function is optional: host versions differ, and the agents test for the
  * functions they call.
  */
 
 export interface QuickGameSystemInfo {
   /** The number of the host's quick-game platform version, which the agents' gates compare with. */
   platformVersionCode?: number | string;
-}
-
-export interface QuickGameBannerAd {
-  show(): Promise<unknown> | void;
-  hide(): void;
-  destroy(): void;
-  onLoad(listener: () => void): void;
-  onError(listener: (error: HostError) => void): void;
 }
 
 export interface QuickGameVideoAd {
@@ -40,41 +41,28 @@ export interface QuickGameInterstitialAd {
   onClose(listener: () => void): void;
 }
 
-/** One ad of a native-ad load. */
-export interface QuickGameNativeAdInfo {
-  adId?: string;
-  title?: string;
+/** One ad of a native-ad load, with the members of the OPPO, vivo and Huawei answers. */
+export interface QuickGameNativeAdInfo extends QuickGameNativeAdItem {
   desc?: string;
   icon?: string;
-  imgUrlList?: string[];
-  /** Huawei: who placed the ad. */
-  source?: string;
   /** vivo: the forms the host can draw the ad in. */
   formType?: number[];
 }
 
-export interface QuickGameNativeLoad {
-  adList?: QuickGameNativeAdInfo[];
+/** The first ad of a native ad's load answer. */
+export function firstNativeAd(result: unknown): QuickGameNativeAdInfo | undefined {
+  if (typeof result !== 'object' || result === null) return undefined;
+  const list: unknown = (result as { adList?: unknown }).adList;
+  return Array.isArray(list) && typeof list[0] === 'object' && list[0] !== null ? (list[0] as QuickGameNativeAdInfo) : undefined;
 }
 
-export interface QuickGameNativeAd {
-  load(): Promise<unknown> | void;
-  destroy?(): void;
+export interface QuickGameNativeAd extends QuickGameNativeAdBase {
   reportAdShow?(options: { adId: string }): void;
   reportAdClick?(options: { adId: string; isAutoDownload?: boolean }): void;
-  onLoad(listener: (result?: QuickGameNativeLoad) => void): void;
-  onError(listener: (error: HostError) => void): void;
-  onClose?(listener: () => void): void;
 }
 
-export interface QuickGameBoxPortalAd {
-  show(): Promise<unknown>;
-  hide(): Promise<unknown> | void;
-  destroy(): void;
-  onError(listener: (error: HostError) => void): void;
-  onClose(listener: () => void): void;
-  /** Set by the agent when it destroys the ad, so that its close event does not show it again. */
-  isDestroyed?: boolean;
+export interface QuickGameBoxPortalAd extends QuickGameBoxPortalAdBase {
+  hide?(): Promise<unknown> | void;
 }
 
 export interface QuickGameDialogButton {
@@ -82,8 +70,8 @@ export interface QuickGameDialogButton {
   color: string;
 }
 
-/** What the quick-game hosts have in common. */
-export interface QuickGameHost {
+/** What the quick-game hosts have in common, as their agents use it. */
+export interface QuickGameAgentHost {
   getSystemInfoSync?(): QuickGameSystemInfo;
   createBannerAd?(options: { adUnitId: string; style?: object; adIntervals?: number }): QuickGameBannerAd | null | undefined;
   createRewardedVideoAd?(options: { adUnitId?: string; posId?: string } & HostCallbacks): QuickGameVideoAd | null | undefined;
@@ -97,7 +85,7 @@ export interface QuickGameHost {
 }
 
 /** The "qg" object of OPPO and vivo quick games. */
-export interface QgHost extends QuickGameHost {
+export interface QgHost extends QuickGameAgentHost {
   createInterstitialAd?(options: { adUnitId: string }): QuickGameInterstitialAd | null | undefined;
   /** vivo: native ads drawn by the host. */
   createNewNativeAd?(options: { posId: string }): QuickGameNativeAd | null | undefined;
@@ -111,7 +99,7 @@ export interface QgHost extends QuickGameHost {
 }
 
 /** The "hbs" object of Huawei quick games. */
-export interface HbsHost extends QuickGameHost {
+export interface HbsHost extends QuickGameAgentHost {
   navigateToQuickApp?(options: { packageName: string; path: string; extraData: unknown } & HostCallbacks): void;
   previewImage?(options: { current?: string; urls: readonly string[] }): void;
 }

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PLATFORMS_TYPE, REWARDED_VIDEO_ERROR } from '../../core/constant/Platforms';
 import { quickGameAgent, quickGameTeardown, settle } from '../../../tests/fakes/hosts';
-import type { FakeQuickGameHost } from '../../../tests/fakes/hosts';
+import type { FakeQuickGameAgentHost } from '../../../tests/fakes/hosts';
 import { AdAgentVivo } from './AdAgentVivo';
 
 afterEach(quickGameTeardown);
 
-function vivo(version = 1100): { host: FakeQuickGameHost; agent: AdAgentVivo } {
+function vivo(version = 1100): { host: FakeQuickGameAgentHost; agent: AdAgentVivo } {
   return quickGameAgent('qg', PLATFORMS_TYPE.PLATFORMS_TYPE_VIVO, version, (ports) => new AdAgentVivo(ports, { appId: 'app', banner: 'b', interstitial: 'i', rewardedVideo: 'v', boxPortal: 'box', native: ['n0', 'n1'] }));
 }
 

@@ -4,7 +4,7 @@ import type { NativeADViewItem } from '../../core/platform/AdRecords';
 import type { RewardedVideoCallback } from '../../core/platform/AgentResults';
 import { AdAgentQg } from '../quickgame/AdAgentQg';
 import { QUICK_GAME_CLIENT_VERSION } from '../quickgame/AdAgentQuickGame';
-import { hostErrorText } from '../quickgame/QuickGameHost';
+import { firstNativeAd, hostErrorText } from '../quickgame/QuickGameHost';
 import type { QuickGameBoxPortalAd, QuickGameInterstitialAd, QuickGameNativeAd, QuickGameVideoAd } from '../quickgame/QuickGameHost';
 import type { QuickGamePorts } from '../quickgame/QuickGamePorts';
 
@@ -236,9 +236,9 @@ export class AdAgentVivo extends AdAgentQg {
     record.view = made;
     record.loadCount = 1;
     record.isLoading = true;
-    made.onLoad((result) => {
+    made.onLoad?.((result) => {
       if (record.view !== made) return;
-      const first = result?.adList?.[0];
+      const first = firstNativeAd(result);
       if (first !== undefined) {
         const adId = String(first.adId ?? '');
         this._setNativeItem(slot, { adId, formType: first.formType ?? [], title: '', desc: '', icon: '', isShow: false, isClick: false });
@@ -250,7 +250,7 @@ export class AdAgentVivo extends AdAgentQg {
       record.isLoading = false;
       cb?.(true);
     });
-    made.onError((error) => {
+    made.onError?.((error) => {
       if (record.view !== made) return;
       this._info('AdAgentVivo->nativeAd onError', hostErrorText(error));
       record.isLoading = false;
@@ -333,11 +333,11 @@ export class AdAgentVivo extends AdAgentQg {
         const made = host.createBoxPortalAd({ adUnitId: item.adUnitIdIndex ?? '', image: '', marginTop: 180 });
         if (!made) return undefined;
         item.view = made;
-        made.onError((error) => {
+        made.onError?.((error) => {
           this.hideBoxPortalAd(true);
           this._info('盒子横幅广告加载失败', hostErrorText(error));
         });
-        made.onClose(() => {
+        made.onClose?.(() => {
           this._info('boxBannerAd close');
           if (made.isDestroyed !== true) this._showBox(made);
         });
@@ -356,11 +356,11 @@ export class AdAgentVivo extends AdAgentQg {
     const ad = (item?.view ?? null) as QuickGameBoxPortalAd | null;
     if (item === null || ad === null) return;
     try {
-      Promise.resolve(ad.hide()).catch((error: unknown) => this._info('boxPortalAd hide failed', hostErrorText(error)));
+      Promise.resolve(ad.hide?.()).catch((error: unknown) => this._info('boxPortalAd hide failed', hostErrorText(error)));
       if (destroy) {
         item.view = null;
         ad.isDestroyed = true;
-        ad.destroy();
+        ad.destroy?.();
       }
     } catch (error) {
       this._error('hideBoxPortalAd', error);
@@ -368,7 +368,7 @@ export class AdAgentVivo extends AdAgentQg {
   }
 
   private _showBox(ad: QuickGameBoxPortalAd): void {
-    ad.show().then(
+    Promise.resolve(ad.show()).then(
       () => this._info('show success'),
       (error: unknown) => this._info('boxPortalAd show failed', hostErrorText(error)),
     );

@@ -1,155 +1,88 @@
-import type { HostCallbacks } from '../../../src/platform/wxfamily/WxFamilyHost';
-import type { HbsHost, QgHost, QuickGameNativeLoad } from '../../../src/platform/quickgame/QuickGameHost';
-import type { NativeReloadSettings, QuickGamePorts } from '../../../src/platform/quickgame/QuickGamePorts';
-import type { NativeAdSlots } from '../../../src/core/platform/AdSettings';
-import type { PLATFORMS_TYPE } from '../../../src/core/constant/Platforms';
-import { LogManager } from '../../../src/core/log/LogManager';
-import type { AdAgentBase } from '../../../src/core/platform/AdAgentBase';
-import { FakeClock } from './FakeClock';
-import { HostObjectsFake } from './HostObjectsFake';
-import { captureLogLines } from './LogLines';
-import { FakeHostAd } from './FakeHostAd';
-import type { FakeCallAnswer } from './FakeWxFamilyHost';
+import type { QuickGameAdListener, QuickGameHost } from '../../../src/core/platform/QuickGameHost';
 import { HostCallLog } from './HostCallLog';
 
-/** An ad object of a quick-game fake: the shared fake ad plus the native reports and the destroyed mark. */
-export class FakeQuickGameAd extends FakeHostAd {
-  readonly reports: { kind: 'show' | 'click'; options: object }[] = [];
-  isDestroyed?: boolean;
+/** One fake host ad: records its calls and keeps its listeners, so a test can fire load, error or close. */
+export class FakeQuickGameAd {
+  readonly listeners = { load: new Set<QuickGameAdListener>(), error: new Set<QuickGameAdListener>(), close: new Set<QuickGameAdListener>() };
+  isDestroyed = false;
 
-  reportAdShow(options: { adId: string }): void {
-    this.reports.push({ kind: 'show', options });
+  constructor(
+    private readonly _log: HostCallLog,
+    readonly kind: string,
+  ) {}
+
+  onLoad(listener: QuickGameAdListener): void {
+    this.listeners.load.add(listener);
   }
-  reportAdClick(options: { adId: string; isAutoDownload?: boolean }): void {
-    this.reports.push({ kind: 'click', options });
+  offLoad(listener?: QuickGameAdListener): void {
+    if (listener === undefined) this.listeners.load.clear();
+    else this.listeners.load.delete(listener);
   }
-  /** The host loaded a native ad with these ids. */
-  loaded(...adIds: string[]): void {
-    const result: QuickGameNativeLoad = { adList: adIds.map((adId) => ({ adId, title: 't-' + adId, source: 's-' + adId, imgUrlList: ['p-' + adId], formType: [2] })) };
-    this.emit('load', result);
+  onError(listener: QuickGameAdListener): void {
+    this.listeners.error.add(listener);
+  }
+  offError(listener?: QuickGameAdListener): void {
+    if (listener === undefined) this.listeners.error.clear();
+    else this.listeners.error.delete(listener);
+  }
+  onClose(listener: QuickGameAdListener): void {
+    this.listeners.close.add(listener);
+  }
+  offClose(listener?: QuickGameAdListener): void {
+    if (listener === undefined) this.listeners.close.clear();
+    else this.listeners.close.delete(listener);
+  }
+  show(): void {
+    this._log.record(`${this.kind}.show`);
+  }
+  hide(): void {
+    this._log.record(`${this.kind}.hide`);
+  }
+  load(): void {
+    this._log.record(`${this.kind}.load`);
+  }
+  destroy(): void {
+    this.isDestroyed = true;
+    this._log.record(`${this.kind}.destroy`);
+  }
+  fire(event: 'load' | 'error' | 'close', payload?: unknown): void {
+    for (const listener of [...this.listeners[event]]) listener(payload);
   }
 }
 
-type AnyQuickGameHost = Required<QgHost> & Required<HbsHost>;
-
-/**
- * A scriptable quick-game host object ("qg" or "hbs"): every call is recorded, option callbacks answer as
- * scripted, the ad objects it makes are kept for the test to drive, functions can be taken away, and the
- * platform version is set by the test. `ports` are the agent's ports on a fake clock.
- */
-export class FakeQuickGameHost {
+/** A quick-game host ("qg") with banner, native ad, shortcut and (optionally) box portal calls. */
+export class FakeQuickGameHost implements QuickGameHost {
   readonly log = new HostCallLog();
   readonly ads: FakeQuickGameAd[] = [];
-  platformVersionCode = 1100;
-  /** Answers of the calls with success and failure handlers, by function name; success when not named. */
-  readonly answers: Partial<Record<string, FakeCallAnswer>> = {};
-  /** What `hasShortcutInstalled` reports on success. */
-  shortcutInstalled: unknown = false;
-  readonly clock = new FakeClock();
-  readonly settings: NativeReloadSettings = { openBannerAD: [1, 0, 0], loadNativeAD: [3, 6, 9], nativeReloadInterval: 45 };
-  readonly slots: NativeAdSlots = { adData: [] };
-  /** The announcements of loaded native ads: [mode, slot]. */
-  readonly announced: [number, number][] = [];
-  /** The music calls, in order. */
-  readonly music: ('pause' | 'restore')[] = [];
-  readonly tips: string[] = [];
-  private readonly _missing = new Set<string>();
+  shortcutInstalled = false;
+  createBoxPortalAd?: QuickGameHost['createBoxPortalAd'];
 
-  without(...names: (keyof AnyQuickGameHost)[]): this {
-    for (const name of names) this._missing.add(name);
-    return this;
+  constructor(options: { boxPortal?: boolean } = {}) {
+    if (options.boxPortal === true) {
+      this.createBoxPortalAd = (settings) => this._ad('boxPortal', settings);
+    }
   }
 
-  adsOf(kind: string): FakeQuickGameAd[] {
-    return this.ads.filter((ad) => ad.kind === kind);
+  createBannerAd(settings: object): FakeQuickGameAd {
+    return this._ad('banner', settings);
+  }
+  createNativeAd(settings: object): FakeQuickGameAd {
+    return this._ad('native', settings);
+  }
+  hasShortcutInstalled(options: { success(installed: boolean): void }): void {
+    this.log.record('hasShortcutInstalled');
+    options.success(this.shortcutInstalled);
+  }
+  installShortcut(options: { success(): void }): void {
+    this.log.record('installShortcut');
+    this.shortcutInstalled = true;
+    options.success();
   }
 
-  get ports(): QuickGamePorts {
-    return {
-      clock: this.clock,
-      settings: () => this.settings,
-      nativeAdSlots: () => this.slots,
-      nativeAdUpdated: (mode, slot) => void this.announced.push([mode, slot]),
-      music: { pause: () => void this.music.push('pause'), restore: () => void this.music.push('restore') },
-      floatTip: (text) => void this.tips.push(text),
-    };
-  }
-
-  get object(): AnyQuickGameHost {
-    const all = this._functions();
-    const object: Record<string, unknown> = {};
-    for (const [name, fn] of Object.entries(all)) if (!this._missing.has(name)) object[name] = fn;
-    return object as AnyQuickGameHost;
-  }
-
-  private _makeAd(name: string, kind: string, options: object): FakeQuickGameAd {
-    const { success, fail, ...rest } = options as HostCallbacks & Record<string, unknown>;
-    this.log.record(name, rest);
-    const ad = new FakeQuickGameAd(kind, rest);
+  private _ad(kind: string, settings: object): FakeQuickGameAd {
+    this.log.record(`create:${kind}`, settings);
+    const ad = new FakeQuickGameAd(this.log, kind);
     this.ads.push(ad);
-    const answer = this.answers[name] ?? 'success';
-    if (answer === 'success') success?.({});
-    else if (answer === 'fail') fail?.({ errMsg: name + ':fail' });
     return ad;
   }
-
-  private _answer(name: string, options: HostCallbacks, result?: unknown): void {
-    const { success, fail, ...rest } = options;
-    this.log.record(name, rest);
-    const answer = this.answers[name] ?? 'success';
-    if (answer === 'success') success?.(result);
-    else if (answer === 'fail') fail?.({ errMsg: name + ':fail' });
-  }
-
-  private _functions(): AnyQuickGameHost {
-    return {
-      getSystemInfoSync: () => ({ platformVersionCode: this.platformVersionCode }),
-      createBannerAd: (options) => this._makeAd('createBannerAd', 'banner', options),
-      createRewardedVideoAd: (options) => this._makeAd('createRewardedVideoAd', 'video', options),
-      createNativeAd: (options) => this._makeAd('createNativeAd', 'native', options),
-      createNewNativeAd: (options) => this._makeAd('createNewNativeAd', 'native', options),
-      createInterstitialAd: (options) => this._makeAd('createInterstitialAd', 'interstitial', options),
-      createBoxPortalAd: (options) => this._makeAd('createBoxPortalAd', 'box', options),
-      setKeepScreenOn: (options) => this.log.record('setKeepScreenOn', options),
-      vibrateShort: () => this.log.record('vibrateShort'),
-      setClipboardData: (options) => this._answer('setClipboardData', options),
-      installShortcut: (options) => this._answer('installShortcut', options),
-      hasShortcutInstalled: (options) => this._answer('hasShortcutInstalled', options, this.shortcutInstalled),
-      exitApplication: (options) => this._answer('exitApplication', options),
-      shareAppMessage: (request) => this.log.record('shareAppMessage', request),
-      setEnableDebug: (options) => this._answer('setEnableDebug', options),
-      navigateToMiniGame: (options) => this._answer('navigateToMiniGame', options),
-      navigateToQuickApp: (options) => this._answer('navigateToQuickApp', options),
-      previewImage: (options) => this.log.record('previewImage', options),
-      onUpdateReady: (listener) => {
-        this.log.record('onUpdateReady');
-        listener(1);
-      },
-      applyUpdate: () => this.log.record('applyUpdate'),
-      showDialog: (options) => this._answer('showDialog', options),
-    };
-  }
-}
-
-/**
- * An agent on a fake quick-game host of that version, installed under its global name, with the log lines
- * captured. `afterEach(quickGameTeardown)` removes it.
- */
-export function quickGameAgent<A extends AdAgentBase>(hostName: 'qg' | 'hbs', type: PLATFORMS_TYPE, version: number, make: (ports: QuickGamePorts) => A): { host: FakeQuickGameHost; agent: A } {
-  captureLogLines();
-  const host = new FakeQuickGameHost();
-  host.platformVersionCode = version;
-  installed = new HostObjectsFake().install(hostName, host.object);
-  const agent = make(host.ports);
-  agent.platformType = type;
-  agent.init();
-  return { host, agent };
-}
-
-let installed: HostObjectsFake | null = null;
-
-export function quickGameTeardown(): void {
-  installed?.restore();
-  installed = null;
-  LogManager.purge();
 }

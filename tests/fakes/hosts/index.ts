@@ -13,5 +13,7 @@ export { FakeQqHost } from './FakeQqHost';
 export { RecordingAgent } from './RecordingAgent';
 export { admanagerFixture, settle, FakePrefab, NO_RECORDER } from './AdmanagerFixture';
 export type { AdmanagerFixture } from './AdmanagerFixture';
+export { FakeSubscribeHost } from './FakeSubscribeHost';
+export { FakeQuickGameAd, FakeQuickGameHost } from './FakeQuickGameHost';
 export { captureLogLines } from './LogLines';
-export { FakeQuickGameHost, FakeQuickGameAd, quickGameAgent, quickGameTeardown } from './FakeQuickGameHost';
+export { FakeQuickGameAgentHost, FakeQuickGameAgentAd, quickGameAgent, quickGameTeardown } from './FakeQuickGameAgentHost';

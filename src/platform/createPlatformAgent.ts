@@ -87,11 +87,30 @@ export function createPlatformAgent(type: PLATFORMS_TYPE, deps: PlatformAgentDep
         },
       });
     case PLATFORMS_TYPE.PLATFORMS_TYPE_OPPO:
-      return new AdAgentOppo(deps.quickGame, { appId: platformAppIdDict[type], banner: settings.oppoBannerAdUnitId, interstitial: settings.oppoInterstitialAdUnitId, rewardedVideo: settings.oppoRewardedVideoAdUnitId, native: idList(settings.oppoNativeAdUnitIds) });
+      return new AdAgentOppo(deps.quickGame, {
+        appId: platformAppIdDict[type],
+        banner: settings.oppoBannerAdUnitId,
+        interstitial: settings.oppoInterstitialAdUnitId,
+        rewardedVideo: settings.oppoRewardedVideoAdUnitId,
+        native: idList(settings.oppoNativeAdUnitIds),
+      });
     case PLATFORMS_TYPE.PLATFORMS_TYPE_VIVO:
-      return new AdAgentVivo(deps.quickGame, { appId: platformAppIdDict[type], banner: settings.vivoBannerAdUnitId, interstitial: settings.vivoInterstitialAdUnitId, rewardedVideo: settings.vivoRewardedVideoAdUnitId, boxPortal: settings.vivoBoxPortalAdUnitId, native: idList(settings.vivoNativeAdUnitIds) });
+      return new AdAgentVivo(deps.quickGame, {
+        appId: platformAppIdDict[type],
+        banner: settings.vivoBannerAdUnitId,
+        interstitial: settings.vivoInterstitialAdUnitId,
+        rewardedVideo: settings.vivoRewardedVideoAdUnitId,
+        boxPortal: settings.vivoBoxPortalAdUnitId,
+        native: idList(settings.vivoNativeAdUnitIds),
+      });
     case PLATFORMS_TYPE.PLATFORMS_TYPE_HW:
-      return new AdAgentHw(deps.quickGame, { appId: platformAppIdDict[type], banner: settings.hwBannerAdUnitId, interstitial: settings.hwInterstitialAdUnitId, rewardedVideo: settings.hwRewardedVideoAdUnitId, nativeBanner: settings.hwNativeBannerAdUnitId });
+      return new AdAgentHw(deps.quickGame, {
+        appId: platformAppIdDict[type],
+        banner: settings.hwBannerAdUnitId,
+        interstitial: settings.hwInterstitialAdUnitId,
+        rewardedVideo: settings.hwRewardedVideoAdUnitId,
+        nativeBanner: settings.hwNativeBannerAdUnitId,
+      });
     default:
       return null;
   }

@@ -66,7 +66,7 @@ describe('Huawei rewarded video', () => {
 });
 
 describe('Huawei native slots and banner', () => {
-  it('a loaded ad no cell displayed yet is announced again instead of reloaded; its source is the title', () => {
+  it('a native ad is bound although the host reports success before returning it; an ad no cell displayed yet is announced again instead of reloaded', () => {
     const { host, agent } = huawei();
     const cb = vi.fn();
     agent.createNativeAd(0, cb);

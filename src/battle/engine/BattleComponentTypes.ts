@@ -17,6 +17,7 @@ import { FallDownComponent } from './components/FallDownComponent';
 import { DestroyTag, HeroComponent, RenderDestroyTag } from './components/Markers';
 import { CampComponent, PullComponent, VelocityComponent } from './components/MotionComponents';
 import { PlayerCtrlComponent } from './components/PlayerCtrlComponent';
+import { CameraComponent, HPBarComponent, SceneRenderComponent } from './components/RenderComponents';
 import { AudioComponent, LifeTimeComponent, SpawnEffectComponent } from './components/RequestComponents';
 import { SceneBoundsComponent } from './components/SceneBoundsComponent';
 import { TimeScaleComponent } from './components/TimeScaleComponent';
@@ -57,6 +58,9 @@ const BATTLE_COMPONENT_TYPES: readonly (readonly [string, ComponentType<Componen
   ['AudioComponent', AudioComponent],
   ['DestroyTag', DestroyTag],
   ['RenderDestroyTag', RenderDestroyTag],
+  ['CameraComponent', CameraComponent],
+  ['SceneRenderComponent', SceneRenderComponent],
+  ['HPBarComponent', HPBarComponent],
 ];
 
 for (const [name, type] of BATTLE_COMPONENT_TYPES) register(name, type);

@@ -12,7 +12,16 @@ export interface SpriteInfo {
   scaleX?: number;
   scaleY?: number;
   angle?: number;
+  /** A random addition in [0, value) to the angle. */
+  randomAngle?: number;
+  posX?: number;
   posY?: number;
+  randomPosX?: number;
+  randomPosY?: number;
+  /** 0: the skeleton's pictures do not carry premultiplied alpha. */
+  pa?: number;
+  /** Played looping after the first animation completes. */
+  nextLoopAnimName?: string;
 }
 
 /** A call of a named component's method on the display node, run on the next render. */

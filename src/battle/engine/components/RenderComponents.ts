@@ -49,7 +49,7 @@ export class CameraComponent extends Component {
   shakeFrame = -1;
   shakeLevel = 1;
   readonly shakeOffset = new Vec2();
-  lerpRate = GAME_SCENE_INFO.cameraLerpRatio;
+  lerpRate: number = GAME_SCENE_INFO.cameraLerpRatio;
   forcedZoom = -1;
   followEid = -1;
   followEid2 = -1;

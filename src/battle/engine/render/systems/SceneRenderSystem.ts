@@ -12,7 +12,7 @@ import { TransformComponent } from '../../components/TransformComponent';
 import type { Group } from '../../ecs/Group';
 import { Matcher } from '../../ecs/Matcher';
 import { ExecuteSystem } from '../../ecs/Systems';
-import { EntityInfoWidget } from '../widgets/EntityInfoWidget';
+import { EntityInfoWidget } from '../widgets';
 
 /** The (component, method) pairs logic may reach on a display node; any other queued call is dropped. */
 const ALLOWED_CALLS: ReadonlySet<string> = new Set([

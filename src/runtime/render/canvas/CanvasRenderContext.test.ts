@@ -4,7 +4,7 @@ import { Color } from '../../math/Color';
 import type { TextDraw } from '../RenderContext';
 import { CanvasRenderContext } from './CanvasRenderContext';
 
-/** Each character is 10 px wide; what is written where in a line's picture is kept. */
+/** Each character is 10 px wide at 16 px; what is written where in a line's picture is kept. */
 class LinePicture {
   static last: LinePicture | null = null;
   readonly writes: { x: number; y: number }[] = [];
@@ -13,11 +13,13 @@ class LinePicture {
     readonly height: number,
   ) {}
   getContext(): unknown {
-    return {
-      measureText: (text: string) => ({ width: text.length * 10 }),
+    const g = {
+      font: '16px sans-serif',
+      measureText: (text: string) => ({ width: (text.length * 10 * Number.parseFloat(g.font)) / 16 }),
       fillText: (_text: string, x: number, y: number) => this.writes.push({ x, y }),
       strokeText: () => {},
     };
+    return g;
   }
   transferToImageBitmap(): LinePicture {
     LinePicture.last = this;
@@ -25,12 +27,12 @@ class LinePicture {
   }
 }
 
-/** The page canvas: keeps the transform in force at each picture draw. */
-function pageCanvas(): { g: CanvasRenderingContext2D; draws: { m: number[]; at: [number, number]; picture: LinePicture }[] } {
+/** The page canvas, `k` canvas pixels a design unit: keeps the transform in force at each picture draw. */
+function pageCanvas(k = 1): { g: CanvasRenderingContext2D; draws: { m: number[]; at: [number, number]; picture: LinePicture }[] } {
   const draws: { m: number[]; at: [number, number]; picture: LinePicture }[] = [];
   let m = [1, 0, 0, 1, 0, 0];
   const g = {
-    canvas: { width: 1334, height: 750 },
+    canvas: { width: 1334 * k, height: 750 * k },
     setTransform: (...values: number[]) => void (m = values),
     drawImage: (picture: LinePicture, x: number, y: number) => void draws.push({ m, at: [x, y], picture }),
   };
@@ -52,15 +54,17 @@ const line = (align: TextDraw['align'], x: number, y: number): TextDraw => ({
 });
 
 describe('CanvasRenderContext text', () => {
-  // The 40 px line's alignment point at design (x, y) is on the canvas at (x, 750 - y).
-  it.each<[string, Affine, TextDraw['align'], [number, number], number, boolean]>([
-    ['left aligned at whole pixels', new Affine(1, 0, 0, 1, 100, 200), 'left', [0, 0], 0, true],
-    ['centred at a fraction of a pixel', new Affine(1, 0, 0, 1, 100.3, 200.6), 'center', [-0.25, 0], -20, true],
-    ['right aligned at a fraction', new Affine(1, 0, 0, 1, 50, 60), 'right', [3.7, -0.4], -40, true],
-    ['scaled, drawn through the node transform', new Affine(2, 0, 0, 2, 100, 200), 'left', [1.5, 0], 0, false],
-  ])('places a line %s where its text belongs', (_case, matrix, align, [x, y], leftOfPoint, whole) => {
-    const { g, draws } = pageCanvas();
-    const ctx = new CanvasRenderContext(g);
+  // The 40 px line's alignment point at design (x, y) is on a canvas of k pixels a unit at k·(x, 750 - y).
+  it.each<[string, Affine, TextDraw['align'], [number, number], number, boolean, number]>([
+    ['left aligned at whole pixels', new Affine(1, 0, 0, 1, 100, 200), 'left', [0, 0], 0, true, 1],
+    ['centred at a fraction of a pixel', new Affine(1, 0, 0, 1, 100.3, 200.6), 'center', [-0.25, 0], -20, true, 1],
+    ['right aligned at a fraction', new Affine(1, 0, 0, 1, 50, 60), 'right', [3.7, -0.4], -40, true, 1],
+    ['scaled, drawn through the node transform', new Affine(2, 0, 0, 2, 100, 200), 'left', [1.5, 0], 0, false, 1],
+    ['on a canvas of 3 pixels a unit, painted at that resolution', new Affine(1, 0, 0, 1, 100.3, 200.6), 'center', [-0.25, 0], -20, true, 3],
+    ['scaled on a canvas of 2 pixels a unit', new Affine(2, 0, 0, 2, 100, 200), 'right', [1.5, 0], -40, false, 2],
+  ])('places a line %s where its text belongs', (_case, matrix, align, [x, y], leftOfPoint, whole, k) => {
+    const { g, draws } = pageCanvas(k);
+    const ctx = new CanvasRenderContext(g, { designWidth: 1334 });
     ctx.setTransform(matrix);
     ctx.drawText(line(align, x, y));
     const [{ m, at, picture }] = draws as [(typeof draws)[0]];
@@ -71,8 +75,10 @@ describe('CanvasRenderContext text', () => {
     const canvasX = m[0]! * px + m[2]! * py + m[4]!;
     const canvasY = m[1]! * px + m[3]! * py + m[5]!;
     const scale = matrix.a;
-    expect(Math.abs(canvasX - (matrix.tx + scale * x + scale * leftOfPoint))).toBeLessThanOrEqual(0.125);
-    expect(Math.abs(canvasY - (750 - (matrix.ty + scale * y)))).toBeLessThanOrEqual(0.125);
+    expect(Math.abs(canvasX - k * (matrix.tx + scale * x + scale * leftOfPoint))).toBeLessThanOrEqual(0.125);
+    expect(Math.abs(canvasY - k * (750 - (matrix.ty + scale * y)))).toBeLessThanOrEqual(0.125);
+    // Painted with k canvas pixels a unit: a 40-unit line is 40·k pixels wide in its picture.
+    expect(picture.width).toBeGreaterThanOrEqual(40 * k);
     if (whole) {
       expect(m.slice(0, 4)).toEqual([1, 0, 0, 1]);
       expect([m[4]! + at[0], m[5]! + at[1]].every(Number.isInteger)).toBe(true);

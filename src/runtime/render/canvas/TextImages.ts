@@ -13,9 +13,10 @@ const MAX_LINES = 512;
 
 /**
  * Lines of text painted once and kept, for the most recently drawn lines: a label that does not
- * change costs one picture draw a frame instead of a text layout and raster. A line drawn without
- * scale or turn is painted with the fraction of a pixel it lands on (in quarters, `shiftX`,
- * `shiftY`) already applied, so that the picture is copied at a whole pixel without resampling.
+ * change costs one picture draw a frame instead of a text layout and raster. Lines are painted in
+ * canvas pixels, `resolution` of them to a design unit. A line drawn without scale or turn is painted
+ * with the fraction of a pixel it lands on (in quarters, `shiftX`, `shiftY`) already applied, so that
+ * the picture is copied at a whole pixel without resampling.
  */
 export class TextImages {
   private readonly _lines = new Map<string, TextImage>();
@@ -27,8 +28,8 @@ export class TextImages {
     _pageFont?.onLoaded(() => this.clear());
   }
 
-  imageOf(d: TextDraw, shiftX = 0, shiftY = 0): TextImage | null {
-    const font = fontString(d.font, this._pageFamily);
+  imageOf(d: TextDraw, resolution = 1, shiftX = 0, shiftY = 0): TextImage | null {
+    const font = fontString(resolution === 1 ? d.font : { ...d.font, size: d.font.size * resolution }, this._pageFamily);
     const key = [shiftX, shiftY, d.text, font, d.align, d.color.toCss(), d.outline ? `${d.outline.color.toCss()}/${d.outline.width}` : '', d.shadow ? `${d.shadow.color.toCss()}/${d.shadow.offsetX}/${d.shadow.offsetY}/${d.shadow.blur}` : ''].join('\u0000');
     const known = this._lines.get(key);
     if (known) {
@@ -38,7 +39,7 @@ export class TextImages {
       return known;
     }
     this._pageFont?.covers(d.text);
-    const made = paint(d, font, shiftX, shiftY);
+    const made = paint(d, font, resolution, shiftX, shiftY);
     if (!made) return null;
     if (this._lines.size >= MAX_LINES) {
       const oldest = this._lines.keys().next().value;
@@ -58,16 +59,16 @@ export class TextImages {
   }
 }
 
-function paint(d: TextDraw, font: string, shiftX: number, shiftY: number): TextImage | null {
+function paint(d: TextDraw, font: string, r: number, shiftX: number, shiftY: number): TextImage | null {
   const probe = new OffscreenCanvas(1, 1).getContext('2d');
   if (!probe) return null;
   probe.font = font;
   const width = probe.measureText(d.text).width;
-  const outline = d.outline && d.outline.width > 0 ? d.outline.width : 0;
-  const shadow = d.shadow ? d.shadow.blur + Math.max(Math.abs(d.shadow.offsetX), Math.abs(d.shadow.offsetY)) : 0;
+  const outline = d.outline && d.outline.width > 0 ? d.outline.width * r : 0;
+  const shadow = d.shadow ? (d.shadow.blur + Math.max(Math.abs(d.shadow.offsetX), Math.abs(d.shadow.offsetY))) * r : 0;
   const pad = Math.ceil(outline + shadow) + 2;
   // Whole-pixel alignment point: a line placed at a whole pixel is then copied without resampling.
-  const oy = Math.ceil(d.font.size * 0.7) + pad;
+  const oy = Math.ceil(d.font.size * r * 0.7) + pad;
   const height = oy * 2;
   const ox = d.align === 'left' ? pad : Math.ceil(d.align === 'right' ? pad + width : pad + width / 2);
   const textX = (d.align === 'left' ? pad : d.align === 'right' ? ox - width : ox - width / 2) + shiftX;
@@ -80,9 +81,9 @@ function paint(d: TextDraw, font: string, shiftX: number, shiftY: number): TextI
   g.textBaseline = 'middle';
   if (d.shadow) {
     g.shadowColor = d.shadow.color.toCss();
-    g.shadowOffsetX = d.shadow.offsetX;
-    g.shadowOffsetY = -d.shadow.offsetY;
-    g.shadowBlur = d.shadow.blur;
+    g.shadowOffsetX = d.shadow.offsetX * r;
+    g.shadowOffsetY = -d.shadow.offsetY * r;
+    g.shadowBlur = d.shadow.blur * r;
   }
   if (d.outline && outline > 0) {
     g.strokeStyle = d.outline.color.toCss();

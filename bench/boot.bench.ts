@@ -4,6 +4,7 @@ import { cv } from '../src/core/context/cv';
 import type { BattleLaunch } from '../src/data/helper/BattleLaunch';
 import { bootGame } from '../tests/boot/bootGame';
 import { launchBrowser, startPageServer } from '../tests/browser/browserKit';
+import { printFigures } from './frameFigures';
 
 const RUNS = 7;
 /** The hand-over of a new player: the tutorial battle is asked for (and fails while there is no battle). */
@@ -87,7 +88,7 @@ describe('start-up to the hand-over, with the design tables', () => {
       const runs = [];
       for (let i = 0; i < RUNS; i++) runs.push(await headlessRun());
       const last = runs.at(-1)!;
-      console.log(
+      printFigures(
         `headless boot: median ${median(runs.map((r) => r.ms)).toFixed(1)} ms from the runtime start (the launch prefab, cv.init, the tables) to the hand-over ` +
           `(min ${Math.min(...runs.map((r) => r.ms)).toFixed(1)}, max ${Math.max(...runs.map((r) => r.ms)).toFixed(1)}); ` +
           `${last.files} files, ${kib(last.bytes)} read`,
@@ -107,7 +108,7 @@ describe('start-up to the hand-over, with the design tables', () => {
         const runs = [];
         for (let i = 0; i < RUNS; i++) runs.push(await browserRun(server.url, browser));
         const last = runs.at(-1)!;
-        console.log(
+        printFigures(
           `Chromium boot: median ${median(runs.map((r) => r.ms)).toFixed(0)} ms from navigation to the hand-over ` +
             `(min ${Math.min(...runs.map((r) => r.ms)).toFixed(0)}, max ${Math.max(...runs.map((r) => r.ms)).toFixed(0)}); ` +
             `${last.files} responses, ${kib(last.bytes)} fetched (dev server, modules unbundled)`,

@@ -9,7 +9,7 @@ import { ScrollView } from '../src/runtime/ui/ScrollView';
 import { Sprite } from '../src/runtime/ui/Sprite';
 import { bootKit } from '../tests/kit';
 import { launchBrowser, startPageServer } from '../tests/browser/browserKit';
-import { frameFigures } from './frameFigures';
+import { frameFigures, printFigures } from './frameFigures';
 
 /** The classes the list is built from; the page passes its own copies (loaded from the dev server). */
 interface ListModules {
@@ -184,7 +184,7 @@ describe(`a list of ${ROWS} rows scrolled end to end`, () => {
           most = Math.max(most, built.content.childrenCount);
         }
         const { median, p95 } = frameFigures(times);
-        console.log(
+        printFigures(
           `headless list frame: median ${median.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms over ${times.length} frames; ` +
             `at most ${most} item nodes alive (target: under 1 ms)`,
         );
@@ -201,7 +201,7 @@ describe(`a list of ${ROWS} rows scrolled end to end`, () => {
       const figures = await measureInChromium();
       const step = frameFigures(figures.step);
       const total = frameFigures(figures.total);
-      console.log(
+      printFigures(
         `Chromium list frame over ${figures.total.length} frames: list step median ${step.median.toFixed(3)} ms, p95 ${step.p95.toFixed(3)} ms; ` +
           `with the drawing finished median ${total.median.toFixed(3)} ms, p95 ${total.p95.toFixed(3)} ms; ` +
           `at most ${figures.most} item nodes alive (target: under 3 ms)`,

@@ -9,7 +9,7 @@ import { Label } from '../src/runtime/ui/Label';
 import { Mask } from '../src/runtime/ui/Mask';
 import { Sprite } from '../src/runtime/ui/Sprite';
 import { launchBrowser, startPageServer } from '../tests/browser/browserKit';
-import { frameFigures } from './frameFigures';
+import { frameFigures, printFigures } from './frameFigures';
 
 /** The classes a screen is built from; the page passes its own copies (loaded from the dev server). */
 interface ScreenModules {
@@ -134,7 +134,7 @@ describe('render a screen of 500 nodes (sprites, labels, a mask)', () => {
       const times = await measureInChromium();
       const submit = frameFigures(times.submit);
       const total = frameFigures(times.total);
-      console.log(
+      printFigures(
         `Chromium canvas, ${NODES} nodes, ${FRAMES} frames: render call median ${submit.median.toFixed(2)} ms, p95 ${submit.p95.toFixed(2)} ms; ` +
           `with the drawing finished median ${total.median.toFixed(2)} ms, p95 ${total.p95.toFixed(2)} ms (target: median under 4 ms)`,
       );

@@ -26,9 +26,14 @@ const INTERACTIVE_GALLERY = 'prefabs/dev/WidgetGalleryInteractive';
 const GLYPHS_FILE = '/generated/glyphs.txt';
 const INTERACTIVE_WIDGETS = ['Button', 'Toggle', 'ToggleContainer', 'Slider', 'ScrollView', 'EditBox', 'BlockInputEvents'];
 
-function boot(pageFont: PageFont): void {
+/** The canvas is fitted to the window at once; the game starts drawing once the page font is in. */
+function boot(): void {
   const canvas = document.getElementById('game');
   const runtime = startBrowserRuntime(canvas instanceof HTMLCanvasElement ? canvas : undefined);
+  void loadPageFont().then((pageFont) => run(runtime, pageFont));
+}
+
+function run(runtime: BrowserRuntime, pageFont: PageFont): void {
   const scene = new Scene('EntryScene');
   scene.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
   director.runScene(scene);
@@ -122,4 +127,4 @@ function drawGalleryShapes(node: Node | null): void {
   g.stroke();
 }
 
-void loadPageFont().then(boot);
+boot();

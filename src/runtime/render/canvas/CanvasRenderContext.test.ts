@@ -1,28 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Affine } from '../../math/Affine';
 import { Color } from '../../math/Color';
+import type { Node } from '../../scene/Node';
 import type { TextDraw } from '../RenderContext';
 import { CanvasRenderContext } from './CanvasRenderContext';
 
 /** Each character is 10 px wide at 16 px; what is written where in a line's picture is kept. */
 class LinePicture {
   static last: LinePicture | null = null;
-  readonly writes: { x: number; y: number }[] = [];
+  static made = 0;
+  static bitmaps = 0;
+  readonly writes: { x: number; y: number; text: string }[] = [];
   constructor(
-    readonly width: number,
-    readonly height: number,
-  ) {}
+    public width: number,
+    public height: number,
+  ) {
+    LinePicture.made++;
+  }
   getContext(): unknown {
     const g = {
       font: '16px sans-serif',
       measureText: (text: string) => ({ width: (text.length * 10 * Number.parseFloat(g.font)) / 16 }),
-      fillText: (_text: string, x: number, y: number) => this.writes.push({ x, y }),
+      fillText: (text: string, x: number, y: number) => this.writes.push({ x, y, text }),
       strokeText: () => {},
+      clearRect: () => void this.writes.splice(0),
     };
     return g;
   }
   transferToImageBitmap(): LinePicture {
     LinePicture.last = this;
+    LinePicture.bitmaps++;
     return this;
   }
 }
@@ -34,6 +41,7 @@ function pageCanvas(k = 1): { g: CanvasRenderingContext2D; draws: { m: number[];
   const g = {
     canvas: { width: 1334 * k, height: 750 * k },
     setTransform: (...values: number[]) => void (m = values),
+    clearRect: () => {},
     drawImage: (picture: LinePicture, x: number, y: number) => void draws.push({ m, at: [x, y], picture }),
   };
   return { g: g as unknown as CanvasRenderingContext2D, draws };
@@ -42,8 +50,8 @@ function pageCanvas(k = 1): { g: CanvasRenderingContext2D; draws: { m: number[];
 beforeEach(() => vi.stubGlobal('OffscreenCanvas', LinePicture));
 afterEach(() => vi.unstubAllGlobals());
 
-const line = (align: TextDraw['align'], x: number, y: number): TextDraw => ({
-  text: 'abcd',
+const line = (align: TextDraw['align'], x: number, y: number, text = 'abcd'): TextDraw => ({
+  text,
   x,
   y,
   align,
@@ -68,7 +76,7 @@ describe('CanvasRenderContext text', () => {
     ctx.setTransform(matrix);
     ctx.drawText(line(align, x, y));
     const [{ m, at, picture }] = draws as [(typeof draws)[0]];
-    const [write] = picture.writes as [{ x: number; y: number }];
+    const [write] = picture.writes as [{ x: number; y: number; text: string }];
     // Where the text's left edge and middle land on the canvas.
     const px = at[0] + write.x;
     const py = at[1] + write.y;
@@ -95,5 +103,31 @@ describe('CanvasRenderContext text', () => {
       pictures.add(LinePicture.last);
     }
     expect(pictures.size).toBe(3);
+  });
+
+  it('repaints a label changing every frame in one canvas of its own, making no new canvas or picture', () => {
+    const { g, draws } = pageCanvas();
+    const ctx = new CanvasRenderContext(g);
+    const [timer, title] = [{}, {}] as unknown as [Node, Node];
+    const frame = (n: number): void => {
+      ctx.beginFrame(null);
+      for (const [node, text] of [[timer, `00:${10 + n}`], [title, 'title']] as const) {
+        ctx.enterNode(node);
+        ctx.setTransform(Affine.IDENTITY);
+        ctx.drawText(line('left', 0, 0, text));
+      }
+      ctx.endFrame();
+    };
+    frame(0);
+    frame(1);
+    const [made, bitmaps] = [LinePicture.made, LinePicture.bitmaps];
+    draws.splice(0);
+    for (let n = 2; n < 40; n++) frame(n);
+    expect([LinePicture.made - made, LinePicture.bitmaps - bitmaps]).toEqual([0, 0]);
+    // What is drawn is the latest text, from the one canvas; the unchanging title keeps its picture.
+    const timerDraws = draws.filter((_, i) => i % 2 === 0);
+    expect(new Set(timerDraws.map((d) => d.picture)).size).toBe(1);
+    expect(timerDraws.at(-1)!.picture.writes.map((w) => w.text)).toEqual(['00:49']);
+    expect(new Set(draws.filter((_, i) => i % 2 === 1).map((d) => d.picture)).size).toBe(1);
   });
 });

@@ -63,9 +63,13 @@ export class CanvasRenderContext implements RenderContext {
     }
   }
 
-  endFrame(): void {}
+  endFrame(): void {
+    this._texts.setOwner(null);
+  }
 
-  enterNode(_node: Node): void {}
+  enterNode(node: Node): void {
+    this._texts.setOwner(node);
+  }
 
   save(): void {
     this._saved.push({ alpha: this._alpha, blend: this._blend });

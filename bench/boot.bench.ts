@@ -94,13 +94,13 @@ describe('start-up to the hand-over, with the design tables', () => {
           `${last.files} files, ${kib(last.bytes)} read`,
       );
     },
-    { iterations: 1, warmupIterations: 0, time: 0 },
+    { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0 },
   );
 
   bench(
     `Chromium: page load to the hand-over, median of ${RUNS} runs`,
     async () => {
-      const server = await startPageServer();
+      const server = await startPageServer({ isolated: true });
       const browser = await launchBrowser();
       try {
         // The first load lets the dev server transform the modules; it is not counted.
@@ -118,6 +118,6 @@ describe('start-up to the hand-over, with the design tables', () => {
         await server.close();
       }
     },
-    { iterations: 1, warmupIterations: 0, time: 0 },
+    { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0 },
   );
 });

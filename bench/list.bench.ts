@@ -148,7 +148,7 @@ interface PageFigures {
 
 /** Opens the game page in Chromium and runs the measurement there. */
 async function measureInChromium(): Promise<PageFigures> {
-  const server = await startPageServer();
+  const server = await startPageServer({ isolated: true });
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: { width: 1334, height: 750 } });
@@ -192,7 +192,7 @@ describe(`a list of ${ROWS} rows scrolled end to end`, () => {
         kit.stop();
       }
     },
-    { iterations: 1, warmupIterations: 1, time: 0 },
+    { iterations: 1, warmupIterations: 1, warmupTime: 0, time: 0 },
   );
 
   bench(
@@ -207,6 +207,6 @@ describe(`a list of ${ROWS} rows scrolled end to end`, () => {
           `at most ${figures.most} item nodes alive (target: under 3 ms)`,
       );
     },
-    { iterations: 1, warmupIterations: 0, time: 0 },
+    { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0 },
   );
 });

@@ -10,12 +10,22 @@ export interface PageServer {
   close(): Promise<void>;
 }
 
+export interface PageServerOptions {
+  /**
+   * Serves the page cross-origin isolated (opener and embedder policies), so that `performance.now()`
+   * in it is precise to microseconds rather than clamped to a tenth of a millisecond: for benchmarks.
+   */
+  isolated?: boolean;
+}
+
+const ISOLATION_HEADERS = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
+
 /** Serves the game page from the repository root on a free loopback port. */
-export async function startPageServer(): Promise<PageServer> {
+export async function startPageServer(options: PageServerOptions = {}): Promise<PageServer> {
   const server: ViteDevServer = await createServer({
     configFile: 'vite.config.ts',
     logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, ...(options.isolated ? { headers: ISOLATION_HEADERS } : {}) },
   });
   await server.listen();
   const address = server.httpServer?.address();
@@ -23,12 +33,17 @@ export async function startPageServer(): Promise<PageServer> {
   return { url: `http://127.0.0.1:${address.port}/`, close: () => server.close() };
 }
 
-export async function launchBrowser(): Promise<Browser> {
+export interface BrowserOptions {
+  /** WebGL drawn in software (SwiftShader) even without a GPU, for benchmarks that compare with a WebGL renderer. */
+  webgl?: boolean;
+}
+
+export async function launchBrowser(options: BrowserOptions = {}): Promise<Browser> {
+  const graphics = options.webgl ? ['--disable-gpu', '--enable-unsafe-swiftshader'] : ['--disable-gpu'];
   return chromium.launch({
     executablePath: inject('chromiumPath'),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync'],
+    args: [...graphics, '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
 }
 

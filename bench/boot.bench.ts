@@ -1,8 +1,8 @@
 import { bench, describe } from 'vitest';
 import type { Response } from 'playwright-core';
-import { cv } from '../src/core/context/cv';
+import { cv } from '../src/app/cv';
 import type { BattleLaunch } from '../src/data/helper/BattleLaunch';
-import { bootGame } from '../tests/boot/bootGame';
+import { bootGame } from '../tests/kit/bootGame';
 import { launchBrowser, startPageServer } from '../tests/browser/browserKit';
 import { printFigures } from './frameFigures';
 

@@ -9,22 +9,19 @@ import { instantiatePrefab } from './runtime/assets/instantiatePrefab';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, PageFont } from './runtime/hosts';
 import { startBrowserRuntime } from './runtime/hosts/startBrowserRuntime';
 import type { BrowserRuntime } from './runtime/hosts/startBrowserRuntime';
-import { Scene, director, getComponentClass } from './runtime/scene';
-import type { Node } from './runtime/scene';
+import { Scene, director } from './runtime/scene';
 // The widgets register their component classes (the names prefabs use) when their modules load.
-import { Graphics } from './runtime/ui';
-import { configureStartUp } from './core/context/StartUpSeams';
+import './runtime/ui';
+import { configureStartUp } from './app/StartUpSeams';
 import { applyGameSettings, parseGameSettings } from './core/settings/GameSettings';
-import './core/launch/EntryScene';
-import { WidgetsDemo } from './core/widgets/WidgetsDemo';
-import { openRewardsDemo } from './data/reward/RewardsDemo';
+import './app/launch/EntryScene';
+import { openWidgetGallery } from './dev/WidgetGallery';
+import { WidgetsDemo } from './dev/WidgetsDemo';
+import { openRewardsDemo } from './dev/RewardsDemo';
 
 const ENTRY_SCENE = 'prefabs/scenes/EntryScene';
 const SETTINGS_FILE = '/game-settings.json';
-const GALLERY = 'prefabs/dev/WidgetGallery';
-const INTERACTIVE_GALLERY = 'prefabs/dev/WidgetGalleryInteractive';
 const GLYPHS_FILE = '/generated/glyphs.txt';
-const INTERACTIVE_WIDGETS = ['Button', 'Toggle', 'ToggleContainer', 'Slider', 'ScrollView', 'EditBox', 'BlockInputEvents'];
 
 /** The canvas is fitted to the window at once; the game starts drawing once the page font is in. */
 function boot(): void {
@@ -41,7 +38,7 @@ function run(runtime: BrowserRuntime, pageFont: PageFont): void {
 
   const page = new URLSearchParams(window.location.search).get('dev');
   if (page === 'gallery') {
-    openGallery(runtime, scene).catch((err: unknown) => console.error('the widget gallery failed to open', err));
+    openWidgetGallery(scene, runtime.assets).catch((err: unknown) => console.error('the widget gallery failed to open', err));
   } else if (page === 'widgets') {
     WidgetsDemo.open(scene).catch((err: unknown) => console.error('the widgets page failed to open', err));
   } else if (page === 'rewards') {
@@ -99,32 +96,6 @@ async function loadPageSettings(): Promise<void> {
   } catch {
     console.warn(`${SETTINGS_FILE} is not valid JSON; the built-in settings apply`);
   }
-}
-
-/** Shows every widget: the drawing ones always, the interactive ones once their classes are registered. */
-async function openGallery(runtime: BrowserRuntime, scene: Scene): Promise<void> {
-  const bundle = runtime.assets;
-  const gallery = instantiatePrefab(await bundle.loadAsync(GALLERY, AssetType.prefab));
-  drawGalleryShapes(gallery.getChildByName('Graphics'));
-  scene.addChild(gallery);
-  const missing = INTERACTIVE_WIDGETS.filter((name) => getComponentClass(name) === undefined);
-  if (missing.length > 0) {
-    console.info(`widget gallery: interactive widgets not registered yet: ${missing.join(', ')}`);
-    return;
-  }
-  gallery.addChild(instantiatePrefab(await bundle.loadAsync(INTERACTIVE_GALLERY, AssetType.prefab)));
-}
-
-/** Vector shapes cannot be written in a prefab: a filled circle, a stroked triangle and a rectangle. */
-function drawGalleryShapes(node: Node | null): void {
-  const g = node?.getComponent(Graphics);
-  if (!g) return;
-  g.circle(0, 0, 40);
-  g.fill();
-  g.polygon([[-60, -45], [60, -45], [0, 50]]);
-  g.stroke();
-  g.rect(-70, -55, 140, 110);
-  g.stroke();
 }
 
 boot();

@@ -13,3 +13,4 @@ export * from './shell';
 export * from './input';
 export * from './render';
 export * from './ui';
+export * from './skeleton';

@@ -28,7 +28,7 @@ function start(): { kit: GameKit; eggs: EggWorld } {
 function wait(k: GameKit, w: EggWorld, ms: number): void {
   for (let left = ms; left > 0; left -= 50) {
     k.advance(50);
-    w.timers.advance(50, 50);
+    w.timers.advance(50);
   }
 }
 

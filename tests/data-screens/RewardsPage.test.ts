@@ -3,7 +3,7 @@ import { SceneManager } from '../../src/core/scene/SceneManager';
 import { TimeEngine } from '../../src/core/timer/TimeEngine';
 import { ResManager } from '../../src/core/res/ResManager';
 import { LogManager } from '../../src/core/log/LogManager';
-import { openRewardsDemo } from '../../src/data/reward/RewardsDemo';
+import { openRewardsDemo } from '../../src/dev/RewardsDemo';
 import { setPowerSystemPorts } from '../../src/data/power/PowerSystemPorts';
 import { setRankInfoPorts } from '../../src/data/rank/RankInfo';
 import { setRewardViewPorts } from '../../src/data/reward/RewardViewPorts';

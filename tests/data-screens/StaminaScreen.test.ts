@@ -34,22 +34,8 @@ class Stamina {
     this.save.anchor = this.device;
     const save = this.save;
     setPowerSystemPorts({
+      goods: save,
       save: {
-        get powerNum() {
-          return save.powerNum;
-        },
-        get freeEntrgyVideoNum() {
-          return save.freeEntrgyVideoNum;
-        },
-        set freeEntrgyVideoNum(n) {
-          save.freeEntrgyVideoNum = n;
-        },
-        get freePowerState() {
-          return save.freePowerState;
-        },
-        set freePowerState(n) {
-          save.freePowerState = n;
-        },
         lastSaveTime: () => this.save.anchor,
         serverNow: () => this.device + this.offset,
       },

@@ -2,7 +2,7 @@ import { Node, globalEvents } from '../../src/runtime';
 import { ColourEggMgr } from '../../src/data/coloregg/ColourEggMgr';
 import type { EggDeps, EggRow } from '../../src/data/coloregg/EggPorts';
 import type { ColourEggRecord } from '../../src/data/save/groups/CEggData';
-import { ManualTimers } from './ManualTimers';
+import { FakeClock } from '../fakes/hosts/FakeClock';
 
 const egg = (id: number, tirggerTimes = 1): EggRow => ({ id, triggerType: 1, tirggerTimes, rewardItemID: 46, rewardValue: 1 });
 
@@ -14,7 +14,7 @@ export const PEARL_TABLE = Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((id) => 
 
 /** A colour-egg world: the manager on fakes of the save, the context and the popup; the real global event target. */
 export class EggWorld {
-  readonly timers = new ManualTimers();
+  readonly timers = new FakeClock();
   readonly records = new Map<number, ColourEggRecord>();
   /** Egg rows the popup was opened with, in order. */
   readonly found: unknown[] = [];

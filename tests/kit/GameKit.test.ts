@@ -44,4 +44,15 @@ describe('the game kit', () => {
     expect(kit.runtime.host.clock.monotonic() - start).toBeCloseTo(2000 / 60, 6);
     expect(kit.drawing.commandsOf(kit.find('Canvas/title')).length).toBeGreaterThan(0);
   });
+
+  it('steps frames until a state holds, and names the frame limit when it never does', async () => {
+    kit = bootKit();
+    const icon = addBox(kit.canvas, 'icon');
+    kit.runtime.host.clock.setTimeout(() => (icon.active = false), 100);
+    // 100 ms are six frames at 60 per second, give or take the frame the timer falls in.
+    const counted = await kit.until(() => !icon.active);
+    expect(counted).toBeGreaterThanOrEqual(6);
+    expect(counted).toBeLessThanOrEqual(7);
+    await expect(kit.until(() => false, 3)).rejects.toThrow(/within 3 frames/);
+  });
 });

@@ -36,11 +36,29 @@ export interface KitOptions extends HeadlessRuntimeOptions {
   render?: boolean;
 }
 
+/** What a kit runs on: the runtime, the running scene and its screens' root, and how it waits and ends. */
+export interface KitParts {
+  runtime: HeadlessRuntime;
+  scene: Scene;
+  canvas: Node;
+  /** Lets work outside the frames (file reads, promise callbacks) finish before the next frame of `until`. */
+  settle?: () => Promise<void>;
+  /** Runs before the kit stops, to let work under way land (the game's view loads). */
+  drain?: () => Promise<void>;
+  /** Runs after the runtime stopped (the game drops its services). */
+  afterStop?: () => void;
+}
+
+/** Lets pending file reads and promise callbacks run. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
 /**
- * The headless game kit: the runtime on a HeadlessHost with a manual clock, a scene with a
- * design-sized "Canvas" node (its centre at the screen's centre), and the player's hands: taps,
- * drags, keys and typing go through the real input path (hit testing, capture and bubbling) at
- * the nodes' centres as shown on the screen. Call `stop()` after each test.
+ * The headless game kit: the runtime on a HeadlessHost with a manual clock, a running scene with its
+ * screens' root (`canvas`), and the player's hands: taps, drags, keys and typing go through the real
+ * input path (hit testing, capture and bubbling) at the nodes' centres as shown on the screen.
+ * `bootKit` makes one on an empty scene, `bootGame` on the real game. Call `stop()` after each test.
  */
 export class GameKit {
   readonly runtime: HeadlessRuntime;
@@ -48,17 +66,14 @@ export class GameKit {
   readonly scene: Scene;
   /** The design-sized root of the screens. */
   readonly canvas: Node;
+  private readonly _parts: KitParts;
 
-  constructor(options: KitOptions = {}) {
-    this.runtime = startHeadlessRuntime(options);
-    if (options.render ?? true) this.runtime.host.attachRenderer(director);
+  constructor(parts: KitParts) {
+    this._parts = parts;
+    this.runtime = parts.runtime;
+    this.scene = parts.scene;
+    this.canvas = parts.canvas;
     this.input = new HeadlessInput().install();
-    this.scene = new Scene('kit');
-    this.canvas = new Node('Canvas');
-    this.canvas.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
-    this.canvas.setPosition(DESIGN_WIDTH / 2, DESIGN_HEIGHT / 2);
-    this.scene.addChild(this.canvas);
-    director.runScene(this.scene);
   }
 
   /** What the last frame drew. */
@@ -74,6 +89,17 @@ export class GameKit {
   /** Moves the manual clock by `ms`, running the frames and timers that fall due. */
   advance(ms: number): void {
     this.runtime.host.advance(ms);
+  }
+
+  /** Runs frames, letting outside work settle before each, until `done` holds; throws after `maxFrames`. */
+  async until(done: () => boolean, maxFrames = 600): Promise<number> {
+    const settleWork = this._parts.settle ?? settle;
+    for (let frame = 0; frame <= maxFrames; frame++) {
+      if (done()) return frame;
+      await settleWork();
+      this.frames(1);
+    }
+    throw new KitError(`the game did not get there within ${maxFrames} frames`);
   }
 
   /** The node at a path from the scene root; a path not found throws, naming the missing part. */
@@ -156,17 +182,38 @@ export class GameKit {
     return label.string;
   }
 
-  /** Lets go of every finger and key, and stops the runtime. */
-  stop(): void {
+  /**
+   * Lets go of every finger and key and stops the runtime, after the work under way has landed (a
+   * kit on an empty scene stops at once, before this returns).
+   */
+  stop(): Promise<void> {
+    const drained = this._parts.drain?.();
+    if (drained === undefined) {
+      this._stopNow();
+      return Promise.resolve();
+    }
+    return drained.then(() => this._stopNow());
+  }
+
+  private _stopNow(): void {
     touchInput.cancelAll();
     keyboardInput.releaseAll();
     touchInput.multiTouchEnabled = true;
     setTextInputHost(null);
     this.runtime.stop();
+    this._parts.afterStop?.();
   }
 }
 
-/** Boots the kit (see `GameKit`). */
+/** Boots the kit on an empty scene with a design-sized "Canvas" node, its centre at the screen's centre. */
 export function bootKit(options: KitOptions = {}): GameKit {
-  return new GameKit(options);
+  const runtime = startHeadlessRuntime(options);
+  if (options.render ?? true) runtime.host.attachRenderer(director);
+  const scene = new Scene('kit');
+  const canvas = new Node('Canvas');
+  canvas.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
+  canvas.setPosition(DESIGN_WIDTH / 2, DESIGN_HEIGHT / 2);
+  scene.addChild(canvas);
+  director.runScene(scene);
+  return new GameKit({ runtime, scene, canvas });
 }

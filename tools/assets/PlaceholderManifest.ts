@@ -23,10 +23,31 @@ const audioClipEntry = z.object({
   volume: z.number().min(0).max(1).optional(),
 });
 
+/**
+ * A skeleton the game needs before its art exists: a rig of coloured shapes with one animation per
+ * name, each moving, posing or colouring the rig its own way. `animationSets` name lists of the
+ * manifests' `animationSets`; `bones` adds chained tail bones up to that count.
+ */
+const skeletonEntry = z.object({
+  path: assetPath,
+  rig: z.enum(['figure', 'orb', 'beam']),
+  color: z.string().regex(/^#[0-9a-fA-F]{6}$/),
+  /** Height of the rig in skeleton units. */
+  size: z.number().positive().default(160),
+  bones: z.number().int().positive().max(64).optional(),
+  animationSets: z.array(z.string().min(1)).default([]),
+  animations: z.array(z.string().min(1)).default([]),
+});
+
 export const placeholderManifestSchema = z.object({
   spriteFrames: z.array(spriteFrameEntry).default([]),
   audioClips: z.array(audioClipEntry).default([]),
+  /** Named lists of animation names that skeleton entries of any manifest use. */
+  animationSets: z.record(z.string(), z.array(z.string().min(1))).default({}),
+  skeletons: z.array(skeletonEntry).default([]),
 });
+
+export type PlaceholderSkeletonEntry = z.infer<typeof skeletonEntry>;
 
 export type PlaceholderManifest = z.infer<typeof placeholderManifestSchema>;
 
@@ -38,7 +59,7 @@ export function parsePlaceholderManifest(text: string): PlaceholderManifest {
     throw new Error(`placeholder manifest: ${issue ? `${issue.path.join('.')}: ${issue.message}` : 'invalid'}`);
   }
   const seen = new Set<string>();
-  for (const entry of [...parsed.data.spriteFrames, ...parsed.data.audioClips]) {
+  for (const entry of [...parsed.data.spriteFrames, ...parsed.data.audioClips, ...parsed.data.skeletons]) {
     if (seen.has(entry.path)) throw new Error(`placeholder manifest: "${entry.path}" is listed twice`);
     seen.add(entry.path);
   }

@@ -8,11 +8,12 @@ import { fileURLToPath } from 'node:url';
 import { normaliseAssetPath } from '../../src/runtime/assets/AssetPath';
 import { assetIndexFile } from '../../src/runtime/assets/FetchAssetSource';
 import { parsePlaceholderManifest } from './PlaceholderManifest';
+import { buildPlaceholderSkeleton } from './PlaceholderSkeleton';
 import type { PlaceholderManifest } from './PlaceholderManifest';
 import { encodeToneWav } from './WavWriter';
 
 /** Raised when the generator's output format changes, so existing outputs are rewritten. */
-const generatorVersion = 1;
+const generatorVersion = 2;
 /** Each feature keeps its own manifest file in this folder; they are read in name order and merged. */
 const manifestDir = 'placeholders';
 const stampFile = 'generated/placeholders.stamp.json';
@@ -71,7 +72,7 @@ export async function generatePlaceholderAssets(options: GenerateOptions = {}): 
 async function readManifests(root: string): Promise<{ manifest: PlaceholderManifest; text: string }> {
   const dir = path.join(root, manifestDir);
   const names = (await readdir(dir).catch(() => [] as string[])).filter((name) => name.endsWith('.json')).sort();
-  const manifest: PlaceholderManifest = { spriteFrames: [], audioClips: [] };
+  const manifest: PlaceholderManifest = { spriteFrames: [], audioClips: [], animationSets: {}, skeletons: [] };
   const texts: string[] = [];
   for (const name of names) {
     const text = (await readText(path.join(dir, name))) ?? '{}';
@@ -83,10 +84,15 @@ async function readManifests(root: string): Promise<{ manifest: PlaceholderManif
     }
     manifest.spriteFrames.push(...part.spriteFrames);
     manifest.audioClips.push(...part.audioClips);
+    manifest.skeletons.push(...part.skeletons);
+    for (const [set, names] of Object.entries(part.animationSets)) {
+      if (set in manifest.animationSets) throw new Error(`placeholder manifests name the animation set "${set}" twice`);
+      manifest.animationSets[set] = names;
+    }
     texts.push(`${name}\n${text}`);
   }
   const seen = new Set<string>();
-  for (const { path: assetPath } of [...manifest.spriteFrames, ...manifest.audioClips]) {
+  for (const { path: assetPath } of [...manifest.spriteFrames, ...manifest.audioClips, ...manifest.skeletons]) {
     if (seen.has(assetPath)) throw new Error(`placeholder manifests list ${assetPath} twice`);
     seen.add(assetPath);
   }
@@ -101,6 +107,16 @@ function placeholderOutputs(manifest: PlaceholderManifest): Map<string, Uint8Arr
   }
   for (const { path: assetPath, ...tone } of manifest.audioClips) {
     outputs.set(`generated/${assetPath}.wav`, encodeToneWav(tone));
+  }
+  for (const entry of manifest.skeletons) {
+    const names = entry.animationSets.flatMap((set) => {
+      const listed = manifest.animationSets[set];
+      if (!listed) throw new Error(`placeholder skeleton ${entry.path}: no animation set "${set}"`);
+      return listed;
+    });
+    const built = buildPlaceholderSkeleton(entry, [...new Set([...names, ...entry.animations])]);
+    outputs.set(`generated/${entry.path}.json`, json(built.skeleton));
+    for (const [framePath, art] of built.frames) outputs.set(`generated/${framePath}.json`, json(art));
   }
   return outputs;
 }

@@ -62,6 +62,15 @@ describe('CryptoUtils', () => {
     expect(line).not.toContain(pass);
   });
 
+  it('writes a refusal once per key, however often the key is refused, and again for another key', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const stored = CryptoUtils.encrypt('{"coin":5}', passphrase);
+    for (let read = 0; read < 9; read++) expect(CryptoUtils.decrypt(stored, 'Qa1Ws2Ed3Rf4Tg5Y')).toBe(stored);
+    expect(warn).toHaveBeenCalledTimes(1);
+    CryptoUtils.decrypt(stored, 'Yh6Uj7Ik8Ol9Pp0A');
+    expect(warn).toHaveBeenCalledTimes(2);
+  });
+
   it('refuses a decryption that leaves bytes which are not UTF-8', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const key = Buffer.from(createHash('md5').update(passphrase).digest('hex'), 'ascii');

@@ -9,42 +9,57 @@ const strictDecoder = new TextDecoder('utf-8', { fatal: true });
  * The local save cipher: AES-256-ECB with PKCS#7 padding, the key being the 32 ASCII characters of the
  * lower-case hex MD5 of the passphrase, the cipher text in standard Base64. Texts are standard UTF-8.
  *
- * Neither operation throws: on failure it writes one console line (the error's message, never the key or
- * the passphrase) and answers its input unchanged, so a caller recognises a failed decryption by a result
- * that does not parse. A wrong passphrase is refused by the padding check in nearly every case and then by
+ * Neither operation throws: on failure it answers its input unchanged, so a caller recognises a failed
+ * decryption by a result that does not parse, and writes one console line (the error's message, never the
+ * key or the passphrase) the first time a key fails that way: the nine save groups read with another
+ * build's passphrase give one line, not nine, and no line per later read. A wrong passphrase is refused by the padding check in nearly every case and then by
  * the UTF-8 check; what slips through both is noise that the save store's JSON parse refuses.
  */
 export class CryptoUtils {
   static encrypt(plain: string, passphrase: string): string {
+    const key = keyFor(passphrase);
     try {
-      return bytesToBase64(cipherFor(passphrase).encrypt(encoder.encode(plain)));
+      return bytesToBase64(key.cipher.encrypt(encoder.encode(plain)));
     } catch (error) {
-      console.warn(`CryptoUtils -> encrypt:${messageOf(error)}`);
+      warnOnce(key, `CryptoUtils -> encrypt:${messageOf(error)}`);
       return plain;
     }
   }
 
   static decrypt(cipherText: string, passphrase: string): string {
+    const key = keyFor(passphrase);
     try {
-      return strictDecoder.decode(cipherFor(passphrase).decrypt(base64ToBytes(cipherText)));
+      return strictDecoder.decode(key.cipher.decrypt(base64ToBytes(cipherText)));
     } catch (error) {
-      console.warn(`CryptoUtils -> decrypt:${messageOf(error)}`);
+      warnOnce(key, `CryptoUtils -> decrypt:${messageOf(error)}`);
       return cipherText;
     }
   }
 }
 
-// The key schedule is cheap next to a save group, but the nine groups share one passphrase, so the last
-// derived key is kept.
-let lastPassphrase: string | undefined;
-let lastCipher: AesEcb | undefined;
+/** A derived key and the failure lines already written for it. */
+interface SaveKey {
+  readonly cipher: AesEcb;
+  readonly reported: Set<string>;
+}
 
-function cipherFor(passphrase: string): AesEcb {
-  if (lastCipher === undefined || lastPassphrase !== passphrase) {
-    lastCipher = new AesEcb(encoder.encode(Md5.hex_md5(passphrase)));
-    lastPassphrase = passphrase;
+// The key schedule is cheap next to a save group, but the nine groups share one passphrase, so derived
+// keys are kept (a build knows one or two passphrases).
+const keys = new Map<string, SaveKey>();
+
+function keyFor(passphrase: string): SaveKey {
+  let key = keys.get(passphrase);
+  if (key === undefined) {
+    key = { cipher: new AesEcb(encoder.encode(Md5.hex_md5(passphrase))), reported: new Set() };
+    keys.set(passphrase, key);
   }
-  return lastCipher;
+  return key;
+}
+
+function warnOnce(key: SaveKey, line: string): void {
+  if (key.reported.has(line)) return;
+  key.reported.add(line);
+  console.warn(line);
 }
 
 function messageOf(error: unknown): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { execMathExpress } from './ExecMathExpress';
+import { MAX_FORMULA_DEPTH, MAX_FORMULA_LENGTH, execMathExpress } from './ExecMathExpress';
 import type { FormulaVariables } from './ExecMathExpress';
 import { FormulaError } from './FormulaError';
 import { Fraction } from './Fraction';
@@ -52,6 +52,16 @@ describe('execMathExpress', () => {
       expect(() => execMathExpress(expression)).toThrow(FormulaError);
     },
   );
+
+  it('refuses a text past the length or depth limit at once, and evaluates one just inside them', () => {
+    const long = '1+'.repeat(30_000) + '1';
+    expect(() => execMathExpress(long)).toThrowError(/longer than/);
+    expect(() => execMathExpress('('.repeat(MAX_FORMULA_DEPTH + 1) + '1' + ')'.repeat(MAX_FORMULA_DEPTH + 1))).toThrowError(/nested deeper/);
+    const deepest = '('.repeat(MAX_FORMULA_DEPTH) + 'a' + ')'.repeat(MAX_FORMULA_DEPTH);
+    expect(execMathExpress(deepest, { a: 3 }).toString()).toBe('3');
+    const terms = Math.floor((MAX_FORMULA_LENGTH - 1) / 2);
+    expect(execMathExpress('1+'.repeat(terms) + '1').toString()).toBe(String(terms + 1));
+  });
 });
 
 describe('Fraction', () => {

@@ -15,8 +15,16 @@ type Token =
 /** The design tables' operator order: multiplication before division, addition before subtraction. */
 const OPERATOR_ORDER: readonly BinaryOperator[] = ['*', '/', '+', '-'];
 
-const NUMBER = /^\d+(?:\.\d+)?/;
-const NAME = /^[A-Za-z0-9_]+/;
+const NUMBER = /\d+(?:\.\d+)?/y;
+const NAME = /[A-Za-z0-9_]+/y;
+
+/**
+ * Limits on a formula text, past which it fails with a `FormulaError` before any reduction: design-table
+ * formulas are a few dozen characters. Each reduction pass is linear in the text and the passes are
+ * bounded by the nesting depth, so the limits bound the time of an evaluation.
+ */
+export const MAX_FORMULA_LENGTH = 1024;
+export const MAX_FORMULA_DEPTH = 32;
 
 const apply: Readonly<Record<BinaryOperator, (a: Fraction, b: Fraction) => Fraction>> = {
   '*': (a, b) => a.multiply(b),
@@ -34,7 +42,9 @@ const apply: Readonly<Record<BinaryOperator, (a: Fraction, b: Fraction) => Fract
  *
  * A zero denominator fails with the text "分母不能为0". A text that is no formula (two operators in a
  * row, unbalanced parentheses, a character the tables never use, nothing at all) fails with a
- * `FormulaError` naming the formula: an error tells a broken table row apart from a real 0.
+ * `FormulaError` naming the formula: an error tells a broken table row apart from a real 0. So does a
+ * text longer than `MAX_FORMULA_LENGTH` characters (blanks not counted) or with parentheses nested
+ * deeper than `MAX_FORMULA_DEPTH`.
  */
 export function execMathExpress(expression: string, variables: FormulaVariables = {}): Fraction {
   const tokens = tokenize(expression, variables);
@@ -52,16 +62,24 @@ class MalformedFormula extends Error {}
 
 function tokenize(expression: string, variables: FormulaVariables): Token[] {
   const text = expression.replace(/\s+/g, '');
+  if (text.length > MAX_FORMULA_LENGTH) {
+    throw new FormulaError(`formula of ${text.length} characters: longer than ${MAX_FORMULA_LENGTH}`);
+  }
   const tokens: Token[] = [];
+  let depth = 0;
   let i = 0;
   while (i < text.length) {
     const c = text[i];
     if (c === '(') {
+      if (++depth > MAX_FORMULA_DEPTH) {
+        throw new FormulaError(`formula ${JSON.stringify(expression)}: parentheses nested deeper than ${MAX_FORMULA_DEPTH}`);
+      }
       tokens.push({ kind: 'open' });
       i++;
       continue;
     }
     if (c === ')') {
+      depth--;
       tokens.push({ kind: 'close' });
       i++;
       continue;
@@ -71,18 +89,17 @@ function tokenize(expression: string, variables: FormulaVariables): Token[] {
       i++;
       continue;
     }
-    const rest = text.slice(i);
     const previous = tokens[tokens.length - 1];
     // A number is a literal at the start or after "(" or an operator; anywhere else a run of letters,
     // digits and underscores is a name.
     const literal = previous === undefined || previous.kind === 'open' || previous.kind === 'operator';
-    const numberMatch = literal ? NUMBER.exec(rest) : null;
+    const numberMatch = literal ? matchAt(NUMBER, text, i) : null;
     if (numberMatch) {
       tokens.push({ kind: 'operand', value: Fraction.create(numberMatch[0]) });
       i += numberMatch[0].length;
       continue;
     }
-    const nameMatch = NAME.exec(rest);
+    const nameMatch = matchAt(NAME, text, i);
     if (!nameMatch) {
       throw new FormulaError(`formula ${JSON.stringify(expression)}: unexpected character ${JSON.stringify(c)}`);
     }
@@ -92,6 +109,12 @@ function tokenize(expression: string, variables: FormulaVariables): Token[] {
     i += name.length;
   }
   return tokens;
+}
+
+/** A sticky pattern's match starting exactly at `at`. */
+function matchAt(pattern: RegExp, text: string, at: number): RegExpExecArray | null {
+  pattern.lastIndex = at;
+  return pattern.exec(text);
 }
 
 function isOperand(token: Token | undefined): token is Extract<Token, { kind: 'operand' }> {
@@ -148,20 +171,26 @@ function reduceUnaryMinus(tokens: Token[]): Token[] {
   return out;
 }
 
-/** Each operator in turn, leftmost place first, for as long as an operand stands on either side of it. */
+/**
+ * Each operator in turn, leftmost place first, for as long as an operand stands on either side of it.
+ * Reducing the leftmost place again and again folds each run "a op b op c" from the left, which one sweep
+ * does: an operand arriving after "operand op" on the output replaces both with the result.
+ */
 function reduceOperators(start: Token[]): Token[] {
-  const tokens = start.slice();
+  let tokens = start;
   for (const op of OPERATOR_ORDER) {
-    for (let i = 0; i + 2 < tokens.length; ) {
-      const left = tokens[i];
-      const middle = tokens[i + 1];
-      const right = tokens[i + 2];
-      if (isOperand(left) && middle.kind === 'operator' && middle.op === op && isOperand(right)) {
-        tokens.splice(i, 3, { kind: 'operand', value: apply[op](left.value, right.value) });
+    const out: Token[] = [];
+    for (const token of tokens) {
+      const middle = out[out.length - 1];
+      const left = out[out.length - 2];
+      if (isOperand(token) && middle?.kind === 'operator' && middle.op === op && isOperand(left)) {
+        out.length -= 2;
+        out.push({ kind: 'operand', value: apply[op](left.value, token.value) });
       } else {
-        i++;
+        out.push(token);
       }
     }
+    tokens = out;
   }
   return tokens;
 }

@@ -5,12 +5,9 @@ import {
   ScrollView,
   ScrollViewEvent,
   TouchEventType,
-  emitCallbackRecords,
   instantiate,
   instantiatePrefab,
   registerComponent,
-  scaleTo,
-  sequence,
 } from '../../runtime';
 import type { CallbackRecord, EventTouch, Node, Prefab } from '../../runtime';
 import { cyclicWrapShift } from './CyclicWrap';
@@ -19,13 +16,14 @@ import { ListFrame } from './ListFrame';
 import { ListItemPool } from './ListItemPool';
 import { listIdOf, setListId } from './ListItemId';
 import type { ListItemPlace } from './ListItemPlace';
+import { DEFAULT_DURATION, ListMotion } from './ListMotion';
 import { nearestListId } from './ListNearest';
-import { scrollTargetOffset } from './ListScrollTarget';
+import { ListRefillGuard } from './ListRefillGuard';
 import { ListScrollView } from './ListScrollView';
-import { ListArrangement, ListSlideMode, ListTemplateType } from './ListSettings';
-import { emptyWindow, isOverscrolled, windowSpan } from './ListWindow';
+import { ListSlideMode, ListTemplateType } from './ListSettings';
+import { emptyWindow, windowSpan } from './ListWindow';
 import { readListConfig } from './readListConfig';
-import type { ListWindow, WindowSizes } from './ListWindow';
+import type { ListWindow } from './ListWindow';
 
 /** Fills one item node; `index` is the data index (the list index modulo the owner's count). */
 export type ListRefreshFunc = (item: Node, index: number) => void;
@@ -34,13 +32,6 @@ export type ListScrollingFunc = (event: ScrollView | null, nearestListId: number
 export type ListScrollEndFunc = (nearestListId: number | null) => void;
 
 const NOT_INITED = 'List initialization not completed!';
-const PAGE_ONLY = 'This function is not allowed to be called, Must SlideMode = PAGE!';
-const DEFAULT_DURATION = 0.5;
-const ADHERE_DURATION = 0.7;
-const PULSE_SCALE = 1.05;
-const PULSE_HALF = 0.1;
-/** Refills requested while a refill runs are run after it, at most this many times in a row. */
-const MAX_DEFERRED_REFILLS = 8;
 
 /**
  * The scrolling list of the game's screens. It sits on a node with a scroll view whose content
@@ -58,7 +49,8 @@ const MAX_DEFERRED_REFILLS = 8;
  * keeping the content where it is), so places are measured from 0 there.
  *
  * A refill (a count set, a scroll recomputation, a size change reported by an item) never runs
- * inside another: one requested from a refresh callback runs when the current one has finished.
+ * inside another: one requested from a refresh callback runs when the current one has finished
+ * (`ListRefillGuard`). Scrolling to items, snapping and paging are `ListMotion`'s.
  *
  * Decisions: an item that reports its template length again loses its own size; a touch on the
  * list delays snapping until it is lifted; a list with no shown item does nothing on `nextID` and
@@ -97,10 +89,6 @@ export class ListView extends Component {
   firstListId = 0;
   displayItemNum = 0;
   nearestListId: number | null = null;
-  /** Current page (`PAGE`). */
-  curPageNum = 0;
-  /** A snap is under way. */
-  adhering = false;
 
   private _virtual = true;
   private _updateRate = 0;
@@ -127,19 +115,33 @@ export class ListView extends Component {
   private _updateDone = true;
   private _doneAfterUpdate = false;
   private _throttle = 0;
-  private _adheringBarrier = false;
-  private _beganPos: number | null = null;
   private _touchedItem: Node | null = null;
   private _touching = false;
-  private _scrollToListId: number | null = null;
-  private _scrollToEndTime = 0;
-  private _scrollToOffset: number | null = 0;
-  private _scrollToPulse = false;
   /** Seconds this list has been updated: the clock of scroll end times. */
   private _clock = 0;
-  private _busy = false;
-  private _pendingCount: number | null = null;
-  private _pendingStep = false;
+  private readonly _refills = new ListRefillGuard(
+    { build: (count) => this._build(count), step: () => this._step(null) },
+    () => this.node.name,
+  );
+  private readonly _motion = new ListMotion(this, {
+    listCount: () => this._numItems,
+    geometry: () => this._geometry!,
+    frame: () => this._frame!,
+    scrollView: () => this._scrollView!,
+    layoutNow: () => {
+      if (!this._virtual && this._layout!.enabledInHierarchy) this._layout!.updateLayout();
+    },
+    window: () => {
+      this._updateWindow();
+      return this._window;
+    },
+    nearest: () => {
+      this._calcNearest();
+      return this.nearestListId;
+    },
+    step: () => this._requestStep(null),
+    clock: () => this._clock,
+  });
 
   // ---- settings with rules ----
 
@@ -182,6 +184,24 @@ export class ListView extends Component {
       return;
     }
     this._setCount(n);
+  }
+
+  /** Current page (`PAGE`). */
+  get curPageNum(): number {
+    return this._motion.curPageNum;
+  }
+
+  set curPageNum(page: number) {
+    this._motion.curPageNum = page;
+  }
+
+  /** A snap is under way. */
+  get adhering(): boolean {
+    return this._motion.adhering;
+  }
+
+  set adhering(value: boolean) {
+    this._motion.adhering = value;
   }
 
   get scrollView(): ScrollView | null {
@@ -227,7 +247,7 @@ export class ListView extends Component {
 
   override update(dt: number): void {
     this._clock += dt;
-    if (this.frameByFrameRenderNum > 0 && !this._updateDone && this._inited) this._exclusive(() => this._framePass());
+    if (this.frameByFrameRenderNum > 0 && !this._updateDone && this._inited) this._refills.run(() => this._framePass());
   }
 
   override onDestroy(): void {
@@ -312,7 +332,7 @@ export class ListView extends Component {
     const probe = instantiate(this._itemTmp);
     this._content!.addChild(probe);
     this._customSizes.clear();
-    this._exclusive(() => {
+    this._refills.run(() => {
       for (let i = 0; i < count; i++) {
         refresh(probe, i);
         if (probe.width !== itemWidth || probe.height !== itemHeight) {
@@ -342,11 +362,7 @@ export class ListView extends Component {
     }
     geometry.customSizes = this._customSizes;
     this.updateAll();
-    if (this._scrollToListId !== null) {
-      this.unschedule(this._scrollToEnd);
-      const remaining = Math.max(0, this._scrollToEndTime - this._clock);
-      this.scrollTo(this._scrollToListId, remaining, this._scrollToOffset, this._scrollToPulse);
-    }
+    this._motion.resumeScrollTo();
   }
 
   // ---- scrolling to items ----
@@ -356,28 +372,7 @@ export class ListView extends Component {
    * away from it, or at the start margin when `offset` is null; false when the item has no place.
    */
   scrollTo(listId: number, duration: number | null = DEFAULT_DURATION, offset: number | null = 0, pulse = false): boolean {
-    if (!this._inited || this._numItems <= 0) return false;
-    const sv = this._scrollView!;
-    const seconds = duration === null ? DEFAULT_DURATION : Math.max(0, duration);
-    const id = Math.max(0, Math.min(this._numItems - 1, Math.trunc(listId)));
-    if (!this._virtual && this._layout!.enabledInHierarchy) this._layout!.updateLayout();
-    const place = this.getItemPos(id);
-    if (!place) return false;
-    const vertical = this._geometry!.vertical;
-    const target = scrollTargetOffset(this._geometry!.cfg, place, this._sizes(), offset);
-    const max = sv.getMaxScrollOffset();
-    const current = sv.getScrollOffset();
-    const reachable = Math.max(0, Math.min(vertical ? max.y : max.x, target));
-    if (Math.abs((vertical ? current.y : current.x) - reachable) <= 0.5) return true;
-    sv.scrollToOffset(vertical ? [current.x, target] : [target, current.y], seconds);
-    this._scrollToListId = id;
-    this._scrollToEndTime = this._clock + seconds;
-    this._scrollToOffset = offset;
-    this._scrollToPulse = pulse;
-    this.unschedule(this._scrollToEnd);
-    this.scheduleOnce(this._scrollToEnd, seconds + 0.1);
-    if (seconds === 0) this._requestStep(null);
-    return true;
+    return this._motion.scrollTo(listId, duration, offset, pulse);
   }
 
   skipToID(id: number, duration = DEFAULT_DURATION): void {
@@ -388,21 +383,16 @@ export class ListView extends Component {
   /** Scrolls `step` items on from the nearest one, at most to the last item. */
   nextID(duration = DEFAULT_DURATION, step = 1): void {
     if (!this.checkInited() || this.nearestListId === null) return;
-    this.scrollTo(Math.min(this.nearestListId + step, this._actualNumItems - 1), duration);
+    this._motion.nextID(this.nearestListId, duration, step);
   }
 
   /**
-   * Scrolls `step` items back from the nearest one (not below 0). When the nearest is the last
-   * item, it is so only because the end of the list is shown, and the target is counted from the
-   * top of that last screenful instead.
+   * Scrolls `step` items back from the nearest one (not below 0); from the last item, counted from
+   * the top of the last screenful.
    */
   preID(duration = DEFAULT_DURATION, step = 1): void {
-    const nearest = this.nearestListId;
-    if (!this.checkInited() || nearest === null) return;
-    if (nearest === 0 && !this.cyclic) return;
-    let target = nearest - step > 0 ? nearest - step : 0;
-    if (nearest + step === this._actualNumItems) target = Math.abs(nearest - step - 2);
-    this.scrollTo(target, duration);
+    if (!this.checkInited() || this.nearestListId === null) return;
+    this._motion.preID(this.nearestListId, duration, step);
   }
 
   nextPage(duration = DEFAULT_DURATION): void {
@@ -414,29 +404,12 @@ export class ListView extends Component {
   }
 
   skipPage(page: number, duration = DEFAULT_DURATION): void {
-    if (!this.checkInited()) return;
-    if (this.slideMode !== ListSlideMode.PAGE) {
-      console.error(PAGE_ONLY);
-      return;
-    }
-    if (page < 0 || page >= this._numItems || page === this.curPageNum) return;
-    this.curPageNum = page;
-    if (this.pageChangeEvent) emitCallbackRecords([this.pageChangeEvent], page);
-    this.scrollTo(page, duration);
+    this._motion.skipPage(page, duration);
   }
 
   /** Snaps the nearest item to the start edge, unless the content is pulled past an edge. */
   adhere(): void {
-    if (!this.checkInited()) return;
-    this._updateWindow();
-    if (isOverscrolled(this._window)) return;
-    this.adhering = true;
-    this._calcNearest();
-    if (this.nearestListId === null) return;
-    const geometry = this._geometry!;
-    const vertical = geometry.vertical;
-    const margin = vertical ? geometry.cfg.marginTop : geometry.cfg.marginLeft;
-    this.scrollTo(this.nearestListId, ADHERE_DURATION, margin / this._frame!.viewLength);
+    this._motion.adhere();
   }
 
   // ---- set-up ----
@@ -523,11 +496,7 @@ export class ListView extends Component {
 
   /** Sets the count now, or after the refill under way. */
   private _setCount(n: number): void {
-    if (this._busy) {
-      this._pendingCount = n;
-      return;
-    }
-    this._exclusive(() => this._build(n));
+    this._refills.build(n);
   }
 
   private _build(n: number): void {
@@ -612,11 +581,7 @@ export class ListView extends Component {
       return;
     }
     this._throttle = this._updateRate;
-    if (this._busy) {
-      this._pendingStep = true;
-      return;
-    }
-    this._exclusive(() => this._step(event));
+    this._refills.step(() => this._step(event));
   }
 
   private _step(event: ScrollView | null): void {
@@ -764,52 +729,12 @@ export class ListView extends Component {
     });
   }
 
-  private _sizes(): WindowSizes {
-    return this._frame!.sizes;
-  }
-
   private _updateWindow(): void {
     this._window = this._frame!.window();
   }
 
-  /** The window's start edge as a page turn measures it. */
-  private _startEdge(): number {
-    return this._frame!.vertical ? this._window.viewTop : this._window.viewLeft;
-  }
-
   private _dataIndex(id: number): number {
     return this._actualNumItems > 0 ? id % this._actualNumItems : id;
-  }
-
-  /**
-   * Runs a refill with the list marked busy, then whatever was requested meanwhile (a count, a
-   * scrolling step), so that no refill ever starts inside another.
-   */
-  private _exclusive(work: () => void): void {
-    if (this._busy) {
-      // Work that cannot start a refill itself (a measurement) may run inside one.
-      work();
-      return;
-    }
-    this._busy = true;
-    try {
-      work();
-      for (let round = 0; this._pendingCount !== null || this._pendingStep; round++) {
-        if (round >= MAX_DEFERRED_REFILLS) {
-          console.error(`ListView: "${this.node.name}" was asked to refill again during each refill; gave up`);
-          this._pendingCount = null;
-          this._pendingStep = false;
-          break;
-        }
-        const count = this._pendingCount;
-        this._pendingCount = null;
-        this._pendingStep = false;
-        if (count !== null) this._build(count);
-        else this._step(null);
-      }
-    } finally {
-      this._busy = false;
-    }
   }
 
   // ---- touches and scroll events ----
@@ -839,38 +764,13 @@ export class ListView extends Component {
 
   private _onTouchUp(): void {
     this._touching = false;
-    if (this._inited) {
-      if (this.slideMode === ListSlideMode.ADHERING) {
-        if (this.adhering) this._adheringBarrier = true;
-        this.adhere();
-      } else if (this.slideMode === ListSlideMode.PAGE) {
-        if (this._beganPos !== null) this._pageTurnOnRelease();
-        else this.adhere();
-      }
-    }
+    if (this._inited) this._motion.onRelease();
     this._touchedItem = null;
-  }
-
-  private _pageTurnOnRelease(): void {
-    this._updateWindow();
-    const overscrolled = isOverscrolled(this._window);
-    if (!this.cyclic && overscrolled) return;
-    const began = this._beganPos!;
-    const now = this._startEdge();
-    if (Math.abs(now - began) > this.pageDistance * this._frame!.viewLength) {
-      const arrangement = this._geometry!.cfg.arrangement;
-      const forwardIsUp = arrangement === ListArrangement.LEFT_TO_RIGHT || arrangement === ListArrangement.BOTTOM_TO_TOP;
-      const back = forwardIsUp ? began > now : began < now;
-      if (back) this.prePage(DEFAULT_DURATION);
-      else this.nextPage(DEFAULT_DURATION);
-    } else if (!overscrolled) this.adhere();
-    this._beganPos = null;
   }
 
   private _onScrollBegan(): void {
     if (!this._inited) return;
-    this._updateWindow();
-    this._beganPos = this._startEdge();
+    this._motion.onScrollBegan();
   }
 
   private _onScrolling(sv: ScrollView): void {
@@ -881,29 +781,13 @@ export class ListView extends Component {
     if (!this._inited) return;
     this._requestStep(null);
     // A finger on the list stops a running scroll; the snap waits for it to be lifted.
-    if (!this._touching) {
-      if (this.slideMode === ListSlideMode.ADHERING && !this.adhering) this.adhere();
-      else if (this.slideMode === ListSlideMode.PAGE) this.adhere();
-    }
+    this._motion.onScrollEnded(this._touching);
     this.scrollEndFunc?.(this.nearestListId);
   }
 
   private _onSizeChanged(): void {
     this._requestStep(null);
   }
-
-  /** End of a scroll to an item: leaves the snapping state (unless barred), and pulses the item when asked. */
-  private readonly _scrollToEnd = (): void => {
-    if (!this._adheringBarrier) {
-      this.adhering = false;
-      this._adheringBarrier = false;
-    }
-    const id = this._scrollToListId;
-    const pulse = this._scrollToPulse;
-    this._scrollToListId = null;
-    if (!pulse || id === null) return;
-    this.getItemByListId(id)?.runAction(sequence(scaleTo(PULSE_HALF, PULSE_SCALE), scaleTo(PULSE_HALF, 1)));
-  };
 }
 
 registerComponent('ListView', ListView);

@@ -5,22 +5,22 @@ import type { SWITHCH_TYPE } from '../define/GameItems';
 import { LogManager } from '../log/LogManager';
 import { deviceClock } from '../timer/DeviceClock';
 import { TimeEngine } from '../timer/TimeEngine';
-import { queryParams } from '../utils/QueryText';
 import type { QueryValue } from '../utils/QueryText';
-import { randomFrom } from '../utils/RandomPick';
 import type { UniformSource } from '../utils/RandomPick';
 import type { AdAgentBase, QueryParams } from './AdAgentBase';
 import type { AdmanagerPorts, HeldPrefab } from './AdmanagerPorts';
 import type { NativeADViewItem } from './AdRecords';
-import { NATIVE_INDEX_INTERSTITIAL } from './AdSettings';
 import type { AdSettings, NativeAdSlotData } from './AdSettings';
 import type { FollowCallback, RewardedVideoCallback, ShortcutCallback } from './AgentResults';
 import { AwayTimeTasks } from './AwayTime';
 import type { TaskScheduleInfo } from './AwayTime';
 import { Banner } from './Banner';
+import { InterstitialPacing } from './InterstitialPacing';
+import { nativeAdAllowed, nativeSlotReloads } from './NativeAdGate';
 import type { NativeAdPlacement } from './NativeAdPlacement';
 import { NativeAdPlacer } from './NativeAdPlacer';
 import { chooseRewardButton, VIDEO_ONLY } from './RewardButtonChoice';
+import { pickShareCard, shareForReward } from './RewardShare';
 import type { ShareCard, ShareMessageInfo } from './ShareMessageInfo';
 
 const P = PLATFORMS_TYPE;
@@ -41,9 +41,10 @@ export interface ToggledNode {
 /**
  * The one platform-service manager: fixes the platform type and its agent, forwards each host operation
  * to the agent where its guard allows (answering the neutral value elsewhere), applies the game's own ad
- * rules (interstitial delay and gaps, the native-ad gate, the placement of native-ad cells), chooses video
- * or share for the reward buttons, plays rewarded videos through the app shell and measures the time the
- * player spends away during a share.
+ * rules (interstitial pacing, the native-ad gate, the placement of native-ad cells), chooses video or share
+ * for the reward buttons, plays rewarded videos through the app shell and measures the time the player
+ * spends away during a share. The rules live in their own modules (`InterstitialPacing`, `NativeAdGate`,
+ * `RewardShare`); the manager hands them its state and the platform type.
  */
 export class Admanager {
   private static _instance: Admanager | null = null;
@@ -53,9 +54,22 @@ export class Admanager {
   private _curAdAgent: AdAgentBase | null = null;
   private _platformType: PLATFORMS_TYPE = P.PLATFORMS_TYPE_PC;
   private _bCheckShortCut = false;
-  private _showInterstitialAdTime = 0;
-  private _showInterstitialAdTimer: number | null = null;
   private _gameStartTime = 0;
+  private readonly _interstitials = new InterstitialPacing({
+    settings: () => this._settings,
+    random: () => this._random,
+    clock: () => this.ports.clock,
+    now: () => this.now(),
+    gameStartTime: () => this._gameStartTime,
+    platformShows: () => this._is(P.PLATFORMS_TYPE_WX, P.PLATFORMS_TYPE_TT, P.PLATFORMS_TYPE_VIVO, P.PLATFORMS_TYPE_QQ),
+    log: () => this.log(),
+    show: () => {
+      this._curAdAgent?.showInterstitialAd()?.then(
+        () => this.log().info(' showInterstitialAd success'),
+        (error: unknown) => this.log().info(' showInterstitialAd err 2 =', error),
+      );
+    },
+  });
   private _placer: NativeAdPlacer | null = null;
   /** Ms time of the last native-ad placement or cell refresh; 0 lets the next placement through. */
   showNativeAdTime = 0;
@@ -106,11 +120,7 @@ export class Admanager {
     this._gameStartTime = this.now();
     this.platformType = P.PLATFORMS_TYPE_PC;
     this.log().info('Admanager init platformType = ' + this._platformType);
-    const provider = (): ShareCard => {
-      const titles = this._settings.shareTitle ?? [];
-      const i = Math.floor(this._random() * titles.length);
-      return { title: titles[i] ?? '', imageUrl: ports.shareImageUrls[i] ?? '' };
-    };
+    const provider = (): ShareCard => pickShareCard(this._settings, ports.shareImageUrls, this._random);
     this.onShareAppMessage(provider);
     this.onShareTimeline(provider);
     this.onMemoryWarning();
@@ -177,7 +187,7 @@ export class Admanager {
     this._bCheckShortCut = value;
   }
   get showInterstitialAdTime(): number {
-    return this._showInterstitialAdTime;
+    return this._interstitials.lastShownTime;
   }
   get gameStartTime(): number {
     return this._gameStartTime;
@@ -471,37 +481,7 @@ export class Admanager {
 
   /** Share for a reward (never starts in this build: `isCanUserAld` is false). */
   share(state: string, cb: (ok: boolean) => void, checkTime = true, queryObj: Readonly<Record<string, QueryValue>> = {}): void {
-    if (!this.isCanUserAld() || this.limitRepeat) return;
-    const ports = this.ports;
-    const titles = this._settings.shareTitle ?? [];
-    const i = Math.floor(this._random() * titles.length);
-    this.limitRepeat = true;
-    const info: ShareMessageInfo = {
-      _title: titles[i] ?? '',
-      _imageUrl: ports.shareImageUrls[i] ?? '',
-      _launchParam: queryParams(queryObj),
-      _skipCard: state === 'invite',
-    };
-    this.dotSendEvent('adCard_share', { state });
-    this.shareAppMessageFromUrl(info, (awayMs) => {
-      this.limitRepeat = false;
-      const success = !checkTime || awayMs === true || awayMs > 1000 * (2 * this._random() + 3);
-      if (success) {
-        this.dotSendEvent('adCard_shareDone', { state });
-        cb(true);
-        ports.floatTip('分享成功');
-        ports.save.todayShareNum += 1;
-        return;
-      }
-      this.shareFailTips((confirm) => {
-        if (confirm) {
-          this.share(state, cb, checkTime, queryObj);
-        } else {
-          cb(false);
-          ports.floatTip('分享失败');
-        }
-      });
-    });
+    shareForReward(this, this._settings, this._random, { state, cb, checkTime, queryObj });
   }
 
   /** On PC answers `cb(true)` at once and false; elsewhere `cb` hears the time away when the app returns. */
@@ -536,34 +516,7 @@ export class Admanager {
    * whose callback is then never called. `cb(true)` means the show was asked for, not that it succeeded.
    */
   showInterstitialAd(cb?: (asked: boolean) => void): void {
-    const settings = this._settings;
-    const range = settings.insertADdelayTime;
-    const r = this._random();
-    if (!(r >= Number(settings.insertADrate)) || !Array.isArray(range) || range.length < 2) {
-      cb?.(false);
-      return;
-    }
-    const clock = this.ports.clock;
-    if (this._showInterstitialAdTimer !== null) clock.clearTimeout(this._showInterstitialAdTimer);
-    const delay = randomFrom(Number(range[0]), Number(range[1]), this._random);
-    this._showInterstitialAdTimer = clock.setTimeout(() => {
-      this._showInterstitialAdTimer = null;
-      const now = this.now();
-      const gapOk = now - this._showInterstitialAdTime > Number(settings.insertShowInterval) * 1000;
-      const startOk = now - this._gameStartTime >= Number(settings.insertFirstShow) * 1000;
-      const typeOk = this._is(P.PLATFORMS_TYPE_WX, P.PLATFORMS_TYPE_TT, P.PLATFORMS_TYPE_VIVO, P.PLATFORMS_TYPE_QQ);
-      if (!gapOk || !startOk || !typeOk) {
-        cb?.(false);
-        return;
-      }
-      this._showInterstitialAdTime = now;
-      this.log().info('Admanager showInterstitialAd');
-      cb?.(true);
-      this._curAdAgent?.showInterstitialAd()?.then(
-        () => this.log().info(' showInterstitialAd success'),
-        (error: unknown) => this.log().info(' showInterstitialAd err 2 =', error),
-      );
-    }, delay);
+    this._interstitials.request(cb);
   }
 
   // ---- native ads ----
@@ -575,12 +528,13 @@ export class Admanager {
 
   /** Whether a native ad of that index may be placed now: the type, its switch and the gap since the last. */
   needShowAd(index: number): boolean {
-    const eligible = this._is(P.PLATFORMS_TYPE_HW, P.PLATFORMS_TYPE_OPPO, P.PLATFORMS_TYPE_VIVO, P.PLATFORMS_TYPE_PC);
-    if (index === NATIVE_INDEX_INTERSTITIAL && !this._is(P.PLATFORMS_TYPE_HW, P.PLATFORMS_TYPE_OPPO)) return false;
-    const settings = this._settings;
-    const seconds = Number(settings.nativeUpdateInterval) || 30;
-    const open = Array.isArray(settings.openNativeAD) && settings.openNativeAD[index] === 1;
-    return eligible && open && this.now() - this.showNativeAdTime > seconds * 1000;
+    return nativeAdAllowed({
+      platformType: this._platformType,
+      index,
+      settings: () => this._settings,
+      now: this.now(),
+      lastShownTime: this.showNativeAdTime,
+    });
   }
 
   /** Loads a cell prefab when the gate allows (or `force`), stamping the time first; null otherwise or on failure. */
@@ -620,10 +574,7 @@ export class Admanager {
 
   /** Reloads a native slot that has no ad (or always with `force` 1) when the slot's switch allows it. */
   reLoadAdData(slot: number, force = 0): void {
-    const settings = this._settings;
-    const empty = this.nativeAdSlotData(slot) === undefined;
-    const allowed = Array.isArray(settings.openBannerAD) && settings.openBannerAD[slot] === 1;
-    if (!(empty || force === 1) || !allowed) return;
+    if (!nativeSlotReloads(this._settings, slot, this.nativeAdSlotData(slot) === undefined, force)) return;
     this.showNativeAdTime = 0;
     this.log().info('reLoadAdData index = ' + slot);
     this.loadNativeAd(slot);

@@ -1,5 +1,5 @@
-import { AssetType, Tween, director, globalEvents, instantiatePrefab, mainAssetBundle, tween } from '../../runtime';
-import type { AssetBundle, AssetLoadError, Node, Prefab } from '../../runtime';
+import { Tween, director, globalEvents, instantiatePrefab, mainAssetBundle, tween } from '../../runtime';
+import type { AssetBundle, Node, Prefab } from '../../runtime';
 import { WAITING_EVENT } from '../constant/ViewNotices';
 import { GAME_EVENT } from '../define/GameEvent';
 import { LogManager } from '../log/LogManager';
@@ -15,6 +15,7 @@ import type { SceneLaunchCallback } from './SceneEntity';
 import type { SceneConfigItem } from './SceneConfigItem';
 import { LoadIndicators } from './LoadIndicators';
 import { SceneLayers } from './SceneLayers';
+import { SceneLoadQueue } from './SceneLoadQueue';
 import { DEFAULT_MAIN_VIEW_DISPLAY, DEFAULT_MAX_LOAD_ATTEMPTS, NO_TOP_VIEW_ADS } from './SceneManagerPorts';
 import type { LoadStatusIndicator, SceneManagerPorts } from './SceneManagerPorts';
 import { SceneRegistry } from './SceneRegistry';
@@ -34,9 +35,9 @@ const MAX_UI_FRAME_RATE = 60;
 const WAIT_SCENE = 'WaitScene';
 
 /**
- * Owns every screen: the registry of views, the six layers, the load queue (one prefab at a time, with
- * progress on one of two indicators), the wiring of view, model and controller, the push into a layer
- * and the close that releases the prefab. Routes events to a view's parts by name and tells which view
+ * Owns every screen: the registry of views, the six layers, the load queue (`SceneLoadQueue`: one
+ * prefab at a time, with progress on one of two indicators), the wiring of view, model and controller,
+ * the push into a layer and the close that releases the prefab. Routes events to a view's parts by name and tells which view
  * is on top.
  *
  * Decided here, where the game leaves it open:
@@ -50,13 +51,15 @@ export class SceneManager {
   private static _instance: SceneManager | null = null;
 
   private readonly _registry = new SceneRegistry();
-  readonly readyLoad: SceneEntity[] = [];
   lastScene = '';
   currentScene = '';
-  isLoadingStatus = false;
-  currentLoading: SceneEntity | null = null;
   pushMainViewDelayTimer = 0;
   private readonly _indicators = new LoadIndicators();
+  private readonly _queue = new SceneLoadQueue(this._indicators, {
+    bundle: () => this._bundle(),
+    maxLoadAttempts: () => this._ports.maxLoadAttempts,
+    setUp: (entry, prefab, takeReference) => this._setUp(entry, prefab, takeReference),
+  });
   private _layers: SceneLayers | null = null;
   private _ports: SceneManagerPorts = {
     bundle: null,
@@ -88,6 +91,19 @@ export class SceneManager {
   /** Replaces the services the manager works with (ads, debug view, display options, the bundle). */
   configure(ports: Partial<SceneManagerPorts>): void {
     this._ports = { ...this._ports, ...ports };
+  }
+
+  /** The views waiting to load, the one being loaded first. */
+  get readyLoad(): readonly SceneEntity[] {
+    return this._queue.readyLoad;
+  }
+
+  get currentLoading(): SceneEntity | null {
+    return this._queue.currentLoading;
+  }
+
+  get isLoadingStatus(): boolean {
+    return this._queue.isLoadingStatus;
   }
 
   get sceneInfo(): readonly SceneEntity[] {
@@ -156,59 +172,8 @@ export class SceneManager {
     entry._onLanuched = onLaunched ?? null;
     entry._loadState = SCENE_LOAD_STATE.LOADING;
     entry._failedLoads = 0;
-    this.readyLoad.push(entry);
-    this._startNextLoad();
+    this._queue.enqueue(entry);
     return true;
-  }
-
-  private _startNextLoad(): void {
-    if (this.isLoadingStatus) return;
-    const entry = this.readyLoad[0];
-    if (entry === undefined) return;
-    this.isLoadingStatus = true;
-    this.currentLoading = entry;
-    if (entry._prefab !== null) {
-      this._setUp(entry, entry._prefab, false);
-      return;
-    }
-    const indicator = this._indicators.of(entry);
-    this._bundle().load(
-      entry._resPath,
-      AssetType.prefab,
-      (done, total) => this._indicators.progress(indicator, total === 0 ? 1 : done / total),
-      (err, prefab) => this._onLoaded(entry, err, prefab),
-    );
-  }
-
-  private _onLoaded(entry: SceneEntity, err: AssetLoadError | null, prefab: Prefab | null): void {
-    if (entry._loadState === SCENE_LOAD_STATE.BREAK) {
-      entry._loadState = SCENE_LOAD_STATE.NONE;
-      if (prefab !== null && prefab.refCount === 0) this._bundle().releaseIfUnused(prefab);
-      this._finishLoad(entry);
-      if (this.readyLoad.length === 0) this._indicators.complete(this._indicators.of(entry), null, entry);
-      else this._startNextLoad();
-      return;
-    }
-    if (err !== null || prefab === null) {
-      this._onLoadFailed(entry, err ?? new Error(`no prefab at "${entry._resPath}"`));
-      return;
-    }
-    this._setUp(entry, prefab, true);
-  }
-
-  private _onLoadFailed(entry: SceneEntity, err: Error): void {
-    const log = LogManager.getInstance();
-    log.error(`Load scene fail: ${err.message}.`, err);
-    entry._failedLoads += 1;
-    if (entry._failedLoads < this._ports.maxLoadAttempts) {
-      // The entry is still the head of the queue, so the same load starts again.
-      this.isLoadingStatus = false;
-      this.currentLoading = null;
-      this._startNextLoad();
-      return;
-    }
-    log.error(`SceneManager load ${entry._name} gave up after ${entry._failedLoads} attempts.`);
-    this._giveUp(entry, err);
   }
 
   /** Instantiates the view, wires it, and pushes it (a main view after the previous screens closed). */
@@ -252,15 +217,7 @@ export class SceneManager {
     LogManager.getInstance().error(`SceneManager could not open ${entry._name}: ${text}`);
     this._ports.failureView?.showLogView(text);
     this._dismantle(entry, true);
-    this._giveUp(entry, error instanceof Error ? error : new Error(String(error)));
-  }
-
-  private _giveUp(entry: SceneEntity, err: Error): void {
-    entry._loadState = SCENE_LOAD_STATE.ERROR;
-    entry._onLanuched = null;
-    this._indicators.complete(this._indicators.of(entry), err, entry);
-    this._finishLoad(entry);
-    this._startNextLoad();
+    this._queue.giveUp(entry, error instanceof Error ? error : new Error(String(error)));
   }
 
   /** The push of a set-up view, then its launch callback and the end of its load. */
@@ -281,19 +238,7 @@ export class SceneManager {
         LogManager.getInstance().error(`SceneManager launch callback of ${entry._name} failed:`, error);
       }
     }
-    this._indicators.complete(this._indicators.of(entry), null, entry);
-    this._finishLoad(entry);
-    this._startNextLoad();
-  }
-
-  /** The entry leaves the queue and the loader is free. */
-  private _finishLoad(entry: SceneEntity): void {
-    const index = this.readyLoad.indexOf(entry);
-    if (index >= 0) this.readyLoad.splice(index, 1);
-    if (this.currentLoading === entry) {
-      this.currentLoading = null;
-      this.isLoadingStatus = false;
-    }
+    this._queue.complete(entry);
   }
 
   /** Adds the view's node to its layer; false (with a log line) without node or entry. */
@@ -345,10 +290,7 @@ export class SceneManager {
     if (entry === null) return true;
     if (entry._loadState === SCENE_LOAD_STATE.LOADING) {
       entry._loadState = SCENE_LOAD_STATE.BREAK;
-      if (entry !== this.currentLoading) {
-        const index = this.readyLoad.indexOf(entry);
-        if (index >= 0) this.readyLoad.splice(index, 1);
-      }
+      this._queue.cancel(entry);
       return true;
     }
     return this._popScene(entry, release);
@@ -366,9 +308,7 @@ export class SceneManager {
       // A main view closed during its 50 ms wait is never pushed; its load ends here.
       TimeEngine.getInstance().close(this.pushMainViewDelayTimer);
       this.pushMainViewDelayTimer = 0;
-      this._indicators.complete(this._indicators.of(entry), null, entry);
-      this._finishLoad(entry);
-      this._startNextLoad();
+      this._queue.complete(entry);
     }
     this._afterStackChange(null);
     return true;

@@ -3,7 +3,7 @@ import { MemoryStorage, StorageWriteError } from '../../runtime';
 import { LogManager } from '../log/LogManager';
 import { gameSettings } from '../settings/GameSettings';
 import { DataManager } from './DataManager';
-import { DATA_KEY, OLD_DATA_KEY, USER_OPTION_DATA_KEY } from './KeyIndex';
+import { DATA_KEY, OLD_DATA_KEY, USER_OPTION_DATA_KEY, backupKey } from './KeyIndex';
 
 const slotKeys = DATA_KEY.slice(1);
 const userId = '100101';
@@ -85,13 +85,13 @@ describe('DataManager.init', () => {
     expect(lines.join('\n')).not.toContain(storageKey);
   });
 
-  it('drops one slot that is not JSON and keeps the rest', () => {
+  it('keeps one slot that is not JSON stored and cached as its raw text, and reads the rest', () => {
     const { cache, storage, lines } = setUp({ ...storedSlots(), DATA_KEY_RANK: 'not json{', [USER_OPTION_DATA_KEY]: '{"music":1}' });
     cache.init(userId, storageKey);
     expect(cache.isReadNew()).toBe(true);
-    expect(storage.getItem('DATA_KEY_RANK')).toBeNull();
-    expect(cache.dataCache.has('DATA_KEY_RANK')).toBe(false);
-    expect(slotKeys.filter((key) => cache.dataCache.has(key))).toHaveLength(8);
+    expect(storage.getItem('DATA_KEY_RANK')).toBe('not json{');
+    expect(cache.readData('DATA_KEY_RANK')).toBe('not json{');
+    expect(slotKeys.filter((key) => cache.dataCache.has(key))).toHaveLength(9);
     expect(cache.readData(USER_OPTION_DATA_KEY)).toEqual({ music: 1 });
     expect(lines.some((line) => line.includes('DataManager -> init(DATA_KEY_RANK) error.'))).toBe(true);
   });
@@ -138,12 +138,13 @@ describe('DataManager.init', () => {
     ['a JSON array', '[1,2]'],
     ['a JSON text', '"old"'],
     ['JSON null', 'null'],
-  ])('drops an old single save that is %s and reads the stored slots', (_name, oldText) => {
+  ])('moves aside an old single save that is %s and reads the stored slots', (_name, oldText) => {
     const slots = storedSlots();
     const { cache, storage, lines } = setUp({ ...slots, [OLD_DATA_KEY]: oldText });
     cache.init(userId, storageKey);
     expect(cache.isReadNew()).toBe(true);
     expect(storage.getItem(OLD_DATA_KEY)).toBeNull();
+    expect(storage.getItem(backupKey(OLD_DATA_KEY, 1))).toBe(oldText);
     for (const key of slotKeys) {
       expect(cache.readData(key)).toBe(`cipher-of-${key}`);
       expect(storage.getItem(key)).toBe(slots[key]);
@@ -211,6 +212,27 @@ describe('DataManager cleaning', () => {
     expect(cache.readData('DATA_KEY_CEGG')).toEqual({});
     expect(storage.getItem('DATA_KEY_CEGG')).toBeNull();
     expect(storage.getItem('DATA_KEY_USER')).not.toBeNull();
+  });
+
+  it('moveAside keeps the stored text under the first free backup key and never overwrites an earlier backup', () => {
+    const { cache, storage } = setUp({ DATA_KEY_ROLE: 'first' });
+    cache.init(userId, storageKey);
+    expect(cache.moveAside('DATA_KEY_ROLE')).toBe(true);
+    storage.setItem('DATA_KEY_ROLE', 'second');
+    expect(cache.moveAside('DATA_KEY_ROLE')).toBe(true);
+    expect([storage.getItem(backupKey('DATA_KEY_ROLE', 1)), storage.getItem(backupKey('DATA_KEY_ROLE', 2))]).toEqual(['first', 'second']);
+    expect(storage.getItem('DATA_KEY_ROLE')).toBeNull();
+    expect(cache.readData('DATA_KEY_ROLE')).toEqual({});
+    cache.cleanData();
+    expect(storage.getItem(backupKey('DATA_KEY_ROLE', 1))).toBe('first');
+  });
+
+  it('moveAside leaves the key stored when the backup write is refused', () => {
+    const { cache, storage, events } = setUp({ DATA_KEY_ROLE: 'x'.repeat(150) }, 200);
+    cache.init(userId, storageKey);
+    expect(cache.moveAside('DATA_KEY_ROLE')).toBe(false);
+    expect(storage.getItem('DATA_KEY_ROLE')).toBe('x'.repeat(150));
+    expect(events.map((event) => event.name)).toEqual(['WRITE_DATA_ERR']);
   });
 
   it('refuses to run before storage is bound', () => {

@@ -2,7 +2,7 @@ import type { KeyValueStorage } from '../../runtime';
 import { GAME_EVENT } from '../define/GameEvent';
 import { LogManager } from '../log/LogManager';
 import { gameSettings } from '../settings/GameSettings';
-import { DATA_KEY, KEY_INDEX, OLD_DATA_KEY, USER_OPTION_DATA_KEY } from './KeyIndex';
+import { DATA_KEY, KEY_INDEX, OLD_DATA_KEY, SAVE_JOURNAL_KEY, USER_OPTION_DATA_KEY, backupKey } from './KeyIndex';
 
 /** Where `WRITE_DATA_ERR` is raised: the engine's global event target. */
 export interface DataEventSink {
@@ -21,9 +21,12 @@ export interface DataManagerPorts {
  * storage as JSON text. It does not encrypt: the save store hands it cipher text.
  *
  * Choices of this implementation:
- * - An old single save that does not parse (or is not a record) is dropped and `init` goes on to read the
- *   nine slots as if there had been none, so `isReadNew` is true and the migration never writes its
- *   defaults over slots that are stored.
+ * - An old single save that does not parse (or is not a record) is moved aside (`moveAside`) and `init`
+ *   goes on to read the nine slots as if there had been none, so `isReadNew` is true and the migration
+ *   never writes its defaults over slots that are stored.
+ * - A slot (or the save store's flush journal) whose text does not parse is cached as that raw text and
+ *   left stored: the save store finds it unreadable and moves it aside, so no stored save is ever deleted
+ *   unread.
  * - A refused write leaves the previously stored copy of the key in place (an older save beats none); the
  *   cache keeps the new value, so the next write of that key carries it. The failure is logged, raised as
  *   `WRITE_DATA_ERR` and answered by `writeData`.
@@ -73,8 +76,9 @@ export class DataManager {
 
     if (!this._loadOldSave(storage)) {
       for (let index = KEY_INDEX.DATA_KEY_USER; index <= KEY_INDEX.DATA_KEY_DAILY; index++) {
-        this._loadKey(storage, DATA_KEY[index] as string);
+        this._loadKey(storage, DATA_KEY[index] as string, true);
       }
+      this._loadKey(storage, SAVE_JOURNAL_KEY, true);
       this.readMewData = true;
     }
     this._loadKey(storage, USER_OPTION_DATA_KEY);
@@ -123,23 +127,51 @@ export class DataManager {
     this._bound().storage.removeItem(key);
   }
 
+  /**
+   * Moves the stored text of the key, as it stands, to the first free backup key (`backupKey`, never
+   * written or removed by the game) and then removes the key; its cache entry becomes an empty record.
+   * A refused backup write is reported like any refused write and leaves the key where it was; answers
+   * whether the text is now kept aside (true also when nothing was stored).
+   */
+  moveAside(key: string): boolean {
+    const storage = this._bound().storage;
+    const text = storage.getItem(key);
+    if (text !== null) {
+      let n = 1;
+      while (storage.getItem(backupKey(key, n)) !== null) n++;
+      const result = storage.setItem(backupKey(key, n), text);
+      if (!result.ok) {
+        LogManager.getInstance().exception(`DataManager -> moveAside(${key}) error.`, result.error);
+        this._bound().events.emit(GAME_EVENT.WRITE_DATA_ERR, result.error);
+        return false;
+      }
+      storage.removeItem(key);
+    }
+    this.dataCache.set(key, {});
+    return true;
+  }
+
   cleanOldData(): void {
     this.cleanKeyData(OLD_DATA_KEY);
   }
 
-  /** Empties the whole cache and removes the nine slots; the options and the old single save stay stored. */
+  /**
+   * Empties the whole cache and removes the nine slots and the flush journal; the options, the old single
+   * save and the backups stay stored.
+   */
   cleanData(): void {
     this.dataCache.clear();
     const storage = this._bound().storage;
     for (let index = KEY_INDEX.DATA_KEY_USER; index <= KEY_INDEX.DATA_KEY_DAILY; index++) {
       storage.removeItem(DATA_KEY[index] as string);
     }
+    storage.removeItem(SAVE_JOURNAL_KEY);
   }
 
   /** Called every frame by the service context; the cache has nothing to do over time. */
   onUpdateTick(_dt: number): void {}
 
-  /** Fills the cache from the old single save; false when there is none or it was damaged and dropped. */
+  /** Fills the cache from the old single save; false when there is none or it was damaged and moved aside. */
   private _loadOldSave(storage: KeyValueStorage): boolean {
     const text = storage.getItem(OLD_DATA_KEY);
     if (!text) {
@@ -157,7 +189,7 @@ export class DataManager {
     }
     if (failure !== null || !isRecord(old)) {
       LogManager.getInstance().exception(`DataManager -> init(${OLD_DATA_KEY}) error.`, failure);
-      storage.removeItem(OLD_DATA_KEY);
+      this.moveAside(OLD_DATA_KEY);
       return false;
     }
     for (const [key, value] of Object.entries(old)) {
@@ -166,8 +198,11 @@ export class DataManager {
     return true;
   }
 
-  /** Caches one stored key; a value that does not parse is reported and removed from storage. */
-  private _loadKey(storage: KeyValueStorage, key: string): void {
+  /**
+   * Caches one stored key. A value that does not parse is reported; a save value (`keepRaw`) is then
+   * cached as its raw text and stays stored, any other is removed from storage.
+   */
+  private _loadKey(storage: KeyValueStorage, key: string, keepRaw = false): void {
     const text = storage.getItem(key);
     if (!text) {
       return;
@@ -176,7 +211,8 @@ export class DataManager {
       this.dataCache.set(key, JSON.parse(text));
     } catch (error) {
       LogManager.getInstance().exception(`DataManager -> init(${key}) error.`, error);
-      storage.removeItem(key);
+      if (keepRaw) this.dataCache.set(key, text);
+      else storage.removeItem(key);
     }
   }
 

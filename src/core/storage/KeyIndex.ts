@@ -32,6 +32,18 @@ export const DATA_KEY: readonly string[] = Object.freeze([
 /** Storage key of the old single save of earlier versions, read once for migration. */
 export const OLD_DATA_KEY = '__WQHM_DATA_KEY__';
 
+/**
+ * Storage key of the save store's flush journal: the stored texts of the groups one flush writes, kept
+ * until all of them are written, so that a run cut short between two group writes is completed at the next
+ * start.
+ */
+export const SAVE_JOURNAL_KEY = '__SAVE_FLUSH_JOURNAL__';
+
+/** The n-th storage key (from 1) under which an unreadable stored value of the key is kept aside. */
+export function backupKey(key: string, n: number): string {
+  return `${key}__BACKUP__${n}`;
+}
+
 /** Storage key of the player options. */
 export const USER_OPTION_DATA_KEY = '__USER_OPTION_DATA__';
 

@@ -33,6 +33,11 @@ export class Timer {
     return this._tasks.length;
   }
 
+  /** The queued tasks in queue order, for reading (the battle's world hash compares them). */
+  get tasks(): readonly Readonly<TimerTask>[] {
+    return this._tasks;
+  }
+
   /** Queues a callback to run once `interval` seconds have been exceeded, `repeat` times (negative: for ever). */
   pushTask(callback: () => void, interval = 0, repeat = 1): TimerTask {
     const task: TimerTask = { interval, callback, repeat, elapsed: 0 };

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GAME_EVENT } from '../../core/define/GameEvent';
 import { ConfigStore } from './ConfigStore';
+import { ConfigTableError } from './ConfigTableError';
 import type { ConfigSwitches } from './ConfigStorePorts';
 import { decodePackedTable, encodePackedTable } from './PackedTable';
 
@@ -67,7 +68,20 @@ describe('ConfigStore loading', () => {
     ['a bundle that is not an object', { package: encodePackedTable('[1, 2]') }],
   ])('throws on %s and emits nothing', (_what, asset) => {
     const { store, events } = emptyStore();
-    expect(() => store.setConfig([asset], ['config/level'])).toThrow();
+    expect(() => store.setConfig([asset], ['config/level'])).toThrow(ConfigTableError);
+    expect(events).toEqual([]);
+  });
+
+  it.each([
+    ['a bundled table that is null', { package: encodePackedTable('{"role": null}') }, 'role'],
+    ['a bundled table that is a text', { package: encodePackedTable('{"text": "abc"}') }, 'text'],
+    ['a bundled table that is a list of rows', { package: encodePackedTable('{"item": [{"id": 1}]}') }, 'item'],
+    ['a bundled table whose row is a number', { package: encodePackedTable('{"skin": {"1": 5}}') }, 'skin'],
+    ['a packed table that is a list', { data: encodePackedTable('[{"id": 1}]') }, 'level'],
+    ['a plain table that is a list', [{ id: 1 }], 'level'],
+  ])('refuses %s with an error naming the table', (_what, asset, table) => {
+    const { store, events } = emptyStore();
+    expect(() => store.setConfig([asset], ['config/level'])).toThrowError(expect.objectContaining({ name: 'ConfigTableError', table }) as Error);
     expect(events).toEqual([]);
   });
 

@@ -9,12 +9,16 @@ import type { Node } from '../../runtime';
 import type { ConfigStore } from '../config/ConfigStore';
 import type { ConfigRow, ConfigTable } from '../config/TableOrder';
 import type { ItemCfg } from '../config/GoodsRows';
-import type { RoleCfg, SkinCfg } from '../config/HeroRows';
-import type { LevelCfg, MapCfg } from '../config/LevelRows';
+import type { RoleCfg, RuneCfg, SkillUpCfg, SkinCfg } from '../config/HeroRows';
+import type { ChapterCfg, LevelCfg, MapCfg } from '../config/LevelRows';
+import type { ResourcePaths } from '../display/ResourcePaths';
 import { computeScreenFit } from '../display/ScreenFit';
+import { getSkillAnimName } from '../display/SkillAnimNames';
+import { calcReboundVec, getOffsetDirVec } from '../display/VectorRules';
 import type { ScreenFitResult } from '../display/ScreenFit';
 import { setTopNode } from '../display/SmallDialogs';
 import type { HeroFormulas } from '../formula/HeroFormulas';
+import type { RoleAttr } from '../formula/RoleAttr';
 import type { InviteCheck } from '../invite/InviteCheck';
 import { getUserID } from '../invite/PlayerIdentity';
 import type { RewardData } from '../reward/RewardData';
@@ -41,6 +45,7 @@ export interface GameHelperDeps {
   rewards: RewardGranting;
   invites: InviteCheck;
   launch: BattleLaunch;
+  paths: ResourcePaths;
   screen: ScreenSource;
   identity: PlayerIdentitySource;
 }
@@ -145,6 +150,75 @@ export class GameHelper {
   getMapCfg(mapId: number, mode = 0): MapCfg | undefined {
     return this._deps.config.getMapCfg(mapId, mode);
   }
+
+  // ---- battle lookups ----
+
+  /** HP, attack, MP and crit of a hero at a level and star, with the skin's extras (its original skin by default). */
+  getRoleAttr(roleId: number, level: number, star: number, skinId?: number): RoleAttr {
+    return this._deps.formulas.getRoleAttr(roleId, level, star, skinId);
+  }
+
+  getRuneConfig(id: number): RuneCfg | undefined {
+    return this._deps.config.getRuneConfig(id);
+  }
+
+  /** A level of skill table "techUpgrade" + skillType; its `value` is the damage factor. */
+  getSkillUpConfig(skillType: number, level: number): SkillUpCfg | undefined {
+    return this._deps.config.getSkillUpConfig(skillType, level);
+  }
+
+  getNormalAtkConfig<Row = ConfigRow>(id: number): Row | undefined {
+    return this._deps.config.getNormalAtkConfig<Row>(id);
+  }
+
+  getSkill0Config<Row = ConfigRow>(id: number): Row | undefined {
+    return this._deps.config.getSkill0Config<Row>(id);
+  }
+
+  getSkillCfg<Row = ConfigRow>(id: number): Row | undefined {
+    return this._deps.config.getSkillCfg<Row>(id);
+  }
+
+  getChapterCfg(chapter: number, mode = 0): ChapterCfg | undefined {
+    return this._deps.config.getChapterCfg(chapter, mode);
+  }
+
+  getRobotBossCfg<Row = ConfigRow>(roleId: number): Row | undefined {
+    return this._deps.config.getRobotBossCfg<Row>(roleId);
+  }
+
+  getZhaKunBossCfg<Row = ConfigRow>(id: number): Row | undefined {
+    return this._deps.config.getZhaKunBossCfg<Row>(id);
+  }
+
+  getBingLongBossCfg<Row = ConfigRow>(id: number): Row | undefined {
+    return this._deps.config.getBingLongBossCfg<Row>(id);
+  }
+
+  getNianShouBossCfg<Row = ConfigRow>(id: number): Row | undefined {
+    return this._deps.config.getNianShouBossCfg<Row>(id);
+  }
+
+  /** The beam animation of a hero's strength skill (the skin's skill first); "" when it names none. */
+  getSkillAnimName(skinId: number, roleId: number): string {
+    return getSkillAnimName(skinId, roleId, this._deps.config);
+  }
+
+  /** The skeleton path of a hero model ("model/heroDiff/" under the review display for a listed name). */
+  modelResName(name: string): string {
+    return this._deps.paths.modelResName(name);
+  }
+
+  /** The skeleton path of a robot-boss model. */
+  bossModelResName(name: string): string {
+    return this._deps.paths.bossModelResName(name);
+  }
+
+  /** The reflection of v on the unit normal n (a new vector). */
+  static calcReboundVec = calcReboundVec;
+
+  /** direction × offset.x + (direction turned 90° anticlockwise) × offset.y (a new vector). */
+  static getOffsetDirVec = getOffsetDirVec;
 
   // ---- goods, invites, identity ----
 

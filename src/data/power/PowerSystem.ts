@@ -78,11 +78,11 @@ export class PowerSystem extends View {
       setSpriteMaterial(bg, true);
     }
     const hour = ports.platform.getServerTime().getHours();
-    const open = isFreeButtonOn(freeWindowOf(hour), ports.save.freePowerState);
+    const open = isFreeButtonOn(freeWindowOf(hour), ports.goods.freePowerState);
     const freeButton = this.getNodeComponent<Button>(FREE_BTN, 'Button');
     if (freeButton !== null) freeButton.interactable = open;
     this.setVisible(FREE_LIGHT, open);
-    const stamina = ports.save.powerNum;
+    const stamina = ports.goods.powerNum;
     const max = ports.maxEnergy();
     this.setLabelString(COUNT, `${stamina}/${max}`);
     this.setVisible(FULL, stamina >= max);
@@ -92,7 +92,7 @@ export class PowerSystem extends View {
   }
 
   private _full(): boolean {
-    return powerSystemPorts().save.powerNum >= this.maxEnergy;
+    return powerSystemPorts().goods.powerNum >= this.maxEnergy;
   }
 
   private _countdown(): void {
@@ -103,7 +103,7 @@ export class PowerSystem extends View {
       return;
     }
     const { save } = ports;
-    const seconds = secondsToFull(save.powerNum, ports.maxEnergy(), ports.secondsPerPoint(), save.lastSaveTime(), save.serverNow());
+    const seconds = secondsToFull(ports.goods.powerNum, ports.maxEnergy(), ports.secondsPerPoint(), save.lastSaveTime(), save.serverNow());
     this.setLabelString(COUNTDOWN_TIME, staminaCountdownText(seconds));
   }
 
@@ -113,7 +113,7 @@ export class PowerSystem extends View {
 
   private _videoCapReached(): boolean {
     const cap = this._videoCap();
-    return cap > 0 && powerSystemPorts().save.freeEntrgyVideoNum >= cap;
+    return cap > 0 && powerSystemPorts().goods.freeEntrgyVideoNum >= cap;
   }
 
   private _videoClaim(): void {
@@ -124,7 +124,7 @@ export class PowerSystem extends View {
     }
     ports.platform.playRewardVideo(VIDEO_KEY, () => {
       if (!this.isValid || !this.node.isValid) return;
-      ports.save.freeEntrgyVideoNum += 1;
+      ports.goods.freeEntrgyVideoNum += 1;
       ports.emitPowerChange();
       ports.openReward({ type: ITEM_TYPE.STRENGTH, value: ports.dynamic().energyReward ?? DEFAULT_VIDEO_REWARD });
       this.redraw();
@@ -144,11 +144,11 @@ export class PowerSystem extends View {
       ports.floatTip('未到领取时间');
       return;
     }
-    if (!isFreeWindowOpen(window, ports.save.freePowerState)) {
+    if (!isFreeWindowOpen(window, ports.goods.freePowerState)) {
       ports.floatTip('领取时间已过或您已领取');
       return;
     }
-    ports.save.freePowerState = window === 'noon' ? 1 : 2;
+    ports.goods.freePowerState = window === 'noon' ? 1 : 2;
     ports.openReward({ type: ITEM_TYPE.STRENGTH, value: ports.dynamic().energyGet ?? 0 });
     this.redraw();
   }

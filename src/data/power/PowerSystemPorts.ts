@@ -1,5 +1,6 @@
 import type { SWITHCH_TYPE } from '../../core/define/GameItems';
 import type { RewardData } from '../reward/RewardData';
+import type { GoodsRecords } from '../save/ops/GoodsRecords';
 
 /** A node the video-state choice shows or hides. */
 export interface FaceNode {
@@ -8,10 +9,9 @@ export interface FaceNode {
 
 /** The services of the stamina screen; the start-up puts them in place once. */
 export interface PowerSystemPorts {
+  /** The save store's goods: the stamina, and the free videos and free windows used today. */
+  goods: Pick<GoodsRecords, 'powerNum' | 'freeEntrgyVideoNum' | 'freePowerState'>;
   save: {
-    readonly powerNum: number;
-    freeEntrgyVideoNum: number;
-    freePowerState: number;
     /** The regeneration anchor, server ms. */
     lastSaveTime(): number;
     /** Server time as the save store stamps it, ms. */

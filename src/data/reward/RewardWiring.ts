@@ -56,24 +56,9 @@ export function installRewardScreens(services: RewardScreenServices): RewardGran
       openColourEggView(scenes, (node) => node.emit('openEgg', row));
     },
   });
-  const goods = save.goods;
   setPowerSystemPorts({
+    goods: save.goods,
     save: {
-      get powerNum() {
-        return goods.powerNum;
-      },
-      get freeEntrgyVideoNum() {
-        return goods.freeEntrgyVideoNum;
-      },
-      set freeEntrgyVideoNum(n) {
-        goods.freeEntrgyVideoNum = n;
-      },
-      get freePowerState() {
-        return goods.freePowerState;
-      },
-      set freePowerState(n) {
-        goods.freePowerState = n;
-      },
       lastSaveTime: () => save.DailyData.lastSaveTime,
       serverNow: () => save.getServerTime(),
     },

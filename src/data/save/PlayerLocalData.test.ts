@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CryptoUtils } from '../../core/codec/CryptoUtils';
 import { gameSettings } from '../../core/settings/GameSettings';
+import { SAVE_JOURNAL_KEY, backupKey } from '../../core/storage/KeyIndex';
 import freshGroups from '../../../tests/fixtures/save/fresh-groups.json';
 import { RecordingStorage } from '../../../tests/fixtures/save/RecordingStorage';
 import { SaveHarness } from '../../../tests/fixtures/save/SaveHarness';
+import { SAVE_IMPOSSIBLE_TIP } from './PlayerLocalData';
 import { SAVE_GROUP_ORDER, SAVE_GROUPS } from './SaveGroupTable';
 import type { SaveGroupIndex } from './SaveGroupTable';
 
@@ -22,6 +24,14 @@ function startWith(stored: Record<string, unknown> = {}, make = (storage: Record
 afterEach(() => {
   while (harnesses.length > 0) harnesses.pop()?.dispose();
 });
+
+/** A new run over the storage of the run given, started. */
+function restart(h: SaveHarness): SaveHarness {
+  const next = h.restart();
+  harnesses.push(next);
+  next.store.init();
+  return next;
+}
 
 const keyOf = (group: SaveGroupIndex): string => SAVE_GROUPS[group].storageKey;
 
@@ -139,19 +149,23 @@ describe('a group that cannot be read', () => {
     ['text that is neither cipher text nor JSON', 'not a save at all'],
     ['a group written with another passphrase', otherPassphrase],
     ['cipher text of a JSON list', SaveHarness.sealed([1, 2, 3])],
-  ])('%s: the key is removed, the group starts from its defaults and the others load', (_name, rank) => {
+    ['text that is not even JSON', '{"rankingData":'],
+  ])('%s: the stored text is moved aside and reported, the group starts from its defaults and the others load', (_name, rank) => {
     const h = startWith({
       DATA_KEY_USER: SaveHarness.sealed({ coin: 9 }),
       DATA_KEY_RANK: rank,
       DATA_KEY_DAILY: SaveHarness.sealed({ todayVideoNum: 4 }),
     });
     expect(h.storage.getItem('DATA_KEY_RANK')).toBeNull();
+    expect(h.storage.getItem(backupKey('DATA_KEY_RANK', 1))).toBe(JSON.stringify(rank));
+    expect(h.sent).toContainEqual({ name: 'readDataFail', data: { dataKey: 'DATA_KEY_RANK' } });
+    expect(h.errors).toContain('readData = DATA_KEY_RANK');
     expect(h.store.RankData).toEqual(freshGroups.DATA_KEY_RANK);
     expect(h.store.getUserData().coin).toBe(9);
     expect(h.store.getDailyData().todayVideoNum).toBe(4);
   });
 
-  it('a fault while reading one key is reported, that group keeps its defaults and its stored copy, and the later keys still load', () => {
+  it('a fault while reading one key is reported, that group keeps its defaults, its stored copy is kept aside, and the later keys still load', () => {
     const badText = SaveHarness.sealed({ rankingData: { rankID: 5 } });
     const cipher = {
       encrypt: CryptoUtils.encrypt,
@@ -168,8 +182,19 @@ describe('a group that cannot be read', () => {
     expect(h.errors).toContain('readData = DATA_KEY_RANK');
     expect(h.store.RankData.rankingData.rankID).toBe(1);
     expect(h.store.LevelData.hideLevelData[1]?.count).toBe(2);
+    h.store.asyncFlushData(2, false);
     h.step(3000);
-    expect(JSON.parse(h.storage.getItem('DATA_KEY_RANK') ?? 'null')).toBe(badText);
+    expect(JSON.parse(h.storage.getItem(backupKey('DATA_KEY_RANK', 1)) ?? 'null')).toBe(badText);
+  });
+
+  it('a group written with another passphrase survives a run of this build and a later run with its own', () => {
+    const theirs = 'Zz9Yy8Xx7Ww6Vv5U';
+    const h = startWith({ DATA_KEY_USER: JSON.stringify(CryptoUtils.encrypt(JSON.stringify({ coin: 4321 }), theirs)) });
+    expect(h.store.getUserData().coin).toBe(1000);
+    h.store.asyncFlushData(1, false);
+    h.step(3000);
+    const kept = JSON.parse(h.storage.getItem(backupKey('DATA_KEY_USER', 1)) ?? '""') as string;
+    expect(JSON.parse(CryptoUtils.decrypt(kept, theirs))).toEqual({ coin: 4321 });
   });
 });
 
@@ -193,7 +218,8 @@ describe('the flush', () => {
     h.store.asyncFlushData(9, false);
     h.store.asyncFlushData(2, false);
     h.step(3000);
-    expect(h.storage.writes).toEqual(['DATA_KEY_RANK', 'DATA_KEY_DAILY']);
+    expect(h.storage.writes).toEqual([SAVE_JOURNAL_KEY, 'DATA_KEY_RANK', 'DATA_KEY_DAILY']);
+    expect(h.storage.getItem(SAVE_JOURNAL_KEY)).toBeNull();
   });
 
   it('flushData writes every marked group at once', () => {
@@ -243,6 +269,77 @@ describe('the flush', () => {
     const h = startWith();
     h.events.emit('READ_DATA_ERR');
     expect(h.sent).toEqual([{ name: 'readErr', data: { userID: '4711' } }]);
+  });
+});
+
+describe('a storage that refuses writes loses no change', () => {
+  it('a refused group stays marked and is written by the next flush once the storage takes it', () => {
+    const h = startWith();
+    h.storage.refused.add('DATA_KEY_GOODS');
+    h.store.getUserData().coin = 7;
+    h.store.asyncFlushData(5, false);
+    h.step(3000);
+    expect(h.storage.getItem('DATA_KEY_GOODS')).toBeNull();
+    h.storage.refused.clear();
+    h.step(3000);
+    expect(h.storedGroup('DATA_KEY_GOODS')).toEqual({ itemData: [] });
+  });
+
+  it('tells the player once a run that progress cannot be saved, and plays on', () => {
+    const h = startWith();
+    h.storage.refused.add('DATA_KEY_USER');
+    h.store.asyncFlushData(1, false);
+    h.step(9000);
+    expect(h.tips).toEqual([SAVE_IMPOSSIBLE_TIP]);
+    expect(h.store.getUserData().onlineTime).toBe(9);
+  });
+
+  it('a run cut short between the group writes of one flush is completed at the next start', () => {
+    const h = startWith();
+    h.store.getUserData().coin -= 300;
+    h.store.GoodsData.itemData.push({ itemId: 101, count: 1 });
+    h.store.asyncFlushData(1, false);
+    h.store.asyncFlushData(5, false);
+    // The gold is written, the item's group is not: the run ends here.
+    h.storage.refused.add('DATA_KEY_GOODS');
+    h.store.flushData();
+    expect(h.storedGroup('DATA_KEY_USER')).toMatchObject({ coin: 700 });
+    expect(h.storage.getItem('DATA_KEY_GOODS')).toBeNull();
+    h.storage.refused.clear();
+    const next = restart(h);
+    expect(next.store.getUserData().coin).toBe(700);
+    expect(next.store.GoodsData.itemData).toEqual([{ itemId: 101, count: 1 }]);
+    expect(next.storage.getItem(SAVE_JOURNAL_KEY)).toBeNull();
+  });
+
+  it('when the journal itself is refused nothing of the flush is written, and every group goes out later', () => {
+    const h = startWith();
+    h.storage.refused.add(SAVE_JOURNAL_KEY);
+    h.store.asyncFlushData(1, false);
+    h.store.asyncFlushData(5, false);
+    h.step(3000);
+    expect(h.storage.keys()).toEqual([]);
+    h.storage.refused.clear();
+    h.step(3000);
+    expect([h.storedGroup('DATA_KEY_USER'), h.storedGroup('DATA_KEY_GOODS')].every((group) => group !== undefined)).toBe(true);
+    expect(h.storage.getItem(SAVE_JOURNAL_KEY)).toBeNull();
+  });
+
+  it('while a journal is pending a one-group flush replaces it, so a replay never brings back an older group', () => {
+    const h = startWith();
+    h.storage.refused.add('DATA_KEY_GOODS');
+    h.store.getUserData().coin = 1;
+    h.store.asyncFlushData(1, false);
+    h.store.asyncFlushData(5, false);
+    h.step(3000);
+    h.storage.refused.clear();
+    // Only the goods group is still marked: written alone, it still goes through a journal.
+    h.step(3000);
+    h.store.getUserData().coin = 2;
+    h.store.asyncFlushData(1, false);
+    h.step(3000);
+    expect(h.storage.getItem(SAVE_JOURNAL_KEY)).toBeNull();
+    expect(restart(h).store.getUserData().coin).toBe(2);
   });
 });
 
@@ -357,13 +454,6 @@ it('stores each group as the JSON text of its Base64 cipher text under the save 
 });
 
 describe('what survives a restart', () => {
-  function restart(h: SaveHarness): SaveHarness {
-    const next = h.restart();
-    harnesses.push(next);
-    next.store.init();
-    return next;
-  }
-
   it('a change marked and flushed within 3 s is there in the next run, with the members no code knows', () => {
     const h = startWith({ DATA_KEY_ROLE: SaveHarness.sealed({ roleList: [10], fromOlderVersion: [1, 2] }) });
     h.store.getUserData().coin += 250;

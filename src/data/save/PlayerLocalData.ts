@@ -17,6 +17,7 @@ import { isSaveGroupIndex, SAVE_GROUP_ORDER, SAVE_GROUPS, UPLOAD_INDEX } from '.
 import type { SaveGroupIndex, SaveGroupRecords } from './SaveGroupTable';
 import type { SaveStoreDeps } from './SaveStorePorts';
 import type { StoredObject } from './StoredForm';
+import { SaveJournal } from './SaveJournal';
 import { openStoredGroup, sealGroup } from './StoredGroupText';
 import { ActivityRecords } from './ops/ActivityRecords';
 import { checkLastDate, localDayOf } from './ops/DailyReset';
@@ -36,6 +37,8 @@ const FLUSH_TICK_MS = 3000;
 /** Size and value range of the GM storage test. */
 const TEST_WRITE_ENTRIES = 1000;
 const TEST_WRITE_MAX = 99999999;
+/** The tip shown once a run when storage is missing, full or refuses writes. */
+export const SAVE_IMPOSSIBLE_TIP = '存储空间不可用，游戏进度暂时无法保存';
 
 /**
  * Operations of the game rules that the store runs at its own moments. The store's own stamina catch-up
@@ -78,12 +81,21 @@ function errorText(error: unknown): string {
  * Changes mark their group dirty (`asyncFlushData`); a 3 s timer writes the dirty groups, each as the
  * cipher text of its JSON text under its own key. A 1 s timer counts the online time.
  *
+ * No change is lost to a failing storage or a run cut short:
+ * - a group's dirty flag is cleared only once the storage took its write, so a refused group is written
+ *   again by the next flush;
+ * - a flush of two or more groups is one commit through the flush journal (`SaveJournal`), which a start
+ *   completes before the groups are read;
+ * - the first refused write of a run tells the player, with one tip, that progress cannot be saved; the
+ *   game goes on.
+ *
  * Loading:
- * - a group key whose value is neither cipher text of a JSON object, nor JSON of one, nor an object
- *   (also a group written with another passphrase) is removed, and the group starts from its defaults;
- * - any other fault in one group is logged and reported ("readDataFail"); that group keeps its defaults
- *   and its stored copy (until the group is next written), and loading goes on with the next key, so one
- *   bad group never leaves the others at defaults that a later write would store over the player's data;
+ * - a group key whose value cannot be read (neither cipher text of a JSON object, nor JSON of one, nor
+ *   an object: damaged text, a group written with another passphrase, a list) or whose members cannot be
+ *   taken over is never deleted: its stored text is moved aside under a backup key, the fault is logged
+ *   and reported ("readDataFail"), and the group starts from its defaults. Loading goes on with the next
+ *   key, so one bad group never leaves the others at defaults that a later write would store over the
+ *   player's data; a build that changes the save passphrase loses nothing;
  * - stored records that lack members, or hold them in an unusable form, get those members' defaults,
  *   so no sum over the save turns into NaN. Members no code knows are kept and written back.
  *
@@ -93,9 +105,7 @@ function errorText(error: unknown): string {
  * read at all is removed: nothing in it is readable, and left in place it would be migrated again at
  * every start and hide the groups stored from then on.
  *
- * A write the storage refuses leaves the previous stored copy in place (the storage cache's rule); the
- * group is not retried by itself, so a full storage is not written to every 3 s, and its next change
- * writes it again.
+ * A write the storage refuses leaves the previous stored copy in place (the storage cache's rule).
  *
  * The operations on the saved state are grouped by what they keep: `levels`, `goods`, `heroes`,
  * `activities`, `tasks`, `shop` and `rank`. Records they hand out that a caller changes in place are
@@ -115,6 +125,7 @@ export class PlayerLocalData implements SaveCore {
   private _settleSubscribed = false;
   /** Writes the storage refused so far (counted from `WRITE_DATA_ERR`). */
   private _refusedWrites = 0;
+  private readonly _journal: SaveJournal;
   /** The server's calendar day at the last 1 s tick. */
   private _tickDay = 0;
 
@@ -128,6 +139,7 @@ export class PlayerLocalData implements SaveCore {
 
   constructor(deps: SaveStoreDeps) {
     this._deps = deps;
+    this._journal = new SaveJournal(deps.storage);
     this.tasks = new TasksAndFlags(this);
     this.heroes = new HeroRecords(this, deps);
     this.goods = new GoodsRecords(this, deps, this.heroes);
@@ -187,22 +199,35 @@ export class PlayerLocalData implements SaveCore {
   /**
    * Writes every dirty group now, in group order. A group that cannot be serialised or encrypted is
    * reported ("newDataWriteFail") and ends the flush; the groups after it keep their flags.
+   * Two or more groups (or any while a journal is pending) go out as one commit: the journal first, and
+   * when the storage refuses it nothing is written and every flag stays. A group whose write is refused
+   * keeps its flag; the journal is removed once every write was taken.
    */
   flushData(): void {
     const { storage, cipher, analytics } = this._deps;
     const passphrase = gameSettings().savePassphrase;
+    const batch: [SaveGroupIndex, string][] = [];
     for (const group of SAVE_GROUP_ORDER) {
       if (!this._dirty[group]) continue;
-      this._dirty[group] = 0;
-      let text: string;
       try {
-        text = sealGroup(this._writtenForm(group), cipher, passphrase);
+        batch.push([group, sealGroup(this._writtenForm(group), cipher, passphrase)]);
       } catch (error) {
+        // Written again it would fail again until the group changes, which marks it anew; kept marked it
+        // would hold back every group after it for good.
+        this._dirty[group] = 0;
         analytics.dotSendEvent('newDataWriteFail', { error: errorText(error) });
-        return;
+        break;
       }
-      storage.writeData(SAVE_GROUPS[group].storageKey, text);
     }
+    if (batch.length === 0) return;
+    const journaled = batch.length > 1 || this._journal.pending();
+    if (journaled && !this._journal.begin(Object.fromEntries(batch.map(([group, text]) => [SAVE_GROUPS[group].storageKey, text])))) return;
+    let allWritten = true;
+    for (const [group, text] of batch) {
+      if (storage.writeData(SAVE_GROUPS[group].storageKey, text)) this._dirty[group] = 0;
+      else allWritten = false;
+    }
+    if (journaled && allWritten) this._journal.complete();
   }
 
   /**
@@ -375,9 +400,10 @@ export class PlayerLocalData implements SaveCore {
 
   /**
    * The storage refused a write: the cloud copy no longer matches what is stored here, so no group is
-   * uploaded before it has been downloaded again.
+   * uploaded before it has been downloaded again. The first refusal of a run also tells the player.
    */
   onWirteDataErr(_error: unknown): void {
+    if (this._refusedWrites === 0) this._deps.floatTip(SAVE_IMPOSSIBLE_TIP);
     this._refusedWrites++;
     const { settings, context } = this._deps.cloudSync;
     settings.dataSyncStatus = false;
@@ -404,28 +430,33 @@ export class PlayerLocalData implements SaveCore {
     (this._groups as unknown as Record<SaveGroupIndex, StoredObject>)[group] = record;
   }
 
-  /** Reads the nine group keys over the built-in defaults. */
+  /** Completes a pending flush journal, then reads the nine group keys over the built-in defaults. */
   private _load(): void {
-    const { storage, cipher, log, analytics } = this._deps;
+    const { storage, cipher, log } = this._deps;
     const passphrase = gameSettings().savePassphrase;
+    const replayed = this._journal.replay();
+    if (replayed.length > 0) log.info(`flush journal replayed: ${replayed.join(', ')}`);
     this._groups = createAllGroups();
     for (const group of SAVE_GROUP_ORDER) {
       const key = SAVE_GROUPS[group].storageKey;
       try {
         const stored = openStoredGroup(storage.readData(key), cipher, passphrase);
-        if (stored === undefined) {
-          // Neither cipher text of JSON, nor JSON, nor an object: nothing of it can ever be read.
-          storage.cleanKeyData(key);
-          continue;
-        }
+        if (stored === undefined) throw new TypeError('the stored group is neither cipher text of a JSON object, nor JSON of one');
         this._adopt(group, stored);
       } catch (fault) {
-        log.error(`readData = ${key}`, fault);
-        analytics.dotSendEvent('readDataFail', { dataKey: key });
-        this._groups = { ...this._groups, [group]: SAVE_GROUPS[group].create() };
+        this._setAside(group, fault);
       }
     }
     convertSignInStartDay(this._groups[6].signData);
+  }
+
+  /** A group that cannot be read: its stored text is kept under a backup key and the group starts anew. */
+  private _setAside(group: SaveGroupIndex, fault: unknown): void {
+    const key = SAVE_GROUPS[group].storageKey;
+    this._deps.log.error(`readData = ${key}`, fault);
+    this._deps.analytics.dotSendEvent('readDataFail', { dataKey: key });
+    this._deps.storage.moveAside(key);
+    this._groups = { ...this._groups, [group]: SAVE_GROUPS[group].create() };
   }
 
   /**

@@ -16,6 +16,11 @@ export interface SaveStorage {
   writeData(key: string, value: unknown): boolean;
   /** Empties the key's cache entry and removes the key from storage. */
   cleanKeyData(key: string): void;
+  /**
+   * Keeps the key's stored text under a backup key that nothing removes, then removes the key and empties
+   * its cache entry; answers false (the key left stored, `WRITE_DATA_ERR` raised) when storage refused.
+   */
+  moveAside(key: string): boolean;
   /** The same for the old single save. */
   cleanOldData(): void;
   /** Empties the whole cache and removes the nine group keys from storage. */
@@ -77,7 +82,7 @@ export interface SaveStoreDeps {
   settings: SaveSettings;
   /** The game context that battle settlement reads and writes. */
   context: SaveGameContext;
-  /** Shows the floating tip (a skin that cannot be worn). */
+  /** Shows the floating tip (a skin that cannot be worn, progress that cannot be saved). */
   floatTip(text: string): void;
   cipher: SaveCipher;
   timers: SaveTimers;

@@ -9,6 +9,8 @@ import { placeholderArtSchema } from './PlaceholderArt';
 import { readPngSize } from './PngInfo';
 import { Prefab, prefabAssetKey } from './Prefab';
 import { parsePrefabData, prefabAssetRefs } from './PrefabFormat';
+import { SkeletonData } from '../skeleton/SkeletonData';
+import { SkeletonFormatError, readSkeletonFile, skeletonFramePaths } from '../skeleton/SkeletonFormat';
 import { SkeletonDataAsset } from './SkeletonDataAsset';
 import { SpriteFrame } from './SpriteFrame';
 import { Texture2D } from './Texture2D';
@@ -53,7 +55,7 @@ export async function decodeAsset(input: DecodeInput): Promise<Decoded> {
     case AssetType.audioClip:
       return alone(new AudioClipAsset(input.origin, input.bytes, required(readWavInfo(input.bytes), 'not a PCM WAV file')));
     case AssetType.skeletonData:
-      return alone(new SkeletonDataAsset(input.origin, readObject(input.bytes)));
+      return decodeSkeleton(input);
     case AssetType.texture:
       return alone(decodeTexture(input));
     case AssetType.spriteFrame:
@@ -105,6 +107,30 @@ async function decodeBitmapFont(input: DecodeInput): Promise<Decoded> {
   return { asset: new BitmapFont(input.origin, frame, font.fontSize, font.lineHeight, glyphs), dependencies: [frame] };
 }
 
+async function decodeSkeleton(input: DecodeInput): Promise<Decoded> {
+  const file = readAs(() => readSkeletonFile(readJson(input.bytes)));
+  const paths = skeletonFramePaths(file);
+  const loaded = await Promise.allSettled(paths.map((path) => input.loadDependency(path, AssetType.spriteFrame)));
+  const frames = new Map<string, SpriteFrame>();
+  for (const [i, outcome] of loaded.entries()) {
+    if (outcome.status === 'rejected') throw outcome.reason;
+    if (!(outcome.value instanceof SpriteFrame)) throw new AssetDataError(`"${paths[i]!}" is not a sprite frame`);
+    frames.set(paths[i]!, outcome.value);
+  }
+  const data = readAs(() => new SkeletonData(file, frames, input.origin.path));
+  return { asset: new SkeletonDataAsset(input.origin, data), dependencies: [...frames.values()] };
+}
+
+/** Runs a format reader, answering its complaint as the file's data error. */
+function readAs<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (err) {
+    if (err instanceof SkeletonFormatError) throw new AssetDataError(err.message, { cause: err });
+    throw err;
+  }
+}
+
 async function decodePrefab(input: DecodeInput): Promise<Decoded> {
   let data;
   try {
@@ -133,12 +159,6 @@ function readJson(bytes: Uint8Array): unknown {
   } catch (err) {
     throw new AssetDataError(`not JSON: ${(err as Error).message}`);
   }
-}
-
-function readObject(bytes: Uint8Array): Record<string, unknown> {
-  const json = readJson(bytes);
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new AssetDataError('not a JSON object');
-  return json as Record<string, unknown>;
 }
 
 function checked<T>(schema: z.ZodType<T>, json: unknown): T {

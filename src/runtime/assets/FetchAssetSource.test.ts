@@ -4,7 +4,7 @@ import { AssetLoadError } from './AssetError';
 import { AssetType } from './AssetType';
 import { FetchAssetSource } from './FetchAssetSource';
 import type { FetchFunction } from './FetchAssetSource';
-import { StepTimers } from '../../../tests/fixtures/net/StepTimers';
+import { FakeClock } from '../../../tests/fakes/hosts/FakeClock';
 
 /** A page server: files by address, every request recorded. */
 function server(files: Record<string, string | number>): { fetch: FetchFunction; requests: string[] } {
@@ -69,15 +69,15 @@ describe('FetchAssetSource', () => {
           reject(new Error('aborted'));
         });
       });
-    const timers = new StepTimers();
+    const timers = new FakeClock();
     const load = new AssetBundle(new FetchAssetSource('/', stalled, { timers, timeoutMs: 8000 }))
       .loadAsync('config/role', AssetType.json)
       .catch((e: unknown) => e);
     // First the index, then the file itself: each waits for its own time-out.
     for (const expected of ['/generated/asset-index.json', '/config/role.json']) {
       await settle();
-      expect([...timers.pending.values()].map((timer) => timer.ms)).toEqual([8000]);
-      timers.fireAll();
+      expect(timers.pendingDelays()).toEqual([8000]);
+      timers.runAll();
       expect(aborted.at(-1)).toBe(expected);
     }
     const err = await load;
@@ -88,8 +88,8 @@ describe('FetchAssetSource', () => {
 
   it('clears the time-out of a read that is answered', async () => {
     const page = server({ '/generated/asset-index.json': index, '/config/role.json': '{}' });
-    const timers = new StepTimers();
+    const timers = new FakeClock();
     await new AssetBundle(new FetchAssetSource('/', page.fetch, { timers })).loadAsync('config/role', AssetType.json);
-    expect(timers.pending.size).toBe(0);
+    expect(timers.pendingTimers()).toBe(0);
   });
 });

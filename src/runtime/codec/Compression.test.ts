@@ -53,6 +53,46 @@ describe('compress and decompress', () => {
   });
 });
 
+describe('container checks', () => {
+  /** The packed text with one byte of its trailer changed, at `fromEnd` bytes before the end. */
+  function damaged(format: DeflateFormat, fromEnd: number): Uint8Array {
+    const packed = compress(text, format).slice();
+    packed[packed.length - fromEnd] = (packed[packed.length - fromEnd] as number) ^ 0x01;
+    return packed;
+  }
+
+  it.each([
+    ['the gzip CRC-32', 'gzip', 8, /CRC-32/],
+    ['the gzip length', 'gzip', 4, /length/],
+    ['the zlib Adler-32', 'zlib', 1, /Adler-32/],
+  ] as const)('a changed %s is refused, not read as another text', (_name, format, fromEnd, message) => {
+    expect(() => decompress(damaged(format, fromEnd), format, noCap)).toThrowError(message);
+    expect(() => decompress(damaged(format, fromEnd), format, noCap)).toThrowError(expect.objectContaining({ kind: 'corrupt' }) as Error);
+  });
+
+  it('a flipped byte in the deflate data that still inflates is caught by the checksum', () => {
+    // Stored blocks copy their bytes as they stand, so a flipped payload byte inflates to a different text.
+    const stored = gzipSync(text, { level: 0 });
+    stored[40] = (stored[40] as number) ^ 0x20;
+    expect(() => decompress(stored, 'gzip', noCap)).toThrowError(/CRC-32/);
+    const storedZlib = deflateSync(text, { level: 0 });
+    storedZlib[40] = (storedZlib[40] as number) ^ 0x20;
+    expect(() => decompress(storedZlib, 'zlib', noCap)).toThrowError(/Adler-32/);
+  });
+
+  it('refuses a stream of two gzip members and trailing bytes after a zlib stream', () => {
+    const one = compress(text, 'gzip');
+    expect(() => decompress(Uint8Array.from([...one, ...one]), 'gzip', noCap)).toThrowError(/2 members/);
+    expect(() => decompress(Uint8Array.from([...compress(text, 'zlib'), 1, 2, 3, 4]), 'zlib', noCap)).toThrow(CodecError);
+  });
+
+  it('checks the trailer of data that spans many input chunks', () => {
+    const big = Uint8Array.from({ length: 200_000 }, (_, i) => (i * 31) % 256);
+    expect(decompress(deflateSync(big), 'zlib', noCap).length).toBe(big.length);
+    expect(decompress(gzipSync(big), 'gzip', noCap).length).toBe(big.length);
+  });
+});
+
 describe('format sniffing', () => {
   it.each(nodeFormats)('recognises the header of %s', (format, nodeCompress) => {
     const packed = nodeCompress(text);

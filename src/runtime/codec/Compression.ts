@@ -1,5 +1,7 @@
 import { Gunzip, Inflate, Unzlib, deflateSync, gzipSync, zlibSync } from 'fflate';
 import type { FlateStreamHandler } from 'fflate';
+import { adler32, crc32 } from './Checksums';
+import type { Checksum } from './Checksums';
 import { CodecError } from './CodecError';
 
 /** Limits on inflating data that came from outside. */
@@ -26,20 +28,29 @@ export function compress(data: Uint8Array, format: DeflateFormat): Uint8Array {
   }
 }
 
-/** Inflates synchronously; damaged data fails with kind 'corrupt', output past the cap with 'too-large'. */
+/**
+ * Inflates synchronously; damaged data fails with kind 'corrupt', output past the cap with 'too-large'.
+ * The container's checks are verified: the CRC-32 and length of a gzip stream (one member), the Adler-32
+ * of a zlib stream; a mismatch is 'corrupt', so damaged data never reads as a different text.
+ */
 export function decompress(data: Uint8Array, format: DeflateFormat, options: InflateOptions): Uint8Array {
   const chunks: Uint8Array[] = [];
   let total = 0;
   let overCap = false;
+  const checksum = format === 'gzip' ? crc32() : format === 'zlib' ? adler32() : undefined;
   const onData: FlateStreamHandler = (chunk) => {
     total += chunk.length;
     if (total > options.maxOutputBytes) {
       overCap = true;
       throw new CodecError('too-large', `inflated data exceeds ${options.maxOutputBytes} bytes`);
     }
+    checksum?.update(chunk);
     chunks.push(chunk);
   };
+  // Gunzip announces each member after the first.
+  let members = 1;
   const stream = format === 'gzip' ? new Gunzip(onData) : format === 'zlib' ? new Unzlib(onData) : new Inflate(onData);
+  if (stream instanceof Gunzip) stream.onmember = () => void members++;
   // Every format needs at least a final block header; an empty input would otherwise read as empty text.
   if (data.length === 0) {
     throw new CodecError('corrupt', `empty ${format} data`);
@@ -54,7 +65,24 @@ export function decompress(data: Uint8Array, format: DeflateFormat, options: Inf
     }
     throw new CodecError('corrupt', `damaged ${format} data`, { cause });
   }
+  if (checksum !== undefined) verifyTrailer(data, format, checksum, total, members);
   return concat(chunks, total);
+}
+
+/** The gzip trailer is CRC-32 then length mod 2^32, both little-endian; the zlib one Adler-32, big-endian. */
+function verifyTrailer(data: Uint8Array, format: DeflateFormat, checksum: Checksum, total: number, members: number): void {
+  const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+  if (format === 'gzip') {
+    // Every member has its own trailer; streams of this game are written as one member.
+    if (members > 1) throw new CodecError('corrupt', `gzip data of ${members} members`);
+    if (data.length < 18) throw new CodecError('corrupt', 'gzip data without its trailer');
+    if (view.getUint32(data.length - 8, true) !== checksum.value()) throw new CodecError('corrupt', 'gzip CRC-32 mismatch');
+    if (view.getUint32(data.length - 4, true) !== total % 2 ** 32) throw new CodecError('corrupt', 'gzip length mismatch');
+    return;
+  }
+  if (data.length < 6 || view.getUint32(data.length - 4, false) !== checksum.value()) {
+    throw new CodecError('corrupt', 'zlib Adler-32 mismatch');
+  }
 }
 
 /** True when the bytes begin with the gzip magic number. */

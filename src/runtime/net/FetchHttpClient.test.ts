@@ -3,7 +3,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FetchHttpClient } from './FetchHttpClient';
-import { StepTimers } from '../../../tests/fixtures/net/StepTimers';
+import { FakeClock } from '../../../tests/fakes/hosts/FakeClock';
 
 let server: Server;
 let base: string;
@@ -51,7 +51,7 @@ async function arrivalOf(path: string): Promise<void> {
 
 describe('FetchHttpClient', () => {
   it('sends method, headers in order and body, and answers status and text; the timer is cleared', async () => {
-    const timers = new StepTimers();
+    const timers = new FakeClock();
     const client = new FetchHttpClient({ timers });
     const outcome = await client.send({
       method: 'POST',
@@ -69,11 +69,11 @@ describe('FetchHttpClient', () => {
       expect(outcome.status).toBe(201);
       expect(JSON.parse(outcome.text)).toEqual({ method: 'POST', body: '{"op":"login"}', tags: 'a, b', type: 'application/json' });
     }
-    expect(timers.pending.size).toBe(0);
+    expect(timers.pendingTimers()).toBe(0);
   });
 
   it('answers an error status as a response, not a failure', async () => {
-    const outcome = await new FetchHttpClient({ timers: new StepTimers() }).send({ method: 'GET', url: `${base}/missing` });
+    const outcome = await new FetchHttpClient({ timers: new FakeClock() }).send({ method: 'GET', url: `${base}/missing` });
     expect(outcome).toEqual({ kind: 'response', status: 404, text: 'not here' });
   });
 
@@ -81,18 +81,18 @@ describe('FetchHttpClient', () => {
     ['no answer at all', '/hang'],
     ['a body that never ends', '/slow-body'],
   ])('answers a time-out when the timer fires on %s', async (_name, path) => {
-    const timers = new StepTimers();
+    const timers = new FakeClock();
     const pending = new FetchHttpClient({ timers }).send({ method: 'GET', url: `${base}${path}`, timeoutMs: 5000 });
     await arrivalOf(path);
-    expect([...timers.pending.values()].map((timer) => timer.ms)).toEqual([5000]);
-    timers.fireAll();
+    expect(timers.pendingDelays()).toEqual([5000]);
+    timers.runAll();
     expect(await pending).toEqual({ kind: 'timeout' });
   });
 
   it('sets no timer without a time-out', async () => {
-    const timers = new StepTimers();
+    const timers = new FakeClock();
     await new FetchHttpClient({ timers }).send({ method: 'GET', url: `${base}/missing`, timeoutMs: 0 });
-    expect(timers.pending.size).toBe(0);
+    expect(timers.pendingTimers()).toBe(0);
   });
 
   it('answers a refused connection as a network error', async () => {
@@ -100,14 +100,14 @@ describe('FetchHttpClient', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
-    const timers = new StepTimers();
+    const timers = new FakeClock();
     const outcome = await new FetchHttpClient({ timers }).send({ method: 'GET', url: `http://127.0.0.1:${port}/`, timeoutMs: 5000 });
     expect(outcome.kind).toBe('network-error');
-    expect(timers.pending.size).toBe(0);
+    expect(timers.pendingTimers()).toBe(0);
   });
 
   it('answers a malformed address as a network error instead of throwing', async () => {
-    const outcome = await new FetchHttpClient({ timers: new StepTimers() }).send({ method: 'GET', url: 'not a url' });
+    const outcome = await new FetchHttpClient({ timers: new FakeClock() }).send({ method: 'GET', url: 'not a url' });
     expect(outcome.kind).toBe('network-error');
   });
 });

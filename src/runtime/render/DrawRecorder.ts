@@ -18,7 +18,7 @@ export interface DrawState {
 }
 
 export type DrawCommand =
-  | (DrawState & { kind: 'frame'; frame: SpriteFrame; source: FrameRect | null; rect: FrameRect; tint: Color; grey: boolean })
+  | (DrawState & { kind: 'frame'; frame: SpriteFrame; source: FrameRect | null; rect: FrameRect; tint: Color; grey: boolean; premultiplied: boolean })
   | (DrawState & { kind: 'text'; text: TextDraw })
   | (DrawState & { kind: 'fill'; path: readonly PathOp[]; color: Color })
   | (DrawState & { kind: 'stroke'; path: readonly PathOp[]; color: Color; lineWidth: number });
@@ -44,6 +44,14 @@ export class DrawRecorder implements RenderContext {
   private _clips: { path: readonly PathOp[]; transform: Affine }[] = [];
   private _stack: SavedState[] = [];
   private _background: Color | null = null;
+
+  get transform(): Affine {
+    return this._transform;
+  }
+
+  get alpha(): number {
+    return this._alpha;
+  }
 
   /** The draws of the last frame (or of the frame under way). */
   get commands(): readonly DrawCommand[] {
@@ -128,6 +136,7 @@ export class DrawRecorder implements RenderContext {
       rect: { x: draw.x, y: draw.y, width: draw.width, height: draw.height },
       tint: draw.tint,
       grey: draw.grey,
+      premultiplied: draw.premultiplied ?? false,
     });
   }
 

@@ -29,6 +29,8 @@ export interface FrameDraw {
   /** Multiplied into the picture's colours (white leaves it as it is). */
   tint: Color;
   grey: boolean;
+  /** The picture's colours already carry its alpha (a premultiplied skeleton's); false when absent. */
+  premultiplied?: boolean;
 }
 
 export interface TextOutline {
@@ -78,9 +80,14 @@ export interface RenderContext {
   restore(): void;
   /** Node space to design space. */
   setTransform(matrix: Affine): void;
+  /** The transform set last. */
+  readonly transform: Affine;
+  /** The alpha set last. */
+  readonly alpha: number;
   /** 0 to 1, the product of the opacities down the tree. */
   setAlpha(alpha: number): void;
   setBlend(mode: BlendMode): void;
+  /** Reads the record during the call only, so a caller may fill the same record for its next draw. */
   drawFrame(draw: FrameDraw): void;
   drawText(draw: TextDraw): void;
   fillPath(path: readonly PathOp[], color: Color): void;

@@ -4,6 +4,7 @@ import type { Node } from '../../scene/Node';
 import { BlendMode } from '../RenderContext';
 import type { FrameDraw, PathOp, RenderContext, TextDraw } from '../RenderContext';
 import { FrameImages } from './FrameImages';
+import { PlaceholderFills } from './PlaceholderFills';
 import type { PageFontFaces } from './PageFontFaces';
 import { TextImages } from './TextImages';
 import { tracePath } from './tracePath';
@@ -30,8 +31,10 @@ export class CanvasRenderContext implements RenderContext {
   /** Canvas pixels per design unit. */
   private _resolution = 1;
   private readonly _images = new FrameImages();
+  private readonly _fills = new PlaceholderFills();
   private readonly _texts: TextImages;
   private _current = Affine.IDENTITY;
+  private _transform = Affine.IDENTITY;
   // The state last given to the canvas, so unchanged values are not set again for every node.
   private _alpha = 1;
   private _blend: BlendMode = BlendMode.normal;
@@ -86,7 +89,16 @@ export class CanvasRenderContext implements RenderContext {
 
   /** Kept until a draw needs it: pictures and text set their own flipped transform in one call. */
   setTransform(m: Affine): void {
+    this._transform = m;
     this._current = this._base.multiply(m);
+  }
+
+  get transform(): Affine {
+    return this._transform;
+  }
+
+  get alpha(): number {
+    return this._alpha;
   }
 
   setAlpha(alpha: number): void {
@@ -102,8 +114,20 @@ export class CanvasRenderContext implements RenderContext {
   }
 
   drawFrame(d: FrameDraw): void {
+    const art = d.frame.source;
+    if (art.kind === 'placeholder' && !d.source && !d.grey && PlaceholderFills.fills(art, d.premultiplied ?? false)) {
+      // The art's pixels mapped onto the drawn rectangle, top row first, as a picture would be.
+      const t = this._current;
+      const sx = d.width / art.width;
+      const sy = d.height / art.height;
+      const top = d.y + d.height;
+      this._g.setTransform(t.a * sx, t.b * sx, -t.c * sy, -t.d * sy, t.a * d.x + t.c * top + t.tx, t.b * d.x + t.d * top + t.ty);
+      this._fills.fill(this._g, art, d.tint);
+      return;
+    }
     let image = this._images.imageOf(d.frame);
     if (!image) return;
+    if (d.premultiplied) image = this._images.straightened(image);
     if (d.source) {
       const s = d.source;
       image = { image: image.image, sx: image.sx + s.x, sy: image.sy + s.y, sw: s.width, sh: s.height };

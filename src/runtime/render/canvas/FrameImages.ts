@@ -26,6 +26,7 @@ export class FrameImages {
   private readonly _plainArt = new WeakMap<PlaceholderArt, PlaceholderArt>();
   private readonly _tinted = new Map<string, ImageBitmap>();
   private readonly _tintKeys = new WeakMap<CanvasImageSource, number>();
+  private readonly _straight = new WeakMap<CanvasImageSource, Map<string, ImageBitmap>>();
   private _nextKey = 1;
 
   /** The picture of a frame, or null while its PNG is decoding (or when it could not be decoded). */
@@ -104,6 +105,42 @@ export class FrameImages {
     }
     this._tinted.set(key, tinted);
     return { image: tinted, sx: 0, sy: 0, sw: image.sw, sh: image.sh };
+  }
+
+  /**
+   * The picture of a premultiplied frame with its colours divided by their alpha, made once per
+   * picture and rectangle: the canvas blends pictures whose colours do not carry their alpha.
+   */
+  straightened(image: FrameImage): FrameImage {
+    let byRect = this._straight.get(image.image);
+    if (!byRect) {
+      byRect = new Map();
+      this._straight.set(image.image, byRect);
+    }
+    const key = `${image.sx},${image.sy},${image.sw},${image.sh}`;
+    let straight = byRect.get(key);
+    if (!straight) {
+      const w = Math.max(1, Math.round(image.sw));
+      const h = Math.max(1, Math.round(image.sh));
+      const canvas = new OffscreenCanvas(w, h);
+      const g = canvas.getContext('2d');
+      if (g) {
+        g.drawImage(image.image, image.sx, image.sy, image.sw, image.sh, 0, 0, w, h);
+        const pixels = g.getImageData(0, 0, w, h);
+        const p = pixels.data;
+        for (let i = 0; i < p.length; i += 4) {
+          const a = p[i + 3]!;
+          if (a === 0 || a === 255) continue;
+          p[i] = Math.min(255, (p[i]! * 255) / a);
+          p[i + 1] = Math.min(255, (p[i + 1]! * 255) / a);
+          p[i + 2] = Math.min(255, (p[i + 2]! * 255) / a);
+        }
+        g.putImageData(pixels, 0, 0);
+      }
+      straight = canvas.transferToImageBitmap();
+      byRect.set(key, straight);
+    }
+    return { image: straight, sx: 0, sy: 0, sw: straight.width, sh: straight.height };
   }
 
   private _bitmap(bytes: Uint8Array): ImageBitmap | null {

@@ -1,0 +1,173 @@
+import { globalEvents } from '../runtime';
+import type { HostClock } from '../runtime';
+import { Base64 } from '../core/codec/Base64';
+import { CryptoUtils } from '../core/codec/CryptoUtils';
+import { execMathExpress } from '../core/formula/ExecMathExpress';
+import { LogManager } from '../core/log/LogManager';
+import type { Admanager } from '../core/platform/Admanager';
+import { Banner } from '../core/platform/Banner';
+import type { SceneManager } from '../core/scene/SceneManager';
+import { SceneZOrder } from '../core/scene/SceneZOrder';
+import type { DataManager } from '../core/storage/DataManager';
+import { TimeEngine } from '../core/timer/TimeEngine';
+import { randomFrom } from '../core/utils/RandomPick';
+import { showHeldPicture } from '../core/widgets/HeldPicture';
+import type { KorviSDK } from '../online/service/KorviSDK';
+import { ColourEggMgr } from '../data/coloregg/ColourEggMgr';
+import type { EggDeps } from '../data/coloregg/EggPorts';
+import type { CommonData } from '../data/common/CommonData';
+import { ConfigStore } from '../data/config/ConfigStore';
+import { configSwitchesOf } from '../data/config/ConfigStorePorts';
+import type { ExamineCfg } from '../data/config/GoodsRows';
+import { decodePackedTable } from '../data/config/PackedTable';
+import { ownRow } from '../data/config/TableOrder';
+import type { UserData } from '../data/context/UserData';
+import { ResourcePaths } from '../data/display/ResourcePaths';
+import { HeroFormulas } from '../data/formula/HeroFormulas';
+import { GameHelper } from '../data/helper/GameHelper';
+import { InviteCheck } from '../data/invite/InviteCheck';
+import { installRewardScreens } from '../data/reward/RewardWiring';
+import { PlayerLocalData } from '../data/save/PlayerLocalData';
+import type { StartUpSeams } from './StartUpSeams';
+
+const BALL_PICTURE = 'textures/icons/ball';
+const COLOUR_EGG_VIEW = 'ColourEggView';
+const LOBBY_SCENE = 'LobbyScene';
+/** The review-display row of the `examineCfg` table. */
+const EXAMINE_ROW = 1;
+
+/** The services the game's data and rules are built on. */
+export interface DataWiringDeps {
+  logMgr: LogManager;
+  sceneMgr: SceneManager;
+  timeEngine: TimeEngine;
+  dataMgr: DataManager;
+  adMgr: Admanager;
+  common: CommonData;
+  userData: UserData;
+  korviSDK: KorviSDK;
+  clock: HostClock;
+  seams: Readonly<StartUpSeams>;
+  adminGM(): boolean;
+  floatTip(text: string): void;
+}
+
+/** The config store and the save store that reads its tables through it. */
+export interface SaveStores {
+  config: ConfigStore;
+  localMgr: PlayerLocalData;
+}
+
+/** The rules made of the tables and the save: formulas, colour eggs, the rules helper. */
+export interface GameRules {
+  formulas: HeroFormulas;
+  colorEggMgr: ColourEggMgr;
+  gameHelper: GameHelper;
+}
+
+function eggDeps(save: PlayerLocalData, config: ConfigStore, common: CommonData, context: UserData, scenes: SceneManager): EggDeps {
+  return {
+    config,
+    save: {
+      getColourEggDataById: (eggId) => save.tasks.getColourEggDataById(eggId),
+      setColourEggDataById: (eggId, record) => save.tasks.setColourEggDataById(eggId, record),
+      curDBallID: () => save.ActivityData.dragonBallInfo.curDBallID,
+      isChapterUnlocked: (chapter) => save.LevelData.mapLevelInfo.chapterInfo[String(chapter)]?.unLock === true,
+      getMapStars: (mapId, mode) => save.levels.getMapStars(mapId, mode),
+      roleList: () => save.heroes.roleList,
+      starOf: (roleId) => save.heroes.getRoleInfo(roleId).starLv,
+      roleLevel: () => save.goods.roleLevel,
+      rankID: () => save.RankData.rankingData.rankID,
+    },
+    context: { curLevelMode: () => context.curLevelMode, curLevelID: () => context.curLevelID },
+    eggSwitch: () => common.controlData.eggSwitch,
+    openEggView: (onLaunched) => {
+      scenes.load(COLOUR_EGG_VIEW, SceneZOrder.SUB_VIEW, (_name, node) => onLaunched(node));
+    },
+    showBallPicture: (node) => showHeldPicture(node, BALL_PICTURE),
+    events: globalEvents,
+    timers: {
+      open: (interval, repeat, callback, target) => TimeEngine.getInstance().open(interval, repeat, callback, target),
+      close: (id) => TimeEngine.getInstance().close(id),
+    },
+    log: LogManager.getInstance(),
+  };
+}
+
+/** The config store, then the save store, which reads its design tables through it. */
+export function composeSaveStores(deps: DataWiringDeps): SaveStores {
+  const { logMgr, timeEngine, dataMgr, adMgr, common, userData, korviSDK, clock, adminGM, floatTip } = deps;
+  const config = new ConfigStore({ decode: decodePackedTable, switches: configSwitchesOf(common), events: globalEvents, log: logMgr });
+  const localMgr = new PlayerLocalData({
+    storage: dataMgr,
+    cipher: CryptoUtils,
+    timers: { open: (interval, repeat, callback, target) => timeEngine.open(interval, repeat, callback, target) },
+    events: globalEvents,
+    log: logMgr,
+    analytics: adMgr,
+    cloudSync: { settings: common, context: userData },
+    userId: () => String(korviSDK.UserID),
+    randomFrom: (min, max) => randomFrom(min, max),
+    clock,
+    isAdminGM: adminGM,
+    config,
+    settings: common,
+    context: userData,
+    floatTip,
+  });
+  return { config, localMgr };
+}
+
+/** The hero formulas, the colour eggs, the reward granting and the rules helper, over the stores. */
+export function composeGameRules(deps: DataWiringDeps, { config, localMgr }: SaveStores): GameRules {
+  const { logMgr, sceneMgr, adMgr, common, userData, korviSDK, seams, adminGM, floatTip } = deps;
+  const formulas = new HeroFormulas({
+    config,
+    evaluate: (expression, variables) => execMathExpress(expression, variables).number(),
+    save: {
+      roleLevel: () => localMgr.goods.roleLevel,
+      getRoleInfo: (roleId) => localMgr.heroes.getRoleInfo(roleId),
+      hasTryoutRole: (roleId) => localMgr.heroes.hasTryoutRole(roleId),
+    },
+    levelMode: () => userData.curLevelMode,
+    serverCaps: () => common.controlData.roleCfg,
+    log: logMgr,
+  });
+  const colorEggMgr = ColourEggMgr.getInstance(eggDeps(localMgr, config, common, userData, sceneMgr));
+  const paths = new ResourcePaths({
+    differentRoleDisplay: () => configSwitchesOf(common).differentRoleDisplay(),
+    examine: () => ownRow(config.getConfig<ExamineCfg>('examineCfg'), EXAMINE_ROW),
+  });
+  // The one reward granting: the reward popup grants through it and the rules helper exposes it.
+  const rewards = installRewardScreens({
+    save: localMgr,
+    config,
+    formulas,
+    paths,
+    platform: adMgr,
+    banner: { CreateCustomAd: () => Banner.Instance.CreateCustomAd() },
+    scenes: sceneMgr,
+    dynamic: () => common.DynamicData,
+    eggs: colorEggMgr.trigger,
+    floatTip,
+    log: logMgr,
+  });
+  const gameHelper = GameHelper.getInstance({
+    config,
+    formulas,
+    rewards,
+    invites: new InviteCheck({
+      query: () => adMgr.getQueryParams(),
+      localOpenId: () => localMgr.localOpenId,
+      server: seams.battleServerState,
+      openInviteView: (groupId) => seams.openInviteView(groupId),
+    }),
+    launch: seams.createBattleLaunch(() => {
+      sceneMgr.load(LOBBY_SCENE);
+    }),
+    paths,
+    screen: seams.screen,
+    identity: { openId: () => korviSDK.UserID, isAdmin: adminGM, toBase64: (text) => Base64.encode(text) },
+  });
+  return { formulas, colorEggMgr, gameHelper };
+}

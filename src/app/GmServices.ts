@@ -1,0 +1,72 @@
+import type { DebugMgr } from '../core/debug/DebugMgr';
+import { ITEM_TYPE } from '../core/define/GameItems';
+import type { GmServices } from '../core/options/GmPorts';
+import type { Admanager } from '../core/platform/Admanager';
+import type { ConfigStore } from '../data/config/ConfigStore';
+import type { ItemCfg } from '../data/config/GoodsRows';
+import type { PlayerLocalData } from '../data/save/PlayerLocalData';
+import { SAVE_GROUP_ORDER } from '../data/save/SaveGroupTable';
+
+/** What the GM buttons reach: the save store, the tables, the platform, the debug manager and the group actions. */
+export interface GmServiceDeps {
+  localMgr: PlayerLocalData;
+  config: ConfigStore;
+  adMgr: Pick<Admanager, 'setEnableDebug'>;
+  debugMgr: Pick<DebugMgr, 'enableWriteData' | 'dumpLoadedRes' | 'setDebugAccountIndex'>;
+  joinGroup(groupId: string): void;
+  logMgr: { info(...parts: unknown[]): void };
+}
+
+/** Error code answered by the account deletion this client cannot ask for. */
+export const GM_UNSUPPORTED = -1;
+const UNSUPPORTED_MESSAGE = 'the service client of this build has no account deletion';
+
+/**
+ * The GM tools over the real services. The service client of this build offers neither a cloud wipe, an
+ * account deletion nor a match report: those three write a log line, and the deletion answers
+ * `GM_UNSUPPORTED`, so the screen shows the failure instead of a success that did not happen. The
+ * runtime draws no frame statistics, so "打开调试" only turns the platform manager's debug flag on.
+ */
+export function gmServices(deps: GmServiceDeps): GmServices {
+  const { localMgr: save, config, debugMgr: debug, logMgr: log } = deps;
+  return {
+    cleanData: () => save.cleanData(),
+    clearUserAllData: () => log.info('GM: the service client of this build keeps no cloud data to clear'),
+    resetData: (done) => done(GM_UNSUPPORTED, UNSUPPORTED_MESSAGE),
+    openDebug: () => deps.adMgr.setEnableDebug(true),
+    joinGroup: (groupId) => deps.joinGroup(groupId),
+    addCoin: (amount) => {
+      save.goods.coin += amount;
+    },
+    addDiamond: (amount) => {
+      save.goods.diamond += amount;
+    },
+    addPower: (amount) => {
+      save.goods.powerNum += amount;
+    },
+    addDrawNum: (amount) => {
+      save.goods.drawNum += amount;
+    },
+    itemName: (itemId) => config.getItemCfg(itemId)?.itemDes,
+    itemIdsOfGroup: (group) =>
+      config
+        .getCfgList<ItemCfg>('item')
+        .filter((row) => row.type === ITEM_TYPE[group])
+        .map((row) => row.id),
+    addBagItem: (itemId, count) => save.goods.UpdateItemCountById(itemId, count),
+    mapLevelInfo: (mode) => save.levels.getMapLevelInfo(mode),
+    chapterRow: (mode, chapter) => config.getChapterCfg(chapter, mode),
+    matchSettlement: (wins) => log.info(`GM: the service client of this build reports no match (wins ${wins})`),
+    flushAllGroups: () => {
+      for (const group of SAVE_GROUP_ORDER) save.asyncFlushData(group, true);
+    },
+    cleanBag: () => save.goods.cleanBag(),
+    testWriteData: () => save.testWriteData(),
+    checkLastDate: () => save.checkLastDate(),
+    dumpLoadedRes: () => void debug.dumpLoadedRes(),
+    setEnableWriteData: (on) => {
+      debug.enableWriteData = on;
+    },
+    setDebugAccountIndex: (index) => debug.setDebugAccountIndex(index),
+  };
+}

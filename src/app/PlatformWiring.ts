@@ -1,0 +1,78 @@
+import { AssetType, Prefab, Sprite, instantiatePrefab } from '../runtime';
+import type { HostClock } from '../runtime';
+import { PLATFORMS_TYPE } from '../core/constant/Platforms';
+import type { AdmanagerPorts } from '../core/platform/AdmanagerPorts';
+import { setNativeAdCellPorts } from '../core/platform/NativeBanner';
+import type { ResManager } from '../core/res/ResManager';
+import { gameSettings } from '../core/settings/GameSettings';
+import { AdAgentKwai } from '../platform/kwai/AdAgentKwai';
+import type { CommonData } from '../data/common/CommonData';
+import type { GameHelper } from '../data/helper/GameHelper';
+import type { PlayerLocalData } from '../data/save/PlayerLocalData';
+import type { StartUpSeams } from './StartUpSeams';
+
+/** The services the platform manager is wired to. */
+export interface PlatformWiringDeps {
+  resMgr: ResManager;
+  common: CommonData;
+  localMgr: PlayerLocalData;
+  gameHelper: GameHelper;
+  clock: HostClock;
+  seams: Readonly<StartUpSeams>;
+  adminGM(): boolean;
+  floatTip(text: string): void;
+}
+
+/** The platform manager's ports: its agents (Kwai, also on PC), the save counters, the screen and the recorder. */
+export function platformPorts(deps: PlatformWiringDeps): AdmanagerPorts {
+  const { resMgr, common, localMgr, gameHelper, clock, seams, floatTip } = deps;
+  return {
+    createAgent: (type) =>
+      type === PLATFORMS_TYPE.PLATFORMS_TYPE_PC || type === PLATFORMS_TYPE.PLATFORMS_TYPE_KWAI
+        ? new AdAgentKwai({ floatTip, rewardedVideoAdUnitId: gameSettings().kwaiRewardedVideoAdUnitId })
+        : null,
+    clock,
+    common,
+    // The daily group is replaced when the save store loads, so the counters are read through it each time.
+    save: {
+      get todayVideoNum() {
+        return localMgr.DailyData.todayVideoNum;
+      },
+      set todayVideoNum(n: number) {
+        localMgr.DailyData.todayVideoNum = n;
+      },
+      get todayShareNum() {
+        return localMgr.DailyData.todayShareNum;
+      },
+      set todayShareNum(n: number) {
+        localMgr.DailyData.todayShareNum = n;
+      },
+      getDataUploadDate: () => localMgr.getDataUploadDate(),
+    },
+    isAdminGM: deps.adminGM,
+    shareImageUrls: seams.shareImageUrls,
+    floatTip,
+    loadPrefab: (path) => resMgr.loadRes(path, AssetType.prefab),
+    instantiate: (prefab) => {
+      if (!(prefab instanceof Prefab)) throw new TypeError('Admanager instantiate: not a loaded prefab');
+      return instantiatePrefab(prefab);
+    },
+    safeAreaX: () => gameHelper.screenFit.safeRect.x,
+    screen: {
+      hostScreen: () => seams.screen.frameSize(),
+      visibleSize: () => ({ width: gameHelper.screenFit.visibleWidth, height: gameHelper.screenFit.visibleHeight }),
+    },
+    recorder: seams.recorder,
+    isAndroid: () => seams.isAndroid(),
+  };
+}
+
+/** The native-ad cells load their icons through the resource manager. */
+export function wireNativeAdCells(resMgr: ResManager): void {
+  setNativeAdCellPorts({
+    loadIcon: (cell, url) => {
+      const sprite = cell.node.getComponent(Sprite);
+      if (sprite !== null) void resMgr.setStaticFrame(sprite, url);
+    },
+  });
+}

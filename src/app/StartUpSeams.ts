@@ -1,0 +1,94 @@
+import type { HostClock } from '../runtime';
+import { LogManager } from '../core/log/LogManager';
+import type { BattleRecorder } from '../core/platform/AdmanagerPorts';
+import { LoggingBattleServer } from '../core/seams/BattleServerClient';
+import type { BattleServerClient } from '../core/seams/BattleServerClient';
+import { NO_BATTLE } from '../core/seams/BattleTicker';
+import type { BattleTicker } from '../core/seams/BattleTicker';
+import { LocalOnlineHelper } from '../core/seams/OnlineHelperService';
+import type { OnlineHelperService } from '../core/seams/OnlineHelperService';
+import { LOGGING_PVP_ACTIVITY } from '../core/seams/PvpActivityJoin';
+import type { PvpActivityJoin } from '../core/seams/PvpActivityJoin';
+import { DeferredBattleLaunch } from '../data/helper/BattleLaunch';
+import type { BattleLaunch } from '../data/helper/BattleLaunch';
+import { DESIGN_SCREEN } from '../data/helper/GameHelper';
+import type { ScreenSource } from '../data/helper/GameHelper';
+import type { LoginService } from './LoginPorts';
+import type { GroupActions } from './ScreenWiring';
+
+/**
+ * The parts of start-up that later steps of the game (the battle engine, the online engine, the debug
+ * recorder) and the page or a test put in place before the launch scene loads. Each has a
+ * default that keeps the game running without it.
+ */
+export interface StartUpSeams {
+  createBattleServer(): BattleServerClient;
+  createOnlineHelper(clock: HostClock): OnlineHelperService;
+  /** Whether the battle server holds the player in a group or a room (invites read it). */
+  battleServerState: { isInGroup(): boolean; isInRoom(): boolean };
+  /** Leaving and joining an online group (the top bar and the GM tools). */
+  groupActions: Pick<GroupActions, 'leaveGroup' | 'joinGroup'>;
+  gameController: BattleTicker;
+  /** The battle launch; `openLobby` opens "LobbyScene". */
+  createBattleLaunch(openLobby: () => void): BattleLaunch;
+  pvpActivity: PvpActivityJoin;
+  /** Opens the invite landing dialog for a group id. */
+  openInviteView(groupId: string): void;
+  screen: ScreenSource;
+  isAndroid(): boolean;
+  recorder: BattleRecorder;
+  /** The share pictures, paired with the server-driven share titles. */
+  shareImageUrls: readonly string[];
+  /** A client of the maker's service to use instead of the real one (tests: a login that never answers). */
+  loginService: LoginService | null;
+}
+
+const NO_RECORDER: BattleRecorder = Object.freeze({
+  isCanRecord: () => false,
+  isRecording: false,
+  startRecorder: () => {},
+  stopRecorder: (done: () => void) => done(),
+  onEnterBackground: () => {},
+  onEnterForeground: () => {},
+});
+
+/** Without the online engine there is no group: leaving is done at once, a join is only logged. */
+const NO_GROUPS: StartUpSeams['groupActions'] = Object.freeze({
+  leaveGroup: (done?: () => void) => done?.(),
+  joinGroup: (groupId: string) => LogManager.getInstance().info('no online engine: not joining group', groupId),
+});
+
+function defaults(): StartUpSeams {
+  return {
+    createBattleServer: () => new LoggingBattleServer(),
+    createOnlineHelper: (clock) => new LocalOnlineHelper(clock),
+    battleServerState: { isInGroup: () => false, isInRoom: () => false },
+    groupActions: NO_GROUPS,
+    gameController: NO_BATTLE,
+    createBattleLaunch: (openLobby) => new DeferredBattleLaunch(openLobby),
+    pvpActivity: LOGGING_PVP_ACTIVITY,
+    openInviteView: () => {},
+    screen: DESIGN_SCREEN,
+    isAndroid: () => false,
+    recorder: NO_RECORDER,
+    shareImageUrls: [],
+    loginService: null,
+  };
+}
+
+let current: StartUpSeams = defaults();
+
+/** The seams in force. */
+export function startUpSeams(): Readonly<StartUpSeams> {
+  return current;
+}
+
+/** Replaces the named seams; the others keep their value. */
+export function configureStartUp(seams: Partial<StartUpSeams>): void {
+  current = { ...current, ...seams };
+}
+
+/** Back to the defaults (tests). */
+export function resetStartUpSeams(): void {
+  current = defaults();
+}

@@ -1,0 +1,67 @@
+import { ActorComponent } from './actor/ActorComponent';
+import {
+  ChangeStateComponent,
+  ConfinementComponent,
+  DefenseComponent,
+  DizzyComponent,
+  HurtComponent,
+  SprintComponent,
+} from './components/ActionStateComponents';
+import { NormalAtkComponent, Skill0StateComponent, StrengthSkillComponent } from './components/AttackComponents';
+import { BattleStateComponent } from './components/BattleStateComponent';
+import { ColliderComponent } from './components/ColliderComponent';
+import { DamageSourceComponent } from './components/DamageSourceComponent';
+import { DisplayComponent } from './components/DisplayComponent';
+import { DropItemComponent } from './components/DropItemComponent';
+import { FallDownComponent } from './components/FallDownComponent';
+import { DestroyTag, HeroComponent, RenderDestroyTag } from './components/Markers';
+import { CampComponent, PullComponent, VelocityComponent } from './components/MotionComponents';
+import { PlayerCtrlComponent } from './components/PlayerCtrlComponent';
+import { AudioComponent, LifeTimeComponent, SpawnEffectComponent } from './components/RequestComponents';
+import { SceneBoundsComponent } from './components/SceneBoundsComponent';
+import { TimeScaleComponent } from './components/TimeScaleComponent';
+import { TransformComponent } from './components/TransformComponent';
+import { getComponentConstructors, register } from './ecs/Component';
+import type { Component, ComponentType } from './ecs/Component';
+
+// Every battle component type, registered here and only here, in this order: the type ids, and with them
+// the order in which a destroyed entity loses its components (highest id first) and the order of the
+// world hash, are the same in every build and on every client. New types are appended at the end.
+const BATTLE_COMPONENT_TYPES: readonly (readonly [string, ComponentType<Component>])[] = [
+  ['BattleStateComponent', BattleStateComponent],
+  ['SceneBoundsComponent', SceneBoundsComponent],
+  ['TransformComponent', TransformComponent],
+  ['VelocityComponent', VelocityComponent],
+  ['CampComponent', CampComponent],
+  ['TimeScaleComponent', TimeScaleComponent],
+  ['PlayerCtrlComponent', PlayerCtrlComponent],
+  ['ActorComponent', ActorComponent],
+  ['HeroComponent', HeroComponent],
+  ['HurtComponent', HurtComponent],
+  ['DefenseComponent', DefenseComponent],
+  ['DizzyComponent', DizzyComponent],
+  ['ConfinementComponent', ConfinementComponent],
+  ['ChangeStateComponent', ChangeStateComponent],
+  ['SprintComponent', SprintComponent],
+  ['NormalAtkComponent', NormalAtkComponent],
+  ['Skill0StateComponent', Skill0StateComponent],
+  ['StrengthSkillComponent', StrengthSkillComponent],
+  ['ColliderComponent', ColliderComponent],
+  ['DamageSourceComponent', DamageSourceComponent],
+  ['PullComponent', PullComponent],
+  ['LifeTimeComponent', LifeTimeComponent],
+  ['FallDownComponent', FallDownComponent],
+  ['DropItemComponent', DropItemComponent],
+  ['DisplayComponent', DisplayComponent],
+  ['SpawnEffectComponent', SpawnEffectComponent],
+  ['AudioComponent', AudioComponent],
+  ['DestroyTag', DestroyTag],
+  ['RenderDestroyTag', RenderDestroyTag],
+];
+
+for (const [name, type] of BATTLE_COMPONENT_TYPES) register(name, type);
+
+/** The registered battle component classes in type-id order: what a battle `Context` is built with. */
+export function battleComponentTypes(): readonly ComponentType[] {
+  return getComponentConstructors();
+}

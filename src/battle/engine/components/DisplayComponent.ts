@@ -1,0 +1,61 @@
+import { DISPLAY_RES_TYPE } from '../../../core/define/BattleWorld';
+import type { Node } from '../../../runtime';
+import { Component } from '../ecs/Component';
+
+/** How a display resource is drawn. */
+export interface SpriteInfo {
+  resType: DISPLAY_RES_TYPE;
+  resUrl?: string;
+  movieClipId?: number;
+  animName?: string;
+  isLoop?: boolean;
+  scaleX?: number;
+  scaleY?: number;
+  angle?: number;
+  posY?: number;
+}
+
+/** A call of a named component's method on the display node, run on the next render. */
+export interface DisplayCall {
+  cmpName: string;
+  funcName: string;
+  params: unknown[];
+}
+
+/** The pooled prefab that shows each kind of sprite description; a PREFAB description names its own. */
+export const SPRITE_PREFABS: Readonly<Record<Exclude<DISPLAY_RES_TYPE, typeof DISPLAY_RES_TYPE.PREFAB>, string>> = Object.freeze({
+  [DISPLAY_RES_TYPE.MOVIE_CLIP]: 'prefabs/common/movieClip',
+  [DISPLAY_RES_TYPE.SPINE]: 'prefabs/game/bullet/bulletSkel',
+  [DISPLAY_RES_TYPE.SINGLE_TEXTURE]: 'prefabs/game/bullet/commonBullet',
+});
+
+/**
+ * A non-hero entity drawn from a pooled prefab. Logic never touches `node`: it queues `calls`, which the
+ * scene render runs and clears.
+ */
+export class DisplayComponent extends Component {
+  node: Node | null = null;
+  calls: DisplayCall[] = [];
+  prefabUrl = '';
+  zOrder = 0;
+  spriteInfo: SpriteInfo | null = null;
+
+  /** A sprite description, shown by the prefab of its resource type. */
+  initSprite(spriteInfo: SpriteInfo, zOrder: number): this {
+    const prefabUrl = spriteInfo.resType === DISPLAY_RES_TYPE.PREFAB ? (spriteInfo.resUrl ?? '') : SPRITE_PREFABS[spriteInfo.resType];
+    return this._reset(prefabUrl, spriteInfo, zOrder);
+  }
+
+  initPrefab(prefabUrl: string, zOrder: number): this {
+    return this._reset(prefabUrl, null, zOrder);
+  }
+
+  private _reset(prefabUrl: string, spriteInfo: SpriteInfo | null, zOrder: number): this {
+    this.node = null;
+    this.calls = [];
+    this.prefabUrl = prefabUrl;
+    this.spriteInfo = spriteInfo;
+    this.zOrder = zOrder;
+    return this;
+  }
+}

@@ -1,0 +1,115 @@
+import { LogManager } from '../../../core/log/LogManager';
+import type { Component, ComponentType } from './Component';
+import { MAX_COMPONENT_TYPES } from './ComponentMask';
+import type { Entity, EntityWorld } from './Entity';
+import { Group } from './Group';
+import type { Matcher } from './Matcher';
+
+/** The group-key prefix of execute systems, reactive systems and everything else. */
+export type GroupPrefix = 'e' | 'r' | 'c';
+
+/** One battle's world: entities, their pooled components and the groups over them. */
+export class Context<E extends Entity = Entity> implements EntityWorld {
+  readonly componentTypes: readonly ComponentType[];
+  /** Per type id, removed components waiting to be handed out again (last in, first out). */
+  private _componentPools: Component[][];
+  private _entityPool: E[] = [];
+  /** Live entities by eid; the map's order is the order in which they were created or reused. */
+  private _eid2Entity = new Map<number, E>();
+  /** Per type id, the groups to tell of an addition or removal, in the order they were created. */
+  private readonly _componentAddOrRemove: Group<E>[][];
+  private readonly _groups = new Map<string, Group<E>>();
+  private _singletonEntity: E | null = null;
+
+  constructor(
+    private readonly _entityClass: new () => E,
+    componentTypes: readonly ComponentType[],
+  ) {
+    if (componentTypes.length > MAX_COMPONENT_TYPES) throw new Error('最多支持60种组件！');
+    this.componentTypes = componentTypes;
+    this._componentPools = componentTypes.map(() => []);
+    this._componentAddOrRemove = componentTypes.map(() => []);
+  }
+
+  createEntity(): E {
+    const entity = this._entityPool.pop() ?? new this._entityClass();
+    entity.init(this);
+    this._eid2Entity.set(entity.eid, entity);
+    return entity;
+  }
+
+  destroyEntity(entity: E): void {
+    if (this._eid2Entity.get(entity.eid) !== entity) {
+      LogManager.getInstance().info('Context.destroyEntity. Entity already destroyed.', entity.eid);
+      return;
+    }
+    entity.destroy();
+    this._entityPool.push(entity);
+    this._eid2Entity.delete(entity.eid);
+  }
+
+  /** The group of the matcher under the prefix, shared by every caller with an equal matcher key. */
+  createGroup(matcher: Matcher, prefix: GroupPrefix = 'c'): Group<E> {
+    const key = `${prefix}_${matcher.getKey()}`;
+    let group = this._groups.get(key);
+    if (group === undefined) {
+      group = new Group<E>(matcher);
+      this._groups.set(key, group);
+      for (const tid of new Set(matcher.indices)) this._componentAddOrRemove[tid]?.push(group);
+    }
+    return group;
+  }
+
+  getEntityByEid(eid: number): E | undefined {
+    return this._eid2Entity.get(eid);
+  }
+
+  /** Live entities in the order they were created (a reused entity counts from its reuse). */
+  get entities(): IterableIterator<E> {
+    return this._eid2Entity.values();
+  }
+
+  /** The singleton entity if it was made yet; reading it never creates it. */
+  get singletonEntity(): E | null {
+    return this._singletonEntity;
+  }
+
+  getSingletonEntity(): E {
+    this._singletonEntity ??= this.createEntity();
+    return this._singletonEntity;
+  }
+
+  /** The world-wide component of the type, added to the singleton entity on first use. */
+  getSingletonEntityComponent<C extends Component>(type: ComponentType<C>): C {
+    const singleton = this.getSingletonEntity();
+    return singleton.getComponent(type) ?? (singleton.addComponent(type) as C);
+  }
+
+  createComponent<C extends Component>(type: ComponentType<C>): C {
+    return (this._componentPools[type.tid]?.pop() as C | undefined) ?? new type();
+  }
+
+  putComponent(tid: number, component: Component): void {
+    this._componentPools[tid]?.push(component);
+  }
+
+  /** Tells the type's groups of a change, the last created first. */
+  broadcastComponentAddOrRemove(entity: E, tid: number): void {
+    const groups = this._componentAddOrRemove[tid] ?? [];
+    for (let i = groups.length - 1; i >= 0; i--) (groups[i] as Group<E>).onComponentAddOrRemove(entity);
+  }
+
+  /** Destroys every live entity, then forgets the singleton. */
+  clear(): void {
+    for (const entity of [...this._eid2Entity.values()]) this.destroyEntity(entity);
+    this._singletonEntity = null;
+  }
+
+  /** Drops pools, singleton and entity table without destroying anything; the world is unusable afterwards. */
+  destroy(): void {
+    this._componentPools = [];
+    this._entityPool = [];
+    this._eid2Entity = new Map();
+    this._singletonEntity = null;
+  }
+}

@@ -1,0 +1,66 @@
+import { SAVE_JOURNAL_KEY } from '../../core/storage/KeyIndex';
+import { isStoredObject } from './StoredForm';
+import { SAVE_GROUP_ORDER, SAVE_GROUPS } from './SaveGroupTable';
+import type { SaveStorage } from './SaveStorePorts';
+
+/** The stored text of each group one flush writes, by the group's storage key. */
+export type JournalEntries = Readonly<Record<string, string>>;
+
+const groupKeys = new Set(SAVE_GROUP_ORDER.map((group) => SAVE_GROUPS[group].storageKey));
+
+/**
+ * The flush journal makes one flush one commit. Before a flush writes two or more groups it stores their
+ * texts together under one key; the journal is removed once every group write was taken. A run that ends
+ * between two group writes leaves the journal behind, and the next start writes its groups again before
+ * any group is read, so the stored groups never mix two flushes (gold spent in one, the item bought in
+ * the next).
+ *
+ * While a journal is pending every flush writes one (it replaces the pending one and holds every group
+ * still unwritten, since those keep their dirty flags), so a replay never carries a group older than what
+ * is stored.
+ */
+export class SaveJournal {
+  constructor(private readonly _storage: SaveStorage) {}
+
+  /** True while a stored journal has not been completed. */
+  pending(): boolean {
+    return Object.keys(this._entries()).length > 0;
+  }
+
+  /** Stores the journal of a flush; false when the storage refused it. */
+  begin(entries: JournalEntries): boolean {
+    return this._storage.writeData(SAVE_JOURNAL_KEY, entries);
+  }
+
+  /** Removes the journal once all its groups were written. */
+  complete(): void {
+    this._storage.cleanKeyData(SAVE_JOURNAL_KEY);
+  }
+
+  /**
+   * Writes the groups of a pending journal (start-up, before the groups are read; the storage cache then
+   * answers the journal's texts). The journal stays when a write is refused, for the next start. Answers
+   * the keys written.
+   */
+  replay(): string[] {
+    const entries = Object.entries(this._entries());
+    if (entries.length === 0) return [];
+    let allWritten = true;
+    for (const [key, text] of entries) {
+      if (!this._storage.writeData(key, text)) allWritten = false;
+    }
+    if (allWritten) this.complete();
+    return entries.map(([key]) => key);
+  }
+
+  /** The journal's entries that name a group key and hold a text; anything else in it is ignored. */
+  private _entries(): JournalEntries {
+    const stored = this._storage.readData(SAVE_JOURNAL_KEY);
+    const entries: Record<string, string> = {};
+    if (!isStoredObject(stored)) return entries;
+    for (const [key, text] of Object.entries(stored)) {
+      if (groupKeys.has(key) && typeof text === 'string') entries[key] = text;
+    }
+    return entries;
+  }
+}

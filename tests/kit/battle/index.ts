@@ -1,0 +1,8 @@
+// The headless battle kit: a battle world on the real tables and save store, a fake battle server, stub
+// HUD and end screens, fixed-step stepping, world hashes and two-client replays.
+export { BattleKit, FRAME_STEP, runTwoClients } from './BattleKit';
+export type { BattleKitOptions, ClientRun, KitActor, RaisedEvent } from './BattleKit';
+export { FakeBattleServer, roomPlayer } from './FakeBattleServer';
+export type { FakeBattleServerOptions, RoomFrame, RoomInfo, RoomPlayer, UserFrame } from './FakeBattleServer';
+export { BATTLE_VIEW_NAMES, StubHud, StubJoystick, StubViews } from './StubScreens';
+export type { BattleViewName, ViewEvent } from './StubScreens';

@@ -1,0 +1,158 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { ActionConfig, BulletInfo, HitCfg, NormalAtkCfg, Skill0Cfg } from '../../src/battle/engine/components/ActionConfig';
+import { BATTLE_AUDIOS_RES, gameSceneCfg } from '../../src/core/define/BattleTables';
+import { DISPLAY_RES_TYPE } from '../../src/core/define/BattleWorld';
+import { ROLE_PROPERTY } from '../../src/core/define/GameItems';
+import type { RoleCfg, RuneCfg, SkillUpCfg, SkinCfg } from '../../src/data/config/HeroRows';
+import { ownRow, rowKeys, rowsInOrder } from '../../src/data/config/TableOrder';
+import type { ConfigTable } from '../../src/data/config/TableOrder';
+import { fixtureConfig } from '../fixtures/save/FixtureConfig';
+import { heroAnimationFaults, placeholderSkeletonAnimations } from './PlaceholderSkeletons';
+
+interface EffectCfg {
+  resType: DISPLAY_RES_TYPE;
+  movieClipId?: number;
+  resUrl?: string;
+}
+
+const store = fixtureConfig();
+
+function table<Row>(name: string): ConfigTable<Row> {
+  const found = store.getConfig<Row>(name);
+  if (found === undefined) throw new Error(`table ${name} is missing`);
+  return found;
+}
+
+const roles = table<RoleCfg>('role');
+const skins = table<SkinCfg>('skin');
+const normalAtk = table<NormalAtkCfg>('normalAtk');
+const skill0 = table<Skill0Cfg>('skill0Cfg');
+const effects = table<EffectCfg>('effectCfg');
+const clips = table('movieClipCfg');
+const audios = new Set(BATTLE_AUDIOS_RES);
+
+/** Every segment of the attack tables with where it sits, for the checks over all of them. */
+const segments: [string, ActionConfig][] = [
+  ...rowKeys(normalAtk).flatMap((key) => (ownRow(normalAtk, key)?.actions ?? []).map((action, i) => [`normalAtk ${key}.${i}`, action] as [string, ActionConfig])),
+  ...rowKeys(skill0).map((key) => [`skill0Cfg ${key}`, ownRow(skill0, key) as ActionConfig] as [string, ActionConfig]),
+];
+const bullets: [string, BulletInfo][] = segments.flatMap(([where, action]) =>
+  (action.flyerTrans ?? []).map((flyer, i) => [`${where} flyer ${i}`, flyer.bulletInfo] as [string, BulletInfo]),
+);
+const hitCfgs: [string, HitCfg][] = [
+  ...segments.flatMap(([where, action]) => (action.hitTrans ?? []).filter((h) => h.active).map((h, i) => [`${where} hit ${i}`, h] as [string, HitCfg])),
+  ...bullets.flatMap(([where, bullet]) => [bullet.hit, bullet.lastHit].filter((h) => h !== undefined).map((h, i) => [`${where} hit ${i}`, h] as [string, HitCfg])),
+];
+
+describe('battle tables: every id a row names exists', () => {
+  it.each(rowsInOrder(roles).map((role) => [role.id, role] as const))('hero %i names its attack rows, its skill and a body collider', (_id, role) => {
+    expect(ownRow(normalAtk, role.normalAtkId), 'normalAtkId').toBeDefined();
+    expect(ownRow(skill0, role.skill0Id), 'skill0Id').toBeDefined();
+    if (store.getConfig('skill') !== undefined) expect(store.getSkillCfg(role.skill_1), 'skill_1').toBeDefined();
+    const collider = role.bodyColliderParams;
+    expect(collider === undefined || collider.length === 3 || collider.length === 4, 'bodyColliderParams').toBe(true);
+  });
+
+  it('names existing attack rows in skins that replace their hero’s', () => {
+    for (const skin of rowsInOrder(skins)) {
+      if (skin.normalAtkId !== undefined) expect(ownRow(normalAtk, skin.normalAtkId), `skin ${skin.id}`).toBeDefined();
+      if (skin.skill0Id !== undefined) expect(ownRow(skill0, skin.skill0Id), `skin ${skin.id}`).toBeDefined();
+    }
+  });
+
+  it('has the "default" rows and the prop energy bullets 11 (firecrackers) and 12 (flame ball)', () => {
+    expect(rowKeys(normalAtk)).toContain('default');
+    expect(rowKeys(skill0)).toEqual(expect.arrayContaining(['11', '12', 'default']));
+    expect(store.getSkill0Config(999)).toBe(ownRow(skill0, 'default'));
+  });
+
+  it('names only existing effects and clips, and sounds the battle preloads', () => {
+    const effectIds = [
+      ...hitCfgs.map(([where, hit]) => [where, hit.hit_effect_id] as const),
+      ...bullets.map(([where, bullet]) => [where, bullet.destroyEffID] as const),
+    ].filter(([, id]) => id !== undefined);
+    expect(effectIds.filter(([, id]) => ownRow(effects, id as number) === undefined)).toEqual([]);
+    const clipIds = [
+      ...rowKeys(effects).map((key) => [`effectCfg ${key}`, ownRow(effects, key)] as const).filter(([, e]) => e?.resType === DISPLAY_RES_TYPE.MOVIE_CLIP).map(([where, e]) => [where, e?.movieClipId] as const),
+      ...bullets.map(([where, bullet]) => [where, bullet.spriteInfo?.movieClipId] as const),
+    ];
+    expect(clipIds.filter(([, id]) => id === undefined || ownRow(clips, id) === undefined)).toEqual([]);
+    const sounds = [
+      ...segments.map(([where, action]) => [where, action.sound] as const),
+      ...hitCfgs.map(([where, hit]) => [where, hit.hitAudioName] as const),
+      ...bullets.map(([where, bullet]) => [where, bullet.fireAudioName] as const),
+    ].filter(([, name]) => name !== undefined && name !== '');
+    expect(sounds.filter(([, name]) => !audios.has(name as string))).toEqual([]);
+  });
+
+  it('keeps every segment’s timeline inside the segment: chain point before the end, entries in time order', () => {
+    for (const [where, action] of segments) {
+      expect(action.next, where).toBeLessThanOrEqual(action.end);
+      for (const list of [action.actorStatusTrans, action.hitTrans, action.colliderTrans, action.moveTrans, action.flyerTrans]) {
+        const times = (list ?? []).map((entry) => entry.time);
+        expect(times, where).toEqual([...times].sort((a, b) => a - b));
+        expect(times.every((time) => time >= 0 && time <= action.end), where).toBe(true);
+      }
+    }
+  });
+
+  it('pairs every rune property with a value and knows the property', () => {
+    const known = new Set<number>(Object.values(ROLE_PROPERTY).filter((p) => p !== ROLE_PROPERTY.NONE));
+    for (const key of rowKeys(table<RuneCfg>('rune'))) {
+      const rune = store.getRuneConfig(Number(key)) as RuneCfg;
+      expect(rune.value, `rune ${key}`).toHaveLength(rune.property.length);
+      expect(rune.property.every((p) => known.has(p)), `rune ${key}`).toBe(true);
+    }
+  });
+
+  it('gives the energy and strength skill levels a positive factor', () => {
+    for (const name of ['techUpgrade1', 'techUpgrade2']) {
+      for (const row of rowsInOrder(table<SkillUpCfg>(name))) expect(row.value, `${name} ${row.level}`).toBeGreaterThan(0);
+    }
+  });
+
+  it('holds the battle scene rows the battle launch builds worlds from', () => {
+    expect(store.getConfig('gameSceneCfg')).toEqual(gameSceneCfg);
+  });
+});
+
+const skeletons = placeholderSkeletonAnimations();
+const attackTables = { role: roles, skin: skins, normalAtk, skill0Cfg: skill0 };
+
+describe('battle tables: every animation a row names is in its model', () => {
+  // The placeholder skeletons come with the skeleton runtime; until their manifests are in, nothing to check against.
+  it.skipIf(skeletons.size === 0)('every skin’s placeholder skeleton has every animation of its attacks', () => {
+    expect(heroAnimationFaults(attackTables, skeletons)).toEqual([]);
+  });
+
+  it('the check names a missing skeleton and a missing animation, reading sets and direct names', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'skeleton-manifest-'));
+    try {
+      const [first, second] = rowsInOrder(skins);
+      const animationsOf = (skin: SkinCfg | undefined): string[] => {
+        const role = ownRow(roles, skin?.roleID ?? 0) as RoleCfg;
+        return [...(ownRow(normalAtk, role.normalAtkId)?.actions ?? []).map((a) => a.anim), ownRow(skill0, role.skill0Id)?.anim ?? ''];
+      };
+      const [kept, ...others] = animationsOf(first);
+      writeFileSync(
+        join(dir, 'heroes.json'),
+        JSON.stringify({
+          animationSets: { most: others.slice(1) },
+          skeletons: [
+            { path: `model/hero/${first?.modelResName}`, animationSets: ['most'], animations: [kept] },
+            { path: `model/hero/${second?.modelResName}`, animations: animationsOf(second) },
+          ],
+        }),
+      );
+      writeFileSync(join(dir, 'sprites.json'), JSON.stringify({ spriteFrames: [] }));
+      const oneSkin = { ...attackTables, skin: { [String(first?.id)]: first, [String(second?.id)]: second } };
+      expect(heroAnimationFaults(oneSkin, placeholderSkeletonAnimations(dir))).toEqual([`skin ${first?.id} model/hero/${first?.modelResName}: ${others[0]}`]);
+      expect(heroAnimationFaults(oneSkin, new Map())).toHaveLength(2);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

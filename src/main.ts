@@ -77,6 +77,7 @@ async function openLaunchScene(runtime: BrowserRuntime, scene: Scene): Promise<v
       isIOS: () => /iPad|iPhone|iPod/.test(agent),
     },
     isAndroid: () => /Android/.test(agent),
+    reloadPage: () => window.location.reload(),
   });
   const prefab = await runtime.assets.loadAsync(ENTRY_SCENE, AssetType.prefab);
   scene.addChild(instantiatePrefab(prefab));

@@ -86,12 +86,21 @@ export class StartLoading extends UIWidget implements LaunchPanel {
     this.setLabelString('MessageBox/contact', CONTACT_TEXT + gameSettings().customerServiceContact);
   }
 
-  /** Loads every design table under "config/"; a failure is retried after 500 ms, for as long as it fails. */
+  /**
+   * Loads every design table under "config/"; a failure is retried after 500 ms, for as long as it fails.
+   * The bar counts the tables that did load: one whose read failed is settled but not in, so a load that
+   * fails never shows 100 %.
+   */
   doLoadResource(): void {
-    mainAssetBundle().loadDir(
+    const bundle = mainAssetBundle();
+    let loaded = 0;
+    bundle.loadDir(
       CONFIG_DIR,
       AssetType.json,
-      (done, total) => this._showProgress(total > 0 ? done / total : Number.NaN),
+      (_settled, total, item) => {
+        if (bundle.get(item.path, AssetType.json) !== null) loaded++;
+        this._showProgress(total > 0 ? loaded / total : Number.NaN);
+      },
       (err, assets) => {
         if (!this.isValid) return;
         if (err !== null) {

@@ -44,7 +44,16 @@ export async function launchBrowser(options: BrowserOptions = {}): Promise<Brows
     executablePath: inject('chromiumPath'),
     headless: true,
     args: [...graphics, '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    ...withLibraries(inject('chromiumLibraries')),
   });
+}
+
+/** The environment that lets a packaged Chromium find the libraries it ships; nothing for a system one. */
+export function withLibraries(libraries: string): { env?: Record<string, string> } {
+  if (!libraries) return {};
+  const inherited = process.env.LD_LIBRARY_PATH;
+  const env = Object.fromEntries(Object.entries(process.env).filter((entry): entry is [string, string] => entry[1] !== undefined));
+  return { env: { ...env, LD_LIBRARY_PATH: inherited ? `${libraries}:${inherited}` : libraries } };
 }
 
 /** Collects what the page writes to the console as errors, and uncaught page errors. */

@@ -158,4 +158,22 @@ export default tseslint.config(
     },
   },
   ...layerBlocks(),
+  // The protocol folder, which the battle server shares, stands on the sproto codec alone.
+  {
+    files: ['src/online/protocol/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./(?!\\.\\./runtime/codec/sproto$)',
+              message: 'src/online/protocol is shared with the battle server: it imports only the sproto codec.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -100,7 +100,7 @@ describe('start-up to the hand-over, with the design tables', () => {
   bench(
     `Chromium: page load to the hand-over, median of ${RUNS} runs`,
     async () => {
-      const server = await startPageServer({ isolated: true });
+      const server = await startPageServer([], { isolated: true });
       const browser = await launchBrowser();
       try {
         // The first load lets the dev server transform the modules; it is not counted.

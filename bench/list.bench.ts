@@ -148,7 +148,7 @@ interface PageFigures {
 
 /** Opens the game page in Chromium and runs the measurement there. */
 async function measureInChromium(): Promise<PageFigures> {
-  const server = await startPageServer({ isolated: true });
+  const server = await startPageServer([], { isolated: true });
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: { width: 1334, height: 750 } });

@@ -116,7 +116,7 @@ const FRAMES = 300;
 const NODES = 502;
 /** Opens the game page in Chromium and runs the measurement there. */
 async function measureInChromium(): Promise<{ submit: number[]; total: number[] }> {
-  const server = await startPageServer({ isolated: true });
+  const server = await startPageServer([], { isolated: true });
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: { width: 1334, height: 750 } });
@@ -134,7 +134,7 @@ async function measureInChromium(): Promise<{ submit: number[]; total: number[] 
  * loaded, in one Chromium: 2D canvases drawn by the CPU as in the other benchmarks, WebGL in software.
  */
 async function compareInChromium(script: (drawer: Drawer) => string, drawers: readonly Drawer[]): Promise<Record<Drawer, number[]>> {
-  const server = await startPageServer({ isolated: true });
+  const server = await startPageServer([], { isolated: true });
   const browser = await launchBrowser({ webgl: true });
   const times: Record<Drawer, number[]> = { ours: [], canvas: [], webgl: [] };
   try {

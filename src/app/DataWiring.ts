@@ -18,14 +18,14 @@ import type { EggDeps } from '../data/coloregg/EggPorts';
 import type { CommonData } from '../data/common/CommonData';
 import { ConfigStore } from '../data/config/ConfigStore';
 import { configSwitchesOf } from '../data/config/ConfigStorePorts';
-import type { ExamineCfg } from '../data/config/GoodsRows';
 import { decodePackedTable } from '../data/config/PackedTable';
-import { ownRow } from '../data/config/TableOrder';
 import type { UserData } from '../data/context/UserData';
 import { ResourcePaths } from '../data/display/ResourcePaths';
 import { HeroFormulas } from '../data/formula/HeroFormulas';
 import { GameHelper } from '../data/helper/GameHelper';
+import { createHelperRules } from '../data/helper/HelperRules';
 import { InviteCheck } from '../data/invite/InviteCheck';
+import { RewardView } from '../data/reward/RewardView';
 import { installRewardScreens } from '../data/reward/RewardWiring';
 import { PlayerLocalData } from '../data/save/PlayerLocalData';
 import type { StartUpSeams } from './StartUpSeams';
@@ -33,8 +33,6 @@ import type { StartUpSeams } from './StartUpSeams';
 const BALL_PICTURE = 'textures/icons/ball';
 const COLOUR_EGG_VIEW = 'ColourEggView';
 const LOBBY_SCENE = 'LobbyScene';
-/** The review-display row of the `examineCfg` table. */
-const EXAMINE_ROW = 1;
 
 /** The services the game's data and rules are built on. */
 export interface DataWiringDeps {
@@ -134,9 +132,11 @@ export function composeGameRules(deps: DataWiringDeps, { config, localMgr }: Sav
     log: logMgr,
   });
   const colorEggMgr = ColourEggMgr.getInstance(eggDeps(localMgr, config, common, userData, sceneMgr));
+  // Once the tables are in, the store starts the task of the pearl being searched.
+  localMgr.installRules({ checkDragonBall: () => colorEggMgr.checkDragonBall() });
   const paths = new ResourcePaths({
     differentRoleDisplay: () => configSwitchesOf(common).differentRoleDisplay(),
-    examine: () => ownRow(config.getConfig<ExamineCfg>('examineCfg'), EXAMINE_ROW),
+    examine: () => config.getExamineCfg(),
   });
   // The one reward granting: the reward popup grants through it and the rules helper exposes it.
   const rewards = installRewardScreens({
@@ -168,6 +168,15 @@ export function composeGameRules(deps: DataWiringDeps, { config, localMgr }: Sav
     paths,
     screen: seams.screen,
     identity: { openId: () => korviSDK.UserID, isAdmin: adminGM, toBase64: (text) => Base64.encode(text) },
+    rules: createHelperRules({
+      save: localMgr, config, platform: adMgr, service: korviSDK, eggs: colorEggMgr.trigger, clock: deps.clock, log: logMgr,
+      limitTime: () => common.controlData.limitTime,
+      isAdminGM: adminGM,
+      joinGroup: (groupId) => seams.groupActions.joinGroup(groupId),
+      openReward: (reward) => RewardView.open(reward),
+      load: (name) => void sceneMgr.load(name),
+      floatTip,
+    }),
   });
   return { formulas, colorEggMgr, gameHelper };
 }

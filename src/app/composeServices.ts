@@ -29,6 +29,7 @@ import { composeGameRules, composeSaveStores } from './DataWiring';
 import type { DataWiringDeps } from './DataWiring';
 import type { LoginService } from './LoginPorts';
 import { platformPorts, wireNativeAdCells } from './PlatformWiring';
+import { wireNoticePieces } from './NoticeWiring';
 import { clearPortSlots } from './PortSlots';
 import { wireScreens } from './ScreenWiring';
 import type { StartUpWiring } from './StartUp';
@@ -93,6 +94,7 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
 
   const { formulas, colorEggMgr, gameHelper } = composeGameRules(dataDeps, stores);
   const battleSvr = seams.createBattleServer();
+  wireNoticePieces({ adMgr, common, korviSDK, logMgr, floatTip: showTip });
 
   sceneMgr.configure({
     bundle: () => runtime.assets,

@@ -1,0 +1,56 @@
+import type { SprotoValue } from '../../../src/runtime/codec/sproto';
+import { AuthError, SystemError } from '../../../src/online/protocol';
+import { fail, ok } from '../Answer';
+import type { Answer } from '../Answer';
+import type { BattleContext } from '../BattleContext';
+import type { GroupService } from '../groups/GroupService';
+import type { SessionLink } from '../session/Presence';
+import { LoginVerifier, readLoginFields } from './LoginVerifier';
+
+/** A connection as the login sees it. */
+export interface LoginSession extends SessionLink {
+  readonly address: string;
+  uid: string | null;
+}
+
+/**
+ * The login: attempts limited per address, the signed login verified, and the player's opaque uid bound
+ * to the connection. The newest login of a uid wins: the connection it replaces is kicked.
+ */
+export class LoginService {
+  private readonly _verifier: LoginVerifier;
+
+  constructor(
+    private readonly _ctx: BattleContext,
+    private readonly _groups: GroupService,
+  ) {
+    const { settings, stores } = _ctx;
+    this._verifier = new LoginVerifier({
+      appId: settings.appId,
+      loginKey: settings.loginKey,
+      windowS: settings.loginWindowS,
+      replays: stores.replays,
+    });
+  }
+
+  login(session: LoginSession, body: SprotoValue | undefined): Answer {
+    if (session.uid !== null) return fail(AuthError.alreadyLogin);
+    const { stores, clock } = this._ctx;
+    const now = clock.now();
+    if (!stores.attempts.attempt(session.address, now)) return fail(AuthError.tooManyAttempts);
+    const fields = readLoginFields(body);
+    if (fields === null) return fail(SystemError.badRequest);
+    const ec = this._verifier.verify(fields, now);
+    if (ec !== SystemError.success) return fail(ec);
+    const uid = stores.identities.uidFor(fields.appId, fields.playerId);
+    session.uid = uid;
+    stores.presence.attach(uid, session)?.kick();
+    this._groups.online(uid);
+    return ok({ uid });
+  }
+
+  /** The connection went away: the uid goes offline unless a newer connection took it over. */
+  closed(session: LoginSession): void {
+    if (session.uid !== null && this._ctx.stores.presence.detach(session.uid, session)) this._groups.offline(session.uid);
+  }
+}

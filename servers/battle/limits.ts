@@ -1,0 +1,17 @@
+/** What the server accepts from a client; beyond these a request is refused or the socket closed. */
+export const LIMITS = Object.freeze({
+  /** Largest WebSocket message from a client, and so the largest packet. */
+  maxPayload: 4096,
+  /** Properties texts (group and member), in UTF-8 bytes. */
+  maxPropertiesBytes: 4096,
+  /** Group names, in characters. */
+  maxNameChars: 32,
+  /** Ids, app ids, versions, rules and accounts, in characters. */
+  maxIdChars: 64,
+  maxGroupMembers: 4,
+  /** Match scores are clamped into this range. */
+  minScore: 0,
+  maxScore: 1_000_000,
+  /** Logged-in players the identity table keeps; the longest unseen is forgotten beyond this. */
+  maxIdentities: 200_000,
+} as const);

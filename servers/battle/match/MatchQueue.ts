@@ -1,0 +1,96 @@
+/** A group waiting for a room. */
+export interface MatchTicket {
+  readonly groupUid: string;
+  /** Tickets match only within one key: app id, version, room type and rule. */
+  readonly key: string;
+  readonly roomType: number;
+  /** Players of the group. */
+  readonly size: number;
+  readonly score: number;
+  /** When it entered the queue, ms. */
+  readonly since: number;
+}
+
+/**
+ * The waiting tickets. `takeAll` is the one way a match claims tickets: all of them or none, so that a
+ * group that cancels (`remove`) is never seated and a seated group cannot cancel; a store shared by several
+ * processes makes both operations atomic.
+ */
+export interface MatchQueue {
+  add(ticket: MatchTicket): void;
+  remove(groupUid: string): MatchTicket | undefined;
+  get(groupUid: string): MatchTicket | undefined;
+  /** The tickets of a key whose score lies in [low, high], in score order. */
+  range(key: string, low: number, high: number): readonly MatchTicket[];
+  /** The tickets of a key, oldest first. */
+  waiting(key: string): readonly MatchTicket[];
+  keys(): readonly string[];
+  takeAll(groupUids: readonly string[]): MatchTicket[] | null;
+  readonly size: number;
+}
+
+/** Index of the first ticket whose score is at least score. */
+function lowerBound(list: readonly MatchTicket[], score: number): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (list[mid]!.score < score) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+export class MemoryMatchQueue implements MatchQueue {
+  private readonly _tickets = new Map<string, MatchTicket>();
+  /** Per key, in score order. */
+  private readonly _byScore = new Map<string, MatchTicket[]>();
+
+  add(ticket: MatchTicket): void {
+    this.remove(ticket.groupUid);
+    this._tickets.set(ticket.groupUid, ticket);
+    let list = this._byScore.get(ticket.key);
+    if (list === undefined) {
+      list = [];
+      this._byScore.set(ticket.key, list);
+    }
+    list.splice(lowerBound(list, ticket.score + 1), 0, ticket);
+  }
+
+  remove(groupUid: string): MatchTicket | undefined {
+    const ticket = this._tickets.get(groupUid);
+    if (ticket === undefined) return undefined;
+    this._tickets.delete(groupUid);
+    const list = this._byScore.get(ticket.key)!;
+    list.splice(list.indexOf(ticket), 1);
+    if (list.length === 0) this._byScore.delete(ticket.key);
+    return ticket;
+  }
+
+  get(groupUid: string): MatchTicket | undefined {
+    return this._tickets.get(groupUid);
+  }
+
+  range(key: string, low: number, high: number): readonly MatchTicket[] {
+    const list = this._byScore.get(key);
+    if (list === undefined) return [];
+    return list.slice(lowerBound(list, low), lowerBound(list, high + 1));
+  }
+
+  waiting(key: string): readonly MatchTicket[] {
+    return [...(this._byScore.get(key) ?? [])].sort((a, b) => a.since - b.since);
+  }
+
+  keys(): readonly string[] {
+    return [...this._byScore.keys()];
+  }
+
+  takeAll(groupUids: readonly string[]): MatchTicket[] | null {
+    if (!groupUids.every((uid) => this._tickets.has(uid))) return null;
+    return groupUids.map((uid) => this.remove(uid)!);
+  }
+
+  get size(): number {
+    return this._tickets.size;
+  }
+}

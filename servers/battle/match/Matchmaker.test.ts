@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { findRoom, SCORE_WINDOW } from './Matchmaker';
+import { MemoryMatchQueue } from './MatchQueue';
+import type { MatchTicket } from './MatchQueue';
+import { seatTickets } from './RoomTypes';
+
+const ticket = (groupUid: string, roomType: number, score: number, size = 1, since = 0): MatchTicket => ({
+  groupUid,
+  key: `k${roomType}`,
+  roomType,
+  size,
+  score,
+  since,
+});
+
+function queueOf(...tickets: MatchTicket[]): MemoryMatchQueue {
+  const queue = new MemoryMatchQueue();
+  for (const t of tickets) queue.add(t);
+  return queue;
+}
+
+describe('findRoom', () => {
+  it('takes the closest score within the window, and widens the window with waiting', () => {
+    const anchor = ticket('a', 1, 500);
+    const queue = queueOf(ticket('far', 1, 500 + SCORE_WINDOW.base + 1), ticket('near', 1, 530), ticket('nearer', 1, 490), anchor);
+    expect(findRoom(queue, anchor, 0)?.map((t) => t.groupUid)).toEqual(['a', 'nearer']);
+    const lonely = queueOf(ticket('far', 1, 600), anchor);
+    expect(findRoom(lonely, anchor, 0)).toBeNull();
+    expect(findRoom(lonely, anchor, 2000)?.map((t) => t.groupUid)).toEqual(['a', 'far']);
+  });
+
+  it('matches only within a key, and never a pair larger than a 2v2 side', () => {
+    const anchor = ticket('a', 2, 0, 2);
+    expect(findRoom(queueOf(anchor, ticket('other-type', 1, 0, 2)), anchor, 0)).toBeNull();
+    expect(findRoom(queueOf(anchor, ticket('three', 2, 0, 3)), anchor, 0)).toBeNull();
+    expect(findRoom(queueOf(anchor, ticket('s1', 2, 0), ticket('s2', 2, 5)), anchor, 0)?.map((t) => t.groupUid)).toEqual(['a', 's1', 's2']);
+  });
+
+  it('does not claim tickets another match took first', () => {
+    const queue = queueOf(ticket('a', 1, 0), ticket('b', 1, 0));
+    expect(queue.takeAll(['a', 'b'])).toHaveLength(2);
+    expect(queue.takeAll(['a', 'b'])).toBeNull();
+    expect(queue.size).toBe(0);
+  });
+});
+
+describe('seatTickets', () => {
+  it.each([
+    ['1v1', 1, [1, 1], [[1], [2]]],
+    ['2v2 pair and two solos', 2, [1, 2, 1], [[3], [1, 2], [4]]],
+    ['2v2 two pairs', 2, [2, 2], [[1, 2], [3, 4]]],
+    ['2v2 four solos', 2, [1, 1, 1, 1], [[1], [2], [3], [4]]],
+    ['2v2 one group of four', 2, [4], [[1, 2, 3, 4]]],
+    ['team boss pair', 5, [2], [[1, 2]]],
+  ])('%s', (_name, roomType, sizes, seats) => {
+    expect(seatTickets(roomType, sizes)).toEqual(seats);
+  });
+});

@@ -1,0 +1,161 @@
+import { SprotoError } from '../../../src/runtime/codec/sproto';
+import type { SprotoValue } from '../../../src/runtime/codec/sproto';
+import { decodeHeader, M_Protocol, MAX_REQUEST_ID, PacketError, PacketReader, ProtoTypeEnum, SystemError } from '../../../src/online/protocol';
+import type { ProtocolInfo, RawPacket } from '../../../src/online/protocol';
+import type { LoginSession } from '../auth/LoginService';
+import type { BattleContext } from '../BattleContext';
+import type { Dispatcher } from '../Dispatcher';
+import { LIMITS } from '../limits';
+
+/** The far end of a connection: where bytes go, how full its send buffer is, how to end it. */
+export interface Transport {
+  send(packet: Uint8Array): void;
+  readonly bufferedAmount: number;
+  close(code: number, reason: string): void;
+  /** Drops the connection without a closing handshake (a reader that stopped reading). */
+  terminate(): void;
+}
+
+/** Close codes the server uses. */
+export const CLOSE = Object.freeze({
+  badPacket: 4002,
+  loginDeadline: 4003,
+  idle: 4004,
+  kicked: 4005,
+  flood: 4008,
+  shutdown: 1001,
+  internal: 1011,
+} as const);
+
+const WINDOW_MS = 1000;
+
+/**
+ * One client connection: cuts its bytes into packets, checks each (framing, header, body, rate), hands
+ * requests to the dispatcher and sends their replies, each with the request's message id, request id and
+ * an explicit error code. A malformed packet, a flood, a missed login deadline or a long silence closes
+ * this connection only; nothing a client sends escapes as an exception.
+ */
+export class Session implements LoginSession {
+  uid: string | null = null;
+  private readonly _reader = new PacketReader(LIMITS.maxPayload - 2);
+  private _closed = false;
+  private _windowStart = 0;
+  private _windowCount = 0;
+  private _loginTimer: unknown = null;
+  private _idleTimer: unknown = null;
+
+  constructor(
+    private readonly _ctx: BattleContext,
+    private readonly _dispatcher: Dispatcher,
+    private readonly _protocols: ReadonlyMap<number, ProtocolInfo>,
+    private readonly _transport: Transport,
+    readonly sessionId: number,
+    readonly address: string,
+    /** Told of a fault of the server's own (a bug), which closes the connection with 1011. */
+    private readonly _onInternalError: (error: unknown) => void,
+  ) {
+    const { clock, settings } = _ctx;
+    this._loginTimer = clock.setTimeout(() => {
+      if (this.uid === null) this.close(CLOSE.loginDeadline, 'login deadline');
+    }, settings.loginDeadlineMs);
+    this._armIdle();
+  }
+
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  receive(bytes: Uint8Array): void {
+    if (this._closed) return;
+    try {
+      this._armIdle();
+      this._reader.push(bytes);
+      for (let raw = this._next(); raw !== null && !this._closed; raw = this._next()) this._handle(raw.header, raw.body);
+    } catch (error) {
+      if (error instanceof PacketError || error instanceof SprotoError) {
+        this.close(CLOSE.badPacket, 'bad packet');
+      } else {
+        this._onInternalError(error);
+        this.close(CLOSE.internal, 'internal error');
+      }
+    }
+  }
+
+  send(packet: Uint8Array): void {
+    if (this._closed) return;
+    if (this._transport.bufferedAmount > this._ctx.settings.maxSendBuffer) {
+      this._transport.terminate();
+      this.closed();
+      return;
+    }
+    this._transport.send(packet);
+  }
+
+  kick(): void {
+    if (this._closed) return;
+    this.send(this._ctx.wire.push(M_Protocol.Auth.onKick, 0));
+    // The uid now belongs to the newer connection; this one only goes.
+    this.uid = null;
+    this.close(CLOSE.kicked, 'kicked');
+  }
+
+  close(code: number, reason: string): void {
+    if (this._closed) return;
+    this._transport.close(code, reason);
+    this.closed();
+  }
+
+  /** The connection ended (either side): timers stop and the uid goes offline. */
+  closed(): void {
+    if (this._closed) return;
+    this._closed = true;
+    const { clock } = this._ctx;
+    clock.clearTimeout(this._loginTimer);
+    clock.clearTimeout(this._idleTimer);
+    this._reader.clear();
+    this._dispatcher.login.closed(this);
+  }
+
+  private _next(): RawPacket | null {
+    const raw = this._reader.next();
+    if (raw === null) return null;
+    const now = this._ctx.clock.now();
+    if (now - this._windowStart >= WINDOW_MS) {
+      this._windowStart = now;
+      this._windowCount = 0;
+    }
+    if (++this._windowCount > this._ctx.settings.packetsPerSecond) {
+      this.close(CLOSE.flood, 'too many messages');
+      return null;
+    }
+    return raw;
+  }
+
+  private _handle(headerBytes: Uint8Array, bodyBytes: Uint8Array): void {
+    const { wire, outbox } = this._ctx;
+    const header = decodeHeader(wire.codec, headerBytes);
+    const { requestId } = header;
+    if (requestId === undefined || requestId < 1 || requestId > MAX_REQUEST_ID) {
+      throw new PacketError('bad-header', 'a request without a valid request id');
+    }
+    const info = this._protocols.get(header.protoId);
+    if (info === undefined || info.type !== ProtoTypeEnum.C2S) {
+      this.send(wire.refusal(header.protoId, requestId, SystemError.unsupported));
+      return;
+    }
+    const body: SprotoValue | undefined = wire.requestBody(info, bodyBytes);
+    outbox.hold();
+    try {
+      const answer = this._dispatcher.dispatch(this, info, body);
+      this.send(wire.reply(info, requestId, answer.ec, answer.value));
+    } finally {
+      outbox.release();
+    }
+  }
+
+  private _armIdle(): void {
+    const { clock, settings } = this._ctx;
+    clock.clearTimeout(this._idleTimer);
+    this._idleTimer = clock.setTimeout(() => this.close(CLOSE.idle, 'idle'), settings.idleTimeoutMs);
+  }
+}

@@ -1,0 +1,90 @@
+/**
+ * The battle server's settings, read from environment variables. Every default runs on one machine on
+ * loopback; the login key's default is the game client's default, so a fresh checkout plays at once.
+ * The key is never logged.
+ */
+export interface BattleServerSettings {
+  /** Address and port to listen on; port 0 picks a free one. */
+  readonly host: string;
+  readonly port: number;
+  /** The WebSocket path. */
+  readonly path: string;
+  /** The game's id: a login naming another is refused. */
+  readonly appId: string;
+  /** Key that signs logins, shared with the client. */
+  readonly loginKey: string;
+  /** Page origins a browser may connect from; a connection without an Origin header (no browser) is let in. */
+  readonly origins: readonly string[];
+  /** The compiled schema the server codes messages with. */
+  readonly schemaPath: string;
+  /** How far a login timestamp may lie from the server's clock, in seconds. */
+  readonly loginWindowS: number;
+  /** A socket that has not logged in by then is closed, in ms. */
+  readonly loginDeadlineMs: number;
+  /** Login attempts per address per minute. */
+  readonly loginAttemptsPerMinute: number;
+  /** A socket that sends nothing for this long is closed, in ms (the client's heartbeat comes every 10 s). */
+  readonly idleTimeoutMs: number;
+  /** Packets a connection may send per second; a flooder is closed. */
+  readonly packetsPerSecond: number;
+  /** A socket whose unsent bytes pass this is closed: it reads too slowly. */
+  readonly maxSendBuffer: number;
+  /** A disconnected member who has not logged in again by then leaves its group, in ms. */
+  readonly offlineGraceMs: number;
+  /** A matched room that its players have not all entered by then is given up, in ms. */
+  readonly roomEntryDeadlineMs: number;
+  /** How often waiting tickets are looked at again with their widened score windows, in ms. */
+  readonly matchSweepMs: number;
+}
+
+export const DEFAULT_BATTLE_SETTINGS: BattleServerSettings = Object.freeze({
+  host: '127.0.0.1',
+  port: 8789,
+  path: '/qnzt',
+  appId: 'QNZT',
+  loginKey: 'k3y!Brawl#26x',
+  origins: Object.freeze(['http://127.0.0.1:5173', 'http://localhost:5173']),
+  schemaPath: 'assets/sproto/sproto.bin',
+  loginWindowS: 300,
+  loginDeadlineMs: 10_000,
+  loginAttemptsPerMinute: 20,
+  idleTimeoutMs: 30_000,
+  packetsPerSecond: 60,
+  maxSendBuffer: 256 * 1024,
+  offlineGraceMs: 60_000,
+  roomEntryDeadlineMs: 30_000,
+  matchSweepMs: 500,
+});
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function integer(env: Env, name: string, fallback: number, min: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min) throw new Error(`${name} must be an integer of at least ${min}`);
+  return value;
+}
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+/** The settings from the environment (BATTLE_*), each missing one at its default. */
+export function battleSettingsFromEnv(env: Env = process.env): BattleServerSettings {
+  const d = DEFAULT_BATTLE_SETTINGS;
+  const origins = env.BATTLE_ORIGINS;
+  return {
+    ...d,
+    host: text(env, 'BATTLE_HOST', d.host),
+    port: integer(env, 'BATTLE_PORT', d.port, 0),
+    appId: text(env, 'BATTLE_APP_ID', d.appId),
+    loginKey: text(env, 'BATTLE_LOGIN_KEY', d.loginKey),
+    origins: origins === undefined || origins === '' ? d.origins : origins.split(',').map((o) => o.trim()).filter(Boolean),
+    schemaPath: text(env, 'BATTLE_SCHEMA_PATH', d.schemaPath),
+    loginWindowS: integer(env, 'BATTLE_LOGIN_WINDOW_S', d.loginWindowS, 1),
+    loginAttemptsPerMinute: integer(env, 'BATTLE_LOGIN_ATTEMPTS_PER_MINUTE', d.loginAttemptsPerMinute, 1),
+    packetsPerSecond: integer(env, 'BATTLE_PACKETS_PER_SECOND', d.packetsPerSecond, 1),
+  };
+}

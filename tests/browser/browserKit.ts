@@ -40,11 +40,11 @@ export interface BrowserOptions {
 }
 
 export async function launchBrowser(options: BrowserOptions = {}): Promise<Browser> {
-  const graphics = options.webgl ? ['--disable-gpu', '--enable-unsafe-swiftshader'] : ['--disable-gpu'];
+  const webgl = options.webgl ? ['--enable-unsafe-swiftshader'] : [];
   return chromium.launch({
     executablePath: inject('chromiumPath'),
     headless: true,
-    args: [...graphics, '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', ...webgl, '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     ...withLibraries(inject('chromiumLibraries')),
   });
 }

@@ -1,11 +1,9 @@
 import { AssetType, Prefab, Sprite, instantiatePrefab } from '../runtime';
 import type { HostClock } from '../runtime';
-import { PLATFORMS_TYPE } from '../core/constant/Platforms';
 import type { AdmanagerPorts } from '../core/platform/AdmanagerPorts';
 import { setNativeAdCellPorts } from '../core/platform/NativeBanner';
 import type { ResManager } from '../core/res/ResManager';
-import { gameSettings } from '../core/settings/GameSettings';
-import { AdAgentKwai } from '../platform/kwai/AdAgentKwai';
+import { createPlatformAgent } from '../platform/createPlatformAgent';
 import type { CommonData } from '../data/common/CommonData';
 import type { GameHelper } from '../data/helper/GameHelper';
 import type { PlayerLocalData } from '../data/save/PlayerLocalData';
@@ -23,14 +21,20 @@ export interface PlatformWiringDeps {
   floatTip(text: string): void;
 }
 
-/** The platform manager's ports: its agents (Kwai, also on PC), the save counters, the screen and the recorder. */
+/** The platform manager's ports: its agents (Kwai, also on PC; WeChat; QQ), the save counters, the screen and the recorder. */
 export function platformPorts(deps: PlatformWiringDeps): AdmanagerPorts {
   const { resMgr, common, localMgr, gameHelper, clock, seams, floatTip } = deps;
   return {
     createAgent: (type) =>
-      type === PLATFORMS_TYPE.PLATFORMS_TYPE_PC || type === PLATFORMS_TYPE.PLATFORMS_TYPE_KWAI
-        ? new AdAgentKwai({ floatTip, rewardedVideoAdUnitId: gameSettings().kwaiRewardedVideoAdUnitId })
-        : null,
+      createPlatformAgent(type, {
+        floatTip,
+        // The host's launch scene; the entry rewards read it once they are wired.
+        launchScene: { enterScene: '' },
+        isIOS: () => seams.screen.isIOS(),
+        canvasSize: () => ({ width: gameHelper.screenFit.visibleWidth, height: gameHelper.screenFit.visibleHeight }),
+        bannerUpdateCount: () => common.DynamicData.bannerUpdateCount,
+        pvpActivity: { init: () => seams.pvpActivity.init?.() },
+      }),
     clock,
     common,
     // The daily group is replaced when the save store loads, so the counters are read through it each time.

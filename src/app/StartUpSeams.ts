@@ -3,13 +3,11 @@ import { LogManager } from '../core/log/LogManager';
 import type { BattleRecorder } from '../core/platform/AdmanagerPorts';
 import { LoggingBattleServer } from '../core/seams/BattleServerClient';
 import type { BattleServerClient } from '../core/seams/BattleServerClient';
-import { NO_BATTLE } from '../core/seams/BattleTicker';
 import type { BattleTicker } from '../core/seams/BattleTicker';
 import { LocalOnlineHelper } from '../core/seams/OnlineHelperService';
 import type { OnlineHelperService } from '../core/seams/OnlineHelperService';
 import { LOGGING_PVP_ACTIVITY } from '../core/seams/PvpActivityJoin';
 import type { PvpActivityJoin } from '../core/seams/PvpActivityJoin';
-import { DeferredBattleLaunch } from '../data/helper/BattleLaunch';
 import type { BattleLaunch } from '../data/helper/BattleLaunch';
 import { DESIGN_SCREEN } from '../data/helper/GameHelper';
 import type { ScreenSource } from '../data/helper/GameHelper';
@@ -28,9 +26,10 @@ export interface StartUpSeams {
   battleServerState: { isInGroup(): boolean; isInRoom(): boolean };
   /** Leaving and joining an online group (the top bar and the GM tools). */
   groupActions: Pick<GroupActions, 'leaveGroup' | 'joinGroup'>;
-  gameController: BattleTicker;
-  /** The battle launch; `openLobby` opens "LobbyScene". */
-  createBattleLaunch(openLobby: () => void): BattleLaunch;
+  /** A battle controller to tick instead of the real one (tests); null: the real one. */
+  gameController: BattleTicker | null;
+  /** A battle launch to use instead of the real one (tests); `openLobby` opens "LobbyScene". Null: the real one. */
+  createBattleLaunch: ((openLobby: () => void) => BattleLaunch) | null;
   pvpActivity: PvpActivityJoin;
   /** Opens the invite landing dialog for a group id. */
   openInviteView(groupId: string): void;
@@ -64,8 +63,8 @@ function defaults(): StartUpSeams {
     createOnlineHelper: (clock) => new LocalOnlineHelper(clock),
     battleServerState: { isInGroup: () => false, isInRoom: () => false },
     groupActions: NO_GROUPS,
-    gameController: NO_BATTLE,
-    createBattleLaunch: (openLobby) => new DeferredBattleLaunch(openLobby),
+    gameController: null,
+    createBattleLaunch: null,
     pvpActivity: LOGGING_PVP_ACTIVITY,
     openInviteView: () => {},
     screen: DESIGN_SCREEN,

@@ -204,7 +204,8 @@ export class AdAgentBase {
   reportNativeAdClick(_slot: number, _adId: string): void {}
 
   // Slots 14 to 22: banner and box portal.
-  createBannerAd(_show = false, _cb?: (ok: boolean) => void): boolean {
+  /** `cb` hears how the banner's instance did; what it is passed is the agent's own. */
+  createBannerAd(_show = false, _cb?: unknown): unknown {
     return false;
   }
   setBannerStyle(_useNodeStyle: boolean, _node?: unknown): void {}
@@ -252,7 +253,7 @@ export class AdAgentBase {
 
   // Slots 34 to 40: interstitial, shortcut, share-failed dialog.
   preloadInterstitialAD(): void {}
-  createInterstitialAd(): boolean {
+  createInterstitialAd(_unitId?: string): unknown {
     return false;
   }
   destroyInterstitialAd(): void {}
@@ -265,7 +266,7 @@ export class AdAgentBase {
   shareFailTips(_cb: (confirm: boolean) => void): void {}
 
   // Slots 41 to 49: block and app-box ads.
-  createBlockAd(_scene: unknown, _size = 1): boolean {
+  createBlockAd(_scene: unknown, _size = 1, ..._rest: unknown[]): unknown {
     return false;
   }
   showBlockAd(_scene: unknown, _node: unknown, _size = 1, ..._rest: unknown[]): unknown {
@@ -276,7 +277,7 @@ export class AdAgentBase {
   destroyBlockAd(): void {}
   udpateBlockAd(): void {}
   preloadAppBoxAD(): void {}
-  createAppBoxAd(): boolean {
+  createAppBoxAd(_unitId?: string): unknown {
     return false;
   }
   showAppBoxAd(): unknown {

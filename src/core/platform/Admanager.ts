@@ -15,6 +15,7 @@ import type { FollowCallback, RewardedVideoCallback, ShortcutCallback } from './
 import { AwayTimeTasks } from './AwayTime';
 import type { TaskScheduleInfo } from './AwayTime';
 import { Banner } from './Banner';
+import { hostPlatformType } from './HostObjects';
 import { InterstitialPacing } from './InterstitialPacing';
 import { nativeAdAllowed, nativeSlotReloads } from './NativeAdGate';
 import type { NativeAdPlacement } from './NativeAdPlacement';
@@ -113,12 +114,15 @@ export class Admanager {
 
   // ---- start-up and tick ----
 
-  /** Once at start-up: fixes the PC platform type with its agent and registers the share-card providers. */
+  /**
+   * Once at start-up: fixes the platform type with its agent (the type of the host object present, PC
+   * without one) and registers the share-card providers.
+   */
   init(ports: AdmanagerPorts): void {
     this._ports = ports;
     this._tasks = new AwayTimeTasks();
     this._gameStartTime = this.now();
-    this.platformType = P.PLATFORMS_TYPE_PC;
+    this.platformType = hostPlatformType();
     this.log().info('Admanager init platformType = ' + this._platformType);
     const provider = (): ShareCard => pickShareCard(this._settings, ports.shareImageUrls, this._random);
     this.onShareAppMessage(provider);

@@ -1,3 +1,5 @@
+import { PLATFORMS_TYPE } from '../constant/Platforms';
+
 /**
  * Where agents find the global object of their mini-game host ("wx", "qq", "tt", "qg", "hbs",
  * "kwaigame"). The default lookup reads the global scope; tests and embedders put their own in place.
@@ -19,4 +21,14 @@ export function lookupHostObject(name: string): unknown {
 /** Replaces the lookup; with no argument the global scope serves again. */
 export function setHostObjectLookup(lookup: HostObjectLookup = globalLookup): void {
   current = lookup;
+}
+
+/**
+ * The platform type of the host the game runs on, found by its host object: QQ first, since the QQ runtime
+ * may also answer to the WeChat name; PC when there is none of them.
+ */
+export function hostPlatformType(): PLATFORMS_TYPE {
+  if (lookupHostObject('qq') !== null) return PLATFORMS_TYPE.PLATFORMS_TYPE_QQ;
+  if (lookupHostObject('wx') !== null) return PLATFORMS_TYPE.PLATFORMS_TYPE_WX;
+  return PLATFORMS_TYPE.PLATFORMS_TYPE_PC;
 }

@@ -19,6 +19,13 @@ export interface GameSettings {
   tableScrambleKey: readonly number[];
   /** Base address of the account and data service. */
   serviceBaseUrl: string;
+  /**
+   * A browser build without a host platform logs in to the account service with this device's own
+   * credential. Off by default: such a login then fails at once and the game runs without the service.
+   */
+  serviceWebLogin: boolean;
+  /** The game's app id at the account service on the PC platform type (a web page); empty: none, so no login. */
+  webAppId: string;
   /** WebSocket address of the battle server (path "/qnzt"). */
   battleServerUrl: string;
   /** Key that signs the battle-server login: 13 letters, digits and punctuation. */
@@ -29,6 +36,22 @@ export interface GameSettings {
   contentServerUrl: string;
   /** Rewarded-video ad unit of the Kwai host (empty: the host picks its default). */
   kwaiRewardedVideoAdUnitId: string;
+  /** Ad units of a WeChat deployment. */
+  wxBannerAdUnitId: string;
+  wxInterstitialAdUnitId: string;
+  wxRewardedVideoAdUnitId: string;
+  wxGridAdUnitId: string;
+  /** Template-ad units, each a comma-separated list used in rotation: the vertical list and the single ad. */
+  wxTemplateListAdUnitIds: string;
+  wxTemplateSingleAdUnitIds: string;
+  /** Ad units of a QQ deployment. */
+  qqBannerAdUnitId: string;
+  qqInterstitialAdUnitId: string;
+  qqRewardedVideoAdUnitId: string;
+  qqAppBoxAdUnitId: string;
+  qqBlockAdUnitId: string;
+  /** The block-ad units that the block-ad grids take in turn, comma-separated. */
+  qqGridAdUnitIds: string;
 }
 
 const defaults: GameSettings = {
@@ -40,11 +63,25 @@ const defaults: GameSettings = {
   logReportPort: 8790,
   tableScrambleKey: [23, 181, 7, 96, 212, 45, 139, 3, 250, 77, 164, 18, 109, 201, 62],
   serviceBaseUrl: 'http://127.0.0.1:8788',
+  serviceWebLogin: false,
+  webAppId: '',
   battleServerUrl: 'ws://127.0.0.1:8789/qnzt',
   battleLoginKey: 'k3y!Brawl#26x',
   customerServiceContact: 'brawl-support',
   contentServerUrl: 'http://127.0.0.1:8788',
   kwaiRewardedVideoAdUnitId: '',
+  wxBannerAdUnitId: '',
+  wxInterstitialAdUnitId: '',
+  wxRewardedVideoAdUnitId: '',
+  wxGridAdUnitId: '',
+  wxTemplateListAdUnitIds: '',
+  wxTemplateSingleAdUnitIds: '',
+  qqBannerAdUnitId: '',
+  qqInterstitialAdUnitId: '',
+  qqRewardedVideoAdUnitId: '',
+  qqAppBoxAdUnitId: '',
+  qqBlockAdUnitId: '',
+  qqGridAdUnitIds: '',
 };
 
 let current: GameSettings = { ...defaults };

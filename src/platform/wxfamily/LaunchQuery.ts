@@ -1,0 +1,19 @@
+import type { QueryParams } from '../../core/platform/AdAgentBase';
+
+/**
+ * The launch query as the game reads it: every value URI-decoded on its own. A value with a malformed "%"
+ * sequence keeps its raw text, so one bad value never costs the rest of the query.
+ */
+export function decodeLaunchQuery(query: Record<string, unknown> | null | undefined): QueryParams {
+  const decoded: QueryParams = {};
+  if (query === null || query === undefined || typeof query !== 'object') return decoded;
+  for (const [key, value] of Object.entries(query)) {
+    const text = String(value);
+    try {
+      decoded[key] = decodeURIComponent(text);
+    } catch {
+      decoded[key] = text;
+    }
+  }
+  return decoded;
+}

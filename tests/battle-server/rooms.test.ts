@@ -3,6 +3,7 @@ import { M_Protocol, RoomError, SystemError } from '../../src/online/protocol';
 import type { SprotoValue } from '../../src/runtime';
 import type { RunningBattleServer } from '../../servers/battle';
 import { startTestBattleServer, TestClient, until } from './battleHarness';
+import type { LoginOptions } from './battleHarness';
 
 const { Group, Match, Room } = M_Protocol;
 let server: RunningBattleServer;
@@ -29,8 +30,8 @@ afterAll(async () => {
   await server.close();
 });
 
-async function player(playerId = `room-player-${++players}`): Promise<TestClient> {
-  const client = await TestClient.loggedIn(server.url, playerId);
+async function player(playerId = `room-player-${++players}`, options: LoginOptions = {}): Promise<TestClient> {
+  const client = await TestClient.loggedIn(server.url, playerId, options);
   client.listen(Match.onMatchSucc, Room.syncRoomInfo, Room.syncPlayerInfo, Room.syncFrame, Room.onStartFrame, Room.onStopFrame, Room.syncVote, Room.syncMsg);
   clients.push(client);
   return client;
@@ -236,7 +237,8 @@ describe('rooms', () => {
   });
 
   it('keeps a dropped player seat while frames go on, and a new socket of the same identity re-enters it and recovers', async () => {
-    const [a, b] = [await player('drop-a'), await player('drop-b')];
+    // The first login signs a timestamp 10 s back, so that the new socket's login is never the same signed login.
+    const [a, b] = [await player('drop-a', { timestamp: Math.floor(Date.now() / 1000) - 10 }), await player('drop-b')];
     const roomUid = await matched(a, b);
     for (const c of [a, b]) expect((await c.call(Room.enter, roomUid)).ec).toBe(0);
     for (const c of [a, b]) expect((await c.call(Room.ready)).ec).toBe(0);

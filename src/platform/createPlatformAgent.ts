@@ -2,7 +2,9 @@ import { platformAppIdDict, PLATFORMS_TYPE } from '../core/constant/Platforms';
 import type { AdAgentBase } from '../core/platform/AdAgentBase';
 import { lookupHostObject } from '../core/platform/HostObjects';
 import { gameSettings } from '../core/settings/GameSettings';
+import type { HostClock } from '../runtime';
 import type { LaunchScene } from '../data/invite/EntryRewards';
+import { AdAgentTT } from './bytedance/AdAgentTT';
 import { AdAgentKwai } from './kwai/AdAgentKwai';
 import { AdAgentQQ } from './qq/AdAgentQQ';
 import type { PvpActivityStart } from './qq/AdAgentQQ';
@@ -19,6 +21,10 @@ export interface PlatformAgentDeps {
   /** `DynamicData.bannerUpdateCount`. */
   bannerUpdateCount(): number;
   pvpActivity: PvpActivityStart;
+  /** Device time and timers (the ByteDance activation report's retries). */
+  clock: HostClock;
+  /** Registers a published video at the maker's service (ByteDance). */
+  registerVideo(videoId: string, done: (code: number, message: string) => void): void;
 }
 
 /** A comma-separated list setting as its ids. */
@@ -41,7 +47,7 @@ function wxFamilyPorts(deps: PlatformAgentDeps, hostName: string): WxFamilyPorts
 
 /**
  * The agent of a platform type, with the ad units of the deployment's settings: the Kwai agent for Kwai
- * and PC (which runs it without a host object), the WeChat and QQ agents for theirs; none for the others.
+ * and PC (which runs it without a host object), the WeChat, QQ and ByteDance agents for theirs; none for the others.
  */
 export function createPlatformAgent(type: PLATFORMS_TYPE, deps: PlatformAgentDeps): AdAgentBase | null {
   const settings = gameSettings();
@@ -73,6 +79,16 @@ export function createPlatformAgent(type: PLATFORMS_TYPE, deps: PlatformAgentDep
           block: settings.qqBlockAdUnitId,
           grid: idList(settings.qqGridAdUnitIds),
         },
+      });
+    case PLATFORMS_TYPE.PLATFORMS_TYPE_TT:
+      return new AdAgentTT(wxFamilyPorts(deps, 'tt'), {
+        appId: platformAppIdDict[PLATFORMS_TYPE.PLATFORMS_TYPE_TT],
+        units: { banner: settings.ttBannerAdUnitId, interstitial: settings.ttInterstitialAdUnitId, rewardedVideo: settings.ttRewardedVideoAdUnitId },
+        trackingEndpoint: settings.ttTrackingEndpoint,
+        videoInfoEndpoint: settings.ttVideoInfoEndpoint,
+        clock: deps.clock,
+        floatTip: deps.floatTip,
+        registerVideo: (videoId, done) => deps.registerVideo(videoId, done),
       });
     default:
       return null;

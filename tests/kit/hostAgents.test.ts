@@ -2,10 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cv } from '../../src/app/cv';
 import { PLATFORMS_TYPE } from '../../src/core/constant/Platforms';
 import { AdAgentKwai } from '../../src/platform/kwai/AdAgentKwai';
+import { AdAgentTT } from '../../src/platform/bytedance/AdAgentTT';
 import { AdAgentQQ } from '../../src/platform/qq/AdAgentQQ';
 import { AdAgentWx } from '../../src/platform/wx/AdAgentWx';
 import { globalEvents } from '../../src/runtime/scene/GlobalEventTarget';
-import { FakeQqHost, FakeWxHost, HostObjectsFake } from '../fakes/hosts';
+import { FakeQqHost, FakeTtHost, FakeWxHost, HostObjectsFake } from '../fakes/hosts';
 import { bootGame } from './bootGame';
 import type { GameKit } from './GameKit';
 import { ScriptedLogin } from './ScriptedLogin';
@@ -23,10 +24,13 @@ describe('the game on a mini-game host', () => {
   it.each([
     ['WeChat', 'wx', () => new FakeWxHost(), PLATFORMS_TYPE.PLATFORMS_TYPE_WX, AdAgentWx],
     ['QQ', 'qq', () => new FakeQqHost(), PLATFORMS_TYPE.PLATFORMS_TYPE_QQ, AdAgentQQ],
+    ['ByteDance', 'tt', () => new FakeTtHost(), PLATFORMS_TYPE.PLATFORMS_TYPE_TT, AdAgentTT],
   ])('runs the %s agent when its host object is present; the host’s show events reach the game', async (_name, global, make, type, agentClass) => {
     const host = make();
     host.launch = { query: { inviteGroupId: '12' } };
     hosts = new HostObjectsFake().install(global, host.object);
+    // A ByteDance runtime answers to the WeChat name as well.
+    if (global === 'tt') hosts.install('wx', host.object);
     let pvpStarts = 0;
     game = await bootGame({ seams: { loginService: new ScriptedLogin(), pvpActivity: { joinActivity: () => {}, init: () => void pvpStarts++ } } });
     expect(cv.adMgr.platformType).toBe(type);

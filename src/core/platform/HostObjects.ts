@@ -24,11 +24,12 @@ export function setHostObjectLookup(lookup: HostObjectLookup = globalLookup): vo
 }
 
 /**
- * The platform type of the host the game runs on, found by its host object: QQ first, since the QQ runtime
- * may also answer to the WeChat name; PC when there is none of them.
+ * The platform type of the host the game runs on, found by its host object: QQ and ByteDance before
+ * WeChat, since their runtimes may also answer to the WeChat name; PC when there is none of them.
  */
 export function hostPlatformType(): PLATFORMS_TYPE {
   if (lookupHostObject('qq') !== null) return PLATFORMS_TYPE.PLATFORMS_TYPE_QQ;
+  if (lookupHostObject('tt') !== null) return PLATFORMS_TYPE.PLATFORMS_TYPE_TT;
   if (lookupHostObject('wx') !== null) return PLATFORMS_TYPE.PLATFORMS_TYPE_WX;
   return PLATFORMS_TYPE.PLATFORMS_TYPE_PC;
 }

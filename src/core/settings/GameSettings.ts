@@ -45,6 +45,14 @@ export interface GameSettings {
   qqBlockAdUnitId: string;
   /** The block-ad units that the block-ad grids take in turn, comma-separated. */
   qqGridAdUnitIds: string;
+  /** Ad units of a ByteDance deployment. */
+  ttBannerAdUnitId: string;
+  ttInterstitialAdUnitId: string;
+  ttRewardedVideoAdUnitId: string;
+  /** The ByteDance ad platform's tracking endpoint (activation reports of players who came from an ad). */
+  ttTrackingEndpoint: string;
+  /** The ByteDance host platform's developer endpoint for video information. */
+  ttVideoInfoEndpoint: string;
 }
 
 const defaults: GameSettings = {
@@ -73,6 +81,11 @@ const defaults: GameSettings = {
   qqAppBoxAdUnitId: '',
   qqBlockAdUnitId: '',
   qqGridAdUnitIds: '',
+  ttBannerAdUnitId: '',
+  ttInterstitialAdUnitId: '',
+  ttRewardedVideoAdUnitId: '',
+  ttTrackingEndpoint: 'http://127.0.0.1:8788',
+  ttVideoInfoEndpoint: 'http://127.0.0.1:8788',
 };
 
 let current: GameSettings = { ...defaults };

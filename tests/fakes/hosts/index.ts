@@ -10,6 +10,7 @@ export { FakeWxFamilyHost } from './FakeWxFamilyHost';
 export type { FakeCallAnswer } from './FakeWxFamilyHost';
 export { FakeWxHost } from './FakeWxHost';
 export { FakeQqHost } from './FakeQqHost';
+export { FakeTtHost } from './FakeTtHost';
 export { RecordingAgent } from './RecordingAgent';
 export { admanagerFixture, settle, FakePrefab, NO_RECORDER } from './AdmanagerFixture';
 export type { AdmanagerFixture } from './AdmanagerFixture';

@@ -15,3 +15,4 @@ export { RecordingAgent } from './RecordingAgent';
 export { admanagerFixture, settle, FakePrefab, NO_RECORDER } from './AdmanagerFixture';
 export type { AdmanagerFixture } from './AdmanagerFixture';
 export { captureLogLines } from './LogLines';
+export { FakeGameRecorder } from './FakeGameRecorder';

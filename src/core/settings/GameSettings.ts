@@ -53,6 +53,8 @@ export interface GameSettings {
   ttTrackingEndpoint: string;
   /** The ByteDance host platform's developer endpoint for video information. */
   ttVideoInfoEndpoint: string;
+  /** The icon of the WeChat recorder-share button, on the maker's content server. */
+  wxRecorderShareIconUrl: string;
 }
 
 const defaults: GameSettings = {
@@ -86,6 +88,7 @@ const defaults: GameSettings = {
   ttRewardedVideoAdUnitId: '',
   ttTrackingEndpoint: 'http://127.0.0.1:8788',
   ttVideoInfoEndpoint: 'http://127.0.0.1:8788',
+  wxRecorderShareIconUrl: 'http://127.0.0.1:8788/images/recorder-share.png',
 };
 
 let current: GameSettings = { ...defaults };

@@ -4,9 +4,10 @@ import { PLATFORMS_TYPE } from '../../src/core/constant/Platforms';
 import { AdAgentKwai } from '../../src/platform/kwai/AdAgentKwai';
 import { AdAgentTT } from '../../src/platform/bytedance/AdAgentTT';
 import { AdAgentQQ } from '../../src/platform/qq/AdAgentQQ';
+import { TTRecorder } from '../../src/platform/recorder/TTRecorder';
 import { AdAgentWx } from '../../src/platform/wx/AdAgentWx';
 import { globalEvents } from '../../src/runtime/scene/GlobalEventTarget';
-import { FakeQqHost, FakeTtHost, FakeWxHost, HostObjectsFake } from '../fakes/hosts';
+import { FakeGameRecorder, FakeQqHost, FakeTtHost, FakeWxHost, HostObjectsFake, settle } from '../fakes/hosts';
 import { bootGame } from './bootGame';
 import type { GameKit } from './GameKit';
 import { ScriptedLogin } from './ScriptedLogin';
@@ -49,5 +50,26 @@ describe('the game on a mini-game host', () => {
   it('runs the Kwai agent on the PC type without a host object', async () => {
     game = await bootGame({ seams: { loginService: new ScriptedLogin() } });
     expect([cv.adMgr.platformType, cv.adMgr.curAdAgent instanceof AdAgentKwai, cv.adMgr.curAdAgent?.handler]).toEqual([PLATFORMS_TYPE.PLATFORMS_TYPE_PC, true, null]);
+  });
+
+  it.each([
+    ['PC', null, false],
+    ['ByteDance', 'tt', true],
+  ])('on %s the battle recorder is the screen recorder; a battle end waits for it only where it records', async (_name, global, records) => {
+    const host = new FakeTtHost();
+    const recorder = new FakeGameRecorder();
+    hosts = new HostObjectsFake();
+    if (global !== null) hosts.install(global, { ...host.object, getGameRecorderManager: () => recorder });
+    game = await bootGame({ seams: { loginService: new ScriptedLogin() } });
+    const battleRecorder = cv.adMgr.ports.recorder;
+    cv.adMgr.startRecorder();
+    recorder.emit('start');
+    let ended = false;
+    void cv.adMgr.stopRecorder().then(() => (ended = true));
+    await settle();
+    expect([battleRecorder instanceof TTRecorder, battleRecorder.isCanRecord(), ended]).toEqual([true, records, !records]);
+    recorder.emit('stop', { videoPath: 'raw.mp4' });
+    await settle();
+    expect(ended).toBe(true);
   });
 });

@@ -5,6 +5,7 @@ import { LogManager } from '../../core/log/LogManager';
 import { setDeviceClock } from '../../core/timer/DeviceClock';
 import { captureLogLines, FakeClock, FakeTtHost, HostObjectsFake, settle } from '../../../tests/fakes/hosts';
 import { AdAgentTT } from './AdAgentTT';
+import { TT_ACT_STATUS, TT_BATTLE_ACT_STATE, TTBattleActHelper } from './TTBattleActHelper';
 
 let hosts: HostObjectsFake;
 let clock: FakeClock;
@@ -304,5 +305,64 @@ describe('AdAgentTT video page, video information and invite panel', () => {
     const answers: boolean[] = [];
     ttAgent(host).navigateToVideoView('v', (ok) => void answers.push(ok));
     expect(answers).toEqual([false]);
+  });
+});
+
+describe('AdAgentTT banner', () => {
+  it('made 168 wide without a place; placed from a node it is 208 wide and sits half its width and a third of its height off', async () => {
+    const host = new FakeTtHost();
+    const agent = ttAgent(host);
+    agent.bannerAd.bNeedStyle = true;
+    agent.bannerAd.left = 10;
+    agent.bannerAd.top = 20;
+    agent.showBanner();
+    const banner = host.adsOf('banner')[0];
+    expect(banner?.options).toEqual({ adUnitId: 'banner-t', adIntervals: 30, style: { width: 168 } });
+    banner?.emit('resize', { width: 200, height: 60 });
+    banner?.emit('load');
+    await settle();
+    expect(banner?.style).toMatchObject({ left: 110, top: 40, width: 208 });
+  });
+
+  it('a hide after many shows only hides: the instance stays, and no tick replaces it', async () => {
+    const host = new FakeTtHost();
+    const agent = ttAgent(host);
+    for (let i = 0; i < 3; i++) {
+      agent.showBanner();
+      host.adsOf('banner')[0]?.emit('load');
+      await settle();
+      agent.hideBanner();
+    }
+    agent.showBanner();
+    clock.advance(60_000);
+    agent.onUpdateTick(0.016);
+    agent.udpateBanner();
+    const banners = host.adsOf('banner');
+    expect([banners.length, banners[0]?.destroyed, banners[0]?.hides]).toEqual([1, false, 3]);
+  });
+});
+
+describe('TTBattleActHelper', () => {
+  it('holds no activity: no launch is one, no room exists, and a reset leaves the empty record', async () => {
+    const helper = new TTBattleActHelper();
+    helper.actPvpData.users.push('someone');
+    helper.resetActivity();
+    await expect(helper.joinActivity()).resolves.toBeUndefined();
+    expect([helper.checkIsTTBattleAct(), helper.isInRoom(), helper.state, helper.actPvpData]).toEqual([
+      false,
+      false,
+      TT_BATTLE_ACT_STATE.NONE,
+      { status: TT_ACT_STATUS.NULL, roomid: '', mgobeid: '', maxUsers: 2, users: [] },
+    ]);
+  });
+
+  it('sends its analytics events through the ByteDance host, and a failing host only logs', () => {
+    const host = new FakeTtHost();
+    hosts.install('tt', host.object);
+    new TTBattleActHelper().reportAnalytics('join', { room: 1 });
+    expect(host.log.of('reportAnalytics')[0]?.args).toEqual(['join', { room: 1 }]);
+    host.throws['reportAnalytics'] = new Error('down');
+    hosts.install('tt', host.object);
+    expect(() => new TTBattleActHelper().reportAnalytics('join', { room: 1 })).not.toThrow();
   });
 });

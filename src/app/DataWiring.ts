@@ -18,23 +18,26 @@ import type { EggDeps } from '../data/coloregg/EggPorts';
 import type { CommonData } from '../data/common/CommonData';
 import { ConfigStore } from '../data/config/ConfigStore';
 import { configSwitchesOf } from '../data/config/ConfigStorePorts';
-import type { ExamineCfg } from '../data/config/GoodsRows';
 import { decodePackedTable } from '../data/config/PackedTable';
-import { ownRow } from '../data/config/TableOrder';
 import type { UserData } from '../data/context/UserData';
 import { ResourcePaths } from '../data/display/ResourcePaths';
 import { HeroFormulas } from '../data/formula/HeroFormulas';
 import { GameHelper } from '../data/helper/GameHelper';
+import { createHelperRules } from '../data/helper/HelperRules';
 import { InviteCheck } from '../data/invite/InviteCheck';
+import { RewardView } from '../data/reward/RewardView';
 import { installRewardScreens } from '../data/reward/RewardWiring';
 import { PlayerLocalData } from '../data/save/PlayerLocalData';
 import type { StartUpSeams } from './StartUpSeams';
+import { composeBattleLaunch, composeGameController } from './BattleWiring';
+import type { BattleWiringDeps } from './BattleWiring';
+import type { BattleTicker } from '../core/seams/BattleTicker';
+import { AudioMgr } from '../core/audio/AudioMgr';
+import { MovieClipMgr } from '../core/clip/MovieClipMgr';
 
 const BALL_PICTURE = 'textures/icons/ball';
 const COLOUR_EGG_VIEW = 'ColourEggView';
 const LOBBY_SCENE = 'LobbyScene';
-/** The review-display row of the `examineCfg` table. */
-const EXAMINE_ROW = 1;
 
 /** The services the game's data and rules are built on. */
 export interface DataWiringDeps {
@@ -63,6 +66,8 @@ export interface GameRules {
   formulas: HeroFormulas;
   colorEggMgr: ColourEggMgr;
   gameHelper: GameHelper;
+  /** The battle controller the frame tick reaches. */
+  gameCtrl: BattleTicker;
 }
 
 function eggDeps(save: PlayerLocalData, config: ConfigStore, common: CommonData, context: UserData, scenes: SceneManager): EggDeps {
@@ -134,10 +139,28 @@ export function composeGameRules(deps: DataWiringDeps, { config, localMgr }: Sav
     log: logMgr,
   });
   const colorEggMgr = ColourEggMgr.getInstance(eggDeps(localMgr, config, common, userData, sceneMgr));
+  // Once the tables are in, the store starts the task of the pearl being searched.
+  localMgr.installRules({ checkDragonBall: () => colorEggMgr.checkDragonBall() });
   const paths = new ResourcePaths({
     differentRoleDisplay: () => configSwitchesOf(common).differentRoleDisplay(),
-    examine: () => ownRow(config.getConfig<ExamineCfg>('examineCfg'), EXAMINE_ROW),
+    examine: () => config.getExamineCfg(),
   });
+  const battleDeps: BattleWiringDeps = {
+    sceneMgr,
+    timeEngine: deps.timeEngine,
+    clock: deps.clock,
+    adMgr,
+    common,
+    userData,
+    config,
+    localMgr,
+    formulas,
+    paths,
+    audio: () => AudioMgr.getInstance(),
+    movieClips: () => MovieClipMgr.getInstance(),
+    logMgr,
+    floatTip,
+  };
   // The one reward granting: the reward popup grants through it and the rules helper exposes it.
   const rewards = installRewardScreens({
     save: localMgr,
@@ -162,12 +185,23 @@ export function composeGameRules(deps: DataWiringDeps, { config, localMgr }: Sav
       server: seams.battleServerState,
       openInviteView: (groupId) => seams.openInviteView(groupId),
     }),
-    launch: seams.createBattleLaunch(() => {
-      sceneMgr.load(LOBBY_SCENE);
-    }),
+    launch:
+      seams.createBattleLaunch?.(() => {
+        sceneMgr.load(LOBBY_SCENE);
+      }) ?? composeBattleLaunch(battleDeps),
     paths,
     screen: seams.screen,
     identity: { openId: () => korviSDK.UserID, isAdmin: adminGM, toBase64: (text) => Base64.encode(text) },
+    rules: createHelperRules({
+      save: localMgr, config, platform: adMgr, service: korviSDK, eggs: colorEggMgr.trigger, clock: deps.clock, log: logMgr,
+      limitTime: () => common.controlData.limitTime,
+      isAdminGM: adminGM,
+      joinGroup: (groupId) => seams.groupActions.joinGroup(groupId),
+      openReward: (reward) => RewardView.open(reward),
+      load: (name) => void sceneMgr.load(name),
+      floatTip,
+    }),
   });
-  return { formulas, colorEggMgr, gameHelper };
+  const gameCtrl = seams.gameController ?? composeGameController(battleDeps);
+  return { formulas, colorEggMgr, gameHelper, gameCtrl };
 }

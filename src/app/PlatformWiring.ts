@@ -1,4 +1,6 @@
-import { AssetType, Prefab, Sprite, instantiatePrefab } from '../runtime';
+import { AssetType, globalEvents, Prefab, Sprite, instantiatePrefab } from '../runtime';
+import { AudioMgr } from '../core/audio/AudioMgr';
+import { GAME_EVENT } from '../core/define/GameEvent';
 import type { HostClock } from '../runtime';
 import type { Admanager } from '../core/platform/Admanager';
 import type { AdmanagerPorts } from '../core/platform/AdmanagerPorts';
@@ -36,7 +38,7 @@ function videoRegistry(korviSDK: KorviSDK): (videoId: string, done: (code: numbe
   };
 }
 
-/** The platform manager's ports: its agents (Kwai, also on PC; WeChat; QQ; ByteDance), the save counters, the screen and the recorder. */
+/** The platform manager's ports: its agents (Kwai, also on PC; WeChat; QQ; ByteDance; the quick games), the save counters, the screen and the recorder. */
 export function platformPorts(deps: PlatformWiringDeps): AdmanagerPorts {
   const { resMgr, common, localMgr, gameHelper, clock, seams, floatTip, adMgr, korviSDK } = deps;
   const registerVideo = videoRegistry(korviSDK);
@@ -63,6 +65,14 @@ export function platformPorts(deps: PlatformWiringDeps): AdmanagerPorts {
         pvpActivity: { init: () => seams.pvpActivity.init?.() },
         clock,
         registerVideo,
+        quickGame: {
+          clock,
+          settings: () => common.DynamicData,
+          nativeAdSlots: () => common.nativeAdData,
+          nativeAdUpdated: (mode, slot) => globalEvents.emit(GAME_EVENT.UPDATE_NATIVE_AD, mode, slot),
+          music: { pause: () => AudioMgr.getInstance().pauseMusic(), restore: () => AudioMgr.getInstance().updateBGM() },
+          floatTip,
+        },
       }),
     clock,
     common,

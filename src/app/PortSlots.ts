@@ -2,6 +2,8 @@ import { Request } from '../core/net/Request';
 import { setOptionViewPorts } from '../core/options/OptionViewPorts';
 import { setNativeAdCellPorts } from '../core/platform/NativeBanner';
 import { setTopBarPorts } from '../core/topbar/TopBarPorts';
+import { setUpdateViewPorts } from '../core/update/UpdateViewPorts';
+import { setTouchEndButtonPorts } from '../core/widgets/TouchEndButtonPorts';
 import { setSafeAreaSource } from '../core/widgets/SafeAreaSource';
 import { setTapEggReporter } from '../data/coloregg/TapEggMark';
 import { setPowerSystemPorts } from '../data/power/PowerSystemPorts';
@@ -25,6 +27,9 @@ const PORT_SLOT_RESETS: readonly (() => void)[] = [
   () => setRewardViewPorts(null),
   () => setPowerSystemPorts(null),
   () => setRankInfoPorts(null),
+  // NoticeWiring: the new-version panel and the subscribe button.
+  () => setUpdateViewPorts(null),
+  () => setTouchEndButtonPorts(null),
   // composeServices: the HTTP client of requests; PlatformWiring: the icons of native-ad cells.
   () => Request.useClient(null),
   () => setNativeAdCellPorts(null),

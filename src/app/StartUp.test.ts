@@ -118,7 +118,7 @@ describe('start-up', () => {
       'helper.fitScreen',
       'bindShowHide',
       'audio.initMgr',
-      'log.init("1002", "key")',
+      'log.init("22092901", "key")',
       'createOnlineHelper',
       'scenes.init(0 rows)',
       'scenes.load("WaitScene", 4)',

@@ -81,7 +81,7 @@ export function runStartUp(root: Node, s: StartUpServices, w: StartUpWiring): St
   s.gameHelper.fitScreen();
   const unbindShowHide = w.bindShowHide(w.onShow, w.onHide);
   s.audioMgr.initMgr(w.audioDeps);
-  s.logMgr.init(String(w.server.version), w.logReportKey);
+  s.logMgr.init(s.adMgr.curClientVersion, w.logReportKey);
   // Skeletons report what they ignore (an animation name their data lacks) in the game's log.
   setSkeletonWarn((message) => s.logMgr.info(message));
 

@@ -3,8 +3,11 @@ import { PLATFORMS_TYPE } from '../core/constant/Platforms';
 import { LogManager } from '../core/log/LogManager';
 import { Admanager } from '../core/platform/Admanager';
 import { applyGameSettings, resetGameSettings } from '../core/settings/GameSettings';
-import { admanagerFixture, captureLogLines, FakeClock, FakeQqHost, FakeTtHost, FakeWxHost, HostObjectsFake, settle } from '../../tests/fakes/hosts';
+import { admanagerFixture, captureLogLines, FakeClock, FakeQqHost, FakeQuickGameAgentHost, FakeTtHost, FakeWxHost, HostObjectsFake, settle } from '../../tests/fakes/hosts';
 import { AdAgentTT } from './bytedance/AdAgentTT';
+import { AdAgentHw } from './huawei/AdAgentHw';
+import { AdAgentOppo } from './oppo/AdAgentOppo';
+import { AdAgentVivo } from './vivo/AdAgentVivo';
 import { createPlatformAgent } from './createPlatformAgent';
 import { AdAgentKwai } from './kwai/AdAgentKwai';
 import { AdAgentQQ } from './qq/AdAgentQQ';
@@ -41,6 +44,7 @@ function startManager(): Admanager {
         pvpActivity: { init: () => void pvpStarts++ },
         clock,
         registerVideo: () => {},
+        quickGame: new FakeQuickGameAgentHost().ports,
       }),
     ).ports,
   );
@@ -62,6 +66,21 @@ describe('the platform type follows the host object present', () => {
     expect(manager.platformType).toBe(type);
     expect(manager.curAdAgent).toBeInstanceOf(agentClass);
     expect(manager.curClientVersion).toBe('22092901');
+  });
+
+  it.each([
+    ['the Huawei quick-game object', 'hbs', 'oppo', PLATFORMS_TYPE.PLATFORMS_TYPE_HW, AdAgentHw],
+    ['the quick-game object of an OPPO build', 'qg', 'oppo', PLATFORMS_TYPE.PLATFORMS_TYPE_OPPO, AdAgentOppo],
+    ['the quick-game object of a vivo build', 'qg', 'vivo', PLATFORMS_TYPE.PLATFORMS_TYPE_VIVO, AdAgentVivo],
+  ])('%s', (_case, name, store, type, agentClass) => {
+    applyGameSettings({ quickGameStore: store });
+    hosts.install(name, new FakeQuickGameAgentHost().object);
+    const manager = startManager();
+    expect(manager.platformType).toBe(type);
+    expect(manager.curAdAgent).toBeInstanceOf(agentClass);
+    expect(manager.curClientVersion).toBe('23080901');
+    // The start-up login takes the Huawei path exactly on the Huawei type.
+    expect(manager.isHW()).toBe(type === PLATFORMS_TYPE.PLATFORMS_TYPE_HW);
   });
 
   it('on WeChat the manager reaches the agent: menu providers at start, the launch query, banners with the configured unit', () => {

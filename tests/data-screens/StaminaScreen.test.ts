@@ -208,9 +208,12 @@ describe('stamina by video', () => {
     expect(s.powerChanges).toBe(rewards.length);
   });
 
-  it('grants 10 stamina when the reward setting is missing, and shows x0', async () => {
+  it.each([
+    ['missing', { energyTimes: 5 }],
+    ['0', { energyTimes: 5, energyReward: 0 }],
+  ])('grants 10 stamina when the reward setting is %s, and shows x0', async (_name, dynamic) => {
     const s = stamina();
-    s.dynamic = { energyTimes: 5 };
+    s.dynamic = dynamic;
     await s.open();
     expect(s.label(`${VIDEO}/amount`)).toBe('x0');
     await s.press(VIDEO);

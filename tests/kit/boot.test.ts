@@ -11,6 +11,8 @@ import type { Node } from '../../src/runtime/scene/Node';
 import type { Label } from '../../src/runtime/ui/Label';
 import type { RichText } from '../../src/runtime/ui/RichText';
 import type { MemoryStorage } from '../../src/runtime/storage/MemoryStorage';
+import { KorviOnlineEngine } from '../../src/online/engine';
+import { gameSettings } from '../../src/core/settings/GameSettings';
 import { bootGame } from './bootGame';
 import type { BootOptions } from './bootGame';
 import type { GameKit } from './GameKit';
@@ -59,8 +61,11 @@ function recordingLaunch() {
       calls.started.push(param);
       throw new Error('no battle screens');
     },
-    stopGame: () => {},
-    stopGameAndBackToLobby: () => (calls.backToLobby += 1),
+    stopGame: () => Promise.resolve(true),
+    stopGameAndBackToLobby: () => {
+      calls.backToLobby += 1;
+      return Promise.resolve();
+    },
   };
   return { calls, createBattleLaunch: () => launch };
 }
@@ -269,6 +274,44 @@ describe('the design-table load', () => {
   });
 });
 
+describe('the battle-server client', () => {
+  it('is the online engine, set up by start-up with the settings and the stored player id, and not yet connected', async () => {
+    const a = await boot();
+    const engine = cv.battleSvr;
+    expect(engine).toBeInstanceOf(KorviOnlineEngine);
+    if (!(engine instanceof KorviOnlineEngine)) return;
+    expect(engine).toMatchObject({ serverUrl: gameSettings().battleServerUrl, appId: 'QNZT', version: '1002', pid: 0, account: '' });
+    expect(engine.playerId).toBe(cv.localMgr.localOpenId);
+    expect(engine.connect?.isConnected()).toBe(false);
+    expect(engine.isLogin()).toBe(false);
+    // The schema its first login codes with comes from the game's asset bundle.
+    expect((await engine.getSprotoData())?.length).toBeGreaterThan(0);
+    a.done();
+  });
+});
+
+describe('the rule helper of the booted game', () => {
+  it('reaches the ranked stars, the eggs, the task lists, the limited event and the display rules', async () => {
+    const b = await boot();
+    await b.game.until(() => b.configHandOvers() > 0);
+    const helper = cv.gameHelper;
+    const enemyInfo = { nickName: 'bob', avatarUrl: '', platform: 0 };
+    expect(helper.calculateRankStar({ result: true, enemyInfo })).toBe('+1');
+    expect(cv.localMgr.rank.getRankData()).toMatchObject({ totalStar: 1, curStar: 1, totalWin: 1 });
+    await expect(helper.matchSettlement(1)).resolves.toBe(-1);
+    expect(helper.canTouchEgg(1012)).toBe(true);
+    expect(helper.getTaskCfgs('mission').map((row) => row.id)).toContain(21);
+    await expect(helper.isOpen51()).resolves.toBe(false);
+    expect(helper.getSafeAreaRect()).toEqual(helper.screenFit.safeRect);
+    expect([helper.avatarResName('hero_10'), helper.getCountTime(10_000)]).toEqual(['model/roleAvatar/hero_10', '02:46:40']);
+    // On the PC type neither entry reward is offered: nothing opens, nothing is stored.
+    helper.checkMiniGameScene();
+    helper.createShortCut();
+    expect([cv.localMgr.tasks.FollowAward, cv.localMgr.tasks.IsCollect]).toEqual([0, 0]);
+    b.done();
+  });
+});
+
 describe('what one run leaves for the next', () => {
   function recordingServer() {
     const ids: string[] = [];
@@ -309,5 +352,22 @@ describe('what one run leaves for the next', () => {
     // In force from the start, before any frame ran.
     expect([cv.common.MusicSwitch, cv.common.EffectSwitch, cv.common.battleFrameRate]).toEqual([false, false, 35]);
     expect([cv.audioMgr.musicSwitch, cv.audioMgr.effectSwitch]).toEqual([false, false]);
+  });
+
+  it('starts the colour-egg task of the wish pearl searched in the last run once the tables are in', async () => {
+    const a = await boot();
+    await a.game.until(() => a.configHandOvers() > 0);
+    expect(cv.colorEggMgr.runningEggs()).toEqual([]);
+    cv.localMgr.ActivityData.dragonBallInfo.curDBallID = 5;
+    cv.localMgr.asyncFlushData(8, false);
+    cv.localMgr.flushData();
+    const storage = a.game.runtime.storage;
+    a.done();
+    await a.game.stop();
+
+    const b = await boot({ storage });
+    await b.game.until(() => b.configHandOvers() > 0);
+    expect(cv.colorEggMgr.runningEggs()).toEqual([1012]);
+    b.done();
   });
 });

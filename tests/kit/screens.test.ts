@@ -18,7 +18,7 @@ import { MessageTips } from '../../src/core/widgets/MessageTips';
 import { safeAreaSource } from '../../src/core/widgets/SafeAreaSource';
 import { TapEggMark } from '../../src/data/coloregg/TapEggMark';
 import { rewardViewPorts } from '../../src/data/reward/RewardViewPorts';
-import { Node, Sprite, Vec2, director, touchInput } from '../../src/runtime';
+import { Node, Sprite, Vec2, director, globalEvents, touchInput } from '../../src/runtime';
 import type { Label, SpriteFrame, Toggle } from '../../src/runtime';
 import { bootGame } from './bootGame';
 import type { GameKit } from './GameKit';
@@ -124,6 +124,33 @@ describe('the screen pieces after a headless boot', () => {
     const view = viewNode('OptionView')!;
     expect(nodeAt(view, 'content/LblVersion').getComponent<Label>('Label')!.string).toBe(`version:${cv.adMgr.curClientVersion}`);
     expect(nodeAt(view, 'content/toggleMusic').getComponent<Toggle>('Toggle')!.isChecked).toBe(false);
+  });
+
+  it('opens the new-version panel with the update pictures on the PC type, and closes it from its close button', async () => {
+    const booted = await bootWithTables();
+    cv.sceneMgr.load('UpdateView');
+    await booted.until(() => viewNode('UpdateView') !== null);
+    const view = viewNode('UpdateView')!;
+    expect([nodeAt(view, 'content/updateNode').active, nodeAt(view, 'content/tipsNode').active]).toEqual([false, true]);
+    expect(nodeAt(view, 'content/title').getComponent<Label>('Label')!.string).toBe('已检测到游戏最新版本，请更新游戏');
+    tap(nodeAt(view, 'content/btnClose'));
+    await booted.until(() => !cv.sceneMgr.isLoaded('UpdateView'));
+  });
+
+  it('runs the registered loading screen: the bar eases to full, and a settled login then enters the game', async () => {
+    const booted = await bootWithTables();
+    const loads = vi.spyOn(cv.sceneMgr, 'load');
+    cv.sceneMgr.load('LoadingScene');
+    // A main view joins its layer after a short delay.
+    await booted.until(() => viewNode('LoadingScene')?.activeInHierarchy === true);
+    const view = viewNode('LoadingScene')!;
+    expect(nodeAt(view, 'clientVersion').getComponent<Label>('Label')!.string).toBe(`ClientVersion：${cv.adMgr.curClientVersion}`);
+    await booted.until(() => nodeAt(view, 'tipsLabel').getComponent<Label>('Label')!.string === '正在加载资源(100%)');
+    booted.runtime.host.advance(100);
+    expect(loads.mock.calls.map(([name]) => name)).toEqual(['LoadingScene']);
+    globalEvents.emit('KORVI_INIT', 0);
+    // A new player's tutorial battle cannot start (no map row -1), which leads back to the lobby.
+    expect(loads.mock.calls.map(([name]) => name).at(-1)).toBe('LobbyScene');
   });
 
   it.each([

@@ -280,6 +280,12 @@ describe('global settings and formulas', () => {
     expect(names.filter((name) => store.getGlobalCfgValue(name) === undefined)).toEqual([]);
   });
 
+  it('regains stamina as fast as the stamina screen says', () => {
+    const prefab = readFileSync(fileURLToPath(new URL('../../assets/prefabs/views/PowerSystem.json', import.meta.url)), 'utf8');
+    const minutes = Number(/每(\d+)分钟恢复1点体力/.exec(prefab)?.[1]);
+    expect(Number(store.getGlobalCfgValue('energy_time'))).toBe(minutes * 60);
+  });
+
   it.each(rowsInOrder(roles).map((role) => [role.id] as const))(
     'hero %i has finite, positive attributes at every level, star and skin, within the attribute bars',
     (id) => {

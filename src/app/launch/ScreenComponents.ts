@@ -1,15 +1,18 @@
 // The component classes the screens' prefabs name, registered once before any screen opens: the
 // virtual list, the sprite-sheet clip, the top and tab bars, the settings screen, the debug views, the
-// widget kit, the reward popup, the stamina screen, the rank badge, the tap-egg mark and the WeChat overlay
-// buttons.
+// widget kit, the new-version panel, the dormant consent panel, the reward popup, the stamina screen,
+// the rank badge, the tap-egg mark and the WeChat overlay buttons.
 import '../../core/list';
 import '../../core/clip';
 import '../../core/topbar';
 import '../../core/options';
 import '../../core/debug';
 import '../../core/widgets';
+import '../../core/update';
+import '../../core/dormant';
 import '../../data/reward/RewardView';
 import '../../data/power/PowerSystem';
 import '../../data/rank/RankInfo';
 import '../../data/coloregg/TapEggMark';
 import '../../platform/overlay';
+import './LoadingView';

@@ -1,8 +1,6 @@
-import { AssetType, Button, Color, DESIGN_WIDTH, Label, Node, Sprite, globalEvents, mainAssetBundle, registerComponent } from '../../runtime';
-import type { Asset, JsonAsset, ProgressBar } from '../../runtime';
-import { EnterGameParam } from '../../core/define/BattleRecords';
+import { AssetType, Button, Color, DESIGN_WIDTH, Label, Node, Sprite, globalEvents, registerComponent } from '../../runtime';
+import type { Asset, ProgressBar } from '../../runtime';
 import { GAME_EVENT } from '../../core/define/GameEvent';
-import { LOBBY_STATUS } from '../../core/define/LobbyStatus';
 import { GUIDE_STATE_INDEX, PLAYER_GUIDE_STATE } from '../../core/define/Progress';
 import { cv } from '../cv';
 import { startUpSeams } from '../StartUpSeams';
@@ -12,18 +10,15 @@ import { SceneZOrder } from '../../core/scene/SceneZOrder';
 import { gameSettings } from '../../core/settings/GameSettings';
 import { UIWidget } from '../../core/view/UIWidget';
 import { floatTip } from '../../core/widgets/Tip';
+import { enterLobbyOrTutorial, handTablesOver, beginEntry, loadDesignTables } from './EnterGame';
 
-const CONFIG_DIR = 'config';
 const RETRY_MS = 500;
 const RETRY_TIP = '加载出现异常，正在重试';
 const WAITING_TEXT = '正在获取用户信息';
 const WAITING_STEP_S = 0.5;
 const SDK_VERSION = '1.0.0';
-const LOBBY_SCENE = 'LobbyScene';
 const AUTH_VIEW = 'BattleAuthView';
 const PRIVACY_VIEW = 'PrivacyView';
-const TUTORIAL_MAP = -1;
-const STARTING_HERO = 10;
 const LOGIN_BUTTON = 'loginBtn';
 const LOGIN_BUTTON_SPRITE = 'textures/common/item-0146';
 const CONTACT_TEXT = '如有疑问，请联系客服：';
@@ -88,10 +83,8 @@ export class StartLoading extends UIWidget implements LaunchPanel {
 
   /** Loads every design table under "config/"; a failure is retried after 500 ms, for as long as it fails. */
   doLoadResource(): void {
-    mainAssetBundle().loadDir(
-      CONFIG_DIR,
-      AssetType.json,
-      (done, total) => this._showProgress(total > 0 ? done / total : Number.NaN),
+    loadDesignTables(
+      (fraction) => this._showProgress(fraction),
       (err, assets) => {
         if (!this.isValid) return;
         if (err !== null) {
@@ -156,45 +149,20 @@ export class StartLoading extends UIWidget implements LaunchPanel {
   onEnterScene(): void {
     this.loginStatus = false;
     this.loadStatus = false;
-    const tables = this._tables.filter((asset) => asset.isValid);
-    cv.gameHelper.setConfig(
-      tables.map((asset) => (asset as JsonAsset).json),
-      tables.map((asset) => asset.path),
-    );
+    handTablesOver(this._tables);
     this.startGame();
   }
 
   /** Into a PvP activity of the launch query, else into the lobby or the tutorial battle. */
   startGame(): void {
-    cv.common.curLobbyStatus = LOBBY_STATUS.LOBBY_STATUS_MAIN;
-    const query = cv.adMgr.getQueryParams();
-    const activityId = query['pvpActivityId'];
-    if (activityId !== undefined && activityId !== null && activityId !== '') {
+    const activityId = beginEntry();
+    if (activityId !== undefined) {
       this._joinActivity(activityId);
       return;
     }
-    const save = cv.localMgr;
     const invited = cv.gameHelper.hasFriendBattleInvate();
-    const guide = save.tasks.getGuideByIndex(GUIDE_STATE_INDEX.STATE_INDEX_GAME);
-    save.heroes.pushNewPlayerRoleId(STARTING_HERO);
-    if (invited || guide === PLAYER_GUIDE_STATE.GUIDE_STATE_DONE) {
-      cv.sceneMgr.load(LOBBY_SCENE);
-      return;
-    }
-    try {
-      const map = cv.gameHelper.getMapCfg(TUTORIAL_MAP);
-      if (map === undefined) throw new Error(`no map row ${TUTORIAL_MAP} for the tutorial battle`);
-      cv.userData.curMapID = map.id;
-      const param = new EnterGameParam();
-      param.level = TUTORIAL_MAP;
-      param.roleId = save.heroes.currentRoleID;
-      param.gameMode = map.levelType;
-      param.curWheelRound = 0;
-      cv.gameHelper.startGame(param);
-    } catch (error) {
-      cv.logMgr.exception('进入新手引导关卡错误', error);
-      cv.gameHelper.stopGameAndBackToLobby();
-    }
+    const guide = cv.localMgr.tasks.getGuideByIndex(GUIDE_STATE_INDEX.STATE_INDEX_GAME);
+    enterLobbyOrTutorial(invited || guide === PLAYER_GUIDE_STATE.GUIDE_STATE_DONE);
   }
 
   /** Shows or hides the account box; shown, it names the player's user id. */

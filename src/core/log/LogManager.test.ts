@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDeviceClock } from '../timer/DeviceClock';
 import type { LogConsole } from './LogConsole';
 import { LogManager } from './LogManager';
@@ -106,7 +106,14 @@ describe('LogManager', () => {
     expect(log.getHeadInfo('info', false)).toBe('[info]: ');
   });
 
-  it('points the report endpoint at the report path', () => {
+  it('points the report endpoint at the report path, and reports nothing', () => {
     expect(log.apiHost).toMatch(/^https:\/\/.+\/api\/v1\/report$/);
+    const sent = vi.spyOn(globalThis, 'fetch');
+    log.error('kept on the device');
+    log.addReportData({ line: 'x' });
+    log.postReportData();
+    expect([log.reportDataList, log.lastReportDt]).toEqual([[], 0]);
+    expect(sent).not.toHaveBeenCalled();
+    sent.mockRestore();
   });
 });

@@ -22,6 +22,10 @@ export class LogManager {
   appVer = '';
   /** Whether info, debug and warn lines are written. */
   isDebugMode = false;
+  /** When a report was last sent (ms): none ever is, so it stays 0. */
+  readonly lastReportDt = 0;
+  /** Lines waiting for a report: nothing is collected, so it stays empty. */
+  readonly reportDataList: readonly unknown[] = [];
 
   private _console: LogConsole = globalThis.console;
   private _hostDebugSwitch: (() => void) | null = null;
@@ -104,6 +108,12 @@ export class LogManager {
   getHeadInfo(levelName: string, withTime: boolean): string {
     return logHeader(levelName, withTime ? this.getTimestamp() : undefined);
   }
+
+  /** Would queue a line for the remote report; no log leaves the device, so nothing is kept. */
+  addReportData(_data?: unknown): void {}
+
+  /** Would send the queued report; nothing is sent. */
+  postReportData(): void {}
 
   /** Called first in every frame tick; there is nothing to report. */
   onUpdateTick(_dt: number): void {}

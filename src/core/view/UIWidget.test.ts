@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AssetBundle, AssetType, Button, HeadlessInput, Node, Scene, Sprite, director, globalEvents, registerComponent, setMainAssetBundle } from '../../runtime';
+import { AssetBundle, AssetType, Button, Component, HeadlessInput, Node, Scene, Skeleton, Sprite, director, globalEvents, registerComponent, setMainAssetBundle } from '../../runtime';
 import type { AssetSource, SpriteFrame } from '../../runtime';
 import { AudioMgr } from '../audio/AudioMgr';
 import { LogManager } from '../log/LogManager';
@@ -95,6 +95,25 @@ describe('node lookup by path', () => {
     expect(widget.getLabel('a/z')).toBeNull();
     expect(lines.filter((line) => line.includes('error: '))).toHaveLength(2);
     expect(widget.getLabelString('a/z')).toBe('');
+  });
+});
+
+describe('getters of the skeleton and of kinds the runtime does not build', () => {
+  class VideoPlayerStandIn extends Component {}
+  registerComponent('VideoPlayer', VideoPlayerStandIn);
+
+  it('answers a component registered under the kind, nothing for a kind no module registered', () => {
+    const { widget, root } = mount();
+    const player = root.getChildByName('a')!.getChildByName('b')!.addComponent(VideoPlayerStandIn);
+    expect(widget.getVideoPlayer('a/b')).toBe(player);
+    expect(widget.getVideoPlayer('a/c')).toBeNull();
+    const skeleton = root.getChildByName('a')!.getChildByName('c')!.addComponent(Skeleton);
+    expect([widget.getSpineSkeleton('a/c'), widget.getSpineSkeleton('a/b')]).toEqual([skeleton, null]);
+    const getters = [widget.getParticleSystem, widget.getTiledMap, widget.getPageView, widget.getWebView, widget.getMotionStreak, widget.getAudioSource];
+    expect(getters.map((get) => get.call(widget, 'a/b'))).toEqual([null, null, null, null, null, null]);
+    expect(lines).toEqual([]);
+    expect(widget.getTiledMap('a/z')).toBeNull();
+    expect(lines.some((line) => line.includes('UIWidget -> getTiledMap(a/z) error: '))).toBe(true);
   });
 });
 

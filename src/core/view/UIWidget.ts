@@ -17,6 +17,7 @@ import type {
   ProgressBar,
   RichText,
   ScrollView,
+  Skeleton,
   Slider,
   Sprite,
   SpriteFrame,
@@ -139,6 +140,35 @@ export class UIWidget extends Component {
   }
   getSlider(path: string): Slider | null {
     return this._component<Slider>('getSlider', path, 'Slider');
+  }
+
+  /** The skeletal animation on the node at the path. */
+  getSpineSkeleton(path: string): Skeleton | null {
+    return this._component<Skeleton>('getSpineSkeleton', path, 'Skeleton');
+  }
+
+  // Kinds the runtime does not build itself: a screen or a module that brings one registers its class
+  // under the name (`registerComponent`), and the getter answers it; until then it answers null.
+  getParticleSystem(path: string): Component | null {
+    return this._component('getParticleSystem', path, 'ParticleSystem');
+  }
+  getTiledMap(path: string): Component | null {
+    return this._component('getTiledMap', path, 'TiledMap');
+  }
+  getPageView(path: string): Component | null {
+    return this._component('getPageView', path, 'PageView');
+  }
+  getVideoPlayer(path: string): Component | null {
+    return this._component('getVideoPlayer', path, 'VideoPlayer');
+  }
+  getWebView(path: string): Component | null {
+    return this._component('getWebView', path, 'WebView');
+  }
+  getMotionStreak(path: string): Component | null {
+    return this._component('getMotionStreak', path, 'MotionStreak');
+  }
+  getAudioSource(path: string): Component | null {
+    return this._component('getAudioSource', path, 'AudioSource');
   }
 
   private _component<T extends Component>(operation: string, path: string, kind: ComponentKey<T>, args: readonly unknown[] = [path]): T | null {

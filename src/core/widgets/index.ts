@@ -12,6 +12,8 @@ export type { FreeReward, FreeVideoRow, MessageTipsPorts } from './MessageTipsPo
 export { DEFAULT_JOYSTICK_RADIUS, JOYSTICK_UPDATE_EVENT, Joystick } from './Joystick';
 export { DEFAULT_MAX_OFF_TIME_MS, DEFAULT_MIN_TOUCH_TIME_MS, TouchClick } from './TouchClick';
 export { TouchEndButton } from './TouchEndButton';
+export { asSubscribeHost, setTouchEndButtonPorts, touchEndButtonPorts } from './TouchEndButtonPorts';
+export type { HostTouch, HostTouchEnd, SubscribeHost, SubscribeRequest, SubscribeService, TouchEndButtonPorts } from './TouchEndButtonPorts';
 export { INPUT_BOX_PREFAB, INPUT_KEYS, InputBox } from './InputBox';
 export type { InputCheck, InputConfirm, InputKey, NumberInputOptions } from './InputBox';
 export { SafeArea } from './SafeArea';

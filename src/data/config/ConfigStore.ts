@@ -75,7 +75,7 @@ export class ConfigStore {
   getItemCfg(itemId: number): ItemCfg | undefined {
     const item = this._row<ItemCfg>('item', itemId);
     if (item !== undefined && this._deps.switches.differentRoleDisplay()) {
-      const substitute = ownRow(this._examine()?.item, itemId);
+      const substitute = ownRow(this.getExamineCfg()?.item, itemId);
       if (substitute !== undefined) {
         item.icon = substitute.icon;
       }
@@ -205,7 +205,8 @@ export class ConfigStore {
     return ownRow(this.getConfig<Row>(name), key);
   }
 
-  private _examine(): ExamineCfg | undefined {
+  /** The review-display bundle: its sub-maps by name (not a row of it). */
+  getExamineCfg(): ExamineCfg | undefined {
     return this._configs.get('examineCfg') as ExamineCfg | undefined;
   }
 

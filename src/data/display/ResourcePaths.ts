@@ -8,7 +8,7 @@ export interface ExamineLists {
 export interface ResourcePathDeps {
   /** The server switch `differentRoleDisplay`. */
   differentRoleDisplay(): boolean;
-  /** Row 1 of the review-display table, or nothing. */
+  /** The review-display table's sub-maps, or nothing. */
   examine(): ExamineLists | undefined;
 }
 

@@ -5,18 +5,25 @@ import { battleRandom } from '../../core/utils/RandomUtil';
 import type { RandomUtil } from '../../core/utils/RandomUtil';
 import type { UIWidget } from '../../core/view/UIWidget';
 import { floatTip } from '../../core/widgets/Tip';
-import type { Node } from '../../runtime';
+import type { Label, Node } from '../../runtime';
 import type { ConfigStore } from '../config/ConfigStore';
 import type { ConfigRow, ConfigTable } from '../config/TableOrder';
-import type { ItemCfg } from '../config/GoodsRows';
+import type { ItemCfg, RankStarCfg } from '../config/GoodsRows';
 import type { RoleCfg, RuneCfg, SkillUpCfg, SkinCfg } from '../config/HeroRows';
 import type { ChapterCfg, LevelCfg, MapCfg } from '../config/LevelRows';
+import { playBtnLightAni } from '../display/ButtonLight';
+import { getCountTime } from '../display/CountTime';
+import { isOpen51 } from '../display/LimitedEventWindow';
+import { getPropertyDesc, getPropertyDescByRuneArr } from '../display/PropertyText';
 import type { ResourcePaths } from '../display/ResourcePaths';
 import { computeScreenFit } from '../display/ScreenFit';
+import type { SafeRect, ScreenFitResult } from '../display/ScreenFit';
 import { getSkillAnimName } from '../display/SkillAnimNames';
-import { calcReboundVec, getOffsetDirVec } from '../display/VectorRules';
-import type { ScreenFitResult } from '../display/ScreenFit';
-import { setTopNode } from '../display/SmallDialogs';
+import { needDiamondTips, setTopNode } from '../display/SmallDialogs';
+import { getTaskCfgs } from '../display/TaskRows';
+import type { TaskTableName, TaskViewRow } from '../display/TaskRows';
+import { calcReboundVec, getOffsetDirVec, walkNodes } from '../display/VectorRules';
+import type { OnlineResultParam, SeasonInfo } from '../rank/RankStarRules';
 import type { HeroFormulas } from '../formula/HeroFormulas';
 import type { RoleAttr } from '../formula/RoleAttr';
 import type { InviteCheck } from '../invite/InviteCheck';
@@ -24,6 +31,7 @@ import { getUserID } from '../invite/PlayerIdentity';
 import type { RewardData } from '../reward/RewardData';
 import type { RewardGranting } from '../reward/RewardGranting';
 import type { BattleLaunch } from './BattleLaunch';
+import type { HelperRules } from './HelperRules';
 
 /** The window the canvas is fitted into. */
 export interface ScreenSource {
@@ -48,6 +56,8 @@ export interface GameHelperDeps {
   paths: ResourcePaths;
   screen: ScreenSource;
   identity: PlayerIdentitySource;
+  /** The rules beyond tables, formulas, rewards and launch; a battle-only helper (tests) goes without. */
+  rules?: HelperRules;
 }
 
 /** Where and how long a floating tip shows; each field left out keeps the tip's default. */
@@ -68,8 +78,9 @@ export const DESIGN_SCREEN: ScreenSource = Object.freeze({
 
 /**
  * The rule helper: one face over the config store, the hero formulas, reward granting, the launch-query
- * invites, the battle launch, the screen fit and the battles' shared random generator. It holds no rules
- * of its own; each call goes to the module that owns it.
+ * invites, the battle launch, the ranked stars, the entry rewards, the colour eggs, the task lists, the
+ * display rules, the screen fit and the battles' shared random generator. It holds no rules of its own;
+ * each call goes to the module that owns it.
  */
 export class GameHelper {
   /** The one seeded generator of battles. */
@@ -94,6 +105,11 @@ export class GameHelper {
 
   static purge(): void {
     GameHelper._instance = null;
+  }
+
+  private get _rules(): HelperRules {
+    if (this._deps.rules === undefined) throw new Error('GameHelper: this helper was made without its rules');
+    return this._deps.rules;
   }
 
   get config(): ConfigStore {
@@ -183,6 +199,22 @@ export class GameHelper {
     return this._deps.config.getChapterCfg(chapter, mode);
   }
 
+  getSkinCfgByRoleID(roleId: number): SkinCfg[] {
+    return this._deps.config.getSkinCfgByRoleID(roleId);
+  }
+
+  getRankStarCfg(id: number): RankStarCfg | undefined {
+    return this._deps.config.getRankStarCfg(id);
+  }
+
+  getTextCfg(id: number): string {
+    return this._deps.config.getTextCfg(id);
+  }
+
+  get maxLevel(): number {
+    return this._deps.config.maxLevel;
+  }
+
   getRobotBossCfg<Row = ConfigRow>(roleId: number): Row | undefined {
     return this._deps.config.getRobotBossCfg<Row>(roleId);
   }
@@ -230,6 +262,82 @@ export class GameHelper {
     return this._deps.invites.hasFriendBattleInvate();
   }
 
+  checkFriendBattleInvateAndShowBox(): void {
+    this._deps.invites.checkFriendBattleInvateAndShowBox();
+  }
+
+  /** Joins a friend's online group by its id. */
+  joinGroup(groupId: string): void {
+    this._rules.joinGroup(groupId);
+  }
+
+  /** The host's launch-scene code, written by the host agents and read by the favourites reward. */
+  get enterScene(): string {
+    return this._rules.entry.enterScene;
+  }
+
+  set enterScene(code: string) {
+    this._rules.entry.enterScene = code;
+  }
+
+  checkMiniGameScene(): void {
+    this._rules.entry.checkMiniGameScene();
+  }
+
+  createShortCut(): void {
+    this._rules.entry.createShortCut();
+  }
+
+  checkShortCut(): void {
+    this._rules.entry.checkShortCut();
+  }
+
+  isAdminGM(): boolean {
+    return this._rules.limitedEvent.isAdminGM();
+  }
+
+  // ---- ranked stars ----
+
+  calculateRankStar(result: OnlineResultParam): string | undefined {
+    return this._rules.rank.calculateRankStar(result);
+  }
+
+  calculateRankFail(): void {
+    this._rules.rank.calculateRankFail();
+  }
+
+  resetRankInfo(info: SeasonInfo): void {
+    this._rules.rank.resetRankInfo(info);
+  }
+
+  matchSettlement(result: 1 | 0): Promise<number> {
+    return this._rules.rank.matchSettlement(result);
+  }
+
+  // ---- colour eggs ----
+
+  canTouchEgg(eggId: number): boolean {
+    return this._rules.eggs.canTouchEgg(eggId);
+  }
+
+  checkEggTriggered(eggId: number): void {
+    this._rules.eggs.checkEggTriggered(eggId);
+  }
+
+  touchEndCall(eggId: number): void {
+    this._rules.eggs.touchEndCall(eggId);
+  }
+
+  // ---- task lists and the limited event ----
+
+  getTaskCfgs(tableName: TaskTableName): TaskViewRow[] {
+    return getTaskCfgs(tableName, this._rules.tasks);
+  }
+
+  isOpen51(): Promise<boolean> {
+    return isOpen51(this._rules.limitedEvent);
+  }
+
   /** The user id as screens show it. */
   getUserID(): string {
     const { identity } = this._deps;
@@ -238,16 +346,16 @@ export class GameHelper {
 
   // ---- battle launch ----
 
-  startGame(param: EnterGameParam): void {
-    this._deps.launch.startGame(param);
+  startGame(param: EnterGameParam): Promise<false | undefined> {
+    return this._deps.launch.startGame(param);
   }
 
-  stopGame(): void {
-    this._deps.launch.stopGame();
+  stopGame(exitActivity = true): Promise<boolean> {
+    return this._deps.launch.stopGame(exitActivity);
   }
 
-  stopGameAndBackToLobby(): void {
-    this._deps.launch.stopGameAndBackToLobby();
+  stopGameAndBackToLobby(lobbyStatus?: number): Promise<void> {
+    return this._deps.launch.stopGameAndBackToLobby(lobbyStatus);
   }
 
   // ---- screen ----
@@ -275,6 +383,54 @@ export class GameHelper {
 
   get screenFit(): ScreenFitResult {
     return this._screenFit;
+  }
+
+  /** The safe rectangle of the last fit, in design units. */
+  getSafeAreaRect(): SafeRect {
+    return this._screenFit.safeRect;
+  }
+
+  // ---- display rules ----
+
+  static getPropertyDesc(property: number, values: readonly number[]): string {
+    return getPropertyDesc(property, values);
+  }
+
+  getPropertyDescByRuneArr(runeIds: readonly number[]): string[] {
+    return getPropertyDescByRuneArr(runeIds, this._deps.config);
+  }
+
+  avatarResName(name: string): string {
+    return this._deps.paths.avatarResName(name);
+  }
+
+  getSkinIconUrl(name: string): string {
+    return this._deps.paths.getSkinIconUrl(name);
+  }
+
+  getCountTime(seconds: number): string {
+    return getCountTime(seconds);
+  }
+
+  changeRoleSkin(roleId: number, skinId: number): void {
+    this._rules.save.heroes.changeRoleSkin(roleId, skinId);
+  }
+
+  needDiamondTips(): void {
+    needDiamondTips();
+  }
+
+  playBtnLightAni(node: Node): Promise<void> {
+    return playBtnLightAni(node);
+  }
+
+  /** Makes the label lay its text out now, so its size is right before the next frame. */
+  LabelUpdateRenderData(label: Label): void {
+    label.updateLayout();
+  }
+
+  static walkNodes(node: Node, fn: (node: Node) => void): void {
+    walkNodes(node, fn);
   }
 
   // ---- shared screen pieces ----

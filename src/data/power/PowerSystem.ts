@@ -126,7 +126,7 @@ export class PowerSystem extends View {
       if (!this.isValid || !this.node.isValid) return;
       ports.goods.freeEntrgyVideoNum += 1;
       ports.emitPowerChange();
-      ports.openReward({ type: ITEM_TYPE.STRENGTH, value: ports.dynamic().energyReward ?? DEFAULT_VIDEO_REWARD });
+      ports.openReward({ type: ITEM_TYPE.STRENGTH, value: ports.dynamic().energyReward || DEFAULT_VIDEO_REWARD });
       this.redraw();
     });
   }

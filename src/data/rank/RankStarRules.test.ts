@@ -5,6 +5,8 @@ import type { RankingData } from '../save/groups/RankData';
 import { RankStarRules } from './RankStarRules';
 import type { OnlineResultParam } from './RankStarRules';
 import { tierOfTotal } from './RankTier';
+import globalTable from '../../../assets/config/global.json';
+import rankStarTable from '../../../assets/config/rankStar.json';
 
 type Level = RankStarCfg['level'];
 const tier = (id: number, level: number, star: number, upgradeStar: number): RankStarCfg => ({
@@ -158,5 +160,36 @@ describe('resetRankInfo', () => {
     w.rules.resetRankInfo({ rankIndex: 50, victory: 1, defeat: 1, matchId: 9 });
     expect(w.errors).toContain('totalStar is not exist rankID = 50');
     expect(w.record).toMatchObject({ rankID: 3, curStar: 2, totalStar: 50, totalCount: 0 });
+  });
+});
+
+describe('the shipped rankStar table over a long season', () => {
+  const shipped = Object.values(rankStarTable) as RankStarCfg[];
+  const globals = { protectStar: Number(globalTable.protectStar.value), rankMaxLevel: Number(globalTable.rankMaxLevel.value) };
+
+  /** The total that the record's tier and lit stars stand for: the tier below full, plus the stars lit. */
+  const impliedTotal = (record: RankingData): number => (shipped.find((row) => row.id === record.rankID - 1)?.upgradeStar ?? 0) + record.curStar;
+
+  it('keeps the record where its total puts it through runs of wins and losses into and out of the top tier', () => {
+    const w = world({}, globals, shipped);
+    // Seeded runs: climbs of up to 12 wins and falls of up to 5 losses, biased upward, 3000 battles.
+    let seed = 20240601;
+    const next = (): number => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    let battles = 0;
+    let topVisits = 0;
+    while (battles < 3000) {
+      const won = next() < 0.6;
+      const run = 1 + Math.floor(next() * (won ? 12 : 5));
+      for (let i = 0; i < run; i++, battles++) {
+        w.rules.calculateRankStar(won ? win : { ...win, result: false });
+        const tierOfRecord = tierOfTotal(shipped, w.record.totalStar);
+        expect(impliedTotal(w.record)).toBe(w.record.totalStar);
+        // A tier with no star lit shows the tier below full: the same total, the same badge.
+        expect(w.record.curStar === 0 && w.record.rankID > 1 ? w.record.rankID - 1 : w.record.rankID).toBe(tierOfRecord?.row.id);
+      }
+      if (w.record.rankID === 19) topVisits++;
+    }
+    expect(topVisits).toBeGreaterThan(10);
+    expect(w.errors).toEqual([]);
   });
 });

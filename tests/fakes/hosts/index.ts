@@ -14,5 +14,8 @@ export { FakeTtHost } from './FakeTtHost';
 export { RecordingAgent } from './RecordingAgent';
 export { admanagerFixture, settle, FakePrefab, NO_RECORDER } from './AdmanagerFixture';
 export type { AdmanagerFixture } from './AdmanagerFixture';
+export { FakeSubscribeHost } from './FakeSubscribeHost';
+export { FakeQuickGameAd, FakeQuickGameHost } from './FakeQuickGameHost';
 export { captureLogLines } from './LogLines';
 export { FakeGameRecorder } from './FakeGameRecorder';
+export { FakeQuickGameAgentHost, FakeQuickGameAgentAd, quickGameAgent, quickGameTeardown } from './FakeQuickGameAgentHost';

@@ -1,31 +1,12 @@
+import type { BattleRoomPlayer, ServerFrame, ServerUserFrame } from '../../../src/battle/engine/controller/BattlePorts';
+import type { GAME_MODE } from '../../../src/core/define/GameItems';
+
 /** A room player as the battle server lists it, with the profile a spawner reads. */
-export interface RoomPlayer {
-  uid: string;
-  isReady: boolean;
-  playerProperties: {
-    roleID: number;
-    skinID: number;
-    level: number;
-    star: number;
-    skillLv: number[];
-    runes: number[];
-    avatarUrl: string;
-    nickName: string;
-    platform: number;
-  };
-}
-
+export type RoomPlayer = BattleRoomPlayer;
 /** The words one seat (from 1) sent for one frame, in order. */
-export interface UserFrame {
-  position: number;
-  frames: number[];
-}
-
+export type UserFrame = ServerUserFrame;
 /** One frame of the room. */
-export interface RoomFrame {
-  id: number;
-  userFrames: UserFrame[];
-}
+export type RoomFrame = ServerFrame;
 
 export interface RoomInfo {
   uid: string;
@@ -66,6 +47,13 @@ export class FakeBattleServer {
   readonly sent: number[] = [];
   heartbeats = 0;
   ready = false;
+  /** Half the last heartbeat's round trip, ms. */
+  delay = 0;
+  inGroup = false;
+  /** The mode in the group's properties. */
+  groupProperties: { mode?: GAME_MODE } = {};
+  /** The room calls made, in order ("roomReady", "stopFrameSync", "leaveRoom", "exitAll", "exit"). */
+  readonly calls: string[] = [];
   private _cache: RoomFrame[] = [];
   private _outbox: number[] = [];
   private readonly _handlers: { event: string; handler: Handler; target: object }[] = [];
@@ -106,8 +94,31 @@ export class FakeBattleServer {
     return frame;
   }
 
+  isInGroup(): boolean {
+    return this.inGroup;
+  }
+
+  groupMode(): GAME_MODE | undefined {
+    return this.groupProperties.mode;
+  }
+
   roomReady(): Promise<void> {
+    this.calls.push('roomReady');
     this.ready = true;
+    const own = this.room.playerList.find((player) => player.uid === this.uid);
+    if (own !== undefined) own.isReady = true;
+    return Promise.resolve();
+  }
+
+  exitAll(): Promise<void> {
+    this.calls.push('exitAll');
+    this.room.uid = '';
+    this.inGroup = false;
+    return Promise.resolve();
+  }
+
+  exit(): Promise<void> {
+    this.calls.push('exit');
     return Promise.resolve();
   }
 
@@ -116,11 +127,13 @@ export class FakeBattleServer {
   }
 
   stopFrameSync(): Promise<void> {
+    this.calls.push('stopFrameSync');
     this.emit('onStopFrame');
     return Promise.resolve();
   }
 
   leaveRoom(): Promise<{ code: number }> {
+    this.calls.push('leaveRoom');
     this.room.uid = '';
     this._cache = [];
     return Promise.resolve({ code: 0 });

@@ -37,13 +37,34 @@ export class StubJoystick {
   }
 }
 
-/** The battle HUD: its joystick and the values it was last shown. */
+/** The battle HUD: its joystick and the values it was last shown ("level", "chat", "teamRoleInfo", "left", "right"). */
 export class StubHud {
   readonly joystick = new StubJoystick();
   readonly shown = new Map<string, unknown>();
+  destroyed = false;
 
   show(what: string, value: unknown): void {
     this.shown.set(what, value);
+  }
+
+  setLevel(text: string): void {
+    this.show('level', text);
+  }
+
+  showChat(): void {
+    this.show('chat', true);
+  }
+
+  setTeamRoleInfo(count: number): void {
+    this.show('teamRoleInfo', count);
+  }
+
+  setPanel(side: 'left' | 'right', actor: unknown): void {
+    this.show(side, actor);
+  }
+
+  destroy(): void {
+    this.destroyed = true;
   }
 }
 
@@ -58,16 +79,58 @@ export interface ViewEvent {
   payload: unknown;
 }
 
+/** A message box shown: its text and confirm label; `confirm` presses the button. */
+export interface StubMessageBox {
+  text: string;
+  confirmLabel: string;
+  confirm: () => void;
+}
+
 /**
  * The result, revive, pause, box and hidden-level views as recorders: what was opened, closed and sent.
  * The revive offer keeps its callback, which `giveUpRevive` runs (the player gives up, or it times out).
+ * Also the message boxes, the loading displays and the main scenes opened by name.
  */
 export class StubViews {
   readonly opened: BattleViewName[] = [];
   readonly closed: BattleViewName[] = [];
   readonly events: ViewEvent[] = [];
+  readonly messageBoxes: StubMessageBox[] = [];
+  readonly scenesOpened: string[] = [];
+  /** The full-screen bar's progress, null while hidden. */
+  fullScreenLoading: number | null = null;
+  battleLoadingShown = true;
+  readyMarks: readonly number[] = [];
+  /** Scenes that fail to open. */
+  readonly failingScenes = new Set<string>();
   reviveKind: number | null = null;
   private _reviveCallback: (() => void) | null = null;
+
+  confirm(text: string, confirmLabel: string, onConfirm: () => void): void {
+    this.messageBoxes.push({ text, confirmLabel, confirm: onConfirm });
+  }
+
+  showFullScreenLoading(progress: number): void {
+    this.fullScreenLoading = progress;
+  }
+
+  hideFullScreenLoading(): void {
+    this.fullScreenLoading = null;
+  }
+
+  hideBattleLoading(): void {
+    this.battleLoadingShown = false;
+  }
+
+  showBattleLoadingReady(values: readonly number[]): void {
+    this.readyMarks = [...values];
+  }
+
+  openScene(name: string): boolean {
+    if (this.failingScenes.has(name)) return false;
+    this.scenesOpened.push(name);
+    return true;
+  }
 
   open(view: BattleViewName): void {
     this.opened.push(view);

@@ -5,4 +5,6 @@ export type { BattleKitOptions, ClientRun, KitActor, RaisedEvent } from './Battl
 export { FakeBattleServer, roomPlayer } from './FakeBattleServer';
 export type { FakeBattleServerOptions, RoomFrame, RoomInfo, RoomPlayer, UserFrame } from './FakeBattleServer';
 export { BATTLE_VIEW_NAMES, StubHud, StubJoystick, StubViews } from './StubScreens';
-export type { BattleViewName, ViewEvent } from './StubScreens';
+export type { BattleViewName, StubMessageBox, ViewEvent } from './StubScreens';
+export { ControllerKit, FakeBattleData, FakeBattleExit, FakeBattlePlatform, levelRow } from './ControllerKit';
+export type { ControllerKitOptions } from './ControllerKit';

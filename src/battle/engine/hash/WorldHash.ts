@@ -15,6 +15,8 @@ export interface WorldHash {
 export interface WorldHashOptions {
   /** The battle's seeded generator, whose state is hashed first. */
   random: Pick<RandomUtil, 'seed'>;
+  /** The last lockstep frame applied, hashed after the generator when given. */
+  frameId?: number;
   dump?: boolean;
 }
 
@@ -65,6 +67,10 @@ export function hashWorld(context: Context<BattleEntity>, options: WorldHashOpti
   const w = new HashWriter((eid) => places.get(eid) ?? OUTSIDE_WALK, options.dump === true);
   w.scope('random');
   w.num('seed', options.random.seed);
+  if (options.frameId !== undefined) {
+    w.scope('clock');
+    w.num('lastFrameId', options.frameId);
+  }
   if (singleton !== null) hashEntity(w, 'world', singleton, context);
   walk.forEach((entity, index) => hashEntity(w, `#${index}`, entity, context));
   return { hash: w.digest(), dump: w.lines };

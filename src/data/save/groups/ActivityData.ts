@@ -96,5 +96,6 @@ export function repairActivityData(group: StoredObject): void {
   const shop = repairRecord(group.shopLimitData, createShopLimitData);
   repairListEntries(shop.limitBuyData, () => ({ count: 0 }));
   group.shopLimitData = shop;
-  repairListEntries(group.instanceData as unknown[], () => ({ totalCount: 0, recieveStatus: [0, 0, 0] }));
+  // A record without its win count is an older version's; the instance rules give it today's attempts.
+  repairListEntries(group.instanceData as unknown[], () => ({ recieveStatus: [0, 0, 0] }));
 }

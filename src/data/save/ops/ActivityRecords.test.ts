@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import activityTables from '../../../../tests/fixtures/save/activity-tables.json';
 import { fixtureConfig } from '../../../../tests/fixtures/save/FixtureConfig';
+import { SaveHarness } from '../../../../tests/fixtures/save/SaveHarness';
 import { StartedStore } from '../../../../tests/fixtures/save/StartedStore';
 import type { CourseRecord } from '../groups/WelfareData';
 
@@ -39,6 +40,21 @@ describe('team-boss instances', () => {
     s.store.activities.addInstanceSucCount(instanceId, 1);
     expect(s.store.tasks.getTaskProgress(2)).toBe(0);
     expect(s.store.ActivityData.instanceData.find((record) => record.instanceID === instanceId)?.totalCount).toBe(withRecord ? 0 : undefined);
+  });
+
+  it.each([
+    ['without a win count', { instanceID: 2, recieveStatus: [1, 1, 0] }, 3, [0, 0, 0]],
+    ['with a win count stored as text', { instanceID: 2, totalCount: 'x', recieveStatus: [1, 0, 0] }, 3, [0, 0, 0]],
+    ['with its win count', { instanceID: 2, totalCount: 1, recieveStatus: [1, 0, 0] }, 1, [1, 0, 0]],
+  ])("an older version's record %s is read with today's attempts as its wins", (_name, record, wins, chests) => {
+    const s = new StartedStore({
+      config: fixtureConfig(activityTables),
+      stored: { DATA_KEY_ACTIVITY: SaveHarness.sealed({ instanceData: [record] }), DATA_KEY_DAILY: SaveHarness.sealed({ challengeCount: [null, null, 3] }) },
+    });
+    started.push(s);
+    s.settle();
+    expect(s.store.activities.getInstanceData(2)).toMatchObject({ totalCount: wins, recieveStatus: chests });
+    expect(s.markedGroups()).toEqual([]);
   });
 
   it("attempts are today's, by instance", () => {

@@ -52,8 +52,9 @@ export class ActivityRecords {
   }
 
   /**
-   * Makes sure the instance has a record; a new one is stored and marked. (A record of an older version
-   * without its win count was given 0 wins and no chests when the group was loaded.)
+   * Makes sure the instance has a record; a new one is stored and marked. A record of an older version
+   * without its win count gets today's attempts as its wins and no chests claimed, unmarked (the load
+   * leaves its win count out for this rule).
    */
   checkInstance(instanceId: number): InstanceRecord {
     const stored = this._findInstance(instanceId);
@@ -285,7 +286,13 @@ export class ActivityRecords {
   }
 
   private _findInstance(instanceId: number): InstanceRecord | undefined {
-    return this._activity.instanceData.find((record) => record !== null && record.instanceID === instanceId);
+    const record = this._activity.instanceData.find((entry) => entry !== null && entry.instanceID === instanceId);
+    // Stored by an older version, which kept no win count.
+    if (record !== undefined && !Number.isFinite(record.totalCount)) {
+      record.totalCount = this._todayAttempts(instanceId);
+      record.recieveStatus = [0, 0, 0];
+    }
+    return record;
   }
 
   private _todayAttempts(instanceId: number): number {

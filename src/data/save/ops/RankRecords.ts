@@ -1,3 +1,5 @@
+import { RANK_LEVEL } from '../../../core/define/Progress';
+import type { RankStarCfg } from '../../config/GoodsRows';
 import type { RankingData } from '../groups/RankData';
 import type { RankingEntry } from '../groups/UserInfoData';
 import { UPLOAD_INDEX } from '../SaveGroupTable';
@@ -56,7 +58,7 @@ export class RankRecords {
       const rankId = isStoredObject(row) ? Number(row.rankID) : NaN;
       const tier = this._env.config.getRankStarCfg(rankId);
       if (tier === undefined) return false;
-      if (totalStar >= tier.upgradeStar && !this.getRankRewardStatus(rankId)) return true;
+      if (totalStar >= this._reachedAt(rankId, tier) && !this.getRankRewardStatus(rankId)) return true;
     }
     return false;
   }
@@ -101,5 +103,14 @@ export class RankRecords {
   setRankingData(list: RankingEntry[]): void {
     this._core.group(USER).rankData = list;
     this._core.asyncFlushData(USER, false);
+  }
+
+  /**
+   * The total at which a tier's reward is reached: the tier full, and for the open-ended top tier, which is
+   * never full, its first star (the tier below full, plus one).
+   */
+  private _reachedAt(rankId: number, tier: Pick<RankStarCfg, 'level' | 'upgradeStar'>): number {
+    if (tier.level !== RANK_LEVEL.RANK_LEVEL_WZ) return tier.upgradeStar;
+    return (this._env.config.getRankStarCfg(rankId - 1)?.upgradeStar ?? 0) + 1;
   }
 }

@@ -17,7 +17,7 @@ export interface SaveConfigLookups {
   getChapterCfg(chapter: number, mode?: number): ChapterCfg | undefined;
   getLevelQuestCfg(id: number): LevelQuestCfg | undefined;
   /** Logs its own error line for a missing tier. */
-  getRankStarCfg(id: number): Pick<RankStarCfg, 'upgradeStar'> | undefined;
+  getRankStarCfg(id: number): Pick<RankStarCfg, 'level' | 'upgradeStar'> | undefined;
 }
 
 /** A team-boss instance (table "intanceInfo", key instance id): ascending win counts of its chests. */

@@ -87,6 +87,8 @@ describe('ranked-play records', () => {
     ['every tier reached already claimed', [{ rankID: 1 }, { rankID: 2 }], 6, [1, 2], false],
     ['a tier not reached yet', [{ rankID: 3 }], 8, [], false],
     ['a tier without a row stops the walk', [{ rankID: 99 }, { rankID: 1 }], 6, [], false],
+    ['the open-ended top tier at its first star', [{ rankID: 19 }], 73, [], true],
+    ['the open-ended top tier not entered yet', [{ rankID: 19 }], 72, [], false],
   ])('new rank reward with %s', (_name, rewardList, totalStar, claimed, expected) => {
     const s = start();
     s.h.settings.rewardList = rewardList;

@@ -57,6 +57,10 @@ export interface HitEntry extends HitCfg {
   damageRate?: number;
   hitPauseTime?: number;
   hitKind?: number;
+  /** An entry may override the values the attacker gives its hit record. */
+  hitDamage?: number;
+  hitCrt?: number;
+  hitCrtDamageRate?: number;
 }
 
 export interface ColliderEntry extends ColliderConfig {

@@ -7,6 +7,7 @@ import type { BattleEntity } from '../actor/BattleEntity';
 import { HurtComponent } from '../components/ActionStateComponents';
 import { ColliderComponent } from '../components/ColliderComponent';
 import { DamageSourceComponent } from '../components/DamageSourceComponent';
+import { DestroyTag } from '../components/Markers';
 import type { HitInfo } from '../components/HitInfo';
 import { CampComponent, VelocityComponent } from '../components/MotionComponents';
 import { TransformComponent } from '../components/TransformComponent';
@@ -51,8 +52,9 @@ export class BulletHitSystem extends ExecuteSystem<BattleEntity> {
   }
 
   update(entities: readonly BattleEntity[]): void {
+    // A source cancelled earlier in this step is already on its way out and does nothing more.
     for (const entity of [...entities]) {
-      if (entity.context !== null) this.check(entity);
+      if (!entity.hasComponent(DestroyTag)) this.check(entity);
     }
   }
 
@@ -66,7 +68,7 @@ export class BulletHitSystem extends ExecuteSystem<BattleEntity> {
     const dt = this.dt * entity.currentTimeScale;
     const lastPass = source.maxHitCount - source.passCount <= 1;
     for (const eid of [...collider.overlaps]) {
-      if (entity.context === null) return;
+      if (entity.hasComponent(DestroyTag)) return;
       if (source.passHitSet.has(eid)) continue;
       const other = this.context.getEntityByEid(eid);
       const otherCamp = other?.getComponent(CampComponent);

@@ -68,6 +68,9 @@ export class DamageSourceComponent extends Component {
     w.nums('lastHit', [this.lastHitForce, this.lastHitDamage, this.lastHitShakeLevel, this.lastHitTime]);
     w.nums('breaks', [this.breakDefense, this.breakInvincible, this.breakSuperArmor]);
     w.num('generateMP', this.generateMP);
+    for (const [label, cfg] of [['hitCfg', this.hitCfg], ['lastHitCfg', this.lastHitCfg]] as const) {
+      w.nums(`${label}.buffs`, (cfg?.buffs ?? []).flatMap((buff) => [buff.type, buff.time]));
+    }
     w.eids('passHitSet', this.passHitSet);
     w.num('passTimer', this.passTimer);
     w.num('passCount', this.passCount);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { BattleKit } from '../../../../tests/kit/battle';
+import { BattleKit, runTwoClients } from '../../../../tests/kit/battle';
 import { COLLIDER_TYPE, HIT_KIND, SKILL_TYPE } from '../../../core/define/BattleWorld';
 import { RandomUtil } from '../../../core/utils/RandomUtil';
 import { GameHelper } from '../../../data/helper/GameHelper';
@@ -230,5 +230,23 @@ describe('energy bullet timeline', () => {
     const inner = action({ anim: 'skill1_1' });
     const skill = attacker.addComponent(Skill0StateComponent, (own) => own.start({ anim: 'outer', next: 0, end: 0, actions: [inner] }));
     expect(skill?.action).toBe(inner);
+  });
+});
+
+describe('determinism', () => {
+  it('gives two clients the same world for a combo that fires flyers of seeded speed', () => {
+    const combo = { actions: [action({ flyerTrans: [{ time: 0, port: [90, 10], bulletInfo: BULLET }, { time: 0.1, port: [90, -10], bulletInfo: BULLET }] })] };
+    const setUp = (client: BattleKit): void => {
+      client.logic.add(new NormalAttackSystem(client.context));
+      const attacker = client.addActor({ roleId: 1, camp: 1 });
+      client.addActor({ roleId: 2, camp: 2, x: 300 });
+      (attacker.getComponent(ActorComponent) as ActorComponent).facingDir.x = 1;
+      attacker.addComponent(NormalAtkComponent, (attack) => attack.start(combo));
+    };
+    const frames = Array.from({ length: 12 }, (_, i) => i);
+    const [first, second] = runTwoClients(frames, setUp, () => undefined, { seed: 5 });
+    expect(first.hash.hash).toBe(second.hash.hash);
+    expect(first.hash.dump.filter((line) => line.includes('VelocityComponent.velocity.x'))).toHaveLength(2);
+    kit = new BattleKit();
   });
 });

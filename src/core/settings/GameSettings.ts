@@ -52,6 +52,24 @@ export interface GameSettings {
   qqBlockAdUnitId: string;
   /** The block-ad units that the block-ad grids take in turn, comma-separated. */
   qqGridAdUnitIds: string;
+  /** Which store a quick-game build ("qg" host object) is for: "oppo" or "vivo". */
+  quickGameStore: string;
+  /** Ad units of an OPPO deployment; the native units are those of slots 0, 1 and 2, comma-separated. */
+  oppoBannerAdUnitId: string;
+  oppoInterstitialAdUnitId: string;
+  oppoRewardedVideoAdUnitId: string;
+  oppoNativeAdUnitIds: string;
+  /** Ad units of a vivo deployment; the native units are those of slots 0 and 1, comma-separated. */
+  vivoBannerAdUnitId: string;
+  vivoInterstitialAdUnitId: string;
+  vivoRewardedVideoAdUnitId: string;
+  vivoBoxPortalAdUnitId: string;
+  vivoNativeAdUnitIds: string;
+  /** Ad units of a Huawei deployment; native slots 0 and 2 use the interstitial's unit. */
+  hwBannerAdUnitId: string;
+  hwInterstitialAdUnitId: string;
+  hwRewardedVideoAdUnitId: string;
+  hwNativeBannerAdUnitId: string;
 }
 
 const defaults: GameSettings = {
@@ -82,6 +100,20 @@ const defaults: GameSettings = {
   qqAppBoxAdUnitId: '',
   qqBlockAdUnitId: '',
   qqGridAdUnitIds: '',
+  quickGameStore: 'oppo',
+  oppoBannerAdUnitId: '',
+  oppoInterstitialAdUnitId: '',
+  oppoRewardedVideoAdUnitId: '',
+  oppoNativeAdUnitIds: '',
+  vivoBannerAdUnitId: '',
+  vivoInterstitialAdUnitId: '',
+  vivoRewardedVideoAdUnitId: '',
+  vivoBoxPortalAdUnitId: '',
+  vivoNativeAdUnitIds: '',
+  hwBannerAdUnitId: '',
+  hwInterstitialAdUnitId: '',
+  hwRewardedVideoAdUnitId: '',
+  hwNativeBannerAdUnitId: '',
 };
 
 let current: GameSettings = { ...defaults };

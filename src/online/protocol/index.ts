@@ -6,7 +6,8 @@ export type { ProtocolDef, ProtocolModule } from './SprotoMap';
 export { buildProtocolMap } from './ProtocolInfo';
 export type { ProtocolInfo } from './ProtocolInfo';
 export { BASIC_TYPE, decodeBody, encodeBody } from './MessageBody';
-export { AuthError, ErrorCode, errorName, GroupError, MatchError, SystemError } from './ErrorCodes';
+export type { SignedLoginFields } from './LoginFields';
+export { AuthError, ErrorCode, errorName, GroupError, MatchError, RoomError, SystemError } from './ErrorCodes';
 export {
   decodeHeader,
   encodeHeader,

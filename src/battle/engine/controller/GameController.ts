@@ -34,6 +34,7 @@ import { settleBattle } from './BattleSettle';
 import { leaveBattle } from './BattleLeave';
 import type { BattleData, BattleExit, BattleHud, BattlePlatform, BattleScreens, BattleServerPort, BattleTimers, ServerFrame } from './BattlePorts';
 import { buildLogicRoot, buildRenderRoot } from './SystemOrder';
+import { BulletHitSystem } from '../systems/BulletHitSystem';
 
 /** What the controller drives and reads outside its world. */
 export interface GameControllerDeps {
@@ -153,6 +154,7 @@ export class GameController implements BattleTicker {
     const shape = { mode, scene };
     this.logicRoot = buildLogicRoot(context, shape);
     this.renderRoot = buildRenderRoot(context, shape);
+    BulletHitSystem.summoner = this;
     const state = context.getSingletonEntityComponent(BattleStateComponent).reset();
     state.damageSourceGroup = context.createGroup(Matcher.newInst.allOf(DamageSourceComponent, CampComponent));
     state.mode = mode;
@@ -703,6 +705,7 @@ export class GameController implements BattleTicker {
     this._deps.hud()?.destroy();
     this.context?.destroy();
     this.context = null;
+    if (BulletHitSystem.summoner === this) BulletHitSystem.summoner = null;
     this._heldFrames.clear();
     this._log.info('GameController 退出游戏');
   }

@@ -34,6 +34,7 @@ import { settleBattle } from './BattleSettle';
 import { leaveBattle } from './BattleLeave';
 import type { BattleData, BattleExit, BattleHud, BattlePlatform, BattleScreens, BattleServerPort, BattleTimers, ServerFrame } from './BattlePorts';
 import { buildLogicRoot, buildRenderRoot } from './SystemOrder';
+import { installBattleServices } from '../systems/BattleServices';
 
 /** What the controller drives and reads outside its world. */
 export interface GameControllerDeps {
@@ -150,6 +151,7 @@ export class GameController implements BattleTicker {
     const scene = this.sceneCfg();
     const context = new Context(BattleEntity, battleComponentTypes());
     this.context = context;
+    this._installServices();
     const shape = { mode, scene };
     this.logicRoot = buildLogicRoot(context, shape);
     this.renderRoot = buildRenderRoot(context, shape);
@@ -169,6 +171,24 @@ export class GameController implements BattleTicker {
     else this.spawnOfflineActors();
     globalEvents.emit(GAME_EVENT.BATTLE_ACTOR_DATA_CHANGE, this.getLocalActor());
     globalEvents.emit(GAME_EVENT.BATTLE_ACTOR_DATA_CHANGE, this._firstOfCamp(state.enemyCamp));
+  }
+
+  /**
+   * What the logic systems reach of the controller. The camera close-up, the bullet-time layer and the
+   * octopus bubbles belong to the camera, scene render and octopus battle, which answer here once they exist.
+   */
+  private _installServices(): void {
+    installBattleServices({
+      freezeOthers: (eid) => this.freezeOthers(eid),
+      unfreezeAll: () => this.unfreezeAll(),
+      vibrateOnHit: () => this.vibrateOnHit(),
+      displayRandom: () => this._deps.random(),
+      startCloseUp: () => undefined,
+      closeUpOwner: () => -1,
+      endCloseUp: () => undefined,
+      shakeCamera: () => undefined,
+      getBubble: () => undefined,
+    });
   }
 
   /** The scene row of the battle (row 1 before any launch wrote one). */
@@ -703,6 +723,7 @@ export class GameController implements BattleTicker {
     this._deps.hud()?.destroy();
     this.context?.destroy();
     this.context = null;
+    installBattleServices(null);
     this._heldFrames.clear();
     this._log.info('GameController 退出游戏');
   }

@@ -147,8 +147,9 @@ export class HurtSystem extends ExecuteSystem<BattleEntity> {
   }
 
   /**
-   * The floating number. Its entity is made whether numbers are shown or not, and its scatter touches only
-   * the drawn position, so the option and the display random source leave the battle's world unchanged.
+   * The floating number. Its entity and components are the same whether numbers are shown or not (with the
+   * option off it names no prefab and queues no call), and its scatter touches only the drawn position, so
+   * neither the option nor the display random source changes the battle's world.
    */
   private _damageNumber(position: Readonly<Vec2>, damage: number, crit: boolean, direction: Readonly<Vec2> | undefined): void {
     if (damage === 0) return;
@@ -160,10 +161,10 @@ export class HurtSystem extends ExecuteSystem<BattleEntity> {
       transform.renderPosition.y += NUMBER_SCATTER * (services.displayRandom() - 0.5);
     }
     text.addComponent(LifeTimeComponent, (life) => life.init(NUMBER_LIFE));
-    if (!this._showNumbers) return;
+    const shown = this._showNumbers;
     text.addComponent(DisplayComponent, (display) => {
-      display.initPrefab(FIGHT_TEXT_PREFAB, GAME_SCENE_INFO.ZORDER_HURT_VALUE);
-      display.calls.push({ cmpName: 'FightText', funcName: 'play', params: [String(damage), crit ? 2 : 1, new Vec2(direction?.x ?? 0, direction?.y ?? 0)] });
+      display.initPrefab(shown ? FIGHT_TEXT_PREFAB : '', GAME_SCENE_INFO.ZORDER_HURT_VALUE);
+      if (shown) display.calls.push({ cmpName: 'FightText', funcName: 'play', params: [String(damage), crit ? 2 : 1, new Vec2(direction?.x ?? 0, direction?.y ?? 0)] });
     });
   }
 

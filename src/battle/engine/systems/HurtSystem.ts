@@ -87,7 +87,11 @@ export class HurtSystem extends ExecuteSystem<BattleEntity> {
 
   /** The first application of a hit; false when the victim's invincibility ignored it. */
   private _apply(victim: BattleEntity, hurt: HurtComponent): boolean {
-    const hit = hurt.hitInfo as HitInfo;
+    const hit = hurt.hitInfo;
+    if (hit === null) {
+      victim.removeComponent(HurtComponent);
+      return false;
+    }
     const actor = victim.getComponent(ActorComponent) as ActorComponent;
     const position = (victim.getComponent(TransformComponent) as TransformComponent).logicPosition;
     hurt.elapsed = STARTED;

@@ -33,9 +33,10 @@ async function headlessRun(): Promise<{ ms: number; bytes: number; files: number
       handedOver = performance.now();
       throw new Error('no battle in the benchmark');
     },
-    stopGame: () => {},
+    stopGame: () => Promise.resolve(true),
     stopGameAndBackToLobby: () => {
       if (handedOver < 0) handedOver = performance.now();
+      return Promise.resolve();
     },
   };
   const started = performance.now();

@@ -1,24 +1,39 @@
-// `npm start`: generates what is generated, then serves the game page on loopback and prints the address.
+// `npm start`: generates what is generated, then serves the game page on loopback beside the servers it
+// talks to, and prints the address.
 import { createServer } from 'vite';
+import { startAccountBesidePage } from './accountBesidePage';
 import { battleSettingsFromEnv, startBattleServer } from '../servers/battle';
 import { runGenerators } from './generate';
+import { servedPageSettings } from './pageSettings';
 
 async function main(): Promise<void> {
   await runGenerators();
-  const server = await createServer({ configFile: 'vite.config.ts' });
+  // Settings the page gets from the servers started here, over the deployment's settings file.
+  const pageSettings: Record<string, unknown> = {};
+  const server = await createServer({
+    configFile: 'vite.config.ts',
+    plugins: [servedPageSettings('assets/game-settings.json', () => pageSettings)],
+  });
   await server.listen();
   const address = server.httpServer?.address();
   const port = address && typeof address !== 'string' ? address.port : server.config.server.port;
   const host = server.config.server.host;
   const shownHost = typeof host === 'string' ? host : '127.0.0.1';
+  const pageOrigin = `http://${shownHost}:${port}`;
+
   // Battle server: the page's own origin is let in beside the configured ones.
   const battleSettings = battleSettingsFromEnv();
   const battle = await startBattleServer({
-    settings: { ...battleSettings, origins: [...battleSettings.origins, `http://${shownHost}:${port}`] },
+    settings: { ...battleSettings, origins: [...battleSettings.origins, pageOrigin] },
   });
-  console.log(`The game is served at http://${shownHost}:${port}/ (Ctrl+C stops it)`);
+
+  // The account service: the page logs in with its device credential and calls it from its own origin.
+  const account = await startAccountBesidePage(pageOrigin, pageSettings);
+  console.log(`The account service runs at ${account.base}`);
+
+  console.log(`The game is served at ${pageOrigin}/ (Ctrl+C stops it)`);
   const stop = (): void => {
-    void Promise.all([server.close(), battle.close()]).then(() => process.exit(0));
+    void Promise.allSettled([server.close(), battle.close(), account.close()]).then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

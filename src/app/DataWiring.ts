@@ -29,6 +29,11 @@ import { RewardView } from '../data/reward/RewardView';
 import { installRewardScreens } from '../data/reward/RewardWiring';
 import { PlayerLocalData } from '../data/save/PlayerLocalData';
 import type { StartUpSeams } from './StartUpSeams';
+import { composeBattleLaunch, composeGameController } from './BattleWiring';
+import type { BattleWiringDeps } from './BattleWiring';
+import type { BattleTicker } from '../core/seams/BattleTicker';
+import { AudioMgr } from '../core/audio/AudioMgr';
+import { MovieClipMgr } from '../core/clip/MovieClipMgr';
 
 const BALL_PICTURE = 'textures/icons/ball';
 const COLOUR_EGG_VIEW = 'ColourEggView';
@@ -61,6 +66,8 @@ export interface GameRules {
   formulas: HeroFormulas;
   colorEggMgr: ColourEggMgr;
   gameHelper: GameHelper;
+  /** The battle controller the frame tick reaches. */
+  gameCtrl: BattleTicker;
 }
 
 function eggDeps(save: PlayerLocalData, config: ConfigStore, common: CommonData, context: UserData, scenes: SceneManager): EggDeps {
@@ -138,6 +145,22 @@ export function composeGameRules(deps: DataWiringDeps, { config, localMgr }: Sav
     differentRoleDisplay: () => configSwitchesOf(common).differentRoleDisplay(),
     examine: () => config.getExamineCfg(),
   });
+  const battleDeps: BattleWiringDeps = {
+    sceneMgr,
+    timeEngine: deps.timeEngine,
+    clock: deps.clock,
+    adMgr,
+    common,
+    userData,
+    config,
+    localMgr,
+    formulas,
+    paths,
+    audio: () => AudioMgr.getInstance(),
+    movieClips: () => MovieClipMgr.getInstance(),
+    logMgr,
+    floatTip,
+  };
   // The one reward granting: the reward popup grants through it and the rules helper exposes it.
   const rewards = installRewardScreens({
     save: localMgr,
@@ -162,9 +185,10 @@ export function composeGameRules(deps: DataWiringDeps, { config, localMgr }: Sav
       server: seams.battleServerState,
       openInviteView: (groupId) => seams.openInviteView(groupId),
     }),
-    launch: seams.createBattleLaunch(() => {
-      sceneMgr.load(LOBBY_SCENE);
-    }),
+    launch:
+      seams.createBattleLaunch?.(() => {
+        sceneMgr.load(LOBBY_SCENE);
+      }) ?? composeBattleLaunch(battleDeps),
     paths,
     screen: seams.screen,
     identity: { openId: () => korviSDK.UserID, isAdmin: adminGM, toBase64: (text) => Base64.encode(text) },
@@ -178,5 +202,6 @@ export function composeGameRules(deps: DataWiringDeps, { config, localMgr }: Sav
       floatTip,
     }),
   });
-  return { formulas, colorEggMgr, gameHelper };
+  const gameCtrl = seams.gameController ?? composeGameController(battleDeps);
+  return { formulas, colorEggMgr, gameHelper, gameCtrl };
 }

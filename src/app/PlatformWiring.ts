@@ -1,4 +1,6 @@
-import { AssetType, Prefab, Sprite, instantiatePrefab } from '../runtime';
+import { AssetType, globalEvents, Prefab, Sprite, instantiatePrefab } from '../runtime';
+import { AudioMgr } from '../core/audio/AudioMgr';
+import { GAME_EVENT } from '../core/define/GameEvent';
 import type { HostClock } from '../runtime';
 import type { AdmanagerPorts } from '../core/platform/AdmanagerPorts';
 import { setNativeAdCellPorts } from '../core/platform/NativeBanner';
@@ -21,7 +23,7 @@ export interface PlatformWiringDeps {
   floatTip(text: string): void;
 }
 
-/** The platform manager's ports: its agents (Kwai, also on PC; WeChat; QQ), the save counters, the screen and the recorder. */
+/** The platform manager's ports: its agents (Kwai, also on PC; WeChat; QQ; the quick games), the save counters, the screen and the recorder. */
 export function platformPorts(deps: PlatformWiringDeps): AdmanagerPorts {
   const { resMgr, common, localMgr, gameHelper, clock, seams, floatTip } = deps;
   return {
@@ -34,6 +36,14 @@ export function platformPorts(deps: PlatformWiringDeps): AdmanagerPorts {
         canvasSize: () => ({ width: gameHelper.screenFit.visibleWidth, height: gameHelper.screenFit.visibleHeight }),
         bannerUpdateCount: () => common.DynamicData.bannerUpdateCount,
         pvpActivity: { init: () => seams.pvpActivity.init?.() },
+        quickGame: {
+          clock,
+          settings: () => common.DynamicData,
+          nativeAdSlots: () => common.nativeAdData,
+          nativeAdUpdated: (mode, slot) => globalEvents.emit(GAME_EVENT.UPDATE_NATIVE_AD, mode, slot),
+          music: { pause: () => AudioMgr.getInstance().pauseMusic(), restore: () => AudioMgr.getInstance().updateBGM() },
+          floatTip,
+        },
       }),
     clock,
     common,

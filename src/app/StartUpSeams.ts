@@ -1,18 +1,17 @@
 import type { HostClock } from '../runtime';
 import { LogManager } from '../core/log/LogManager';
 import type { BattleRecorder } from '../core/platform/AdmanagerPorts';
-import { LoggingBattleServer } from '../core/seams/BattleServerClient';
 import type { BattleServerClient } from '../core/seams/BattleServerClient';
-import { NO_BATTLE } from '../core/seams/BattleTicker';
 import type { BattleTicker } from '../core/seams/BattleTicker';
 import { LocalOnlineHelper } from '../core/seams/OnlineHelperService';
 import type { OnlineHelperService } from '../core/seams/OnlineHelperService';
 import { LOGGING_PVP_ACTIVITY } from '../core/seams/PvpActivityJoin';
 import type { PvpActivityJoin } from '../core/seams/PvpActivityJoin';
-import { DeferredBattleLaunch } from '../data/helper/BattleLaunch';
 import type { BattleLaunch } from '../data/helper/BattleLaunch';
 import { DESIGN_SCREEN } from '../data/helper/GameHelper';
 import type { ScreenSource } from '../data/helper/GameHelper';
+import { KorviOnlineEngine } from '../online/engine';
+import type { OnlineEnginePorts } from '../online/engine';
 import type { LoginService } from './LoginPorts';
 import type { GroupActions } from './ScreenWiring';
 
@@ -22,15 +21,17 @@ import type { GroupActions } from './ScreenWiring';
  * default that keeps the game running without it.
  */
 export interface StartUpSeams {
-  createBattleServer(): BattleServerClient;
+  /** The battle-server client, made on the host's sockets and clock (by default the online engine). */
+  createBattleServer(ports: OnlineEnginePorts): BattleServerClient;
   createOnlineHelper(clock: HostClock): OnlineHelperService;
   /** Whether the battle server holds the player in a group or a room (invites read it). */
   battleServerState: { isInGroup(): boolean; isInRoom(): boolean };
   /** Leaving and joining an online group (the top bar and the GM tools). */
   groupActions: Pick<GroupActions, 'leaveGroup' | 'joinGroup'>;
-  gameController: BattleTicker;
-  /** The battle launch; `openLobby` opens "LobbyScene". */
-  createBattleLaunch(openLobby: () => void): BattleLaunch;
+  /** A battle controller to tick instead of the real one (tests); null: the real one. */
+  gameController: BattleTicker | null;
+  /** A battle launch to use instead of the real one (tests); `openLobby` opens "LobbyScene". Null: the real one. */
+  createBattleLaunch: ((openLobby: () => void) => BattleLaunch) | null;
   pvpActivity: PvpActivityJoin;
   /** Opens the invite landing dialog for a group id. */
   openInviteView(groupId: string): void;
@@ -60,12 +61,12 @@ const NO_GROUPS: StartUpSeams['groupActions'] = Object.freeze({
 
 function defaults(): StartUpSeams {
   return {
-    createBattleServer: () => new LoggingBattleServer(),
+    createBattleServer: (ports) => new KorviOnlineEngine(ports),
     createOnlineHelper: (clock) => new LocalOnlineHelper(clock),
     battleServerState: { isInGroup: () => false, isInRoom: () => false },
     groupActions: NO_GROUPS,
-    gameController: NO_BATTLE,
-    createBattleLaunch: (openLobby) => new DeferredBattleLaunch(openLobby),
+    gameController: null,
+    createBattleLaunch: null,
     pvpActivity: LOGGING_PVP_ACTIVITY,
     openInviteView: () => {},
     screen: DESIGN_SCREEN,

@@ -28,6 +28,7 @@ import { GameHelper } from '../data/helper/GameHelper';
 import { composeGameRules, composeSaveStores } from './DataWiring';
 import type { DataWiringDeps } from './DataWiring';
 import type { LoginService } from './LoginPorts';
+import { onlineEnginePorts } from './OnlineWiring';
 import { platformPorts, wireNativeAdCells } from './PlatformWiring';
 import { wireNoticePieces } from './NoticeWiring';
 import { clearPortSlots } from './PortSlots';
@@ -75,7 +76,6 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
   };
   const stores = composeSaveStores(dataDeps);
   const { config, localMgr } = stores;
-  const gameCtrl = seams.gameController;
   const debugMgr = DebugMgr.getInstance();
   // The battle debug overlay gets no room source: the battle-server seam reports no room yet, so the
   // overlay keeps its "no room" default until the online engine hands one in (`setDebugRoomSource`).
@@ -92,8 +92,8 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
   });
   const audioMgr = AudioMgr.getInstance();
 
-  const { formulas, colorEggMgr, gameHelper } = composeGameRules(dataDeps, stores);
-  const battleSvr = seams.createBattleServer();
+  const { formulas, colorEggMgr, gameHelper, gameCtrl } = composeGameRules(dataDeps, stores);
+  const battleSvr = seams.createBattleServer(onlineEnginePorts(runtime, resMgr));
   wireNoticePieces({ adMgr, common, korviSDK, logMgr, floatTip: showTip });
 
   sceneMgr.configure({

@@ -1,4 +1,4 @@
-import { globalEvents, runtimeServices } from '../runtime';
+import { director, globalEvents, runtimeServices } from '../runtime';
 import type { Node } from '../runtime';
 import type { AudioMgr } from '../core/audio/AudioMgr';
 import type { DebugMgr } from '../core/debug/DebugMgr';
@@ -104,7 +104,11 @@ export class cv {
    */
   static purge(): void {
     // The save store is no singleton: its subscriptions on the global target go with it here.
-    if (cv._login !== null) globalEvents.targetOff(cv.localMgr);
+    if (cv._login !== null) {
+      globalEvents.targetOff(cv.localMgr);
+      // The battle-server client hooked the show and hide events with itself as the target.
+      director.targetOff(cv.battleSvr);
+    }
     cv._unbindShowHide?.();
     cv._unbindShowHide = null;
     cv._login = null;

@@ -3,7 +3,10 @@ import { PLATFORMS_TYPE } from '../core/constant/Platforms';
 import { LogManager } from '../core/log/LogManager';
 import { Admanager } from '../core/platform/Admanager';
 import { applyGameSettings, resetGameSettings } from '../core/settings/GameSettings';
-import { admanagerFixture, captureLogLines, FakeQqHost, FakeWxHost, HostObjectsFake, settle } from '../../tests/fakes/hosts';
+import { admanagerFixture, captureLogLines, FakeQqHost, FakeQuickGameAgentHost, FakeWxHost, HostObjectsFake, settle } from '../../tests/fakes/hosts';
+import { AdAgentHw } from './huawei/AdAgentHw';
+import { AdAgentOppo } from './oppo/AdAgentOppo';
+import { AdAgentVivo } from './vivo/AdAgentVivo';
 import { createPlatformAgent } from './createPlatformAgent';
 import { AdAgentKwai } from './kwai/AdAgentKwai';
 import { AdAgentQQ } from './qq/AdAgentQQ';
@@ -37,6 +40,7 @@ function startManager(): Admanager {
         canvasSize: () => ({ width: 1334, height: 750 }),
         bannerUpdateCount: () => 2,
         pvpActivity: { init: () => void pvpStarts++ },
+        quickGame: new FakeQuickGameAgentHost().ports,
       }),
     ).ports,
   );
@@ -55,6 +59,21 @@ describe('the platform type follows the host object present', () => {
     expect(manager.platformType).toBe(type);
     expect(manager.curAdAgent).toBeInstanceOf(agentClass);
     expect(manager.curClientVersion).toBe('22092901');
+  });
+
+  it.each([
+    ['the Huawei quick-game object', 'hbs', 'oppo', PLATFORMS_TYPE.PLATFORMS_TYPE_HW, AdAgentHw],
+    ['the quick-game object of an OPPO build', 'qg', 'oppo', PLATFORMS_TYPE.PLATFORMS_TYPE_OPPO, AdAgentOppo],
+    ['the quick-game object of a vivo build', 'qg', 'vivo', PLATFORMS_TYPE.PLATFORMS_TYPE_VIVO, AdAgentVivo],
+  ])('%s', (_case, name, store, type, agentClass) => {
+    applyGameSettings({ quickGameStore: store });
+    hosts.install(name, new FakeQuickGameAgentHost().object);
+    const manager = startManager();
+    expect(manager.platformType).toBe(type);
+    expect(manager.curAdAgent).toBeInstanceOf(agentClass);
+    expect(manager.curClientVersion).toBe('23080901');
+    // The start-up login takes the Huawei path exactly on the Huawei type.
+    expect(manager.isHW()).toBe(type === PLATFORMS_TYPE.PLATFORMS_TYPE_HW);
   });
 
   it('on WeChat the manager reaches the agent: menu providers at start, the launch query, banners with the configured unit', () => {

@@ -3,9 +3,13 @@ import type { AdAgentBase } from '../core/platform/AdAgentBase';
 import { lookupHostObject } from '../core/platform/HostObjects';
 import { gameSettings } from '../core/settings/GameSettings';
 import type { LaunchScene } from '../data/invite/EntryRewards';
+import { AdAgentHw } from './huawei/AdAgentHw';
 import { AdAgentKwai } from './kwai/AdAgentKwai';
+import { AdAgentOppo } from './oppo/AdAgentOppo';
 import { AdAgentQQ } from './qq/AdAgentQQ';
 import type { PvpActivityStart } from './qq/AdAgentQQ';
+import type { QuickGamePorts } from './quickgame/QuickGamePorts';
+import { AdAgentVivo } from './vivo/AdAgentVivo';
 import { AdAgentWx } from './wx/AdAgentWx';
 import type { WxFamilyPorts } from './wxfamily/WxFamilyPorts';
 
@@ -19,6 +23,7 @@ export interface PlatformAgentDeps {
   /** `DynamicData.bannerUpdateCount`. */
   bannerUpdateCount(): number;
   pvpActivity: PvpActivityStart;
+  quickGame: QuickGamePorts;
 }
 
 /** A comma-separated list setting as its ids. */
@@ -41,12 +46,19 @@ function wxFamilyPorts(deps: PlatformAgentDeps, hostName: string): WxFamilyPorts
 
 /**
  * The agent of a platform type, with the ad units of the deployment's settings: the Kwai agent for Kwai
- * and PC (which runs it without a host object), the WeChat and QQ agents for theirs; none for the others.
+ * and PC (which runs it without a host object), the WeChat, QQ, OPPO, vivo and Huawei agents for theirs;
+ * none for the others.
  */
 export function createPlatformAgent(type: PLATFORMS_TYPE, deps: PlatformAgentDeps): AdAgentBase | null {
   const settings = gameSettings();
   switch (type) {
     case PLATFORMS_TYPE.PLATFORMS_TYPE_PC:
+      // A web page has its app id at the account service from the deployment's settings (empty: none).
+      return new AdAgentKwai({
+        floatTip: deps.floatTip,
+        rewardedVideoAdUnitId: settings.kwaiRewardedVideoAdUnitId,
+        ...(settings.webAppId === '' ? {} : { appId: settings.webAppId }),
+      });
     case PLATFORMS_TYPE.PLATFORMS_TYPE_KWAI:
       return new AdAgentKwai({ floatTip: deps.floatTip, rewardedVideoAdUnitId: settings.kwaiRewardedVideoAdUnitId });
     case PLATFORMS_TYPE.PLATFORMS_TYPE_WX:
@@ -73,6 +85,31 @@ export function createPlatformAgent(type: PLATFORMS_TYPE, deps: PlatformAgentDep
           block: settings.qqBlockAdUnitId,
           grid: idList(settings.qqGridAdUnitIds),
         },
+      });
+    case PLATFORMS_TYPE.PLATFORMS_TYPE_OPPO:
+      return new AdAgentOppo(deps.quickGame, {
+        appId: platformAppIdDict[type],
+        banner: settings.oppoBannerAdUnitId,
+        interstitial: settings.oppoInterstitialAdUnitId,
+        rewardedVideo: settings.oppoRewardedVideoAdUnitId,
+        native: idList(settings.oppoNativeAdUnitIds),
+      });
+    case PLATFORMS_TYPE.PLATFORMS_TYPE_VIVO:
+      return new AdAgentVivo(deps.quickGame, {
+        appId: platformAppIdDict[type],
+        banner: settings.vivoBannerAdUnitId,
+        interstitial: settings.vivoInterstitialAdUnitId,
+        rewardedVideo: settings.vivoRewardedVideoAdUnitId,
+        boxPortal: settings.vivoBoxPortalAdUnitId,
+        native: idList(settings.vivoNativeAdUnitIds),
+      });
+    case PLATFORMS_TYPE.PLATFORMS_TYPE_HW:
+      return new AdAgentHw(deps.quickGame, {
+        appId: platformAppIdDict[type],
+        banner: settings.hwBannerAdUnitId,
+        interstitial: settings.hwInterstitialAdUnitId,
+        rewardedVideo: settings.hwRewardedVideoAdUnitId,
+        nativeBanner: settings.hwNativeBannerAdUnitId,
       });
     default:
       return null;

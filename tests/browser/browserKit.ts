@@ -1,7 +1,7 @@
 // Shared set-up of the browser tests: the game page served by an in-process dev server on loopback,
 // and Chromium driven by playwright-core (the one the run's set-up picked; nothing is downloaded).
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import { createServer, type PluginOption, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { runGenerators } from '../../tools/generate';
 
@@ -10,10 +10,11 @@ export interface PageServer {
   close(): Promise<void>;
 }
 
-/** Serves the game page from the repository root on a free loopback port. */
-export async function startPageServer(): Promise<PageServer> {
+/** Serves the game page from the repository root on a free loopback port, with the given dev-server plugins. */
+export async function startPageServer(plugins: PluginOption[] = []): Promise<PageServer> {
   const server: ViteDevServer = await createServer({
     configFile: 'vite.config.ts',
+    plugins,
     logLevel: 'error',
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
   });

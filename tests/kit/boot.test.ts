@@ -11,6 +11,8 @@ import type { Node } from '../../src/runtime/scene/Node';
 import type { Label } from '../../src/runtime/ui/Label';
 import type { RichText } from '../../src/runtime/ui/RichText';
 import type { MemoryStorage } from '../../src/runtime/storage/MemoryStorage';
+import { KorviOnlineEngine } from '../../src/online/engine';
+import { gameSettings } from '../../src/core/settings/GameSettings';
 import { bootGame } from './bootGame';
 import type { BootOptions } from './bootGame';
 import type { GameKit } from './GameKit';
@@ -59,8 +61,11 @@ function recordingLaunch() {
       calls.started.push(param);
       throw new Error('no battle screens');
     },
-    stopGame: () => {},
-    stopGameAndBackToLobby: () => (calls.backToLobby += 1),
+    stopGame: () => Promise.resolve(true),
+    stopGameAndBackToLobby: () => {
+      calls.backToLobby += 1;
+      return Promise.resolve();
+    },
   };
   return { calls, createBattleLaunch: () => launch };
 }
@@ -266,6 +271,22 @@ describe('the design-table load', () => {
     await b.game.until(() => b.configHandOvers() > 0);
     expect(b.configHandOvers()).toBe(1);
     b.done();
+  });
+});
+
+describe('the battle-server client', () => {
+  it('is the online engine, set up by start-up with the settings and the stored player id, and not yet connected', async () => {
+    const a = await boot();
+    const engine = cv.battleSvr;
+    expect(engine).toBeInstanceOf(KorviOnlineEngine);
+    if (!(engine instanceof KorviOnlineEngine)) return;
+    expect(engine).toMatchObject({ serverUrl: gameSettings().battleServerUrl, appId: 'QNZT', version: '1002', pid: 0, account: '' });
+    expect(engine.playerId).toBe(cv.localMgr.localOpenId);
+    expect(engine.connect?.isConnected()).toBe(false);
+    expect(engine.isLogin()).toBe(false);
+    // The schema its first login codes with comes from the game's asset bundle.
+    expect((await engine.getSprotoData())?.length).toBeGreaterThan(0);
+    a.done();
   });
 });
 

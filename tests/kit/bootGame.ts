@@ -6,7 +6,8 @@ import { cv } from '../../src/app/cv';
 import { configureStartUp, resetStartUpSeams } from '../../src/app/StartUpSeams';
 import type { StartUpSeams } from '../../src/app/StartUpSeams';
 import '../../src/app/launch/EntryScene';
-import { resetGameSettings } from '../../src/core/settings/GameSettings';
+import { applyGameSettings, resetGameSettings } from '../../src/core/settings/GameSettings';
+import type { GameSettings } from '../../src/core/settings/GameSettings';
 import { AssetBundle } from '../../src/runtime/assets/AssetBundle';
 import type { AssetSource } from '../../src/runtime/assets/AssetSource';
 import { AssetType } from '../../src/runtime/assets/AssetType';
@@ -33,6 +34,8 @@ export interface BootOptions {
   failingTableReads?: number;
   /** Hears every file the game reads, with its size in bytes. */
   onRead?: (file: string, bytes: number) => void;
+  /** Deployment settings in place of the defaults. */
+  settings?: Partial<GameSettings>;
 }
 
 const ASSETS_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../assets');
@@ -89,6 +92,7 @@ export async function bootGame(options: BootOptions = {}): Promise<GameKit> {
   cv.purge();
   resetStartUpSeams();
   resetGameSettings();
+  if (options.settings) applyGameSettings(options.settings);
   if (options.seams) configureStartUp(options.seams);
   let runtime = startHeadlessRuntime({ storage: options.storage });
   if (options.render) runtime.host.attachRenderer(director);

@@ -1,11 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cv } from '../../src/app/cv';
 import { PLATFORMS_TYPE } from '../../src/core/constant/Platforms';
+import { AdAgentHw } from '../../src/platform/huawei/AdAgentHw';
 import { AdAgentKwai } from '../../src/platform/kwai/AdAgentKwai';
+import { AdAgentOppo } from '../../src/platform/oppo/AdAgentOppo';
+import { AdAgentVivo } from '../../src/platform/vivo/AdAgentVivo';
 import { AdAgentQQ } from '../../src/platform/qq/AdAgentQQ';
 import { AdAgentWx } from '../../src/platform/wx/AdAgentWx';
 import { globalEvents } from '../../src/runtime/scene/GlobalEventTarget';
-import { FakeQqHost, FakeWxHost, HostObjectsFake } from '../fakes/hosts';
+import { FakeQqHost, FakeQuickGameAgentHost, FakeWxHost, HostObjectsFake } from '../fakes/hosts';
 import { bootGame } from './bootGame';
 import type { GameKit } from './GameKit';
 import { ScriptedLogin } from './ScriptedLogin';
@@ -17,6 +20,7 @@ afterEach(async () => {
   game = null;
   hosts?.restore();
   hosts = null;
+  vi.restoreAllMocks();
 });
 
 describe('the game on a mini-game host', () => {
@@ -45,5 +49,41 @@ describe('the game on a mini-game host', () => {
   it('runs the Kwai agent on the PC type without a host object', async () => {
     game = await bootGame({ seams: { loginService: new ScriptedLogin() } });
     expect([cv.adMgr.platformType, cv.adMgr.curAdAgent instanceof AdAgentKwai, cv.adMgr.curAdAgent?.handler]).toEqual([PLATFORMS_TYPE.PLATFORMS_TYPE_PC, true, null]);
+  });
+
+  it.each([
+    ['OPPO', 'qg', 'oppo', PLATFORMS_TYPE.PLATFORMS_TYPE_OPPO, AdAgentOppo],
+    ['vivo', 'qg', 'vivo', PLATFORMS_TYPE.PLATFORMS_TYPE_VIVO, AdAgentVivo],
+    ['Huawei', 'hbs', 'oppo', PLATFORMS_TYPE.PLATFORMS_TYPE_HW, AdAgentHw],
+  ])('runs the %s agent on its quick-game host; a loaded native ad is announced to the game', async (_name, global, store, type, agentClass) => {
+    const host = new FakeQuickGameAgentHost();
+    hosts = new HostObjectsFake().install(global, host.object);
+    game = await bootGame({ settings: { quickGameStore: store }, seams: { loginService: new ScriptedLogin() } });
+    expect(cv.adMgr.platformType).toBe(type);
+    expect(cv.adMgr.curAdAgent).toBeInstanceOf(agentClass);
+    const announced: unknown[][] = [];
+    const counter = {};
+    globalEvents.on('UPDATE_NATIVE_AD', (mode: unknown, slot: unknown) => void announced.push([mode, slot]), counter);
+    cv.adMgr.loadNativeAd(0);
+    host.adsOf('native')[0]!.loaded('a');
+    globalEvents.targetOff(counter);
+    expect(announced).toEqual([[type === PLATFORMS_TYPE.PLATFORMS_TYPE_VIVO ? 0 : 3, 0]]);
+    expect(cv.common.nativeAdData.adData[0]?.adId).toBe('a');
+  });
+
+  it('on Huawei the login must succeed: a failure offers the login button, and the save store opens with the first success', async () => {
+    hosts = new HostObjectsFake().install('hbs', new FakeQuickGameAgentHost().object);
+    const login = new ScriptedLogin();
+    game = await bootGame({ seams: { loginService: login } });
+    expect(cv.adMgr.isHW()).toBe(true);
+    const opened = vi.spyOn(cv.localMgr, 'init');
+    login.answer(-1, 'fail', {});
+    const panel = game.canvas.getChildByName('startLoading')!;
+    const button = panel.getChildByName('loginBtn');
+    expect(button).not.toBeNull();
+    expect([cv.userData.loginStatus, opened.mock.calls.length]).toEqual([false, 0]);
+    button!.children[0]!.emit('click');
+    login.answer(0, 'ok', { timestamp: 1, status: 0 });
+    expect([cv.userData.loginStatus, opened.mock.calls.length]).toEqual([true, 1]);
   });
 });

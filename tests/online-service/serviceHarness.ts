@@ -51,7 +51,8 @@ export function useServiceHarness(): ServiceHarness {
     build: 'web' as 'web' | 'native',
   };
 
-  const quiet = (): boolean => http.sent === server.seen.length && http.inFlight === server.hangingOpen;
+  const quiet = (): boolean =>
+    http.sent === server.seen.length && http.inFlight === server.hangingOpen && server.forwarding === 0;
   const settle = async (): Promise<void> => {
     // Bounded in real time only so that a broken client fails the test instead of hanging it.
     const giveUpAt = Date.now() + 10_000;

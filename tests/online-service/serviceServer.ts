@@ -11,12 +11,20 @@ export interface SeenRequest {
   readonly body: unknown;
   readonly contentType: string | undefined;
   readonly authorization: string | undefined;
+  readonly idempotencyKey: string | undefined;
   /** Manual-clock time at which it arrived. */
   readonly at: number;
 }
 
-/** What the service does with a request: answer with a status and body text, or hang until the client gives up. */
-export type ServiceAnswer = { readonly status: number; readonly body: string } | 'hang';
+/**
+ * What the service does with a request: answer with a status and body text, hang until the client gives
+ * up, or hand the request to a real service at `forward` (its base address) and pass its answer back;
+ * `lose` then drops that answer and says 500 instead, `dataAsText` sends its `data` as JSON text.
+ */
+export type ServiceAnswer =
+  | { readonly status: number; readonly body: string }
+  | { readonly forward: string; readonly lose?: boolean; readonly dataAsText?: boolean }
+  | 'hang';
 
 export type ServiceScript = (request: SeenRequest, attempt: number) => ServiceAnswer;
 
@@ -35,6 +43,7 @@ export class ServiceServer {
   readonly seen: SeenRequest[] = [];
   script: ServiceScript = () => envelope(0, 'ok', {});
   private _hangingOpen = 0;
+  private _pending = 0;
 
   private constructor(
     private readonly _server: Server,
@@ -53,6 +62,11 @@ export class ServiceServer {
 
   get hangingOpen(): number {
     return this._hangingOpen;
+  }
+
+  /** Requests handed to a real service whose answers are still on their way back. */
+  get forwarding(): number {
+    return this._pending;
   }
 
   /** The requests of one path, in order. */
@@ -81,6 +95,7 @@ export class ServiceServer {
         body: text === '' ? undefined : (JSON.parse(text) as unknown),
         contentType: req.headers['content-type'],
         authorization: req.headers.authorization,
+        idempotencyKey: firstHeader(req.headers['idempotency-key']),
         at: this._now(),
       };
       this.seen.push(request);
@@ -90,10 +105,42 @@ export class ServiceServer {
         res.on('close', () => this._hangingOpen--);
         return;
       }
+      if ('forward' in answer) {
+        this._pending++;
+        void forwarded(answer, req, url, text)
+          .then(({ status, body }) => {
+            res.writeHead(status, { 'Content-Type': 'application/json' });
+            res.end(body);
+          })
+          .finally(() => this._pending--);
+        return;
+      }
       res.writeHead(answer.status, { 'Content-Type': 'application/json' });
       res.end(answer.body);
     });
   }
+}
+
+const firstHeader = (value: string | string[] | undefined): string | undefined => (Array.isArray(value) ? value[0] : value);
+
+/** The request sent on to the real service, with the headers the client gave, and what comes back of it. */
+async function forwarded(
+  answer: { readonly forward: string; readonly lose?: boolean; readonly dataAsText?: boolean },
+  req: IncomingMessage,
+  url: string,
+  text: string,
+): Promise<{ status: number; body: string }> {
+  const headers: Record<string, string> = {};
+  for (const name of ['content-type', 'authorization', 'idempotency-key']) {
+    const value = firstHeader(req.headers[name]);
+    if (value !== undefined) headers[name] = value;
+  }
+  const response = await fetch(answer.forward + url, { method: 'POST', headers, body: text });
+  const body = await response.text();
+  if (answer.lose) return { status: 500, body: JSON.stringify({ msg: 'answer lost' }) };
+  if (!answer.dataAsText) return { status: response.status, body };
+  const reply = JSON.parse(body) as { data?: unknown };
+  return { status: response.status, body: JSON.stringify({ ...reply, data: JSON.stringify(reply.data) }) };
 }
 
 /** An HTTP client that counts the requests it sent and the ones still on their way. */

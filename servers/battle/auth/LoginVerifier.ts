@@ -1,15 +1,11 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { AuthError, SystemError } from '../../../src/online/protocol';
+import type { SignedLoginFields } from '../../../src/online/protocol';
 import { LIMITS } from '../limits';
 import type { ReplayGuard } from './LoginStores';
 
 /** The fields of `auth.LoginRequest` as the server reads them. */
-export interface LoginFields {
-  readonly appId: string;
-  readonly pid: number;
-  readonly account: string;
-  readonly playerId: string;
-  readonly timestamp: number;
+export interface LoginFields extends SignedLoginFields {
   readonly md5: string;
 }
 

@@ -50,9 +50,12 @@ export function enterLobbyOrTutorial(toLobby: boolean): void {
     param.roleId = save.heroes.currentRoleID;
     param.gameMode = map.levelType;
     param.curWheelRound = 0;
-    cv.gameHelper.startGame(param);
+    // A refused start leads to the lobby, as a failed one does: the player never stays on the launch screen.
+    void cv.gameHelper.startGame(param).then((result) => {
+      if (result === false) void cv.gameHelper.stopGameAndBackToLobby();
+    });
   } catch (error) {
     cv.logMgr.exception('进入新手引导关卡错误', error);
-    cv.gameHelper.stopGameAndBackToLobby();
+    void cv.gameHelper.stopGameAndBackToLobby();
   }
 }

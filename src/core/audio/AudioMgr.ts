@@ -187,6 +187,11 @@ export class AudioMgr {
     if (!engine.isMusicPlaying()) engine.resumeMusic();
   }
 
+  /** Pauses the music player; `updateBGM` brings it back in line with the option. */
+  pauseMusic(): void {
+    this._deps?.engine.pauseMusic();
+  }
+
   stopBMG(): void {
     this._bgmName = '';
     this._playingBgmName = '';

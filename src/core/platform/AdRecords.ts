@@ -58,4 +58,5 @@ export class RewardADViewItem {
 export class BoxPortalAdItem {
   view: unknown = null;
   isShow = false;
+  adUnitIdIndex?: string;
 }

@@ -1,5 +1,3 @@
-import { LogManager } from '../log/LogManager';
-
 /**
  * What start-up asks of the battle-server facade: the connection settings and the player id at start,
  * the service user id after a login, and the address the server-driven settings name.
@@ -9,22 +7,4 @@ export interface BattleServerClient {
   init(url: string, appId: string, channel: number, token: string, version: string, playerId: string): void;
   setPlayerId(playerId: string): void;
   setUrl(url: unknown): void;
-}
-
-/**
- * The stand-in used until the online engine is wired: it only logs what it was given (never an
- * address's credentials: the battle-server settings hold none).
- */
-export class LoggingBattleServer implements BattleServerClient {
-  init(url: string, appId: string, channel: number, token: string, version: string, playerId: string): void {
-    LogManager.getInstance().info('BattleServer init', url, appId, channel, token, version, playerId);
-  }
-
-  setPlayerId(playerId: string): void {
-    LogManager.getInstance().info('BattleServer setPlayerId', playerId);
-  }
-
-  setUrl(url: unknown): void {
-    LogManager.getInstance().info('BattleServer setUrl', url);
-  }
 }

@@ -2,6 +2,3 @@
 export interface BattleTicker {
   tick(dt: number): void;
 }
-
-/** Until the battle engine is wired there is no battle to step. */
-export const NO_BATTLE: BattleTicker = Object.freeze({ tick: () => {} });

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { mockOpenId } from './OnlineHelperService';
+import { describe, expect, it, vi } from 'vitest';
+import { LocalOnlineHelper, mockOpenId } from './OnlineHelperService';
 
 describe('mockOpenId', () => {
   const clock = { now: () => 1_767_225_600_000 };
@@ -18,5 +18,14 @@ describe('mockOpenId', () => {
     const ids = new Set(Array.from({ length: 200 }, () => mockOpenId(ticking, Math.random)));
     expect(ids.size).toBe(200);
     for (const id of ids) expect(id).toMatch(/^[0-9a-z]+$/);
+  });
+
+  it('draws the numbers of the helper ids from the cryptographic source', () => {
+    const helper = new LocalOnlineHelper({ now: () => 1_767_225_600_000 });
+    const spy = vi.spyOn(crypto, 'getRandomValues');
+    const ids = new Set(Array.from({ length: 50 }, () => helper.mockOpenId()));
+    expect(spy).toHaveBeenCalledTimes(50 * 7);
+    spy.mockRestore();
+    expect(ids.size).toBe(50);
   });
 });

@@ -1,5 +1,6 @@
 import type { WallClock } from '../timer/DeviceClock';
 import type { UniformSource } from '../utils/RandomPick';
+import { secureUniform } from '../utils/SecureUniform';
 
 /** What start-up asks of the online helper: a made-up player id for a player who has none stored. */
 export interface OnlineHelperService {
@@ -11,7 +12,8 @@ const NUMBER_RANGE = 10000;
 
 /**
  * A made-up open id: the time in ms in base 36, then seven whole numbers from 1 to 10000 in base 36.
- * Only digits and the letters a to z, and different on every call in practice.
+ * Only digits and the letters a to z, and different on every call in practice. The id is the player's
+ * bearer secret at the battle server, so the numbers come from the cryptographic source by default.
  */
 export function mockOpenId(clock: WallClock, random: UniformSource): string {
   let id = clock.now().toString(36);
@@ -26,7 +28,7 @@ export function mockOpenId(clock: WallClock, random: UniformSource): string {
 export class LocalOnlineHelper implements OnlineHelperService {
   constructor(
     private readonly _clock: WallClock,
-    private readonly _random: UniformSource = Math.random,
+    private readonly _random: UniformSource = secureUniform,
   ) {}
 
   mockOpenId(): string {

@@ -19,6 +19,13 @@ export interface GameSettings {
   tableScrambleKey: readonly number[];
   /** Base address of the account and data service. */
   serviceBaseUrl: string;
+  /**
+   * A browser build without a host platform logs in to the account service with this device's own
+   * credential. Off by default: such a login then fails at once and the game runs without the service.
+   */
+  serviceWebLogin: boolean;
+  /** The game's app id at the account service on the PC platform type (a web page); empty: none, so no login. */
+  webAppId: string;
   /** WebSocket address of the battle server (path "/qnzt"). */
   battleServerUrl: string;
   /** Key that signs the battle-server login: 13 letters, digits and punctuation. */
@@ -45,6 +52,24 @@ export interface GameSettings {
   qqBlockAdUnitId: string;
   /** The block-ad units that the block-ad grids take in turn, comma-separated. */
   qqGridAdUnitIds: string;
+  /** Which store a quick-game build ("qg" host object) is for: "oppo" or "vivo". */
+  quickGameStore: string;
+  /** Ad units of an OPPO deployment; the native units are those of slots 0, 1 and 2, comma-separated. */
+  oppoBannerAdUnitId: string;
+  oppoInterstitialAdUnitId: string;
+  oppoRewardedVideoAdUnitId: string;
+  oppoNativeAdUnitIds: string;
+  /** Ad units of a vivo deployment; the native units are those of slots 0 and 1, comma-separated. */
+  vivoBannerAdUnitId: string;
+  vivoInterstitialAdUnitId: string;
+  vivoRewardedVideoAdUnitId: string;
+  vivoBoxPortalAdUnitId: string;
+  vivoNativeAdUnitIds: string;
+  /** Ad units of a Huawei deployment; native slots 0 and 2 use the interstitial's unit. */
+  hwBannerAdUnitId: string;
+  hwInterstitialAdUnitId: string;
+  hwRewardedVideoAdUnitId: string;
+  hwNativeBannerAdUnitId: string;
 }
 
 const defaults: GameSettings = {
@@ -56,6 +81,8 @@ const defaults: GameSettings = {
   logReportPort: 8790,
   tableScrambleKey: [23, 181, 7, 96, 212, 45, 139, 3, 250, 77, 164, 18, 109, 201, 62],
   serviceBaseUrl: 'http://127.0.0.1:8788',
+  serviceWebLogin: false,
+  webAppId: '',
   battleServerUrl: 'ws://127.0.0.1:8789/qnzt',
   battleLoginKey: 'k3y!Brawl#26x',
   customerServiceContact: 'brawl-support',
@@ -73,6 +100,20 @@ const defaults: GameSettings = {
   qqAppBoxAdUnitId: '',
   qqBlockAdUnitId: '',
   qqGridAdUnitIds: '',
+  quickGameStore: 'oppo',
+  oppoBannerAdUnitId: '',
+  oppoInterstitialAdUnitId: '',
+  oppoRewardedVideoAdUnitId: '',
+  oppoNativeAdUnitIds: '',
+  vivoBannerAdUnitId: '',
+  vivoInterstitialAdUnitId: '',
+  vivoRewardedVideoAdUnitId: '',
+  vivoBoxPortalAdUnitId: '',
+  vivoNativeAdUnitIds: '',
+  hwBannerAdUnitId: '',
+  hwInterstitialAdUnitId: '',
+  hwRewardedVideoAdUnitId: '',
+  hwNativeBannerAdUnitId: '',
 };
 
 let current: GameSettings = { ...defaults };

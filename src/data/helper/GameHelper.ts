@@ -346,16 +346,16 @@ export class GameHelper {
 
   // ---- battle launch ----
 
-  startGame(param: EnterGameParam): void {
-    this._deps.launch.startGame(param);
+  startGame(param: EnterGameParam): Promise<false | undefined> {
+    return this._deps.launch.startGame(param);
   }
 
-  stopGame(): void {
-    this._deps.launch.stopGame();
+  stopGame(exitActivity = true): Promise<boolean> {
+    return this._deps.launch.stopGame(exitActivity);
   }
 
-  stopGameAndBackToLobby(): void {
-    this._deps.launch.stopGameAndBackToLobby();
+  stopGameAndBackToLobby(lobbyStatus?: number): Promise<void> {
+    return this._deps.launch.stopGameAndBackToLobby(lobbyStatus);
   }
 
   // ---- screen ----

@@ -6,6 +6,7 @@ export type { ProtocolDef, ProtocolModule } from './SprotoMap';
 export { buildProtocolMap } from './ProtocolInfo';
 export type { ProtocolInfo } from './ProtocolInfo';
 export { BASIC_TYPE, decodeBody, encodeBody } from './MessageBody';
+export type { SignedLoginFields } from './LoginFields';
 export { AuthError, ErrorCode, errorName, GroupError, MatchError, SystemError } from './ErrorCodes';
 export {
   decodeHeader,

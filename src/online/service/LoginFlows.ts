@@ -1,5 +1,7 @@
 import { GAME_EVENT } from '../../core/define/GameEvent';
 import { LogManager } from '../../core/log/LogManager';
+import { gameSettings } from '../../core/settings/GameSettings';
+import { deviceCredential } from './DeviceCredential';
 import { findLoginHost, huaweiPlatformVersion, HUAWEI_LOGIN_MIN_VERSION, loginHuawei, loginKwai, loginQuickGame, loginWeChat } from './HostLogins';
 import type { HostLoginOutcome, LoginHost, LoginHostName } from './HostLogins';
 import type { KorviSDKPorts } from './KorviSDKPorts';
@@ -31,6 +33,8 @@ export interface WeChatLoginTexts {
 }
 
 type HostFailed = Extract<HostLoginOutcome, { ok: false }>;
+/** Who proved the player's identity: a host runtime, or (the web login) this device's own credential. */
+type LoginSource = LoginHostName | 'web';
 
 const LOGIN_ORDER: readonly LoginHostName[] = ['hbs', 'qg', 'kwaigame', 'wx'];
 const PROFILE_LOGIN_ORDER: readonly LoginHostName[] = ['hbs', 'kwaigame', 'qg', 'wx'];
@@ -45,7 +49,9 @@ const NOT_SUPPORTED = 'not support login';
  * host runtime present in the environment is used. Without any, a web build (the PC platform type) sends
  * nothing and fails at once with (-1, "not support login", {}) so that start-up runs without the service;
  * a native build answers the same, changing nothing, so that no caller waits for an answer that would
- * never come.
+ * never come. With the `serviceWebLogin` setting on, a web build without a host (and without the debug
+ * account) logs in with this device's credential as the code instead, through "login" or
+ * "loginWithUserInfo" like a host login.
  *
  * A successful service login hands over a session token (`data.token`), which the transport sends on with
  * every later request; it is taken out of the data before anything else sees the reply.
@@ -62,7 +68,7 @@ export class LoginFlows {
       this._loginWithoutHost(callback);
       return;
     }
-    const send = (fields: ServiceBody): void => this._serviceLogin('login', host, fields, callback);
+    const send = (fields: ServiceBody): void => this._serviceLogin('login', host.name, fields, callback);
     const failed = (outcome: HostFailed): void => callback?.(outcome.code, outcome.msg, {});
     switch (host.name) {
       case 'hbs':
@@ -86,11 +92,12 @@ export class LoginFlows {
   loginWithUserInfo(userInfo: UserInfoRecord, callback: ServiceCallback | undefined): void {
     const host = findLoginHost(PROFILE_LOGIN_ORDER);
     if (host === null) {
-      this._debugLogin(callback);
+      if (this._webLoginOn()) this._webLogin('loginWithUserInfo', { userInfo }, callback);
+      else this._debugLogin(callback);
       return;
     }
     const send = (fields: ServiceBody, onAccepted?: (data: ServiceData) => void): void =>
-      this._serviceLogin('loginWithUserInfo', host, fields, callback, onAccepted);
+      this._serviceLogin('loginWithUserInfo', host.name, fields, callback, onAccepted);
     const failed = (outcome: HostFailed): void => callback?.(outcome.code, outcome.msg, {});
     const log = LogManager.getInstance();
     switch (host.name) {
@@ -140,7 +147,7 @@ export class LoginFlows {
   /** Posts a service login: app id, the host's fields, the cached user id when there is one, the client version. */
   private _serviceLogin(
     path: 'login' | 'loginWithUserInfo',
-    host: LoginHost,
+    source: LoginSource,
     fields: ServiceBody,
     callback: ServiceCallback | undefined,
     onAccepted?: (data: ServiceData) => void,
@@ -151,11 +158,11 @@ export class LoginFlows {
       userId: this._identity.cachedUserId(),
       version: this._ports.clientVersion(),
     };
-    if (host.name === 'hbs' && path === 'login') LogManager.getInstance().info(`bodyData = ${loginLogText(body)}`);
+    if (source === 'hbs' && path === 'login') LogManager.getInstance().info(`bodyData = ${loginLogText(body)}`);
     this._identity.post(path, body, (err, msg, data) => {
       let answer = data;
       if (err === 0) {
-        answer = this._acceptLogin(host, data);
+        answer = this._acceptLogin(source, data);
         onAccepted?.(answer);
       }
       callback?.(err, msg, answer);
@@ -163,10 +170,10 @@ export class LoginFlows {
   }
 
   /** Takes user id, open id, profile and token from a login reply, raises `KORVI_LOGIN` and caches the user id. */
-  private _acceptLogin(host: LoginHost, data: ServiceData): ServiceData {
+  private _acceptLogin(source: LoginSource, data: ServiceData): ServiceData {
     const reply = this._takeSessionToken(data);
     const record = dataRecord(reply);
-    if (host.name === 'hbs') record.avatarUrl = this._ports.defaultAvatarUrl();
+    if (source === 'hbs') record.avatarUrl = this._ports.defaultAvatarUrl();
     const { userInfo } = this._identity;
     userInfo.setData(record);
     this._identity.setIdentity(userInfo.userId, userInfo.openId);
@@ -192,6 +199,10 @@ export class LoginFlows {
       return;
     }
     const account = this._ports.debugAccount();
+    if (account === null && this._webLoginOn()) {
+      this._webLogin('login', {}, callback);
+      return;
+    }
     const { userInfo } = this._identity;
     this._identity.setSessionToken(null);
     if (account !== null) {
@@ -205,6 +216,21 @@ export class LoginFlows {
     this._ports.events.emit(GAME_EVENT.KORVI_LOGIN);
     this._identity.setCachedUserId(userInfo.userId);
     callback?.(-1, NOT_SUPPORTED, {});
+  }
+
+  /** A web build logs in with the device credential when the deployment turns that on. */
+  private _webLoginOn(): boolean {
+    return this._ports.build === 'web' && gameSettings().serviceWebLogin;
+  }
+
+  /** The service login with this device's credential as the code; fails at once when none can be kept. */
+  private _webLogin(path: 'login' | 'loginWithUserInfo', fields: ServiceBody, callback: ServiceCallback | undefined): void {
+    const code = deviceCredential(this._ports.storage);
+    if (code === null) {
+      callback?.(-1, NOT_SUPPORTED, {});
+      return;
+    }
+    this._serviceLogin(path, 'web', { code, ...fields }, callback);
   }
 
   /** No host runtime, web build: "loginD" with the cached user id; success sets and caches the user id only. */

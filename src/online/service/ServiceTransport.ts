@@ -2,6 +2,7 @@ import { LogManager } from '../../core/log/LogManager';
 import { Request, RequestError } from '../../core/net';
 import { gameSettings } from '../../core/settings/GameSettings';
 import type { HostClock, HttpClient } from '../../runtime';
+import { randomHex } from './RandomHex';
 import { failureData, readServiceReply } from './ServiceReply';
 import type { ServiceCallback, ServiceData } from './ServiceReply';
 
@@ -36,6 +37,10 @@ export function serviceApiRoot(baseUrl: string): string {
  * anyone could write. The token is kept in memory only and never logged: start-up logs in again on every
  * run, so nothing needs it across a restart, and no session credential lies in clear in local storage.
  *
+ * Every attempt of one call carries the same idempotency key ("Idempotency-Key"), so that the service
+ * answers a retry of a call it already carried out (its answer lost on the way) with that first answer,
+ * instead of doing it twice or refusing it as done.
+ *
  * A status from 208 to 399, like an answer that is not a reply envelope, counts as a failed attempt.
  */
 export class ServiceTransport {
@@ -59,6 +64,8 @@ export class ServiceTransport {
     const request = new Request(this._ports.http);
     request.setHeader('Content-Type', 'application/json');
     if (this._token !== null) request.setHeader('Authorization', `Bearer ${this._token}`);
+    // 128 random bits: one call's key, the same on each of its attempts.
+    request.setHeader('Idempotency-Key', randomHex(16));
 
     const { clock } = this._ports;
     const log = LogManager.getInstance();

@@ -16,3 +16,4 @@ export type { AdmanagerFixture } from './AdmanagerFixture';
 export { FakeSubscribeHost } from './FakeSubscribeHost';
 export { FakeQuickGameAd, FakeQuickGameHost } from './FakeQuickGameHost';
 export { captureLogLines } from './LogLines';
+export { FakeQuickGameAgentHost, FakeQuickGameAgentAd, quickGameAgent, quickGameTeardown } from './FakeQuickGameAgentHost';

@@ -20,7 +20,6 @@ import { GAME_MODE } from '../../../src/core/define/GameItems';
 import { execMathExpress } from '../../../src/core/formula/ExecMathExpress';
 import { ResourcePaths } from '../../../src/data/display/ResourcePaths';
 import { HeroFormulas } from '../../../src/data/formula/HeroFormulas';
-import { DeferredBattleLaunch } from '../../../src/data/helper/BattleLaunch';
 import { DESIGN_SCREEN, GameHelper } from '../../../src/data/helper/GameHelper';
 import { InviteCheck } from '../../../src/data/invite/InviteCheck';
 import { RewardGranting } from '../../../src/data/reward/RewardGranting';
@@ -114,7 +113,7 @@ export class BattleKit {
         server: { isInGroup: () => false, isInRoom: () => false },
         openInviteView: () => undefined,
       }),
-      launch: new DeferredBattleLaunch(() => undefined),
+      launch: { startGame: () => Promise.resolve(false), stopGame: () => Promise.resolve(true), stopGameAndBackToLobby: () => Promise.resolve() },
       paths: new ResourcePaths({ differentRoleDisplay: () => false, examine: () => undefined }),
       screen: DESIGN_SCREEN,
       identity: { openId: () => 'kit', isAdmin: () => false, toBase64: (text) => Buffer.from(text).toString('base64') },

@@ -1,0 +1,306 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createAccountApp } from './app';
+import { defaultAccountSettings } from './settings';
+import type { AccountSettings } from './settings';
+import { SqliteStore } from './store/SqliteStore';
+
+const ORIGIN = 'http://127.0.0.1:5173';
+const credential = (n: number): string => n.toString(16).padStart(2, '0').repeat(32);
+
+interface Reply {
+  status: number;
+  body: { err: number; msg: string; data: unknown };
+}
+
+function service(overrides: Partial<AccountSettings> = {}) {
+  const store = new SqliteStore(':memory:');
+  const settings: AccountSettings = { ...defaultAccountSettings, databaseFile: ':memory:', ...overrides };
+  const clock = { now: Date.UTC(2026, 2, 3, 12) };
+  const logs: string[] = [];
+  const app = createAccountApp({ store, settings, now: () => clock.now, log: (line) => void logs.push(line) });
+
+  const post = async (
+    path: string,
+    body: unknown,
+    options: { token?: string; key?: string; type?: string; raw?: string } = {},
+  ): Promise<Reply> => {
+    const headers: Record<string, string> = { 'Content-Type': options.type ?? 'application/json' };
+    if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
+    if (options.key !== undefined) headers['Idempotency-Key'] = options.key;
+    const response = await app.request(`/api/v1/${path}`, { method: 'POST', headers, body: options.raw ?? JSON.stringify(body) });
+    return { status: response.status, body: (await response.json()) as Reply['body'] };
+  };
+
+  const login = async (n: number) => {
+    const reply = await post('login', { appid: 'game', code: credential(n), version: '1' });
+    const data = reply.body.data as { userId: number; openId: string; token: string };
+    return { ...data, reply };
+  };
+
+  return { app, store, clock, logs, post, login, settings };
+}
+
+let s: ReturnType<typeof service>;
+beforeEach(() => {
+  s = service();
+});
+afterEach(async () => {
+  await s.store.close();
+});
+
+describe('login', () => {
+  it('maps a device credential to one user and answers a fresh session token each time', async () => {
+    const first = await s.login(1);
+    const again = await s.login(1);
+    const other = await s.login(2);
+    expect(first.reply.body).toMatchObject({ err: 0, data: { newuser: true, status: 0, timestamp: s.clock.now, city: 'Guangzhou', gender: 2 } });
+    expect(again.reply.body.data).toMatchObject({ userId: first.userId, openId: first.openId, newuser: false });
+    expect(other.userId).not.toBe(first.userId);
+    // At least 128 random bits: 22 base64url characters carry 132.
+    expect(first.token).toMatch(/^[A-Za-z0-9_-]{22,}$/);
+    expect(again.token).not.toBe(first.token);
+  });
+
+  it('takes identity from the code only: a body userId is never trusted', async () => {
+    const victim = await s.login(1);
+    const reply = await s.post('login', { appid: 'game', code: credential(2), userId: victim.userId });
+    expect((reply.body.data as { userId: number }).userId).not.toBe(victim.userId);
+  });
+
+  it.each([
+    ['a code that is no device credential', { appid: 'game', code: 'wx-login-code' }, 200, 1002],
+    ['no code', { appid: 'game' }, 200, 400],
+    ['a code that is not text', { appid: 'game', code: 7 }, 200, 400],
+  ])('refuses %s', async (_name, body, status, err) => {
+    const reply = await s.post('login', body);
+    expect([reply.status, reply.body.err]).toEqual([status, err]);
+  });
+
+  it('profile login stores the profile it is given', async () => {
+    const reply = await s.post('loginWithUserInfo', { appid: 'game', code: credential(3), userInfo: { nickName: '阿明', avatarUrl: 'https://a.example/1.png' } });
+    expect(reply.body.data).toMatchObject({ nickName: '阿明', avatarUrl: 'https://a.example/1.png' });
+  });
+
+  it('answers "loginD" only in a development build', async () => {
+    expect((await s.post('loginD', { appid: 'game' })).status).toBe(404);
+    const dev = service({ development: true });
+    const made = await dev.post('loginD', { appid: 'game' });
+    const userId = (made.body.data as { userId: number }).userId;
+    expect(made.body.err).toBe(0);
+    expect((await dev.post('loginD', { appid: 'game', userId })).body.data).toMatchObject({ userId, newuser: false });
+    await dev.store.close();
+  });
+});
+
+describe('the login gate', () => {
+  it.each<{ name: string; call: (me: { token: string; userId: number; openId: string }, other: { userId: number; openId: string }) => { token?: string; body: object }; status: number }>([
+    { name: 'no token', call: () => ({ body: { appid: 'game' } }), status: 403 },
+    { name: 'a token nobody was given', call: () => ({ token: 'x'.repeat(43), body: { appid: 'game' } }), status: 403 },
+    { name: 'a body userId of another player', call: (me, other) => ({ token: me.token, body: { appid: 'game', userId: other.userId } }), status: 403 },
+    { name: 'a body userId as text', call: (me) => ({ token: me.token, body: { appid: 'game', userId: String(me.userId) } }), status: 200 },
+    { name: 'the own userId', call: (me) => ({ token: me.token, body: { appid: 'game', userId: me.userId } }), status: 200 },
+    { name: 'no userId at all', call: (me) => ({ token: me.token, body: { appid: 'game' } }), status: 200 },
+  ])('$name → HTTP $status', async ({ call, status }) => {
+    const me = await s.login(1);
+    const other = await s.login(2);
+    const { token, body } = call(me, other);
+    const reply = await s.post('getMailList', body, token === undefined ? {} : { token });
+    expect(reply.status).toBe(status);
+    // A userId as text fails validation (err 400) rather than reaching the gate.
+    if (status === 403) expect(reply.body.err).toBe(403);
+  });
+
+  it('refuses an expired token', async () => {
+    const me = await s.login(1);
+    s.clock.now += s.settings.sessionSeconds * 1000;
+    expect((await s.post('getMailList', { appid: 'game' }, { token: me.token })).status).toBe(403);
+  });
+
+  it('refuses a body openId or openid that is not the session’s', async () => {
+    const me = await s.login(1);
+    const other = await s.login(2);
+    const call = (fields: object) => s.post('setUserInfo', { appid: 'game', nickName: 'x', ...fields }, { token: me.token });
+    expect((await call({ openId: other.openId })).status).toBe(403);
+    expect((await call({ openid: other.openId })).status).toBe(403);
+    expect((await call({ openId: me.openId })).body.err).toBe(0);
+  });
+
+  it('a body userId cannot switch users: the write stays with the token’s user', async () => {
+    const me = await s.login(1);
+    const other = await s.login(2);
+    const attack = await s.post('setUserData', { appid: 'game', userId: other.userId, key: 'userInfo', data: 'evil' }, { token: me.token });
+    expect(attack.status).toBe(403);
+    await s.post('setUserData', { appid: 'game', key: 'userInfo', data: 'mine' }, { token: me.token });
+    expect(await s.store.userData(other.userId, 'userInfo')).toBeNull();
+    expect((await s.store.userData(me.userId, 'userInfo'))?.data).toBe('mine');
+  });
+});
+
+describe('bodies', () => {
+  it.each([
+    ['text that is not JSON', { raw: '{nope' }, 400, 400],
+    ['another content type', { type: 'text/plain' }, 415, 415],
+    ['a body over the cap', { raw: JSON.stringify({ appid: 'game', code: 'x'.repeat(2 * 1024 * 1024) }) }, 413, 413],
+    ['a field of the wrong type', { raw: JSON.stringify({ appid: 5, code: credential(1) }) }, 200, 400],
+  ])('%s is refused before any logic', async (_name, options, status, err) => {
+    const reply = await s.post('login', {}, options);
+    expect([reply.status, reply.body.err]).toEqual([status, err]);
+    expect(await s.store.user(1)).toBeNull();
+  });
+
+  it('an unknown path answers 404', async () => {
+    expect((await s.post('noSuchThing', {})).status).toBe(404);
+  });
+});
+
+describe('CORS', () => {
+  it('answers the preflight of the game’s origin with the headers the client sends', async () => {
+    const response = await s.app.request('/api/v1/getMailList', {
+      method: 'OPTIONS',
+      headers: { Origin: ORIGIN, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,authorization,idempotency-key' },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe(ORIGIN);
+    expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('idempotency-key');
+    expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+  });
+
+  it('lets the game’s page read an answer, and no other origin', async () => {
+    const call = (origin: string) =>
+      s.app.request('/api/v1/timestamp', { method: 'POST', headers: { Origin: origin, 'Content-Type': 'application/json' }, body: '{}' });
+    expect((await call(ORIGIN)).headers.get('access-control-allow-origin')).toBe(ORIGIN);
+    expect((await call('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+    const preflight = await s.app.request('/api/v1/timestamp', {
+      method: 'OPTIONS',
+      headers: { Origin: 'https://evil.example', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('retried calls', () => {
+  it('answers a repeated idempotency key with the first answer, so a lost answer is not refused as claimed', async () => {
+    const me = await s.login(1);
+    const mailId = await s.store.addMail(me.userId, { title: 't', content: 'c', senderName: '', attachment: '{"rewardID":[1],"rewardValue":[5]}' }, 0);
+    const claim = (key?: string) =>
+      s.post('getMailRewards', { appid: 'game', userId: me.userId, mailId: [mailId] }, key === undefined ? { token: me.token } : { token: me.token, key });
+    const key = 'retry-key-0000000001';
+    expect((await claim(key)).body).toEqual({ err: 0, msg: 'ok', data: { mailId: [mailId] } });
+    expect((await claim(key)).body).toEqual({ err: 0, msg: 'ok', data: { mailId: [mailId] } });
+    expect((await claim()).body.data).toBeNull();
+    // The key names one call: sent with another path or another body, it is refused.
+    const otherPath = await s.post('matchSettlement', { appid: 'game', settlementStatus: 1 }, { token: me.token, key });
+    const otherBody = await s.post('getMailRewards', { appid: 'game', mailId: [mailId + 1] }, { token: me.token, key });
+    expect([otherPath.body.err, otherBody.body.err]).toEqual([409, 409]);
+  });
+
+  it('counts a retried battle result once', async () => {
+    const me = await s.login(1);
+    const settle = () => s.post('matchSettlement', { appid: 'game', settlementStatus: 1 }, { token: me.token, key: 'settle-key-000000001' });
+    await settle();
+    await settle();
+    expect((await s.post('getMatchInfo', { appid: 'game' }, { token: me.token })).body.data).toMatchObject({ rankIndex: 1, victory: 1 });
+  });
+});
+
+describe('operations', () => {
+  it('keeps the cloud copy of each save group, answered as JSON text with its time', async () => {
+    const me = await s.login(1);
+    await s.post('setUserData', { appid: 'game', userId: me.userId, key: 'userRole', data: { roleList: [1001] } }, { token: me.token });
+    const read = await s.post('getUserData', { appid: 'game', key: 'userRole' }, { token: me.token });
+    expect(read.body.data).toEqual({ data: '{"roleList":[1001]}', timestamp: s.clock.now });
+    expect((await s.post('getUserData', { appid: 'game', key: 'userGoods' }, { token: me.token })).body.err).toBe(404);
+    expect((await s.post('getUserDataAll', { appid: 'game' }, { token: me.token })).body.data).toEqual({ userRole: read.body.data });
+  });
+
+  it('lists mail newest first and claims each attachment once', async () => {
+    const me = await s.login(1);
+    const older = await s.store.addMail(me.userId, { title: 'a', content: 'c', senderName: 'c3lz', attachment: '{}' }, 1000);
+    const newer = await s.store.addMail(me.userId, { title: 'b', content: 'c', senderName: 'c3lz', attachment: '{}' }, 2000);
+    const body = (ids: number[]) => ({ appid: 'game', userId: me.userId, mailId: ids });
+    await s.post('readMail', body([older]), { token: me.token });
+    expect((await s.post('getMailRewards', body([newer]), { token: me.token })).body.data).toEqual({ mailId: [newer] });
+    await s.post('delMail', body([older]), { token: me.token });
+    const list = (await s.post('getMailList', { appid: 'game' }, { token: me.token })).body.data as { id: number; status: number; attachmentStatus: number }[];
+    expect(list.map((m) => [m.id, m.status, m.attachmentStatus])).toEqual([[newer, 1, 1]]);
+  });
+
+  it('ranks the season, with the season’s dates, and refuses a season not begun', async () => {
+    const me = await s.login(1);
+    await s.post('setUserInfo', { appid: 'game', nickName: '5bCP5piO' }, { token: me.token });
+    await s.post('matchSettlement', { appid: 'game', settlementStatus: 1 }, { token: me.token });
+    const board = (await s.post('getMatchRanking', { appid: 'game' }, { token: me.token })).body.data as { matchInfo: object; rankList: object[] };
+    // 2026-03-03 lies in the third 28-day season from 2026-01-01.
+    expect(board.matchInfo).toEqual({ matchId: 3, startDate: '2026-02-26', endDate: '2026-03-25' });
+    expect(board.rankList).toEqual([{ userId: me.userId, nickName: '5bCP5piO', avatarUrl: '', rankIndex: 1, victory: 1, defeat: 0, diggcount: 0, ranking: 1 }]);
+    expect((await s.post('getMatchHistory', { appid: 'game', matchId: 4 }, { token: me.token })).body.err).toBe(404);
+  });
+
+  it('answers an online parameter as its JSON text, and a missing one with 404', async () => {
+    await s.store.setOnlineParam('notice', '{"title":"hi"}');
+    expect((await s.post('getOnlineParam', { appid: 'game', key: 'notice' })).body.data).toEqual({ value: '{"title":"hi"}' });
+    expect((await s.post('getOnlineParam', { appid: 'game', key: 'rankReward' })).body.err).toBe(404);
+  });
+});
+
+describe('shares, account reset and the smaller paths', () => {
+  it('runs an invite: the inviter shares, others bind once each, the inviter sees who bound', async () => {
+    const inviter = await s.login(1);
+    const friend = await s.login(2);
+    await s.post('setUserInfo', { appid: 'game', avatarUrl: 'https://a.example/f.png' }, { token: friend.token });
+    const shared = await s.post('share', { appid: 'game', name: 'INVITE_GIFT', limit: 10, limitShareCount: 0, timestamp: 86400, data: {} }, { token: inviter.token });
+    const { shareId } = shared.body.data as { shareId: number };
+    const bind = (token: string, id: unknown = String(shareId)) => s.post('shareBind', { appid: 'game', shareId: id, timestamp: 604800 }, { token });
+    // The launch query carries the share id as text.
+    expect((await bind(friend.token)).body).toEqual({ err: 0, msg: 'ok', data: { shareId } });
+    expect((await bind(friend.token)).body.err).toBe(0);
+    expect((await bind(inviter.token)).body.err).toBe(1010);
+    expect((await bind(friend.token, shareId + 1)).body.err).toBe(404);
+    expect((await s.post('getShareInfo', { appid: 'game', shareId }, { token: inviter.token })).body.data).toEqual({ users: [{ avatarUrl: 'https://a.example/f.png' }] });
+    expect((await s.post('getShareInfo', { appid: 'game', shareId }, { token: friend.token })).body.err).toBe(404);
+    s.clock.now += 86400 * 1000;
+    expect((await bind((await s.login(3)).token)).body.err).toBe(1010);
+  });
+
+  it('deletes the account only with the session user’s own credential', async () => {
+    const me = await s.login(1);
+    const other = await s.login(2);
+    expect((await s.post('resetData', { appid: 'game', code: credential(2) }, { token: me.token })).status).toBe(403);
+    expect((await s.post('resetData', { appid: 'game', code: credential(1) }, { token: me.token })).body.err).toBe(0);
+    expect((await s.post('getMailList', { appid: 'game' }, { token: me.token })).status).toBe(403);
+    expect(await s.store.user(me.userId)).toBeNull();
+    expect(await s.store.user(other.userId)).not.toBeNull();
+    expect((await s.login(1)).reply.body.data).toMatchObject({ newuser: true });
+  });
+
+  it('keeps subscriptions, published videos and typed boards', async () => {
+    const me = await s.login(1);
+    const call = (path: string, body: object) => s.post(path, { appid: 'game', ...body }, { token: me.token });
+    await call('subscribe', { openId: me.openId, subscribeId: ['tmpl-1'] });
+    expect((await call('checkSubscribe', { subscribeId: 'tmpl-1' })).body.data).toEqual({ isSubscribe: true });
+    expect((await call('checkSubscribe', { subscribeId: 'tmpl-2' })).body.data).toEqual({ isSubscribe: false });
+    await call('createVideo', { videoId: 'vid-9' });
+    expect((await s.post('getVideoRank', { appid: 'game' })).body.data).toEqual([
+      { UserID: me.userId, NickName: '', AvatarUrl: '', DiggCount: 0, VideoID: 'vid-9', Preview: '' },
+    ]);
+    await call('setRankData', { rankType: 3, rankIndex: 42, data: { floor: 7 } });
+    expect((await call('getRankData', { rankType: 3, rankCount: 10 })).body.data).toEqual([
+      { userId: me.userId, nickName: '', avatarUrl: '', rankIndex: 42, data: '{"floor":7}', ranking: 1 },
+    ]);
+  });
+});
+
+describe('logs', () => {
+  it('never carry a token, a login code or a body', async () => {
+    const me = await s.login(1);
+    await s.post('getMailList', { appid: 'game', userId: me.userId + 1 }, { token: me.token });
+    await s.post('getMailList', { appid: 'game' }, { token: `${me.token}x` });
+    await s.post('login', {}, { raw: `{"code":"${credential(9)}"` });
+    expect(s.logs.length).toBeGreaterThan(0);
+    for (const line of s.logs) {
+      expect(line).not.toContain(me.token);
+      expect(line).not.toContain(credential(1));
+      expect(line).not.toContain(credential(9));
+    }
+  });
+});

@@ -1,0 +1,120 @@
+import { Hono } from 'hono';
+import type { Context } from 'hono';
+import { bodyText } from './bodyText';
+import { corsPolicy } from './corsPolicy';
+import { ERR, refused, ServiceError } from './errors';
+import type { Operation, ServiceDeps } from './operation';
+import { generalOperations } from './routes/general';
+import { loginOperations } from './routes/login';
+import { mailOperations } from './routes/mail';
+import { seasonOperations } from './routes/season';
+import { shareOperations } from './routes/shares';
+import { socialOperations } from './routes/social';
+import { userDataOperations } from './routes/userData';
+import { bearerToken, secretHash } from './sessionTokens';
+import type { Once } from './store/AccountStore';
+import { OnceConflictError } from './store/AccountStore';
+
+export const API_ROOT = '/api/v1/';
+
+/** An idempotency key as the client makes it: 16 to 64 URL-safe characters. */
+const IDEMPOTENCY_KEY = /^[A-Za-z0-9_-]{16,64}$/;
+
+export interface AccountAppDeps extends ServiceDeps {
+  /** Server time in milliseconds. */
+  readonly now?: () => number;
+  /** Where operator lines go; they carry paths and codes, never a token, code, secret or body. */
+  readonly log?: (line: string) => void;
+}
+
+const envelope = (err: number, msg: string, data: unknown = {}) => ({ err, msg, data });
+
+/**
+ * The account and data service as a Hono app: JSON POSTs under "/api/v1/", each body capped in size and
+ * validated against its path's schema before anything else runs; login-gated paths take the user from the
+ * bearer token (403 when it is missing, unknown or expired, or when the body's `userId` or `openId` is not
+ * the session's); a login-gated call with an idempotency key is answered once and its repeats get the
+ * first answer (the same key with another call is refused with 409). Browsers may call it from the game's origins only (CORS, preflight answered).
+ */
+export function createAccountApp(deps: AccountAppDeps): Hono {
+  const now = deps.now ?? Date.now;
+  const log = deps.log ?? ((line: string) => console.log(line));
+  const app = new Hono();
+
+  app.use(`${API_ROOT}*`, corsPolicy(deps.settings.allowedOrigins));
+
+  const operations = [
+    ...loginOperations(deps),
+    ...userDataOperations(deps),
+    ...mailOperations(deps),
+    ...seasonOperations(deps),
+    ...generalOperations(deps),
+    ...shareOperations(deps),
+    ...socialOperations(deps),
+  ];
+  for (const op of operations) app.post(`${API_ROOT}${op.path}`, (c) => handle(op, c, deps, now()));
+
+  app.notFound((c) => c.json(envelope(404, 'no such path'), 404));
+  app.onError((error, c) => {
+    if (error instanceof ServiceError) {
+      if (error.status !== 200) log(`account: ${c.req.path} refused ${error.status} ${error.message}`);
+      return c.json(envelope(error.err, error.message), error.status);
+    }
+    if (error instanceof OnceConflictError) return c.json(envelope(ERR.keyReused, error.message));
+    log(`account: ${c.req.path} failed: ${error instanceof Error ? error.message : String(error)}`);
+    return c.json(envelope(500, 'internal error'), 500);
+  });
+  return app;
+}
+
+async function handle(op: Operation, c: Context, deps: ServiceDeps, now: number): Promise<Response> {
+  if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('application/json')) {
+    throw new ServiceError(415, 'JSON bodies only', 415);
+  }
+  const text = await bodyText(c, deps.settings.bodyLimitBytes);
+  const raw = readJson(text);
+  const parsed = op.body.safeParse(raw);
+  if (!parsed.success) {
+    const issue = parsed.error.issues[0];
+    throw new ServiceError(ERR.badRequest, `bad request: ${issue?.path.join('.') || 'body'} ${issue?.message ?? ''}`.trim());
+  }
+  let userId = 0;
+  let once: Once | undefined;
+  if (op.gate === 'login') {
+    userId = await sessionUser(c, raw as Record<string, unknown>, deps, now);
+    once = onceOf(c, `${op.path} ${secretHash(text)}`);
+  }
+  const data = await op.run(parsed.data, once === undefined ? { now, userId } : { now, userId, once });
+  return c.json(envelope(0, 'ok', data === undefined ? {} : data));
+}
+
+function readJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (cause) {
+    throw new ServiceError(400, 'body is not JSON', 400, { cause });
+  }
+}
+
+/** The session's user; the body may repeat the user's own id and open id, and nothing else. */
+async function sessionUser(c: Context, body: Record<string, unknown>, deps: ServiceDeps, now: number): Promise<number> {
+  const token = bearerToken(c.req.header('authorization'));
+  if (token === null) throw refused('login required');
+  const userId = await deps.store.sessionUser(secretHash(token), now);
+  if (userId === null) throw refused('login required');
+  if (body.userId !== undefined && body.userId !== userId) throw refused('not your account');
+  for (const field of ['openId', 'openid'] as const) {
+    if (body[field] === undefined) continue;
+    const user = await deps.store.user(userId);
+    if (user === null || body[field] !== user.openId) throw refused('not your account');
+  }
+  return userId;
+}
+
+/** The call's idempotency key, bound to the call (path and body hash): a key sent with another call is refused. */
+function onceOf(c: Context, request: string): Once | undefined {
+  const key = c.req.header('idempotency-key');
+  if (key === undefined) return undefined;
+  if (!IDEMPOTENCY_KEY.test(key)) throw new ServiceError(ERR.badRequest, 'bad request: Idempotency-Key');
+  return { key, request };
+}

@@ -1,0 +1,37 @@
+import type { IncomingMessage } from 'node:http';
+import type { Context } from 'hono';
+import { ServiceError } from './errors';
+
+const tooLarge = (): ServiceError => new ServiceError(413, 'body too large', 413);
+
+/**
+ * The request body as text, refused with 413 past `limit` bytes (whether the length is declared or the
+ * body comes in chunks). On Node the body is read straight from the incoming message, which spares building
+ * a web Request per call; elsewhere (in-process `app.request()`) from the Request.
+ */
+export async function bodyText(c: Context, limit: number): Promise<string> {
+  const declared = Number(c.req.header('content-length') ?? Number.NaN);
+  if (declared > limit) throw tooLarge();
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+  if (incoming === undefined) {
+    const text = await c.req.text();
+    if (Buffer.byteLength(text, 'utf8') > limit) throw tooLarge();
+    return text;
+  }
+  return new Promise<string>((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    incoming.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        incoming.removeAllListeners('data');
+        incoming.resume();
+        reject(tooLarge());
+        return;
+      }
+      chunks.push(chunk);
+    });
+    incoming.once('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    incoming.once('error', (error) => reject(new ServiceError(400, 'body not read', 400, { cause: error })));
+  });
+}

@@ -1,0 +1,30 @@
+import type { MiddlewareHandler } from 'hono';
+
+const ALLOWED_HEADERS = 'Content-Type, Authorization, Idempotency-Key';
+const PREFLIGHT_MAX_AGE_S = '600';
+
+/**
+ * CORS for the game's origins only: a preflight from one of them is answered (204, POST with the headers
+ * the client sends); any call from one of them may be read by its page. Other origins get no leave. The
+ * headers are set before the answer is made, so the answer is built once.
+ */
+export function corsPolicy(origins: readonly string[]): MiddlewareHandler {
+  const allowed = new Set(origins);
+  return async (c, next) => {
+    const origin = c.req.header('origin');
+    const known = origin !== undefined && allowed.has(origin);
+    if (c.req.method === 'OPTIONS') {
+      if (!known) return c.body(null, 403, { Vary: 'Origin' });
+      return c.body(null, 204, {
+        'Access-Control-Allow-Origin': origin,
+        'Access-Control-Allow-Methods': 'POST',
+        'Access-Control-Allow-Headers': ALLOWED_HEADERS,
+        'Access-Control-Max-Age': PREFLIGHT_MAX_AGE_S,
+        Vary: 'Origin',
+      });
+    }
+    c.header('Vary', 'Origin');
+    if (known) c.header('Access-Control-Allow-Origin', origin);
+    await next();
+  };
+}

@@ -1,0 +1,36 @@
+import type { z } from 'zod';
+import type { AccountSettings } from './settings';
+import type { AccountStore, Once } from './store/AccountStore';
+
+/** What one operation may take for granted when it runs: a validated body and, behind the login gate, a user. */
+export interface Call {
+  /** Server time of the call, in milliseconds. */
+  readonly now: number;
+  /** The session's user; 0 on an open path. */
+  readonly userId: number;
+  /** The call's idempotency key, when the client sent one on a login-gated path. */
+  readonly once?: Once;
+}
+
+/** "open": anyone may call it; "login": a session token is required and names the user. */
+export type Gate = 'open' | 'login';
+
+/** One path under the API root: the body it takes (validated before anything runs) and what it answers. */
+export interface Operation<S extends z.ZodType = z.ZodType> {
+  readonly path: string;
+  readonly gate: Gate;
+  readonly body: S;
+  /** The reply's `data`; a ServiceError thrown is answered with its code. */
+  run(input: z.infer<S>, call: Call): Promise<unknown>;
+}
+
+/** Keeps the body type of one operation while the table holds them all. */
+export function operation<S extends z.ZodType>(op: Operation<S>): Operation {
+  return op as unknown as Operation;
+}
+
+/** What the operations stand on. */
+export interface ServiceDeps {
+  readonly store: AccountStore;
+  readonly settings: AccountSettings;
+}

@@ -1,0 +1,110 @@
+import { z } from 'zod';
+import { appid, profileFields, text } from '../bodies';
+import { ERR, refused, ServiceError } from '../errors';
+import { operation } from '../operation';
+import type { Operation, ServiceDeps } from '../operation';
+import { newSessionToken, secretHash } from '../sessionTokens';
+import type { UserRecord } from '../store/AccountStore';
+
+/** A device credential: 256 random bits as hex, made once on the device. */
+const DEVICE_CREDENTIAL = /^[0-9a-f]{64}$/;
+
+const loginBody = z.object({
+  appid,
+  code: text(512),
+  anonymousCode: text(512).optional(),
+  encryptedData: text(8192).optional(),
+  iv: text(256).optional(),
+  signature: text(256).optional(),
+  // The device's cached user id is sent along; identity comes from `code` alone, so it is never used.
+  userId: z.number().int().optional(),
+  version: text(64).optional(),
+});
+
+const profileLoginBody = loginBody.extend({ userInfo: z.object(profileFields).optional() });
+
+const devLoginBody = z.object({ appid, userId: z.number().int().positive().optional(), version: text(64).optional() });
+
+/**
+ * The logins. Identity is proved by `code` only: this service verifies device credentials, which it maps
+ * to a user (made on first use); a code of any other form is refused with 1002. Each login answers a new
+ * session token, of which only the hash is kept.
+ */
+export function loginOperations(deps: ServiceDeps): Operation[] {
+  const { store, settings } = deps;
+
+  /** A new session token, its hash as stored, and its expiry. */
+  const newSession = (now: number) => {
+    const token = newSessionToken();
+    return { token, tokenHash: secretHash(token), expiresAt: now + settings.sessionSeconds * 1000 };
+  };
+
+  const answer = (user: UserRecord, newuser: boolean, now: number, { token, expiresAt }: { token: string; expiresAt: number }) => {
+    const { userId, openId, avatarUrl, city, country, gender, language, nickName, province, status } = user;
+    return { userId, openId, avatarUrl, city, country, gender, language, nickName, province, status, timestamp: now, newuser, token, expiresAt };
+  };
+
+  /** The user of a device credential with a new session, opened in the same step. */
+  const deviceLogin = async (code: string, now: number) => {
+    if (!DEVICE_CREDENTIAL.test(code)) throw new ServiceError(ERR.unsupportedLogin, 'login code not accepted by this service');
+    const session = newSession(now);
+    return { ...(await store.loginDevice(secretHash(code), now, session)), session };
+  };
+
+  const operations = [
+    operation({
+      path: 'login',
+      gate: 'open',
+      body: loginBody,
+      run: async (body, { now }) => {
+        const { user, newuser, session } = await deviceLogin(body.code, now);
+        return answer(user, newuser, now, session);
+      },
+    }),
+    operation({
+      path: 'loginWithUserInfo',
+      gate: 'open',
+      body: profileLoginBody,
+      run: async (body, { now }) => {
+        const { user, newuser, session } = await deviceLogin(body.code, now);
+        const updated = body.userInfo ? await store.setProfile(user.userId, body.userInfo) : user;
+        return answer(updated ?? user, newuser, now, session);
+      },
+    }),
+  ];
+  operations.push(
+    operation({
+      path: 'resetData',
+      gate: 'login',
+      body: z.object({ appid, code: text(512) }),
+      // Deletes the account: the fresh login code must be the session user's own device credential.
+      run: async (body, { userId }) => {
+        if (!DEVICE_CREDENTIAL.test(body.code)) throw new ServiceError(ERR.unsupportedLogin, 'login code not accepted by this service');
+        if ((await store.credentialUser(secretHash(body.code))) !== userId) throw refused('not your account');
+        await store.deleteUser(userId);
+        return {};
+      },
+    }),
+  );
+  if (settings.development) {
+    // Development builds only: logs in as the body's user id (or a new user), with no proof at all.
+    operations.push(
+      operation({
+        path: 'loginD',
+        gate: 'open',
+        body: devLoginBody,
+        run: async (body, { now }) => {
+          const session = newSession(now);
+          const known = body.userId === undefined ? null : await store.user(body.userId);
+          if (known) {
+            await store.openSession(session.tokenHash, known.userId, session.expiresAt);
+            return answer(known, false, now, session);
+          }
+          const { user, newuser } = await store.loginDevice(secretHash(newSessionToken()), now, session);
+          return answer(user, newuser, now, session);
+        },
+      }),
+    );
+  }
+  return operations;
+}

@@ -1,0 +1,73 @@
+import { z } from 'zod';
+import { appid, loggedInBody, ownUserId, profileFields, text } from '../bodies';
+import { ERR, ServiceError } from '../errors';
+import { operation } from '../operation';
+import type { Operation, ServiceDeps } from '../operation';
+import type { StoredUserData, UserRecord } from '../store/AccountStore';
+
+const key = text(64).min(1);
+
+const profileOf = (user: UserRecord) => {
+  const { userId, openId, avatarUrl, city, country, gender, language, nickName, province } = user;
+  return { userId, openId, avatarUrl, city, country, gender, language, nickName, province };
+};
+
+/** A stored save group as the client reads it: the group's JSON text and the server time of the copy. */
+const copyOf = (stored: StoredUserData) => ({ data: stored.data, timestamp: stored.updatedAt });
+
+/** The player's profile and the cloud copy of the save, one copy per save group. */
+export function userDataOperations({ store }: ServiceDeps): Operation[] {
+  const ownUser = async (userId: number): Promise<UserRecord> => {
+    const user = await store.user(userId);
+    if (user === null) throw new ServiceError(ERR.notFound, 'no such user');
+    return user;
+  };
+  return [
+    operation({
+      path: 'setUserData',
+      gate: 'login',
+      body: z.object({ appid, userId: ownUserId, key, data: z.unknown().refine((data) => data !== undefined && data !== null) }),
+      run: async (body, { userId, now, once }) => {
+        const data = typeof body.data === 'string' ? body.data : JSON.stringify(body.data);
+        await store.setUserData(userId, body.key, data, now, once);
+        return {};
+      },
+    }),
+    operation({
+      path: 'getUserData',
+      gate: 'login',
+      body: z.object({ appid, userId: ownUserId, key }),
+      run: async (body, { userId }) => {
+        const stored = await store.userData(userId, body.key);
+        if (stored === null) throw new ServiceError(ERR.notFound, 'no copy of this group');
+        return copyOf(stored);
+      },
+    }),
+    operation({
+      path: 'getUserDataAll',
+      gate: 'login',
+      body: loggedInBody,
+      run: async (_body, { userId }) => {
+        const all = await store.allUserData(userId);
+        return Object.fromEntries(Object.entries(all).map(([name, stored]) => [name, copyOf(stored)]));
+      },
+    }),
+    operation({
+      path: 'getUserInfo',
+      gate: 'login',
+      body: loggedInBody,
+      run: async (_body, { userId }) => profileOf(await ownUser(userId)),
+    }),
+    operation({
+      path: 'setUserInfo',
+      gate: 'login',
+      body: z.object({ appid, userId: ownUserId, ...profileFields }),
+      run: async (body, { userId, once }) => {
+        const { appid: _appid, userId: _userId, ...profile } = body;
+        const user = await store.setProfile(userId, profile, once);
+        if (user === null) throw new ServiceError(ERR.notFound, 'no such user');
+        return profileOf(user);
+      },
+    }),
+  ];
+}

@@ -1,0 +1,55 @@
+import { serve } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
+import { createAccountApp } from './app';
+import { databaseLocation } from './settings';
+import type { AccountSettings } from './settings';
+import type { AccountStore } from './store/AccountStore';
+import { SqliteStore } from './store/SqliteStore';
+
+const SWEEP_MS = 60_000;
+
+export interface RunningAccountService {
+  /** Base address, e.g. "http://127.0.0.1:8788"; the API root is this followed by "/api/v1/". */
+  readonly base: string;
+  /** Stops taking connections, lets the calls under way finish, then closes the database. */
+  close(): Promise<void>;
+}
+
+export interface AccountServiceOptions {
+  /** Operator lines (default: the console). */
+  log?: (line: string) => void;
+  /** The store to serve, which `close` closes; default: the SQLite store the settings name. */
+  store?: AccountStore;
+}
+
+/** Serves the app on the settings' host and port (0: a free port). */
+export async function startAccountService(settings: AccountSettings, options: AccountServiceOptions = {}): Promise<RunningAccountService> {
+  const store = options.store ?? new SqliteStore(databaseLocation(settings));
+  const log = options.log ?? ((line: string) => console.log(line));
+  const app = createAccountApp({ store, settings, log });
+  const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
+    const started = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, () => resolve(started));
+    started.once('error', reject);
+  }).catch(async (error: unknown) => {
+    // Nothing listens: the store is closed again before the failure is handed on.
+    await store.close();
+    throw error;
+  });
+  // Keep-alive connections beyond the benchmark's pauses; a shut-down closes the idle ones at once.
+  if ('keepAliveTimeout' in server) server.keepAliveTimeout = 10_000;
+  // Expired sessions and old answers kept for repeats are dropped once a minute, off the calls' path.
+  const sweeper = setInterval(() => void store.sweep(Date.now()).catch((error: unknown) => log(`account: sweep failed: ${String(error)}`)), SWEEP_MS);
+  sweeper.unref();
+  const { port } = server.address() as AddressInfo;
+  return {
+    base: `http://${settings.host}:${port}`,
+    close: async () => {
+      clearInterval(sweeper);
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        if ('closeIdleConnections' in server) server.closeIdleConnections();
+      });
+      await store.close();
+    },
+  };
+}

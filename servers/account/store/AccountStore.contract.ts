@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { OnceConflictError } from './AccountStore';
+import type { AccountStore, NewMail } from './AccountStore';
+
+const mail = (title: string): NewMail => ({
+  title,
+  content: `${title} text`,
+  senderName: 'c3lzdGVt',
+  attachment: JSON.stringify({ rewardID: [1], rewardValue: [100] }),
+});
+
+/** The behaviour every store must show; each implementation's test file runs it with its own opener. */
+export function accountStoreContract(name: string, open: () => AccountStore): void {
+  describe(`${name}: the account store contract`, () => {
+    let store: AccountStore;
+    beforeEach(() => {
+      store = open();
+    });
+    afterEach(async () => {
+      await store.close();
+    });
+
+    it('maps one device credential to one user, made on first use with the default profile', async () => {
+      const first = await store.loginDevice('hash-a', 1000);
+      const again = await store.loginDevice('hash-a', 2000);
+      const other = await store.loginDevice('hash-b', 3000);
+      expect(first.newuser).toBe(true);
+      expect(again).toEqual({ user: first.user, newuser: false });
+      expect(other.user.userId).not.toBe(first.user.userId);
+      expect(other.user.openId).not.toBe(first.user.openId);
+      expect(first.user).toMatchObject({ nickName: '', avatarUrl: '', gender: 2, city: 'Guangzhou', status: 0 });
+      expect(await store.user(first.user.userId)).toEqual(first.user);
+      expect(await store.user(987654)).toBeNull();
+      expect(await store.credentialUser('hash-a')).toBe(first.user.userId);
+      expect(await store.credentialUser('hash-c')).toBeNull();
+    });
+
+    it('changes only the profile fields given, and answers null for an unknown user', async () => {
+      const { user } = await store.loginDevice('hash-a', 0);
+      const changed = await store.setProfile(user.userId, { nickName: '小明', gender: 1 });
+      expect(changed).toEqual({ ...user, nickName: '小明', gender: 1 });
+      expect(await store.setProfile(987654, { nickName: 'x' })).toBeNull();
+    });
+
+    it('knows a session until its expiry and no longer', async () => {
+      const { user } = await store.loginDevice('hash-a', 0);
+      await store.openSession('token-1', user.userId, 5000);
+      expect(await store.sessionUser('token-1', 4999)).toBe(user.userId);
+      expect(await store.sessionUser('token-1', 5000)).toBeNull();
+      expect(await store.sessionUser('token-2', 0)).toBeNull();
+      const again = await store.loginDevice('hash-a', 0, { tokenHash: 'token-3', expiresAt: 9000 });
+      expect(again.user.userId).toBe(user.userId);
+      await store.sweep(6000);
+      expect(await store.sessionUser('token-3', 6000)).toBe(user.userId);
+    });
+
+    it('keeps one copy of each save group per user, the last one written', async () => {
+      const a = (await store.loginDevice('hash-a', 0)).user.userId;
+      const b = (await store.loginDevice('hash-b', 0)).user.userId;
+      await store.setUserData(a, 'userInfo', 'v1', 10);
+      await store.setUserData(a, 'userInfo', 'v2', 20);
+      await store.setUserData(a, 'userRole', 'r1', 30);
+      expect(await store.userData(a, 'userInfo')).toEqual({ data: 'v2', updatedAt: 20 });
+      expect(await store.userData(b, 'userInfo')).toBeNull();
+      expect(await store.allUserData(a)).toEqual({
+        userInfo: { data: 'v2', updatedAt: 20 },
+        userRole: { data: 'r1', updatedAt: 30 },
+      });
+    });
+
+    it('lists, reads, claims and deletes only the user’s own mails, each attachment claimed once', async () => {
+      const a = (await store.loginDevice('hash-a', 0)).user.userId;
+      const b = (await store.loginDevice('hash-b', 0)).user.userId;
+      const m1 = await store.addMail(a, mail('one'), Date.UTC(2026, 11, 1, 8, 30, 0));
+      const m2 = await store.addMail(a, mail('two'), Date.UTC(2026, 11, 2));
+      const foreign = await store.addMail(b, mail('theirs'), 0);
+      const listed = await store.mails(a);
+      expect(listed.map((m) => m.id)).toEqual([m2, m1]);
+      expect(listed[1]).toMatchObject({ status: 0, attachmentStatus: 0, createDate: '2026-12-01 08:30:00', title: 'one' });
+
+      expect(await store.readMails(a, [m1, m1, foreign])).toBe(1);
+      expect(await store.claimMails(a, [m1, m2, foreign])).toEqual([m1, m2]);
+      expect(await store.claimMails(a, [m1])).toEqual([]);
+      expect((await store.mails(b))[0]).toMatchObject({ attachmentStatus: 0, status: 0 });
+      expect(await store.deleteMails(a, [m2, foreign])).toBe(1);
+      expect((await store.mails(a)).map((m) => [m.id, m.status, m.attachmentStatus])).toEqual([[m1, 1, 1]]);
+      expect(await store.mails(b)).toHaveLength(1);
+    });
+
+    it('answers a repeated key with the first result and writes nothing again', async () => {
+      const a = (await store.loginDevice('hash-a', 0)).user.userId;
+      const b = (await store.loginDevice('hash-b', 0)).user.userId;
+      const id = await store.addMail(a, mail('one'), 0);
+      const once = { key: 'k1', request: 'getMailRewards' };
+      expect(await store.claimMails(a, [id], once)).toEqual([id]);
+      expect(await store.claimMails(a, [id], once)).toEqual([id]);
+      expect(await store.claimMails(a, [id], { key: 'k2', request: 'getMailRewards' })).toEqual([]);
+
+      const settle = { key: 'k3', request: 'matchSettlement' };
+      await store.settle(a, 1, true, settle);
+      await store.settle(a, 1, true, settle);
+      expect(await store.seasonRecord(a, 1)).toEqual({ rankIndex: 1, victory: 1, defeat: 0 });
+      // Keys belong to their user: the same key of another user is a call of its own.
+      await store.settle(b, 1, true, settle);
+      expect(await store.seasonRecord(b, 1)).toEqual({ rankIndex: 1, victory: 1, defeat: 0 });
+      await expect(store.countEvent(a, 'x', 1, { key: 'k3', request: 'trigger' })).rejects.toBeInstanceOf(OnceConflictError);
+    });
+
+    it('counts ranked battles per season, stars never below 0, and ranks the board', async () => {
+      const ids: number[] = [];
+      for (const h of ['a', 'b', 'c']) ids.push((await store.loginDevice(h, 0)).user.userId);
+      const [a, b, c] = ids as [number, number, number];
+      await store.settle(a, 1, false);
+      expect(await store.seasonRecord(a, 1)).toEqual({ rankIndex: 0, victory: 0, defeat: 1 });
+      for (const won of [true, true, false, true]) await store.settle(b, 1, won);
+      await store.settle(c, 1, true);
+      await store.settle(c, 1, true);
+      await store.settle(c, 2, true);
+      await store.setProfile(b, { nickName: 'Ymk=', avatarUrl: 'https://a.example/b.png' });
+      expect(await store.likeRanking(1, b, a)).toBe(true);
+      expect(await store.likeRanking(3, b, a)).toBe(false);
+
+      const board = await store.ranking(1, 10);
+      expect(board.map((r) => [r.userId, r.rankIndex, r.ranking])).toEqual([
+        [b, 2, 1],
+        [c, 2, 2],
+        [a, 0, 3],
+      ]);
+      expect(board[0]).toMatchObject({ nickName: 'Ymk=', avatarUrl: 'https://a.example/b.png', victory: 3, defeat: 1, diggcount: 1 });
+      expect(await store.ranking(1, 1)).toHaveLength(1);
+      expect(await store.seasonRecord(a, 2)).toBeNull();
+    });
+
+    it('keeps online parameters and event counters', async () => {
+      const a = (await store.loginDevice('hash-a', 0)).user.userId;
+      await store.setOnlineParam('notice', '{"v":1}');
+      await store.setOnlineParam('notice', '{"v":2}');
+      await store.setOnlineParam('rankReward', '[]');
+      expect(await store.onlineParam('notice')).toBe('{"v":2}');
+      expect(await store.onlineParam('missing')).toBeNull();
+      expect(await store.onlineParams()).toEqual({ notice: '{"v":2}', rankReward: '[]' });
+      expect(await store.countEvent(a, 'share', 1)).toBe(1);
+      expect(await store.countEvent(a, 'share', 4)).toBe(5);
+    });
+
+    it('binds players to an open share up to its limit, once each, never to the owner’s own', async () => {
+      const [owner, p1, p2, p3] = await Promise.all(['o', 'p1', 'p2', 'p3'].map(async (h) => (await store.loginDevice(h, 0)).user.userId));
+      const shareId = await store.createShare(owner!, { name: 'INVITE_GIFT', limit: 2, limitShareCount: 0, data: '{}', expiresAt: 1000 });
+      const bind = (userId: number, now = 10) => store.bindShare(shareId, userId, { data: '{}', expiresAt: now + 500 }, now);
+      await store.setProfile(p1!, { avatarUrl: 'https://a.example/p1.png' });
+      expect([await bind(owner!), await bind(p1!), await bind(p1!), await bind(p2!), await bind(p3!)]).toEqual(['own', 'bound', 'already', 'bound', 'full']);
+      expect(await store.bindShare(shareId + 99, p3!, { data: '{}', expiresAt: 0 }, 10)).toBe('missing');
+      const late = await store.createShare(owner!, { name: 'INVITE_GIFT', limit: 2, limitShareCount: 0, data: '{}', expiresAt: 1000 });
+      expect(await store.bindShare(late, p3!, { data: '{}', expiresAt: 2000 }, 1000)).toBe('expired');
+      expect(await store.shareBindings(shareId)).toEqual([
+        { userId: p1, avatarUrl: 'https://a.example/p1.png' },
+        { userId: p2, avatarUrl: '' },
+      ]);
+      expect(await store.share(shareId)).toEqual({ shareId, userId: owner, name: 'INVITE_GIFT', limit: 2, limitShareCount: 0, data: '{}', expiresAt: 1000 });
+      expect((await store.sharesOf(owner!)).map((share) => share.shareId)).toEqual([late, shareId]);
+    });
+
+    it('keeps subscriptions, videos and typed boards', async () => {
+      const a = (await store.loginDevice('hash-a', 0)).user.userId;
+      const b = (await store.loginDevice('hash-b', 0)).user.userId;
+      await store.subscribe(a, ['t1', 't2']);
+      expect([await store.isSubscribed(a, 't1'), await store.isSubscribed(a, 't3'), await store.isSubscribed(b, 't1')]).toEqual([true, false, false]);
+      await store.addVideo(a, 'v1', 10);
+      await store.addVideo(b, 'v2', 20);
+      await store.addVideo(b, 'v1', 30);
+      expect((await store.videoRank(10)).map((v) => [v.VideoID, v.UserID])).toEqual([
+        ['v1', a],
+        ['v2', b],
+      ]);
+      await store.setRankData(a, 1, 50, '{"x":1}');
+      await store.setRankData(b, 1, 70, '{}');
+      await store.setRankData(a, 1, 80, '{"x":2}');
+      await store.setRankData(b, 2, 5, '{}');
+      expect((await store.rankData(1, 10)).map((r) => [r.userId, r.rankIndex, r.data, r.ranking])).toEqual([
+        [a, 80, '{"x":2}', 1],
+        [b, 70, '{}', 2],
+      ]);
+    });
+
+    it('deletes a user with everything kept for the user, and the credential then makes a new user', async () => {
+      const { user } = await store.loginDevice('hash-a', 0, { tokenHash: 'tok', expiresAt: 100 });
+      const other = (await store.loginDevice('hash-b', 0)).user.userId;
+      await store.setUserData(user.userId, 'userInfo', 'x', 0);
+      await store.addMail(user.userId, mail('m'), 0);
+      await store.settle(user.userId, 1, true);
+      const shareId = await store.createShare(user.userId, { name: 'INVITE_GIFT', limit: 10, limitShareCount: 0, data: '{}', expiresAt: 100 });
+      await store.bindShare(shareId, other, { data: '{}', expiresAt: 100 }, 0);
+      await store.deleteUser(user.userId);
+      expect(await store.user(user.userId)).toBeNull();
+      expect(await store.sessionUser('tok', 0)).toBeNull();
+      expect(await store.userData(user.userId, 'userInfo')).toBeNull();
+      expect(await store.mails(user.userId)).toEqual([]);
+      expect(await store.ranking(1, 10)).toEqual([]);
+      expect(await store.share(shareId)).toBeNull();
+      expect((await store.loginDevice('hash-a', 1)).newuser).toBe(true);
+      expect(await store.user(other)).not.toBeNull();
+    });
+  });
+}

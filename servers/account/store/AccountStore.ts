@@ -1,0 +1,205 @@
+/**
+ * What the account service keeps, behind one interface so that another engine can take SQLite's place;
+ * every implementation passes the contract suite in AccountStore.contract.ts. Each method is one atomic
+ * step. A write that may be retried takes a `Once`: the store keeps the write's result under the caller's
+ * key in the same step, and a repeat of the key answers that first result without writing again.
+ */
+export interface AccountStore {
+  /**
+   * The user a device credential belongs to, made on its first use, and (when given) a new session of that
+   * user opened in the same step. `credentialHash` is never the secret itself.
+   */
+  loginDevice(credentialHash: string, now: number, session?: NewSession): Promise<DeviceLogin>;
+  user(userId: number): Promise<UserRecord | null>;
+  /** The user of a device credential, or null; makes nobody. */
+  credentialUser(credentialHash: string): Promise<number | null>;
+  setProfile(userId: number, profile: Partial<UserProfile>, once?: Once): Promise<UserRecord | null>;
+
+  openSession(tokenHash: string, userId: number, expiresAt: number): Promise<void>;
+  /** The user of a session that has not expired at `now`, or null. */
+  sessionUser(tokenHash: string, now: number): Promise<number | null>;
+  /** Drops the sessions expired at `now` and the answers kept for repeats longer than a day. */
+  sweep(now: number): Promise<void>;
+
+  setUserData(userId: number, key: string, data: string, now: number, once?: Once): Promise<void>;
+  userData(userId: number, key: string): Promise<StoredUserData | null>;
+  allUserData(userId: number): Promise<Record<string, StoredUserData>>;
+
+  addMail(userId: number, mail: NewMail, now: number): Promise<number>;
+  /** The user's mails, newest first. */
+  mails(userId: number): Promise<MailRecord[]>;
+  /** Marks the user's mails of these ids read; answers how many changed. */
+  readMails(userId: number, mailIds: readonly number[], once?: Once): Promise<number>;
+  /** Claims the attachments not yet claimed of the user's mails of these ids; answers the ids it claimed now. */
+  claimMails(userId: number, mailIds: readonly number[], once?: Once): Promise<number[]>;
+  deleteMails(userId: number, mailIds: readonly number[], once?: Once): Promise<number>;
+
+  seasonRecord(userId: number, matchId: number): Promise<SeasonRecord | null>;
+  /** Counts a ranked battle of the season: a win adds a star, a loss takes one (never below 0). */
+  settle(userId: number, matchId: number, won: boolean, once?: Once): Promise<SeasonRecord>;
+  /** The season's board, best first: most stars, then most wins, then the earlier player. */
+  ranking(matchId: number, limit: number): Promise<RankingRecord[]>;
+  /** `by` likes a player's entry of the season; false when the player has no entry. */
+  likeRanking(matchId: number, userId: number, by: number, once?: Once): Promise<boolean>;
+
+  onlineParam(key: string): Promise<string | null>;
+  onlineParams(): Promise<Record<string, string>>;
+  setOnlineParam(key: string, value: string): Promise<void>;
+
+  /** Adds `count` to the user's counter of the event. */
+  countEvent(userId: number, name: string, count: number, once?: Once): Promise<number>;
+
+  /** Opens an invite share of the user; answers its id. */
+  createShare(userId: number, share: NewShare, once?: Once): Promise<number>;
+  share(shareId: number): Promise<ShareRecord | null>;
+  /** The user's shares, newest first. */
+  sharesOf(userId: number): Promise<ShareRecord[]>;
+  /** The players bound to a share, in the order they bound, with their avatars. */
+  shareBindings(shareId: number): Promise<{ userId: number; avatarUrl: string }[]>;
+  /** Binds the user to another user's open share with room left; how it went. */
+  bindShare(shareId: number, userId: number, binding: NewBinding, now: number, once?: Once): Promise<BindOutcome>;
+
+  /** Records the subscribe-message templates the user granted. */
+  subscribe(userId: number, templateIds: readonly string[], once?: Once): Promise<void>;
+  isSubscribed(userId: number, templateId: string): Promise<boolean>;
+
+  /** Records a video the user published; a video id already known is left as it is. */
+  addVideo(userId: number, videoId: string, now: number, once?: Once): Promise<void>;
+  /** The video board: most likes first, then the earlier video. */
+  videoRank(limit: number): Promise<VideoRankRecord[]>;
+
+  /** Sets the user's entry on a board of the given type. */
+  setRankData(userId: number, rankType: number, rankIndex: number, data: string, once?: Once): Promise<void>;
+  /** A board of the given type: highest index first, then the earlier player. */
+  rankData(rankType: number, limit: number): Promise<RankDataRecord[]>;
+
+  /** Deletes the user and everything kept for the user, in one step. */
+  deleteUser(userId: number): Promise<void>;
+
+  close(): Promise<void>;
+}
+
+/** The idempotency key of a call that may come again, with what identifies the call (path and body). */
+export interface Once {
+  readonly key: string;
+  readonly request: string;
+}
+
+/** A key sent again with another call than the one it was first used with. */
+export class OnceConflictError extends Error {
+  constructor(readonly key: string) {
+    super('idempotency key used for another call');
+  }
+}
+
+export interface UserProfile {
+  nickName: string;
+  avatarUrl: string;
+  gender: number;
+  city: string;
+  province: string;
+  country: string;
+  language: string;
+}
+
+export interface UserRecord extends UserProfile {
+  readonly userId: number;
+  readonly openId: string;
+  /** Account status: 0 normal. */
+  readonly status: number;
+}
+
+export interface NewSession {
+  readonly tokenHash: string;
+  readonly expiresAt: number;
+}
+
+export interface DeviceLogin {
+  readonly user: UserRecord;
+  readonly newuser: boolean;
+}
+
+export interface StoredUserData {
+  readonly data: string;
+  /** Server time of the write, in milliseconds. */
+  readonly updatedAt: number;
+}
+
+export interface NewMail {
+  readonly title: string;
+  readonly content: string;
+  /** Base64 text, as the client shows it. */
+  readonly senderName: string;
+  /** JSON text: rewardID, rewardValue and an optional version. */
+  readonly attachment: string;
+}
+
+export interface MailRecord extends NewMail {
+  readonly id: number;
+  /** 0 unread, 1 read. */
+  readonly status: number;
+  /** "yyyy-MM-dd HH:mm:ss" (UTC). */
+  readonly createDate: string;
+  /** 0 not claimed, 1 claimed. */
+  readonly attachmentStatus: number;
+}
+
+export interface SeasonRecord {
+  readonly rankIndex: number;
+  readonly victory: number;
+  readonly defeat: number;
+}
+
+export interface RankingRecord extends SeasonRecord {
+  readonly userId: number;
+  readonly nickName: string;
+  readonly avatarUrl: string;
+  readonly diggcount: number;
+  /** Place on the board from 1. */
+  readonly ranking: number;
+}
+
+export interface NewShare {
+  readonly name: string;
+  /** Most players that may bind to it. */
+  readonly limit: number;
+  readonly limitShareCount: number;
+  /** JSON text. */
+  readonly data: string;
+  readonly expiresAt: number;
+}
+
+export interface ShareRecord extends NewShare {
+  readonly shareId: number;
+  readonly userId: number;
+}
+
+export interface NewBinding {
+  /** JSON text. */
+  readonly data: string;
+  readonly expiresAt: number;
+}
+
+/** How a binding went: made, already there, or refused (no such share, expired, full, the user's own). */
+export type BindOutcome = 'bound' | 'already' | 'missing' | 'expired' | 'full' | 'own';
+
+export interface VideoRankRecord {
+  readonly UserID: number;
+  readonly NickName: string;
+  readonly AvatarUrl: string;
+  readonly DiggCount: number;
+  readonly VideoID: string;
+  /** Picture address; the service keeps none. */
+  readonly Preview: string;
+}
+
+export interface RankDataRecord {
+  readonly userId: number;
+  readonly nickName: string;
+  readonly avatarUrl: string;
+  readonly rankIndex: number;
+  /** JSON text. */
+  readonly data: string;
+  /** Place from 1. */
+  readonly ranking: number;
+}

@@ -1,0 +1,440 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+import type { Database as Db, Statement } from 'better-sqlite3';
+import { OnceConflictError } from './AccountStore';
+import type {
+  AccountStore,
+  DeviceLogin,
+  BindOutcome,
+  MailRecord,
+  NewBinding,
+  NewMail,
+  NewSession,
+  NewShare,
+  RankDataRecord,
+  ShareRecord,
+  VideoRankRecord,
+  Once,
+  RankingRecord,
+  SeasonRecord,
+  StoredUserData,
+  UserProfile,
+  UserRecord,
+} from './AccountStore';
+import { SCHEMA } from './schema';
+
+/** How long the answer of a keyed call is kept for its repeats. */
+const ONCE_KEPT_MS = 24 * 3600 * 1000;
+
+interface UserRow {
+  user_id: number;
+  open_id: string;
+  nick_name: string;
+  avatar_url: string;
+  gender: number;
+  city: string;
+  province: string;
+  country: string;
+  language: string;
+  status: number;
+}
+
+interface MailRow {
+  mail_id: number;
+  title: string;
+  content: string;
+  sender_name: string;
+  attachment: string;
+  created_at: number;
+  status: number;
+  attachment_status: number;
+}
+
+const PROFILE_COLUMNS: Readonly<Record<keyof UserProfile, string>> = {
+  nickName: 'nick_name',
+  avatarUrl: 'avatar_url',
+  gender: 'gender',
+  city: 'city',
+  province: 'province',
+  country: 'country',
+  language: 'language',
+};
+
+const userOf = (row: UserRow): UserRecord => ({
+  userId: row.user_id,
+  openId: row.open_id,
+  nickName: row.nick_name,
+  avatarUrl: row.avatar_url,
+  gender: row.gender,
+  city: row.city,
+  province: row.province,
+  country: row.country,
+  language: row.language,
+  status: row.status,
+});
+
+/** "yyyy-MM-dd HH:mm:ss" in UTC. */
+const dateText = (ms: number): string => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+
+/**
+ * The store on SQLite (better-sqlite3): one database file in the data folder, or ":memory:". The file runs
+ * in WAL mode with synchronous NORMAL, which keeps every committed step through a crash of the process; a
+ * busy time-out lets a second process (a tool, a benchmark seeding data) share the file; the journal is kept
+ * below a size limit. Every statement is prepared once, with bound parameters only.
+ */
+export class SqliteStore implements AccountStore {
+  private readonly _db: Db;
+  private readonly _s: ReturnType<typeof prepare>;
+  /** Runs its argument in one transaction; made once, as building a transaction function costs. */
+  private readonly _tx: <T>(work: () => T) => T;
+
+  /** `location` is a file path or ":memory:"; `clock` stamps the kept answers of keyed calls (see `sweep`). */
+  constructor(
+    location: string,
+    private readonly _clock: () => number = Date.now,
+  ) {
+    if (location !== ':memory:') mkdirSync(dirname(location), { recursive: true });
+    this._db = new Database(location);
+    this._db.pragma('journal_mode = WAL');
+    this._db.pragma('synchronous = NORMAL');
+    this._db.pragma('busy_timeout = 5000');
+    this._db.pragma('journal_size_limit = 67108864');
+    // 64 MiB of page cache: session and credential lookups hit random pages of their indexes.
+    this._db.pragma('cache_size = -65536');
+    this._db.pragma('foreign_keys = ON');
+    this._db.exec(SCHEMA);
+    this._s = prepare(this._db);
+    const tx = this._db.transaction((work: () => unknown) => work());
+    this._tx = <T>(work: () => T): T => tx(work) as T;
+  }
+
+  async loginDevice(credentialHash: string, now: number, session?: NewSession): Promise<DeviceLogin> {
+    return this._tx((): DeviceLogin => {
+      let row = this._s.userByCredential.get(credentialHash) as UserRow | undefined;
+      const newuser = row === undefined;
+      if (row === undefined) {
+        const openId = `web_${randomBytes(12).toString('hex')}`;
+        const { lastInsertRowid } = this._s.insertUser.run(credentialHash, openId, now);
+        row = this._s.userById.get(lastInsertRowid) as UserRow;
+      }
+      if (session) this._s.insertSession.run(session.tokenHash, row.user_id, session.expiresAt);
+      return { user: userOf(row), newuser };
+    });
+  }
+
+  async user(userId: number): Promise<UserRecord | null> {
+    const row = this._s.userById.get(userId) as UserRow | undefined;
+    return row ? userOf(row) : null;
+  }
+
+  async credentialUser(credentialHash: string): Promise<number | null> {
+    const row = this._s.userByCredential.get(credentialHash) as UserRow | undefined;
+    return row?.user_id ?? null;
+  }
+
+  async setProfile(userId: number, profile: Partial<UserProfile>, once?: Once): Promise<UserRecord | null> {
+    return this._once(userId, once, () => {
+      for (const [field, column] of Object.entries(PROFILE_COLUMNS) as [keyof UserProfile, string][]) {
+        const value = profile[field];
+        if (value !== undefined) this._s.setProfileField[column]?.run(value, userId);
+      }
+      const row = this._s.userById.get(userId) as UserRow | undefined;
+      return row ? userOf(row) : null;
+    });
+  }
+
+  async openSession(tokenHash: string, userId: number, expiresAt: number): Promise<void> {
+    this._s.insertSession.run(tokenHash, userId, expiresAt);
+  }
+
+  async sweep(now: number): Promise<void> {
+    this._tx(() => {
+      this._s.dropExpiredSessions.run(now);
+      this._s.dropOldOnce.run(now - ONCE_KEPT_MS);
+    });
+  }
+
+  async sessionUser(tokenHash: string, now: number): Promise<number | null> {
+    const row = this._s.sessionUser.get(tokenHash, now) as { user_id: number } | undefined;
+    return row?.user_id ?? null;
+  }
+
+  async setUserData(userId: number, key: string, data: string, now: number, once?: Once): Promise<void> {
+    this._once(userId, once, () => void this._s.putUserData.run(userId, key, data, now));
+  }
+
+  async userData(userId: number, key: string): Promise<StoredUserData | null> {
+    const row = this._s.userData.get(userId, key) as { data: string; updated_at: number } | undefined;
+    return row ? { data: row.data, updatedAt: row.updated_at } : null;
+  }
+
+  async allUserData(userId: number): Promise<Record<string, StoredUserData>> {
+    const rows = this._s.allUserData.all(userId) as { key: string; data: string; updated_at: number }[];
+    return Object.fromEntries(rows.map((row) => [row.key, { data: row.data, updatedAt: row.updated_at }]));
+  }
+
+  async addMail(userId: number, mail: NewMail, now: number): Promise<number> {
+    const { lastInsertRowid } = this._s.insertMail.run(userId, mail.title, mail.content, mail.senderName, mail.attachment, now);
+    return Number(lastInsertRowid);
+  }
+
+  async mails(userId: number): Promise<MailRecord[]> {
+    return (this._s.mails.all(userId) as MailRow[]).map((row) => ({
+      id: row.mail_id,
+      status: row.status,
+      title: row.title,
+      content: row.content,
+      senderName: row.sender_name,
+      createDate: dateText(row.created_at),
+      attachment: row.attachment,
+      attachmentStatus: row.attachment_status,
+    }));
+  }
+
+  async readMails(userId: number, mailIds: readonly number[], once?: Once): Promise<number> {
+    return this._once(userId, once, () => sum(mailIds, (id) => this._s.readMail.run(id, userId).changes));
+  }
+
+  async claimMails(userId: number, mailIds: readonly number[], once?: Once): Promise<number[]> {
+    return this._once(userId, once, () => [...new Set(mailIds)].filter((id) => this._s.claimMail.run(id, userId).changes > 0));
+  }
+
+  async deleteMails(userId: number, mailIds: readonly number[], once?: Once): Promise<number> {
+    return this._once(userId, once, () => sum(mailIds, (id) => this._s.deleteMail.run(id, userId).changes));
+  }
+
+  async seasonRecord(userId: number, matchId: number): Promise<SeasonRecord | null> {
+    const row = this._s.seasonRecord.get(matchId, userId) as SeasonRecord | undefined;
+    return row ? { rankIndex: row.rankIndex, victory: row.victory, defeat: row.defeat } : null;
+  }
+
+  async settle(userId: number, matchId: number, won: boolean, once?: Once): Promise<SeasonRecord> {
+    return this._once(userId, once, () => {
+      this._s.settle.run({ matchId, userId, win: won ? 1 : 0, loss: won ? 0 : 1 });
+      return this._s.seasonRecord.get(matchId, userId) as SeasonRecord;
+    });
+  }
+
+  async ranking(matchId: number, limit: number): Promise<RankingRecord[]> {
+    const rows = this._s.ranking.all(matchId, limit) as Omit<RankingRecord, 'ranking'>[];
+    return rows.map((row, i) => ({ ...row, ranking: i + 1 }));
+  }
+
+  async likeRanking(matchId: number, userId: number, by: number, once?: Once): Promise<boolean> {
+    return this._once(by, once, () => this._s.like.run(matchId, userId).changes > 0);
+  }
+
+  async onlineParam(key: string): Promise<string | null> {
+    const row = this._s.onlineParam.get(key) as { value: string } | undefined;
+    return row?.value ?? null;
+  }
+
+  async onlineParams(): Promise<Record<string, string>> {
+    const rows = this._s.onlineParams.all() as { key: string; value: string }[];
+    return Object.fromEntries(rows.map((row) => [row.key, row.value]));
+  }
+
+  async setOnlineParam(key: string, value: string): Promise<void> {
+    this._s.putOnlineParam.run(key, value);
+  }
+
+  async countEvent(userId: number, name: string, count: number, once?: Once): Promise<number> {
+    return this._once(userId, once, () => (this._s.countEvent.get({ userId, name, count }) as { count: number }).count);
+  }
+
+  async createShare(userId: number, share: NewShare, once?: Once): Promise<number> {
+    return this._once(userId, once, () =>
+      Number(this._s.insertShare.run(userId, share.name, share.limit, share.limitShareCount, share.data, share.expiresAt).lastInsertRowid),
+    );
+  }
+
+  async share(shareId: number): Promise<ShareRecord | null> {
+    return (this._s.share.get(shareId) as ShareRecord | undefined) ?? null;
+  }
+
+  async sharesOf(userId: number): Promise<ShareRecord[]> {
+    return this._s.sharesOf.all(userId) as ShareRecord[];
+  }
+
+  async shareBindings(shareId: number): Promise<{ userId: number; avatarUrl: string }[]> {
+    return this._s.shareBindings.all(shareId) as { userId: number; avatarUrl: string }[];
+  }
+
+  async bindShare(shareId: number, userId: number, binding: NewBinding, now: number, once?: Once): Promise<BindOutcome> {
+    return this._once(userId, once, (): BindOutcome => {
+      const share = this._s.share.get(shareId) as ShareRecord | undefined;
+      if (share === undefined) return 'missing';
+      if (share.userId === userId) return 'own';
+      if (share.expiresAt <= now) return 'expired';
+      if (this._s.bindingOf.get(shareId, userId) !== undefined) return 'already';
+      if ((this._s.bindingCount.get(shareId) as { n: number }).n >= share.limit) return 'full';
+      this._s.insertBinding.run(shareId, userId, binding.data, binding.expiresAt);
+      return 'bound';
+    });
+  }
+
+  async subscribe(userId: number, templateIds: readonly string[], once?: Once): Promise<void> {
+    this._once(userId, once, () => {
+      for (const id of templateIds) this._s.subscribe.run(userId, id);
+    });
+  }
+
+  async isSubscribed(userId: number, templateId: string): Promise<boolean> {
+    return this._s.subscription.get(userId, templateId) !== undefined;
+  }
+
+  async addVideo(userId: number, videoId: string, now: number, once?: Once): Promise<void> {
+    this._once(userId, once, () => void this._s.insertVideo.run(videoId, userId, now));
+  }
+
+  async videoRank(limit: number): Promise<VideoRankRecord[]> {
+    return this._s.videoRank.all(limit) as VideoRankRecord[];
+  }
+
+  async setRankData(userId: number, rankType: number, rankIndex: number, data: string, once?: Once): Promise<void> {
+    this._once(userId, once, () => void this._s.putRankData.run(rankType, userId, rankIndex, data));
+  }
+
+  async rankData(rankType: number, limit: number): Promise<RankDataRecord[]> {
+    const rows = this._s.rankData.all(rankType, limit) as Omit<RankDataRecord, 'ranking'>[];
+    return rows.map((row, i) => ({ ...row, ranking: i + 1 }));
+  }
+
+  async deleteUser(userId: number): Promise<void> {
+    this._tx(() => {
+      for (const statement of this._s.deleteUser) statement.run({ userId });
+    });
+  }
+
+  async close(): Promise<void> {
+    this._db.close();
+  }
+
+  /**
+   * Runs a write in one transaction; with a key, the write's result is kept under it in that transaction,
+   * and a repeat of the key answers the kept result without running the write again.
+   */
+  private _once<T>(userId: number, once: Once | undefined, write: () => T): T {
+    return this._tx((): T => {
+      if (once === undefined) return write();
+      const kept = this._s.onceAnswer.get(userId, once.key) as { request: string; result: string } | undefined;
+      if (kept) {
+        if (kept.request !== once.request) throw new OnceConflictError(once.key);
+        return JSON.parse(kept.result) as T;
+      }
+      const result = write();
+      this._s.keepOnce.run(userId, once.key, once.request, JSON.stringify(result ?? null), this._clock());
+      return result;
+    });
+  }
+}
+
+const SHARE_COLUMNS =
+  'share_id AS shareId, user_id AS userId, name, bind_limit AS "limit", limit_share_count AS limitShareCount, data, expires_at AS expiresAt';
+
+function sum(ids: readonly number[], changed: (id: number) => number): number {
+  return [...new Set(ids)].reduce((total, id) => total + changed(id), 0);
+}
+
+function prepare(db: Db) {
+  const setProfileField: Record<string, Statement> = {};
+  for (const column of Object.values(PROFILE_COLUMNS)) {
+    // Column names come from the fixed table above, never from a request.
+    setProfileField[column] = db.prepare(`UPDATE users SET ${column} = ? WHERE user_id = ?`);
+  }
+  return {
+    userByCredential: db.prepare('SELECT * FROM users WHERE credential_hash = ?'),
+    userById: db.prepare('SELECT * FROM users WHERE user_id = ?'),
+    insertUser: db.prepare('INSERT INTO users (credential_hash, open_id, created_at) VALUES (?, ?, ?)'),
+    setProfileField,
+    insertSession: db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)'),
+    dropExpiredSessions: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
+    sessionUser: db.prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?'),
+    putUserData: db.prepare(
+      'INSERT INTO user_data (user_id, key, data, updated_at) VALUES (?, ?, ?, ?) ' +
+        'ON CONFLICT (user_id, key) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at',
+    ),
+    userData: db.prepare('SELECT data, updated_at FROM user_data WHERE user_id = ? AND key = ?'),
+    allUserData: db.prepare('SELECT key, data, updated_at FROM user_data WHERE user_id = ? ORDER BY key'),
+    insertMail: db.prepare(
+      'INSERT INTO mails (user_id, title, content, sender_name, attachment, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    mails: db.prepare('SELECT * FROM mails WHERE user_id = ? ORDER BY mail_id DESC'),
+    readMail: db.prepare('UPDATE mails SET status = 1 WHERE mail_id = ? AND user_id = ? AND status = 0'),
+    claimMail: db.prepare(
+      'UPDATE mails SET attachment_status = 1, status = 1 WHERE mail_id = ? AND user_id = ? AND attachment_status = 0',
+    ),
+    deleteMail: db.prepare('DELETE FROM mails WHERE mail_id = ? AND user_id = ?'),
+    seasonRecord: db.prepare(
+      'SELECT rank_index AS rankIndex, victory, defeat FROM seasons WHERE match_id = ? AND user_id = ?',
+    ),
+    settle: db.prepare(
+      'INSERT INTO seasons (match_id, user_id, rank_index, victory, defeat) VALUES (@matchId, @userId, @win, @win, @loss) ' +
+        'ON CONFLICT (match_id, user_id) DO UPDATE SET victory = victory + @win, defeat = defeat + @loss, ' +
+        'rank_index = MAX(0, rank_index + @win - @loss)',
+    ),
+    ranking: db.prepare(
+      'SELECT s.user_id AS userId, u.nick_name AS nickName, u.avatar_url AS avatarUrl, s.rank_index AS rankIndex, ' +
+        's.victory, s.defeat, s.digg AS diggcount FROM seasons s JOIN users u ON u.user_id = s.user_id ' +
+        'WHERE s.match_id = ? ORDER BY s.rank_index DESC, s.victory DESC, s.user_id LIMIT ?',
+    ),
+    like: db.prepare('UPDATE seasons SET digg = digg + 1 WHERE match_id = ? AND user_id = ?'),
+    onlineParam: db.prepare('SELECT value FROM online_params WHERE key = ?'),
+    onlineParams: db.prepare('SELECT key, value FROM online_params ORDER BY key'),
+    putOnlineParam: db.prepare(
+      'INSERT INTO online_params (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+    ),
+    countEvent: db.prepare(
+      'INSERT INTO event_counts (user_id, name, count) VALUES (@userId, @name, @count) ' +
+        'ON CONFLICT (user_id, name) DO UPDATE SET count = count + @count RETURNING count',
+    ),
+    insertShare: db.prepare(
+      'INSERT INTO shares (user_id, name, bind_limit, limit_share_count, data, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    share: db.prepare(`SELECT ${SHARE_COLUMNS} FROM shares WHERE share_id = ?`),
+    sharesOf: db.prepare(`SELECT ${SHARE_COLUMNS} FROM shares WHERE user_id = ? ORDER BY share_id DESC`),
+    shareBindings: db.prepare(
+      'SELECT b.user_id AS userId, u.avatar_url AS avatarUrl FROM share_bindings b JOIN users u ON u.user_id = b.user_id ' +
+        'WHERE b.share_id = ? ORDER BY b.rowid',
+    ),
+    bindingOf: db.prepare('SELECT 1 FROM share_bindings WHERE share_id = ? AND user_id = ?'),
+    bindingCount: db.prepare('SELECT COUNT(*) AS n FROM share_bindings WHERE share_id = ?'),
+    insertBinding: db.prepare('INSERT INTO share_bindings (share_id, user_id, data, expires_at) VALUES (?, ?, ?, ?)'),
+    subscribe: db.prepare('INSERT OR IGNORE INTO subscriptions (user_id, template_id) VALUES (?, ?)'),
+    subscription: db.prepare('SELECT 1 FROM subscriptions WHERE user_id = ? AND template_id = ?'),
+    insertVideo: db.prepare('INSERT OR IGNORE INTO videos (video_id, user_id, created_at) VALUES (?, ?, ?)'),
+    videoRank: db.prepare(
+      'SELECT v.user_id AS UserID, u.nick_name AS NickName, u.avatar_url AS AvatarUrl, v.digg AS DiggCount, ' +
+        "v.video_id AS VideoID, '' AS Preview FROM videos v JOIN users u ON u.user_id = v.user_id " +
+        'ORDER BY v.digg DESC, v.created_at, v.video_id LIMIT ?',
+    ),
+    putRankData: db.prepare(
+      'INSERT INTO rank_data (rank_type, user_id, rank_index, data) VALUES (?, ?, ?, ?) ' +
+        'ON CONFLICT (rank_type, user_id) DO UPDATE SET rank_index = excluded.rank_index, data = excluded.data',
+    ),
+    rankData: db.prepare(
+      'SELECT r.user_id AS userId, u.nick_name AS nickName, u.avatar_url AS avatarUrl, r.rank_index AS rankIndex, r.data ' +
+        'FROM rank_data r JOIN users u ON u.user_id = r.user_id WHERE r.rank_type = ? ' +
+        'ORDER BY r.rank_index DESC, r.user_id LIMIT ?',
+    ),
+    deleteUser: [
+      'DELETE FROM share_bindings WHERE user_id = @userId OR share_id IN (SELECT share_id FROM shares WHERE user_id = @userId)',
+      'DELETE FROM shares WHERE user_id = @userId',
+      'DELETE FROM sessions WHERE user_id = @userId',
+      'DELETE FROM user_data WHERE user_id = @userId',
+      'DELETE FROM mails WHERE user_id = @userId',
+      'DELETE FROM seasons WHERE user_id = @userId',
+      'DELETE FROM event_counts WHERE user_id = @userId',
+      'DELETE FROM subscriptions WHERE user_id = @userId',
+      'DELETE FROM videos WHERE user_id = @userId',
+      'DELETE FROM rank_data WHERE user_id = @userId',
+      'DELETE FROM once_answers WHERE user_id = @userId',
+      'DELETE FROM users WHERE user_id = @userId',
+    ].map((sql) => db.prepare(sql)),
+    onceAnswer: db.prepare('SELECT request, result FROM once_answers WHERE user_id = ? AND key = ?'),
+    keepOnce: db.prepare('INSERT INTO once_answers (user_id, key, request, result, created_at) VALUES (?, ?, ?, ?, ?)'),
+    dropOldOnce: db.prepare('DELETE FROM once_answers WHERE created_at < ?'),
+  };
+}

@@ -1,0 +1,108 @@
+/** The tables of the SQLite store; applied on every open (each statement is a no-op once in place). */
+export const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  user_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  credential_hash TEXT NOT NULL UNIQUE,
+  -- 96 random bits, never looked up by the service: no index to keep.
+  open_id TEXT NOT NULL,
+  nick_name TEXT NOT NULL DEFAULT '',
+  avatar_url TEXT NOT NULL DEFAULT '',
+  gender INTEGER NOT NULL DEFAULT 2,
+  city TEXT NOT NULL DEFAULT 'Guangzhou',
+  province TEXT NOT NULL DEFAULT '',
+  country TEXT NOT NULL DEFAULT '',
+  language TEXT NOT NULL DEFAULT '',
+  status INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS sessions_by_expiry ON sessions (expires_at);
+CREATE TABLE IF NOT EXISTS user_data (
+  user_id INTEGER NOT NULL,
+  key TEXT NOT NULL,
+  data TEXT NOT NULL,
+  updated_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, key)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS mails (
+  mail_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  content TEXT NOT NULL,
+  sender_name TEXT NOT NULL,
+  attachment TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  status INTEGER NOT NULL DEFAULT 0,
+  attachment_status INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS mails_by_user ON mails (user_id, mail_id);
+CREATE TABLE IF NOT EXISTS seasons (
+  match_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL,
+  rank_index INTEGER NOT NULL DEFAULT 0,
+  victory INTEGER NOT NULL DEFAULT 0,
+  defeat INTEGER NOT NULL DEFAULT 0,
+  digg INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (match_id, user_id)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS seasons_board ON seasons (match_id, rank_index DESC, victory DESC, user_id);
+CREATE TABLE IF NOT EXISTS online_params (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS event_counts (
+  user_id INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  count INTEGER NOT NULL,
+  PRIMARY KEY (user_id, name)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS shares (
+  share_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  bind_limit INTEGER NOT NULL,
+  limit_share_count INTEGER NOT NULL,
+  data TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS shares_by_user ON shares (user_id, share_id);
+CREATE TABLE IF NOT EXISTS share_bindings (
+  share_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL,
+  data TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  PRIMARY KEY (share_id, user_id)
+);
+CREATE TABLE IF NOT EXISTS subscriptions (
+  user_id INTEGER NOT NULL,
+  template_id TEXT NOT NULL,
+  PRIMARY KEY (user_id, template_id)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS videos (
+  video_id TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  digg INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS rank_data (
+  rank_type INTEGER NOT NULL,
+  user_id INTEGER NOT NULL,
+  rank_index INTEGER NOT NULL,
+  data TEXT NOT NULL,
+  PRIMARY KEY (rank_type, user_id)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS rank_data_board ON rank_data (rank_type, rank_index DESC, user_id);
+CREATE TABLE IF NOT EXISTS once_answers (
+  user_id INTEGER NOT NULL,
+  key TEXT NOT NULL,
+  request TEXT NOT NULL,
+  result TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, key)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS once_answers_by_age ON once_answers (created_at);
+`;

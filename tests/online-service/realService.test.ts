@@ -1,0 +1,154 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startAccountService } from '../../servers/account/server';
+import type { RunningAccountService } from '../../servers/account/server';
+import { defaultAccountSettings } from '../../servers/account/settings';
+import { SqliteStore } from '../../servers/account/store/SqliteStore';
+import { GAME_EVENT } from '../../src/core/define/GameEvent';
+import { applyGameSettings } from '../../src/core/settings/GameSettings';
+import { CACHED_USER_ID_KEY } from '../../src/online/service';
+import { answers, useServiceHarness } from './serviceHarness';
+import type { ServiceAnswer } from './serviceServer';
+
+// The service client against the real account service on loopback. The scripted front of the harness
+// hands each request on to the real service, or stands in for a fault on the way (a 500, an answer that
+// is not JSON, an answer lost after the service carried the call out).
+const h = useServiceHarness();
+let service: RunningAccountService;
+let store: SqliteStore;
+
+beforeAll(async () => {
+  store = new SqliteStore(':memory:');
+  service = await startAccountService({ ...defaultAccountSettings, port: 0, databaseFile: ':memory:' }, { store, log: () => {} });
+});
+afterAll(async () => {
+  await service.close();
+});
+
+const real = (): ServiceAnswer => ({ forward: service.base });
+const status500: ServiceAnswer = { status: 500, body: '{"msg":"boom"}' };
+
+beforeEach(() => {
+  applyGameSettings({ serviceWebLogin: true });
+  h.server.script = real;
+});
+
+async function webLogin(): Promise<{ err: number; data: unknown }> {
+  const login = answers(h.clock);
+  h.sdk.init('game', login.callback);
+  await h.settle();
+  const [first] = login.calls;
+  if (!first) throw new Error('the login did not answer');
+  return first;
+}
+
+describe('web login against the service', () => {
+  it('logs in with the device credential, the same user on the next run, and sends the token after', async () => {
+    const first = await webLogin();
+    expect(first.err).toBe(0);
+    expect(h.sdk.isLogin).toBe(true);
+    expect(h.events).toContain(GAME_EVENT.KORVI_LOGIN);
+    const userId = h.sdk.UserID;
+    expect(h.storage.getItem(CACHED_USER_ID_KEY)).toBe(String(userId));
+    // The token goes to the transport, not to the caller.
+    expect(first.data).not.toHaveProperty('token');
+    const [login] = h.server.requestsTo('login');
+    expect(login?.body).toMatchObject({ appid: 'game', code: expect.stringMatching(/^[0-9a-f]{64}$/) as unknown });
+
+    await webLogin();
+    expect(h.sdk.UserID).toBe(userId);
+    expect(h.server.requestsTo('login')[1]?.body).toMatchObject({ code: (login?.body as { code: string }).code, userId });
+
+    const mail = answers(h.clock);
+    h.sdk.Post('getMailList', { appid: 'game', userId }, mail.callback);
+    await h.settle();
+    expect(mail.calls).toEqual([{ err: 0, msg: 'ok', data: [], at: expect.any(Number) as unknown }]);
+    expect(h.server.requestsTo('getMailList')[0]?.authorization).toMatch(/^Bearer /);
+    // Nothing secret in the client's log lines.
+    const secret = (login?.body as { code: string }).code;
+    expect(h.logs.join('\n')).not.toContain(secret);
+  });
+
+  it('the profile login sends the device credential and the profile, and the service keeps the profile', async () => {
+    h.storage.setItem('korvisdkDeviceCredential', 'not-a-credential');
+    const login = answers(h.clock);
+    h.sdk.AppID = 'game';
+    h.sdk.loginWithUserInfo({ nickName: '阿明', avatarUrl: 'https://a.example/1.png' }, login.callback);
+    await h.settle();
+    expect(login.calls.map((c) => c.err)).toEqual([0]);
+    const [sent] = h.server.requestsTo('loginWithUserInfo');
+    // A stored credential of the wrong form is replaced by a new one.
+    expect((sent?.body as { code: string }).code).toMatch(/^[0-9a-f]{64}$/);
+    expect(h.sdk.userInfo.nickName).toBe('阿明');
+    expect(await store.user(h.sdk.UserID)).toMatchObject({ nickName: '阿明', avatarUrl: 'https://a.example/1.png' });
+  });
+
+  it('with the setting off fails at once and sends nothing', async () => {
+    applyGameSettings({ serviceWebLogin: false });
+    const login = answers(h.clock);
+    h.sdk.init('game', login.callback);
+    expect(login.calls.map((c) => c.err)).toEqual([-1]);
+    await h.settle();
+    expect(h.server.seen).toHaveLength(0);
+    expect(h.sdk.isLogin).toBe(false);
+  });
+});
+
+describe('the transport against the service', () => {
+  it.each<{ name: string; body: (userId: number) => Record<string, unknown>; loggedIn: boolean; attempts: number; err: number }>([
+    { name: 'no token: 403, not retried', body: () => ({ appid: 'game' }), loggedIn: false, attempts: 1, err: 403 },
+    { name: 'another player’s userId: 403, not retried', body: (id) => ({ appid: 'game', userId: id + 1 }), loggedIn: true, attempts: 1, err: 403 },
+    { name: 'the own userId: answered', body: (id) => ({ appid: 'game', userId: id }), loggedIn: true, attempts: 1, err: 0 },
+  ])('$name', async ({ body, loggedIn, attempts, err }) => {
+    if (loggedIn) await webLogin();
+    const reply = answers(h.clock);
+    h.sdk.Post('getMailList', body(h.sdk.UserID), reply.callback);
+    await h.advanceBy(10_000);
+    expect(h.server.requestsTo('getMailList')).toHaveLength(attempts);
+    expect(reply.calls.map((c) => c.err)).toEqual([err]);
+  });
+
+  it('a 500 is asked four times, 1 000 ms apart, then given up', async () => {
+    await webLogin();
+    h.server.script = (request) => (request.path === 'getMailList' ? status500 : real());
+    const reply = answers(h.clock);
+    const start = h.clock.monotonic();
+    h.sdk.Post('getMailList', { appid: 'game' }, reply.callback);
+    await h.advanceBy(10_000);
+    expect(h.server.requestsTo('getMailList').map((r) => r.at - start)).toEqual([0, 1000, 2000, 3000]);
+    expect(reply.calls.map((c) => [c.err, c.msg])).toEqual([[-1, 'request timeout']]);
+  });
+
+  it('an answer that is not JSON is retried, and data sent as JSON text reaches the caller parsed', async () => {
+    await webLogin();
+    await store.setOnlineParam('notice', '{"title":"公告"}');
+    h.server.script = (request, attempt) =>
+      request.path !== 'getOnlineParam' ? real() : attempt === 1 ? { status: 200, body: 'Bad Gateway' } : { forward: service.base, dataAsText: true };
+    const reply = answers(h.clock);
+    h.sdk.Post('getOnlineParam', { appid: 'game', key: 'notice' }, reply.callback);
+    await h.advanceBy(5000);
+    expect(h.server.requestsTo('getOnlineParam')).toHaveLength(2);
+    expect(reply.calls.map((c) => [c.err, c.data])).toEqual([[0, { value: '{"title":"公告"}' }]]);
+  });
+
+  it('a claim whose answer was lost is answered as granted on the retry, and claimed once', async () => {
+    await webLogin();
+    const userId = h.sdk.UserID;
+    const mailId = await store.addMail(userId, { title: '礼包', content: 'c', senderName: '', attachment: '{"rewardID":[1],"rewardValue":[50]}' }, 0);
+    h.server.script = (request, attempt) => (request.path === 'getMailRewards' && attempt === 1 ? { forward: service.base, lose: true } : real());
+    const reply = answers(h.clock);
+    h.sdk.Post('getMailRewards', { appid: 'game', userId, mailId: [mailId] }, reply.callback);
+    await h.advanceBy(5000);
+    const attempts = h.server.requestsTo('getMailRewards');
+    expect(attempts).toHaveLength(2);
+    expect(attempts[0]?.idempotencyKey).toMatch(/^[0-9a-f]{32}$/);
+    expect(attempts[1]?.idempotencyKey).toBe(attempts[0]?.idempotencyKey);
+    expect(reply.calls.map((c) => [c.err, c.data])).toEqual([[0, { mailId: [mailId] }]]);
+
+    // A new call is a new claim: nothing is left to grant.
+    const again = answers(h.clock);
+    h.sdk.Post('getMailRewards', { appid: 'game', userId, mailId: [mailId] }, again.callback);
+    await h.settle();
+    expect(again.calls.map((c) => [c.err, c.data])).toEqual([[0, null]]);
+    expect(h.server.requestsTo('getMailRewards')[2]?.idempotencyKey).not.toBe(attempts[0]?.idempotencyKey);
+  });
+});

@@ -1,0 +1,29 @@
+import { startAccountService } from '../servers/account/server';
+import type { RunningAccountService } from '../servers/account/server';
+import { accountSettingsFromEnv } from '../servers/account/settings';
+import type { AccountSettings } from '../servers/account/settings';
+
+/** The game's app id at the service when it runs as a web page. */
+export const WEB_APP_ID = 'hero-brawl-web';
+
+/**
+ * Starts the account service for the page at `pageOrigin` (the only origin it lets call it), on a free
+ * port when its own is taken, and lays its address and the web login into the settings served with the
+ * page, so that the page logs in with its device credential and talks to it.
+ */
+export async function startAccountBesidePage(
+  pageOrigin: string,
+  pageSettings: Record<string, unknown>,
+  overrides: Partial<AccountSettings> = {},
+  log?: (line: string) => void,
+): Promise<RunningAccountService> {
+  const settings: AccountSettings = { ...accountSettingsFromEnv(), allowedOrigins: [pageOrigin], ...overrides };
+  const options = log === undefined ? {} : { log };
+  // The page learns the address from its settings, so a taken port is no reason to fail: any free one serves.
+  const account = await startAccountService(settings, options).catch((error: unknown) => {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    return startAccountService({ ...settings, port: 0 }, options);
+  });
+  Object.assign(pageSettings, { serviceBaseUrl: account.base, serviceWebLogin: true, webAppId: WEB_APP_ID });
+  return account;
+}

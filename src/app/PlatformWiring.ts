@@ -78,6 +78,7 @@ export function platformPorts(deps: PlatformWiringDeps): AdmanagerPorts {
     },
     recorder: seams.recorder,
     isAndroid: () => seams.isAndroid(),
+    reloadPage: () => seams.reloadPage(),
   };
 }
 

@@ -42,6 +42,8 @@ export interface StartUpSeams {
   shareImageUrls: readonly string[];
   /** A client of the maker's service to use instead of the real one (tests: a login that never answers). */
   loginService: LoginService | null;
+  /** Loads the game anew (the page reloads); without a page it is only logged. */
+  reloadPage(): void;
 }
 
 const NO_RECORDER: BattleRecorder = Object.freeze({
@@ -74,6 +76,7 @@ function defaults(): StartUpSeams {
     recorder: NO_RECORDER,
     shareImageUrls: [],
     loginService: null,
+    reloadPage: () => LogManager.getInstance().info('no page to reload'),
   };
 }
 

@@ -392,10 +392,15 @@ export class Admanager {
     return this._curAdAgent?.openCustomerServiceConversation();
   }
   /**
-   * Quits through the agent's close. On the PC type the agent has no host and nothing happens; the shell's
-   * exit action is left alone, since a quit the player did not see confirmed would close the app shell.
+   * Quits through the agent's close, which a mini-game host follows with a fresh start. The PC type has no
+   * such host: the page is loaded anew. The shell's exit action is left alone, since a quit the player did
+   * not see confirmed would close the app shell.
    */
   restartGame(): unknown {
+    if (!this._notPC) {
+      this.ports.reloadPage();
+      return undefined;
+    }
     return this._curAdAgent?.exitMiniProgram();
   }
   onMemoryWarning(): void {

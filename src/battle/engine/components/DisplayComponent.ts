@@ -12,12 +12,16 @@ export interface SpriteInfo {
   scaleX?: number;
   scaleY?: number;
   angle?: number;
-  /** A random addition in [0, value) to the angle. */
+  posY?: number;
+  /** Textured bullets: spread of the angle and place (for looks), blend and spin. */
   randomAngle?: number;
   posX?: number;
-  posY?: number;
   randomPosX?: number;
   randomPosY?: number;
+  /** 1 draws additively. */
+  blendMode?: number;
+  /** Seconds per turn of a spinning bullet. */
+  rotate?: number;
   /** 0: the skeleton's pictures do not carry premultiplied alpha. */
   pa?: number;
   /** Played looping after the first animation completes. */
@@ -52,7 +56,9 @@ export class DisplayComponent extends Component {
   /** A sprite description, shown by the prefab of its resource type. */
   initSprite(spriteInfo: SpriteInfo, zOrder: number): this {
     const prefabUrl = spriteInfo.resType === DISPLAY_RES_TYPE.PREFAB ? (spriteInfo.resUrl ?? '') : SPRITE_PREFABS[spriteInfo.resType];
-    return this._reset(prefabUrl, spriteInfo, zOrder);
+    this._reset(prefabUrl, spriteInfo, zOrder);
+    if (spriteInfo.resType === DISPLAY_RES_TYPE.SINGLE_TEXTURE) this.calls.push({ cmpName: 'CommonBullet', funcName: 'setBullet', params: [spriteInfo] });
+    return this;
   }
 
   initPrefab(prefabUrl: string, zOrder: number): this {

@@ -37,6 +37,9 @@ import { settleBattle } from './BattleSettle';
 import { leaveBattle } from './BattleLeave';
 import type { BattleData, BattleExit, BattleHud, BattlePlatform, BattleScreens, BattleServerPort, BattleTimers, ServerFrame } from './BattlePorts';
 import { buildLogicRoot, buildRenderRoot } from './SystemOrder';
+import { BulletHitSystem } from '../systems/BulletHitSystem';
+import { installBattleServices } from '../systems/BattleServices';
+import type { CloseUp } from '../systems/BattleServices';
 
 /** What the controller drives and reads outside its world. */
 export interface GameControllerDeps {
@@ -168,9 +171,11 @@ export class GameController implements BattleTicker {
     const scene = this.sceneCfg();
     const context = new Context(BattleEntity, battleComponentTypes());
     this.context = context;
+    this._installServices();
     const shape = { mode, scene };
     this.logicRoot = buildLogicRoot(context, shape);
     this.renderRoot = buildRenderRoot(context, shape);
+    BulletHitSystem.summoner = this;
     const state = context.getSingletonEntityComponent(BattleStateComponent).reset();
     state.damageSourceGroup = context.createGroup(Matcher.newInst.allOf(DamageSourceComponent, CampComponent));
     state.mode = mode;
@@ -224,6 +229,60 @@ export class GameController implements BattleTicker {
       camera.node.x = local?.getComponent(TransformComponent)?.logicPosition.x ?? 0;
     }
     cam.reset().follow(local?.eid ?? -1);
+  }
+
+  /**
+   * What the logic systems reach of the controller. The camera close-up and shakes write the camera
+   * component, the bullet-time layer the scene render's flag; the octopus bubbles belong to the octopus
+   * battle, which answers here once it exists.
+   */
+  private _installServices(): void {
+    installBattleServices({
+      freezeOthers: (eid) => this.freezeOthers(eid),
+      unfreezeAll: () => this.unfreezeAll(),
+      vibrateOnHit: () => this.vibrateOnHit(),
+      displayRandom: () => this._deps.random(),
+      startCloseUp: (eid, closeUp) => this._startCloseUp(eid, closeUp),
+      closeUpOwner: () => this._camera()?.focusEid ?? -1,
+      endCloseUp: () => this._endCloseUp(),
+      shakeCamera: (level) => {
+        const cam = this._camera();
+        if (cam === null) return;
+        cam.shakeFrame = 0;
+        cam.shakeLevel = level;
+      },
+      getBubble: () => undefined,
+    });
+  }
+
+  private _camera(): CameraComponent | null {
+    return this.context?.singletonEntity?.getComponent(CameraComponent) ?? null;
+  }
+
+  private _startCloseUp(eid: number, closeUp: CloseUp): void {
+    const cam = this._camera();
+    const sceneRender = this.context?.singletonEntity?.getComponent(SceneRenderComponent);
+    if (cam === null || sceneRender === undefined) return;
+    sceneRender.bulletTimeVisible = true;
+    cam.follow(eid);
+    cam.lerpRate = closeUp.lerpRate;
+    cam.forcedZoom = closeUp.zoom;
+    cam.shakeAmplitude = closeUp.shakeAmplitude;
+    cam.focusEid = eid;
+  }
+
+  private _endCloseUp(): void {
+    const sceneRender = this.context?.singletonEntity?.getComponent(SceneRenderComponent);
+    if (sceneRender !== undefined) sceneRender.bulletTimeVisible = false;
+    this.focusLocalActor();
+    this._camera()?.reset();
+  }
+
+  /** The camera frames the local actor and its current target. */
+  focusLocalActor(): void {
+    const local = this.getLocalActor();
+    const target = local?.getComponent(ActorComponent)?.targetEid ?? -1;
+    this._camera()?.follow(local?.eid ?? -1, target);
   }
 
   /** The scene row of the battle (row 1 before any launch wrote one). */
@@ -760,6 +819,8 @@ export class GameController implements BattleTicker {
     this._deps.hud()?.destroy();
     this.context?.destroy();
     this.context = null;
+    if (BulletHitSystem.summoner === this) BulletHitSystem.summoner = null;
+    installBattleServices(null);
     this._heldFrames.clear();
     this._log.info('GameController 退出游戏');
   }

@@ -4,8 +4,10 @@ import { GAME_MODE } from '../../../core/define/GameItems';
 import { Node, Vec2, setMainAssetBundle } from '../../../runtime';
 import type { BattleEntity } from '../actor/BattleEntity';
 import { DisplayComponent } from '../components/DisplayComponent';
+import { CameraComponent, SceneRenderComponent } from '../components/RenderComponents';
 import { VelocityComponent } from '../components/MotionComponents';
 import { TransformComponent } from '../components/TransformComponent';
+import { battleServices } from '../systems/BattleServices';
 import { SlotSystem } from '../systems/SlotSystem';
 
 /** Logic that asks for effects every step and keeps a few moving displays alive, as bullets do. */
@@ -59,5 +61,24 @@ describe('rendering and the world hash', () => {
     expect(drawn.nodes).toBeGreaterThan(4);
     expect(drawn.hash).not.toBe('');
     expect(drawn.hash).toBe(undrawn.hash);
+  });
+});
+
+describe('camera steering from logic', () => {
+  it('a hit shakes by its level; a close-up takes the camera and the bullet-time layer until it ends', () => {
+    kit = new ControllerKit({ mode: GAME_MODE.GAME_MODE_LEVEL, level: levelRow([2]) });
+    const ctrl = kit.enter();
+    const world = ctrl.context as NonNullable<typeof ctrl.context>;
+    const cam = world.getSingletonEntityComponent(CameraComponent);
+    const scene = world.getSingletonEntityComponent(SceneRenderComponent);
+    const local = ctrl.getLocalActor()?.eid ?? -1;
+    expect(cam.followEid).toBe(local);
+    battleServices().shakeCamera(2);
+    expect([cam.shakeFrame, cam.shakeLevel]).toEqual([0, 2]);
+    battleServices().startCloseUp(77, { lerpRate: 0.22, zoom: 1.6, shakeAmplitude: 6 });
+    expect([cam.followEid, cam.followEid2, cam.focusEid, cam.forcedZoom, cam.lerpRate, scene.bulletTimeVisible]).toEqual([77, -1, 77, 1.6, 0.22, true]);
+    expect(battleServices().closeUpOwner()).toBe(77);
+    battleServices().endCloseUp();
+    expect([cam.followEid, cam.forcedZoom, cam.lerpRate, cam.shakeAmplitude, scene.bulletTimeVisible]).toEqual([local, -1, 0.15, 0, false]);
   });
 });

@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import type { EnterGameParam } from '../../src/core/define/BattleRecords';
 import type { RobotBattleData } from '../../src/data/context/UserData';
 import { BattleServer } from '../../src/online/facade';
-import type { BattleServerGame, MatchRobotAiRow, ProfileRules, RoomPlayerCustomProfile } from '../../src/online/facade';
+import type { BattleServerGame, MatchRobotAiRow, RoomPlayerCustomProfile } from '../../src/online/facade';
+import { TEST_RULES } from './profileRules';
 import { nodeSocketFactory } from '../../src/runtime/net/nodeSocketFactory';
 import { DEFAULT_BATTLE_SETTINGS } from '../../servers/battle';
 import type { RunningBattleServer } from '../../servers/battle';
@@ -10,17 +11,6 @@ import { startTestBattleServer } from '../battle-server/battleHarness';
 import { RecordingRooms, SentLog } from '../online-engine/engineHarness';
 import { FakeClock } from '../fakes/hosts';
 import { gameSchemaBundle } from '../fakes/net';
-
-/** Heroes 10 to 12 with skins 100 + hero; runes 500 to 509; level 1 to 80, star 1 to 5, skills 1 to 10. */
-export const TEST_RULES: ProfileRules = {
-  isHero: (id) => id >= 10 && id <= 12,
-  skinHero: (skin) => (skin >= 110 && skin <= 112 ? skin - 100 : undefined),
-  originalSkin: (id) => 100 + id,
-  isRune: (id) => id >= 500 && id < 510,
-  maxLevel: () => 80,
-  maxStar: () => 5,
-  maxSkill: () => 10,
-};
 
 export function profile(overrides: Partial<RoomPlayerCustomProfile> = {}): RoomPlayerCustomProfile {
   return { roleID: 11, skinID: 111, level: 50, star: 5, skillLv: [1, 1, 1, 1], runes: [], avatarUrl: '', nickName: 'p', platform: 1, ...overrides };
@@ -30,6 +20,8 @@ export function profile(overrides: Partial<RoomPlayerCustomProfile> = {}): RoomP
 export class FakeGame {
   readonly tips: string[] = [];
   readonly open = new Set<string>();
+  /** Every view load asked for, in order. */
+  readonly loads: string[] = [];
   readonly posts: { name: string; payload: unknown }[] = [];
   readonly starts: EnterGameParam[] = [];
   readonly lobbyReturns: (number | undefined)[] = [];
@@ -48,6 +40,7 @@ export class FakeGame {
       views: {
         load: (name, onLaunched) => {
           this.open.add(name);
+          this.loads.push(name);
           onLaunched?.();
           return true;
         },

@@ -1,17 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { GAME_MODE } from '../../core/define/GameItems';
 import { cutName, sanitizeProfile, usesFixedAttributes } from './RoomPlayerProfile';
-import type { ProfileRules } from './RoomPlayerProfile';
+import { TEST_RULES } from '../../../tests/online-facade/profileRules';
 
-const RULES: ProfileRules = {
-  isHero: (id) => id >= 10 && id <= 12,
-  skinHero: (skin) => (skin >= 110 && skin <= 112 ? skin - 100 : undefined),
-  originalSkin: (id) => 100 + id,
-  isRune: (id) => id >= 500 && id < 510,
-  maxLevel: () => 80,
-  maxStar: () => 5,
-  maxSkill: () => 10,
-};
+const RULES = TEST_RULES;
 
 describe('name cutting', () => {
   it.each([

@@ -109,3 +109,33 @@ describe('a match success', () => {
     expect(f.sent.ids).not.toContain(M_Protocol.Group.changeMember.id);
   });
 });
+
+describe('robot battles and broken loadings', () => {
+  it('a robot battle draws its AI from the first "matchRobotAi" row holding the total ranked stars', async () => {
+    const f = servers.facade();
+    f.game.totalStar = 25;
+    f.game.robotAiRows = [{ star: [0, 24], list: [2] }, { star: [25, 30], list: [8, 9] }, { star: [20, 40], list: [3] }];
+    f.game.randoms = [0.9];
+    f.server.startRobotBattle();
+    await until(() => f.game.starts.length === 1, 'the robot battle');
+    expect(f.game.robotBattle).toMatchObject({
+      robotAiId: 9,
+      localPlayerRoomPlayerCustomProfile: { nickName: 'own' },
+      robotRoomPlayerCustomProfile: { nickName: 'robot' },
+    });
+    expect(f.game.posts.find((p) => p.name === 'BattleLoadingView')?.payload).toMatchObject({ progress: [0, 0] });
+  });
+
+  it('a broken loading closes the loading views, leaves the group and goes back to the main lobby with the tip', async () => {
+    const f = servers.facade();
+    await f.server.login();
+    await f.server.createGroup({ name: 'mode8', maxMember: 2, properties: { mode: 8 }, playerProperties: profile() });
+    f.game.open.add('BattleLoadingView').add('FubenBattleLoadingView');
+    await f.server.breakLoadingOnlineGame();
+    expect(f.game.open.size).toBe(0);
+    expect(f.sent.ids).toContain(M_Protocol.Group.leave.id);
+    expect(f.server.isLogin()).toBe(false);
+    expect(f.game.lobbyReturns).toEqual([1]);
+    expect(f.game.tips).toEqual(['游戏加载失败，对战已解散']);
+  });
+});

@@ -1,6 +1,5 @@
 import type { HostClock } from '../runtime';
 import { LogManager } from '../core/log/LogManager';
-import type { BattleRecorder } from '../core/platform/AdmanagerPorts';
 import type { BattleServerClient } from '../core/seams/BattleServerClient';
 import type { BattleTicker } from '../core/seams/BattleTicker';
 import { LocalOnlineHelper } from '../core/seams/OnlineHelperService';
@@ -17,9 +16,9 @@ import type { LoginService } from './LoginPorts';
 import type { GroupActions } from './ScreenWiring';
 
 /**
- * The parts of start-up that later steps of the game (the battle engine, the online engine, the debug
- * recorder) and the page or a test put in place before the launch scene loads. Each has a
- * default that keeps the game running without it.
+ * The parts of start-up that later steps of the game (the battle engine, the online engine) and the page
+ * or a test put in place before the launch scene loads. Each has a default that keeps the game running
+ * without it.
  */
 export interface StartUpSeams {
   /** The battle-server client, made on the host's sockets and clock (by default the online engine). */
@@ -39,21 +38,13 @@ export interface StartUpSeams {
   openInviteView(groupId: string): void;
   screen: ScreenSource;
   isAndroid(): boolean;
-  recorder: BattleRecorder;
   /** The share pictures, paired with the server-driven share titles. */
   shareImageUrls: readonly string[];
   /** A client of the maker's service to use instead of the real one (tests: a login that never answers). */
   loginService: LoginService | null;
+  /** Loads the game anew (the page reloads); without a page it is only logged. */
+  reloadPage(): void;
 }
-
-const NO_RECORDER: BattleRecorder = Object.freeze({
-  isCanRecord: () => false,
-  isRecording: false,
-  startRecorder: () => {},
-  stopRecorder: (done: () => void) => done(),
-  onEnterBackground: () => {},
-  onEnterForeground: () => {},
-});
 
 /** Without the online engine there is no group: leaving is done at once, a join is only logged. */
 const NO_GROUPS: StartUpSeams['groupActions'] = Object.freeze({
@@ -73,9 +64,9 @@ function defaults(): StartUpSeams {
     openInviteView: () => {},
     screen: DESIGN_SCREEN,
     isAndroid: () => false,
-    recorder: NO_RECORDER,
     shareImageUrls: [],
     loginService: null,
+    reloadPage: () => LogManager.getInstance().info('no page to reload'),
   };
 }
 

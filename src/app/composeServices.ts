@@ -28,6 +28,7 @@ import { GameHelper } from '../data/helper/GameHelper';
 import { composeGameRules, composeSaveStores } from './DataWiring';
 import type { DataWiringDeps } from './DataWiring';
 import type { LoginService } from './LoginPorts';
+import { TTRecorder } from '../platform/recorder/TTRecorder';
 import { battleServerGame, onlineEnginePorts, onlineHelperPorts } from './OnlineWiring';
 import type { OnlineGameDeps } from './OnlineWiring';
 import { BattleServer, OnlineBattleHelper } from '../online/facade';
@@ -137,7 +138,7 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
   });
   wireNativeAdCells(resMgr);
 
-  const adPorts = platformPorts({ resMgr, common, localMgr, gameHelper, clock, seams, adminGM, floatTip: showTip });
+  const adPorts = platformPorts({ resMgr, common, localMgr, gameHelper, clock, seams, adminGM, floatTip: showTip, adMgr, korviSDK });
 
   const wiring: StartUpHandOn = {
     adPorts,
@@ -214,6 +215,7 @@ export function purgeServices(): void {
   CommonData.purge();
   UserData.purge();
   Admanager.purge();
+  TTRecorder.purge();
   ResManager.purge();
   DataManager.purge();
   SceneManager.purge();

@@ -54,6 +54,18 @@ describe('group status and the matching screen', () => {
     await until(() => a.server.group.playerList.length === 2, 'the join');
     expect(a.server.group.playerList[1]!.playerProperties).toMatchObject({ roleID: 10, skinID: 110, level: 50, star: 5, skillLv: [1, 1, 1, 1], nickName: 'xxxxxxxx...' });
   });
+  it('a team-boss group keeps the real attributes its members publish, within the caps', async () => {
+    const a = servers.facade();
+    const b = servers.facade();
+    await a.server.login();
+    await b.server.login();
+    await a.server.createGroup({ name: 'mode13', maxMember: 2, properties: { mode: 13, fubenId: 1 }, playerProperties: profile() });
+    await b.server.joinGroup(a.server.group.uid, profile({ level: 30, star: 4, skillLv: [2, 3, 4, 5], runes: [501] }));
+    await until(() => a.server.group.playerList.length === 2, 'the join');
+    for (const f of [a, b]) {
+      expect(f.server.group.playerList.find((p) => p.uid === b.server.uid)!.playerProperties).toMatchObject({ level: 30, star: 4, skillLv: [2, 3, 4, 5], runes: [501] });
+    }
+  });
 });
 
 describe('facade events', () => {

@@ -83,3 +83,15 @@ describe('facade events', () => {
     expect(calls).toHaveLength(2);
   });
 });
+
+describe('2v2 matching', () => {
+  it("matches two teams of two into one room of four even when the caller passes the one-on-one room type", async () => {
+    const [a] = await pair(GAME_MODE.GAME_MODE_MATCH_2V2);
+    const [c] = await pair(GAME_MODE.GAME_MODE_MATCH_2V2);
+    await a.server.startMatching(SERVER_CONFIG.roomType1v1, 2, 0);
+    await c.server.startMatching(SERVER_CONFIG.roomType1v1, 2, 0);
+    await until(() => a.game.starts.length === 1 && c.game.starts.length === 1, 'both teams launched');
+    expect(a.server.match).toMatchObject({ roomUid: c.server.match.roomUid });
+    expect(a.game.starts[0]).toMatchObject({ gameMode: GAME_MODE.GAME_MODE_MATCH_2V2, isOnline: true });
+  });
+});

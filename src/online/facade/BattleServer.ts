@@ -1,3 +1,4 @@
+import { SERVER_CONFIG } from '../../core/constant/ServerConfig';
 import { EnterGameParam } from '../../core/define/BattleRecords';
 import { GameModeConfig } from '../../core/define/BattleTables';
 import { GAME_MODE } from '../../core/define/GameItems';
@@ -28,6 +29,7 @@ const ROBOT_DELAY_SPREAD_MS = 3000;
 /** The time engine's repeat count of a timer that runs until closed. */
 const FOREVER = -1;
 const MATCH_GROUP_NAME = 'match';
+const TWO_VS_TWO_PLAYERS = 4;
 
 /** The facade's matching state. */
 export interface MatchParam {
@@ -260,6 +262,17 @@ export class BattleServer extends KorviOnlineEngine {
     this._matchTimer = 0;
     this._robotTimer = 0;
     if (refresh) this.updateMatchView();
+  }
+
+  /**
+   * Asks the server to match the group. A 2v2 group always searches with the 2v2 room type for 4
+   * players, whatever the caller passed, so that it never meets the one-on-one searchers.
+   */
+  override startMatching(roomType: number, maxPlayers: number, score = 0): Promise<OnlineResult | undefined> {
+    if (this.group.groupProperties.mode === GAME_MODE.GAME_MODE_MATCH_2V2) {
+      return super.startMatching(SERVER_CONFIG.roomType2v2, TWO_VS_TWO_PLAYERS, score);
+    }
+    return super.startMatching(roomType, maxPlayers, score);
   }
 
   /** Ends the server's search; a match already on its way is then refused (`onMatchSuss`). */

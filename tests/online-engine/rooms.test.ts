@@ -111,4 +111,20 @@ describe('the room half on the real server', () => {
     expect(cache).toEqual(b.rooms.getFrameCache().slice(0, cache.length));
     expect(a.lost).toEqual([]);
   });
+
+  it('gives the battle up, leaving its room, when the frame sync stopped during the drop', async () => {
+    const [a, b] = await fighting();
+    await a.rooms.stopFrameSync();
+    a.sockets.at(-1)!.close(1000, 'drop');
+    await waitFor(() => !a.h.engine.isLogin(), 'the loss');
+    await b.rooms.stopFrameSync();
+    await waitFor(() => b.events.includes('onStopFrame'), 'the stop');
+    a.h.clock.advance(RECONNECT_DELAY_MS);
+    await waitFor(() => a.lost.length > 0, 'the battle given up');
+    expect(a.lost).toEqual(['room-gone']);
+    expect(a.events).not.toContain('onReqSyncFrameFinish');
+    await waitFor(() => !a.rooms.isInRoom(), 'the room left');
+    expect(a.rooms.cache.recovering).toBe(false);
+    expect(a.rooms.getFrameCache()).toEqual([]);
+  });
 });

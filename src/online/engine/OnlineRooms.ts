@@ -125,6 +125,8 @@ export class OnlineRooms implements EngineRoomHalf {
     }
     this._fill(asStruct(reply.data));
     log().info('进入房间', errorName(reply.code));
+    // Entered again after a drop, but the battle of the drop was stopped meanwhile: no frame will come.
+    if (this.cache.recovering && this.room.status !== RoomState.Fighting) this._lose('room-gone');
     return result(reply);
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SERVER_CONFIG } from '../../src/core/constant/ServerConfig';
-import { createOnlineRooms, RECONNECT_DELAY_MS } from '../../src/online/engine';
+import { createOnlineRooms, onlineRooms, RECONNECT_DELAY_MS } from '../../src/online/engine';
 import type { OnlineRooms, RecoveryFailure, RoomFrame } from '../../src/online/engine';
 import type { BinarySocket } from '../../src/runtime';
 import { nodeSocketFactory } from '../../src/runtime/net/nodeSocketFactory';
@@ -38,7 +38,8 @@ async function roomPlayer(name: string): Promise<RoomPlayer> {
       return socket;
     },
   });
-  const rooms = h.engine.rooms as OnlineRooms;
+  const rooms = onlineRooms(h.engine.rooms);
+  if (rooms === null) throw new Error('the engine was made without the room half');
   const p: RoomPlayer = { h, rooms, live: [], lost: [], events: [], sockets };
   rooms.recvFramecallback = (frame) => p.live.push(frame);
   for (const hook of ['onMatchSuss', 'onStartFrame', 'onStopFrame', 'onReqSyncFrameFinish', 'syncPlayerInfo'] as const) {

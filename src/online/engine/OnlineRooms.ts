@@ -287,3 +287,8 @@ export class OnlineRooms implements EngineRoomHalf {
 
 /** The factory the engine's ports take as `rooms`. */
 export const createOnlineRooms: RoomHalfFactory = (host) => new OnlineRooms(host);
+
+/** The engine's room half with its battle operations; null when the engine was made without this one. */
+export function onlineRooms(half: EngineRoomHalf | null): OnlineRooms | null {
+  return half instanceof OnlineRooms ? half : null;
+}

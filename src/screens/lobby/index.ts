@@ -1,0 +1,3 @@
+// The lobby's screens, registered by name for the scene manager.
+import './LobbyView';
+import './LevelUpExperience';

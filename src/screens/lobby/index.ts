@@ -1,3 +1,4 @@
 // The lobby's screens, registered by name for the scene manager.
 import './LobbyView';
 import './LevelUpExperience';
+import './FreeHeroView';

@@ -78,6 +78,9 @@ export class FreeHeroView extends View {
     if (period === null) return;
     this._drawTime();
     const invite = cv.common.DynamicData.freeHeroSwitch === INVITE_MODE;
+    const share = this.getNode('content/btnGet/share');
+    if (invite && share !== null) share.active = true;
+    else cv.adMgr.setVideoState(share, this.getNode('content/btnGet/video'), 'freeHeroSwitch');
     this.setLabelString('content/tip1', invite ? '成功分享' : '成功看视频');
     this.setLabelString('content/tip2', '3次');
     const row = cv.gameHelper.getRoleCfg(period.heroId);

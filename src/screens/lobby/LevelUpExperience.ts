@@ -4,7 +4,9 @@ import { LOBBY_STATUS } from '../../core/define/LobbyStatus';
 import { View } from '../../core/view/View';
 import type { ViewEvent } from '../../core/view/ViewEvent';
 import { cv } from '../../app/cv';
-import { openScreen } from './ScreenOpening';
+import { isScreenBuilt, openScreen } from './ScreenOpening';
+
+const TRAINING_PANEL = 'PanelOutboardMotor';
 
 /** The get-experience popup: training (over the hero panel) or the story map; close and the mask dismiss it. */
 export class LevelUpExperience extends View {
@@ -24,6 +26,10 @@ export class LevelUpExperience extends View {
 
   private _onTraining(): void {
     this.close();
+    if (!isScreenBuilt(TRAINING_PANEL)) {
+      openScreen(TRAINING_PANEL, null);
+      return;
+    }
     cv.common.curLobbyStatus = LOBBY_STATUS.LOBBY_STATUS_LEVELUP_OUTBOARD;
     globalEvents.emit(GAME_EVENT.LOBBY_STATUS_UPDATE);
   }

@@ -22,6 +22,8 @@ interface Point {
   y: number;
 }
 
+/** The hero area (showcase, name plate, level-up button) that moves aside while a panel shows. */
+const ROLE_DISPLAY = 'display';
 const ENTER_SECONDS = 0.15;
 const LEAVE_SECONDS = 0.1;
 const MODE_BUTTONS = ['btnStory', 'btnMatch', 'btnDungeon', 'btnRanking'] as const;
@@ -174,7 +176,7 @@ export class LobbyView extends View {
     this._moveShowcase(HUB_SHOWCASE.x, HUB_SHOWCASE.seconds);
     LobbyView.heroDisplayCtrl?.setSkillAction(false);
     LobbyView.heroDisplayCtrl?.setAttackPreview(false);
-    this.setVisible('display/roleDisplay', true);
+    this.setVisible(ROLE_DISPLAY, true);
     this.bCanClickPlayer = true;
     this.runAnimEnterLobby();
   }
@@ -260,7 +262,7 @@ export class LobbyView extends View {
   }
 
   private _moveShowcase(x: number, seconds: number): void {
-    const display = this.getNode('display/roleDisplay');
+    const display = this.getNode(ROLE_DISPLAY);
     if (display === null) return;
     tween(display).to(seconds, { x: x, y: display.position.y }).start();
   }
@@ -281,7 +283,7 @@ export class LobbyView extends View {
       },
       stopFlyer: () => this.setVisible('caidanNode', false),
       moveShowcase: (x, seconds) => this._moveShowcase(x, seconds),
-      hideShowcase: () => this.setVisible('display/roleDisplay', false),
+      hideShowcase: () => this.setVisible(ROLE_DISPLAY, false),
       setSkillAction: (on) => LobbyView.heroDisplayCtrl?.setSkillAction(on),
       setAttackPreview: (on) => LobbyView.heroDisplayCtrl?.setAttackPreview(on),
       hideLevelUpButton: () => this.setVisible('display/btnLevelUp', false),

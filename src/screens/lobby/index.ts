@@ -2,3 +2,4 @@
 import './LobbyView';
 import './LevelUpExperience';
 import './FreeHeroView';
+import './TryoutView';

@@ -67,6 +67,14 @@ describe('the lobby', () => {
     expect(cv.localMgr.activities.freeHeroVideoNum).toBe(1);
   });
 
+  it('shows the free-hero red dot until the hero is claimed', async () => {
+    const { lobby } = await openLobby();
+    const dot = child(lobby.node, 'rightNode/btnFreeHero/redPoint');
+    expect(dot.active).toBe(true);
+    cv.localMgr.activities.freeHeroState = 1;
+    expect(dot.active).toBe(false);
+  });
+
   it('gives the trial popup\'s caller one answer when it is closed', async () => {
     const { game: g } = await openLobby();
     const answers: boolean[] = [];

@@ -14,6 +14,7 @@ import { SUB_PANEL_DIR } from './LobbyPanels';
 import type { LobbyPanelRow } from './LobbyPanels';
 import { HUB_SHOWCASE, LobbyStatusSwitch } from './LobbyStatusSwitch';
 import type { LobbySwitchHost } from './LobbyStatusSwitch';
+import { hasFinishedCourse, hasFreeDraw } from './LobbyRedDots';
 import { isScreenBuilt, openScreen } from './ScreenOpening';
 
 export const LOBBY_SCENE = 'LobbyScene';
@@ -88,6 +89,11 @@ export class LobbyView extends View {
     globalEvents.on(GAME_EVENT.LOBBY_STATUS_UPDATE, this._onStatusUpdate, this);
     globalEvents.on(GAME_EVENT.CURRENT_ROLEID_CHANGE, this._drawHero, this);
     globalEvents.on(GAME_EVENT.ROLELEVEL_CHANGE, this._drawLevel, this);
+    globalEvents.on(GAME_EVENT.PANEL_ROLE_SELECT_ROLE, this._onSelectRole, this);
+    for (const event of [GAME_EVENT.OUTBOARD_MOTOR_REMIND_CHANGE, GAME_EVENT.FREE_HERO_REMIND_CHANGE, GAME_EVENT.NATIONAL_DAY_REMIND_CHANGE, GAME_EVENT.DRAW_REMIND_CHANGE]) {
+      globalEvents.on(event, this._drawRedDots, this);
+    }
+    this._drawRedDots();
     const map = cv.gameHelper.getMapCfg(cv.localMgr.UserInfoData.curMapID);
     if (map !== undefined) this.setLabelString('btnStory/levelName', `第${map.chapter}章：${map.name}`);
     cv.userData.curSelRoleID = cv.localMgr.heroes.currentRoleID;
@@ -164,6 +170,20 @@ export class LobbyView extends View {
     const hero = cv.localMgr.heroes.getRoleInfo(roleId);
     for (let n = 0; n < 6; n += 1) this.setVisible(`display/roleNameNode/starNode/star${n}`, n < (hero?.starLv ?? 0));
     LobbyView.heroDisplayCtrl?.setRoleID(roleId, hero?.curSkinID ?? 0);
+  }
+
+  private _onSelectRole(roleId: number): void {
+    cv.userData.curSelRoleID = roleId;
+    this._drawHero();
+  }
+
+  private _drawRedDots(): void {
+    const save = cv.localMgr;
+    const helper = cv.gameHelper;
+    this.setVisible('rightNode/btnOutboardMotor/redPoint', hasFinishedCourse(save.activities.getOutboardMotorInfo(), helper.getConfig<{ time: number }>('train'), cv.adMgr.getServerTime().getTime()));
+    this.setVisible('rightNode/btnFreeHero/redPoint', save.activities.freeHeroState === 0);
+    this.setVisible('leftNode/btnNationalDay/redPoint', save.activities.nationalDayState === 0);
+    this.setVisible('rightNode/btnDraw/Background/redPoint', hasFreeDraw(helper.getConfig<{ id: number }>('cardPool'), (index) => save.tasks.getFreeDrawByIndex(index)));
   }
 
   private _drawLevel(): void {

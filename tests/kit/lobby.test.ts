@@ -67,6 +67,12 @@ describe('the lobby', () => {
     expect(cv.localMgr.activities.freeHeroVideoNum).toBe(1);
   });
 
+  it('draws the player\'s tier from the rank table', async () => {
+    const { game: g, lobby } = await openLobby();
+    const tier = cv.gameHelper.getRankStarCfg(cv.localMgr.rank.getRankData().rankID)!;
+    expect(g.label(child(lobby.node, 'topNode/rankLevel'))).toBe(tier.rank);
+  });
+
   it('shows the free-hero red dot until the hero is claimed', async () => {
     const { lobby } = await openLobby();
     const dot = child(lobby.node, 'rightNode/btnFreeHero/redPoint');

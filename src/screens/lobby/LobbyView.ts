@@ -94,6 +94,9 @@ export class LobbyView extends View {
       globalEvents.on(event, this._drawRedDots, this);
     }
     this._drawRedDots();
+    globalEvents.on(GAME_EVENT.KORVI_LOGIN, this._drawPlayer, this);
+    globalEvents.on(GAME_EVENT.CHANGE_CONTROL, this._onControlChange, this);
+    this._drawPlayer();
     const map = cv.gameHelper.getMapCfg(cv.localMgr.UserInfoData.curMapID);
     if (map !== undefined) this.setLabelString('btnStory/levelName', `第${map.chapter}章：${map.name}`);
     cv.userData.curSelRoleID = cv.localMgr.heroes.currentRoleID;
@@ -170,6 +173,23 @@ export class LobbyView extends View {
     const hero = cv.localMgr.heroes.getRoleInfo(roleId);
     for (let n = 0; n < 6; n += 1) this.setVisible(`display/roleNameNode/starNode/star${n}`, n < (hero?.starLv ?? 0));
     LobbyView.heroDisplayCtrl?.setRoleID(roleId, hero?.curSkinID ?? 0);
+  }
+
+  /** The player's nickname and tier in the top-left group; empty or unknown values keep the prefab's defaults. */
+  private _drawPlayer(): void {
+    const user = cv.korviSDK.userInfo;
+    if (user.avatarUrl !== '') void this.setImageUrl('topNode/avatar', user.avatarUrl);
+    if (user.nickName !== '') this.setLabelString('topNode/nickName', user.nickName);
+    const tier = cv.gameHelper.getRankStarCfg(cv.localMgr.rank.getRankData().rankID);
+    if (tier !== undefined) this.setLabelString('topNode/rankLevel', tier.rank);
+  }
+
+  /** New version-control settings: the holiday and newbie buttons follow them. */
+  private _onControlChange(): void {
+    this.setVisible('leftNode/btnNationalDay', cv.common.controlData.activitySwitch === 1);
+    void cv.gameHelper.isOpen51().then((open) => {
+      if (this.isValid) this.setVisible('leftNode/btn51Day', open);
+    });
   }
 
   private _onSelectRole(roleId: number): void {

@@ -5,6 +5,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'servers/**/*.test.ts', 'tools/**/*.test.ts', 'tests/**/*.test.ts'],
     benchmark: { include: ['bench/**/*.bench.ts'] },
     globalSetup: ['tests/browser/chromiumSetup.ts'],
+    // The game logs as it runs; a test that cares about a line spies on the console itself. TEST_LOGS=1
+    // shows everything while looking into a failure. Benchmarks print their figures past the console.
+    onConsoleLog: () => (process.env.TEST_LOGS ? undefined : false),
     testTimeout: 20000,
     hookTimeout: 30000,
   },

@@ -5,6 +5,7 @@ import { bench, describe } from 'vitest';
 import { SqliteStore } from '../servers/account/store/SqliteStore';
 import { LoopbackClient, spawnAccountService, testCredential } from '../tests/account/accountProcess';
 import type { LoopbackReply } from '../tests/account/accountProcess';
+import { printFigures } from './frameFigures';
 
 // The account service in its own process (one Node thread) with its database in a file, driven over 64
 // keep-alive connections on 127.0.0.1; every call after the logins carries its session token, checked on
@@ -93,9 +94,9 @@ describe('account service on loopback, 64 keep-alive connections', () => {
           return client.post('getMailRewards', { appid: 'bench', mailId: [mailId] }, { ...auth(w), 'Idempotency-Key': `bench-claim-${String(mailId).padStart(10, '0')}` });
         });
 
-        console.log(`account read: ${Math.round(read.rate)} req/s p99 ${read.p99.toFixed(2)} ms`);
-        console.log(`account claim: ${Math.round(claim.rate)} req/s p99 ${claim.p99.toFixed(2)} ms`);
-        console.log(`account login: ${Math.round(login.rate)} req/s`);
+        printFigures(`account read: ${Math.round(read.rate)} req/s p99 ${read.p99.toFixed(2)} ms`);
+        printFigures(`account claim: ${Math.round(claim.rate)} req/s p99 ${claim.p99.toFixed(2)} ms`);
+        printFigures(`account login: ${Math.round(login.rate)} req/s`);
       } catch (error) {
         // The bench runner keeps a failed run to itself; say why the figures are missing.
         console.error('account bench failed:', error);

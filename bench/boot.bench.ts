@@ -4,6 +4,7 @@ import { cv } from '../src/app/cv';
 import type { BattleLaunch } from '../src/data/helper/BattleLaunch';
 import { bootGame } from '../tests/kit/bootGame';
 import { launchBrowser, startPageServer } from '../tests/browser/browserKit';
+import { printFigures } from './frameFigures';
 
 const RUNS = 7;
 /** The hand-over of a new player: the tutorial battle is asked for (and fails while there is no battle). */
@@ -88,19 +89,19 @@ describe('start-up to the hand-over, with the design tables', () => {
       const runs = [];
       for (let i = 0; i < RUNS; i++) runs.push(await headlessRun());
       const last = runs.at(-1)!;
-      console.log(
+      printFigures(
         `headless boot: median ${median(runs.map((r) => r.ms)).toFixed(1)} ms from the runtime start (the launch prefab, cv.init, the tables) to the hand-over ` +
           `(min ${Math.min(...runs.map((r) => r.ms)).toFixed(1)}, max ${Math.max(...runs.map((r) => r.ms)).toFixed(1)}); ` +
           `${last.files} files, ${kib(last.bytes)} read`,
       );
     },
-    { iterations: 1, warmupIterations: 0, time: 0 },
+    { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0 },
   );
 
   bench(
     `Chromium: page load to the hand-over, median of ${RUNS} runs`,
     async () => {
-      const server = await startPageServer();
+      const server = await startPageServer([], { isolated: true });
       const browser = await launchBrowser();
       try {
         // The first load lets the dev server transform the modules; it is not counted.
@@ -108,7 +109,7 @@ describe('start-up to the hand-over, with the design tables', () => {
         const runs = [];
         for (let i = 0; i < RUNS; i++) runs.push(await browserRun(server.url, browser));
         const last = runs.at(-1)!;
-        console.log(
+        printFigures(
           `Chromium boot: median ${median(runs.map((r) => r.ms)).toFixed(0)} ms from navigation to the hand-over ` +
             `(min ${Math.min(...runs.map((r) => r.ms)).toFixed(0)}, max ${Math.max(...runs.map((r) => r.ms)).toFixed(0)}); ` +
             `${last.files} responses, ${kib(last.bytes)} fetched (dev server, modules unbundled)`,
@@ -118,6 +119,6 @@ describe('start-up to the hand-over, with the design tables', () => {
         await server.close();
       }
     },
-    { iterations: 1, warmupIterations: 0, time: 0 },
+    { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0 },
   );
 });

@@ -9,7 +9,7 @@ import { ScrollView } from '../src/runtime/ui/ScrollView';
 import { Sprite } from '../src/runtime/ui/Sprite';
 import { bootKit } from '../tests/kit';
 import { launchBrowser, startPageServer } from '../tests/browser/browserKit';
-import { frameFigures } from './frameFigures';
+import { frameFigures, printFigures } from './frameFigures';
 
 /** The classes the list is built from; the page passes its own copies (loaded from the dev server). */
 interface ListModules {
@@ -148,7 +148,7 @@ interface PageFigures {
 
 /** Opens the game page in Chromium and runs the measurement there. */
 async function measureInChromium(): Promise<PageFigures> {
-  const server = await startPageServer();
+  const server = await startPageServer([], { isolated: true });
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: { width: 1334, height: 750 } });
@@ -184,7 +184,7 @@ describe(`a list of ${ROWS} rows scrolled end to end`, () => {
           most = Math.max(most, built.content.childrenCount);
         }
         const { median, p95 } = frameFigures(times);
-        console.log(
+        printFigures(
           `headless list frame: median ${median.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms over ${times.length} frames; ` +
             `at most ${most} item nodes alive (target: under 1 ms)`,
         );
@@ -192,7 +192,7 @@ describe(`a list of ${ROWS} rows scrolled end to end`, () => {
         kit.stop();
       }
     },
-    { iterations: 1, warmupIterations: 1, time: 0 },
+    { iterations: 1, warmupIterations: 1, warmupTime: 0, time: 0 },
   );
 
   bench(
@@ -201,12 +201,12 @@ describe(`a list of ${ROWS} rows scrolled end to end`, () => {
       const figures = await measureInChromium();
       const step = frameFigures(figures.step);
       const total = frameFigures(figures.total);
-      console.log(
+      printFigures(
         `Chromium list frame over ${figures.total.length} frames: list step median ${step.median.toFixed(3)} ms, p95 ${step.p95.toFixed(3)} ms; ` +
           `with the drawing finished median ${total.median.toFixed(3)} ms, p95 ${total.p95.toFixed(3)} ms; ` +
           `at most ${figures.most} item nodes alive (target: under 3 ms)`,
       );
     },
-    { iterations: 1, warmupIterations: 0, time: 0 },
+    { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0 },
   );
 });

@@ -2,6 +2,7 @@ import { bench, describe } from 'vitest';
 import { M_Protocol } from '../src/online/protocol';
 import { InProcessBattle } from '../tests/fakes/servers';
 import type { InProcessSession } from '../tests/fakes/servers';
+import { printFigures } from './frameFigures';
 
 const WAITING = 1000;
 const ROUNDS = 1000;
@@ -89,7 +90,7 @@ describe('matchmaking', () => {
     `${WAITING} waiting tickets over room types 1–5, ${ROUNDS} arrivals (goals: decision 5 ms, start to match 50 ms)`,
     () => {
       const { decision, startToMatch } = run();
-      console.log(`matchmaking: decision p99 ${decision.toFixed(3)} ms, start to match p99 ${startToMatch.toFixed(3)} ms`);
+      printFigures(`matchmaking: decision p99 ${decision.toFixed(3)} ms, start to match p99 ${startToMatch.toFixed(3)} ms`);
     },
     { iterations: 1, warmupIterations: 1, time: 0 },
   );

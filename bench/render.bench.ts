@@ -9,7 +9,9 @@ import { Label } from '../src/runtime/ui/Label';
 import { Mask } from '../src/runtime/ui/Mask';
 import { Sprite } from '../src/runtime/ui/Sprite';
 import { launchBrowser, startPageServer } from '../tests/browser/browserKit';
-import { frameFigures } from './frameFigures';
+import { frameFigures, printFigures } from './frameFigures';
+import { PIXI_BUNDLE, labelsScript, spritesScript } from './pixiComparison';
+import type { Drawer } from './pixiComparison';
 
 /** The classes a screen is built from; the page passes its own copies (loaded from the dev server). */
 interface ScreenModules {
@@ -114,7 +116,7 @@ const FRAMES = 300;
 const NODES = 502;
 /** Opens the game page in Chromium and runs the measurement there. */
 async function measureInChromium(): Promise<{ submit: number[]; total: number[] }> {
-  const server = await startPageServer();
+  const server = await startPageServer([], { isolated: true });
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: { width: 1334, height: 750 } });
@@ -127,6 +129,59 @@ async function measureInChromium(): Promise<{ submit: number[]; total: number[] 
   }
 }
 
+/**
+ * Runs a comparison load for each drawer, each in a fresh cross-origin isolated page with PixiJS
+ * loaded, in one Chromium: 2D canvases drawn by the CPU as in the other benchmarks, WebGL in software.
+ */
+async function compareInChromium(script: (drawer: Drawer) => string, drawers: readonly Drawer[]): Promise<Record<Drawer, number[]>> {
+  const server = await startPageServer([], { isolated: true });
+  const browser = await launchBrowser({ webgl: true });
+  const times: Record<Drawer, number[]> = { ours: [], canvas: [], webgl: [] };
+  try {
+    for (const drawer of drawers) {
+      const page = await browser.newPage({ viewport: { width: 1334, height: 750 } });
+      await page.goto(server.url);
+      await page.locator('canvas').waitFor();
+      if (!(await page.evaluate(() => crossOriginIsolated))) throw new Error('the bench page is not cross-origin isolated');
+      await page.addScriptTag({ path: PIXI_BUNDLE });
+      times[drawer] = (await page.evaluate(script(drawer))) as number[];
+      await page.close();
+    }
+    return times;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+const median = (times: readonly number[]): number => frameFigures(times).median;
+
+describe('our renderer beside PixiJS in Chromium', () => {
+  bench(
+    `100 labels changing every frame, ${FRAMES} frames (goal: ratio to PixiJS canvas at most 1)`,
+    async () => {
+      const times = await compareInChromium((drawer) => labelsScript(drawer, FRAMES), ['ours', 'canvas']);
+      const ours = frameFigures(times.ours);
+      const pixi = median(times.canvas);
+      printFigures(
+        `labels changing 100 chromium: median ${ours.median.toFixed(2)} ms p95 ${ours.p95.toFixed(2)} ms pixi ${pixi.toFixed(2)} ms ratio ${(ours.median / pixi).toFixed(2)}`,
+      );
+    },
+    { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0 },
+  );
+
+  bench(
+    `2 000 moving sprites, ${FRAMES} frames`,
+    async () => {
+      const times = await compareInChromium((drawer) => spritesScript(drawer, FRAMES), ['ours', 'canvas', 'webgl']);
+      printFigures(
+        `sprites 2000 chromium: median ${median(times.ours).toFixed(2)} ms pixi canvas ${median(times.canvas).toFixed(2)} ms pixi webgl ${median(times.webgl).toFixed(2)} ms`,
+      );
+    },
+    { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0 },
+  );
+});
+
 describe('render a screen of 500 nodes (sprites, labels, a mask)', () => {
   bench(
     `Chromium canvas: ${FRAMES} frames, median and p95 printed (target: median under 4 ms)`,
@@ -134,12 +189,12 @@ describe('render a screen of 500 nodes (sprites, labels, a mask)', () => {
       const times = await measureInChromium();
       const submit = frameFigures(times.submit);
       const total = frameFigures(times.total);
-      console.log(
+      printFigures(
         `Chromium canvas, ${NODES} nodes, ${FRAMES} frames: render call median ${submit.median.toFixed(2)} ms, p95 ${submit.p95.toFixed(2)} ms; ` +
           `with the drawing finished median ${total.median.toFixed(2)} ms, p95 ${total.p95.toFixed(2)} ms (target: median under 4 ms)`,
       );
     },
-    { iterations: 1, warmupIterations: 0, time: 0 },
+    { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0 },
   );
 
   const scene = buildScreen({ Node, Scene, SpriteFrame, Sprite, Label, Mask });

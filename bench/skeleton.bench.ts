@@ -13,7 +13,7 @@ import { readSkeletonFile } from '../src/runtime/skeleton/SkeletonFormat';
 import type { SkeletonFileInput } from '../src/runtime/skeleton/SkeletonFormat';
 import { launchBrowser, startPageServer } from '../tests/browser/browserKit';
 import { buildPlaceholderSkeleton } from '../tools/assets/PlaceholderSkeleton';
-import { frameFigures } from './frameFigures';
+import { frameFigures, printFigures } from './frameFigures';
 
 /** The classes the scene is built from; the page passes its own copies (loaded from the dev server). */
 interface SkeletonModules {
@@ -115,7 +115,7 @@ const COUNTS = [100, 400];
 
 function report(count: number, where: 'headless' | 'chromium', times: number[]): void {
   const { median, p95 } = frameFigures(times);
-  console.log(`skeleton ${count} ${where}: median ${median.toFixed(2)} ms p95 ${p95.toFixed(2)} ms per frame`);
+  printFigures(`skeleton ${count} ${where}: median ${median.toFixed(2)} ms p95 ${p95.toFixed(2)} ms per frame`);
 }
 
 describe('skeletons of 20 bones animated and drawn (target: 100 at p95 under 2 ms in Chromium)', () => {
@@ -151,7 +151,7 @@ describe('skeletons of 20 bones animated and drawn (target: 100 at p95 under 2 m
       if (measured.has('chromium')) return;
       measured.add('chromium');
       const rig = benchRig();
-      const server = await startPageServer();
+      const server = await startPageServer([], { isolated: true });
       const browser = await launchBrowser();
       try {
         for (const count of COUNTS) {

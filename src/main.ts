@@ -24,9 +24,14 @@ const ENTRY_SCENE = 'prefabs/scenes/EntryScene';
 const SETTINGS_FILE = '/game-settings.json';
 const GLYPHS_FILE = '/generated/glyphs.txt';
 
-function boot(pageFont: PageFont): void {
+/** The canvas is fitted to the window at once; the game starts drawing once the page font is in. */
+function boot(): void {
   const canvas = document.getElementById('game');
   const runtime = startBrowserRuntime(canvas instanceof HTMLCanvasElement ? canvas : undefined);
+  void loadPageFont().then((pageFont) => run(runtime, pageFont));
+}
+
+function run(runtime: BrowserRuntime, pageFont: PageFont): void {
   const scene = new Scene('EntryScene');
   scene.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
   director.runScene(scene);
@@ -73,6 +78,7 @@ async function openLaunchScene(runtime: BrowserRuntime, scene: Scene): Promise<v
       isIOS: () => /iPad|iPhone|iPod/.test(agent),
     },
     isAndroid: () => /Android/.test(agent),
+    reloadPage: () => window.location.reload(),
   });
   const prefab = await runtime.assets.loadAsync(ENTRY_SCENE, AssetType.prefab);
   scene.addChild(instantiatePrefab(prefab));
@@ -94,4 +100,4 @@ async function loadPageSettings(): Promise<void> {
   }
 }
 
-void loadPageFont().then(boot);
+boot();

@@ -5,9 +5,12 @@ import { LIMITS } from './limits';
 export interface Answer {
   readonly ec: number;
   readonly value?: SprotoValue;
+  /** The reply body coded and packed already, in place of value. */
+  readonly encoded?: Uint8Array;
 }
 
 export const ok = (value?: SprotoValue): Answer => ({ ec: 0, value });
+export const okEncoded = (encoded: Uint8Array): Answer => ({ ec: 0, encoded });
 export const fail = (ec: number): Answer => ({ ec });
 
 /** A struct body, or null for none or a bare value. */

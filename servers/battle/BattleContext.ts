@@ -45,7 +45,11 @@ export interface BattleContext {
   readonly stores: BattleStores;
   readonly outbox: Outbox;
   readonly random: RandomSource;
+  /** Told of each frame a room sends, with how late it went in ms; a measuring hook for benchmarks. */
+  readonly frameProbe?: FrameProbe;
 }
+
+export type FrameProbe = (roomUid: string, frameId: number, lateMs: number) => void;
 
 export function memoryStores(settings: BattleServerSettings, random: RandomSource): BattleStores {
   return {
@@ -65,6 +69,7 @@ export interface BattleContextOptions {
   readonly clock: ServerClock;
   readonly random?: RandomSource;
   readonly stores?: BattleStores;
+  readonly frameProbe?: FrameProbe;
 }
 
 export function createBattleContext(options: BattleContextOptions): BattleContext {
@@ -77,5 +82,6 @@ export function createBattleContext(options: BattleContextOptions): BattleContex
     stores,
     outbox: new Outbox(stores.presence),
     random,
+    frameProbe: options.frameProbe,
   };
 }

@@ -5,7 +5,7 @@ import { WebSocketServer } from 'ws';
 import type { RawData, WebSocket } from 'ws';
 import { buildProtocolMap } from '../../src/online/protocol';
 import { createBattleContext } from './BattleContext';
-import type { BattleContext, BattleStores, RandomSource } from './BattleContext';
+import type { BattleContext, BattleStores, FrameProbe, RandomSource } from './BattleContext';
 import { Dispatcher } from './Dispatcher';
 import { LIMITS } from './limits';
 import { consoleLog } from './ServerLog';
@@ -24,6 +24,7 @@ export interface BattleServerOptions {
   readonly random?: RandomSource;
   readonly stores?: BattleStores;
   readonly log?: ServerLog;
+  readonly frameProbe?: FrameProbe;
 }
 
 export interface RunningBattleServer {
@@ -65,6 +66,7 @@ export async function startBattleServer(options: BattleServerOptions): Promise<R
     clock: options.clock ?? systemClock,
     random: options.random,
     stores: options.stores,
+    frameProbe: options.frameProbe,
   });
   const dispatcher = new Dispatcher(context);
   const protocols = buildProtocolMap();

@@ -8,6 +8,7 @@ import { LoginService } from './auth/LoginService';
 import type { LoginSession } from './auth/LoginService';
 import { GroupService } from './groups/GroupService';
 import { MatchService } from './match/MatchService';
+import { RoomService } from './room/RoomService';
 
 type Handler = (session: LoginSession, uid: string, body: SprotoValue | undefined) => Answer;
 
@@ -16,21 +17,24 @@ const OPEN_MESSAGES: readonly ProtocolDef[] = [M_Protocol.Auth.login, M_Protocol
 
 /**
  * Answers each request of a connection by its message: the login and the clock before a login, the group
- * and match operations after it, always for the session's own uid. Messages it does not serve (pushes,
- * the room operations) are answered with `SystemError.unsupported`.
+ * match and room operations after it, always for the session's own uid. Messages it does not serve (pushes,
+ * the room dismissal and start that the game never sends) are answered with `SystemError.unsupported`.
  */
 export class Dispatcher {
   readonly groups: GroupService;
   readonly matching: MatchService;
   readonly login: LoginService;
+  readonly rooms: RoomService;
   private readonly _open = new Set(OPEN_MESSAGES.map((p) => p.id));
   private readonly _handlers = new Map<number, Handler>();
 
   constructor(private readonly _ctx: BattleContext) {
     this.groups = new GroupService(_ctx);
-    this.matching = new MatchService(_ctx, this.groups);
-    this.login = new LoginService(_ctx, this.groups);
-    const { Auth, Group, Match } = M_Protocol;
+    this.rooms = new RoomService(_ctx, this.groups);
+    this.matching = new MatchService(_ctx, this.groups, this.rooms);
+    this.login = new LoginService(_ctx, this.groups, this.rooms);
+    const { Auth, Group, Match, Room } = M_Protocol;
+    const r = this.rooms;
     const g = this.groups;
     const m = this.matching;
     const clock = (): Answer => ok(this._ctx.clock.now());
@@ -49,6 +53,15 @@ export class Dispatcher {
     this._on(Match.getInfo, (_s, uid) => m.info(uid));
     this._on(Match.startMatching, (_s, uid, body) => m.start(uid, body));
     this._on(Match.endMatching, (_s, uid) => m.end(uid));
+    this._on(Room.getInfo, (_s, uid) => r.getInfo(uid));
+    this._on(Room.enter, (_s, uid, body) => r.enter(uid, body));
+    this._on(Room.leave, (_s, uid) => r.leave(uid));
+    this._on(Room.ready, (_s, uid) => r.ready(uid));
+    this._on(Room.stopFrameSync, (_s, uid) => r.stopFrameSync(uid));
+    this._on(Room.sendFrame, (_s, uid, body) => r.sendFrame(uid, body));
+    this._on(Room.requestFrame, (_s, uid, body) => r.requestFrame(uid, body));
+    this._on(Room.vote, (_s, uid, body) => r.vote(uid, body));
+    this._on(Room.sendMsg, (_s, uid, body) => r.sendMsg(uid, body));
   }
 
   dispatch(session: LoginSession, info: ProtocolInfo, body: SprotoValue | undefined): Answer {
@@ -61,6 +74,7 @@ export class Dispatcher {
 
   stop(): void {
     this.matching.stop();
+    this.rooms.stop();
     this.groups.stop();
   }
 

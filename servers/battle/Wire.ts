@@ -1,17 +1,23 @@
 import type { Sproto, SprotoValue } from '../../src/runtime/codec/sproto';
-import { decodeBody, encodeBody, SystemError, writePacket } from '../../src/online/protocol';
+import { decodeBody, encodeBody, encodeHeader, framePacket, SystemError, writePacket } from '../../src/online/protocol';
 import type { ProtocolDef, ProtocolInfo } from '../../src/online/protocol';
+import type { Answer } from './Answer';
 
 /** Codes what the server sends: replies carry the request's id and an explicit error code, pushes ec = 0. */
 export class Wire {
+  /** A push's header depends on its message id alone: each is coded once. */
+  private readonly _pushHeaders = new Map<number, Uint8Array>();
+
   constructor(readonly codec: Sproto) {}
 
-  /** A reply; its body is coded only for a success with a value. */
-  reply(info: ProtocolInfo, requestId: number, ec: number, value?: SprotoValue): Uint8Array {
-    const body =
-      ec === SystemError.success && value !== undefined && info.response !== null
-        ? encodeBody(this.codec, info.response, value)
-        : new Uint8Array(0);
+  /** A reply; its body is coded only for a success with a value, or taken as coded already. */
+  reply(info: ProtocolInfo, requestId: number, answer: Answer): Uint8Array {
+    const { ec, value, encoded } = answer;
+    let body: Uint8Array = new Uint8Array(0);
+    if (ec === SystemError.success && info.response !== null) {
+      if (encoded !== undefined) body = encoded;
+      else if (value !== undefined) body = encodeBody(this.codec, info.response, value);
+    }
     return writePacket(this.codec, { protoId: info.id, requestId, ec }, body);
   }
 
@@ -22,7 +28,17 @@ export class Wire {
 
   push(proto: ProtocolDef, value?: SprotoValue): Uint8Array {
     const body = value !== undefined && proto.response !== null ? encodeBody(this.codec, proto.response, value) : new Uint8Array(0);
-    return writePacket(this.codec, { protoId: proto.id, ec: SystemError.success }, body);
+    return this.pushEncoded(proto, body);
+  }
+
+  /** A push whose body is coded (and packed) already: one coding for any number of receivers. */
+  pushEncoded(proto: ProtocolDef, body: Uint8Array): Uint8Array {
+    let header = this._pushHeaders.get(proto.id);
+    if (header === undefined) {
+      header = encodeHeader(this.codec, { protoId: proto.id, ec: SystemError.success });
+      this._pushHeaders.set(proto.id, header);
+    }
+    return framePacket(header, body);
   }
 
   /** The body of a request by its request type; undefined when empty. Throws a SprotoError on bad bytes. */

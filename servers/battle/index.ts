@@ -1,4 +1,4 @@
-// The battle server: WebSocket transport, login, groups and matchmaking.
+// The battle server: WebSocket transport, login, groups, matchmaking, rooms and frame relay.
 export { startBattleServer } from './BattleServer';
 export type { BattleServerOptions, RunningBattleServer } from './BattleServer';
 export { battleSettingsFromEnv, DEFAULT_BATTLE_SETTINGS } from './settings';

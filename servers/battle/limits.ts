@@ -12,6 +12,17 @@ export const LIMITS = Object.freeze({
   /** Match scores are clamped into this range. */
   minScore: 0,
   maxScore: 1_000_000,
+  /** Input words: below 2^21, the movement field (low 9 bits) at most 361, at most 8 a seat a frame. */
+  wordLimit: 1 << 21,
+  maxMovement: 361,
+  maxWordsPerFrame: 8,
+  /** Frames one `requestFrame` may ask for. */
+  maxFramesPerRequest: 1025,
+  /** Room messages, in UTF-8 bytes. */
+  maxMsgBytes: 256,
+  /** Longest vote, in seconds; ranked rooms host at most this many battles. */
+  maxVoteS: 60,
+  maxRankedBattles: 3,
   /** Logged-in players the identity table keeps; the longest unseen is forgotten beyond this. */
   maxIdentities: 200_000,
 } as const);

@@ -29,10 +29,12 @@ export interface BattleServerSettings {
   readonly packetsPerSecond: number;
   /** A socket whose unsent bytes pass this is closed: it reads too slowly. */
   readonly maxSendBuffer: number;
-  /** A disconnected member who has not logged in again by then leaves its group, in ms. */
+  /** A disconnected member who has not logged in again by then leaves its group and its room seat, in ms. */
   readonly offlineGraceMs: number;
   /** A matched room that its players have not all entered by then is given up, in ms. */
   readonly roomEntryDeadlineMs: number;
+  /** Frame sync that runs this long stops by itself, in ms. */
+  readonly maxBattleMs: number;
   /** How often waiting tickets are looked at again with their widened score windows, in ms. */
   readonly matchSweepMs: number;
 }
@@ -54,6 +56,7 @@ export const DEFAULT_BATTLE_SETTINGS: BattleServerSettings = Object.freeze({
   offlineGraceMs: 60_000,
   roomEntryDeadlineMs: 30_000,
   matchSweepMs: 500,
+  maxBattleMs: 20 * 60_000,
 });
 
 type Env = Readonly<Record<string, string | undefined>>;

@@ -20,6 +20,7 @@ import type { HeroFormulas } from '../data/formula/HeroFormulas';
 import { GameHelper } from '../data/helper/GameHelper';
 import { BATTLE_VIEW, BattleLauncher } from '../data/launch/BattleLauncher';
 import type { PlayerLocalData } from '../data/save/PlayerLocalData';
+import { TTRecorder } from '../platform/recorder/TTRecorder';
 import type { HostClock, Node } from '../runtime';
 
 const GAME_UI_NODE = '__GameUI__';
@@ -200,8 +201,12 @@ export function composeGameController(deps: BattleWiringDeps): GameController {
       isKwai: () => adMgr.isKwai(),
       vibrateShort: () => adMgr.vibrateShort(),
       playMusic: (name) => audio().playBGM(name),
-      canRecordClip: () => false,
-      recordClip: () => undefined,
+      // A highlight is marked only while the screen recorder runs, once per recording.
+      canRecordClip: (kind) => {
+        const recorder = TTRecorder.getInstance();
+        return recorder.isRecording && recorder.isCanRecordClip(kind);
+      },
+      recordClip: (kind, before, after) => TTRecorder.getInstance().recordClip(kind, before, after),
       shotGameScreen: () => undefined,
     },
     timers: timers(deps),

@@ -2,10 +2,14 @@ import { AssetType, globalEvents, Prefab, Sprite, instantiatePrefab } from '../r
 import { AudioMgr } from '../core/audio/AudioMgr';
 import { GAME_EVENT } from '../core/define/GameEvent';
 import type { HostClock } from '../runtime';
+import type { Admanager } from '../core/platform/Admanager';
 import type { AdmanagerPorts } from '../core/platform/AdmanagerPorts';
+import { lookupHostObject } from '../core/platform/HostObjects';
 import { setNativeAdCellPorts } from '../core/platform/NativeBanner';
 import type { ResManager } from '../core/res/ResManager';
 import { createPlatformAgent } from '../platform/createPlatformAgent';
+import { TTRecorder } from '../platform/recorder/TTRecorder';
+import type { KorviSDK } from '../online/service/KorviSDK';
 import type { CommonData } from '../data/common/CommonData';
 import type { GameHelper } from '../data/helper/GameHelper';
 import type { PlayerLocalData } from '../data/save/PlayerLocalData';
@@ -21,11 +25,34 @@ export interface PlatformWiringDeps {
   seams: Readonly<StartUpSeams>;
   adminGM(): boolean;
   floatTip(text: string): void;
+  adMgr: Admanager;
+  korviSDK: KorviSDK;
 }
 
-/** The platform manager's ports: its agents (Kwai, also on PC; WeChat; QQ; the quick games), the save counters, the screen and the recorder. */
+/** Registers a published video at the maker's service ("createVideo", which needs a login). */
+function videoRegistry(korviSDK: KorviSDK): (videoId: string, done: (code: number, message: string) => void) => void {
+  return (videoId, done) => {
+    const answer = (code: number, message: string): void => done(code, message);
+    if (!korviSDK.isInitialize(answer)) return;
+    korviSDK.Post('createVideo', { videoId, appid: korviSDK.AppID, userId: korviSDK.UserID }, answer);
+  };
+}
+
+/** The platform manager's ports: its agents (Kwai, also on PC; WeChat; QQ; ByteDance; the quick games), the save counters, the screen and the recorder. */
 export function platformPorts(deps: PlatformWiringDeps): AdmanagerPorts {
-  const { resMgr, common, localMgr, gameHelper, clock, seams, floatTip } = deps;
+  const { resMgr, common, localMgr, gameHelper, clock, seams, floatTip, adMgr, korviSDK } = deps;
+  const registerVideo = videoRegistry(korviSDK);
+  TTRecorder.configure({
+    platformType: () => adMgr.platformType,
+    hostObject: lookupHostObject,
+    clock,
+    videoStore: localMgr.shop,
+    floatTip,
+    shareTitles: () => common.DynamicData.shareTitle,
+    cutTemplateIds: () => common.controlData.cutTemplateIds,
+    serviceAppId: () => korviSDK.AppID,
+    registerVideo,
+  });
   return {
     createAgent: (type) =>
       createPlatformAgent(type, {
@@ -36,6 +63,8 @@ export function platformPorts(deps: PlatformWiringDeps): AdmanagerPorts {
         canvasSize: () => ({ width: gameHelper.screenFit.visibleWidth, height: gameHelper.screenFit.visibleHeight }),
         bannerUpdateCount: () => common.DynamicData.bannerUpdateCount,
         pvpActivity: { init: () => seams.pvpActivity.init?.() },
+        clock,
+        registerVideo,
         quickGame: {
           clock,
           settings: () => common.DynamicData,
@@ -76,8 +105,12 @@ export function platformPorts(deps: PlatformWiringDeps): AdmanagerPorts {
       hostScreen: () => seams.screen.frameSize(),
       visibleSize: () => ({ width: gameHelper.screenFit.visibleWidth, height: gameHelper.screenFit.visibleHeight }),
     },
-    recorder: seams.recorder,
+    // The recorder is made on its first use, once the manager has fixed the platform type.
+    get recorder() {
+      return TTRecorder.getInstance();
+    },
     isAndroid: () => seams.isAndroid(),
+    reloadPage: () => seams.reloadPage(),
   };
 }
 

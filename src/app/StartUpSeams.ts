@@ -1,6 +1,5 @@
 import type { HostClock } from '../runtime';
 import { LogManager } from '../core/log/LogManager';
-import type { BattleRecorder } from '../core/platform/AdmanagerPorts';
 import type { BattleServerClient } from '../core/seams/BattleServerClient';
 import type { BattleTicker } from '../core/seams/BattleTicker';
 import { LocalOnlineHelper } from '../core/seams/OnlineHelperService';
@@ -10,20 +9,22 @@ import type { PvpActivityJoin } from '../core/seams/PvpActivityJoin';
 import type { BattleLaunch } from '../data/helper/BattleLaunch';
 import { DESIGN_SCREEN } from '../data/helper/GameHelper';
 import type { ScreenSource } from '../data/helper/GameHelper';
-import { KorviOnlineEngine } from '../online/engine';
 import type { OnlineEnginePorts } from '../online/engine';
+import { BattleServer, OnlineBattleHelper } from '../online/facade';
+import type { BattleServerGame, OnlineHelperPorts } from '../online/facade';
 import type { LoginService } from './LoginPorts';
 import type { GroupActions } from './ScreenWiring';
 
 /**
- * The parts of start-up that later steps of the game (the battle engine, the online engine, the debug
- * recorder) and the page or a test put in place before the launch scene loads. Each has a
- * default that keeps the game running without it.
+ * The parts of start-up that later steps of the game (the battle engine, the online engine) and the page
+ * or a test put in place before the launch scene loads. Each has a default that keeps the game running
+ * without it.
  */
 export interface StartUpSeams {
   /** The battle-server client, made on the host's sockets and clock (by default the online engine). */
-  createBattleServer(ports: OnlineEnginePorts): BattleServerClient;
-  createOnlineHelper(clock: HostClock): OnlineHelperService;
+  createBattleServer(ports: OnlineEnginePorts, game: BattleServerGame): BattleServerClient;
+  /** The online helper; `ports` is null when the battle-server seam made no facade. */
+  createOnlineHelper(clock: HostClock, ports: OnlineHelperPorts | null): OnlineHelperService;
   /** Whether the battle server holds the player in a group or a room (invites read it). */
   battleServerState: { isInGroup(): boolean; isInRoom(): boolean };
   /** Leaving and joining an online group (the top bar and the GM tools). */
@@ -37,21 +38,13 @@ export interface StartUpSeams {
   openInviteView(groupId: string): void;
   screen: ScreenSource;
   isAndroid(): boolean;
-  recorder: BattleRecorder;
   /** The share pictures, paired with the server-driven share titles. */
   shareImageUrls: readonly string[];
   /** A client of the maker's service to use instead of the real one (tests: a login that never answers). */
   loginService: LoginService | null;
+  /** Loads the game anew (the page reloads); without a page it is only logged. */
+  reloadPage(): void;
 }
-
-const NO_RECORDER: BattleRecorder = Object.freeze({
-  isCanRecord: () => false,
-  isRecording: false,
-  startRecorder: () => {},
-  stopRecorder: (done: () => void) => done(),
-  onEnterBackground: () => {},
-  onEnterForeground: () => {},
-});
 
 /** Without the online engine there is no group: leaving is done at once, a join is only logged. */
 const NO_GROUPS: StartUpSeams['groupActions'] = Object.freeze({
@@ -61,8 +54,8 @@ const NO_GROUPS: StartUpSeams['groupActions'] = Object.freeze({
 
 function defaults(): StartUpSeams {
   return {
-    createBattleServer: (ports) => new KorviOnlineEngine(ports),
-    createOnlineHelper: (clock) => new LocalOnlineHelper(clock),
+    createBattleServer: (ports, game) => new BattleServer(ports, game),
+    createOnlineHelper: (clock, ports) => (ports === null ? new LocalOnlineHelper(clock) : new OnlineBattleHelper(ports)),
     battleServerState: { isInGroup: () => false, isInRoom: () => false },
     groupActions: NO_GROUPS,
     gameController: null,
@@ -71,9 +64,9 @@ function defaults(): StartUpSeams {
     openInviteView: () => {},
     screen: DESIGN_SCREEN,
     isAndroid: () => false,
-    recorder: NO_RECORDER,
     shareImageUrls: [],
     loginService: null,
+    reloadPage: () => LogManager.getInstance().info('no page to reload'),
   };
 }
 

@@ -28,7 +28,12 @@ import { GameHelper } from '../data/helper/GameHelper';
 import { composeGameRules, composeSaveStores } from './DataWiring';
 import type { DataWiringDeps } from './DataWiring';
 import type { LoginService } from './LoginPorts';
-import { onlineEnginePorts } from './OnlineWiring';
+import { TTRecorder } from '../platform/recorder/TTRecorder';
+import { battleServerGame, onlineEnginePorts, onlineHelperPorts } from './OnlineWiring';
+import type { OnlineGameDeps } from './OnlineWiring';
+import { BattleServer, OnlineBattleHelper } from '../online/facade';
+import type { OnlineHelperPorts, ProfileMaker } from '../online/facade';
+import type { OnlineHelperService } from '../core/seams/OnlineHelperService';
 import { platformPorts, wireNativeAdCells } from './PlatformWiring';
 import { wireNoticePieces } from './NoticeWiring';
 import { clearPortSlots } from './PortSlots';
@@ -93,7 +98,24 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
   const audioMgr = AudioMgr.getInstance();
 
   const { formulas, colorEggMgr, gameHelper, gameCtrl } = composeGameRules(dataDeps, stores);
-  const battleSvr = seams.createBattleServer(onlineEnginePorts(runtime, resMgr));
+  // The facade takes its profiles from the online helper, which start-up makes later (`createOnlineHelper`).
+  let onlineHelper: ProfileMaker | null = null;
+  const onlineDeps: OnlineGameDeps = {
+    sceneMgr, timeEngine, clock, config, formulas, localMgr, userData, common, adMgr, korviSDK,
+    gameHelper: () => gameHelper,
+    onlineHelper: () => {
+      if (onlineHelper === null) throw new Error('the online helper is made at start-up, before any battle');
+      return onlineHelper;
+    },
+  };
+  const battleSvr = seams.createBattleServer(onlineEnginePorts(runtime, resMgr), battleServerGame(onlineDeps));
+  const helperPorts: OnlineHelperPorts | null =
+    battleSvr instanceof BattleServer ? onlineHelperPorts(onlineDeps, () => battleSvr) : null;
+  const createOnlineHelper = (): OnlineHelperService => {
+    const helper = seams.createOnlineHelper(clock, helperPorts);
+    if (helper instanceof OnlineBattleHelper) onlineHelper = helper;
+    return helper;
+  };
   wireNoticePieces({ adMgr, common, korviSDK, logMgr, floatTip: showTip });
 
   sceneMgr.configure({
@@ -116,7 +138,7 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
   });
   wireNativeAdCells(resMgr);
 
-  const adPorts = platformPorts({ resMgr, common, localMgr, gameHelper, clock, seams, adminGM, floatTip: showTip });
+  const adPorts = platformPorts({ resMgr, common, localMgr, gameHelper, clock, seams, adminGM, floatTip: showTip, adMgr, korviSDK });
 
   const wiring: StartUpHandOn = {
     adPorts,
@@ -174,6 +196,7 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
     },
     loginService,
     wiring,
+    createOnlineHelper,
   };
 }
 
@@ -192,6 +215,7 @@ export function purgeServices(): void {
   CommonData.purge();
   UserData.purge();
   Admanager.purge();
+  TTRecorder.purge();
   ResManager.purge();
   DataManager.purge();
   SceneManager.purge();

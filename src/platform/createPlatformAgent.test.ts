@@ -3,7 +3,8 @@ import { PLATFORMS_TYPE } from '../core/constant/Platforms';
 import { LogManager } from '../core/log/LogManager';
 import { Admanager } from '../core/platform/Admanager';
 import { applyGameSettings, resetGameSettings } from '../core/settings/GameSettings';
-import { admanagerFixture, captureLogLines, FakeQqHost, FakeQuickGameAgentHost, FakeWxHost, HostObjectsFake, settle } from '../../tests/fakes/hosts';
+import { admanagerFixture, captureLogLines, FakeClock, FakeQqHost, FakeQuickGameAgentHost, FakeTtHost, FakeWxHost, HostObjectsFake, settle } from '../../tests/fakes/hosts';
+import { AdAgentTT } from './bytedance/AdAgentTT';
 import { AdAgentHw } from './huawei/AdAgentHw';
 import { AdAgentOppo } from './oppo/AdAgentOppo';
 import { AdAgentVivo } from './vivo/AdAgentVivo';
@@ -31,6 +32,7 @@ afterEach(() => {
 /** The platform manager started as the game starts it, with the agents of the composition root. */
 function startManager(): Admanager {
   const manager = Admanager.getInstance();
+  const clock = new FakeClock();
   manager.init(
     admanagerFixture((type) =>
       createPlatformAgent(type, {
@@ -40,6 +42,8 @@ function startManager(): Admanager {
         canvasSize: () => ({ width: 1334, height: 750 }),
         bannerUpdateCount: () => 2,
         pvpActivity: { init: () => void pvpStarts++ },
+        clock,
+        registerVideo: () => {},
         quickGame: new FakeQuickGameAgentHost().ports,
       }),
     ).ports,
@@ -53,8 +57,11 @@ describe('the platform type follows the host object present', () => {
     ['the Kwai host object only', ['kwaigame'], PLATFORMS_TYPE.PLATFORMS_TYPE_PC, AdAgentKwai],
     ['the WeChat host object', ['wx'], PLATFORMS_TYPE.PLATFORMS_TYPE_WX, AdAgentWx],
     ['the QQ host object, also where the WeChat name answers too', ['wx', 'qq'], PLATFORMS_TYPE.PLATFORMS_TYPE_QQ, AdAgentQQ],
+    ['the ByteDance host object, also where the WeChat name answers too', ['wx', 'tt'], PLATFORMS_TYPE.PLATFORMS_TYPE_TT, AdAgentTT],
   ])('%s', (_case, names, type, agentClass) => {
-    for (const name of names) hosts.install(name, name === 'qq' ? new FakeQqHost().object : new FakeWxHost().object);
+    const tt = new FakeTtHost().object;
+    // A ByteDance runtime answers under both names with the same object.
+    for (const name of names) hosts.install(name, name === 'qq' ? new FakeQqHost().object : names.includes('tt') ? tt : new FakeWxHost().object);
     const manager = startManager();
     expect(manager.platformType).toBe(type);
     expect(manager.curAdAgent).toBeInstanceOf(agentClass);

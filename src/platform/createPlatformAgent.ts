@@ -2,7 +2,9 @@ import { platformAppIdDict, PLATFORMS_TYPE } from '../core/constant/Platforms';
 import type { AdAgentBase } from '../core/platform/AdAgentBase';
 import { lookupHostObject } from '../core/platform/HostObjects';
 import { gameSettings } from '../core/settings/GameSettings';
+import type { HostClock } from '../runtime';
 import type { LaunchScene } from '../data/invite/EntryRewards';
+import { AdAgentTT } from './bytedance/AdAgentTT';
 import { AdAgentHw } from './huawei/AdAgentHw';
 import { AdAgentKwai } from './kwai/AdAgentKwai';
 import { AdAgentOppo } from './oppo/AdAgentOppo';
@@ -23,6 +25,10 @@ export interface PlatformAgentDeps {
   /** `DynamicData.bannerUpdateCount`. */
   bannerUpdateCount(): number;
   pvpActivity: PvpActivityStart;
+  /** Device time and timers (the ByteDance activation report's retries). */
+  clock: HostClock;
+  /** Registers a published video at the maker's service (ByteDance). */
+  registerVideo(videoId: string, done: (code: number, message: string) => void): void;
   quickGame: QuickGamePorts;
 }
 
@@ -46,8 +52,8 @@ function wxFamilyPorts(deps: PlatformAgentDeps, hostName: string): WxFamilyPorts
 
 /**
  * The agent of a platform type, with the ad units of the deployment's settings: the Kwai agent for Kwai
- * and PC (which runs it without a host object), the WeChat, QQ, OPPO, vivo and Huawei agents for theirs;
- * none for the others.
+ * and PC (which runs it without a host object), the WeChat, QQ, ByteDance, OPPO, vivo and Huawei agents for
+ * theirs; none for the others.
  */
 export function createPlatformAgent(type: PLATFORMS_TYPE, deps: PlatformAgentDeps): AdAgentBase | null {
   const settings = gameSettings();
@@ -85,6 +91,16 @@ export function createPlatformAgent(type: PLATFORMS_TYPE, deps: PlatformAgentDep
           block: settings.qqBlockAdUnitId,
           grid: idList(settings.qqGridAdUnitIds),
         },
+      });
+    case PLATFORMS_TYPE.PLATFORMS_TYPE_TT:
+      return new AdAgentTT(wxFamilyPorts(deps, 'tt'), {
+        appId: platformAppIdDict[PLATFORMS_TYPE.PLATFORMS_TYPE_TT],
+        units: { banner: settings.ttBannerAdUnitId, interstitial: settings.ttInterstitialAdUnitId, rewardedVideo: settings.ttRewardedVideoAdUnitId },
+        trackingEndpoint: settings.ttTrackingEndpoint,
+        videoInfoEndpoint: settings.ttVideoInfoEndpoint,
+        clock: deps.clock,
+        floatTip: deps.floatTip,
+        registerVideo: (videoId, done) => deps.registerVideo(videoId, done),
       });
     case PLATFORMS_TYPE.PLATFORMS_TYPE_OPPO:
       return new AdAgentOppo(deps.quickGame, {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { GroupError, M_Protocol, SystemError } from '../../src/online/protocol';
+import { GroupError, M_Protocol, RoomError, SystemError } from '../../src/online/protocol';
 import type { ProtocolDef } from '../../src/online/protocol';
 import type { RunningBattleServer } from '../../servers/battle';
 import { startTestBattleServer, TestClient } from './battleHarness';
@@ -87,7 +87,8 @@ describe('groups', () => {
       ['a name of 33 characters', outsider, Group.create, { name: '名'.repeat(33), maxMember: 2 }, SystemError.badRequest],
       ['changeMember outside a group', outsider, Group.changeMember, { uid: outsider.uid, properties: 'x' }, GroupError.notFindGroup],
       ['a kick of oneself', owner, Group.kick, owner.uid, GroupError.badMember],
-      ['a room request (served with rooms)', owner, M_Protocol.Room.getInfo, undefined, SystemError.unsupported],
+      ['a room request outside a room', owner, M_Protocol.Room.getInfo, undefined, RoomError.notInRoom],
+      ['a room dismissal (never sent by the game)', owner, M_Protocol.Room.dismiss, undefined, SystemError.unsupported],
     ];
     for (const [name, client, proto, body, ec] of cases) {
       expect((await client.call(proto, body as never)).ec, name).toBe(ec);

@@ -10,13 +10,23 @@ export interface PageServer {
   close(): Promise<void>;
 }
 
+export interface PageServerOptions {
+  /**
+   * Serves the page cross-origin isolated (opener and embedder policies), so that `performance.now()`
+   * in it is precise to microseconds rather than clamped to a tenth of a millisecond: for benchmarks.
+   */
+  isolated?: boolean;
+}
+
+const ISOLATION_HEADERS = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
+
 /** Serves the game page from the repository root on a free loopback port, with the given dev-server plugins. */
-export async function startPageServer(plugins: PluginOption[] = []): Promise<PageServer> {
+export async function startPageServer(plugins: PluginOption[] = [], options: PageServerOptions = {}): Promise<PageServer> {
   const server: ViteDevServer = await createServer({
     configFile: 'vite.config.ts',
     plugins,
     logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, ...(options.isolated ? { headers: ISOLATION_HEADERS } : {}) },
   });
   await server.listen();
   const address = server.httpServer?.address();
@@ -24,13 +34,27 @@ export async function startPageServer(plugins: PluginOption[] = []): Promise<Pag
   return { url: `http://127.0.0.1:${address.port}/`, close: () => server.close() };
 }
 
-export async function launchBrowser(): Promise<Browser> {
+export interface BrowserOptions {
+  /** WebGL drawn in software (SwiftShader) even without a GPU, for benchmarks that compare with a WebGL renderer. */
+  webgl?: boolean;
+}
+
+export async function launchBrowser(options: BrowserOptions = {}): Promise<Browser> {
+  const webgl = options.webgl ? ['--enable-unsafe-swiftshader'] : [];
   return chromium.launch({
     executablePath: inject('chromiumPath'),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', ...webgl, '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    ...withLibraries(inject('chromiumLibraries')),
   });
+}
+
+/** The environment that lets a packaged Chromium find the libraries it ships; nothing for a system one. */
+export function withLibraries(libraries: string): { env?: Record<string, string> } {
+  if (!libraries) return {};
+  const inherited = process.env.LD_LIBRARY_PATH;
+  const env = Object.fromEntries(Object.entries(process.env).filter((entry): entry is [string, string] => entry[1] !== undefined));
+  return { env: { ...env, LD_LIBRARY_PATH: inherited ? `${libraries}:${inherited}` : libraries } };
 }
 
 /** Collects what the page writes to the console as errors, and uncaught page errors. */

@@ -1,8 +1,10 @@
+import { existsSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { withLibraries } from './browserKit';
 import { unpackBundledChromium } from './chromiumSetup';
 import { findSystemChromium } from './findChromium';
 
@@ -37,7 +39,9 @@ describe('choosing the Chromium of a run', () => {
   it('unpacks the packaged Chromium, which draws a canvas headless', async () => {
     const unpacked = await mkdtemp(join(tmpdir(), 'packaged-chromium-test-'));
     try {
-      const browser = await chromium.launch({ executablePath: await unpackBundledChromium(unpacked), headless: true });
+      const { executablePath, libraries } = await unpackBundledChromium(unpacked);
+      expect(existsSync(join(libraries, 'libnss3.so'))).toBe(true);
+      const browser = await chromium.launch({ executablePath, headless: true, ...withLibraries(libraries) });
       const page = await browser.newPage();
       const pixel = await page.evaluate(() => {
         const canvas = document.createElement('canvas');

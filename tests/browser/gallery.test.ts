@@ -63,6 +63,9 @@ describe('the widget gallery in Chromium', () => {
     ['the bar background beyond the progress', [450, 625], [68, 68, 68]],
     ['the interactive part: a button', [730, 605], [45, 156, 219]],
     ['the interactive part: a toggle\'s checkmark', [1017, 585], [39, 174, 96]],
+    ['the slider\'s handle a quarter along its bar', [1147, 585], [0xf2, 0xc9, 0x4c]],
+    ['the check mark of the group\'s checked toggle', [977, 665], [39, 174, 96]],
+    ['the group\'s other toggle, unchecked', [1057, 665], [45, 156, 219]],
   ] as const)('shows %s', async (_name, point, rgb) => {
     const [actual] = await pixels(page, [point as [number, number]]);
     expect(near(actual!, rgb as Rgb), `pixel ${point.join(',')} is ${actual!.join(',')}`).toBe(true);
@@ -77,6 +80,11 @@ describe('the widget gallery in Chromium', () => {
   it('draws text: label pixels differ from the background', async () => {
     const row = await pixels(page, Array.from({ length: 120 }, (_, i) => [157 + i, 275] as [number, number]));
     expect(row.some((p) => !near(p, [27, 40, 56], 20))).toBe(true);
+  });
+
+  it('shows the edit box\'s placeholder in its grey label while the box is empty', async () => {
+    const row = await pixels(page, Array.from({ length: 180 }, (_, i) => [727 + i, 695] as [number, number]));
+    expect(row.some(([r, g, b]) => r < 200 && Math.abs(r - g) < 8 && Math.abs(g - b) < 8)).toBe(true);
   });
 
   it('logs no error', () => {

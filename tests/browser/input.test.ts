@@ -90,19 +90,28 @@ async function toPage(page: Page, [x, y]: Point): Promise<{ x: number; y: number
   return { x: box.x + (x / DESIGN_WIDTH) * box.width, y: box.y + (1 - y / DESIGN_HEIGHT) * box.height };
 }
 
-/** The canvas pixel at a design point (the canvas has the design resolution whatever its shown size). */
-async function pixelAt(page: Page, [x, y]: Point): Promise<Rgb> {
-  return page.evaluate(([cx, cy]) => {
-    const d = document.querySelector('canvas')!.getContext('2d')!.getImageData(cx, cy, 1, 1).data;
-    return [d[0]!, d[1]!, d[2]!] as const;
-  }, [Math.round(x), Math.round(DESIGN_HEIGHT - y)] as const);
+/**
+ * The canvas pixel at a design point, y flipped; the canvas's backing store has the pixels of its shown
+ * size, so design units are scaled to its width.
+ */
+const PIXEL_AT = ([x, y, rgb]: readonly [number, number, Rgb | null]): Rgb | boolean => {
+  const canvas = document.querySelector('canvas');
+  if (!canvas) return false;
+  const k = canvas.width / 1334;
+  const d = canvas.getContext('2d')!.getImageData(Math.round(x * k), Math.round((750 - y) * k), 1, 1).data;
+  return rgb ? rgb.every((v, i) => Math.abs(v - d[i]!) <= 3) : ([d[0]!, d[1]!, d[2]!] as const);
+};
+
+async function pixelAt(page: Page, point: Point): Promise<Rgb> {
+  return page.evaluate(PIXEL_AT, [point[0], point[1], null] as const) as Promise<Rgb>;
 }
 
 /** The list's drawn pixels, to tell that what it shows has changed. */
 async function listPixels(page: Page): Promise<number[]> {
   return page.evaluate(({ left, top, width, height }) => {
-    const g = document.querySelector('canvas')!.getContext('2d')!;
-    return Array.from(g.getImageData(left, top, width, height).data);
+    const canvas = document.querySelector('canvas')!;
+    const k = canvas.width / 1334;
+    return Array.from(canvas.getContext('2d')!.getImageData(left * k, top * k, width * k, height * k).data);
   }, { left: LIST.left, top: DESIGN_HEIGHT - LIST.bottom - LIST.height, width: LIST.width, height: LIST.height });
 }
 
@@ -198,10 +207,7 @@ async function openGallery(context: BrowserContext): Promise<{ page: Page; error
   const errors = collectErrors(page);
   await page.goto(`${session.server.url}?dev=gallery`);
   // The check mark is part of the interactive prefab, the last thing the gallery adds.
-  await page.waitForFunction(([x, y, rgb]) => {
-    const d = document.querySelector('canvas')?.getContext('2d')?.getImageData(x, y, 1, 1).data;
-    return d !== undefined && rgb.every((v, i) => Math.abs(v - d[i]!) <= 3);
-  }, [TOGGLE[0], DESIGN_HEIGHT - TOGGLE[1], CHECK_GREEN] as const, { timeout: 15_000 });
+  await page.waitForFunction(PIXEL_AT, [TOGGLE[0], TOGGLE[1], CHECK_GREEN] as const, { timeout: 15_000 });
   expect(await readList(page)).toMatchObject({ offset: 0, moving: false });
   await page.evaluate(LOG_KEYS);
   return { page, errors };

@@ -76,4 +76,17 @@ describe('the launch screen in Chromium', () => {
     expect(pageErrors).toEqual([]);
     await page.close();
   });
+
+  it('loads the page anew when the restart button is pressed', async () => {
+    const page = await browser.newPage({ viewport: { width: 1334, height: 750 } });
+    await page.goto(server.url);
+    // The hand-over has happened: the launch panel's buttons are set up for the PC type.
+    await page.waitForLoadState('networkidle');
+    const reloaded = page.waitForEvent('framenavigated', { timeout: 10_000 });
+    // "ResetButton" is 560 right of and 220 above the centre of the design space.
+    await page.mouse.click(667 + 560, 375 - 220);
+    await reloaded;
+    await page.close();
+  });
 });
+

@@ -34,6 +34,29 @@ describe('the game page in Chromium', () => {
     await page.close();
   });
 
+  it.each([
+    { dpr: 1, ratio: 1 },
+    { dpr: 2, ratio: 2 },
+    { dpr: 4, ratio: 3 },
+  ])('gives the canvas $ratio pixels a CSS pixel on a screen of $dpr, with the design drawn to scale', async ({ dpr, ratio }) => {
+    const context = await browser.newContext({ viewport: { width: 667, height: 375 }, deviceScaleFactor: dpr });
+    const page = await context.newPage();
+    await page.goto(`${server.url}?dev=gallery`);
+    // The gallery's red sprite is at design (117, 125) from the top left.
+    await page.waitForFunction(() => {
+      const canvas = document.querySelector('canvas');
+      const k = canvas ? canvas.width / 1334 : 0;
+      const d = canvas?.getContext('2d')?.getImageData(117 * k, 125 * k, 1, 1).data;
+      return d !== undefined && d[0] === 255 && d[1] === 0 && d[2] === 0;
+    }, undefined, { timeout: 15_000 });
+    const size = await page.evaluate(() => {
+      const canvas = document.querySelector('canvas')!;
+      return { width: canvas.width, height: canvas.height, shown: canvas.getBoundingClientRect().width };
+    });
+    expect(size).toEqual({ width: 667 * ratio, height: 375 * ratio, shown: 667 });
+    await context.close();
+  });
+
   it('runs the runtime page with no console error at all', async () => {
     const page = await browser.newPage();
     const errors = collectErrors(page);

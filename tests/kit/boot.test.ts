@@ -295,6 +295,23 @@ describe('the battle-server client', () => {
   });
 });
 
+describe('the launch bar while a table load fails and is retried', () => {
+  it('shows only the tables that did load, and 100 % only once they all are in', async () => {
+    const b = await boot({ failingTableReads: 3 });
+    // Sampled every frame until the tables are in (the panel's load status turns true with them).
+    const seen: { progress: number; tips: string }[] = [];
+    const bar = b.panel().progressBar!;
+    await b.game.until(() => {
+      if (!b.panel().loadStatus && b.configHandOvers() === 0) seen.push({ progress: bar.progress, tips: b.tips() });
+      return b.configHandOvers() > 0;
+    });
+    expect(seen.length).toBeGreaterThan(30);
+    expect(seen.filter((s) => s.progress >= 1 || s.tips === '正在加载资源(100%)')).toEqual([]);
+    expect(bar.progress).toBe(1);
+    b.done();
+  });
+});
+
 describe('the rule helper of the booted game', () => {
   it('reaches the ranked stars, the eggs, the task lists, the limited event and the display rules', async () => {
     const b = await boot();

@@ -53,12 +53,14 @@ describe('the waiting view', () => {
     expect(waiting.active).toBe(false);
   });
 
-  it('stays shown with the error of a view that could not be opened', async () => {
+  it('stays shown with a short error for the player when a view could not be opened', async () => {
     const { h, waiting } = await startWithWaitViews();
     h.manager.load('Missing');
     await h.idle();
     expect(waiting.active).toBe(true);
-    expect(labelOf(waiting, 'MessageLabel')).toMatch(/^加载场景遇到错误:/);
+    // The reason (no such prefab) is the log's, not the player's.
+    expect(labelOf(waiting, 'MessageLabel')).toBe('加载场景遇到错误，请稍后重试');
+    expect(h.lines.some((line) => line.includes('Load scene fail') && line.includes('Missing'))).toBe(true);
   });
 
   it('turns the spinner through its five frames, one every 0.3 s', async () => {

@@ -88,6 +88,13 @@ describe('battle tables: every id a row names exists', () => {
     expect(sounds.filter(([, name]) => !audios.has(name as string))).toEqual([]);
   });
 
+  it('puts the chain point of a combo’s last segment at its end, so a press there ends the combo', () => {
+    for (const key of rowKeys(normalAtk)) {
+      const last = ownRow(normalAtk, key)?.actions.at(-1);
+      expect(last?.next, `normalAtk ${key}`).toBeGreaterThanOrEqual(last?.end ?? Infinity);
+    }
+  });
+
   it('keeps every segment’s timeline inside the segment: chain point before the end, entries in time order', () => {
     for (const [where, action] of segments) {
       expect(action.next, where).toBeLessThanOrEqual(action.end);

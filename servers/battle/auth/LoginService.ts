@@ -4,6 +4,7 @@ import { fail, ok } from '../Answer';
 import type { Answer } from '../Answer';
 import type { BattleContext } from '../BattleContext';
 import type { GroupService } from '../groups/GroupService';
+import type { RoomService } from '../room/RoomService';
 import type { SessionLink } from '../session/Presence';
 import { LoginVerifier, readLoginFields } from './LoginVerifier';
 
@@ -23,6 +24,7 @@ export class LoginService {
   constructor(
     private readonly _ctx: BattleContext,
     private readonly _groups: GroupService,
+    private readonly _rooms: RoomService,
   ) {
     const { settings, stores } = _ctx;
     this._verifier = new LoginVerifier({
@@ -46,11 +48,15 @@ export class LoginService {
     session.uid = uid;
     stores.presence.attach(uid, session)?.kick();
     this._groups.online(uid);
+    this._rooms.online(uid);
     return ok({ uid });
   }
 
   /** The connection went away: the uid goes offline unless a newer connection took it over. */
   closed(session: LoginSession): void {
-    if (session.uid !== null && this._ctx.stores.presence.detach(session.uid, session)) this._groups.offline(session.uid);
+    const { uid } = session;
+    if (uid === null || !this._ctx.stores.presence.detach(uid, session)) return;
+    this._groups.offline(uid);
+    this._rooms.offline(uid);
   }
 }

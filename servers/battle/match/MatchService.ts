@@ -5,6 +5,7 @@ import type { Answer } from '../Answer';
 import type { BattleContext } from '../BattleContext';
 import { LIMITS } from '../limits';
 import type { GroupService } from '../groups/GroupService';
+import type { RoomService } from '../room/RoomService';
 import { GroupStatus } from '../groups/GroupStore';
 import type { GroupRecord } from '../groups/GroupStore';
 import { findRoom } from './Matchmaker';
@@ -32,6 +33,7 @@ export class MatchService {
   constructor(
     private readonly _ctx: BattleContext,
     private readonly _groups: GroupService,
+    private readonly _rooms: RoomService,
   ) {}
 
   start(uid: string, body: SprotoValue | undefined): Answer {
@@ -169,16 +171,9 @@ export class MatchService {
     );
   }
 
-  /** A room its players did not take up in time: its seats are freed and its groups teaming again. */
+  /** The entry deadline: a room its players did not all take up is given up by the room service. */
   private _abandon(roomUid: string): void {
-    const { stores } = this._ctx;
     this._entryTimers.delete(roomUid);
-    const room = stores.rooms.get(roomUid);
-    if (room === undefined) return;
-    stores.rooms.delete(roomUid);
-    for (const groupUid of new Set(room.players.map((p) => p.groupUid))) {
-      const group = stores.groups.get(groupUid);
-      if (group?.status === GroupStatus.FIGHTING) this._groups.setStatus(group, GroupStatus.TEAMING);
-    }
+    this._rooms.giveUpUnentered(roomUid);
   }
 }

@@ -1,4 +1,4 @@
-/** A room that a match made: its players and their seats. Entering and playing it come with the room service. */
+/** A room that a match made: its players and their seats. The room service runs it. */
 export interface MatchedRoom {
   readonly uid: string;
   readonly roomType: number;
@@ -12,6 +12,8 @@ export interface RoomStore {
   get(roomUid: string): MatchedRoom | undefined;
   save(room: MatchedRoom): void;
   delete(roomUid: string): void;
+  /** Gives a left player's seat back: the player is no longer seated there. */
+  leave(roomUid: string, uid: string): void;
   roomOf(uid: string): string | undefined;
   readonly size: number;
 }
@@ -34,6 +36,10 @@ export class MemoryRoomStore implements RoomStore {
     if (room === undefined) return;
     this._rooms.delete(roomUid);
     for (const player of room.players) if (this._seats.get(player.uid) === roomUid) this._seats.delete(player.uid);
+  }
+
+  leave(roomUid: string, uid: string): void {
+    if (this._seats.get(uid) === roomUid) this._seats.delete(uid);
   }
 
   roomOf(uid: string): string | undefined {

@@ -147,7 +147,7 @@ export class Session implements LoginSession {
     outbox.hold();
     try {
       const answer = this._dispatcher.dispatch(this, info, body);
-      this.send(wire.reply(info, requestId, answer.ec, answer.value));
+      this.send(wire.reply(info, requestId, answer));
     } finally {
       outbox.release();
     }

@@ -9,9 +9,21 @@ const LOBBY_SCENE = 'LobbyScene';
 const TUTORIAL_MAP = -1;
 const STARTING_HERO = 10;
 
-/** Loads every design table under "config/", reporting the fraction done. */
+/** Loads every design table under "config/", reporting the share of them that loaded. */
 export function loadDesignTables(onProgress: (fraction: number) => void, onDone: (error: Error | null, tables: Asset[]) => void): void {
-  mainAssetBundle().loadDir(CONFIG_DIR, AssetType.json, (done, total) => onProgress(total > 0 ? done / total : Number.NaN), onDone);
+  // The share of the tables that did load: one whose read failed is settled but not in, so a load that
+  // fails never reports the whole.
+  const bundle = mainAssetBundle();
+  let loaded = 0;
+  bundle.loadDir(
+    CONFIG_DIR,
+    AssetType.json,
+    (_settled, total, item) => {
+      if (bundle.get(item.path, AssetType.json) !== null) loaded++;
+      onProgress(total > 0 ? loaded / total : Number.NaN);
+    },
+    onDone,
+  );
 }
 
 /** Hands the loaded tables to the rules helper and sets the lobby status of a new entry. */

@@ -1,7 +1,7 @@
 // The component classes the screens' prefabs name, registered once before any screen opens: the
 // virtual list, the sprite-sheet clip, the top and tab bars, the settings screen, the debug views, the
 // widget kit, the new-version panel, the dormant consent panel, the reward popup, the stamina screen,
-// the rank badge and the tap-egg mark.
+// the rank badge, the tap-egg mark, the WeChat overlay buttons and the battle's textured-bullet script.
 import '../../core/list';
 import '../../core/clip';
 import '../../core/topbar';
@@ -14,4 +14,6 @@ import '../../data/reward/RewardView';
 import '../../data/power/PowerSystem';
 import '../../data/rank/RankInfo';
 import '../../data/coloregg/TapEggMark';
+import '../../platform/overlay';
+import '../../battle/engine/render/CommonBullet';
 import './LoadingView';

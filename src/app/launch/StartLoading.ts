@@ -81,7 +81,9 @@ export class StartLoading extends UIWidget implements LaunchPanel {
     this.setLabelString('MessageBox/contact', CONTACT_TEXT + gameSettings().customerServiceContact);
   }
 
-  /** Loads every design table under "config/"; a failure is retried after 500 ms, for as long as it fails. */
+  /**
+   * Loads every design table under "config/"; a failure is retried after 500 ms, for as long as it fails.
+   */
   doLoadResource(): void {
     loadDesignTables(
       (fraction) => this._showProgress(fraction),

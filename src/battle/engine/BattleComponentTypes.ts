@@ -13,6 +13,8 @@ import { ColliderComponent } from './components/ColliderComponent';
 import { DamageSourceComponent } from './components/DamageSourceComponent';
 import { DisplayComponent } from './components/DisplayComponent';
 import { DropItemComponent } from './components/DropItemComponent';
+import { SurroundComponent, TrackComponent } from './components/FlightComponents';
+import { MPOrbComponent } from './components/MPOrbComponent';
 import { FallDownComponent } from './components/FallDownComponent';
 import { DestroyTag, HeroComponent, RenderDestroyTag } from './components/Markers';
 import { CampComponent, PullComponent, VelocityComponent } from './components/MotionComponents';
@@ -57,6 +59,9 @@ const BATTLE_COMPONENT_TYPES: readonly (readonly [string, ComponentType<Componen
   ['AudioComponent', AudioComponent],
   ['DestroyTag', DestroyTag],
   ['RenderDestroyTag', RenderDestroyTag],
+  ['TrackComponent', TrackComponent],
+  ['SurroundComponent', SurroundComponent],
+  ['MPOrbComponent', MPOrbComponent],
 ];
 
 for (const [name, type] of BATTLE_COMPONENT_TYPES) register(name, type);

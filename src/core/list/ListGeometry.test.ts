@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ListGeometry } from './ListGeometry';
 import type { ListLayoutConfig } from './ListLayoutConfig';
 import { ListArrangement } from './ListSettings';
@@ -127,5 +127,29 @@ describe('grid places', () => {
     g.customSizes = null;
     // Lines at 0, 120, 240: a window from 130 to 250 holds lines 1 and 2.
     expect(g.visiblePlaces(130, 250, 100).map((p) => p.id)).toEqual([4, 5, 6, 7, 8, 9, 10, 11]);
+  });
+});
+
+describe('the fixed-size path', () => {
+  it('finds the rows at the end of 10 000 without looking at the rows before them', () => {
+    const g = new ListGeometry(config());
+    const looked = vi.spyOn(g, 'lengthOf');
+    const places = g.visiblePlaces(499_800, 500_000, 10_000);
+    // Row 9995 ends where the window starts: a touching row counts, as on the walk.
+    expect(places.map((p) => p.id)).toEqual([9995, 9996, 9997, 9998, 9999]);
+    expect(looked.mock.calls.length).toBeLessThanOrEqual(places.length);
+  });
+
+  // The same places as the walk over an empty size map would find, edges touching included.
+  it.each([
+    ['rows with margins and gaps', config(margins), null, 100, [[0, 0], [0, 70], [71, 141], [140.5, 400], [4000, 9000]]],
+    ['a grid of 3 a line', config({ ...margins, grid: true, perLine: 3 }), null, 20, [[0, 1], [71, 71], [100, 300], [500, 600]]],
+    ['a centred short list', config({ lineGap: 10 }), 35, 4, [[0, 30], [35, 95], [200, 260]]],
+  ] as const)('%s', (_name, cfg, centreShift, count, windows) => {
+    const direct = new ListGeometry(cfg);
+    const walked = new ListGeometry(cfg);
+    walked.customSizes = new Map();
+    direct.centreShift = walked.centreShift = centreShift;
+    for (const [from, to] of windows) expect(direct.visiblePlaces(from, to, count)).toEqual(walked.visiblePlaces(from, to, count));
   });
 });

@@ -39,8 +39,8 @@ export interface MeasureOptions {
  * (`customSizes`, list index to length); a short list may be centred in its content (`centreShift`).
  */
 export class ListGeometry {
-  /** Own lengths along the axis by list index; null once a measurement found no item that differs. */
-  customSizes: Map<number, number> | null = new Map();
+  /** Own lengths along the axis by list index; null while no item has one (the fixed-size path). */
+  customSizes: Map<number, number> | null = null;
   /** When set, the distance of the first item from the start edge (a centred short list). */
   centreShift: number | null = null;
   content: ContentBox = { width: 0, height: 0, anchorX: 0, anchorY: 0 };
@@ -139,8 +139,9 @@ export class ListGeometry {
 
   /**
    * The places overlapping the window, which spans the distances `from` to `to` from the start edge.
-   * With a custom-size map (even an empty one) the indices are walked from 0 and the walk stops at
-   * the first place past the window; without one the range of lines is computed directly.
+   * A place touching the window's edge counts. With a custom-size map the indices are walked from 0
+   * and the walk stops at the first place past the window; without one (every item of the template's
+   * length) the same range of lines is computed directly.
    */
   visiblePlaces(from: number, to: number, numItems: number): ListItemPlace[] {
     const out: ListItemPlace[] = [];
@@ -155,11 +156,15 @@ export class ListGeometry {
       }
       return out;
     }
-    const perLine = this.cfg.perLine;
-    const start = this.startMargin;
-    const first = Math.max(0, Math.floor((from - start) / this.pitch) * perLine);
-    const last = Math.min(numItems - 1, Math.ceil((to - start) / this.pitch) * perLine - 1);
-    for (let id = first; id <= last; id++) out.push(this.place(id));
+    // The lines the walk would take: those whose near edge is at most `to` and far edge at least `from`.
+    const grid = this.cfg.grid;
+    const perLine = grid ? this.cfg.perLine : 1;
+    const start = grid ? this.startMargin : this._start();
+    const pitch = this.pitch;
+    const firstLine = Math.max(0, Math.ceil((from - start - this.itemLength) / pitch));
+    const lastLine = Math.floor((to - start) / pitch);
+    const last = Math.min(numItems - 1, (lastLine + 1) * perLine - 1);
+    for (let id = firstLine * perLine; id <= last; id++) out.push(this._placeAt(id, start + pitch * Math.floor(id / perLine)));
     return out;
   }
 

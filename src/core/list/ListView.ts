@@ -342,7 +342,7 @@ export class ListView extends Component {
     });
     probe.removeFromParent();
     probe.destroy();
-    geometry.customSizes = this._customSizes.size > 0 ? this._customSizes : null;
+    geometry.customSizes = this._sizeMap();
     return geometry.customSizes;
   }
 
@@ -360,7 +360,7 @@ export class ListView extends Component {
       if (recorded === length) return;
       this._customSizes.set(id, length);
     }
-    geometry.customSizes = this._customSizes;
+    geometry.customSizes = this._sizeMap();
     this.updateAll();
     this._motion.resumeScrollTo();
   }
@@ -472,9 +472,14 @@ export class ListView extends Component {
     this._frame = new ListFrame(this._scrollView!.view ?? this.node, content, cfg.arrangement);
     this._frame.anchorContent();
     const geometry = new ListGeometry(cfg);
-    geometry.customSizes = this._geometry ? this._geometry.customSizes : this._customSizes;
+    geometry.customSizes = this._sizeMap();
     this._geometry = geometry;
     return true;
+  }
+
+  /** The items' own lengths for the geometry; none while every item has the template's length. */
+  private _sizeMap(): Map<number, number> | null {
+    return this._customSizes.size > 0 ? this._customSizes : null;
   }
 
   /** Keeps the template prefab loaded while items made from it may live. */

@@ -25,6 +25,8 @@ import { pickShareCard, shareForReward } from './RewardShare';
 import type { ShareCard, ShareMessageInfo } from './ShareMessageInfo';
 
 const P = PLATFORMS_TYPE;
+/** The longest a battle's end waits for the recorder to stop. */
+const STOP_RECORDER_LIMIT_MS = 3000;
 
 /** Raised when the manager is used before the start-up initialised it. */
 export class AdmanagerNotInitialisedError extends Error {
@@ -392,10 +394,15 @@ export class Admanager {
     return this._curAdAgent?.openCustomerServiceConversation();
   }
   /**
-   * Quits through the agent's close. On the PC type the agent has no host and nothing happens; the shell's
-   * exit action is left alone, since a quit the player did not see confirmed would close the app shell.
+   * Quits through the agent's close, which a mini-game host follows with a fresh start. The PC type has no
+   * such host: the page is loaded anew. The shell's exit action is left alone, since a quit the player did
+   * not see confirmed would close the app shell.
    */
   restartGame(): unknown {
+    if (!this._notPC) {
+      this.ports.reloadPage();
+      return undefined;
+    }
     return this._curAdAgent?.exitMiniProgram();
   }
   onMemoryWarning(): void {
@@ -623,10 +630,23 @@ export class Admanager {
     else recorder.stopRecorder(() => recorder.startRecorder());
   }
 
+  /**
+   * At a battle's end: completes once the recorder has stopped, at once where it cannot record, and after
+   * 3 s at the latest, so a host that answers neither with a stop nor with an error never holds the battle.
+   */
   stopRecorder(): Promise<void> {
-    const recorder = this.ports.recorder;
+    const { recorder, clock } = this.ports;
     if (!recorder.isCanRecord()) return Promise.resolve();
-    return new Promise((resolve) => recorder.stopRecorder(() => resolve()));
+    return new Promise((resolve) => {
+      const limit = clock.setTimeout(() => {
+        this.log().warn('Admanager stopRecorder: the recorder did not stop within 3 s');
+        resolve();
+      }, STOP_RECORDER_LIMIT_MS);
+      recorder.stopRecorder(() => {
+        clock.clearTimeout(limit);
+        resolve();
+      });
+    });
   }
 
   // ---- analytics ----

@@ -62,6 +62,8 @@ export interface AdmanagerPorts {
   recorder: BattleRecorder;
   /** True on an Android device (the QQ shortcut path). */
   isAndroid(): boolean;
+  /** Loads the game anew from the beginning (the page in a browser): the PC type's restart. */
+  reloadPage(): void;
   /** The uniform source of the ad rules; the platform's by default. */
   random?: UniformSource;
 }

@@ -25,12 +25,14 @@ export function setHostObjectLookup(lookup: HostObjectLookup = globalLookup): vo
 }
 
 /**
- * The platform type of the host the game runs on, found by its host object: QQ first, since the QQ runtime
- * may also answer to the WeChat name; Huawei's quick-game object; the OPPO and vivo quick games share one
- * object, so the build's `quickGameStore` setting tells them apart; PC when there is none of them.
+ * The platform type of the host the game runs on, found by its host object: QQ and ByteDance before
+ * WeChat, since their runtimes may also answer to the WeChat name; Huawei's quick-game object; the OPPO and
+ * vivo quick games share one object, so the build's `quickGameStore` setting tells them apart; PC when
+ * there is none of them.
  */
 export function hostPlatformType(): PLATFORMS_TYPE {
   if (lookupHostObject('qq') !== null) return PLATFORMS_TYPE.PLATFORMS_TYPE_QQ;
+  if (lookupHostObject('tt') !== null) return PLATFORMS_TYPE.PLATFORMS_TYPE_TT;
   if (lookupHostObject('wx') !== null) return PLATFORMS_TYPE.PLATFORMS_TYPE_WX;
   if (lookupHostObject('hbs') !== null) return PLATFORMS_TYPE.PLATFORMS_TYPE_HW;
   if (lookupHostObject('qg') !== null) return gameSettings().quickGameStore === 'vivo' ? PLATFORMS_TYPE.PLATFORMS_TYPE_VIVO : PLATFORMS_TYPE.PLATFORMS_TYPE_OPPO;

@@ -52,6 +52,16 @@ export interface GameSettings {
   qqBlockAdUnitId: string;
   /** The block-ad units that the block-ad grids take in turn, comma-separated. */
   qqGridAdUnitIds: string;
+  /** Ad units of a ByteDance deployment. */
+  ttBannerAdUnitId: string;
+  ttInterstitialAdUnitId: string;
+  ttRewardedVideoAdUnitId: string;
+  /** The ByteDance ad platform's tracking endpoint (activation reports of players who came from an ad). */
+  ttTrackingEndpoint: string;
+  /** The ByteDance host platform's developer endpoint for video information. */
+  ttVideoInfoEndpoint: string;
+  /** The icon of the WeChat recorder-share button, on the maker's content server. */
+  wxRecorderShareIconUrl: string;
   /** Which store a quick-game build ("qg" host object) is for: "oppo" or "vivo". */
   quickGameStore: string;
   /** Ad units of an OPPO deployment; the native units are those of slots 0, 1 and 2, comma-separated. */
@@ -100,6 +110,12 @@ const defaults: GameSettings = {
   qqAppBoxAdUnitId: '',
   qqBlockAdUnitId: '',
   qqGridAdUnitIds: '',
+  ttBannerAdUnitId: '',
+  ttInterstitialAdUnitId: '',
+  ttRewardedVideoAdUnitId: '',
+  ttTrackingEndpoint: 'http://127.0.0.1:8788',
+  ttVideoInfoEndpoint: 'http://127.0.0.1:8788',
+  wxRecorderShareIconUrl: 'http://127.0.0.1:8788/images/recorder-share.png',
   quickGameStore: 'oppo',
   oppoBannerAdUnitId: '',
   oppoInterstitialAdUnitId: '',

@@ -3,7 +3,7 @@ import type { Label, Node, ProgressBar } from '../../runtime';
 import type { LoadStatusIndicator } from '../scene/SceneManagerPorts';
 import type { SceneEntity } from '../scene/SceneEntity';
 import { View } from '../view/View';
-import { loadErrorText, loadingText } from './loadPercent';
+import { LOAD_ERROR_TEXT, loadingText } from './loadPercent';
 
 /**
  * The full-screen loading view "WaitLoadingView": a progress bar across the screen, and the progress
@@ -52,7 +52,7 @@ export class WaitLoadingView extends View implements LoadStatusIndicator {
       return;
     }
     this.show();
-    if (this.tipsLabel !== null) this.tipsLabel.string = loadErrorText(error);
+    if (this.tipsLabel !== null) this.tipsLabel.string = LOAD_ERROR_TEXT;
   }
 }
 

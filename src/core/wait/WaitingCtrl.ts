@@ -2,7 +2,7 @@ import { WAITING_EVENT } from '../constant/ViewNotices';
 import type { LoadStatusIndicator } from '../scene/SceneManagerPorts';
 import type { SceneEntity } from '../scene/SceneEntity';
 import { Controller } from '../view/Controller';
-import { loadErrorText, loadingText } from './loadPercent';
+import { LOAD_ERROR_TEXT, loadingText } from './loadPercent';
 
 /** What `SceneManager.showLoading` sends. */
 interface WaitingData {
@@ -32,7 +32,7 @@ export class WaitingCtrl extends Controller implements LoadStatusIndicator {
 
   onLoadComplete(error: Error | null, _entry: SceneEntity | null): void {
     if (error !== null) {
-      this._notice(loadErrorText(error));
+      this._notice(LOAD_ERROR_TEXT);
       this.view?.show();
       return;
     }

@@ -3,4 +3,4 @@ export { WaitingView } from './WaitingView';
 export { WaitingCtrl } from './WaitingCtrl';
 export { WaitingModel } from './WaitingModel';
 export { WaitLoadingView } from './WaitLoadingView';
-export { loadingText, loadErrorText } from './loadPercent';
+export { loadingText, LOAD_ERROR_TEXT } from './loadPercent';

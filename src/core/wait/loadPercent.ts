@@ -3,7 +3,8 @@ export function loadingText(fraction: number | undefined): string {
   return `正在加载(${Math.round((fraction ?? 0) * 100)}%)`;
 }
 
-/** The text both wait indicators show when a view could not be opened. */
-export function loadErrorText(error: Error): string {
-  return `加载场景遇到错误:${error.message}`;
-}
+/**
+ * The text both wait indicators show when a view could not be opened: short, for the player, and
+ * fitting the screen. What went wrong is the scene load queue's log line, not the player's to read.
+ */
+export const LOAD_ERROR_TEXT = '加载场景遇到错误，请稍后重试';

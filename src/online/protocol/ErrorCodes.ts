@@ -49,10 +49,29 @@ export const MatchError = Object.freeze({
   badParams: 3004,
 } as const);
 
+export const RoomError = Object.freeze({
+  /** The room does not exist (never made, given up or ended). */
+  notFindRoom: 4001,
+  /** The player holds no seat of that room, or holds none at all, or has not entered it. */
+  notInRoom: 4002,
+  /** The player left the room; a left seat is not taken again. */
+  leftRoom: 4003,
+  /** The operation needs another room state (ready while fighting, a word while no frames run). */
+  wrongState: 4004,
+  /** An input word out of its range, or more words than a seat may send in one frame. */
+  badFrame: 4005,
+  /** A frame range outside the frames sent, or longer than one request may ask. */
+  badRange: 4006,
+  /** A vote of an unknown type or duration, a second support, or a play-again the room does not allow. */
+  voteRefused: 4007,
+  /** A room message longer than allowed. */
+  msgTooLong: 4008,
+} as const);
+
 /** Readable names of the codes, for logs and tips. */
 export const ErrorCode: Readonly<Record<number, string>> = Object.freeze(
   Object.fromEntries(
-    Object.entries({ SystemError, AuthError, GroupError, MatchError }).flatMap(([module, codes]) =>
+    Object.entries({ SystemError, AuthError, GroupError, MatchError, RoomError }).flatMap(([module, codes]) =>
       Object.entries(codes).map(([name, code]) => [code, `${module}.${name}`]),
     ),
   ),

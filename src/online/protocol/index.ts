@@ -7,7 +7,7 @@ export { buildProtocolMap } from './ProtocolInfo';
 export type { ProtocolInfo } from './ProtocolInfo';
 export { BASIC_TYPE, decodeBody, encodeBody } from './MessageBody';
 export type { SignedLoginFields } from './LoginFields';
-export { AuthError, ErrorCode, errorName, GroupError, MatchError, SystemError } from './ErrorCodes';
+export { AuthError, ErrorCode, errorName, GroupError, MatchError, RoomError, SystemError } from './ErrorCodes';
 export {
   decodeHeader,
   encodeHeader,

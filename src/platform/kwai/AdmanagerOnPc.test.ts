@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PLATFORMS_TYPE } from '../../core/constant/Platforms';
 import { Admanager } from '../../core/platform/Admanager';
 import { admanagerFixture, FakeKwaiHost, HostObjectsFake } from '../../../tests/fakes/hosts';
+import type { AdmanagerFixture } from '../../../tests/fakes/hosts';
 import { AdAgentKwai } from './AdAgentKwai';
 
 let hosts: HostObjectsFake;
 let kwai: FakeKwaiHost;
 let manager: Admanager;
+let fixture: AdmanagerFixture;
 
 beforeEach(() => {
   // A Kwai host object is present: the PC type must still bind nothing and call nothing of it.
@@ -16,12 +18,11 @@ beforeEach(() => {
   Admanager.purge();
   manager = Admanager.getInstance();
   const created: PLATFORMS_TYPE[] = [];
-  manager.init(
-    admanagerFixture((type) => {
-      created.push(type);
-      return type === PLATFORMS_TYPE.PLATFORMS_TYPE_PC || type === PLATFORMS_TYPE.PLATFORMS_TYPE_KWAI ? new AdAgentKwai({ appId: 'ks-app' }) : null;
-    }).ports,
-  );
+  fixture = admanagerFixture((type) => {
+    created.push(type);
+    return type === PLATFORMS_TYPE.PLATFORMS_TYPE_PC || type === PLATFORMS_TYPE.PLATFORMS_TYPE_KWAI ? new AdAgentKwai({ appId: 'ks-app' }) : null;
+  });
+  manager.init(fixture.ports);
   expect(created).toEqual([PLATFORMS_TYPE.PLATFORMS_TYPE_PC]);
 });
 
@@ -82,7 +83,6 @@ describe('Admanager on the PC type', () => {
     ['reportNativeAdClick', (m) => m.reportNativeAdClick(0, 'ad'), undefined, []],
     ['destroyNativeAd', (m) => m.destroyNativeAd(0), undefined, []],
     ['openCustomerServiceConversation', (m) => m.openCustomerServiceConversation(), undefined, []],
-    ['restartGame', (m) => m.restartGame(), false, []],
     ['reportAnalytics', (m, cb) => m.reportAnalytics('evt', cb), undefined, []],
     ['videoPlayNum', (m) => m.videoPlayNum('v1'), null, []],
     ['navigateToVideoView', (m, cb) => m.navigateToVideoView('v1', cb), undefined, []],
@@ -105,6 +105,13 @@ describe('Admanager on the PC type', () => {
     const heard: unknown[][] = [];
     expect(call(manager, (...args) => void heard.push(args))).toEqual(answer);
     expect(heard).toEqual(callbacks);
+  });
+
+  it('restartGame loads the page anew, once a press, and asks nothing of the agent', () => {
+    expect(manager.restartGame()).toBeUndefined();
+    expect(fixture.reloads.count).toBe(1);
+    manager.restartGame();
+    expect(fixture.reloads.count).toBe(2);
   });
 
   it('shareAppMessageFromUrl answers the caller true at once, answers false and registers no away-time task', () => {

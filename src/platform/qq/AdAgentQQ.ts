@@ -264,10 +264,7 @@ export class AdAgentQQ extends AdAgentWxFamily<QqHost> {
   // ---- small host calls ----
 
   override setKeepScreenOn(on: boolean): boolean {
-    const host = this._host;
-    if (host === null) return false;
-    host.setKeepScreenOn?.({ keepScreenOn: on });
-    return true;
+    return this._keepScreenOnFrom(null, on);
   }
 
   /** True inside the QQ app itself (not another app that runs QQ mini games). */

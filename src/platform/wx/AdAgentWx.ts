@@ -2,9 +2,9 @@ import type { ShareCardProvider, ShareMessageInfo } from '../../core/platform/Sh
 import { AdAgentWxFamily } from '../wxfamily/AdAgentWxFamily';
 import type { HostInterstitialAd, HostShareRequest } from '../wxfamily/WxFamilyHost';
 import type { WxFamilyPorts } from '../wxfamily/WxFamilyPorts';
-import { bannerUpdateCountOf } from '../wxfamily/WxFamilyPorts';
+import { WX_BANNER_LAYOUT } from '../wxfamily/BannerStateSlot';
+import type { BannerStateSlot } from '../wxfamily/BannerStateSlot';
 import { CustomGridAd } from './CustomGridAd';
-import { WxBannerSlot } from './WxBannerSlot';
 import type { WxGridAd, WxHost } from './WxHost';
 
 /** The ad units of a WeChat deployment. */
@@ -49,7 +49,7 @@ const TEMPLATE_SINGLE = 8;
 export class AdAgentWx extends AdAgentWxFamily<WxHost> {
   protected readonly _name = 'AdAgentWx';
   protected readonly _videoGate = GATE.ads;
-  private readonly _banner: WxBannerSlot;
+  private readonly _banner: BannerStateSlot;
   /** The grid ad on screen, kept so that a new one replaces it instead of piling up. */
   private _gridAd: WxGridAd | null = null;
 
@@ -58,17 +58,7 @@ export class AdAgentWx extends AdAgentWxFamily<WxHost> {
     private readonly _options: WxAgentOptions,
   ) {
     super(ports);
-    this._banner = new WxBannerSlot({
-      slot: this.bannerAd,
-      host: () => this._host,
-      unitId: () => this._BannerAdUnitId,
-      window: () => this._window(),
-      now: () => this.getTimestamp(),
-      updateCount: () => bannerUpdateCountOf(ports),
-      updateInterval: this.BANNER_UPDATE_INTERVAL,
-      warn: (text, detail) => this._log().warn(`${this._name} ${text}`, detail),
-      error: (operation, error) => this._logError(operation, error),
-    });
+    this._banner = this._bannerStateSlot(WX_BANNER_LAYOUT);
   }
 
   override init(): void {
@@ -80,14 +70,7 @@ export class AdAgentWx extends AdAgentWxFamily<WxHost> {
   // ---- update ----
 
   override checkUpdate(): boolean {
-    const host = this._host;
-    if (host === null || !this.checkVersion(GATE.update)) return false;
-    try {
-      this._watchUpdates();
-    } catch (error) {
-      this._logError('checkUpdate', error);
-    }
-    return true;
+    return this._checkUpdateFrom(GATE.update);
   }
 
   // ---- banner ----
@@ -259,10 +242,7 @@ export class AdAgentWx extends AdAgentWxFamily<WxHost> {
   // ---- small host calls ----
 
   override setKeepScreenOn(on: boolean): boolean {
-    const host = this._host;
-    if (host === null || !this.checkVersion(GATE.keepScreenOn)) return false;
-    host.setKeepScreenOn?.({ keepScreenOn: on });
-    return true;
+    return this._keepScreenOnFrom(GATE.keepScreenOn, on);
   }
 
   protected override _miniProgramAllowed(): boolean {
@@ -281,12 +261,7 @@ export class AdAgentWx extends AdAgentWxFamily<WxHost> {
   }
 
   override onMemoryWarning(cb: () => void): void {
-    const host = this._host;
-    if (host === null || !this.checkVersion(GATE.memoryWarning) || typeof host.onMemoryWarning !== 'function') {
-      this._log().info('不支持监听内存');
-      return;
-    }
-    host.onMemoryWarning(cb);
+    this._onMemoryWarningFrom(GATE.memoryWarning, cb);
   }
 
   override exitMiniProgram(): false | undefined {

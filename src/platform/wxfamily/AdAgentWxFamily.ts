@@ -4,12 +4,16 @@ import { GAME_EVENT } from '../../core/define/GameEvent';
 import { AdAgentBase } from '../../core/platform/AdAgentBase';
 import type { RewardedVideoCallback } from '../../core/platform/AgentResults';
 import type { ShareCardProvider, ShareMessageInfo } from '../../core/platform/ShareMessageInfo';
+import { BannerStateSlot } from './BannerStateSlot';
+import type { BannerLayout } from './BannerStateSlot';
 import { designPointOf } from './DesignPoint';
 import { decodeLaunchQuery } from './LaunchQuery';
 import type { GridScreen, PlacedAdInstance, PlacedGridAd } from './PlacedGridAd';
-import { RewardedVideoFlow } from './RewardedVideoFlow';
+import { RewardedVideoFlow, WX_VIDEO_DIALECT } from './RewardedVideoFlow';
+import type { VideoDialect } from './RewardedVideoFlow';
 import type { HostInterstitialAd, HostRewardedVideoAd, HostShareRequest, HostSystemInfo, WxFamilyHost } from './WxFamilyHost';
 import type { WxFamilyPorts } from './WxFamilyPorts';
+import { bannerUpdateCountOf } from './WxFamilyPorts';
 
 /** The client version this build reports. */
 export const WX_FAMILY_CLIENT_VERSION = '22092901';
@@ -108,7 +112,34 @@ export abstract class AdAgentWxFamily<H extends WxFamilyHost> extends AdAgentBas
     this._clientVersion = WX_FAMILY_CLIENT_VERSION;
   }
 
+  /** The banner state machine of the WeChat and ByteDance agents, laid out their way. */
+  protected _bannerStateSlot(layout: BannerLayout): BannerStateSlot {
+    return new BannerStateSlot({
+      slot: this.bannerAd,
+      layout,
+      host: () => this._host,
+      unitId: () => this._BannerAdUnitId,
+      window: () => this._window(),
+      now: () => this.getTimestamp(),
+      updateCount: () => bannerUpdateCountOf(this._ports),
+      updateInterval: this.BANNER_UPDATE_INTERVAL,
+      warn: (text, detail) => this._log().warn(`${this._name} ${text}`, detail),
+      error: (operation, error) => this._logError(operation, error),
+    });
+  }
+
   // ---- update ----
+
+  /** The update check from host version `gate` on: false below it, else true (also when it fails). */
+  protected _checkUpdateFrom(gate: string): boolean {
+    if (this._host === null || !this.checkVersion(gate)) return false;
+    try {
+      this._watchUpdates();
+    } catch (error) {
+      this._logError('checkUpdate', error);
+    }
+    return true;
+  }
 
   /** Applies each downloaded update as soon as the host reports it; throws when the host has no update manager. */
   protected _watchUpdates(): void {
@@ -146,9 +177,14 @@ export abstract class AdAgentWxFamily<H extends WxFamilyHost> extends AdAgentBas
     }
     host.onShow?.((info) => {
       this._queryParams = decodeLaunchQuery(info?.query);
-      if (info?.scene !== undefined && info.scene !== null) this._ports.launchScene.enterScene = String(info.scene);
+      if (info?.scene !== undefined && info.scene !== null) this._onShowScene(String(info.scene));
       globalEvents.emit(GAME_EVENT.PLATFORM_ON_SHOW);
     });
+  }
+
+  /** The scene code of a show event becomes the launch scene (hosts whose scene the game ignores override it). */
+  protected _onShowScene(scene: string): void {
+    this._ports.launchScene.enterScene = scene;
   }
 
   // ---- rewarded video ----
@@ -163,6 +199,7 @@ export abstract class AdAgentWxFamily<H extends WxFamilyHost> extends AdAgentBas
       inRuntime: () => this._ports.runtime.isWechatGame(),
       waiting: { get: () => this.videoCallback, set: (cb) => (this.videoCallback = cb) },
       onClose: () => this._onVideoClose(),
+      dialect: this._videoDialect(),
       log: (text, ...values) => this._log().info(text, ...values),
       error: (operation, error) => this._logError(operation, error),
     });
@@ -183,6 +220,11 @@ export abstract class AdAgentWxFamily<H extends WxFamilyHost> extends AdAgentBas
    */
   override showRewardedVideo(cb: RewardedVideoCallback): void {
     this._video.show(cb);
+  }
+
+  /** How the agent words its video refusals. */
+  protected _videoDialect(): VideoDialect {
+    return WX_VIDEO_DIALECT;
   }
 
   /** Hook for the close event (the WeChat agent logs it). */
@@ -284,6 +326,24 @@ export abstract class AdAgentWxFamily<H extends WxFamilyHost> extends AdAgentBas
   }
 
   // ---- small host calls both hosts offer alike ----
+
+  /** Keeps the screen on from host version `gate` on; false below it. */
+  protected _keepScreenOnFrom(gate: string | null, on: boolean): boolean {
+    const host = this._host;
+    if (host === null || (gate !== null && !this.checkVersion(gate))) return false;
+    host.setKeepScreenOn?.({ keepScreenOn: on });
+    return true;
+  }
+
+  /** Passes the host's memory warnings to `cb` from host version `gate` on, when the host offers them. */
+  protected _onMemoryWarningFrom(gate: string, cb: () => void): void {
+    const host = this._host;
+    if (host === null || !this.checkVersion(gate) || typeof host.onMemoryWarning !== 'function') {
+      this._log().info('不支持监听内存');
+      return;
+    }
+    host.onMemoryWarning(cb);
+  }
 
   /** The share-failed dialog: `cb(true)` when the player chooses to share again, else `cb(false)`. */
   override shareFailTips(cb: (confirm: boolean) => void): void {

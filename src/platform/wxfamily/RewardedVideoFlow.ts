@@ -5,6 +5,37 @@ import type { HostError, HostRewardedVideoAd, WxFamilyHost } from './WxFamilyHos
 
 const VIDEO_REFUSED = 'RewardedVideo创建失败';
 
+/** An answer of the flow: a result code and its text. */
+export type VideoAnswer = readonly [REWARDED_VIDEO_ERROR, string];
+
+/** How a host's agent words its refusals and treats a refused creation. */
+export interface VideoDialect {
+  /** Outside the runtime or below the gate. */
+  readonly refused: VideoAnswer;
+  /** Another request still waits for its answer. */
+  readonly busy: VideoAnswer;
+  /** No instance could be made (`VIDEO_LOAD_FAIL`). */
+  readonly noInstance: string;
+  /** The instance reported an error before the show (`VIDEO_LOAD_FAIL`). */
+  readonly notReady: string;
+  /**
+   * A creation below the gate: the WeChat family marks the slot (`errCode` 5); ByteDance instead logs this
+   * text and answers the waiting callback with (`VIDEO_LOAD_FAIL`, "视频创建失败。"). A creation that throws
+   * is then also answered, with the error's message.
+   */
+  readonly refusedCreationText: string | null;
+}
+
+const WX_REFUSED: VideoAnswer = [REWARDED_VIDEO_ERROR.VIDEO_LOADING, VIDEO_REFUSED];
+
+export const WX_VIDEO_DIALECT: VideoDialect = Object.freeze({
+  refused: WX_REFUSED,
+  busy: WX_REFUSED,
+  noInstance: VIDEO_REFUSED,
+  notReady: '创建或加载失败',
+  refusedCreationText: null,
+});
+
 /** What the flow needs of its agent. */
 export interface RewardedVideoDeps {
   /** The agent's rewarded-video slot: the instance, its unit id and state. */
@@ -19,6 +50,8 @@ export interface RewardedVideoDeps {
   /** The callback waiting for the answer of the show under way (the agent's `videoCallback`). */
   readonly waiting: { get(): RewardedVideoCallback | null; set(cb: RewardedVideoCallback | null): void };
   onClose(): void;
+  /** The WeChat family's by default. */
+  readonly dialect?: VideoDialect;
   log(text: string, ...values: unknown[]): void;
   error(operation: string, error: unknown): void;
 }
@@ -32,14 +65,24 @@ export class RewardedVideoFlow {
   /** Counts requests, so that a late step of an ended request does nothing. */
   private _request = 0;
 
-  constructor(private readonly _deps: RewardedVideoDeps) {}
+  private readonly _dialect: VideoDialect;
+
+  constructor(private readonly _deps: RewardedVideoDeps) {
+    this._dialect = _deps.dialect ?? WX_VIDEO_DIALECT;
+  }
 
   /** Creates the host's rewarded video into the slot; null when the gate fails or the host refuses. */
   create(): HostRewardedVideoAd | null {
     const { slot } = this._deps;
     const host = this._deps.host();
+    const refusedText = this._dialect.refusedCreationText;
     if (host === null || !this._deps.allowed()) {
-      slot.errCode = 5;
+      if (refusedText === null) {
+        slot.errCode = 5;
+      } else {
+        this._deps.log(refusedText);
+        this._answer(REWARDED_VIDEO_ERROR.VIDEO_LOAD_FAIL, '视频创建失败。');
+      }
       return null;
     }
     let ad: HostRewardedVideoAd | null | undefined;
@@ -48,6 +91,7 @@ export class RewardedVideoFlow {
     } catch (error) {
       slot.errCode = 3;
       this._deps.error('createRewardedVideoAd', error);
+      if (refusedText !== null) this._answer(REWARDED_VIDEO_ERROR.VIDEO_LOAD_FAIL, error instanceof Error ? error.message : String(error));
       return null;
     }
     if (!ad) {
@@ -96,17 +140,33 @@ export class RewardedVideoFlow {
   }
 
   /**
-   * Shows a rewarded video; `cb` hears one answer. Refused at once (`VIDEO_LOADING`) outside the WeChat-family
-   * runtime, below the video gate, and while another request waits for its answer.
+   * Shows a rewarded video; `cb` hears one answer. Refused at once outside the host's runtime, below the
+   * video gate, and while another request waits for its answer (in the dialect's words).
    */
   show(cb: RewardedVideoCallback): void {
     const { slot, waiting } = this._deps;
-    if (!this._deps.inRuntime() || !this._deps.allowed() || slot.isLoading || waiting.get() !== null) {
-      cb(REWARDED_VIDEO_ERROR.VIDEO_LOADING, VIDEO_REFUSED);
+    if (!this._deps.inRuntime() || !this._deps.allowed()) {
+      cb(...this._dialect.refused);
+      return;
+    }
+    if (slot.isLoading || waiting.get() !== null) {
+      cb(...this._dialect.busy);
       return;
     }
     slot.isLoading = true;
     waiting.set(cb);
+    try {
+      this._prepare(cb);
+    } catch (error) {
+      this._deps.log('预加载视频广告失败：', error instanceof Error ? error.message : String(error));
+      slot.isLoading = false;
+      if (waiting.get() === cb) this._answer(REWARDED_VIDEO_ERROR.VIDEO_LOAD_FAIL, '预加载视频广告失败');
+    }
+  }
+
+  /** Readies the instance for the request of `cb` and shows it once it is loaded. */
+  private _prepare(cb: RewardedVideoCallback): void {
+    const { slot, waiting } = this._deps;
     const request = ++this._request;
     const current = (): boolean => this._request === request && waiting.get() === cb;
     const ad = slot.view as HostRewardedVideoAd | null;
@@ -137,12 +197,12 @@ export class RewardedVideoFlow {
     const ad = slot.view as HostRewardedVideoAd | null;
     if (ad === null) {
       slot.isLoading = false;
-      this._answer(REWARDED_VIDEO_ERROR.VIDEO_LOAD_FAIL, VIDEO_REFUSED);
+      this._answer(REWARDED_VIDEO_ERROR.VIDEO_LOAD_FAIL, this._dialect.noInstance);
       return;
     }
     if (slot.errCode !== 0) {
       slot.isLoading = false;
-      this._answer(REWARDED_VIDEO_ERROR.VIDEO_LOAD_FAIL, '创建或加载失败');
+      this._answer(REWARDED_VIDEO_ERROR.VIDEO_LOAD_FAIL, this._dialect.notReady);
       return;
     }
     ad.show().then(

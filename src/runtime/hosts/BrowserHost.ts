@@ -21,6 +21,9 @@ export interface BrowserHostOptions {
   canvas?: HTMLCanvasElement;
 }
 
+/** The most canvas pixels a CSS pixel gets: past 3 a screen's extra pixels cost more than they show. */
+export const MAX_PIXEL_RATIO = 3;
+
 const browserClock: HostClock = {
   now: () => Date.now(),
   monotonic: () => performance.now(),
@@ -30,8 +33,10 @@ const browserClock: HostClock = {
 
 /**
  * The browser host: frames on requestAnimationFrame at the requested frame rate (display
- * refreshes between two due frames are skipped), a canvas of the design resolution fitted to
- * the window with its aspect kept and centred, and the page's visibility as show and hide.
+ * refreshes between two due frames are skipped), a canvas of the design aspect fitted to the
+ * window and centred, and the page's visibility as show and hide. The canvas's backing store has
+ * the device's pixels for its shown size (the device pixel ratio, at most `MAX_PIXEL_RATIO`); the
+ * renderer scales the design space to it, so game coordinates stay the design resolution.
  * After a pause longer than a second (a hidden tab, a debugger) the next frame's dt is one
  * frame long, so the game does not jump.
  */
@@ -52,8 +57,6 @@ export class BrowserHost implements Host {
 
   constructor(options: BrowserHostOptions = {}) {
     this.canvas = options.canvas ?? document.body.appendChild(document.createElement('canvas'));
-    this.canvas.width = DESIGN_WIDTH;
-    this.canvas.height = DESIGN_HEIGHT;
     this._visible = document.visibilityState !== 'hidden';
     this._fit();
     window.addEventListener('resize', this._fit);
@@ -83,7 +86,7 @@ export class BrowserHost implements Host {
     const pageFont = options.pageFont ?? null;
     const measuring = document.createElement('canvas').getContext('2d');
     if (measuring) setTextMeasurer(new CanvasTextMeasurer(measuring, pageFont?.family ?? null));
-    const renderer = new SceneRenderer(new CanvasRenderContext(this.getContext2D(), { pageFont }), {
+    const renderer = new SceneRenderer(new CanvasRenderContext(this.getContext2D(), { pageFont, designWidth: DESIGN_WIDTH }), {
       background: options.background ?? null,
     });
     director.setRenderer((scene) => renderer.render(scene));
@@ -152,10 +155,18 @@ export class BrowserHost implements Host {
 
   private readonly _fit = (): void => {
     const scale = Math.min(window.innerWidth / DESIGN_WIDTH, window.innerHeight / DESIGN_HEIGHT);
+    const shownWidth = Math.floor(DESIGN_WIDTH * scale);
+    const shownHeight = Math.floor(DESIGN_HEIGHT * scale);
+    const ratio = Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO);
+    const width = Math.max(1, Math.round(shownWidth * ratio));
+    const height = Math.max(1, Math.round(shownHeight * ratio));
+    // Setting a size clears the canvas, even the same size: only on a change.
+    if (this.canvas.width !== width) this.canvas.width = width;
+    if (this.canvas.height !== height) this.canvas.height = height;
     const style = this.canvas.style;
     style.position = 'absolute';
-    style.width = `${Math.floor(DESIGN_WIDTH * scale)}px`;
-    style.height = `${Math.floor(DESIGN_HEIGHT * scale)}px`;
+    style.width = `${shownWidth}px`;
+    style.height = `${shownHeight}px`;
     style.left = `${Math.floor((window.innerWidth - DESIGN_WIDTH * scale) / 2)}px`;
     style.top = `${Math.floor((window.innerHeight - DESIGN_HEIGHT * scale) / 2)}px`;
   };

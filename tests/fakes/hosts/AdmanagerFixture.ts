@@ -42,6 +42,8 @@ export interface AdmanagerFixture {
   /** The next values of the rule's uniform source; 0.5 once they run out. */
   randoms: number[];
   gm: { admin: boolean };
+  /** How many times the game asked for the page to be loaded anew. */
+  reloads: { count: number };
 }
 
 /** Ports of the platform manager over fakes, with the built-in server defaults and an agent factory. */
@@ -54,6 +56,7 @@ export function admanagerFixture(createAgent: (type: PLATFORMS_TYPE) => AdAgentB
   const save = { todayVideoNum: 0, todayShareNum: 0, timecutDifference: 0 };
   const randoms: number[] = [];
   const gm = { admin: false };
+  const reloads = { count: 0 };
   const ports: AdmanagerPorts = {
     createAgent,
     clock,
@@ -88,8 +91,9 @@ export function admanagerFixture(createAgent: (type: PLATFORMS_TYPE) => AdAgentB
     recorder: NO_RECORDER,
     isAndroid: () => true,
     random: () => randoms.shift() ?? 0.5,
+    reloadPage: () => void reloads.count++,
   };
-  return { ports, clock, tips, prefabs, failingPrefabs, nativeAdData, save, randoms, gm };
+  return { ports, clock, tips, prefabs, failingPrefabs, nativeAdData, save, randoms, gm, reloads };
 }
 
 /** Lets pending promise callbacks run (prefab loads answer asynchronously). */

@@ -14,6 +14,10 @@ export class ManualServerClock implements ServerClock {
     return this._time;
   }
 
+  monotonic(): number {
+    return this._time;
+  }
+
   setTimeout(callback: () => void, ms: number): unknown {
     const handle = this._next++;
     this._timers.set(handle, { due: this._time + Math.max(0, ms), callback });

@@ -1,5 +1,6 @@
 import type { ColliderConfig } from './ColliderComponent';
 import type { SpriteInfo } from './DisplayComponent';
+import type { HitBuff } from './HitInfo';
 
 /** One hit of a design row. */
 export interface HitCfg {
@@ -14,6 +15,7 @@ export interface HitCfg {
   breakInvincible?: number;
   breakSuperArmor?: number;
   generateMp?: number;
+  buffs?: HitBuff[];
 }
 
 /** One bullet of a design row. */
@@ -32,6 +34,8 @@ export interface BulletInfo {
   maxHitAutoDestory?: boolean | number;
   hit?: HitCfg;
   lastHit?: HitCfg;
+  /** Speed factor of an energy-bullet flyer after its first pass. */
+  hitedSpeedScale?: number;
 }
 
 export interface StatusEntry {
@@ -42,7 +46,8 @@ export interface StatusEntry {
 
 export interface FlyerEntry {
   time: number;
-  bulletInfo: BulletInfo;
+  /** Of a list only the first bullet is fired. */
+  bulletInfo: BulletInfo | BulletInfo[];
   port: readonly [number, number];
 }
 
@@ -52,6 +57,10 @@ export interface HitEntry extends HitCfg {
   damageRate?: number;
   hitPauseTime?: number;
   hitKind?: number;
+  /** An entry may override the values the attacker gives its hit record. */
+  hitDamage?: number;
+  hitCrt?: number;
+  hitCrtDamageRate?: number;
 }
 
 export interface ColliderEntry extends ColliderConfig {
@@ -92,6 +101,8 @@ export interface NormalAtkCfg {
 export interface Skill0Cfg extends ActionConfig {
   skillCD?: number;
   maxCount?: number;
+  /** A row may hold its action as a one-entry list instead of its own fields. */
+  actions?: ActionConfig[];
 }
 
 /** A row of the design table "skill": the timed script of a strength skill, read by its system. */

@@ -6,7 +6,7 @@ import type { ActionConfig, HitEntry, NormalAtkCfg, Skill0Cfg, StrengthSkillCfg 
 import type { HashWriter } from '../hash/HashWriter';
 
 /** The timeline cursor shared by the normal attack and the energy bullet. */
-abstract class ActionTimeline extends Component {
+export abstract class ActionTimeline extends Component {
   /** False makes the owning system clean up and remove the component next step. */
   active = false;
   /** Seconds in the current segment; 0 = not started. */
@@ -69,9 +69,12 @@ export class NormalAtkComponent extends ActionTimeline {
     return this;
   }
 
+  /** Starts the next segment; on the last one it does nothing (the chain neither wraps nor restarts). */
   nextSegment(): this {
+    const next = this.config?.actions[this.segment + 1];
+    if (next === undefined) return this;
     this.segment += 1;
-    this._begin(this.config?.actions[this.segment] ?? null);
+    this._begin(next);
     return this;
   }
 
@@ -83,11 +86,12 @@ export class NormalAtkComponent extends ActionTimeline {
 
 /** A running energy bullet. */
 export class Skill0StateComponent extends ActionTimeline {
+  /** The row holds its action as its own fields or as the first entry of `actions`. */
   start(config: Skill0Cfg): this {
     this.hitboxEid = NO_EID;
     this.invincibleVal = 0;
     this.superArmorVal = 0;
-    this._begin(config);
+    this._begin(config.actions?.[0] ?? config);
     return this;
   }
 

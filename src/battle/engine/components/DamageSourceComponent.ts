@@ -3,6 +3,7 @@ import { Vec2 } from '../../../runtime';
 import { Component } from '../ecs/Component';
 import { NO_EID } from '../ecs/Entity';
 import type { HashWriter } from '../hash/HashWriter';
+import type { HitCfg } from './ActionConfig';
 
 /** A hero summoned where a damage source expires. */
 export interface SourceFollower {
@@ -25,8 +26,9 @@ export class DamageSourceComponent extends Component {
   hitSpeedScale = 1;
   cancelsBullets = false;
   destroyAtMaxHits = true;
-  hitCfg: Readonly<Record<string, unknown>> | null = null;
-  lastHitCfg: Readonly<Record<string, unknown>> | null = null;
+  /** Read for its `buffs` only. */
+  hitCfg: Readonly<HitCfg> | null = null;
+  lastHitCfg: Readonly<HitCfg> | null = null;
   hitForce = 0;
   hitDamage = 0;
   hitShakeLevel = 0;
@@ -66,6 +68,9 @@ export class DamageSourceComponent extends Component {
     w.nums('lastHit', [this.lastHitForce, this.lastHitDamage, this.lastHitShakeLevel, this.lastHitTime]);
     w.nums('breaks', [this.breakDefense, this.breakInvincible, this.breakSuperArmor]);
     w.num('generateMP', this.generateMP);
+    for (const [label, cfg] of [['hitCfg', this.hitCfg], ['lastHitCfg', this.lastHitCfg]] as const) {
+      w.nums(`${label}.buffs`, (cfg?.buffs ?? []).flatMap((buff) => [buff.type, buff.time]));
+    }
     w.eids('passHitSet', this.passHitSet);
     w.num('passTimer', this.passTimer);
     w.num('passCount', this.passCount);

@@ -13,6 +13,15 @@ export interface SpriteInfo {
   scaleY?: number;
   angle?: number;
   posY?: number;
+  /** Textured bullets: spread of the angle and place (for looks), blend and spin. */
+  randomAngle?: number;
+  posX?: number;
+  randomPosX?: number;
+  randomPosY?: number;
+  /** 1 draws additively. */
+  blendMode?: number;
+  /** Seconds per turn of a spinning bullet. */
+  rotate?: number;
 }
 
 /** A call of a named component's method on the display node, run on the next render. */
@@ -43,7 +52,9 @@ export class DisplayComponent extends Component {
   /** A sprite description, shown by the prefab of its resource type. */
   initSprite(spriteInfo: SpriteInfo, zOrder: number): this {
     const prefabUrl = spriteInfo.resType === DISPLAY_RES_TYPE.PREFAB ? (spriteInfo.resUrl ?? '') : SPRITE_PREFABS[spriteInfo.resType];
-    return this._reset(prefabUrl, spriteInfo, zOrder);
+    this._reset(prefabUrl, spriteInfo, zOrder);
+    if (spriteInfo.resType === DISPLAY_RES_TYPE.SINGLE_TEXTURE) this.calls.push({ cmpName: 'CommonBullet', funcName: 'setBullet', params: [spriteInfo] });
+    return this;
   }
 
   initPrefab(prefabUrl: string, zOrder: number): this {

@@ -34,6 +34,8 @@ import { settleBattle } from './BattleSettle';
 import { leaveBattle } from './BattleLeave';
 import type { BattleData, BattleExit, BattleHud, BattlePlatform, BattleScreens, BattleServerPort, BattleTimers, ServerFrame } from './BattlePorts';
 import { buildLogicRoot, buildRenderRoot } from './SystemOrder';
+import { BulletHitSystem } from '../systems/BulletHitSystem';
+import { installBattleServices } from '../systems/BattleServices';
 
 /** What the controller drives and reads outside its world. */
 export interface GameControllerDeps {
@@ -150,9 +152,11 @@ export class GameController implements BattleTicker {
     const scene = this.sceneCfg();
     const context = new Context(BattleEntity, battleComponentTypes());
     this.context = context;
+    this._installServices();
     const shape = { mode, scene };
     this.logicRoot = buildLogicRoot(context, shape);
     this.renderRoot = buildRenderRoot(context, shape);
+    BulletHitSystem.summoner = this;
     const state = context.getSingletonEntityComponent(BattleStateComponent).reset();
     state.damageSourceGroup = context.createGroup(Matcher.newInst.allOf(DamageSourceComponent, CampComponent));
     state.mode = mode;
@@ -169,6 +173,24 @@ export class GameController implements BattleTicker {
     else this.spawnOfflineActors();
     globalEvents.emit(GAME_EVENT.BATTLE_ACTOR_DATA_CHANGE, this.getLocalActor());
     globalEvents.emit(GAME_EVENT.BATTLE_ACTOR_DATA_CHANGE, this._firstOfCamp(state.enemyCamp));
+  }
+
+  /**
+   * What the logic systems reach of the controller. The camera close-up, the bullet-time layer and the
+   * octopus bubbles belong to the camera, scene render and octopus battle, which answer here once they exist.
+   */
+  private _installServices(): void {
+    installBattleServices({
+      freezeOthers: (eid) => this.freezeOthers(eid),
+      unfreezeAll: () => this.unfreezeAll(),
+      vibrateOnHit: () => this.vibrateOnHit(),
+      displayRandom: () => this._deps.random(),
+      startCloseUp: () => undefined,
+      closeUpOwner: () => -1,
+      endCloseUp: () => undefined,
+      shakeCamera: () => undefined,
+      getBubble: () => undefined,
+    });
   }
 
   /** The scene row of the battle (row 1 before any launch wrote one). */
@@ -703,6 +725,8 @@ export class GameController implements BattleTicker {
     this._deps.hud()?.destroy();
     this.context?.destroy();
     this.context = null;
+    if (BulletHitSystem.summoner === this) BulletHitSystem.summoner = null;
+    installBattleServices(null);
     this._heldFrames.clear();
     this._log.info('GameController 退出游戏');
   }

@@ -1,4 +1,15 @@
-import { SlotSystem } from './SlotSystem';
+import type { BattleEntity } from '../actor/BattleEntity';
+import { DestroyTag } from '../components/Markers';
+import { Matcher } from '../ecs/Matcher';
+import { ExecuteSystem } from '../ecs/Systems';
 
-/** Destroys the entities marked for destruction at the end of the step. Holds its place in the logic order; does nothing yet. */
-export class DestroySystem extends SlotSystem {}
+/** Destroys every entity tagged for destruction during the step. */
+export class DestroySystem extends ExecuteSystem<BattleEntity> {
+  filter(): Matcher {
+    return Matcher.newInst.allOf(DestroyTag);
+  }
+
+  update(entities: readonly BattleEntity[]): void {
+    for (const entity of entities) this.context.destroyEntity(entity);
+  }
+}

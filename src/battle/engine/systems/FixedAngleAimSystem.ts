@@ -1,4 +1,15 @@
-import { SlotSystem } from './SlotSystem';
+import type { ActorComponent } from '../actor/ActorComponent';
+import { AimSystem } from './AimSystem';
 
-/** Aims actors in a scene whose facing is fixed. Holds its place in the logic order; does nothing yet. */
-export class FixedAngleAimSystem extends SlotSystem {}
+/**
+ * The aim of the fixed-angle scenes: actors face only right (0°) or left (180°), by the side the target
+ * stands on; a target straight above or below keeps the last facing.
+ */
+export class FixedAngleAimSystem extends AimSystem {
+  protected _face(actor: ActorComponent, dx: number): void {
+    if (dx !== 0) actor.facingAngle = dx > 0 ? 0 : 180;
+    else if (actor.facingAngle !== 0 && actor.facingAngle !== 180) actor.facingAngle = actor.facingDir.x < 0 ? 180 : 0;
+    actor.facingDir.x = actor.facingAngle === 0 ? 1 : -1;
+    actor.facingDir.y = 0;
+  }
+}

@@ -1,4 +1,45 @@
-import { SlotSystem } from './SlotSystem';
+import type { BattleEntity } from '../actor/BattleEntity';
+import { TrackComponent } from '../components/FlightComponents';
+import { VelocityComponent } from '../components/MotionComponents';
+import { TransformComponent } from '../components/TransformComponent';
+import { Matcher } from '../ecs/Matcher';
+import { ExecuteSystem } from '../ecs/Systems';
+import { GameHelper } from '../../../data/helper/GameHelper';
+import { atan2, cosDeg, sinDeg, toDegrees } from '../math/DetMath';
 
-/** Steers homing entities toward their target. Holds its place in the logic order; does nothing yet. */
-export class TrackSystem extends SlotSystem {}
+/** The signed turn in degrees, in (−180, 180], that takes angle `from` to angle `to`. */
+function turnBetween(from: number, to: number): number {
+  let turn = (to - from) % 360;
+  if (turn > 180) turn -= 360;
+  else if (turn <= -180) turn += 360;
+  return turn;
+}
+
+/**
+ * Homing: turns each tracked flyer's velocity toward its target by at most its turn speed this step, at
+ * the tracked speed. Each flyer whose target exists draws one seeded value per step for the turn's random
+ * addition; a flyer whose target is gone keeps its velocity.
+ */
+export class TrackSystem extends ExecuteSystem<BattleEntity> {
+  filter(): Matcher {
+    return Matcher.newInst.allOf(TrackComponent, VelocityComponent, TransformComponent);
+  }
+
+  update(entities: readonly BattleEntity[]): void {
+    for (const entity of entities) {
+      const track = entity.getComponent(TrackComponent) as TrackComponent;
+      const target = this.context.getEntityByEid(track.targetEid)?.getComponent(TransformComponent);
+      if (target === undefined) continue;
+      const velocity = (entity.getComponent(VelocityComponent) as VelocityComponent).velocity;
+      const own = (entity.getComponent(TransformComponent) as TransformComponent).logicPosition;
+      const turnSpeed = track.angleSpeed + GameHelper.randomUtil.random() * track.angleSpeedRandomAdd;
+      const maxTurn = turnSpeed * this.dt * entity.currentTimeScale;
+      const heading = toDegrees(atan2(velocity.y, velocity.x));
+      const wanted = toDegrees(atan2(target.logicPosition.y - own.y, target.logicPosition.x - own.x));
+      const turn = turnBetween(heading, wanted);
+      const angle = heading + Math.max(-maxTurn, Math.min(maxTurn, turn));
+      velocity.x = cosDeg(angle) * track.speed;
+      velocity.y = sinDeg(angle) * track.speed;
+    }
+  }
+}

@@ -51,12 +51,15 @@ export class ByteWriter {
     this.setU32(this.reserve(4), value);
   }
 
+  // The offset is reserved before the view is read: reserving may replace the view with a larger one.
   i32(value: number): void {
-    this._view.setInt32(this.reserve(4), value, true);
+    const at = this.reserve(4);
+    this._view.setInt32(at, value, true);
   }
 
   i64(value: bigint): void {
-    this._view.setBigInt64(this.reserve(8), value, true);
+    const at = this.reserve(8);
+    this._view.setBigInt64(at, value, true);
   }
 
   /**

@@ -125,6 +125,13 @@ describe('integers', () => {
     expect(codec.decode('Data', encoded)).toEqual({ numbers: [1, -(2 ** 40), 2n ** 62n] });
   });
 
+  it('writes integer arrays that outgrow the encoder buffer, in both widths', () => {
+    // Each element lands where the buffer may grow: a write must use the grown buffer, not the one before.
+    for (const numbers of [Array.from({ length: 300 }, (_, i) => i * 0x10001), Array.from({ length: 300 }, (_, i) => 2n ** 62n + BigInt(i))]) {
+      expect(codec.decode('Data', codec.encode('Data', { numbers }))).toEqual({ numbers });
+    }
+  });
+
   it.each([
     ['a fraction', 1.5, 'out-of-range'],
     ['NaN', Number.NaN, 'out-of-range'],

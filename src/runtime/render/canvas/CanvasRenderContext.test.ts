@@ -1,37 +1,47 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Affine } from '../../math/Affine';
 import { Color } from '../../math/Color';
+import type { Node } from '../../scene/Node';
 import type { TextDraw } from '../RenderContext';
 import { CanvasRenderContext } from './CanvasRenderContext';
 
-/** Each character is 10 px wide; what is written where in a line's picture is kept. */
+/** Each character is 10 px wide at 16 px; what is written where in a line's picture is kept. */
 class LinePicture {
   static last: LinePicture | null = null;
-  readonly writes: { x: number; y: number }[] = [];
+  static made = 0;
+  static bitmaps = 0;
+  readonly writes: { x: number; y: number; text: string }[] = [];
   constructor(
-    readonly width: number,
-    readonly height: number,
-  ) {}
+    public width: number,
+    public height: number,
+  ) {
+    LinePicture.made++;
+  }
   getContext(): unknown {
-    return {
-      measureText: (text: string) => ({ width: text.length * 10 }),
-      fillText: (_text: string, x: number, y: number) => this.writes.push({ x, y }),
+    const g = {
+      font: '16px sans-serif',
+      measureText: (text: string) => ({ width: (text.length * 10 * Number.parseFloat(g.font)) / 16 }),
+      fillText: (text: string, x: number, y: number) => this.writes.push({ x, y, text }),
       strokeText: () => {},
+      clearRect: () => void this.writes.splice(0),
     };
+    return g;
   }
   transferToImageBitmap(): LinePicture {
     LinePicture.last = this;
+    LinePicture.bitmaps++;
     return this;
   }
 }
 
-/** The page canvas: keeps the transform in force at each picture draw. */
-function pageCanvas(): { g: CanvasRenderingContext2D; draws: { m: number[]; at: [number, number]; picture: LinePicture }[] } {
+/** The page canvas, `k` canvas pixels a design unit: keeps the transform in force at each picture draw. */
+function pageCanvas(k = 1): { g: CanvasRenderingContext2D; draws: { m: number[]; at: [number, number]; picture: LinePicture }[] } {
   const draws: { m: number[]; at: [number, number]; picture: LinePicture }[] = [];
   let m = [1, 0, 0, 1, 0, 0];
   const g = {
-    canvas: { width: 1334, height: 750 },
+    canvas: { width: 1334 * k, height: 750 * k },
     setTransform: (...values: number[]) => void (m = values),
+    clearRect: () => {},
     drawImage: (picture: LinePicture, x: number, y: number) => void draws.push({ m, at: [x, y], picture }),
   };
   return { g: g as unknown as CanvasRenderingContext2D, draws };
@@ -40,8 +50,8 @@ function pageCanvas(): { g: CanvasRenderingContext2D; draws: { m: number[]; at: 
 beforeEach(() => vi.stubGlobal('OffscreenCanvas', LinePicture));
 afterEach(() => vi.unstubAllGlobals());
 
-const line = (align: TextDraw['align'], x: number, y: number): TextDraw => ({
-  text: 'abcd',
+const line = (align: TextDraw['align'], x: number, y: number, text = 'abcd'): TextDraw => ({
+  text,
   x,
   y,
   align,
@@ -52,27 +62,31 @@ const line = (align: TextDraw['align'], x: number, y: number): TextDraw => ({
 });
 
 describe('CanvasRenderContext text', () => {
-  // The 40 px line's alignment point at design (x, y) is on the canvas at (x, 750 - y).
-  it.each<[string, Affine, TextDraw['align'], [number, number], number, boolean]>([
-    ['left aligned at whole pixels', new Affine(1, 0, 0, 1, 100, 200), 'left', [0, 0], 0, true],
-    ['centred at a fraction of a pixel', new Affine(1, 0, 0, 1, 100.3, 200.6), 'center', [-0.25, 0], -20, true],
-    ['right aligned at a fraction', new Affine(1, 0, 0, 1, 50, 60), 'right', [3.7, -0.4], -40, true],
-    ['scaled, drawn through the node transform', new Affine(2, 0, 0, 2, 100, 200), 'left', [1.5, 0], 0, false],
-  ])('places a line %s where its text belongs', (_case, matrix, align, [x, y], leftOfPoint, whole) => {
-    const { g, draws } = pageCanvas();
-    const ctx = new CanvasRenderContext(g);
+  // The 40 px line's alignment point at design (x, y) is on a canvas of k pixels a unit at k·(x, 750 - y).
+  it.each<[string, Affine, TextDraw['align'], [number, number], number, boolean, number]>([
+    ['left aligned at whole pixels', new Affine(1, 0, 0, 1, 100, 200), 'left', [0, 0], 0, true, 1],
+    ['centred at a fraction of a pixel', new Affine(1, 0, 0, 1, 100.3, 200.6), 'center', [-0.25, 0], -20, true, 1],
+    ['right aligned at a fraction', new Affine(1, 0, 0, 1, 50, 60), 'right', [3.7, -0.4], -40, true, 1],
+    ['scaled, drawn through the node transform', new Affine(2, 0, 0, 2, 100, 200), 'left', [1.5, 0], 0, false, 1],
+    ['on a canvas of 3 pixels a unit, painted at that resolution', new Affine(1, 0, 0, 1, 100.3, 200.6), 'center', [-0.25, 0], -20, true, 3],
+    ['scaled on a canvas of 2 pixels a unit', new Affine(2, 0, 0, 2, 100, 200), 'right', [1.5, 0], -40, false, 2],
+  ])('places a line %s where its text belongs', (_case, matrix, align, [x, y], leftOfPoint, whole, k) => {
+    const { g, draws } = pageCanvas(k);
+    const ctx = new CanvasRenderContext(g, { designWidth: 1334 });
     ctx.setTransform(matrix);
     ctx.drawText(line(align, x, y));
     const [{ m, at, picture }] = draws as [(typeof draws)[0]];
-    const [write] = picture.writes as [{ x: number; y: number }];
+    const [write] = picture.writes as [{ x: number; y: number; text: string }];
     // Where the text's left edge and middle land on the canvas.
     const px = at[0] + write.x;
     const py = at[1] + write.y;
     const canvasX = m[0]! * px + m[2]! * py + m[4]!;
     const canvasY = m[1]! * px + m[3]! * py + m[5]!;
     const scale = matrix.a;
-    expect(Math.abs(canvasX - (matrix.tx + scale * x + scale * leftOfPoint))).toBeLessThanOrEqual(0.125);
-    expect(Math.abs(canvasY - (750 - (matrix.ty + scale * y)))).toBeLessThanOrEqual(0.125);
+    expect(Math.abs(canvasX - k * (matrix.tx + scale * x + scale * leftOfPoint))).toBeLessThanOrEqual(0.125);
+    expect(Math.abs(canvasY - k * (750 - (matrix.ty + scale * y)))).toBeLessThanOrEqual(0.125);
+    // Painted with k canvas pixels a unit: a 40-unit line is 40·k pixels wide in its picture.
+    expect(picture.width).toBeGreaterThanOrEqual(40 * k);
     if (whole) {
       expect(m.slice(0, 4)).toEqual([1, 0, 0, 1]);
       expect([m[4]! + at[0], m[5]! + at[1]].every(Number.isInteger)).toBe(true);
@@ -89,5 +103,31 @@ describe('CanvasRenderContext text', () => {
       pictures.add(LinePicture.last);
     }
     expect(pictures.size).toBe(3);
+  });
+
+  it('repaints a label changing every frame in one canvas of its own, making no new canvas or picture', () => {
+    const { g, draws } = pageCanvas();
+    const ctx = new CanvasRenderContext(g);
+    const [timer, title] = [{}, {}] as unknown as [Node, Node];
+    const frame = (n: number): void => {
+      ctx.beginFrame(null);
+      for (const [node, text] of [[timer, `00:${10 + n}`], [title, 'title']] as const) {
+        ctx.enterNode(node);
+        ctx.setTransform(Affine.IDENTITY);
+        ctx.drawText(line('left', 0, 0, text));
+      }
+      ctx.endFrame();
+    };
+    frame(0);
+    frame(1);
+    const [made, bitmaps] = [LinePicture.made, LinePicture.bitmaps];
+    draws.splice(0);
+    for (let n = 2; n < 40; n++) frame(n);
+    expect([LinePicture.made - made, LinePicture.bitmaps - bitmaps]).toEqual([0, 0]);
+    // What is drawn is the latest text, from the one canvas; the unchanging title keeps its picture.
+    const timerDraws = draws.filter((_, i) => i % 2 === 0);
+    expect(new Set(timerDraws.map((d) => d.picture)).size).toBe(1);
+    expect(timerDraws.at(-1)!.picture.writes.map((w) => w.text)).toEqual(['00:49']);
+    expect(new Set(draws.filter((_, i) => i % 2 === 1).map((d) => d.picture)).size).toBe(1);
   });
 });

@@ -14,16 +14,22 @@ const WHITE = Color.WHITE;
 export interface CanvasRenderOptions {
   /** The page's own font, drawn first for every text; the labels' own families only when absent. */
   pageFont?: PageFontFaces | null;
+  /** The width of the design space; the canvas's pixels per design unit follow its width. Default: the canvas's width. */
+  designWidth?: number;
 }
 
 /**
- * Draws on a canvas 2D context whose pixels are the design resolution. Node space is y up, the
- * canvas is y down: every transform is composed with a flip, and pictures and text are flipped
- * back where they are drawn so they stand upright. Text lines are painted once into pictures of
- * their own and drawn as pictures (see `TextImages`).
+ * Draws on a canvas 2D context, the design space scaled to the canvas's width (a backing store of
+ * more pixels than the design, on a screen of several device pixels a CSS pixel, keeps text and
+ * edges sharp). Node space is y up, the canvas is y down: every transform is composed with a flip,
+ * and pictures and text are flipped back where they are drawn so they stand upright. Text lines are
+ * painted once, in canvas pixels, into pictures of their own and drawn as pictures (see `TextImages`).
  */
 export class CanvasRenderContext implements RenderContext {
-  private readonly _base: Affine;
+  private readonly _designWidth: number;
+  private _base = Affine.IDENTITY;
+  /** Canvas pixels per design unit. */
+  private _resolution = 1;
   private readonly _images = new FrameImages();
   private readonly _fills = new PlaceholderFills();
   private readonly _texts: TextImages;
@@ -39,12 +45,13 @@ export class CanvasRenderContext implements RenderContext {
     options: CanvasRenderOptions = {},
   ) {
     this._texts = new TextImages(options.pageFont ?? null);
-    this._base = new Affine(1, 0, 0, -1, 0, _g.canvas.height);
-    this._current = this._base;
+    this._designWidth = options.designWidth ?? _g.canvas.width;
+    this._fitCanvas();
   }
 
   beginFrame(background: Color | null): void {
     const g = this._g;
+    this._fitCanvas();
     g.setTransform(1, 0, 0, 1, 0, 0);
     g.globalAlpha = 1;
     g.globalCompositeOperation = 'source-over';
@@ -59,9 +66,13 @@ export class CanvasRenderContext implements RenderContext {
     }
   }
 
-  endFrame(): void {}
+  endFrame(): void {
+    this._texts.setOwner(null);
+  }
 
-  enterNode(_node: Node): void {}
+  enterNode(node: Node): void {
+    this._texts.setOwner(node);
+  }
 
   save(): void {
     this._saved.push({ alpha: this._alpha, blend: this._blend });
@@ -132,23 +143,27 @@ export class CanvasRenderContext implements RenderContext {
 
   drawText(d: TextDraw): void {
     const t = this._current;
-    if (t.a === 1 && t.b === 0 && t.c === 0 && t.d === -1) {
+    const r = this._resolution;
+    if (t.a === r && t.b === 0 && t.c === 0 && t.d === -r) {
       // Unscaled and upright: land the line on a whole pixel, its fraction painted into the picture.
-      const left = t.tx + d.x;
-      const top = t.ty - d.y;
+      const left = t.tx + r * d.x;
+      const top = t.ty - r * d.y;
       const x = Math.floor(left);
       const y = Math.floor(top);
       const shiftX = Math.round((left - x) * 4) / 4;
       const shiftY = Math.round((top - y) * 4) / 4;
-      const line = this._texts.imageOf(d, shiftX, shiftY);
+      const line = this._texts.imageOf(d, r, shiftX, shiftY);
       if (!line) return;
       this._g.setTransform(1, 0, 0, 1, x, y);
       this._g.drawImage(line.image, -line.ox, -line.oy);
       return;
     }
-    const line = this._texts.imageOf(d);
+    const line = this._texts.imageOf(d, r);
     if (!line) return;
-    this._applyFlipped(d.x, d.y);
+    // The picture is in canvas pixels: the node's transform, flipped upright, less the resolution.
+    const x = t.a * d.x + t.c * d.y + t.tx;
+    const y = t.b * d.x + t.d * d.y + t.ty;
+    this._g.setTransform(t.a / r, t.b / r, -t.c / r, -t.d / r, x, y);
     this._g.drawImage(line.image, -line.ox, -line.oy);
   }
 
@@ -171,6 +186,16 @@ export class CanvasRenderContext implements RenderContext {
     this._applyTransform();
     tracePath(this._g, path);
     this._g.clip();
+  }
+
+  /** Design space on the canvas as it is now sized: scaled to its width, y up from its bottom edge. */
+  private _fitCanvas(): void {
+    const { width, height } = this._g.canvas;
+    const r = width / this._designWidth;
+    if (r === this._resolution && this._base.ty === height) return;
+    this._resolution = r;
+    this._base = new Affine(r, 0, 0, -r, 0, height);
+    this._current = this._base;
   }
 
   /** The current transform with a y flip at (x, y) of node space: the frame for upright pictures. */

@@ -1,4 +1,25 @@
-import { SlotSystem } from '../../systems/SlotSystem';
+import { AudioMgr } from '../../../../core/audio/AudioMgr';
+import type { BattleEntity } from '../../actor/BattleEntity';
+import { AudioComponent } from '../../components/RequestComponents';
+import { Matcher } from '../../ecs/Matcher';
+import { ExecuteSystem } from '../../ecs/Systems';
 
-/** Plays the requested sounds. Holds its place in the render order; does nothing yet. */
-export class AudioSystem extends SlotSystem {}
+/**
+ * Plays each sound request once through the audio manager (which stays silent while sound effects are
+ * off; every kind of request plays alike) and marks its entity for destruction after the render step.
+ */
+export class AudioSystem extends ExecuteSystem<BattleEntity> {
+  filter(): Matcher {
+    return Matcher.newInst.allOf(AudioComponent);
+  }
+
+  update(entities: readonly BattleEntity[]): void {
+    const audio = AudioMgr.getInstance();
+    for (const entity of entities) {
+      audio.play((entity.getComponent(AudioComponent) as AudioComponent).name);
+      // Taken off at once, so a second render before the next logic step does not play it again.
+      entity.removeComponent(AudioComponent);
+      entity.setRenderDestroy();
+    }
+  }
+}

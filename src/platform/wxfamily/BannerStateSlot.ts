@@ -1,15 +1,33 @@
 import type { BannerViewItem } from '../../core/platform/AdRecords';
-import type { HostBannerAd, HostError, HostResize, WxFamilyHost } from '../wxfamily/WxFamilyHost';
+import type { HostAdStyle, HostBannerAd, HostError, HostResize, WxFamilyHost } from './WxFamilyHost';
 
-/** Width of the banner in host screen pixels; a banner placed from a node is a little wider. */
-const WIDTH = 300;
-const WIDTH_NODE_PLACED = 320;
 /** Seconds between the host's own refreshes of a banner. */
 const HOST_REFRESH_SECONDS = 30;
 
+/** Where a host's banner goes: its style when made, its width before each show, its place once sized. */
+export interface BannerLayout {
+  /** The style the instance is made with, in a window of that size. */
+  createStyle(window: { width: number; height: number }): HostAdStyle;
+  /** The width set before each show; `nodePlaced` when the banner is placed from a node. */
+  width(nodePlaced: boolean): number;
+  /** Left and top once the host reports the banner's size. */
+  place(size: HostResize, slot: BannerViewItem, window: { width: number; height: number }): { left: number; top: number };
+}
+
+const WX_WIDTH = 300;
+
+/** The WeChat banner: 300 wide (320 when placed from a node), at the bottom centre or at the node's corner. */
+export const WX_BANNER_LAYOUT: BannerLayout = Object.freeze({
+  createStyle: (window: { width: number; height: number }) => ({ left: (window.width - WX_WIDTH) / 2, top: (window.height - WX_WIDTH) / 2, width: WX_WIDTH }),
+  width: (nodePlaced: boolean) => (nodePlaced ? 320 : WX_WIDTH),
+  place: (size: HostResize, slot: BannerViewItem, window: { width: number; height: number }) =>
+    slot.bNeedStyle ? { left: slot.left, top: slot.top } : { left: (window.width - size.width) / 2, top: window.height - size.height },
+});
+
 /** What the banner slot needs of its agent. */
-export interface WxBannerDeps {
+export interface BannerSlotDeps {
   readonly slot: BannerViewItem;
+  readonly layout: BannerLayout;
   host(): WxFamilyHost | null;
   unitId(): string;
   /** The host's window size in screen pixels. */
@@ -31,17 +49,17 @@ interface Listeners {
 }
 
 /**
- * The one bottom banner of the WeChat agent. The game states a wish (`isShow`); the state machine
+ * The one banner of the WeChat and ByteDance agents. The game states a wish (`isShow`); the state machine
  * (`check`) brings the host instance in line with it, step by step: create, wait for the load, show, hide.
  * Each completed step runs the machine again, so a wish that changed meanwhile is honoured. An instance is
  * replaced after `updateInterval` seconds on screen or `updateCount` shows.
  */
-export class WxBannerSlot {
+export class BannerStateSlot {
   private _listeners: Listeners | null = null;
   /** The instance whose show the host is still working on; one show at a time. */
   private _showing: HostBannerAd | null = null;
 
-  constructor(private readonly _deps: WxBannerDeps) {}
+  constructor(private readonly _deps: BannerSlotDeps) {}
 
   private get _view(): HostBannerAd | null {
     return this._deps.slot.view as HostBannerAd | null;
@@ -63,7 +81,7 @@ export class WxBannerSlot {
       return;
     }
     if (!slot.isLoaded) return;
-    view.style.width = slot.bNeedStyle ? WIDTH_NODE_PLACED : WIDTH;
+    view.style.width = this._deps.layout.width(slot.bNeedStyle);
     if (slot.isShowing || this._showing === view) return;
     this._showing = view;
     Promise.resolve(view.show()).then(
@@ -86,6 +104,12 @@ export class WxBannerSlot {
   show(): void {
     this._deps.slot.isShow = true;
     this._deps.slot.showTime = this._deps.now();
+    this.check();
+  }
+
+  /** The wish cleared and the instance hidden; it stays for the next show. */
+  hidePlain(): void {
+    this._deps.slot.isShow = false;
     this.check();
   }
 
@@ -162,7 +186,7 @@ export class WxBannerSlot {
       view = host.createBannerAd({
         adUnitId: this._deps.unitId(),
         adIntervals: HOST_REFRESH_SECONDS,
-        style: { left: (window.width - WIDTH) / 2, top: (window.height - WIDTH) / 2, width: WIDTH },
+        style: this._deps.layout.createStyle(window),
       });
     } catch (error) {
       this._deps.error('createBannerAd', error);
@@ -173,9 +197,9 @@ export class WxBannerSlot {
     const listeners: Listeners = {
       resize: (size) => {
         if (this._view !== banner) return;
-        const win = this._deps.window();
-        banner.style.left = slot.bNeedStyle ? slot.left : (win.width - size.width) / 2;
-        banner.style.top = slot.bNeedStyle ? slot.top : win.height - size.height;
+        const place = this._deps.layout.place(size, slot, this._deps.window());
+        banner.style.left = place.left;
+        banner.style.top = place.top;
       },
       load: () => {
         if (this._view !== banner) return;

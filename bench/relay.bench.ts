@@ -1,0 +1,162 @@
+import { Worker } from 'node:worker_threads';
+import { bench, describe } from 'vitest';
+import { M_Protocol } from '../src/online/protocol';
+import { DEFAULT_BATTLE_SETTINGS, silentLog, startBattleServer } from '../servers/battle';
+import type { BattleServerSettings } from '../servers/battle';
+import { FRAME_PERIOD_MS } from '../servers/battle/room/FrameTicker';
+import { gameSchemaBundle } from '../tests/fakes/net';
+import { ManualServerClock } from '../tests/fakes/servers';
+import { RelayClient } from './relayClient';
+import type { RelayWorkerJob, RelayWorkerReport } from './relayWorker';
+
+/** Seconds each relay case runs (RELAY_BENCH_S); the figures are taken over that whole time. */
+const DURATION_S = Number(process.env.RELAY_BENCH_S ?? 60);
+/** Each client sends an input word this often, as a player moving the stick now and then. */
+const WORD_EVERY_MS = 250;
+const { Group, Match, Room } = M_Protocol;
+
+const SETTINGS: BattleServerSettings = {
+  ...DEFAULT_BATTLE_SETTINGS,
+  port: 0,
+  loginAttemptsPerMinute: 1_000_000,
+  loginWindowS: 3600,
+  packetsPerSecond: 1000,
+  idleTimeoutMs: 3_600_000,
+  offlineGraceMs: 3_600_000,
+  roomEntryDeadlineMs: 3_600_000,
+};
+
+/** The 99th percentile of a run of values, a value that occurred. */
+function p99(values: number[]): number {
+  const sorted = Float64Array.from(values).sort();
+  return sorted[Math.min(sorted.length - 1, Math.floor(0.99 * sorted.length))] ?? 0;
+}
+
+/** Clients play in this many threads besides the server's. */
+const WORKERS = 4;
+
+/** Solo groups of one room type in two clients of one thread, matched into a room; answers them and the room. */
+async function seatTwo(url: string, tag: string): Promise<{ clients: RelayClient[]; roomUid: string }> {
+  const clients = await Promise.all([0, 1].map((i) => RelayClient.loggedIn(url, `${tag}-${i}`, SETTINGS.appId, SETTINGS.loginKey)));
+  const params = { appId: SETTINGS.appId, version: '1002', maxPlayers: 2, roomType: 3, score: 0, rule: '' };
+  for (const c of clients) {
+    await c.call(Group.create, { name: 'relay', maxMember: 1, properties: '{}' });
+    await c.call(Match.startMatching, params);
+  }
+  const roomUid = ((await clients[0]!.pushed(Match.onMatchSucc)) as { roomUid: string }).roomUid;
+  return { clients, roomUid };
+}
+
+/**
+ * Starts a client thread; answers it with its next report, which fails when the thread does. The thread
+ * loads its TypeScript through tsx, registered before the worker module is imported.
+ */
+function worker(job: RelayWorkerJob): { thread: Worker; next: () => Promise<RelayWorkerReport> } {
+  const file = new URL('./relayWorker.ts', import.meta.url).href;
+  const boot = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(file)}); });`;
+  const thread = new Worker(boot, { eval: true, workerData: job });
+  let failure: Error | null = null;
+  thread.on('error', (error) => (failure = error));
+  return {
+    thread,
+    next: () =>
+      new Promise((resolve, reject) => {
+        if (failure !== null) reject(failure);
+        thread.once('message', resolve);
+        thread.once('error', reject);
+      }),
+  };
+}
+
+/** Rooms of `players` relaying frames for the set duration; lateness is when each frame went out against its due time. */
+async function relay(roomCount: number, players: number, roomType: number): Promise<string> {
+  const late: number[] = [];
+  const firstAt = new Map<string, number>();
+  const last = new Map<string, number>();
+  const server = await startBattleServer({
+    settings: SETTINGS,
+    schema: gameSchemaBundle(),
+    log: silentLog,
+    frameProbe: (roomUid, id, lateMs) => {
+      late.push(lateMs);
+      last.set(roomUid, id);
+      // The room's start: frame 1 was due one period after it.
+      if (id === 1) firstAt.set(roomUid, performance.now() - lateMs - FRAME_PERIOD_MS);
+    },
+  });
+  const ids = Array.from({ length: roomCount * players }, (_, i) => `relay${players}-${i}`);
+  const threads = Array.from({ length: WORKERS }, (_, w) =>
+    worker({
+      url: server.url,
+      appId: SETTINGS.appId,
+      loginKey: SETTINGS.loginKey,
+      playerIds: ids.filter((_, i) => i % WORKERS === w),
+      roomType,
+      maxPlayers: players,
+      wordEveryMs: WORD_EVERY_MS,
+    }),
+  );
+  await Promise.all(threads.map((t) => t.next()));
+  // Figures start once every room runs, and cover the whole set time.
+  const warm = late.length;
+  await new Promise((resolve) => setTimeout(resolve, DURATION_S * 1000));
+  const end = performance.now();
+  let drift = 0;
+  for (const [roomUid, t0] of firstAt) drift = Math.max(drift, Math.abs(Math.floor((end - t0) / FRAME_PERIOD_MS) - (last.get(roomUid) ?? 0)));
+  const lateness = late.slice(warm);
+  const reports = await Promise.all(
+    threads.map((t) => {
+      const report = t.next();
+      t.thread.postMessage('stop');
+      return report;
+    }),
+  );
+  await Promise.all(threads.map((t) => t.thread.terminate()));
+  await server.close();
+  if (firstAt.size !== roomCount) throw new Error(`${firstAt.size} of ${roomCount} rooms ran frames`);
+  let behind = 0;
+  for (const report of reports) {
+    if (report.kind === 'frames') for (const [roomUid, frames] of report.rooms) behind = Math.max(behind, (last.get(roomUid) ?? 0) - frames);
+  }
+  const figures = `relay ${roomCount}x${players}: lateness p99 ${p99(lateness).toFixed(2)} ms max ${lateness.reduce((a, b) => Math.max(a, b), 0).toFixed(2)} ms drift ${drift} frames`;
+  // A client thread that fell behind was cut off by the server as a slow reader: the run was short of CPU.
+  return behind > 3 ? `${figures}\n(a client received ${behind} frames fewer than its room sent)` : figures;
+}
+
+/**
+ * A 5-minute battle (7 200 frames) run on a manual clock, then a player who was away the whole time comes
+ * back over loopback and fetches every frame with `requestFrame`, 1 025 at a time as the client does.
+ */
+async function recovery(): Promise<string> {
+  const clock = new ManualServerClock(Date.now());
+  const server = await startBattleServer({ settings: SETTINGS, schema: gameSchemaBundle(), log: silentLog, clock });
+  const { clients, roomUid } = await seatTwo(server.url, 'recovery');
+  const [away, stays] = clients as [RelayClient, RelayClient];
+  for (const c of clients) await c.call(Room.enter, roomUid);
+  for (const c of clients) await c.call(Room.ready);
+  away.close();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  clock.advance(300_000);
+  const back = await RelayClient.loggedIn(server.url, 'recovery-0', SETTINGS.appId, SETTINGS.loginKey, 1);
+  await back.call(Room.enter, roomUid);
+  const t0 = performance.now();
+  let have = 0;
+  while (have < 7200) {
+    const reply = await back.call(Room.requestFrame, { beginFrameId: have + 1, endFrameId: Math.min(7200, have + 1025) });
+    const list = (reply.data as { list?: { id: number }[] } | undefined)?.list ?? [];
+    if (reply.ec !== 0 || list[0]?.id !== have + 1) throw new Error(`recovery stopped at frame ${have} (code ${reply.ec})`);
+    have += list.length;
+  }
+  const ms = performance.now() - t0;
+  back.close();
+  stays.close();
+  await server.close();
+  return `recovery 7200 frames: ${ms.toFixed(1)} ms`;
+}
+
+describe('relay', () => {
+  const once = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
+  bench(`1000 rooms of two over loopback for ${DURATION_S} s (goals: lateness p99 2 ms, max 15 ms, drift 0)`, async () => console.log(await relay(1000, 2, 3)), once);
+  bench(`500 rooms of four over loopback for ${DURATION_S} s (same goals)`, async () => console.log(await relay(500, 4, 2)), once);
+  bench('a 5-minute battle recovered after a drop (goal: 1 s)', async () => console.log(await recovery()), once);
+});

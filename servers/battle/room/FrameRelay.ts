@@ -1,0 +1,83 @@
+import type { SprotoStruct } from '../../../src/runtime/codec/sproto';
+import { pack } from '../../../src/runtime/codec/sproto';
+import { M_Protocol, MAX_PACKET_LENGTH } from '../../../src/online/protocol';
+import type { BattleContext } from '../BattleContext';
+import { LIMITS } from '../limits';
+import { FrameStore } from './FrameStore';
+import { FrameTicker } from './FrameTicker';
+
+/** Room of a packet beyond the body: its length fields and header, with margin. */
+const PACKET_OVERHEAD = 64;
+/** Packing adds at most 2 bytes per 2 KiB, plus a word's tag at the end. */
+const packedBound = (bytes: number): number => bytes + 2 * Math.ceil(bytes / 2048) + 16;
+/** Largest unpacked frame list whose packed reply surely fits the 16-bit packet length. */
+export const MAX_FRAME_LIST_BYTES = (() => {
+  let bytes = MAX_PACKET_LENGTH - PACKET_OVERHEAD;
+  while (packedBound(bytes) > MAX_PACKET_LENGTH - PACKET_OVERHEAD) bytes -= 64;
+  return bytes;
+})();
+
+/**
+ * The frames of one room's battle: the words its seats send for the frame being collected, the ticker
+ * that closes a frame every 1/24 s, and the store of every closed frame. Each frame is coded once; its
+ * bytes are kept and the same packet goes to every receiver.
+ */
+export class FrameRelay {
+  readonly store = new FrameStore();
+  private readonly _words: number[][];
+  private readonly _ticker: FrameTicker;
+
+  constructor(
+    private readonly _ctx: BattleContext,
+    seats: number,
+    /** Who receives the frames: the room's players still in it. */
+    private readonly _receivers: () => Iterable<string>,
+    /** Told each frame sent, with how late it went (a measuring hook). */
+    private readonly _sent?: (id: number, lateMs: number) => void,
+  ) {
+    this._words = Array.from({ length: seats }, () => []);
+    this._ticker = new FrameTicker(_ctx.clock, (id, lateMs) => this._close(id, lateMs));
+  }
+
+  get running(): boolean {
+    return this._ticker.running;
+  }
+
+  /** Starts a battle's frames from id 1; the previous battle's are forgotten. */
+  start(): void {
+    this.store.clear();
+    for (const words of this._words) words.length = 0;
+    this._ticker.start();
+  }
+
+  stop(): void {
+    this._ticker.stop();
+  }
+
+  /** Adds a word under a seat (counted from 1) to the frame being collected; false when the seat's frame is full. */
+  add(position: number, word: number): boolean {
+    const words = this._words[position - 1]!;
+    if (words.length >= LIMITS.maxWordsPerFrame) return false;
+    words.push(word);
+    return true;
+  }
+
+  /** The packed `room.FrameList` of begin..end, cut short where the reply would outgrow one packet. */
+  frameList(begin: number, end: number): Uint8Array {
+    return pack(this.store.frameList(begin, end, MAX_FRAME_LIST_BYTES).bytes);
+  }
+
+  private _close(id: number, lateMs: number): void {
+    const userFrames: SprotoStruct[] = [];
+    this._words.forEach((words, i) => {
+      if (words.length === 0) return;
+      userFrames.push({ position: i + 1, frames: words.slice() });
+      words.length = 0;
+    });
+    const { wire, outbox } = this._ctx;
+    const bytes = wire.codec.encode('room.Frame', { id, userFrames });
+    this.store.append(bytes);
+    outbox.push(this._receivers(), wire.pushEncoded(M_Protocol.Room.syncFrame, pack(bytes)));
+    this._sent?.(id, lateMs);
+  }
+}

@@ -1,0 +1,106 @@
+import { COLLIDER_TYPE } from '../../../core/define/BattleWorld';
+import { Vec2 } from '../../../runtime';
+import type { ColliderAABB, ColliderComponent, ColliderShape } from '../components/ColliderComponent';
+import type { TransformComponent } from '../components/TransformComponent';
+import { cosDeg, sinDeg } from '../math/DetMath';
+
+/** Writes a collider's world shape: the offset is scaled by the entity's scale, then turned about its position. */
+export function placeShape(collider: ColliderComponent, transform: TransformComponent): void {
+  const p = transform.logicPosition;
+  const cos = cosDeg(transform.angle);
+  const sin = sinDeg(transform.angle);
+  const turn = (x: number, y: number): Vec2 => new Vec2((x - p.x) * cos - (y - p.y) * sin + p.x, (y - p.y) * cos + (x - p.x) * sin + p.y);
+  const cx = p.x + collider.offset.x * transform.scaleX;
+  const cy = p.y + collider.offset.y * transform.scaleY;
+  const shape = collider.shape;
+  if (collider.type === COLLIDER_TYPE.RECT) {
+    const halfW = collider.size.width / 2;
+    const halfH = collider.size.height / 2;
+    shape.position = new Vec2(cx, cy);
+    shape.points = [turn(cx - halfW, cy - halfH), turn(cx + halfW, cy - halfH), turn(cx + halfW, cy + halfH), turn(cx - halfW, cy + halfH)];
+    const xs = shape.points.map((point) => point.x);
+    const ys = shape.points.map((point) => point.y);
+    setBox(shape.aabb, Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys));
+  } else {
+    shape.position = turn(cx, cy);
+    shape.radius = collider.radius;
+    const r = collider.radius;
+    setBox(shape.aabb, shape.position.x - r, shape.position.y - r, shape.position.x + r, shape.position.y + r);
+  }
+}
+
+function setBox(box: ColliderAABB, x0: number, y0: number, x1: number, y1: number): void {
+  box.x = x0;
+  box.y = y0;
+  box.width = x1 - x0;
+  box.height = y1 - y0;
+}
+
+/** Boxes that share only an edge still intersect here; the exact test decides them. */
+export function boxesIntersect(a: ColliderAABB, b: ColliderAABB): boolean {
+  return a.x <= b.x + b.width && b.x <= a.x + a.width && a.y <= b.y + b.height && b.y <= a.y + a.height;
+}
+
+function cross(o: Vec2, a: Vec2, b: Vec2): number {
+  return (a.x - o.x) * (b.y - o.y) - (a.y - o.y) * (b.x - o.x);
+}
+
+/** The two segments cross at a point inside both (touching ends and collinear runs do not count). */
+function segmentsCross(a: Vec2, b: Vec2, c: Vec2, d: Vec2): boolean {
+  return cross(a, b, c) * cross(a, b, d) < 0 && cross(c, d, a) * cross(c, d, b) < 0;
+}
+
+/** The point lies strictly inside the convex quadrilateral (either winding). */
+function insideQuad(point: Vec2, quad: readonly Vec2[]): boolean {
+  let sign = 0;
+  for (let i = 0; i < quad.length; i++) {
+    const side = cross(quad[i] as Vec2, quad[(i + 1) % quad.length] as Vec2, point);
+    if (side === 0 || (sign !== 0 && Math.sign(side) !== sign)) return false;
+    sign = Math.sign(side);
+  }
+  return true;
+}
+
+function squaredDistanceToSegment(point: Vec2, a: Vec2, b: Vec2): number {
+  const abx = b.x - a.x;
+  const aby = b.y - a.y;
+  const lengthSq = abx * abx + aby * aby;
+  const t = lengthSq === 0 ? 0 : Math.max(0, Math.min(1, ((point.x - a.x) * abx + (point.y - a.y) * aby) / lengthSq));
+  const dx = a.x + t * abx - point.x;
+  const dy = a.y + t * aby - point.y;
+  return dx * dx + dy * dy;
+}
+
+function edges(quad: readonly Vec2[]): [Vec2, Vec2][] {
+  return quad.map((point, i) => [point, quad[(i + 1) % quad.length] as Vec2]);
+}
+
+function rectsOverlap(a: ColliderShape, b: ColliderShape): boolean {
+  for (const [p, q] of edges(a.points)) {
+    for (const [r, s] of edges(b.points)) if (segmentsCross(p, q, r, s)) return true;
+  }
+  return a.points.some((point) => insideQuad(point, b.points)) || b.points.some((point) => insideQuad(point, a.points));
+}
+
+function circlesOverlap(a: ColliderShape, b: ColliderShape): boolean {
+  const dx = a.position.x - b.position.x;
+  const dy = a.position.y - b.position.y;
+  const reach = a.radius + b.radius;
+  return dx * dx + dy * dy < reach * reach;
+}
+
+function rectCircleOverlap(rect: ColliderShape, circle: ColliderShape): boolean {
+  if (insideQuad(circle.position, rect.points)) return true;
+  const limit = circle.radius * circle.radius;
+  return edges(rect.points).some(([p, q]) => squaredDistanceToSegment(circle.position, p, q) < limit);
+}
+
+/** The exact overlap of two world shapes of the given types; undefined for a pair of unknown types. */
+export function shapesOverlap(typeA: number, a: ColliderShape, typeB: number, b: ColliderShape): boolean | undefined {
+  const { CIRCLE, RECT } = COLLIDER_TYPE;
+  if (typeA === RECT && typeB === RECT) return rectsOverlap(a, b);
+  if (typeA === CIRCLE && typeB === CIRCLE) return circlesOverlap(a, b);
+  if (typeA === RECT && typeB === CIRCLE) return rectCircleOverlap(a, b);
+  if (typeA === CIRCLE && typeB === RECT) return rectCircleOverlap(b, a);
+  return undefined;
+}

@@ -1,0 +1,126 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BattleKit } from '../../../../tests/kit/battle';
+import { LogManager } from '../../../core/log/LogManager';
+import type { BattleEntity } from '../actor/BattleEntity';
+import { ColliderComponent } from '../components/ColliderComponent';
+import { TransformComponent } from '../components/TransformComponent';
+import { CollisionSystem } from './CollisionSystem';
+
+let kit: BattleKit | null = null;
+afterEach(() => {
+  kit?.dispose();
+  kit = null;
+  vi.restoreAllMocks();
+});
+
+function world(): BattleKit {
+  kit = new BattleKit();
+  kit.logic.add(new CollisionSystem(kit.context));
+  return kit;
+}
+
+interface Body {
+  at: [number, number];
+  angle?: number;
+  scaleY?: number;
+  circle?: number;
+  rect?: [number, number];
+  offset?: [number, number];
+}
+
+function body(k: BattleKit, spec: Body): BattleEntity {
+  const entity = k.context.createEntity();
+  entity.addComponent(TransformComponent, (transform) => {
+    transform.init(spec.at[0], spec.at[1], spec.angle ?? 0);
+    transform.scaleY = spec.scaleY ?? 1;
+  });
+  const [ox, oy] = spec.offset ?? [0, 0];
+  entity.addComponent(ColliderComponent, (collider) =>
+    spec.rect !== undefined ? collider.initRect(ox, oy, spec.rect[0], spec.rect[1], entity.eid) : collider.initCircle(ox, oy, spec.circle ?? 0, entity.eid),
+  );
+  return entity;
+}
+
+function overlaps(entity: BattleEntity): number[] {
+  return (entity.getComponent(ColliderComponent) as ColliderComponent).overlaps;
+}
+
+describe('the collision system', () => {
+  it.each<[string, Body, Body, boolean]>([
+    ['touching circles', { at: [0, 0], circle: 10 }, { at: [20, 0], circle: 10 }, false],
+    ['circles a hair closer', { at: [0, 0], circle: 10 }, { at: [19.999, 0], circle: 10 }, true],
+    ['boxes sharing an edge', { at: [0, 0], rect: [10, 10] }, { at: [10, 0], rect: [10, 10] }, false],
+    ['overlapping boxes', { at: [0, 0], rect: [10, 10] }, { at: [9, 3], rect: [10, 10] }, true],
+    ['a box inside a box', { at: [0, 0], rect: [100, 100] }, { at: [5, 5], rect: [10, 10] }, true],
+    // A 100 × 10 bar turned 45° about its centre reaches (35.4, 35.4); an unturned one does not.
+    ['a turned bar reaching a box', { at: [0, 0], rect: [100, 10], angle: 45 }, { at: [36, 36], rect: [10, 10] }, true],
+    ['the same bar unturned', { at: [0, 0], rect: [100, 10] }, { at: [36, 36], rect: [10, 10] }, false],
+    // The boxes of a turned square and of a box near its corner intersect; the shapes do not.
+    ['a diamond and a box in its box corner', { at: [0, 0], rect: [100, 100], angle: 45 }, { at: [60, 60], rect: [20, 20] }, false],
+    ['a circle near a box edge', { at: [0, 0], rect: [20, 20] }, { at: [15, 0], circle: 6 }, true],
+    ['a circle at edge distance', { at: [0, 0], rect: [20, 20] }, { at: [16, 0], circle: 6 }, false],
+    ['a circle by a box corner, inside the boxes', { at: [0, 0], rect: [20, 20] }, { at: [14, 14], circle: 5 }, false],
+    ['a circle inside a box', { at: [0, 0], circle: 2 }, { at: [0, 0], rect: [50, 50] }, true],
+    // Facing left (angle 180, scaleY −1), an offset box (60, 0) covers the area left of its owner.
+    ['a left-facing hitbox and a body on its left', { at: [0, 0], rect: [40, 40], offset: [60, 0], angle: 180, scaleY: -1 }, { at: [-60, 0], circle: 5 }, true],
+    ['a left-facing hitbox and a body on its right', { at: [0, 0], rect: [40, 40], offset: [60, 0], angle: 180, scaleY: -1 }, { at: [60, 0], circle: 5 }, false],
+  ])('%s', (_name, a, b, expected) => {
+    const k = world();
+    const first = body(k, a);
+    const second = body(k, b);
+    k.step();
+    expect(overlaps(first)).toEqual(expected ? [second.eid] : []);
+    expect(overlaps(second)).toEqual(expected ? [first.eid] : []);
+  });
+
+  it('lists every overlap in group order in both lists, never itself', () => {
+    const k = world();
+    const [a, b, c] = [0, 5, 10].map((x) => body(k, { at: [x, 0], circle: 20 })) as [BattleEntity, BattleEntity, BattleEntity];
+    k.step();
+    expect([overlaps(a), overlaps(b), overlaps(c)]).toEqual([
+      [b.eid, c.eid],
+      [a.eid, c.eid],
+      [a.eid, b.eid],
+    ]);
+  });
+
+  it('turns a left-facing offset rectangle about its owner, 60 units to its left, and boxes its corners', () => {
+    const k = world();
+    const hitbox = body(k, { at: [100, 0], rect: [150, 140], offset: [60, 20], angle: 180, scaleY: -1 });
+    k.step();
+    const shape = (hitbox.getComponent(ColliderComponent) as ColliderComponent).shape;
+    const round = (v: number): number => Math.round(v * 1e9) / 1e9 + 0;
+    expect(shape.points.map((p) => [round(p.x), round(p.y)])).toEqual([
+      [115, 90],
+      [-35, 90],
+      [-35, -50],
+      [115, -50],
+    ]);
+    expect([shape.aabb.x, shape.aabb.y, shape.aabb.width, shape.aabb.height].map(round)).toEqual([-35, -50, 150, 140]);
+    expect(shape.aabb.eid).toBe(hitbox.eid);
+  });
+
+  it('logs an unknown pair of types as an exception and lets it not overlap', () => {
+    const exception = vi.spyOn(LogManager.getInstance(), 'exception').mockImplementation(() => undefined);
+    const k = world();
+    const odd = body(k, { at: [0, 0], circle: 10 });
+    const other = body(k, { at: [1, 0], circle: 10 });
+    (odd.getComponent(ColliderComponent) as ColliderComponent).type = 7 as ColliderComponent['type'];
+    k.step();
+    expect(overlaps(odd)).toEqual([]);
+    expect(overlaps(other)).toEqual([]);
+    expect(exception).toHaveBeenCalledWith('CollisionSystem 不存在的碰撞体检测类型:7 0');
+  });
+
+  it('keeps a destroyed collider in lists until the next pass and lists a new one from the next pass on', () => {
+    const k = world();
+    const stays = body(k, { at: [0, 0], circle: 10 });
+    const goes = body(k, { at: [5, 0], circle: 10 });
+    k.step();
+    goes.destroy();
+    const comes = body(k, { at: [-5, 0], circle: 10 });
+    expect(overlaps(stays)).toEqual([goes.eid]);
+    k.step();
+    expect(overlaps(stays)).toEqual([comes.eid]);
+  });
+});

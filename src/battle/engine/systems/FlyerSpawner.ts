@@ -1,0 +1,94 @@
+import type { HIT_KIND } from '../../../core/define/BattleWorld';
+import { GAME_SCENE_INFO } from '../../../core/define/BattleTables';
+import { GameHelper } from '../../../data/helper/GameHelper';
+import { Vec2 } from '../../../runtime';
+import { ActorComponent } from '../actor/ActorComponent';
+import type { BattleEntity } from '../actor/BattleEntity';
+import type { BulletInfo, HitCfg } from '../components/ActionConfig';
+import { ColliderComponent } from '../components/ColliderComponent';
+import { DamageSourceComponent } from '../components/DamageSourceComponent';
+import { DisplayComponent } from '../components/DisplayComponent';
+import { CampComponent, VelocityComponent } from '../components/MotionComponents';
+import { LifeTimeComponent } from '../components/RequestComponents';
+import { TransformComponent } from '../components/TransformComponent';
+import type { Context } from '../ecs/Context';
+import { playSound } from './PlaySound';
+
+const DEFAULT_LERP_RATE = 0.5;
+const DEFAULT_HIT_INTERVAL = 0.08;
+
+/** What sets an energy-bullet flyer apart from a normal-attack one. */
+export interface FlyerKind {
+  hitKind: HIT_KIND;
+  /** Factor on the hit damages. */
+  damageFactor(actor: ActorComponent): number;
+  /** The flyer slows after its first pass by the bullet's `hitedSpeedScale`. */
+  slowsAfterHit: boolean;
+  cancelsBullets: boolean;
+  /** The hit configs go with the flyer, so their buffs apply. */
+  carriesBuffs: boolean;
+}
+
+/** Fires one small bullet of an action from the attacker's port; it then lives on its own. */
+export function spawnFlyer(context: Context<BattleEntity>, attacker: BattleEntity, bullet: BulletInfo, port: readonly [number, number], kind: FlyerKind): BattleEntity | undefined {
+  const actor = attacker.getComponent(ActorComponent);
+  const from = attacker.getComponent(TransformComponent);
+  const camp = attacker.getComponent(CampComponent)?.camp;
+  if (actor === undefined || from === undefined || camp === undefined) return undefined;
+  const flyer = context.createEntity();
+  flyer.addTimeScaleComponent()?.init();
+  const offset = GameHelper.getOffsetDirVec(actor.facingDir, new Vec2(port[0], from.scaleY * port[1]));
+  const transform = flyer.addComponent(TransformComponent, (own) => {
+    own.init(from.logicPosition.x + offset.x, from.logicPosition.y + offset.y, actor.facingAngle);
+    own.scaleX = 1;
+    own.scaleY = 1;
+    own.lerpRate = bullet.clientLerpRate ?? DEFAULT_LERP_RATE;
+  });
+  if (bullet.spriteInfo !== undefined) {
+    const sprite = bullet.spriteInfo;
+    flyer.addComponent(DisplayComponent, (display) => display.initSprite(sprite, GAME_SCENE_INFO.ZORDER_BULLET));
+  }
+  flyer.addComponent(CampComponent, (own) => own.init(camp));
+  flyer.addComponent(LifeTimeComponent, (life) => life.init(bullet.life_time ?? 0));
+  const factor = kind.damageFactor(actor);
+  const hit: HitCfg = bullet.hit ?? {};
+  const last: HitCfg = bullet.lastHit ?? hit;
+  flyer.addComponent(DamageSourceComponent, (source) => {
+    source.init();
+    source.ownerEid = attacker.eid;
+    source.hitKind = kind.hitKind;
+    source.hitAudioName = hit.hitAudioName ?? '';
+    source.destroyEffectId = bullet.destroyEffID ?? -1;
+    source.hitEffectId = hit.hit_effect_id ?? null;
+    source.maxHitCount = bullet.maxHitCount ?? 1;
+    source.hitInterval = bullet.hitInterval ?? DEFAULT_HIT_INTERVAL;
+    source.critChance = actor.critChance;
+    source.critDamageRate = actor.critDamageRate;
+    source.hitSpeedScale = kind.slowsAfterHit ? (bullet.hitedSpeedScale ?? 1) : 1;
+    source.cancelsBullets = kind.cancelsBullets;
+    source.destroyAtMaxHits = Boolean(bullet.maxHitAutoDestory);
+    source.hitForce = hit.hitForce ?? 0;
+    source.hitShakeLevel = hit.hit_shake_level ?? 0;
+    source.hitTime = hit.hitTime ?? 0;
+    source.hitDamage = actor.atk * (hit.damageRatio ?? 0) * factor;
+    source.lastHitForce = last.hitForce ?? 0;
+    source.lastHitShakeLevel = last.hit_shake_level ?? 0;
+    source.lastHitTime = last.hitTime ?? 0;
+    source.lastHitDamage = actor.atk * (last.damageRatio ?? 0) * factor;
+    source.breakDefense = last.breakDefense ?? 0;
+    source.breakInvincible = last.breakInvincible ?? 0;
+    source.breakSuperArmor = last.breakSuperArmor ?? 0;
+    source.generateMP = last.generateMp ?? 0;
+    if (kind.carriesBuffs) {
+      source.hitCfg = hit;
+      source.lastHitCfg = last;
+    }
+  });
+  flyer.addComponent(ColliderComponent, (collider) => collider.initCircle(0, 0, bullet.radius ?? 0, flyer.eid));
+  const extra = bullet.move_speed_random_add ?? 0;
+  const speed = (bullet.move_speed ?? 0) + (extra > 0 ? GameHelper.randomUtil.random() * extra : 0);
+  flyer.addComponent(VelocityComponent, (velocity) => velocity.init(new Vec2(actor.facingDir.x * speed, actor.facingDir.y * speed), false));
+  if (transform !== undefined) transform.angle = from.angle;
+  if (bullet.fireAudioName !== undefined && bullet.fireAudioName !== '') playSound(context, bullet.fireAudioName);
+  return flyer;
+}

@@ -1,0 +1,9 @@
+import { BATTLE_AUDIO_KIND } from '../../../core/define/BattleWorld';
+import type { BattleEntity } from '../actor/BattleEntity';
+import { AudioComponent } from '../components/RequestComponents';
+import type { Context } from '../ecs/Context';
+
+/** A one-shot effect sound: a fresh entity that the audio system plays and destroys. */
+export function playSound(context: Context<BattleEntity>, name: string): void {
+  context.createEntity().addComponent(AudioComponent, (audio) => audio.init(name, BATTLE_AUDIO_KIND.EFFECT));
+}

@@ -1,0 +1,86 @@
+/** One battle frame as the server pushes it: its id (from 1, no gaps) and the words of each seat that sent input. */
+export interface RoomFrame {
+  readonly id: number;
+  readonly userFrames?: readonly { readonly position: number; readonly frames: readonly number[] }[];
+}
+
+/**
+ * The frames of the running frame sync: the cache holds frames 1..N in id order; while a recovery runs,
+ * pushed frames wait in the temporary cache instead, and nothing is handed to the battle.
+ */
+export class FrameCache {
+  /** Every frame of this frame sync, in id order: a cache of length N holds frames 1 to N. */
+  readonly frames: RoomFrame[] = [];
+  /** Frames pushed while a recovery runs. */
+  readonly pending: RoomFrame[] = [];
+  private _recovering = false;
+
+  get recovering(): boolean {
+    return this._recovering;
+  }
+
+  /** The id of the last cached frame (0 when empty). */
+  get last(): number {
+    return this.frames.length;
+  }
+
+  /** Empties both caches and ends any recovery (frame-sync start, leave, exit). */
+  reset(): void {
+    this.frames.length = 0;
+    this.pending.length = 0;
+    this._recovering = false;
+  }
+
+  /** A login found the remembered room: pushed frames wait from now on. */
+  beginRecovery(): void {
+    this._recovering = true;
+    this.pending.length = 0;
+  }
+
+  /** The room is not entered again: frames go live again. */
+  cancelRecovery(): void {
+    this._recovering = false;
+  }
+
+  /**
+   * Takes a pushed frame: "live" when it was cached and goes to the battle; "first" when it is the first to
+   * wait in a recovery (which starts a recovery step); "held" when it waits behind others.
+   */
+  receive(frame: RoomFrame): 'live' | 'first' | 'held' {
+    if (!this._recovering) {
+      this.frames.push(frame);
+      return 'live';
+    }
+    this.pending.push(frame);
+    return this.pending.length === 1 ? 'first' : 'held';
+  }
+
+  /**
+   * Drops waiting frames the cache holds already (a push that crossed a recovered batch); answers whether
+   * any frame still waits.
+   */
+  trimPending(): boolean {
+    let keep = 0;
+    while (keep < this.pending.length && this.pending[keep]!.id <= this.last) keep++;
+    this.pending.splice(0, keep);
+    return this.pending.length > 0;
+  }
+
+  /** Appends recovered frames that continue the cache; false (nothing taken) when they do not. */
+  appendRecovered(list: readonly RoomFrame[]): boolean {
+    if (list.length === 0 || list[0]!.id !== this.last + 1) return false;
+    for (const frame of list) {
+      if (frame.id !== this.last + 1) break;
+      this.frames.push(frame);
+    }
+    return true;
+  }
+
+  /** Ends the recovery: the waiting frames follow the cache; answers the id of the last cached frame. */
+  finishRecovery(): number {
+    for (const frame of this.pending) this.frames.push(frame);
+    this.pending.length = 0;
+    this._recovering = false;
+    return this.last;
+  }
+}

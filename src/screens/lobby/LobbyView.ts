@@ -96,6 +96,7 @@ export class LobbyView extends View {
     this._drawRedDots();
     globalEvents.on(GAME_EVENT.KORVI_LOGIN, this._drawPlayer, this);
     globalEvents.on(GAME_EVENT.CHANGE_CONTROL, this._onControlChange, this);
+    globalEvents.on(GAME_EVENT.PLATFORM_ON_SHOW, this._onPlatformShow, this);
     this._drawPlayer();
     const map = cv.gameHelper.getMapCfg(cv.localMgr.UserInfoData.curMapID);
     if (map !== undefined) this.setLabelString('btnStory/levelName', `第${map.chapter}章：${map.name}`);
@@ -190,6 +191,14 @@ export class LobbyView extends View {
     void cv.gameHelper.isOpen51().then((open) => {
       if (this.isValid) this.setVisible('leftNode/btn51Day', open);
     });
+  }
+
+  /** Back from the background: an invite seen before may be shown again, so the launch query is checked anew. */
+  private _onPlatformShow(): void {
+    const invites = cv.gameHelper.invites;
+    invites.lastCheckInviteFriendRoomId = '';
+    invites.lastCheckInviteFriendGroupId = '';
+    cv.gameHelper.checkFriendBattleInvateAndShowBox();
   }
 
   private _onSelectRole(roleId: number): void {

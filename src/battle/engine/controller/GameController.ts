@@ -36,6 +36,8 @@ import type { BattleData, BattleExit, BattleHud, BattlePlatform, BattleScreens, 
 import { buildLogicRoot, buildRenderRoot } from './SystemOrder';
 import { BulletHitSystem } from '../systems/BulletHitSystem';
 import { installBattleServices } from '../systems/BattleServices';
+import { installBattleInputHost } from '../systems/BattleInputHost';
+import { KeyboardComponent } from '../components/InputComponents';
 
 /** What the controller drives and reads outside its world. */
 export interface GameControllerDeps {
@@ -50,6 +52,8 @@ export interface GameControllerDeps {
   hud(): BattleHud | null;
   /** The platform's non-deterministic random source: only for what never reaches online logic. */
   random(): number;
+  /** A debug build: the battle's debug keys act (offline only). Off unless set. */
+  debugKeys?: boolean;
 }
 
 const FRAME_RATE = 24;
@@ -168,6 +172,7 @@ export class GameController implements BattleTicker {
     this.playerCtrlGroup = context.createGroup(Matcher.newInst.allOf(PlayerCtrlComponent));
     this._renderDestroyGroup = context.createGroup(Matcher.newInst.allOf(RenderDestroyTag));
     context.getSingletonEntityComponent(TimeScaleComponent).init();
+    context.getSingletonEntityComponent(KeyboardComponent);
     context.getSingletonEntityComponent(SceneBoundsComponent).init(scene, user.curSceneBackgroundID);
     if (this.isOnline) this.spawnOnlineActors();
     else this.spawnOfflineActors();
@@ -190,6 +195,19 @@ export class GameController implements BattleTicker {
       endCloseUp: () => undefined,
       shakeCamera: () => undefined,
       getBubble: () => undefined,
+    });
+    installBattleInputHost({
+      isOnline: () => this.isOnline,
+      getLocalActor: () => this.getLocalActor(),
+      reviveActor: (entity) => this.reviveActor(entity),
+      setWorldTimeScale: (scale) => this.setWorldTimeScale(scale),
+      checkStopFrameSync: () => this.checkStopFrameSync(),
+      server: () => this._server,
+      hudShown: () => this._deps.hud() !== null,
+      joystick: () => this._deps.hud()?.getJoystick?.() ?? null,
+      offersRevive: () => this.battleState?.mode === GAME_MODE.GAME_MODE_TEAM_BOSS,
+      debugKeys: () => this._deps.debugKeys === true,
+      hasExpression: (id) => GameHelper.getInstance().getConfig('expression')?.[String(id)] != null,
     });
   }
 

@@ -31,8 +31,8 @@ function online(mode: GAME_MODE = GAME_MODE.GAME_MODE_MATCH_1V1): { ctrl: GameCo
   return { ctrl, server, k };
 }
 
-function offline(): { ctrl: GameController; k: ControllerKit } {
-  const k = new ControllerKit({ mode: GAME_MODE.GAME_MODE_LEVEL, level: levelRow([2]), tables: EXPRESSIONS });
+function offline(debugKeys = false): { ctrl: GameController; k: ControllerKit } {
+  const k = new ControllerKit({ mode: GAME_MODE.GAME_MODE_LEVEL, level: levelRow([2]), tables: EXPRESSIONS, debugKeys });
   kit = k;
   const ctrl = k.enter();
   (ctrl.battleState as NonNullable<GameController['battleState']>).state = GAME_STATE.PLAY;
@@ -228,5 +228,26 @@ describe('offline keyboard', () => {
     const before = ctrlOf(enemy).skillRequest;
     key(KEY.n, true);
     expect(ctrlOf(enemy).skillRequest).toBe(before);
+  });
+
+  it.each([
+    { code: KEY.n, skill: -1004 },
+    { code: KEY.m, skill: -1005 },
+    { code: KEY.b, skill: 2 },
+  ])('in a debug build, key $code asks the enemy for skill $skill', ({ code, skill }) => {
+    const { ctrl } = offline(true);
+    key(code, true);
+    expect(ctrlOf(ctrl.getEnemyActor()).skillRequest).toBe(skill);
+  });
+
+  it('keeps the debug keys inert online even in a debug build', () => {
+    const server = new FakeBattleServer({ uid: 'p1', seed: 7, players: [roomPlayer('p1', 1), roomPlayer('p2', 2)] });
+    kit = new ControllerKit({ mode: GAME_MODE.GAME_MODE_MATCH_1V1, sceneRow: 2, server, debugKeys: true });
+    const ctrl = kit.enter();
+    server.pushFrame();
+    const other = ctrlOf(actorOfUid(ctrl, 'p2'));
+    const before = other.skillRequest;
+    key(KEY.n, true);
+    expect(other.skillRequest).toBe(before);
   });
 });

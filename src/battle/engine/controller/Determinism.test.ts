@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ControllerKit, FakeBattleServer, roomPlayer } from '../../../../tests/kit/battle';
 import type { RoomFrame, UserFrame } from '../../../../tests/kit/battle';
@@ -131,5 +132,33 @@ describe('the battle is deterministic', () => {
     });
     const firstDifferent = hashes.findIndex((hash, i) => hash !== base[i]) + 1;
     expect(firstDifferent).toBe(k);
+  });
+});
+
+/** One change of an actor's HP: the frame, the seat and the HP after the hit. */
+type HitLine = [frame: number, seat: number, hp: number];
+
+describe('a scripted duel', () => {
+  it('trades attacks until one hero falls, hit for hit as recorded', () => {
+    const run = start();
+    const seatOf = (uid: string | undefined): number => run.server.room.playerList.findIndex((p) => p.uid === uid) + 1;
+    const actors = (): { seat: number; actor: ActorComponent }[] =>
+      (run.ctrl.playerCtrlGroup?.matchEntities ?? []).map((e) => ({
+        seat: seatOf(e.getComponent(PlayerCtrlComponent)?.playerId),
+        actor: e.getComponent(ActorComponent) as ActorComponent,
+      }));
+    const log: HitLine[] = [];
+    const last = new Map<number, number>();
+    for (let frame = 1; frame <= 3000 && !actors().some(({ actor }) => actor.hp <= 0); frame++) {
+      if (frame === 2) play(run);
+      run.server.pushFrame(recordedWords(frame));
+      for (const { seat, actor } of actors().sort((a, b) => a.seat - b.seat)) {
+        if (last.has(seat) && last.get(seat) !== actor.hp) log.push([frame, seat, actor.hp]);
+        last.set(seat, actor.hp);
+      }
+    }
+    const recorded = JSON.parse(readFileSync(new URL('../../../../tests/fixtures/battle/scripted-duel.json', import.meta.url), 'utf8')) as HitLine[];
+    expect(log.at(-1)?.[2]).toBeLessThanOrEqual(0);
+    expect(log).toEqual(recorded);
   });
 });

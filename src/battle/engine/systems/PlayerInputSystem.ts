@@ -195,9 +195,6 @@ export class PlayerInputSystem extends ExecuteSystem<BattleEntity> {
         return this._debugSkill(DEBUG_SKILL_M);
       case KEY.b:
         return this._debugSkill(OWN_STRENGTH_SKILL);
-      case KEY.f2:
-        LogManager.getInstance().info('loaded assets: see the asset cache');
-        return;
     }
   }
 

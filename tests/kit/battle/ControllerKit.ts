@@ -168,6 +168,8 @@ export interface ControllerKitOptions {
   isRobotBattle?: boolean;
   /** Design tables replacing (or adding to) the shipped ones, by name. */
   tables?: Record<string, unknown>;
+  /** A debug build (the battle's debug keys act). */
+  debugKeys?: boolean;
 }
 
 /**
@@ -206,6 +208,7 @@ export class ControllerKit {
       server: options.server ?? null,
       hud: () => this.kit.hud,
       random: () => this.randomValues.shift() ?? 0.5,
+      debugKeys: options.debugKeys ?? false,
     });
   }
 

@@ -201,6 +201,18 @@ describe('retried calls', () => {
     await settle();
     expect((await s.post('getMatchInfo', { appid: 'game' }, { token: me.token })).body.data).toMatchObject({ rankIndex: 1, victory: 1 });
   });
+
+  it('counts no second ranked result sooner than a ranked battle lasts', async () => {
+    const me = await s.login(1);
+    const settle = (status: 0 | 1) => s.post('matchSettlement', { appid: 'game', settlementStatus: status }, { token: me.token });
+    const spacing = s.settings.settlementSpacingSeconds * 1000;
+    expect((await settle(1)).body.err).toBe(0);
+    s.clock.now += spacing - 1;
+    expect((await Promise.all([settle(1), settle(1)])).map((reply) => reply.body.err)).toEqual([1020, 1020]);
+    s.clock.now += 1;
+    expect((await settle(0)).body.err).toBe(0);
+    expect((await s.post('getMatchInfo', { appid: 'game' }, { token: me.token })).body.data).toMatchObject({ victory: 1, defeat: 1 });
+  });
 });
 
 describe('operations', () => {

@@ -215,6 +215,30 @@ describe('retried calls', () => {
   });
 });
 
+describe('PvP activities', () => {
+  it('serve only their two players, take the group from the creator only and a result from the players', async () => {
+    const creator = await s.login(1);
+    const other = await s.login(2);
+    const stranger = await s.login(3);
+    const openId = async (userId: number) => (await s.store.user(userId))?.openId ?? '';
+    const [oc, oo] = [await openId(creator.userId), await openId(other.userId)];
+    await s.store.addPvpActivity({ activityId: 'act-1', openid_list: [oc, oo], creatorId: creator.userId });
+    const call = (path: string, who: { token: string }, extra: Record<string, unknown> = {}) =>
+      s.post(path, { appid: 'game', activityId: 'act-1', ...extra }, { token: who.token });
+
+    expect((await call('getPvpInfo', stranger)).body.err).toBe(404);
+    expect((await call('createPvpRoom', other, { roomId: 'g-1' })).status).toBe(403);
+    expect((await call('createPvpRoom', creator, { roomId: 'g-1' })).body.data).toEqual({ activityId: 'act-1' });
+    expect((await call('getPvpInfo', other)).body.data).toEqual({ activityId: 'act-1', openid_list: [oc, oo], creatorId: creator.userId, status: 'readied', roomId: 'g-1' });
+
+    const result = (winner: string, loser: string) => ({ rankList: [{ openid: winner }, { openid: loser }] });
+    expect((await call('dismissPvpRoom', stranger, result(oc, oo))).body.err).toBe(404);
+    expect((await call('dismissPvpRoom', creator, result(oc, 'someone'))).body.err).toBe(400);
+    expect((await call('dismissPvpRoom', creator, result(oc, oo))).body.data).toEqual({ activityId: 'act-1', status: 'ended' });
+    expect((await call('dismissPvpRoom', other, result(oo, oc))).body.data).toEqual({ activityId: 'act-1', status: 'disputed' });
+  });
+});
+
 describe('operations', () => {
   it('keeps the cloud copy of each save group, answered as JSON text with its time', async () => {
     const me = await s.login(1);

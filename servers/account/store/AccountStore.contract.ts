@@ -182,6 +182,23 @@ export function accountStoreContract(name: string, open: () => AccountStore): vo
       ]);
     });
 
+    it('readies a PvP activity once its creator uploads a group, and ends it on agreeing reports only', async () => {
+      const activity = { activityId: 'act-1', openid_list: ['oa', 'ob'] as const, creatorId: 7 };
+      await store.addPvpActivity(activity);
+      await store.addPvpActivity({ ...activity, activityId: 'act-2' });
+      expect(await store.pvpActivity('act-1')).toEqual({ ...activity, openid_list: ['oa', 'ob'], status: 'none', roomId: '', winner: '' });
+      expect(await store.setPvpRoom('act-1', 'group-9')).toBe(true);
+      expect(await store.pvpActivity('act-1')).toMatchObject({ status: 'readied', roomId: 'group-9' });
+      expect(await store.reportPvpResult('act-1', 7, 'oa')).toMatchObject({ status: 'ended', winner: 'oa' });
+      expect(await store.reportPvpResult('act-1', 8, 'oa')).toMatchObject({ status: 'ended', winner: 'oa' });
+      expect(await store.setPvpRoom('act-1', 'group-10')).toBe(false);
+      // Two players each naming themselves: no winner; a player cannot change its report afterwards.
+      await store.reportPvpResult('act-2', 7, 'oa');
+      expect(await store.reportPvpResult('act-2', 8, 'ob')).toMatchObject({ status: 'disputed', winner: '' });
+      expect(await store.reportPvpResult('act-2', 8, 'oa')).toMatchObject({ status: 'disputed', winner: '' });
+      expect(await store.reportPvpResult('act-none', 7, 'oa')).toBeNull();
+    });
+
     it('deletes a user with everything kept for the user, and the credential then makes a new user', async () => {
       const { user } = await store.loginDevice('hash-a', 0, { tokenHash: 'tok', expiresAt: 100 });
       const other = (await store.loginDevice('hash-b', 0)).user.userId;

@@ -9,8 +9,9 @@ import type { PvpActivityJoin } from '../core/seams/PvpActivityJoin';
 import type { BattleLaunch } from '../data/helper/BattleLaunch';
 import { DESIGN_SCREEN } from '../data/helper/GameHelper';
 import type { ScreenSource } from '../data/helper/GameHelper';
-import { KorviOnlineEngine } from '../online/engine';
 import type { OnlineEnginePorts } from '../online/engine';
+import { BattleServer, OnlineBattleHelper } from '../online/facade';
+import type { BattleServerGame, OnlineHelperPorts } from '../online/facade';
 import type { LoginService } from './LoginPorts';
 import type { GroupActions } from './ScreenWiring';
 
@@ -21,8 +22,9 @@ import type { GroupActions } from './ScreenWiring';
  */
 export interface StartUpSeams {
   /** The battle-server client, made on the host's sockets and clock (by default the online engine). */
-  createBattleServer(ports: OnlineEnginePorts): BattleServerClient;
-  createOnlineHelper(clock: HostClock): OnlineHelperService;
+  createBattleServer(ports: OnlineEnginePorts, game: BattleServerGame): BattleServerClient;
+  /** The online helper; `ports` is null when the battle-server seam made no facade. */
+  createOnlineHelper(clock: HostClock, ports: OnlineHelperPorts | null): OnlineHelperService;
   /** Whether the battle server holds the player in a group or a room (invites read it). */
   battleServerState: { isInGroup(): boolean; isInRoom(): boolean };
   /** Leaving and joining an online group (the top bar and the GM tools). */
@@ -52,8 +54,8 @@ const NO_GROUPS: StartUpSeams['groupActions'] = Object.freeze({
 
 function defaults(): StartUpSeams {
   return {
-    createBattleServer: (ports) => new KorviOnlineEngine(ports),
-    createOnlineHelper: (clock) => new LocalOnlineHelper(clock),
+    createBattleServer: (ports, game) => new BattleServer(ports, game),
+    createOnlineHelper: (clock, ports) => (ports === null ? new LocalOnlineHelper(clock) : new OnlineBattleHelper(ports)),
     battleServerState: { isInGroup: () => false, isInRoom: () => false },
     groupActions: NO_GROUPS,
     gameController: null,

@@ -29,7 +29,11 @@ import { composeGameRules, composeSaveStores } from './DataWiring';
 import type { DataWiringDeps } from './DataWiring';
 import type { LoginService } from './LoginPorts';
 import { TTRecorder } from '../platform/recorder/TTRecorder';
-import { onlineEnginePorts } from './OnlineWiring';
+import { battleServerGame, onlineEnginePorts, onlineHelperPorts } from './OnlineWiring';
+import type { OnlineGameDeps } from './OnlineWiring';
+import { BattleServer, OnlineBattleHelper } from '../online/facade';
+import type { OnlineHelperPorts, ProfileMaker } from '../online/facade';
+import type { OnlineHelperService } from '../core/seams/OnlineHelperService';
 import { platformPorts, wireNativeAdCells } from './PlatformWiring';
 import { wireNoticePieces } from './NoticeWiring';
 import { clearPortSlots } from './PortSlots';
@@ -94,7 +98,24 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
   const audioMgr = AudioMgr.getInstance();
 
   const { formulas, colorEggMgr, gameHelper, gameCtrl } = composeGameRules(dataDeps, stores);
-  const battleSvr = seams.createBattleServer(onlineEnginePorts(runtime, resMgr));
+  // The facade takes its profiles from the online helper, which start-up makes later (`createOnlineHelper`).
+  let onlineHelper: ProfileMaker | null = null;
+  const onlineDeps: OnlineGameDeps = {
+    sceneMgr, timeEngine, clock, config, formulas, localMgr, userData, common, adMgr, korviSDK,
+    gameHelper: () => gameHelper,
+    onlineHelper: () => {
+      if (onlineHelper === null) throw new Error('the online helper is made at start-up, before any battle');
+      return onlineHelper;
+    },
+  };
+  const battleSvr = seams.createBattleServer(onlineEnginePorts(runtime, resMgr), battleServerGame(onlineDeps));
+  const helperPorts: OnlineHelperPorts | null =
+    battleSvr instanceof BattleServer ? onlineHelperPorts(onlineDeps, () => battleSvr) : null;
+  const createOnlineHelper = (): OnlineHelperService => {
+    const helper = seams.createOnlineHelper(clock, helperPorts);
+    if (helper instanceof OnlineBattleHelper) onlineHelper = helper;
+    return helper;
+  };
   wireNoticePieces({ adMgr, common, korviSDK, logMgr, floatTip: showTip });
 
   sceneMgr.configure({
@@ -175,6 +196,7 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
     },
     loginService,
     wiring,
+    createOnlineHelper,
   };
 }
 

@@ -76,7 +76,7 @@ export class cv {
       return;
     }
     const seams = startUpSeams();
-    const { services, loginService, screens, wiring } = composeServices(runtimeServices(), seams);
+    const { services, loginService, screens, wiring, createOnlineHelper } = composeServices(runtimeServices(), seams);
     const held: ServiceSet = services;
     Object.assign(cv, held);
     const result = runStartUp(
@@ -88,7 +88,7 @@ export class cv {
         onHide: () => cv.onEnterBackground(),
         createOnlineHelper: () => {
           // Set before the rest of start-up runs, so that anything it starts can reach the helper.
-          cv.onlineHelper = seams.createOnlineHelper(runtimeServices().host.clock);
+          cv.onlineHelper = createOnlineHelper();
           return cv.onlineHelper;
         },
       },

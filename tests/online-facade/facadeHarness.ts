@@ -1,0 +1,127 @@
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import type { EnterGameParam } from '../../src/core/define/BattleRecords';
+import type { RobotBattleData } from '../../src/data/context/UserData';
+import { BattleServer } from '../../src/online/facade';
+import type { BattleServerGame, MatchRobotAiRow, RoomPlayerCustomProfile } from '../../src/online/facade';
+import { TEST_RULES } from './profileRules';
+import { nodeSocketFactory } from '../../src/runtime/net/nodeSocketFactory';
+import { DEFAULT_BATTLE_SETTINGS } from '../../servers/battle';
+import type { RunningBattleServer } from '../../servers/battle';
+import { startTestBattleServer } from '../battle-server/battleHarness';
+import { RecordingRooms, SentLog } from '../online-engine/engineHarness';
+import { FakeClock } from '../fakes/hosts';
+import { gameSchemaBundle } from '../fakes/net';
+
+export function profile(overrides: Partial<RoomPlayerCustomProfile> = {}): RoomPlayerCustomProfile {
+  return { roleID: 11, skinID: 111, level: 50, star: 5, skillLv: [1, 1, 1, 1], runes: [], avatarUrl: '', nickName: 'p', platform: 1, ...overrides };
+}
+
+/** What the facade did in the game: tips, views, launches, and the views open now. */
+export class FakeGame {
+  readonly tips: string[] = [];
+  readonly open = new Set<string>();
+  /** Every view load asked for, in order. */
+  readonly loads: string[] = [];
+  readonly posts: { name: string; payload: unknown }[] = [];
+  readonly starts: EnterGameParam[] = [];
+  readonly lobbyReturns: (number | undefined)[] = [];
+  matchTicks = 0;
+  totalStar = 0;
+  robotAiRows: MatchRobotAiRow[] = [];
+  randoms: number[] = [];
+  readonly robotBattle: RobotBattleData = { robotAiId: 1, isRobotBattle: false, robotRoomPlayerCustomProfile: null, localPlayerRoomPlayerCustomProfile: null };
+
+  constructor(readonly clock: FakeClock) {}
+
+  ports(): BattleServerGame {
+    return {
+      timers: { open: (i, r, c) => this.clock.open(i, r, c), close: (id) => this.clock.close(id) },
+      floatTip: (text) => this.tips.push(text),
+      views: {
+        load: (name, onLaunched) => {
+          this.open.add(name);
+          this.loads.push(name);
+          onLaunched?.();
+          return true;
+        },
+        close: (name) => this.open.delete(name),
+        isLoaded: (name) => this.open.has(name),
+        post: (name, _event, payload) => this.posts.push({ name, payload }),
+      },
+      emitMatchTick: () => {
+        this.matchTicks++;
+      },
+      launch: {
+        startGame: (param) => {
+          this.starts.push(param);
+          return Promise.resolve(undefined);
+        },
+        stopGame: () => Promise.resolve(true),
+        stopGameAndBackToLobby: (status) => {
+          this.lobbyReturns.push(status);
+          return Promise.resolve();
+        },
+      },
+      currentHero: () => 11,
+      totalStar: () => this.totalStar,
+      robotAiRows: () => this.robotAiRows,
+      random: () => this.randoms.shift() ?? 0.5,
+      robotBattle: this.robotBattle,
+      profiles: () => ({
+        createRoomPlayerCustomProfile: () => profile({ nickName: 'own' }),
+        createRobotRoomPlayerCustomProfile: () => profile({ nickName: 'robot' }),
+      }),
+      rules: TEST_RULES,
+    };
+  }
+}
+
+export interface TestFacade {
+  readonly server: BattleServer;
+  readonly game: FakeGame;
+  /** The time engine's clock. */
+  readonly clock: FakeClock;
+  readonly sent: SentLog;
+  readonly rooms: RecordingRooms;
+}
+
+/** Facades on one battle server on loopback for the tests of a file; they exit after each test. */
+export function facadeServer(prefix: string) {
+  let running: RunningBattleServer | null = null;
+  const made: TestFacade[] = [];
+  let players = 0;
+  beforeAll(async () => {
+    running = await startTestBattleServer();
+  });
+  afterAll(async () => {
+    await running?.close();
+  });
+  afterEach(() => {
+    for (const { server } of made.splice(0)) server.exit();
+  });
+  return {
+    facade(): TestFacade {
+      if (running === null) throw new Error('the battle server has not started');
+      // The time engine's timers run on a clock of their own, so that moving them on does not age the link.
+      const clock = new FakeClock(0);
+      const game = new FakeGame(clock);
+      const sent = new SentLog();
+      const rooms = new RecordingRooms();
+      const server = new BattleServer(
+        {
+          sockets: sent.wrap(nodeSocketFactory),
+          clock: new FakeClock(Date.now()),
+          loadSchema: () => Promise.resolve(gameSchemaBundle()),
+          loginKey: () => DEFAULT_BATTLE_SETTINGS.loginKey,
+          prompt: () => {},
+          rooms: () => rooms,
+        },
+        game.ports(),
+      );
+      server.init(running.url, DEFAULT_BATTLE_SETTINGS.appId, 0, '', '1002', `${prefix}-${++players}`);
+      const facade = { server, game, clock, sent, rooms };
+      made.push(facade);
+      return facade;
+    },
+  };
+}

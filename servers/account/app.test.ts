@@ -294,6 +294,10 @@ describe('shares, account reset and the smaller paths', () => {
     expect((await bind(friend.token, shareId + 1)).body.err).toBe(404);
     expect((await s.post('getShareInfo', { appid: 'game', shareId }, { token: inviter.token })).body.data).toEqual({ users: [{ avatarUrl: 'https://a.example/f.png' }] });
     expect((await s.post('getShareInfo', { appid: 'game', shareId }, { token: friend.token })).body.err).toBe(404);
+    // A share takes at most 10 players, a binding lasts at most 7 days.
+    const asked = (limit: number) => s.post('share', { appid: 'game', name: 'INVITE_GIFT', limit, limitShareCount: 0, timestamp: 86400 }, { token: inviter.token });
+    expect([(await asked(11)).body.err, (await asked(10)).body.err]).toEqual([400, 0]);
+    expect((await s.post('shareBind', { appid: 'game', shareId, timestamp: 604801 }, { token: friend.token })).body.err).toBe(400);
     s.clock.now += 86400 * 1000;
     expect((await bind((await s.login(3)).token)).body.err).toBe(1010);
   });

@@ -158,6 +158,10 @@ export function accountStoreContract(name: string, open: () => AccountStore): vo
       ]);
       expect(await store.share(shareId)).toEqual({ shareId, userId: owner, name: 'INVITE_GIFT', limit: 2, limitShareCount: 0, data: '{}', expiresAt: 1000 });
       expect((await store.sharesOf(owner!)).map((share) => share.shareId)).toEqual([late, shareId]);
+      // A player bound to one share binds to no other: one inviter per player.
+      const other = await store.createShare(p3!, { name: 'INVITE_GIFT', limit: 2, limitShareCount: 0, data: '{}', expiresAt: 1000 });
+      expect(await store.bindShare(other, p1!, { data: '{}', expiresAt: 510 }, 10)).toBe('elsewhere');
+      expect(await store.shareBindings(other)).toEqual([]);
     });
 
     it('keeps subscriptions, videos and typed boards', async () => {

@@ -191,8 +191,11 @@ export interface NewBinding {
   readonly expiresAt: number;
 }
 
-/** How a binding went: made, already there, or refused (no such share, expired, full, the user's own). */
-export type BindOutcome = 'bound' | 'already' | 'missing' | 'expired' | 'full' | 'own';
+/**
+ * How a binding went: made, already there, or refused (no such share, expired, full, the user's own, the
+ * user already bound to another share).
+ */
+export type BindOutcome = 'bound' | 'already' | 'missing' | 'expired' | 'full' | 'own' | 'elsewhere';
 
 export interface VideoRankRecord {
   readonly UserID: number;

@@ -289,6 +289,8 @@ export class SqliteStore implements AccountStore {
       if (share.userId === userId) return 'own';
       if (share.expiresAt <= now) return 'expired';
       if (this._s.bindingOf.get(shareId, userId) !== undefined) return 'already';
+      // One invite per player: whoever invited it first is its inviter.
+      if (this._s.anyBindingOf.get(userId) !== undefined) return 'elsewhere';
       if ((this._s.bindingCount.get(shareId) as { n: number }).n >= share.limit) return 'full';
       this._s.insertBinding.run(shareId, userId, binding.data, binding.expiresAt);
       return 'bound';
@@ -445,6 +447,7 @@ function prepare(db: Db) {
       'SELECT b.user_id AS userId, u.avatar_url AS avatarUrl FROM share_bindings b JOIN users u ON u.user_id = b.user_id ' +
         'WHERE b.share_id = ? ORDER BY b.rowid',
     ),
+    anyBindingOf: db.prepare('SELECT 1 FROM share_bindings WHERE user_id = ? LIMIT 1'),
     bindingOf: db.prepare('SELECT 1 FROM share_bindings WHERE share_id = ? AND user_id = ?'),
     bindingCount: db.prepare('SELECT COUNT(*) AS n FROM share_bindings WHERE share_id = ?'),
     insertBinding: db.prepare('INSERT INTO share_bindings (share_id, user_id, data, expires_at) VALUES (?, ?, ?, ?)'),

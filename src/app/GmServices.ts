@@ -14,17 +14,14 @@ export interface GmServiceDeps {
   adMgr: Pick<Admanager, 'setEnableDebug'>;
   debugMgr: Pick<DebugMgr, 'enableWriteData' | 'dumpLoadedRes' | 'setDebugAccountIndex'>;
   joinGroup(groupId: string): void;
+  /** Deletes the player's service account (the service client's "resetData"). */
+  resetAccount(done: (code: number, message: string) => void): void;
   logMgr: { info(...parts: unknown[]): void };
 }
 
-/** Error code answered by the account deletion this client cannot ask for. */
-export const GM_UNSUPPORTED = -1;
-const UNSUPPORTED_MESSAGE = 'the service client of this build has no account deletion';
-
 /**
- * The GM tools over the real services. The service client of this build offers neither a cloud wipe, an
- * account deletion nor a match report: those three write a log line, and the deletion answers
- * `GM_UNSUPPORTED`, so the screen shows the failure instead of a success that did not happen. The
+ * The GM tools over the real services. The account deletion goes to the service client, which answers a
+ * deletion it cannot ask for as failed. The cloud wipe and the match report write a log line. The
  * runtime draws no frame statistics, so "打开调试" only turns the platform manager's debug flag on.
  */
 export function gmServices(deps: GmServiceDeps): GmServices {
@@ -32,7 +29,7 @@ export function gmServices(deps: GmServiceDeps): GmServices {
   return {
     cleanData: () => save.cleanData(),
     clearUserAllData: () => log.info('GM: the service client of this build keeps no cloud data to clear'),
-    resetData: (done) => done(GM_UNSUPPORTED, UNSUPPORTED_MESSAGE),
+    resetData: (done) => deps.resetAccount(done),
     openDebug: () => deps.adMgr.setEnableDebug(true),
     joinGroup: (groupId) => deps.joinGroup(groupId),
     addCoin: (amount) => {

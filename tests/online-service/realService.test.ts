@@ -249,6 +249,24 @@ describe('the operations against the service', () => {
     expect(h.server.requestsTo('trigger').map((r) => (r.body as { triggerCount: number }).triggerCount)).toEqual([1, 4]);
   });
 
+  it('deleting the account proves it with the device credential; the next login makes a new player', async () => {
+    await webLogin();
+    const gone = h.sdk.UserID;
+    const reset = answers(h.clock);
+    expect(h.sdk.resetData(reset.callback)).toBe(true);
+    await h.settle();
+    expect(reset.calls.map((c) => c.err)).toEqual([0]);
+    expect(await store.user(gone)).toBeNull();
+    await webLogin();
+    expect(h.sdk.UserID).not.toBe(gone);
+
+    applyGameSettings({ serviceWebLogin: false });
+    const refused = answers(h.clock);
+    expect(h.sdk.resetData(refused.callback)).toBe(false);
+    expect(refused.calls.map((c) => c.err)).toEqual([-1]);
+    expect(h.server.requestsTo('resetData')).toHaveLength(1);
+  });
+
   it('operations that need a login refuse before one and send nothing', async () => {
     const reply = answers(h.clock);
     expect(h.sdk.getMailList(reply.callback)).toBe(false);

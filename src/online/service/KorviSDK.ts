@@ -13,6 +13,8 @@ import type { UserInfoRecord } from './UserInfo';
 /** Least wait between two posts of one event counter. */
 export const TRIGGER_DELAY_MS = 3000;
 
+const RESET_REFUSED = 'KorviSDK -> resetData 请在微信或者开发工具运行。';
+
 /**
  * The client of the maker's account and data service: its transport (`Post`), the login through the host
  * platform, the player's service identity (user id, open id, profile) and the user id cached on the device.
@@ -153,6 +155,22 @@ export class KorviSDK {
     if (debug !== null && debug.enableWriteData !== true) return false;
     this._uploads?.queue(key, data);
     return true;
+  }
+
+  /**
+   * Deletes the player's service account. The service takes the account's own login code as proof: a web
+   * build sends this device's credential. Host logins give codes the service cannot check, so elsewhere the
+   * deletion is refused with (-1, the logged reason, {}) and nothing is sent.
+   */
+  resetData(callback?: ServiceCallback): boolean {
+    if (!this.isInitialize(callback)) return false;
+    const code = this._bound().flows.webLoginCode();
+    if (code === null) {
+      LogManager.getInstance().error(RESET_REFUSED);
+      callback?.(-1, RESET_REFUSED, {});
+      return false;
+    }
+    return this.Post('resetData', { appid: this._appId, code }, callback);
   }
 
   getMailList(callback?: ServiceCallback): boolean {

@@ -215,6 +215,14 @@ describe('retried calls', () => {
   });
 });
 
+describe('payment orders', () => {
+  it.each(['wechat/createCostOrder', 'wechat/getCostOrder', 'wechat/getBalance'])('%s answers not supported', async (path) => {
+    const me = await s.login(1);
+    const openid = (await s.store.user(me.userId))?.openId;
+    expect((await s.post(path, { appid: 'game', openid, userId: me.userId }, { token: me.token })).body).toMatchObject({ err: 1000, msg: 'not supported' });
+  });
+});
+
 describe('PvP activities', () => {
   it('serve only their two players, take the group from the creator only and a result from the players', async () => {
     const creator = await s.login(1);

@@ -15,6 +15,7 @@ import './runtime/ui';
 import { configureStartUp } from './app/StartUpSeams';
 import { applyGameSettings, parseGameSettings } from './core/settings/GameSettings';
 import './app/launch/EntryScene';
+import './screens';
 import { openWidgetGallery } from './dev/WidgetGallery';
 import { WidgetsDemo } from './dev/WidgetsDemo';
 import { openRewardsDemo } from './dev/RewardsDemo';

@@ -4,6 +4,7 @@ import { SERVER_CONFIG } from '../core/constant/ServerConfig';
 import { LogManager } from '../core/log/LogManager';
 import type { ResManager } from '../core/res/ResManager';
 import { MessageBox } from '../core/widgets/MessageBox';
+import { createOnlineRooms } from '../online/engine';
 import type { OnlineEnginePorts } from '../online/engine';
 import { GAME_EVENT } from '../core/define/GameEvent';
 import type { Admanager } from '../core/platform/Admanager';
@@ -41,6 +42,7 @@ export function onlineEnginePorts(runtime: RuntimeServices, resMgr: ResManager):
         LogManager.getInstance().error('the disconnect prompt did not open', error),
       );
     },
+    rooms: createOnlineRooms,
     bindShowHide: (onShow, onHide, target) => {
       director.on(Director.EVENT_SHOW, onShow, target);
       director.on(Director.EVENT_HIDE, onHide, target);

@@ -79,9 +79,15 @@ describe('the launch screen in Chromium', () => {
 
   it('loads the page anew when the restart button is pressed', async () => {
     const page = await browser.newPage({ viewport: { width: 1334, height: 750 } });
+    // The design tables are held back, so the launch screen stays instead of handing over to the lobby.
+    const held: Route[] = [];
+    await page.route(/\/config\/[^/]+\.json$/, (route) => {
+      held.push(route);
+    });
     await page.goto(server.url);
-    // The hand-over has happened: the launch panel's buttons are set up for the PC type.
-    await page.waitForLoadState('networkidle');
+    // The launch panel's buttons are set up for the PC type once the table loads have started.
+    await expect.poll(() => held.length, { timeout: 20_000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
     const reloaded = page.waitForEvent('framenavigated', { timeout: 10_000 });
     // "ResetButton" is 560 right of and 220 above the centre of the design space.
     await page.mouse.click(667 + 560, 375 - 220);

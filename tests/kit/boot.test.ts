@@ -13,6 +13,8 @@ import type { RichText } from '../../src/runtime/ui/RichText';
 import type { MemoryStorage } from '../../src/runtime/storage/MemoryStorage';
 import { KorviOnlineEngine } from '../../src/online/engine';
 import { gameSettings } from '../../src/core/settings/GameSettings';
+import { LOBBY_STATUS } from '../../src/core/define/LobbyStatus';
+import type { LobbyView } from '../../src/screens/lobby/LobbyView';
 import { bootGame } from './bootGame';
 import type { BootOptions } from './bootGame';
 import type { GameKit } from './GameKit';
@@ -92,15 +94,18 @@ describe('the headless boot on the PC platform type', () => {
     expect(exceptions.mock.calls.some((call) => String(call[0]).includes('进入新手引导关卡错误'))).toBe(true);
     expect(b.loads.at(-1)).toBe('LobbyScene');
     expect(b.tips()).toBe('正在获取用户信息');
-    await b.game.until(() => false, 40).catch(() => {});
-    // "LobbyScene" has no prefab yet: its load is refused and the launch screen stays.
-    expect(b.panel().isValid).toBe(true);
-    expect(b.configHandOvers()).toBe(1);
-    // The waiting view stays hidden: no load error of an ad view the build lacks covers the launch screen.
-    expect(cv.sceneMgr.getView('WaitScene')?.node.active).toBe(false);
     // On the PC type only the restart button of the three is shown.
     const buttons = b.panel().node.getChildByName('btnLayout')!.children.map((child) => [child.name, child.active]);
     expect(buttons).toEqual([['CustomButton', false], ['ResetButton', true], ['btnPrivacy', false]]);
+    // The hand-over lands on the lobby, which replaces the launch screen and shows its hub.
+    await b.game.until(() => cv.sceneMgr.isLoaded('LobbyScene') && cv.sceneMgr.getView('LobbyScene')!.node.activeInHierarchy);
+    expect(b.game.canvas.getChildByName('startLoading')).toBeNull();
+    const lobby = cv.sceneMgr.getView('LobbyScene') as LobbyView;
+    await b.game.until(() => lobby.curLobbyStatus === LOBBY_STATUS.LOBBY_STATUS_MAIN);
+    expect(['btnStory', 'btnMatch', 'btnDungeon', 'btnRanking'].map((name) => lobby.node.getChildByName(name)!.active)).toEqual([true, true, true, true]);
+    expect(b.configHandOvers()).toBe(1);
+    // The waiting view stays hidden: no load error of an ad view the build lacks covers the launch screen.
+    expect(cv.sceneMgr.getView('WaitScene')?.node.active).toBe(false);
     b.done();
   });
 

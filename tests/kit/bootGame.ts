@@ -6,6 +6,7 @@ import { cv } from '../../src/app/cv';
 import { configureStartUp, resetStartUpSeams } from '../../src/app/StartUpSeams';
 import type { StartUpSeams } from '../../src/app/StartUpSeams';
 import '../../src/app/launch/EntryScene';
+import '../../src/screens';
 import { applyGameSettings, resetGameSettings } from '../../src/core/settings/GameSettings';
 import type { GameSettings } from '../../src/core/settings/GameSettings';
 import { AssetBundle } from '../../src/runtime/assets/AssetBundle';
@@ -123,6 +124,8 @@ export async function bootGame(options: BootOptions = {}): Promise<GameKit> {
         await settleReads();
         runtime.host.step(1);
       }
+      // Prefabs a screen loads for itself (a top bar, a panel) land before the services go.
+      for (let round = 0; round < 5; round++) await settleReads();
     },
     afterStop() {
       globalEvents.targetOff(canvas);

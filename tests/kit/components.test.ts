@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import '../../src/app/launch/EntryScene';
+import '../../src/screens';
 import { getComponentClass } from '../../src/runtime';
 
 const PREFABS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../assets/prefabs');

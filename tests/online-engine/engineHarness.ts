@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { KorviOnlineEngine } from '../../src/online/engine';
-import type { EngineRoomHalf, OnlineEnginePorts, OnlineResult, ReconnectPrompt, RoomHalfHost } from '../../src/online/engine';
+import type { EngineRoomHalf, OnlineEnginePorts, OnlineResult, ReconnectPrompt, RoomHalfFactory, RoomHalfHost } from '../../src/online/engine';
 import { decodeHeader } from '../../src/online/protocol';
 import { Sproto } from '../../src/runtime';
 import type { BinarySocket, BinarySocketFactory } from '../../src/runtime';
@@ -98,6 +98,8 @@ export interface EngineOptions {
   readonly key?: string;
   readonly loadSchema?: OnlineEnginePorts['loadSchema'];
   readonly sockets?: BinarySocketFactory;
+  /** A real room half instead of the recording one (which then only keeps the host). */
+  readonly rooms?: RoomHalfFactory;
 }
 
 const HOOKS = [
@@ -134,7 +136,7 @@ export function testEngine(url: string, playerId: string, options: EngineOptions
       prompt: (prompt) => prompts.push(prompt),
       rooms: (host) => {
         rooms.host = host;
-        return rooms;
+        return options.rooms?.(host) ?? rooms;
       },
     }),
     clock,

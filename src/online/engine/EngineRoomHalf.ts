@@ -1,5 +1,6 @@
 import type { HostClock } from '../../runtime';
 import type { Connection, PushPayload } from '../link';
+import type { RecoveryFailure } from './FrameRecovery';
 import type { OnlineResult } from './OnlineResult';
 
 /** The room hooks of the engine, which the room half calls after it updated its records. */
@@ -11,6 +12,8 @@ export interface RoomHooks {
   syncVote(payload: PushPayload): void;
   _syncMsg(payload: PushPayload): void;
   onReqSyncFrameFinish(): void;
+  /** The running battle cannot go on (its frames will not come): the room was left; the battle is left with a tip. */
+  onFrameSyncLost(reason: RecoveryFailure): void;
 }
 
 /** What the engine hands the room half when it creates it. */

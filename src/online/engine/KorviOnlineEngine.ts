@@ -4,6 +4,7 @@ import type { SprotoValue } from '../../runtime';
 import type { Connection, PushPayload } from '../link';
 import { errorName, GroupError, M_Protocol, SystemError } from '../protocol';
 import type { EngineRoomHalf, RoomHalfFactory, RoomHooks } from './EngineRoomHalf';
+import type { RecoveryFailure } from './FrameRecovery';
 import type { LinkReply } from './LinkRequest';
 import { addMember, applyGroupInfo, applyMemberInfo, asStruct, createOnlineGroup, removeMember } from './OnlineGroup';
 import type { GroupProperties, OnlineGroup, OnlinePlayer } from './OnlineGroup';
@@ -234,6 +235,7 @@ export class KorviOnlineEngine extends OnlineSession implements RoomHooks {
   syncVote(_payload: PushPayload): void {}
   _syncMsg(_payload: PushPayload): void {}
   onReqSyncFrameFinish(): void {}
+  onFrameSyncLost(_reason: RecoveryFailure): void {}
 
   protected override registerPushes(link: Connection): void {
     const decode = (text: string): Record<string, unknown> => this.decodeProperties(text);

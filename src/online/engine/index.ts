@@ -14,3 +14,7 @@ export { loginSignature } from './LoginSignature';
 export { MAX_RECONNECTS, RECONNECT_DELAY_MS, REFUSED_LOGIN_DELAY_MS } from './Reconnection';
 export { requestReply } from './LinkRequest';
 export type { LinkReply } from './LinkRequest';
+export { createOnlineRoom, createOnlineRooms, OnlineRooms, onlineRooms } from './OnlineRooms';
+export type { OnlineRoom, RoomVote } from './OnlineRooms';
+export type { RoomFrame } from './FrameCache';
+export type { RecoveryFailure } from './FrameRecovery';

@@ -8,3 +8,4 @@ export { BATTLE_VIEW_NAMES, StubHud, StubJoystick, StubViews } from './StubScree
 export type { BattleViewName, StubMessageBox, ViewEvent } from './StubScreens';
 export { ControllerKit, FakeBattleData, FakeBattleExit, FakeBattlePlatform, levelRow } from './ControllerKit';
 export type { ControllerKitOptions } from './ControllerKit';
+export { RecordingView, renderStage } from './RenderStage';

@@ -22,6 +22,10 @@ export interface SpriteInfo {
   blendMode?: number;
   /** Seconds per turn of a spinning bullet. */
   rotate?: number;
+  /** 0: the skeleton's pictures do not carry premultiplied alpha. */
+  pa?: number;
+  /** Played looping after the first animation completes. */
+  nextLoopAnimName?: string;
 }
 
 /** A call of a named component's method on the display node, run on the next render. */

@@ -19,8 +19,11 @@ import { FallDownComponent } from '../components/FallDownComponent';
 import { RenderDestroyTag } from '../components/Markers';
 import { CampComponent } from '../components/MotionComponents';
 import { PlayerCtrlComponent } from '../components/PlayerCtrlComponent';
+import { CameraComponent, SceneRenderComponent } from '../components/RenderComponents';
+import type { BattleCamera, BattleResLoader, BattleSceneView, EffectRow } from '../components/RenderComponents';
 import { SceneBoundsComponent } from '../components/SceneBoundsComponent';
 import { TimeScaleComponent } from '../components/TimeScaleComponent';
+import { TransformComponent } from '../components/TransformComponent';
 import { Context } from '../ecs/Context';
 import type { Group } from '../ecs/Group';
 import { Matcher } from '../ecs/Matcher';
@@ -36,6 +39,7 @@ import type { BattleData, BattleExit, BattleHud, BattlePlatform, BattleScreens, 
 import { buildLogicRoot, buildRenderRoot } from './SystemOrder';
 import { BulletHitSystem } from '../systems/BulletHitSystem';
 import { installBattleServices } from '../systems/BattleServices';
+import type { CloseUp } from '../systems/BattleServices';
 
 /** What the controller drives and reads outside its world. */
 export interface GameControllerDeps {
@@ -50,7 +54,22 @@ export interface GameControllerDeps {
   hud(): BattleHud | null;
   /** The platform's non-deterministic random source: only for what never reaches online logic. */
   random(): number;
+  /** What the battle is drawn into; none (tests, headless runs) leaves the world undrawn. */
+  render?: () => BattleRenderSetup | null;
 }
+
+/** The battle view, its preloaded resources and the engine camera, handed to the world when it is built. */
+export interface BattleRenderSetup {
+  view: BattleSceneView;
+  resLoader: BattleResLoader;
+  camera: BattleCamera | null;
+  /** The window size in design units. */
+  viewSize: { readonly width: number; readonly height: number };
+}
+
+/** Zoom of the camera when the world is built, and of fixed-camera scenes. */
+const START_ZOOM = 1.5;
+const FIXED_CAMERA_ZOOM = 0.45;
 
 const FRAME_RATE = 24;
 const OFFLINE_STEP_CAP = 0.05;
@@ -168,16 +187,54 @@ export class GameController implements BattleTicker {
     this.playerCtrlGroup = context.createGroup(Matcher.newInst.allOf(PlayerCtrlComponent));
     this._renderDestroyGroup = context.createGroup(Matcher.newInst.allOf(RenderDestroyTag));
     context.getSingletonEntityComponent(TimeScaleComponent).init();
+    const setup = this._deps.render?.() ?? null;
+    this._initSceneRender(context.getSingletonEntityComponent(SceneRenderComponent), setup);
     context.getSingletonEntityComponent(SceneBoundsComponent).init(scene, user.curSceneBackgroundID);
     if (this.isOnline) this.spawnOnlineActors();
     else this.spawnOfflineActors();
+    this.initCamera(setup);
     globalEvents.emit(GAME_EVENT.BATTLE_ACTOR_DATA_CHANGE, this.getLocalActor());
     globalEvents.emit(GAME_EVENT.BATTLE_ACTOR_DATA_CHANGE, this._firstOfCamp(state.enemyCamp));
   }
 
+  private _initSceneRender(sceneRender: SceneRenderComponent, setup: BattleRenderSetup | null): void {
+    sceneRender.effectRows = GameHelper.getInstance().config.getConfig<EffectRow>('effectCfg') ?? {};
+    sceneRender.sceneView = setup?.view ?? null;
+    sceneRender.resLoader = setup?.resLoader ?? null;
+  }
+
   /**
-   * What the logic systems reach of the controller. The camera close-up, the bullet-time layer and the
-   * octopus bubbles belong to the camera, scene render and octopus battle, which answer here once they exist.
+   * Frames the battle as it starts: close on the local actor, or the fixed framing of fixed-camera scenes.
+   * The camera component exists in every world, drawn or not, so both hash alike.
+   */
+  initCamera(setup: BattleRenderSetup | null): void {
+    const context = this.context;
+    if (context === null) return;
+    const cam = context.getSingletonEntityComponent(CameraComponent);
+    const camera = setup?.camera ?? null;
+    cam.camera = camera;
+    cam.viewSize.x = setup?.viewSize.width ?? 0;
+    cam.viewSize.y = setup?.viewSize.height ?? 0;
+    camera?.node.setPosition(0, 0);
+    if (this.sceneCfg().fixedCamera !== 0) {
+      cam.fixedZoom = FIXED_CAMERA_ZOOM;
+      cam.fixedPosition.x = 0;
+      cam.fixedPosition.y = 0;
+      if (camera !== null) camera.zoomRatio = FIXED_CAMERA_ZOOM;
+      return;
+    }
+    const local = this.getLocalActor();
+    if (camera !== null) {
+      camera.zoomRatio = START_ZOOM;
+      camera.node.x = local?.getComponent(TransformComponent)?.logicPosition.x ?? 0;
+    }
+    cam.reset().follow(local?.eid ?? -1);
+  }
+
+  /**
+   * What the logic systems reach of the controller. The camera close-up and shakes write the camera
+   * component, the bullet-time layer the scene render's flag; the octopus bubbles belong to the octopus
+   * battle, which answers here once it exists.
    */
   private _installServices(): void {
     installBattleServices({
@@ -185,12 +242,47 @@ export class GameController implements BattleTicker {
       unfreezeAll: () => this.unfreezeAll(),
       vibrateOnHit: () => this.vibrateOnHit(),
       displayRandom: () => this._deps.random(),
-      startCloseUp: () => undefined,
-      closeUpOwner: () => -1,
-      endCloseUp: () => undefined,
-      shakeCamera: () => undefined,
+      startCloseUp: (eid, closeUp) => this._startCloseUp(eid, closeUp),
+      closeUpOwner: () => this._camera()?.focusEid ?? -1,
+      endCloseUp: () => this._endCloseUp(),
+      shakeCamera: (level) => {
+        const cam = this._camera();
+        if (cam === null) return;
+        cam.shakeFrame = 0;
+        cam.shakeLevel = level;
+      },
       getBubble: () => undefined,
     });
+  }
+
+  private _camera(): CameraComponent | null {
+    return this.context?.singletonEntity?.getComponent(CameraComponent) ?? null;
+  }
+
+  private _startCloseUp(eid: number, closeUp: CloseUp): void {
+    const cam = this._camera();
+    const sceneRender = this.context?.singletonEntity?.getComponent(SceneRenderComponent);
+    if (cam === null || sceneRender === undefined) return;
+    sceneRender.bulletTimeVisible = true;
+    cam.follow(eid);
+    cam.lerpRate = closeUp.lerpRate;
+    cam.forcedZoom = closeUp.zoom;
+    cam.shakeAmplitude = closeUp.shakeAmplitude;
+    cam.focusEid = eid;
+  }
+
+  private _endCloseUp(): void {
+    const sceneRender = this.context?.singletonEntity?.getComponent(SceneRenderComponent);
+    if (sceneRender !== undefined) sceneRender.bulletTimeVisible = false;
+    this.focusLocalActor();
+    this._camera()?.reset();
+  }
+
+  /** The camera frames the local actor and its current target. */
+  focusLocalActor(): void {
+    const local = this.getLocalActor();
+    const target = local?.getComponent(ActorComponent)?.targetEid ?? -1;
+    this._camera()?.follow(local?.eid ?? -1, target);
   }
 
   /** The scene row of the battle (row 1 before any launch wrote one). */
@@ -391,6 +483,8 @@ export class GameController implements BattleTicker {
     } else {
       this.renderLag = Math.max(this.renderClock - this.logicClock, 0);
     }
+    const sceneRender = this.context?.singletonEntity?.getComponent(SceneRenderComponent);
+    if (sceneRender !== undefined) sceneRender.renderLag = this.renderLag;
     this.renderRoot?.execute(step);
     this.renderClock += step;
   }

@@ -1,0 +1,3 @@
+// Registers the component classes of every screen package before any screen opens: the launch opens
+// them by name only.
+import './lobby';

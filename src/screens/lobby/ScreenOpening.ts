@@ -1,0 +1,25 @@
+import { getComponentClass } from '../../runtime';
+import type { Node } from '../../runtime';
+import type { SceneZOrder } from '../../core/scene/SceneZOrder';
+import { floatTip } from '../../core/widgets/Tip';
+import { cv } from '../../app/cv';
+
+/** The tip of a button whose screen is not part of this build. */
+export const NOT_IN_BUILD_TIP = '该功能暂未开放，敬请期待';
+
+/**
+ * True when a screen or panel can be shown: its component (named like the screen) has been registered.
+ * Screens that later parts of the game provide register themselves; until then their buttons tip.
+ */
+export function isScreenBuilt(name: string): boolean {
+  return getComponentClass(name) !== undefined;
+}
+
+/** Opens a view by name through the scene manager, or shows the not-in-this-build tip under `tipParent`. */
+export function openScreen(name: string, tipParent: Node | null, layer?: SceneZOrder): boolean {
+  if (!isScreenBuilt(name)) {
+    void floatTip(NOT_IN_BUILD_TIP, tipParent);
+    return false;
+  }
+  return cv.sceneMgr.load(name, layer);
+}

@@ -1,0 +1,5 @@
+// The lobby's screens, registered by name for the scene manager.
+import './LobbyView';
+import './LevelUpExperience';
+import './FreeHeroView';
+import './TryoutView';

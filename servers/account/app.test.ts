@@ -212,6 +212,13 @@ describe('retried calls', () => {
     s.clock.now += 1;
     expect((await settle(0)).body.err).toBe(0);
     expect((await s.post('getMatchInfo', { appid: 'game' }, { token: me.token })).body.data).toMatchObject({ victory: 1, defeat: 1 });
+
+    // Only a GM account (a setting of the service, not of the client) reports results back to back.
+    const g = service({ gmUserIds: [1] });
+    const gm = await g.login(1);
+    expect(gm.userId).toBe(1);
+    const gmSettle = () => g.post('matchSettlement', { appid: 'game', settlementStatus: 1 }, { token: gm.token });
+    expect([(await gmSettle()).body.err, (await gmSettle()).body.err]).toEqual([0, 0]);
   });
 });
 

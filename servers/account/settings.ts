@@ -24,6 +24,8 @@ export interface AccountSettings {
   seasonDays: number;
   /** Least time between two ranked results of one player, in seconds: no ranked battle is shorter. */
   settlementSpacingSeconds: number;
+  /** User ids of the GM accounts, whose test tools may report ranked results without the spacing. */
+  gmUserIds: readonly number[];
 }
 
 export const DEFAULT_ACCOUNT_PORT = 8788;
@@ -40,6 +42,7 @@ export const defaultAccountSettings: Readonly<AccountSettings> = {
   seasonEpoch: '2026-01-01',
   seasonDays: 28,
   settlementSpacingSeconds: 30,
+  gmUserIds: [],
 };
 
 const whole = (text: string | undefined, fallback: number): number => {
@@ -69,6 +72,7 @@ export function accountSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Ac
     seasonEpoch: /^\d{4}-\d{2}-\d{2}$/.test(env.ACCOUNT_SEASON_EPOCH ?? '') ? (env.ACCOUNT_SEASON_EPOCH as string) : d.seasonEpoch,
     seasonDays: whole(env.ACCOUNT_SEASON_DAYS, d.seasonDays),
     settlementSpacingSeconds: whole(env.ACCOUNT_SETTLEMENT_SPACING, d.settlementSpacingSeconds),
+    gmUserIds: (env.ACCOUNT_GM_USERS ?? '').split(',').map((id) => whole(id.trim(), 0)).filter((id) => id > 0),
   };
 }
 

@@ -14,6 +14,8 @@ export interface GmServiceDeps {
   adMgr: Pick<Admanager, 'setEnableDebug'>;
   debugMgr: Pick<DebugMgr, 'enableWriteData' | 'dumpLoadedRes' | 'setDebugAccountIndex'>;
   joinGroup(groupId: string): void;
+  /** Reports one won ranked battle to the service (the service client's "matchSettlement"). */
+  reportWin(): void;
   /** Deletes the player's service account (the service client's "resetData"). */
   resetAccount(done: (code: number, message: string) => void): void;
   logMgr: { info(...parts: unknown[]): void };
@@ -21,7 +23,7 @@ export interface GmServiceDeps {
 
 /**
  * The GM tools over the real services. The account deletion goes to the service client, which answers a
- * deletion it cannot ask for as failed. The cloud wipe and the match report write a log line. The
+ * deletion it cannot ask for as failed; the match report goes to it too. The cloud wipe writes a log line. The
  * runtime draws no frame statistics, so "打开调试" only turns the platform manager's debug flag on.
  */
 export function gmServices(deps: GmServiceDeps): GmServices {
@@ -53,7 +55,9 @@ export function gmServices(deps: GmServiceDeps): GmServices {
     addBagItem: (itemId, count) => save.goods.UpdateItemCountById(itemId, count),
     mapLevelInfo: (mode) => save.levels.getMapLevelInfo(mode),
     chapterRow: (mode, chapter) => config.getChapterCfg(chapter, mode),
-    matchSettlement: (wins) => log.info(`GM: the service client of this build reports no match (wins ${wins})`),
+    matchSettlement: (wins) => {
+      for (let i = 0; i < wins; i++) deps.reportWin();
+    },
     flushAllGroups: () => {
       for (const group of SAVE_GROUP_ORDER) save.asyncFlushData(group, true);
     },

@@ -58,7 +58,8 @@ export function seasonOperations({ store, settings }: ServiceDeps): Operation[] 
       run: async (body, { userId, now, once }) => {
         const last = lastSettled.get(userId);
         const retry = last !== undefined && once !== undefined && last.key === once.key;
-        if (last !== undefined && !retry && now - last.at < settings.settlementSpacingSeconds * 1000) {
+        const gm = settings.gmUserIds.includes(userId);
+        if (last !== undefined && !retry && !gm && now - last.at < settings.settlementSpacingSeconds * 1000) {
           throw new ServiceError(ERR.tooSoon, 'a ranked result was settled moments ago');
         }
         if (!retry) lastSettled.set(userId, { at: now, key: once?.key });

@@ -1,5 +1,8 @@
 // Shared set-up of the browser tests: the game page served by an in-process dev server on loopback,
 // and Chromium driven by playwright-core (the one the run's set-up picked; nothing is downloaded).
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServer, type PluginOption, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, inject } from 'vitest';
@@ -22,8 +25,13 @@ const ISOLATION_HEADERS = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-
 
 /** Serves the game page from the repository root on a free loopback port, with the given dev-server plugins. */
 export async function startPageServer(plugins: PluginOption[] = [], options: PageServerOptions = {}): Promise<PageServer> {
+  // Each server optimises the page's dependencies into a folder of its own: servers of test files
+  // running side by side would otherwise rewrite one shared cache under each other's pages, which
+  // then reload or fail to fetch a module.
+  const cacheDir = await mkdtemp(join(tmpdir(), 'page-server-'));
   const server: ViteDevServer = await createServer({
     configFile: 'vite.config.ts',
+    cacheDir,
     plugins,
     logLevel: 'error',
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, ...(options.isolated ? { headers: ISOLATION_HEADERS } : {}) },
@@ -31,7 +39,13 @@ export async function startPageServer(plugins: PluginOption[] = [], options: Pag
   await server.listen();
   const address = server.httpServer?.address();
   if (!address || typeof address === 'string') throw new Error('the page server has no port');
-  return { url: `http://127.0.0.1:${address.port}/`, close: () => server.close() };
+  return {
+    url: `http://127.0.0.1:${address.port}/`,
+    close: async () => {
+      await server.close();
+      await rm(cacheDir, { recursive: true, force: true });
+    },
+  };
 }
 
 export interface BrowserOptions {

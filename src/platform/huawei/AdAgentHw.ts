@@ -127,26 +127,6 @@ export class AdAgentHw extends AdAgentQuickGame<HbsHost> {
     return ad;
   }
 
-  override preloadRewardedVideoAd(): void {
-    void this._preloadVideo();
-  }
-
-  private async _preloadVideo(): Promise<void> {
-    this._info('预加载视频广告');
-    const slot = this.rewardVideoAd;
-    const ad = slot.view as QuickGameVideoAd | null;
-    if (ad === null) {
-      this.createRewardedVideoAd();
-    } else {
-      try {
-        await ad.load();
-      } catch (error) {
-        this._info('AdAgentHw->preloadRewardedVideoAd load failed', hostErrorText(error));
-        return;
-      }
-    }
-    slot.loadTime = this._now();
-  }
 
   /** Resolves true once the video is loaded and may be shown; false when it cannot be made or loaded. */
   preloadVideoAd(): Promise<boolean> {

@@ -125,26 +125,6 @@ export class AdAgentOppo extends AdAgentQg {
     return video;
   }
 
-  override preloadRewardedVideoAd(): void {
-    void this._preloadVideo();
-  }
-
-  private async _preloadVideo(): Promise<void> {
-    this._info('预加载视频广告');
-    const slot = this.rewardVideoAd;
-    const ad = slot.view as QuickGameVideoAd | null;
-    if (ad === null) {
-      this.createRewardedVideoAd();
-    } else {
-      try {
-        await ad.load();
-      } catch (error) {
-        this._info('AdAgentOppo->preloadRewardedVideoAd load failed', hostErrorText(error));
-        return;
-      }
-    }
-    slot.loadTime = this._now();
-  }
 
   /** Shows the video; without an object it makes one and refuses, so the player asks again once it is there. */
   override showRewardedVideo(cb?: RewardedVideoCallback): void {

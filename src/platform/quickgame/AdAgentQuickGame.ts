@@ -6,7 +6,7 @@ import { SHORTCUT_RESULT } from '../../core/platform/AgentResults';
 import type { RewardedVideoCallback, ShortcutCallback } from '../../core/platform/AgentResults';
 import type { HostVideoClose } from '../wxfamily/WxFamilyHost';
 import { hostErrorText } from './QuickGameHost';
-import type { QuickGameAgentHost, QuickGameNativeAd } from './QuickGameHost';
+import type { QuickGameAgentHost, QuickGameNativeAd, QuickGameVideoAd } from './QuickGameHost';
 import type { QuickGamePorts } from './QuickGamePorts';
 
 /** The client version the quick-game builds report. */
@@ -160,6 +160,28 @@ export abstract class AdAgentQuickGame<H extends QuickGameAgentHost> extends AdA
 
   protected _setNativeItem(slot: number, item: NativeAdSlotData | undefined): void {
     this._ports.nativeAdSlots().adData[slot] = item;
+  }
+
+  /** Loads the video ad made before, or makes one; the slot's load time is stamped once it loaded. */
+  override preloadRewardedVideoAd(): void {
+    void this._preloadVideo();
+  }
+
+  private async _preloadVideo(): Promise<void> {
+    this._info('预加载视频广告');
+    const slot = this.rewardVideoAd;
+    const ad = slot.view as QuickGameVideoAd | null;
+    if (ad === null) {
+      this.createRewardedVideoAd();
+    } else {
+      try {
+        await ad.load();
+      } catch (error) {
+        this._info(`${this._name}->preloadRewardedVideoAd load failed`, hostErrorText(error));
+        return;
+      }
+    }
+    slot.loadTime = this._now();
   }
 
   protected _now(): number {

@@ -6,6 +6,7 @@ import { LOBBY_STATUS } from '../../src/core/define/LobbyStatus';
 import { createOnlineRooms, onlineRooms } from '../../src/online/engine';
 import { battleServerPort, FRAME_SYNC_LOST_TIP, launchRoom } from '../../src/online/facade';
 import { until } from '../battle-server/battleHarness';
+import { ControllerKit } from '../kit/battle/ControllerKit';
 import { facadeServer, profile } from './facadeHarness';
 import type { TestFacade } from './facadeHarness';
 
@@ -57,6 +58,24 @@ describe('the online battle over the facade and its room half', () => {
     expect(a.port.isInRoom()).toBe(false);
     expect(onlineRooms(a.f.server.rooms)?.room.uid).toBe('');
     expect(a.port.getFrameCache()).toEqual([]);
+  });
+
+  it('the battle controller of a matched client steps on the frames of the room as its peer receives them', async () => {
+    const [a, b] = await matched();
+    b.port.recvFramecallback = (frame) => b.frames.push(frame);
+    const kit = new ControllerKit({ mode: GAME_MODE.GAME_MODE_MATCH_1V1, server: a.port });
+    try {
+      kit.enter();
+      // The controller's readiness timer says ready; the peer says it by hand.
+      kit.clock.advance(300);
+      await b.port.roomReady();
+      await until(() => kit.ctrl.lastFrameId >= 24 && b.frames.length >= 24, 'a second of frames on both sides');
+      expect(a.port.getFrameCache().map((f) => f.id)).toEqual(a.port.getFrameCache().map((_, i) => i + 1));
+      const n = Math.min(kit.ctrl.lastFrameId, b.frames.length);
+      expect(a.port.getFrameCache().slice(0, n)).toEqual(b.frames.slice(0, n));
+    } finally {
+      kit.dispose();
+    }
   });
 
   it('a lost frame sync leaves the battle for the lobby with a tip', () => {

@@ -1,6 +1,6 @@
 import { bench, describe } from 'vitest';
 import { launchBrowser, startPageServer } from '../tests/browser/browserKit';
-import { frameFigures } from './frameFigures';
+import { frameFigures, printFigures } from './frameFigures';
 
 const FRAMES = 300;
 const HEROES = 4;
@@ -139,7 +139,7 @@ describe('battle render: 4 heroes, 40 bullets, 20 live effects', () => {
       // A scene whose skeletons never arrived would measure nothing.
       if (drawn < HEROES + BULLETS || effects < EFFECTS * 0.75) throw new Error(`the battle was not drawn in full: ${drawn} skeletons, ${effects.toFixed(1)} effects`);
       const { median, p95 } = frameFigures(times);
-      console.log(`battle render: median ${median.toFixed(2)} ms p95 ${p95.toFixed(2)} ms`);
+      printFigures(`battle render: median ${median.toFixed(2)} ms p95 ${p95.toFixed(2)} ms`);
     },
     { iterations: 1, warmupIterations: 0, time: 0 },
   );

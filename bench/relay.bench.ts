@@ -8,6 +8,7 @@ import { gameSchemaBundle } from '../tests/fakes/net';
 import { ManualServerClock } from '../tests/fakes/servers';
 import { RelayClient } from './relayClient';
 import type { RelayWorkerJob, RelayWorkerReport } from './relayWorker';
+import { printFigures } from './frameFigures';
 
 /** Seconds each relay case runs (RELAY_BENCH_S); the figures are taken over that whole time. */
 const DURATION_S = Number(process.env.RELAY_BENCH_S ?? 60);
@@ -156,7 +157,7 @@ async function recovery(): Promise<string> {
 
 describe('relay', () => {
   const once = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
-  bench(`1000 rooms of two over loopback for ${DURATION_S} s (goals: lateness p99 2 ms, max 15 ms, drift 0)`, async () => console.log(await relay(1000, 2, 3)), once);
-  bench(`500 rooms of four over loopback for ${DURATION_S} s (same goals)`, async () => console.log(await relay(500, 4, 2)), once);
-  bench('a 5-minute battle recovered after a drop (goal: 1 s)', async () => console.log(await recovery()), once);
+  bench(`1000 rooms of two over loopback for ${DURATION_S} s (goals: lateness p99 2 ms, max 15 ms, drift 0)`, async () => printFigures(await relay(1000, 2, 3)), once);
+  bench(`500 rooms of four over loopback for ${DURATION_S} s (same goals)`, async () => printFigures(await relay(500, 4, 2)), once);
+  bench('a 5-minute battle recovered after a drop (goal: 1 s)', async () => printFigures(await recovery()), once);
 });

@@ -201,6 +201,57 @@ describe('retried calls', () => {
     await settle();
     expect((await s.post('getMatchInfo', { appid: 'game' }, { token: me.token })).body.data).toMatchObject({ rankIndex: 1, victory: 1 });
   });
+
+  it('counts no second ranked result sooner than a ranked battle lasts', async () => {
+    const me = await s.login(1);
+    const settle = (status: 0 | 1) => s.post('matchSettlement', { appid: 'game', settlementStatus: status }, { token: me.token });
+    const spacing = s.settings.settlementSpacingSeconds * 1000;
+    expect((await settle(1)).body.err).toBe(0);
+    s.clock.now += spacing - 1;
+    expect((await Promise.all([settle(1), settle(1)])).map((reply) => reply.body.err)).toEqual([1020, 1020]);
+    s.clock.now += 1;
+    expect((await settle(0)).body.err).toBe(0);
+    expect((await s.post('getMatchInfo', { appid: 'game' }, { token: me.token })).body.data).toMatchObject({ victory: 1, defeat: 1 });
+
+    // Only a GM account (a setting of the service, not of the client) reports results back to back.
+    const g = service({ gmUserIds: [1] });
+    const gm = await g.login(1);
+    expect(gm.userId).toBe(1);
+    const gmSettle = () => g.post('matchSettlement', { appid: 'game', settlementStatus: 1 }, { token: gm.token });
+    expect([(await gmSettle()).body.err, (await gmSettle()).body.err]).toEqual([0, 0]);
+  });
+});
+
+describe('payment orders', () => {
+  it.each(['wechat/createCostOrder', 'wechat/getCostOrder', 'wechat/getBalance'])('%s answers not supported', async (path) => {
+    const me = await s.login(1);
+    const openid = (await s.store.user(me.userId))?.openId;
+    expect((await s.post(path, { appid: 'game', openid, userId: me.userId }, { token: me.token })).body).toMatchObject({ err: 1000, msg: 'not supported' });
+  });
+});
+
+describe('PvP activities', () => {
+  it('serve only their two players, take the group from the creator only and a result from the players', async () => {
+    const creator = await s.login(1);
+    const other = await s.login(2);
+    const stranger = await s.login(3);
+    const openId = async (userId: number) => (await s.store.user(userId))?.openId ?? '';
+    const [oc, oo] = [await openId(creator.userId), await openId(other.userId)];
+    await s.store.addPvpActivity({ activityId: 'act-1', openid_list: [oc, oo], creatorId: creator.userId });
+    const call = (path: string, who: { token: string }, extra: Record<string, unknown> = {}) =>
+      s.post(path, { appid: 'game', activityId: 'act-1', ...extra }, { token: who.token });
+
+    expect((await call('getPvpInfo', stranger)).body.err).toBe(404);
+    expect((await call('createPvpRoom', other, { roomId: 'g-1' })).status).toBe(403);
+    expect((await call('createPvpRoom', creator, { roomId: 'g-1' })).body.data).toEqual({ activityId: 'act-1' });
+    expect((await call('getPvpInfo', other)).body.data).toEqual({ activityId: 'act-1', openid_list: [oc, oo], creatorId: creator.userId, status: 'readied', roomId: 'g-1' });
+
+    const result = (winner: string, loser: string) => ({ rankList: [{ openid: winner }, { openid: loser }] });
+    expect((await call('dismissPvpRoom', stranger, result(oc, oo))).body.err).toBe(404);
+    expect((await call('dismissPvpRoom', creator, result(oc, 'someone'))).body.err).toBe(400);
+    expect((await call('dismissPvpRoom', creator, result(oc, oo))).body.data).toEqual({ activityId: 'act-1', status: 'ended' });
+    expect((await call('dismissPvpRoom', other, result(oo, oc))).body.data).toEqual({ activityId: 'act-1', status: 'disputed' });
+  });
 });
 
 describe('operations', () => {
@@ -258,6 +309,10 @@ describe('shares, account reset and the smaller paths', () => {
     expect((await bind(friend.token, shareId + 1)).body.err).toBe(404);
     expect((await s.post('getShareInfo', { appid: 'game', shareId }, { token: inviter.token })).body.data).toEqual({ users: [{ avatarUrl: 'https://a.example/f.png' }] });
     expect((await s.post('getShareInfo', { appid: 'game', shareId }, { token: friend.token })).body.err).toBe(404);
+    // A share takes at most 10 players, a binding lasts at most 7 days.
+    const asked = (limit: number) => s.post('share', { appid: 'game', name: 'INVITE_GIFT', limit, limitShareCount: 0, timestamp: 86400 }, { token: inviter.token });
+    expect([(await asked(11)).body.err, (await asked(10)).body.err]).toEqual([400, 0]);
+    expect((await s.post('shareBind', { appid: 'game', shareId, timestamp: 604801 }, { token: friend.token })).body.err).toBe(400);
     s.clock.now += 86400 * 1000;
     expect((await bind((await s.login(3)).token)).body.err).toBe(1010);
   });

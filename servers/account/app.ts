@@ -7,6 +7,7 @@ import type { Operation, ServiceDeps } from './operation';
 import { generalOperations } from './routes/general';
 import { loginOperations } from './routes/login';
 import { mailOperations } from './routes/mail';
+import { pvpOperations } from './routes/pvp';
 import { seasonOperations } from './routes/season';
 import { shareOperations } from './routes/shares';
 import { socialOperations } from './routes/social';
@@ -51,6 +52,7 @@ export function createAccountApp(deps: AccountAppDeps): Hono {
     ...generalOperations(deps),
     ...shareOperations(deps),
     ...socialOperations(deps),
+    ...pvpOperations(deps),
   ];
   for (const op of operations) app.post(`${API_ROOT}${op.path}`, (c) => handle(op, c, deps, now()));
 

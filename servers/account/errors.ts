@@ -10,6 +10,10 @@ export const ERR = {
   unsupportedLogin: 1002,
   /** A share that takes no binding of this player: expired, full, or the player's own. */
   shareClosed: 1010,
+  /** A path of a host's own services (payments) that this service does not offer. */
+  notSupported: 1000,
+  /** A ranked result sooner after the player's previous one than any ranked battle lasts. */
+  tooSoon: 1020,
 } as const;
 
 /**

@@ -22,6 +22,10 @@ export interface AccountSettings {
   /** First day of season 1 ("yyyy-MM-dd", UTC) and the length of a season in days. */
   seasonEpoch: string;
   seasonDays: number;
+  /** Least time between two ranked results of one player, in seconds: no ranked battle is shorter. */
+  settlementSpacingSeconds: number;
+  /** User ids of the GM accounts, whose test tools may report ranked results without the spacing. */
+  gmUserIds: readonly number[];
 }
 
 export const DEFAULT_ACCOUNT_PORT = 8788;
@@ -37,6 +41,8 @@ export const defaultAccountSettings: Readonly<AccountSettings> = {
   development: false,
   seasonEpoch: '2026-01-01',
   seasonDays: 28,
+  settlementSpacingSeconds: 30,
+  gmUserIds: [],
 };
 
 const whole = (text: string | undefined, fallback: number): number => {
@@ -65,6 +71,8 @@ export function accountSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Ac
     development: env.ACCOUNT_DEVELOPMENT === '1',
     seasonEpoch: /^\d{4}-\d{2}-\d{2}$/.test(env.ACCOUNT_SEASON_EPOCH ?? '') ? (env.ACCOUNT_SEASON_EPOCH as string) : d.seasonEpoch,
     seasonDays: whole(env.ACCOUNT_SEASON_DAYS, d.seasonDays),
+    settlementSpacingSeconds: whole(env.ACCOUNT_SETTLEMENT_SPACING, d.settlementSpacingSeconds),
+    gmUserIds: (env.ACCOUNT_GM_USERS ?? '').split(',').map((id) => whole(id.trim(), 0)).filter((id) => id > 0),
   };
 }
 

@@ -1,3 +1,4 @@
+import { gameSettings } from '../core/settings/GameSettings';
 import { GameController } from '../battle/engine/controller/GameController';
 import type { BattleData, BattleScreens } from '../battle/engine/controller/BattlePorts';
 import type { PLAYER_GUIDE_STATE } from '../core/define/Progress';
@@ -221,5 +222,6 @@ export function composeGameController(deps: BattleWiringDeps): GameController {
     server: battleServerPort(deps.battleServer),
     hud: () => null,
     random: () => Math.random(),
+    debugKeys: gameSettings().battleDebugKeys,
   });
 }

@@ -14,17 +14,16 @@ export interface GmServiceDeps {
   adMgr: Pick<Admanager, 'setEnableDebug'>;
   debugMgr: Pick<DebugMgr, 'enableWriteData' | 'dumpLoadedRes' | 'setDebugAccountIndex'>;
   joinGroup(groupId: string): void;
+  /** Reports one won ranked battle to the service (the service client's "matchSettlement"). */
+  reportWin(): void;
+  /** Deletes the player's service account (the service client's "resetData"). */
+  resetAccount(done: (code: number, message: string) => void): void;
   logMgr: { info(...parts: unknown[]): void };
 }
 
-/** Error code answered by the account deletion this client cannot ask for. */
-export const GM_UNSUPPORTED = -1;
-const UNSUPPORTED_MESSAGE = 'the service client of this build has no account deletion';
-
 /**
- * The GM tools over the real services. The service client of this build offers neither a cloud wipe, an
- * account deletion nor a match report: those three write a log line, and the deletion answers
- * `GM_UNSUPPORTED`, so the screen shows the failure instead of a success that did not happen. The
+ * The GM tools over the real services. The account deletion goes to the service client, which answers a
+ * deletion it cannot ask for as failed; the match report goes to it too. The cloud wipe writes a log line. The
  * runtime draws no frame statistics, so "打开调试" only turns the platform manager's debug flag on.
  */
 export function gmServices(deps: GmServiceDeps): GmServices {
@@ -32,7 +31,7 @@ export function gmServices(deps: GmServiceDeps): GmServices {
   return {
     cleanData: () => save.cleanData(),
     clearUserAllData: () => log.info('GM: the service client of this build keeps no cloud data to clear'),
-    resetData: (done) => done(GM_UNSUPPORTED, UNSUPPORTED_MESSAGE),
+    resetData: (done) => deps.resetAccount(done),
     openDebug: () => deps.adMgr.setEnableDebug(true),
     joinGroup: (groupId) => deps.joinGroup(groupId),
     addCoin: (amount) => {
@@ -56,7 +55,9 @@ export function gmServices(deps: GmServiceDeps): GmServices {
     addBagItem: (itemId, count) => save.goods.UpdateItemCountById(itemId, count),
     mapLevelInfo: (mode) => save.levels.getMapLevelInfo(mode),
     chapterRow: (mode, chapter) => config.getChapterCfg(chapter, mode),
-    matchSettlement: (wins) => log.info(`GM: the service client of this build reports no match (wins ${wins})`),
+    matchSettlement: (wins) => {
+      for (let i = 0; i < wins; i++) deps.reportWin();
+    },
     flushAllGroups: () => {
       for (const group of SAVE_GROUP_ORDER) save.asyncFlushData(group, true);
     },

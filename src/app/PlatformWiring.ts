@@ -32,9 +32,7 @@ export interface PlatformWiringDeps {
 /** Registers a published video at the maker's service ("createVideo", which needs a login). */
 function videoRegistry(korviSDK: KorviSDK): (videoId: string, done: (code: number, message: string) => void) => void {
   return (videoId, done) => {
-    const answer = (code: number, message: string): void => done(code, message);
-    if (!korviSDK.isInitialize(answer)) return;
-    korviSDK.Post('createVideo', { videoId, appid: korviSDK.AppID, userId: korviSDK.UserID }, answer);
+    korviSDK.createVideo({ videoId }, (code, message) => done(code, message));
   };
 }
 

@@ -41,7 +41,7 @@ export interface ScreenWiringDeps {
   formulas: Pick<HeroFormulas, 'getRoleLevelCost'>;
   common: CommonData;
   adMgr: Admanager;
-  korviSDK: Pick<KorviSDK, 'AppID' | 'getOnlineParam'>;
+  korviSDK: Pick<KorviSDK, 'AppID' | 'getOnlineParam' | 'resetData' | 'matchSettlement'>;
   sceneMgr: Pick<SceneManager, 'load'>;
   debugMgr: DebugMgr;
   gameHelper: Pick<GameHelper, 'screenFit' | 'onScreenFit' | 'offScreenFit'>;
@@ -108,6 +108,8 @@ export function wireScreens(deps: ScreenWiringDeps): void {
       adMgr: platform,
       debugMgr: deps.debugMgr,
       joinGroup: (groupId) => deps.groups.joinGroup(groupId),
+      reportWin: () => void deps.korviSDK.matchSettlement(1),
+      resetAccount: (done) => deps.korviSDK.resetData((code, message) => done(code, message)),
       logMgr: deps.logMgr,
     }),
   });

@@ -152,3 +152,127 @@ describe('the transport against the service', () => {
     expect(h.server.requestsTo('getMailRewards')[2]?.idempotencyKey).not.toBe(attempts[0]?.idempotencyKey);
   });
 });
+
+describe('the operations against the service', () => {
+  const CREDENTIAL_KEY = 'korvisdkDeviceCredential';
+
+  it('one player can neither read, claim nor delete another player’s mail', async () => {
+    await webLogin();
+    const owner = h.sdk.UserID;
+    const mailId = await store.addMail(owner, { title: '礼包', content: 'c', senderName: '', attachment: '{"rewardID":[1],"rewardValue":[50]}' }, 0);
+    // A second device: a new credential, so a new player.
+    h.storage.removeItem(CREDENTIAL_KEY);
+    await webLogin();
+    expect(h.sdk.UserID).not.toBe(owner);
+
+    const list = answers(h.clock);
+    const read = answers(h.clock);
+    const claim = answers(h.clock);
+    const remove = answers(h.clock);
+    h.sdk.getMailList(list.callback);
+    h.sdk.readMail([mailId], read.callback);
+    h.sdk.getMailRewards([mailId], claim.callback);
+    h.sdk.delMail([mailId], remove.callback);
+    await h.settle();
+    expect(list.calls.map((c) => c.data)).toEqual([[]]);
+    expect(claim.calls.map((c) => [c.err, c.data])).toEqual([[0, null]]);
+    expect(h.server.requestsTo('readMail')[0]?.body).toMatchObject({ mailId: [mailId] });
+    expect(await store.mails(owner)).toEqual([expect.objectContaining({ id: mailId, status: 0, attachmentStatus: 0 })]);
+  });
+
+  it('a claim sent twice grants once', async () => {
+    await webLogin();
+    const mailId = await store.addMail(h.sdk.UserID, { title: '礼包', content: 'c', senderName: '', attachment: '{"rewardID":[1],"rewardValue":[50]}' }, 0);
+    const first = answers(h.clock);
+    const second = answers(h.clock);
+    h.sdk.getMailRewards([mailId], first.callback);
+    h.sdk.getMailRewards([mailId], second.callback);
+    await h.settle();
+    expect([...first.calls, ...second.calls].map((c) => c.data).filter((data) => data !== null)).toEqual([{ mailId: [mailId] }]);
+  });
+
+  it('save uploads leave one group every 3 s, the newest data of a group winning', async () => {
+    await webLogin();
+    const start = h.clock.monotonic();
+    expect(h.sdk.setUserData('userInfo', { coin: 1 })).toBe(true);
+    await h.advanceBy(300);
+    h.sdk.setUserData('userRole', { roleList: [1] });
+    await h.advanceBy(300);
+    h.sdk.setUserData('userInfo', { coin: 3 });
+    await h.advanceBy(10_000);
+    expect(h.server.requestsTo('setUserData').map((r) => [r.at - start, r.body])).toEqual([
+      [3000, { appid: 'game', userId: h.sdk.UserID, key: 'userInfo', data: { coin: 3 } }],
+      [6000, { appid: 'game', userId: h.sdk.UserID, key: 'userRole', data: { roleList: [1] } }],
+    ]);
+    expect(h.sdk.setUserData('userInfo', undefined)).toBe(false);
+    expect(h.clock.pendingTimers()).toBe(0);
+  });
+
+  it('the service stores only the save groups, each at most 256 KB, and logs a refused upload', async () => {
+    await webLogin();
+    h.sdk.setUserData('notAGroup', { a: 1 });
+    h.sdk.setUserData('userGoods', { itemList: 'x'.repeat(256 * 1024) });
+    await h.advanceBy(7000);
+    expect(await store.allUserData(h.sdk.UserID)).toEqual({});
+    expect(h.logs.filter((line) => line.includes('上传用户数据失败:'))).toHaveLength(2);
+  });
+
+  it('a save uploaded from one device is read on a second one after its login', async () => {
+    await webLogin();
+    const userId = h.sdk.UserID;
+    const credential = h.storage.getItem(CREDENTIAL_KEY);
+    h.sdk.setUserData('userLevel', { updateDate: 5, verson: 100, curMapID: 7 });
+    await h.advanceBy(3000);
+
+    // The second device holds the same account credential and nothing else.
+    h.storage.clear();
+    if (credential !== null) h.storage.setItem(CREDENTIAL_KEY, credential);
+    await webLogin();
+    expect(h.sdk.UserID).toBe(userId);
+    const copy = answers(h.clock);
+    h.sdk.getUserData(copy.callback, 'userLevel');
+    await h.settle();
+    const [answer] = copy.calls;
+    expect(answer?.err).toBe(0);
+    expect(JSON.parse((answer?.data as { data: string }).data)).toEqual({ updateDate: 5, verson: 100, curMapID: 7 });
+  });
+
+  it('the event counter sends the first call at once and then the calls counted since each post', async () => {
+    await webLogin();
+    for (let i = 0; i < 5; i++) {
+      h.sdk.triggerEvent('openShop');
+      await h.advanceBy(100);
+    }
+    await h.advanceBy(3500);
+    h.sdk.triggerEvent('openShop');
+    await h.settle();
+    expect(h.server.requestsTo('trigger').map((r) => (r.body as { triggerCount: number }).triggerCount)).toEqual([1, 4]);
+  });
+
+  it('deleting the account proves it with the device credential; the next login makes a new player', async () => {
+    await webLogin();
+    const gone = h.sdk.UserID;
+    const reset = answers(h.clock);
+    expect(h.sdk.resetData(reset.callback)).toBe(true);
+    await h.settle();
+    expect(reset.calls.map((c) => c.err)).toEqual([0]);
+    expect(await store.user(gone)).toBeNull();
+    await webLogin();
+    expect(h.sdk.UserID).not.toBe(gone);
+
+    applyGameSettings({ serviceWebLogin: false });
+    const refused = answers(h.clock);
+    expect(h.sdk.resetData(refused.callback)).toBe(false);
+    expect(refused.calls.map((c) => c.err)).toEqual([-1]);
+    expect(h.server.requestsTo('resetData')).toHaveLength(1);
+  });
+
+  it('operations that need a login refuse before one and send nothing', async () => {
+    const reply = answers(h.clock);
+    expect(h.sdk.getMailList(reply.callback)).toBe(false);
+    expect(h.sdk.setUserData('userInfo', {})).toBe(false);
+    expect(reply.calls.map((c) => [c.err, c.msg])).toEqual([[-1, 'KorviSDK -> 请先初始化SDK！']]);
+    await h.settle();
+    expect(h.server.seen).toHaveLength(0);
+  });
+});

@@ -4,7 +4,10 @@ import { ERR, ServiceError } from '../errors';
 import { operation } from '../operation';
 import type { Operation, ServiceDeps } from '../operation';
 
-/** Online parameters, the server clock, the region and the event counters. */
+/** Payment paths of the WeChat host. */
+const ORDER_PATHS = ['wechat/createCostOrder', 'wechat/getCostOrder', 'wechat/getBalance'] as const;
+
+/** Online parameters, the server clock, the region, the event counters and the payment paths it refuses. */
 export function generalOperations({ store }: ServiceDeps): Operation[] {
   return [
     operation({
@@ -35,5 +38,14 @@ export function generalOperations({ store }: ServiceDeps): Operation[] {
       body: z.object({ appid, userId: ownUserId, eventName: text(128).min(1), triggerCount: z.number().int().min(0).max(1_000_000) }),
       run: async (body, { userId, once }) => ({ count: await store.countEvent(userId, body.eventName, body.triggerCount, once) }),
     }),
+    // The host's payment orders: this service takes no payments, and says so instead of faking an order.
+    ...ORDER_PATHS.map((path) =>
+      operation({
+        path,
+        gate: 'login',
+        body: z.object({}).passthrough(),
+        run: () => Promise.reject(new ServiceError(ERR.notSupported, 'not supported')),
+      }),
+    ),
   ];
 }

@@ -14,7 +14,12 @@ const REFUSED_BINDINGS: Readonly<Record<Exclude<BindOutcome, 'bound' | 'already'
   expired: [ERR.shareClosed, 'share expired'],
   full: [ERR.shareClosed, 'share full'],
   own: [ERR.shareClosed, 'own share'],
+  elsewhere: [ERR.shareClosed, 'already bound to another share'],
 };
+/** Longest validity a binding may ask for: 7 days, in seconds, what an invite card grants. */
+const MAX_BINDING_S = 604_800;
+/** Most players one share takes. */
+const MAX_SHARE_LIMIT = 10;
 
 /** Invite shares: the inviter opens one, invited players bind to it, the inviter sees who did. */
 export function shareOperations({ store }: ServiceDeps): Operation[] {
@@ -32,7 +37,7 @@ export function shareOperations({ store }: ServiceDeps): Operation[] {
         appid,
         userId: ownUserId,
         name: text(64).min(1),
-        limit: z.number().int().min(0).max(1000),
+        limit: z.number().int().min(0).max(MAX_SHARE_LIMIT),
         limitShareCount: z.number().int().min(0).max(1000),
         timestamp: validity,
         data: jsonValue.optional(),
@@ -55,7 +60,7 @@ export function shareOperations({ store }: ServiceDeps): Operation[] {
     operation({
       path: 'shareBind',
       gate: 'login',
-      body: z.object({ appid, shareId, userId: ownUserId, timestamp: validity, data: jsonValue.optional() }),
+      body: z.object({ appid, shareId, userId: ownUserId, timestamp: validity.max(MAX_BINDING_S), data: jsonValue.optional() }),
       run: async (body, { userId, now, once }) => {
         const outcome = await store.bindShare(body.shareId, userId, { data: body.data ?? '{}', expiresAt: now + body.timestamp * 1000 }, now, once);
         if (outcome !== 'bound' && outcome !== 'already') throw new ServiceError(...REFUSED_BINDINGS[outcome]);

@@ -7,6 +7,21 @@ import type { StoredUserData, UserRecord } from '../store/AccountStore';
 
 const key = text(64).min(1);
 
+/** The save groups a client keeps a cloud copy of: the only keys "setUserData" stores. */
+export const SAVE_GROUP_KEYS = [
+  'userInfo',
+  'userRole',
+  'userGoods',
+  'userColorEgg',
+  'userWelfare',
+  'userRank',
+  'userLevel',
+  'userActivity',
+  'userDaily',
+] as const;
+/** Largest stored copy of one group, as JSON text in bytes. */
+export const MAX_GROUP_BYTES = 256 * 1024;
+
 const profileOf = (user: UserRecord) => {
   const { userId, openId, avatarUrl, city, country, gender, language, nickName, province } = user;
   return { userId, openId, avatarUrl, city, country, gender, language, nickName, province };
@@ -26,9 +41,10 @@ export function userDataOperations({ store }: ServiceDeps): Operation[] {
     operation({
       path: 'setUserData',
       gate: 'login',
-      body: z.object({ appid, userId: ownUserId, key, data: z.unknown().refine((data) => data !== undefined && data !== null) }),
+      body: z.object({ appid, userId: ownUserId, key: z.enum(SAVE_GROUP_KEYS), data: z.unknown().refine((data) => data !== undefined && data !== null) }),
       run: async (body, { userId, now, once }) => {
         const data = typeof body.data === 'string' ? body.data : JSON.stringify(body.data);
+        if (Buffer.byteLength(data, 'utf8') > MAX_GROUP_BYTES) throw new ServiceError(ERR.badRequest, 'save group too large');
         await store.setUserData(userId, body.key, data, now, once);
         return {};
       },

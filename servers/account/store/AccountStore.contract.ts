@@ -158,6 +158,10 @@ export function accountStoreContract(name: string, open: () => AccountStore): vo
       ]);
       expect(await store.share(shareId)).toEqual({ shareId, userId: owner, name: 'INVITE_GIFT', limit: 2, limitShareCount: 0, data: '{}', expiresAt: 1000 });
       expect((await store.sharesOf(owner!)).map((share) => share.shareId)).toEqual([late, shareId]);
+      // A player bound to one share binds to no other: one inviter per player.
+      const other = await store.createShare(p3!, { name: 'INVITE_GIFT', limit: 2, limitShareCount: 0, data: '{}', expiresAt: 1000 });
+      expect(await store.bindShare(other, p1!, { data: '{}', expiresAt: 510 }, 10)).toBe('elsewhere');
+      expect(await store.shareBindings(other)).toEqual([]);
     });
 
     it('keeps subscriptions, videos and typed boards', async () => {
@@ -180,6 +184,23 @@ export function accountStoreContract(name: string, open: () => AccountStore): vo
         [a, 80, '{"x":2}', 1],
         [b, 70, '{}', 2],
       ]);
+    });
+
+    it('readies a PvP activity once its creator uploads a group, and ends it on agreeing reports only', async () => {
+      const activity = { activityId: 'act-1', openid_list: ['oa', 'ob'] as const, creatorId: 7 };
+      await store.addPvpActivity(activity);
+      await store.addPvpActivity({ ...activity, activityId: 'act-2' });
+      expect(await store.pvpActivity('act-1')).toEqual({ ...activity, openid_list: ['oa', 'ob'], status: 'none', roomId: '', winner: '' });
+      expect(await store.setPvpRoom('act-1', 'group-9')).toBe(true);
+      expect(await store.pvpActivity('act-1')).toMatchObject({ status: 'readied', roomId: 'group-9' });
+      expect(await store.reportPvpResult('act-1', 7, 'oa')).toMatchObject({ status: 'ended', winner: 'oa' });
+      expect(await store.reportPvpResult('act-1', 8, 'oa')).toMatchObject({ status: 'ended', winner: 'oa' });
+      expect(await store.setPvpRoom('act-1', 'group-10')).toBe(false);
+      // Two players each naming themselves: no winner; a player cannot change its report afterwards.
+      await store.reportPvpResult('act-2', 7, 'oa');
+      expect(await store.reportPvpResult('act-2', 8, 'ob')).toMatchObject({ status: 'disputed', winner: '' });
+      expect(await store.reportPvpResult('act-2', 8, 'oa')).toMatchObject({ status: 'disputed', winner: '' });
+      expect(await store.reportPvpResult('act-none', 7, 'oa')).toBeNull();
     });
 
     it('deletes a user with everything kept for the user, and the credential then makes a new user', async () => {

@@ -73,6 +73,17 @@ export interface AccountStore {
   /** A board of the given type: highest index first, then the earlier player. */
   rankData(rankType: number, limit: number): Promise<RankDataRecord[]>;
 
+  /** Records an activity the host arranged between two players, `creatorId` the one who makes the group. */
+  addPvpActivity(activity: NewPvpActivity): Promise<void>;
+  pvpActivity(activityId: string): Promise<PvpActivityRecord | null>;
+  /** The creator's group uid; the activity becomes "readied". False once the activity has ended. */
+  setPvpRoom(activityId: string, roomId: string, once?: Once): Promise<boolean>;
+  /**
+   * One player's report of the winner. The activity ends ("ended") with the first report; a second report
+   * that names another winner leaves it "disputed", with no winner.
+   */
+  reportPvpResult(activityId: string, userId: number, winnerOpenId: string, once?: Once): Promise<PvpActivityRecord | null>;
+
   /** Deletes the user and everything kept for the user, in one step. */
   deleteUser(userId: number): Promise<void>;
 
@@ -180,8 +191,11 @@ export interface NewBinding {
   readonly expiresAt: number;
 }
 
-/** How a binding went: made, already there, or refused (no such share, expired, full, the user's own). */
-export type BindOutcome = 'bound' | 'already' | 'missing' | 'expired' | 'full' | 'own';
+/**
+ * How a binding went: made, already there, or refused (no such share, expired, full, the user's own, the
+ * user already bound to another share).
+ */
+export type BindOutcome = 'bound' | 'already' | 'missing' | 'expired' | 'full' | 'own' | 'elsewhere';
 
 export interface VideoRankRecord {
   readonly UserID: number;
@@ -191,6 +205,18 @@ export interface VideoRankRecord {
   readonly VideoID: string;
   /** Picture address; the service keeps none. */
   readonly Preview: string;
+}
+
+export interface NewPvpActivity {
+  readonly activityId: string;
+  readonly openid_list: readonly [string, string];
+  readonly creatorId: number;
+}
+
+export interface PvpActivityRecord extends NewPvpActivity {
+  readonly status: 'none' | 'readied' | 'ended' | 'disputed';
+  readonly roomId: string;
+  readonly winner: string;
 }
 
 export interface RankDataRecord {

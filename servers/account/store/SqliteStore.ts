@@ -9,6 +9,8 @@ import type {
   DeviceLogin,
   BindOutcome,
   MailRecord,
+  NewPvpActivity,
+  PvpActivityRecord,
   NewBinding,
   NewMail,
   NewSession,
@@ -40,6 +42,24 @@ interface UserRow {
   language: string;
   status: number;
 }
+
+interface PvpRow {
+  activity_id: string;
+  open_ids: string;
+  creator_id: number;
+  status: PvpActivityRecord['status'];
+  room_id: string;
+  winner: string;
+}
+
+const pvpRecord = (row: PvpRow): PvpActivityRecord => ({
+  activityId: row.activity_id,
+  openid_list: JSON.parse(row.open_ids) as [string, string],
+  creatorId: row.creator_id,
+  status: row.status,
+  roomId: row.room_id,
+  winner: row.winner,
+});
 
 interface MailRow {
   mail_id: number;
@@ -269,6 +289,8 @@ export class SqliteStore implements AccountStore {
       if (share.userId === userId) return 'own';
       if (share.expiresAt <= now) return 'expired';
       if (this._s.bindingOf.get(shareId, userId) !== undefined) return 'already';
+      // One invite per player: whoever invited it first is its inviter.
+      if (this._s.anyBindingOf.get(userId) !== undefined) return 'elsewhere';
       if ((this._s.bindingCount.get(shareId) as { n: number }).n >= share.limit) return 'full';
       this._s.insertBinding.run(shareId, userId, binding.data, binding.expiresAt);
       return 'bound';
@@ -300,6 +322,32 @@ export class SqliteStore implements AccountStore {
   async rankData(rankType: number, limit: number): Promise<RankDataRecord[]> {
     const rows = this._s.rankData.all(rankType, limit) as Omit<RankDataRecord, 'ranking'>[];
     return rows.map((row, i) => ({ ...row, ranking: i + 1 }));
+  }
+
+  async addPvpActivity(activity: NewPvpActivity): Promise<void> {
+    this._s.insertPvp.run(activity.activityId, JSON.stringify(activity.openid_list), activity.creatorId);
+  }
+
+  async pvpActivity(activityId: string): Promise<PvpActivityRecord | null> {
+    const row = this._s.pvp.get(activityId) as PvpRow | undefined;
+    return row ? pvpRecord(row) : null;
+  }
+
+  async setPvpRoom(activityId: string, roomId: string, once?: Once): Promise<boolean> {
+    const creator = (this._s.pvp.get(activityId) as PvpRow | undefined)?.creator_id ?? 0;
+    return this._once(creator, once, () => this._s.setPvpRoom.run(roomId, activityId).changes > 0);
+  }
+
+  async reportPvpResult(activityId: string, userId: number, winnerOpenId: string, once?: Once): Promise<PvpActivityRecord | null> {
+    return this._once(userId, once, () => {
+      const row = this._s.pvp.get(activityId) as PvpRow | undefined;
+      if (!row) return null;
+      this._s.putPvpReport.run(activityId, userId, winnerOpenId);
+      const winners = new Set((this._s.pvpReports.all(activityId) as { winner: string }[]).map((report) => report.winner));
+      const [agreed] = winners;
+      this._s.endPvp.run(winners.size === 1 ? 'ended' : 'disputed', winners.size === 1 && agreed !== undefined ? agreed : '', activityId);
+      return pvpRecord(this._s.pvp.get(activityId) as PvpRow);
+    });
   }
 
   async deleteUser(userId: number): Promise<void> {
@@ -399,6 +447,7 @@ function prepare(db: Db) {
       'SELECT b.user_id AS userId, u.avatar_url AS avatarUrl FROM share_bindings b JOIN users u ON u.user_id = b.user_id ' +
         'WHERE b.share_id = ? ORDER BY b.rowid',
     ),
+    anyBindingOf: db.prepare('SELECT 1 FROM share_bindings WHERE user_id = ? LIMIT 1'),
     bindingOf: db.prepare('SELECT 1 FROM share_bindings WHERE share_id = ? AND user_id = ?'),
     bindingCount: db.prepare('SELECT COUNT(*) AS n FROM share_bindings WHERE share_id = ?'),
     insertBinding: db.prepare('INSERT INTO share_bindings (share_id, user_id, data, expires_at) VALUES (?, ?, ?, ?)'),
@@ -430,9 +479,19 @@ function prepare(db: Db) {
       'DELETE FROM subscriptions WHERE user_id = @userId',
       'DELETE FROM videos WHERE user_id = @userId',
       'DELETE FROM rank_data WHERE user_id = @userId',
+      'DELETE FROM pvp_reports WHERE user_id = @userId',
       'DELETE FROM once_answers WHERE user_id = @userId',
       'DELETE FROM users WHERE user_id = @userId',
     ].map((sql) => db.prepare(sql)),
+    insertPvp: db.prepare('INSERT INTO pvp_activities (activity_id, open_ids, creator_id) VALUES (?, ?, ?)'),
+    pvp: db.prepare('SELECT * FROM pvp_activities WHERE activity_id = ?'),
+    setPvpRoom: db.prepare(
+      "UPDATE pvp_activities SET room_id = ?, status = 'readied' WHERE activity_id = ? AND status IN ('none', 'readied')",
+    ),
+    // A player's report stands as first given: a repeat cannot change it.
+    putPvpReport: db.prepare('INSERT OR IGNORE INTO pvp_reports (activity_id, user_id, winner) VALUES (?, ?, ?)'),
+    pvpReports: db.prepare('SELECT winner FROM pvp_reports WHERE activity_id = ?'),
+    endPvp: db.prepare('UPDATE pvp_activities SET status = ?, winner = ? WHERE activity_id = ?'),
     onceAnswer: db.prepare('SELECT request, result FROM once_answers WHERE user_id = ? AND key = ?'),
     keepOnce: db.prepare('INSERT INTO once_answers (user_id, key, request, result, created_at) VALUES (?, ?, ?, ?, ?)'),
     dropOldOnce: db.prepare('DELETE FROM once_answers WHERE created_at < ?'),

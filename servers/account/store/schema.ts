@@ -96,6 +96,22 @@ CREATE TABLE IF NOT EXISTS rank_data (
   PRIMARY KEY (rank_type, user_id)
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS rank_data_board ON rank_data (rank_type, rank_index DESC, user_id);
+CREATE TABLE IF NOT EXISTS pvp_activities (
+  activity_id TEXT PRIMARY KEY,
+  -- JSON list of the two players' open ids.
+  open_ids TEXT NOT NULL,
+  creator_id INTEGER NOT NULL,
+  status TEXT NOT NULL DEFAULT 'none',
+  room_id TEXT NOT NULL DEFAULT '',
+  -- Open id of the winner both reports agree on; '' while none or while they disagree.
+  winner TEXT NOT NULL DEFAULT ''
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS pvp_reports (
+  activity_id TEXT NOT NULL,
+  user_id INTEGER NOT NULL,
+  winner TEXT NOT NULL,
+  PRIMARY KEY (activity_id, user_id)
+) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS once_answers (
   user_id INTEGER NOT NULL,
   key TEXT NOT NULL,

@@ -14,6 +14,7 @@ import { DamageSourceComponent } from './components/DamageSourceComponent';
 import { DisplayComponent } from './components/DisplayComponent';
 import { DropItemComponent } from './components/DropItemComponent';
 import { SurroundComponent, TrackComponent } from './components/FlightComponents';
+import { ExpressionComponent, KeyboardComponent } from './components/InputComponents';
 import { MPOrbComponent } from './components/MPOrbComponent';
 import { FallDownComponent } from './components/FallDownComponent';
 import { DestroyTag, HeroComponent, RenderDestroyTag } from './components/Markers';
@@ -66,6 +67,8 @@ const BATTLE_COMPONENT_TYPES: readonly (readonly [string, ComponentType<Componen
   ['CameraComponent', CameraComponent],
   ['SceneRenderComponent', SceneRenderComponent],
   ['HPBarComponent', HPBarComponent],
+  ['KeyboardComponent', KeyboardComponent],
+  ['ExpressionComponent', ExpressionComponent],
 ];
 
 for (const [name, type] of BATTLE_COMPONENT_TYPES) register(name, type);

@@ -24,6 +24,8 @@ export interface GameSettings {
    * credential. Off by default: such a login then fails at once and the game runs without the service.
    */
   serviceWebLogin: boolean;
+  /** A debug build: the battle's debug keys (N, M, B: enemy skills) act in offline battles. Off by default. */
+  battleDebugKeys: boolean;
   /** The game's app id at the account service on the PC platform type (a web page); empty: none, so no login. */
   webAppId: string;
   /** WebSocket address of the battle server (path "/qnzt"). */
@@ -92,6 +94,7 @@ const defaults: GameSettings = {
   tableScrambleKey: [23, 181, 7, 96, 212, 45, 139, 3, 250, 77, 164, 18, 109, 201, 62],
   serviceBaseUrl: 'http://127.0.0.1:8788',
   serviceWebLogin: false,
+  battleDebugKeys: false,
   webAppId: '',
   battleServerUrl: 'ws://127.0.0.1:8789/qnzt',
   battleLoginKey: 'k3y!Brawl#26x',

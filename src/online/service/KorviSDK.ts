@@ -6,8 +6,14 @@ import type { LoginIdentity } from './LoginFlows';
 import type { ServiceCallback } from './ServiceReply';
 import { ServiceTransport } from './ServiceTransport';
 import type { ServiceBody } from './ServiceTransport';
+import { UserDataUpload } from './UserDataUpload';
 import { UserInfo } from './UserInfo';
 import type { UserInfoRecord } from './UserInfo';
+
+/** Least wait between two posts of one event counter. */
+export const TRIGGER_DELAY_MS = 3000;
+
+const RESET_REFUSED = 'KorviSDK -> resetData 请在微信或者开发工具运行。';
 
 /**
  * The client of the maker's account and data service: its transport (`Post`), the login through the host
@@ -27,6 +33,8 @@ export class KorviSDK {
   private _userId = 0;
   private _openId = '';
   private readonly _userInfo = new UserInfo();
+  private _uploads: UserDataUpload | null = null;
+  private readonly _triggers = new Map<string, { count: number; timestamp: number }>();
 
   static getInstance(): KorviSDK {
     KorviSDK._instance ??= new KorviSDK();
@@ -57,6 +65,9 @@ export class KorviSDK {
     this._ports = ports;
     this._transport = transport;
     this._flows = new LoginFlows(ports, identity);
+    this._uploads = new UserDataUpload(ports.clock, (key, data, callback) =>
+      this.Post('setUserData', { appid: this._appId, userId: this._userInfo.userId, key, data }, callback),
+    );
   }
 
   /**
@@ -124,17 +135,129 @@ export class KorviSDK {
     return true;
   }
 
-  /**
-   * Sends nothing and never answers: this build keeps every server-driven setting at its built-in default.
-   * Callers expect (0, msg, {value}) with `value` the parameter's JSON text.
-   */
-  getOnlineParam(_appId: string, _key: string, _callback?: ServiceCallback): void {}
+  /** A server-driven setting: answers (0, msg, {value}) with `value` the parameter's JSON text. */
+  getOnlineParam(appId: string, key: string, callback?: ServiceCallback): true {
+    return this.Post('getOnlineParam', { appid: appId, key }, callback);
+  }
+
+  /** The cloud copy of one save group: answers (0, msg, {data, timestamp}), `data` the group's JSON text. */
+  getUserData(callback?: ServiceCallback, key?: string): boolean {
+    return this._gated('getUserData', { appid: this._appId, userId: this._userId, key }, callback);
+  }
 
   /**
-   * Sends nothing and never answers: this build never reads the cloud copy of the save. Callers expect
-   * (0, msg, {data, timestamp}) with `data` the JSON text of the group stored under the key.
+   * Queues one save group for upload (write-behind: see `UserDataUpload`). Refused before a login, without
+   * data, and for the debug account while its write permission is off.
    */
-  getUserData(_callback?: ServiceCallback, _key?: string): void {}
+  setUserData(key: string, data: unknown): boolean {
+    if (!this.isInitialize() || data === undefined || data === null) return false;
+    const debug = this._bound().ports.debugAccount();
+    if (debug !== null && debug.enableWriteData !== true) return false;
+    this._uploads?.queue(key, data);
+    return true;
+  }
+
+  /**
+   * Deletes the player's service account. The service takes the account's own login code as proof: a web
+   * build sends this device's credential. Host logins give codes the service cannot check, so elsewhere the
+   * deletion is refused with (-1, the logged reason, {}) and nothing is sent.
+   */
+  resetData(callback?: ServiceCallback): boolean {
+    if (!this.isInitialize(callback)) return false;
+    const code = this._bound().flows.webLoginCode();
+    if (code === null) {
+      LogManager.getInstance().error(RESET_REFUSED);
+      callback?.(-1, RESET_REFUSED, {});
+      return false;
+    }
+    return this.Post('resetData', { appid: this._appId, code }, callback);
+  }
+
+  getMailList(callback?: ServiceCallback): boolean {
+    return this._gated('getMailList', this._own(), callback);
+  }
+
+  readMail(mailIds: readonly number[], callback?: ServiceCallback): boolean {
+    return this._gated('readMail', { ...this._own(), mailId: [...mailIds] }, callback);
+  }
+
+  /** Any answer data but null means the attachments were granted. */
+  getMailRewards(mailIds: readonly number[], callback?: ServiceCallback): boolean {
+    return this._gated('getMailRewards', { ...this._own(), mailId: [...mailIds] }, callback);
+  }
+
+  delMail(mailIds: readonly number[], callback?: ServiceCallback): boolean {
+    return this._gated('delMail', { ...this._own(), mailId: [...mailIds] }, callback);
+  }
+
+  getMatchRanking(callback?: ServiceCallback): boolean {
+    return this._gated('getMatchRanking', this._own(), callback);
+  }
+
+  getMatchHistory(matchId: number, callback?: ServiceCallback): boolean {
+    return this._gated('getMatchHistory', { appid: this._appId, matchId }, callback);
+  }
+
+  getMatchInfo(callback?: ServiceCallback): boolean {
+    return this._gated('getMatchInfo', this._own(), callback);
+  }
+
+  /** `settlementStatus` 1 for a won ranked battle, 0 for a lost or unfinished one. */
+  matchSettlement(settlementStatus: 0 | 1, callback?: ServiceCallback): boolean {
+    return this._gated('matchSettlement', { ...this._own(), settlementStatus }, callback);
+  }
+
+  share(name: string, limit: number, limitShareCount: number, timestamp: number, data?: unknown, callback?: ServiceCallback): boolean {
+    return this._gated('share', { ...this._own(), name, limit, limitShareCount, timestamp, data: data ?? {} }, callback);
+  }
+
+  getShareInfo(shareId: number, callback?: ServiceCallback): boolean {
+    return this._gated('getShareInfo', { appid: this._appId, shareId }, callback);
+  }
+
+  shareBind(shareId: number | string, timestamp: number, data?: unknown, callback?: ServiceCallback, userId?: number): boolean {
+    return this._gated('shareBind', { appid: this._appId, shareId, data, userId: userId ?? this._userId, timestamp }, callback);
+  }
+
+  getPvpInfo(activityId: string, callback?: ServiceCallback): boolean {
+    return this._gated('getPvpInfo', { ...this._own(), activityId }, callback);
+  }
+
+  createPvpRoom(activityId: string, roomId: string, callback?: ServiceCallback): boolean {
+    return this._gated('createPvpRoom', { ...this._own(), activityId, roomId }, callback);
+  }
+
+  /** `rankList`: the two players' open ids, the winner's first. */
+  dismissPvpRoom(activityId: string, rankList: readonly { openid: string }[], callback?: ServiceCallback): boolean {
+    return this._gated('dismissPvpRoom', { ...this._own(), activityId, rankList: [...rankList] }, callback);
+  }
+
+  createVideo(body: Readonly<Record<string, unknown>>, callback?: ServiceCallback): boolean {
+    return this._gated('createVideo', { ...body, ...this._own() }, callback);
+  }
+
+  getVideoRank(callback?: ServiceCallback): true {
+    return this.Post('getVideoRank', { appid: this._appId }, callback);
+  }
+
+  /**
+   * Counts one event: the first call of a name and each call at least 3 s after the last post send
+   * "trigger" with the number of calls counted since that post; other calls only count.
+   */
+  triggerEvent(eventName: string, callback?: ServiceCallback): boolean {
+    if (!this.isInitialize(callback)) return false;
+    const now = this._bound().ports.clock.monotonic();
+    const entry = this._triggers.get(eventName) ?? { count: 1, timestamp: Number.NEGATIVE_INFINITY };
+    this._triggers.set(eventName, entry);
+    if (now - entry.timestamp < TRIGGER_DELAY_MS) {
+      entry.count += 1;
+      return true;
+    }
+    const triggerCount = entry.count;
+    entry.count = 0;
+    entry.timestamp = now;
+    return this.Post('trigger', { ...this._own(), eventName, triggerCount }, callback);
+  }
 
   /** Reading gives the profile's user id; writing sets the user id that gates requests. */
   get UserID(): number {
@@ -172,6 +295,16 @@ export class KorviSDK {
 
   get isLogin(): boolean {
     return this._userId !== 0;
+  }
+
+  private _own(): { appid: string; userId: number } {
+    return { appid: this._appId, userId: this._userId };
+  }
+
+  /** Sends an operation that needs a login; before one the callback gets the refusal and nothing is sent. */
+  private _gated(path: string, body: ServiceBody, callback?: ServiceCallback): boolean {
+    if (!this.isInitialize(callback)) return false;
+    return this.Post(path, body, callback);
   }
 
   private _bound(): { ports: KorviSDKPorts; transport: ServiceTransport; flows: LoginFlows } {

@@ -6,6 +6,8 @@ export interface DebugAccount {
   readonly appId: string;
   readonly userId: number;
   readonly avatarUrl: string;
+  /** Whether the debug account may write the cloud copy of the save (the GM panel switches it on). */
+  readonly enableWriteData?: boolean;
 }
 
 /** Where `KORVI_LOGIN` is raised: the engine's global event target. */

@@ -218,6 +218,11 @@ export class LoginFlows {
     callback?.(-1, NOT_SUPPORTED, {});
   }
 
+  /** The device credential when this build logs in with it, else null. */
+  webLoginCode(): string | null {
+    return this._webLoginOn() ? deviceCredential(this._ports.storage) : null;
+  }
+
   /** A web build logs in with the device credential when the deployment turns that on. */
   private _webLoginOn(): boolean {
     return this._ports.build === 'web' && gameSettings().serviceWebLogin;

@@ -170,6 +170,8 @@ export interface ControllerKitOptions<S extends BattleServerPort = FakeBattleSer
   isRobotBattle?: boolean;
   /** Design tables replacing (or adding to) the shipped ones, by name. */
   tables?: Record<string, unknown>;
+  /** A debug build (the battle's debug keys act). */
+  debugKeys?: boolean;
 }
 
 /**
@@ -208,6 +210,7 @@ export class ControllerKit<S extends BattleServerPort = FakeBattleServer> {
       server: options.server ?? null,
       hud: () => this.kit.hud,
       random: () => this.randomValues.shift() ?? 0.5,
+      debugKeys: options.debugKeys ?? false,
     });
   }
 

@@ -78,6 +78,13 @@ export class FakeBattleServer {
     this._outbox.push(word);
   }
 
+  /** Chat texts the client sent to the room. */
+  readonly chats: string[] = [];
+
+  sendToClient(text: string): void {
+    if (this.isInRoom()) this.chats.push(text);
+  }
+
   /** Every frame from id 1, in id order. */
   getFrameCache(): readonly RoomFrame[] {
     return this._cache;

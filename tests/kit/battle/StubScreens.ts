@@ -40,6 +40,10 @@ export class StubJoystick {
 /** The battle HUD: its joystick and the values it was last shown ("level", "chat", "teamRoleInfo", "left", "right"). */
 export class StubHud {
   readonly joystick = new StubJoystick();
+
+  getJoystick(): StubJoystick {
+    return this.joystick;
+  }
   readonly shown = new Map<string, unknown>();
   destroyed = false;
 

@@ -1,3 +1,4 @@
+import type { InputJoystick } from '../systems/BattleInputHost';
 import type { EnterGameParam } from '../../../core/define/BattleRecords';
 import type { GAME_MODE } from '../../../core/define/GameItems';
 import type { UserData } from '../../../data/context/UserData';
@@ -52,6 +53,10 @@ export interface BattleServerPort {
   sendBattleHeartbeat(): void;
   stopFrameSync(): Promise<unknown>;
   leaveRoom(): Promise<unknown>;
+  /** Uploads the own input word for the next frame (nothing outside a room). */
+  sendFrame(word: number): void;
+  /** Sends a chat text to the room's other members. */
+  sendToClient(text: string): void;
   exitAll(): Promise<unknown>;
   exit(): Promise<unknown>;
   on(event: string, handler: (data?: unknown) => void, target: object): void;
@@ -85,6 +90,8 @@ export interface BattleHud {
   setLevel(text: string): void;
   showChat(): void;
   setTeamRoleInfo(count: number): void;
+  /** The HUD's joystick, once the HUD has one. */
+  getJoystick?(): InputJoystick | null;
   /** The actor a side panel shows. */
   setPanel(side: 'left' | 'right', actor: BattleEntity): void;
   destroy(): void;

@@ -40,6 +40,8 @@ import { buildLogicRoot, buildRenderRoot } from './SystemOrder';
 import { BulletHitSystem } from '../systems/BulletHitSystem';
 import { installBattleServices } from '../systems/BattleServices';
 import type { CloseUp } from '../systems/BattleServices';
+import { installBattleInputHost } from '../systems/BattleInputHost';
+import { KeyboardComponent } from '../components/InputComponents';
 
 /** What the controller drives and reads outside its world. */
 export interface GameControllerDeps {
@@ -56,6 +58,8 @@ export interface GameControllerDeps {
   random(): number;
   /** What the battle is drawn into; none (tests, headless runs) leaves the world undrawn. */
   render?: () => BattleRenderSetup | null;
+  /** A debug build: the battle's debug keys act (offline only). Off unless set. */
+  debugKeys?: boolean;
 }
 
 /** The battle view, its preloaded resources and the engine camera, handed to the world when it is built. */
@@ -189,6 +193,7 @@ export class GameController implements BattleTicker {
     context.getSingletonEntityComponent(TimeScaleComponent).init();
     const setup = this._deps.render?.() ?? null;
     this._initSceneRender(context.getSingletonEntityComponent(SceneRenderComponent), setup);
+    context.getSingletonEntityComponent(KeyboardComponent);
     context.getSingletonEntityComponent(SceneBoundsComponent).init(scene, user.curSceneBackgroundID);
     if (this.isOnline) this.spawnOnlineActors();
     else this.spawnOfflineActors();
@@ -252,6 +257,19 @@ export class GameController implements BattleTicker {
         cam.shakeLevel = level;
       },
       getBubble: () => undefined,
+    });
+    installBattleInputHost({
+      isOnline: () => this.isOnline,
+      getLocalActor: () => this.getLocalActor(),
+      reviveActor: (entity) => this.reviveActor(entity),
+      setWorldTimeScale: (scale) => this.setWorldTimeScale(scale),
+      checkStopFrameSync: () => this.checkStopFrameSync(),
+      server: () => this._server,
+      hudShown: () => this._deps.hud() !== null,
+      joystick: () => this._deps.hud()?.getJoystick?.() ?? null,
+      offersRevive: () => this.battleState?.mode === GAME_MODE.GAME_MODE_TEAM_BOSS,
+      debugKeys: () => this._deps.debugKeys === true,
+      hasExpression: (id) => GameHelper.getInstance().getConfig('expression')?.[String(id)] != null,
     });
   }
 

@@ -1,0 +1,86 @@
+import { bench, describe } from 'vitest';
+import { ActorComponent } from '../src/battle/engine/actor/ActorComponent';
+import { PlayerCtrlComponent } from '../src/battle/engine/components/PlayerCtrlComponent';
+import { TransformComponent } from '../src/battle/engine/components/TransformComponent';
+import type { GameController } from '../src/battle/engine/controller/GameController';
+import { GAME_STATE } from '../src/core/define/BattleWorld';
+import { GAME_MODE } from '../src/core/define/GameItems';
+import { ControllerKit, FakeBattleServer, roomPlayer } from '../tests/kit/battle';
+import type { UserFrame } from '../tests/kit/battle';
+import { printFigures } from './frameFigures';
+
+const STEPS = 12_000;
+/** Steps run first and not measured, so the figures are of compiled code. */
+const WARM_UP = 2_000;
+const ATK = 2 ** 11;
+const GUARD = 2 ** 16;
+/** Enough HP that nobody falls during the run: every step is a fighting step. */
+const ENDLESS_HP = 1e9;
+
+/**
+ * A headless online battle of AI-less heroes stepped only by room frames: each seat walks towards the
+ * other side for half a second, then strikes every third frame and guards every eleventh, walking again
+ * every 90 frames. Times each logic step (one frame applied) and the heap growth over the run, which includes the
+ * frame cache the room keeps.
+ */
+function runBattle(mode: GAME_MODE, seats: number): { stepsPerSecond: number; p99: number; heapPerStep: number } {
+  const server = new FakeBattleServer({ uid: 'p1', seed: 77, players: Array.from({ length: seats }, (_, i) => roomPlayer(`p${i + 1}`, 1 + (i % 2))) });
+  const kit = new ControllerKit({ mode, sceneRow: 2, server });
+  const ctrl: GameController = kit.enter();
+  server.pushFrame();
+  (ctrl.battleState as NonNullable<GameController['battleState']>).state = GAME_STATE.PLAY;
+  const actors = ctrl.playerCtrlGroup?.matchEntities ?? [];
+  // Seat → walking word towards the middle, fixed from the spawn positions.
+  const walk = new Map<number, number>();
+  for (const entity of actors) {
+    const actor = entity.getComponent(ActorComponent) as ActorComponent;
+    actor.canAct = true;
+    actor.maxHP = ENDLESS_HP;
+    actor.hp = ENDLESS_HP;
+    const seat = server.room.playerList.findIndex((p) => p.uid === entity.getComponent(PlayerCtrlComponent)?.playerId) + 1;
+    const x = entity.getComponent(TransformComponent)?.logicPosition.x ?? 0;
+    walk.set(seat, x < 0 ? 1 : 181);
+  }
+  const script = (frame: number): UserFrame[] =>
+    [...walk].map(([position, walking]) => {
+      const phase = frame % 90;
+      const word = phase < 12 ? walking : (phase % 3 === 0 ? ATK : 0) + (phase % 11 === 0 ? GUARD : 0);
+      return { position, frames: [word] };
+    });
+  for (let i = 0; i < WARM_UP; i++) server.pushFrame(script(i));
+  const times = new Float64Array(STEPS);
+  const heapBefore = process.memoryUsage().heapUsed;
+  const start = performance.now();
+  for (let i = 0; i < STEPS; i++) {
+    const frame = script(WARM_UP + i);
+    const t0 = performance.now();
+    server.pushFrame(frame);
+    times[i] = performance.now() - t0;
+  }
+  const total = performance.now() - start;
+  const heapPerStep = (process.memoryUsage().heapUsed - heapBefore) / STEPS;
+  kit.dispose();
+  const sorted = [...times].sort((a, b) => a - b);
+  return { stepsPerSecond: Math.round((STEPS / total) * 1000), p99: sorted[Math.floor(0.99 * STEPS)] ?? 0, heapPerStep };
+}
+
+describe('battle logic steps (targets: 1v1 at least 10 000 steps/s with p99 under 0.5 ms, 2v2 at least 5 000 steps/s)', () => {
+  // The bench runner may call a task more than once; the figures are of the first run.
+  const done = new Set<string>();
+  for (const [name, mode, seats] of [
+    ['1v1', GAME_MODE.GAME_MODE_MATCH_1V1, 2],
+    ['2v2', GAME_MODE.GAME_MODE_MATCH_2V2, 4],
+  ] as const) {
+    bench(
+      `battle ${name}`,
+      () => {
+        if (done.has(name)) return;
+        done.add(name);
+        const { stepsPerSecond, p99, heapPerStep } = runBattle(mode, seats);
+        printFigures(`battle ${name}: ${stepsPerSecond} steps/s p99 ${p99.toFixed(3)} ms`);
+        printFigures(`battle ${name} heap growth: ${Math.round(heapPerStep)} bytes/step over ${STEPS} steps`);
+      },
+      { iterations: 1, warmupIterations: 0, time: 0 },
+    );
+  }
+});

@@ -1,0 +1,164 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ControllerKit, FakeBattleServer, roomPlayer } from '../../../../tests/kit/battle';
+import type { RoomFrame, UserFrame } from '../../../../tests/kit/battle';
+import { GAME_STATE } from '../../../core/define/BattleWorld';
+import { GAME_MODE } from '../../../core/define/GameItems';
+import { CommonData } from '../../../data/common/CommonData';
+import { GameHelper } from '../../../data/helper/GameHelper';
+import { ActorComponent } from '../actor/ActorComponent';
+import { PlayerCtrlComponent } from '../components/PlayerCtrlComponent';
+import { hashWorld } from '../hash/WorldHash';
+import type { GameController } from './GameController';
+
+const ATK = 2 ** 11;
+const GUARD = 2 ** 16;
+const FRAMES = 40;
+
+/**
+ * A recorded duel: seat 2 walks left into seat 1 and then strikes every third frame, guarding now and then;
+ * seat 1 (the own seat) stands and strikes every second frame. The own seat never steers, so this client
+ * uploads nothing and the frames alone decide the world.
+ */
+function recordedWords(frame: number): UserFrame[] {
+  const seat2 = frame <= 12 ? 181 : (frame % 3 === 0 ? ATK : 0) + (frame % 7 === 0 ? GUARD : 0);
+  const seat1 = frame % 2 === 0 ? ATK : 0;
+  return [
+    { position: 1, frames: [seat1] },
+    { position: 2, frames: [seat2] },
+  ];
+}
+
+interface Run {
+  k: ControllerKit;
+  ctrl: GameController;
+  server: FakeBattleServer;
+}
+
+let runs: ControllerKit[] = [];
+afterEach(() => {
+  for (const k of runs) k.dispose();
+  runs = [];
+  CommonData.getInstance().HurtTextSwitch = true;
+});
+
+function start(shake = true): Run {
+  const server = new FakeBattleServer({ uid: 'p1', seed: 4242, players: [roomPlayer('p1', 1), roomPlayer('p2', 2)] });
+  const k = new ControllerKit({ mode: GAME_MODE.GAME_MODE_MATCH_1V1, sceneRow: 2, server });
+  k.data.shake = shake;
+  runs.push(k);
+  const ctrl = k.enter();
+  return { k, ctrl, server };
+}
+
+/** Skips the countdown: the battle in PLAY with every actor free to act. */
+function play(run: Run): void {
+  (run.ctrl.battleState as NonNullable<GameController['battleState']>).state = GAME_STATE.PLAY;
+  for (const entity of run.ctrl.playerCtrlGroup?.matchEntities ?? []) (entity.getComponent(ActorComponent) as ActorComponent).canAct = true;
+}
+
+function hashOf(run: Run): string {
+  const context = run.ctrl.context as NonNullable<GameController['context']>;
+  return hashWorld(context, { random: GameHelper.randomUtil, frameId: run.ctrl.lastFrameId }).hash;
+}
+
+/** Pushes frames `from` to `to` live, with `renders` render ticks of `renderDt` after each; one hash per frame. */
+function live(run: Run, from: number, to: number, renderDt = 1 / 60, renders = 2, onFrame?: (frame: number) => void): string[] {
+  const hashes: string[] = [];
+  for (let frame = from; frame <= to; frame++) {
+    if (frame === 2) play(run);
+    run.server.pushFrame(recordedWords(frame));
+    onFrame?.(frame);
+    hashes.push(hashOf(run));
+    for (let i = 0; i < renders; i++) run.ctrl.tick(renderDt);
+  }
+  run.k.dispose();
+  return hashes;
+}
+
+describe('the battle is deterministic', () => {
+  it('gives two clients the same world at every step from the same recorded frames, and the duel really fights', () => {
+    const first = start();
+    let hpLost = 0;
+    const a = live(first, 1, FRAMES, 1 / 60, 2, (frame) => {
+      if (frame !== FRAMES) return;
+      const actors = first.ctrl.playerCtrlGroup?.matchEntities ?? [];
+      hpLost = actors.map((e) => e.getComponent(ActorComponent) as ActorComponent).reduce((sum, actor) => sum + actor.maxHP - actor.hp, 0);
+      expect(actors.map((e) => e.getComponent(PlayerCtrlComponent)?.playerId).sort()).toEqual(['p1', 'p2']);
+    });
+    const b = live(start(), 1, FRAMES);
+    expect(b).toEqual(a);
+    expect(new Set(a).size).toBeGreaterThan(FRAMES / 2);
+    expect(hpLost).toBeGreaterThan(0);
+  });
+
+  it('reaches the same world when frames 26 to 40 are replayed back to back after a reconnect', () => {
+    const whole = live(start(), 1, FRAMES);
+    const run = start();
+    for (let frame = 1; frame <= 25; frame++) {
+      if (frame === 2) play(run);
+      run.server.pushFrame(recordedWords(frame));
+      run.ctrl.tick(1 / 60);
+    }
+    run.server.recvFramecallback = null;
+    const cached: RoomFrame[] = [];
+    for (let frame = 26; frame <= FRAMES; frame++) cached.push(run.server.pushFrame(recordedWords(frame)));
+    run.server.emit('onReqSyncFrameFinish');
+    expect(run.ctrl.lastFrameId).toBe(FRAMES);
+    expect(cached).toHaveLength(15);
+    expect(hashOf(run)).toBe(whole.at(-1));
+  });
+
+  it.each([
+    { name: 'shake off', shake: false, numbers: true, renderDt: 1 / 60, renders: 2 },
+    { name: 'damage numbers off', shake: true, numbers: false, renderDt: 1 / 60, renders: 2 },
+    { name: 'renders at 35 fps', shake: true, numbers: true, renderDt: 1 / 35, renders: 1 },
+    { name: 'renders at 50 fps', shake: true, numbers: true, renderDt: 1 / 50, renders: 2 },
+    { name: 'no renders at all', shake: true, numbers: true, renderDt: 1 / 60, renders: 0 },
+  ])('gives the same hash at every step with $name', ({ shake, numbers, renderDt, renders }) => {
+    const base = live(start(), 1, FRAMES);
+    CommonData.getInstance().HurtTextSwitch = numbers;
+    expect(live(start(shake), 1, FRAMES, renderDt, renders)).toEqual(base);
+  });
+
+  it('reports a divergence at the step it happens and not before', () => {
+    const base = live(start(), 1, FRAMES);
+    const k = 17;
+    const run = start();
+    const hashes = live(run, 1, FRAMES, 1 / 60, 2, (frame) => {
+      if (frame !== k) return;
+      const actor = run.ctrl.getLocalActor()?.getComponent(ActorComponent) as ActorComponent;
+      actor.hp -= 1;
+    });
+    const firstDifferent = hashes.findIndex((hash, i) => hash !== base[i]) + 1;
+    expect(firstDifferent).toBe(k);
+  });
+});
+
+/** One change of an actor's HP: the frame, the seat and the HP after the hit. */
+type HitLine = [frame: number, seat: number, hp: number];
+
+describe('a scripted duel', () => {
+  it('trades attacks until one hero falls, hit for hit as recorded', () => {
+    const run = start();
+    const seatOf = (uid: string | undefined): number => run.server.room.playerList.findIndex((p) => p.uid === uid) + 1;
+    const actors = (): { seat: number; actor: ActorComponent }[] =>
+      (run.ctrl.playerCtrlGroup?.matchEntities ?? []).map((e) => ({
+        seat: seatOf(e.getComponent(PlayerCtrlComponent)?.playerId),
+        actor: e.getComponent(ActorComponent) as ActorComponent,
+      }));
+    const log: HitLine[] = [];
+    const last = new Map<number, number>();
+    for (let frame = 1; frame <= 3000 && !actors().some(({ actor }) => actor.hp <= 0); frame++) {
+      if (frame === 2) play(run);
+      run.server.pushFrame(recordedWords(frame));
+      for (const { seat, actor } of actors().sort((a, b) => a.seat - b.seat)) {
+        if (last.has(seat) && last.get(seat) !== actor.hp) log.push([frame, seat, actor.hp]);
+        last.set(seat, actor.hp);
+      }
+    }
+    const recorded = JSON.parse(readFileSync(new URL('../../../../tests/fixtures/battle/scripted-duel.json', import.meta.url), 'utf8')) as HitLine[];
+    expect(log.at(-1)?.[2]).toBeLessThanOrEqual(0);
+    expect(log).toEqual(recorded);
+  });
+});

@@ -46,12 +46,15 @@ describe('the online battle over the facade and its room half', () => {
     expect(a.port.room.playerList.map((p) => p.uid)).toEqual(b.port.room.playerList.map((p) => p.uid));
     expect(a.port.room.playerList.map((p) => p.playerProperties.nickName).sort()).toEqual(['a', 'b']);
     for (const c of [a, b]) await c.port.roomReady();
+    a.port.sendFrame(7);
 
     await until(() => a.frames.length >= 24 && b.frames.length >= 24, 'a second of frames');
     const n = Math.min(a.frames.length, b.frames.length);
     expect(a.frames.slice(0, n)).toEqual(b.frames.slice(0, n));
     expect(a.frames.map((f) => f.id)).toEqual(a.frames.map((_, i) => i + 1));
     expect(a.port.getFrameCache().slice(0, n)).toEqual(a.frames.slice(0, n));
+    const seatA = a.port.room.playerList.findIndex((p) => p.uid === a.port.uid) + 1;
+    expect(b.frames.flatMap((f) => (f.userFrames ?? []).map((u) => `${u.position}:${u.frames.join()}`))).toEqual([`${seatA}:7`]);
 
     // Leaving goes through the room half: the room record and the frames are gone with the room.
     await expect(a.f.server.leaveRoom()).resolves.toMatchObject({ code: 0 });

@@ -68,6 +68,12 @@ export function battleServerPort(ref: BattleServerRef): BattleServerPort {
         ?.sendBattleHeartbeat()
         .catch(() => undefined);
     },
+    sendFrame: (word) => roomHalf(ref())?.sendFrame(word),
+    sendToClient: (text) => {
+      roomHalf(ref())
+        ?.sendToClient(text)
+        .catch(() => undefined);
+    },
     stopFrameSync: () => roomHalf(ref())?.stopFrameSync() ?? noRoom(),
     leaveRoom: () => ref()?.leaveRoom() ?? noRoom(),
     exitAll: () => ref()?.exitAll() ?? noRoom(),

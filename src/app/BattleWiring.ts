@@ -19,6 +19,8 @@ import type { UserData } from '../data/context/UserData';
 import type { ResourcePaths } from '../data/display/ResourcePaths';
 import type { HeroFormulas } from '../data/formula/HeroFormulas';
 import { GameHelper } from '../data/helper/GameHelper';
+import { battleServerPort, launchRoom } from '../online/facade';
+import type { BattleServerRef } from '../online/facade';
 import { BATTLE_VIEW, BattleLauncher } from '../data/launch/BattleLauncher';
 import type { PlayerLocalData } from '../data/save/PlayerLocalData';
 import { TTRecorder } from '../platform/recorder/TTRecorder';
@@ -42,6 +44,7 @@ export interface BattleWiringDeps {
   movieClips: () => MovieClipMgr;
   logMgr: LogManager;
   floatTip(text: string): void;
+  battleServer: BattleServerRef;
 }
 
 function timers(deps: BattleWiringDeps): { now(): number; open(i: number, r: number, c: () => void): number; close(id: number): void } {
@@ -76,8 +79,8 @@ export function composeBattleLaunch(deps: BattleWiringDeps): BattleLauncher {
       updateUsedRoleID: (roleId) => localMgr.rank.updateUsedRoleID(roleId),
       currentSkin: (roleId) => localMgr.heroes.getRoleInfo(roleId).curSkinID,
     },
-    // No online engine yet: online modes are refused with the network tip, robot battles run.
-    room: null,
+    // Online modes outside a room are refused with the network tip.
+    room: launchRoom(deps.battleServer),
     screens: {
       load: (name, onLaunched) => sceneMgr.load(name, null, onLaunched === undefined ? null : () => onLaunched()),
       close: (name) => void sceneMgr.close(name),
@@ -216,7 +219,7 @@ export function composeGameController(deps: BattleWiringDeps): GameController {
       startGame: (param) => GameHelper.getInstance().startGame(param),
       stopGameAndBackToLobby: (status) => GameHelper.getInstance().stopGameAndBackToLobby(status),
     },
-    server: null,
+    server: battleServerPort(deps.battleServer),
     hud: () => null,
     random: () => Math.random(),
     debugKeys: gameSettings().battleDebugKeys,

@@ -29,6 +29,7 @@ import { RewardView } from '../data/reward/RewardView';
 import { installRewardScreens } from '../data/reward/RewardWiring';
 import { PlayerLocalData } from '../data/save/PlayerLocalData';
 import type { StartUpSeams } from './StartUpSeams';
+import type { BattleServerRef } from '../online/facade';
 import { composeBattleLaunch, composeGameController } from './BattleWiring';
 import type { BattleWiringDeps } from './BattleWiring';
 import type { BattleTicker } from '../core/seams/BattleTicker';
@@ -53,6 +54,8 @@ export interface DataWiringDeps {
   seams: Readonly<StartUpSeams>;
   adminGM(): boolean;
   floatTip(text: string): void;
+  /** The battle-server facade, made after the rules: null before then or when start-up made another kind. */
+  battleServer: BattleServerRef;
 }
 
 /** The config store and the save store that reads its tables through it. */
@@ -160,6 +163,7 @@ export function composeGameRules(deps: DataWiringDeps, { config, localMgr }: Sav
     movieClips: () => MovieClipMgr.getInstance(),
     logMgr,
     floatTip,
+    battleServer: deps.battleServer,
   };
   // The one reward granting: the reward popup grants through it and the rules helper exposes it.
   const rewards = installRewardScreens({

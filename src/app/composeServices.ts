@@ -76,8 +76,11 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
   const korviSDK = KorviSDK.getInstance();
   const adminGM = (): boolean => isAdminGM(common.gmUserIDList, korviSDK.UserID);
 
+  // The battle and its launch reach the facade, made below from the rules, when a battle starts.
+  let facade: BattleServer | null = null;
   const dataDeps: DataWiringDeps = {
     logMgr, sceneMgr, timeEngine, dataMgr, adMgr, common, userData, korviSDK, clock, seams, adminGM, floatTip: showTip,
+    battleServer: () => facade,
   };
   const stores = composeSaveStores(dataDeps);
   const { config, localMgr } = stores;
@@ -109,6 +112,7 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
     },
   };
   const battleSvr = seams.createBattleServer(onlineEnginePorts(runtime, resMgr), battleServerGame(onlineDeps));
+  if (battleSvr instanceof BattleServer) facade = battleSvr;
   const helperPorts: OnlineHelperPorts | null =
     battleSvr instanceof BattleServer ? onlineHelperPorts(onlineDeps, () => battleSvr) : null;
   const createOnlineHelper = (): OnlineHelperService => {

@@ -3,6 +3,7 @@ import type { EnterGameParam } from '../../src/core/define/BattleRecords';
 import type { RobotBattleData } from '../../src/data/context/UserData';
 import { BattleServer } from '../../src/online/facade';
 import type { BattleServerGame, MatchRobotAiRow, RoomPlayerCustomProfile } from '../../src/online/facade';
+import type { RoomHalfFactory } from '../../src/online/engine';
 import { TEST_RULES } from './profileRules';
 import { nodeSocketFactory } from '../../src/runtime/net/nodeSocketFactory';
 import { DEFAULT_BATTLE_SETTINGS } from '../../servers/battle';
@@ -100,7 +101,8 @@ export function facadeServer(prefix: string) {
     for (const { server } of made.splice(0)) server.exit();
   });
   return {
-    facade(): TestFacade {
+    /** A facade; its room half records calls unless another factory (the real one) is given. */
+    facade(roomHalf?: RoomHalfFactory): TestFacade {
       if (running === null) throw new Error('the battle server has not started');
       // The time engine's timers run on a clock of their own, so that moving them on does not age the link.
       const clock = new FakeClock(0);
@@ -114,7 +116,7 @@ export function facadeServer(prefix: string) {
           loadSchema: () => Promise.resolve(gameSchemaBundle()),
           loginKey: () => DEFAULT_BATTLE_SETTINGS.loginKey,
           prompt: () => {},
-          rooms: () => rooms,
+          rooms: roomHalf ?? (() => rooms),
         },
         game.ports(),
       );

@@ -7,8 +7,8 @@ import { EventEmitter } from '../../core/event/EventEmitter';
 import { LogManager } from '../../core/log/LogManager';
 import type { PushPayload } from '../link';
 import { M_Protocol, SystemError } from '../protocol';
-import { GroupStatus, KorviOnlineEngine } from '../engine';
-import type { GroupInfoPayload, OnlineEnginePorts, OnlinePlayer, OnlineResult } from '../engine';
+import { GroupStatus, KorviOnlineEngine, onlineRooms } from '../engine';
+import type { GroupInfoPayload, OnlineEnginePorts, OnlinePlayer, OnlineResult, RecoveryFailure } from '../engine';
 import { isBattleServerEvent } from './BattleServerEvent';
 import type { BattleServerEvent } from './BattleServerEvent';
 import type { BattleServerGame } from './BattleServerGame';
@@ -22,6 +22,7 @@ export const FUBEN_LOADING_VIEW = 'FubenBattleLoadingView';
 export const MATCHING_TIP = '匹配中';
 export const MATCH_TIMEOUT_TIP = '匹配超时';
 export const LOADING_BROKEN_TIP = '游戏加载失败，对战已解散';
+export const FRAME_SYNC_LOST_TIP = '网络异常，请检查网络后重试';
 const LOADING_BROKEN_TIP_SECONDS = 5;
 const MATCH_TICK_MS = 1000;
 const ROBOT_DELAY_MS = 1500;
@@ -195,6 +196,15 @@ export class BattleServer extends KorviOnlineEngine {
     this._emit('onReqSyncFrameFinish');
   }
 
+  /** The running battle cannot go on (the room half already left its room): back to the lobby with a tip. */
+  override onFrameSyncLost(reason: RecoveryFailure): void {
+    log().warn('[BattleServer] online battle lost:', reason);
+    this._game.floatTip(FRAME_SYNC_LOST_TIP);
+    this._game.launch
+      .stopGameAndBackToLobby(LOBBY_STATUS.LOBBY_STATUS_MAIN)
+      .catch((error: unknown) => log().error('[BattleServer] back to the lobby failed', error));
+  }
+
   /**
    * The room of a match was entered: every member starts the battle, not ready yet. A match that comes
    * after the player gave up the search is not played: its room is left, so that no online battle
@@ -342,9 +352,14 @@ export class BattleServer extends KorviOnlineEngine {
     this._game.floatTip(LOADING_BROKEN_TIP, LOADING_BROKEN_TIP_SECONDS);
   }
 
-  /** Leaves the room; without one it resolves {code 0} and sends nothing. Always resolves. */
+  /**
+   * Leaves the room through the room half, which clears the room record and the frame caches; without a
+   * room it resolves {code 0} and sends nothing. Always resolves.
+   */
   async leaveRoom(): Promise<OnlineResult> {
     if (!this.isInRoom()) return { code: SystemError.success };
+    const rooms = onlineRooms(this.rooms);
+    if (rooms !== null) return rooms.leaveRoom();
     const reply = await this.request(M_Protocol.Room.leave);
     return { code: reply.code };
   }

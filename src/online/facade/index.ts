@@ -1,5 +1,5 @@
 // The battle-server facade (`cv.battleSvr`) and the online battle helper (`cv.onlineHelper`).
-export { BattleServer, BATTLE_LOADING_VIEW, FIND_PLAYER_VIEW, FUBEN_LOADING_VIEW, LOADING_BROKEN_TIP, MATCH_TIMEOUT_TIP, MATCHING_TIP } from './BattleServer';
+export { BattleServer, BATTLE_LOADING_VIEW, FIND_PLAYER_VIEW, FRAME_SYNC_LOST_TIP, FUBEN_LOADING_VIEW, LOADING_BROKEN_TIP, MATCH_TIMEOUT_TIP, MATCHING_TIP } from './BattleServer';
 export type { MatchParam, StartMatchParams } from './BattleServer';
 export { BattleServerEvent, BattleServerVote, isBattleServerEvent } from './BattleServerEvent';
 export type { BattleServerGame, FacadeViews, ProfileMaker } from './BattleServerGame';
@@ -10,3 +10,5 @@ export type { OnlineHelperPorts, ProfileHeroRecord } from './OnlineBattleHelper'
 export { decodeProperties, encodeProperties, PROPERTIES_INFLATED_MAX, PROPERTIES_TEXT_MAX } from './PropertiesCodec';
 export { cutName, DEFAULT_HERO, FIXED_ATTRIBUTES, sanitizeProfile, usesFixedAttributes } from './RoomPlayerProfile';
 export type { ProfileRules, RoomPlayerCustomProfile } from './RoomPlayerProfile';
+export { battleServerPort, launchRoom } from './BattleRoomPorts';
+export type { BattleServerRef } from './BattleRoomPorts';

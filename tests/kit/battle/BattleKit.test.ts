@@ -37,7 +37,7 @@ class WalkSystem extends ExecuteSystem<BattleEntity> {
 
 /** Puts each seat's last word of the frame into the actor of that seat. */
 function applyFrame(target: BattleKit, frame: RoomFrame): void {
-  for (const entry of frame.userFrames) {
+  for (const entry of frame.userFrames ?? []) {
     const word = entry.frames[entry.frames.length - 1] as number;
     const actor = target.context.getEntityByEid(target.state.actorEids[entry.position - 1] as number);
     const ctrl = actor?.getComponent(PlayerCtrlComponent);

@@ -9,6 +9,7 @@ import { UserData } from '../../../src/data/context/UserData';
 import { FakeClock } from '../../fakes/hosts/FakeClock';
 import { BattleKit } from './BattleKit';
 import { roomPlayer } from './FakeBattleServer';
+import type { BattleServerPort } from '../../../src/battle/engine/controller/BattlePorts';
 import type { FakeBattleServer } from './FakeBattleServer';
 
 /** The host platform as a recorder. */
@@ -160,10 +161,11 @@ export function levelRow(enemies: readonly number[], rounds = 1, rate = 1.5): Le
   };
 }
 
-export interface ControllerKitOptions {
+/** The options of a controller kit; its battle server is the in-memory fake unless a real port is given. */
+export interface ControllerKitOptions<S extends BattleServerPort = FakeBattleServer> {
   mode: GAME_MODE;
   sceneRow?: number;
-  server?: FakeBattleServer;
+  server?: S;
   level?: LevelCfg;
   isRobotBattle?: boolean;
   /** Design tables replacing (or adding to) the shipped ones, by name. */
@@ -177,7 +179,7 @@ export interface ControllerKitOptions {
  * fake platform, player data and launch exit; the one fake clock as device clock and timers; a fake
  * battle server when online. The controller is the process's one instance until `dispose()`.
  */
-export class ControllerKit {
+export class ControllerKit<S extends BattleServerPort = FakeBattleServer> {
   readonly kit: BattleKit;
   readonly clock = new FakeClock();
   readonly platform = new FakeBattlePlatform();
@@ -186,7 +188,7 @@ export class ControllerKit {
   readonly ctrl: GameController;
   randomValues: number[] = [];
 
-  constructor(readonly options: ControllerKitOptions) {
+  constructor(readonly options: ControllerKitOptions<S>) {
     this.kit = new BattleKit(options.tables === undefined ? {} : { tables: options.tables });
     const user = this.data.user;
     user.curGameMode = options.mode;

@@ -25,14 +25,14 @@ export interface BattleRoomPlayer {
 
 /** The input words one seat (from 1) sent for one frame. */
 export interface ServerUserFrame {
-  position: number;
-  frames: number[];
+  readonly position: number;
+  readonly frames: readonly number[];
 }
 
-/** One lockstep frame of the room, ids from 1 and consecutive. */
+/** One lockstep frame of the room, ids from 1 and consecutive; a frame nobody sent input for has no `userFrames`. */
 export interface ServerFrame {
-  id: number;
-  userFrames: ServerUserFrame[];
+  readonly id: number;
+  readonly userFrames?: readonly ServerUserFrame[];
 }
 
 /** The battle-server facade as a battle uses it: the room, its frames and the room calls. */

@@ -542,7 +542,7 @@ export class GameController implements BattleTicker {
   }
 
   private _applyFrame(frame: ServerFrame): void {
-    for (const entry of frame.userFrames) globalEvents.emit(GAME_EVENT.ON_ROOM_FRAME_CMD, entry);
+    for (const entry of frame.userFrames ?? []) globalEvents.emit(GAME_EVENT.ON_ROOM_FRAME_CMD, entry);
     this._logicStep(this.frameStep);
   }
 

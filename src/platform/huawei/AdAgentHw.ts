@@ -32,7 +32,7 @@ export interface HwUnits {
  */
 export class AdAgentHw extends AdAgentQuickGame<HbsHost> {
   protected readonly _name = 'AdAgentHw';
-  private readonly _banner: QuickGameBanner;
+  protected readonly _banner: QuickGameBanner;
 
   constructor(
     ports: QuickGamePorts,
@@ -75,18 +75,6 @@ export class AdAgentHw extends AdAgentQuickGame<HbsHost> {
   override createBannerAd(show = false): unknown {
     const made = this._banner.create(show);
     return made === false ? null : made;
-  }
-  override showBanner(): void {
-    this._banner.show();
-  }
-  override hideBanner(): void {
-    this._banner.hide();
-  }
-  override destroyBanner(): void {
-    this._banner.destroy();
-  }
-  override udpateBanner(): void {
-    this._banner.update();
   }
 
   override setClipboardData(text: string, cb?: (ok: boolean) => void): void {

@@ -105,15 +105,7 @@ export class AdAgentOppo extends AdAgentQg {
     if (!ad) return null;
     const video = ad;
     slot.view = video;
-    video.onLoad(() => {
-      this._info('视频广告加载成功。');
-      slot.errCode = 0;
-    });
-    video.onError(() => {
-      slot.errCode = 0;
-      slot.isLoading = false;
-      this._answerVideo(REWARDED_VIDEO_ERROR.VIDEO_LOAD_FAIL, '加载视频失败。');
-    });
+    this._watchVideoLoad(video);
     video.onClose((result) => {
       this._answerClose(result);
       this._ports.clock.setTimeout(() => this.preloadRewardedVideoAd(), RELOAD_AFTER_CLOSE_MS);

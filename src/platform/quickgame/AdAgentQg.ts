@@ -28,7 +28,7 @@ export abstract class AdAgentQg extends AdAgentQuickGame<QgHost> {
   }
 
   /** Made on first use, since the agent's name is set after the base constructor. */
-  private get _banner(): QuickGameBanner {
+  protected get _banner(): QuickGameBanner {
     this._bannerSlot ??= new QuickGameBanner({
       record: () => this.bannerAd,
       name: this._name,
@@ -45,18 +45,6 @@ export abstract class AdAgentQg extends AdAgentQuickGame<QgHost> {
 
   override createBannerAd(show = false): unknown {
     return this._banner.create(show);
-  }
-  override showBanner(): void {
-    this._banner.show();
-  }
-  override hideBanner(): void {
-    this._banner.hide();
-  }
-  override destroyBanner(): void {
-    this._banner.destroy();
-  }
-  override udpateBanner(): void {
-    this._banner.update();
   }
 
   override navigateToMiniProgram(pkgName: string, _path: string, _extraData: unknown = {}, _envVersion = 'release', cb?: (ok: boolean) => void): boolean {

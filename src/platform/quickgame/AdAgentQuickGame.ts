@@ -8,6 +8,7 @@ import type { HostVideoClose } from '../wxfamily/WxFamilyHost';
 import { hostErrorText } from './QuickGameHost';
 import type { QuickGameAgentHost, QuickGameNativeAd, QuickGameVideoAd } from './QuickGameHost';
 import type { QuickGamePorts } from './QuickGamePorts';
+import type { QuickGameBanner } from './QuickGameBanner';
 
 /** The client version the quick-game builds report. */
 export const QUICK_GAME_CLIENT_VERSION = '23080901';
@@ -23,6 +24,8 @@ const NO_SHORTCUT_TIP = '不支添加桌面图标';
 export abstract class AdAgentQuickGame<H extends QuickGameAgentHost> extends AdAgentBase {
   /** The agent's name at the head of its log lines. */
   protected abstract readonly _name: string;
+  /** The host's one banner, shown, hidden and renewed by the rules all three stores share. */
+  protected abstract readonly _banner: QuickGameBanner;
 
   constructor(protected readonly _ports: QuickGamePorts) {
     super();
@@ -160,6 +163,33 @@ export abstract class AdAgentQuickGame<H extends QuickGameAgentHost> extends AdA
 
   protected _setNativeItem(slot: number, item: NativeAdSlotData | undefined): void {
     this._ports.nativeAdSlots().adData[slot] = item;
+  }
+
+  override showBanner(): void {
+    this._banner.show();
+  }
+  override hideBanner(): void {
+    this._banner.hide();
+  }
+  override destroyBanner(): void {
+    this._banner.destroy();
+  }
+  override udpateBanner(): void {
+    this._banner.update();
+  }
+
+  /** A loaded video clears the slot's error; a failed one frees the slot and answers the waiting show as not loaded. */
+  protected _watchVideoLoad(video: QuickGameVideoAd): void {
+    const slot = this.rewardVideoAd;
+    video.onLoad(() => {
+      this._info('视频广告加载成功。');
+      slot.errCode = 0;
+    });
+    video.onError(() => {
+      slot.errCode = 0;
+      slot.isLoading = false;
+      this._answerVideo(REWARDED_VIDEO_ERROR.VIDEO_LOAD_FAIL, '加载视频失败。');
+    });
   }
 
   /** Loads the video ad made before, or makes one; the slot's load time is stamped once it loaded. */

@@ -107,15 +107,7 @@ export class AdAgentVivo extends AdAgentQg {
     }
     if (!ad) return null;
     slot.view = ad;
-    ad.onLoad(() => {
-      this._info('视频广告加载成功。');
-      slot.errCode = 0;
-    });
-    ad.onError(() => {
-      slot.errCode = 0;
-      slot.isLoading = false;
-      this._answerVideo(REWARDED_VIDEO_ERROR.VIDEO_LOAD_FAIL, '加载视频失败。');
-    });
+    this._watchVideoLoad(ad);
     ad.onClose((result) => {
       this._answerClose(result);
       this.preloadRewardedVideoAd();

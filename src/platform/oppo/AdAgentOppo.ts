@@ -94,18 +94,8 @@ export class AdAgentOppo extends AdAgentQg {
 
   override createRewardedVideoAd(): QuickGameVideoAd | null {
     const slot = this.rewardVideoAd;
-    let ad: QuickGameVideoAd | null | undefined;
-    try {
-      ad = this._host?.createRewardedVideoAd?.({ adUnitId: slot.adUnitIdIndex ?? '' });
-    } catch (error) {
-      slot.errCode = 3;
-      this._error('createRewardedVideoAd', error);
-      return null;
-    }
-    if (!ad) return null;
-    const video = ad;
-    slot.view = video;
-    this._watchVideoLoad(video);
+    const video = this._createHostVideo({ adUnitId: slot.adUnitIdIndex ?? '' });
+    if (video === null) return null;
     video.onClose((result) => {
       this._answerClose(result);
       this._ports.clock.setTimeout(() => this.preloadRewardedVideoAd(), RELOAD_AFTER_CLOSE_MS);

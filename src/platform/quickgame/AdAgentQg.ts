@@ -2,7 +2,7 @@ import { AdAgentQuickGame } from './AdAgentQuickGame';
 import { NativeReloadTick } from './NativeReloadTick';
 import { QuickGameBanner } from './QuickGameBanner';
 import { hostErrorText } from './QuickGameHost';
-import type { QgHost } from './QuickGameHost';
+import type { QgHost, QuickGameVideoAd } from './QuickGameHost';
 import type { QuickGamePorts } from './QuickGamePorts';
 
 /** Host version from which OPPO and vivo quick games have banners. */
@@ -45,6 +45,25 @@ export abstract class AdAgentQg extends AdAgentQuickGame<QgHost> {
 
   override createBannerAd(show = false): unknown {
     return this._banner.create(show);
+  }
+
+  /**
+   * Asks the host for the video object (the stores name the unit id differently) and makes it the slot's
+   * view, watched for its load; a host that throws marks the slot's error 3.
+   */
+  protected _createHostVideo(options: { adUnitId?: string; posId?: string }): QuickGameVideoAd | null {
+    let ad: QuickGameVideoAd | null | undefined;
+    try {
+      ad = this._host?.createRewardedVideoAd?.(options);
+    } catch (error) {
+      this.rewardVideoAd.errCode = 3;
+      this._error('createRewardedVideoAd', error);
+      return null;
+    }
+    if (!ad) return null;
+    this.rewardVideoAd.view = ad;
+    this._watchVideoLoad(ad);
+    return ad;
   }
 
   override navigateToMiniProgram(pkgName: string, _path: string, _extraData: unknown = {}, _envVersion = 'release', cb?: (ok: boolean) => void): boolean {

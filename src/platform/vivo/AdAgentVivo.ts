@@ -96,18 +96,8 @@ export class AdAgentVivo extends AdAgentQg {
   // ---- rewarded video ----
 
   override createRewardedVideoAd(): QuickGameVideoAd | null {
-    const slot = this.rewardVideoAd;
-    let ad: QuickGameVideoAd | null | undefined;
-    try {
-      ad = this._host?.createRewardedVideoAd?.({ posId: slot.adUnitIdIndex ?? '' });
-    } catch (error) {
-      slot.errCode = 3;
-      this._error('createRewardedVideoAd', error);
-      return null;
-    }
-    if (!ad) return null;
-    slot.view = ad;
-    this._watchVideoLoad(ad);
+    const ad = this._createHostVideo({ posId: this.rewardVideoAd.adUnitIdIndex ?? '' });
+    if (ad === null) return null;
     ad.onClose((result) => {
       this._answerClose(result);
       this.preloadRewardedVideoAd();

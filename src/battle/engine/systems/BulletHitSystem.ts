@@ -53,7 +53,7 @@ export class BulletHitSystem extends ExecuteSystem<BattleEntity> {
 
   update(entities: readonly BattleEntity[]): void {
     // A source cancelled earlier in this step is already on its way out and does nothing more.
-    for (const entity of [...entities]) {
+    for (const entity of entities) {
       if (!entity.hasComponent(DestroyTag)) this.check(entity);
     }
   }

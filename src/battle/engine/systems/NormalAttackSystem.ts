@@ -21,6 +21,6 @@ export class NormalAttackSystem extends ExecuteSystem<BattleEntity> {
   }
 
   update(entities: readonly BattleEntity[]): void {
-    for (const entity of [...entities]) runTimeline(this.context, entity, NormalAtkComponent, this.dt, NORMAL_ATTACK);
+    for (const entity of entities) runTimeline(this.context, entity, NormalAtkComponent, this.dt, NORMAL_ATTACK);
   }
 }

@@ -72,7 +72,7 @@ export class PlayerControlSystem extends ExecuteSystem<BattleEntity> {
 
   update(entities: readonly BattleEntity[]): void {
     if (!this.context.getSingletonEntityComponent(BattleStateComponent).isPlaying) return;
-    for (const entity of [...entities]) {
+    for (const entity of entities) {
       const ctrl = entity.getComponent(PlayerCtrlComponent);
       const actor = entity.getComponent(ActorComponent);
       if (ctrl === undefined || actor === undefined || !actor.alive) continue;

@@ -25,6 +25,6 @@ export class Skill0System extends ExecuteSystem<BattleEntity> {
   }
 
   update(entities: readonly BattleEntity[]): void {
-    for (const entity of [...entities]) runTimeline(this.context, entity, Skill0StateComponent, this.dt, ENERGY_BULLET);
+    for (const entity of entities) runTimeline(this.context, entity, Skill0StateComponent, this.dt, ENERGY_BULLET);
   }
 }

@@ -35,6 +35,8 @@ import type { BattleWiringDeps } from './BattleWiring';
 import type { BattleTicker } from '../core/seams/BattleTicker';
 import { AudioMgr } from '../core/audio/AudioMgr';
 import { MovieClipMgr } from '../core/clip/MovieClipMgr';
+import { CloudCopy } from '../data/save/cloud/CloudCopy';
+import { CloudSync } from '../data/save/cloud/CloudSync';
 
 const BALL_PICTURE = 'textures/icons/ball';
 const COLOUR_EGG_VIEW = 'ColourEggView';
@@ -62,6 +64,9 @@ export interface DataWiringDeps {
 export interface SaveStores {
   config: ConfigStore;
   localMgr: PlayerLocalData;
+  /** The save's copy on the account service, and its download order. */
+  cloud: CloudCopy;
+  cloudSync: CloudSync;
 }
 
 /** The rules made of the tables and the save: formulas, colour eggs, the rules helper. */
@@ -123,11 +128,21 @@ export function composeSaveStores(deps: DataWiringDeps): SaveStores {
     context: userData,
     floatTip,
   });
-  return { config, localMgr };
+  const flags = { settings: common, context: userData };
+  const cloud = new CloudCopy({ store: localMgr, service: korviSDK, flags, analytics: adMgr, log: logMgr });
+  localMgr.installRules({ uploadGroup: (group) => cloud.upload(group) });
+  const cloudSync = new CloudSync({
+    cloud,
+    service: korviSDK,
+    flags,
+    timers: { open: (interval, repeat, callback, target) => timeEngine.open(interval, repeat, callback, target) },
+    log: logMgr,
+  });
+  return { config, localMgr, cloud, cloudSync };
 }
 
 /** The hero formulas, the colour eggs, the reward granting and the rules helper, over the stores. */
-export function composeGameRules(deps: DataWiringDeps, { config, localMgr }: SaveStores): GameRules {
+export function composeGameRules(deps: DataWiringDeps, { config, localMgr, cloudSync }: SaveStores): GameRules {
   const { logMgr, sceneMgr, adMgr, common, userData, korviSDK, seams, adminGM, floatTip } = deps;
   const formulas = new HeroFormulas({
     config,
@@ -196,6 +211,7 @@ export function composeGameRules(deps: DataWiringDeps, { config, localMgr }: Sav
     paths,
     screen: seams.screen,
     identity: { openId: () => korviSDK.UserID, isAdmin: adminGM, toBase64: (text) => Base64.encode(text) },
+    cloudSync,
     rules: createHelperRules({
       save: localMgr, config, platform: adMgr, service: korviSDK, eggs: colorEggMgr.trigger, clock: deps.clock, log: logMgr,
       limitTime: () => common.controlData.limitTime,

@@ -192,6 +192,7 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
           adminGM,
           floatTip: showTip,
           logMgr,
+          cloud: stores.cloud,
         }),
     },
     services: {

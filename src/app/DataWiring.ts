@@ -33,6 +33,7 @@ import type { BattleServerRef } from '../online/facade';
 import { composeBattleLaunch, composeGameController } from './BattleWiring';
 import type { BattleWiringDeps } from './BattleWiring';
 import type { BattleTicker } from '../core/seams/BattleTicker';
+import type { PvpActivityJoin } from '../core/seams/PvpActivityJoin';
 import { AudioMgr } from '../core/audio/AudioMgr';
 import { MovieClipMgr } from '../core/clip/MovieClipMgr';
 import { CloudCopy } from '../data/save/cloud/CloudCopy';
@@ -58,6 +59,8 @@ export interface DataWiringDeps {
   floatTip(text: string): void;
   /** The battle-server facade, made after the rules: null before then or when start-up made another kind. */
   battleServer: BattleServerRef;
+  /** The PvP activity flow, made after the rules (a battle's end and a game stop reach it). */
+  pvpActivity: () => PvpActivityJoin;
 }
 
 /** The config store and the save store that reads its tables through it. */
@@ -179,6 +182,7 @@ export function composeGameRules(deps: DataWiringDeps, { config, localMgr, cloud
     logMgr,
     floatTip,
     battleServer: deps.battleServer,
+    pvpActivity: deps.pvpActivity,
   };
   // The one reward granting: the reward popup grants through it and the rules helper exposes it.
   const rewards = installRewardScreens({

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { SceneLaunchCallback } from '../core/scene/SceneEntity';
+import { Node } from '../runtime';
 import { ViewMailbox } from './ViewMailbox';
 
 /** A scene manager whose loads finish when the test says so. */
@@ -8,9 +10,9 @@ class FakeScenes {
   readonly pending = new Map<string, () => void>();
   refuse = false;
 
-  load(name: string, _layer: unknown, onLaunched?: (() => void) | null): boolean {
+  load(name: string, _layer?: unknown, onLaunched?: SceneLaunchCallback | null): boolean {
     if (this.refuse) return false;
-    if (!this.pending.has(name)) this.pending.set(name, () => onLaunched?.());
+    if (!this.pending.has(name)) this.pending.set(name, () => onLaunched?.(name, new Node(name)));
     return true;
   }
 

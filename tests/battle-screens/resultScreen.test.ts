@@ -3,6 +3,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cv } from '../../src/app/cv';
 import { GAME_MODE } from '../../src/core/define/GameItems';
+import { Task_Type } from '../../src/core/define/Progress';
+import { Button } from '../../src/runtime';
 import type { RewardView } from '../../src/data/reward/RewardView';
 import type { GameKit } from '../kit/GameKit';
 import { bootToLobby, child, openView, recordingLaunch, tipUnder } from './screenKit';
@@ -131,5 +133,34 @@ describe('Next', () => {
     await game.until(() => cv.sceneMgr.isLoaded('TryoutView'));
     expect(goods.freeEntrgyVideoNum).toBe(1);
     expect(goods.powerNum).toBe(10);
+  });
+});
+
+describe('the result of an online battle', () => {
+  const online = (mode: number, result: boolean) => ({
+    selfRoleID: 10,
+    gameShow: [3, 50, 30000],
+    result,
+    mode,
+    enemyInfo: { avatarUrl: '', nickName: '机器人', platform: 0 },
+  });
+
+  it.each([
+    ['a won robot 1v1 pays the match rewards', true, true],
+    ['a lost robot 1v1 pays nothing', false, false],
+  ])('%s; play-again shows but never enables', async (_case, result, paid) => {
+    game = await bootToLobby();
+    const user = cv.userData;
+    user.curGameMode = GAME_MODE.GAME_MODE_MATCH_1V1;
+    user.robotBattleData.isRobotBattle = true;
+    const coin = cv.localMgr.goods.coin;
+    const task = cv.localMgr.tasks.getTaskProgress(Task_Type.Task_10);
+    const view = await openView(game, 'BattleResultView', 'initOnlineView', online(GAME_MODE.GAME_MODE_MATCH_1V1, result));
+    const node = (path: string) => child(view, path);
+    expect(cv.localMgr.tasks.getTaskProgress(Task_Type.Task_10)).toBe(task + 1);
+    expect(cv.localMgr.goods.coin > coin).toBe(paid);
+    expect([node('content/rewardList').active, node('content/btnNext').active, node('content/btnMult').active]).toEqual([paid, false, false]);
+    expect([node('content/btnPlayAgain').active, node('content/btnPlayAgain').getComponent(Button)!.interactable, game.label(node('content/infoLabel'))]).toEqual([true, false, '对手已离开']);
+    expect(game.label(node('content/levelNode/recordTag'))).toBe('匹配模式');
   });
 });

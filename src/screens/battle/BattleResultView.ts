@@ -14,7 +14,7 @@ import type { RewardData } from '../../data/reward/RewardData';
 import { RewardItem } from '../../data/reward/RewardItem';
 import { RewardView } from '../../data/reward/RewardView';
 import { RankInfo } from '../../data/rank/RankInfo';
-import { instantiate } from '../../runtime';
+import { instantiate, instantiatePrefab } from '../../runtime';
 import { cv } from '../../app/cv';
 import { isScreenBuilt } from '../lobby/ScreenOpening';
 import { TryoutView } from '../lobby/TryoutView';
@@ -36,6 +36,7 @@ const KWAI_BACK_POSITION = [-567, 375] as const;
 const SHOWCASE_SCALE_X = 1.4;
 const DEFAULT_ENERGY_REWARD = 10;
 const STAMINA_VIEW = 'PowerSystem';
+const RANK_BADGE_PREFAB = 'prefabs/common/RankInfo';
 const RANK_LIMIT_TIP = '本次对手挑战次数已达上限';
 const LOSS_RED = new Color(255, 80, 80, 255);
 const WIN_WHITE = new Color(255, 255, 255, 255);
@@ -121,6 +122,7 @@ export class BattleResultView extends View {
     this.bRankGame = mode === GAME_MODE.GAME_MODE_RANK_BATTLE;
     const oppo = admanager.isOppo();
     this.setVisible(C.rankNode, this.bRankGame && !oppo);
+    if (this.bRankGame && !oppo) void this._addRankBadge();
     this.setVisible(C.levelNode, !this.bRankGame);
     const online = ONLINE_MODES.includes(mode);
     this.setVisible(C.stars, !online);
@@ -133,6 +135,16 @@ export class BattleResultView extends View {
     const server = battleServer();
     server?.on('syncVote', (payload) => this._onVote(payload), this);
     server?.on('syncPlayerInfo', () => this._onlineRefresh(), this);
+  }
+
+  /** The rank badge under the rank block, showing the stored stars until the change is known. */
+  private async _addRankBadge(): Promise<void> {
+    const prefab = await this.loadPrefab(RANK_BADGE_PREFAB);
+    const holder = this.getNode(C.rankInfo);
+    if (prefab === null || holder === null || !this.isValid) return;
+    const badge = instantiatePrefab(prefab);
+    holder.addChild(badge);
+    badge.getComponent(RankInfo)?.updateItem();
   }
 
   override onUIStart(): void {
@@ -362,7 +374,7 @@ export class BattleResultView extends View {
     const change = cv.gameHelper.calculateRankStar(param) ?? '0';
     this.setLabelString(C.rankStar, change);
     this.setColor(C.rankStar, param.result ? WIN_WHITE : LOSS_RED);
-    this.getNode(C.rankInfo)?.getComponent(RankInfo)?.updateItem();
+    for (const badge of this.getNode(C.rankInfo)?.children ?? []) badge.getComponent(RankInfo)?.updateItem();
   }
 
   private _onlineRefresh(): void {

@@ -9,7 +9,6 @@ import type { GameSceneRow } from '../../src/core/define/BattleTables';
 import { GAME_EVENT } from '../../src/core/define/GameEvent';
 import { GAME_MODE } from '../../src/core/define/GameItems';
 import { globalEvents } from '../../src/runtime';
-import { BattleReviveView } from '../../src/screens/battle/BattleReviveView';
 import type { GameKit } from '../kit/GameKit';
 import { bootToLobby, child, openView, tipUnder } from './screenKit';
 
@@ -103,7 +102,8 @@ describe('the diamond revive', () => {
     const ctrl = startLevelBattle(GAME_MODE.GAME_MODE_TEAM_BOSS);
     ctrl.getLocalActor()!.getComponent(ActorComponent)!.hp = 0;
     cv.localMgr.goods.diamond = diamonds;
-    BattleReviveView.open(1, () => undefined);
+    // The team-boss offer, as the controller opens it for a hero who landed.
+    GameController.getInstance().deps.screens.openRevive(1, () => undefined);
     await game.until(() => cv.sceneMgr.getView('BattleReviveView')?.node.activeInHierarchy === true);
     const view = cv.sceneMgr.getView('BattleReviveView')!.node;
     expect([child(view, 'content/btnRevive').active, child(view, 'content/btnProp').active]).toEqual([false, true]);

@@ -1,11 +1,9 @@
 import { globalEvents, instantiate, instantiatePrefab, registerComponent } from '../../runtime';
 import type { Label, Node, ProgressBar } from '../../runtime';
 import { GAME_EVENT } from '../../core/define/GameEvent';
-import { Banner } from '../../core/platform/Banner';
 import { View } from '../../core/view/View';
 import type { ViewEvent } from '../../core/view/ViewEvent';
 import { MessageBox } from '../../core/widgets/MessageBox';
-import { ViewMailbox } from '../../app/ViewMailbox';
 import { cv } from '../../app/cv';
 import { LoadingBars } from './LoadingBars';
 import { battleServer } from './OnlineRoomPort';
@@ -53,42 +51,16 @@ export function slotName(player: LoadingPlayer, index: number): string {
 }
 
 /**
- * What both battle loading screens share: the cancel button that shows after 5 s and gives the battle
+ * What both battle loading screens share: the players and progress they are fed by notice 0 (from the
+ * battle launch, the battle controller and the battle-server facade), the cancel button that shows after 5 s and gives the battle
  * up after a confirmation, and the completion that `BATTLE_LOADING_COMPLETE` announces 0.5 s after the
  * bars are full (a later full report replaces it; re-enabling the screen cancels it).
  */
 export abstract class LoadingViewBase extends View {
-  /** Which screen `showView` opens: the room one unless the battle launch chose the dungeon one. */
-  static showKind: string = BATTLE_LOADING_VIEW;
-  /** The last report, kept across the screens. */
-  static params: LoadingViewParam = { progress: [] };
-
-  /** Feeds the loading screen of `showKind`, opening it first when needed. */
-  static showView(progress: readonly number[], players?: readonly LoadingPlayer[]): void {
-    const params: LoadingViewParam = players === undefined ? { progress } : { progress, players };
-    LoadingViewBase.params = params;
-    ViewMailbox.of(cv.sceneMgr).openWith(LoadingViewBase.showKind, LOADING_NOTICE, params);
-  }
-
-  /** Asks for a native ad; whether the screen of `showKind` is open. */
-  static isShow(): boolean {
-    Banner.Instance.CreateCustomAd();
-    return cv.sceneMgr.isLoaded(LoadingViewBase.showKind);
-  }
-
-  static hideView(): void {
-    for (const name of [BATTLE_LOADING_VIEW, FUBEN_LOADING_VIEW]) {
-      ViewMailbox.of(cv.sceneMgr).forget(name);
-      cv.sceneMgr.close(name);
-    }
-  }
-
   protected onInit(): void {}
 
   onNoticeEvent(event: ViewEvent, data?: unknown): void {
-    if (event !== LOADING_NOTICE || !isLoadingViewParam(data)) return;
-    LoadingViewBase.params = data;
-    this.onReport(data);
+    if (event === LOADING_NOTICE && isLoadingViewParam(data)) this.onReport(data);
   }
 
   protected abstract onReport(param: LoadingViewParam): void;

@@ -2,12 +2,10 @@ import { globalEvents, registerComponent } from '../../runtime';
 import { GAME_EVENT } from '../../core/define/GameEvent';
 import { SWITHCH_TYPE } from '../../core/define/GameItems';
 import { Banner } from '../../core/platform/Banner';
-import { SceneZOrder } from '../../core/scene/SceneZOrder';
 import { View } from '../../core/view/View';
 import type { ViewEvent } from '../../core/view/ViewEvent';
 import { INIT_VIEW_EVENT } from '../../core/widgets/MessageTips';
 import { floatTip } from '../../core/widgets/Tip';
-import { ViewMailbox } from '../../app/ViewMailbox';
 import { cv } from '../../app/cv';
 import { canShareRecording, hasRewardedShare, shareRecording, shareVideoEnergy } from './RecordingShare';
 import { OnceCallback, REVIVE_KIND, isReviveRequest, reviveThenCharge } from './ReviveOffer';
@@ -27,7 +25,8 @@ const COUNT_LABEL = 'content/countLbl';
 /**
  * The second-life offer of a fallen player: an 8 s countdown, a video revive (a lost story level) or a
  * diamond revive (a team-boss battle). A revive raises `REVIVE_HERO` and closes the screen; giving up or
- * running out runs the caller's completion once.
+ * running out runs the caller's completion once. The battle opens it in the sub-view layer and hands it
+ * {kind, callback} by the node event "initView"; opened again, it restarts with the new ones.
  */
 export class BattleReviveView extends View {
   videoState: SWITHCH_TYPE = SWITHCH_TYPE.VIDEO;
@@ -35,15 +34,6 @@ export class BattleReviveView extends View {
   /** Seconds the bar has run; null while it is stopped. */
   private _barElapsed: number | null = null;
   private _count = COUNTDOWN_S;
-
-  /** Offers a revive: re-initialises the open screen, or opens it in the sub-view layer and initialises it. */
-  static open(kind: REVIVE_KIND, callback: () => void): void {
-    ViewMailbox.of(cv.sceneMgr).openWith(REVIVE_VIEW, INIT_VIEW_EVENT, { kind, callback }, SceneZOrder.SUB_VIEW);
-  }
-
-  static close(): void {
-    cv.sceneMgr.close(REVIVE_VIEW);
-  }
 
   protected onInit(): void {}
 

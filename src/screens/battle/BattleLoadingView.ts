@@ -91,7 +91,12 @@ export abstract class LoadingViewBase extends View {
     if (prefab === null || !this.isValid || this.node.getChildByName(MESSAGE_BOX_NAME) !== null) return;
     const box = instantiatePrefab(prefab);
     this.node.addChild(box, MESSAGE_BOX_Z, MESSAGE_BOX_NAME);
-    box.getComponent(MessageBox)?.init({ message: CANCEL_TEXT, onConfirm: () => void battleServer()?.breakLoadingOnlineGame(), onCancel: () => undefined });
+    box.getComponent(MessageBox)?.init({ message: CANCEL_TEXT, onConfirm: () => this.onGiveUp(), onCancel: () => undefined });
+  }
+
+  /** The player confirmed the cancel: the battle is given up (the dungeon screen does only this). */
+  protected onGiveUp(): void {
+    void battleServer()?.breakLoadingOnlineGame();
   }
 }
 
@@ -106,6 +111,12 @@ export class BattleLoadingView extends LoadingViewBase {
 
   override onUIStart(): void {
     this.setUpCancel('content/btnCancel');
+  }
+
+  /** A room battle may be one of a PvP activity, which is left too. */
+  protected override onGiveUp(): void {
+    cv.pvpActivity.exitActivity?.();
+    super.onGiveUp();
   }
 
   protected onReport(param: LoadingViewParam): void {

@@ -4,13 +4,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cv } from '../../src/app/cv';
 import { GameController } from '../../src/battle/engine/controller/GameController';
 import { ActorComponent } from '../../src/battle/engine/actor/ActorComponent';
-import { gameSceneCfg } from '../../src/core/define/BattleTables';
-import type { GameSceneRow } from '../../src/core/define/BattleTables';
 import { GAME_EVENT } from '../../src/core/define/GameEvent';
 import { GAME_MODE } from '../../src/core/define/GameItems';
 import { globalEvents } from '../../src/runtime';
 import type { GameKit } from '../kit/GameKit';
-import { bootToLobby, child, openView, tipUnder } from './screenKit';
+import { bootToLobby, child, openView, startLevelBattle, tipUnder } from './screenKit';
 
 let game: GameKit | null = null;
 afterEach(async () => {
@@ -19,22 +17,6 @@ afterEach(async () => {
   await game?.stop();
   game = null;
 });
-
-/** An offline battle of level 1 on the real controller, its world built and running. */
-function startLevelBattle(mode: GAME_MODE = GAME_MODE.GAME_MODE_LEVEL): GameController {
-  const user = cv.userData;
-  user.curGameMode = mode;
-  user.curLevelMode = 0;
-  user.curLevelID = 1;
-  user.curRoleID = 10;
-  user.curWheelRound = 0;
-  user.curLevelCfg = cv.gameHelper.getLevelCfg(1, 0) ?? null;
-  user.sceneCfg = gameSceneCfg[1] as GameSceneRow;
-  user.fubenId = 2;
-  const ctrl = GameController.getInstance();
-  ctrl.enterBattle(false);
-  return ctrl;
-}
 
 /** The local hero is down and the enemy camp has won. */
 function loseBattle(ctrl: GameController): void {

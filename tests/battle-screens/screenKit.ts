@@ -4,6 +4,9 @@ import { cv } from '../../src/app/cv';
 import { ViewMailbox } from '../../src/app/ViewMailbox';
 import type { EnterGameParam } from '../../src/core/define/BattleRecords';
 import { GAME_MODE } from '../../src/core/define/GameItems';
+import { gameSceneCfg } from '../../src/core/define/BattleTables';
+import type { GameSceneRow } from '../../src/core/define/BattleTables';
+import { GameController } from '../../src/battle/engine/controller/GameController';
 import { COMMON_TIP_NAME } from '../../src/core/widgets/Tip';
 import type { BattleLaunch } from '../../src/data/helper/BattleLaunch';
 import type { Node, RichText } from '../../src/runtime';
@@ -60,4 +63,20 @@ export function child(root: Node, path: string): Node {
 export function tipUnder(root: Node): string | null {
   const tip = root.getChildByName(COMMON_TIP_NAME);
   return tip?.getChildByName('text')?.getComponent<RichText>('RichText')?.string ?? null;
+}
+
+/** An offline battle of level 1 on the real controller, its world built and running. */
+export function startLevelBattle(mode: GAME_MODE = GAME_MODE.GAME_MODE_LEVEL): GameController {
+  const user = cv.userData;
+  user.curGameMode = mode;
+  user.curLevelMode = 0;
+  user.curLevelID = 1;
+  user.curRoleID = 10;
+  user.curWheelRound = 0;
+  user.curLevelCfg = cv.gameHelper.getLevelCfg(1, 0) ?? null;
+  user.sceneCfg = gameSceneCfg[1] as GameSceneRow;
+  user.fubenId = 2;
+  const ctrl = GameController.getInstance();
+  ctrl.enterBattle(false);
+  return ctrl;
 }

@@ -19,9 +19,7 @@ import { cv } from '../../app/cv';
 import { isScreenBuilt } from '../lobby/ScreenOpening';
 import { TryoutView } from '../lobby/TryoutView';
 import { NEW_CHAPTER_CLOSED_TIP, levelParam, nextMap, relaunch } from './LevelLaunch';
-import { askPlayAgain, battleServer, playAgainRoom, playAgainVoteOf, replayWhenAgreed } from './OnlineRoomPort';
-import { RANKED_ROUNDS, playAgainState } from './PlayAgainRule';
-import type { PlayAgainVote } from './PlayAgainRule';
+import { PlayAgainButton } from './PlayAgainButton';
 import { canShareRecording, hasRewardedShare, shareRecording, shareVideoEnergy } from './RecordingShare';
 import { isBattleResultParam, isOnlineResultParam, summaryLines } from './ResultPayloads';
 import type { BattleResultParam, OnlineResultParam } from './ResultPayloads';
@@ -35,9 +33,7 @@ const LOSS_ICON = 'textures/gameend/item-017';
 const KWAI_BACK_POSITION = [-567, 375] as const;
 const SHOWCASE_SCALE_X = 1.4;
 const DEFAULT_ENERGY_REWARD = 10;
-const STAMINA_VIEW = 'PowerSystem';
 const RANK_BADGE_PREFAB = 'prefabs/common/RankInfo';
-const RANK_LIMIT_TIP = '本次对手挑战次数已达上限';
 const LOSS_RED = new Color(255, 80, 80, 255);
 const WIN_WHITE = new Color(255, 255, 255, 255);
 
@@ -91,7 +87,7 @@ export class BattleResultView extends View {
   rewardData: RewardData[] = [];
   videoState: SWITHCH_TYPE = SWITHCH_TYPE.VIDEO;
   bRankGame = false;
-  private _playAgainVote: PlayAgainVote | null = null;
+  private readonly _playAgain = new PlayAgainButton(this, C.btnPlayAgain, C.info);
   private _offline = false;
   /** A Next in progress (animation, trial offer): a second press waits for it. */
   private _starting = false;
@@ -132,9 +128,6 @@ export class BattleResultView extends View {
     this.setVisible(C.btnPlayAgain, false);
     this.setVisible(C.info, false);
     globalEvents.on(GAME_EVENT.POWER_CHANGE, this._drawNextPrice, this);
-    const server = battleServer();
-    server?.on('syncVote', (payload) => this._onVote(payload), this);
-    server?.on('syncPlayerInfo', () => this._onlineRefresh(), this);
   }
 
   /** The rank badge under the rank block, showing the stored stars until the change is known. */
@@ -150,11 +143,11 @@ export class BattleResultView extends View {
   override onUIStart(): void {
     Banner.Instance.CreateCustomAd();
     cv.adMgr.showInterstitialAd();
-    this.onClick(C.btnPlayAgain, this._onPlayAgain, this, undefined, 0);
+    this._playAgain.attach();
   }
 
   override onUIDestroy(): void {
-    battleServer()?.offTarget(this);
+    this._playAgain.detach();
   }
 
   // ---- both payloads ----
@@ -367,7 +360,7 @@ export class BattleResultView extends View {
     this._showRewards(rewards);
     this.setVisible(C.btnNext, false);
     this.setVisible(C.btnMult, false);
-    this._onlineRefresh();
+    this._playAgain.activate();
   }
 
   private _showRankStar(param: OnlineResultParam): void {
@@ -375,44 +368,6 @@ export class BattleResultView extends View {
     this.setLabelString(C.rankStar, change);
     this.setColor(C.rankStar, param.result ? WIN_WHITE : LOSS_RED);
     for (const badge of this.getNode(C.rankInfo)?.children ?? []) badge.getComponent(RankInfo)?.updateItem();
-  }
-
-  private _onlineRefresh(): void {
-    if (this._offline) return;
-    const room = playAgainRoom(this._playAgainVote);
-    if (room.isRobotBattle) void floatTip('玩家离开房间', this.node);
-    const state = playAgainState(room);
-    this.setVisible(C.btnPlayAgain, state.shown);
-    this.setVisible(C.info, state.shown);
-    if (!state.shown) return;
-    const button = this.getButton(C.btnPlayAgain);
-    if (button !== null) button.interactable = state.enabled;
-    this.setLabelString(C.info, state.info);
-    this.setVisible(`${C.btnPlayAgain}/power`, state.price > 0);
-    this.setLabelString(`${C.btnPlayAgain}/price`, state.price > 0 ? `-${state.price}` : '');
-  }
-
-  private _onPlayAgain(): void {
-    const server = battleServer();
-    if (server === null || !server.isInGroup() || !server.isInRoom()) return;
-    const room = playAgainRoom(this._playAgainVote);
-    if (cv.localMgr.goods.powerNum < playAgainState(room).price) {
-      cv.sceneMgr.load(STAMINA_VIEW, SceneZOrder.SUB_VIEW);
-      return;
-    }
-    if (room.groupMode === GAME_MODE.GAME_MODE_RANK_BATTLE && room.round >= RANKED_ROUNDS) {
-      void floatTip(RANK_LIMIT_TIP, this.node);
-      return;
-    }
-    askPlayAgain();
-  }
-
-  private _onVote(payload: unknown): void {
-    const vote = playAgainVoteOf(payload);
-    if (vote === null || !this.isValid) return;
-    this._playAgainVote = vote;
-    this._onlineRefresh();
-    replayWhenAgreed(vote);
   }
 }
 

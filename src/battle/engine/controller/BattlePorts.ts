@@ -94,6 +94,8 @@ export interface BattleHud {
   getJoystick?(): InputJoystick | null;
   /** The actor a side panel shows. */
   setPanel(side: 'left' | 'right', actor: BattleEntity): void;
+  /** Plays a banner: 0 "FIGHT", 1 "KO". */
+  playSPAnim?(index: number): void;
   destroy(): void;
 }
 

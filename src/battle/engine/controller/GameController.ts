@@ -257,6 +257,9 @@ export class GameController implements BattleTicker {
         cam.shakeLevel = level;
       },
       getBubble: () => undefined,
+      setWorldTimeScale: (scale) => this.setWorldTimeScale(scale),
+      playSPAnim: (index) => this._deps.hud()?.playSPAnim?.(index),
+      gameContext: () => this._deps.data.user,
     });
     installBattleInputHost({
       isOnline: () => this.isOnline,

@@ -34,6 +34,8 @@ export interface BattleServices {
   playSPAnim?(index: number): void;
   /** The game context of the battle (mode, hero, the strength-skill finish flag); none without a controller. */
   gameContext?(): UserData | null;
+  /** Ends the tutorial at `step`: analytics, the saved guide flag marked done, the battle stopped, the lobby. */
+  skipGuide?(step: number): void;
 }
 
 const NO_SERVICES: BattleServices = {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BattleKit, ControllerKit, levelRow } from '../../../../tests/kit/battle';
+import { aiDuel } from '../../../../tests/kit/battle/AiDuel';
 import { GAME_STATE } from '../../../core/define/BattleWorld';
 import { GAME_MODE } from '../../../core/define/GameItems';
 import { GameHelper } from '../../../data/helper/GameHelper';
@@ -195,20 +196,8 @@ describe('hero AI draws', () => {
   });
 
   it('lets two AI heroes fight to the same world from the same seed, run twice', () => {
-    const run = (): { hash: string; hurt: boolean } => {
-      const k = new ControllerKit({ mode: GAME_MODE.GAME_MODE_LEVEL, level: levelRow([2]) });
-      try {
-        const ctrl = k.enter();
-        ctrl.getLocalActor()?.addComponent(BehaviourComponent, (brain) => brain.initBehaviourComponent(3));
-        for (let i = 0; i < 900; i++) ctrl.tick(1 / 30);
-        const actors = (ctrl.battleState?.actorEids ?? []).map((eid) => ctrl.context?.getEntityByEid(eid)?.getComponent(ActorComponent));
-        return { hash: ctrl.hash()?.hash ?? '', hurt: actors.some((actor) => actor !== undefined && actor.hp < actor.maxHP) };
-      } finally {
-        k.dispose();
-      }
-    };
-    const first = run();
-    const second = run();
+    const first = aiDuel();
+    const second = aiDuel();
     expect(second.hash).toBe(first.hash);
     // They did fight: somebody lost HP.
     expect(first.hurt).toBe(true);

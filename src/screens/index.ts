@@ -2,4 +2,5 @@
 // them by name only.
 import './lobby';
 import './battle';
+import './online';
 import '../battle/content';

@@ -16,6 +16,7 @@ import { HUB_SHOWCASE, LobbyStatusSwitch } from './LobbyStatusSwitch';
 import type { LobbySwitchHost } from './LobbyStatusSwitch';
 import { hasFinishedCourse, hasFreeDraw } from './LobbyRedDots';
 import { isScreenBuilt, openScreen } from './ScreenOpening';
+import { bindOnlineButtons } from '../online/LobbyOnlineButtons';
 
 export const LOBBY_SCENE = 'LobbyScene';
 interface Point {
@@ -73,7 +74,7 @@ export class LobbyView extends View {
     for (const [path, view, layer] of BUTTON_VIEWS) this.onClick(path, () => openScreen(view, this.node, layer));
     this.onClick('btnStory', this._onStory, this);
     this.onClick('btnRanking', () => this._goPanel(LOBBY_STATUS.LOBBY_STATUS_MAIN_RANK), this);
-    this.onClick('btnMatch', () => this._goPanel(LOBBY_STATUS.LOBBY_STATUS_MAIN_MATCH), this);
+    bindOnlineButtons(this);
     this.onClick('btnDungeon', () => openScreen('FubenEntryScene', this.node), this);
     this.onClick('rightNode/btnOutboardMotor', () => this._goPanel(LOBBY_STATUS.LOBBY_STATUS_MAIN_OUTBOARD), this);
     this.onClick('display/btnLevelUp', this._onHeroTap, this);
@@ -132,8 +133,7 @@ export class LobbyView extends View {
   /** Goes to a panel's status, or tips when this build has no such panel. */
   private _goPanel(status: number): void {
     const panel = status === LOBBY_STATUS.LOBBY_STATUS_MAIN_RANK ? 'PanelRankBattle'
-      : status === LOBBY_STATUS.LOBBY_STATUS_MAIN_MATCH ? 'PanelMatchBattle'
-        : status === LOBBY_STATUS.LOBBY_STATUS_MAIN_LEVELUP ? 'PanelRoleLevelUp' : 'PanelOutboardMotor';
+      : status === LOBBY_STATUS.LOBBY_STATUS_MAIN_LEVELUP ? 'PanelRoleLevelUp' : 'PanelOutboardMotor';
     if (!isScreenBuilt(panel)) {
       openScreen(panel, this.node);
       return;

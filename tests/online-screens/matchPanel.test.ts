@@ -4,7 +4,7 @@ import { cv } from '../../src/app/cv';
 import { SERVER_CONFIG } from '../../src/core/constant/ServerConfig';
 import { GAME_MODE } from '../../src/core/define/GameItems';
 import { LOBBY_STATUS } from '../../src/core/define/LobbyStatus';
-import { FIND_PLAYER_VIEW } from '../../src/online/facade';
+import { BATTLE_LOADING_VIEW, FIND_PLAYER_VIEW } from '../../src/online/facade';
 import { CANCELLING_TIP, RANK_WIDE_TIP, RANK_WIDER_TIP } from '../../src/screens/online/FindPlayer';
 import type { FindPlayer } from '../../src/screens/online/FindPlayer';
 import { POWER_VIEW } from '../../src/screens/online/OnlineServices';
@@ -66,6 +66,18 @@ describe('the match panel', () => {
     expect(o.server.isMatching).toBe(false);
     await o.until(() => o.tips().length > 0, 'the tip');
     expect(o.tips()).toEqual([CANCELLING_TIP]);
+  });
+
+  it('meets another 1v1 searcher on the server: the matching screen closes and the online battle loads', async () => {
+    const o = await matchPanel();
+    cv.localMgr.goods.powerNum = 5;
+    o.game.tap(o.child(o.lobby.node, 'matchNode/leftNode/btnMatch1v1'));
+    await o.until(() => o.server.isInGroup() && o.server.group.status === 2, 'the search');
+    const other = harness.others.facade();
+    void other.server.startMatch(SERVER_CONFIG.roomType1v1, { mode: GAME_MODE.GAME_MODE_MATCH_1V1, normalAttr: true }, 2, profile({ nickName: 'rival' }));
+    await o.until(() => o.server.isInRoom() && !cv.sceneMgr.isLoaded(FIND_PLAYER_VIEW), 'the match');
+    await o.until(() => cv.sceneMgr.isLoaded(BATTLE_LOADING_VIEW), 'the online battle loading');
+    expect(o.server.isMatching).toBe(false);
   });
 
   it('ranked matching hints a wider search at 10 s and 30 s, once each', async () => {

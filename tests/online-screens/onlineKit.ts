@@ -53,15 +53,16 @@ export function onlineLobbyHarness() {
       // Each boot is a player of its own: the server may still hold the group of the boot before.
       if (cv.onlineHelper instanceof OnlineBattleHelper) cv.onlineHelper.setOnlinePlayerId(`screens-${++boots}-${Date.now()}`);
       const seen: string[] = [];
-      const counted = new WeakSet<Node>();
+      // A tip raised while another shows takes over its node: a node's new text is a new tip.
+      const lastText = new WeakMap<Node, string>();
       const tipsLayer = cv.sceneMgr.getSceneNode(4);
       const lobby = cv.sceneMgr.getView('LobbyScene') as LobbyView;
       const collect = (): void => {
         for (const root of [tipsLayer, lobby.node]) {
-          for (const tip of root.children.filter((n) => n.name === COMMON_TIP_NAME && !counted.has(n))) {
+          for (const tip of root.children.filter((n) => n.name === COMMON_TIP_NAME)) {
             const text = tip.getChildByName('text')?.getComponent<RichText>('RichText')?.string;
-            if (text === undefined || text === '') continue;
-            counted.add(tip);
+            if (text === undefined || text === '' || lastText.get(tip) === text) continue;
+            lastText.set(tip, text);
             seen.push(text);
           }
         }

@@ -62,7 +62,11 @@ export class PanelFriendBattle extends GroupPanel {
     globalEvents.on(GAME_EVENT.PANEL_FRIEND_BATTLE_HIDE, this.hidePanel, this);
   }
 
+  /** Hides the panel once it has slid out; a show before then cancels it. */
+  private readonly _hideNow = (): void => this.hide();
+
   showPanel(): void {
+    this.unschedule(this._hideNow);
     this.subscribeGroup();
     this.show();
     for (const path of SLIDING) {
@@ -86,7 +90,7 @@ export class PanelFriendBattle extends GroupPanel {
       const node = this.getNode(path);
       if (node !== null) tween(node).to(SLIDE_OUT_S, { x: node.position.x, y: node.position.y - this.node.height }).start();
     }
-    this.scheduleOnce(() => this.hide(), SLIDE_OUT_S);
+    this.scheduleOnce(this._hideNow, SLIDE_OUT_S);
   }
 
   /** Draws the group; out of a friend-battle group the lobby goes back to its hub. */

@@ -61,7 +61,11 @@ export class PanelMatchBattle extends UIWidget {
     this.loadLevel();
   }
 
+  /** Hides the panel once it has slid out; a show before then cancels it. */
+  private readonly _hideNow = (): void => this.hide();
+
   showPanel(): void {
+    this.unschedule(this._hideNow);
     this.show();
     this._slideIn(BUTTONS, BUTTONS_SLIDE_S);
     this._slideIn(LIST, LIST_SLIDE_S);
@@ -77,7 +81,7 @@ export class PanelMatchBattle extends UIWidget {
       node.stopAllActions();
       tween(node).to(SLIDE_OUT_S, { x: node.position.x - width, y: node.position.y }).start();
     }
-    this.scheduleOnce(() => this.hide(), SLIDE_OUT_S);
+    this.scheduleOnce(this._hideNow, SLIDE_OUT_S);
   }
 
   /** Rebuilds the sorted heroes; a hero just added becomes the one on show. */

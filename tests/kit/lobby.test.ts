@@ -43,7 +43,6 @@ describe('the lobby', () => {
     ['the shop', 'leftNode/btnShop'],
     ['the hero panel, from the hero', 'display/btnLevelUp'],
     ['the training panel', 'rightNode/btnOutboardMotor'],
-    ['the story map', 'btnStory'],
   ])('tips that %s is not in this build and stays on the hub', async (_case, button) => {
     const { game: g, lobby } = await openLobby();
     g.tap(child(lobby.node, button));

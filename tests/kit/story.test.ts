@@ -244,6 +244,97 @@ describe('the story loop', () => {
   });
 });
 
+describe('the chapter map\'s settings and modes', () => {
+  /** Opens the map as an opener that sends a mode does, counting the top-title changes. */
+  async function openWithMode(s: Story, mode: number): Promise<{ map: Node; titles: unknown[] }> {
+    const titles: unknown[] = [];
+    globalEvents.on(GAME_EVENT.CHANGE_TOP_TITLE, (title: unknown) => titles.push(title), titles);
+    cv.sceneMgr.load('LevelView', null, (_name, node) => node.emit('LevelView', { mode }));
+    await s.game.until(() => cv.sceneMgr.isLoaded('LevelView') && pageNodes().length > 0);
+    s.game.advance(100);
+    globalEvents.targetOff(titles);
+    return { map: view('LevelView'), titles };
+  }
+
+  it('with the mode switch off hides the mode button, keeps the title and replaces the opener\'s mode by the context\'s', async () => {
+    const s = await boot();
+    cv.common.controlData.levelModeSwitch = 0;
+    cv.userData.curLevelMode = 0;
+    const { map, titles } = await openWithMode(s, 1);
+    expect(at(map, 'btnMode').active).toBe(false);
+    expect(titles).toEqual([]);
+    expect((cv.sceneMgr.getView('LevelView') as LevelView).levelMode).toBe(0);
+    expect(s.game.label(at(map, 'btnFight/Background/power'))).toBe('-1');
+  });
+
+  it('with the mode switch on takes the opener\'s mode and turns it with the mode button', async () => {
+    const s = await boot();
+    const { map, titles } = await openWithMode(s, 1);
+    expect([cv.userData.curLevelMode, titles.at(-1), at(map, 'aniNode').active]).toEqual([1, '困难模式', true]);
+    expect(s.game.label(at(map, 'btnFight/Background/power'))).toBe('-2');
+    s.game.tap(at(map, 'btnMode'));
+    s.game.advance(100);
+    expect([cv.userData.curLevelMode, at(map, 'aniNode').active, at(map, 'btnMode/flag').active]).toEqual([0, false, false]);
+    expect(s.game.label(at(map, 'btnFight/Background/power'))).toBe('-1');
+  });
+
+  it('lists no chapter above the last open one, even when it is unlocked, and does not make it current', async () => {
+    const s = await boot();
+    cv.common.controlData.chapterSwitch = [1, 9];
+    const progress = cv.localMgr.levels.getMapLevelInfo(0);
+    progress.chapterInfo['2'] = { starsNumber: 0, unLock: true, receiveStatus: [false, false, false] };
+    const map = await openMap(s);
+    expect(at(map, 'storyList/view/content').children.filter((entry) => entry.active)).toHaveLength(1);
+    expect([progress.curChapter, progress.curMapID]).toEqual([1, 1]);
+  });
+
+  it('shows a locked chapter\'s tip and moves to an unlocked one\'s pages', async () => {
+    const s = await boot();
+    const progress = cv.localMgr.levels.getMapLevelInfo(0);
+    progress.chapterInfo['2'] = { starsNumber: 0, unLock: true, receiveStatus: [false, false, false] };
+    const map = await openMap(s);
+    // Chapter 2 was made current: its entry is selected and its first map is open.
+    const content = at(map, 'storyList/view/content');
+    expect(content.children.filter((entry) => entry.active)).toHaveLength(4);
+    expect(pageNodes()[0]!.mapCfg!.id).toBe(11);
+    s.game.tap(content.children[2]!);
+    await s.game.until(() => tipText(map) !== null);
+    expect(tipText(map)).toBe('通关上一章节中所有的关卡，可以解锁当前章节！');
+    s.game.tap(content.children[0]!);
+    await s.game.until(() => pageNodes()[0]?.mapCfg?.id === 1);
+    expect(pageNodes().map((node) => node.mapStatus)).toEqual(new Array<number>(5).fill(LEVEL_STATUS.LEVEL_STATUS_PASSED));
+  });
+
+  it('quick-fights after the trial offer when the hero is not on trial, whatever its answer, charging once', async () => {
+    const s = await boot();
+    cv.localMgr.goods.powerNum = 3;
+    const map = await openMap(s);
+    s.game.tap(at(map, 'btnFight'));
+    await closeTrialOffer(s);
+    await s.game.until(() => s.started.length > 0);
+    expect(s.started).toHaveLength(1);
+    expect(cv.localMgr.goods.powerNum).toBe(2);
+  });
+
+  it('counts a hard-mode sweep as a won hard level', async () => {
+    const s = await boot();
+    cv.userData.curLevelMode = 1;
+    cv.userData.curMapID = 1;
+    winCurrentMap([1, 0, 0]);
+    cv.localMgr.goods.powerNum = 10;
+    const tasks = cv.localMgr.tasks;
+    const [normal, hard] = [tasks.getTaskProgress(Task_Type.Task_6), tasks.getTaskProgress(Task_Type.Task_7)];
+    const { map } = await openWithMode(s, 1);
+    s.game.tap(pageNodes()[0]!.node);
+    const entry = await openPopup(s, 'PanelEnterGame', () => s.game.label(at(view('PanelEnterGame'), 'content/LabelTitle')) === '困难 1-1');
+    expect(s.game.label(at(entry, 'content/btnSaoDang/power'))).toBe('-2');
+    s.game.tap(at(entry, 'content/btnSaoDang'));
+    await s.game.until(() => cv.sceneMgr.isLoaded('PanelMopup') && tasks.getTaskProgress(Task_Type.Task_7) === hard + 1);
+    expect([tasks.getTaskProgress(Task_Type.Task_6), cv.localMgr.goods.powerNum]).toEqual([normal, 8]);
+    expect(map.isValid).toBe(true);
+  });
+});
+
 describe('the hidden level from the chapter map', () => {
   async function openHiddenLevel(s: Story): Promise<Node> {
     cv.localMgr.levels.getMapLevelInfo(0).curMapID = 6;
@@ -267,6 +358,19 @@ describe('the hidden level from the chapter map', () => {
     expect(cv.sceneMgr.isLoaded('LevelView')).toBe(true);
     expect(cv.sceneMgr.isLoaded('LobbyScene')).toBe(false);
     expect(at(view('LevelView'), 'zgNode').active).toBe(true);
+  });
+
+  it.each([
+    ['found', 0, '恭喜发现隐藏关卡', true],
+    ['cleared', 1, '恭喜通关隐藏关卡', false],
+    ['lost', 2, '胜败乃兵家常事', true],
+  ])('shows the %s state', async (_case, state, title, fights) => {
+    const s = await boot();
+    const popup = await openHiddenLevel(s);
+    popup.emit('hideLevel', { state });
+    expect(s.game.label(at(popup, 'content/title'))).toBe(title);
+    expect([at(popup, 'content/btnFight').active, at(popup, 'content/winbtn').active]).toEqual([fights, !fights]);
+    if (state === 2) expect(s.game.label(at(popup, 'content/btnFight/text'))).toBe('重新挑战');
   });
 
   it.each([

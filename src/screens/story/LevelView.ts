@@ -9,6 +9,7 @@ import type { ViewEvent } from '../../core/view/ViewEvent';
 import { floatTip } from '../../core/widgets/Tip';
 import type { ChapterCfg, MapCfg } from '../../data/config/LevelRows';
 import { rowsInOrder } from '../../data/config/TableOrder';
+import { BattleServer } from '../../online/facade/BattleServer';
 import { cv } from '../../app/cv';
 import { listOpenChapters } from './ChapterList';
 import { drawChapterChests, claimChapterChest } from './LevelChestCells';
@@ -92,6 +93,9 @@ export class LevelView extends View {
   override onUIStart(): void {
     this.setLevelMode(cv.userData.curLevelMode);
     this.updateView();
+    // The story plays offline: a battle-server connection left from an online screen is closed.
+    const server = cv.battleSvr;
+    if (server instanceof BattleServer) server.exit();
   }
 
   override onUIDestroy(): void {

@@ -1,0 +1,159 @@
+// The dungeon entry on the real game over an in-memory battle server: the group check, the instance
+// list and its change through the group, the room's seats, the fight and ready checks, and the chests.
+import { afterEach, describe, expect, it } from 'vitest';
+import { cv } from '../../src/app/cv';
+import { SERVER_CONFIG } from '../../src/core/constant/ServerConfig';
+import { COMMON_TIP_NAME } from '../../src/core/widgets/Tip';
+import type { Node, RichText } from '../../src/runtime';
+import { bootGame } from './bootGame';
+import { FakeGroupServer } from './FakeGroupServer';
+import type { GameKit } from './GameKit';
+
+let game: GameKit | null = null;
+afterEach(async () => {
+  await game?.stop();
+  game = null;
+});
+
+const VIEW = 'FubenEntryScene';
+const RIGHT = 'content/rightNode';
+
+async function boot(server: FakeGroupServer): Promise<GameKit> {
+  game = await bootGame({ seams: { createBattleServer: () => server } });
+  const g = game;
+  await g.until(() => cv.sceneMgr.isLoaded('LobbyScene'));
+  g.advance(500);
+  // Open all day, with a hero that meets the requirement.
+  cv.common.DynamicData.instancesTimes = [0, 23];
+  cv.localMgr.goods.roleLevel = 40;
+  cv.localMgr.heroes.getRoleInfo(cv.localMgr.heroes.currentRoleID)!.starLv = 3;
+  cv.localMgr.goods.powerNum = 20;
+  return g;
+}
+
+async function openEntry(g: GameKit): Promise<Node> {
+  cv.sceneMgr.load(VIEW);
+  await g.until(() => cv.sceneMgr.isLoaded(VIEW) && cv.sceneMgr.getView(VIEW)!.node.activeInHierarchy);
+  g.advance(200);
+  return cv.sceneMgr.getView(VIEW)!.node;
+}
+
+function at(root: Node, path: string): Node {
+  const found = path.split('/').reduce<Node | null>((node, name) => node?.getChildByName(name) ?? null, root);
+  if (found === null) throw new Error(`no node "${path}" under "${root.name}"`);
+  return found;
+}
+
+function tipText(root: Node): string | null {
+  const tip = root.getChildByName(COMMON_TIP_NAME);
+  return tip?.getChildByName('text')?.getComponent<RichText>('RichText')?.string ?? null;
+}
+
+async function tipAfter(g: GameKit, root: Node, tap: () => void): Promise<string | null> {
+  root.getChildByName(COMMON_TIP_NAME)?.destroy();
+  g.frames(1);
+  tap();
+  await g.until(() => tipText(root) !== null);
+  return tipText(root);
+}
+
+describe('the dungeon entry', () => {
+  it('sends a player outside a team-boss group back to the lobby', async () => {
+    const server = new FakeGroupServer();
+    const g = await boot(server);
+    cv.sceneMgr.load(VIEW);
+    await g.until(() => cv.sceneMgr.isLoaded(VIEW));
+    await g.until(() => cv.sceneMgr.isLoaded('LobbyScene') && !cv.sceneMgr.isLoaded(VIEW));
+  });
+
+  it('lists every instance but the switched-off one and shows the group\'s instance, its hours and attempts', async () => {
+    const server = new FakeGroupServer();
+    server.joinBossGroup(['me'], 2);
+    const g = await boot(server);
+    const view = await openEntry(g);
+    const cells = at(view, 'StoryList/view/content').children.filter((cell) => cell.active);
+    expect(cells.map((cell) => g.label(at(cell, 'title')))).toEqual(['机甲狂潮', ...['2', '4'].map((id) => cv.gameHelper.getConfig<{ intanceName: string }>('intanceInfo')![id]!.intanceName)]);
+    expect(at(cells[1]!, 'selected').active).toBe(true);
+    expect(g.label(at(view, `${RIGHT}/countlbl`))).toBe('3/3');
+    expect(g.label(at(view, `${RIGHT}/openTimeLbl`)).split('\n')[1]).toBe('0:00:00-23:00:00');
+    expect([at(view, `${RIGHT}/other`).active, at(view, `${RIGHT}/creatorAvatar/singleTips`).active, at(view, `${RIGHT}/btnFight`).active]).toEqual([false, true, true]);
+  });
+
+  it('starts the solo matching of the shown instance for two players, after the hero check', async () => {
+    const server = new FakeGroupServer();
+    server.joinBossGroup(['me'], 1);
+    const g = await boot(server);
+    cv.localMgr.goods.roleLevel = 39;
+    const view = await openEntry(g);
+    expect(await tipAfter(g, view, () => g.tap(at(view, `${RIGHT}/btnFight`)))).toBe('需要3星且40级以上英雄才可挑战副本！');
+    cv.localMgr.goods.roleLevel = 40;
+    g.advance(600);
+    g.tap(at(view, `${RIGHT}/btnFight`));
+    expect(server.requests).toContainEqual(['startMatching', SERVER_CONFIG.roomTypeBoss + 1, 2]);
+    expect(cv.userData.fubenId).toBe(1);
+  });
+
+  it('follows the owner\'s change as a member: tip, own ready flag cleared, new instance shown', async () => {
+    const server = new FakeGroupServer('me');
+    server.joinBossGroup(['owner', 'me'], 1);
+    const g = await boot(server);
+    const view = await openEntry(g);
+    expect([at(view, `${RIGHT}/btnFight`).active, at(view, `${RIGHT}/btnReady`).active]).toEqual([false, true]);
+    g.tap(at(view, `${RIGHT}/btnReady`));
+    expect(server.requests).toContainEqual(['changeMember', { isReady: true }]);
+    const cells = at(view, 'StoryList/view/content').children;
+    expect(await tipAfter(g, view, () => g.tap(cells[1]!))).toBe('只有房主可以变更副本');
+    server.group.groupProperties.fubenId = 4;
+    expect(await tipAfter(g, view, () => server.push('syncGroupInfo'))).toBe('变更了副本');
+    expect(server.requests.at(-1)).toEqual(['changeMember', { isReady: false }]);
+    expect(at(cells[2]!, 'selected').active).toBe(true);
+  });
+
+  it('asks the group to change as the owner and refuses a duo fight while the partner is not ready', async () => {
+    const server = new FakeGroupServer('me');
+    server.joinBossGroup(['me', 'friend'], 1);
+    const g = await boot(server);
+    const view = await openEntry(g);
+    g.tap(at(view, 'StoryList/view/content').children[1]!);
+    expect(server.requests).toContainEqual(['changeGroup', { fubenId: 2 }]);
+    // The waiting view covers the screen until the request is answered.
+    await g.until(() => cv.sceneMgr.getView('WaitScene')?.node.active === false);
+    expect(await tipAfter(g, view, () => g.tap(at(view, `${RIGHT}/btnFight`)))).toBe('队友未准备');
+    server.group.playerList[1]!.playerProperties.isReady = true;
+    server.push('syncMemberInfo');
+    expect(at(view, `${RIGHT}/ready`).active).toBe(true);
+    g.advance(600);
+    g.tap(at(view, `${RIGHT}/btnFight`));
+    expect(server.requests).toContainEqual(['startMatching', SERVER_CONFIG.roomTypeBoss + 1, 2]);
+  });
+
+  it('claims an earned chest once and keeps the locked ones closed', async () => {
+    const server = new FakeGroupServer();
+    server.joinBossGroup(['me'], 1);
+    const g = await boot(server);
+    cv.localMgr.activities.getInstanceData(1).totalCount = 7;
+    const view = await openEntry(g);
+    const chests = at(view, 'content/rewardLayout').children;
+    expect(g.label(at(view, 'content/starTips'))).toBe('7/10');
+    expect(chests.map((chest) => at(chest, 'bg').active)).toEqual([true, true, false]);
+    expect(await tipAfter(g, view, () => g.tap(chests[2]!))).toBe('通关总次数不足');
+    g.tap(chests[0]!);
+    await g.until(() => cv.sceneMgr.isLoaded('RewardView'));
+    expect(cv.localMgr.activities.getInstanceData(1).recieveStatus).toEqual([1, 0, 0]);
+    cv.sceneMgr.close('RewardView');
+    await g.until(() => !cv.sceneMgr.isLoaded('RewardView'));
+    expect(await tipAfter(g, view, () => g.tap(chests[0]!))).toBe('该奖励已领取');
+  });
+
+  it('drops its battle-server listeners when it closes', async () => {
+    const server = new FakeGroupServer();
+    server.joinBossGroup(['me'], 1);
+    const g = await boot(server);
+    await openEntry(g);
+    expect(server.listeners).toBe(4);
+    cv.sceneMgr.load('LobbyScene');
+    await g.until(() => !cv.sceneMgr.isLoaded(VIEW));
+    g.frames(2);
+    expect(server.listeners).toBe(0);
+  });
+});

@@ -9,6 +9,7 @@ import type { ViewEvent } from '../../core/view/ViewEvent';
 import { floatTip } from '../../core/widgets/Tip';
 import type { ChapterCfg, MapCfg } from '../../data/config/LevelRows';
 import { rowsInOrder } from '../../data/config/TableOrder';
+import { UPLOAD_INDEX } from '../../data/save/SaveGroupTable';
 import { BattleServer } from '../../online/facade/BattleServer';
 import { cv } from '../../app/cv';
 import { listOpenChapters } from './ChapterList';
@@ -93,6 +94,9 @@ export class LevelView extends View {
   override onUIStart(): void {
     this.setLevelMode(cv.userData.curLevelMode);
     this.updateView();
+    cv.gameHelper.synUserGameData(UPLOAD_INDEX.UPLOAD_INDEX_USERLEVEL, (ok) => {
+      if (ok && this.isValid) this.updateView();
+    });
     // The story plays offline: a battle-server connection left from an online screen is closed.
     const server = cv.battleSvr;
     if (server instanceof BattleServer) server.exit();

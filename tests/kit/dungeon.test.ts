@@ -4,10 +4,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cv } from '../../src/app/cv';
 import { SERVER_CONFIG } from '../../src/core/constant/ServerConfig';
 import { COMMON_TIP_NAME } from '../../src/core/widgets/Tip';
-import type { Node, RichText } from '../../src/runtime';
+import type { Node } from '../../src/runtime';
 import { bootGame } from './bootGame';
 import { FakeGroupServer } from './FakeGroupServer';
 import type { GameKit } from './GameKit';
+import { nodeAt, tipText } from './screenProbes';
 
 let game: GameKit | null = null;
 afterEach(async () => {
@@ -38,16 +39,7 @@ async function openEntry(g: GameKit): Promise<Node> {
   return cv.sceneMgr.getView(VIEW)!.node;
 }
 
-function at(root: Node, path: string): Node {
-  const found = path.split('/').reduce<Node | null>((node, name) => node?.getChildByName(name) ?? null, root);
-  if (found === null) throw new Error(`no node "${path}" under "${root.name}"`);
-  return found;
-}
 
-function tipText(root: Node): string | null {
-  const tip = root.getChildByName(COMMON_TIP_NAME);
-  return tip?.getChildByName('text')?.getComponent<RichText>('RichText')?.string ?? null;
-}
 
 async function tipAfter(g: GameKit, root: Node, tap: () => void): Promise<string | null> {
   root.getChildByName(COMMON_TIP_NAME)?.destroy();
@@ -71,12 +63,12 @@ describe('the dungeon entry', () => {
     server.joinBossGroup(['me'], 2);
     const g = await boot(server);
     const view = await openEntry(g);
-    const cells = at(view, 'StoryList/view/content').children.filter((cell) => cell.active);
-    expect(cells.map((cell) => g.label(at(cell, 'title')))).toEqual(['机甲狂潮', ...['2', '4'].map((id) => cv.gameHelper.getConfig<{ intanceName: string }>('intanceInfo')![id]!.intanceName)]);
-    expect(at(cells[1]!, 'selected').active).toBe(true);
-    expect(g.label(at(view, `${RIGHT}/countlbl`))).toBe('3/3');
-    expect(g.label(at(view, `${RIGHT}/openTimeLbl`)).split('\n')[1]).toBe('0:00:00-23:00:00');
-    expect([at(view, `${RIGHT}/other`).active, at(view, `${RIGHT}/creatorAvatar/singleTips`).active, at(view, `${RIGHT}/btnFight`).active]).toEqual([false, true, true]);
+    const cells = nodeAt(view, 'StoryList/view/content').children.filter((cell) => cell.active);
+    expect(cells.map((cell) => g.label(nodeAt(cell, 'title')))).toEqual(['机甲狂潮', ...['2', '4'].map((id) => cv.gameHelper.getConfig<{ intanceName: string }>('intanceInfo')![id]!.intanceName)]);
+    expect(nodeAt(cells[1]!, 'selected').active).toBe(true);
+    expect(g.label(nodeAt(view, `${RIGHT}/countlbl`))).toBe('3/3');
+    expect(g.label(nodeAt(view, `${RIGHT}/openTimeLbl`)).split('\n')[1]).toBe('0:00:00-23:00:00');
+    expect([nodeAt(view, `${RIGHT}/other`).active, nodeAt(view, `${RIGHT}/creatorAvatar/singleTips`).active, nodeAt(view, `${RIGHT}/btnFight`).active]).toEqual([false, true, true]);
   });
 
   it('starts the solo matching of the shown instance for two players, after the hero check', async () => {
@@ -85,10 +77,10 @@ describe('the dungeon entry', () => {
     const g = await boot(server);
     cv.localMgr.goods.roleLevel = 39;
     const view = await openEntry(g);
-    expect(await tipAfter(g, view, () => g.tap(at(view, `${RIGHT}/btnFight`)))).toBe('需要3星且40级以上英雄才可挑战副本！');
+    expect(await tipAfter(g, view, () => g.tap(nodeAt(view, `${RIGHT}/btnFight`)))).toBe('需要3星且40级以上英雄才可挑战副本！');
     cv.localMgr.goods.roleLevel = 40;
     g.advance(600);
-    g.tap(at(view, `${RIGHT}/btnFight`));
+    g.tap(nodeAt(view, `${RIGHT}/btnFight`));
     expect(server.requests).toContainEqual(['startMatching', SERVER_CONFIG.roomTypeBoss + 1, 2]);
     expect(cv.userData.fubenId).toBe(1);
   });
@@ -98,15 +90,15 @@ describe('the dungeon entry', () => {
     server.joinBossGroup(['owner', 'me'], 1);
     const g = await boot(server);
     const view = await openEntry(g);
-    expect([at(view, `${RIGHT}/btnFight`).active, at(view, `${RIGHT}/btnReady`).active]).toEqual([false, true]);
-    g.tap(at(view, `${RIGHT}/btnReady`));
+    expect([nodeAt(view, `${RIGHT}/btnFight`).active, nodeAt(view, `${RIGHT}/btnReady`).active]).toEqual([false, true]);
+    g.tap(nodeAt(view, `${RIGHT}/btnReady`));
     expect(server.requests).toContainEqual(['changeMember', { isReady: true }]);
-    const cells = at(view, 'StoryList/view/content').children;
+    const cells = nodeAt(view, 'StoryList/view/content').children;
     expect(await tipAfter(g, view, () => g.tap(cells[1]!))).toBe('只有房主可以变更副本');
     server.group.groupProperties.fubenId = 4;
     expect(await tipAfter(g, view, () => server.push('syncGroupInfo'))).toBe('变更了副本');
     expect(server.requests.at(-1)).toEqual(['changeMember', { isReady: false }]);
-    expect(at(cells[2]!, 'selected').active).toBe(true);
+    expect(nodeAt(cells[2]!, 'selected').active).toBe(true);
   });
 
   it('asks the group to change as the owner and refuses a duo fight while the partner is not ready', async () => {
@@ -114,16 +106,16 @@ describe('the dungeon entry', () => {
     server.joinBossGroup(['me', 'friend'], 1);
     const g = await boot(server);
     const view = await openEntry(g);
-    g.tap(at(view, 'StoryList/view/content').children[1]!);
+    g.tap(nodeAt(view, 'StoryList/view/content').children[1]!);
     expect(server.requests).toContainEqual(['changeGroup', { fubenId: 2 }]);
     // The waiting view covers the screen until the request is answered.
     await g.until(() => cv.sceneMgr.getView('WaitScene')?.node.active === false);
-    expect(await tipAfter(g, view, () => g.tap(at(view, `${RIGHT}/btnFight`)))).toBe('队友未准备');
+    expect(await tipAfter(g, view, () => g.tap(nodeAt(view, `${RIGHT}/btnFight`)))).toBe('队友未准备');
     server.group.playerList[1]!.playerProperties.isReady = true;
     server.push('syncMemberInfo');
-    expect(at(view, `${RIGHT}/ready`).active).toBe(true);
+    expect(nodeAt(view, `${RIGHT}/ready`).active).toBe(true);
     g.advance(600);
-    g.tap(at(view, `${RIGHT}/btnFight`));
+    g.tap(nodeAt(view, `${RIGHT}/btnFight`));
     expect(server.requests).toContainEqual(['startMatching', SERVER_CONFIG.roomTypeBoss + 1, 2]);
   });
 
@@ -133,9 +125,9 @@ describe('the dungeon entry', () => {
     const g = await boot(server);
     cv.localMgr.activities.getInstanceData(1).totalCount = 7;
     const view = await openEntry(g);
-    const chests = at(view, 'content/rewardLayout').children;
-    expect(g.label(at(view, 'content/starTips'))).toBe('7/10');
-    expect(chests.map((chest) => at(chest, 'bg').active)).toEqual([true, true, false]);
+    const chests = nodeAt(view, 'content/rewardLayout').children;
+    expect(g.label(nodeAt(view, 'content/starTips'))).toBe('7/10');
+    expect(chests.map((chest) => nodeAt(chest, 'bg').active)).toEqual([true, true, false]);
     expect(await tipAfter(g, view, () => g.tap(chests[2]!))).toBe('通关总次数不足');
     g.tap(chests[0]!);
     await g.until(() => cv.sceneMgr.isLoaded('RewardView'));

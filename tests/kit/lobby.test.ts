@@ -10,6 +10,8 @@ import { TryoutView } from '../../src/screens/lobby/TryoutView';
 import type { LobbyView } from '../../src/screens/lobby/LobbyView';
 import { bootGame } from './bootGame';
 import type { GameKit } from './GameKit';
+import { settleNotice } from './screenProbes';
+
 
 let game: GameKit | null = null;
 afterEach(async () => {
@@ -23,6 +25,7 @@ async function openLobby(): Promise<{ game: GameKit; lobby: LobbyView }> {
   const booted = game;
   await booted.until(() => cv.sceneMgr.isLoaded('LobbyScene') && (cv.sceneMgr.getView('LobbyScene') as LobbyView).curLobbyStatus === LOBBY_STATUS.LOBBY_STATUS_MAIN);
   booted.advance(500);
+  await settleNotice(booted);
   return { game: booted, lobby: cv.sceneMgr.getView('LobbyScene') as LobbyView };
 }
 

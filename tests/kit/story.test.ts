@@ -8,16 +8,16 @@ import { GAME_EVENT } from '../../src/core/define/GameEvent';
 import { GAME_MODE } from '../../src/core/define/GameItems';
 import { LOBBY_STATUS } from '../../src/core/define/LobbyStatus';
 import { Task_Type } from '../../src/core/define/Progress';
-import { COMMON_TIP_NAME } from '../../src/core/widgets/Tip';
 import type { BattleLaunch } from '../../src/data/helper/BattleLaunch';
 import { Button, globalEvents } from '../../src/runtime';
-import type { Node, RichText } from '../../src/runtime';
+import type { Node } from '../../src/runtime';
 import type { MemoryStorage } from '../../src/runtime/storage/MemoryStorage';
 import { LEVEL_STATUS } from '../../src/screens/story/LevelNodeStatus';
 import type { ItemLevel } from '../../src/screens/story/ItemLevel';
 import type { LevelView } from '../../src/screens/story/LevelView';
 import { bootGame } from './bootGame';
 import type { GameKit } from './GameKit';
+import { nodeAt, tipText } from './screenProbes';
 
 const TUTORIAL_LEVEL = -1;
 
@@ -78,11 +78,6 @@ async function boot(storage?: MemoryStorage): Promise<Story> {
   };
 }
 
-function at(root: Node, path: string): Node {
-  const found = path.split('/').reduce<Node | null>((node, name) => node?.getChildByName(name) ?? null, root);
-  if (found === null) throw new Error(`no node "${path}" under "${root.name}"`);
-  return found;
-}
 
 function view(name: string): Node {
   const found = cv.sceneMgr.getView(name);
@@ -90,10 +85,6 @@ function view(name: string): Node {
   return found.node;
 }
 
-function tipText(root: Node): string | null {
-  const tip = root.getChildByName(COMMON_TIP_NAME);
-  return tip?.getChildByName('text')?.getComponent<RichText>('RichText')?.string ?? null;
-}
 
 /** The level nodes of the page shown, by position. */
 function pageNodes(): ItemLevel[] {
@@ -108,7 +99,7 @@ function pageNodes(): ItemLevel[] {
 }
 
 async function openMap(s: Story): Promise<Node> {
-  s.game.tap(at(view('LobbyScene'), 'btnStory'));
+  s.game.tap(nodeAt(view('LobbyScene'), 'btnStory'));
   await s.game.until(() => cv.sceneMgr.isLoaded('LevelView') && pageNodes().length > 0);
   s.game.advance(100);
   return view('LevelView');
@@ -123,7 +114,7 @@ async function openPopup(s: Story, name: string, ready: () => boolean): Promise<
 
 async function closeTrialOffer(s: Story): Promise<void> {
   const trial = await openPopup(s, 'TryoutView', () => true);
-  s.game.tap(at(trial, 'content/btnClose'));
+  s.game.tap(nodeAt(trial, 'content/btnClose'));
   await s.game.until(() => !cv.sceneMgr.isLoaded('TryoutView'));
 }
 
@@ -141,7 +132,7 @@ describe('the story loop', () => {
     cv.localMgr.goods.powerNum = 10;
     const map = await openMap(s);
     expect(pageNodes().map((node) => node.mapStatus)).toEqual([LEVEL_STATUS.LEVEL_STATUS_UNLOCK, ...new Array<number>(4).fill(LEVEL_STATUS.LEVEL_STATUS_LOCK)]);
-    expect(g.label(at(map, 'btnFight/Background/power'))).toBe('-1');
+    expect(g.label(nodeAt(map, 'btnFight/Background/power'))).toBe('-1');
 
     // A locked node tips and opens nothing.
     g.tap(pageNodes()[1]!.node);
@@ -150,10 +141,10 @@ describe('the story loop', () => {
     expect(cv.sceneMgr.isLoaded('PanelEnterGame')).toBe(false);
 
     g.tap(pageNodes()[0]!.node);
-    const entry = await openPopup(s, 'PanelEnterGame', () => g.label(at(view('PanelEnterGame'), 'content/LabelTitle')) === '1-1');
-    expect(at(entry, 'content/btnSaoDang').getComponent(Button)!.interactable).toBe(false);
-    expect(g.label(at(entry, 'content/levelQuest/quest/condition'))).toBe('战斗胜利');
-    g.tap(at(entry, 'content/btnEnter'));
+    const entry = await openPopup(s, 'PanelEnterGame', () => g.label(nodeAt(view('PanelEnterGame'), 'content/LabelTitle')) === '1-1');
+    expect(nodeAt(entry, 'content/btnSaoDang').getComponent(Button)!.interactable).toBe(false);
+    expect(g.label(nodeAt(entry, 'content/levelQuest/quest/condition'))).toBe('战斗胜利');
+    g.tap(nodeAt(entry, 'content/btnEnter'));
     await closeTrialOffer(s);
     await g.until(() => s.started.length > 0);
     expect(s.started[0]).toMatchObject({ level: 1, gameMode: GAME_MODE.GAME_MODE_LEVEL, curWheelRound: 0, roleId: cv.localMgr.heroes.currentRoleID });
@@ -165,7 +156,7 @@ describe('the story loop', () => {
     await openMap(s);
     const [first, second] = pageNodes();
     expect([first!.mapStatus, second!.mapStatus]).toEqual([LEVEL_STATUS.LEVEL_STATUS_PASSED, LEVEL_STATUS.LEVEL_STATUS_UNLOCK]);
-    expect(g.label(at(view('LevelView'), 'display/StarLayout/starTips'))).toBe('2/30');
+    expect(g.label(nodeAt(view('LevelView'), 'display/StarLayout/starTips'))).toBe('2/30');
   });
 
   it('sweeps a won map: the first sweep at the level price, further ones at the sweep price, each counted as a won level', async () => {
@@ -181,22 +172,22 @@ describe('the story loop', () => {
     const goldBefore = cv.localMgr.goods.coin;
     await openMap(s);
     g.tap(pageNodes()[0]!.node);
-    const entry = await openPopup(s, 'PanelEnterGame', () => g.label(at(view('PanelEnterGame'), 'content/LabelTitle')) === '1-1');
-    expect(at(entry, 'content/btnSaoDang').getComponent(Button)!.interactable).toBe(true);
-    expect(g.label(at(entry, 'content/btnSaoDang/power'))).toBe('-3');
-    g.tap(at(entry, 'content/btnSaoDang'));
-    const mopUp = await openPopup(s, 'PanelMopup', () => g.label(at(view('PanelMopup'), 'content/value')) === '2');
+    const entry = await openPopup(s, 'PanelEnterGame', () => g.label(nodeAt(view('PanelEnterGame'), 'content/LabelTitle')) === '1-1');
+    expect(nodeAt(entry, 'content/btnSaoDang').getComponent(Button)!.interactable).toBe(true);
+    expect(g.label(nodeAt(entry, 'content/btnSaoDang/power'))).toBe('-3');
+    g.tap(nodeAt(entry, 'content/btnSaoDang'));
+    const mopUp = await openPopup(s, 'PanelMopup', () => g.label(nodeAt(view('PanelMopup'), 'content/value')) === '2');
     expect(cv.localMgr.goods.powerNum).toBe(7);
     expect(tasks.getTaskProgress(Task_Type.Task_6)).toBe(wonBefore + 1);
     // Level 1 gives 110 gold a win; the first-win reward never comes with a sweep.
     expect(cv.localMgr.goods.coin).toBe(goldBefore + 110);
-    expect(g.label(at(mopUp, 'content/List/view/content/item/count'))).toBe('+110');
+    expect(g.label(nodeAt(mopUp, 'content/List/view/content/item/count'))).toBe('+110');
 
-    g.tap(at(mopUp, 'content/btnEnter'));
-    await g.until(() => g.label(at(mopUp, 'content/value')) === '4');
+    g.tap(nodeAt(mopUp, 'content/btnEnter'));
+    await g.until(() => g.label(nodeAt(mopUp, 'content/value')) === '4');
     expect(cv.localMgr.goods.powerNum).toBe(5);
     expect(tasks.getTaskProgress(Task_Type.Task_6)).toBe(wonBefore + 2);
-    expect(g.label(at(mopUp, 'content/List/view/content/item/count'))).toBe('+220');
+    expect(g.label(nodeAt(mopUp, 'content/List/view/content/item/count'))).toBe('+220');
     expect(s.started).toEqual([]);
   });
 
@@ -208,14 +199,14 @@ describe('the story loop', () => {
       winCurrentMap([1, 1, 1]);
     }
     const map = await openMap(first);
-    expect(g.label(at(map, 'display/StarLayout/starTips'))).toBe('12/30');
-    g.tap(at(map, 'display/StarLayout/AwardItem1'));
+    expect(g.label(nodeAt(map, 'display/StarLayout/starTips'))).toBe('12/30');
+    g.tap(nodeAt(map, 'display/StarLayout/AwardItem1'));
     await g.until(() => tipText(map) !== null);
     expect(tipText(map)).toBe('该奖励未达到领取条件');
-    g.tap(at(map, 'display/StarLayout/AwardItem0'));
+    g.tap(nodeAt(map, 'display/StarLayout/AwardItem0'));
     await g.until(() => cv.sceneMgr.isLoaded('RewardView'));
     expect(cv.localMgr.levels.getMapLevelInfo(0).chapterInfo['1']!.receiveStatus[0]).toBe(true);
-    expect(g.label(at(map, 'display/StarLayout/AwardItem0/value'))).toBe('已领取');
+    expect(g.label(nodeAt(map, 'display/StarLayout/AwardItem0/value'))).toBe('已领取');
     cv.localMgr.flushData();
     const storage = g.runtime.storage;
     await g.stop();
@@ -223,8 +214,8 @@ describe('the story loop', () => {
 
     const second = await boot(storage);
     const again = await openMap(second);
-    expect(second.game.label(at(again, 'display/StarLayout/starTips'))).toBe('12/30');
-    expect(second.game.label(at(again, 'display/StarLayout/AwardItem0/value'))).toBe('已领取');
+    expect(second.game.label(nodeAt(again, 'display/StarLayout/starTips'))).toBe('12/30');
+    expect(second.game.label(nodeAt(again, 'display/StarLayout/AwardItem0/value'))).toBe('已领取');
     expect(pageNodes()[4]!.mapStatus).toBe(LEVEL_STATUS.LEVEL_STATUS_UNLOCK);
   });
 
@@ -235,7 +226,7 @@ describe('the story loop', () => {
     const heroes = cv.localMgr.heroes;
     heroes.pushTryoutRole(heroes.currentRoleID);
     const map = await openMap(s);
-    g.tap(at(map, 'btnFight'));
+    g.tap(nodeAt(map, 'btnFight'));
     await g.until(() => s.started.length > 0);
     expect(cv.sceneMgr.isLoaded('TryoutView')).toBe(false);
     expect(s.started).toHaveLength(1);
@@ -261,21 +252,21 @@ describe('the chapter map\'s settings and modes', () => {
     cv.common.controlData.levelModeSwitch = 0;
     cv.userData.curLevelMode = 0;
     const { map, titles } = await openWithMode(s, 1);
-    expect(at(map, 'btnMode').active).toBe(false);
+    expect(nodeAt(map, 'btnMode').active).toBe(false);
     expect(titles).toEqual([]);
     expect((cv.sceneMgr.getView('LevelView') as LevelView).levelMode).toBe(0);
-    expect(s.game.label(at(map, 'btnFight/Background/power'))).toBe('-1');
+    expect(s.game.label(nodeAt(map, 'btnFight/Background/power'))).toBe('-1');
   });
 
   it('with the mode switch on takes the opener\'s mode and turns it with the mode button', async () => {
     const s = await boot();
     const { map, titles } = await openWithMode(s, 1);
-    expect([cv.userData.curLevelMode, titles.at(-1), at(map, 'aniNode').active]).toEqual([1, '困难模式', true]);
-    expect(s.game.label(at(map, 'btnFight/Background/power'))).toBe('-2');
-    s.game.tap(at(map, 'btnMode'));
+    expect([cv.userData.curLevelMode, titles.at(-1), nodeAt(map, 'aniNode').active]).toEqual([1, '困难模式', true]);
+    expect(s.game.label(nodeAt(map, 'btnFight/Background/power'))).toBe('-2');
+    s.game.tap(nodeAt(map, 'btnMode'));
     s.game.advance(100);
-    expect([cv.userData.curLevelMode, at(map, 'aniNode').active, at(map, 'btnMode/flag').active]).toEqual([0, false, false]);
-    expect(s.game.label(at(map, 'btnFight/Background/power'))).toBe('-1');
+    expect([cv.userData.curLevelMode, nodeAt(map, 'aniNode').active, nodeAt(map, 'btnMode/flag').active]).toEqual([0, false, false]);
+    expect(s.game.label(nodeAt(map, 'btnFight/Background/power'))).toBe('-1');
   });
 
   it('lists no chapter above the last open one, even when it is unlocked, and does not make it current', async () => {
@@ -284,7 +275,7 @@ describe('the chapter map\'s settings and modes', () => {
     const progress = cv.localMgr.levels.getMapLevelInfo(0);
     progress.chapterInfo['2'] = { starsNumber: 0, unLock: true, receiveStatus: [false, false, false] };
     const map = await openMap(s);
-    expect(at(map, 'storyList/view/content').children.filter((entry) => entry.active)).toHaveLength(1);
+    expect(nodeAt(map, 'storyList/view/content').children.filter((entry) => entry.active)).toHaveLength(1);
     expect([progress.curChapter, progress.curMapID]).toEqual([1, 1]);
   });
 
@@ -294,7 +285,7 @@ describe('the chapter map\'s settings and modes', () => {
     progress.chapterInfo['2'] = { starsNumber: 0, unLock: true, receiveStatus: [false, false, false] };
     const map = await openMap(s);
     // Chapter 2 was made current: its entry is selected and its first map is open.
-    const content = at(map, 'storyList/view/content');
+    const content = nodeAt(map, 'storyList/view/content');
     expect(content.children.filter((entry) => entry.active)).toHaveLength(4);
     expect(pageNodes()[0]!.mapCfg!.id).toBe(11);
     s.game.tap(content.children[2]!);
@@ -309,7 +300,7 @@ describe('the chapter map\'s settings and modes', () => {
     const s = await boot();
     cv.localMgr.goods.powerNum = 3;
     const map = await openMap(s);
-    s.game.tap(at(map, 'btnFight'));
+    s.game.tap(nodeAt(map, 'btnFight'));
     await closeTrialOffer(s);
     await s.game.until(() => s.started.length > 0);
     expect(s.started).toHaveLength(1);
@@ -326,9 +317,9 @@ describe('the chapter map\'s settings and modes', () => {
     const [normal, hard] = [tasks.getTaskProgress(Task_Type.Task_6), tasks.getTaskProgress(Task_Type.Task_7)];
     const { map } = await openWithMode(s, 1);
     s.game.tap(pageNodes()[0]!.node);
-    const entry = await openPopup(s, 'PanelEnterGame', () => s.game.label(at(view('PanelEnterGame'), 'content/LabelTitle')) === '困难 1-1');
-    expect(s.game.label(at(entry, 'content/btnSaoDang/power'))).toBe('-2');
-    s.game.tap(at(entry, 'content/btnSaoDang'));
+    const entry = await openPopup(s, 'PanelEnterGame', () => s.game.label(nodeAt(view('PanelEnterGame'), 'content/LabelTitle')) === '困难 1-1');
+    expect(s.game.label(nodeAt(entry, 'content/btnSaoDang/power'))).toBe('-2');
+    s.game.tap(nodeAt(entry, 'content/btnSaoDang'));
     await s.game.until(() => cv.sceneMgr.isLoaded('PanelMopup') && tasks.getTaskProgress(Task_Type.Task_7) === hard + 1);
     expect([tasks.getTaskProgress(Task_Type.Task_6), cv.localMgr.goods.powerNum]).toEqual([normal, 8]);
     expect(map.isValid).toBe(true);
@@ -339,9 +330,9 @@ describe('the hidden level from the chapter map', () => {
   async function openHiddenLevel(s: Story): Promise<Node> {
     cv.localMgr.levels.getMapLevelInfo(0).curMapID = 6;
     const map = await openMap(s);
-    expect(at(map, 'zgNode').active).toBe(true);
-    s.game.tap(at(map, 'zgNode/btnZagu'));
-    return openPopup(s, 'HideLevelView', () => s.game.label(at(view('HideLevelView'), 'content/title')) === '恭喜发现隐藏关卡');
+    expect(nodeAt(map, 'zgNode').active).toBe(true);
+    s.game.tap(nodeAt(map, 'zgNode/btnZagu'));
+    return openPopup(s, 'HideLevelView', () => s.game.label(nodeAt(view('HideLevelView'), 'content/title')) === '恭喜发现隐藏关卡');
   }
 
   it('closes without leaving the map or any battle state behind', async () => {
@@ -350,14 +341,14 @@ describe('the hidden level from the chapter map', () => {
     let leaves = 0;
     const counter = {};
     globalEvents.on(GAME_EVENT.LEAVE_BATTLE, () => (leaves += 1), counter);
-    s.game.tap(at(popup, 'content/btnClose'));
+    s.game.tap(nodeAt(popup, 'content/btnClose'));
     await s.game.until(() => !cv.sceneMgr.isLoaded('HideLevelView'));
     s.game.advance(200);
     globalEvents.targetOff(counter);
     expect(leaves).toBe(1);
     expect(cv.sceneMgr.isLoaded('LevelView')).toBe(true);
     expect(cv.sceneMgr.isLoaded('LobbyScene')).toBe(false);
-    expect(at(view('LevelView'), 'zgNode').active).toBe(true);
+    expect(nodeAt(view('LevelView'), 'zgNode').active).toBe(true);
   });
 
   it.each([
@@ -368,9 +359,9 @@ describe('the hidden level from the chapter map', () => {
     const s = await boot();
     const popup = await openHiddenLevel(s);
     popup.emit('hideLevel', { state });
-    expect(s.game.label(at(popup, 'content/title'))).toBe(title);
-    expect([at(popup, 'content/btnFight').active, at(popup, 'content/winbtn').active]).toEqual([fights, !fights]);
-    if (state === 2) expect(s.game.label(at(popup, 'content/btnFight/text'))).toBe('重新挑战');
+    expect(s.game.label(nodeAt(popup, 'content/title'))).toBe(title);
+    expect([nodeAt(popup, 'content/btnFight').active, nodeAt(popup, 'content/winbtn').active]).toEqual([fights, !fights]);
+    if (state === 2) expect(s.game.label(nodeAt(popup, 'content/btnFight/text'))).toBe('重新挑战');
   });
 
   it.each([
@@ -380,8 +371,8 @@ describe('the hidden level from the chapter map', () => {
     const s = await boot();
     cv.localMgr.goods.powerNum = stamina;
     const popup = await openHiddenLevel(s);
-    expect(s.game.label(at(popup, 'content/btnFight/text'))).toBe('立即挑战');
-    s.game.tap(at(popup, 'content/btnFight'));
+    expect(s.game.label(nodeAt(popup, 'content/btnFight/text'))).toBe('立即挑战');
+    s.game.tap(nodeAt(popup, 'content/btnFight'));
     if (starts === 0) await s.game.until(() => cv.sceneMgr.isLoaded('PowerSystem'));
     else await s.game.until(() => s.started.length > 0);
     expect(cv.localMgr.goods.powerNum).toBe(left);

@@ -3,3 +3,5 @@
 import './lobby';
 import './story';
 import './dungeon';
+import './battle';
+import '../battle/content';

@@ -443,9 +443,9 @@ export class GameHelper {
     return playBtnLightAni(node);
   }
 
-  /** The stamina charge's show on a button (see `playPowerConsume`); completes after 0.3 s. */
-  playPowerConsume(button: Node, n?: number): Promise<void> {
-    return playPowerConsume(button, n);
+  /** The stamina-spend animation on a button; completes after 0.3 s. */
+  playPowerConsume(button: Node, amount?: number): Promise<void> {
+    return playPowerConsume(button, amount);
   }
 
   /** Makes the label lay its text out now, so its size is right before the next frame. */

@@ -2,6 +2,7 @@
 // the fight, with the stamina charged and kept across a reload of the page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { GUIDE_STATE_INDEX, PLAYER_GUIDE_STATE } from '../../src/core/define/Progress';
 import { launchBrowser, startPageServer, type PageServer } from './browserKit';
 
 const CV = '/src/app/cv.ts';
@@ -37,6 +38,17 @@ async function clickFound(page: Page, find: string, what: string): Promise<void>
   await page.mouse.click(box.x + (at.x / 1334) * box.width, box.y + ((750 - at.y) / 750) * box.height);
 }
 
+/**
+ * Lands a returning player on the lobby: a first start (which, for a new player, heads for the tutorial
+ * battle) marks the tutorial done in the save, and the page is loaded again.
+ */
+async function reachLobbyAsReturningPlayer(page: Page): Promise<void> {
+  await expect.poll(() => inGame<boolean>(page, `return cv.initialised && cv.gameHelper.getConfig('guide') !== undefined;`), WAIT).toBe(true);
+  await inGame(page, `cv.localMgr.tasks.setGuideByIndex(${GUIDE_STATE_INDEX.STATE_INDEX_GAME}, ${PLAYER_GUIDE_STATE.GUIDE_STATE_DONE}); cv.localMgr.flushData();`);
+  await page.reload();
+  await expect.poll(() => loaded(page, 'LobbyScene'), WAIT).toBe(true);
+}
+
 function loaded(page: Page, viewName: string): Promise<boolean> {
   return inGame<boolean>(page, `return cv.sceneMgr !== undefined && cv.sceneMgr.isLoaded('${viewName}');`);
 }
@@ -60,7 +72,7 @@ describe('the story road in Chromium', () => {
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
     await page.goto(server.url);
-    await expect.poll(() => loaded(page, 'LobbyScene'), WAIT).toBe(true);
+    await reachLobbyAsReturningPlayer(page);
     await page.waitForTimeout(800);
     await inGame(page, 'cv.localMgr.goods.powerNum = 5;');
 

@@ -5,7 +5,7 @@ import { cv } from '../../src/app/cv';
 import { SERVER_CONFIG } from '../../src/core/constant/ServerConfig';
 import { COMMON_TIP_NAME } from '../../src/core/widgets/Tip';
 import type { Node } from '../../src/runtime';
-import { bootGame } from './bootGame';
+import { bootGame, returningPlayerStorage } from './bootGame';
 import { FakeGroupServer } from './FakeGroupServer';
 import type { GameKit } from './GameKit';
 import { nodeAt, tipText } from './screenProbes';
@@ -20,7 +20,7 @@ const VIEW = 'FubenEntryScene';
 const RIGHT = 'content/rightNode';
 
 async function boot(server: FakeGroupServer): Promise<GameKit> {
-  game = await bootGame({ seams: { createBattleServer: () => server } });
+  game = await bootGame({ storage: await returningPlayerStorage(), seams: { createBattleServer: () => server } });
   const g = game;
   await g.until(() => cv.sceneMgr.isLoaded('LobbyScene'));
   g.advance(500);

@@ -8,7 +8,7 @@ import type { Node } from '../../src/runtime';
 import { LOBBY_TIPS } from '../../src/screens/lobby/LobbyButtons';
 import type { LobbyView } from '../../src/screens/lobby/LobbyView';
 import { NOT_IN_BUILD_TIP, isScreenBuilt } from '../../src/screens/lobby/ScreenOpening';
-import { bootGame } from './bootGame';
+import { bootGame, returningPlayerStorage } from './bootGame';
 import type { GameKit } from './GameKit';
 import { nodeAt, settleNotice, tipText } from './screenProbes';
 
@@ -21,7 +21,7 @@ afterEach(async () => {
 });
 
 async function openLobby(): Promise<{ g: GameKit; lobby: LobbyView }> {
-  game = await bootGame();
+  game = await bootGame({ storage: await returningPlayerStorage() });
   const g = game;
   await g.until(() => cv.sceneMgr.isLoaded('LobbyScene') && (cv.sceneMgr.getView('LobbyScene') as LobbyView).curLobbyStatus === LOBBY_STATUS.LOBBY_STATUS_MAIN);
   g.advance(500);

@@ -85,6 +85,17 @@ describe('the dungeon entry', () => {
     expect(cv.userData.fubenId).toBe(1);
   });
 
+  it('refuses fight and ready once today\'s attempts are used, with the count at 0', async () => {
+    const server = new FakeGroupServer('me');
+    server.joinBossGroup(['owner', 'me'], 1);
+    const g = await boot(server);
+    cv.localMgr.activities.addInstanceCount(1, 3);
+    const view = await openEntry(g);
+    expect(g.label(nodeAt(view, `${RIGHT}/countlbl`))).toBe('0/3');
+    expect(await tipAfter(g, view, () => g.tap(nodeAt(view, `${RIGHT}/btnReady`)))).toBe('该副本挑战次数已达上限！');
+    expect(server.requests).toEqual([]);
+  });
+
   it('follows the owner\'s change as a member: tip, own ready flag cleared, new instance shown', async () => {
     const server = new FakeGroupServer('me');
     server.joinBossGroup(['owner', 'me'], 1);

@@ -1,0 +1,7 @@
+// The meta game's screens, registered by name for the scene manager.
+import './shop/TBoxItem';
+import './shop/DailyItem';
+import './shop/LegendItem';
+import './shop/LegendBox';
+import './shop/LimitItem';
+import './shop/ShopView';

@@ -7,7 +7,7 @@ import type { Node, ScrollView } from '../../runtime';
 import { grantTimes } from './RewardData';
 import type { RewardData, RewardParam } from './RewardData';
 import { RewardItem } from './RewardItem';
-import { rewardViewPorts } from './RewardViewPorts';
+import { installedRewardViewPorts, rewardViewPorts } from './RewardViewPorts';
 
 const VIEW_NAME = 'RewardView';
 /** The global event that hands rewards to the popup. */
@@ -147,7 +147,8 @@ export class RewardView extends View {
   private _grantPaid(): void {
     if (!this._paidPending) return;
     this._paidPending = false;
-    rewardViewPorts().granting.getReward(this._rewards);
+    // Without its services the game itself is going away, and with it the goods.
+    installedRewardViewPorts()?.granting.getReward(this._rewards);
   }
 
   private _receive(): void {

@@ -5,3 +5,6 @@ import './shop/LegendItem';
 import './shop/LegendBox';
 import './shop/LimitItem';
 import './shop/ShopView';
+import './draw/DrawItem';
+import './draw/BuyCardView';
+import './draw/DrawView';

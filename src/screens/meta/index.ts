@@ -8,3 +8,6 @@ import './shop/ShopView';
 import './draw/DrawItem';
 import './draw/BuyCardView';
 import './draw/DrawView';
+import './popups/KaiBaoXiangView';
+import './popups/PropStoreView';
+import './popups/CollectView';

@@ -1,6 +1,7 @@
-import { getComponentClass } from '../../runtime';
+import { getComponentClass, globalEvents } from '../../runtime';
 import type { Node } from '../../runtime';
 import type { SceneZOrder } from '../../core/scene/SceneZOrder';
+import { INIT_VIEW_EVENT } from '../../core/widgets/MessageTips';
 import { floatTip } from '../../core/widgets/Tip';
 import { cv } from '../../app/cv';
 
@@ -22,4 +23,16 @@ export function openScreen(name: string, tipParent: Node | null, layer?: SceneZO
     return false;
   }
   return cv.sceneMgr.load(name, layer);
+}
+
+/**
+ * Hands a popup its payload on the shared global "initView": at once when the popup is open, else once
+ * it has been loaded into `layer`. Each popup takes only its own kind of payload.
+ */
+export function openWithInitView(name: string, layer: SceneZOrder, payload: object): void {
+  if (cv.sceneMgr.isLoaded(name)) {
+    globalEvents.emit(INIT_VIEW_EVENT, payload);
+    return;
+  }
+  cv.sceneMgr.load(name, layer, () => globalEvents.emit(INIT_VIEW_EVENT, payload));
 }

@@ -10,6 +10,7 @@ import type { RewardData } from '../../../data/reward/RewardData';
 import { RewardView } from '../../../data/reward/RewardView';
 import { globalEvents, registerComponent } from '../../../runtime';
 import { cv } from '../../../app/cv';
+import { openWithInitView } from '../../lobby/ScreenOpening';
 import { metaSources } from '../MetaSources';
 
 const VIEW_NAME = 'KaiBaoXiangView';
@@ -36,12 +37,7 @@ export class KaiBaoXiangView extends View {
 
   /** Shows the boxes: re-initialises the open popup, or opens it and initialises it once it is in. */
   static open(param: OpenBoxParam, done?: (() => void) | null): void {
-    const request = new OpenBoxRequest(param, done ?? null);
-    if (cv.sceneMgr.isLoaded(VIEW_NAME)) {
-      globalEvents.emit(INIT_VIEW_EVENT, request);
-      return;
-    }
-    cv.sceneMgr.load(VIEW_NAME, SceneZOrder.SUB_VIEW, () => globalEvents.emit(INIT_VIEW_EVENT, request));
+    openWithInitView(VIEW_NAME, SceneZOrder.SUB_VIEW, new OpenBoxRequest(param, done ?? null));
   }
 
   protected onInit(): void {}

@@ -11,3 +11,5 @@ import './draw/DrawView';
 import './popups/KaiBaoXiangView';
 import './popups/PropStoreView';
 import './popups/CollectView';
+import './keybox/BoxItem';
+import './keybox/BoxView';

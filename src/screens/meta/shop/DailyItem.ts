@@ -5,7 +5,7 @@ import { registerComponent } from '../../../runtime';
 import type { SpriteFrame } from '../../../runtime';
 import { Color } from '../../../runtime';
 import { cv } from '../../../app/cv';
-import { shopTip } from './ShopPrice';
+import { metaTip } from '../metaTip';
 
 /** A row of table `free`. */
 export interface FreeRow {
@@ -74,7 +74,7 @@ export class DailyItem extends UIWidget {
     const row = this.videoCfg;
     if (row === null) return;
     if (row.times !== UNLIMITED && this._left(row) === 0) {
-      shopTip('今天领取次数已达到上限');
+      metaTip('今天领取次数已达到上限');
       return;
     }
     cv.adMgr.playRewardVideo('free_coin', () => {

@@ -6,7 +6,7 @@ import { metaSources } from '../MetaSources';
 import { LegendItem } from './LegendItem';
 import { legendRemaining } from './LegendTime';
 import type { BoxLegendRow } from './LegendTime';
-import { shopTip } from './ShopPrice';
+import { metaTip } from '../metaTip';
 
 /** The legend-box panel of the shop: one cell per box and the speed-up by video. */
 export class LegendBox extends UIWidget {
@@ -53,7 +53,7 @@ export class LegendBox extends UIWidget {
     const shop = cv.localMgr.shop;
     const used = shop.getBoxVedioCount();
     if (used >= this._chances()) {
-      shopTip('剩余加速次数不足');
+      metaTip('剩余加速次数不足');
       return;
     }
     const cut = Number(cv.gameHelper.getGlobalCfgValue('boxReduceTimesAD')) || 0;

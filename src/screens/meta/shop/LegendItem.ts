@@ -9,7 +9,7 @@ import { cv } from '../../../app/cv';
 import { metaSources } from '../MetaSources';
 import { legendRemaining } from './LegendTime';
 import type { BoxLegendRow } from './LegendTime';
-import { shopTip } from './ShopPrice';
+import { metaTip } from '../metaTip';
 
 export const LEGEND_READY_TEXT = '可开启';
 const NETWORK_TIP = '网络异常，请稍后再试';
@@ -76,12 +76,12 @@ export class LegendItem extends UIWidget {
 
   private async _onOpen(): Promise<void> {
     if (!this.isCanOpen) {
-      shopTip('宝箱还未开启');
+      metaTip('宝箱还未开启');
       return;
     }
     // The opening needs the service's clock to answer, though the stamp is taken on the device clock.
     if ((await serverTimeOrNull()) === null) {
-      shopTip(NETWORK_TIP);
+      metaTip(NETWORK_TIP);
       return;
     }
     const row = this.boxLegendCfg;

@@ -6,7 +6,8 @@ import type { SpriteFrame } from '../../../runtime';
 import { cv } from '../../../app/cv';
 import type { ShopLimitRow } from './LimitOffers';
 import { showItemIcon } from './ShopIcons';
-import { confirmPurchase, shopTip, shortfallTip } from './ShopPrice';
+import { metaTip } from '../metaTip';
+import { confirmPurchase, shortfallTip } from './ShopPrice';
 
 /** One limited offer: purchases left of its cap, its goods and price; the whole cell buys it. */
 export class LimitItem extends UIWidget {
@@ -50,14 +51,14 @@ export class LimitItem extends UIWidget {
     if (row === null) return;
     const taken = cv.localMgr.shop.getLimitBuyTimes(row.id).count;
     if (taken >= row.sale) {
-      shopTip('购买次数已达上限');
+      metaTip('购买次数已达上限');
       return;
     }
     confirmPurchase('您确定购买该物品吗？', () => {
       if (!this.isValid || this.curCfg !== row) return;
       const tip = shortfallTip(row.priceID, row.priceValue);
       if (tip !== null) {
-        shopTip(tip);
+        metaTip(tip);
         return;
       }
       cv.localMgr.goods.UpdateItemCountById(row.priceID, -row.priceValue);

@@ -1,6 +1,5 @@
 import { ITEM_TYPE } from '../../../core/define/GameItems';
 import { MessageBoxView } from '../../../core/widgets/MessageBoxView';
-import { floatTip } from '../../../core/widgets/Tip';
 import { cv } from '../../../app/cv';
 
 /** The tip of a price the player cannot pay, or null when it can be paid (or is in neither currency). */
@@ -14,9 +13,4 @@ export function shortfallTip(priceId: number, cost: number): string | null {
 /** Asks the player to confirm a purchase; `onConfirm` runs only on "确定". */
 export function confirmPurchase(message: string, onConfirm: () => void): void {
   MessageBoxView.createMessageBox({ message, onConfirm, onCancel: () => {}, confirmText: '确定', cancelText: '取消' });
-}
-
-/** The shop's floating tips go to the tips layer, above every screen. */
-export function shopTip(text: string): void {
-  void floatTip(text);
 }

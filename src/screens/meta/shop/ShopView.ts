@@ -22,7 +22,7 @@ import type { BoxLegendRow } from './LegendTime';
 import { LimitItem } from './LimitItem';
 import { DEFAULT_OFFERS_A_SET, drawOfferSet } from './LimitOffers';
 import type { ShopLimitRow } from './LimitOffers';
-import { shopTip } from './ShopPrice';
+import { metaTip } from '../metaTip';
 import { TBoxItem } from './TBoxItem';
 
 export const SHOP_VIEW = 'ShopView';
@@ -193,7 +193,7 @@ export class ShopView extends View {
     const full = Number(cv.gameHelper.getGlobalCfgValue('boxRefreshTimes')) || 0;
     const n = Math.min(cv.localMgr.shop.getBoxBuyCount(), full);
     if (n < full) {
-      shopTip(`再购买${full - n}次，可刷新！`);
+      metaTip(`再购买${full - n}次，可刷新！`);
       return;
     }
     cv.adMgr.playRewardVideo('box_refresh', () => {
@@ -296,7 +296,7 @@ export class ShopView extends View {
     const shop = cv.localMgr.shop;
     const used = shop.getLimitBuyRefresh();
     if (used >= (Number(cv.gameHelper.getGlobalCfgValue('shopLimitRefreshNumber')) || 0)) {
-      shopTip('刷新次数已达到上限');
+      metaTip('刷新次数已达到上限');
       return;
     }
     const refresh = (): void => {
@@ -312,7 +312,7 @@ export class ShopView extends View {
     }
     const price = Number(cv.gameHelper.getGlobalCfgValue('shopLimitRefreshDiamond')) || 0;
     if (price > cv.localMgr.goods.diamond) {
-      shopTip('钻石不足，刷新失败');
+      metaTip('钻石不足，刷新失败');
       return;
     }
     cv.localMgr.goods.diamond -= price;

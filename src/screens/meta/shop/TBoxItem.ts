@@ -9,7 +9,8 @@ import { metaSources } from '../MetaSources';
 import { ROWS_FREE, ROWS_PAID } from './BoxLists';
 import type { BoxResourceRow } from './BoxLists';
 import { showItemIcon } from './ShopIcons';
-import { confirmPurchase, shopTip, shortfallTip } from './ShopPrice';
+import { metaTip } from '../metaTip';
+import { confirmPurchase, shortfallTip } from './ShopPrice';
 
 /** One box of a shop row; the whole cell is its buy button. */
 export class TBoxItem extends UIWidget {
@@ -49,7 +50,7 @@ export class TBoxItem extends UIWidget {
       if (!this.isValid || this.curBoxCfg === null) return;
       const tip = shortfallTip(row.costType, row.cost);
       if (tip !== null) {
-        shopTip(tip);
+        metaTip(tip);
         return;
       }
       if (row.costType === ITEM_TYPE.GOLD || row.costType === ITEM_TYPE.DIAMOND) cv.localMgr.goods.UpdateItemCountById(row.costType, -row.cost);

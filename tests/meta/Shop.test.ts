@@ -309,3 +309,35 @@ describe('the limited offers', () => {
     expect(await k.nextTip()).toBe('购买次数已达上限');
   });
 });
+
+describe('the daily free goods and the skins', () => {
+  it('shows only the daily free goods on the box tab when the switch says so, each claimed by video up to its daily limit', async () => {
+    const k = await boot();
+    cv.common.controlData.limitShopSwitch = 0;
+    const { view } = await shop();
+    expect([child(view, 'contentNode/DailyLayout').active, child(view, BOX).active]).toEqual([true, false]);
+    const gold = child(view, 'contentNode/DailyLayout').children[0] as Node;
+    expect([k.game.label(child(gold, 'title')), k.game.label(child(gold, 'vedioLeft')), k.game.label(child(gold, 'vedioMax'))]).toEqual(['免费金币', '3', '/3']);
+    expect(k.game.label(child(child(view, 'contentNode/DailyLayout').children[1] as Node, 'title'))).toBe('免费钻石');
+    for (let n = 1; n <= 3; n++) {
+      k.game.tap(child(gold, 'recBtn'));
+      await k.game.until(() => k.rewards.openings.length === n);
+      await k.receive();
+      k.game.advance(600);
+    }
+    expect(k.rewards.pairs).toEqual([[[1, 1000]], [[1, 1000]], [[1, 1000]]]);
+    expect(k.game.label(child(gold, 'vedioLeft'))).toBe('0');
+    k.game.tap(child(gold, 'recBtn'));
+    expect(await k.nextTip()).toBe('今天领取次数已达到上限');
+  });
+
+  it('lists the open skins on sale by id, highest first', async () => {
+    const { k, view } = await shop({ index: 2 });
+    const shopView = cv.sceneMgr.getView('ShopView') as unknown as { shopSkinCfgs: { id: number }[] };
+    const ids = cv.gameHelper.getCfgList<{ id: number }>('shopSkin').map((row) => row.id).sort((a, b) => b - a);
+    expect(child(view, 'contentNode/skinNode').active).toBe(true);
+    expect(shopView.shopSkinCfgs.map((row) => row.id)).toEqual(ids);
+    const first = child(view, 'contentNode/skinNode/list/view/content').children.find((cell) => cell.active && cell.getChildByName('name') !== null);
+    expect(first === undefined ? '' : k.game.label(child(first, 'name'))).not.toBe('');
+  });
+});

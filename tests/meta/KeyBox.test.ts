@@ -8,12 +8,17 @@ import type { Node } from '../../src/runtime';
 import { BOX_TYPE, BOX_VIEW_EVENT } from '../../src/screens/meta/keybox/BoxView';
 import type { BoxView } from '../../src/screens/meta/keybox/BoxView';
 import type { BoxViewParam } from '../../src/screens/meta/keybox/KeyBoxPrizes';
+import { GameController } from '../../src/battle/engine/controller/GameController';
+import { GAME_MODE } from '../../src/core/define/GameItems';
+import { startLevelBattle } from '../battle-screens/screenKit';
 import { MetaKit, child } from '../kit/meta';
 
 let kit: MetaKit | null = null;
 let leaves = 0;
 const onLeave = (): void => void (leaves += 1);
 afterEach(async () => {
+  const ctrl = GameController.getInstance();
+  if (ctrl.context !== null) ctrl.teardownBattle();
   globalEvents.off(GAME_EVENT.LEAVE_BATTLE, onLeave);
   leaves = 0;
   await kit?.stop();
@@ -126,6 +131,35 @@ describe('the key-box board', () => {
     const { k, view } = await board(prizes(9), { keyCount: 0, vedioCount: 0, rewardCount: 3 });
     k.game.tap(child(view, 'content/BtnClose'));
     await k.game.until(() => !cv.sceneMgr.isLoaded('BoxView'));
+    expect(leaves).toBe(1);
+  });
+});
+
+describe('after a won hidden level', () => {
+  it('offers the chapter\'s prize row with three keys, and leaving it ends the battle once', async () => {
+    kit = await MetaKit.boot();
+    const k = kit;
+    k.game.advance(500);
+    globalEvents.on(GAME_EVENT.LEAVE_BATTLE, onLeave);
+    const ctrl = startLevelBattle(GAME_MODE.GAME_MODE_HIDE_LEVEL);
+    cv.userData.curChapter = 1;
+    const row = cv.gameHelper.getCfgList<{ levelID: number; mode: number; itemID: number[]; value: number[] }>('hideLevelReward')
+      .find((reward) => reward.levelID === cv.gameHelper.getChapterCfg(1, 0)?.hideLevel && reward.mode === 0)!;
+    ctrl.battleState!.winnerCamp = ctrl.battleState!.localCamp;
+    globalEvents.emit(GAME_EVENT.ON_GAME_END);
+    await k.game.until(() => cv.sceneMgr.getView('BoxView')?.node.activeInHierarchy === true);
+    k.game.advance(400);
+    const view = k.view('BoxView');
+    await k.game.until(() => cells(view).length === row.itemID.length);
+    k.game.frames(2);
+    expect(keysLeft(k, view)).toBe('3');
+    const won = await open(k, view, 0);
+    expect(row.value).toContain(won);
+    k.game.advance(600);
+    k.game.tap(child(view, 'content/BtnClose'));
+    k.game.tap(child(view, 'content/tipsNode/btnExist'));
+    await k.game.until(() => !cv.sceneMgr.isLoaded('BoxView'));
+    k.game.frames(3);
     expect(leaves).toBe(1);
   });
 });

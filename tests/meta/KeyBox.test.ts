@@ -121,6 +121,7 @@ describe('the key-box board', () => {
     const view = k.view('BoxView');
     cv.sceneMgr.postEventToView('BoxView', BOX_VIEW_EVENT, { type: BOX_TYPE.BOX_TYPE_FUBEN, param: { ...prizes(5), keyCount: 1, vedioCount: 2, rewardCount: 1 } });
     await k.game.until(() => cells(view).length === 5);
+    expect([keysLeft(k, view), k.game.label(child(view, 'content/BtnGetKey/getKeyLbl'))]).toEqual(['1', '1']);
     // The grid lays its new cells out on the next frame.
     k.game.frames(2);
     await open(k, view, 2);

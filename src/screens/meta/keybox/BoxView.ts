@@ -62,8 +62,7 @@ export class BoxView extends View {
 
   override onUIStart(): void {
     Banner.Instance.CreateCustomAd();
-    this._showKeys();
-    this.setLabelString('content/BtnGetKey/getKeyLbl', this.curRewardCfg?.rewardCount ?? 0);
+    this._showCounts();
   }
 
   override onUIDestroy(): void {
@@ -77,6 +76,13 @@ export class BoxView extends View {
     this.curVideoCount = param.vedioCount;
     if (this._list !== null) this._list.numItems = this.curRewardCfg.itemID.length;
     this.setVisible('content/tagNode', cv.userData.fubenId === TEAM_BOSS_TAGGED);
+    // A hand-over that arrives after the start shows its own counts too.
+    this._showCounts();
+  }
+
+  private _showCounts(): void {
+    this._showKeys();
+    this.setLabelString('content/BtnGetKey/getKeyLbl', this.curRewardCfg?.rewardCount ?? 0);
   }
 
   private _showKeys(): void {

@@ -110,3 +110,17 @@ describe('the hero draw', () => {
     expect(screen.curDrawCfg).toEqual(heroes);
   });
 });
+
+describe('the lobby\'s draw button', () => {
+  it('opens the draw on the free-draw slot, its free button already a video button once the free draw is used', async () => {
+    kit = await MetaKit.boot();
+    const k = kit;
+    cv.localMgr.tasks.setFreeDrawByIndex(0);
+    k.game.advance(500);
+    k.game.tap(child(k.view('LobbyScene'), 'rightNode/btnDraw'));
+    await k.game.until(() => cv.sceneMgr.getView('DrawView')?.node.activeInHierarchy === true);
+    const view = k.view('DrawView');
+    expect(child(view, 'bottomNode/freeButton/video').active).toBe(true);
+    expect(child(view, 'bottomNode/freeButton/label').x).toBe(20);
+  });
+});

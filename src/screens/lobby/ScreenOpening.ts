@@ -16,13 +16,16 @@ export function isScreenBuilt(name: string): boolean {
   return getComponentClass(name) !== undefined;
 }
 
-/** Opens a view by name through the scene manager, or shows the not-in-this-build tip under `tipParent`. */
-export function openScreen(name: string, tipParent: Node | null, layer?: SceneZOrder): boolean {
+/**
+ * Opens a view by name through the scene manager, or shows the not-in-this-build tip under `tipParent`.
+ * `openView`, when given, is sent to the view's node as the event "openview" once it is launched.
+ */
+export function openScreen(name: string, tipParent: Node | null, layer?: SceneZOrder, openView?: object): boolean {
   if (!isScreenBuilt(name)) {
     void floatTip(NOT_IN_BUILD_TIP, tipParent);
     return false;
   }
-  return cv.sceneMgr.load(name, layer);
+  return cv.sceneMgr.load(name, layer, openView === undefined ? null : (_name: string, node: Node) => node.emit('openview', openView));
 }
 
 /**

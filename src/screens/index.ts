@@ -2,4 +2,5 @@
 // them by name only.
 import './lobby';
 import './battle';
+import '../battle/content';
 import './meta';

@@ -5,7 +5,7 @@ import { SceneZOrder } from '../../../src/core/scene/SceneZOrder';
 import { COMMON_TIP_NAME } from '../../../src/core/widgets/Tip';
 import type { Node, RichText } from '../../../src/runtime';
 import { setMetaSources } from '../../../src/screens/meta/MetaSources';
-import { bootGame } from '../bootGame';
+import { bootGame, returningPlayerStorage } from '../bootGame';
 import type { BootOptions } from '../bootGame';
 import type { GameKit } from '../GameKit';
 import { FakeServiceClient } from './FakeServiceClient';
@@ -52,10 +52,10 @@ export class MetaKit {
     });
   }
 
-  /** Boots the game into its lobby hub. */
+  /** Boots a player who finished the tutorial into the lobby hub. */
   static async boot(options: MetaKitOptions = {}): Promise<MetaKit> {
-    const game = await bootGame(options);
-    await game.until(() => cv.sceneMgr.isLoaded('LobbyScene'));
+    const game = await bootGame({ storage: await returningPlayerStorage(), ...options });
+    await game.until(() => cv.sceneMgr.isLoaded('LobbyScene') && cv.sceneMgr.getView('LobbyScene')?.node.activeInHierarchy === true);
     return new MetaKit(game, options.seed ?? 1);
   }
 

@@ -15,7 +15,7 @@ export const LEGEND_READY_TEXT = '可开启';
 const NETWORK_TIP = '网络异常，请稍后再试';
 
 /** The server time, or null when the answer is not a valid number. */
-export async function serverTimeOrNull(): Promise<number | null> {
+async function serverTimeOrNull(): Promise<number | null> {
   const answer = await metaSources().serverNow();
   return typeof answer === 'number' && Number.isFinite(answer) ? answer : null;
 }

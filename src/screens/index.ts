@@ -5,3 +5,4 @@ import './story';
 import './dungeon';
 import './battle';
 import '../battle/content';
+import './meta';

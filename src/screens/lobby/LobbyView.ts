@@ -41,8 +41,8 @@ export interface LobbyShowcase {
   setAttackPreview(on: boolean): void;
 }
 
-/** The views the hub's buttons open by name, with their layer when it is not their registered one. */
-const BUTTON_VIEWS: readonly (readonly [string, string, SceneZOrder?])[] = [
+/** The views the hub's buttons open by name, with their layer and their "openview" record when they take one. */
+const BUTTON_VIEWS: readonly (readonly [string, string, SceneZOrder?, object?])[] = [
   ['bottomNode/btnBag', 'BagView'],
   ['bottomNode/btnDragonBall', 'DragonBallView'],
   ['bottomNode/btnInvitePlayer', 'WelfareView'],
@@ -51,6 +51,7 @@ const BUTTON_VIEWS: readonly (readonly [string, string, SceneZOrder?])[] = [
   ['bottomNode/moreNode/btnArchives', 'DataUploadView'],
   ['bottomNode/moreNode/btnOption', 'OptionView'],
   ['bottomNode/moreNode/btnNotice', 'NoticeView', SceneZOrder.SUB_VIEW],
+  ['rightNode/btnDraw', 'DrawView', SceneZOrder.MAIN_VIEW, { index: 0 }],
   ['rightNode/btnFreeHero', 'FreeHeroView'],
   ['leftNode/btnShop', 'ShopView', SceneZOrder.MAIN_VIEW],
   ['leftNode/btnNationalDay', 'nationalDayView'],
@@ -82,14 +83,13 @@ export class LobbyView extends View {
   onNoticeEvent(_event: ViewEvent, _data?: unknown): void {}
 
   override onUILoad(): void {
-    for (const [path, view, layer] of BUTTON_VIEWS) this.onClick(path, () => openScreen(view, this.node, layer));
+    for (const [path, view, layer, openView] of BUTTON_VIEWS) this.onClick(path, () => openScreen(view, this.node, layer, openView));
     this.onClick('btnStory', this._onStory, this);
     this.onClick('btnRanking', () => whenAuthorised(() => this._onRanking(), LOBBY_TIPS.authoriseBattle, this.node), this);
     this.onClick('btnMatch', () => whenAuthorised(() => this._goPanel(LOBBY_STATUS.LOBBY_STATUS_MAIN_MATCH), LOBBY_TIPS.authoriseBattle, this.node), this);
     this.onClick('btnDungeon', () => whenAuthorised(() => openDungeon(this.node), LOBBY_TIPS.authoriseBattle, this.node), this);
     this.onClick('btnFriend', this._onFriend, this);
     this.onClick('display/btnVideoRank', () => whenAuthorised(() => openScreen('VideoRank', this.node, SceneZOrder.SUB_VIEW), LOBBY_TIPS.authoriseVideoRank, this.node), this);
-    this.onClick('rightNode/btnDraw', this._onDraw, this);
     this.onClick('topNode/btnShortcut', () => cv.gameHelper.createShortCut(), this);
     this.onClick('display/btnFollowDouyin', () => followOfficialAccount(this), this);
     this.onClick('caidanNode', this._onFlyer, this);
@@ -199,15 +199,6 @@ export class LobbyView extends View {
       return;
     }
     whenAuthorised(() => startFriendBattle(this.node, (status) => this._setStatus(status)), LOBBY_TIPS.authoriseBattle, this.node);
-  }
-
-  /** The draw screen opens as the main view on its first page. */
-  private _onDraw(): void {
-    if (!isScreenBuilt('DrawView')) {
-      openScreen('DrawView', this.node);
-      return;
-    }
-    cv.sceneMgr.load('DrawView', SceneZOrder.MAIN_VIEW, (_name, node) => node.emit('openview', { index: 0 }));
   }
 
   /** The flyer opens its egg at once while it can be found. */

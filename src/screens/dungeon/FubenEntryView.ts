@@ -1,4 +1,5 @@
-import { BUTTON_CLICK, Sprite, registerComponent, repeatForever, rotateBy } from '../../runtime';
+import { BUTTON_CLICK, Sprite, registerComponent } from '../../runtime';
+import { spinChestGlow } from '../../data/display/ChestGlow';
 import type { Label, Node, ProgressBar, Toggle } from '../../runtime';
 import { ShareImageUrl } from '../../core/constant/Invites';
 import { PLATFORMS_TYPE } from '../../core/constant/Platforms';
@@ -28,8 +29,6 @@ const RULE_TYPE_FUBEN = 2;
 const TAP_EGG_INSTANCE = 3;
 const TAP_EGG = 1023;
 const OWN_SEAT_DUO = { x: -141, y: -18 } as const;
-const GLOW_STEP_SECONDS = 0.4;
-const GLOW_STEP_DEGREES = 30;
 const ITEM_ICON_DIR = 'textures/item/';
 /** Platform types that can match a partner in a duo. */
 const DUO_PLATFORMS: readonly number[] = [PLATFORMS_TYPE.PLATFORMS_TYPE_QQ, PLATFORMS_TYPE.PLATFORMS_TYPE_WX, PLATFORMS_TYPE.PLATFORMS_TYPE_TT, PLATFORMS_TYPE.PLATFORMS_TYPE_PC];
@@ -359,7 +358,7 @@ export class FubenEntryView extends View {
     if (flag !== null) flag.active = state === 'claimed';
     if (glow === null) return;
     glow.active = state === 'claimable';
-    if (state === 'claimable') glow.runAction(repeatForever(rotateBy(GLOW_STEP_SECONDS, GLOW_STEP_DEGREES)));
+    if (state === 'claimable') spinChestGlow(glow);
   }
 
   private _answer(check: EntryCheck): boolean {

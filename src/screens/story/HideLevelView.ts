@@ -11,7 +11,7 @@ import { RewardView } from '../../data/reward/RewardView';
 import { TTRecorder } from '../../platform/recorder/TTRecorder';
 import { cv } from '../../app/cv';
 import { EGG_HIDE_LEVEL } from './HideLevelGate';
-import { hasStamina, startStoryBattle } from './StoryFight';
+import { afterStaminaShow, hasStamina, startStoryBattle } from './StoryFight';
 import { HIDE_LEVEL_PRICE } from './StoryPrices';
 import { storyTables } from './StoryTables';
 import { hideLevelWinRewards } from './SweepRewards';
@@ -86,10 +86,7 @@ export class HideLevelView extends View {
 
   onBtnFight(): void {
     if (!hasStamina(HIDE_LEVEL_PRICE)) return;
-    const button = this.getNode('content/btnFight');
-    const shown = button === null ? Promise.resolve() : cv.gameHelper.playPowerConsume(button, HIDE_LEVEL_PRICE);
-    void shown.then(() => {
-      if (!this.isValid) return;
+    afterStaminaShow(this, 'content/btnFight', HIDE_LEVEL_PRICE, () => {
       this.close();
       const user = cv.userData;
       const row = storyTables(user.curLevelMode).map(user.curMapID);

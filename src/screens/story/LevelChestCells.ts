@@ -1,4 +1,5 @@
-import { ProgressBar, repeatForever, rotateBy } from '../../runtime';
+import { ProgressBar } from '../../runtime';
+import { spinChestGlow } from '../../data/display/ChestGlow';
 import { ITEM_TYPE } from '../../core/define/GameItems';
 import type { UIWidget } from '../../core/view/UIWidget';
 import { floatTip } from '../../core/widgets/Tip';
@@ -15,8 +16,6 @@ const CELL_LOCKED = 'textures/quickgame/item_012';
 const CELL_REACHED = 'textures/quickgame/item_013';
 const CURRENCY_ICONS: Readonly<Record<number, string>> = { [ITEM_TYPE.GOLD]: 'textures/common/1', [ITEM_TYPE.DIAMOND]: 'textures/common/2', [ITEM_TYPE.STRENGTH]: 'textures/common/11' };
 const ITEM_ICON_DIR = 'textures/item/';
-const GLOW_STEP_SECONDS = 0.4;
-const GLOW_STEP_DEGREES = 30;
 export const CHEST_NOT_REACHED_TIP = '该奖励未达到领取条件';
 export const CHEST_CLAIMED_TIP = '该奖励已领取';
 const CLAIMED_TEXT = '已领取';
@@ -88,7 +87,7 @@ function drawChestState(view: UIWidget, cell: string, state: ReturnType<typeof c
   if (glow === null) return;
   glow.active = state === 'claimable';
   if (state === 'claimed') view.setLabelString(`${cell}/value`, CLAIMED_TEXT);
-  if (state === 'claimable') glow.runAction(repeatForever(rotateBy(GLOW_STEP_SECONDS, GLOW_STEP_DEGREES)));
+  if (state === 'claimable') spinChestGlow(glow);
 }
 
 /**

@@ -21,7 +21,7 @@ import { LevelCtrl } from './LevelCtrl';
 import { LevelModel } from './LevelModel';
 import { LEVEL_STATUS, pageNodeStatuses } from './LevelNodeStatus';
 import { LevelPageEggs } from './LevelPageEggs';
-import { afterTrialOffer, deployedHeroOnTrial, hasStamina, startStoryBattle } from './StoryFight';
+import { afterStaminaShow, afterTrialOffer, deployedHeroOnTrial, hasStamina, startStoryBattle } from './StoryFight';
 import { levelPrice } from './StoryPrices';
 import { storyTables } from './StoryTables';
 import { HideLevelView } from './HideLevelView';
@@ -363,10 +363,7 @@ export class LevelView extends View {
     const price = levelPrice(cv.common.DynamicData.rankEnergy, mode);
     if (!hasStamina(price)) return;
     const onTrial = deployedHeroOnTrial();
-    const button = this.getNode('btnFight');
-    const shown = button === null ? Promise.resolve() : cv.gameHelper.playPowerConsume(button, price);
-    void shown.then(() => {
-      if (!this.isValid) return;
+    afterStaminaShow(this, 'btnFight', price, () => {
       afterTrialOffer(onTrial, () => {
         this.close();
         startStoryBattle(row, price);

@@ -6,7 +6,7 @@ import type { MapCfg } from '../../data/config/LevelRows';
 import { cv } from '../../app/cv';
 import { openWithRow } from './OpenWithRow';
 import { PanelMopup } from './PanelMopup';
-import { afterTrialOffer, chargeStamina, deployedHeroOnTrial, hasStamina, startStoryBattle } from './StoryFight';
+import { afterStaminaShow, afterTrialOffer, chargeStamina, deployedHeroOnTrial, hasStamina, startStoryBattle } from './StoryFight';
 import { levelPrice } from './StoryPrices';
 import { storyTables } from './StoryTables';
 
@@ -89,7 +89,7 @@ export class PanelEnterGame extends View {
     const price = this._price();
     if (!hasStamina(price)) return;
     const onTrial = deployedHeroOnTrial();
-    this._afterCharge('content/btnEnter', price, () => {
+    afterStaminaShow(this, 'content/btnEnter', price, () => {
       this.close();
       afterTrialOffer(onTrial, () => startStoryBattle(row, price));
     });
@@ -100,7 +100,7 @@ export class PanelEnterGame extends View {
     if (row === null) return;
     const price = this._price();
     if (!hasStamina(price)) return;
-    this._afterCharge('content/btnSaoDang', price, () => {
+    afterStaminaShow(this, 'content/btnSaoDang', price, () => {
       this.close();
       chargeStamina(price);
       PanelMopup.open(row);
@@ -109,15 +109,6 @@ export class PanelEnterGame extends View {
 
   private _price(): number {
     return levelPrice(cv.common.DynamicData.rankEnergy, cv.userData.curLevelMode);
-  }
-
-  /** The stamina show on a button, then `next` while the popup is still open. */
-  private _afterCharge(path: string, price: number, next: () => void): void {
-    const button = this.getNode(path);
-    const shown = button === null ? Promise.resolve() : cv.gameHelper.playPowerConsume(button, price);
-    void shown.then(() => {
-      if (this.isValid) next();
-    });
   }
 }
 

@@ -9,7 +9,7 @@ import type { RewardData } from '../../data/reward/RewardData';
 import { RewardItem } from '../../data/reward/RewardItem';
 import { cv } from '../../app/cv';
 import { openWithRow } from './OpenWithRow';
-import { chargeStamina, hasStamina } from './StoryFight';
+import { afterStaminaShow, chargeStamina, hasStamina } from './StoryFight';
 import { sweepPrice } from './StoryPrices';
 import { storyTables } from './StoryTables';
 import { addReward, sweepRewards } from './SweepRewards';
@@ -90,10 +90,8 @@ export class PanelMopup extends View {
   onEnter(): void {
     const row = this.mapCfg;
     if (row === null || !hasStamina(this.singlePower)) return;
-    const button = this.getNode('content/btnEnter');
-    const shown = button === null ? Promise.resolve() : cv.gameHelper.playPowerConsume(button, this.singlePower);
-    void shown.then(() => {
-      if (!this.isValid || cv.localMgr.goods.powerNum < this.singlePower) return;
+    afterStaminaShow(this, 'content/btnEnter', this.singlePower, () => {
+      if (cv.localMgr.goods.powerNum < this.singlePower) return;
       chargeStamina(this.singlePower);
       this.totalPower += this.singlePower;
       this.updateRewardUI(row);

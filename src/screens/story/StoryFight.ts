@@ -1,5 +1,6 @@
 import { EnterGameParam } from '../../core/define/BattleRecords';
 import { SceneZOrder } from '../../core/scene/SceneZOrder';
+import type { UIWidget } from '../../core/view/UIWidget';
 import type { MapCfg } from '../../data/config/LevelRows';
 import { cv } from '../../app/cv';
 import { TryoutView } from '../lobby/TryoutView';
@@ -54,4 +55,16 @@ export function afterTrialOffer(onTrial: boolean, start: () => void): void {
     return;
   }
   TryoutView.open({ isContinue: false, selfRoleID: 0 }, () => start());
+}
+
+/**
+ * The stamina show on a screen's button (the button at `path`), then `next` while the screen is still
+ * open; a screen without that button goes on at once.
+ */
+export function afterStaminaShow(screen: UIWidget, path: string, price: number, next: () => void): void {
+  const button = screen.getNode(path);
+  const shown = button === null ? Promise.resolve() : cv.gameHelper.playPowerConsume(button, price);
+  void shown.then(() => {
+    if (screen.isValid) next();
+  });
 }

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cv } from '../../src/app/cv';
 import { SERVER_CONFIG } from '../../src/core/constant/ServerConfig';
 import { COMMON_TIP_NAME } from '../../src/core/widgets/Tip';
-import type { Node } from '../../src/runtime';
+import type { Node, Toggle } from '../../src/runtime';
 import { bootGame, returningPlayerStorage } from './bootGame';
 import { FakeGroupServer } from './FakeGroupServer';
 import type { GameKit } from './GameKit';
@@ -128,6 +128,26 @@ describe('the dungeon entry', () => {
     g.advance(600);
     g.tap(nodeAt(view, `${RIGHT}/btnFight`));
     expect(server.requests).toContainEqual(['startMatching', SERVER_CONFIG.roomTypeBoss + 1, 2]);
+  });
+
+  it('keeps a full group on duo when the toggle asks for solo, and lets a player left alone choose solo', async () => {
+    const server = new FakeGroupServer('me');
+    server.joinBossGroup(['me', 'friend'], 1);
+    const g = await boot(server);
+    const view = await openEntry(g);
+    const toggle = nodeAt(view, `${RIGHT}/peopleToggle`);
+    toggle.active = true;
+    expect(toggle.getComponent<Toggle>('Toggle')!.isChecked).toBe(false);
+    expect(await tipAfter(g, view, () => g.tap(toggle))).toBe('人数已足够');
+    expect(toggle.getComponent<Toggle>('Toggle')!.isChecked).toBe(false);
+    server.group.playerList.pop();
+    server.push('onMemberLeave');
+    // A duo left alone stays duo (the mode is never forced down) and shows the invite on the free seat.
+    expect([nodeAt(view, `${RIGHT}/other`).active, nodeAt(view, `${RIGHT}/other/label`).active]).toEqual([true, true]);
+    g.advance(600);
+    g.tap(toggle);
+    expect(toggle.getComponent<Toggle>('Toggle')!.isChecked).toBe(true);
+    expect(nodeAt(view, `${RIGHT}/other`).active).toBe(false);
   });
 
   it('claims an earned chest once and keeps the locked ones closed', async () => {

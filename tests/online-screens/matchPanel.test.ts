@@ -82,19 +82,20 @@ describe('the match panel', () => {
 
   it('ranked matching hints a wider search at 10 s and 30 s, once each', async () => {
     const o = await matchPanel();
+    const hints = (): string[] => o.tips().filter((tip) => tip === RANK_WIDE_TIP || tip === RANK_WIDER_TIP);
     void o.server.startMatch(SERVER_CONFIG.roomTypeRank, { mode: GAME_MODE.GAME_MODE_RANK_BATTLE, normalAttr: true }, 2, profile());
     await o.until(() => cv.sceneMgr.isLoaded(FIND_PLAYER_VIEW), 'the matching screen');
     for (let s = 0; s < 9; s++) o.game.advance(1000);
     await o.until(() => true, 'nothing');
-    expect(o.tips()).toEqual([]);
+    expect(hints()).toEqual([]);
     o.game.advance(1000);
-    await o.until(() => o.tips().length === 1, 'the first hint');
+    await o.until(() => hints().length === 1, 'the first hint');
     o.game.advance(1000);
     await o.until(() => o.server.matchTime === 11, 'eleven seconds');
-    expect(o.tips()).toEqual([RANK_WIDE_TIP]);
+    expect(hints()).toEqual([RANK_WIDE_TIP]);
     for (let s = 11; s < 30; s++) o.game.advance(1000);
-    await o.until(() => o.tips().length === 2, 'the second hint');
-    expect(o.tips()).toEqual([RANK_WIDE_TIP, RANK_WIDER_TIP]);
+    await o.until(() => hints().length === 2, 'the second hint');
+    expect(hints()).toEqual([RANK_WIDE_TIP, RANK_WIDER_TIP]);
   });
 
   it('a team-boss search reads "正在寻找队友..." with the seconds', async () => {

@@ -70,6 +70,7 @@ const RELEASE_DIRS: Partial<Record<ViewName, readonly string[]>> = {
   PropStoreView: ['textures/buff'],
   RankRewardView: ['textures/rankReward'],
   NoticeView: ['textures/notice'],
+  VideoRank: ['textures/videoRank'],
 };
 
 /** The lobby's level-up placement, the same in its three hero-related sub-states but for the parent. */

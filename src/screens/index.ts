@@ -3,4 +3,5 @@
 import './lobby';
 import './battle';
 import '../battle/content';
+import './meta';
 import './service';

@@ -41,6 +41,11 @@ export class ExchangeCodeView extends View {
     void floatTip(NETWORK_TIP, this.node);
   };
 
+  /** A confirm's answer is awaited. */
+  get waiting(): boolean {
+    return this._waiting;
+  }
+
   protected onInit(): void {}
   onNoticeEvent(_event: ViewEvent, _data?: unknown): void {}
 

@@ -1,29 +1,14 @@
 // The redeem-code keypad against the real account service on loopback: the service holds the codes and
 // spends each once per player; the screen reads the typed text as one whole number.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { cv } from '../../src/app/cv';
 import type { Node } from '../../src/runtime';
 import type { ExchangeCodeView } from '../../src/screens/service/ExchangeCodeView';
 import type { GameKit } from '../kit/GameKit';
-import { child, openView, tipUnder } from '../battle-screens/screenKit';
-import { bootLoggedIn, catchEggPopups, startLoopbackService, waitFor } from './serviceScreenKit';
-import type { LoopbackService } from './serviceScreenKit';
+import { child, openView } from '../battle-screens/screenKit';
+import { bootLoggedIn, catchEggPopups, tipShown, useServiceScreens, waitFor } from './serviceScreenKit';
 
-let loopback: LoopbackService;
-let game: GameKit | null = null;
-beforeAll(async () => {
-  loopback = await startLoopbackService();
-});
-afterAll(async () => {
-  await loopback.close();
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  loopback.held.clear();
-  loopback.front.seen.length = 0;
-  await game?.stop();
-  game = null;
-});
+const kit = useServiceScreens();
 
 const EGG_123 = { id: 2001, rewardItemID: 2, rewardValue: 100, triggerType: 1, tirggerTimes: 1 };
 
@@ -41,21 +26,17 @@ async function confirm(kit: GameKit, view: Node): Promise<string | null> {
   return tipShown(kit, view);
 }
 
-/** The tip under the screen once its prefab is in, or null when none comes. */
-async function tipShown(kit: GameKit, view: Node): Promise<string | null> {
-  return kit.until(() => tipUnder(view) !== null, 60).then(() => tipUnder(view), () => null);
-}
 
 describe('the redeem-code screen', () => {
   it('redeems "000123" as code 123 through the egg popup once; the same code again is refused', async () => {
-    game = await bootLoggedIn(loopback.front);
+    const game = (kit.game = await bootLoggedIn(kit.loopback.front));
     const eggs = catchEggPopups();
     const view = await openView(game, 'ExchangeCodeView');
     typeCode(game, view, '000123');
     expect(game.label(child(view, 'content/panel/LblInput'))).toBe('000123');
     expect(await confirm(game, view)).toBeNull();
     expect(eggs).toEqual([EGG_123]);
-    expect(loopback.front.requestsTo('redeemCode').at(-1)?.body).toMatchObject({ code: 123 });
+    expect(kit.loopback.front.requestsTo('redeemCode').at(-1)?.body).toMatchObject({ code: 123 });
     game.advance(2000);
     expect(await confirm(game, view)).toBe('您已领取过该奖励');
     expect(eggs).toHaveLength(1);
@@ -66,15 +47,15 @@ describe('the redeem-code screen', () => {
     ['', '无效的兑换码', false],
     ['999999', '无效的兑换码', true],
   ])('typed %j tips %s (asking the service: %s)', async (symbols, tip, asks) => {
-    game = await bootLoggedIn(loopback.front);
+    const game = (kit.game = await bootLoggedIn(kit.loopback.front));
     const view = await openView(game, 'ExchangeCodeView');
     typeCode(game, view, symbols);
     expect(await confirm(game, view)).toBe(tip);
-    expect(loopback.front.requestsTo('redeemCode').length > 0).toBe(asks);
+    expect(kit.loopback.front.requestsTo('redeemCode').length > 0).toBe(asks);
   });
 
   it('takes no seventh symbol and deletes the last one', async () => {
-    game = await bootLoggedIn(loopback.front);
+    const game = (kit.game = await bootLoggedIn(kit.loopback.front));
     const view = await openView(game, 'ExchangeCodeView');
     typeCode(game, view, '1234567');
     game.tap(child(view, 'content/panel/BtnDelete'));
@@ -82,13 +63,13 @@ describe('the redeem-code screen', () => {
   });
 
   it('gives up an unanswered code after 10 s with the network tip, ignoring confirms meanwhile', async () => {
-    game = await bootLoggedIn(loopback.front);
-    loopback.held.add('redeemCode');
+    const game = (kit.game = await bootLoggedIn(kit.loopback.front));
+    kit.loopback.held.add('redeemCode');
     const view = await openView(game, 'ExchangeCodeView');
     typeCode(game, view, '666666');
     game.advance(600);
     game.tap(child(view, 'content/panel/BtnConfirm'));
-    await waitFor(game, () => loopback.front.hangingOpen > 0, 'the request to arrive');
+    await waitFor(game, () => kit.loopback.front.hangingOpen > 0, 'the request to arrive');
     game.advance(1000);
     game.tap(child(view, 'content/panel/BtnConfirm'));
     // Each look for a tip runs up to a second of frames.
@@ -96,6 +77,6 @@ describe('the redeem-code screen', () => {
     expect(await tipShown(game, view)).toBeNull();
     game.advance(1100);
     expect(await tipShown(game, view)).toBe('网络异常,稍后重试');
-    expect(loopback.front.requestsTo('redeemCode')).toHaveLength(1);
+    expect(kit.loopback.front.requestsTo('redeemCode')).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
 // The service screens on the real game, logged in to the real account service on loopback through a
 // scripted front that can hold one path's answers back.
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { startAccountService } from '../../servers/account/server';
 import type { RunningAccountService } from '../../servers/account/server';
 import { defaultAccountSettings } from '../../servers/account/settings';
@@ -8,7 +8,7 @@ import { cv } from '../../src/app/cv';
 import { Node } from '../../src/runtime';
 import { ServiceServer } from '../online-service/serviceServer';
 import type { GameKit } from '../kit/GameKit';
-import { bootToLobby } from '../battle-screens/screenKit';
+import { bootToLobby, tipUnder } from '../battle-screens/screenKit';
 
 export interface LoopbackService {
   readonly front: ServiceServer;
@@ -67,4 +67,31 @@ export function catchEggPopups(): unknown[] {
     return true;
   });
   return rows;
+}
+
+/**
+ * Registers the hooks of a test file: one loopback service for the file, and after each test the game
+ * stopped, mocks restored and the front's holds and records cleared. `kit.game` is the running test's game.
+ */
+export function useServiceScreens(): { readonly loopback: LoopbackService; game: GameKit | null } {
+  const kit = { loopback: null as unknown as LoopbackService, game: null as GameKit | null };
+  beforeAll(async () => {
+    kit.loopback = await startLoopbackService();
+  });
+  afterAll(async () => {
+    await kit.loopback.close();
+  });
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    kit.loopback.held.clear();
+    kit.loopback.front.seen.length = 0;
+    await kit.game?.stop();
+    kit.game = null;
+  });
+  return kit;
+}
+
+/** The tip under a screen once its prefab is in, or null when none comes within a second of frames. */
+export function tipShown(game: GameKit, view: Node): Promise<string | null> {
+  return game.until(() => tipUnder(view) !== null, 60).then(() => tipUnder(view), () => null);
 }

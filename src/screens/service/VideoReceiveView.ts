@@ -51,7 +51,8 @@ export class VideoReceiveView extends View {
     this.vedioLeft = ROWS.map(({ path }) => this.getLabel(`${path}/left`));
     this.vedioMax = ROWS.map(({ path }) => this.getLabel(`${path}/max`));
     this.onClick('content/btnClose', () => this.close(), this);
-    ROWS.forEach(({ path }, n) => this.onClick(`${path}/recBtn`, () => this._claim(n), this));
+    // No click lock: its unlock would enable a button that the claim has just disabled at the limit.
+    ROWS.forEach(({ path }, n) => this.onClick(`${path}/recBtn`, () => this._claim(n), this, undefined, 0));
     globalEvents.on(GAME_EVENT.FREE_RECEIVE_CHANGE, this._draw, this);
     this._draw();
   }

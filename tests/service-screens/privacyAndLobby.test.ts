@@ -34,6 +34,10 @@ describe('the privacy screen', () => {
     expect(rows.length).toBeGreaterThan(0);
     expect(view.textCfgs).toEqual([...rows, DATED_ROW]);
     expect(view.itemList?.numItems).toBe(rows.length + 1);
+    // Each drawn row is as tall as its paragraph.
+    const first = view.itemList!.getItemByListId(0)!;
+    expect(first.height).toBeGreaterThan(0);
+    expect(first.height).toBe(child(first, 'text').height);
   });
 
   it('an empty table still shows the dated row', async () => {

@@ -7,3 +7,4 @@ import './battle';
 import './online';
 import '../battle/content';
 import './meta';
+import './service';

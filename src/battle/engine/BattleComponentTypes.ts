@@ -9,6 +9,7 @@ import {
 } from './components/ActionStateComponents';
 import { NormalAtkComponent, Skill0StateComponent, StrengthSkillComponent } from './components/AttackComponents';
 import { BattleStateComponent } from './components/BattleStateComponent';
+import { ChainAnchorComponent } from './components/ChainAnchorComponent';
 import { ColliderComponent } from './components/ColliderComponent';
 import { DamageSourceComponent } from './components/DamageSourceComponent';
 import { DisplayComponent } from './components/DisplayComponent';
@@ -69,6 +70,7 @@ const BATTLE_COMPONENT_TYPES: readonly (readonly [string, ComponentType<Componen
   ['HPBarComponent', HPBarComponent],
   ['KeyboardComponent', KeyboardComponent],
   ['ExpressionComponent', ExpressionComponent],
+  ['ChainAnchorComponent', ChainAnchorComponent],
 ];
 
 for (const [name, type] of BATTLE_COMPONENT_TYPES) register(name, type);

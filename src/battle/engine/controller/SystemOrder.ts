@@ -54,7 +54,7 @@ export interface WorldShape {
   scene: GameSceneRow;
 }
 
-type SystemClass = new (context: Context<BattleEntity>) => ExecuteSystem<BattleEntity>;
+export type SystemClass = new (context: Context<BattleEntity>) => ExecuteSystem<BattleEntity>;
 
 /** One place of a root: a system class, or a choice made from the world's shape; none leaves it out. */
 type Slot = SystemClass | ((shape: WorldShape) => SystemClass | null);
@@ -112,6 +112,18 @@ const RENDER_ORDER: readonly Slot[] = [
   RenderDestroySystem,
 ];
 
+/**
+ * Systems of the battle content (skills, flow, bosses) live above the engine, which cannot import them: a
+ * content package hands its class in for the engine's place holder of the same name, from its own index,
+ * before any world is built. A place nobody provided keeps its holder.
+ */
+const provided = new Map<SystemClass, SystemClass>();
+
+/** Runs `system` in the place of the engine's holder `place` in every root built from now on. */
+export function provideSystem(place: SystemClass, system: SystemClass): void {
+  provided.set(place, system);
+}
+
 function isSystemClass(slot: Slot): slot is SystemClass {
   return 'prototype' in slot && slot.prototype !== undefined;
 }
@@ -119,8 +131,10 @@ function isSystemClass(slot: Slot): slot is SystemClass {
 function buildRoot(order: readonly Slot[], context: Context<BattleEntity>, shape: WorldShape): RootSystem<BattleEntity> {
   const root = new RootSystem<BattleEntity>();
   for (const slot of order) {
-    const system = isSystemClass(slot) ? slot : slot(shape);
-    if (system !== null) root.add(new system(context));
+    const place = isSystemClass(slot) ? slot : slot(shape);
+    if (place === null) continue;
+    const system = provided.get(place) ?? place;
+    root.add(new system(context));
   }
   root.init();
   return root;

@@ -9,3 +9,5 @@ export type { BattleViewName, StubMessageBox, ViewEvent } from './StubScreens';
 export { ControllerKit, FakeBattleData, FakeBattleExit, FakeBattlePlatform, levelRow } from './ControllerKit';
 export type { ControllerKitOptions } from './ControllerKit';
 export { RecordingView, renderStage } from './RenderStage';
+export { SkillKit, skillRow } from './SkillKit';
+export type { SkillKitOptions } from './SkillKit';

@@ -22,22 +22,20 @@ export function beginFreeTime(caster: BattleEntity): void {
 /** The world thaws and the bullet-time layer goes; a close-up the caster still owns gives the camera back. */
 export function endFreeTime(context: Context<BattleEntity>, caster: BattleEntity): void {
   const services = battleServices();
+  hideBulletTime(context);
   services.unfreezeAll();
-  if (services.closeUpOwner() === caster.eid) {
-    services.endCloseUp();
-    worldCamera(context).lerpRate = AFTER_CLOSE_UP_LERP;
-  } else {
-    hideBulletTime(context);
-  }
+  if (services.closeUpOwner() !== caster.eid) return;
+  services.endCloseUp();
+  worldCamera(context).lerpRate = AFTER_CLOSE_UP_LERP;
 }
 
 /** As a skill ends: the world thaws; a close-up of the caster's, or none, returns to the local actor. */
 export function releaseCamera(context: Context<BattleEntity>, caster: BattleEntity): void {
   const services = battleServices();
+  hideBulletTime(context);
   services.unfreezeAll();
   const owner = services.closeUpOwner();
   if (owner === -1 || owner === caster.eid) services.endCloseUp();
-  hideBulletTime(context);
 }
 
 function hideBulletTime(context: Context<BattleEntity>): void {

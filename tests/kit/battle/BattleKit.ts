@@ -11,6 +11,7 @@ import { SceneBoundsComponent } from '../../../src/battle/engine/components/Scen
 import { TimeScaleComponent } from '../../../src/battle/engine/components/TimeScaleComponent';
 import { TransformComponent } from '../../../src/battle/engine/components/TransformComponent';
 import { Context, RootSystem } from '../../../src/battle/engine/ecs';
+import type { SystemClass } from '../../../src/battle/engine/controller/SystemOrder';
 import { hashWorld } from '../../../src/battle/engine/hash/WorldHash';
 import type { WorldHash } from '../../../src/battle/engine/hash/WorldHash';
 import { gameSceneCfg } from '../../../src/core/define/BattleTables';
@@ -39,6 +40,12 @@ export interface BattleKitOptions {
   seed?: number;
   /** Design tables replacing (or adding to) the shipped ones, by name. */
   tables?: Record<string, unknown>;
+  /**
+   * Systems of the logic root, built (and initialised) before any entity exists, as the controller builds
+   * its roots: a group sees only the entities that change after it is made, so a system over the world
+   * singleton must be built here rather than added later.
+   */
+  systems?: readonly SystemClass[];
 }
 
 /** An actor to put in the world; everything but the hero and the camp has a default. */
@@ -124,6 +131,8 @@ export class BattleKit {
     }
 
     this.context = new Context(BattleEntity, battleComponentTypes());
+    for (const system of options.systems ?? []) this.logic.add(new system(this.context));
+    if (options.systems !== undefined) this.logic.init();
     this.scene = gameSceneCfg[options.sceneRow ?? 1] as GameSceneRow;
     this.state = this.context.getSingletonEntityComponent(BattleStateComponent).reset();
     this.state.mode = options.mode ?? GAME_MODE.GAME_MODE_LEVEL;

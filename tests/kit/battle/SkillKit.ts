@@ -37,13 +37,8 @@ export class SkillKit extends BattleKit {
   readonly target: BattleEntity;
 
   constructor(gap = 200, options: SkillKitOptions = {}) {
-    super(options);
-    const c = this.context;
-    if (options.withControl === true) this.logic.add(new PlayerControlSystem(c));
-    for (const system of [StrengthSkillSystem, ChainAnchorSystem, TrackSystem, MoveSystem, CollisionSystem, BulletHitSystem, SurroundSystem, HurtSystem, LifeTimeSystem, TimeScaleSystem, DestroySystem]) {
-      this.logic.add(new system(c));
-    }
-    this.logic.init();
+    const systems = [StrengthSkillSystem, ChainAnchorSystem, TrackSystem, MoveSystem, CollisionSystem, BulletHitSystem, SurroundSystem, HurtSystem, LifeTimeSystem, TimeScaleSystem, DestroySystem];
+    super({ ...options, systems: options.withControl === true ? [PlayerControlSystem, ...systems] : systems });
     this.caster = this.addActor({ roleId: 1, camp: 1 });
     this.target = this.addActor({ roleId: 2, camp: 2, x: gap, angle: 180 });
     this.face(this.caster, this.target);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderStage } from '../../../../../tests/kit/battle';
 import type { RecordingView } from '../../../../../tests/kit/battle';
 import { AssetType, Skeleton, director, instantiatePrefab, setMainAssetBundle } from '../../../../runtime';
-import type { AssetBundle, Node, Prefab, SkeletonDataAsset } from '../../../../runtime';
+import type { AssetBundle, Node, SkeletonDataAsset } from '../../../../runtime';
 import { EntityModel } from '../../../engine/render/widgets';
 import { BigBallFlyer } from './BigBallFlyer';
 
@@ -24,11 +24,11 @@ const flush = (): Promise<void> => new Promise((r) => setImmediate(r));
 
 /** The flyer prefab on the stage, its beam loads answered when the test says so. */
 async function flyerOnStage(): Promise<{ node: Node; flyer: BigBallFlyer; sp: Skeleton; answer: () => Promise<void> }> {
-  const node = instantiatePrefab(await bundle.loadAsync<Prefab>('prefabs/game/bullet/bulletSkel', AssetType.prefab));
+  const node = instantiatePrefab(await bundle.loadAsync('prefabs/game/bullet/bulletSkel', AssetType.prefab));
   view.node.addChild(node);
   const flyer = node.getComponent(BigBallFlyer) as BigBallFlyer;
   const model = node.getComponent(EntityModel) as EntityModel;
-  const data = await bundle.loadAsync<SkeletonDataAsset>('model/bullet/2/bullets', AssetType.skeletonData);
+  const data = await bundle.loadAsync('model/bullet/2/bullets', AssetType.skeletonData);
   const pending: ((value: SkeletonDataAsset) => void)[] = [];
   vi.spyOn(model, 'loadBullet').mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
   const answer = async (): Promise<void> => {

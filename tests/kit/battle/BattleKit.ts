@@ -11,7 +11,7 @@ import { SceneBoundsComponent } from '../../../src/battle/engine/components/Scen
 import { TimeScaleComponent } from '../../../src/battle/engine/components/TimeScaleComponent';
 import { TransformComponent } from '../../../src/battle/engine/components/TransformComponent';
 import { Context, RootSystem } from '../../../src/battle/engine/ecs';
-import type { SystemClass } from '../../../src/battle/engine/controller/SystemOrder';
+import type { SystemClass } from '../../../src/battle/engine/controller/BattleContent';
 import { hashWorld } from '../../../src/battle/engine/hash/WorldHash';
 import type { WorldHash } from '../../../src/battle/engine/hash/WorldHash';
 import { gameSceneCfg } from '../../../src/core/define/BattleTables';

@@ -1,14 +1,14 @@
 // The strength skills: their two logic systems take the engine's places for them, and the big flyer's
 // display script is registered for its prefab.
-import { provideSystem } from '../../engine/controller/SystemOrder';
+import { fillSystemSlot } from '../../engine/controller/BattleContent';
 import { ChainAnchorSystem as ChainAnchorPlace } from '../../engine/systems/ChainAnchorSystem';
 import { StrengthSkillSystem as StrengthSkillPlace } from '../../engine/systems/StrengthSkillSystem';
 import { ChainAnchorSystem } from './ChainAnchorSystem';
 import { StrengthSkillSystem } from './StrengthSkillSystem';
 import './render/BigBallFlyer';
 
-provideSystem(StrengthSkillPlace, StrengthSkillSystem);
-provideSystem(ChainAnchorPlace, ChainAnchorSystem);
+fillSystemSlot(StrengthSkillPlace, StrengthSkillSystem);
+fillSystemSlot(ChainAnchorPlace, ChainAnchorSystem);
 
 export { BigBallFlyer } from './render/BigBallFlyer';
 export { ChainAnchorSystem } from './ChainAnchorSystem';

@@ -2,7 +2,6 @@ import type { GameSceneRow, SceneBossFlag } from '../../../core/define/BattleTab
 import { GAME_MODE } from '../../../core/define/GameItems';
 import type { BattleEntity } from '../actor/BattleEntity';
 import type { Context } from '../ecs/Context';
-import type { ExecuteSystem } from '../ecs/Systems';
 import { RootSystem } from '../ecs/Systems';
 import { AudioSystem } from '../render/systems/AudioSystem';
 import { BingLongBossRenderSystem } from '../render/systems/BingLongBossRenderSystem';
@@ -47,6 +46,8 @@ import { SurroundSystem } from '../systems/SurroundSystem';
 import { TimeScaleSystem } from '../systems/TimeScaleSystem';
 import { TrackSystem } from '../systems/TrackSystem';
 import { ZhaKunBossSystem } from '../systems/ZhaKunBossSystem';
+import { systemForSlot } from './BattleContent';
+import type { SystemClass } from './BattleContent';
 
 /** What decides which systems a world runs: the battle's mode and its scene row. */
 export interface WorldShape {
@@ -54,7 +55,6 @@ export interface WorldShape {
   scene: GameSceneRow;
 }
 
-export type SystemClass = new (context: Context<BattleEntity>) => ExecuteSystem<BattleEntity>;
 
 /** One place of a root: a system class, or a choice made from the world's shape; none leaves it out. */
 type Slot = SystemClass | ((shape: WorldShape) => SystemClass | null);
@@ -112,18 +112,6 @@ const RENDER_ORDER: readonly Slot[] = [
   RenderDestroySystem,
 ];
 
-/**
- * Systems of the battle content (skills, flow, bosses) live above the engine, which cannot import them: a
- * content package hands its class in for the engine's place holder of the same name, from its own index,
- * before any world is built. A place nobody provided keeps its holder.
- */
-const provided = new Map<SystemClass, SystemClass>();
-
-/** Runs `system` in the place of the engine's holder `place` in every root built from now on. */
-export function provideSystem(place: SystemClass, system: SystemClass): void {
-  provided.set(place, system);
-}
-
 function isSystemClass(slot: Slot): slot is SystemClass {
   return 'prototype' in slot && slot.prototype !== undefined;
 }
@@ -131,10 +119,11 @@ function isSystemClass(slot: Slot): slot is SystemClass {
 function buildRoot(order: readonly Slot[], context: Context<BattleEntity>, shape: WorldShape): RootSystem<BattleEntity> {
   const root = new RootSystem<BattleEntity>();
   for (const slot of order) {
-    const place = isSystemClass(slot) ? slot : slot(shape);
-    if (place === null) continue;
-    const system = provided.get(place) ?? place;
-    root.add(new system(context));
+    const system = isSystemClass(slot) ? slot : slot(shape);
+    if (system !== null) {
+      const run = systemForSlot(system);
+      root.add(new run(context));
+    }
   }
   root.init();
   return root;

@@ -9,6 +9,7 @@ import { CameraComponent } from '../../engine/components/RenderComponents';
 import { PlayerCtrlComponent } from '../../engine/components/PlayerCtrlComponent';
 import { HurtComponent } from '../../engine/components/ActionStateComponents';
 import { installSkillBossHooks } from './SkillBossHooks';
+import { endStrengthSkill } from './StrengthSkillSystem';
 
 const DT = 0.05;
 
@@ -123,6 +124,17 @@ describe('skill confrontation', () => {
     press(k.target, 1);
     k.step(Math.ceil(7 / DT) + 2, DT);
     expect([k.skillOf(k.target)?.isActive, k.skillOf()]).toEqual([true, undefined]);
+  });
+
+  it('lets a side whose rival’s skill ended mid-way count its own presses up to 8500 and win', () => {
+    const k = duel();
+    confront(k);
+    endStrengthSkill(k.context, k.target);
+    for (let i = 0; i < 35; i++) {
+      press(k.caster);
+      k.step(1, DT);
+    }
+    expect([k.skillOf()?.confrontationPower, k.skillOf()?.isConfronting, k.skillOf()?.isActive, k.skillOf(k.target)]).toEqual([8500, false, true, undefined]);
   });
 
   it('lets a boss take its loss its own way instead of the stagger', () => {

@@ -52,6 +52,21 @@ describe('a strength skill in a real battle world', () => {
   });
 });
 
+describe('the debug keys’ skills', () => {
+  it.each([-1004, -1005])('skill %i is a row the enemy casts without paying MP', (id) => {
+    kit = new ControllerKit({ mode: GAME_MODE.GAME_MODE_LEVEL, level: levelRow([2]), debugKeys: true });
+    const ctrl = kit.enter();
+    (ctrl.battleState as NonNullable<typeof ctrl.battleState>).state = GAME_STATE.PLAY;
+    const enemy = ctrl.getEnemyActor() as BattleEntity;
+    const actor = enemy.getComponent(ActorComponent) as ActorComponent;
+    actor.canAct = true;
+    const mp = actor.mp;
+    (enemy.getComponent(PlayerCtrlComponent) as PlayerCtrlComponent).skillRequest = id;
+    ctrl.tick(0.05);
+    expect([enemy.getComponent(StrengthSkillComponent)?.skillCfg?.id, actor.mp]).toEqual([id, mp]);
+  });
+});
+
 /** One client: a duel in which each side casts shipped skills in turn; the world hash after every frame. */
 function skillDuel(): string[] {
   const k = new SkillKit(600, { seed: 31 });

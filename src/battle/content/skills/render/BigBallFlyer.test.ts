@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderStage } from '../../../../../tests/kit/battle';
 import type { RecordingView } from '../../../../../tests/kit/battle';
-import { AssetType, Skeleton, director, instantiatePrefab, setMainAssetBundle } from '../../../../runtime';
+import { AssetType, Skeleton, Sprite, director, instantiatePrefab, setMainAssetBundle } from '../../../../runtime';
 import type { AssetBundle, Node, SkeletonDataAsset } from '../../../../runtime';
 import { EntityModel } from '../../../engine/render/widgets';
 import { BigBallFlyer } from './BigBallFlyer';
@@ -64,5 +64,12 @@ describe('the big-ball flyer', () => {
     replaced.flyer.setGenerateAnim('bullet2_3', 'bullet2_4');
     await replaced.answer();
     expect(later.mock.calls).toEqual([[0, 'bullet2_4', true]]);
+  });
+
+  it('has a clash-point prefab beside it: a picture under a looping effect skeleton', async () => {
+    const node = instantiatePrefab(await bundle.loadAsync('prefabs/game/effect/skillConfrontationEffect', AssetType.prefab));
+    view.node.addChild(node);
+    const spark = node.getChildByName('spark')?.getComponent(Skeleton);
+    expect([node.getChildByName('clash')?.getComponent(Sprite)?.spriteFrame !== null, spark?.getCurrent(0)?.animationName, spark?.getCurrent(0)?.loop]).toEqual([true, 'buff_ready', true]);
   });
 });

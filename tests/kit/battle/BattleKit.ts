@@ -11,7 +11,7 @@ import { SceneBoundsComponent } from '../../../src/battle/engine/components/Scen
 import { TimeScaleComponent } from '../../../src/battle/engine/components/TimeScaleComponent';
 import { TransformComponent } from '../../../src/battle/engine/components/TransformComponent';
 import { Context, RootSystem } from '../../../src/battle/engine/ecs';
-import type { SystemClass } from '../../../src/battle/engine/controller/BattleContent';
+import type { ExecuteSystem } from '../../../src/battle/engine/ecs';
 import { hashWorld } from '../../../src/battle/engine/hash/WorldHash';
 import type { WorldHash } from '../../../src/battle/engine/hash/WorldHash';
 import { gameSceneCfg } from '../../../src/core/define/BattleTables';
@@ -41,11 +41,10 @@ export interface BattleKitOptions {
   /** Design tables replacing (or adding to) the shipped ones, by name. */
   tables?: Record<string, unknown>;
   /**
-   * Systems of the logic root, built (and initialised) before any entity exists, as the controller builds
-   * its roots: a group sees only the entities that change after it is made, so a system over the world
-   * singleton must be built here rather than added later.
+   * Logic systems built in this order before any entity exists (so that systems over the world singleton
+   * see it) and initialised; more can be added to `logic` later.
    */
-  systems?: readonly SystemClass[];
+  systems?: readonly (new (context: Context<BattleEntity>) => ExecuteSystem<BattleEntity>)[];
 }
 
 /** An actor to put in the world; everything but the hero and the camp has a default. */
@@ -132,7 +131,7 @@ export class BattleKit {
 
     this.context = new Context(BattleEntity, battleComponentTypes());
     for (const system of options.systems ?? []) this.logic.add(new system(this.context));
-    if (options.systems !== undefined) this.logic.init();
+    this.logic.init();
     this.scene = gameSceneCfg[options.sceneRow ?? 1] as GameSceneRow;
     this.state = this.context.getSingletonEntityComponent(BattleStateComponent).reset();
     this.state.mode = options.mode ?? GAME_MODE.GAME_MODE_LEVEL;

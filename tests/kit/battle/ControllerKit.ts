@@ -11,6 +11,7 @@ import '../../../src/battle/content';
 import { BattleKit } from './BattleKit';
 import { roomPlayer } from './FakeBattleServer';
 import type { BattleServerPort } from '../../../src/battle/engine/controller/BattlePorts';
+import type { BattleGuideView } from '../../../src/battle/engine/components/PlayerGuideComponent';
 import type { FakeBattleServer } from './FakeBattleServer';
 
 /** The host platform as a recorder. */
@@ -120,6 +121,10 @@ export class FakeBattleData implements BattleData {
     this.writes.push('hideLevel visit');
     return this.box;
   }
+
+  setGuideState(state: number): void {
+    this.writes.push(`guide ${state}`);
+  }
 }
 
 /** The launch's exit as the controller calls it, recorded. */
@@ -179,6 +184,8 @@ export interface ControllerKitOptions<S extends BattleServerPort = FakeBattleSer
   tables?: Record<string, unknown>;
   /** A debug build (the battle's debug keys act). */
   debugKeys?: boolean;
+  /** The tutorial overlay a tutorial battle gets. */
+  guideView?: BattleGuideView;
 }
 
 /**
@@ -218,6 +225,7 @@ export class ControllerKit<S extends BattleServerPort = FakeBattleServer> {
       hud: () => this.kit.hud,
       random: () => this.randomValues.shift() ?? 0.5,
       debugKeys: options.debugKeys ?? false,
+      guideView: () => options.guideView ?? null,
     });
   }
 

@@ -25,8 +25,10 @@ import { BATTLE_VIEW, BattleLauncher } from '../data/launch/BattleLauncher';
 import type { PlayerLocalData } from '../data/save/PlayerLocalData';
 import { TTRecorder } from '../platform/recorder/TTRecorder';
 import type { HostClock, Node } from '../runtime';
+import { configureGameUI } from '../battle/engine/hud';
+import { setShowcaseHeroRecords } from '../battle/engine/render/widgets';
+import { BattleRenderWiring, GAME_UI_NODE } from './BattleRenderWiring';
 
-const GAME_UI_NODE = '__GameUI__';
 const BATTLE_LOADING_VIEWS = ['BattleLoadingView', 'FubenBattleLoadingView'] as const;
 
 export interface BattleWiringDeps {
@@ -58,7 +60,7 @@ function timers(deps: BattleWiringDeps): { now(): number; open(i: number, r: num
 /** The battle launch over the scene manager, the timers, a batch loader per battle and the battle controller. */
 export function composeBattleLaunch(deps: BattleWiringDeps): BattleLauncher {
   const { sceneMgr, userData, config, localMgr, paths, common } = deps;
-  return new BattleLauncher({
+  const launcher = new BattleLauncher({
     user: userData,
     config,
     rows: {
@@ -122,6 +124,27 @@ export function composeBattleLaunch(deps: BattleWiringDeps): BattleLauncher {
       }),
     random: () => Math.random(),
   });
+  launchers.set(deps, launcher);
+  return launcher;
+}
+
+/** The launch made on each set of wiring deps: the battle render reads its preloaded resources. */
+const launchers = new WeakMap<BattleWiringDeps, BattleLauncher>();
+
+/** What the HUD and the showcase read of the save, the tables and the running battle. */
+function configureBattleDisplays(deps: BattleWiringDeps): void {
+  const { localMgr, userData, config, paths } = deps;
+  configureGameUI({
+    guideDone: () => localMgr.tasks.guideDone(),
+    isAdminGM: () => GameHelper.getInstance().isAdminGM(),
+    debugBuild: () => gameSettings().battleDebugKeys,
+    isOnline: () => GameController.getInstance().isOnline,
+    levelRounds: () => ({ roleIds: (userData.curLevelCfg?.enemy_id ?? []).map((round) => round[0] ?? 0), current: userData.curWheelRound }),
+    avatarPath: (roleId) => paths.avatarResName(config.getRoleCfg(roleId)?.avatarResName ?? ''),
+    avatarResPath: (name) => paths.avatarResName(name),
+    preloaded: (path) => launchers.get(deps)?.loadedMap?.get(path) ?? null,
+  });
+  setShowcaseHeroRecords((roleId) => localMgr.heroes.getRoleInfo(roleId).curSkinID);
 }
 
 /** The player data a battle reads and writes, over the save store, the tables and the common data. */
@@ -194,6 +217,8 @@ function battleScreens(deps: BattleWiringDeps): BattleScreens {
 /** The one battle controller, on the app's services. */
 export function composeGameController(deps: BattleWiringDeps): GameController {
   const { adMgr, audio } = deps;
+  configureBattleDisplays(deps);
+  const render = new BattleRenderWiring(deps.sceneMgr, () => launchers.get(deps)?.loadedMap ?? null);
   GameController.purge();
   return GameController.getInstance({
     data: battleData(deps),
@@ -220,7 +245,8 @@ export function composeGameController(deps: BattleWiringDeps): GameController {
       stopGameAndBackToLobby: (status) => GameHelper.getInstance().stopGameAndBackToLobby(status),
     },
     server: battleServerPort(deps.battleServer),
-    hud: () => null,
+    hud: () => render.hud(),
+    render: () => render.setup(),
     random: () => Math.random(),
     debugKeys: gameSettings().battleDebugKeys,
   });

@@ -25,6 +25,7 @@ import { AudioComponent, LifeTimeComponent, SpawnEffectComponent } from './compo
 import { SceneBoundsComponent } from './components/SceneBoundsComponent';
 import { TimeScaleComponent } from './components/TimeScaleComponent';
 import { TransformComponent } from './components/TransformComponent';
+import { EdgeArrowComponent, GameUIComponent } from './components/HudComponents';
 import { getComponentConstructors, register } from './ecs/Component';
 import type { Component, ComponentType } from './ecs/Component';
 
@@ -69,6 +70,8 @@ const BATTLE_COMPONENT_TYPES: readonly (readonly [string, ComponentType<Componen
   ['HPBarComponent', HPBarComponent],
   ['KeyboardComponent', KeyboardComponent],
   ['ExpressionComponent', ExpressionComponent],
+  ['GameUIComponent', GameUIComponent],
+  ['EdgeArrowComponent', EdgeArrowComponent],
 ];
 
 for (const [name, type] of BATTLE_COMPONENT_TYPES) register(name, type);

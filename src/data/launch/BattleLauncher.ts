@@ -125,6 +125,11 @@ export class BattleLauncher implements BattleLaunch {
     return this._inBattle;
   }
 
+  /** The running battle's preloaded assets by path, or null outside a battle. */
+  get loadedMap(): ReadonlyMap<string, Asset> | null {
+    return this._loader?.loadedMap ?? null;
+  }
+
   /** An asset of the running battle by path. */
   getAssert(path: string): Asset | undefined {
     return this._loader?.loadedMap.get(path);

@@ -7,6 +7,7 @@ import { cv } from '../../app/cv';
 import { TryoutOffer, TryoutRequest } from './TryoutOffer';
 import type { TryoutCallback, TryoutParam } from './TryoutOffer';
 import { watchVideo } from './watchVideo';
+import { showHeroWithPreview } from './HeroShowcase';
 
 const TRYOUT_VIEW = 'TryoutView';
 const ATTR_ROWS = ['hp', 'mp', 'atk', 'crt'] as const;
@@ -45,6 +46,7 @@ export class TryoutView extends View {
     this._offer = offer;
     this.setLabelString('content/btnTry/text', offer.buttonLabel);
     const row = cv.gameHelper.getRoleCfg(offer.heroId);
+    showHeroWithPreview(this, 'content/heroDisplay', offer.heroId);
     if (row !== undefined) {
       this.setLabelString('content/heroName', row.name);
       void this.setResSpriteFrame(this.getSprite('content/rare'), `textures/common/${row.rare}`);

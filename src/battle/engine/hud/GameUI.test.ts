@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderStage } from '../../../../tests/kit/battle';
 import { GAME_EVENT } from '../../../core/define/GameEvent';
-import { AssetType, Prefab, TouchEventType, director, globalEvents, instantiatePrefab, setMainAssetBundle, sharedActionManager } from '../../../runtime';
-import type { Label, Node, ProgressBar } from '../../../runtime';
+import { AssetType, Prefab, SLIDER_SLIDE, TouchEventType, director, globalEvents, instantiatePrefab, setMainAssetBundle, sharedActionManager } from '../../../runtime';
+import type { Label, Node, ProgressBar, Slider } from '../../../runtime';
 import '../../../core/widgets';
 import '../../../runtime/ui';
 import { GameUI } from './GameUI';
@@ -174,5 +174,20 @@ describe('the HUD debug tools', () => {
     ports(admin, debug, online);
     globalEvents.emit(GAME_EVENT.OPEN_BATTLE_WORLD_SPEED_DEBUG);
     expect(at('SliderTimeScale').active).toBe(shown);
+  });
+
+  it.each([
+    [0, 0],
+    [0.25, 0.5],
+    [0.5, 1],
+    [0.75, 1.5],
+    [1, 2],
+  ])('turns the slider at %f into the world speed %f', (progress, scale) => {
+    const heard: unknown[] = [];
+    globalEvents.on(GAME_EVENT.VC_GAME_TIME_SCALE, (value?: unknown) => heard.push(value), ui);
+    const slider = at('SliderTimeScale').getComponent<Slider>('Slider') as Slider;
+    slider.progress = progress;
+    slider.node.emit(SLIDER_SLIDE, slider);
+    expect(heard).toEqual([scale]);
   });
 });

@@ -1,5 +1,6 @@
 import { gameSettings } from '../core/settings/GameSettings';
 import { GameController } from '../battle/engine/controller/GameController';
+import type { PvpActivityJoin } from '../core/seams/PvpActivityJoin';
 import type { BattleData, BattleScreens } from '../battle/engine/controller/BattlePorts';
 import type { PLAYER_GUIDE_STATE } from '../core/define/Progress';
 import { GUIDE_STATE_INDEX } from '../core/define/Progress';
@@ -47,6 +48,7 @@ export interface BattleWiringDeps {
   logMgr: LogManager;
   floatTip(text: string): void;
   battleServer: BattleServerRef;
+  pvpActivity: () => PvpActivityJoin;
 }
 
 function timers(deps: BattleWiringDeps): { now(): number; open(i: number, r: number, c: () => void): number; close(id: number): void } {
@@ -112,7 +114,7 @@ export function composeBattleLaunch(deps: BattleWiringDeps): BattleLauncher {
     releaseMovieClips: () => deps.movieClips().releaseAll(),
     battle: () => GameController.getInstance(),
     dotSendEvent: (name, data) => deps.adMgr.dotSendEvent(name, data),
-    exitPvpActivity: () => deps.logMgr.info('no PvP activity to leave'),
+    exitPvpActivity: () => deps.pvpActivity().exitActivity?.(),
     setLobbyStatus: (status) => {
       common.curLobbyStatus = status as CommonData['curLobbyStatus'];
     },
@@ -227,6 +229,7 @@ export function composeGameController(deps: BattleWiringDeps): GameController {
       dotSendEvent: (name, data) => adMgr.dotSendEvent(name, data),
       startRecorder: () => adMgr.startRecorder(),
       stopRecorder: () => adMgr.stopRecorder(),
+      reportPvpResult: (localWon) => deps.pvpActivity().reportResult?.(localWon),
       isKwai: () => adMgr.isKwai(),
       vibrateShort: () => adMgr.vibrateShort(),
       playMusic: (name) => audio().playBGM(name),

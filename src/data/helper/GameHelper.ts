@@ -30,6 +30,7 @@ import type { InviteCheck } from '../invite/InviteCheck';
 import { getUserID } from '../invite/PlayerIdentity';
 import type { RewardData } from '../reward/RewardData';
 import type { RewardGranting } from '../reward/RewardGranting';
+import type { CloudSync } from '../save/cloud/CloudSync';
 import type { BattleLaunch } from './BattleLaunch';
 import type { HelperRules } from './HelperRules';
 
@@ -58,6 +59,8 @@ export interface GameHelperDeps {
   identity: PlayerIdentitySource;
   /** The rules beyond tables, formulas, rewards and launch; a battle-only helper (tests) goes without. */
   rules?: HelperRules;
+  /** The download of the save's cloud copy; a battle-only helper (tests) goes without. */
+  cloudSync?: CloudSync;
 }
 
 /** Where and how long a floating tip shows; each field left out keeps the tip's default. */
@@ -114,6 +117,21 @@ export class GameHelper {
 
   get config(): ConfigStore {
     return this._deps.config;
+  }
+
+  private get _cloudSync(): CloudSync {
+    if (this._deps.cloudSync === undefined) throw new Error('GameHelper: this helper was made without the cloud copy');
+    return this._deps.cloudSync;
+  }
+
+  /** Downloads one save group's cloud copy (retried), unless it came in already this run. */
+  synUserGameData(index: number, done: (ok: boolean) => void): void {
+    this._cloudSync.synUserGameData(index, done);
+  }
+
+  /** Downloads the user group, groups `startIndex` to 8, then the daily group; `done` only when all came in. */
+  synUserData(startIndex: number, done: () => void): void {
+    this._cloudSync.synUserData(startIndex, done);
   }
 
   get formulas(): HeroFormulas {

@@ -23,6 +23,8 @@ export class FakeBattlePlatform implements BattlePlatform {
   screenShots = 0;
   kwai = false;
   clipAllowed = true;
+  /** The PvP activity results reported, true where the local player won. */
+  readonly pvpResults: boolean[] = [];
 
   dotSendEvent(name: string, data: Record<string, unknown>): void {
     this.analytics.push({ name, data });
@@ -30,6 +32,10 @@ export class FakeBattlePlatform implements BattlePlatform {
 
   startRecorder(): void {
     this.recorderStarts += 1;
+  }
+
+  reportPvpResult(localWon: boolean): void {
+    this.pvpResults.push(localWon);
   }
 
   stopRecorder(): Promise<void> {

@@ -108,6 +108,8 @@ export interface BattlePlatform {
   /** Whether a highlight clip of the kind can be recorded now. */
   canRecordClip(kind: number): boolean;
   recordClip(kind: number, before: number, after: number): void;
+  /** Reports the end of a host-arranged PvP activity battle to the maker's service. */
+  reportPvpResult(localWon: boolean): void;
   shotGameScreen(): void;
 }
 

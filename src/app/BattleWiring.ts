@@ -145,6 +145,7 @@ function configureBattleDisplays(deps: BattleWiringDeps): void {
     avatarPath: (roleId) => paths.avatarResName(config.getRoleCfg(roleId)?.avatarResName ?? ''),
     avatarResPath: (name) => paths.avatarResName(name),
     preloaded: (path) => launchers.get(deps)?.loadedMap?.get(path) ?? null,
+    releasePreloaded: (path) => launchers.get(deps)?.releaseAsset(path),
   });
   setShowcaseHeroRecords((roleId) => localMgr.heroes.getRoleInfo(roleId).curSkinID);
 }

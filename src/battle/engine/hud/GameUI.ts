@@ -330,6 +330,7 @@ export class GameUI extends UIWidget implements GameUIView {
     if (this._cgNode === null) return;
     this._cgNode.destroy();
     this._cgNode = null;
+    gameUIPorts().releasePreloaded(CG_PREFAB);
   }
 
   /** A banner of the skeleton list (0 "FIGHT", 1 "KO"), shown once and hidden when it completes. */

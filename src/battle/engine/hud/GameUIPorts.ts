@@ -16,6 +16,8 @@ export interface GameUIPorts {
   avatarResPath(name: string): string;
   /** The prefab the battle launch preloaded at that path, or null. */
   preloaded(path: string): unknown;
+  /** Gives up the battle's hold on a preloaded asset. */
+  releasePreloaded(path: string): void;
 }
 
 const NO_PORTS: GameUIPorts = {
@@ -27,6 +29,7 @@ const NO_PORTS: GameUIPorts = {
   avatarPath: () => '',
   avatarResPath: () => '',
   preloaded: () => null,
+  releasePreloaded: () => undefined,
 };
 
 let ports: GameUIPorts = NO_PORTS;

@@ -9,7 +9,9 @@ import type { AssetBundle } from '../../../../runtime';
 import '../../../../runtime/ui';
 import { ActorComponent } from '../../actor/ActorComponent';
 import type { BattleEntity } from '../../actor/BattleEntity';
-import { ChangeStateComponent, DefenseComponent, HurtComponent, SprintComponent } from '../../components/ActionStateComponents';
+import { ChangeStateComponent, ConfinementComponent, DefenseComponent, HurtComponent, SprintComponent } from '../../components/ActionStateComponents';
+import { ExpressionComponent } from '../../components/InputComponents';
+import { LogManager } from '../../../../core/log/LogManager';
 import { NormalAtkComponent, Skill0StateComponent } from '../../components/AttackComponents';
 import type { ActionConfig } from '../../components/ActionConfig';
 import { FallDownComponent } from '../../components/FallDownComponent';
@@ -30,8 +32,8 @@ afterEach(() => {
 });
 
 /** A chapter duel drawn into the stage's view; the renders' bodies loaded. */
-async function duel(): Promise<{ ctrl: GameController; local: BattleEntity; enemy: BattleEntity; renders: Map<number, HeroRender> }> {
-  kit = new ControllerKit({ mode: GAME_MODE.GAME_MODE_LEVEL, level: levelRow([2]) });
+async function duel(tables?: Record<string, unknown>): Promise<{ ctrl: GameController; local: BattleEntity; enemy: BattleEntity; renders: Map<number, HeroRender> }> {
+  kit = new ControllerKit({ mode: GAME_MODE.GAME_MODE_LEVEL, level: levelRow([2]), ...(tables === undefined ? {} : { tables }) });
   const loaded = await renderStage(['prefabs/game/heroRender']);
   stage = loaded;
   kit.ctrl.deps.render = () => ({
@@ -191,6 +193,59 @@ describe('the hero render', () => {
     frame(ctrl);
     expect(render.node.x).toBeCloseTo(30, 5);
     expect(render.dirAngle).toBeCloseTo(176, 5);
+  });
+});
+
+describe('the hero render\'s small displays', () => {
+  it('shows the burst and "chuyenform" while transforming, then the airborne idle once the role has swapped', async () => {
+    const { ctrl, enemy, renders } = await duel();
+    const render = renders.get(enemy.eid) as HeroRender;
+    const actor = enemy.getComponent(ActorComponent) as ActorComponent;
+    enemy.addComponent(ChangeStateComponent, (c) => c.init());
+    frame(ctrl);
+    expect([render.state, body(render).name, render.bianshen?.node.active]).toEqual([HERO_STATE.CHANGE, 'chuyenform', true]);
+    actor.transformed = true;
+    frame(ctrl);
+    expect([render.state, body(render).name]).toEqual([HERO_STATE.CHANGE, 'idleinair']);
+    enemy.removeComponent(ChangeStateComponent);
+    frame(ctrl);
+    expect([render.state, render.bianshen?.node.active]).toEqual([HERO_STATE.STAND, false]);
+  });
+
+  it('hides an emote 3 s after it came, even when a second one came meanwhile; a missing row keeps the bubble empty', async () => {
+    const { ctrl, enemy, renders } = await duel({ expression: { 1: { res: 'textures/game/common/iceball' }, 2: { res: 'textures/game/common/iceball' } } });
+    const render = renders.get(enemy.eid) as HeroRender;
+    const bubble = render.biaoqing as Node;
+    const emote = (id: number): void => {
+      enemy.addComponent(ExpressionComponent, (e) => void (e.expressionIndex = id));
+      frame(ctrl);
+    };
+    emote(1);
+    expect([bubble.active, enemy.hasComponent(ExpressionComponent)]).toEqual([true, false]);
+    director.tick(2);
+    emote(2);
+    director.tick(0.9);
+    expect(bubble.active).toBe(true);
+    director.tick(0.2);
+    expect(bubble.active).toBe(false);
+    director.tick(2);
+    const errors = vi.spyOn(LogManager.getInstance(), 'error');
+    emote(9);
+    director.tick(3.5);
+    expect([bubble.active, errors.mock.calls.at(-1)?.[0]]).toEqual([true, 'expressCfg is err key = 9']);
+  });
+
+  it('puts an ice block over a confined hero, made once', async () => {
+    const { ctrl, enemy, renders } = await duel();
+    const render = renders.get(enemy.eid) as HeroRender;
+    const ice = (): Node[] => (render.dirNode?.children ?? []).filter((child) => child.name === '__confinementSpriteNode__');
+    enemy.addComponent(ConfinementComponent, (c) => c.init(2));
+    frame(ctrl);
+    frame(ctrl);
+    expect(ice().map((node) => node.active)).toEqual([true]);
+    enemy.removeComponent(ConfinementComponent);
+    frame(ctrl);
+    expect(ice().map((node) => node.active)).toEqual([false]);
   });
 });
 

@@ -12,7 +12,7 @@ import type { BattleEntity } from '../../actor/BattleEntity';
 import { ChangeStateComponent, ConfinementComponent, DefenseComponent, HurtComponent, SprintComponent } from '../../components/ActionStateComponents';
 import { ExpressionComponent } from '../../components/InputComponents';
 import { LogManager } from '../../../../core/log/LogManager';
-import { NormalAtkComponent, Skill0StateComponent } from '../../components/AttackComponents';
+import { NormalAtkComponent, Skill0StateComponent, StrengthSkillComponent } from '../../components/AttackComponents';
 import type { ActionConfig } from '../../components/ActionConfig';
 import { FallDownComponent } from '../../components/FallDownComponent';
 import { VelocityComponent } from '../../components/MotionComponents';
@@ -26,6 +26,7 @@ let kit: ControllerKit | null = null;
 let stage: { view: RecordingView; bundle: AssetBundle };
 
 afterEach(() => {
+  vi.restoreAllMocks();
   kit?.dispose();
   kit = null;
   setMainAssetBundle(null);
@@ -246,6 +247,53 @@ describe('the hero render\'s small displays', () => {
     enemy.removeComponent(ConfinementComponent);
     frame(ctrl);
     expect(ice().map((node) => node.active)).toEqual([false]);
+  });
+});
+
+describe('the hero render of a strength skill', () => {
+  const skill = {
+    id: 1,
+    anims: [{ anim_name: 'skill2_batdau', is_loop: false, animTimeScale: 2 }, { anim_name: 'skill2_tuluc', is_loop: true }],
+    ready_anims: [{ visible: true, scale: 1.5, pos_offset: [40, 10], anim_name: 'skill2_radon', is_loop: true }],
+    bulletActs: [{ visible: true, scale: 2, pos_offset: [80, 0], anim_name: '' }],
+  };
+
+  it('plays the step the skill has reached on the body and the effect layer, and clears the layers after it', async () => {
+    const { ctrl, enemy, renders } = await duel();
+    const render = renders.get(enemy.eid) as HeroRender;
+    const component = enemy.addComponent(StrengthSkillComponent, (c) => c.start(skill)) as StrengthSkillComponent;
+    component.animIndex = 0;
+    component.readyAnimIndex = 0;
+    component.bulletActIndex = 0;
+    frame(ctrl);
+    expect([render.state, body(render), render.model?.sp?.timeScale]).toEqual([HERO_STATE.STRENGTH_SKILL, { name: 'skill2_batdau', loop: false }, 2]);
+    const effect = render.effect?.node as Node;
+    expect([effect.active, effect.scaleX, effect.x, effect.y]).toEqual([true, 1.5, 40, 10]);
+    expect([render.bullet?.node.active, render.bullet?.sp?.node.active, render.bullet?.node.x]).toEqual([true, false, 80]);
+    component.animIndex = 1;
+    frame(ctrl);
+    expect([body(render), render.model?.sp?.timeScale]).toEqual([{ name: 'skill2_tuluc', loop: true }, 1]);
+    enemy.removeComponent(StrengthSkillComponent);
+    frame(ctrl);
+    expect([render.state, effect.active, render.bullet?.node.active, render.model?.sp?.timeScale]).toEqual([HERO_STATE.STAND, false, false, 1]);
+  });
+
+  it('reaches the beam to a clash point that eases toward the side\'s share of the balance', async () => {
+    const { ctrl, enemy, renders } = await duel();
+    const render = renders.get(enemy.eid) as HeroRender;
+    const actor = enemy.getComponent(ActorComponent) as ActorComponent;
+    actor.targetVector.x = -800;
+    actor.targetVector.y = 0;
+    const component = enemy.addComponent(StrengthSkillComponent, (c) => c.start(skill)) as StrengthSkillComponent;
+    component.isConfronting = true;
+    component.confrontationPower = 7500;
+    frame(ctrl);
+    // Starts at half the distance (400), then 20 % of the way to 75 % of it (600).
+    expect(render.confrontationCenterDis).toBeCloseTo(440, 5);
+    expect([render.bulletMask?.enabled, render.bulletMask?.node.width, render.bulletMask?.node.height]).toEqual([true, 210 + 440 - 80, 2000]);
+    component.isConfronting = false;
+    frame(ctrl);
+    expect([render.isConfrontating, render.bulletMask?.enabled]).toEqual([false, false]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { gameSettings } from '../core/settings/GameSettings';
 import { GameController } from '../battle/engine/controller/GameController';
 import type { PvpActivityJoin } from '../core/seams/PvpActivityJoin';
-import type { BattleData, BattleScreens } from '../battle/engine/controller/BattlePorts';
+import type { BattleData, BattleScreens, BoxViewParam } from '../battle/engine/controller/BattlePorts';
 import type { PLAYER_GUIDE_STATE } from '../core/define/Progress';
 import { GUIDE_STATE_INDEX } from '../core/define/Progress';
 import type { AudioMgr } from '../core/audio/AudioMgr';
@@ -10,12 +10,14 @@ import type { LogManager } from '../core/log/LogManager';
 import type { Admanager } from '../core/platform/Admanager';
 import { ResLoadHelper } from '../core/res/ResLoadHelper';
 import type { SceneManager } from '../core/scene/SceneManager';
+import { SceneZOrder } from '../core/scene/SceneZOrder';
 import type { TimeEngine } from '../core/timer/TimeEngine';
 import { MessageBoxView } from '../core/widgets/MessageBoxView';
+import { INIT_VIEW_EVENT } from '../core/widgets/MessageTips';
 import type { CommonData } from '../data/common/CommonData';
 import type { ConfigStore } from '../data/config/ConfigStore';
 import type { HideLevelRewardCfg } from '../data/config/LevelRows';
-import { rowsInOrder } from '../data/config/TableOrder';
+import { ownRow, rowsInOrder } from '../data/config/TableOrder';
 import type { UserData } from '../data/context/UserData';
 import type { ResourcePaths } from '../data/display/ResourcePaths';
 import type { HeroFormulas } from '../data/formula/HeroFormulas';
@@ -29,7 +31,18 @@ import type { HostClock, Node } from '../runtime';
 import { configureGameUI } from '../battle/engine/hud';
 import { setShowcaseHeroRecords } from '../battle/engine/render/widgets';
 import { BattleRenderWiring, GAME_UI_NODE } from './BattleRenderWiring';
+import { ViewMailbox } from './ViewMailbox';
 
+/** The key-box columns of a team-boss instance row ("intanceInfo"). */
+interface InstanceBoxCfg {
+  readonly itemID: readonly number[];
+  readonly value: readonly number[];
+  readonly weight: readonly number[];
+}
+
+const REVIVE_VIEW = 'BattleReviveView';
+/** The notice that hands a battle loading view its players and progress. */
+const LOADING_NOTICE = 0;
 const BATTLE_LOADING_VIEWS = ['BattleLoadingView', 'FubenBattleLoadingView'] as const;
 
 export interface BattleWiringDeps {
@@ -99,13 +112,12 @@ export function composeBattleLaunch(deps: BattleWiringDeps): BattleLauncher {
       },
       showFullScreenLoading: (progress) => sceneMgr.showFullScreenLoading(progress),
       hideFullScreenLoading: () => sceneMgr.hideFullScreenLoading(),
-      showOnlineLoading: (kind, values, players) => void sceneMgr.load(kind, null, () => void sceneMgr.postEventToView(kind, 'showView', { values, players })),
+      showOnlineLoading: (kind, values, players) =>
+        void ViewMailbox.of(sceneMgr).openWith(kind, LOADING_NOTICE, { progress: [...values], players: players.map((player) => player.playerProperties) }),
       showLoadingProgress: (values) => {
-        for (const kind of BATTLE_LOADING_VIEWS) if (sceneMgr.isLoaded(kind)) sceneMgr.postEventToView(kind, 'showView', { values });
+        for (const kind of BATTLE_LOADING_VIEWS) if (sceneMgr.isLoaded(kind)) ViewMailbox.of(sceneMgr).send(kind, LOADING_NOTICE, { progress: [...values] });
       },
-      closeBattleLoading: () => {
-        for (const kind of BATTLE_LOADING_VIEWS) if (sceneMgr.isLoaded(kind)) sceneMgr.close(kind);
-      },
+      closeBattleLoading: () => closeBattleLoading(deps, ViewMailbox.of(sceneMgr)),
       floatTip: (text) => deps.floatTip(text),
     },
     timers: timers(deps),
@@ -180,8 +192,7 @@ function battleData(deps: BattleWiringDeps): BattleData {
     moveTryoutRole: (roleId) => localMgr.heroes.moveTryoutRole(roleId),
     shakeOn: () => common.ShakeSwitch,
     levelRounds: () => userData.curLevelCfg?.enemy_id.length ?? 1,
-    // The team-boss key box comes with the team-boss battles and their instance table.
-    instanceBox: () => null,
+    instanceBox: (fubenId) => instanceBox(config, fubenId),
     hideLevelBox: () => {
       const mode = userData.curLevelMode;
       const levelId = config.getChapterCfg(userData.curChapter, mode)?.hideLevel;
@@ -196,25 +207,40 @@ function battleData(deps: BattleWiringDeps): BattleData {
   };
 }
 
-/** The screens a battle opens, by name through the scene manager. */
-function battleScreens(deps: BattleWiringDeps): BattleScreens {
+/** The screens a battle opens, by name through the scene manager; what they are sent waits until they are open. */
+function battleScreens(deps: BattleWiringDeps, mail: ViewMailbox): BattleScreens {
   const { sceneMgr } = deps;
   return {
-    open: (view) => void sceneMgr.load(view),
-    send: (view, event, payload) => void sceneMgr.postEventToView(view, event, payload),
-    close: (view) => void sceneMgr.close(view),
-    openRevive: (kind, callback) => void sceneMgr.load('BattleReviveView', null, () => void sceneMgr.postEventToView('BattleReviveView', 'open', { kind, callback })),
+    open: (view) => void mail.open(view),
+    send: (view, event, payload) => mail.send(view, event, payload),
+    close: (view) => {
+      mail.forget(view);
+      sceneMgr.close(view);
+    },
+    openRevive: (kind, callback) => void mail.openWith(REVIVE_VIEW, INIT_VIEW_EVENT, { kind, callback }, SceneZOrder.SUB_VIEW),
     confirm: (text, confirmLabel, onConfirm) => void MessageBoxView.createMessageBox({ message: text, confirmText: confirmLabel, onConfirm, onCancel: () => undefined }),
     showFullScreenLoading: (progress) => sceneMgr.showFullScreenLoading(progress),
     hideFullScreenLoading: () => sceneMgr.hideFullScreenLoading(),
-    hideBattleLoading: () => {
-      for (const kind of BATTLE_LOADING_VIEWS) if (sceneMgr.isLoaded(kind)) sceneMgr.close(kind);
-    },
+    hideBattleLoading: () => closeBattleLoading(deps, mail),
     showBattleLoadingReady: (values) => {
-      if (sceneMgr.isLoaded('BattleLoadingView')) sceneMgr.postEventToView('BattleLoadingView', 'showView', { values });
+      if (sceneMgr.isLoaded('BattleLoadingView')) mail.send('BattleLoadingView', LOADING_NOTICE, { progress: [...values] });
     },
     openScene: (name) => sceneMgr.load(name),
   };
+}
+
+function closeBattleLoading(deps: BattleWiringDeps, mail: ViewMailbox): void {
+  for (const kind of BATTLE_LOADING_VIEWS) {
+    mail.forget(kind);
+    if (deps.sceneMgr.isLoaded(kind)) deps.sceneMgr.close(kind);
+  }
+}
+
+/** The key box of a won team-boss instance: the instance row's lists, one key, two videos, one key a video. */
+function instanceBox(config: ConfigStore, fubenId: number): BoxViewParam | null {
+  const row = ownRow(config.getConfig<InstanceBoxCfg>('intanceInfo'), fubenId);
+  if (row === undefined) return null;
+  return { itemID: [...row.itemID], value: [...row.value], weight: [...row.weight], keyCount: 1, vedioCount: 2, rewardCount: 1 };
 }
 
 /** The one battle controller, on the app's services. */
@@ -225,7 +251,7 @@ export function composeGameController(deps: BattleWiringDeps): GameController {
   GameController.purge();
   return GameController.getInstance({
     data: battleData(deps),
-    screens: battleScreens(deps),
+    screens: battleScreens(deps, ViewMailbox.of(deps.sceneMgr)),
     platform: {
       dotSendEvent: (name, data) => adMgr.dotSendEvent(name, data),
       startRecorder: () => adMgr.startRecorder(),

@@ -164,7 +164,7 @@ describe.each([
   const maps = table<MapCfg>(mapName);
   const chapters = table<ChapterCfg>(chapterName);
   const quests = table<LevelQuestCfg>('levelQuest');
-  const storyLevelCount = rowKeys(levels).filter((key) => Number(key) <= rowKeys(levels).length).length;
+  const storyLevelCount = rowKeys(levels).filter((key) => Number(key) > 0 && Number(key) <= rowKeys(levels).length).length;
 
   it('numbers its story levels 1, 2, 3 ... without a gap', () => {
     const keys = rowKeys(levels).map(Number).slice(0, storyLevelCount);

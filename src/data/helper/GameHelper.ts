@@ -12,6 +12,7 @@ import type { ItemCfg, RankStarCfg } from '../config/GoodsRows';
 import type { RoleCfg, RuneCfg, SkillUpCfg, SkinCfg } from '../config/HeroRows';
 import type { ChapterCfg, LevelCfg, MapCfg } from '../config/LevelRows';
 import { playBtnLightAni } from '../display/ButtonLight';
+import { playPowerConsume } from '../display/PowerConsume';
 import { getCountTime } from '../display/CountTime';
 import { isOpen51 } from '../display/LimitedEventWindow';
 import { getPropertyDesc, getPropertyDescByRuneArr } from '../display/PropertyText';
@@ -440,6 +441,11 @@ export class GameHelper {
 
   playBtnLightAni(node: Node): Promise<void> {
     return playBtnLightAni(node);
+  }
+
+  /** The stamina-spend animation on a button; completes after 0.3 s. */
+  playPowerConsume(button: Node, amount?: number): Promise<void> {
+    return playPowerConsume(button, amount);
   }
 
   /** Makes the label lay its text out now, so its size is right before the next frame. */

@@ -52,6 +52,9 @@ describe('the practice duel of the developer entry', () => {
     expect(camera instanceof Camera ? camera.cullingMask : 0).toBe(1 << RenderGroupIndex.battle);
     expect(battleInputHost().joystick()).toBe(ui.joystick);
     expect(ui.joystick).not.toBeNull();
+    // The emote panel sits in the HUD, hidden until the emote button opens it.
+    await g.until(() => ui.emoticonFrame?.getComponent('EmoticonFrame') !== null);
+    expect(ui.emoticonFrame?.active).toBe(false);
   });
 });
 

@@ -2,6 +2,7 @@ import { AudioMgr } from '../../../core/audio/AudioMgr';
 import { MovieClipMgr } from '../../../core/clip/MovieClipMgr';
 import { toggleGameDebugUI, GAME_DEBUG_UI_PREFAB } from '../../../core/debug/GameDebugUI';
 import { GAME_EVENT } from '../../../core/define/GameEvent';
+import { LogManager } from '../../../core/log/LogManager';
 import { UIWidget } from '../../../core/view/UIWidget';
 import { Joystick, JOYSTICK_UPDATE_EVENT } from '../../../core/widgets/Joystick';
 import {
@@ -31,6 +32,7 @@ const TRAIL_DELAY = 2;
 const TRAIL_MOVE = 0.5;
 const ARROW_Z = 99;
 const CG_PREFAB = 'cg/ZZK_CG';
+const EMOTE_PANEL_PREFAB = 'prefabs/game/EmoticonFrame';
 const CG_Z = 0;
 const TRANSFORM_CLIP = 10000;
 const BLINK = 0.36;
@@ -103,6 +105,7 @@ export class GameUI extends UIWidget implements GameUIView {
       this.btnPause.on(TouchEventType.TOUCH_START, this._onPause, this);
     }
     if (this.emoticonFrame !== null) this.emoticonFrame.active = false;
+    void this._loadEmotePanel();
     if (this.btnExpress !== null) {
       this.btnExpress.active = false;
       this.btnExpress.on(TouchEventType.TOUCH_START, this._onExpress, this);
@@ -127,6 +130,24 @@ export class GameUI extends UIWidget implements GameUIView {
       light.setSiblingIndex(icon.childrenCount - 1);
       blink(light);
     }
+  }
+
+  /** The emote panel goes into its place in the HUD, hidden; the emote button then toggles the panel itself. */
+  private async _loadEmotePanel(): Promise<void> {
+    const prefab = await this.loadPrefab(EMOTE_PANEL_PREFAB);
+    const holder = this.emoticonFrame;
+    if (prefab === null || holder === null || !this.isValid || !holder.isValid) return;
+    let panel: Node;
+    try {
+      panel = instantiatePrefab(prefab);
+    } catch (err) {
+      LogManager.getInstance().error('the emote panel cannot be made', err);
+      return;
+    }
+    panel.active = holder.active;
+    holder.active = true;
+    holder.addChild(panel);
+    this.emoticonFrame = panel;
   }
 
   /** The stick the input system samples. */

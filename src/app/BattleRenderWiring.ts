@@ -1,11 +1,16 @@
 import type { BattleHud } from '../battle/engine/controller/BattlePorts';
+import type { InputJoystick } from '../battle/engine/systems/BattleInputHost';
 import type { BattleRenderSetup } from '../battle/engine/controller/GameController';
 import { GameSceneEmpty, GameUI } from '../battle/engine/hud';
 import { Camera, DESIGN_HEIGHT, DESIGN_WIDTH, Prefab, RenderGroupIndex, groupBit, instantiatePrefab } from '../runtime';
+import type { Node } from '../runtime';
 import type { SceneManager } from '../core/scene/SceneManager';
 import { BATTLE_VIEW } from '../data/launch/BattleLauncher';
 
 export const GAME_UI_NODE = '__GameUI__';
+
+/** The HUD as the controller drives it, with the controls the tutorial overlay points at. */
+export type HudPort = BattleHud & { readonly btnControls: readonly Node[]; readonly joystick: InputJoystick | null };
 const GAME_UI_PREFAB = 'prefabs/game/GameUI';
 const GAME_UI_Z = 999;
 const VIEW_SIZE = Object.freeze({ width: DESIGN_WIDTH, height: DESIGN_HEIGHT });
@@ -17,7 +22,7 @@ const VIEW_SIZE = Object.freeze({ width: DESIGN_WIDTH, height: DESIGN_HEIGHT });
  */
 export class BattleRenderWiring {
   private _ui: GameUI | null = null;
-  private _port: BattleHud | null = null;
+  private _port: HudPort | null = null;
 
   constructor(
     private readonly _sceneMgr: SceneManager,
@@ -32,14 +37,20 @@ export class BattleRenderWiring {
   }
 
   /** The HUD of the running battle as the controller drives it, or null when there is none. */
-  hud(): BattleHud | null {
+  hud(): HudPort | null {
     const ui = this._ui;
     if (ui === null || !ui.isValid) return null;
     this._port ??= {
+      node: ui.node,
+      btnControls: ui.btnControls,
+      get joystick() {
+        return ui.joystick;
+      },
       setLevel: (text) => ui.setLevel(text),
       showChat: () => ui.showChat(),
       setTeamRoleInfo: (panel) => ui.setTeamRoleInfo(panel),
       getJoystick: () => ui.getJoystick(),
+      playSPAnim: (index) => ui.playSPAnim(index),
       // The controller notes the panels' actors in the world; the HUD system fills them from there.
       setPanel: () => undefined,
       destroy: () => ui.node.destroy(),

@@ -1,7 +1,8 @@
 import { gameSettings } from '../core/settings/GameSettings';
 import { GameController } from '../battle/engine/controller/GameController';
 import type { PvpActivityJoin } from '../core/seams/PvpActivityJoin';
-import type { BattleData, BattleScreens, BoxViewParam } from '../battle/engine/controller/BattlePorts';
+import type { BattleData, BattleHud, BattleScreens, BoxViewParam } from '../battle/engine/controller/BattlePorts';
+import type { BattleGuideView } from '../battle/engine/components/PlayerGuideComponent';
 import type { PLAYER_GUIDE_STATE } from '../core/define/Progress';
 import { GUIDE_STATE_INDEX } from '../core/define/Progress';
 import type { AudioMgr } from '../core/audio/AudioMgr';
@@ -27,10 +28,11 @@ import type { BattleServerRef } from '../online/facade';
 import { BATTLE_VIEW, BattleLauncher } from '../data/launch/BattleLauncher';
 import type { PlayerLocalData } from '../data/save/PlayerLocalData';
 import { TTRecorder } from '../platform/recorder/TTRecorder';
-import type { HostClock, Node } from '../runtime';
 import { configureGameUI } from '../battle/engine/hud';
 import { setShowcaseHeroRecords } from '../battle/engine/render/widgets';
 import { BattleRenderWiring, GAME_UI_NODE } from './BattleRenderWiring';
+import { AssetType, instantiatePrefab, mainAssetBundle } from '../runtime';
+import type { Component, HostClock, Node } from '../runtime';
 import { ViewMailbox } from './ViewMailbox';
 
 /** The key-box columns of a team-boss instance row ("intanceInfo"). */
@@ -43,6 +45,9 @@ interface InstanceBoxCfg {
 const REVIVE_VIEW = 'BattleReviveView';
 /** The notice that hands a battle loading view its players and progress. */
 const LOADING_NOTICE = 0;
+const GUIDE_PREFAB = 'prefabs/views/PlayerGuide';
+/** Over the HUD's own controls. */
+const GUIDE_Z_ORDER = 999;
 const BATTLE_LOADING_VIEWS = ['BattleLoadingView', 'FubenBattleLoadingView'] as const;
 
 export interface BattleWiringDeps {
@@ -191,6 +196,7 @@ function battleData(deps: BattleWiringDeps): BattleData {
     setRankingIsStart: (started) => localMgr.rank.setRankingIsStart(started),
     moveTryoutRole: (roleId) => localMgr.heroes.moveTryoutRole(roleId),
     shakeOn: () => common.ShakeSwitch,
+    setGuideState: (state) => localMgr.tasks.setGuideByIndex(GUIDE_STATE_INDEX.STATE_INDEX_GAME, state),
     levelRounds: () => userData.curLevelCfg?.enemy_id.length ?? 1,
     instanceBox: (fubenId) => instanceBox(config, fubenId),
     hideLevelBox: () => {
@@ -279,5 +285,25 @@ export function composeGameController(deps: BattleWiringDeps): GameController {
     render: () => render.setup(),
     random: () => Math.random(),
     debugKeys: gameSettings().battleDebugKeys,
+    guideView: (hud) => tutorialOverlay(hud, deps.logMgr),
   });
+}
+
+/**
+ * The tutorial overlay from its preloaded prefab, put under the HUD's node over its controls, with the HUD
+ * handed to it before it starts; none without the prefab or a HUD node.
+ */
+function tutorialOverlay(hud: BattleHud, log: LogManager): BattleGuideView | null {
+  const prefab = mainAssetBundle().get(GUIDE_PREFAB, AssetType.prefab);
+  const parent = hud.node;
+  if (prefab === null || parent === undefined) {
+    log.warn('新手引导界面未加载', GUIDE_PREFAB);
+    return null;
+  }
+  const node = instantiatePrefab(prefab);
+  const view = node.getComponent<Component & BattleGuideView & { gameUI: unknown }>('PlayerGuideView');
+  if (view === null) return null;
+  view.gameUI = hud;
+  parent.addChild(node, GUIDE_Z_ORDER);
+  return view;
 }

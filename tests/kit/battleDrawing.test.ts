@@ -12,7 +12,7 @@ import { LOBBY_STATUS } from '../../src/core/define/LobbyStatus';
 import { Camera, RenderGroupIndex, getRenderGroup } from '../../src/runtime';
 import type { Label, Node } from '../../src/runtime';
 import { LobbyView } from '../../src/screens/lobby/LobbyView';
-import { bootGame } from './bootGame';
+import { bootGame, returningPlayerStorage } from './bootGame';
 import type { GameKit } from './GameKit';
 
 let game: GameKit | null = null;
@@ -60,7 +60,7 @@ describe('the practice duel of the developer entry', () => {
 
 describe('the lobby\'s hero showcase', () => {
   it('shows the current hero in its grounded idle', async () => {
-    game = await bootGame();
+    game = await bootGame({ storage: await returningPlayerStorage() });
     const g = game;
     await g.until(() => cv.sceneMgr.isLoaded('LobbyScene') && (cv.sceneMgr.getView('LobbyScene') as LobbyView).curLobbyStatus === LOBBY_STATUS.LOBBY_STATUS_MAIN);
     const showcase = LobbyView.heroDisplayCtrl;

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderStage } from '../../../../tests/kit/battle';
 import { GAME_EVENT } from '../../../core/define/GameEvent';
 import { AssetType, Prefab, SLIDER_SLIDE, TouchEventType, director, globalEvents, instantiatePrefab, setMainAssetBundle, sharedActionManager } from '../../../runtime';
 import type { Label, Node, ProgressBar, Slider } from '../../../runtime';
 import '../../../core/widgets';
+import '../../../core/debug';
 import '../../../runtime/ui';
 import { GameUI } from './GameUI';
 import { BTN_INDEX } from './GameUIView';
@@ -93,6 +94,28 @@ describe('the HUD panels', () => {
   });
 });
 
+describe('the HUD opponents list', () => {
+  const rounds = (roleIds: number[], current: number): void =>
+    configureGameUI({ ...gameUIPorts(), levelRounds: () => ({ roleIds, current }), avatarPath: (roleId) => `textures/avatar/${roleId}` });
+  const cells = (): [boolean, boolean][] =>
+    at('enemyHero/teamList').children.map((cell) => [cell.active, cell.getChildByName('state')?.active ?? false]);
+
+  it('is hidden for a level of one round', () => {
+    rounds([4], 0);
+    ui.setTeamRoleInfo(1);
+    expect(at('enemyHero/teamList').active).toBe(false);
+  });
+
+  it('in round 2 of 3 shows round 1 beaten and round 3 to come', () => {
+    rounds([4, 5, 6], 1);
+    ui.setTeamRoleInfo(1);
+    expect([at('enemyHero/teamList').active, cells()]).toEqual([true, [[true, true], [true, false]]]);
+    rounds([4, 5, 6], 2);
+    ui.setTeamRoleInfo(1);
+    expect(cells()).toEqual([[true, true], [true, true]]);
+  });
+});
+
 describe('the HUD combo and charges', () => {
   it('pulses the combo to 1.6 and settles at 1.3, and fades it out at 0', () => {
     ui.changeCombo(5);
@@ -174,6 +197,18 @@ describe('the HUD debug tools', () => {
     ports(admin, debug, online);
     globalEvents.emit(GAME_EVENT.OPEN_BATTLE_WORLD_SPEED_DEBUG);
     expect(at('SliderTimeScale').active).toBe(shown);
+  });
+
+  it('opens and closes the online debug panel for an administrator of a debug build only', async () => {
+    ports(false, true, true);
+    globalEvents.emit(GAME_EVENT.OPEN_ONLINE_DEBUG_PANEL);
+    ports(true, true, true);
+    globalEvents.emit(GAME_EVENT.OPEN_ONLINE_DEBUG_PANEL);
+    await vi.waitFor(() => expect(ui.node.getChildByName('__GAMEDEBUGUI__')).not.toBeNull());
+    const panel = ui.node.getChildByName('__GAMEDEBUGUI__') as Node;
+    expect([panel.active, panel.zIndex, ui.node.children.filter((child) => child.name === '__GAMEDEBUGUI__').length]).toEqual([true, 999, 1]);
+    globalEvents.emit(GAME_EVENT.OPEN_ONLINE_DEBUG_PANEL);
+    await vi.waitFor(() => expect(panel.active).toBe(false));
   });
 
   it.each([

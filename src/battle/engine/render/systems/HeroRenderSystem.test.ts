@@ -236,6 +236,15 @@ describe('the hero render\'s small displays', () => {
     expect([bubble.active, errors.mock.calls.at(-1)?.[0]]).toEqual([true, 'expressCfg is err key = 9']);
   });
 
+  it('consumes an emote without changing the world hash: a replay without renders hashes alike', async () => {
+    const { ctrl, enemy } = await duel({ expression: { 1: { res: 'textures/game/common/iceball' } } });
+    const before = ctrl.hash()?.hash;
+    enemy.addComponent(ExpressionComponent, (e) => void (e.expressionIndex = 1));
+    expect(ctrl.hash()?.hash).toBe(before);
+    frame(ctrl);
+    expect([enemy.hasComponent(ExpressionComponent), ctrl.hash()?.hash]).toEqual([false, before]);
+  });
+
   it('puts an ice block over a confined hero, made once', async () => {
     const { ctrl, enemy, renders } = await duel();
     const render = renders.get(enemy.eid) as HeroRender;

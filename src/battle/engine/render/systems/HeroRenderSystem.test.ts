@@ -13,7 +13,7 @@ import { ChangeStateComponent, ConfinementComponent, DefenseComponent, HurtCompo
 import { ExpressionComponent } from '../../components/InputComponents';
 import { LogManager } from '../../../../core/log/LogManager';
 import { NormalAtkComponent, Skill0StateComponent, StrengthSkillComponent } from '../../components/AttackComponents';
-import type { ActionConfig } from '../../components/ActionConfig';
+import type { ActionConfig, StrengthSkillCfg } from '../../components/ActionConfig';
 import { FallDownComponent } from '../../components/FallDownComponent';
 import { VelocityComponent } from '../../components/MotionComponents';
 import { SceneRenderComponent } from '../../components/RenderComponents';
@@ -260,11 +260,11 @@ describe('the hero render\'s small displays', () => {
 });
 
 describe('the hero render of a strength skill', () => {
-  const skill = {
+  const skill: StrengthSkillCfg = {
     id: 1,
-    anims: [{ anim_name: 'skill2_batdau', is_loop: false, animTimeScale: 2 }, { anim_name: 'skill2_tuluc', is_loop: true }],
-    ready_anims: [{ visible: true, scale: 1.5, pos_offset: [40, 10], anim_name: 'skill2_radon', is_loop: true }],
-    bulletActs: [{ visible: true, scale: 2, pos_offset: [80, 0], anim_name: '' }],
+    anims: [{ delay_time: 0, anim_name: 'skill2_batdau', is_loop: false, animTimeScale: 2 }, { delay_time: 0.5, anim_name: 'skill2_tuluc', is_loop: true }],
+    ready_anims: [{ delay_time: 0, visible: true, scale: 1.5, pos_offset: [40, 10], anim_name: 'skill2_radon', is_loop: true }],
+    bulletActs: [{ delay_time: 0, visible: true, scale: 2, pos_offset: [80, 0], anim_name: '' }],
   };
 
   it('plays the step the skill has reached on the body and the effect layer, and clears the layers after it', async () => {

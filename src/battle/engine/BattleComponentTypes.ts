@@ -1,4 +1,5 @@
 import { ActorComponent } from './actor/ActorComponent';
+import { BZYBossComponent } from './components/BZYBossComponent';
 import {
   ChangeStateComponent,
   ConfinementComponent,
@@ -20,6 +21,7 @@ import { FallDownComponent } from './components/FallDownComponent';
 import { DestroyTag, HeroComponent, RenderDestroyTag } from './components/Markers';
 import { CampComponent, PullComponent, VelocityComponent } from './components/MotionComponents';
 import { PlayerCtrlComponent } from './components/PlayerCtrlComponent';
+import { RobotBossComponent } from './components/RobotBossComponent';
 import { CameraComponent, HPBarComponent, SceneRenderComponent } from './components/RenderComponents';
 import { AudioComponent, LifeTimeComponent, SpawnEffectComponent } from './components/RequestComponents';
 import { SceneBoundsComponent } from './components/SceneBoundsComponent';
@@ -69,6 +71,8 @@ const BATTLE_COMPONENT_TYPES: readonly (readonly [string, ComponentType<Componen
   ['HPBarComponent', HPBarComponent],
   ['KeyboardComponent', KeyboardComponent],
   ['ExpressionComponent', ExpressionComponent],
+  ['RobotBossComponent', RobotBossComponent],
+  ['BZYBossComponent', BZYBossComponent],
 ];
 
 for (const [name, type] of BATTLE_COMPONENT_TYPES) register(name, type);

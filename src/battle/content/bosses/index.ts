@@ -1,0 +1,2 @@
+// The bosses: each folder puts its systems into the battle orders when it loads.
+import './bzy';

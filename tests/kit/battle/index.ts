@@ -9,3 +9,4 @@ export type { BattleViewName, StubMessageBox, ViewEvent } from './StubScreens';
 export { ControllerKit, FakeBattleData, FakeBattleExit, FakeBattlePlatform, levelRow } from './ControllerKit';
 export type { ControllerKitOptions } from './ControllerKit';
 export { RecordingView, renderStage } from './RenderStage';
+export { OCTOPUS_FUBEN_ID, OCTOPUS_SCENE_ROW, OctopusRoom } from './OctopusRoom';

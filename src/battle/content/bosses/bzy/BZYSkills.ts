@@ -416,7 +416,6 @@ export function updateSkill(world: Context<BattleEntity>, entity: BattleEntity, 
     if (script === undefined || !skill.isVaild) continue;
     const step: SkillStep = { world, entity, boss, actor, camp, skill };
     skill.timer.tick(dt);
-    if (!skill.isVaild) continue;
     if (skill.state === 0) {
       skill.state = 1;
       skill.timer.reset();

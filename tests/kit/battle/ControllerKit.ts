@@ -1,5 +1,6 @@
 import type { BattleData, BattleExit, BattlePlatform, BoxViewParam, HeroLoadout } from '../../../src/battle/engine/controller/BattlePorts';
 import { GameController } from '../../../src/battle/engine/controller/GameController';
+import type { BattleRenderSetup } from '../../../src/battle/engine/controller/GameController';
 import type { EnterGameParam } from '../../../src/core/define/BattleRecords';
 import { gameSceneCfg } from '../../../src/core/define/BattleTables';
 import type { GameSceneRow } from '../../../src/core/define/BattleTables';
@@ -172,6 +173,8 @@ export interface ControllerKitOptions<S extends BattleServerPort = FakeBattleSer
   tables?: Record<string, unknown>;
   /** A debug build (the battle's debug keys act). */
   debugKeys?: boolean;
+  /** What the battle is drawn into; undrawn by default. */
+  render?: () => BattleRenderSetup | null;
 }
 
 /**
@@ -211,6 +214,7 @@ export class ControllerKit<S extends BattleServerPort = FakeBattleServer> {
       hud: () => this.kit.hud,
       random: () => this.randomValues.shift() ?? 0.5,
       debugKeys: options.debugKeys ?? false,
+      ...(options.render !== undefined ? { render: options.render } : {}),
     });
   }
 

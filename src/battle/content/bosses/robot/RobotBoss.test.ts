@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ControllerKit, levelRow } from '../../../../../tests/kit/battle';
-import { HIT_KIND } from '../../../../core/define/BattleWorld';
+import { GAME_STATE, HIT_KIND } from '../../../../core/define/BattleWorld';
 import { GAME_MODE } from '../../../../core/define/GameItems';
 import { Vec2 } from '../../../../runtime';
 import { ActorComponent } from '../../../engine/actor/ActorComponent';
@@ -170,5 +170,41 @@ describe('robot boss damage factor', () => {
     boss.addComponent(FallDownComponent, (fall) => fall.init(FALL_DOWN_TYPE.VERTICAL));
     step(10);
     expect((boss.getComponent(ActorComponent) as ActorComponent).damageTakenRate).toBe(cfgOf(robot).hitDamageScale[2]);
+  });
+});
+
+describe('robot boss level offline', () => {
+  /** The hero walks at the boss for a while, then strikes every third step, walking again every three seconds. */
+  function play(steps: number): { hash: string; bossHp: number; heroHp: number } {
+    const { kit: k, boss, step } = bossLevel();
+    step();
+    const state = k.ctrl.battleState as NonNullable<typeof k.ctrl.battleState>;
+    state.state = GAME_STATE.PLAY;
+    const hero = k.ctrl.getLocalActor() as BattleEntity;
+    const heroActor = hero.getComponent(ActorComponent) as ActorComponent;
+    heroActor.canAct = true;
+    const bossActor = boss.getComponent(ActorComponent) as ActorComponent;
+    bossActor.maxHP = 400;
+    bossActor.hp = 400;
+    const ctrl = hero.getComponent(PlayerCtrlComponent) as PlayerCtrlComponent;
+    for (let i = 0; i < steps && bossActor.hp > 0; i++) {
+      const phase = i % 90;
+      ctrl.moveState = i < 30 || phase < 10 ? 1 : 0;
+      ctrl.moveDir.x = 1;
+      ctrl.moveDir.y = 0;
+      if (phase % 3 === 0) ctrl.normalATK += 1;
+      step();
+    }
+    const result = { hash: k.ctrl.hash()?.hash ?? '', bossHp: bossActor.hp, heroHp: heroActor.hp };
+    k.dispose();
+    kit = null;
+    return result;
+  }
+
+  it('is beaten by the hero, and two runs of one input script give one world hash', () => {
+    const a = play(30 * 120);
+    expect(a.bossHp).toBe(0);
+    expect(a.heroHp).toBeGreaterThan(0);
+    expect(play(30 * 120).hash).toBe(a.hash);
   });
 });

@@ -376,3 +376,39 @@ describe('octopus skills', () => {
     expect([boss.skill1AccTime, boss.skill4AccTime]).toEqual([5, 30]);
   });
 });
+
+describe('octopus skills with every hero dead', () => {
+  /** The local camp's living list emptied, as the round script leaves it when the last hero fell. */
+  function allDead(r: OctopusRoom): void {
+    const state = r.ctrl.battleState as NonNullable<typeof r.ctrl.battleState>;
+    state.aliveCampEids.set(state.localCamp, []);
+    for (const hero of r.heroes) actorOf(hero).alive = false;
+  }
+
+  it('the sweep comes along row 0, the whirlpool pulls nobody and beams at angle 0, the jet fires along its last angle', () => {
+    const r = open(2);
+    quietAI(r);
+    allDead(r);
+    const context = r.ctrl.context as NonNullable<typeof r.ctrl.context>;
+    const boss = r.bossComponent;
+    boss.skillList.push(new BZYSkillData().init(1), new BZYSkillData().init(4), new BZYSkillData().init(2));
+    let sweepRow: number | null = null;
+    let beamAngle: number | null = null;
+    const jetAngles = new Set<number>();
+    const bullets = context.createGroup(Matcher.newInst.allOf(DamageSourceComponent, TransformComponent));
+    for (let k = 1; k <= 24 * 8; k++) {
+      r.step();
+      const sweep = boss.skillList.find((skill) => skill.skillId === 1);
+      const tentacle = sweep?.renderEntities[1];
+      if (sweepRow === null && tentacle !== undefined) sweepRow = context.getEntityByEid(tentacle)?.getComponent(TransformComponent)?.logicPosition.y ?? null;
+      const whirl = boss.skillList.find((skill) => skill.skillId === 4);
+      const beam = whirl?.renderEntities[2];
+      if (beamAngle === null && beam !== undefined) beamAngle = context.getEntityByEid(beam)?.getComponent(TransformComponent)?.angle ?? null;
+      for (const bullet of bullets.matchEntities) jetAngles.add((bullet.getComponent(TransformComponent) as TransformComponent).angle);
+      expect(r.heroes.some((hero) => hero.hasComponent(PullComponent))).toBe(false);
+    }
+    expect(sweepRow).toBe(0);
+    expect(beamAngle).toBe(0);
+    expect([...jetAngles]).toEqual([-90]);
+  });
+});

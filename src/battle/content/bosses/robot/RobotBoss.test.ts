@@ -208,3 +208,42 @@ describe('robot boss level offline', () => {
     expect(play(30 * 120).hash).toBe(a.hash);
   });
 });
+
+describe('robot boss confrontation', () => {
+  it('answers a confrontable skill of its target with its last skill on the first try past a second', () => {
+    const { kit: k, boss, robot, step } = bossLevel();
+    robot.cfg = { ...cfgOf(robot), skillConfrontPR: 1, aiAtkWeight: [0, 0, 0, 0] };
+    robot.attackInterval = 1e6;
+    const hero = k.ctrl.getLocalActor() as BattleEntity;
+    step(40);
+    expect(boss.getComponent(PlayerCtrlComponent)?.skillRequest).toBe(0);
+    hero.addComponent(StrengthSkillComponent, (skill) => {
+      skill.isActive = true;
+      skill.canConfront = true;
+    });
+    step();
+    expect(boss.getComponent(PlayerCtrlComponent)?.skillRequest).toBe(cfgOf(robot).skillArray[3]);
+    expect(robot.confrontThinkTimer).toBe(0);
+  });
+
+  it('presses once per click interval while it confronts, and chooses no skill meanwhile', () => {
+    const { boss, robot, step } = bossLevel();
+    robot.cfg = { ...cfgOf(robot), skillConfrontClickFrequency: 0.1 };
+    robot.attackTimer = 1e6;
+    boss.addComponent(StrengthSkillComponent, (skill) => {
+      skill.isActive = true;
+      skill.isConfronting = true;
+    });
+    const ctrl = boss.getComponent(PlayerCtrlComponent) as PlayerCtrlComponent;
+    let presses = 0;
+    for (let i = 0; i < 60; i++) {
+      ctrl.normalATK = 0;
+      step();
+      presses += ctrl.normalATK;
+    }
+    // 2 s of steps of 1/30 s: a press try every fourth step (the timer must exceed 0.1 s), nine in ten pressed.
+    expect(presses).toBeGreaterThan(10);
+    expect(presses).toBeLessThanOrEqual(15);
+    expect(robot.recentPicks).toEqual([]);
+  });
+});

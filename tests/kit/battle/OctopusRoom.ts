@@ -3,6 +3,7 @@ import { BZYBossComponent } from '../../../src/battle/engine/components/BZYBossC
 import type { GameController } from '../../../src/battle/engine/controller/GameController';
 import { GAME_MODE } from '../../../src/core/define/GameItems';
 import { ControllerKit } from './ControllerKit';
+import type { ControllerKitOptions } from './ControllerKit';
 import { FakeBattleServer, roomPlayer } from './FakeBattleServer';
 import type { UserFrame } from './FakeBattleServer';
 
@@ -18,10 +19,10 @@ export class OctopusRoom {
   /** Frames pushed so far. */
   frames = 0;
 
-  constructor(seats: number, seed: number, tables?: Record<string, unknown>) {
+  constructor(seats: number, seed: number, options: Pick<ControllerKitOptions, 'tables' | 'render'> = {}) {
     const players = Array.from({ length: seats }, (_, i) => roomPlayer(`p${i + 1}`, 1 + i));
     this.server = new FakeBattleServer({ uid: 'p1', seed, players });
-    this.kit = new ControllerKit({ mode: GAME_MODE.GAME_MODE_TEAM_BOSS, sceneRow: OCTOPUS_SCENE_ROW, server: this.server, ...(tables !== undefined ? { tables } : {}) });
+    this.kit = new ControllerKit({ mode: GAME_MODE.GAME_MODE_TEAM_BOSS, sceneRow: OCTOPUS_SCENE_ROW, server: this.server, ...options });
     this.kit.data.user.fubenId = OCTOPUS_FUBEN_ID;
     this.ctrl = this.kit.enter();
   }
@@ -48,6 +49,12 @@ export class OctopusRoom {
   step(words: UserFrame[] = []): void {
     this.server.pushFrame(words);
     this.frames += 1;
+  }
+
+  /** One rendered frame between room frames. */
+  frame(dt = 1 / 60): void {
+    this.kit.clock.advance(dt * 1000);
+    this.ctrl.tick(dt);
   }
 
   steps(n: number, words: (frame: number) => UserFrame[] = () => []): void {

@@ -11,9 +11,15 @@ import { FallDownComponent } from '../../../engine/components/FallDownComponent'
 import { RobotBossComponent } from '../../../engine/components/RobotBossComponent';
 import { FALL_DOWN_TYPE } from '../../../../core/define/BattleWorld';
 import { RobotBossRender } from './RobotBossRender';
+import { RocketBullet } from './RocketBullet';
+import { DisplayComponent } from '../../../engine/components/DisplayComponent';
+import { SpawnEffectComponent } from '../../../engine/components/RequestComponents';
+import { TransformComponent } from '../../../engine/components/TransformComponent';
+import { Matcher } from '../../../engine/ecs/Matcher';
 import '..';
 
 const VIEW_PREFAB = 'prefabs/game/RobotBossRenderPre';
+const ROCKET_PREFAB = 'prefabs/game/bullet/RocketBullet';
 const flush = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 let kit: ControllerKit | null = null;
 
@@ -25,8 +31,8 @@ afterEach(() => {
 });
 
 /** A drawn boss level against the robot boss; `tables` may replace its "robotBoss" rows. */
-async function drawnBossLevel(tables?: Record<string, unknown>): Promise<{ boss: BattleEntity; view: RobotBossRender; frame: () => void }> {
-  const stage = await renderStage([VIEW_PREFAB]);
+async function drawnBossLevel(tables?: Record<string, unknown>): Promise<{ kit: ControllerKit; boss: BattleEntity; view: RobotBossRender; frame: () => void }> {
+  const stage = await renderStage([VIEW_PREFAB, ROCKET_PREFAB]);
   kit = new ControllerKit({
     mode: GAME_MODE.GAME_MODE_BOSS,
     sceneRow: 3,
@@ -39,6 +45,7 @@ async function drawnBossLevel(tables?: Record<string, unknown>): Promise<{ boss:
   const view = (boss.getComponent(RobotBossComponent) as RobotBossComponent).render as RobotBossRender;
   const own = kit;
   return {
+    kit,
     boss,
     view,
     frame: () => {
@@ -78,10 +85,58 @@ describe('robot boss view', () => {
     vi.spyOn(LogManager.getInstance(), 'error').mockImplementation((message) => void errors.push(String(message)));
     const loads = vi.spyOn(ResManager.getInstance(), 'loadRes');
     await drawnBossLevel({ robotBoss: rows });
-    for (let i = 0; i < 20; i++) await flush();
+    await vi.waitFor(() => expect(errors).toContain('RobotBoss -> loadModel load model fail'));
+    for (let i = 0; i < 5; i++) await flush();
     const modelLoads = loads.mock.calls.filter(([path]) => path === 'model/boss/no-such-robot');
     expect(modelLoads).toHaveLength(6);
     expect(errors.filter((message) => message.startsWith('RobotBoss -> loadModel load model no-such-robot fail'))).toHaveLength(5);
     expect(errors.filter((message) => message === 'RobotBoss -> loadModel load model fail')).toHaveLength(1);
+  });
+});
+
+describe('robot boss fall and rocket', () => {
+  it('explodes every 0.02 to 0.06 s while the beaten boss falls, then plays "move_up" once when it lands', async () => {
+    const { kit: k, boss, view, frame } = await drawnBossLevel();
+    await vi.waitFor(() => expect(view.model?.sp?.skeletonData).not.toBeNull());
+    const context = k.ctrl.context as NonNullable<typeof k.ctrl.context>;
+    let explosions = 0;
+    context.createGroup(Matcher.newInst.allOf(SpawnEffectComponent)).addEvent('add', (_group, entity) => {
+      if (entity.getComponent(SpawnEffectComponent)?.effectId === 9) explosions += 1;
+    });
+    boss.addComponent(FallDownComponent, (fall) => fall.init(FALL_DOWN_TYPE.VERTICAL));
+    for (let i = 0; i < 30; i++) frame();
+    // 30 frames of 1/30 s: one explosion per 0.02 to 0.06 s, at most one a frame.
+    expect(explosions).toBeGreaterThanOrEqual(16);
+    expect(explosions).toBeLessThanOrEqual(30);
+    expect(view.model?.sp?.getCurrent(0)?.animationName).toBe('move_up');
+    (boss.getComponent(FallDownComponent) as FallDownComponent).landed = true;
+    const before = explosions;
+    frame();
+    frame();
+    expect(explosions).toBe(before);
+    expect(view.model?.sp?.getCurrent(0)?.loop).toBe(false);
+  });
+
+  it('shows the waiting rocket\'s hit points on its bar: 0.4 is two normal hits from breaking', async () => {
+    const { kit: k, boss, frame } = await drawnBossLevel();
+    const context = k.ctrl.context as NonNullable<typeof k.ctrl.context>;
+    const robot = boss.getComponent(RobotBossComponent) as RobotBossComponent;
+    const rocket = context.createEntity();
+    rocket.addComponent(TransformComponent, (transform) => transform.init(300, 100));
+    rocket.addComponent(DisplayComponent, (display) => display.initPrefab(ROCKET_PREFAB, 300));
+    boss.addComponent(StrengthSkillComponent, (skill) => {
+      skill.isActive = true;
+      skill.pendingFlyerEid = rocket.eid;
+    });
+    robot.setRocket(rocket.eid);
+    robot.rocketHitPoints = 2;
+    frame();
+    frame();
+    const bar = rocket.getComponent(DisplayComponent)?.node?.getComponent(RocketBullet)?.hpBar ?? null;
+    expect(bar?.node.active).toBe(true);
+    expect(bar?.progress).toBeCloseTo(0.4);
+    (boss.getComponent(StrengthSkillComponent) as StrengthSkillComponent).pendingFlyerEid = -1;
+    frame();
+    expect(bar?.node.active).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 // Registers the component classes of every screen package before any screen opens: the launch opens
 // them by name only.
 import './lobby';
-import '../battle/content/bosses';
+import './battle';
+import '../battle/content';

@@ -10,6 +10,7 @@ import {
 } from './components/ActionStateComponents';
 import { NormalAtkComponent, Skill0StateComponent, StrengthSkillComponent } from './components/AttackComponents';
 import { BattleStateComponent } from './components/BattleStateComponent';
+import { BehaviourComponent } from './components/BehaviourComponent';
 import { ColliderComponent } from './components/ColliderComponent';
 import { DamageSourceComponent } from './components/DamageSourceComponent';
 import { DisplayComponent } from './components/DisplayComponent';
@@ -21,6 +22,7 @@ import { FallDownComponent } from './components/FallDownComponent';
 import { DestroyTag, HeroComponent, RenderDestroyTag } from './components/Markers';
 import { CampComponent, PullComponent, VelocityComponent } from './components/MotionComponents';
 import { PlayerCtrlComponent } from './components/PlayerCtrlComponent';
+import { PlayerGuideComponent } from './components/PlayerGuideComponent';
 import { RobotBossComponent } from './components/RobotBossComponent';
 import { CameraComponent, HPBarComponent, SceneRenderComponent } from './components/RenderComponents';
 import { AudioComponent, LifeTimeComponent, SpawnEffectComponent } from './components/RequestComponents';
@@ -71,6 +73,8 @@ const BATTLE_COMPONENT_TYPES: readonly (readonly [string, ComponentType<Componen
   ['HPBarComponent', HPBarComponent],
   ['KeyboardComponent', KeyboardComponent],
   ['ExpressionComponent', ExpressionComponent],
+  ['BehaviourComponent', BehaviourComponent],
+  ['PlayerGuideComponent', PlayerGuideComponent],
   ['RobotBossComponent', RobotBossComponent],
   ['BZYBossComponent', BZYBossComponent],
 ];

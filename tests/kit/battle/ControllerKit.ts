@@ -11,6 +11,7 @@ import { FakeClock } from '../../fakes/hosts/FakeClock';
 import { BattleKit } from './BattleKit';
 import { roomPlayer } from './FakeBattleServer';
 import type { BattleServerPort } from '../../../src/battle/engine/controller/BattlePorts';
+import type { BattleGuideView } from '../../../src/battle/engine/components/PlayerGuideComponent';
 import type { FakeBattleServer } from './FakeBattleServer';
 
 /** The host platform as a recorder. */
@@ -24,6 +25,8 @@ export class FakeBattlePlatform implements BattlePlatform {
   screenShots = 0;
   kwai = false;
   clipAllowed = true;
+  /** The PvP activity results reported, true where the local player won. */
+  readonly pvpResults: boolean[] = [];
 
   dotSendEvent(name: string, data: Record<string, unknown>): void {
     this.analytics.push({ name, data });
@@ -31,6 +34,10 @@ export class FakeBattlePlatform implements BattlePlatform {
 
   startRecorder(): void {
     this.recorderStarts += 1;
+  }
+
+  reportPvpResult(localWon: boolean): void {
+    this.pvpResults.push(localWon);
   }
 
   stopRecorder(): Promise<void> {
@@ -114,6 +121,10 @@ export class FakeBattleData implements BattleData {
     this.writes.push('hideLevel visit');
     return this.box;
   }
+
+  setGuideState(state: number): void {
+    this.writes.push(`guide ${state}`);
+  }
 }
 
 /** The launch's exit as the controller calls it, recorded. */
@@ -173,6 +184,8 @@ export interface ControllerKitOptions<S extends BattleServerPort = FakeBattleSer
   tables?: Record<string, unknown>;
   /** A debug build (the battle's debug keys act). */
   debugKeys?: boolean;
+  /** The tutorial overlay a tutorial battle gets. */
+  guideView?: BattleGuideView;
   /** What the battle is drawn into; undrawn by default. */
   render?: () => BattleRenderSetup | null;
 }
@@ -214,6 +227,7 @@ export class ControllerKit<S extends BattleServerPort = FakeBattleServer> {
       hud: () => this.kit.hud,
       random: () => this.randomValues.shift() ?? 0.5,
       debugKeys: options.debugKeys ?? false,
+      guideView: () => options.guideView ?? null,
       ...(options.render !== undefined ? { render: options.render } : {}),
     });
   }

@@ -86,7 +86,10 @@ describe('robot boss skill choice', () => {
 
   it('neither chooses nor answers while its target does not exist', () => {
     const { boss, robot, step } = bossLevel();
-    (boss.getComponent(ActorComponent) as ActorComponent).targetEid = NO_EID;
+    const actor = boss.getComponent(ActorComponent) as ActorComponent;
+    // No aim picks a new target for it.
+    actor.autoAim = false;
+    actor.targetEid = NO_EID;
     step(30 * 20);
     expect([robot.attackTimer, robot.confrontThinkTimer, boss.getComponent(PlayerCtrlComponent)?.skillRequest]).toEqual([0, 0, 0]);
   });

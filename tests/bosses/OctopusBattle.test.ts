@@ -3,7 +3,7 @@ import '../../src/battle/content/bosses';
 import { ActorComponent } from '../../src/battle/engine/actor/ActorComponent';
 import type { BattleEntity } from '../../src/battle/engine/actor/BattleEntity';
 import { FallDownComponent } from '../../src/battle/engine/components/FallDownComponent';
-import { FALL_DOWN_TYPE, GAME_STATE } from '../../src/core/define/BattleWorld';
+import { GAME_EVENT } from '../../src/core/define/GameEvent';
 import { OctopusRoom } from '../kit/battle';
 import type { UserFrame } from '../kit/battle';
 import { BZY_BOSS_STATE } from '../../src/battle/content/bosses/bzy';
@@ -15,13 +15,15 @@ const WALK_LEFT = 181;
 
 /**
  * The recorded input of the room: every seat walks towards the octopus for a second, then strikes every
- * third frame, walking again for half a second every four seconds.
+ * third frame, walking again for half a second every four seconds, every other time the other way (hits
+ * throw the heroes about).
  */
 function fighting(seats: number): (frame: number) => UserFrame[] {
   return (frame) =>
     Array.from({ length: seats }, (_, i) => {
       const phase = frame % 96;
-      const walk = i % 2 === 0 ? WALK_RIGHT : WALK_LEFT;
+      const turned = Math.floor(frame / 96) % 2 === 1;
+      const walk = (i % 2 === 0) !== turned ? WALK_RIGHT : WALK_LEFT;
       const word = frame < 24 || phase < 12 ? walk : phase % 3 === 0 ? ATTACK : 0;
       return { position: i + 1, frames: [word] };
     });
@@ -33,15 +35,19 @@ afterEach(() => {
   room = null;
 });
 
-/** The room after the READY script: heroes free to act. */
+/** A room whose battle plays from its first frame: the round script runs READY, then the fight. */
 function fightingRoom(seats: number, seed: number): OctopusRoom {
   room = new OctopusRoom(seats, seed);
-  // The first frame starts the battle (READY); the test skips the countdown.
-  room.step();
-  const state = room.ctrl.battleState as NonNullable<typeof room.ctrl.battleState>;
-  state.state = GAME_STATE.PLAY;
-  for (const hero of room.heroes) (hero.getComponent(ActorComponent) as ActorComponent).canAct = true;
   return room;
+}
+
+/** Steps the room with the script until the round script ends the battle, or the time is up. */
+function playToEnd(r: OctopusRoom, script: (frame: number) => UserFrame[], seconds: number): boolean {
+  for (let i = 0; i < 24 * seconds; i++) {
+    r.step(script(r.frames));
+    if (r.kit.kit.raised(GAME_EVENT.ON_GAME_END).length > 0) return true;
+  }
+  return false;
 }
 
 const hpOf = (entity: BattleEntity): number => (entity.getComponent(ActorComponent) as ActorComponent).hp;
@@ -65,35 +71,31 @@ describe('the octopus battle online', () => {
     expect(runHash(seats, 22, frames)).not.toBe(a);
   });
 
-  it.each([1, 2])('with %i seat(s): the heroes beat a weakened octopus, which falls dead with its skills broken', (seats) => {
+  it.each([1, 2])('with %i seat(s): the heroes beat a weakened octopus; it falls dead with its skills broken and the battle is won', (seats) => {
     const r = fightingRoom(seats, 8);
-    const boss = r.boss;
-    const actor = boss.getComponent(ActorComponent) as ActorComponent;
-    actor.maxHP = 1500;
-    actor.hp = 1500;
+    const actor = r.boss.getComponent(ActorComponent) as ActorComponent;
+    actor.maxHP = 1000;
+    actor.hp = 1000;
     for (const hero of r.heroes) {
       const own = hero.getComponent(ActorComponent) as ActorComponent;
       own.maxHP = 20000;
       own.hp = 20000;
     }
-    const script = fighting(seats);
-    for (let i = 0; i < 24 * 120 && actor.hp > 0; i++) r.step(script(r.frames));
+    expect(playToEnd(r, fighting(seats), 180)).toBe(true);
+    const state = r.ctrl.battleState as NonNullable<typeof r.ctrl.battleState>;
+    expect([state.winnerCamp, state.settleInfo.isWin]).toEqual([1, true]);
     expect(actor.hp).toBe(0);
-    expect(r.heroes.some((hero) => hpOf(hero) > 0)).toBe(true);
-    // The round script gives a beaten actor its fall; the octopus then dies and every skill ends.
-    boss.addComponent(FallDownComponent, (fall) => fall.init(FALL_DOWN_TYPE.BOMB));
-    r.step();
+    expect(r.boss.hasComponent(FallDownComponent)).toBe(true);
     expect(r.bossComponent.state.stateCfg?.id).toBe(BZY_BOSS_STATE.DEAD);
-    expect(r.bossComponent.skillList).toEqual([]);
+    // Death broke every skill; only tentacle sweeps start again after it.
+    expect(r.bossComponent.skillList.every((skill) => skill.skillId === 1)).toBe(true);
   });
 
   it.each([1, 2])('with %i seat(s): idle heroes lose to the octopus and the empty oxygen', (seats) => {
     const r = fightingRoom(seats, 9);
-    let frames = 0;
-    while (frames < 24 * 150 && r.heroes.some((hero) => hpOf(hero) > 0)) {
-      r.step();
-      frames += 1;
-    }
+    expect(playToEnd(r, () => [], 180)).toBe(true);
+    const state = r.ctrl.battleState as NonNullable<typeof r.ctrl.battleState>;
+    expect([state.winnerCamp, state.settleInfo.isWin]).toEqual([2, false]);
     expect(r.heroes.map(hpOf)).toEqual(r.heroes.map(() => 0));
     expect(hpOf(r.boss)).toBeGreaterThan(0);
   });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ControllerKit, levelRow } from '../../../../../tests/kit/battle';
-import { GAME_STATE, HIT_KIND } from '../../../../core/define/BattleWorld';
+import { HIT_KIND } from '../../../../core/define/BattleWorld';
+import { GAME_EVENT } from '../../../../core/define/GameEvent';
 import { GAME_MODE } from '../../../../core/define/GameItems';
 import { Vec2 } from '../../../../runtime';
 import { ActorComponent } from '../../../engine/actor/ActorComponent';
@@ -178,35 +179,32 @@ describe('robot boss damage factor', () => {
 
 describe('robot boss level offline', () => {
   /** The hero walks at the boss for a while, then strikes every third step, walking again every three seconds. */
-  function play(steps: number): { hash: string; bossHp: number; heroHp: number } {
+  function play(steps: number): { hash: string; bossHp: number; heroHp: number; won: boolean | null } {
     const { kit: k, boss, step } = bossLevel();
-    step();
-    const state = k.ctrl.battleState as NonNullable<typeof k.ctrl.battleState>;
-    state.state = GAME_STATE.PLAY;
     const hero = k.ctrl.getLocalActor() as BattleEntity;
     const heroActor = hero.getComponent(ActorComponent) as ActorComponent;
-    heroActor.canAct = true;
     const bossActor = boss.getComponent(ActorComponent) as ActorComponent;
     bossActor.maxHP = 400;
     bossActor.hp = 400;
     const ctrl = hero.getComponent(PlayerCtrlComponent) as PlayerCtrlComponent;
-    for (let i = 0; i < steps && bossActor.hp > 0; i++) {
+    for (let i = 0; i < steps && k.kit.raised(GAME_EVENT.ON_GAME_END).length === 0; i++) {
       const phase = i % 90;
-      ctrl.moveState = i < 30 || phase < 10 ? 1 : 0;
+      ctrl.moveState = i < 150 || phase < 10 ? 1 : 0;
       ctrl.moveDir.x = 1;
       ctrl.moveDir.y = 0;
       if (phase % 3 === 0) ctrl.normalATK += 1;
       step();
     }
-    const result = { hash: k.ctrl.hash()?.hash ?? '', bossHp: bossActor.hp, heroHp: heroActor.hp };
+    const ended = k.kit.raised(GAME_EVENT.ON_GAME_END).length > 0;
+    const result = { hash: k.ctrl.hash()?.hash ?? '', bossHp: bossActor.hp, heroHp: heroActor.hp, won: ended ? (k.ctrl.battleState?.settleInfo.isWin ?? null) : null };
     k.dispose();
     kit = null;
     return result;
   }
 
-  it('is beaten by the hero, and two runs of one input script give one world hash', () => {
+  it('is beaten by the hero to a won battle, and two runs of one input script give one world hash', () => {
     const a = play(30 * 120);
-    expect(a.bossHp).toBe(0);
+    expect([a.won, a.bossHp]).toEqual([true, 0]);
     expect(a.heroHp).toBeGreaterThan(0);
     expect(play(30 * 120).hash).toBe(a.hash);
   });

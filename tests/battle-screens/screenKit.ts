@@ -10,7 +10,7 @@ import { GameController } from '../../src/battle/engine/controller/GameControlle
 import { COMMON_TIP_NAME } from '../../src/core/widgets/Tip';
 import type { BattleLaunch } from '../../src/data/helper/BattleLaunch';
 import type { Node, RichText } from '../../src/runtime';
-import { bootGame } from '../kit/bootGame';
+import { bootGame, returningPlayerStorage } from '../kit/bootGame';
 import type { BootOptions } from '../kit/bootGame';
 import type { GameKit } from '../kit/GameKit';
 
@@ -35,9 +35,9 @@ export function recordingLaunch(): { started: EnterGameParam[]; stops: number; c
   return Object.assign(record, { create });
 }
 
-/** Boots into the lobby with the tables in. */
+/** Boots a player who finished the tutorial into the lobby with the tables in. */
 export async function bootToLobby(options: BootOptions = {}): Promise<GameKit> {
-  const game = await bootGame(options);
+  const game = await bootGame({ storage: await returningPlayerStorage(), ...options });
   await game.until(() => cv.sceneMgr.isLoaded('LobbyScene') && cv.sceneMgr.getView('LobbyScene')!.node.activeInHierarchy);
   game.advance(500);
   return game;

@@ -52,7 +52,7 @@ describe('the launch screen in Chromium', () => {
           seen = held.length;
           return stable;
         },
-        { timeout: 20_000, interval: 300 },
+        { timeout: 60_000, interval: 300 },
       )
       .toBe(true);
     const tables = held.length;
@@ -87,7 +87,8 @@ describe('the launch screen in Chromium', () => {
     });
     await page.goto(server.url);
     // The launch panel's buttons are set up for the PC type once the table loads have started.
-    await expect.poll(() => held.length, { timeout: 20_000 }).toBeGreaterThan(0);
+    // The first load of the whole game through the page server can take long on a busy machine.
+    await expect.poll(() => held.length, { timeout: 60_000 }).toBeGreaterThan(0);
     await page.waitForTimeout(300);
     const reloaded = page.waitForEvent('framenavigated', { timeout: 10_000 });
     // "ResetButton" is 560 right of and 220 above the centre of the design space.

@@ -140,3 +140,32 @@ describe('robot boss fall and rocket', () => {
     expect(bar?.node.active).toBe(false);
   });
 });
+
+describe('robot boss strength-skill display', () => {
+  it('follows the running step of its skill on the model, effect and bullet layers, and clears them when the skill ends', async () => {
+    const { boss, view, frame } = await drawnBossLevel();
+    await vi.waitFor(() => expect(view.model?.sp?.skeletonData).not.toBeNull());
+    await vi.waitFor(() => expect(view.effect?.sp?.skeletonData).not.toBeNull());
+    boss.addComponent(StrengthSkillComponent, (skill) => {
+      skill.skillCfg = {
+        id: 1,
+        anims: [{ anim_name: 'skill2', is_loop: true, animTimeScale: 1 }],
+        ready_anims: [{ visible: true, anim_name: 'skill1_ready', is_loop: false, scale: 2, pos_offset: [10, 20] }],
+        bulletActs: [{ visible: true, anim_name: '' }],
+      };
+      skill.isActive = true;
+      skill.animIndex = 0;
+      skill.readyAnimIndex = 0;
+      skill.bulletActIndex = 0;
+    });
+    frame();
+    expect([view.model?.sp?.animation, view.model?.animTimeScale]).toEqual(['skill2', 1]);
+    const effect = view.effect?.node;
+    expect([effect?.active, effect?.scaleX, effect?.x, effect?.y, view.effect?.sp?.animation]).toEqual([true, 2, 10, 20, 'skill1_ready']);
+    expect([view.bullet?.node.active, view.bullet?.sp?.node.active]).toEqual([true, false]);
+    expect(view.shieldNode?.active).toBe(false);
+    boss.removeComponent(StrengthSkillComponent);
+    frame();
+    expect([view.effect?.node.active, view.bullet?.node.active, view.model?.animTimeScale, view.model?.sp?.animation]).toEqual([false, false, 0.5, 'idle']);
+  });
+});

@@ -82,6 +82,8 @@ export class RobotBossRender extends UIWidget {
     this.shieldNode = dir?.getChildByName('Shield') ?? null;
     if (this.shieldNode !== null) this.shieldNode.active = false;
     this.bulletMask = this.bullet?.node.getChildByName('mask')?.getComponent(Mask) ?? null;
+    // The mask clips the beam only during a confrontation.
+    if (this.bulletMask !== null) this.bulletMask.enabled = false;
     this.yunNode = dir?.getChildByName('yun') ?? null;
     this.model?.node.setScale(0.4, 0.4);
     this.stateHandleMap.set(HERO_STATE.DEAD, () => undefined);

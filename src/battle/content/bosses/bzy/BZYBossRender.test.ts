@@ -73,3 +73,22 @@ describe('octopus view', () => {
     expect((widget?.progressHP as ProgressBar | null)?.progress).toBeCloseTo(0.75);
   });
 });
+
+describe('octopus rendering and the world', () => {
+  it('leaves the world hash as it is: a drawn room rendering between frames ends where an undrawn one does', async () => {
+    const run = (r: OctopusRoom, render: boolean): string => {
+      for (let i = 0; i < 24 * 30; i++) {
+        r.step();
+        if (render) {
+          r.frame(1 / 60);
+          r.frame(1 / 60);
+        }
+      }
+      return r.ctrl.hash()?.hash ?? '';
+    };
+    const drawn = run(await drawnRoom(), true);
+    room?.dispose();
+    room = new OctopusRoom(1, 4);
+    expect(run(room, false)).toBe(drawn);
+  });
+});

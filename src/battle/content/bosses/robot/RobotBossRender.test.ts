@@ -169,3 +169,26 @@ describe('robot boss strength-skill display', () => {
     expect([view.effect?.node.active, view.bullet?.node.active, view.model?.animTimeScale, view.model?.sp?.animation]).toEqual([false, false, 0.5, 'idle']);
   });
 });
+
+describe('robot boss rendering and the world', () => {
+  it('leaves the world hash as it is, fall explosions included: a drawn level ends where an undrawn one does', async () => {
+    const play = (boss: BattleEntity, frame: () => void, k: ControllerKit): string => {
+      for (let i = 0; i < 90; i++) {
+        if (i === 30) boss.addComponent(FallDownComponent, (fall) => fall.init(FALL_DOWN_TYPE.VERTICAL));
+        frame();
+      }
+      return k.ctrl.hash()?.hash ?? '';
+    };
+    const drawn = await drawnBossLevel();
+    const drawnHash = play(drawn.boss, drawn.frame, drawn.kit);
+    kit?.dispose();
+    kit = new ControllerKit({ mode: GAME_MODE.GAME_MODE_BOSS, sceneRow: 3, level: levelRow([9001]) });
+    const own = kit;
+    const boss = own.enter().getEnemyActor() as BattleEntity;
+    const undrawnHash = play(boss, () => {
+      own.clock.advance(33);
+      own.ctrl.tick(1 / 30);
+    }, own);
+    expect(undrawnHash).toBe(drawnHash);
+  });
+});

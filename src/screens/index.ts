@@ -3,3 +3,4 @@
 import './lobby';
 import './battle';
 import '../battle/content';
+import './meta';

@@ -186,3 +186,40 @@ describe('after receiving', () => {
     expect(p.eggs).toBe(eggs);
   });
 });
+
+describe('paid rewards', () => {
+  const ways: [string, (p: Popup) => Promise<void>][] = [
+    ['received', (p) => receive(p)],
+    ['closed by the scene manager', async (p) => {
+      p.screens.manager.close('RewardView');
+      p.screens.kit.frames(2);
+    }],
+    ['replaced by another open, then received', async (p) => {
+      RewardView.open({ type: 2, value: 1 });
+      p.screens.kit.frames(1);
+      await receive(p);
+    }],
+  ];
+
+  it.each(ways)('are granted exactly once when the popup is %s', async (_case, leave) => {
+    const p = popup();
+    const store = p.granting.s.store;
+    const before = store.goods.coin;
+    await open(p, { type: 1, value: 100 }, { paid: true });
+    await leave(p);
+    p.screens.kit.frames(2);
+    expect(store.goods.coin).toBe(before + 100);
+  });
+
+  it('do not make the free rewards that replace them paid', async () => {
+    const p = popup();
+    const store = p.granting.s.store;
+    const before = [store.goods.coin, store.goods.diamond];
+    await open(p, { type: 1, value: 100 }, { paid: true });
+    RewardView.open({ type: 2, value: 5 });
+    p.screens.kit.frames(1);
+    p.screens.manager.close('RewardView');
+    p.screens.kit.frames(2);
+    expect([store.goods.coin, store.goods.diamond]).toEqual([(before[0] as number) + 100, before[1]]);
+  });
+});

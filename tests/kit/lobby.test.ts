@@ -40,7 +40,6 @@ function tipText(lobby: LobbyView): string | null {
 describe('the lobby', () => {
   it.each([
     ['the bag', 'bottomNode/btnBag'],
-    ['the shop', 'leftNode/btnShop'],
     ['the hero panel, from the hero', 'display/btnLevelUp'],
     ['the training panel', 'rightNode/btnOutboardMotor'],
     ['the story map', 'btnStory'],
@@ -50,6 +49,13 @@ describe('the lobby', () => {
     await g.until(() => tipText(lobby) !== null);
     expect(tipText(lobby)).toBe(NOT_IN_BUILD_TIP);
     expect([lobby.curLobbyStatus, cv.common.curLobbyStatus]).toEqual([LOBBY_STATUS.LOBBY_STATUS_MAIN, LOBBY_STATUS.LOBBY_STATUS_MAIN]);
+  });
+
+  it('opens the shop on its box tab', async () => {
+    const { game: g, lobby } = await openLobby();
+    g.tap(child(lobby.node, 'leftNode/btnShop'));
+    await g.until(() => cv.sceneMgr.isLoaded('ShopView'));
+    expect(child(cv.sceneMgr.getView('ShopView')!.node, 'contentNode/boxNode').active).toBe(true);
   });
 
   it('opens the free-hero screen on the hero of the current period', async () => {

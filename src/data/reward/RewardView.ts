@@ -7,7 +7,7 @@ import type { Node, ScrollView } from '../../runtime';
 import { grantTimes } from './RewardData';
 import type { RewardData, RewardParam } from './RewardData';
 import { RewardItem } from './RewardItem';
-import { rewardViewPorts } from './RewardViewPorts';
+import { installedRewardViewPorts, rewardViewPorts } from './RewardViewPorts';
 
 const VIEW_NAME = 'RewardView';
 /** The global event that hands rewards to the popup. */
@@ -27,7 +27,8 @@ const LIGHT = 'content/light';
 
 /**
  * The reward popup. `open` shows rewards; nothing is granted until the player presses receive, and
- * closing it any other way grants nothing. Heroes already owned are shown (and granted) as their
+ * closing it any other way grants nothing, unless the rewards were paid for (`RewardParam.paid`): those
+ * are granted once whichever way the popup lets them go. Heroes already owned are shown (and granted) as their
  * fragments. The double button plays a rewarded video and doubles every reward only once it was
  * watched. A second `open` while the popup shows replaces its rewards.
  */
@@ -35,6 +36,8 @@ export class RewardView extends View {
   private _rewards: RewardData[] = [];
   private _params: RewardParam | undefined;
   private _eggFlag = false;
+  /** Paid rewards shown and not granted yet. */
+  private _paidPending = false;
   private _list: ScrollView | null = null;
 
   /** Shows the rewards; the popup is loaded in the sub-view layer when it is not open. */
@@ -65,6 +68,7 @@ export class RewardView extends View {
   }
 
   override onUIDestroy(): void {
+    this._grantPaid();
     globalEvents.emit(GAME_EVENT.REWARD_VIEW_CLOSE);
   }
 
@@ -75,6 +79,8 @@ export class RewardView extends View {
 
   private _show(given: unknown, params: unknown): void {
     const list = Array.isArray(given) ? (given as RewardData[]) : given ? [given as RewardData] : [];
+    // Paid rewards being replaced are the player's already.
+    this._grantPaid();
     if (list.length === 0) {
       this.close();
       return;
@@ -84,6 +90,7 @@ export class RewardView extends View {
     this._params = params === null || params === undefined ? undefined : (params as RewardParam);
     if (this._params !== undefined) this.setVisible(VIDEO_BTN, this._params.showDouble === true);
     this._rewards = list;
+    this._paidPending = params !== null && typeof params === 'object' && (params as RewardParam).paid === true;
     ports.granting.convertOwnedHeroes(this._rewards);
     this._fillCells();
     if (this._params?.bTriggerCG) this._eggFlag = ports.granting.isTenDrawWithoutTopHero(this._rewards);
@@ -137,9 +144,17 @@ export class RewardView extends View {
     });
   }
 
+  private _grantPaid(): void {
+    if (!this._paidPending) return;
+    this._paidPending = false;
+    // Without its services the game itself is going away, and with it the goods.
+    installedRewardViewPorts()?.granting.getReward(this._rewards);
+  }
+
   private _receive(): void {
     const ports = rewardViewPorts();
     const params = this._params;
+    this._paidPending = false;
     this.close();
     ports.granting.getReward(this._rewards);
     if (this._eggFlag) ports.openTenDrawEgg();

@@ -11,6 +11,7 @@ import {
 import { NormalAtkComponent, Skill0StateComponent, StrengthSkillComponent } from './components/AttackComponents';
 import { BattleStateComponent } from './components/BattleStateComponent';
 import { BehaviourComponent } from './components/BehaviourComponent';
+import { ChainAnchorComponent } from './components/ChainAnchorComponent';
 import { ColliderComponent } from './components/ColliderComponent';
 import { DamageSourceComponent } from './components/DamageSourceComponent';
 import { DisplayComponent } from './components/DisplayComponent';
@@ -75,6 +76,7 @@ const BATTLE_COMPONENT_TYPES: readonly (readonly [string, ComponentType<Componen
   ['ExpressionComponent', ExpressionComponent],
   ['BehaviourComponent', BehaviourComponent],
   ['PlayerGuideComponent', PlayerGuideComponent],
+  ['ChainAnchorComponent', ChainAnchorComponent],
   ['RobotBossComponent', RobotBossComponent],
   ['BZYBossComponent', BZYBossComponent],
 ];

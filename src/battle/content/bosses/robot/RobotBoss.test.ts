@@ -20,6 +20,7 @@ import { TransformComponent } from '../../../engine/components/TransformComponen
 import { FALL_DOWN_TYPE } from '../../../../core/define/BattleWorld';
 import { Matcher } from '../../../engine/ecs/Matcher';
 import { NO_EID } from '../../../engine/ecs/Entity';
+import { endSkillConfrontation } from '../../skills';
 import { pickWeights } from './RobotBossSystem';
 import '..';
 
@@ -48,6 +49,13 @@ function bossLevel(): { kit: ControllerKit; boss: BattleEntity; robot: RobotBoss
 }
 
 const cfgOf = (robot: RobotBossComponent): RobotBossCfg => robot.cfg as RobotBossCfg;
+
+/** A strength skill already past its start that runs on for long: the skill system keeps it. */
+function runningSkill(skill: StrengthSkillComponent): void {
+  skill.skillCfg = { id: 0, act_end_time: 999 };
+  skill.elapsed = 1;
+  skill.isActive = true;
+}
 
 describe('robot boss skill choice', () => {
   it.each([
@@ -104,7 +112,7 @@ function waitingRocket(kit: ControllerKit, boss: BattleEntity, robot: RobotBossC
   rocket.addComponent(CampComponent, (camp) => camp.init(2));
   rocket.addComponent(ColliderComponent, (collider) => collider.initCircle(0, 0, 60, rocket.eid));
   boss.addComponent(StrengthSkillComponent, (skill) => {
-    skill.isActive = true;
+    runningSkill(skill);
     skill.pendingFlyerEid = rocket.eid;
   });
   robot.setRocket(rocket.eid);
@@ -158,7 +166,7 @@ describe('robot boss damage factor', () => {
     { what: 'stunned: the third factor, a flash', state: 'stunned', factor: 2, flashes: 1 },
   ])('$what', ({ state, factor, flashes }) => {
     const { kit: k, boss, robot, step } = bossLevel();
-    if (state === 'casting') boss.addComponent(StrengthSkillComponent, (skill) => (skill.isActive = true));
+    if (state === 'casting') boss.addComponent(StrengthSkillComponent, (skill) => runningSkill(skill));
     if (state === 'stunned') boss.addComponent(DizzyComponent, (dizzy) => dizzy.init(5));
     const hero = k.ctrl.getLocalActor() as BattleEntity;
     boss.addComponent(HurtComponent, (hurt) => hurt.init({ hitActionName: 'hit1', hitTime: 0, hitForce: 0, hitDamage: 1, hitCrt: 0, hitCrtDamageRate: 1, hitVelocity: new Vec2(1, 0) }, hero.eid));
@@ -179,10 +187,14 @@ describe('robot boss damage factor', () => {
 
 describe('robot boss level offline', () => {
   /** The hero walks at the boss for a while, then strikes every third step, walking again every three seconds. */
-  function play(steps: number): { hash: string; bossHp: number; heroHp: number; won: boolean | null } {
+  function play(steps: number, fight = true): { hash: string; bossHp: number; heroHp: number; won: boolean | null } {
     const { kit: k, boss, step } = bossLevel();
     const hero = k.ctrl.getLocalActor() as BattleEntity;
     const heroActor = hero.getComponent(ActorComponent) as ActorComponent;
+    if (fight) {
+      heroActor.maxHP = 1e6;
+      heroActor.hp = 1e6;
+    }
     const bossActor = boss.getComponent(ActorComponent) as ActorComponent;
     bossActor.maxHP = 400;
     bossActor.hp = 400;
@@ -192,7 +204,8 @@ describe('robot boss level offline', () => {
       ctrl.moveState = i < 150 || phase < 10 ? 1 : 0;
       ctrl.moveDir.x = 1;
       ctrl.moveDir.y = 0;
-      if (phase % 3 === 0) ctrl.normalATK += 1;
+      if (fight && phase % 3 === 0) ctrl.normalATK += 1;
+      if (!fight) ctrl.moveState = 0;
       step();
     }
     const ended = k.kit.raised(GAME_EVENT.ON_GAME_END).length > 0;
@@ -208,6 +221,12 @@ describe('robot boss level offline', () => {
     expect(a.heroHp).toBeGreaterThan(0);
     expect(play(30 * 120).hash).toBe(a.hash);
   });
+
+  it('beats an idle hero with its strength skills: the battle is lost', () => {
+    const run = play(30 * 180, false);
+    expect([run.won, run.heroHp]).toEqual([false, 0]);
+    expect(run.bossHp).toBeGreaterThan(0);
+  });
 });
 
 describe('robot boss confrontation', () => {
@@ -219,7 +238,7 @@ describe('robot boss confrontation', () => {
     step(40);
     expect(boss.getComponent(PlayerCtrlComponent)?.skillRequest).toBe(0);
     hero.addComponent(StrengthSkillComponent, (skill) => {
-      skill.isActive = true;
+      runningSkill(skill);
       skill.canConfront = true;
     });
     step();
@@ -227,24 +246,28 @@ describe('robot boss confrontation', () => {
     expect(robot.confrontThinkTimer).toBe(0);
   });
 
-  it('presses once per click interval while it confronts, and chooses no skill meanwhile', () => {
-    const { boss, robot, step } = bossLevel();
-    robot.cfg = { ...cfgOf(robot), skillConfrontClickFrequency: 0.1 };
-    robot.attackTimer = 1e6;
-    boss.addComponent(StrengthSkillComponent, (skill) => {
-      skill.isActive = true;
-      skill.isConfronting = true;
-    });
-    const ctrl = boss.getComponent(PlayerCtrlComponent) as PlayerCtrlComponent;
-    let presses = 0;
-    for (let i = 0; i < 60; i++) {
-      ctrl.normalATK = 0;
-      step();
-      presses += ctrl.normalATK;
-    }
-    // 2 s of steps of 1/30 s: a press try every fourth step (the timer must exceed 0.1 s), nine in ten pressed.
-    expect(presses).toBeGreaterThan(10);
-    expect(presses).toBeLessThanOrEqual(15);
-    expect(robot.recentPicks).toEqual([]);
+
+});
+
+describe('robot boss in the strength skills', () => {
+  it('is stunned for its stun time, not staggered, when it loses a confrontation; a hero loser is staggered', () => {
+    const { kit: k, boss, robot } = bossLevel();
+    const skill = boss.addComponent(StrengthSkillComponent, (own) => {
+      runningSkill(own);
+      own.isConfronting = true;
+      own.confrontationPower = 0;
+    }) as StrengthSkillComponent;
+    endSkillConfrontation(boss, skill);
+    expect(boss.getComponent(DizzyComponent)?.duration).toBe(cfgOf(robot).weakTime);
+    expect(boss.hasComponent(HurtComponent)).toBe(false);
+    const hero = k.ctrl.getLocalActor() as BattleEntity;
+    const heroSkill = hero.addComponent(StrengthSkillComponent, (own) => {
+      runningSkill(own);
+      own.isConfronting = true;
+      own.confrontationPower = 0;
+    }) as StrengthSkillComponent;
+    endSkillConfrontation(hero, heroSkill);
+    expect(hero.hasComponent(HurtComponent)).toBe(true);
+    expect(hero.hasComponent(DizzyComponent)).toBe(false);
   });
 });

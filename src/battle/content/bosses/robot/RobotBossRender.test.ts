@@ -55,6 +55,13 @@ async function drawnBossLevel(tables?: Record<string, unknown>): Promise<{ kit: 
   };
 }
 
+/** A strength skill already past its start that runs on for long: the skill system keeps it. */
+function runningSkill(skill: StrengthSkillComponent): void {
+  skill.skillCfg = { id: 0, act_end_time: 999 };
+  skill.elapsed = 1;
+  skill.isActive = true;
+}
+
 describe('robot boss view', () => {
   it('is made when the boss joins and shows the shield exactly while the boss is armoured', async () => {
     const { boss, view, frame } = await drawnBossLevel();
@@ -62,7 +69,7 @@ describe('robot boss view', () => {
     const shield = (): boolean | undefined => view.shieldNode?.active;
     frame();
     expect(shield()).toBe(true);
-    boss.addComponent(StrengthSkillComponent, (skill) => (skill.isActive = true));
+    boss.addComponent(StrengthSkillComponent, (skill) => runningSkill(skill));
     frame();
     expect(shield()).toBe(false);
     boss.removeComponent(StrengthSkillComponent);
@@ -125,7 +132,7 @@ describe('robot boss fall and rocket', () => {
     rocket.addComponent(TransformComponent, (transform) => transform.init(300, 100));
     rocket.addComponent(DisplayComponent, (display) => display.initPrefab(ROCKET_PREFAB, 300));
     boss.addComponent(StrengthSkillComponent, (skill) => {
-      skill.isActive = true;
+      runningSkill(skill);
       skill.pendingFlyerEid = rocket.eid;
     });
     robot.setRocket(rocket.eid);
@@ -149,10 +156,12 @@ describe('robot boss strength-skill display', () => {
     boss.addComponent(StrengthSkillComponent, (skill) => {
       skill.skillCfg = {
         id: 1,
-        anims: [{ anim_name: 'skill2', is_loop: true, animTimeScale: 1 }],
-        ready_anims: [{ visible: true, anim_name: 'skill1_ready', is_loop: false, scale: 2, pos_offset: [10, 20] }],
-        bulletActs: [{ visible: true, anim_name: '' }],
+        anims: [{ delay_time: 0, anim_name: 'skill2', is_loop: true, animTimeScale: 1 }],
+        ready_anims: [{ delay_time: 0, visible: true, anim_name: 'skill1_ready', is_loop: false, scale: 2, pos_offset: [10, 20] }],
+        bulletActs: [{ delay_time: 0, visible: true, anim_name: '' }],
+        act_end_time: 999,
       };
+      skill.elapsed = 1;
       skill.isActive = true;
       skill.animIndex = 0;
       skill.readyAnimIndex = 0;

@@ -5,6 +5,7 @@ import { GameHelper } from '../../../../data/helper/GameHelper';
 import { AssetType, Color, Mask, registerComponent } from '../../../../runtime';
 import type { Node, Skeleton, SkeletonDataAsset, Vec2 } from '../../../../runtime';
 import { displayRandom } from '../../../engine/render/displayRandom';
+import type { SkillAnimStep, SkillBulletAct, SkillReadyAnimStep } from '../../../engine/components/ActionConfig';
 import type { StrengthSkillComponent } from '../../../engine/components/AttackComponents';
 import type { RobotBossCfg } from '../../../engine/components/RobotBossComponent';
 import { EntityInfoWidget, EntityModel } from '../../../engine/render/widgets';
@@ -16,20 +17,8 @@ const MODEL_RETRIES = 5;
 const FLASH = new Color(255, 80, 80, 255);
 const SHAKE = 4.5;
 
-/** One step entry of a strength skill's display lists. */
-interface SkillAnimEntry {
-  anim_name?: string;
-  is_loop?: boolean | number;
-  animTimeScale?: number;
-  visible?: boolean | number;
-  scale?: number;
-  pos_offset?: readonly number[];
-}
-
-function entryAt(cfg: Readonly<Record<string, unknown>> | null, key: string, index: number): SkillAnimEntry | undefined {
-  const list = cfg?.[key];
-  return Array.isArray(list) ? (list[index] as SkillAnimEntry | undefined) : undefined;
-}
+/** What the view reads of a step of a strength skill's display lists. */
+type SkillAnimEntry = Partial<SkillAnimStep & SkillReadyAnimStep & SkillBulletAct>;
 
 /**
  * The robot boss's view: the model, bullet and effect layers under the direction node, the shield shown
@@ -230,13 +219,13 @@ export class RobotBossRender extends UIWidget {
   doStrengthSkill(skill: StrengthSkillComponent): void {
     this._setState(HERO_STATE.STRENGTH_SKILL);
     const cfg = skill.skillCfg;
-    const anim = entryAt(cfg, 'anims', skill.animIndex);
+    const anim = cfg?.anims?.[skill.animIndex];
     if (anim !== undefined) {
       this.model?.setAnimTimeScale(anim.animTimeScale ?? this.normalAnimScale);
       if (anim.anim_name !== undefined) this._play(this.model, anim.anim_name, Boolean(anim.is_loop));
     }
-    this._layerStep(this.effect, entryAt(cfg, 'ready_anims', skill.readyAnimIndex), true);
-    this._layerStep(this.bullet, entryAt(cfg, 'bulletActs', skill.bulletActIndex), skill.isActive);
+    this._layerStep(this.effect, cfg?.ready_anims?.[skill.readyAnimIndex], true);
+    this._layerStep(this.bullet, cfg?.bulletActs?.[skill.bulletActIndex], skill.isActive);
     if (this.isConfrontating && !skill.isConfronting) this._endConfrontation();
   }
 

@@ -15,6 +15,7 @@ import { NO_EID } from '../../../engine/ecs/Entity';
 import { Matcher } from '../../../engine/ecs/Matcher';
 import { ExecuteSystem } from '../../../engine/ecs/Systems';
 import { battleServices } from '../../../engine/systems/BattleServices';
+import { installSkillBossHooks } from '../../skills';
 
 /** Each of the three latest picks (newest first) weighs its index down by this factor. */
 const RECENT_FACTORS = [0.2, 0.5, 0.8] as const;
@@ -26,7 +27,8 @@ const THINK_SECONDS = 1;
 const PRESS_CHANCE = 0.1;
 const ROCKET_ORBS = 10;
 const ROCKET_ORB_MP = 10;
-const ROCKET_BREAK_EFFECT = 9;
+/** The effect of a broken rocket and of a stun. */
+const STUN_EFFECT = 9;
 /** The smallest positive time: marks a hurt as handled. */
 const HANDLED = Number.EPSILON;
 
@@ -62,6 +64,29 @@ export function pickWeights(base: readonly number[], recentPicks: readonly numbe
 export class RobotBossSystem extends ExecuteSystem<BattleEntity> {
   filter(): Matcher {
     return Matcher.newInst.allOf(ActorComponent, TransformComponent, RobotBossComponent);
+  }
+
+  /** The strength skills treat the robot boss of this world its own way while the world lives. */
+  override init(): void {
+    installSkillBossHooks({
+      isPullable: (entity) => entity.hasComponent(RobotBossComponent),
+      loseConfrontation: (entity) => this._loseConfrontation(entity),
+      rocketMade: (caster, flyerEid) => caster.getComponent(RobotBossComponent)?.setRocket(flyerEid),
+    });
+  }
+
+  override onDestroy(): void {
+    installSkillBossHooks(null);
+  }
+
+  /** A lost confrontation stuns the robot boss for its stun time instead of staggering it. */
+  private _loseConfrontation(entity: BattleEntity): boolean {
+    const boss = entity.getComponent(RobotBossComponent);
+    if (boss === undefined) return false;
+    const position = entity.getComponent(TransformComponent)?.logicPosition;
+    if (position !== undefined) this.context.createEntity().spawnEffect(position, STUN_EFFECT);
+    entity.addComponent(DizzyComponent, (dizzy) => dizzy.init(boss.cfg?.weakTime ?? 0));
+    return true;
   }
 
   update(entities: readonly BattleEntity[]): void {
@@ -152,7 +177,7 @@ export class RobotBossSystem extends ExecuteSystem<BattleEntity> {
         orb.addTimeScaleComponent()?.init();
         orb.addComponent(MPOrbComponent, (component) => component.init(ROCKET_ORB_MP, hurt.attackerEid, position));
       }
-      this.context.createEntity().spawnEffect(position, ROCKET_BREAK_EFFECT);
+      this.context.createEntity().spawnEffect(position, STUN_EFFECT);
       entity.addComponent(DizzyComponent, (dizzy) => dizzy.init(cfg?.weakTime ?? 0));
       rocket.setDestroy();
       boss.rocketEid = NO_EID;

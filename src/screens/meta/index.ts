@@ -19,3 +19,5 @@ import './tasks/TaskItem';
 import './tasks/PanelTask';
 import './tasks/TaskNewbie';
 import './sign/PanelSignIn';
+import './rotary/LotteryRewardItem';
+import './rotary/PanelRotaryTable';

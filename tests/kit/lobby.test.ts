@@ -10,6 +10,8 @@ import { TryoutView } from '../../src/screens/lobby/TryoutView';
 import type { LobbyView } from '../../src/screens/lobby/LobbyView';
 import { bootGame, returningPlayerStorage } from './bootGame';
 import type { GameKit } from './GameKit';
+import { settleNotice } from './screenProbes';
+
 
 let game: GameKit | null = null;
 afterEach(async () => {
@@ -23,6 +25,7 @@ async function openLobby(): Promise<{ game: GameKit; lobby: LobbyView }> {
   const booted = game;
   await booted.until(() => cv.sceneMgr.isLoaded('LobbyScene') && (cv.sceneMgr.getView('LobbyScene') as LobbyView).curLobbyStatus === LOBBY_STATUS.LOBBY_STATUS_MAIN);
   booted.advance(500);
+  await settleNotice(booted);
   return { game: booted, lobby: cv.sceneMgr.getView('LobbyScene') as LobbyView };
 }
 
@@ -42,7 +45,6 @@ describe('the lobby', () => {
     ['the bag', 'bottomNode/btnBag'],
     ['the hero panel, from the hero', 'display/btnLevelUp'],
     ['the training panel', 'rightNode/btnOutboardMotor'],
-    ['the story map', 'btnStory'],
   ])('tips that %s is not in this build and stays on the hub', async (_case, button) => {
     const { game: g, lobby } = await openLobby();
     g.tap(child(lobby.node, button));

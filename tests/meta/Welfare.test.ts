@@ -87,12 +87,3 @@ describe('the welfare hub', () => {
     await k.game.until(() => !cv.sceneMgr.isLoaded('WelfareView') && cv.sceneMgr.isLoaded('LobbyScene'));
   });
 });
-
-describe('the welfare hub without a tab\'s panel', () => {
-  it('tips that the feature is not open and makes nothing', async () => {
-    const { k, view, screen } = await hub();
-    screen.selectTab(WELFARE_INDEX.WELFARE_INDEX_INVITE);
-    expect(await k.nextTip()).toBe('该功能暂未开放，敬请期待');
-    expect([panelNames(view), child(view, 'panelTaskNode').active]).toEqual([['panelTaskNode'], false]);
-  });
-});

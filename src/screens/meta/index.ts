@@ -21,3 +21,5 @@ import './tasks/TaskNewbie';
 import './sign/PanelSignIn';
 import './rotary/LotteryRewardItem';
 import './rotary/PanelRotaryTable';
+import './invite/InvitePlayerItem';
+import './invite/PanelInvitePlayer';

@@ -6,7 +6,6 @@ import type { ViewEvent } from '../../../core/view/ViewEvent';
 import { globalEvents, instantiatePrefab, registerComponent } from '../../../runtime';
 import type { Component, Node } from '../../../runtime';
 import { cv } from '../../../app/cv';
-import { NOT_IN_BUILD_TIP, isScreenBuilt } from '../../lobby/ScreenOpening';
 import { metaTip } from '../metaTip';
 import { signDotOn, taskDotOn } from './WelfareRedDots';
 
@@ -105,10 +104,7 @@ export class WelfareView extends View {
       if (node !== null && node !== undefined) node.active = at === index;
     });
     const entry = PANELS[index];
-    if (entry === undefined || this.node.getChildByName(entry.node) !== null) return;
-    // A tab whose panel this build does not have stays empty and says so.
-    if (!isScreenBuilt(entry.component)) metaTip(NOT_IN_BUILD_TIP);
-    else void this._makePanel(index, entry);
+    if (entry !== undefined && this.node.getChildByName(entry.node) === null) void this._makePanel(index, entry);
   }
 
   /** Loads and adds a panel once; it shows only when its tab is still the selected one. */

@@ -67,6 +67,18 @@ describe('the lottery tab', () => {
     expect([k.rewards.pairs[0]?.length, shop.getLotteryInfo().luckyValue, tab.rewardList.length]).toEqual([5, 2, 5]);
   });
 
+  it('still grants a stopped spin when the hub is torn down before the 600 ms are over', async () => {
+    const { k, panel, tab } = await rotaryTab();
+    const shop = cv.localMgr.shop;
+    shop.lotteryFreeNum = 1;
+    const drawsBefore = shop.lotteryNum;
+    k.game.tap(child(panel, 'BtnDraw'));
+    await k.game.until(() => tab.spin?.isRunning === false, 2000);
+    cv.sceneMgr.load('LobbyScene');
+    await k.game.until(() => !cv.sceneMgr.isLoaded('WelfareView') && k.rewards.openings.length === 1);
+    expect([shop.lotteryNum, k.rewards.last?.params]).toEqual([drawsBefore + 1, { paid: true }]);
+  });
+
   it('spends nothing on a five-draw without enough diamonds', async () => {
     const { k, panel, tab } = await rotaryTab();
     cv.localMgr.goods.diamond = 10;

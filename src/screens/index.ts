@@ -4,5 +4,7 @@ import './lobby';
 import './story';
 import './dungeon';
 import './battle';
+import './online';
 import '../battle/content';
 import './meta';
+import './service';

@@ -87,3 +87,11 @@ describe('the welfare hub', () => {
     await k.game.until(() => !cv.sceneMgr.isLoaded('WelfareView') && cv.sceneMgr.isLoaded('LobbyScene'));
   });
 });
+
+describe('the collect tab', () => {
+  it('shows the desktop reward until it is taken', async () => {
+    const { k, view } = await hub({ index: WELFARE_INDEX.WELFARE_INDEX_COLLECT });
+    const panel = child(view, 'panelCollectNode');
+    expect([k.game.label(child(panel, 'value')), k.game.label(child(panel, 'tips'))]).toEqual(['x888', cv.localMgr.tasks.IsCollect !== 0 ? '已领取' : '添加到桌面，领取钻石奖励']);
+  });
+});

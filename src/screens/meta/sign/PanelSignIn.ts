@@ -7,8 +7,8 @@ import { Native_Index } from '../../../data/common/SharedStates';
 import { RewardView } from '../../../data/reward/RewardView';
 import { rewardViewPorts } from '../../../data/reward/RewardViewPorts';
 import type { RewardParam } from '../../../data/reward/RewardData';
-import { Button, Label, Sprite, globalEvents, instantiate, instantiatePrefab, registerComponent } from '../../../runtime';
-import type { Component, Node, Prefab } from '../../../runtime';
+import { Button, Label, Prefab, Sprite, globalEvents, instantiate, instantiatePrefab, registerComponent } from '../../../runtime';
+import type { Component, Node } from '../../../runtime';
 import { SWITHCH_TYPE } from '../../../core/define/GameItems';
 import { cv } from '../../../app/cv';
 import { setGlow, setPulse } from '../glow';
@@ -101,8 +101,8 @@ export class PanelSignIn extends UIWidget {
 
   private _placeAdNode(prefab: HeldPrefab): void {
     const parent = this.dayRewards;
-    if (parent === null || parent.getChildByName('adNode') !== null) return;
-    const node = instantiatePrefab(prefab as unknown as Prefab);
+    if (parent === null || parent.getChildByName('adNode') !== null || !(prefab instanceof Prefab)) return;
+    const node = instantiatePrefab(prefab);
     node.name = 'adNode';
     parent.addChild(node);
     setGlow(node.getChildByName('light'), true, 0.4);
@@ -143,8 +143,9 @@ export class PanelSignIn extends UIWidget {
   }
 
   private _makeCell(a: number): Node | null {
-    if (a === AD_CELL && this._adFlag && this.adRes[1] !== null) {
-      const cell = instantiatePrefab(this.adRes[1] as unknown as Prefab);
+    const adCell = this.adRes[1];
+    if (a === AD_CELL && this._adFlag && adCell instanceof Prefab) {
+      const cell = instantiatePrefab(adCell);
       const share = cell.getChildByName('share');
       const video = cell.getChildByName('video');
       if (share !== null) share.active = false;

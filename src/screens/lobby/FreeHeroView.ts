@@ -9,6 +9,7 @@ import { cv } from '../../app/cv';
 import { FREE_HERO_VIDEOS, countDays, followPeriod, parseRotation, periodOfDay, tickCountdown, videoRewardKey, videoRewardType } from './FreeHeroPeriod';
 import type { FreeHeroPeriod } from './FreeHeroPeriod';
 import { watchVideo } from './watchVideo';
+import { showHeroWithPreview } from './HeroShowcase';
 import { globalEvents } from '../../runtime';
 
 const NO_TIME_TIP = '网络异常，请稍后再试';
@@ -84,6 +85,7 @@ export class FreeHeroView extends View {
     this.setLabelString('content/tip1', invite ? '成功分享' : '成功看视频');
     this.setLabelString('content/tip2', '3次');
     const row = cv.gameHelper.getRoleCfg(period.heroId);
+    showHeroWithPreview(this, 'content/heroDisplay', period.heroId);
     if (row !== undefined) {
       this.setLabelString('content/heroName', row.name);
       this.setLabelString('content/skillName', `必杀技:  ${row.skillName_1}`);

@@ -8,6 +8,7 @@ import { TryoutOffer, TryoutRequest } from './TryoutOffer';
 import type { TryoutCallback, TryoutParam } from './TryoutOffer';
 import { openWithInitView } from './ScreenOpening';
 import { watchVideo } from './watchVideo';
+import { showHeroWithPreview } from './HeroShowcase';
 
 const TRYOUT_VIEW = 'TryoutView';
 const ATTR_ROWS = ['hp', 'mp', 'atk', 'crt'] as const;
@@ -41,6 +42,7 @@ export class TryoutView extends View {
     this._offer = offer;
     this.setLabelString('content/btnTry/text', offer.buttonLabel);
     const row = cv.gameHelper.getRoleCfg(offer.heroId);
+    showHeroWithPreview(this, 'content/heroDisplay', offer.heroId);
     if (row !== undefined) {
       this.setLabelString('content/heroName', row.name);
       void this.setResSpriteFrame(this.getSprite('content/rare'), `textures/common/${row.rare}`);

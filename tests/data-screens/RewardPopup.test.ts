@@ -135,6 +135,32 @@ describe('the reward popup', () => {
   });
 });
 
+describe('paid rewards', () => {
+  type Leave = (p: Popup) => Promise<void>;
+  const ways: [string, Leave][] = [
+    ['received', (p) => receive(p)],
+    ['closed without receive', async (p) => {
+      p.screens.manager.close('RewardView');
+      p.screens.kit.frames(2);
+    }],
+    ['replaced by another open, then received', async (p) => {
+      RewardView.open({ type: 2, value: 5 });
+      p.screens.kit.frames(1);
+      await receive(p);
+    }],
+  ];
+
+  it.each(ways)('are granted exactly once when %s', async (_case, leave) => {
+    const p = popup();
+    const goods = p.granting.s.store.goods;
+    const before = goods.coin;
+    await open(p, { type: 1, value: 100 }, { paid: true });
+    await leave(p);
+    expect(goods.coin).toBe(before + 100);
+    expect(p.screens.isOpen('RewardView')).toBe(false);
+  });
+});
+
 describe('doubling by video', () => {
   it.each<[VideoAnswer, string[], boolean, number]>([
     ['watched', ['+200', '+40'], false, 200],

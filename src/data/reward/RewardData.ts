@@ -22,6 +22,12 @@ export interface RewardParam {
   callFunc?: () => void;
   /** Show the double-by-video button. */
   showDouble?: boolean;
+  /**
+   * The player has already paid for these rewards (a compose, a conversion, a craft): the popup grants
+   * them exactly once however it goes, on receive, when another open replaces them, or when it is closed
+   * any other way.
+   */
+  paid?: boolean;
 }
 
 /** The grant multiplier of a reward. */

@@ -27,7 +27,8 @@ const LIGHT = 'content/light';
 
 /**
  * The reward popup. `open` shows rewards; nothing is granted until the player presses receive, and
- * closing it any other way grants nothing. Heroes already owned are shown (and granted) as their
+ * closing it any other way grants nothing, except for rewards opened as `paid`: those are granted exactly
+ * once, on receive, when a later open replaces them, or when the popup is closed without receive. Heroes already owned are shown (and granted) as their
  * fragments. The double button plays a rewarded video and doubles every reward only once it was
  * watched. A second `open` while the popup shows replaces its rewards.
  */
@@ -35,6 +36,8 @@ export class RewardView extends View {
   private _rewards: RewardData[] = [];
   private _params: RewardParam | undefined;
   private _eggFlag = false;
+  /** The rewards shown were paid for and are not granted yet. */
+  private _paidPending = false;
   private _list: ScrollView | null = null;
 
   /** Shows the rewards; the popup is loaded in the sub-view layer when it is not open. */
@@ -65,6 +68,7 @@ export class RewardView extends View {
   }
 
   override onUIDestroy(): void {
+    this._grantPaid();
     globalEvents.emit(GAME_EVENT.REWARD_VIEW_CLOSE);
   }
 
@@ -80,10 +84,12 @@ export class RewardView extends View {
       return;
     }
     const ports = rewardViewPorts();
+    this._grantPaid();
     // The params of this call replace the earlier ones; without params the double button keeps its state.
     this._params = params === null || params === undefined ? undefined : (params as RewardParam);
     if (this._params !== undefined) this.setVisible(VIDEO_BTN, this._params.showDouble === true);
     this._rewards = list;
+    this._paidPending = (params as RewardParam | null | undefined)?.paid === true;
     ports.granting.convertOwnedHeroes(this._rewards);
     this._fillCells();
     if (this._params?.bTriggerCG) this._eggFlag = ports.granting.isTenDrawWithoutTopHero(this._rewards);
@@ -137,9 +143,17 @@ export class RewardView extends View {
     });
   }
 
+  /** Grants paid rewards that are still waiting: they leave the popup some other way than receive. */
+  private _grantPaid(): void {
+    if (!this._paidPending) return;
+    this._paidPending = false;
+    rewardViewPorts().granting.getReward(this._rewards);
+  }
+
   private _receive(): void {
     const ports = rewardViewPorts();
     const params = this._params;
+    this._paidPending = false;
     this.close();
     ports.granting.getReward(this._rewards);
     if (this._eggFlag) ports.openTenDrawEgg();

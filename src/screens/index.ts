@@ -1,3 +1,4 @@
 // Registers the component classes of every screen package before any screen opens: the launch opens
 // them by name only.
 import './lobby';
+import './heroes';

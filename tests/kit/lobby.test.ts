@@ -41,7 +41,6 @@ describe('the lobby', () => {
   it.each([
     ['the bag', 'bottomNode/btnBag'],
     ['the shop', 'leftNode/btnShop'],
-    ['the hero panel, from the hero', 'display/btnLevelUp'],
     ['the training panel', 'rightNode/btnOutboardMotor'],
     ['the story map', 'btnStory'],
   ])('tips that %s is not in this build and stays on the hub', async (_case, button) => {

@@ -1,0 +1,138 @@
+// The hero panel on the real game: the hub's hero button opens it beside the hero list, its tabs and
+// buttons develop the selected hero, and the list deploys heroes.
+import { afterEach, describe, expect, it } from 'vitest';
+import { cv } from '../../src/app/cv';
+import { GAME_EVENT } from '../../src/core/define/GameEvent';
+import { LOBBY_STATUS } from '../../src/core/define/LobbyStatus';
+import { COMMON_TIP_NAME } from '../../src/core/widgets/Tip';
+import { globalEvents } from '../../src/runtime';
+import type { Node, RichText } from '../../src/runtime';
+import type { LobbyView } from '../../src/screens/lobby/LobbyView';
+import { RoleItem } from '../../src/screens/heroes/RoleItem';
+import { bootGame } from '../kit/bootGame';
+import type { GameKit } from '../kit/GameKit';
+
+let game: GameKit | null = null;
+afterEach(async () => {
+  await game?.stop();
+  game = null;
+});
+
+function child(root: Node, path: string): Node {
+  const found = path.split('/').reduce<Node | null>((at, name) => at?.getChildByName(name) ?? null, root);
+  if (found === null) throw new Error(`no node "${path}" under "${root.name}"`);
+  return found;
+}
+
+/** The text of the floating tip, wherever it shows. */
+function tipText(g: GameKit): string | null {
+  let text: string | null = null;
+  const visit = (node: Node): void => {
+    if (node.name === COMMON_TIP_NAME && node.isValid) text = node.getChildByName('text')?.getComponent<RichText>('RichText')?.string ?? text;
+    node.children.forEach(visit);
+  };
+  visit(g.scene);
+  return text;
+}
+
+interface Opened {
+  g: GameKit;
+  lobby: LobbyView;
+  panel: Node;
+}
+
+/** Boots into the lobby and taps the hero: the hero panel shows. */
+async function openPanel(): Promise<Opened> {
+  game = await bootGame();
+  const g = game;
+  await g.until(() => cv.sceneMgr.isLoaded('LobbyScene') && (cv.sceneMgr.getView('LobbyScene') as LobbyView).curLobbyStatus === LOBBY_STATUS.LOBBY_STATUS_MAIN);
+  g.advance(500);
+  const lobby = cv.sceneMgr.getView('LobbyScene') as LobbyView;
+  g.tap(child(lobby.node, 'display/btnLevelUp'));
+  await g.until(() => lobby.node.getChildByName('roleLevelNode')?.active === true);
+  g.advance(600);
+  return { g, lobby, panel: child(lobby.node, 'roleLevelNode') };
+}
+
+function shownCells(panel: Node): RoleItem[] {
+  const content = child(panel, 'roleListNode/list/view/content');
+  return content.children.filter((cell) => cell.active).flatMap((cell) => cell.getComponent(RoleItem) ?? []);
+}
+
+describe('the hero panel', () => {
+  it('opens from the hub on the deployed hero with the list counter and the level tab', async () => {
+    const { g, lobby, panel } = await openPanel();
+    expect(lobby.curLobbyStatus).toBe(LOBBY_STATUS.LOBBY_STATUS_MAIN_LEVELUP);
+    const rows = cv.gameHelper.config.getHeroRoleList().length;
+    expect([g.label(child(panel, 'roleListNode/count')), g.label(child(panel, 'roleListNode/total'))]).toEqual(['1', `/${rows}`]);
+    expect(child(panel, 'levelUpNode').active).toBe(true);
+    expect(g.label(child(panel, 'btnGet/label'))).toBe('获取经验');
+    // The deployed free hero comes first in the list.
+    expect(shownCells(panel)[0]?.roleCfg?.id).toBe(10);
+  });
+
+  it('levels the account up for gold, and tips at a gold shortage without charging', async () => {
+    const { g, panel } = await openPanel();
+    const goods = cv.localMgr.goods;
+    const cost = cv.gameHelper.formulas.getRoleLevelCost(1);
+    goods.coin = cost;
+    g.tap(child(panel, 'levelUpNode/btnRow/btnLevelUp'));
+    expect([goods.coin, goods.roleLevel]).toEqual([0, 2]);
+    expect(g.label(child(panel, 'levelUpNode/levelRow/level'))).toBe('2');
+    g.tap(child(panel, 'levelUpNode/btnRow/btnLevelUp'));
+    await g.until(() => tipText(g) === '金币不足');
+    expect(goods.roleLevel).toBe(2);
+    await g.until(() => cv.sceneMgr.isLoaded('MessageTips'));
+  });
+
+  it('tapping a hero not owned shows it without deploying; tapping the highlighted cell again changes nothing', async () => {
+    const { g, panel } = await openPanel();
+    const selections: number[] = [];
+    const fights: number[] = [];
+    globalEvents.on(GAME_EVENT.PANEL_ROLE_SELECT_ROLE, (id: number) => void selections.push(id), selections);
+    globalEvents.on(GAME_EVENT.FIGHT_BTN_STATE_CHANGE, (id: number) => void fights.push(id), fights);
+    const other = shownCells(panel).find((cell) => cell.roleCfg?.id === 1)!;
+    g.tap(other.node);
+    expect(cv.localMgr.heroes.currentRoleID).toBe(10);
+    expect(cv.userData.curSelRoleID).toBe(1);
+    expect(child(panel, 'tabBar').active).toBe(false);
+    expect(child(panel, 'levelUpNode/composeNode').active).toBe(true);
+    expect(fights).toEqual([1]);
+    g.advance(600);
+    g.tap(shownCells(panel).find((cell) => cell.roleCfg?.id === 1)!.node);
+    expect(fights).toEqual([1]);
+    expect(selections.filter((id) => id === 1).length).toBeGreaterThanOrEqual(3);
+    globalEvents.targetOff(selections);
+    globalEvents.targetOff(fights);
+  });
+
+  it('composes a hero from its fragments: they are taken at once, the hero comes with the reward popup', async () => {
+    const { g, panel } = await openPanel();
+    const goods = cv.localMgr.goods;
+    goods.setItemCountById(101, 30);
+    g.tap(shownCells(panel).find((cell) => cell.roleCfg?.id === 1)!.node);
+    g.tap(child(panel, 'levelUpNode/composeNode/btnCompose'));
+    expect(goods.getItemCountById(101)).toBe(0);
+    expect(cv.localMgr.heroes.hasRole(1)).toBe(false);
+    await g.until(() => cv.sceneMgr.isLoaded('RewardView'));
+    cv.sceneMgr.close('RewardView');
+    await g.until(() => cv.localMgr.heroes.hasRole(1));
+  });
+
+  it('opens the fragment conversion when the universal fragments cover the shortfall', async () => {
+    const { g, panel } = await openPanel();
+    const goods = cv.localMgr.goods;
+    goods.setItemCountById(21, 30);
+    g.tap(shownCells(panel).find((cell) => cell.roleCfg?.id === 1)!.node);
+    g.tap(child(panel, 'levelUpNode/composeNode/btnCompose'));
+    await g.until(() => cv.sceneMgr.isLoaded('UniversalConvertView'));
+    const view = cv.sceneMgr.getView('UniversalConvertView')!.node;
+    await g.until(() => g.label(child(view, 'content/hero/change')) === '+30');
+    g.advance(400);
+    g.tap(child(view, 'content/btnConfirm'));
+    expect(goods.getUniversalFragCount()).toBe(0);
+    await g.until(() => cv.sceneMgr.isLoaded('RewardView'));
+    cv.sceneMgr.close('RewardView');
+    await g.until(() => goods.getItemCountById(101) === 30);
+  });
+});

@@ -135,4 +135,77 @@ describe('the hero panel', () => {
     cv.sceneMgr.close('RewardView');
     await g.until(() => goods.getItemCountById(101) === 30);
   });
+
+  it('draws the skill, skin and rune tabs of an owned hero and raises a skill for its costs', async () => {
+    const { g, panel } = await openPanel();
+    const tabs = child(panel, 'tabBar');
+    g.tap(tabs.children[2]!);
+    expect(child(panel, 'skillNode').active).toBe(true);
+    expect(g.label(child(panel, 'skillNode/item0/rank'))).toBe('阶级1');
+    expect(g.label(child(panel, 'skillNode/item1/name'))).toBe('必杀');
+    const goods = cv.localMgr.goods;
+    goods.coin = 200;
+    goods.setItemCountById(41, 1);
+    g.tap(child(panel, 'skillNode/item0/nextNode/btnLevel'));
+    expect(cv.localMgr.heroes.getRoleInfo(10).skillLv[0]).toBe(2);
+    expect([goods.coin, goods.getItemCountById(41)]).toEqual([0, 0]);
+    g.advance(600);
+    g.tap(tabs.children[3]!);
+    expect(g.label(child(panel, 'skinNode/heroName'))).toBe(cv.gameHelper.getRoleCfg(10)!.name);
+    const page = child(panel, 'skinNode/pages/view/content').children.find((node) => node.active)!;
+    expect(g.label(child(page, 'status'))).toBe('使用中');
+    g.advance(600);
+    g.tap(tabs.children[4]!);
+    const slots = child(panel, 'runeNode/slots').children;
+    expect(slots.map((slot) => child(slot, 'lock').active)).toEqual([false, true, true]);
+    expect(g.label(child(slots[2]!, 'lock/video/count'))).toBe('0/3');
+  });
+
+  it('inlays a rune through the selector: one rune held shows "1/1" and the remove button', async () => {
+    const { g, panel } = await openPanel();
+    cv.localMgr.goods.setItemCountById(201, 1);
+    g.tap(child(panel, 'tabBar').children[4]!);
+    g.tap(child(panel, 'runeNode/slots').children[0]!);
+    await g.until(() => cv.sceneMgr.isLoaded('RuneSelectView'));
+    const view = cv.sceneMgr.getView('RuneSelectView')!.node;
+    await g.until(() => child(view, 'content/detail').active);
+    g.advance(400);
+    g.tap(child(view, 'content/detail/btnUse'));
+    await g.until(() => !cv.sceneMgr.isLoaded('RuneSelectView'));
+    expect(cv.localMgr.heroes.getRoleRuneSlotData(10, 0).iId).toBe(201);
+    expect(g.label(child(panel, 'runeNode/slots').children[0]!.getChildByName('name')!)).toBe(cv.gameHelper.getItemCfg(201)!.itemDes);
+    g.advance(600);
+    g.tap(child(panel, 'runeNode/slots').children[0]!);
+    await g.until(() => cv.sceneMgr.isLoaded('RuneSelectView'));
+    const again = cv.sceneMgr.getView('RuneSelectView')!.node;
+    await g.until(() => child(again, 'content/detail').active);
+    const cell = child(again, 'content/list/view/content').children.find((node) => node.active)!;
+    expect(g.label(child(cell, 'count'))).toBe('1/1');
+    expect([child(again, 'content/detail/btnRemove').active, child(again, 'content/detail/btnUse').active]).toEqual([true, false]);
+  });
+
+  it('the hero information popup shows the hero\'s name and attributes', async () => {
+    const { g } = await openPanel();
+    cv.sceneMgr.load('RoleInfo', null, (_name: string, node: Node) => node.emit('roleInfo', { roleId: 3 }));
+    await g.until(() => cv.sceneMgr.isLoaded('RoleInfo'));
+    const view = cv.sceneMgr.getView('RoleInfo')!.node;
+    await g.until(() => g.label(child(view, 'content/heroName')) === cv.gameHelper.getRoleCfg(3)!.name);
+    const base = cv.gameHelper.formulas.getSelfRoleAttr(3, 1, 1, false);
+    expect(g.label(child(view, 'content/attrs/hp/base'))).toBe(String(Math.floor(base.hp)));
+  });
+
+  it('a free hero becomes owned when its cell is drawn; the list refills after that pass', async () => {
+    game = await bootGame();
+    const g = game;
+    await g.until(() => cv.sceneMgr.isLoaded('LobbyScene'));
+    (cv.gameHelper.getRoleCfg(1) as { lock: number }).lock = 0;
+    const lobby = cv.sceneMgr.getView('LobbyScene') as LobbyView;
+    g.advance(500);
+    g.tap(child(lobby.node, 'display/btnLevelUp'));
+    await g.until(() => lobby.node.getChildByName('roleLevelNode')?.active === true);
+    await g.until(() => g.label(child(lobby.node, 'roleLevelNode/roleListNode/count')) === '2');
+    const panel = child(lobby.node, 'roleLevelNode');
+    expect(cv.localMgr.heroes.hasRole(1)).toBe(true);
+    expect(shownCells(panel).slice(0, 2).map((cell) => cell.roleCfg?.id)).toEqual([1, 10]);
+  });
 });

@@ -52,6 +52,8 @@ const GET_BUTTONS: readonly { label: string; open: () => void }[] = [
 ];
 const IN_SECONDS = { levelUpNode: 0.15, skillNode: 0.15, skinNode: 0.1, runeNode: 0.1, bg: 0.1 } as const;
 const LIST_IN_SECONDS = 0.2;
+/** Space between the two skill rows. */
+const SKILL_ROW_GAP = 20;
 const OUT_SECONDS = 0.1;
 
 /**
@@ -306,6 +308,7 @@ export class PanelRoleLevelUp extends UIWidget {
       if (first !== null && row !== null) {
         const copy = instantiate(first);
         copy.name = 'item1';
+        copy.setPosition(first.position.x, first.position.y - first.height - SKILL_ROW_GAP);
         first.parent?.addChild(copy);
         const second = copy.getComponent(SkillAttrItem);
         this._skillRows = second === null ? [row] : [row, second];

@@ -8,6 +8,7 @@ export interface HeroWorld {
   config: Pick<
     ConfigStore,
     'getRoleCfg' | 'getItemCfg' | 'getSkinCfg' | 'getNewRoleCfg' | 'getSkillUpConfig' | 'getRuneSlotUnlockConfig' | 'getConfig' | 'getGlobalCfgValue'
+    | 'getChangeCfg' | 'getCfgList' | 'getRecipeCfg'
   >;
   formulas: Pick<
     HeroFormulas,

@@ -19,15 +19,16 @@ export function stackCounts(count: number): number[] {
 }
 
 /**
- * The bag's items of one kind (kinds above stamina only) as stacks, sorted by kind and then item id.
+ * The bag's items as stacks, of one kind when given; only kinds above stamina (never gold, diamonds,
+ * heroes or stamina). Sorted by kind and then item id.
  */
-export function getNewItemData(world: Pick<HeroWorld, 'config' | 'goods'>, itemType: number): ItemStack[] {
-  if (itemType <= ITEM_TYPE.STRENGTH) return [];
+export function getNewItemData(world: Pick<HeroWorld, 'config' | 'goods'>, itemType?: number): ItemStack[] {
+  if (itemType !== undefined && itemType <= ITEM_TYPE.STRENGTH) return [];
   const stacks: ItemStack[] = [];
   for (const entry of world.goods.itemData) {
     if (entry === null || entry.count <= 0) continue;
     const type = world.config.getItemCfg(entry.itemId)?.type;
-    if (type !== itemType) continue;
+    if (type === undefined || type <= ITEM_TYPE.STRENGTH || (itemType !== undefined && type !== itemType)) continue;
     for (const count of stackCounts(entry.count)) stacks.push({ itemId: entry.itemId, itemType: type, count });
   }
   return stacks.sort((a, b) => a.itemType - b.itemType || a.itemId - b.itemId);

@@ -2,3 +2,4 @@
 // them by name only.
 import './lobby';
 import './heroes';
+import './bag';

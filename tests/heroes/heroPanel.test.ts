@@ -1,6 +1,6 @@
 // The hero panel on the real game: the hub's hero button opens it beside the hero list, its tabs and
 // buttons develop the selected hero, and the list deploys heroes.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { cv } from '../../src/app/cv';
 import { GAME_EVENT } from '../../src/core/define/GameEvent';
 import { LOBBY_STATUS } from '../../src/core/define/LobbyStatus';
@@ -9,20 +9,10 @@ import { globalEvents } from '../../src/runtime';
 import type { Node, RichText } from '../../src/runtime';
 import type { LobbyView } from '../../src/screens/lobby/LobbyView';
 import { RoleItem } from '../../src/screens/heroes/RoleItem';
-import { bootGame } from '../kit/bootGame';
 import type { GameKit } from '../kit/GameKit';
+import { child, lobbyGames } from './lobbyGame';
 
-let game: GameKit | null = null;
-afterEach(async () => {
-  await game?.stop();
-  game = null;
-});
-
-function child(root: Node, path: string): Node {
-  const found = path.split('/').reduce<Node | null>((at, name) => at?.getChildByName(name) ?? null, root);
-  if (found === null) throw new Error(`no node "${path}" under "${root.name}"`);
-  return found;
-}
+const boot = lobbyGames();
 
 /** The text of the floating tip, wherever it shows. */
 function tipText(g: GameKit): string | null {
@@ -43,11 +33,8 @@ interface Opened {
 
 /** Boots into the lobby and taps the hero: the hero panel shows. */
 async function openPanel(): Promise<Opened> {
-  game = await bootGame();
-  const g = game;
-  await g.until(() => cv.sceneMgr.isLoaded('LobbyScene') && (cv.sceneMgr.getView('LobbyScene') as LobbyView).curLobbyStatus === LOBBY_STATUS.LOBBY_STATUS_MAIN);
+  const { g, lobby } = await boot();
   g.advance(500);
-  const lobby = cv.sceneMgr.getView('LobbyScene') as LobbyView;
   g.tap(child(lobby.node, 'display/btnLevelUp'));
   await g.until(() => lobby.node.getChildByName('roleLevelNode')?.active === true);
   g.advance(600);
@@ -195,11 +182,8 @@ describe('the hero panel', () => {
   });
 
   it('a free hero becomes owned when its cell is drawn; the list refills after that pass', async () => {
-    game = await bootGame();
-    const g = game;
-    await g.until(() => cv.sceneMgr.isLoaded('LobbyScene'));
+    const { g, lobby } = await boot(false);
     (cv.gameHelper.getRoleCfg(1) as { lock: number }).lock = 0;
-    const lobby = cv.sceneMgr.getView('LobbyScene') as LobbyView;
     g.advance(500);
     g.tap(child(lobby.node, 'display/btnLevelUp'));
     await g.until(() => lobby.node.getChildByName('roleLevelNode')?.active === true);

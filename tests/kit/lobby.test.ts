@@ -39,7 +39,6 @@ function tipText(lobby: LobbyView): string | null {
 
 describe('the lobby', () => {
   it.each([
-    ['the bag', 'bottomNode/btnBag'],
     ['the shop', 'leftNode/btnShop'],
     ['the training panel', 'rightNode/btnOutboardMotor'],
     ['the story map', 'btnStory'],

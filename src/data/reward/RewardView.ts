@@ -6,6 +6,7 @@ import { globalEvents, instantiate, registerComponent, repeatForever, rotateBy }
 import type { Node, ScrollView } from '../../runtime';
 import { grantTimes } from './RewardData';
 import type { RewardData, RewardParam } from './RewardData';
+import type { RewardGranting } from './RewardGranting';
 import { RewardItem } from './RewardItem';
 import { rewardViewPorts } from './RewardViewPorts';
 
@@ -36,8 +37,8 @@ export class RewardView extends View {
   private _rewards: RewardData[] = [];
   private _params: RewardParam | undefined;
   private _eggFlag = false;
-  /** The rewards shown were paid for and are not granted yet. */
-  private _paidPending = false;
+  /** The rewards shown were paid for and are not granted yet: the granting that will hand them over. */
+  private _paidPending: RewardGranting | null = null;
   private _list: ScrollView | null = null;
 
   /** Shows the rewards; the popup is loaded in the sub-view layer when it is not open. */
@@ -89,7 +90,7 @@ export class RewardView extends View {
     this._params = params === null || params === undefined ? undefined : (params as RewardParam);
     if (this._params !== undefined) this.setVisible(VIDEO_BTN, this._params.showDouble === true);
     this._rewards = list;
-    this._paidPending = (params as RewardParam | null | undefined)?.paid === true;
+    this._paidPending = (params as RewardParam | null | undefined)?.paid === true ? ports.granting : null;
     ports.granting.convertOwnedHeroes(this._rewards);
     this._fillCells();
     if (this._params?.bTriggerCG) this._eggFlag = ports.granting.isTenDrawWithoutTopHero(this._rewards);
@@ -145,15 +146,16 @@ export class RewardView extends View {
 
   /** Grants paid rewards that are still waiting: they leave the popup some other way than receive. */
   private _grantPaid(): void {
-    if (!this._paidPending) return;
-    this._paidPending = false;
-    rewardViewPorts().granting.getReward(this._rewards);
+    const granting = this._paidPending;
+    if (granting === null) return;
+    this._paidPending = null;
+    granting.getReward(this._rewards);
   }
 
   private _receive(): void {
     const ports = rewardViewPorts();
     const params = this._params;
-    this._paidPending = false;
+    this._paidPending = null;
     this.close();
     ports.granting.getReward(this._rewards);
     if (this._eggFlag) ports.openTenDrawEgg();

@@ -7,7 +7,7 @@ import type { HeroWorld } from '../heroes/HeroWorld';
 
 /** Where the bag's use button leads for an item: a lobby status with its payload, or a screen. */
 export type UseJump =
-  | { kind: 'status'; status: number; param?: LobbyStatusParam; guide: boolean }
+  | { kind: 'status'; status: LOBBY_STATUS; param?: LobbyStatusParam; guide: boolean }
   | { kind: 'view'; view: 'DrawView' | 'DragonBallView' };
 
 const LEVELUP = LOBBY_STATUS.LOBBY_STATUS_MAIN_LEVELUP;

@@ -3,3 +3,4 @@
 import './lobby';
 import './heroes';
 import './bag';
+import './training';

@@ -70,6 +70,7 @@ export class PanelRoleLevelUp extends UIWidget {
   private _tabBar: TabBarCtrl | null = null;
   private _roleList: RoleList | null = null;
   private _skillRows: SkillAttrItem[] = [];
+  private _firstShow = true;
   /** Each part's resting x, where it slides to. */
   private readonly _restX = new Map<string, number>();
 
@@ -108,8 +109,6 @@ export class PanelRoleLevelUp extends UIWidget {
     globalEvents.on(GAME_EVENT.SKILL_LEVELUP_SUCC, this.showUpAction, this);
     globalEvents.on(GAME_EVENT.BAG_ITEM_CHANGE, this._onBag, this);
   }
-
-  private _firstShow = true;
 
   showPanel(param?: LobbyStatusParam): void {
     this.node.active = true;

@@ -30,6 +30,9 @@ export class SkinTab extends UIWidget {
   curSkinIndex = 0;
   private _roleId = 0;
   private _list: ListView | null = null;
+  /** The skin each page shows, and the pages whose buttons are bound. */
+  private readonly _pageIds = new Map<Node, number>();
+  private readonly _bound = new WeakSet<Node>();
 
   override onUILoad(): void {
     this._list = this.getNodeComponent<ListView>(PAGES, 'ListView');
@@ -91,10 +94,6 @@ export class SkinTab extends UIWidget {
     this._drawDots();
     this._drawAttr(skin);
   }
-
-  /** The skin each page shows, and the pages whose buttons are bound. */
-  private readonly _pageIds = new Map<Node, number>();
-  private readonly _bound = new WeakSet<Node>();
 
   /** Wears the skin of the page. */
   onBtnOperate(page: Node): void {

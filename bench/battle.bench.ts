@@ -5,7 +5,8 @@ import { TransformComponent } from '../src/battle/engine/components/TransformCom
 import type { GameController } from '../src/battle/engine/controller/GameController';
 import { GAME_STATE } from '../src/core/define/BattleWorld';
 import { GAME_MODE } from '../src/core/define/GameItems';
-import { ControllerKit, FakeBattleServer, roomPlayer } from '../tests/kit/battle';
+import { BehaviourComponent } from '../src/battle/engine/components/BehaviourComponent';
+import { ControllerKit, FakeBattleServer, levelRow, roomPlayer } from '../tests/kit/battle';
 import type { UserFrame } from '../tests/kit/battle';
 import { printFigures } from './frameFigures';
 
@@ -60,9 +61,59 @@ function runBattle(mode: GAME_MODE, seats: number): { stepsPerSecond: number; p9
   const total = performance.now() - start;
   const heapPerStep = (process.memoryUsage().heapUsed - heapBefore) / STEPS;
   kit.dispose();
-  const sorted = [...times].sort((a, b) => a - b);
-  return { stepsPerSecond: Math.round((STEPS / total) * 1000), p99: sorted[Math.floor(0.99 * STEPS)] ?? 0, heapPerStep };
+  return { stepsPerSecond: Math.round((STEPS / total) * 1000), p99: p99Of(times), heapPerStep };
 }
+
+/** Steps of the percentile: the sorted times at 0.99. */
+function p99Of(times: Float64Array): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.floor(0.99 * sorted.length)] ?? 0;
+}
+
+/**
+ * An offline chapter duel of two AI heroes (the own hero given the hardest AI row too), neither of whom can
+ * fall: every step thinks for both, moves, attacks, guards and casts. Times each offline tick (one logic
+ * step of 1/30 s and the undrawn render step).
+ */
+function runAiBattle(): { stepsPerSecond: number; p99: number } {
+  const kit = new ControllerKit({ mode: GAME_MODE.GAME_MODE_LEVEL, level: levelRow([2]) });
+  const ctrl = kit.enter();
+  const state = ctrl.battleState as NonNullable<GameController['battleState']>;
+  state.state = GAME_STATE.PLAY;
+  ctrl.getLocalActor()?.addComponent(BehaviourComponent, (brain) => brain.initBehaviourComponent(3));
+  for (const eid of state.actorEids) {
+    const actor = ctrl.context?.getEntityByEid(eid)?.getComponent(ActorComponent) as ActorComponent;
+    actor.canAct = true;
+    actor.maxHP = ENDLESS_HP;
+    actor.hp = ENDLESS_HP;
+  }
+  const dt = 1 / 30;
+  for (let i = 0; i < WARM_UP; i++) ctrl.tick(dt);
+  const times = new Float64Array(STEPS);
+  const start = performance.now();
+  for (let i = 0; i < STEPS; i++) {
+    const t0 = performance.now();
+    ctrl.tick(dt);
+    times[i] = performance.now() - t0;
+  }
+  const total = performance.now() - start;
+  kit.dispose();
+  return { stepsPerSecond: Math.round((STEPS / total) * 1000), p99: p99Of(times) };
+}
+
+describe('battle of two AI heroes (target: at least 8 000 steps/s)', () => {
+  let done = false;
+  bench(
+    'battle ai 1v1',
+    () => {
+      if (done) return;
+      done = true;
+      const { stepsPerSecond, p99 } = runAiBattle();
+      printFigures(`battle ai 1v1: ${stepsPerSecond} steps/s p99 ${p99.toFixed(3)} ms`);
+    },
+    { iterations: 1, warmupIterations: 0, time: 0 },
+  );
+});
 
 describe('battle logic steps (targets: 1v1 at least 10 000 steps/s with p99 under 0.5 ms, 2v2 at least 5 000 steps/s)', () => {
   // The bench runner may call a task more than once; the figures are of the first run.

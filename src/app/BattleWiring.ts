@@ -1,6 +1,8 @@
 import { gameSettings } from '../core/settings/GameSettings';
 import { GameController } from '../battle/engine/controller/GameController';
-import type { BattleData, BattleScreens } from '../battle/engine/controller/BattlePorts';
+import type { PvpActivityJoin } from '../core/seams/PvpActivityJoin';
+import type { BattleData, BattleHud, BattleScreens, BoxViewParam } from '../battle/engine/controller/BattlePorts';
+import type { BattleGuideView } from '../battle/engine/components/PlayerGuideComponent';
 import type { PLAYER_GUIDE_STATE } from '../core/define/Progress';
 import { GUIDE_STATE_INDEX } from '../core/define/Progress';
 import type { AudioMgr } from '../core/audio/AudioMgr';
@@ -9,12 +11,14 @@ import type { LogManager } from '../core/log/LogManager';
 import type { Admanager } from '../core/platform/Admanager';
 import { ResLoadHelper } from '../core/res/ResLoadHelper';
 import type { SceneManager } from '../core/scene/SceneManager';
+import { SceneZOrder } from '../core/scene/SceneZOrder';
 import type { TimeEngine } from '../core/timer/TimeEngine';
 import { MessageBoxView } from '../core/widgets/MessageBoxView';
+import { INIT_VIEW_EVENT } from '../core/widgets/MessageTips';
 import type { CommonData } from '../data/common/CommonData';
 import type { ConfigStore } from '../data/config/ConfigStore';
 import type { HideLevelRewardCfg } from '../data/config/LevelRows';
-import { rowsInOrder } from '../data/config/TableOrder';
+import { ownRow, rowsInOrder } from '../data/config/TableOrder';
 import type { UserData } from '../data/context/UserData';
 import type { ResourcePaths } from '../data/display/ResourcePaths';
 import type { HeroFormulas } from '../data/formula/HeroFormulas';
@@ -24,9 +28,24 @@ import type { BattleServerRef } from '../online/facade';
 import { BATTLE_VIEW, BattleLauncher } from '../data/launch/BattleLauncher';
 import type { PlayerLocalData } from '../data/save/PlayerLocalData';
 import { TTRecorder } from '../platform/recorder/TTRecorder';
-import type { HostClock, Node } from '../runtime';
+import { AssetType, instantiatePrefab, mainAssetBundle } from '../runtime';
+import type { Component, HostClock, Node } from '../runtime';
+import { ViewMailbox } from './ViewMailbox';
+
+/** The key-box columns of a team-boss instance row ("intanceInfo"). */
+interface InstanceBoxCfg {
+  readonly itemID: readonly number[];
+  readonly value: readonly number[];
+  readonly weight: readonly number[];
+}
 
 const GAME_UI_NODE = '__GameUI__';
+const REVIVE_VIEW = 'BattleReviveView';
+/** The notice that hands a battle loading view its players and progress. */
+const LOADING_NOTICE = 0;
+const GUIDE_PREFAB = 'prefabs/views/PlayerGuide';
+/** Over the HUD's own controls. */
+const GUIDE_Z_ORDER = 999;
 const BATTLE_LOADING_VIEWS = ['BattleLoadingView', 'FubenBattleLoadingView'] as const;
 
 export interface BattleWiringDeps {
@@ -45,6 +64,7 @@ export interface BattleWiringDeps {
   logMgr: LogManager;
   floatTip(text: string): void;
   battleServer: BattleServerRef;
+  pvpActivity: () => PvpActivityJoin;
 }
 
 function timers(deps: BattleWiringDeps): { now(): number; open(i: number, r: number, c: () => void): number; close(id: number): void } {
@@ -95,13 +115,12 @@ export function composeBattleLaunch(deps: BattleWiringDeps): BattleLauncher {
       },
       showFullScreenLoading: (progress) => sceneMgr.showFullScreenLoading(progress),
       hideFullScreenLoading: () => sceneMgr.hideFullScreenLoading(),
-      showOnlineLoading: (kind, values, players) => void sceneMgr.load(kind, null, () => void sceneMgr.postEventToView(kind, 'showView', { values, players })),
+      showOnlineLoading: (kind, values, players) =>
+        void ViewMailbox.of(sceneMgr).openWith(kind, LOADING_NOTICE, { progress: [...values], players: players.map((player) => player.playerProperties) }),
       showLoadingProgress: (values) => {
-        for (const kind of BATTLE_LOADING_VIEWS) if (sceneMgr.isLoaded(kind)) sceneMgr.postEventToView(kind, 'showView', { values });
+        for (const kind of BATTLE_LOADING_VIEWS) if (sceneMgr.isLoaded(kind)) ViewMailbox.of(sceneMgr).send(kind, LOADING_NOTICE, { progress: [...values] });
       },
-      closeBattleLoading: () => {
-        for (const kind of BATTLE_LOADING_VIEWS) if (sceneMgr.isLoaded(kind)) sceneMgr.close(kind);
-      },
+      closeBattleLoading: () => closeBattleLoading(deps, ViewMailbox.of(sceneMgr)),
       floatTip: (text) => deps.floatTip(text),
     },
     timers: timers(deps),
@@ -110,7 +129,7 @@ export function composeBattleLaunch(deps: BattleWiringDeps): BattleLauncher {
     releaseMovieClips: () => deps.movieClips().releaseAll(),
     battle: () => GameController.getInstance(),
     dotSendEvent: (name, data) => deps.adMgr.dotSendEvent(name, data),
-    exitPvpActivity: () => deps.logMgr.info('no PvP activity to leave'),
+    exitPvpActivity: () => deps.pvpActivity().exitActivity?.(),
     setLobbyStatus: (status) => {
       common.curLobbyStatus = status as CommonData['curLobbyStatus'];
     },
@@ -153,9 +172,9 @@ function battleData(deps: BattleWiringDeps): BattleData {
     setRankingIsStart: (started) => localMgr.rank.setRankingIsStart(started),
     moveTryoutRole: (roleId) => localMgr.heroes.moveTryoutRole(roleId),
     shakeOn: () => common.ShakeSwitch,
+    setGuideState: (state) => localMgr.tasks.setGuideByIndex(GUIDE_STATE_INDEX.STATE_INDEX_GAME, state),
     levelRounds: () => userData.curLevelCfg?.enemy_id.length ?? 1,
-    // The team-boss key box comes with the team-boss battles and their instance table.
-    instanceBox: () => null,
+    instanceBox: (fubenId) => instanceBox(config, fubenId),
     hideLevelBox: () => {
       const mode = userData.curLevelMode;
       const levelId = config.getChapterCfg(userData.curChapter, mode)?.hideLevel;
@@ -170,25 +189,40 @@ function battleData(deps: BattleWiringDeps): BattleData {
   };
 }
 
-/** The screens a battle opens, by name through the scene manager. */
-function battleScreens(deps: BattleWiringDeps): BattleScreens {
+/** The screens a battle opens, by name through the scene manager; what they are sent waits until they are open. */
+function battleScreens(deps: BattleWiringDeps, mail: ViewMailbox): BattleScreens {
   const { sceneMgr } = deps;
   return {
-    open: (view) => void sceneMgr.load(view),
-    send: (view, event, payload) => void sceneMgr.postEventToView(view, event, payload),
-    close: (view) => void sceneMgr.close(view),
-    openRevive: (kind, callback) => void sceneMgr.load('BattleReviveView', null, () => void sceneMgr.postEventToView('BattleReviveView', 'open', { kind, callback })),
+    open: (view) => void mail.open(view),
+    send: (view, event, payload) => mail.send(view, event, payload),
+    close: (view) => {
+      mail.forget(view);
+      sceneMgr.close(view);
+    },
+    openRevive: (kind, callback) => void mail.openWith(REVIVE_VIEW, INIT_VIEW_EVENT, { kind, callback }, SceneZOrder.SUB_VIEW),
     confirm: (text, confirmLabel, onConfirm) => void MessageBoxView.createMessageBox({ message: text, confirmText: confirmLabel, onConfirm, onCancel: () => undefined }),
     showFullScreenLoading: (progress) => sceneMgr.showFullScreenLoading(progress),
     hideFullScreenLoading: () => sceneMgr.hideFullScreenLoading(),
-    hideBattleLoading: () => {
-      for (const kind of BATTLE_LOADING_VIEWS) if (sceneMgr.isLoaded(kind)) sceneMgr.close(kind);
-    },
+    hideBattleLoading: () => closeBattleLoading(deps, mail),
     showBattleLoadingReady: (values) => {
-      if (sceneMgr.isLoaded('BattleLoadingView')) sceneMgr.postEventToView('BattleLoadingView', 'showView', { values });
+      if (sceneMgr.isLoaded('BattleLoadingView')) mail.send('BattleLoadingView', LOADING_NOTICE, { progress: [...values] });
     },
     openScene: (name) => sceneMgr.load(name),
   };
+}
+
+function closeBattleLoading(deps: BattleWiringDeps, mail: ViewMailbox): void {
+  for (const kind of BATTLE_LOADING_VIEWS) {
+    mail.forget(kind);
+    if (deps.sceneMgr.isLoaded(kind)) deps.sceneMgr.close(kind);
+  }
+}
+
+/** The key box of a won team-boss instance: the instance row's lists, one key, two videos, one key a video. */
+function instanceBox(config: ConfigStore, fubenId: number): BoxViewParam | null {
+  const row = ownRow(config.getConfig<InstanceBoxCfg>('intanceInfo'), fubenId);
+  if (row === undefined) return null;
+  return { itemID: [...row.itemID], value: [...row.value], weight: [...row.weight], keyCount: 1, vedioCount: 2, rewardCount: 1 };
 }
 
 /** The one battle controller, on the app's services. */
@@ -197,11 +231,12 @@ export function composeGameController(deps: BattleWiringDeps): GameController {
   GameController.purge();
   return GameController.getInstance({
     data: battleData(deps),
-    screens: battleScreens(deps),
+    screens: battleScreens(deps, ViewMailbox.of(deps.sceneMgr)),
     platform: {
       dotSendEvent: (name, data) => adMgr.dotSendEvent(name, data),
       startRecorder: () => adMgr.startRecorder(),
       stopRecorder: () => adMgr.stopRecorder(),
+      reportPvpResult: (localWon) => deps.pvpActivity().reportResult?.(localWon),
       isKwai: () => adMgr.isKwai(),
       vibrateShort: () => adMgr.vibrateShort(),
       playMusic: (name) => audio().playBGM(name),
@@ -223,5 +258,25 @@ export function composeGameController(deps: BattleWiringDeps): GameController {
     hud: () => null,
     random: () => Math.random(),
     debugKeys: gameSettings().battleDebugKeys,
+    guideView: (hud) => tutorialOverlay(hud, deps.logMgr),
   });
+}
+
+/**
+ * The tutorial overlay from its preloaded prefab, put under the HUD's node over its controls, with the HUD
+ * handed to it before it starts; none without the prefab or a HUD node.
+ */
+function tutorialOverlay(hud: BattleHud, log: LogManager): BattleGuideView | null {
+  const prefab = mainAssetBundle().get(GUIDE_PREFAB, AssetType.prefab);
+  const parent = hud.node;
+  if (prefab === null || parent === undefined) {
+    log.warn('新手引导界面未加载', GUIDE_PREFAB);
+    return null;
+  }
+  const node = instantiatePrefab(prefab);
+  const view = node.getComponent<Component & BattleGuideView & { gameUI: unknown }>('PlayerGuideView');
+  if (view === null) return null;
+  view.gameUI = hud;
+  parent.addChild(node, GUIDE_Z_ORDER);
+  return view;
 }

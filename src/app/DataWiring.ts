@@ -33,8 +33,11 @@ import type { BattleServerRef } from '../online/facade';
 import { composeBattleLaunch, composeGameController } from './BattleWiring';
 import type { BattleWiringDeps } from './BattleWiring';
 import type { BattleTicker } from '../core/seams/BattleTicker';
+import type { PvpActivityJoin } from '../core/seams/PvpActivityJoin';
 import { AudioMgr } from '../core/audio/AudioMgr';
 import { MovieClipMgr } from '../core/clip/MovieClipMgr';
+import { CloudCopy } from '../data/save/cloud/CloudCopy';
+import { CloudSync } from '../data/save/cloud/CloudSync';
 
 const BALL_PICTURE = 'textures/icons/ball';
 const COLOUR_EGG_VIEW = 'ColourEggView';
@@ -56,12 +59,17 @@ export interface DataWiringDeps {
   floatTip(text: string): void;
   /** The battle-server facade, made after the rules: null before then or when start-up made another kind. */
   battleServer: BattleServerRef;
+  /** The PvP activity flow, made after the rules (a battle's end and a game stop reach it). */
+  pvpActivity: () => PvpActivityJoin;
 }
 
 /** The config store and the save store that reads its tables through it. */
 export interface SaveStores {
   config: ConfigStore;
   localMgr: PlayerLocalData;
+  /** The save's copy on the account service, and its download order. */
+  cloud: CloudCopy;
+  cloudSync: CloudSync;
 }
 
 /** The rules made of the tables and the save: formulas, colour eggs, the rules helper. */
@@ -123,11 +131,21 @@ export function composeSaveStores(deps: DataWiringDeps): SaveStores {
     context: userData,
     floatTip,
   });
-  return { config, localMgr };
+  const flags = { settings: common, context: userData };
+  const cloud = new CloudCopy({ store: localMgr, service: korviSDK, flags, analytics: adMgr, log: logMgr });
+  localMgr.installRules({ uploadGroup: (group) => cloud.upload(group) });
+  const cloudSync = new CloudSync({
+    cloud,
+    service: korviSDK,
+    flags,
+    timers: { open: (interval, repeat, callback, target) => timeEngine.open(interval, repeat, callback, target) },
+    log: logMgr,
+  });
+  return { config, localMgr, cloud, cloudSync };
 }
 
 /** The hero formulas, the colour eggs, the reward granting and the rules helper, over the stores. */
-export function composeGameRules(deps: DataWiringDeps, { config, localMgr }: SaveStores): GameRules {
+export function composeGameRules(deps: DataWiringDeps, { config, localMgr, cloudSync }: SaveStores): GameRules {
   const { logMgr, sceneMgr, adMgr, common, userData, korviSDK, seams, adminGM, floatTip } = deps;
   const formulas = new HeroFormulas({
     config,
@@ -164,6 +182,7 @@ export function composeGameRules(deps: DataWiringDeps, { config, localMgr }: Sav
     logMgr,
     floatTip,
     battleServer: deps.battleServer,
+    pvpActivity: deps.pvpActivity,
   };
   // The one reward granting: the reward popup grants through it and the rules helper exposes it.
   const rewards = installRewardScreens({
@@ -196,6 +215,7 @@ export function composeGameRules(deps: DataWiringDeps, { config, localMgr }: Sav
     paths,
     screen: seams.screen,
     identity: { openId: () => korviSDK.UserID, isAdmin: adminGM, toBase64: (text) => Base64.encode(text) },
+    cloudSync,
     rules: createHelperRules({
       save: localMgr, config, platform: adMgr, service: korviSDK, eggs: colorEggMgr.trigger, clock: deps.clock, log: logMgr,
       limitTime: () => common.controlData.limitTime,

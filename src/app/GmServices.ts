@@ -18,19 +18,20 @@ export interface GmServiceDeps {
   reportWin(): void;
   /** Deletes the player's service account (the service client's "resetData"). */
   resetAccount(done: (code: number, message: string) => void): void;
-  logMgr: { info(...parts: unknown[]): void };
+  /** Blanks the save's copies on the account service. */
+  clearCloudCopy(): void;
 }
 
 /**
  * The GM tools over the real services. The account deletion goes to the service client, which answers a
- * deletion it cannot ask for as failed; the match report goes to it too. The cloud wipe writes a log line. The
+ * deletion it cannot ask for as failed; the match report goes to it too; the cloud wipe goes to the cloud copy. The
  * runtime draws no frame statistics, so "打开调试" only turns the platform manager's debug flag on.
  */
 export function gmServices(deps: GmServiceDeps): GmServices {
-  const { localMgr: save, config, debugMgr: debug, logMgr: log } = deps;
+  const { localMgr: save, config, debugMgr: debug } = deps;
   return {
     cleanData: () => save.cleanData(),
-    clearUserAllData: () => log.info('GM: the service client of this build keeps no cloud data to clear'),
+    clearUserAllData: () => deps.clearCloudCopy(),
     resetData: (done) => deps.resetAccount(done),
     openDebug: () => deps.adMgr.setEnableDebug(true),
     joinGroup: (groupId) => deps.joinGroup(groupId),

@@ -20,7 +20,7 @@ import type { UserData } from '../data/context/UserData';
 import type { HeroFormulas } from '../data/formula/HeroFormulas';
 import type { GameHelper } from '../data/helper/GameHelper';
 import type { PlayerLocalData } from '../data/save/PlayerLocalData';
-import type { BattleServer, BattleServerGame, MatchRobotAiRow, OnlineHelperPorts, ProfileMaker, ProfileRules } from '../online/facade';
+import type { BattleServer, BattleServerGame, MatchRobotAiRow, OnlineHelperPorts, ProfileMaker, ProfileRules, PvpActivityPorts } from '../online/facade';
 import type { KorviSDK } from '../online/service/KorviSDK';
 
 /** The compiled message schema the battle-server link codes with. */
@@ -110,6 +110,28 @@ export function battleServerGame(deps: OnlineGameDeps): BattleServerGame {
     robotBattle: userData.robotBattleData,
     profiles: deps.onlineHelper,
     rules: profileRules(deps),
+  };
+}
+
+/** The QQ PvP activity flow over the facade, the service client, the platform and the waiting view. */
+export function pvpActivityPorts(deps: OnlineGameDeps, server: BattleServer): PvpActivityPorts {
+  const { adMgr, korviSDK, sceneMgr, timeEngine } = deps;
+  return {
+    isQQ: () => adMgr.isQQ(),
+    platformType: () => adMgr.platformType,
+    queryParams: () => adMgr.getQueryParams(),
+    onPlatformShow: (listener) => globalEvents.on(GAME_EVENT.PLATFORM_ON_SHOW, listener),
+    service: korviSDK,
+    battleServer: server,
+    profiles: deps.onlineHelper,
+    waiting: { show: (message) => void sceneMgr.showLoading({ message }), close: () => void sceneMgr.hideLoading() },
+    game: {
+      stopGame: (exitActivity) => deps.gameHelper().stopGame(exitActivity),
+      stopGameAndBackToLobby: () => deps.gameHelper().stopGameAndBackToLobby(),
+    },
+    timers: { open: (interval, repeat, callback) => timeEngine.open(interval, repeat, callback), close: (id) => timeEngine.close(id) },
+    floatTip: (text) => showTip(text),
+    log: LogManager.getInstance(),
   };
 }
 

@@ -13,6 +13,7 @@ import type { KorviSDK } from '../online/service/KorviSDK';
 import type { CommonData } from '../data/common/CommonData';
 import type { GameHelper } from '../data/helper/GameHelper';
 import type { PlayerLocalData } from '../data/save/PlayerLocalData';
+import type { PvpActivityJoin } from '../core/seams/PvpActivityJoin';
 import type { StartUpSeams } from './StartUpSeams';
 
 /** The services the platform manager is wired to. */
@@ -27,6 +28,8 @@ export interface PlatformWiringDeps {
   floatTip(text: string): void;
   adMgr: Admanager;
   korviSDK: KorviSDK;
+  /** The PvP activity flow the QQ agent starts. */
+  pvpActivity: PvpActivityJoin;
 }
 
 /** Registers a published video at the maker's service ("createVideo", which needs a login). */
@@ -60,7 +63,7 @@ export function platformPorts(deps: PlatformWiringDeps): AdmanagerPorts {
         isIOS: () => seams.screen.isIOS(),
         canvasSize: () => ({ width: gameHelper.screenFit.visibleWidth, height: gameHelper.screenFit.visibleHeight }),
         bannerUpdateCount: () => common.DynamicData.bannerUpdateCount,
-        pvpActivity: { init: () => seams.pvpActivity.init?.() },
+        pvpActivity: { init: () => deps.pvpActivity.init?.() },
         clock,
         registerVideo,
         quickGame: {

@@ -15,6 +15,7 @@ import type { KorviSDK } from '../online/service/KorviSDK';
 import type { ColourEggMgr } from '../data/coloregg/ColourEggMgr';
 import { setTapEggReporter } from '../data/coloregg/TapEggMark';
 import type { CommonData } from '../data/common/CommonData';
+import type { CloudCopy } from '../data/save/cloud/CloudCopy';
 import type { ConfigStore } from '../data/config/ConfigStore';
 import { ownRow } from '../data/config/TableOrder';
 import type { HeroFormulas } from '../data/formula/HeroFormulas';
@@ -51,6 +52,8 @@ export interface ScreenWiringDeps {
   adminGM(): boolean;
   floatTip(text: string): void;
   logMgr: LogManager;
+  /** The save's cloud copy, which the GM wipe blanks. */
+  cloud: Pick<CloudCopy, 'clearUserAllData'>;
 }
 
 /**
@@ -110,7 +113,7 @@ export function wireScreens(deps: ScreenWiringDeps): void {
       joinGroup: (groupId) => deps.groups.joinGroup(groupId),
       reportWin: () => void deps.korviSDK.matchSettlement(1),
       resetAccount: (done) => deps.korviSDK.resetData((code, message) => done(code, message)),
-      logMgr: deps.logMgr,
+      clearCloudCopy: () => deps.cloud.clearUserAllData(),
     }),
   });
 

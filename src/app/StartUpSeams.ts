@@ -4,7 +4,6 @@ import type { BattleServerClient } from '../core/seams/BattleServerClient';
 import type { BattleTicker } from '../core/seams/BattleTicker';
 import { LocalOnlineHelper } from '../core/seams/OnlineHelperService';
 import type { OnlineHelperService } from '../core/seams/OnlineHelperService';
-import { LOGGING_PVP_ACTIVITY } from '../core/seams/PvpActivityJoin';
 import type { PvpActivityJoin } from '../core/seams/PvpActivityJoin';
 import type { BattleLaunch } from '../data/helper/BattleLaunch';
 import { DESIGN_SCREEN } from '../data/helper/GameHelper';
@@ -33,7 +32,8 @@ export interface StartUpSeams {
   gameController: BattleTicker | null;
   /** A battle launch to use instead of the real one (tests); `openLobby` opens "LobbyScene". Null: the real one. */
   createBattleLaunch: ((openLobby: () => void) => BattleLaunch) | null;
-  pvpActivity: PvpActivityJoin;
+  /** The PvP activity flow to use instead of the real one (tests); null: the real one. */
+  pvpActivity: PvpActivityJoin | null;
   /** Opens the invite landing dialog for a group id. */
   openInviteView(groupId: string): void;
   screen: ScreenSource;
@@ -60,7 +60,7 @@ function defaults(): StartUpSeams {
     groupActions: NO_GROUPS,
     gameController: null,
     createBattleLaunch: null,
-    pvpActivity: LOGGING_PVP_ACTIVITY,
+    pvpActivity: null,
     openInviteView: () => {},
     screen: DESIGN_SCREEN,
     isAndroid: () => false,

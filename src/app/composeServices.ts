@@ -29,9 +29,11 @@ import { composeGameRules, composeSaveStores } from './DataWiring';
 import type { DataWiringDeps } from './DataWiring';
 import type { LoginService } from './LoginPorts';
 import { TTRecorder } from '../platform/recorder/TTRecorder';
-import { battleServerGame, onlineEnginePorts, onlineHelperPorts } from './OnlineWiring';
+import { battleServerGame, onlineEnginePorts, onlineHelperPorts, pvpActivityPorts } from './OnlineWiring';
 import type { OnlineGameDeps } from './OnlineWiring';
-import { BattleServer, OnlineBattleHelper } from '../online/facade';
+import { BattleServer, OnlineBattleHelper, PvpActivityHelper } from '../online/facade';
+import { LOGGING_PVP_ACTIVITY } from '../core/seams/PvpActivityJoin';
+import type { PvpActivityJoin } from '../core/seams/PvpActivityJoin';
 import type { OnlineHelperPorts, ProfileMaker } from '../online/facade';
 import type { OnlineHelperService } from '../core/seams/OnlineHelperService';
 import { platformPorts, wireNativeAdCells } from './PlatformWiring';
@@ -78,7 +80,10 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
 
   // The battle and its launch reach the facade, made below from the rules, when a battle starts.
   let facade: BattleServer | null = null;
+  // The PvP activity flow rides on the facade; the battle's end reaches it once both are made.
+  let pvpActivity: PvpActivityJoin = LOGGING_PVP_ACTIVITY;
   const dataDeps: DataWiringDeps = {
+    pvpActivity: () => pvpActivity,
     logMgr, sceneMgr, timeEngine, dataMgr, adMgr, common, userData, korviSDK, clock, seams, adminGM, floatTip: showTip,
     battleServer: () => facade,
   };
@@ -113,6 +118,7 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
   };
   const battleSvr = seams.createBattleServer(onlineEnginePorts(runtime, resMgr), battleServerGame(onlineDeps));
   if (battleSvr instanceof BattleServer) facade = battleSvr;
+  pvpActivity = seams.pvpActivity ?? (facade === null ? LOGGING_PVP_ACTIVITY : new PvpActivityHelper(pvpActivityPorts(onlineDeps, facade)));
   const helperPorts: OnlineHelperPorts | null =
     battleSvr instanceof BattleServer ? onlineHelperPorts(onlineDeps, () => battleSvr) : null;
   const createOnlineHelper = (): OnlineHelperService => {
@@ -142,7 +148,7 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
   });
   wireNativeAdCells(resMgr);
 
-  const adPorts = platformPorts({ resMgr, common, localMgr, gameHelper, clock, seams, adminGM, floatTip: showTip, adMgr, korviSDK });
+  const adPorts = platformPorts({ resMgr, common, localMgr, gameHelper, clock, seams, adminGM, floatTip: showTip, adMgr, korviSDK, pvpActivity });
 
   const wiring: StartUpHandOn = {
     adPorts,
@@ -192,11 +198,12 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
           adminGM,
           floatTip: showTip,
           logMgr,
+          cloud: stores.cloud,
         }),
     },
     services: {
       logMgr, sceneMgr, eventMgr, timeEngine, dataMgr, resMgr, adMgr, localMgr, gameCtrl, common, debugMgr,
-      korviSDK, audioMgr, gameHelper, userData, colorEggMgr, battleSvr,
+      korviSDK, audioMgr, gameHelper, userData, colorEggMgr, battleSvr, pvpActivity,
     },
     loginService,
     wiring,

@@ -22,6 +22,7 @@ import type { KorviLogin } from './KorviLogin';
 import type { LaunchPanel } from './LaunchPanel';
 import { runStartUp } from './StartUp';
 import { startUpSeams } from './StartUpSeams';
+import type { PvpActivityJoin } from '../core/seams/PvpActivityJoin';
 import { composeServices, purgeServices } from './composeServices';
 
 /**
@@ -48,6 +49,8 @@ export class cv {
   static colorEggMgr: ColourEggMgr;
   static battleSvr: BattleServerClient;
   static onlineHelper: OnlineHelperService;
+  /** The QQ PvP activity flow (a logging stand-in without the battle-server facade). */
+  static pvpActivity: PvpActivityJoin;
   /** The launch screen's component, remembered for the login button. */
   static launchPanel: LaunchPanel | null = null;
 

@@ -7,14 +7,16 @@ import type { SocketCloseInfo, SprotoValue } from '../../src/runtime';
 import { nodeSocketFactory } from '../../src/runtime/net/nodeSocketFactory';
 import { DEFAULT_BATTLE_SETTINGS, silentLog, startBattleServer } from '../../servers/battle';
 import type { BattleServerSettings, RunningBattleServer } from '../../servers/battle';
+import type { ServerClock } from '../../servers/battle/ServerClock';
 import { gameSchemaBundle } from '../fakes/net';
 
-/** Starts the battle server in this process on a free loopback port. */
-export function startTestBattleServer(overrides: Partial<BattleServerSettings> = {}): Promise<RunningBattleServer> {
+/** Starts the battle server in this process on a free loopback port (on the given clock, else real time). */
+export function startTestBattleServer(overrides: Partial<BattleServerSettings> = {}, clock?: ServerClock): Promise<RunningBattleServer> {
   return startBattleServer({
     settings: { ...DEFAULT_BATTLE_SETTINGS, port: 0, ...overrides },
     schema: gameSchemaBundle(),
     log: silentLog,
+    ...(clock === undefined ? {} : { clock }),
   });
 }
 

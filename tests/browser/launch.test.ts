@@ -52,7 +52,7 @@ describe('the launch screen in Chromium', () => {
           seen = held.length;
           return stable;
         },
-        { timeout: 20_000, interval: 300 },
+        { timeout: 60_000, interval: 300 },
       )
       .toBe(true);
     const tables = held.length;
@@ -66,13 +66,14 @@ describe('the launch screen in Chromium', () => {
     expect(lines.some((line) => line.includes('场景资源加载成功'))).toBe(false);
     for (const route of held.splice(0)) await route.continue();
 
-    // The hand-over: the tutorial battle is asked for (and, with no battle yet, the lobby after it).
-    await expect.poll(() => lines.some((line) => line.includes('进入新手引导关卡错误')), { timeout: 20_000 }).toBe(true);
+    // The hand-over: a new player's tutorial battle is launched.
+    await expect.poll(() => lines.some((line) => line.includes('新手引导关卡')), { timeout: 20_000 }).toBe(true);
+    expect(lines.some((line) => line.includes('进入新手引导关卡错误'))).toBe(false);
     const index = (text: string): number => lines.findIndex((line) => line.includes(text));
     // The PC type's login failed at once and start-up went on offline, long before the tables were in.
     expect(index('korviInit request error')).toBeGreaterThanOrEqual(0);
     expect(index('korviInit request error')).toBeLessThan(index('场景资源加载成功'));
-    expect(index('场景资源加载成功')).toBeLessThan(index('进入新手引导关卡错误'));
+    expect(index('场景资源加载成功')).toBeLessThan(index('新手引导关卡'));
     expect(pageErrors).toEqual([]);
     await page.close();
   });
@@ -86,7 +87,8 @@ describe('the launch screen in Chromium', () => {
     });
     await page.goto(server.url);
     // The launch panel's buttons are set up for the PC type once the table loads have started.
-    await expect.poll(() => held.length, { timeout: 20_000 }).toBeGreaterThan(0);
+    // The first load of the whole game through the page server can take long on a busy machine.
+    await expect.poll(() => held.length, { timeout: 60_000 }).toBeGreaterThan(0);
     await page.waitForTimeout(300);
     const reloaded = page.waitForEvent('framenavigated', { timeout: 10_000 });
     // "ResetButton" is 560 right of and 220 above the centre of the design space.

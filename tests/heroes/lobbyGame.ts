@@ -3,7 +3,7 @@ import { cv } from '../../src/app/cv';
 import { LOBBY_STATUS } from '../../src/core/define/LobbyStatus';
 import type { Node } from '../../src/runtime';
 import type { LobbyView } from '../../src/screens/lobby/LobbyView';
-import { bootGame } from '../kit/bootGame';
+import { bootGame, returningPlayerStorage } from '../kit/bootGame';
 import type { GameKit } from '../kit/GameKit';
 
 /** The node at a path of child names below a node; a missing one throws, naming the path. */
@@ -24,7 +24,7 @@ export function lobbyGames(): (untilHub?: boolean) => Promise<{ g: GameKit; lobb
     game = null;
   });
   return async (untilHub = true) => {
-    game = await bootGame();
+    game = await bootGame({ storage: await returningPlayerStorage() });
     const g = game;
     const lobby = (): LobbyView | null => (cv.sceneMgr.isLoaded('LobbyScene') ? (cv.sceneMgr.getView('LobbyScene') as LobbyView) : null);
     await g.until(() => lobby() !== null && (!untilHub || lobby()!.curLobbyStatus === LOBBY_STATUS.LOBBY_STATUS_MAIN));

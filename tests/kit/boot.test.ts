@@ -15,7 +15,8 @@ import { KorviOnlineEngine } from '../../src/online/engine';
 import { gameSettings } from '../../src/core/settings/GameSettings';
 import { LOBBY_STATUS } from '../../src/core/define/LobbyStatus';
 import type { LobbyView } from '../../src/screens/lobby/LobbyView';
-import { bootGame } from './bootGame';
+import { bootGame, returningPlayerStorage } from './bootGame';
+import { GAME_MODE } from '../../src/core/define/GameItems';
 import type { BootOptions } from './bootGame';
 import type { GameKit } from './GameKit';
 import { ScriptedLogin } from './ScriptedLogin';
@@ -79,9 +80,10 @@ function findText(root: Node, text: string): boolean {
 }
 
 describe('the headless boot on the PC platform type', () => {
-  it('settles the login inside start-up, loads the tables and hands a new player over towards the tutorial battle', async () => {
+  it('settles the login inside start-up, loads the tables and starts a new player on the tutorial battle', async () => {
     const exceptions = vi.spyOn(console, 'error');
-    const b = await boot();
+    const launch = recordingLaunch();
+    const b = await boot({ seams: { createBattleLaunch: launch.createBattleLaunch } });
     // The login failed during cv.init, before the launch screen subscribed to KORVI_INIT.
     expect(cv.userData.loginStatus).toBe(true);
     expect(cv.userData.userStatus).toBe(0);
@@ -90,22 +92,31 @@ describe('the headless boot on the PC platform type', () => {
     await b.game.until(() => b.configHandOvers() > 0);
     expect(cv.gameHelper.getConfig('role')).toBeDefined();
     expect(cv.localMgr.heroes.hasRole(10)).toBe(true);
-    // The tables hold no map row -1, so the tutorial start fails and leads back to the lobby.
+    // The tutorial battle of map −1, with the starting hero, in the guide mode, from its first stage.
+    expect(launch.calls.started.map((param) => [param.level, param.roleId, param.gameMode, param.curWheelRound])).toEqual([[-1, 10, GAME_MODE.GAME_MODE_GUIDE, 0]]);
+    expect(cv.userData.curMapID).toBe(-1);
+    // This launch refuses (throws): the failure is logged and leads back to the lobby.
     expect(exceptions.mock.calls.some((call) => String(call[0]).includes('进入新手引导关卡错误'))).toBe(true);
-    expect(b.loads.at(-1)).toBe('LobbyScene');
+    expect(launch.calls.backToLobby).toBe(1);
     expect(b.tips()).toBe('正在获取用户信息');
     // On the PC type only the restart button of the three is shown.
     const buttons = b.panel().node.getChildByName('btnLayout')!.children.map((child) => [child.name, child.active]);
     expect(buttons).toEqual([['CustomButton', false], ['ResetButton', true], ['btnPrivacy', false]]);
-    // The hand-over lands on the lobby, which replaces the launch screen and shows its hub.
+    expect(b.configHandOvers()).toBe(1);
+    // The waiting view stays hidden: no load error of an ad view the build lacks covers the launch screen.
+    expect(cv.sceneMgr.getView('WaitScene')?.node.active).toBe(false);
+    b.done();
+  });
+
+  it('lands a player who finished the tutorial on the lobby hub, which replaces the launch screen', async () => {
+    const b = await boot({ storage: await returningPlayerStorage() });
+    await b.game.until(() => b.configHandOvers() > 0);
+    expect(b.loads.at(-1)).toBe('LobbyScene');
     await b.game.until(() => cv.sceneMgr.isLoaded('LobbyScene') && cv.sceneMgr.getView('LobbyScene')!.node.activeInHierarchy);
     expect(b.game.canvas.getChildByName('startLoading')).toBeNull();
     const lobby = cv.sceneMgr.getView('LobbyScene') as LobbyView;
     await b.game.until(() => lobby.curLobbyStatus === LOBBY_STATUS.LOBBY_STATUS_MAIN);
     expect(['btnStory', 'btnMatch', 'btnDungeon', 'btnRanking'].map((name) => lobby.node.getChildByName(name)!.active)).toEqual([true, true, true, true]);
-    expect(b.configHandOvers()).toBe(1);
-    // The waiting view stays hidden: no load error of an ad view the build lacks covers the launch screen.
-    expect(cv.sceneMgr.getView('WaitScene')?.node.active).toBe(false);
     b.done();
   });
 
@@ -196,7 +207,8 @@ describe('the launch screen waits for the tables and the login in either order',
     // A second KORVI_INIT after the game was entered does not enter it again.
     globalEvents.emit('KORVI_INIT', 0);
     expect(b.configHandOvers()).toBe(expected.entered);
-    expect(launch.calls.started).toHaveLength(0);
+    // An entered new player is started once on the tutorial battle.
+    expect(launch.calls.started).toHaveLength(expected.entered);
     b.done();
   });
 

@@ -20,7 +20,8 @@ import { startHeadlessRuntime } from '../../src/runtime/hosts/startHeadlessRunti
 import { director } from '../../src/runtime/scene/Director';
 import { globalEvents } from '../../src/runtime/scene/GlobalEventTarget';
 import { Scene } from '../../src/runtime/scene/Scene';
-import type { MemoryStorage } from '../../src/runtime/storage/MemoryStorage';
+import { MemoryStorage } from '../../src/runtime/storage/MemoryStorage';
+import { GUIDE_STATE_INDEX, PLAYER_GUIDE_STATE } from '../../src/core/define/Progress';
 import { GameKit, settle } from './GameKit';
 
 export const ENTRY_SCENE_PREFAB = 'prefabs/scenes/EntryScene';
@@ -133,4 +134,28 @@ export async function bootGame(options: BootOptions = {}): Promise<GameKit> {
       resetStartUpSeams();
     },
   });
+}
+
+let returning: MemoryStorage | null = null;
+
+function copyStorage(from: MemoryStorage): MemoryStorage {
+  const to = new MemoryStorage();
+  for (const key of from.keys()) to.setItem(key, from.getItem(key) as string);
+  return to;
+}
+
+/**
+ * The storage of a player who has finished the tutorial battle, so that a boot lands on the lobby: made
+ * once per test file by a first boot that marks the tutorial done; each call hands out a fresh copy.
+ */
+export async function returningPlayerStorage(): Promise<MemoryStorage> {
+  if (returning === null) {
+    const first = await bootGame();
+    await first.until(() => cv.gameHelper.getConfig('guide') !== undefined && cv.localMgr.heroes.hasRole(10));
+    cv.localMgr.tasks.setGuideByIndex(GUIDE_STATE_INDEX.STATE_INDEX_GAME, PLAYER_GUIDE_STATE.GUIDE_STATE_DONE);
+    cv.localMgr.flushData();
+    returning = copyStorage(first.runtime.storage as MemoryStorage);
+    await first.stop();
+  }
+  return copyStorage(returning);
 }

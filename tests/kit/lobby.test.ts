@@ -8,7 +8,7 @@ import type { Node, RichText } from '../../src/runtime';
 import { NOT_IN_BUILD_TIP } from '../../src/screens/lobby/ScreenOpening';
 import { TryoutView } from '../../src/screens/lobby/TryoutView';
 import type { LobbyView } from '../../src/screens/lobby/LobbyView';
-import { bootGame } from './bootGame';
+import { bootGame, returningPlayerStorage } from './bootGame';
 import type { GameKit } from './GameKit';
 
 let game: GameKit | null = null;
@@ -19,7 +19,7 @@ afterEach(async () => {
 
 /** Boots into the lobby's hub, its enter animation done. */
 async function openLobby(): Promise<{ game: GameKit; lobby: LobbyView }> {
-  game = await bootGame();
+  game = await bootGame({ storage: await returningPlayerStorage() });
   const booted = game;
   await booted.until(() => cv.sceneMgr.isLoaded('LobbyScene') && (cv.sceneMgr.getView('LobbyScene') as LobbyView).curLobbyStatus === LOBBY_STATUS.LOBBY_STATUS_MAIN);
   booted.advance(500);

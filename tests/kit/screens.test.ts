@@ -20,7 +20,7 @@ import { TapEggMark } from '../../src/data/coloregg/TapEggMark';
 import { rewardViewPorts } from '../../src/data/reward/RewardViewPorts';
 import { Node, Sprite, Vec2, director, globalEvents, touchInput } from '../../src/runtime';
 import type { Label, SpriteFrame, Toggle } from '../../src/runtime';
-import { bootGame } from './bootGame';
+import { bootGame, returningPlayerStorage } from './bootGame';
 import type { GameKit } from './GameKit';
 
 const ASSETS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../assets');
@@ -35,7 +35,7 @@ afterEach(async () => {
 
 /** Boots and waits for the design tables. */
 async function bootWithTables(): Promise<GameKit> {
-  game = await bootGame();
+  game = await bootGame({ storage: await returningPlayerStorage() });
   const booted = game;
   await booted.until(() => cv.gameHelper.getConfig('movieClipCfg') !== undefined);
   return booted;
@@ -149,7 +149,7 @@ describe('the screen pieces after a headless boot', () => {
     booted.runtime.host.advance(100);
     expect(loads.mock.calls.map(([name]) => name)).toEqual(['LoadingScene']);
     globalEvents.emit('KORVI_INIT', 0);
-    // A new player's tutorial battle cannot start (no map row -1), which leads back to the lobby.
+    // A player who finished the tutorial battle enters the lobby.
     expect(loads.mock.calls.map(([name]) => name).at(-1)).toBe('LobbyScene');
   });
 

@@ -4,10 +4,12 @@ import type { RobotBattleData } from '../../src/data/context/UserData';
 import { BattleServer } from '../../src/online/facade';
 import type { BattleServerGame, MatchRobotAiRow, RoomPlayerCustomProfile } from '../../src/online/facade';
 import type { RoomHalfFactory } from '../../src/online/engine';
+import type { BinarySocket } from '../../src/runtime';
 import { TEST_RULES } from './profileRules';
 import { nodeSocketFactory } from '../../src/runtime/net/nodeSocketFactory';
 import { DEFAULT_BATTLE_SETTINGS } from '../../servers/battle';
 import type { RunningBattleServer } from '../../servers/battle';
+import type { ServerClock } from '../../servers/battle/ServerClock';
 import { startTestBattleServer } from '../battle-server/battleHarness';
 import { RecordingRooms, SentLog } from '../online-engine/engineHarness';
 import { FakeClock } from '../fakes/hosts';
@@ -84,15 +86,22 @@ export interface TestFacade {
   readonly clock: FakeClock;
   readonly sent: SentLog;
   readonly rooms: RecordingRooms;
+  /** The link's own clock (reconnection delays, heartbeats). */
+  readonly linkClock: FakeClock;
+  /** Every socket the facade opened, the current one last (closing it drops the link). */
+  readonly sockets: BinarySocket[];
 }
 
-/** Facades on one battle server on loopback for the tests of a file; they exit after each test. */
-export function facadeServer(prefix: string) {
+/**
+ * Facades on one battle server on loopback for the tests of a file; they exit after each test. A server on
+ * a manual clock takes any number of logins and packets: its rate windows would not pass between the tests.
+ */
+export function facadeServer(prefix: string, serverClock?: ServerClock) {
   let running: RunningBattleServer | null = null;
   const made: TestFacade[] = [];
   let players = 0;
   beforeAll(async () => {
-    running = await startTestBattleServer();
+    running = await startTestBattleServer(serverClock === undefined ? {} : { loginAttemptsPerMinute: 1_000_000, packetsPerSecond: 1_000_000 }, serverClock);
   });
   afterAll(async () => {
     await running?.close();
@@ -109,10 +118,17 @@ export function facadeServer(prefix: string) {
       const game = new FakeGame(clock);
       const sent = new SentLog();
       const rooms = new RecordingRooms();
+      const sockets: BinarySocket[] = [];
+      const linkClock = new FakeClock(Date.now());
+      const wrapped = sent.wrap(nodeSocketFactory);
       const server = new BattleServer(
         {
-          sockets: sent.wrap(nodeSocketFactory),
-          clock: new FakeClock(Date.now()),
+          sockets: (url) => {
+            const socket = wrapped(url);
+            sockets.push(socket);
+            return socket;
+          },
+          clock: linkClock,
           loadSchema: () => Promise.resolve(gameSchemaBundle()),
           loginKey: () => DEFAULT_BATTLE_SETTINGS.loginKey,
           prompt: () => {},
@@ -121,7 +137,7 @@ export function facadeServer(prefix: string) {
         game.ports(),
       );
       server.init(running.url, DEFAULT_BATTLE_SETTINGS.appId, 0, '', '1002', `${prefix}-${++players}`);
-      const facade = { server, game, clock, sent, rooms };
+      const facade = { server, game, clock, sent, rooms, sockets, linkClock };
       made.push(facade);
       return facade;
     },

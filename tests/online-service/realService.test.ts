@@ -6,6 +6,9 @@ import { SqliteStore } from '../../servers/account/store/SqliteStore';
 import { GAME_EVENT } from '../../src/core/define/GameEvent';
 import { applyGameSettings } from '../../src/core/settings/GameSettings';
 import { CACHED_USER_ID_KEY } from '../../src/online/service';
+import { CloudCopy } from '../../src/data/save/cloud/CloudCopy';
+import { CloudSync } from '../../src/data/save/cloud/CloudSync';
+import { SaveHarness } from '../fixtures/save/SaveHarness';
 import { answers, useServiceHarness } from './serviceHarness';
 import type { ServiceAnswer } from './serviceServer';
 
@@ -23,6 +26,19 @@ beforeAll(async () => {
 afterAll(async () => {
   await service.close();
 });
+
+/** A save store over the service client, its cloud copies in step (`synced`) or still to be read. */
+function cloudDevice(synced: boolean): { harness: SaveHarness; store: SaveHarness['store']; sync: CloudSync; dispose(): void } {
+  const harness = new SaveHarness();
+  harness.store.init();
+  harness.cloudSync.settings.dataSyncStatus = synced;
+  harness.cloudSync.context._dataSynStatus.fill(synced);
+  const log = { info: () => undefined, warn: () => undefined, error: () => undefined };
+  const cloud = new CloudCopy({ store: harness.store, service: h.sdk, flags: harness.cloudSync, analytics: { dotSendEvent: () => undefined }, log });
+  harness.store.installRules({ uploadGroup: (group) => cloud.upload(group) });
+  const sync = new CloudSync({ cloud, service: h.sdk, flags: harness.cloudSync, timers: harness.timers, log });
+  return { harness, store: harness.store, sync, dispose: () => harness.dispose() };
+}
 
 const real = (): ServiceAnswer => ({ forward: service.base });
 const status500: ServiceAnswer = { status: 500, body: '{"msg":"boom"}' };
@@ -235,6 +251,27 @@ describe('the operations against the service', () => {
     const [answer] = copy.calls;
     expect(answer?.err).toBe(0);
     expect(JSON.parse((answer?.data as { data: string }).data)).toEqual({ updateDate: 5, verson: 100, curMapID: 7 });
+  });
+
+  it('the save store’s cloud copy: a change uploaded from one device is merged on a second after its login', async () => {
+    await webLogin();
+    const credential = h.storage.getItem(CREDENTIAL_KEY);
+    const first = cloudDevice(true);
+    first.store.tasks.setGuideByIndex(1, 10);
+    first.store.goods.coin = 777;
+    await h.advanceBy(3000);
+    first.dispose();
+
+    h.storage.clear();
+    if (credential !== null) h.storage.setItem(CREDENTIAL_KEY, credential);
+    await webLogin();
+    const second = cloudDevice(false);
+    let done = 0;
+    second.sync.synUserData(4, () => done++);
+    await h.settle();
+    expect([done, second.harness.cloudSync.settings.dataSyncStatus]).toEqual([1, true]);
+    expect(second.store.goods.coin).toBe(777);
+    second.dispose();
   });
 
   it('the event counter sends the first call at once and then the calls counted since each post', async () => {

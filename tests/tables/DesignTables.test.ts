@@ -11,6 +11,7 @@ import { decodePackedTable } from '../../src/data/config/PackedTable';
 import { rowKeys, rowsInOrder } from '../../src/data/config/TableOrder';
 import type { ConfigTable } from '../../src/data/config/TableOrder';
 import { HeroFormulas } from '../../src/data/formula/HeroFormulas';
+import type { AIBehaviourCfg } from '../../src/battle/engine/components/BehaviourComponent';
 import { fileKeyOrder } from './FileKeyOrder';
 
 const CONFIG_DIR = fileURLToPath(new URL('../../assets/config/', import.meta.url));
@@ -117,6 +118,27 @@ describe('items', () => {
   });
 });
 
+describe('hero AI rows', () => {
+  it('has a full aiBehaviour row, chances within 0..1, for every AI index the levels and the match robots use', () => {
+    const ai = table<AIBehaviourCfg>('aiBehaviour');
+    const robots = table<{ list: number[] }>('matchRobotAi');
+    const used = new Set([
+      ...['level', 'levelHard'].flatMap((name) => rowsInOrder(table<LevelCfg>(name)).flatMap((level) => level.enemy_ai.flat())),
+      ...rowsInOrder(robots).flatMap((row) => row.list),
+    ]);
+    const columns = Object.keys(ai['1'] ?? {});
+    for (const index of used) {
+      const row = ai[String(index)] as unknown as Record<string, number> | undefined;
+      expect(row, `aiBehaviour ${index}`).toBeDefined();
+      expect(Object.keys(row ?? {}).sort(), `aiBehaviour ${index}`).toEqual([...columns].sort());
+      for (const [column, value] of Object.entries(row ?? {})) {
+        if (column.endsWith('PR')) expect(value >= 0 && value <= 1, `aiBehaviour ${index} ${column}`).toBe(true);
+      }
+    }
+    expect(columns).toHaveLength(19);
+  });
+});
+
 describe('lobby tables', () => {
   it('has a tutorial row for every step 1 to 9', () => {
     expect(rowKeys(table('guide'))).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
@@ -164,7 +186,8 @@ describe.each([
   const maps = table<MapCfg>(mapName);
   const chapters = table<ChapterCfg>(chapterName);
   const quests = table<LevelQuestCfg>('levelQuest');
-  const storyLevelCount = rowKeys(levels).filter((key) => Number(key) <= rowKeys(levels).length).length;
+  // Story levels are numbered from 1; the tutorial's own level is −1 and the hidden levels come after 100.
+  const storyLevelCount = rowKeys(levels).filter((key) => Number(key) >= 1 && Number(key) <= rowKeys(levels).length).length;
 
   it('numbers its story levels 1, 2, 3 ... without a gap', () => {
     const keys = rowKeys(levels).map(Number).slice(0, storyLevelCount);
@@ -192,7 +215,7 @@ describe.each([
   });
 
   it('links every map to its level, three quests, an existing next map and chapter', () => {
-    for (const map of rowsInOrder(maps)) {
+    for (const map of rowsInOrder(maps).filter((row) => row.levelType !== GAME_MODE.GAME_MODE_GUIDE)) {
       const where = `${mapName} ${map.id}`;
       const level = levels[String(map.levelData)];
       expect(level, where).toBeDefined();
@@ -202,6 +225,14 @@ describe.each([
       expect(chapters[String(map.chapter)], where).toBeDefined();
       expect(map.levelWheelType.length, where).toBe(level?.enemy_id.length);
     }
+  });
+
+  it.runIf(mode === 0)('has the tutorial battle as map −1: guide mode, on level −1, two stages, no chapter', () => {
+    const tutorial = maps['-1'] as MapCfg;
+    expect(tutorial).toMatchObject({ id: -1, levelType: GAME_MODE.GAME_MODE_GUIDE, levelData: -1, nextLevel: 0 });
+    expect(chapters[String(tutorial.chapter)]).toBeUndefined();
+    expect(tutorial.levelWheelType).toEqual([GAME_MODE.GAME_MODE_GUIDE, GAME_MODE.GAME_MODE_GUIDE]);
+    expect(levels['-1']?.enemy_id.length).toBe(2);
   });
 
   it('ends each chapter at its last map (next map 0) and keeps every other next map in the chapter', () => {

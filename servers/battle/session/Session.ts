@@ -7,6 +7,19 @@ import type { BattleContext } from '../BattleContext';
 import type { Dispatcher } from '../Dispatcher';
 import { LIMITS } from '../limits';
 
+/** Bytes of the client that do not decode: the client's fault, unlike a reply the server cannot encode. */
+class ClientBytesError extends Error {}
+
+/** Runs a decode of the client's bytes; its codec errors become the client's fault. */
+function fromClient<T>(decode: () => T): T {
+  try {
+    return decode();
+  } catch (error) {
+    if (error instanceof SprotoError) throw new ClientBytesError(error.message, { cause: error });
+    throw error;
+  }
+}
+
 /** The far end of a connection: where bytes go, how full its send buffer is, how to end it. */
 export interface Transport {
   send(packet: Uint8Array): void;
@@ -72,7 +85,7 @@ export class Session implements LoginSession {
       this._reader.push(bytes);
       for (let raw = this._next(); raw !== null && !this._closed; raw = this._next()) this._handle(raw.header, raw.body);
     } catch (error) {
-      if (error instanceof PacketError || error instanceof SprotoError) {
+      if (error instanceof PacketError || error instanceof ClientBytesError) {
         this.close(CLOSE.badPacket, 'bad packet');
       } else {
         this._onInternalError(error);
@@ -133,7 +146,7 @@ export class Session implements LoginSession {
 
   private _handle(headerBytes: Uint8Array, bodyBytes: Uint8Array): void {
     const { wire, outbox } = this._ctx;
-    const header = decodeHeader(wire.codec, headerBytes);
+    const header = fromClient(() => decodeHeader(wire.codec, headerBytes));
     const { requestId } = header;
     if (requestId === undefined || requestId < 1 || requestId > MAX_REQUEST_ID) {
       throw new PacketError('bad-header', 'a request without a valid request id');
@@ -143,7 +156,7 @@ export class Session implements LoginSession {
       this.send(wire.refusal(header.protoId, requestId, SystemError.unsupported));
       return;
     }
-    const body: SprotoValue | undefined = wire.requestBody(info, bodyBytes);
+    const body: SprotoValue | undefined = fromClient(() => wire.requestBody(info, bodyBytes));
     outbox.hold();
     try {
       const answer = this._dispatcher.dispatch(this, info, body);

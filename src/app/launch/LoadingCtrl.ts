@@ -5,7 +5,6 @@ import { GAME_EVENT } from '../../core/define/GameEvent';
 import { GUIDE_STATE_INDEX, PLAYER_GUIDE_STATE } from '../../core/define/Progress';
 import { Controller } from '../../core/view/Controller';
 import { cv } from '../cv';
-import { startUpSeams } from '../StartUpSeams';
 import { beginEntry, enterLobbyOrTutorial, handTablesOver, loadDesignTables } from './EnterGame';
 
 const RETRY_MS = 500;
@@ -76,7 +75,7 @@ export class LoadingCtrl extends Controller {
       handTablesOver(this._tables);
       const activityId = beginEntry();
       if (activityId !== undefined) {
-        startUpSeams().pvpActivity.joinActivity(activityId);
+        cv.pvpActivity.joinActivity(activityId);
         return;
       }
       const guide = cv.localMgr.tasks.getGuideByIndex(GUIDE_STATE_INDEX.STATE_INDEX_GAME);

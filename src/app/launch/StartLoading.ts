@@ -3,7 +3,6 @@ import type { Asset, ProgressBar } from '../../runtime';
 import { GAME_EVENT } from '../../core/define/GameEvent';
 import { GUIDE_STATE_INDEX, PLAYER_GUIDE_STATE } from '../../core/define/Progress';
 import { cv } from '../cv';
-import { startUpSeams } from '../StartUpSeams';
 import type { LaunchPanel } from '../LaunchPanel';
 import type { SceneEntity } from '../../core/scene/SceneEntity';
 import { SceneZOrder } from '../../core/scene/SceneZOrder';
@@ -198,7 +197,7 @@ export class StartLoading extends UIWidget implements LaunchPanel {
   }
 
   private _joinActivity(activityId: unknown): void {
-    const join = (): void => startUpSeams().pvpActivity.joinActivity(activityId);
+    const join = (): void => cv.pvpActivity.joinActivity(activityId);
     if (cv.korviSDK.isAuthorized) {
       join();
       return;

@@ -9,6 +9,7 @@ import {
 } from './components/ActionStateComponents';
 import { NormalAtkComponent, Skill0StateComponent, StrengthSkillComponent } from './components/AttackComponents';
 import { BattleStateComponent } from './components/BattleStateComponent';
+import { BehaviourComponent } from './components/BehaviourComponent';
 import { ColliderComponent } from './components/ColliderComponent';
 import { DamageSourceComponent } from './components/DamageSourceComponent';
 import { DisplayComponent } from './components/DisplayComponent';
@@ -20,6 +21,7 @@ import { FallDownComponent } from './components/FallDownComponent';
 import { DestroyTag, HeroComponent, RenderDestroyTag } from './components/Markers';
 import { CampComponent, PullComponent, VelocityComponent } from './components/MotionComponents';
 import { PlayerCtrlComponent } from './components/PlayerCtrlComponent';
+import { PlayerGuideComponent } from './components/PlayerGuideComponent';
 import { CameraComponent, HPBarComponent, SceneRenderComponent } from './components/RenderComponents';
 import { AudioComponent, LifeTimeComponent, SpawnEffectComponent } from './components/RequestComponents';
 import { SceneBoundsComponent } from './components/SceneBoundsComponent';
@@ -69,6 +71,8 @@ const BATTLE_COMPONENT_TYPES: readonly (readonly [string, ComponentType<Componen
   ['HPBarComponent', HPBarComponent],
   ['KeyboardComponent', KeyboardComponent],
   ['ExpressionComponent', ExpressionComponent],
+  ['BehaviourComponent', BehaviourComponent],
+  ['PlayerGuideComponent', PlayerGuideComponent],
 ];
 
 for (const [name, type] of BATTLE_COMPONENT_TYPES) register(name, type);

@@ -12,6 +12,7 @@ import type { ItemCfg, RankStarCfg } from '../config/GoodsRows';
 import type { RoleCfg, RuneCfg, SkillUpCfg, SkinCfg } from '../config/HeroRows';
 import type { ChapterCfg, LevelCfg, MapCfg } from '../config/LevelRows';
 import { playBtnLightAni } from '../display/ButtonLight';
+import { playPowerConsume } from '../display/PowerConsume';
 import { getCountTime } from '../display/CountTime';
 import { isOpen51 } from '../display/LimitedEventWindow';
 import { getPropertyDesc, getPropertyDescByRuneArr } from '../display/PropertyText';
@@ -30,6 +31,7 @@ import type { InviteCheck } from '../invite/InviteCheck';
 import { getUserID } from '../invite/PlayerIdentity';
 import type { RewardData } from '../reward/RewardData';
 import type { RewardGranting } from '../reward/RewardGranting';
+import type { CloudSync } from '../save/cloud/CloudSync';
 import type { BattleLaunch } from './BattleLaunch';
 import type { HelperRules } from './HelperRules';
 
@@ -58,6 +60,8 @@ export interface GameHelperDeps {
   identity: PlayerIdentitySource;
   /** The rules beyond tables, formulas, rewards and launch; a battle-only helper (tests) goes without. */
   rules?: HelperRules;
+  /** The download of the save's cloud copy; a battle-only helper (tests) goes without. */
+  cloudSync?: CloudSync;
 }
 
 /** Where and how long a floating tip shows; each field left out keeps the tip's default. */
@@ -114,6 +118,21 @@ export class GameHelper {
 
   get config(): ConfigStore {
     return this._deps.config;
+  }
+
+  private get _cloudSync(): CloudSync {
+    if (this._deps.cloudSync === undefined) throw new Error('GameHelper: this helper was made without the cloud copy');
+    return this._deps.cloudSync;
+  }
+
+  /** Downloads one save group's cloud copy (retried), unless it came in already this run. */
+  synUserGameData(index: number, done: (ok: boolean) => void): void {
+    this._cloudSync.synUserGameData(index, done);
+  }
+
+  /** Downloads the user group, groups `startIndex` to 8, then the daily group; `done` only when all came in. */
+  synUserData(startIndex: number, done: () => void): void {
+    this._cloudSync.synUserData(startIndex, done);
   }
 
   get formulas(): HeroFormulas {
@@ -422,6 +441,11 @@ export class GameHelper {
 
   playBtnLightAni(node: Node): Promise<void> {
     return playBtnLightAni(node);
+  }
+
+  /** The stamina-spend animation on a button; completes after 0.3 s. */
+  playPowerConsume(button: Node, amount?: number): Promise<void> {
+    return playPowerConsume(button, amount);
   }
 
   /** Makes the label lay its text out now, so its size is right before the next frame. */

@@ -2,19 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { reportRankedResult } from './HelperRules';
 import type { RankReportService } from './HelperRules';
 
-/** A service that records its posts and answers each with the given code. */
+/** A service client that records its reports and answers each with the given code; user 0 is not logged in. */
 function service(userId: number, answer = 0) {
-  const posts: [string, Readonly<Record<string, unknown>>][] = [];
+  const posts: (0 | 1)[] = [];
   const fake: RankReportService = {
-    AppID: 'app-1',
-    UserID: userId,
-    isInitialize: (callback) => {
-      if (userId !== 0) return true;
-      callback?.(-1);
-      return false;
-    },
-    Post: (path, body, callback) => {
-      posts.push([path, body]);
+    matchSettlement: (status, callback) => {
+      if (userId === 0) {
+        callback?.(-1);
+        return false;
+      }
+      posts.push(status);
       callback?.(answer);
       return true;
     },
@@ -23,10 +20,10 @@ function service(userId: number, answer = 0) {
 }
 
 describe('the ranked report', () => {
-  it('posts the result with the app and user ids and completes with the answer', async () => {
+  it('reports the result through the service client and completes with the answer', async () => {
     const { fake, posts } = service(4711, 0);
     await expect(reportRankedResult(fake, 1)).resolves.toBe(0);
-    expect(posts).toEqual([['matchSettlement', { appid: 'app-1', userId: 4711, settlementStatus: 1 }]]);
+    expect(posts).toEqual([1]);
   });
 
   it('completes with -1 and posts nothing without a login', async () => {

@@ -22,11 +22,8 @@ export interface HelperRules {
 
 /** The maker's service as the ranked report uses it. */
 export interface RankReportService {
-  readonly AppID: string;
-  readonly UserID: number;
-  /** True after a login; otherwise answers the callback at once with an error code. */
-  isInitialize(callback?: (err: number) => void): boolean;
-  Post(path: string, body: Readonly<Record<string, unknown>>, callback?: (err: number) => void): unknown;
+  /** The service client's ranked report; false (after answering the callback with an error) without a login. */
+  matchSettlement(settlementStatus: 0 | 1, callback?: (err: number) => void): boolean;
 }
 
 export interface HelperRuleSources {
@@ -52,8 +49,7 @@ export interface HelperRuleSources {
  */
 export function reportRankedResult(service: RankReportService, result: 1 | 0): Promise<number> {
   return new Promise((resolve) => {
-    if (!service.isInitialize(resolve)) return;
-    service.Post('matchSettlement', { appid: service.AppID, userId: service.UserID, settlementStatus: result }, resolve);
+    if (!service.matchSettlement(result, resolve)) resolve(-1);
   });
 }
 

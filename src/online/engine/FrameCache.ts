@@ -31,8 +31,9 @@ export class FrameCache {
     this._recovering = false;
   }
 
-  /** A login found the remembered room: pushed frames wait from now on. */
+  /** A login found the remembered room: pushed frames wait from now on (a recovery already running goes on). */
   beginRecovery(): void {
+    if (this._recovering) return;
     this._recovering = true;
     this.pending.length = 0;
   }
@@ -43,14 +44,24 @@ export class FrameCache {
   }
 
   /**
-   * Takes a pushed frame: "live" when it was cached and goes to the battle; "first" when it is the first to
-   * wait in a recovery (which starts a recovery step); "held" when it waits behind others.
+   * Takes a pushed frame: "live" when it continues the cache and goes to the battle; "first" when it is the
+   * first to wait in a recovery (which starts a recovery step); "held" when it waits behind others; "stale"
+   * when the cache (or the wait) holds its id already. A frame that leaves a gap behind the cache starts a
+   * recovery by itself: frames pushed to a link that came back before the room was entered again would
+   * otherwise take the places of the frames missed.
    */
-  receive(frame: RoomFrame): 'live' | 'first' | 'held' {
+  receive(frame: RoomFrame): 'live' | 'first' | 'held' | 'stale' {
+    if (frame.id <= this.last) return 'stale';
     if (!this._recovering) {
-      this.frames.push(frame);
-      return 'live';
+      if (frame.id === this.last + 1) {
+        this.frames.push(frame);
+        return 'live';
+      }
+      this._recovering = true;
+      this.pending.length = 0;
     }
+    const waiting = this.pending.at(-1);
+    if (waiting !== undefined && frame.id <= waiting.id) return 'stale';
     this.pending.push(frame);
     return this.pending.length === 1 ? 'first' : 'held';
   }

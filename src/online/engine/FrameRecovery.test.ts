@@ -73,6 +73,23 @@ describe('missing-frame recovery', () => {
     expect(r.finished).toEqual([51 + gap]);
   });
 
+  it('a frame pushed past a gap before the room was entered again starts the recovery; nothing takes a missed frame’s place', async () => {
+    const r = rig(60);
+    r.recovery.cancel();
+    r.cache.cancelRecovery();
+    // The link is back and the server pushes again before the login found the room.
+    expect(r.recovery.receive(frame(152))).toBe(false);
+    expect(r.recovery.receive(frame(152))).toBe(false);
+    r.cache.beginRecovery();
+    expect(r.recovery.receive(frame(153))).toBe(false);
+    await settle();
+    expect(r.requests).toEqual([[61, 151]]);
+    expect(ids(r.cache.frames)).toEqual(ids(range(1, 153)));
+    // A frame the cache holds already goes nowhere.
+    expect(r.recovery.receive(frame(100))).toBe(false);
+    expect(r.recovery.receive(frame(154))).toBe(true);
+  });
+
   it('drops pushed frames the cache caught up with instead of failing on them', async () => {
     // The first answer brings 11..30 while frames 12 and 31 were pushed: 12 is a copy, 31 follows.
     const r = rig(10, (begin) => ({ code: 0, list: range(begin, 30) }));

@@ -217,6 +217,7 @@ export class BattleServer extends KorviOnlineEngine {
       return;
     }
     this.changeMember({ isReady: false }).catch((error: unknown) => log().warn('[BattleServer] ready mark not reset', error));
+    this._emit('onEnterRoom');
     this._launchOnline();
   }
 

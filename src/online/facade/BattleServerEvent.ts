@@ -17,6 +17,8 @@ export const BattleServerEvent = Object.freeze({
   syncMsg: 'syncMsg',
   onReqSyncFrameFinish: 'onReqSyncFrameFinish',
   matchStatusChange: 'matchStatusChange',
+  /** The room of a match was entered (before its battle launches). */
+  onEnterRoom: 'onEnterRoom',
 } as const);
 export type BattleServerEvent = (typeof BattleServerEvent)[keyof typeof BattleServerEvent];
 

@@ -11,4 +11,6 @@ export { decodeProperties, encodeProperties, PROPERTIES_INFLATED_MAX, PROPERTIES
 export { cutName, DEFAULT_HERO, FIXED_ATTRIBUTES, sanitizeProfile, usesFixedAttributes } from './RoomPlayerProfile';
 export type { ProfileRules, RoomPlayerCustomProfile } from './RoomPlayerProfile';
 export { battleServerPort, launchRoom } from './BattleRoomPorts';
+export { PVP_NO_OPPONENT_TIP, PVP_WAIT_LIMIT_S, PVP_WAITING_NAME, PvpActivityHelper } from './PvpActivityHelper';
+export type { PvpActivityData, PvpActivityPorts, PvpBattleServer, PvpService } from './PvpActivityHelper';
 export type { BattleServerRef } from './BattleRoomPorts';

@@ -10,8 +10,9 @@ export class ManualServerClock implements ServerClock {
     this._time = start;
   }
 
+  /** Whole milliseconds, as the system clock's wall time is, however the clock was advanced. */
   now(): number {
-    return this._time;
+    return Math.floor(this._time);
   }
 
   monotonic(): number {

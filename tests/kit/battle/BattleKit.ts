@@ -11,6 +11,7 @@ import { SceneBoundsComponent } from '../../../src/battle/engine/components/Scen
 import { TimeScaleComponent } from '../../../src/battle/engine/components/TimeScaleComponent';
 import { TransformComponent } from '../../../src/battle/engine/components/TransformComponent';
 import { Context, RootSystem } from '../../../src/battle/engine/ecs';
+import type { ExecuteSystem } from '../../../src/battle/engine/ecs';
 import { hashWorld } from '../../../src/battle/engine/hash/WorldHash';
 import type { WorldHash } from '../../../src/battle/engine/hash/WorldHash';
 import { gameSceneCfg } from '../../../src/core/define/BattleTables';
@@ -38,6 +39,11 @@ export interface BattleKitOptions {
   seed?: number;
   /** Design tables replacing (or adding to) the shipped ones, by name. */
   tables?: Record<string, unknown>;
+  /**
+   * Logic systems built in this order before any entity exists (so that systems over the world singleton
+   * see it) and initialised; more can be added to `logic` later.
+   */
+  systems?: readonly (new (context: Context<BattleEntity>) => ExecuteSystem<BattleEntity>)[];
 }
 
 /** An actor to put in the world; everything but the hero and the camp has a default. */
@@ -112,6 +118,8 @@ export class BattleKit {
     }
 
     this.context = new Context(BattleEntity, battleComponentTypes());
+    for (const system of options.systems ?? []) this.logic.add(new system(this.context));
+    this.logic.init();
     this.scene = gameSceneCfg[options.sceneRow ?? 1] as GameSceneRow;
     this.state = this.context.getSingletonEntityComponent(BattleStateComponent).reset();
     this.state.mode = options.mode ?? GAME_MODE.GAME_MODE_LEVEL;

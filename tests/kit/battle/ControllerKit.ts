@@ -10,6 +10,7 @@ import { FakeClock } from '../../fakes/hosts/FakeClock';
 import { BattleKit } from './BattleKit';
 import { roomPlayer } from './FakeBattleServer';
 import type { BattleServerPort } from '../../../src/battle/engine/controller/BattlePorts';
+import type { BattleGuideView } from '../../../src/battle/engine/components/PlayerGuideComponent';
 import type { FakeBattleServer } from './FakeBattleServer';
 
 /** The host platform as a recorder. */
@@ -23,6 +24,8 @@ export class FakeBattlePlatform implements BattlePlatform {
   screenShots = 0;
   kwai = false;
   clipAllowed = true;
+  /** The PvP activity results reported, true where the local player won. */
+  readonly pvpResults: boolean[] = [];
 
   dotSendEvent(name: string, data: Record<string, unknown>): void {
     this.analytics.push({ name, data });
@@ -30,6 +33,10 @@ export class FakeBattlePlatform implements BattlePlatform {
 
   startRecorder(): void {
     this.recorderStarts += 1;
+  }
+
+  reportPvpResult(localWon: boolean): void {
+    this.pvpResults.push(localWon);
   }
 
   stopRecorder(): Promise<void> {
@@ -113,6 +120,10 @@ export class FakeBattleData implements BattleData {
     this.writes.push('hideLevel visit');
     return this.box;
   }
+
+  setGuideState(state: number): void {
+    this.writes.push(`guide ${state}`);
+  }
 }
 
 /** The launch's exit as the controller calls it, recorded. */
@@ -172,6 +183,8 @@ export interface ControllerKitOptions<S extends BattleServerPort = FakeBattleSer
   tables?: Record<string, unknown>;
   /** A debug build (the battle's debug keys act). */
   debugKeys?: boolean;
+  /** The tutorial overlay a tutorial battle gets. */
+  guideView?: BattleGuideView;
 }
 
 /**
@@ -211,6 +224,7 @@ export class ControllerKit<S extends BattleServerPort = FakeBattleServer> {
       hud: () => this.kit.hud,
       random: () => this.randomValues.shift() ?? 0.5,
       debugKeys: options.debugKeys ?? false,
+      guideView: () => options.guideView ?? null,
     });
   }
 

@@ -67,6 +67,13 @@ export class StubHud {
     this.show(side, actor);
   }
 
+  /** The banners played, in order (0 "FIGHT", 1 "KO"). */
+  readonly banners: number[] = [];
+
+  playSPAnim(index: number): void {
+    this.banners.push(index);
+  }
+
   destroy(): void {
     this.destroyed = true;
   }

@@ -6,7 +6,14 @@ import type { Group } from '../ecs/Group';
 import type { BattleEntity } from '../actor/BattleEntity';
 import { NO_EID } from '../ecs/Entity';
 import type { HashWriter } from '../hash/HashWriter';
+import { hashHitInfo } from '../hash/HitInfoHash';
 import type { LastHitInfo } from './HitInfo';
+import type { EndActorData as SavedEndActorData } from '../../../data/save/ops/SettleInfo';
+
+/** The local actor at the knock-out, as the settlement reads it. */
+export interface EndActorData extends SavedEndActorData {
+  roleID: number;
+}
 
 /** Chain anchors one camp has out. */
 export interface AnchorCount {
@@ -14,16 +21,13 @@ export interface AnchorCount {
   count: number;
 }
 
-/**
- * The settle record of a battle. The battle flow fills it at the knock-out; the fields beyond these are
- * added with it.
- */
+/** The settle record of a battle, written by the battle flow at the knock-out. */
 export interface SettleInfo {
   isWin: boolean;
   battleTime: number;
   mode: GAME_MODE;
   lastHitInfo: LastHitInfo | null;
-  endActorData: unknown;
+  endActorData: EndActorData | null;
 }
 
 /** The battle's phase and bookkeeping: a world singleton. A fresh component is used for every battle. */
@@ -90,6 +94,11 @@ export class BattleStateComponent extends Component {
     w.timer('endTimer', this.endTimer);
     w.bool('isDuel', this.isDuel);
     for (const [camp, anchors] of this.anchorCounts) w.nums(`anchorCounts.${camp}`, [anchors.lastTime, anchors.count]);
+    // `isWin` and `endActorData` are the local side's view; the shared part of the record is hashed.
+    w.num('settleInfo.battleTime', this.settleInfo.battleTime);
+    w.num('settleInfo.mode', this.settleInfo.mode);
+    w.bool('settleInfo.lastHitInfo', this.settleInfo.lastHitInfo !== null);
+    if (this.settleInfo.lastHitInfo !== null) hashHitInfo(w, 'settleInfo.lastHitInfo', this.settleInfo.lastHitInfo);
   }
 
   enterReady(): this {

@@ -8,6 +8,7 @@ import type { InitAttr } from '../actor/ActorComponent';
 import type { ActorRecord } from '../actor/ActorRecord';
 import type { BattleEntity } from '../actor/BattleEntity';
 import type { BattleStateComponent } from '../components/BattleStateComponent';
+import { BehaviourComponent } from '../components/BehaviourComponent';
 import { ColliderComponent } from '../components/ColliderComponent';
 import { HeroComponent } from '../components/Markers';
 import { CampComponent } from '../components/MotionComponents';
@@ -130,6 +131,7 @@ export function spawnHero(world: SpawnWorld, info: ActorSpawnInfo, slot: number)
     actor.strengthSkillUses = 0;
   });
   entity.setActorCollider();
+  if (info.aiIndex !== 0) entity.addComponent(BehaviourComponent, (behaviour) => behaviour.initBehaviourComponent(info.aiIndex));
   if (info.isLocal) world.state.localEid = entity.eid;
   world.registerActor(entity);
   return entity;

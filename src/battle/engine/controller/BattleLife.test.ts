@@ -153,6 +153,13 @@ describe('the end of a battle', () => {
     expect(k.views.opened).toEqual([]);
   });
 
+  it.each([true, false])('reports a QQ PvP activity battle to the service, won %s', async (won) => {
+    const k = start({ mode: GAME_MODE.GAME_MODE_QQ_PVP_BATTLE, sceneRow: 2, server: twoSeats() });
+    await end(k, won);
+    expect(k.platform.pvpResults).toEqual([won]);
+    expect(k.platform.analytics.at(-1)).toEqual({ name: 'friendBattle', data: { state: 'finish' } });
+  });
+
   it('sends a loss in a 2v2 whose team wins while the local actor lies knocked out', async () => {
     const server = new FakeBattleServer({ uid: 'p1', seed: 5, players: ['p1', 'p2', 'p3', 'p4'].map((uid) => roomPlayer(uid, 1)) });
     const k = start({ mode: GAME_MODE.GAME_MODE_MATCH_2V2, sceneRow: 2, server });

@@ -3,6 +3,7 @@ import type { EnterGameParam } from '../../../core/define/BattleRecords';
 import type { GAME_MODE } from '../../../core/define/GameItems';
 import type { UserData } from '../../../data/context/UserData';
 import type { BattleEntity } from '../actor/BattleEntity';
+import type { Node } from '../../../runtime';
 
 /** The profile a room player shows the others: what a spawner reads. */
 export interface RoomPlayerProperties {
@@ -94,6 +95,10 @@ export interface BattleHud {
   getJoystick?(): InputJoystick | null;
   /** The actor a side panel shows. */
   setPanel(side: 'left' | 'right', actor: BattleEntity): void;
+  /** The HUD's node, which the tutorial overlay is put under. */
+  readonly node?: Node;
+  /** Plays a banner: 0 "FIGHT", 1 "KO". */
+  playSPAnim?(index: number): void;
   destroy(): void;
 }
 
@@ -108,6 +113,8 @@ export interface BattlePlatform {
   /** Whether a highlight clip of the kind can be recorded now. */
   canRecordClip(kind: number): boolean;
   recordClip(kind: number, before: number, after: number): void;
+  /** Reports the end of a host-arranged PvP activity battle to the maker's service. */
+  reportPvpResult(localWon: boolean): void;
   shotGameScreen(): void;
 }
 
@@ -151,6 +158,8 @@ export interface BattleData {
   instanceBox(fubenId: number): BoxViewParam | null;
   /** The key-box offer of the hidden level being played, or null without its row; counts the visit. */
   hideLevelBox(): BoxViewParam | null;
+  /** Saves the tutorial's guide flag. */
+  setGuideState?(state: number): void;
 }
 
 /** The device clock (ms) and timers (`TimeEngine`): the only time outside the battle's own steps. */

@@ -58,8 +58,11 @@ function settleOnline(ctrl: GameController, won: boolean): void {
   globalEvents.emit(GAME_EVENT.ON_SETTLE_BATTLE, state.settleInfo);
   switch (state.mode) {
     case GAME_MODE.GAME_MODE_FREIND_BATTLE:
+      platform.dotSendEvent('friendBattle', { state: 'finish' });
+      break;
     case GAME_MODE.GAME_MODE_QQ_PVP_BATTLE:
       platform.dotSendEvent('friendBattle', { state: 'finish' });
+      if (state.winnerCamp !== -1) platform.reportPvpResult(won);
       break;
     case GAME_MODE.GAME_MODE_MATCH_1V1:
       platform.dotSendEvent('matching', { state: 'finish' });

@@ -3,6 +3,7 @@ import { gameSceneCfg } from '../../../core/define/BattleTables';
 import type { GameSceneRow } from '../../../core/define/BattleTables';
 import { GAME_EVENT } from '../../../core/define/GameEvent';
 import { GAME_MODE } from '../../../core/define/GameItems';
+import { PLAYER_GUIDE_STATE } from '../../../core/define/Progress';
 import { LogManager } from '../../../core/log/LogManager';
 import type { BattleTicker } from '../../../core/seams/BattleTicker';
 import type { RoleCfg } from '../../../data/config/HeroRows';
@@ -19,6 +20,8 @@ import { FallDownComponent } from '../components/FallDownComponent';
 import { RenderDestroyTag } from '../components/Markers';
 import { CampComponent } from '../components/MotionComponents';
 import { PlayerCtrlComponent } from '../components/PlayerCtrlComponent';
+import { PlayerGuideComponent } from '../components/PlayerGuideComponent';
+import type { BattleGuideView } from '../components/PlayerGuideComponent';
 import { CameraComponent, SceneRenderComponent } from '../components/RenderComponents';
 import type { BattleCamera, BattleResLoader, BattleSceneView, EffectRow } from '../components/RenderComponents';
 import { SceneBoundsComponent } from '../components/SceneBoundsComponent';
@@ -60,6 +63,8 @@ export interface GameControllerDeps {
   render?: () => BattleRenderSetup | null;
   /** A debug build: the battle's debug keys act (offline only). Off unless set. */
   debugKeys?: boolean;
+  /** The tutorial overlay put over the HUD of a tutorial battle; none leaves the tutorial without one. */
+  guideView?: (hud: BattleHud) => BattleGuideView | null;
 }
 
 /** The battle view, its preloaded resources and the engine camera, handed to the world when it is built. */
@@ -200,6 +205,10 @@ export class GameController implements BattleTicker {
     this.initCamera(setup);
     globalEvents.emit(GAME_EVENT.BATTLE_ACTOR_DATA_CHANGE, this.getLocalActor());
     globalEvents.emit(GAME_EVENT.BATTLE_ACTOR_DATA_CHANGE, this._firstOfCamp(state.enemyCamp));
+    if (mode === GAME_MODE.GAME_MODE_GUIDE) {
+      const hud = this._deps.hud();
+      context.getSingletonEntityComponent(PlayerGuideComponent).init(hud === null ? null : (this._deps.guideView?.(hud) ?? null));
+    }
   }
 
   private _initSceneRender(sceneRender: SceneRenderComponent, setup: BattleRenderSetup | null): void {
@@ -257,6 +266,10 @@ export class GameController implements BattleTicker {
         cam.shakeLevel = level;
       },
       getBubble: () => undefined,
+      setWorldTimeScale: (scale) => this.setWorldTimeScale(scale),
+      playSPAnim: (index) => this._deps.hud()?.playSPAnim?.(index),
+      gameContext: () => this._deps.data.user,
+      skipGuide: (step) => this.skipGuide(step),
     });
     installBattleInputHost({
       isOnline: () => this.isOnline,
@@ -294,6 +307,15 @@ export class GameController implements BattleTicker {
     if (sceneRender !== undefined) sceneRender.bulletTimeVisible = false;
     this.focusLocalActor();
     this._camera()?.reset();
+  }
+
+  /** Ends the tutorial at the step: analytics, the guide marked done in the game context and the save, the lobby. */
+  skipGuide(step: number): void {
+    const { platform, data, exit } = this._deps;
+    platform.dotSendEvent('guide', { level_id1: step, action: 'skip' });
+    data.user.curGuideState = PLAYER_GUIDE_STATE.GUIDE_STATE_DONE;
+    data.setGuideState?.(PLAYER_GUIDE_STATE.GUIDE_STATE_DONE);
+    void exit.stopGameAndBackToLobby();
   }
 
   /** The camera frames the local actor and its current target. */

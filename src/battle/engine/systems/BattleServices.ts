@@ -1,3 +1,4 @@
+import type { UserData } from '../../../data/context/UserData';
 import type { BattleEntity } from '../actor/BattleEntity';
 
 /** The camera close-up a transformation asks for. */
@@ -27,6 +28,14 @@ export interface BattleServices {
   shakeCamera(level: number): void;
   /** The octopus battle's bubble pickup. */
   getBubble(picker: BattleEntity, bubbleId: number): void;
+  /** Sets the scale of the world singleton and of every time-scaled entity (the knock-out slow motion). */
+  setWorldTimeScale?(scale: number): void;
+  /** Plays a HUD banner: 0 "FIGHT", 1 "KO". */
+  playSPAnim?(index: number): void;
+  /** The game context of the battle (mode, hero, the strength-skill finish flag); none without a controller. */
+  gameContext?(): UserData | null;
+  /** Ends the tutorial at `step`: analytics, the saved guide flag marked done, the battle stopped, the lobby. */
+  skipGuide?(step: number): void;
 }
 
 const NO_SERVICES: BattleServices = {

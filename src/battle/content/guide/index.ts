@@ -1,0 +1,2 @@
+// The tutorial overlay, registered by name for its prefab.
+import './PlayerGuideView';

@@ -1,0 +1,2 @@
+// Registers the component classes of the battle's content screens (prefab components) by name.
+import './guide';

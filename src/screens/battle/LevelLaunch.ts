@@ -1,0 +1,46 @@
+import { EnterGameParam } from '../../core/define/BattleRecords';
+import type { BuffData } from '../../core/define/BattleRecords';
+import type { GAME_MODE } from '../../core/define/GameItems';
+import type { MapCfg } from '../../data/config/LevelRows';
+import { cv } from '../../app/cv';
+
+export const NEW_CHAPTER_CLOSED_TIP = '新章节尚未开放!';
+
+/** The map row a level screen is about to fight, or the reason it cannot. */
+export type NextMap = { map: MapCfg } | { refused: 'noMap' | 'chapterClosed' };
+
+/**
+ * The current map row of the game context and whether its chapter is open: a missing row is logged
+ * "MapConfig is fail curMapID =" with the id; a chapter above `chapterSwitch` of the level mode is closed.
+ */
+export function nextMap(): NextMap {
+  const user = cv.userData;
+  const map = cv.gameHelper.getMapCfg(user.curMapID, user.curLevelMode);
+  if (map === undefined) {
+    cv.logMgr.error('MapConfig is fail curMapID =', user.curMapID);
+    return { refused: 'noMap' };
+  }
+  const open = cv.common.controlData.chapterSwitch[user.curLevelMode] ?? Number.POSITIVE_INFINITY;
+  if (map.chapter > open) return { refused: 'chapterClosed' };
+  return { map };
+}
+
+/** A launch of a story level: the level of a map row, the hero, the mode and the buffs. */
+export function levelParam(map: MapCfg, roleId: number, gameMode: GAME_MODE, buffs: BuffData[] = []): EnterGameParam {
+  const param = new EnterGameParam();
+  param.level = map.levelData;
+  param.roleId = roleId;
+  param.gameMode = gameMode;
+  param.curWheelRound = 0;
+  param.buffs = buffs;
+  return param;
+}
+
+/** Leaves the running battle and starts another: full-screen loading at 0, stop, then start. */
+export function relaunch(param: EnterGameParam): void {
+  cv.sceneMgr.showFullScreenLoading(0);
+  void cv.gameHelper
+    .stopGame()
+    .then(() => cv.gameHelper.startGame(param))
+    .catch((error: unknown) => cv.logMgr.info('startGame error', error));
+}

@@ -1,0 +1,166 @@
+// The battle result screen on the real game: a won level's rewards, the double by video, Next and its
+// stamina price.
+import { afterEach, describe, expect, it } from 'vitest';
+import { cv } from '../../src/app/cv';
+import { GAME_MODE } from '../../src/core/define/GameItems';
+import { Task_Type } from '../../src/core/define/Progress';
+import { Button } from '../../src/runtime';
+import type { RewardView } from '../../src/data/reward/RewardView';
+import type { GameKit } from '../kit/GameKit';
+import { bootToLobby, child, openView, recordingLaunch, tipUnder } from './screenKit';
+
+let game: GameKit | null = null;
+afterEach(async () => {
+  await game?.stop();
+  game = null;
+});
+
+/** The game context after level 1-1 (map 1001) was won for the first time: the next map is 1002. */
+function wonFirstLevel(): void {
+  const user = cv.userData;
+  user.curGameMode = GAME_MODE.GAME_MODE_LEVEL;
+  user.curLevelMode = 0;
+  user.curLevelID = 1;
+  user.passMapID = 1001;
+  user.curMapID = 1002;
+  user.isFirstThrough = true;
+  user.bOpenNewChapter = false;
+}
+
+const won = { selfRoleID: 10, gameShow: [12, 345.6, 65000], result: true, isTryoutRole: false };
+const lost = { ...won, result: false };
+
+async function openResult(g: GameKit, payload: unknown) {
+  const view = await openView(g, 'BattleResultView', 'initView', payload);
+  return { view, at: (path: string) => child(view, path) };
+}
+
+describe('the result of a won level', () => {
+  it('grants the base and first-clear rewards at once, merged by item, and shows the summary', async () => {
+    game = await bootToLobby();
+    wonFirstLevel();
+    const goods = cv.localMgr.goods;
+    const before = { coin: goods.coin, diamond: goods.diamond };
+    const { at } = await openResult(game, won);
+    // Level 1 pays 110 gold; its first clear 10 diamonds and 500 more gold (merged into the gold entry).
+    expect([goods.coin - before.coin, goods.diamond - before.diamond]).toEqual([610, 10]);
+    const cells = at('content/rewardList').children.filter((cell) => cell.active);
+    // Gold, diamonds and the one extra drawn from the pool.
+    expect(cells).toHaveLength(3);
+    expect(game.label(cells[0]!.getChildByName('count')!)).toBe('+610');
+    expect(['line0', 'line1', 'line2'].map((line) => game!.label(at(`content/summary/${line}`)))).toEqual([
+      '最高连击：12次',
+      '最大伤害：345.6点',
+      '对战时间：1分钟5秒',
+    ]);
+    expect([game.label(at('content/btnNext/text')), at('content/btnMult').active, at('content/rewardList').active]).toEqual(['下一关', true, true]);
+  });
+
+  it.each([
+    ['watched', true],
+    ['failed', false],
+  ] as const)('doubles the rewards through the popup only when the video is %s', async (video, doubled) => {
+    game = await bootToLobby();
+    wonFirstLevel();
+    const { at } = await openResult(game, won);
+    game.runtime.shell.scriptVideo(video);
+    const coin = cv.localMgr.goods.coin;
+    game.tap(at('content/btnMult'));
+    game.frames(3);
+    await game.until(() => !doubled || cv.sceneMgr.isLoaded('RewardView'));
+    game.advance(500);
+    expect(cv.sceneMgr.isLoaded('RewardView')).toBe(doubled);
+    expect(at('content/btnMult').active).toBe(!doubled);
+    if (!doubled) return;
+    const popup = cv.sceneMgr.getView('RewardView') as RewardView;
+    expect(popup.rewards.map((reward) => reward.showTimes)).toEqual([2, 2, 2]);
+    game.tap(child(popup.node, 'content/btnNode/recBtn'));
+    await game.until(() => !cv.sceneMgr.isLoaded('RewardView'));
+    // The popup grants the list once more: the base amount, shown doubled.
+    expect(cv.localMgr.goods.coin - coin).toBe(610);
+  });
+});
+
+describe('Next', () => {
+  it('charges the level price only when the next battle starts, after the trial offer answered', async () => {
+    const launch = recordingLaunch();
+    game = await bootToLobby({ seams: { createBattleLaunch: launch.create } });
+    wonFirstLevel();
+    const goods = cv.localMgr.goods;
+    goods.powerNum = 20;
+    const price = cv.common.DynamicData.rankEnergy[3]!;
+    const { at } = await openResult(game, won);
+    expect(game.label(at('content/btnNext/price'))).toBe(`-${price}`);
+    game.tap(at('content/btnNext'));
+    await game.until(() => cv.sceneMgr.isLoaded('TryoutView'));
+    expect([goods.powerNum, launch.started.length]).toEqual([20, 0]);
+    const tryout = cv.sceneMgr.getView('TryoutView')!.node;
+    game.advance(300);
+    game.tap(child(tryout, 'content/btnClose'));
+    await game.until(() => launch.started.length === 1);
+    expect(goods.powerNum).toBe(20 - price);
+    expect(launch.started[0]).toMatchObject({ level: 2, gameMode: GAME_MODE.GAME_MODE_LEVEL, curWheelRound: 0 });
+    expect(cv.sceneMgr.isLoaded('BattleResultView')).toBe(false);
+  });
+
+  it.each([
+    ['a chapter not open yet', () => (cv.common.controlData.chapterSwitch[0] = 0), '新章节尚未开放!'],
+    ['a map without a row', () => (cv.userData.curMapID = 987654), null],
+  ])('stays, charges nothing and starts nothing for %s', async (_case, arrange, tip) => {
+    const launch = recordingLaunch();
+    game = await bootToLobby({ seams: { createBattleLaunch: launch.create } });
+    wonFirstLevel();
+    arrange();
+    cv.localMgr.goods.powerNum = 20;
+    const { view, at } = await openResult(game, won);
+    game.tap(at('content/btnNext'));
+    if (tip !== null) await game.until(() => tipUnder(view) !== null);
+    game.advance(1000);
+    expect(tipUnder(view)).toBe(tip);
+    expect([cv.localMgr.goods.powerNum, launch.started.length, cv.sceneMgr.isLoaded('TryoutView'), cv.sceneMgr.isLoaded('BattleResultView')]).toEqual([20, 0, false, true]);
+  });
+
+  it('offers the stamina video when stamina is short and goes on once it was watched', async () => {
+    const launch = recordingLaunch();
+    game = await bootToLobby({ seams: { createBattleLaunch: launch.create } });
+    wonFirstLevel();
+    const goods = cv.localMgr.goods;
+    goods.powerNum = 0;
+    const { at } = await openResult(game, lost);
+    expect([game.label(at('content/btnNext/text')), game.label(at('content/btnNext/price')), at('content/btnNext/video').active]).toEqual(['重新开始', '+10', true]);
+    expect([at('content/btnMult').active, at('content/rewardList').active]).toEqual([false, false]);
+    game.tap(at('content/btnNext'));
+    await game.until(() => cv.sceneMgr.isLoaded('TryoutView'));
+    expect(goods.freeEntrgyVideoNum).toBe(1);
+    expect(goods.powerNum).toBe(10);
+  });
+});
+
+describe('the result of an online battle', () => {
+  const online = (mode: number, result: boolean) => ({
+    selfRoleID: 10,
+    gameShow: [3, 50, 30000],
+    result,
+    mode,
+    enemyInfo: { avatarUrl: '', nickName: '机器人', platform: 0 },
+  });
+
+  it.each([
+    ['a won robot 1v1 pays the match rewards', true, true],
+    ['a lost robot 1v1 pays nothing', false, false],
+  ])('%s; play-again shows but never enables', async (_case, result, paid) => {
+    game = await bootToLobby();
+    const user = cv.userData;
+    user.curGameMode = GAME_MODE.GAME_MODE_MATCH_1V1;
+    user.robotBattleData.isRobotBattle = true;
+    const coin = cv.localMgr.goods.coin;
+    const task = cv.localMgr.tasks.getTaskProgress(Task_Type.Task_10);
+    const view = await openView(game, 'BattleResultView', 'initOnlineView', online(GAME_MODE.GAME_MODE_MATCH_1V1, result));
+    const node = (path: string) => child(view, path);
+    expect(cv.localMgr.tasks.getTaskProgress(Task_Type.Task_10)).toBe(task + 1);
+    expect(cv.localMgr.goods.coin > coin).toBe(paid);
+    expect([node('content/rewardList').active, node('content/btnNext').active, node('content/btnMult').active]).toEqual([paid, false, false]);
+    expect([node('content/btnPlayAgain').active, node('content/btnPlayAgain').getComponent(Button)!.interactable, game.label(node('content/infoLabel'))]).toEqual([true, false, '对手已离开']);
+    expect(game.label(node('content/levelNode/recordTag'))).toBe('匹配模式');
+  });
+});

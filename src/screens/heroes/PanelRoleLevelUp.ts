@@ -1,5 +1,5 @@
-import { Color, globalEvents, instantiate, instantiatePrefab, registerComponent, tween } from '../../runtime';
-import type { Node, Prefab, ProgressBar, Skeleton } from '../../runtime';
+import { globalEvents, instantiate, instantiatePrefab, registerComponent, tween } from '../../runtime';
+import type { Node, Prefab, Skeleton } from '../../runtime';
 import { GAME_EVENT } from '../../core/define/GameEvent';
 import { FREE_REWARD_INDEX } from '../../core/define/GameItems';
 import type { LobbyStatusParam } from '../../core/define/LobbyStatus';
@@ -11,7 +11,6 @@ import { UIWidget } from '../../core/view/UIWidget';
 import { DEFAULT_BUTTON_SOUND } from '../../core/view/clickBinding';
 import { MessageTips } from '../../core/widgets/MessageTips';
 import { floatTip } from '../../core/widgets/Tip';
-import { progressAction } from '../../core/utils/ProgressAction';
 import type { RoleCfg } from '../../data/config/HeroRows';
 import { SHOP_INDEX_LIMIT, SHOP_INDEX_SKIN } from '../../data/display/SmallDialogs';
 import { RewardView } from '../../data/reward/RewardView';
@@ -21,25 +20,21 @@ import { openScreen } from '../lobby/ScreenOpening';
 import { watchVideo } from '../lobby/watchVideo';
 import { GOLD_SHORT_TIP, compose, levelUp, starUp } from './HeroActions';
 import type { FragmentConvertParam } from './HeroActions';
-import { heroFragments } from './HeroFragments';
 import { sortHeroRows, trialOffered } from './HeroListRules';
 import { levelUpRedDot, starUpRedDot } from './HeroRedDots';
 import type { HeroShowcase } from './HeroShowcase';
 import { gameHeroWorld } from './gameHeroWorld';
-import { attrText, levelUpLayout } from './LevelUpLayout';
 import { OPEN_VIEW_EVENT, openViewNotice, openViewWith } from './OpenView';
 import { ROLE_INDEX, ROLE_TAB_LABELS } from './RoleIndex';
 import { RoleList } from './RoleList';
 import { RuneTab } from './RuneTab';
 import { SkillAttrItem } from './SkillAttrItem';
 import { skillRedDot } from './SkillRules';
+import { LevelUpTab } from './LevelUpTab';
 import { SkinTab } from './SkinTab';
 import { UNIVERSAL_CONVERT_VIEW } from './UniversalConvertView';
 
 const LV = 'levelUpNode';
-const ATTRS = ['hp', 'mp', 'atk', 'crt'] as const;
-const ATTR_MAX = { hp: 'maxHeroHP', mp: 'maxHeroMP', atk: 'maxHeroATK', crt: 'maxHeroCRT' } as const;
-const COMPOSE_TIPS = { noUniversal: '该角色不能使用万能碎片合成', universal: '该角色能使用万能碎片合成' } as const;
 /** The colour egg that counts compose taps on its hero. */
 const COMPOSE_EGG = 1;
 /** Get button of each tab: its label and what it opens. */
@@ -194,50 +189,13 @@ export class PanelRoleLevelUp extends UIWidget {
     else if (index === ROLE_INDEX.ROLE_INDEX_RUNE) this.updateRune();
   }
 
-  /** The level-up and star-up view of the selected hero. */
+  /** The level-up and star-up view of the selected hero, with the two red dots recomputed. */
   updateAttribute(): void {
-    const world = gameHeroWorld();
-    const roleId = cv.userData.curSelRoleID;
-    const row = cv.gameHelper.getRoleCfg(roleId);
-    const heroes = world.heroes;
-    const owned = heroes.hasRole(roleId);
-    const level = world.goods.roleLevel;
-    const star = heroes.getRoleInfo(roleId).starLv;
-    const maxLevel = world.formulas.getRoleMaxLv();
-    const maxStar = world.formulas.getStarMaxLv();
-    const tab = this._tab;
     const levelDot = this._drawLevelDot();
     const starDot = this._drawStarDot();
     this.setVisible(LV, true);
     this.setVisible('skillNode', false);
-    const cost = world.formulas.getRoleLevelCost(1);
-    this.setLabelString(`${LV}/levelRow/cost`, cost);
-    this.setColor(`${LV}/levelRow/cost`, world.goods.coin < cost ? Color.RED : Color.WHITE);
-    this.setLabelString(`${LV}/levelRow/level`, level);
-    const layout = levelUpLayout({ owned, tab, level, maxLevel, star, maxStar });
-    this._setEnabled(`${LV}/btnRow/btnLevelUp`, layout.levelUpEnabled);
-    const have = heroFragments(world, roleId);
-    const upNeed = world.formulas.getComposeCostFrament(roleId, star);
-    const fusion = world.formulas.getComposeCostFrament(roleId);
-    this._progress(`${LV}/starNode/progress`, layout.starProgress, have, upNeed);
-    this._progress(`${LV}/composeNode/progress`, layout.composeProgress, have, fusion);
-    const fragmentIcon = `textures/item/${cv.gameHelper.getItemCfg(row?.fragmentID ?? 0)?.icon ?? ''}`;
-    void this.setResSpriteFrame(this.getSprite(`${LV}/composeNode/progress/icon`), fragmentIcon);
-    this.setVisible(`${LV}/starNode/progress/icon`, layout.starIcon);
-    if (layout.starIcon) void this.setResSpriteFrame(this.getSprite(`${LV}/starNode/progress/icon`), fragmentIcon);
-    this._setEnabled(`${LV}/composeNode/btnCompose`, layout.composeEnabled);
-    this._setEnabled(`${LV}/starNode/btnStarUp`, layout.starUpEnabled);
-    this.setVisible(`${LV}/starNode/btnStarUp`, layout.starUpShown);
-    this.setVisible(`${LV}/starNode/fullStar`, layout.fullStar);
-    this.setVisible(`${LV}/fullLevel`, layout.fullLevel);
-    this.setLabelString(`${LV}/composeNode/tip`, row?.lock === 3 ? COMPOSE_TIPS.noUniversal : COMPOSE_TIPS.universal);
-    this.setVisible(`${LV}/btnRow`, layout.levelUpRow);
-    this.setVisible(`${LV}/levelRow`, layout.levelRow);
-    this.setVisible(`${LV}/levelRow/caption`, layout.levelCaption);
-    this.setVisible(`${LV}/levelRow/level`, layout.levelCaption);
-    this.setVisible(`${LV}/composeNode`, layout.composeNode);
-    this.setVisible(`${LV}/starNode`, layout.starNode);
-    this._drawAttrs(roleId, level, tab === ROLE_INDEX.ROLE_INDEX_STARUP ? { on: star < maxStar, arrow: starDot, next: [level, star + 1] } : { on: level < maxLevel, arrow: levelDot, next: [level + 1, star] });
+    this.getNode(LV)?.getComponent(LevelUpTab)?.draw(cv.userData.curSelRoleID, this._tab, { level: levelDot, star: starDot });
   }
 
   onLevelUp(_levels: number): void {
@@ -392,34 +350,6 @@ export class PanelRoleLevelUp extends UIWidget {
 
   private _skinTab(): SkinTab | null {
     return this.getNode('skinNode')?.getComponent(SkinTab) ?? null;
-  }
-
-  private _drawAttrs(roleId: number, level: number, next: { on: boolean; arrow: boolean; next: [number, number] }): void {
-    const formulas = cv.gameHelper.formulas;
-    const now = formulas.getSelfRoleAttr(roleId, level);
-    const then = formulas.getSelfRoleAttr(roleId, next.next[0], next.next[1]);
-    for (const key of ATTRS) {
-      const path = `${LV}/attrs/${key}`;
-      const max = Number(cv.gameHelper.getGlobalCfgValue(ATTR_MAX[key]));
-      const bar = this.getNodeComponent<ProgressBar>(`${path}/bar`, 'ProgressBar');
-      if (bar !== null) progressAction(bar, max > 0 ? Math.min(now[key] / max, 1) : 0);
-      this.setLabelString(`${path}/value`, attrText(key, now[key]));
-      this.setVisible(`${path}/next`, next.on);
-      this.setVisible(`${path}/next/arrow`, next.arrow);
-      this.setLabelString(`${path}/next/value`, attrText(key, then[key]));
-    }
-  }
-
-  private _progress(path: string, shown: boolean, have: number, need: number): void {
-    this.setVisible(path, shown);
-    this.setLabelString(`${path}/have`, have);
-    this.setColor(`${path}/have`, have < need ? Color.RED : Color.WHITE);
-    this.setLabelString(`${path}/need`, `/${need}`);
-  }
-
-  private _setEnabled(path: string, on: boolean): void {
-    const button = this.getButton(path);
-    if (button !== null) button.interactable = on;
   }
 
   /** Slides a part from its resting x plus `from` to its resting x plus `to`. */

@@ -10,4 +10,5 @@ import './RuneTab';
 import './SkinTab';
 import './SkinItem';
 import './UniversalConvertView';
+import './LevelUpTab';
 import './PanelRoleLevelUp';

@@ -192,4 +192,17 @@ describe('the hero panel', () => {
     expect(cv.localMgr.heroes.hasRole(1)).toBe(true);
     expect(shownCells(panel).slice(0, 2).map((cell) => cell.roleCfg?.id)).toEqual([1, 10]);
   });
+
+  it('offers a hero not owned on trial for a video: it is lent, deployed and drawn with full stars', async () => {
+    const { g, panel } = await openPanel();
+    g.tap(shownCells(panel).find((cell) => cell.roleCfg?.id === 1)!.node);
+    expect(child(panel, 'btnTryout').active).toBe(true);
+    g.advance(600);
+    g.tap(child(panel, 'btnTryout'));
+    await g.until(() => cv.localMgr.heroes.hasTryoutRole(1));
+    expect(cv.localMgr.heroes.currentRoleID).toBe(1);
+    expect(child(panel, 'btnTryout').active).toBe(false);
+    const full = cv.gameHelper.formulas.getSelfRoleAttr(1, undefined, undefined, true);
+    expect(g.label(child(panel, 'levelUpNode/attrs/hp/value'))).toBe(String(Math.floor(full.hp)));
+  });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { heroFixtures } from '../../../tests/heroes/heroWorld';
+import { heroFixtures } from '../../../tests/progression/heroWorld';
 import { getNewItemData } from '../heroes/ItemStacks';
 import { convertStep, sellStep } from './BagSteppers';
 import type { StepOp } from './BagSteppers';

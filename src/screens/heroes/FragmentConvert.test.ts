@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { heroFixtures } from '../../../tests/heroes/heroWorld';
+import { heroFixtures } from '../../../tests/progression/heroWorld';
 import { convertFragments } from './FragmentConvert';
 
 const fixture = heroFixtures();

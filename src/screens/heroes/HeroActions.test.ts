@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { heroFixtures, newRoleWith } from '../../../tests/heroes/heroWorld';
-import type { HeroFixture } from '../../../tests/heroes/heroWorld';
+import { heroFixtures, newRoleWith } from '../../../tests/progression/heroWorld';
+import type { HeroFixture } from '../../../tests/progression/heroWorld';
 import { compose, levelUp, starUp } from './HeroActions';
 import { levelUpRedDot, starUpRedDot } from './HeroRedDots';
 

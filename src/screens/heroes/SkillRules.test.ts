@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { heroFixtures, newRoleWith } from '../../../tests/heroes/heroWorld';
+import { heroFixtures, newRoleWith } from '../../../tests/progression/heroWorld';
 import { canRaiseSkill, getCurSkillMaxLv, skillLvUp, skillRedDot } from './SkillRules';
 
 const fixture = heroFixtures();

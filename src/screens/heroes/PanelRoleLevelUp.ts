@@ -17,7 +17,6 @@ import { RewardView } from '../../data/reward/RewardView';
 import { cv } from '../../app/cv';
 import { LobbyView } from '../lobby/LobbyView';
 import { openScreen } from '../lobby/ScreenOpening';
-import { watchVideo } from '../lobby/watchVideo';
 import { GOLD_SHORT_TIP, compose, levelUp, starUp } from './HeroActions';
 import type { FragmentConvertParam } from './HeroActions';
 import { sortHeroRows, trialOffered } from './HeroListRules';
@@ -248,7 +247,7 @@ export class PanelRoleLevelUp extends UIWidget {
   }
 
   onBtnTryout(): void {
-    watchVideo(() => {
+    cv.adMgr.playRewardVideo('tryoutRole', () => {
       if (!this.isValid) return;
       const roleId = cv.userData.curSelRoleID;
       cv.localMgr.heroes.pushTryoutRole(roleId);

@@ -3,7 +3,7 @@ import { UNLOCK_TYPE } from '../../core/define/GameItems';
 import { SceneZOrder } from '../../core/scene/SceneZOrder';
 import { UIWidget } from '../../core/view/UIWidget';
 import { floatTip } from '../../core/widgets/Tip';
-import { watchVideo } from '../lobby/watchVideo';
+import { cv } from '../../app/cv';
 import { gameHeroWorld } from './gameHeroWorld';
 import { openViewNotice } from './OpenView';
 import { addRuneSlotVideo, tapRuneSlot } from './RuneRules';
@@ -53,7 +53,7 @@ export class RuneSlotItem extends UIWidget {
     if (outcome.kind === 'tip') void floatTip(outcome.text);
     else if (outcome.kind === 'select') openViewNotice(RUNE_SELECT_VIEW, SceneZOrder.SUB_VIEW, { roleId, slotId: slot });
     else if (outcome.kind === 'video') {
-      watchVideo(() => {
+      cv.adMgr.playRewardVideo('unlockRuneSlot', () => {
         if (!this.isValid) return;
         const result = addRuneSlotVideo(gameHeroWorld(), roleId, slot);
         if (result.kind === 'tip') void floatTip(result.text);

@@ -5,7 +5,6 @@ import type { ListView } from '../../core/list/ListView';
 import { UIWidget } from '../../core/view/UIWidget';
 import type { SkinCfg } from '../../data/config/HeroRows';
 import { cv } from '../../app/cv';
-import { watchVideo } from '../lobby/watchVideo';
 import { attrText } from './LevelUpLayout';
 
 const PAGES = 'pages';
@@ -107,7 +106,7 @@ export class SkinTab extends UIWidget {
 
   /** The skin of the page filled last, on trial for a video. */
   onBtnFreeSkin(): void {
-    watchVideo(() => {
+    cv.adMgr.playRewardVideo('tryoutSkin', () => {
       if (!this.isValid) return;
       cv.localMgr.heroes.pushTryoutSkin(cv.userData.curSelSkinID);
       this._list?.updateAll();

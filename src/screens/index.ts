@@ -6,3 +6,4 @@ import '../battle/content';
 import './heroes';
 import './bag';
 import './training';
+import './meta';

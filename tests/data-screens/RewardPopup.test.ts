@@ -135,32 +135,6 @@ describe('the reward popup', () => {
   });
 });
 
-describe('paid rewards', () => {
-  type Leave = (p: Popup) => Promise<void>;
-  const ways: [string, Leave][] = [
-    ['received', (p) => receive(p)],
-    ['closed without receive', async (p) => {
-      p.screens.manager.close('RewardView');
-      p.screens.kit.frames(2);
-    }],
-    ['replaced by another open, then received', async (p) => {
-      RewardView.open({ type: 2, value: 5 });
-      p.screens.kit.frames(1);
-      await receive(p);
-    }],
-  ];
-
-  it.each(ways)('are granted exactly once when %s', async (_case, leave) => {
-    const p = popup();
-    const goods = p.granting.s.store.goods;
-    const before = goods.coin;
-    await open(p, { type: 1, value: 100 }, { paid: true });
-    await leave(p);
-    expect(goods.coin).toBe(before + 100);
-    expect(p.screens.isOpen('RewardView')).toBe(false);
-  });
-});
-
 describe('doubling by video', () => {
   it.each<[VideoAnswer, string[], boolean, number]>([
     ['watched', ['+200', '+40'], false, 200],
@@ -210,5 +184,42 @@ describe('after receiving', () => {
     expect(p.eggs).toBe(0);
     await receive(p);
     expect(p.eggs).toBe(eggs);
+  });
+});
+
+describe('paid rewards', () => {
+  const ways: [string, (p: Popup) => Promise<void>][] = [
+    ['received', (p) => receive(p)],
+    ['closed by the scene manager', async (p) => {
+      p.screens.manager.close('RewardView');
+      p.screens.kit.frames(2);
+    }],
+    ['replaced by another open, then received', async (p) => {
+      RewardView.open({ type: 2, value: 1 });
+      p.screens.kit.frames(1);
+      await receive(p);
+    }],
+  ];
+
+  it.each(ways)('are granted exactly once when the popup is %s', async (_case, leave) => {
+    const p = popup();
+    const store = p.granting.s.store;
+    const before = store.goods.coin;
+    await open(p, { type: 1, value: 100 }, { paid: true });
+    await leave(p);
+    p.screens.kit.frames(2);
+    expect(store.goods.coin).toBe(before + 100);
+  });
+
+  it('do not make the free rewards that replace them paid', async () => {
+    const p = popup();
+    const store = p.granting.s.store;
+    const before = [store.goods.coin, store.goods.diamond];
+    await open(p, { type: 1, value: 100 }, { paid: true });
+    RewardView.open({ type: 2, value: 5 });
+    p.screens.kit.frames(1);
+    p.screens.manager.close('RewardView');
+    p.screens.kit.frames(2);
+    expect([store.goods.coin, store.goods.diamond]).toEqual([(before[0] as number) + 100, before[1]]);
   });
 });

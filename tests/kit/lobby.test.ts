@@ -39,7 +39,6 @@ function tipText(lobby: LobbyView): string | null {
 
 describe('the lobby', () => {
   it.each([
-    ['the shop', 'leftNode/btnShop'],
     ['the story map', 'btnStory'],
   ])('tips that %s is not in this build and stays on the hub', async (_case, button) => {
     const { game: g, lobby } = await openLobby();
@@ -47,6 +46,13 @@ describe('the lobby', () => {
     await g.until(() => tipText(lobby) !== null);
     expect(tipText(lobby)).toBe(NOT_IN_BUILD_TIP);
     expect([lobby.curLobbyStatus, cv.common.curLobbyStatus]).toEqual([LOBBY_STATUS.LOBBY_STATUS_MAIN, LOBBY_STATUS.LOBBY_STATUS_MAIN]);
+  });
+
+  it('opens the shop on its box tab', async () => {
+    const { game: g, lobby } = await openLobby();
+    g.tap(child(lobby.node, 'leftNode/btnShop'));
+    await g.until(() => cv.sceneMgr.isLoaded('ShopView'));
+    expect(child(cv.sceneMgr.getView('ShopView')!.node, 'contentNode/boxNode').active).toBe(true);
   });
 
   it('opens the free-hero screen on the hero of the current period', async () => {

@@ -10,7 +10,7 @@ import { child, lobbyGames } from './lobbyGame';
 
 const boot = lobbyGames();
 
-/** The cell of `shopSkin` row 1 (skin 102 of hero 1, 288 diamonds), put on the lobby. */
+/** The cell of `shopSkin` row 1 (skin 102 of hero 1, priced in diamonds), put on the lobby. */
 async function skinCell(g: GameKit, lobby: Node): Promise<SkinItem> {
   const prefab = await cv.resMgr.loadRes('prefabs/common/SkinItem', AssetType.prefab);
   const node = instantiatePrefab(prefab!);
@@ -42,7 +42,7 @@ describe('the skin cell', () => {
     const { g, lobby } = await boot();
     const cell = await skinCell(g, lobby.node);
     cv.localMgr.heroes.pushRoleId(1);
-    cv.localMgr.goods.diamond = 288;
+    cv.localMgr.goods.diamond = cv.gameHelper.getConfig<{ priceValue: number }>('shopSkin')![1]!.priceValue;
     cell.onBtnBuy();
     await confirmBox(g, '您确定购买该皮肤吗？');
     await g.until(() => cv.localMgr.heroes.getSkinInfo(102).status === 1);

@@ -133,9 +133,12 @@ describe('daily and event tasks', () => {
   });
 
   it('opens the 51-day event in its window, with milestones the event tasks can reach', async () => {
-    const milestones = rows<{ times: number; itemID: number; value: number }>('51reward');
+    const milestones = rows<{ times: number; itemID: number[]; value: number[] }>('51reward');
     expect(milestones.length).toBeGreaterThanOrEqual(4);
-    expect(milestones.every((row) => item(row.itemID) !== undefined && row.value > 0)).toBe(true);
+    for (const row of milestones) {
+      expect(row.itemID.length).toBe(row.value.length);
+      expect(row.itemID.every((id) => item(id) !== undefined) && row.value.every((value) => value > 0)).toBe(true);
+    }
     const points = event.reduce((sum, task) => sum + task.point, 0);
     expect(Math.max(...milestones.map((row) => row.times))).toBeLessThanOrEqual(points);
     const now = new Date(2024, 4, 2).getTime();

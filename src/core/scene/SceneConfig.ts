@@ -70,6 +70,8 @@ const RELEASE_DIRS: Partial<Record<ViewName, readonly string[]>> = {
   PropStoreView: ['textures/buff'],
   RankRewardView: ['textures/rankReward'],
   NoticeView: ['textures/notice'],
+  DrawView: ['textures/draw'],
+  KaiBaoXiangView: ['textures/kaiBaoXiang'],
 };
 
 /** The lobby's level-up placement, the same in its three hero-related sub-states but for the parent. */

@@ -7,9 +7,6 @@ import type { Node } from '../../runtime';
 
 /** The shop page of the boxes, where diamonds are found. */
 export const SHOP_INDEX_BOX = 0;
-/** The shop pages of the limited offers (runes among them) and of the skins. */
-export const SHOP_INDEX_LIMIT = 1;
-export const SHOP_INDEX_SKIN = 2;
 /** The welfare page of the lottery wheel, where skill books are won. */
 export const WELFARE_INDEX_ROTARY = 1;
 const TOP_NODE_PREFAB = 'prefabs/common/topNode';

@@ -23,9 +23,8 @@ export interface RewardParam {
   /** Show the double-by-video button. */
   showDouble?: boolean;
   /**
-   * The player has already paid for these rewards (a compose, a conversion, a craft): the popup grants
-   * them exactly once however it goes, on receive, when another open replaces them, or when it is closed
-   * any other way.
+   * The player has paid for these rewards already: the popup grants them however it closes (receive,
+   * replaced by another open, or closed by a view load), exactly once.
    */
   paid?: boolean;
 }

@@ -6,9 +6,8 @@ import { globalEvents, instantiate, registerComponent, repeatForever, rotateBy }
 import type { Node, ScrollView } from '../../runtime';
 import { grantTimes } from './RewardData';
 import type { RewardData, RewardParam } from './RewardData';
-import type { RewardGranting } from './RewardGranting';
 import { RewardItem } from './RewardItem';
-import { rewardViewPorts } from './RewardViewPorts';
+import { installedRewardViewPorts, rewardViewPorts } from './RewardViewPorts';
 
 const VIEW_NAME = 'RewardView';
 /** The global event that hands rewards to the popup. */
@@ -28,8 +27,8 @@ const LIGHT = 'content/light';
 
 /**
  * The reward popup. `open` shows rewards; nothing is granted until the player presses receive, and
- * closing it any other way grants nothing, except for rewards opened as `paid`: those are granted exactly
- * once, on receive, when a later open replaces them, or when the popup is closed without receive. Heroes already owned are shown (and granted) as their
+ * closing it any other way grants nothing, unless the rewards were paid for (`RewardParam.paid`): those
+ * are granted once whichever way the popup lets them go. Heroes already owned are shown (and granted) as their
  * fragments. The double button plays a rewarded video and doubles every reward only once it was
  * watched. A second `open` while the popup shows replaces its rewards.
  */
@@ -37,8 +36,8 @@ export class RewardView extends View {
   private _rewards: RewardData[] = [];
   private _params: RewardParam | undefined;
   private _eggFlag = false;
-  /** The rewards shown were paid for and are not granted yet: the granting that will hand them over. */
-  private _paidPending: RewardGranting | null = null;
+  /** Paid rewards shown and not granted yet. */
+  private _paidPending = false;
   private _list: ScrollView | null = null;
 
   /** Shows the rewards; the popup is loaded in the sub-view layer when it is not open. */
@@ -80,17 +79,18 @@ export class RewardView extends View {
 
   private _show(given: unknown, params: unknown): void {
     const list = Array.isArray(given) ? (given as RewardData[]) : given ? [given as RewardData] : [];
+    // Paid rewards being replaced are the player's already.
+    this._grantPaid();
     if (list.length === 0) {
       this.close();
       return;
     }
     const ports = rewardViewPorts();
-    this._grantPaid();
     // The params of this call replace the earlier ones; without params the double button keeps its state.
     this._params = params === null || params === undefined ? undefined : (params as RewardParam);
     if (this._params !== undefined) this.setVisible(VIDEO_BTN, this._params.showDouble === true);
     this._rewards = list;
-    this._paidPending = (params as RewardParam | null | undefined)?.paid === true ? ports.granting : null;
+    this._paidPending = params !== null && typeof params === 'object' && (params as RewardParam).paid === true;
     ports.granting.convertOwnedHeroes(this._rewards);
     this._fillCells();
     if (this._params?.bTriggerCG) this._eggFlag = ports.granting.isTenDrawWithoutTopHero(this._rewards);
@@ -144,18 +144,17 @@ export class RewardView extends View {
     });
   }
 
-  /** Grants paid rewards that are still waiting: they leave the popup some other way than receive. */
   private _grantPaid(): void {
-    const granting = this._paidPending;
-    if (granting === null) return;
-    this._paidPending = null;
-    granting.getReward(this._rewards);
+    if (!this._paidPending) return;
+    this._paidPending = false;
+    // Without its services the game itself is going away, and with it the goods.
+    installedRewardViewPorts()?.granting.getReward(this._rewards);
   }
 
   private _receive(): void {
     const ports = rewardViewPorts();
     const params = this._params;
-    this._paidPending = null;
+    this._paidPending = false;
     this.close();
     ports.granting.getReward(this._rewards);
     if (this._eggFlag) ports.openTenDrawEgg();

@@ -23,6 +23,11 @@ export function setRewardViewPorts(ports: RewardViewPorts | null): void {
   installed = ports;
 }
 
+/** The services when the start-up has put them in place, else null (the game is being taken down). */
+export function installedRewardViewPorts(): RewardViewPorts | null {
+  return installed;
+}
+
 export function rewardViewPorts(): RewardViewPorts {
   if (installed === null) throw new Error('the reward popup is used before the start-up gave it its services');
   return installed;

@@ -12,9 +12,9 @@ import { DEFAULT_BUTTON_SOUND } from '../../core/view/clickBinding';
 import { MessageTips } from '../../core/widgets/MessageTips';
 import { floatTip } from '../../core/widgets/Tip';
 import type { RoleCfg } from '../../data/config/HeroRows';
-import { SHOP_INDEX_LIMIT, SHOP_INDEX_SKIN } from '../../data/display/SmallDialogs';
 import { RewardView } from '../../data/reward/RewardView';
 import { cv } from '../../app/cv';
+import { SHOP_INDEX } from '../meta/shop/ShopView';
 import { LobbyView } from '../lobby/LobbyView';
 import { openScreen } from '../lobby/ScreenOpening';
 import { GOLD_SHORT_TIP, compose, levelUp, starUp } from './HeroActions';
@@ -41,8 +41,8 @@ const GET_BUTTONS: readonly { label: string; open: () => void }[] = [
   { label: '获取经验', open: () => openScreen('LevelUpExperience', null) },
   { label: '获取碎片', open: () => openViewWith('DrawView', SceneZOrder.MAIN_VIEW, OPEN_VIEW_EVENT, { index: 0 }) },
   { label: '获取技能书', open: () => openScreen('LevelView', null) },
-  { label: '获取皮肤', open: () => openViewWith('ShopView', SceneZOrder.MAIN_VIEW, OPEN_VIEW_EVENT, { index: SHOP_INDEX_SKIN }) },
-  { label: '获取符文', open: () => openViewWith('ShopView', SceneZOrder.MAIN_VIEW, OPEN_VIEW_EVENT, { index: SHOP_INDEX_LIMIT }) },
+  { label: '获取皮肤', open: () => openViewWith('ShopView', SceneZOrder.MAIN_VIEW, OPEN_VIEW_EVENT, { index: SHOP_INDEX.SHOP_INDEX_SKIN }) },
+  { label: '获取符文', open: () => openViewWith('ShopView', SceneZOrder.MAIN_VIEW, OPEN_VIEW_EVENT, { index: SHOP_INDEX.SHOP_INDEX_LIMIT }) },
 ];
 const IN_SECONDS = { levelUpNode: 0.15, skillNode: 0.15, skinNode: 0.1, runeNode: 0.1, bg: 0.1 } as const;
 const LIST_IN_SECONDS = 0.2;

@@ -7,8 +7,8 @@ import { Banner } from '../../core/platform/Banner';
 import { SceneZOrder } from '../../core/scene/SceneZOrder';
 import { View } from '../../core/view/View';
 import type { ViewEvent } from '../../core/view/ViewEvent';
-import { SHOP_INDEX_LIMIT } from '../../data/display/SmallDialogs';
 import { cv } from '../../app/cv';
+import { SHOP_INDEX } from '../meta/shop/ShopView';
 import { gameHeroWorld } from './gameHeroWorld';
 import { getNewItemData } from './ItemStacks';
 import type { ItemStack } from './ItemStacks';
@@ -124,7 +124,7 @@ export class RuneSelectView extends View {
   }
 
   private _onGet(): void {
-    openViewWith('ShopView', SceneZOrder.MAIN_VIEW, OPEN_VIEW_EVENT, { index: SHOP_INDEX_LIMIT });
+    openViewWith('ShopView', SceneZOrder.MAIN_VIEW, OPEN_VIEW_EVENT, { index: SHOP_INDEX.SHOP_INDEX_LIMIT });
     this.close();
   }
 }

@@ -38,8 +38,8 @@ export interface LobbyShowcase {
   setAttackPreview(on: boolean): void;
 }
 
-/** The views the hub's buttons open by name, with their layer when it is not their registered one. */
-const BUTTON_VIEWS: readonly (readonly [string, string, SceneZOrder?])[] = [
+/** The views the hub's buttons open by name, with their layer and their "openview" record when they take one. */
+const BUTTON_VIEWS: readonly (readonly [string, string, SceneZOrder?, object?])[] = [
   ['bottomNode/btnBag', 'BagView'],
   ['bottomNode/btnDragonBall', 'DragonBallView'],
   ['bottomNode/btnInvitePlayer', 'WelfareView'],
@@ -48,7 +48,7 @@ const BUTTON_VIEWS: readonly (readonly [string, string, SceneZOrder?])[] = [
   ['bottomNode/moreNode/btnArchives', 'DataUploadView'],
   ['bottomNode/moreNode/btnOption', 'OptionView'],
   ['bottomNode/moreNode/btnNotice', 'NoticeView', SceneZOrder.SUB_VIEW],
-  ['rightNode/btnDraw', 'DrawView', SceneZOrder.MAIN_VIEW],
+  ['rightNode/btnDraw', 'DrawView', SceneZOrder.MAIN_VIEW, { index: 0 }],
   ['rightNode/btnFreeHero', 'FreeHeroView'],
   ['leftNode/btnShop', 'ShopView', SceneZOrder.MAIN_VIEW],
   ['leftNode/btnNationalDay', 'nationalDayView'],
@@ -70,7 +70,7 @@ export class LobbyView extends View {
   onNoticeEvent(_event: ViewEvent, _data?: unknown): void {}
 
   override onUILoad(): void {
-    for (const [path, view, layer] of BUTTON_VIEWS) this.onClick(path, () => openScreen(view, this.node, layer));
+    for (const [path, view, layer, openView] of BUTTON_VIEWS) this.onClick(path, () => openScreen(view, this.node, layer, openView));
     this.onClick('btnStory', this._onStory, this);
     this.onClick('btnRanking', () => this._goPanel(LOBBY_STATUS.LOBBY_STATUS_MAIN_RANK), this);
     this.onClick('btnMatch', () => this._goPanel(LOBBY_STATUS.LOBBY_STATUS_MAIN_MATCH), this);

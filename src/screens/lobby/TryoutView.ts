@@ -6,6 +6,7 @@ import { INIT_VIEW_EVENT } from '../../core/widgets/MessageTips';
 import { cv } from '../../app/cv';
 import { TryoutOffer, TryoutRequest } from './TryoutOffer';
 import type { TryoutCallback, TryoutParam } from './TryoutOffer';
+import { openWithInitView } from './ScreenOpening';
 import { watchVideo } from './watchVideo';
 
 const TRYOUT_VIEW = 'TryoutView';
@@ -17,12 +18,7 @@ export class TryoutView extends View {
 
   /** Offers a trial: re-initialises the open popup, or opens it and initialises it once it is shown. */
   static open(param: TryoutParam, callback: TryoutCallback | null): void {
-    const request = new TryoutRequest(param, callback);
-    if (cv.sceneMgr.isLoaded(TRYOUT_VIEW)) {
-      globalEvents.emit(INIT_VIEW_EVENT, request);
-      return;
-    }
-    cv.sceneMgr.load(TRYOUT_VIEW, SceneZOrder.SUB_VIEW, () => globalEvents.emit(INIT_VIEW_EVENT, request));
+    openWithInitView(TRYOUT_VIEW, SceneZOrder.SUB_VIEW, new TryoutRequest(param, callback));
   }
 
   protected onInit(): void {}

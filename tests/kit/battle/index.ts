@@ -9,3 +9,5 @@ export type { BattleViewName, StubMessageBox, ViewEvent } from './StubScreens';
 export { ControllerKit, FakeBattleData, FakeBattleExit, FakeBattlePlatform, levelRow } from './ControllerKit';
 export type { ControllerKitOptions } from './ControllerKit';
 export { RecordingView, renderStage } from './RenderStage';
+export { hashOf, playRecorded, recordedDuelHashes, recordedWords, skipCountdown, startRecordedDuel } from './RecordedDuel';
+export type { RecordedRun } from './RecordedDuel';

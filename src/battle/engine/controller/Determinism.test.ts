@@ -1,39 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ControllerKit, FakeBattleServer, roomPlayer } from '../../../../tests/kit/battle';
-import type { RoomFrame, UserFrame } from '../../../../tests/kit/battle';
-import { GAME_STATE } from '../../../core/define/BattleWorld';
-import { GAME_MODE } from '../../../core/define/GameItems';
+import { hashOf, playRecorded, recordedWords, skipCountdown, startRecordedDuel } from '../../../../tests/kit/battle';
+import type { ControllerKit, RecordedRun, RoomFrame } from '../../../../tests/kit/battle';
 import { CommonData } from '../../../data/common/CommonData';
-import { GameHelper } from '../../../data/helper/GameHelper';
 import { ActorComponent } from '../actor/ActorComponent';
 import { PlayerCtrlComponent } from '../components/PlayerCtrlComponent';
-import { hashWorld } from '../hash/WorldHash';
-import type { GameController } from './GameController';
 
-const ATK = 2 ** 11;
-const GUARD = 2 ** 16;
 const FRAMES = 40;
 
-/**
- * A recorded duel: seat 2 walks left into seat 1 and then strikes every third frame, guarding now and then;
- * seat 1 (the own seat) stands and strikes every second frame. The own seat never steers, so this client
- * uploads nothing and the frames alone decide the world.
- */
-function recordedWords(frame: number): UserFrame[] {
-  const seat2 = frame <= 12 ? 181 : (frame % 3 === 0 ? ATK : 0) + (frame % 7 === 0 ? GUARD : 0);
-  const seat1 = frame % 2 === 0 ? ATK : 0;
-  return [
-    { position: 1, frames: [seat1] },
-    { position: 2, frames: [seat2] },
-  ];
-}
-
-interface Run {
-  k: ControllerKit;
-  ctrl: GameController;
-  server: FakeBattleServer;
-}
+type Run = RecordedRun;
 
 let runs: ControllerKit[] = [];
 afterEach(() => {
@@ -43,38 +18,13 @@ afterEach(() => {
 });
 
 function start(shake = true): Run {
-  const server = new FakeBattleServer({ uid: 'p1', seed: 4242, players: [roomPlayer('p1', 1), roomPlayer('p2', 2)] });
-  const k = new ControllerKit({ mode: GAME_MODE.GAME_MODE_MATCH_1V1, sceneRow: 2, server });
-  k.data.shake = shake;
-  runs.push(k);
-  const ctrl = k.enter();
-  return { k, ctrl, server };
+  const run = startRecordedDuel(shake);
+  runs.push(run.k);
+  return run;
 }
 
-/** Skips the countdown: the battle in PLAY with every actor free to act. */
-function play(run: Run): void {
-  (run.ctrl.battleState as NonNullable<GameController['battleState']>).state = GAME_STATE.PLAY;
-  for (const entity of run.ctrl.playerCtrlGroup?.matchEntities ?? []) (entity.getComponent(ActorComponent) as ActorComponent).canAct = true;
-}
-
-function hashOf(run: Run): string {
-  const context = run.ctrl.context as NonNullable<GameController['context']>;
-  return hashWorld(context, { random: GameHelper.randomUtil, frameId: run.ctrl.lastFrameId }).hash;
-}
-
-/** Pushes frames `from` to `to` live, with `renders` render ticks of `renderDt` after each; one hash per frame. */
-function live(run: Run, from: number, to: number, renderDt = 1 / 60, renders = 2, onFrame?: (frame: number) => void): string[] {
-  const hashes: string[] = [];
-  for (let frame = from; frame <= to; frame++) {
-    if (frame === 2) play(run);
-    run.server.pushFrame(recordedWords(frame));
-    onFrame?.(frame);
-    hashes.push(hashOf(run));
-    for (let i = 0; i < renders; i++) run.ctrl.tick(renderDt);
-  }
-  run.k.dispose();
-  return hashes;
-}
+const play = skipCountdown;
+const live = playRecorded;
 
 describe('the battle is deterministic', () => {
   it('gives two clients the same world at every step from the same recorded frames, and the duel really fights', () => {

@@ -1,6 +1,8 @@
 // Registers the component classes of every screen package before any screen opens: the launch opens
 // them by name only.
 import './lobby';
+import './story';
+import './dungeon';
 import './battle';
 import '../battle/content';
 import './heroes';

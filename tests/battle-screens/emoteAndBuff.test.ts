@@ -72,7 +72,7 @@ describe('the hero buff screen', () => {
   function atLevel(): void {
     const user = cv.userData;
     user.curLevelMode = 0;
-    user.curMapID = 1002;
+    user.curMapID = 2;
   }
 
   it('opens the stamina screen without stamina for every button and starts nothing', async () => {

@@ -15,14 +15,14 @@ afterEach(async () => {
   game = null;
 });
 
-/** The game context after level 1-1 (map 1001) was won for the first time: the next map is 1002. */
+/** The game context after level 1-1 (map 1) was won for the first time: the next map is 2. */
 function wonFirstLevel(): void {
   const user = cv.userData;
   user.curGameMode = GAME_MODE.GAME_MODE_LEVEL;
   user.curLevelMode = 0;
   user.curLevelID = 1;
-  user.passMapID = 1001;
-  user.curMapID = 1002;
+  user.passMapID = 1;
+  user.curMapID = 2;
   user.isFirstThrough = true;
   user.bOpenNewChapter = false;
 }

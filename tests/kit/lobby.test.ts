@@ -10,6 +10,8 @@ import { TryoutView } from '../../src/screens/lobby/TryoutView';
 import type { LobbyView } from '../../src/screens/lobby/LobbyView';
 import { bootGame, returningPlayerStorage } from './bootGame';
 import type { GameKit } from './GameKit';
+import { settleNotice } from './screenProbes';
+
 
 let game: GameKit | null = null;
 afterEach(async () => {
@@ -23,6 +25,7 @@ async function openLobby(): Promise<{ game: GameKit; lobby: LobbyView }> {
   const booted = game;
   await booted.until(() => cv.sceneMgr.isLoaded('LobbyScene') && (cv.sceneMgr.getView('LobbyScene') as LobbyView).curLobbyStatus === LOBBY_STATUS.LOBBY_STATUS_MAIN);
   booted.advance(500);
+  await settleNotice(booted);
   return { game: booted, lobby: cv.sceneMgr.getView('LobbyScene') as LobbyView };
 }
 
@@ -39,7 +42,8 @@ function tipText(lobby: LobbyView): string | null {
 
 describe('the lobby', () => {
   it.each([
-    ['the story map', 'btnStory'],
+    ['the wish pearls', 'bottomNode/btnDragonBall'],
+    ['the welfare screen', 'bottomNode/btnInvitePlayer'],
   ])('tips that %s is not in this build and stays on the hub', async (_case, button) => {
     const { game: g, lobby } = await openLobby();
     g.tap(child(lobby.node, button));

@@ -201,8 +201,13 @@ describe.each([
     for (const chapter of list) {
       const own = rowsInOrder(maps).filter((map) => map.chapter === chapter.chapter && map.levelType !== GAME_MODE.GAME_MODE_HIDE_LEVEL);
       expect(own.length).toBeGreaterThanOrEqual(10);
-      for (const mapId of [chapter.startLevel, chapter.lastLevel, chapter.hideLevel, chapter.openHideLevel]) {
+      // A chapter without a hidden level has `openHideLevel` 0 and names no hidden map.
+      const hidden = chapter.openHideLevel === 0 ? [] : [chapter.hideLevel, chapter.openHideLevel];
+      for (const mapId of [chapter.startLevel, chapter.lastLevel, ...hidden]) {
         expect(maps[String(mapId)]?.chapter, `chapter ${chapter.chapter} map ${mapId}`).toBe(chapter.chapter);
+      }
+      if (chapter.openHideLevel !== 0) {
+        expect(maps[String(chapter.hideLevel)]?.levelType, `chapter ${chapter.chapter} hidden map`).toBe(GAME_MODE.GAME_MODE_HIDE_LEVEL);
       }
       expect(chapter.nextChapter === 0 || chapters[String(chapter.nextChapter)] !== undefined).toBe(true);
       chapter.rewardType.forEach((type, index) => {
@@ -224,6 +229,19 @@ describe.each([
       expect(map.nextLevel === 0 || maps[String(map.nextLevel)] !== undefined, where).toBe(true);
       expect(chapters[String(map.chapter)], where).toBeDefined();
       expect(map.levelWheelType.length, where).toBe(level?.enemy_id.length);
+    }
+  });
+
+  it('numbers the maps of each page rising along the path, each chapter after the one before', () => {
+    let previous = Number.NEGATIVE_INFINITY;
+    for (const chapter of rowsInOrder(chapters)) {
+      for (const branch of chapter.branch) {
+        const ids = rowsInOrder(maps).filter((map) => map.chapter === chapter.chapter && map.branch === branch).map((map) => map.id);
+        expect(ids.length, `${chapterName} ${chapter.chapter} branch ${branch}`).toBeGreaterThanOrEqual(4);
+        expect(ids[0], `${chapterName} ${chapter.chapter} branch ${branch}`).toBeGreaterThan(previous);
+        expect(ids).toEqual([...ids].sort((a, b) => a - b));
+        previous = ids[ids.length - 1] as number;
+      }
     }
   });
 

@@ -1,5 +1,5 @@
 import type { Component, Node} from '../../runtime';
-import { globalEvents, instantiatePrefab, registerComponent, tween } from '../../runtime';
+import { TouchEventType, globalEvents, instantiatePrefab, registerComponent, tween } from '../../runtime';
 import { GAME_EVENT } from '../../core/define/GameEvent';
 import { LOBBY_STATUS } from '../../core/define/LobbyStatus';
 import { PLATFORMS_TYPE } from '../../core/constant/Platforms';
@@ -16,6 +16,9 @@ import { HUB_SHOWCASE, LobbyStatusSwitch } from './LobbyStatusSwitch';
 import type { LobbySwitchHost } from './LobbyStatusSwitch';
 import { hasFinishedCourse, hasFreeDraw } from './LobbyRedDots';
 import { isScreenBuilt, openScreen } from './ScreenOpening';
+import { LOBBY_TIPS, followOfficialAccount, openDungeon, startFriendBattle, whenAuthorised } from './LobbyButtons';
+import { requestLobbyAd, runLobbyStart } from './LobbyStartUp';
+import { floatTip } from '../../core/widgets/Tip';
 
 export const LOBBY_SCENE = 'LobbyScene';
 interface Point {
@@ -55,6 +58,16 @@ const BUTTON_VIEWS: readonly (readonly [string, string, SceneZOrder?, object?])[
   ['leftNode/btn51Day', 'TaskNewbie'],
 ];
 
+/** Colour eggs of the lobby. */
+const EGG_FLYER = 1021;
+const EGG_STAGE = 1022;
+const EGG_HERO_12 = 1002;
+const EGG_TRAINING = 1016;
+const EGG_HERO = 12;
+const FLYER_FROM = { x: -570, y: -565 } as const;
+const FLYER_TO = { x: 880, y: 580 } as const;
+const FLYER_SECONDS = 10;
+
 /** The lobby: the hub's controls and the sub-panels that the lobby status switches between. */
 export class LobbyView extends View {
   static heroDisplayCtrl: LobbyShowcase | null = null;
@@ -72,9 +85,16 @@ export class LobbyView extends View {
   override onUILoad(): void {
     for (const [path, view, layer, openView] of BUTTON_VIEWS) this.onClick(path, () => openScreen(view, this.node, layer, openView));
     this.onClick('btnStory', this._onStory, this);
-    this.onClick('btnRanking', () => this._goPanel(LOBBY_STATUS.LOBBY_STATUS_MAIN_RANK), this);
-    this.onClick('btnMatch', () => this._goPanel(LOBBY_STATUS.LOBBY_STATUS_MAIN_MATCH), this);
-    this.onClick('btnDungeon', () => openScreen('FubenEntryScene', this.node), this);
+    this.onClick('btnRanking', () => whenAuthorised(() => this._onRanking(), LOBBY_TIPS.authoriseBattle, this.node), this);
+    this.onClick('btnMatch', () => whenAuthorised(() => this._goPanel(LOBBY_STATUS.LOBBY_STATUS_MAIN_MATCH), LOBBY_TIPS.authoriseBattle, this.node), this);
+    this.onClick('btnDungeon', () => whenAuthorised(() => openDungeon(this.node), LOBBY_TIPS.authoriseBattle, this.node), this);
+    this.onClick('btnFriend', this._onFriend, this);
+    this.onClick('display/btnVideoRank', () => whenAuthorised(() => openScreen('VideoRank', this.node, SceneZOrder.SUB_VIEW), LOBBY_TIPS.authoriseVideoRank, this.node), this);
+    this.onClick('topNode/btnShortcut', () => cv.gameHelper.createShortCut(), this);
+    this.onClick('display/btnFollowDouyin', () => followOfficialAccount(this), this);
+    this.onClick('caidanNode', this._onFlyer, this);
+    this.getNode('topNode/avatar')?.on(TouchEventType.TOUCH_END, () => openScreen('PersonalInfoView', this.node), this);
+    this.getNode('display/stage/eggClick')?.on(TouchEventType.TOUCH_END, this._onStageEgg, this);
     this.onClick('rightNode/btnOutboardMotor', () => this._goPanel(LOBBY_STATUS.LOBBY_STATUS_MAIN_OUTBOARD), this);
     this.onClick('display/btnLevelUp', this._onHeroTap, this);
     this.onClick('display', this._onHeroTap, this, null);
@@ -108,8 +128,10 @@ export class LobbyView extends View {
   }
 
   override onUIStart(): void {
+    requestLobbyAd();
     this._switch.reset();
     globalEvents.emit(GAME_EVENT.LOBBY_STATUS_UPDATE);
+    runLobbyStart(this.node);
   }
 
   override onUIDestroy(): void {
@@ -151,12 +173,42 @@ export class LobbyView extends View {
 
   private _onHeroTap(): void {
     if (!this.bCanClickPlayer) {
-      cv.logMgr.info(`common.curLobbyStatus = ${cv.common.curLobbyStatus}`);
+      const status = cv.common.curLobbyStatus;
+      cv.logMgr.info(`common.curLobbyStatus = ${status}`);
+      const heroId = cv.userData.curSelRoleID;
+      if (status === LOBBY_STATUS.LOBBY_STATUS_MAIN_LEVELUP && heroId === EGG_HERO && cv.localMgr.heroes.hasRole(heroId)) cv.gameHelper.checkEggTriggered(EGG_HERO_12);
+      else if (status === LOBBY_STATUS.LOBBY_STATUS_MAIN_OUTBOARD) cv.gameHelper.checkEggTriggered(EGG_TRAINING);
       return;
     }
     this.setVisible('display/fingerNode', false);
     cv.localMgr.tasks.setGuideByIndex(GUIDE_STATE_INDEX.STATE_INDEX_ROLE_CHANGE);
     this._goPanel(LOBBY_STATUS.LOBBY_STATUS_MAIN_LEVELUP);
+  }
+
+  private _onRanking(): void {
+    if (cv.common.DynamicData.openSeasonCalculate === 1) {
+      void floatTip(LOBBY_TIPS.seasonSettling, this.node);
+      return;
+    }
+    this._goPanel(LOBBY_STATUS.LOBBY_STATUS_MAIN_RANK);
+  }
+
+  private _onFriend(): void {
+    if (cv.common.DynamicData.friendBattleSwitch !== 1) {
+      void floatTip(LOBBY_TIPS.notYet, this.node);
+      return;
+    }
+    whenAuthorised(() => startFriendBattle(this.node, (status) => this._setStatus(status)), LOBBY_TIPS.authoriseBattle, this.node);
+  }
+
+  /** The flyer opens its egg at once while it can be found. */
+  private _onFlyer(): void {
+    if (cv.gameHelper.canTouchEgg(EGG_FLYER)) cv.gameHelper.touchEndCall(EGG_FLYER);
+  }
+
+  /** A tap on the stage counts towards its egg while the hero panel is shown. */
+  private _onStageEgg(): void {
+    if (!this.bCanClickPlayer && cv.common.curLobbyStatus === LOBBY_STATUS.LOBBY_STATUS_MAIN_LEVELUP) cv.gameHelper.checkEggTriggered(EGG_STAGE);
   }
 
   private _toggle(path: string): void {
@@ -191,6 +243,11 @@ export class LobbyView extends View {
     void cv.gameHelper.isOpen51().then((open) => {
       if (this.isValid) this.setVisible('leftNode/btn51Day', open);
     });
+    const flyer = this.getNode('caidanNode');
+    if (flyer === null || cv.common.curLobbyStatus !== LOBBY_STATUS.LOBBY_STATUS_MAIN || !cv.gameHelper.canTouchEgg(EGG_FLYER)) return;
+    flyer.active = true;
+    flyer.setPosition(FLYER_FROM.x, FLYER_FROM.y);
+    tween(flyer).to(FLYER_SECONDS, { x: FLYER_TO.x, y: FLYER_TO.y }).start();
   }
 
   /** Back from the background: an invite seen before may be shown again, so the launch query is checked anew. */

@@ -1,0 +1,2 @@
+// The dungeon entry, registered by name for the scene manager.
+import './FubenEntryView';

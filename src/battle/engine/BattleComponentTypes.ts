@@ -28,6 +28,7 @@ import { AudioComponent, LifeTimeComponent, SpawnEffectComponent } from './compo
 import { SceneBoundsComponent } from './components/SceneBoundsComponent';
 import { TimeScaleComponent } from './components/TimeScaleComponent';
 import { TransformComponent } from './components/TransformComponent';
+import { EdgeArrowComponent, GameUIComponent } from './components/HudComponents';
 import { getComponentConstructors, register } from './ecs/Component';
 import type { Component, ComponentType } from './ecs/Component';
 
@@ -75,6 +76,8 @@ const BATTLE_COMPONENT_TYPES: readonly (readonly [string, ComponentType<Componen
   ['BehaviourComponent', BehaviourComponent],
   ['PlayerGuideComponent', PlayerGuideComponent],
   ['ChainAnchorComponent', ChainAnchorComponent],
+  ['GameUIComponent', GameUIComponent],
+  ['EdgeArrowComponent', EdgeArrowComponent],
 ];
 
 for (const [name, type] of BATTLE_COMPONENT_TYPES) register(name, type);

@@ -13,3 +13,7 @@ import './popups/PropStoreView';
 import './popups/CollectView';
 import './keybox/BoxItem';
 import './keybox/BoxView';
+import './eggs/ColourEggView';
+import './eggs/DragonBallView';
+import './eggs/NationalItem';
+import './eggs/NationalDayView';

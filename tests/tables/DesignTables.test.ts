@@ -127,6 +127,8 @@ describe('hero AI rows', () => {
       ...rowsInOrder(robots).flatMap((row) => row.list),
     ]);
     const columns = Object.keys(ai['1'] ?? {});
+    // AI index 0 is an enemy without AI (a standing dummy): it needs no row.
+    used.delete(0);
     for (const index of used) {
       const row = ai[String(index)] as unknown as Record<string, number> | undefined;
       expect(row, `aiBehaviour ${index}`).toBeDefined();

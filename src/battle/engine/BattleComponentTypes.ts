@@ -10,6 +10,7 @@ import {
 import { NormalAtkComponent, Skill0StateComponent, StrengthSkillComponent } from './components/AttackComponents';
 import { BattleStateComponent } from './components/BattleStateComponent';
 import { BehaviourComponent } from './components/BehaviourComponent';
+import { ChainAnchorComponent } from './components/ChainAnchorComponent';
 import { ColliderComponent } from './components/ColliderComponent';
 import { DamageSourceComponent } from './components/DamageSourceComponent';
 import { DisplayComponent } from './components/DisplayComponent';
@@ -27,6 +28,7 @@ import { AudioComponent, LifeTimeComponent, SpawnEffectComponent } from './compo
 import { SceneBoundsComponent } from './components/SceneBoundsComponent';
 import { TimeScaleComponent } from './components/TimeScaleComponent';
 import { TransformComponent } from './components/TransformComponent';
+import { EdgeArrowComponent, GameUIComponent } from './components/HudComponents';
 import { getComponentConstructors, register } from './ecs/Component';
 import type { Component, ComponentType } from './ecs/Component';
 
@@ -73,6 +75,9 @@ const BATTLE_COMPONENT_TYPES: readonly (readonly [string, ComponentType<Componen
   ['ExpressionComponent', ExpressionComponent],
   ['BehaviourComponent', BehaviourComponent],
   ['PlayerGuideComponent', PlayerGuideComponent],
+  ['ChainAnchorComponent', ChainAnchorComponent],
+  ['GameUIComponent', GameUIComponent],
+  ['EdgeArrowComponent', EdgeArrowComponent],
 ];
 
 for (const [name, type] of BATTLE_COMPONENT_TYPES) register(name, type);

@@ -45,6 +45,8 @@ import { installBattleServices } from '../systems/BattleServices';
 import type { CloseUp } from '../systems/BattleServices';
 import { installBattleInputHost } from '../systems/BattleInputHost';
 import { KeyboardComponent } from '../components/InputComponents';
+import { GameUIComponent } from '../components/HudComponents';
+import type { GameUIView } from '../hud/GameUIView';
 
 /** What the controller drives and reads outside its world. */
 export interface GameControllerDeps {
@@ -74,6 +76,8 @@ export interface BattleRenderSetup {
   camera: BattleCamera | null;
   /** The window size in design units. */
   viewSize: { readonly width: number; readonly height: number };
+  /** The HUD built above the battle view, which the HUD system keeps in step with the world. */
+  hud?: GameUIView | null;
 }
 
 /** Zoom of the camera when the world is built, and of fixed-camera scenes. */
@@ -215,6 +219,26 @@ export class GameController implements BattleTicker {
     sceneRender.effectRows = GameHelper.getInstance().config.getConfig<EffectRow>('effectCfg') ?? {};
     sceneRender.sceneView = setup?.view ?? null;
     sceneRender.resLoader = setup?.resLoader ?? null;
+    const networkDelay = this.isOnline ? (): number => this.getNetworkDelay() : null;
+    this.context?.getSingletonEntityComponent(GameUIComponent).init(setup?.hud ?? null, networkDelay);
+  }
+
+  /** The HUD as the spawners use it: the side panels are also noted in the world's HUD singleton. */
+  private _spawnHud(): BattleHud | null {
+    const hud = this._deps.hud();
+    const ui = this.context?.singletonEntity?.getComponent(GameUIComponent);
+    if (hud === null || ui === undefined) return hud;
+    return {
+      setLevel: (text) => hud.setLevel(text),
+      showChat: () => hud.showChat(),
+      setTeamRoleInfo: (count) => hud.setTeamRoleInfo(count),
+      setPanel: (side, actor) => {
+        if (side === 'left') ui.leftPanelEid = actor.eid;
+        else ui.rightPanelEid = actor.eid;
+        hud.setPanel(side, actor);
+      },
+      destroy: () => hud.destroy(),
+    };
   }
 
   /**
@@ -352,7 +376,7 @@ export class GameController implements BattleTicker {
       scene: this.sceneCfg(),
       uid: server.uid,
       players: server.room.playerList,
-      hud: this._deps.hud(),
+      hud: this._spawnHud(),
     });
   }
 
@@ -366,7 +390,7 @@ export class GameController implements BattleTicker {
     spawnOfflineActors(world, {
       mode: world.state.mode,
       scene: this.sceneCfg(),
-      hud: this._deps.hud(),
+      hud: this._spawnHud(),
       isRobotBattle: robot.isRobotBattle,
       robot: local !== null && opponent !== null ? { local, robot: opponent, robotAiId: robot.robotAiId } : null,
       level: user.curLevelCfg,

@@ -49,8 +49,12 @@ async function claimEgg(k: MetaKit, popup: Node): Promise<void> {
 async function search(k: MetaKit, view: Node): Promise<number> {
   k.video('watched');
   k.game.tap(child(view, 'btnSearch'));
-  // The sweep (72 steps of 0.05 s) and five pulses of 0.2 s.
-  k.game.advance(5200);
+  k.game.advance(600);
+  const radar = child(view, 'searchDBall');
+  expect([radar.active, child(radar, 'radar').active, child(radar, 'ball').active, labelOf(child(radar, 'tips'))]).toEqual([true, true, false, '正在寻找许愿珠.']);
+  // The rest of the sweep (72 steps of 0.05 s) and five pulses of 0.2 s.
+  k.game.advance(4600);
+  expect(radar.active).toBe(false);
   await k.answerBox(true);
   return cv.localMgr.activities.getDragonBallData().curDBallID;
 }
@@ -153,6 +157,19 @@ describe('the wish-pearl hunt', () => {
 });
 
 describe('the colour-egg popup', () => {
+  it('opens for egg 1020 after ten taps on the pearl screen\'s flag', async () => {
+    const k = await boot();
+    const view = await k.open('DragonBallView');
+    for (let n = 0; n < 10; n += 1) {
+      k.game.tap(child(view, 'dragonflag'));
+      if (n === 8) expect(cv.sceneMgr.isLoaded('ColourEggView')).toBe(false);
+    }
+    await k.game.until(() => cv.sceneMgr.isLoaded('ColourEggView'));
+    k.game.advance(400);
+    // Egg 1020 pays 20 diamonds.
+    expect(labelOf(child(k.view('ColourEggView'), 'content/item/count'))).toBe('20');
+  });
+
   it('shows a hero without a count and a zero count without its label', async () => {
     const k = await boot();
     cv.gameHelper.touchEndCall(1);

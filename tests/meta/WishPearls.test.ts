@@ -1,9 +1,12 @@
 // The wish-pearl hunt, the colour-egg popup and the limited hero event on the real game.
 import { afterEach, describe, expect, it } from 'vitest';
 import { cv } from '../../src/app/cv';
+import { GAME_EVENT } from '../../src/core/define/GameEvent';
 import { Task_Type } from '../../src/core/define/Progress';
 import { SceneZOrder } from '../../src/core/scene/SceneZOrder';
+import { globalEvents } from '../../src/runtime';
 import type { Label, Node, RichText } from '../../src/runtime';
+import { MemoryStorage } from '../../src/runtime/storage/MemoryStorage';
 import { MetaKit, child } from '../kit/meta';
 
 let kit: MetaKit | null = null;
@@ -153,6 +156,28 @@ describe('the wish-pearl hunt', () => {
     view = await k.open('DragonBallView');
     const hunt = cv.localMgr.activities.getDragonBallData();
     expect([hunt.dragonPeriods, hunt.dBallListID.length, hunt.curDBallID, child(view, 'btnSearch').active]).toEqual([2, cv.gameHelper.getCfgList('dragonBall').length, -1, true]);
+  });
+});
+
+describe('the summoned dragon', () => {
+  it('stays summoned over a restart of the app, with its wishes on offer instead of the summon', async () => {
+    let k = await boot();
+    let view = await k.open('DragonBallView');
+    const hunt = cv.localMgr.activities.getDragonBallData();
+    hunt.curBallCount = hunt.totalBall;
+    cv.localMgr.goods.setItemCountById(PEARL_ITEM, hunt.totalBall);
+    globalEvents.emit(GAME_EVENT.UPDATE_DRAGON_PROGRESS);
+    expect(labelOf(child(view, 'btnLook/btnLooklbl'))).toBe('召唤神龙');
+    k.game.tap(child(view, 'btnLook'));
+    await k.game.until(() => cv.localMgr.activities.getDragonBallData().callDragon);
+    cv.localMgr.flushData();
+    const storage = new MemoryStorage();
+    const saved = k.game.runtime.storage as MemoryStorage;
+    for (const key of saved.keys()) storage.setItem(key, saved.getItem(key) as string);
+    await k.stop();
+    kit = k = await MetaKit.boot({ storage });
+    view = await k.open('DragonBallView');
+    expect([child(view, 'btnLook').active, child(view, 'dragonNode').active, child(view, 'dragonNode/dragonReward').active, cv.localMgr.goods.getItemCountById(PEARL_ITEM)]).toEqual([false, true, true, 0]);
   });
 });
 

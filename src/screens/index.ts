@@ -6,3 +6,4 @@ import './dungeon';
 import './battle';
 import '../battle/content';
 import './meta';
+import './rank';

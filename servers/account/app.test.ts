@@ -359,3 +359,21 @@ describe('logs', () => {
     }
   });
 });
+
+describe('redeem codes', () => {
+  it('answers the reward of a configured code once per player, refuses a spent or unknown code, and never lists the codes', async () => {
+    await s.store.close();
+    s = service({ redeemCodes: [{ c: 123, id: 2001, i: 2, r: 100 }, { c: 123, id: 2009, i: 1, r: 1 }] });
+    const a = await s.login(1);
+    const b = await s.login(2);
+    const redeem = (token: string, code: unknown) => s.post('redeemCode', { appid: 'game', code }, { token });
+    expect((await redeem(a.token, 123)).body).toMatchObject({ err: 0, data: { id: 2001, i: 2, r: 100 } });
+    expect((await redeem(a.token, 123)).body.err).toBe(1030);
+    expect((await redeem(b.token, 123)).body).toMatchObject({ err: 0, data: { id: 2001 } });
+    expect((await redeem(a.token, 124)).body.err).toBe(404);
+    expect((await redeem(a.token, '123')).body.err).toBe(400);
+    expect((await s.post('redeemCode', { appid: 'game', code: 123 })).status).toBe(403);
+    const params = await s.post('getOnlineParamAll', { appid: 'game' });
+    expect(JSON.stringify(params.body)).not.toContain('2001');
+  });
+});

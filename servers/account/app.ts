@@ -8,6 +8,7 @@ import { generalOperations } from './routes/general';
 import { loginOperations } from './routes/login';
 import { mailOperations } from './routes/mail';
 import { pvpOperations } from './routes/pvp';
+import { redeemOperations } from './routes/redeem';
 import { seasonOperations } from './routes/season';
 import { shareOperations } from './routes/shares';
 import { socialOperations } from './routes/social';
@@ -53,6 +54,7 @@ export function createAccountApp(deps: AccountAppDeps): Hono {
     ...shareOperations(deps),
     ...socialOperations(deps),
     ...pvpOperations(deps),
+    ...redeemOperations(deps),
   ];
   for (const op of operations) app.post(`${API_ROOT}${op.path}`, (c) => handle(op, c, deps, now()));
 

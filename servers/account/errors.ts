@@ -14,6 +14,8 @@ export const ERR = {
   notSupported: 1000,
   /** A ranked result sooner after the player's previous one than any ranked battle lasts. */
   tooSoon: 1020,
+  /** A redeem code this player has redeemed before. */
+  codeSpent: 1030,
 } as const;
 
 /**

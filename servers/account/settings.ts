@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import { z } from 'zod';
 
 /**
  * The account service's settings, read from environment variables; every default runs on one machine on
@@ -26,7 +27,23 @@ export interface AccountSettings {
   settlementSpacingSeconds: number;
   /** User ids of the GM accounts, whose test tools may report ranked results without the spacing. */
   gmUserIds: readonly number[];
+  /**
+   * The redeem codes the service knows, added to its table at start (a code already there keeps its first
+   * reward): `c` the code, `id` the colour egg that records it, `i` and `r` the reward item and count.
+   */
+  redeemCodes: readonly RedeemCodeSetting[];
 }
+
+export interface RedeemCodeSetting {
+  readonly c: number;
+  readonly id: number;
+  readonly i: number;
+  readonly r: number;
+}
+
+const redeemCodesSchema = z.array(
+  z.object({ c: z.number().int().min(0).max(999_999), id: z.number().int().positive(), i: z.number().int().positive(), r: z.number().int().positive() }),
+);
 
 export const DEFAULT_ACCOUNT_PORT = 8788;
 
@@ -43,6 +60,10 @@ export const defaultAccountSettings: Readonly<AccountSettings> = {
   seasonDays: 28,
   settlementSpacingSeconds: 30,
   gmUserIds: [],
+  redeemCodes: [
+    { c: 123, id: 2001, i: 2, r: 100 },
+    { c: 666666, id: 2002, i: 1, r: 5000 },
+  ],
 };
 
 const whole = (text: string | undefined, fallback: number): number => {
@@ -72,8 +93,20 @@ export function accountSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Ac
     seasonEpoch: /^\d{4}-\d{2}-\d{2}$/.test(env.ACCOUNT_SEASON_EPOCH ?? '') ? (env.ACCOUNT_SEASON_EPOCH as string) : d.seasonEpoch,
     seasonDays: whole(env.ACCOUNT_SEASON_DAYS, d.seasonDays),
     settlementSpacingSeconds: whole(env.ACCOUNT_SETTLEMENT_SPACING, d.settlementSpacingSeconds),
+    redeemCodes: redeemCodesOf(env.ACCOUNT_REDEEM_CODES, d.redeemCodes),
     gmUserIds: (env.ACCOUNT_GM_USERS ?? '').split(',').map((id) => whole(id.trim(), 0)).filter((id) => id > 0),
   };
+}
+
+/** The JSON list of ACCOUNT_REDEEM_CODES; the defaults when it is missing or not such a list. */
+function redeemCodesOf(text: string | undefined, fallback: readonly RedeemCodeSetting[]): readonly RedeemCodeSetting[] {
+  if (text === undefined) return fallback;
+  try {
+    const parsed = redeemCodesSchema.safeParse(JSON.parse(text));
+    return parsed.success ? parsed.data : fallback;
+  } catch {
+    return fallback;
+  }
 }
 
 /** Where the database lives: ":memory:", or the file in the data folder. */

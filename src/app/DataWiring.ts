@@ -29,6 +29,7 @@ import { RewardView } from '../data/reward/RewardView';
 import { installRewardScreens } from '../data/reward/RewardWiring';
 import { PlayerLocalData } from '../data/save/PlayerLocalData';
 import type { StartUpSeams } from './StartUpSeams';
+import type { GroupPorts } from './GroupWiring';
 import type { BattleServerRef } from '../online/facade';
 import { composeBattleLaunch, composeGameController } from './BattleWiring';
 import type { BattleWiringDeps } from './BattleWiring';
@@ -42,6 +43,7 @@ import { CloudSync } from '../data/save/cloud/CloudSync';
 const BALL_PICTURE = 'textures/icons/ball';
 const COLOUR_EGG_VIEW = 'ColourEggView';
 const LOBBY_SCENE = 'LobbyScene';
+const INVITE_VIEW = 'BattleInviteView';
 
 /** The services the game's data and rules are built on. */
 export interface DataWiringDeps {
@@ -61,6 +63,8 @@ export interface DataWiringDeps {
   battleServer: BattleServerRef;
   /** The PvP activity flow, made after the rules (a battle's end and a game stop reach it). */
   pvpActivity: () => PvpActivityJoin;
+  /** The player's battle-server group: its state (invites) and the join of an invited group. */
+  groups: Pick<GroupPorts, 'isInGroup' | 'isInRoom' | 'joinGroup'>;
 }
 
 /** The config store and the save store that reads its tables through it. */
@@ -205,8 +209,11 @@ export function composeGameRules(deps: DataWiringDeps, { config, localMgr, cloud
     invites: new InviteCheck({
       query: () => adMgr.getQueryParams(),
       localOpenId: () => localMgr.localOpenId,
-      server: seams.battleServerState,
-      openInviteView: (groupId) => seams.openInviteView(groupId),
+      server: deps.groups,
+      openInviteView: (groupId) => {
+        if (seams.openInviteView !== null) seams.openInviteView(groupId);
+        else sceneMgr.load(INVITE_VIEW);
+      },
     }),
     launch:
       seams.createBattleLaunch?.(() => {
@@ -220,7 +227,7 @@ export function composeGameRules(deps: DataWiringDeps, { config, localMgr, cloud
       save: localMgr, config, platform: adMgr, service: korviSDK, eggs: colorEggMgr.trigger, clock: deps.clock, log: logMgr,
       limitTime: () => common.controlData.limitTime,
       isAdminGM: adminGM,
-      joinGroup: (groupId) => seams.groupActions.joinGroup(groupId),
+      joinGroup: (groupId) => deps.groups.joinGroup(groupId),
       openReward: (reward) => RewardView.open(reward),
       load: (name) => void sceneMgr.load(name),
       floatTip,

@@ -24,18 +24,18 @@ export interface StartUpSeams {
   createBattleServer(ports: OnlineEnginePorts, game: BattleServerGame): BattleServerClient;
   /** The online helper; `ports` is null when the battle-server seam made no facade. */
   createOnlineHelper(clock: HostClock, ports: OnlineHelperPorts | null): OnlineHelperService;
-  /** Whether the battle server holds the player in a group or a room (invites read it). */
-  battleServerState: { isInGroup(): boolean; isInRoom(): boolean };
-  /** Leaving and joining an online group (the top bar and the GM tools). */
-  groupActions: Pick<GroupActions, 'leaveGroup' | 'joinGroup'>;
+  /** Whether the battle server holds the player in a group or a room (invites read it); null: the facade. */
+  battleServerState: { isInGroup(): boolean; isInRoom(): boolean } | null;
+  /** Leaving and joining an online group (the top bar, the GM tools, invites); null: through the facade. */
+  groupActions: Pick<GroupActions, 'leaveGroup' | 'joinGroup'> | null;
   /** A battle controller to tick instead of the real one (tests); null: the real one. */
   gameController: BattleTicker | null;
   /** A battle launch to use instead of the real one (tests); `openLobby` opens "LobbyScene". Null: the real one. */
   createBattleLaunch: ((openLobby: () => void) => BattleLaunch) | null;
   /** The PvP activity flow to use instead of the real one (tests); null: the real one. */
   pvpActivity: PvpActivityJoin | null;
-  /** Opens the invite landing dialog for a group id. */
-  openInviteView(groupId: string): void;
+  /** Opens the invite landing dialog for a group id (tests); null: the dialog "BattleInviteView". */
+  openInviteView: ((groupId: string) => void) | null;
   screen: ScreenSource;
   isAndroid(): boolean;
   /** The share pictures, paired with the server-driven share titles. */
@@ -46,22 +46,16 @@ export interface StartUpSeams {
   reloadPage(): void;
 }
 
-/** Without the online engine there is no group: leaving is done at once, a join is only logged. */
-const NO_GROUPS: StartUpSeams['groupActions'] = Object.freeze({
-  leaveGroup: (done?: () => void) => done?.(),
-  joinGroup: (groupId: string) => LogManager.getInstance().info('no online engine: not joining group', groupId),
-});
-
 function defaults(): StartUpSeams {
   return {
     createBattleServer: (ports, game) => new BattleServer(ports, game),
     createOnlineHelper: (clock, ports) => (ports === null ? new LocalOnlineHelper(clock) : new OnlineBattleHelper(ports)),
-    battleServerState: { isInGroup: () => false, isInRoom: () => false },
-    groupActions: NO_GROUPS,
+    battleServerState: null,
+    groupActions: null,
     gameController: null,
     createBattleLaunch: null,
     pvpActivity: null,
-    openInviteView: () => {},
+    openInviteView: null,
     screen: DESIGN_SCREEN,
     isAndroid: () => false,
     shareImageUrls: [],

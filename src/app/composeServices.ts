@@ -40,6 +40,7 @@ import { platformPorts, wireNativeAdCells } from './PlatformWiring';
 import { wireNoticePieces } from './NoticeWiring';
 import { clearPortSlots } from './PortSlots';
 import { wireScreens } from './ScreenWiring';
+import { groupPorts } from './GroupWiring';
 import type { StartUpWiring } from './StartUp';
 import type { StartUpSeams } from './StartUpSeams';
 
@@ -82,10 +83,18 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
   let facade: BattleServer | null = null;
   // The PvP activity flow rides on the facade; the battle's end reaches it once both are made.
   let pvpActivity: PvpActivityJoin = LOGGING_PVP_ACTIVITY;
+  // The facade takes its profiles from the online helper, which start-up makes later (`createOnlineHelper`).
+  let onlineHelper: ProfileMaker | null = null;
+  const profiles = (): ProfileMaker => {
+    if (onlineHelper === null) throw new Error('the online helper is made at start-up, before any battle');
+    return onlineHelper;
+  };
+  const groups = groupPorts({ seams, facade: () => facade, profiles, sceneMgr, common, adMgr, floatTip: showTip });
   const dataDeps: DataWiringDeps = {
     pvpActivity: () => pvpActivity,
     logMgr, sceneMgr, timeEngine, dataMgr, adMgr, common, userData, korviSDK, clock, seams, adminGM, floatTip: showTip,
     battleServer: () => facade,
+    groups,
   };
   const stores = composeSaveStores(dataDeps);
   const { config, localMgr } = stores;
@@ -106,15 +115,10 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
   const audioMgr = AudioMgr.getInstance();
 
   const { formulas, colorEggMgr, gameHelper, gameCtrl } = composeGameRules(dataDeps, stores);
-  // The facade takes its profiles from the online helper, which start-up makes later (`createOnlineHelper`).
-  let onlineHelper: ProfileMaker | null = null;
   const onlineDeps: OnlineGameDeps = {
     sceneMgr, timeEngine, clock, config, formulas, localMgr, userData, common, adMgr, korviSDK,
     gameHelper: () => gameHelper,
-    onlineHelper: () => {
-      if (onlineHelper === null) throw new Error('the online helper is made at start-up, before any battle');
-      return onlineHelper;
-    },
+    onlineHelper: profiles,
   };
   const battleSvr = seams.createBattleServer(onlineEnginePorts(runtime, resMgr), battleServerGame(onlineDeps));
   if (battleSvr instanceof BattleServer) facade = battleSvr;
@@ -194,7 +198,7 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
           debugMgr,
           gameHelper,
           colorEggMgr,
-          groups: { isInGroup: () => seams.battleServerState.isInGroup(), ...seams.groupActions },
+          groups,
           adminGM,
           floatTip: showTip,
           logMgr,

@@ -4,6 +4,8 @@ import './lobby';
 import './story';
 import './dungeon';
 import './battle';
+import './online';
 import '../battle/content';
 import './meta';
+import './service';
 import './rank';

@@ -38,6 +38,8 @@ export interface BootOptions {
   onRead?: (file: string, bytes: number) => void;
   /** Deployment settings in place of the defaults. */
   settings?: Partial<GameSettings>;
+  /** Wall-clock milliseconds the manual clock starts at (a real server checks login times against its own). */
+  startTime?: number;
 }
 
 const ASSETS_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../assets');
@@ -96,7 +98,7 @@ export async function bootGame(options: BootOptions = {}): Promise<GameKit> {
   resetGameSettings();
   if (options.settings) applyGameSettings(options.settings);
   if (options.seams) configureStartUp(options.seams);
-  let runtime = startHeadlessRuntime({ storage: options.storage });
+  let runtime = startHeadlessRuntime({ storage: options.storage, startTime: options.startTime });
   if (options.render) runtime.host.attachRenderer(director);
   const source = new WatchedSource(options.failingTableReads ?? 0, options.onRead ?? (() => {}));
   const assets = new AssetBundle(source);

@@ -110,6 +110,11 @@ export function facadeServer(prefix: string, serverClock?: ServerClock) {
     for (const { server } of made.splice(0)) server.exit();
   });
   return {
+    /** The server's address, for a game booted on it. */
+    url(): string {
+      if (running === null) throw new Error('the battle server has not started');
+      return running.url;
+    },
     /** A facade; its room half records calls unless another factory (the real one) is given. */
     facade(roomHalf?: RoomHalfFactory): TestFacade {
       if (running === null) throw new Error('the battle server has not started');

@@ -203,6 +203,20 @@ export function accountStoreContract(name: string, open: () => AccountStore): vo
       expect(await store.reportPvpResult('act-none', 7, 'oa')).toBeNull();
     });
 
+    it('spends a redeem code once per user, keeps the first reward of a code and refuses codes it does not know', async () => {
+      const reward = { code: 123, eggId: 1101, itemId: 2, count: 50 };
+      await store.putRedeemCode(reward);
+      await store.putRedeemCode({ ...reward, count: 999 });
+      expect(await store.redeem(7, 123, 0)).toEqual({ status: 'redeemed', reward });
+      expect(await store.redeem(7, 123, 1)).toEqual({ status: 'spent' });
+      expect(await store.redeem(8, 123, 2)).toEqual({ status: 'redeemed', reward });
+      expect(await store.redeem(7, 124, 3)).toEqual({ status: 'unknown' });
+      // A repeated call is answered as it was first, not as spent.
+      const once = { key: 'redeem-key-0000001', request: 'redeem 9' };
+      expect(await store.redeem(9, 123, 4, once)).toEqual({ status: 'redeemed', reward });
+      expect(await store.redeem(9, 123, 5, once)).toEqual({ status: 'redeemed', reward });
+    });
+
     it('deletes a user with everything kept for the user, and the credential then makes a new user', async () => {
       const { user } = await store.loginDevice('hash-a', 0, { tokenHash: 'tok', expiresAt: 100 });
       const other = (await store.loginDevice('hash-b', 0)).user.userId;

@@ -84,6 +84,11 @@ export interface AccountStore {
    */
   reportPvpResult(activityId: string, userId: number, winnerOpenId: string, once?: Once): Promise<PvpActivityRecord | null>;
 
+  /** Adds a redeem code; a code already known keeps its first reward. */
+  putRedeemCode(code: RedeemCode): Promise<void>;
+  /** Spends a code for the user in one step: its reward, or why not (no such code, spent by this user before). */
+  redeem(userId: number, code: number, now: number, once?: Once): Promise<RedeemOutcome>;
+
   /** Deletes the user and everything kept for the user, in one step. */
   deleteUser(userId: number): Promise<void>;
 
@@ -229,3 +234,16 @@ export interface RankDataRecord {
   /** Place from 1. */
   readonly ranking: number;
 }
+
+/** A redeem code and what it gives: the colour egg that records it, the reward item and its count. */
+export interface RedeemCode {
+  readonly code: number;
+  readonly eggId: number;
+  readonly itemId: number;
+  readonly count: number;
+}
+
+export type RedeemOutcome =
+  | { readonly status: 'redeemed'; readonly reward: RedeemCode }
+  | { readonly status: 'unknown' }
+  | { readonly status: 'spent' };

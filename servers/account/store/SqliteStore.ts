@@ -20,6 +20,8 @@ import type {
   VideoRankRecord,
   Once,
   RankingRecord,
+  RedeemCode,
+  RedeemOutcome,
   SeasonRecord,
   StoredUserData,
   UserProfile,
@@ -350,6 +352,19 @@ export class SqliteStore implements AccountStore {
     });
   }
 
+  async putRedeemCode(code: RedeemCode): Promise<void> {
+    this._s.putRedeemCode.run(code.code, code.eggId, code.itemId, code.count);
+  }
+
+  async redeem(userId: number, code: number, now: number, once?: Once): Promise<RedeemOutcome> {
+    return this._once(userId, once, (): RedeemOutcome => {
+      const row = this._s.redeemCode.get(code) as { code: number; egg_id: number; item_id: number; item_count: number } | undefined;
+      if (row === undefined) return { status: 'unknown' };
+      if (this._s.spendRedeemCode.run(userId, code, now).changes === 0) return { status: 'spent' };
+      return { status: 'redeemed', reward: { code: row.code, eggId: row.egg_id, itemId: row.item_id, count: row.item_count } };
+    });
+  }
+
   async deleteUser(userId: number): Promise<void> {
     this._tx(() => {
       for (const statement of this._s.deleteUser) statement.run({ userId });
@@ -480,6 +495,7 @@ function prepare(db: Db) {
       'DELETE FROM videos WHERE user_id = @userId',
       'DELETE FROM rank_data WHERE user_id = @userId',
       'DELETE FROM pvp_reports WHERE user_id = @userId',
+      'DELETE FROM redemptions WHERE user_id = @userId',
       'DELETE FROM once_answers WHERE user_id = @userId',
       'DELETE FROM users WHERE user_id = @userId',
     ].map((sql) => db.prepare(sql)),
@@ -492,6 +508,9 @@ function prepare(db: Db) {
     putPvpReport: db.prepare('INSERT OR IGNORE INTO pvp_reports (activity_id, user_id, winner) VALUES (?, ?, ?)'),
     pvpReports: db.prepare('SELECT winner FROM pvp_reports WHERE activity_id = ?'),
     endPvp: db.prepare('UPDATE pvp_activities SET status = ?, winner = ? WHERE activity_id = ?'),
+    putRedeemCode: db.prepare('INSERT OR IGNORE INTO redeem_codes (code, egg_id, item_id, item_count) VALUES (?, ?, ?, ?)'),
+    redeemCode: db.prepare('SELECT code, egg_id, item_id, item_count FROM redeem_codes WHERE code = ?'),
+    spendRedeemCode: db.prepare('INSERT OR IGNORE INTO redemptions (user_id, code, redeemed_at) VALUES (?, ?, ?)'),
     onceAnswer: db.prepare('SELECT request, result FROM once_answers WHERE user_id = ? AND key = ?'),
     keepOnce: db.prepare('INSERT INTO once_answers (user_id, key, request, result, created_at) VALUES (?, ?, ?, ?, ?)'),
     dropOldOnce: db.prepare('DELETE FROM once_answers WHERE created_at < ?'),

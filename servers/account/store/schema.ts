@@ -112,6 +112,18 @@ CREATE TABLE IF NOT EXISTS pvp_reports (
   winner TEXT NOT NULL,
   PRIMARY KEY (activity_id, user_id)
 ) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS redeem_codes (
+  code INTEGER PRIMARY KEY,
+  egg_id INTEGER NOT NULL,
+  item_id INTEGER NOT NULL,
+  item_count INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS redemptions (
+  user_id INTEGER NOT NULL,
+  code INTEGER NOT NULL,
+  redeemed_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, code)
+) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS once_answers (
   user_id INTEGER NOT NULL,
   key TEXT NOT NULL,

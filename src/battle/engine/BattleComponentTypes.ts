@@ -10,6 +10,7 @@ import {
 import { NormalAtkComponent, Skill0StateComponent, StrengthSkillComponent } from './components/AttackComponents';
 import { BattleStateComponent } from './components/BattleStateComponent';
 import { BehaviourComponent } from './components/BehaviourComponent';
+import { ChainAnchorComponent } from './components/ChainAnchorComponent';
 import { ColliderComponent } from './components/ColliderComponent';
 import { DamageSourceComponent } from './components/DamageSourceComponent';
 import { DisplayComponent } from './components/DisplayComponent';
@@ -73,6 +74,7 @@ const BATTLE_COMPONENT_TYPES: readonly (readonly [string, ComponentType<Componen
   ['ExpressionComponent', ExpressionComponent],
   ['BehaviourComponent', BehaviourComponent],
   ['PlayerGuideComponent', PlayerGuideComponent],
+  ['ChainAnchorComponent', ChainAnchorComponent],
 ];
 
 for (const [name, type] of BATTLE_COMPONENT_TYPES) register(name, type);

@@ -72,6 +72,7 @@ const RELEASE_DIRS: Partial<Record<ViewName, readonly string[]>> = {
   NoticeView: ['textures/notice'],
   DrawView: ['textures/draw'],
   KaiBaoXiangView: ['textures/kaiBaoXiang'],
+  VideoRank: ['textures/videoRank'],
 };
 
 /** The lobby's level-up placement, the same in its three hero-related sub-states but for the parent. */

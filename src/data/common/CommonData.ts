@@ -28,8 +28,6 @@ export class CommonData {
   readonly gmUserIDList: GMUserID = { userAdmin: [], freeAd: [] };
   /** Version-control parameters, merged in place by the notice screen. */
   readonly controlData: ControlData = defaultControlData();
-  /** Redeem-code table fetched by the redeem-code screen, kept for the run. */
-  redeemCodeData: unknown = null;
   /** Announcement entries fetched by the lobby, kept for the run. */
   noticeData: unknown = null;
   /** The current ranked season from the leaderboard answer. */

@@ -31,7 +31,7 @@ import type { InviteCheck } from '../invite/InviteCheck';
 import { getUserID } from '../invite/PlayerIdentity';
 import type { RewardData } from '../reward/RewardData';
 import type { RewardGranting } from '../reward/RewardGranting';
-import type { CloudSync } from '../save/cloud/CloudSync';
+import type { CloudReplacement, CloudSync } from '../save/cloud/CloudSync';
 import type { BattleLaunch } from './BattleLaunch';
 import type { HelperRules } from './HelperRules';
 
@@ -133,6 +133,11 @@ export class GameHelper {
   /** Downloads the user group, groups `startIndex` to 8, then the daily group; `done` only when all came in. */
   synUserData(startIndex: number, done: () => void): void {
     this._cloudSync.synUserData(startIndex, done);
+  }
+
+  /** Reads every group from `startIndex`'s order and takes them all at once; `done(false)` leaves the save untouched. */
+  replaceSaveFromCloud(startIndex: number, done: (ok: boolean) => void): CloudReplacement {
+    return this._cloudSync.replaceAll(startIndex, done);
   }
 
   get formulas(): HeroFormulas {

@@ -236,6 +236,14 @@ export class KorviSDK {
     return this._gated('createVideo', { ...body, ...this._own() }, callback);
   }
 
+  /**
+   * Redeems a code the player typed: answers (0, msg, {id, i, r}) with the colour egg that records it and
+   * the reward item and count; the service spends it for this player in the same step.
+   */
+  redeemCode(code: number, callback?: ServiceCallback): boolean {
+    return this._gated('redeemCode', { ...this._own(), code }, callback);
+  }
+
   getVideoRank(callback?: ServiceCallback): true {
     return this.Post('getVideoRank', { appid: this._appId }, callback);
   }

@@ -7,6 +7,7 @@ import type { GAME_MODE } from '../../../src/core/define/GameItems';
 import type { LevelCfg } from '../../../src/data/config/LevelRows';
 import { UserData } from '../../../src/data/context/UserData';
 import { FakeClock } from '../../fakes/hosts/FakeClock';
+import '../../../src/battle/content';
 import { BattleKit } from './BattleKit';
 import { roomPlayer } from './FakeBattleServer';
 import type { BattleServerPort } from '../../../src/battle/engine/controller/BattlePorts';

@@ -258,6 +258,58 @@ describe('the download order', () => {
   });
 });
 
+describe('replacing the save by the cloud copy', () => {
+  const CLOUD_DATE = 5_000_000_000_000;
+  /** A device whose cloud holds a newer gold count and a newer daily group than its local save. */
+  function newerCloud(): Device {
+    const other = device();
+    populate(other);
+    other.h.store.goods.coin = 9999;
+    // The harness made last owns the shared timers.
+    const d = device();
+    d.h.store.goods.coin = 10;
+    for (const group of SAVE_GROUP_ORDER) putCopy(d.service, group, { ...buildCloudPayload(group, saveGroupsOf(other.h.store)), updateDate: CLOUD_DATE });
+    return d;
+  }
+
+  it('reads every group again, even those read this run, and takes them all once the last is in', () => {
+    const d = newerCloud();
+    const results: boolean[] = [];
+    d.sync.replaceAll(2, (ok) => results.push(ok));
+    expect(d.service.asked).toEqual(SAVE_GROUP_ORDER.map((group) => SAVE_GROUPS[group].cloudKey));
+    expect(d.h.store.goods.coin).toBe(10);
+    d.service.answer();
+    expect([results, d.h.store.goods.coin, d.h.cloudSync.settings.dataSyncStatus]).toEqual([[true], 9999, true]);
+  });
+
+  it.each([
+    ['a group that keeps failing', (d: Device) => d.service.failing.set('userDaily', 500)],
+    ['a user copy that does not parse', (d: Device) => d.service.copies.set('userInfo', { data: '{not json', timestamp: 0 })],
+  ])('%s ends it with false and leaves every group as it was', (_case, spoil) => {
+    const d = newerCloud();
+    spoil(d);
+    const results: boolean[] = [];
+    d.sync.replaceAll(2, (ok) => results.push(ok));
+    for (let i = 0; i < 4; i++) {
+      d.service.answer();
+      d.h.step(1000);
+    }
+    d.service.answer();
+    expect([results, d.h.store.goods.coin]).toEqual([[false], 10]);
+  });
+
+  it('once cancelled it takes nothing and stays silent; without a login it answers false at once', () => {
+    const d = newerCloud();
+    const results: boolean[] = [];
+    d.sync.replaceAll(2, (ok) => results.push(ok)).cancel();
+    d.service.answer();
+    expect([results, d.h.store.goods.coin]).toEqual([[], 10]);
+    d.service.isLogin = false;
+    d.sync.replaceAll(2, (ok) => results.push(ok));
+    expect(results).toEqual([false]);
+  });
+});
+
 it('the GM wipe blanks every copy but the colour eggs and zeroes their stamps', () => {
   const d = device();
   const stamps = d.h.store.getDataUploadDate();

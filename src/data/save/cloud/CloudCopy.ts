@@ -22,6 +22,14 @@ export interface CloudService {
   setUserData(key: string, data: unknown): boolean;
 }
 
+/** One group's cloud copy as read, not yet taken: `payload` null when there is none to take. */
+export interface FetchedCloudCopy {
+  readonly group: SaveGroupIndex;
+  readonly payload: StoredObject | null;
+  /** Server time of the copy, when the service gave one. */
+  readonly timestamp: number | null;
+}
+
 /** The service's answer for a key never written: there is no cloud copy, so the local one stands. */
 export const CLOUD_COPY_ABSENT = 404;
 
@@ -154,22 +162,34 @@ export class CloudCopy {
 
   /** Reads one group's cloud copy and merges it when it is newer; `done(false)` on a service error. */
   download(group: SaveGroupIndex, done: (ok: boolean) => void): void {
+    this.fetch(group, (copy) => {
+      if (copy !== null) this.merge(copy);
+      done(copy !== null);
+    });
+  }
+
+  /**
+   * Reads one group's cloud copy without touching the save: `done(null)` on a service error or a user group
+   * that does not parse. A copy that is absent, or unreadable for another group, comes back empty (its
+   * merge keeps the local group).
+   */
+  fetch(group: SaveGroupIndex, done: (copy: FetchedCloudCopy | null) => void): void {
     const { service } = this._deps;
     let answered = false;
-    const answer = (ok: boolean): void => {
+    const answer = (copy: FetchedCloudCopy | null): void => {
       if (answered) return;
       answered = true;
-      done(ok);
+      done(copy);
     };
     const asked = service.getUserData((err, _msg, data) => {
-      if (err === CLOUD_COPY_ABSENT) this._settle(group, null, null, answer);
-      else if (err !== 0) answer(false);
+      if (err === CLOUD_COPY_ABSENT) answer({ group, payload: null, timestamp: null });
+      else if (err !== 0) answer(null);
       else {
         const reply = isStoredObject(data) ? data : {};
-        this._settle(group, reply.data, stampOf(reply.timestamp), answer);
+        answer(this._read(group, reply.data, stampOf(reply.timestamp)));
       }
     }, SAVE_GROUPS[group].cloudKey);
-    if (!asked) answer(false);
+    if (!asked) answer(null);
   }
 
   /** GM: blanks every cloud copy but the colour eggs' and zeroes their stamps (in memory). */
@@ -181,26 +201,27 @@ export class CloudCopy {
     }
   }
 
-  /** Merges a read copy (text null: there is none) and answers the download. */
-  private _settle(group: SaveGroupIndex, text: unknown, timestamp: number | null, done: (ok: boolean) => void): void {
-    const { store, analytics, log } = this._deps;
-    const groups = this._groups;
+  /** Parses a read copy (text null: there is none); null when the user group does not parse. */
+  private _read(group: SaveGroupIndex, text: unknown, timestamp: number | null): FetchedCloudCopy | null {
+    const { analytics, log } = this._deps;
     const key = SAVE_GROUPS[group].cloudKey;
     if (group === UPLOAD_INDEX.UPLOAD_INDEX_USERGOODS || group === UPLOAD_INDEX.UPLOAD_INDEX_COLOREGG) log.info(`${key} data = ${String(text)}`);
-    let payload: StoredObject | null = null;
-    if (text !== null) {
-      payload = parsePayload(group, text);
-      if (payload === null) {
-        if (group === UPLOAD_INDEX.UPLOAD_INDEX_USERINFO) {
-          log.error('UserInfo parse failed', text);
-          done(false);
-          return;
-        }
-        analytics.dotSendEvent('readRemoteDataFail', { key });
-        done(true);
-        return;
-      }
+    if (text === null) return { group, payload: null, timestamp };
+    const payload = parsePayload(group, text);
+    if (payload !== null) return { group, payload, timestamp };
+    if (group === UPLOAD_INDEX.UPLOAD_INDEX_USERINFO) {
+      log.error('UserInfo parse failed', text);
+      return null;
     }
+    analytics.dotSendEvent('readRemoteDataFail', { key });
+    return { group, payload: null, timestamp };
+  }
+
+  /** Takes a fetched copy into the save when it is newer than the local group (or the local one was never stamped). */
+  merge(copy: FetchedCloudCopy): void {
+    const { store } = this._deps;
+    const { group, payload, timestamp } = copy;
+    const groups = this._groups;
     const stamps = groups[1].dataUploadDate;
     const local = stamps[CLOUD_STAMP_FIELD[group]];
     const cloud = payload === null ? null : (stampOf(payload.updateDate) ?? timestamp ?? 0);
@@ -219,6 +240,5 @@ export class CloudCopy {
       store.emit(GAME_EVENT.DRAWNUM_CHANGE);
       store.emit(GAME_EVENT.PANEL_ROLE_SELECT_ROLE, user.currentRoleID);
     }
-    done(true);
   }
 }

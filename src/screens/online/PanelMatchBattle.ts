@@ -13,12 +13,11 @@ import { watchVideo } from '../lobby/watchVideo';
 import { offersTryout, sortMatchHeroes } from './MatchHeroes';
 import type { HeroHolding } from './MatchHeroes';
 import { facade, hasMatchStamina, matchPriceText, onlineHelper, openPowerSystem } from './OnlineServices';
+import { RULE_TYPE } from '../rank/RankRuleView';
 
 export const MATCH_PANEL = 'PanelMatchBattle';
 export const RANK_RULE_VIEW = 'RankRuleView';
 export const GROUP_SERVICE_TIP = '联机请求服务异常，请稍后重试';
-/** The rule page of ranked play, as the rules screen is told. */
-const RULE_TYPE_RANK = 1;
 const MATCH_PLAYERS = 2;
 const TEAM_MEMBERS = 2;
 const BUTTONS_SLIDE_S = 0.1;
@@ -135,7 +134,7 @@ export class PanelMatchBattle extends UIWidget {
   }
 
   onBtnRankRule(): void {
-    cv.sceneMgr.load(RANK_RULE_VIEW, SceneZOrder.SUB_VIEW, () => void cv.sceneMgr.postEventToView(RANK_RULE_VIEW, 'initView', RULE_TYPE_RANK));
+    cv.sceneMgr.load(RANK_RULE_VIEW, SceneZOrder.SUB_VIEW, (_name, node) => node.emit('initView', RULE_TYPE.RULE_TYPE_RANK));
   }
 
   private _drawTryout(): void {

@@ -1,7 +1,6 @@
 import { SERVER_CONFIG } from '../../core/constant/ServerConfig';
 import { GAME_MODE } from '../../core/define/GameItems';
-import { BattleServer, OnlineBattleHelper } from '../../online/facade';
-import { cv } from '../../app/cv';
+import { facade, onlineHelper } from '../online/OnlineServices';
 
 const RANKED_PLAYERS = 2;
 
@@ -11,14 +10,14 @@ const RANKED_PLAYERS = 2;
  * Without the facade (no online engine in this run) nothing starts; answers whether it did.
  */
 export function startRankedMatch(robot: boolean, totalStar: number): boolean {
-  const server = cv.battleSvr;
-  if (!(server instanceof BattleServer)) return false;
+  const server = facade();
+  if (server === null) return false;
   if (robot) {
     server.setMatching(GAME_MODE.GAME_MODE_RANK_BATTLE, { isRobot: true });
     return true;
   }
-  const helper = cv.onlineHelper;
-  if (!(helper instanceof OnlineBattleHelper)) return false;
+  const helper = onlineHelper();
+  if (helper === null) return false;
   const profile = { ...helper.createRoomPlayerCustomProfile(true), rankScore: totalStar };
   void server.startMatch(SERVER_CONFIG.roomTypeRank, { mode: GAME_MODE.GAME_MODE_RANK_BATTLE, normalAttr: true }, RANKED_PLAYERS, profile);
   return true;

@@ -10,6 +10,9 @@ import { BattleServer } from '../../src/online/facade';
 import type { Node } from '../../src/runtime';
 import type { LobbyView } from '../../src/screens/lobby/LobbyView';
 import { MetaKit, child } from '../kit/meta';
+import { GAME_EVENT } from '../../src/core/define/GameEvent';
+import { globalEvents } from '../../src/runtime';
+import { PanelRankBattle } from '../../src/screens/rank/PanelRankBattle';
 import { settleNotice, tipText } from '../kit/screenProbes';
 import { COMMON_TIP_NAME } from '../../src/core/widgets/Tip';
 
@@ -199,5 +202,26 @@ describe('the season check', () => {
     k.game.frames(30);
     const data = cv.localMgr.rank.getRankData();
     expect([cv.sceneMgr.isLoaded('RankResultView'), data.rankID, data.curStar, data.totalWin, data.totalFail]).toEqual([false, 4, 1, 7, 2]);
+  });
+});
+
+describe('the hero list and the free trial', () => {
+  it('sorts usable heroes first and lends a locked hero for a watched video', async () => {
+    const { k, panel } = await showPanel();
+    const rankPanel = panel.getComponent(PanelRankBattle) as PanelRankBattle;
+    const hero = 3;
+    globalEvents.emit(GAME_EVENT.FIGHT_BTN_STATE_CHANGE, hero);
+    expect(child(panel, 'btnTryout').active).toBe(!cv.localMgr.heroes.hasRole(hero));
+    // Usable heroes (owned, free or on trial) come first, each part by id; the hidden rows are not listed.
+    const heroes = cv.localMgr.heroes;
+    const usable = rankPanel.allRoleCfg.map((row) => heroes.hasRole(row.id) || row.lock === 0 || heroes.hasTryoutRole(row.id));
+    expect(usable.indexOf(false)).toBeGreaterThan(0);
+    expect(usable.slice(usable.indexOf(false))).not.toContain(true);
+    expect(rankPanel.allRoleCfg.map((row) => row.id)).not.toContain(9001);
+    k.video('watched');
+    k.game.advance(600);
+    k.game.tap(child(panel, 'btnTryout'));
+    await k.game.until(() => cv.localMgr.heroes.hasTryoutRole(hero));
+    expect([cv.localMgr.heroes.currentRoleID, child(panel, 'btnTryout').active, rankPanel.allRoleCfg[rankPanel.curRoleIndex]?.id]).toEqual([hero, false, hero]);
   });
 });

@@ -11,8 +11,7 @@ import type { RoleCfg } from '../../data/config/HeroRows';
 import { cv } from '../../app/cv';
 import { watchVideo } from '../lobby/watchVideo';
 import { offersTryout, sortMatchHeroes } from './MatchHeroes';
-import type { HeroHolding } from './MatchHeroes';
-import { facade, hasMatchStamina, matchPriceText, onlineHelper, openPowerSystem } from './OnlineServices';
+import { facade, hasMatchStamina, heroHolding, matchPriceText, onlineHelper, openPowerSystem } from './OnlineServices';
 import { RULE_TYPE } from '../rank/RankRuleView';
 
 export const MATCH_PANEL = 'PanelMatchBattle';
@@ -26,11 +25,6 @@ const SLIDE_OUT_S = 0.1;
 const BUTTONS = 'leftNode';
 const LIST = 'roleListNode';
 const TRYOUT = 'btnTryout';
-
-function holding(): HeroHolding {
-  const heroes = cv.localMgr.heroes;
-  return { owned: (id) => heroes.hasRole(id), lent: (id) => heroes.hasTryoutRole(id) };
-}
 
 /**
  * The lobby's random-matching panel: the heroes (the one on show may be lent for a video), the 1v1 and
@@ -86,7 +80,7 @@ export class PanelMatchBattle extends UIWidget {
   /** Rebuilds the sorted heroes; a hero just added becomes the one on show. */
   loadLevel(roleId?: number): void {
     if (roleId !== undefined) cv.userData.curSelRoleID = roleId;
-    this.allRoleCfg = sortMatchHeroes(cv.gameHelper.config.getHeroRoleList(), holding());
+    this.allRoleCfg = sortMatchHeroes(cv.gameHelper.config.getHeroRoleList(), heroHolding());
     this.curRoleIndex = Math.max(0, this.allRoleCfg.findIndex((row) => row.id === cv.userData.curSelRoleID));
     this._drawTryout();
   }
@@ -138,7 +132,7 @@ export class PanelMatchBattle extends UIWidget {
   }
 
   private _drawTryout(): void {
-    this.setVisible(TRYOUT, offersTryout(this.allRoleCfg[this.curRoleIndex], holding()));
+    this.setVisible(TRYOUT, offersTryout(this.allRoleCfg[this.curRoleIndex], heroHolding()));
   }
 
   private _slideIn(path: string, seconds: number): void {

@@ -12,7 +12,10 @@ import { RewardView } from '../../data/reward/RewardView';
 import { UPLOAD_INDEX } from '../../data/save/SaveGroupTable';
 import { globalEvents, instantiate, instantiatePrefab, registerComponent, tween } from '../../runtime';
 import type { Label, Node, ProgressBar, Sprite, SpriteFrame } from '../../runtime';
+import type { RoleCfg } from '../../data/config/HeroRows';
 import { cv } from '../../app/cv';
+import { heroHolding } from '../online/OnlineServices';
+import { offersTryout, sortMatchHeroes } from '../online/MatchHeroes';
 import { metaSources } from '../meta/MetaSources';
 import { RANK_STORY_MAP, chestProgress, chestState, drawChest, isRobotOpponent, recordRows } from './RankRules';
 import type { RankWinRow } from './RankRules';
@@ -52,6 +55,9 @@ export class PanelRankBattle extends UIWidget {
   bottomSp: SpriteFrame[] = [];
 
   rankInfo: RankInfo | null = null;
+  /** The listable heroes in display order, and the selected one's place among them. */
+  allRoleCfg: RoleCfg[] = [];
+  curRoleIndex = 0;
   /** Chests whose glow is turning, so a refresh never starts a second rotation. */
   private readonly _spinning = new Set<Node>();
 
@@ -125,8 +131,8 @@ export class PanelRankBattle extends UIWidget {
 
   updateRankUI(): void {
     if (!this.isValid) return;
+    this.loadLevel();
     this.rankInfo?.updateItem();
-    this.updateBtnStatus(cv.userData.curSelRoleID);
     if (cv.localMgr.tasks.getGuideByIndex(GUIDE_STATE_INDEX.STATE_INDEX_RANK_ENTER) === 0) this.setVisible('btnFight/fingerNode', true);
     recordRows(cv.localMgr.rank.getRankData()).forEach(([desc, value], i) => {
       const row = this._cell(this.recordLayout, i);
@@ -153,12 +159,18 @@ export class PanelRankBattle extends UIWidget {
     this.setLabelString('leftNode/matchDate', `时间：${seasonSpan(season, 'yyyy年MM月dd日')}`);
   }
 
-  /** The trial button shows for a hero that is neither owned, free nor on trial. */
+  /** The trial button shows for a hero that is neither owned, free nor on trial, and that can be lent. */
   updateBtnStatus(roleId: number): void {
-    const heroes = cv.localMgr.heroes;
-    const lock = cv.gameHelper.getRoleCfg(roleId)?.lock;
-    const open = lock === undefined || lock === 0 || lock === 2 || lock === 3;
-    this.setVisible('btnTryout', !heroes.hasRole(roleId) && !open && !heroes.hasTryoutRole(roleId));
+    this.setVisible('btnTryout', offersTryout(cv.gameHelper.getRoleCfg(roleId), heroHolding()));
+  }
+
+  /** Rebuilds the sorted heroes, usable ones first; a hero just added becomes the selected one. */
+  loadLevel(roleId?: number): void {
+    this.allRoleCfg = sortMatchHeroes(cv.gameHelper.config.getHeroRoleList(), heroHolding());
+    if (roleId !== undefined) cv.userData.curSelRoleID = roleId;
+    const index = this.allRoleCfg.findIndex((row) => row.id === cv.userData.curSelRoleID);
+    if (index >= 0) this.curRoleIndex = index;
+    this.updateBtnStatus(cv.userData.curSelRoleID);
   }
 
   onBtnRecieve(i: number, cell: Node): void {
@@ -203,7 +215,7 @@ export class PanelRankBattle extends UIWidget {
       const heroes = cv.localMgr.heroes;
       heroes.pushTryoutRole(roleId);
       heroes.currentRoleID = roleId;
-      this.updateBtnStatus(roleId);
+      this.loadLevel();
     });
   }
 
@@ -237,8 +249,7 @@ export class PanelRankBattle extends UIWidget {
   }
 
   private _onRoleAdded(roleId: unknown): void {
-    cv.userData.curSelRoleID = Number(roleId);
-    this.updateBtnStatus(cv.userData.curSelRoleID);
+    this.loadLevel(Number(roleId));
   }
 
   private _refreshRewardRed(): void {

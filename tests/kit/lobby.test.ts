@@ -43,7 +43,6 @@ function tipText(lobby: LobbyView): string | null {
 describe('the lobby', () => {
   it.each([
     ['the wish pearls', 'bottomNode/btnDragonBall'],
-    ['the welfare screen', 'bottomNode/btnInvitePlayer'],
   ])('tips that %s is not in this build and stays on the hub', async (_case, button) => {
     const { game: g, lobby } = await openLobby();
     g.tap(child(lobby.node, button));

@@ -5,7 +5,7 @@ import { cv } from '../../src/app/cv';
 import { LOBBY_STATUS } from '../../src/core/define/LobbyStatus';
 import { COMMON_TIP_NAME } from '../../src/core/widgets/Tip';
 import type { Node, RichText } from '../../src/runtime';
-import { NOT_IN_BUILD_TIP } from '../../src/screens/lobby/ScreenOpening';
+import { NOT_IN_BUILD_TIP, openScreen } from '../../src/screens/lobby/ScreenOpening';
 import { TryoutView } from '../../src/screens/lobby/TryoutView';
 import type { LobbyView } from '../../src/screens/lobby/LobbyView';
 import { bootGame, returningPlayerStorage } from './bootGame';
@@ -41,15 +41,12 @@ function tipText(lobby: LobbyView): string | null {
 }
 
 describe('the lobby', () => {
-  it.each([
-    ['the bag', 'bottomNode/btnBag'],
-    ['the hero panel, from the hero', 'display/btnLevelUp'],
-    ['the training panel', 'rightNode/btnOutboardMotor'],
-  ])('tips that %s is not in this build and stays on the hub', async (_case, button) => {
+  it('tips that a screen is not in this build, loads nothing and stays on the hub', async () => {
     const { game: g, lobby } = await openLobby();
-    g.tap(child(lobby.node, button));
+    expect(openScreen('ScreenOfNoBuild', lobby.node)).toBe(false);
     await g.until(() => tipText(lobby) !== null);
     expect(tipText(lobby)).toBe(NOT_IN_BUILD_TIP);
+    expect(cv.sceneMgr.isLoaded('ScreenOfNoBuild')).toBe(false);
     expect([lobby.curLobbyStatus, cv.common.curLobbyStatus]).toEqual([LOBBY_STATUS.LOBBY_STATUS_MAIN, LOBBY_STATUS.LOBBY_STATUS_MAIN]);
   });
 
@@ -103,8 +100,7 @@ describe('the lobby', () => {
   });
 
   it.each([
-    // The training panel is not in this build: the button tips instead of leaving the lobby without a panel.
-    ['"去修行" closes it', 'content/xiuxingBtn', LOBBY_STATUS.LOBBY_STATUS_MAIN],
+    ['"去修行" closes it and goes to training over the hero panel', 'content/xiuxingBtn', LOBBY_STATUS.LOBBY_STATUS_LEVELUP_OUTBOARD],
     ['"去关卡" closes it and goes for the story map', 'content/levleBtn', LOBBY_STATUS.LOBBY_STATUS_MAIN],
     ['its close button closes it', 'content/Close', LOBBY_STATUS.LOBBY_STATUS_MAIN],
   ])('the get-experience popup: %s', async (_case, button, status) => {

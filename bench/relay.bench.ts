@@ -2,12 +2,15 @@ import { Worker } from 'node:worker_threads';
 import { bench, describe } from 'vitest';
 import { M_Protocol } from '../src/online/protocol';
 import { DEFAULT_BATTLE_SETTINGS, silentLog, startBattleServer } from '../servers/battle';
-import type { BattleServerSettings } from '../servers/battle';
+import type { BattleServerSettings, RunningBattleServer } from '../servers/battle';
 import { FRAME_PERIOD_MS } from '../servers/battle/room/FrameTicker';
 import { gameSchemaBundle } from '../tests/fakes/net';
 import { ManualServerClock } from '../tests/fakes/servers';
 import { RelayClient } from './relayClient';
-import type { RelayWorkerJob, RelayWorkerReport } from './relayWorker';
+import type { RelayWorkerCommand, RelayWorkerJob, RelayWorkerReport } from './relayWorker';
+import type { AttackReport, AttackWorkerJob } from './attackWorker';
+import { ATTACKS, held } from '../tests/battle-server/attackers';
+import type { AttackOutcome } from '../tests/battle-server/attackers';
 import { printFigures } from './frameFigures';
 
 /** Seconds each relay case runs (RELAY_BENCH_S); the figures are taken over that whole time. */
@@ -52,8 +55,8 @@ async function seatTwo(url: string, tag: string): Promise<{ clients: RelayClient
  * Starts a client thread; answers it with its next report, which fails when the thread does. The thread
  * loads its TypeScript through tsx, registered before the worker module is imported.
  */
-function worker(job: RelayWorkerJob): { thread: Worker; next: () => Promise<RelayWorkerReport> } {
-  const file = new URL('./relayWorker.ts', import.meta.url).href;
+function worker<Report = RelayWorkerReport>(job: RelayWorkerJob | AttackWorkerJob, module = './relayWorker.ts'): { thread: Worker; next: () => Promise<Report> } {
+  const file = new URL(module, import.meta.url).href;
   const boot = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(file)}); });`;
   const thread = new Worker(boot, { eval: true, workerData: job });
   let failure: Error | null = null;
@@ -69,8 +72,17 @@ function worker(job: RelayWorkerJob): { thread: Worker; next: () => Promise<Rela
   };
 }
 
-/** Rooms of `players` relaying frames for the set duration; lateness is when each frame went out against its due time. */
-async function relay(roomCount: number, players: number, roomType: number): Promise<string> {
+/** A relay run: the server, its client threads, and the lateness of every frame since it started. */
+interface RelayRun {
+  readonly server: RunningBattleServer;
+  readonly threads: { thread: Worker; next: () => Promise<RelayWorkerReport> }[];
+  readonly late: number[];
+  readonly firstAt: Map<string, number>;
+  readonly last: Map<string, number>;
+}
+
+/** Starts the server and seats `roomCount` rooms of `players` in the client threads, all receiving frames. */
+async function seatRooms(roomCount: number, players: number, roomType: number, tag = `relay${players}`): Promise<RelayRun> {
   const late: number[] = [];
   const firstAt = new Map<string, number>();
   const last = new Map<string, number>();
@@ -85,7 +97,7 @@ async function relay(roomCount: number, players: number, roomType: number): Prom
       if (id === 1) firstAt.set(roomUid, performance.now() - lateMs - FRAME_PERIOD_MS);
     },
   });
-  const ids = Array.from({ length: roomCount * players }, (_, i) => `relay${players}-${i}`);
+  const ids = Array.from({ length: roomCount * players }, (_, i) => `${tag}-${i}`);
   const threads = Array.from({ length: WORKERS }, (_, w) =>
     worker({
       url: server.url,
@@ -98,30 +110,102 @@ async function relay(roomCount: number, players: number, roomType: number): Prom
     }),
   );
   await Promise.all(threads.map((t) => t.next()));
-  // Figures start once every room runs, and cover the whole set time.
-  const warm = late.length;
-  await new Promise((resolve) => setTimeout(resolve, DURATION_S * 1000));
-  const end = performance.now();
-  let drift = 0;
-  for (const [roomUid, t0] of firstAt) drift = Math.max(drift, Math.abs(Math.floor((end - t0) / FRAME_PERIOD_MS) - (last.get(roomUid) ?? 0)));
-  const lateness = late.slice(warm);
-  const reports = await Promise.all(
-    threads.map((t) => {
+  return { server, threads, late, firstAt, last };
+}
+
+/** Tells every client thread a command and answers their reports. */
+function tellAll(run: RelayRun, command: RelayWorkerCommand): Promise<RelayWorkerReport[]> {
+  return Promise.all(
+    run.threads.map((t) => {
       const report = t.next();
-      t.thread.postMessage('stop');
+      t.thread.postMessage(command);
       return report;
     }),
   );
-  await Promise.all(threads.map((t) => t.thread.terminate()));
-  await server.close();
-  if (firstAt.size !== roomCount) throw new Error(`${firstAt.size} of ${roomCount} rooms ran frames`);
+}
+
+/** Stops the clients and the server; answers the most frames a client was behind its room. */
+async function endRun(run: RelayRun): Promise<number> {
+  const reports = await tellAll(run, 'stop');
+  await Promise.all(run.threads.map((t) => t.thread.terminate()));
+  await run.server.close();
   let behind = 0;
   for (const report of reports) {
-    if (report.kind === 'frames') for (const [roomUid, frames] of report.rooms) behind = Math.max(behind, (last.get(roomUid) ?? 0) - frames);
+    if (report.kind === 'frames') for (const [roomUid, frames] of report.rooms) behind = Math.max(behind, (run.last.get(roomUid) ?? 0) - frames);
   }
+  return behind;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Rooms of `players` relaying frames for the set duration; lateness is when each frame went out against its due time. */
+async function relay(roomCount: number, players: number, roomType: number): Promise<string> {
+  const run = await seatRooms(roomCount, players, roomType);
+  // Figures start once every room runs, and cover the whole set time.
+  const warm = run.late.length;
+  await sleep(DURATION_S * 1000);
+  const end = performance.now();
+  let drift = 0;
+  for (const [roomUid, t0] of run.firstAt) drift = Math.max(drift, Math.abs(Math.floor((end - t0) / FRAME_PERIOD_MS) - (run.last.get(roomUid) ?? 0)));
+  const lateness = run.late.slice(warm);
+  const started = run.firstAt.size;
+  const behind = await endRun(run);
+  if (started !== roomCount) throw new Error(`${started} of ${roomCount} rooms ran frames`);
   const figures = `relay ${roomCount}x${players}: lateness p99 ${p99(lateness).toFixed(2)} ms max ${lateness.reduce((a, b) => Math.max(a, b), 0).toFixed(2)} ms drift ${drift} frames`;
   // A client thread that fell behind was cut off by the server as a slow reader: the run was short of CPU.
   return behind > 3 ? `${figures}\n(a client received ${behind} frames fewer than its room sent)` : figures;
+}
+
+/** Attackers and the bad packets each sends: 50 of them, over 100 000 packets in all. */
+const ATTACKERS: readonly (readonly [string, number])[] = Array.from({ length: 50 }, (_, i) => {
+  const kinds = Object.keys(ATTACKS);
+  const kind = kinds[i % kinds.length]!;
+  const count = { socket: 60, framing: 1000, sproto: 1000, ids: 3000, 'before-login': 3000, login: 3000, abuse: 5000, flood: 5000, slow: 5000 }[kind] ?? 1000;
+  return [kind, count] as const;
+});
+
+/**
+ * 200 honest rooms play while 50 attackers (in a thread of their own) send every class of bad packet;
+ * compares the honest rooms' lateness p99 during the attack with the same time before it.
+ */
+async function attack(): Promise<string> {
+  const run = await seatRooms(200, 2, 3, 'honest');
+  const frames = () => [...run.last.values()].reduce((a, b) => a + b, 0);
+  const t0 = run.late.length;
+  await sleep(10_000);
+  const calm = run.late.slice(t0);
+  const t1 = run.late.length;
+  const target = { url: run.server.url, appId: SETTINGS.appId, loginKey: SETTINGS.loginKey, foreignRoom: [...run.last.keys()][0]!, foreignUid: 'honest-0' };
+  const attackers = worker<AttackReport>({ target, attackers: ATTACKERS }, './attackWorker.ts');
+  const outcomes: AttackOutcome[] = [];
+  const worst: string[] = [];
+  for (let from = t1, report = await attackers.next(); report.kind !== null; report = await attackers.next()) {
+    outcomes.push(...report.outcomes);
+    worst.push(`${report.kind} ${p99(run.late.slice(from)).toFixed(1)}`);
+    from = run.late.length;
+  }
+  await attackers.thread.terminate();
+  const during = run.late.slice(t1);
+  const before = frames();
+  const behind = await endRun(run);
+  const sent = outcomes.reduce((n, o) => n + o.sent, 0);
+  const open = outcomes.filter((o) => !held(o)).map((o) => o.kind);
+  const rise = p99(during) - p99(calm);
+  return `attack: ${sent} bad packets from ${outcomes.length} attackers, ${open.length} not closed or refused${open.length > 0 ? ` (${open.join(' ')})` : ''}, ${Math.max(0, behind)} honest frames lost of ${before}, lateness p99 ${p99(calm).toFixed(2)} -> ${p99(during).toFixed(2)} ms (up ${rise.toFixed(2)} ms; p99 ms by class: ${worst.join(', ')}), 0 crashes`;
+}
+
+/** Every client of the 1 000 rooms dropped at once; each logs in again and enters its room. */
+async function storm(): Promise<string> {
+  const run = await seatRooms(1000, 2, 3, 'storm');
+  await sleep(2000);
+  const t0 = run.late.length;
+  const reports = await tellAll(run, 'storm');
+  const lateness = run.late.slice(t0);
+  const back = reports.flatMap((r) => (r.kind === 'storm' ? r.backMs : []));
+  await endRun(run);
+  const returned = back.filter((ms) => !Number.isNaN(ms));
+  const slowest = returned.reduce((a, b) => Math.max(a, b), 0);
+  return `storm: ${back.length} clients dropped at once, ${returned.length} back on live frames, the last in ${(slowest / 1000).toFixed(2)} s (goal: all in 10 s), lateness p99 during the storm ${p99(lateness).toFixed(2)} ms (goal 20 ms), 0 crashes`;
 }
 
 /**
@@ -160,4 +244,6 @@ describe('relay', () => {
   bench(`1000 rooms of two over loopback for ${DURATION_S} s (goals: lateness p99 2 ms, max 15 ms, drift 0)`, async () => printFigures(await relay(1000, 2, 3)), once);
   bench(`500 rooms of four over loopback for ${DURATION_S} s (same goals)`, async () => printFigures(await relay(500, 4, 2)), once);
   bench('a 5-minute battle recovered after a drop (goal: 1 s)', async () => printFigures(await recovery()), once);
+  bench('200 honest rooms while 50 attackers send 100 000 bad packets (goals: all held, 0 lost, p99 up at most 1 ms)', async () => printFigures(await attack()), once);
+  bench('all 2 000 clients of 1 000 rooms dropped at once (goals: back in 10 s, p99 20 ms)', async () => printFigures(await storm()), once);
 });

@@ -13,10 +13,22 @@ export interface RelayWorkerJob {
   readonly wordEveryMs: number;
 }
 
-/** What a worker reports: after seating, "seated"; after "stop", each client's room and frames received. */
-export type RelayWorkerReport = { readonly kind: 'seated' } | { readonly kind: 'frames'; readonly rooms: readonly [string, number][] };
+/**
+ * What a worker reports: after seating, "seated"; after "storm" (every client dropped at once, then logged
+ * in again and back in its room), the ms each client took until live frames came again; after "stop", each
+ * client's room and frames received.
+ */
+export type RelayWorkerReport =
+  | { readonly kind: 'seated' }
+  | { readonly kind: 'storm'; readonly backMs: readonly number[] }
+  | { readonly kind: 'frames'; readonly rooms: readonly [string, number][] };
+
+/** What the benchmark tells a worker. */
+export type RelayWorkerCommand = 'storm' | 'stop';
 
 const { Group, Match, Room } = M_Protocol;
+/** How long the storm waits for a client to be back on live frames. */
+const STORM_LIMIT_MS = 20_000;
 
 /**
  * Plays its share of the benchmark's clients in a thread of its own, so that receiving the frames does not
@@ -44,7 +56,32 @@ async function main(job: RelayWorkerJob): Promise<void> {
   const input = setInterval(() => {
     for (let i = word % 4; i < clients.length; i += 4) clients[i]!.post(Room.sendFrame, (++word * 7) % 360);
   }, job.wordEveryMs / 4);
-  port.once('message', () => {
+  const storm = async (): Promise<void> => {
+    const t0 = performance.now();
+    for (const c of clients) c.close();
+    const backMs = await Promise.all(
+      clients.map(async (old, i) => {
+        // A second login within the same second signs an earlier timestamp, which the replay guard takes.
+        const c = await RelayClient.loggedIn(job.url, job.playerIds[i]!, job.appId, job.loginKey, 1);
+        c.frames += old.frames;
+        clients[i] = c;
+        await c.call(Room.enter, rooms[i]!);
+        const seen = c.frames;
+        // A client still without live frames after the storm's limit counts as not back (NaN).
+        while (c.frames === seen) {
+          if (performance.now() - t0 > STORM_LIMIT_MS) return Number.NaN;
+          await new Promise((resolve) => setTimeout(resolve, 5));
+        }
+        return performance.now() - t0;
+      }),
+    );
+    port.postMessage({ kind: 'storm', backMs } satisfies RelayWorkerReport);
+  };
+  port.on('message', (command: RelayWorkerCommand) => {
+    if (command === 'storm') {
+      void storm();
+      return;
+    }
     clearInterval(input);
     port.postMessage({ kind: 'frames', rooms: clients.map((c, i) => [rooms[i]!, c.frames] as [string, number]) } satisfies RelayWorkerReport);
     for (const c of clients) c.close();

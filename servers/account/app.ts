@@ -92,7 +92,29 @@ async function handle(op: Operation, c: Context, deps: ServiceDeps, now: number)
   return c.json(envelope(0, 'ok', data === undefined ? {} : data));
 }
 
+/** Deepest nesting of arrays and objects a body may have; the values a client stores are far shallower. */
+const MAX_JSON_DEPTH = 64;
+
+/** Whether JSON text nests arrays or objects deeper than `max`, counted outside strings without parsing. */
+function nestsDeeper(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c) i++;
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) inString = true;
+    else if (ch === 0x5b || ch === 0x7b) {
+      if (++depth > max) return true;
+    } else if (ch === 0x5d || ch === 0x7d) depth--;
+  }
+  return false;
+}
+
+/** The body's value; text that is not JSON, or nests too deep for the service to copy, is refused (400). */
 function readJson(text: string): unknown {
+  if (nestsDeeper(text, MAX_JSON_DEPTH)) throw new ServiceError(400, 'body nested too deep', 400);
   try {
     return JSON.parse(text) as unknown;
   } catch (cause) {

@@ -5,7 +5,8 @@ const PREFLIGHT_MAX_AGE_S = '600';
 
 /**
  * CORS for the game's origins only: a preflight from one of them is answered (204, POST with the headers
- * the client sends); any call from one of them may be read by its page. Other origins get no leave. The
+ * the client sends); any call from one of them may be read by its page. A page of another origin is refused
+ * (403) whether it asks first or not; a call without an Origin (no browser page) is let through. The
  * headers are set before the answer is made, so the answer is built once.
  */
 export function corsPolicy(origins: readonly string[]): MiddlewareHandler {
@@ -23,6 +24,7 @@ export function corsPolicy(origins: readonly string[]): MiddlewareHandler {
         Vary: 'Origin',
       });
     }
+    if (origin !== undefined && !known) return c.json({ err: 403, msg: 'origin not allowed', data: {} }, 403, { Vary: 'Origin' });
     c.header('Vary', 'Origin');
     if (known) c.header('Access-Control-Allow-Origin', origin);
     await next();

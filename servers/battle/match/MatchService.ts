@@ -28,7 +28,6 @@ function clampScore(score: unknown): number | null {
  */
 export class MatchService {
   private _sweepTimer: unknown = null;
-  private readonly _entryTimers = new Map<string, unknown>();
 
   constructor(
     private readonly _ctx: BattleContext,
@@ -127,8 +126,6 @@ export class MatchService {
     const { clock } = this._ctx;
     if (this._sweepTimer !== null) clock.clearTimeout(this._sweepTimer);
     this._sweepTimer = null;
-    for (const timer of this._entryTimers.values()) clock.clearTimeout(timer);
-    this._entryTimers.clear();
   }
 
   private _tryMatch(ticket: MatchTicket): boolean {
@@ -142,7 +139,7 @@ export class MatchService {
   }
 
   private _seat(tickets: readonly MatchTicket[]): void {
-    const { stores, random, clock, outbox, wire, settings } = this._ctx;
+    const { stores, random, clock, outbox, wire } = this._ctx;
     const groups = tickets.map((t) => stores.groups.get(t.groupUid)).filter((g): g is GroupRecord => g !== undefined);
     const roomType = tickets[0]!.roomType;
     const seats = seatTickets(
@@ -165,15 +162,6 @@ export class MatchService {
         success,
       );
     }
-    this._entryTimers.set(
-      room.uid,
-      clock.setTimeout(() => this._abandon(room.uid), settings.roomEntryDeadlineMs),
-    );
-  }
-
-  /** The entry deadline: a room its players did not all take up is given up by the room service. */
-  private _abandon(roomUid: string): void {
-    this._entryTimers.delete(roomUid);
-    this._rooms.giveUpUnentered(roomUid);
+    this._rooms.awaitEntry(room.uid);
   }
 }

@@ -31,6 +31,8 @@ interface Seat {
 export class RoomService {
   private readonly _live = new Map<string, Room>();
   private readonly _seatTimers = new Map<string, unknown>();
+  /** Entry deadlines of matched rooms not yet entered by all their players. */
+  private readonly _entryTimers = new Map<string, unknown>();
 
   constructor(
     private readonly _ctx: BattleContext,
@@ -47,6 +49,7 @@ export class RoomService {
     if (member.isLeft) return fail(RoomError.leftRoom);
     member.isEnter = true;
     member.isOnline = true;
+    if (present(room).every((m) => m.isEnter)) this._clearEntryTimer(room.uid);
     this._pushPlayer(room, member, uid);
     return ok(roomInfo(room));
   }
@@ -166,8 +169,18 @@ export class RoomService {
     );
   }
 
+  /** Arms a matched room's entry deadline, which ends when every player entered or the room ended. */
+  awaitEntry(roomUid: string): void {
+    const { clock, settings } = this._ctx;
+    this._entryTimers.set(
+      roomUid,
+      clock.setTimeout(() => this.giveUpUnentered(roomUid), settings.roomEntryDeadlineMs),
+    );
+  }
+
   /** The entry deadline of a matched room: given up unless every player still in it entered. */
   giveUpUnentered(roomUid: string): void {
+    this._entryTimers.delete(roomUid);
     const room = this._room(roomUid);
     if (room === undefined || room.status === RoomState.Ended) return;
     const players = present(room);
@@ -183,8 +196,9 @@ export class RoomService {
       clock.clearTimeout(room.voteTimer);
       clock.clearTimeout(room.battleTimer);
     }
-    for (const timer of this._seatTimers.values()) clock.clearTimeout(timer);
+    for (const timer of [...this._seatTimers.values(), ...this._entryTimers.values()]) clock.clearTimeout(timer);
     this._seatTimers.clear();
+    this._entryTimers.clear();
   }
 
   /** The live room of a matched room uid, made on first use from the match's seats. */
@@ -290,6 +304,7 @@ export class RoomService {
     room.status = RoomState.Ended;
     this._push(room, wire.push(M_Protocol.Room.syncRoomInfo, roomInfo(room)));
     for (const m of room.members) this._clearSeatTimer(m.uid);
+    this._clearEntryTimer(room.uid);
     this._live.delete(room.uid);
     stores.rooms.delete(room.uid);
     for (const groupUid of new Set(room.members.map((m) => m.groupUid))) {
@@ -302,6 +317,13 @@ export class RoomService {
     this._ctx.clock.clearTimeout(room.voteTimer);
     room.voteTimer = null;
     room.vote = null;
+  }
+
+  private _clearEntryTimer(roomUid: string): void {
+    const timer = this._entryTimers.get(roomUid);
+    if (timer === undefined) return;
+    this._ctx.clock.clearTimeout(timer);
+    this._entryTimers.delete(roomUid);
   }
 
   private _clearSeatTimer(uid: string): void {

@@ -2,3 +2,4 @@
 export { ManualServerClock } from './ManualServerClock';
 export { InProcessBattle } from './InProcessBattle';
 export type { InProcessSession } from './InProcessBattle';
+export { CountingServerClock } from './CountingServerClock';

@@ -1,4 +1,5 @@
 import { ActorComponent } from './actor/ActorComponent';
+import { ZhaKunBossComponent, ZhaKunHandComponent } from './components/ZhaKunBossComponent';
 import {
   ChangeStateComponent,
   ConfinementComponent,
@@ -78,6 +79,8 @@ const BATTLE_COMPONENT_TYPES: readonly (readonly [string, ComponentType<Componen
   ['ChainAnchorComponent', ChainAnchorComponent],
   ['GameUIComponent', GameUIComponent],
   ['EdgeArrowComponent', EdgeArrowComponent],
+  ['ZhaKunBossComponent', ZhaKunBossComponent],
+  ['ZhaKunHandComponent', ZhaKunHandComponent],
 ];
 
 for (const [name, type] of BATTLE_COMPONENT_TYPES) register(name, type);

@@ -5,6 +5,7 @@ import { ColliderComponent } from '../../src/battle/engine/components/ColliderCo
 import { DamageSourceComponent } from '../../src/battle/engine/components/DamageSourceComponent';
 import { CampComponent, VelocityComponent } from '../../src/battle/engine/components/MotionComponents';
 import { ZHAKUN_HAND_STATE, ZhaKunBossComponent, ZhaKunHandComponent, ZhaKunSkillState } from '../../src/battle/engine/components/ZhaKunBossComponent';
+import { TransformComponent } from '../../src/battle/engine/components/TransformComponent';
 import type { GameController } from '../../src/battle/engine/controller/GameController';
 import { hashWorld } from '../../src/battle/engine/hash/WorldHash';
 import { GAME_STATE } from '../../src/core/define/BattleWorld';
@@ -131,6 +132,17 @@ describe('the ZhaKun body and its hands', () => {
     expect(run.boss.skillWaitTime).toBe(12);
   });
 
+  it('chooses nothing and keeps its clock while it has no existing target', () => {
+    const run = enter();
+    run.frames(1);
+    run.actor.autoAim = false;
+    run.actor.targetEid = 123456;
+    const timer = run.boss.skillTimer;
+    run.seconds(5);
+    expect(run.boss.skillTimer).toBe(timer);
+    expect(run.boss.skillStates).toHaveLength(0);
+  });
+
   it('never chooses a skill whose hand is dead', () => {
     const run = enter(11);
     run.frames(1);
@@ -202,6 +214,36 @@ describe('the ZhaKun skills', () => {
     run.frames(1);
     run.boss.skillStates.push(new ZhaKunSkillState().init(id));
     check(run);
+  });
+
+  it('pillars: a hero standing in a hit box is hit once, one in the safe column not at all', () => {
+    const run = enter();
+    quiet(run);
+    run.frames(1);
+    run.boss.skillStates.push(new ZhaKunSkillState().init(1));
+    run.seconds(0.7);
+    const state = run.ctrl.battleState as NonNullable<GameController['battleState']>;
+    const context = run.ctrl.context as NonNullable<GameController['context']>;
+    const safe = run.boss.skillStates[0]?.data1 ?? 0;
+    const c = 2860 / 6;
+    const [inBox, inSafe] = (state.campEids.get(1) ?? []).map((eid) => context.getEntityByEid(eid) as BattleEntity);
+    const place = (hero: BattleEntity | undefined, column: number): void => {
+      const t = hero?.getComponent(TransformComponent) as TransformComponent;
+      t.logicPosition.x = -1430 + c / 2 + column * c;
+      t.logicPosition.y = 0;
+    };
+    const hpOf = (hero: BattleEntity | undefined): number => (hero?.getComponent(ActorComponent) as ActorComponent).hp;
+    const before = [hpOf(inBox), hpOf(inSafe)];
+    const hits = new Set<number>();
+    for (let i = 0; i < 24 * 6; i++) {
+      place(inBox, (safe + 1) % 6);
+      place(inSafe, safe);
+      run.frames(1);
+      for (const eid of run.boss.skillStates[0]?.atkInVaildDict ?? []) hits.add(eid);
+    }
+    expect([...hits]).toEqual([inBox?.eid]);
+    expect(hpOf(inBox)).toBeLessThan(before[0] as number);
+    expect(hpOf(inSafe)).toBe(before[1]);
   });
 
   it('heal: living hands recover, never beyond their maximum, and a hand that died meanwhile stays down', () => {

@@ -3,6 +3,8 @@ import { GameController } from '../battle/engine/controller/GameController';
 import type { PvpActivityJoin } from '../core/seams/PvpActivityJoin';
 import type { BattleData, BattleHud, BattleScreens, BoxViewParam } from '../battle/engine/controller/BattlePorts';
 import type { BattleGuideView } from '../battle/engine/components/PlayerGuideComponent';
+import { BZY_RES } from '../battle/engine/components/BZYBossBattleCfg';
+import type { RobotBossCfg } from '../battle/engine/components/RobotBossComponent';
 import type { PLAYER_GUIDE_STATE } from '../core/define/Progress';
 import { GUIDE_STATE_INDEX } from '../core/define/Progress';
 import type { AudioMgr } from '../core/audio/AudioMgr';
@@ -87,10 +89,10 @@ export function composeBattleLaunch(deps: BattleWiringDeps): BattleLauncher {
       getRoleCfg: (roleId) => config.getRoleCfg(roleId),
       getSkinCfg: (skinId) => config.getSkinCfg(skinId),
       skinModelPath: (skin) => paths.modelResName(skin.modelResName),
-      // The bullet-animation table, the robot-boss rows and the octopus list come with their battles.
+      // The bullet-animation table comes with its battles.
       bulletSkeletonPath: () => null,
-      robotBossModel: () => null,
-      octopusResources: () => [],
+      robotBossModel: (enemyId) => config.getRobotBossCfg<RobotBossCfg>(enemyId)?.modelResName ?? null,
+      octopusResources: () => BZY_RES.map((entry) => ({ path: entry.path, type: entry.type, release: true })),
     },
     save: {
       guideState: () => localMgr.tasks.getGuideByIndex(GUIDE_STATE_INDEX.STATE_INDEX_GAME) as PLAYER_GUIDE_STATE,

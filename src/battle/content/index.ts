@@ -2,4 +2,5 @@
 // engine's order when imported. The game imports this once (through the screens), the battle kits too.
 import './guide';
 import './skills';
+import './bosses';
 import './bosses/zhakun';

@@ -1,4 +1,5 @@
 import { ActorComponent } from './actor/ActorComponent';
+import { BZYBossComponent } from './components/BZYBossComponent';
 import { ZhaKunBossComponent, ZhaKunHandComponent } from './components/ZhaKunBossComponent';
 import {
   ChangeStateComponent,
@@ -24,6 +25,7 @@ import { DestroyTag, HeroComponent, RenderDestroyTag } from './components/Marker
 import { CampComponent, PullComponent, VelocityComponent } from './components/MotionComponents';
 import { PlayerCtrlComponent } from './components/PlayerCtrlComponent';
 import { PlayerGuideComponent } from './components/PlayerGuideComponent';
+import { RobotBossComponent } from './components/RobotBossComponent';
 import { CameraComponent, HPBarComponent, SceneRenderComponent } from './components/RenderComponents';
 import { AudioComponent, LifeTimeComponent, SpawnEffectComponent } from './components/RequestComponents';
 import { SceneBoundsComponent } from './components/SceneBoundsComponent';
@@ -79,6 +81,8 @@ const BATTLE_COMPONENT_TYPES: readonly (readonly [string, ComponentType<Componen
   ['ChainAnchorComponent', ChainAnchorComponent],
   ['GameUIComponent', GameUIComponent],
   ['EdgeArrowComponent', EdgeArrowComponent],
+  ['RobotBossComponent', RobotBossComponent],
+  ['BZYBossComponent', BZYBossComponent],
   ['ZhaKunBossComponent', ZhaKunBossComponent],
   ['ZhaKunHandComponent', ZhaKunHandComponent],
 ];

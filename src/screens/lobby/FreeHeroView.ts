@@ -1,6 +1,7 @@
 import { registerComponent } from '../../runtime';
 import { GAME_EVENT } from '../../core/define/GameEvent';
 import { ITEM_TYPE } from '../../core/define/GameItems';
+import { Banner } from '../../core/platform/Banner';
 import { View } from '../../core/view/View';
 import type { ViewEvent } from '../../core/view/ViewEvent';
 import { floatTip } from '../../core/widgets/Tip';
@@ -30,6 +31,7 @@ export class FreeHeroView extends View {
   }
 
   override onUIStart(): void {
+    Banner.Instance.CreateCustomAd();
     void this._open();
   }
 

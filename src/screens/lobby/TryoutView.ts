@@ -1,5 +1,6 @@
 import { globalEvents, registerComponent } from '../../runtime';
 import { SceneZOrder } from '../../core/scene/SceneZOrder';
+import { Banner } from '../../core/platform/Banner';
 import { View } from '../../core/view/View';
 import type { ViewEvent } from '../../core/view/ViewEvent';
 import { INIT_VIEW_EVENT } from '../../core/widgets/MessageTips';
@@ -30,6 +31,10 @@ export class TryoutView extends View {
     this.onClick('content/btnTry', this._onTry, this);
     this.onClick('content/btnClose', this._onClose, this);
     globalEvents.on(INIT_VIEW_EVENT, this._initView, this);
+  }
+
+  override onUIStart(): void {
+    Banner.Instance.CreateCustomAd();
   }
 
   override onUIDestroy(): void {

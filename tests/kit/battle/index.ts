@@ -13,3 +13,4 @@ export { hashOf, playRecorded, recordedDuelHashes, recordedWords, skipCountdown,
 export type { RecordedRun } from './RecordedDuel';
 export { SkillKit, skillRow } from './SkillKit';
 export type { SkillKitOptions } from './SkillKit';
+export { OCTOPUS_FUBEN_ID, OCTOPUS_SCENE_ROW, OctopusRoom } from './OctopusRoom';

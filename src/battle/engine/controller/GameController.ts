@@ -19,6 +19,7 @@ import { DamageSourceComponent } from '../components/DamageSourceComponent';
 import { FallDownComponent } from '../components/FallDownComponent';
 import { RenderDestroyTag } from '../components/Markers';
 import { CampComponent } from '../components/MotionComponents';
+import type { RobotBossCfg } from '../components/RobotBossComponent';
 import { PlayerCtrlComponent } from '../components/PlayerCtrlComponent';
 import { PlayerGuideComponent } from '../components/PlayerGuideComponent';
 import type { BattleGuideView } from '../components/PlayerGuideComponent';
@@ -40,6 +41,7 @@ import { settleBattle } from './BattleSettle';
 import { leaveBattle } from './BattleLeave';
 import type { BattleData, BattleExit, BattleHud, BattlePlatform, BattleScreens, BattleServerPort, BattleTimers, ServerFrame } from './BattlePorts';
 import { buildLogicRoot, buildRenderRoot } from './SystemOrder';
+import { contentRules } from './BattleContent';
 import { BulletHitSystem } from '../systems/BulletHitSystem';
 import { installBattleServices } from '../systems/BattleServices';
 import type { CloseUp } from '../systems/BattleServices';
@@ -289,7 +291,7 @@ export class GameController implements BattleTicker {
         cam.shakeFrame = 0;
         cam.shakeLevel = level;
       },
-      getBubble: () => undefined,
+      getBubble: (picker, bubbleId) => contentRules().getBubble(picker, bubbleId),
       setWorldTimeScale: (scale) => this.setWorldTimeScale(scale),
       playSPAnim: (index) => this._deps.hud()?.playSPAnim?.(index),
       gameContext: () => this._deps.data.user,
@@ -363,6 +365,7 @@ export class GameController implements BattleTicker {
       context,
       state,
       getRoleCfg: (roleId: number): RoleCfg | undefined => GameHelper.getInstance().getRoleCfg(roleId),
+      getRobotBossCfg: (roleId: number) => GameHelper.getInstance().getRobotBossCfg<RobotBossCfg>(roleId),
       registerActor: (entity) => this.registerActor(entity),
     };
   }

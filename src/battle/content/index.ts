@@ -3,3 +3,4 @@
 import './guide';
 import './skills';
 import './bosses';
+import './bosses/zhakun';

@@ -1,5 +1,6 @@
 import { ActorComponent } from './actor/ActorComponent';
 import { BZYBossComponent } from './components/BZYBossComponent';
+import { ZhaKunBossComponent, ZhaKunHandComponent } from './components/ZhaKunBossComponent';
 import {
   ChangeStateComponent,
   ConfinementComponent,
@@ -82,6 +83,8 @@ const BATTLE_COMPONENT_TYPES: readonly (readonly [string, ComponentType<Componen
   ['EdgeArrowComponent', EdgeArrowComponent],
   ['RobotBossComponent', RobotBossComponent],
   ['BZYBossComponent', BZYBossComponent],
+  ['ZhaKunBossComponent', ZhaKunBossComponent],
+  ['ZhaKunHandComponent', ZhaKunHandComponent],
 ];
 
 for (const [name, type] of BATTLE_COMPONENT_TYPES) register(name, type);

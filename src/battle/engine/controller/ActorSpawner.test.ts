@@ -84,7 +84,7 @@ describe('actor spawning', () => {
     {
       what: 'the ZhaKun team boss',
       options: { mode: GAME_MODE.GAME_MODE_TEAM_BOSS, sceneRow: 4, server: room(4) },
-      expected: ['-600,200 0 camp1 u1 local', '600,200 180 camp1 u2', '-600,-200 0 camp1 u3', '600,-200 180 camp1 u4'],
+      expected: ['-600,200 0 camp1 u1 local', '600,200 180 camp1 u2', '-600,-200 0 camp1 u3', '600,-200 180 camp1 u4', '0,0 180 camp2 boss'],
       camps: [1, 2],
     },
     {

@@ -18,6 +18,9 @@ import { PlayerCtrlComponent } from '../components/PlayerCtrlComponent';
 import { RobotBossComponent } from '../components/RobotBossComponent';
 import type { RobotBossCfg } from '../components/RobotBossComponent';
 import { TransformComponent } from '../components/TransformComponent';
+import { ZhaKunBossComponent } from '../components/ZhaKunBossComponent';
+import type { ZhaKunBossCfg } from '../components/ZhaKunBossComponent';
+import { GameHelper } from '../../../data/helper/GameHelper';
 import type { Context } from '../ecs/Context';
 import type { BattleHud, BattleRoomPlayer, HeroLoadout, RoomPlayerProperties } from './BattlePorts';
 
@@ -142,21 +145,50 @@ export function spawnHero(world: SpawnWorld, info: ActorSpawnInfo, slot: number)
   return entity;
 }
 
+/** A boss's attributes from its role row (or only its role id without one), MP full. */
+function fillBossActor(world: SpawnWorld, info: ActorSpawnInfo, actor: ActorComponent): void {
+  const role = world.getRoleCfg(info.roleID);
+  if (role !== undefined) fillRole(actor, info, role, world, false);
+  else actor.roleId = info.roleID;
+  fillProfile(actor, info);
+  actor.computeAttributes(info.initAttr);
+  actor.mp = actor.maxMP;
+}
+
 /** The robot boss actor: a large body, full MP, no hero model and no AI row. */
 export function spawnRobotBoss(world: SpawnWorld, info: ActorSpawnInfo, slot: number): BattleEntity {
   const entity = world.context.createEntity();
   entity.addComponent(RobotBossComponent, (boss) => boss.init(world.getRobotBossCfg(info.roleID) ?? null));
   addActorBase(entity, info, slot);
   entity.addComponent(ColliderComponent, (collider) => collider.initRect(0, 0, 400, 800, entity.eid));
-  entity.addComponent(ActorComponent, (actor) => {
-    const role = world.getRoleCfg(info.roleID);
-    if (role !== undefined) fillRole(actor, info, role, world, false);
-    else actor.roleId = info.roleID;
-    fillProfile(actor, info);
-    actor.computeAttributes(info.initAttr);
-    actor.mp = actor.maxMP;
-  });
+  entity.addComponent(ActorComponent, (actor) => fillBossActor(world, info, actor));
   if (info.isLocal) world.state.localEid = entity.eid;
+  world.registerActor(entity);
+  return entity;
+}
+
+/** The ZhaKun boss row of team-boss dungeon 1. */
+const ZHAKUN_CFG_ID = 1;
+const BOSS_SLOT = 99;
+const BOSS_SUPER_ARMOR = 999;
+
+/**
+ * The ZhaKun boss body at the arena centre, upside-down-mirrored and facing left; no collider (its hands
+ * are hit first) and a BOMB fall when beaten. Nothing is spawned when its row is missing.
+ */
+export function spawnZhaKunBoss(world: SpawnWorld, camp: number): BattleEntity | undefined {
+  const cfg = GameHelper.getInstance().getZhaKunBossCfg<ZhaKunBossCfg>(ZHAKUN_CFG_ID);
+  if (cfg === undefined) return undefined;
+  const info = spawnInfo({ id: 'boss', roleID: cfg.mainRoleId, initAngle: 180, camp });
+  const entity = world.context.createEntity();
+  entity.addComponent(ZhaKunBossComponent, (boss) => boss.init(cfg));
+  addActorBase(entity, info, BOSS_SLOT);
+  (entity.getComponent(TransformComponent) as TransformComponent).scaleY = -1;
+  entity.addComponent(ActorComponent, (actor) => {
+    fillBossActor(world, info, actor);
+    actor.superArmorVal = BOSS_SUPER_ARMOR;
+    actor.fallType = FALL_DOWN_TYPE.BOMB;
+  });
   world.registerActor(entity);
   return entity;
 }
@@ -251,6 +283,10 @@ export function spawnOnlineActors(world: SpawnWorld, spawn: OnlineSpawn): void {
     if (actor !== undefined) actor.invincibleVal = -1;
     if (isLocal && entity !== undefined) state.localEid = entity.eid;
   });
+  if (teamBoss && (spawn.scene.zzkBoss ?? 0) !== 0) {
+    const boss = spawnZhaKunBoss(world, 2);
+    if (boss !== undefined) spawn.hud?.setPanel('right', boss);
+  }
   const local = world.context.getEntityByEid(state.localEid);
   if (local === undefined) return;
   if (teamBoss || spawn.players.length === 4) {

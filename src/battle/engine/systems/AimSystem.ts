@@ -47,9 +47,13 @@ export abstract class AimSystem extends ExecuteSystem<BattleEntity> {
   update(entities: readonly BattleEntity[]): void {
     for (const entity of entities) {
       const actor = entity.getComponent(ActorComponent) as ActorComponent;
-      if (!actor.alive || !actor.autoAim || !actor.canAct) continue;
+      if (!actor.alive || !actor.autoAim || (!actor.canAct && !this._targetsWhileIdle(entity))) continue;
       const target = nearestEnemy(this.context, entity);
       if (target === undefined) continue;
+      if (!actor.canAct) {
+        actor.targetEid = target.eid;
+        continue;
+      }
       const transform = entity.getComponent(TransformComponent) as TransformComponent;
       const to = (target.getComponent(TransformComponent) as TransformComponent).logicPosition;
       let dx = to.x - transform.logicPosition.x;
@@ -62,6 +66,11 @@ export abstract class AimSystem extends ExecuteSystem<BattleEntity> {
       transform.angle = actor.facingAngle;
       transform.scaleY = actor.facingAngle > -90 && actor.facingAngle < 90 ? 1 : -1;
     }
+  }
+
+  /** Whether the actor takes a target even while it may not act (it then keeps its facing). */
+  protected _targetsWhileIdle(_entity: BattleEntity): boolean {
+    return false;
   }
 
   /** Sets `facingDir` and `facingAngle` (degrees) from the target vector, never zero. */

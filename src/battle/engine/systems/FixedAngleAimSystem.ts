@@ -1,4 +1,6 @@
 import type { ActorComponent } from '../actor/ActorComponent';
+import type { BattleEntity } from '../actor/BattleEntity';
+import { ZhaKunBossComponent } from '../components/ZhaKunBossComponent';
 import { AimSystem } from './AimSystem';
 
 /**
@@ -6,6 +8,11 @@ import { AimSystem } from './AimSystem';
  * stands on; a target straight above or below keeps the last facing.
  */
 export class FixedAngleAimSystem extends AimSystem {
+  /** The ZhaKun body chooses its skills from its first step on, through the intro: it needs a target then. */
+  protected override _targetsWhileIdle(entity: BattleEntity): boolean {
+    return entity.hasComponent(ZhaKunBossComponent);
+  }
+
   protected _face(actor: ActorComponent, dx: number): void {
     if (dx !== 0) actor.facingAngle = dx > 0 ? 0 : 180;
     else if (actor.facingAngle !== 0 && actor.facingAngle !== 180) actor.facingAngle = actor.facingDir.x < 0 ? 180 : 0;

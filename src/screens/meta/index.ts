@@ -13,3 +13,7 @@ import './popups/PropStoreView';
 import './popups/CollectView';
 import './keybox/BoxItem';
 import './keybox/BoxView';
+import './mail/EmailItem';
+import './mail/EmailView';
+import './notice/NoticeView';
+import './profile/PersonalInfoView';

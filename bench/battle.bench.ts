@@ -5,8 +5,10 @@ import { TransformComponent } from '../src/battle/engine/components/TransformCom
 import type { GameController } from '../src/battle/engine/controller/GameController';
 import { GAME_STATE } from '../src/core/define/BattleWorld';
 import { GAME_MODE } from '../src/core/define/GameItems';
+import '../src/battle/content/bosses';
+import type { BattleEntity } from '../src/battle/engine/actor/BattleEntity';
 import { BehaviourComponent } from '../src/battle/engine/components/BehaviourComponent';
-import { ControllerKit, FakeBattleServer, levelRow, roomPlayer } from '../tests/kit/battle';
+import { ControllerKit, FakeBattleServer, OctopusRoom, levelRow, roomPlayer } from '../tests/kit/battle';
 import type { UserFrame } from '../tests/kit/battle';
 import { printFigures } from './frameFigures';
 
@@ -130,6 +132,84 @@ describe('battle logic steps (targets: 1v1 at least 10 000 steps/s with p99 unde
         const { stepsPerSecond, p99, heapPerStep } = runBattle(mode, seats);
         printFigures(`battle ${name}: ${stepsPerSecond} steps/s p99 ${p99.toFixed(3)} ms`);
         printFigures(`battle ${name} heap growth: ${Math.round(heapPerStep)} bytes/step over ${STEPS} steps`);
+      },
+      { iterations: 1, warmupIterations: 0, time: 0 },
+    );
+  }
+});
+
+/** Logic steps per second of a boss battle, each step timed alone, over a warmed-up run. */
+function stepsPerSecond(step: (i: number) => void): number {
+  for (let i = 0; i < WARM_UP; i++) step(i);
+  const start = performance.now();
+  for (let i = 0; i < STEPS; i++) step(WARM_UP + i);
+  return Math.round((STEPS / (performance.now() - start)) * 1000);
+}
+
+/** Actors that nobody beats during the run, so every step is a fighting step. */
+function endless(entities: readonly BattleEntity[]): void {
+  for (const entity of entities) {
+    const actor = entity.getComponent(ActorComponent);
+    if (actor === undefined) continue;
+    actor.canAct = true;
+    actor.maxHP = ENDLESS_HP;
+    actor.hp = ENDLESS_HP;
+  }
+}
+
+/** The octopus room with two seats walking at it and striking, online frames. */
+function runOctopus(): number {
+  const room = new OctopusRoom(2, 77);
+  room.step();
+  (room.ctrl.battleState as NonNullable<GameController['battleState']>).state = GAME_STATE.PLAY;
+  endless([...room.heroes, room.boss]);
+  const script = (frame: number): UserFrame[] =>
+    [1, 2].map((position) => {
+      const phase = frame % 96;
+      return { position, frames: [phase < 12 ? (position === 1 ? 1 : 181) : phase % 3 === 0 ? ATK : 0] };
+    });
+  const figure = stepsPerSecond((i) => room.step(script(i)));
+  room.dispose();
+  return figure;
+}
+
+/** The robot boss level offline: the hero walks at the boss and strikes; the boss chooses and answers. */
+function runRobot(): number {
+  const kit = new ControllerKit({ mode: GAME_MODE.GAME_MODE_BOSS, sceneRow: 3, level: levelRow([9001]) });
+  const ctrl = kit.enter();
+  ctrl.tick(1 / 30);
+  (ctrl.battleState as NonNullable<GameController['battleState']>).state = GAME_STATE.PLAY;
+  const boss = ctrl.getEnemyActor();
+  const hero = ctrl.getLocalActor();
+  endless([boss, hero].filter((entity): entity is BattleEntity => entity !== undefined));
+  const heroCtrl = hero?.getComponent(PlayerCtrlComponent);
+  const figure = stepsPerSecond((i) => {
+    if (heroCtrl !== undefined) {
+      const phase = i % 90;
+      heroCtrl.moveState = phase < 12 ? 1 : 0;
+      heroCtrl.moveDir.x = 1;
+      heroCtrl.moveDir.y = 0;
+      if (phase % 3 === 0) heroCtrl.normalATK += 1;
+    }
+    kit.clock.advance(33);
+    ctrl.tick(1 / 30);
+  });
+  kit.dispose();
+  return figure;
+}
+
+describe('boss battle logic steps (target: at least 5 000 steps/s each)', () => {
+  const done = new Set<string>();
+  for (const [name, run] of [
+    ['octopus', runOctopus],
+    ['robot', runRobot],
+  ] as const) {
+    bench(
+      `battle boss ${name}`,
+      () => {
+        if (done.has(name)) return;
+        done.add(name);
+        printFigures(`battle boss ${name}: ${run()} steps/s`);
       },
       { iterations: 1, warmupIterations: 0, time: 0 },
     );

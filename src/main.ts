@@ -1,8 +1,9 @@
 // Browser entry: starts the runtime in the page and opens the launch scene, which runs the game's
 // start-up. With "?dev=gallery" in the address the page shows the widget gallery instead, with
 // "?dev=widgets" the message widgets' page, with "?dev=rewards" the reward popup, the stamina screen and
-// the rank badge. The page's own Chinese font is loaded for every text the game knows before anything
-// is drawn, so no label depends on the machine's fonts.
+// the rank badge, and with "?dev=duel" the game starts as usual but enters a practice duel against a
+// standing dummy instead of the lobby. The page's own Chinese font is loaded for every text the game
+// knows before anything is drawn, so no label depends on the machine's fonts.
 import '@fontsource/noto-sans-sc/400.css';
 import { AssetType } from './runtime/assets/AssetType';
 import { instantiatePrefab } from './runtime/assets/instantiatePrefab';
@@ -47,6 +48,7 @@ function run(runtime: BrowserRuntime, pageFont: PageFont): void {
       console.error('the rewards page failed to open', err),
     );
   } else {
+    if (page === 'duel') configureStartUp({ entryBattle: 'duel' });
     openLaunchScene(runtime, scene).catch((err: unknown) => console.error('the launch scene failed to open', err));
   }
 

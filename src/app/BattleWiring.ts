@@ -3,6 +3,8 @@ import { GameController } from '../battle/engine/controller/GameController';
 import type { PvpActivityJoin } from '../core/seams/PvpActivityJoin';
 import type { BattleData, BattleHud, BattleScreens, BoxViewParam } from '../battle/engine/controller/BattlePorts';
 import type { BattleGuideView } from '../battle/engine/components/PlayerGuideComponent';
+import { BZY_RES } from '../battle/engine/components/BZYBossBattleCfg';
+import type { RobotBossCfg } from '../battle/engine/components/RobotBossComponent';
 import type { PLAYER_GUIDE_STATE } from '../core/define/Progress';
 import { GUIDE_STATE_INDEX } from '../core/define/Progress';
 import type { AudioMgr } from '../core/audio/AudioMgr';
@@ -28,6 +30,9 @@ import type { BattleServerRef } from '../online/facade';
 import { BATTLE_VIEW, BattleLauncher } from '../data/launch/BattleLauncher';
 import type { PlayerLocalData } from '../data/save/PlayerLocalData';
 import { TTRecorder } from '../platform/recorder/TTRecorder';
+import { configureGameUI } from '../battle/engine/hud';
+import { setShowcaseHeroRecords } from '../battle/engine/render/widgets';
+import { BattleRenderWiring, GAME_UI_NODE } from './BattleRenderWiring';
 import { AssetType, instantiatePrefab, mainAssetBundle } from '../runtime';
 import type { Component, HostClock, Node } from '../runtime';
 import { ViewMailbox } from './ViewMailbox';
@@ -39,7 +44,6 @@ interface InstanceBoxCfg {
   readonly weight: readonly number[];
 }
 
-const GAME_UI_NODE = '__GameUI__';
 const REVIVE_VIEW = 'BattleReviveView';
 /** The notice that hands a battle loading view its players and progress. */
 const LOADING_NOTICE = 0;
@@ -78,17 +82,17 @@ function timers(deps: BattleWiringDeps): { now(): number; open(i: number, r: num
 /** The battle launch over the scene manager, the timers, a batch loader per battle and the battle controller. */
 export function composeBattleLaunch(deps: BattleWiringDeps): BattleLauncher {
   const { sceneMgr, userData, config, localMgr, paths, common } = deps;
-  return new BattleLauncher({
+  const launcher = new BattleLauncher({
     user: userData,
     config,
     rows: {
       getRoleCfg: (roleId) => config.getRoleCfg(roleId),
       getSkinCfg: (skinId) => config.getSkinCfg(skinId),
       skinModelPath: (skin) => paths.modelResName(skin.modelResName),
-      // The bullet-animation table, the robot-boss rows and the octopus list come with their battles.
+      // The bullet-animation table comes with its battles.
       bulletSkeletonPath: () => null,
-      robotBossModel: () => null,
-      octopusResources: () => [],
+      robotBossModel: (enemyId) => config.getRobotBossCfg<RobotBossCfg>(enemyId)?.modelResName ?? null,
+      octopusResources: () => BZY_RES.map((entry) => ({ path: entry.path, type: entry.type, release: true })),
     },
     save: {
       guideState: () => localMgr.tasks.getGuideByIndex(GUIDE_STATE_INDEX.STATE_INDEX_GAME) as PLAYER_GUIDE_STATE,
@@ -141,6 +145,28 @@ export function composeBattleLaunch(deps: BattleWiringDeps): BattleLauncher {
       }),
     random: () => Math.random(),
   });
+  launchers.set(deps, launcher);
+  return launcher;
+}
+
+/** The launch made on each set of wiring deps: the battle render reads its preloaded resources. */
+const launchers = new WeakMap<BattleWiringDeps, BattleLauncher>();
+
+/** What the HUD and the showcase read of the save, the tables and the running battle. */
+function configureBattleDisplays(deps: BattleWiringDeps): void {
+  const { localMgr, userData, config, paths } = deps;
+  configureGameUI({
+    guideDone: () => localMgr.tasks.guideDone(),
+    isAdminGM: () => GameHelper.getInstance().isAdminGM(),
+    debugBuild: () => gameSettings().battleDebugKeys,
+    isOnline: () => GameController.getInstance().isOnline,
+    levelRounds: () => ({ roleIds: (userData.curLevelCfg?.enemy_id ?? []).map((round) => round[0] ?? 0), current: userData.curWheelRound }),
+    avatarPath: (roleId) => paths.avatarResName(config.getRoleCfg(roleId)?.avatarResName ?? ''),
+    avatarResPath: (name) => paths.avatarResName(name),
+    preloaded: (path) => launchers.get(deps)?.loadedMap?.get(path) ?? null,
+    releasePreloaded: (path) => launchers.get(deps)?.releaseAsset(path),
+  });
+  setShowcaseHeroRecords((roleId) => localMgr.heroes.getRoleInfo(roleId).curSkinID);
 }
 
 /** The player data a battle reads and writes, over the save store, the tables and the common data. */
@@ -228,6 +254,8 @@ function instanceBox(config: ConfigStore, fubenId: number): BoxViewParam | null 
 /** The one battle controller, on the app's services. */
 export function composeGameController(deps: BattleWiringDeps): GameController {
   const { adMgr, audio } = deps;
+  configureBattleDisplays(deps);
+  const render = new BattleRenderWiring(deps.sceneMgr, () => launchers.get(deps)?.loadedMap ?? null);
   GameController.purge();
   return GameController.getInstance({
     data: battleData(deps),
@@ -255,7 +283,8 @@ export function composeGameController(deps: BattleWiringDeps): GameController {
       stopGameAndBackToLobby: (status) => GameHelper.getInstance().stopGameAndBackToLobby(status),
     },
     server: battleServerPort(deps.battleServer),
-    hud: () => null,
+    hud: () => render.hud(),
+    render: () => render.setup(),
     random: () => Math.random(),
     debugKeys: gameSettings().battleDebugKeys,
     guideView: (hud) => tutorialOverlay(hud, deps.logMgr),

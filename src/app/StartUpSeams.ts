@@ -44,6 +44,8 @@ export interface StartUpSeams {
   loginService: LoginService | null;
   /** Loads the game anew (the page reloads); without a page it is only logged. */
   reloadPage(): void;
+  /** A developer entry: "duel" starts the practice duel against a standing dummy instead of the lobby. */
+  entryBattle: 'duel' | null;
 }
 
 function defaults(): StartUpSeams {
@@ -61,6 +63,7 @@ function defaults(): StartUpSeams {
     shareImageUrls: [],
     loginService: null,
     reloadPage: () => LogManager.getInstance().info('no page to reload'),
+    entryBattle: null,
   };
 }
 

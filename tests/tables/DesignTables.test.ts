@@ -38,7 +38,11 @@ function table<Row>(name: string): ConfigTable<Row> {
   return found;
 }
 
-const roles = table<RoleCfg>('role');
+/** Role rows from this id on are bosses' (hidden from every list), the others heroes'. */
+const FIRST_BOSS_ROLE = 9000;
+const allRoles = table<RoleCfg>('role');
+const roles: ConfigTable<RoleCfg> = Object.fromEntries(Object.entries(allRoles).filter(([key]) => Number(key) < FIRST_BOSS_ROLE));
+const bossRoles = rowsInOrder(allRoles).filter((role) => role.id >= FIRST_BOSS_ROLE);
 const skins = table<SkinCfg>('skin');
 const items = table<ItemCfg>('item');
 const newRole = store.getNewRoleCfg() as NewRoleCfg;
@@ -63,6 +67,15 @@ describe('heroes, skins and fragments', () => {
     }
     expect(rowsInOrder(newRole.fusion ?? {}).some((row) => row.rare === role.rare)).toBe(true);
     expect(role.change_id === 0 || isHero(role.change_id)).toBe(true);
+  });
+
+  it.each(bossRoles.map((role) => [role.id, role] as const))('boss role %i is hidden from every list and has its formulas', (id, role) => {
+    expect(role.id).toBe(id);
+    expect(role.lock).toBe(-1);
+    for (const formula of [role.formulaHP, role.formulaATK, role.formulaCRT]) {
+      expect(newRole.formula?.[String(formula)]).toBeDefined();
+    }
+    expect(store.getHeroRoleList().some((hero) => hero.id === id)).toBe(false);
   });
 
   it('gives every skin a hero, and hero 10 more than one skin', () => {
@@ -127,6 +140,8 @@ describe('hero AI rows', () => {
       ...rowsInOrder(robots).flatMap((row) => row.list),
     ]);
     const columns = Object.keys(ai['1'] ?? {});
+    // AI index 0 is an enemy without AI (a standing dummy): it needs no row.
+    used.delete(0);
     for (const index of used) {
       const row = ai[String(index)] as unknown as Record<string, number> | undefined;
       expect(row, `aiBehaviour ${index}`).toBeDefined();

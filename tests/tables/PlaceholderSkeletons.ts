@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { NormalAtkCfg, Skill0Cfg } from '../../src/battle/engine/components/ActionConfig';
+import type { NormalAtkCfg, Skill0Cfg, StrengthSkillCfg } from '../../src/battle/engine/components/ActionConfig';
 import type { RoleCfg, SkinCfg } from '../../src/data/config/HeroRows';
 import { ownRow, rowsInOrder } from '../../src/data/config/TableOrder';
 import type { ConfigTable } from '../../src/data/config/TableOrder';
@@ -43,6 +43,8 @@ export interface HeroAttackTables {
   skin: ConfigTable<SkinCfg>;
   normalAtk: ConfigTable<NormalAtkCfg>;
   skill0Cfg: ConfigTable<Skill0Cfg>;
+  /** The strength skills: the body animations of a hero's skill and of the skill it chains into. */
+  skill?: ConfigTable<StrengthSkillCfg>;
 }
 
 /**
@@ -62,7 +64,10 @@ export function heroAnimationFaults(tables: HeroAttackTables, skeletons: Readonl
     }
     const normal = ownRow(tables.normalAtk, skin.normalAtkId ?? role.normalAtkId);
     const energy = ownRow(tables.skill0Cfg, skin.skill0Id ?? role.skill0Id);
-    const named = [...(normal?.actions ?? []).map((action) => action.anim), ...(energy === undefined ? [] : [energy.anim])];
+    const strength = ownRow(tables.skill ?? {}, skin.skill_1 ?? role.skill_1);
+    const chained = strength?.nextSkill === undefined ? undefined : ownRow(tables.skill ?? {}, strength.nextSkill);
+    const skillAnims = [strength, chained].flatMap((row) => (row?.anims ?? []).map((step) => step.anim_name ?? ''));
+    const named = [...(normal?.actions ?? []).map((action) => action.anim), ...(energy === undefined ? [] : [energy.anim]), ...skillAnims.filter((name) => name !== '')];
     for (const name of new Set(named)) if (!animations.has(name)) faults.push(`skin ${skin.id} ${model}: ${name}`);
   }
   return faults;

@@ -2,12 +2,16 @@ import { AssetType, mainAssetBundle } from '../../runtime';
 import type { Asset, JsonAsset } from '../../runtime';
 import { EnterGameParam } from '../../core/define/BattleRecords';
 import { LOBBY_STATUS } from '../../core/define/LobbyStatus';
+import { GAME_MODE } from '../../core/define/GameItems';
 import { cv } from '../cv';
+import { startUpSeams } from '../StartUpSeams';
 
 const CONFIG_DIR = 'config';
 const LOBBY_SCENE = 'LobbyScene';
 const TUTORIAL_MAP = -1;
 const STARTING_HERO = 10;
+/** The level row of the practice duel: one enemy without AI, a standing dummy. */
+export const DUMMY_DUEL_LEVEL = 9001;
 
 /** Loads every design table under "config/", reporting the share of them that loaded. */
 export function loadDesignTables(onProgress: (fraction: number) => void, onDone: (error: Error | null, tables: Asset[]) => void): void {
@@ -49,6 +53,10 @@ export function beginEntry(): unknown {
 export function enterLobbyOrTutorial(toLobby: boolean): void {
   const save = cv.localMgr;
   save.heroes.pushNewPlayerRoleId(STARTING_HERO);
+  if (startUpSeams().entryBattle === 'duel') {
+    startDummyDuel();
+    return;
+  }
   if (toLobby) {
     cv.sceneMgr.load(LOBBY_SCENE);
     return;
@@ -70,4 +78,17 @@ export function enterLobbyOrTutorial(toLobby: boolean): void {
     cv.logMgr.exception('进入新手引导关卡错误', error);
     void cv.gameHelper.stopGameAndBackToLobby();
   }
+}
+
+/** The practice duel of the developer entry: the current hero against a standing dummy, offline. */
+export function startDummyDuel(): void {
+  const param = new EnterGameParam();
+  param.level = DUMMY_DUEL_LEVEL;
+  param.roleId = cv.localMgr.heroes.currentRoleID;
+  param.gameMode = GAME_MODE.GAME_MODE_LEVEL;
+  param.curWheelRound = 0;
+  cv.userData.curMapID = 0;
+  void cv.gameHelper.startGame(param).then((result) => {
+    if (result === false) void cv.gameHelper.stopGameAndBackToLobby();
+  });
 }

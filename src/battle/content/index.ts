@@ -1,2 +1,5 @@
-// Registers the component classes of the battle's content screens (prefab components) by name.
+// The battle content: each package registers its prefab components by name and puts its systems into the
+// engine's order when imported. The game imports this once (through the screens), the battle kits too.
 import './guide';
+import './skills';
+import './bosses';

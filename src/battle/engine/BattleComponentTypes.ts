@@ -1,4 +1,5 @@
 import { ActorComponent } from './actor/ActorComponent';
+import { BZYBossComponent } from './components/BZYBossComponent';
 import {
   ChangeStateComponent,
   ConfinementComponent,
@@ -10,6 +11,7 @@ import {
 import { NormalAtkComponent, Skill0StateComponent, StrengthSkillComponent } from './components/AttackComponents';
 import { BattleStateComponent } from './components/BattleStateComponent';
 import { BehaviourComponent } from './components/BehaviourComponent';
+import { ChainAnchorComponent } from './components/ChainAnchorComponent';
 import { ColliderComponent } from './components/ColliderComponent';
 import { DamageSourceComponent } from './components/DamageSourceComponent';
 import { DisplayComponent } from './components/DisplayComponent';
@@ -22,11 +24,13 @@ import { DestroyTag, HeroComponent, RenderDestroyTag } from './components/Marker
 import { CampComponent, PullComponent, VelocityComponent } from './components/MotionComponents';
 import { PlayerCtrlComponent } from './components/PlayerCtrlComponent';
 import { PlayerGuideComponent } from './components/PlayerGuideComponent';
+import { RobotBossComponent } from './components/RobotBossComponent';
 import { CameraComponent, HPBarComponent, SceneRenderComponent } from './components/RenderComponents';
 import { AudioComponent, LifeTimeComponent, SpawnEffectComponent } from './components/RequestComponents';
 import { SceneBoundsComponent } from './components/SceneBoundsComponent';
 import { TimeScaleComponent } from './components/TimeScaleComponent';
 import { TransformComponent } from './components/TransformComponent';
+import { EdgeArrowComponent, GameUIComponent } from './components/HudComponents';
 import { getComponentConstructors, register } from './ecs/Component';
 import type { Component, ComponentType } from './ecs/Component';
 
@@ -73,6 +77,11 @@ const BATTLE_COMPONENT_TYPES: readonly (readonly [string, ComponentType<Componen
   ['ExpressionComponent', ExpressionComponent],
   ['BehaviourComponent', BehaviourComponent],
   ['PlayerGuideComponent', PlayerGuideComponent],
+  ['ChainAnchorComponent', ChainAnchorComponent],
+  ['GameUIComponent', GameUIComponent],
+  ['EdgeArrowComponent', EdgeArrowComponent],
+  ['RobotBossComponent', RobotBossComponent],
+  ['BZYBossComponent', BZYBossComponent],
 ];
 
 for (const [name, type] of BATTLE_COMPONENT_TYPES) register(name, type);

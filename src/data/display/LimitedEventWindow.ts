@@ -1,5 +1,5 @@
 /** The window of the administrators' test run of the limited event: from this date on. */
-const ADMIN_START = '2021/07/28 00:00:00';
+export const ADMIN_START = '2021/07/28 00:00:00';
 /** The event's reward row that must exist for the event to open. */
 const REQUIRED_REWARD_ROW = 4;
 

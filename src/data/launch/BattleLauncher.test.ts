@@ -52,6 +52,8 @@ class FakeLoader implements BattleLoader {
 
   releaseAllRes(): void {}
 
+  releaseRes(): void {}
+
   destroy(): void {
     this.destroyed = true;
   }

@@ -29,7 +29,7 @@ const TEAM_BOSS_SCENES: Readonly<Record<number, readonly [number, number]>> = { 
 /** The batch loader of a battle. */
 export type BattleLoader = Pick<
   ResLoadHelper,
-  'resProgress' | 'loadedMap' | 'progressCallback' | 'completeCallback' | 'add' | 'start' | 'stopLoad' | 'releaseAllRes' | 'destroy'
+  'resProgress' | 'loadedMap' | 'progressCallback' | 'completeCallback' | 'add' | 'start' | 'stopLoad' | 'releaseAllRes' | 'releaseRes' | 'destroy'
 >;
 
 /** A room player as the launch reads it. */
@@ -123,6 +123,16 @@ export class BattleLauncher implements BattleLaunch {
 
   get inBattle(): boolean {
     return this._inBattle;
+  }
+
+  /** The running battle's preloaded assets by path, or null outside a battle. */
+  get loadedMap(): ReadonlyMap<string, Asset> | null {
+    return this._loader?.loadedMap ?? null;
+  }
+
+  /** Gives up the running battle's hold on one preloaded asset (an intro shown once). */
+  releaseAsset(path: string): void {
+    this._loader?.releaseRes(path);
   }
 
   /** An asset of the running battle by path. */

@@ -1,6 +1,7 @@
 import { registerComponent } from '../../runtime';
 import { GAME_EVENT } from '../../core/define/GameEvent';
 import { ITEM_TYPE } from '../../core/define/GameItems';
+import { Banner } from '../../core/platform/Banner';
 import { View } from '../../core/view/View';
 import type { ViewEvent } from '../../core/view/ViewEvent';
 import { floatTip } from '../../core/widgets/Tip';
@@ -9,6 +10,7 @@ import { cv } from '../../app/cv';
 import { FREE_HERO_VIDEOS, countDays, followPeriod, parseRotation, periodOfDay, tickCountdown, videoRewardKey, videoRewardType } from './FreeHeroPeriod';
 import type { FreeHeroPeriod } from './FreeHeroPeriod';
 import { watchVideo } from './watchVideo';
+import { showHeroWithPreview } from './HeroShowcase';
 import { globalEvents } from '../../runtime';
 
 const NO_TIME_TIP = '网络异常，请稍后再试';
@@ -29,6 +31,7 @@ export class FreeHeroView extends View {
   }
 
   override onUIStart(): void {
+    Banner.Instance.CreateCustomAd();
     void this._open();
   }
 
@@ -84,6 +87,7 @@ export class FreeHeroView extends View {
     this.setLabelString('content/tip1', invite ? '成功分享' : '成功看视频');
     this.setLabelString('content/tip2', '3次');
     const row = cv.gameHelper.getRoleCfg(period.heroId);
+    showHeroWithPreview(this, 'content/heroDisplay', period.heroId);
     if (row !== undefined) {
       this.setLabelString('content/heroName', row.name);
       this.setLabelString('content/skillName', `必杀技:  ${row.skillName_1}`);

@@ -1,5 +1,6 @@
 import { globalEvents, registerComponent } from '../../runtime';
 import { SceneZOrder } from '../../core/scene/SceneZOrder';
+import { Banner } from '../../core/platform/Banner';
 import { View } from '../../core/view/View';
 import type { ViewEvent } from '../../core/view/ViewEvent';
 import { INIT_VIEW_EVENT } from '../../core/widgets/MessageTips';
@@ -8,6 +9,7 @@ import { TryoutOffer, TryoutRequest } from './TryoutOffer';
 import type { TryoutCallback, TryoutParam } from './TryoutOffer';
 import { openWithInitView } from './ScreenOpening';
 import { watchVideo } from './watchVideo';
+import { showHeroWithPreview } from './HeroShowcase';
 
 const TRYOUT_VIEW = 'TryoutView';
 const ATTR_ROWS = ['hp', 'mp', 'atk', 'crt'] as const;
@@ -31,6 +33,10 @@ export class TryoutView extends View {
     globalEvents.on(INIT_VIEW_EVENT, this._initView, this);
   }
 
+  override onUIStart(): void {
+    Banner.Instance.CreateCustomAd();
+  }
+
   override onUIDestroy(): void {
     globalEvents.targetOff(this);
   }
@@ -41,6 +47,7 @@ export class TryoutView extends View {
     this._offer = offer;
     this.setLabelString('content/btnTry/text', offer.buttonLabel);
     const row = cv.gameHelper.getRoleCfg(offer.heroId);
+    showHeroWithPreview(this, 'content/heroDisplay', offer.heroId);
     if (row !== undefined) {
       this.setLabelString('content/heroName', row.name);
       void this.setResSpriteFrame(this.getSprite('content/rare'), `textures/common/${row.rare}`);

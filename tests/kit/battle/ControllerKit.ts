@@ -1,5 +1,6 @@
 import type { BattleData, BattleExit, BattlePlatform, BoxViewParam, HeroLoadout } from '../../../src/battle/engine/controller/BattlePorts';
 import { GameController } from '../../../src/battle/engine/controller/GameController';
+import type { BattleRenderSetup } from '../../../src/battle/engine/controller/GameController';
 import type { EnterGameParam } from '../../../src/core/define/BattleRecords';
 import { gameSceneCfg } from '../../../src/core/define/BattleTables';
 import type { GameSceneRow } from '../../../src/core/define/BattleTables';
@@ -7,6 +8,7 @@ import type { GAME_MODE } from '../../../src/core/define/GameItems';
 import type { LevelCfg } from '../../../src/data/config/LevelRows';
 import { UserData } from '../../../src/data/context/UserData';
 import { FakeClock } from '../../fakes/hosts/FakeClock';
+import '../../../src/battle/content';
 import { BattleKit } from './BattleKit';
 import { roomPlayer } from './FakeBattleServer';
 import type { BattleServerPort } from '../../../src/battle/engine/controller/BattlePorts';
@@ -185,6 +187,8 @@ export interface ControllerKitOptions<S extends BattleServerPort = FakeBattleSer
   debugKeys?: boolean;
   /** The tutorial overlay a tutorial battle gets. */
   guideView?: BattleGuideView;
+  /** What the battle is drawn into; undrawn by default. */
+  render?: () => BattleRenderSetup | null;
 }
 
 /**
@@ -225,6 +229,7 @@ export class ControllerKit<S extends BattleServerPort = FakeBattleServer> {
       random: () => this.randomValues.shift() ?? 0.5,
       debugKeys: options.debugKeys ?? false,
       guideView: () => options.guideView ?? null,
+      ...(options.render !== undefined ? { render: options.render } : {}),
     });
   }
 

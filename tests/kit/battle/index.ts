@@ -11,3 +11,6 @@ export type { ControllerKitOptions } from './ControllerKit';
 export { RecordingView, renderStage } from './RenderStage';
 export { hashOf, playRecorded, recordedDuelHashes, recordedWords, skipCountdown, startRecordedDuel } from './RecordedDuel';
 export type { RecordedRun } from './RecordedDuel';
+export { SkillKit, skillRow } from './SkillKit';
+export type { SkillKitOptions } from './SkillKit';
+export { OCTOPUS_FUBEN_ID, OCTOPUS_SCENE_ROW, OctopusRoom } from './OctopusRoom';

@@ -100,6 +100,9 @@ export class Skill0StateComponent extends ActionTimeline {
   }
 }
 
+/** A side's share of a confrontation's balance at its start: the two sides sum to twice this. */
+export const CONFRONTATION_EVEN = 5000;
+
 /** The pull of a strength skill with `attraction`. */
 export interface AttractionState {
   colliderEntityId: number;
@@ -168,6 +171,15 @@ export class StrengthSkillComponent extends Component {
     this.showsConfrontationEffect = false;
     this.attraction = null;
     this.lastVictimEid = null;
+    return this;
+  }
+
+  /** The confrontation begins on this side; `isStarter` draws the clash. */
+  startConfrontation(isStarter: boolean): this {
+    this.isConfronting = true;
+    this.confrontationTime = 0;
+    this.confrontationPower = CONFRONTATION_EVEN;
+    this.showsConfrontationEffect = isStarter;
     return this;
   }
 

@@ -37,9 +37,10 @@ export class DamageSourceComponent extends Component {
   lastHitDamage = 0;
   lastHitShakeLevel = 0;
   lastHitTime = 0;
-  breakDefense = 0;
-  breakInvincible = 0;
-  breakSuperArmor = 0;
+  /** Break values of every hit; none (null) is a hit that breaks nothing and is stopped by nothing. */
+  breakDefense: number | null = null;
+  breakInvincible: number | null = null;
+  breakSuperArmor: number | null = null;
   generateMP = 0;
   /** Victims hit in the current pass, in hit order. */
   passHitSet = new Set<number>();
@@ -66,7 +67,7 @@ export class DamageSourceComponent extends Component {
     w.bool('destroyAtMaxHits', this.destroyAtMaxHits);
     w.nums('hit', [this.hitForce, this.hitDamage, this.hitShakeLevel, this.hitTime]);
     w.nums('lastHit', [this.lastHitForce, this.lastHitDamage, this.lastHitShakeLevel, this.lastHitTime]);
-    w.nums('breaks', [this.breakDefense, this.breakInvincible, this.breakSuperArmor]);
+    w.nums('breaks', [this.breakDefense ?? NaN, this.breakInvincible ?? NaN, this.breakSuperArmor ?? NaN]);
     w.num('generateMP', this.generateMP);
     for (const [label, cfg] of [['hitCfg', this.hitCfg], ['lastHitCfg', this.lastHitCfg]] as const) {
       w.nums(`${label}.buffs`, (cfg?.buffs ?? []).flatMap((buff) => [buff.type, buff.time]));

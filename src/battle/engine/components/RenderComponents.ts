@@ -3,6 +3,7 @@ import type { Node } from '../../../runtime';
 import { GAME_SCENE_INFO } from '../../../core/define/BattleTables';
 import type { DISPLAY_RES_TYPE } from '../../../core/define/BattleWorld';
 import { Component } from '../ecs/Component';
+import type { HeroRender } from '../render/widgets/HeroRender';
 
 /** The engine camera as the camera system drives it: a node to place and a zoom ratio. */
 export interface BattleCamera {
@@ -88,6 +89,8 @@ export class SceneRenderComponent extends Component {
   readonly prefabNodes = new Map<number, Node>();
   readonly hpBarNodes = new Map<number, Node>();
   readonly nodePools = new Map<string, Node[]>();
+  /** The hero renders by eid, owned by the hero render system. */
+  readonly heroRenders = new Map<number, HeroRender>();
 }
 
 /** An HP bar above a non-hero entity, filled from its actor component. */

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ControllerKit, FakeBattleServer, levelRow, roomPlayer } from '../../../../tests/kit/battle';
 import type { ControllerKitOptions } from '../../../../tests/kit/battle';
+import { FALL_DOWN_TYPE } from '../../../core/define/BattleWorld';
 import { GAME_MODE } from '../../../core/define/GameItems';
 import type { LevelCfg } from '../../../data/config/LevelRows';
 import { ActorComponent } from '../actor/ActorComponent';
 import type { BattleEntity } from '../actor/BattleEntity';
+import { BZYBossComponent } from '../components/BZYBossComponent';
 import { ColliderComponent } from '../components/ColliderComponent';
 import { HeroComponent } from '../components/Markers';
 import { CampComponent } from '../components/MotionComponents';
@@ -86,6 +88,12 @@ describe('actor spawning', () => {
       camps: [1, 2],
     },
     {
+      what: 'the octopus team boss, spawned before the players',
+      options: { mode: GAME_MODE.GAME_MODE_TEAM_BOSS, sceneRow: 7, server: room(2) },
+      expected: ['0,0 180 camp2 boss', '-600,200 0 camp1 u1 local', '600,200 180 camp1 u2'],
+      camps: [1, 2],
+    },
+    {
       what: 'the ice-dragon team boss',
       options: { mode: GAME_MODE.GAME_MODE_TEAM_BOSS, sceneRow: 5, server: room(2) },
       expected: ['-400,150 0 camp1 u1 local', '-400,-150 0 camp1 u2'],
@@ -97,6 +105,20 @@ describe('actor spawning', () => {
     kit.enter();
     expect(layout(kit)).toEqual(expected);
     if (camps !== undefined) expect([kit.ctrl.battleState?.localCamp, kit.ctrl.battleState?.enemyCamp]).toEqual(camps);
+  });
+
+  it('gives the octopus its body, slot, super armour, bomb fall, boss component and the right panel', () => {
+    kit = new ControllerKit({ mode: GAME_MODE.GAME_MODE_TEAM_BOSS, sceneRow: 7, server: room(1) });
+    const boss = kit.enter().getEnemyActor() as BattleEntity;
+    const actor = boss.getComponent(ActorComponent) as ActorComponent;
+    expect([actor.roleId, actor.superArmorVal, actor.fallType, actor.mp, actor.targetEid]).toEqual([9006, 999, FALL_DOWN_TYPE.BOMB, actor.maxMP, -1]);
+    const collider = boss.getComponent(ColliderComponent) as ColliderComponent;
+    expect([collider.offset.x, collider.offset.y, collider.size]).toEqual([0, 70, { width: 500, height: 400 }]);
+    expect(boss.getComponent(PlayerCtrlComponent)?.slot).toBe(99);
+    expect(boss.getComponent(TransformComponent)?.scaleY).toBe(-1);
+    expect(boss.hasComponent(BZYBossComponent)).toBe(true);
+    expect(boss.hasComponent(HeroComponent)).toBe(false);
+    expect(kit.hud.shown.get('right')).toBe(boss);
   });
 
   it('shows the mirrored local player on the right panel and the others in their head tags', () => {

@@ -9,10 +9,14 @@ import type { ActorRecord } from '../actor/ActorRecord';
 import type { BattleEntity } from '../actor/BattleEntity';
 import type { BattleStateComponent } from '../components/BattleStateComponent';
 import { BehaviourComponent } from '../components/BehaviourComponent';
+import { BZYBossBattleCfg } from '../components/BZYBossBattleCfg';
+import { BZYBossComponent } from '../components/BZYBossComponent';
 import { ColliderComponent } from '../components/ColliderComponent';
 import { HeroComponent } from '../components/Markers';
 import { CampComponent } from '../components/MotionComponents';
 import { PlayerCtrlComponent } from '../components/PlayerCtrlComponent';
+import { RobotBossComponent } from '../components/RobotBossComponent';
+import type { RobotBossCfg } from '../components/RobotBossComponent';
 import { TransformComponent } from '../components/TransformComponent';
 import type { Context } from '../ecs/Context';
 import type { BattleHud, BattleRoomPlayer, HeroLoadout, RoomPlayerProperties } from './BattlePorts';
@@ -52,6 +56,7 @@ export interface SpawnWorld {
   readonly context: Context<BattleEntity>;
   readonly state: BattleStateComponent;
   getRoleCfg(roleId: number): RoleCfg | undefined;
+  getRobotBossCfg(roleId: number): RobotBossCfg | undefined;
   registerActor(entity: BattleEntity): void;
 }
 
@@ -140,6 +145,7 @@ export function spawnHero(world: SpawnWorld, info: ActorSpawnInfo, slot: number)
 /** The robot boss actor: a large body, full MP, no hero model and no AI row. */
 export function spawnRobotBoss(world: SpawnWorld, info: ActorSpawnInfo, slot: number): BattleEntity {
   const entity = world.context.createEntity();
+  entity.addComponent(RobotBossComponent, (boss) => boss.init(world.getRobotBossCfg(info.roleID) ?? null));
   addActorBase(entity, info, slot);
   entity.addComponent(ColliderComponent, (collider) => collider.initRect(0, 0, 400, 800, entity.eid));
   entity.addComponent(ActorComponent, (actor) => {
@@ -171,6 +177,8 @@ export const ONLINE_LAYOUTS: Readonly<Record<number, readonly SpawnPlace[]>> = O
   4: [place(-400, 200, 0, 1), place(-400, -200, 0, 1), place(400, 200, 180, 2), place(400, -200, 180, 2)],
 });
 
+/** The control slot of a team boss. */
+const TEAM_BOSS_SLOT = 99;
 const TEAM_BOSS_CORNERS = [place(-600, 200, 0, 1), place(600, 200, 180, 1), place(-600, -200, 0, 1), place(600, -200, 180, 1)];
 const TEAM_BOSS_LEFT = [place(-400, 150, 0, 1), place(-400, -150, 0, 1), place(-400, 300, 0, 1), place(-400, -300, 0, 1)];
 
@@ -208,6 +216,10 @@ export function spawnOnlineActors(world: SpawnWorld, spawn: OnlineSpawn): void {
   const ownIndex = spawn.players.findIndex((player) => player.uid === spawn.uid);
   state.localCamp = teamBoss ? 1 : (layout[ownIndex]?.camp ?? 1);
   state.enemyCamp = state.localCamp === 1 ? 2 : 1;
+  if (teamBoss) {
+    const boss = spawnTeamBoss(world, spawn.scene);
+    if (boss !== undefined) spawn.hud?.setPanel('right', boss);
+  }
   spawn.players.forEach((player, i) => {
     const at = layout[i];
     if (at === undefined) return;
@@ -250,6 +262,29 @@ export function spawnOnlineActors(world: SpawnWorld, spawn: OnlineSpawn): void {
   } else {
     duelPanels(world, local, spawn.hud);
   }
+}
+
+/** The team boss of the scene, spawned before the players; none for a scene without a built boss. */
+function spawnTeamBoss(world: SpawnWorld, scene: GameSceneRow): BattleEntity | undefined {
+  if ((scene.bzyBoss ?? 0) === 0) return undefined;
+  const entity = world.context.createEntity();
+  entity.addComponent(BZYBossComponent, (boss) => boss.init());
+  const info = spawnInfo({ id: 'boss', roleID: BZYBossBattleCfg.bossRoleId, initAngle: 180, camp: world.state.enemyCamp });
+  addActorBase(entity, info, TEAM_BOSS_SLOT);
+  entity.addComponent(ColliderComponent, (collider) => collider.initRect(0, 70, 500, 400, entity.eid));
+  entity.addComponent(ActorComponent, (actor) => {
+    actor.roleId = info.roleID;
+    actor.transformRoleId = 0;
+    fillProfile(actor, info);
+    if (world.getRoleCfg(info.roleID) !== undefined) actor.computeAttributes();
+    actor.mp = actor.maxMP;
+    actor.fallType = FALL_DOWN_TYPE.BOMB;
+  });
+  world.registerActor(entity);
+  faceLeft(entity, world.state.localEid);
+  const actor = actorOf(entity);
+  if (actor !== undefined) actor.superArmorVal = 999;
+  return entity;
 }
 
 /** Two-player panels: slot 0 on the left, the other on the right. */
@@ -408,20 +443,27 @@ export function spawnOfflineActors(world: SpawnWorld, spawn: OfflineSpawn): void
   });
 }
 
-/** The robot boss and the hero start facing each other. */
-function faceEachOther(boss: BattleEntity, local: BattleEntity | undefined): void {
+/** A boss faces left at its target (a team boss's is still −1: the players come after it). */
+function faceLeft(boss: BattleEntity, targetEid: number): void {
   const bossActor = actorOf(boss);
   const bossTransform = boss.getComponent(TransformComponent);
   if (bossActor === undefined || bossTransform === undefined) return;
-  bossActor.targetEid = local?.eid ?? bossActor.targetEid;
+  bossActor.targetEid = targetEid;
   bossActor.targetVector.x = -1000;
   bossActor.targetVector.y = 0;
   bossActor.facingDir.x = -1;
   bossActor.facingDir.y = 0;
-  bossActor.superArmorVal = 999;
-  bossActor.fallType = FALL_DOWN_TYPE.VERTICAL;
   bossTransform.scaleY = -1;
   bossTransform.angle = 180;
+}
+
+/** The robot boss and the hero start facing each other. */
+function faceEachOther(boss: BattleEntity, local: BattleEntity | undefined): void {
+  const bossActor = actorOf(boss);
+  if (bossActor === undefined) return;
+  faceLeft(boss, local?.eid ?? bossActor.targetEid);
+  bossActor.superArmorVal = 999;
+  bossActor.fallType = FALL_DOWN_TYPE.VERTICAL;
   const heroActor = actorOf(local);
   const heroTransform = local?.getComponent(TransformComponent);
   if (heroActor === undefined || heroTransform === undefined) return;

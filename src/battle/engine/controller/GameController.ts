@@ -19,6 +19,7 @@ import { DamageSourceComponent } from '../components/DamageSourceComponent';
 import { FallDownComponent } from '../components/FallDownComponent';
 import { RenderDestroyTag } from '../components/Markers';
 import { CampComponent } from '../components/MotionComponents';
+import type { RobotBossCfg } from '../components/RobotBossComponent';
 import { PlayerCtrlComponent } from '../components/PlayerCtrlComponent';
 import { PlayerGuideComponent } from '../components/PlayerGuideComponent';
 import type { BattleGuideView } from '../components/PlayerGuideComponent';
@@ -40,11 +41,14 @@ import { settleBattle } from './BattleSettle';
 import { leaveBattle } from './BattleLeave';
 import type { BattleData, BattleExit, BattleHud, BattlePlatform, BattleScreens, BattleServerPort, BattleTimers, ServerFrame } from './BattlePorts';
 import { buildLogicRoot, buildRenderRoot } from './SystemOrder';
+import { contentRules } from './BattleContent';
 import { BulletHitSystem } from '../systems/BulletHitSystem';
 import { installBattleServices } from '../systems/BattleServices';
 import type { CloseUp } from '../systems/BattleServices';
 import { installBattleInputHost } from '../systems/BattleInputHost';
 import { KeyboardComponent } from '../components/InputComponents';
+import { GameUIComponent } from '../components/HudComponents';
+import type { GameUIView } from '../hud/GameUIView';
 
 /** What the controller drives and reads outside its world. */
 export interface GameControllerDeps {
@@ -74,6 +78,8 @@ export interface BattleRenderSetup {
   camera: BattleCamera | null;
   /** The window size in design units. */
   viewSize: { readonly width: number; readonly height: number };
+  /** The HUD built above the battle view, which the HUD system keeps in step with the world. */
+  hud?: GameUIView | null;
 }
 
 /** Zoom of the camera when the world is built, and of fixed-camera scenes. */
@@ -215,6 +221,26 @@ export class GameController implements BattleTicker {
     sceneRender.effectRows = GameHelper.getInstance().config.getConfig<EffectRow>('effectCfg') ?? {};
     sceneRender.sceneView = setup?.view ?? null;
     sceneRender.resLoader = setup?.resLoader ?? null;
+    const networkDelay = this.isOnline ? (): number => this.getNetworkDelay() : null;
+    this.context?.getSingletonEntityComponent(GameUIComponent).init(setup?.hud ?? null, networkDelay);
+  }
+
+  /** The HUD as the spawners use it: the side panels are also noted in the world's HUD singleton. */
+  private _spawnHud(): BattleHud | null {
+    const hud = this._deps.hud();
+    const ui = this.context?.singletonEntity?.getComponent(GameUIComponent);
+    if (hud === null || ui === undefined) return hud;
+    return {
+      setLevel: (text) => hud.setLevel(text),
+      showChat: () => hud.showChat(),
+      setTeamRoleInfo: (count) => hud.setTeamRoleInfo(count),
+      setPanel: (side, actor) => {
+        if (side === 'left') ui.leftPanelEid = actor.eid;
+        else ui.rightPanelEid = actor.eid;
+        hud.setPanel(side, actor);
+      },
+      destroy: () => hud.destroy(),
+    };
   }
 
   /**
@@ -265,7 +291,7 @@ export class GameController implements BattleTicker {
         cam.shakeFrame = 0;
         cam.shakeLevel = level;
       },
-      getBubble: () => undefined,
+      getBubble: (picker, bubbleId) => contentRules().getBubble(picker, bubbleId),
       setWorldTimeScale: (scale) => this.setWorldTimeScale(scale),
       playSPAnim: (index) => this._deps.hud()?.playSPAnim?.(index),
       gameContext: () => this._deps.data.user,
@@ -339,6 +365,7 @@ export class GameController implements BattleTicker {
       context,
       state,
       getRoleCfg: (roleId: number): RoleCfg | undefined => GameHelper.getInstance().getRoleCfg(roleId),
+      getRobotBossCfg: (roleId: number) => GameHelper.getInstance().getRobotBossCfg<RobotBossCfg>(roleId),
       registerActor: (entity) => this.registerActor(entity),
     };
   }
@@ -352,7 +379,7 @@ export class GameController implements BattleTicker {
       scene: this.sceneCfg(),
       uid: server.uid,
       players: server.room.playerList,
-      hud: this._deps.hud(),
+      hud: this._spawnHud(),
     });
   }
 
@@ -366,7 +393,7 @@ export class GameController implements BattleTicker {
     spawnOfflineActors(world, {
       mode: world.state.mode,
       scene: this.sceneCfg(),
-      hud: this._deps.hud(),
+      hud: this._spawnHud(),
       isRobotBattle: robot.isRobotBattle,
       robot: local !== null && opponent !== null ? { local, robot: opponent, robotAiId: robot.robotAiId } : null,
       level: user.curLevelCfg,

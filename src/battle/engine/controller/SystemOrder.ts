@@ -2,7 +2,6 @@ import type { GameSceneRow, SceneBossFlag } from '../../../core/define/BattleTab
 import { GAME_MODE } from '../../../core/define/GameItems';
 import type { BattleEntity } from '../actor/BattleEntity';
 import type { Context } from '../ecs/Context';
-import type { ExecuteSystem } from '../ecs/Systems';
 import { RootSystem } from '../ecs/Systems';
 import { AudioSystem } from '../render/systems/AudioSystem';
 import { BingLongBossRenderSystem } from '../render/systems/BingLongBossRenderSystem';
@@ -47,6 +46,8 @@ import { SurroundSystem } from '../systems/SurroundSystem';
 import { TimeScaleSystem } from '../systems/TimeScaleSystem';
 import { TrackSystem } from '../systems/TrackSystem';
 import { ZhaKunBossSystem } from '../systems/ZhaKunBossSystem';
+import { systemForSlot } from './BattleContent';
+import type { SystemClass } from './BattleContent';
 
 /** What decides which systems a world runs: the battle's mode and its scene row. */
 export interface WorldShape {
@@ -54,7 +55,6 @@ export interface WorldShape {
   scene: GameSceneRow;
 }
 
-type SystemClass = new (context: Context<BattleEntity>) => ExecuteSystem<BattleEntity>;
 
 /** One place of a root: a system class, or a choice made from the world's shape; none leaves it out. */
 type Slot = SystemClass | ((shape: WorldShape) => SystemClass | null);
@@ -120,7 +120,10 @@ function buildRoot(order: readonly Slot[], context: Context<BattleEntity>, shape
   const root = new RootSystem<BattleEntity>();
   for (const slot of order) {
     const system = isSystemClass(slot) ? slot : slot(shape);
-    if (system !== null) root.add(new system(context));
+    if (system !== null) {
+      const run = systemForSlot(system);
+      root.add(new run(context));
+    }
   }
   root.init();
   return root;

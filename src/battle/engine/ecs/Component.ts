@@ -4,6 +4,8 @@ export abstract class Component {
   static tid = -1;
   /** The registered name, none until the class is registered. */
   static compName: string | undefined = undefined;
+  /** A request to the renderers alone, which they consume: it never decides the battle and is not hashed. */
+  static displayOnly = false;
 }
 
 /** A registered (or registrable) component class. */
@@ -11,6 +13,7 @@ export interface ComponentType<C extends Component = Component> {
   new (): C;
   tid: number;
   compName: string | undefined;
+  displayOnly?: boolean;
 }
 
 const registered: ComponentType[] = [];

@@ -55,7 +55,7 @@ function hashedEntities(context: Context<BattleEntity>, state: BattleStateCompon
 /**
  * The 64-bit digest of what decides a battle's course: the generator's state, the world singleton's
  * components (battle state, world time scale) and, per entity of the walk, each component it holds in
- * type-id order: its type, and its fields when it is hashed. Two clients that computed the same battle
+ * type-id order but the renderers' own requests: its type, and its fields when it is hashed. Two clients that computed the same battle
  * give the same hash; any difference in a hashed field changes it.
  */
 export function hashWorld(context: Context<BattleEntity>, options: WorldHashOptions): WorldHash {
@@ -79,7 +79,7 @@ export function hashWorld(context: Context<BattleEntity>, options: WorldHashOpti
 function hashEntity(w: HashWriter, name: string, entity: BattleEntity, context: Context<BattleEntity>): void {
   for (const type of context.componentTypes) {
     const component = entity.getComponent(type);
-    if (component === undefined) continue;
+    if (component === undefined || type.displayOnly === true) continue;
     w.scope(`${name} ${type.compName ?? String(type.tid)}`);
     w.num('type', type.tid);
     if (isHashable(component)) component.hashInto(w);

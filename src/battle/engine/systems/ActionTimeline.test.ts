@@ -10,6 +10,7 @@ import { HurtComponent } from '../components/ActionStateComponents';
 import { NormalAtkComponent, Skill0StateComponent } from '../components/AttackComponents';
 import { ColliderComponent } from '../components/ColliderComponent';
 import { DamageSourceComponent } from '../components/DamageSourceComponent';
+import { TrackComponent } from '../components/FlightComponents';
 import { DestroyTag } from '../components/Markers';
 import { VelocityComponent } from '../components/MotionComponents';
 import { TimeScaleComponent } from '../components/TimeScaleComponent';
@@ -210,6 +211,25 @@ describe('flyers', () => {
       cancelsBullets: true,
       hitCfg: BULLET.hit,
     });
+  });
+});
+
+describe('homing flyers', () => {
+  it.each([
+    { what: 'a bullet with trackTarget homes on the attacker’s target with its turn rates', track: { angleSpeed: 90, angleSpeedRandomAdd: 15 } as const, homes: true },
+    { what: 'a bullet whose trackTarget is false flies straight', track: false as const, homes: false },
+  ])('$what', ({ track, homes }) => {
+    const { attacker, victim } = duelists();
+    (attacker.getComponent(ActorComponent) as ActorComponent).targetEid = victim.eid;
+    const bullet: BulletInfo = { ...BULLET, move_speed_random_add: 0, trackTarget: track };
+    startAttack(attacker, action({ flyerTrans: [{ time: 0, port: [0, 0], bulletInfo: bullet }] }));
+    kit.step(1, DT);
+    const flyer = [...kit.context.entities].find((e) => e.hasComponent(DamageSourceComponent)) as BattleEntity;
+    const homing = flyer.getComponent(TrackComponent);
+    expect(homing === undefined ? null : { targetEid: homing.targetEid, speed: homing.speed, angleSpeed: homing.angleSpeed, angleSpeedRandomAdd: homing.angleSpeedRandomAdd }).toEqual(
+      homes ? { targetEid: victim.eid, speed: 1000, angleSpeed: 90, angleSpeedRandomAdd: 15 } : null,
+    );
+    expect(flyer.getComponent(VelocityComponent)?.velocity).toMatchObject({ x: 1000, y: 0 });
   });
 });
 

@@ -7,13 +7,13 @@ import { ChangeStateComponent, ConfinementComponent, DizzyComponent, HurtCompone
 import { BattleStateComponent } from '../components/BattleStateComponent';
 import type { HitInfo } from '../components/HitInfo';
 import { CampComponent, VelocityComponent } from '../components/MotionComponents';
-import { AudioComponent } from '../components/RequestComponents';
 import { TransformComponent } from '../components/TransformComponent';
 import type { Group } from '../ecs/Group';
 import { Matcher } from '../ecs/Matcher';
 import { ExecuteSystem } from '../ecs/Systems';
 import { battleServices } from './BattleServices';
 import { interruptActor } from './HurtSystem';
+import { playSound } from './PlaySound';
 
 const COMBO_TIMEOUT = 5;
 const SPRINT_TIME = 0.15;
@@ -135,7 +135,7 @@ export class ActorStatusSystem extends ExecuteSystem<BattleEntity> {
       actor.invincibleVal += 1;
       services.freezeOthers(entity.eid);
       services.startCloseUp(entity.eid, CLOSE_UP);
-      this.context.createEntity().addComponent(AudioComponent, (audio) => audio.init('heroChange', BATTLE_AUDIO_KIND.HERO));
+      playSound(this.context, 'heroChange', BATTLE_AUDIO_KIND.HERO);
       change.timer.reset();
       change.timer.pushTask(() => this._swapRole(entity, actor), SWAP_AT);
       change.timer.pushTask(() => this._shockwave(entity, change), SHOCKWAVE_AT);

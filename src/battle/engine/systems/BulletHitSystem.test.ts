@@ -14,6 +14,7 @@ import { AudioComponent } from '../components/RequestComponents';
 import { TimeScaleComponent } from '../components/TimeScaleComponent';
 import { TransformComponent } from '../components/TransformComponent';
 import type { ActorSpawnInfo } from '../controller/ActorSpawner';
+import { battleServices, installBattleServices } from './BattleServices';
 import { BulletHitSystem } from './BulletHitSystem';
 import type { HeroSummoner } from './BulletHitSystem';
 
@@ -22,6 +23,7 @@ const DT = 0.02;
 let kit: BattleKit;
 afterEach(() => {
   BulletHitSystem.summoner = null;
+  installBattleServices(null);
   kit.dispose();
 });
 
@@ -157,6 +159,24 @@ describe('bullet passes', () => {
     (bullet.getComponent(ColliderComponent) as ColliderComponent).overlaps = [victim.eid];
     kit.step(1, DT);
     expect(victim.getComponent(HurtComponent)?.hitInfo?.hitVelocity).toEqual(expect.objectContaining(direction));
+  });
+});
+
+describe('the hurt animation of a normal pass', () => {
+  it.each([
+    { draw: 0, anim: 'hit1' },
+    { draw: 0.5, anim: 'hit2' },
+    { draw: 0.99, anim: 'hit3' },
+  ])('is picked by the battle’s display random source: $draw gives $anim, and the battle generator is not drawn', ({ draw, anim }) => {
+    world();
+    installBattleServices({ ...battleServices(), displayRandom: () => draw });
+    const bullet = source({ maxHitCount: 3, hitInterval: 1 });
+    const victim = kit.addActor({ roleId: 1, camp: 2 });
+    const seed = GameHelper.randomUtil.seed;
+    (bullet.getComponent(ColliderComponent) as ColliderComponent).overlaps = [victim.eid];
+    kit.step(1, DT);
+    expect(victim.getComponent(HurtComponent)?.hitInfo?.hitActionName).toBe(anim);
+    expect(GameHelper.randomUtil.seed).toBe(seed);
   });
 });
 

@@ -1,6 +1,4 @@
 import { GameHelper } from '../../../data/helper/GameHelper';
-import { RandomUtil } from '../../../core/utils/RandomUtil';
-import type { UniformSource } from '../../../core/utils/RandomPick';
 import { Vec2 } from '../../../runtime';
 import { ActorComponent } from '../actor/ActorComponent';
 import type { BattleEntity } from '../actor/BattleEntity';
@@ -13,6 +11,7 @@ import { CampComponent, VelocityComponent } from '../components/MotionComponents
 import { TransformComponent } from '../components/TransformComponent';
 import { Matcher } from '../ecs/Matcher';
 import { ExecuteSystem } from '../ecs/Systems';
+import { battleServices } from './BattleServices';
 import { playSound } from './PlaySound';
 import { spawnInfo } from '../controller/ActorSpawner';
 import type { ActorSpawnInfo } from '../controller/ActorSpawner';
@@ -41,11 +40,6 @@ export interface HeroSummoner {
 export class BulletHitSystem extends ExecuteSystem<BattleEntity> {
   /** Set by the battle controller; without it sources summon nothing. */
   static summoner: HeroSummoner | null = null;
-  /** Picks the victim's hurt animation: a display choice, never the battle generator. */
-  static displayRandom: UniformSource = (() => {
-    const looks = new RandomUtil(1);
-    return () => looks.random();
-  })();
 
   filter(): Matcher {
     return Matcher.newInst.allOf(ColliderComponent, DamageSourceComponent, TransformComponent, VelocityComponent, CampComponent);
@@ -104,15 +98,16 @@ export class BulletHitSystem extends ExecuteSystem<BattleEntity> {
 
   private _hitInfo(source: DamageSourceComponent, lastPass: boolean, direction: Vec2): HitInfo {
     const buffs = (lastPass ? source.lastHitCfg : source.hitCfg)?.buffs;
-    const pick = Math.floor(BulletHitSystem.displayRandom() * NORMAL_PASS_ANIMS.length);
+    // The victim's hurt animation is a display choice: never the battle generator.
+    const pick = Math.floor(battleServices().displayRandom() * NORMAL_PASS_ANIMS.length);
     return {
       hitKind: source.hitKind,
       hitAudioName: source.hitAudioName,
       hitVelocity: direction,
       ...(source.victimEffectId !== -1 ? { hitEffID: source.victimEffectId } : {}),
-      breakDefense: source.breakDefense,
-      breakInvincible: source.breakInvincible,
-      breakSuperArmor: source.breakSuperArmor,
+      ...(source.breakDefense !== null ? { breakDefense: source.breakDefense } : {}),
+      ...(source.breakInvincible !== null ? { breakInvincible: source.breakInvincible } : {}),
+      ...(source.breakSuperArmor !== null ? { breakSuperArmor: source.breakSuperArmor } : {}),
       generateMp: source.generateMP,
       hitCrt: source.critChance,
       hitCrtDamageRate: source.critDamageRate,

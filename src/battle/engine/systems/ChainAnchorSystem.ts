@@ -1,4 +1,4 @@
 import { SlotSystem } from './SlotSystem';
 
-/** Runs the chain anchors and their pull. Holds its place in the logic order; does nothing yet. */
+/** The place of the chain anchors in the logic order; the skills package provides the system that runs there. */
 export class ChainAnchorSystem extends SlotSystem {}

@@ -8,6 +8,7 @@ import type { BulletInfo, HitCfg } from '../components/ActionConfig';
 import { ColliderComponent } from '../components/ColliderComponent';
 import { DamageSourceComponent } from '../components/DamageSourceComponent';
 import { DisplayComponent } from '../components/DisplayComponent';
+import { TrackComponent } from '../components/FlightComponents';
 import { CampComponent, VelocityComponent } from '../components/MotionComponents';
 import { LifeTimeComponent } from '../components/RequestComponents';
 import { TransformComponent } from '../components/TransformComponent';
@@ -31,6 +32,44 @@ export interface FlyerKind {
 
 /** Fires one small bullet of an action from the attacker's port; it then lives on its own. */
 export function spawnFlyer(context: Context<BattleEntity>, attacker: BattleEntity, bullet: BulletInfo, port: readonly [number, number], kind: FlyerKind): BattleEntity | undefined {
+  const flyer = spawnBulletBody(context, attacker, bullet, port, kind);
+  const actor = attacker.getComponent(ActorComponent);
+  const from = attacker.getComponent(TransformComponent);
+  if (flyer === undefined || actor === undefined || from === undefined) return undefined;
+  const speed = bulletSpeed(bullet);
+  const track = bullet.trackTarget;
+  if (track) flyer.addComponent(TrackComponent, (own) => own.init(actor.targetEid, speed, track));
+  flyer.addComponent(VelocityComponent, (velocity) => velocity.init(new Vec2(actor.facingDir.x * speed, actor.facingDir.y * speed), false));
+  const transform = flyer.getComponent(TransformComponent);
+  if (transform !== undefined) transform.angle = from.angle;
+  if (bullet.fireAudioName !== undefined && bullet.fireAudioName !== '') playSound(context, bullet.fireAudioName);
+  return flyer;
+}
+
+/** A bullet's speed: its `move_speed`, plus a seeded share of `move_speed_random_add` when that is above 0. */
+export function bulletSpeed(bullet: BulletInfo): number {
+  const extra = bullet.move_speed_random_add ?? 0;
+  return (bullet.move_speed ?? 0) + (extra > 0 ? GameHelper.randomUtil.random() * extra : 0);
+}
+
+/** Force, shake level, time and damage of a source's normal passes from `hit` and of its last pass from `last`. */
+export function setPassValues(source: DamageSourceComponent, hit: HitCfg, last: HitCfg, damageScale: number): void {
+  source.hitForce = hit.hitForce ?? 0;
+  source.hitShakeLevel = hit.hit_shake_level ?? 0;
+  source.hitTime = hit.hitTime ?? 0;
+  source.hitDamage = damageScale * (hit.damageRatio ?? 0);
+  source.lastHitForce = last.hitForce ?? 0;
+  source.lastHitShakeLevel = last.hit_shake_level ?? 0;
+  source.lastHitTime = last.hitTime ?? 0;
+  source.lastHitDamage = damageScale * (last.damageRatio ?? 0);
+}
+
+/**
+ * A bullet at the attacker's port (`port` along the facing, its second value mirrored by the facing sign),
+ * drawn, of the attacker's camp, with its lifetime, damage source and collider, but not yet moving: the
+ * caller gives it its motion.
+ */
+export function spawnBulletBody(context: Context<BattleEntity>, attacker: BattleEntity, bullet: BulletInfo, port: readonly [number, number], kind: FlyerKind): BattleEntity | undefined {
   const actor = attacker.getComponent(ActorComponent);
   const from = attacker.getComponent(TransformComponent);
   const camp = attacker.getComponent(CampComponent)?.camp;
@@ -38,7 +77,7 @@ export function spawnFlyer(context: Context<BattleEntity>, attacker: BattleEntit
   const flyer = context.createEntity();
   flyer.addTimeScaleComponent()?.init();
   const offset = GameHelper.getOffsetDirVec(actor.facingDir, new Vec2(port[0], from.scaleY * port[1]));
-  const transform = flyer.addComponent(TransformComponent, (own) => {
+  flyer.addComponent(TransformComponent, (own) => {
     own.init(from.logicPosition.x + offset.x, from.logicPosition.y + offset.y, actor.facingAngle);
     own.scaleX = 1;
     own.scaleY = 1;
@@ -50,7 +89,6 @@ export function spawnFlyer(context: Context<BattleEntity>, attacker: BattleEntit
   }
   flyer.addComponent(CampComponent, (own) => own.init(camp));
   flyer.addComponent(LifeTimeComponent, (life) => life.init(bullet.life_time ?? 0));
-  const factor = kind.damageFactor(actor);
   const hit: HitCfg = bullet.hit ?? {};
   const last: HitCfg = bullet.lastHit ?? hit;
   flyer.addComponent(DamageSourceComponent, (source) => {
@@ -67,14 +105,7 @@ export function spawnFlyer(context: Context<BattleEntity>, attacker: BattleEntit
     source.hitSpeedScale = kind.slowsAfterHit ? (bullet.hitedSpeedScale ?? 1) : 1;
     source.cancelsBullets = kind.cancelsBullets;
     source.destroyAtMaxHits = Boolean(bullet.maxHitAutoDestory);
-    source.hitForce = hit.hitForce ?? 0;
-    source.hitShakeLevel = hit.hit_shake_level ?? 0;
-    source.hitTime = hit.hitTime ?? 0;
-    source.hitDamage = actor.atk * (hit.damageRatio ?? 0) * factor;
-    source.lastHitForce = last.hitForce ?? 0;
-    source.lastHitShakeLevel = last.hit_shake_level ?? 0;
-    source.lastHitTime = last.hitTime ?? 0;
-    source.lastHitDamage = actor.atk * (last.damageRatio ?? 0) * factor;
+    setPassValues(source, hit, last, actor.atk * kind.damageFactor(actor));
     source.breakDefense = last.breakDefense ?? 0;
     source.breakInvincible = last.breakInvincible ?? 0;
     source.breakSuperArmor = last.breakSuperArmor ?? 0;
@@ -85,10 +116,5 @@ export function spawnFlyer(context: Context<BattleEntity>, attacker: BattleEntit
     }
   });
   flyer.addComponent(ColliderComponent, (collider) => collider.initCircle(0, 0, bullet.radius ?? 0, flyer.eid));
-  const extra = bullet.move_speed_random_add ?? 0;
-  const speed = (bullet.move_speed ?? 0) + (extra > 0 ? GameHelper.randomUtil.random() * extra : 0);
-  flyer.addComponent(VelocityComponent, (velocity) => velocity.init(new Vec2(actor.facingDir.x * speed, actor.facingDir.y * speed), false));
-  if (transform !== undefined) transform.angle = from.angle;
-  if (bullet.fireAudioName !== undefined && bullet.fireAudioName !== '') playSound(context, bullet.fireAudioName);
   return flyer;
 }

@@ -1,4 +1,4 @@
-import { BATTLE_AUDIO_KIND, BUFF_TYPE } from '../../../core/define/BattleWorld';
+import { BUFF_TYPE } from '../../../core/define/BattleWorld';
 import { GAME_SCENE_INFO } from '../../../core/define/BattleTables';
 import { GLOBAL_EVENT } from '../../../core/constant/TipsMessage';
 import { CommonData } from '../../../data/common/CommonData';
@@ -12,12 +12,13 @@ import { DisplayComponent } from '../components/DisplayComponent';
 import type { HitInfo } from '../components/HitInfo';
 import { MPOrbComponent } from '../components/MPOrbComponent';
 import { VelocityComponent } from '../components/MotionComponents';
-import { AudioComponent, LifeTimeComponent } from '../components/RequestComponents';
+import { LifeTimeComponent } from '../components/RequestComponents';
 import { SceneBoundsComponent } from '../components/SceneBoundsComponent';
 import { TransformComponent } from '../components/TransformComponent';
 import { Matcher } from '../ecs/Matcher';
 import { ExecuteSystem } from '../ecs/Systems';
 import { battleServices } from './BattleServices';
+import { playSound } from './PlaySound';
 
 const GUARD_DAMAGE = 0.3;
 const GUARD_STAGGER = 0.3;
@@ -129,7 +130,7 @@ export class HurtSystem extends ExecuteSystem<BattleEntity> {
     if (attacker?.hasComponent(ActorComponent) === true) attacker.addComobInfo(damage);
     victim.resetComboInfo();
     if (present(hit.hitEffID)) this.context.createEntity().spawnEffect(position, Number(hit.hitEffID));
-    if (present(hit.hitAudioName)) this.context.createEntity().addComponent(AudioComponent, (audio) => audio.init(hit.hitAudioName ?? '', BATTLE_AUDIO_KIND.EFFECT));
+    if (present(hit.hitAudioName)) playSound(this.context, hit.hitAudioName);
     if (present(hit.shakeLevel) && actor.damageTakenRate > SHAKE_DAMAGE_RATE) battleServices().shakeCamera(hit.shakeLevel);
     if (present(hit.generateMp) && hit.generateMp !== 0) {
       const orb = this.context.createEntity();

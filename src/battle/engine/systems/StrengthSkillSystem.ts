@@ -1,4 +1,4 @@
 import { SlotSystem } from './SlotSystem';
 
-/** Runs the strength skills. Holds its place in the logic order; does nothing yet. */
+/** The place of the strength skills in the logic order; the skills package provides the system that runs there. */
 export class StrengthSkillSystem extends SlotSystem {}

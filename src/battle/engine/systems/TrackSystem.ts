@@ -6,14 +6,7 @@ import { Matcher } from '../ecs/Matcher';
 import { ExecuteSystem } from '../ecs/Systems';
 import { GameHelper } from '../../../data/helper/GameHelper';
 import { atan2, cosDeg, sinDeg, toDegrees } from '../math/DetMath';
-
-/** The signed turn in degrees, in (−180, 180], that takes angle `from` to angle `to`. */
-function turnBetween(from: number, to: number): number {
-  let turn = (to - from) % 360;
-  if (turn > 180) turn -= 360;
-  else if (turn <= -180) turn += 360;
-  return turn;
-}
+import { turnBetween } from '../math/Angles';
 
 /**
  * Homing: turns each tracked flyer's velocity toward its target by at most its turn speed this step, at

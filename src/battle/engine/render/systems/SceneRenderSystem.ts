@@ -15,7 +15,7 @@ import { ExecuteSystem } from '../../ecs/Systems';
 import { EntityInfoWidget } from '../widgets';
 
 /** The (component, method) pairs logic may reach on a display node; any other queued call is dropped. */
-const ALLOWED_CALLS: ReadonlySet<string> = new Set([
+export const ALLOWED_CALLS: ReadonlySet<string> = new Set([
   'SpineEffect.play',
   'SpineEffect.playWithSpriteInfo',
   'CommonWarningBar.init',

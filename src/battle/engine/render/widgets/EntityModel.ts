@@ -92,8 +92,9 @@ export class EntityModel extends UIWidget {
   /**
    * Switches the skeleton to the bundle of a beam animation and plays it. The node stays transparent while
    * the bundle loads, so nothing wrong shows; a bundle that arrives after a newer request is not installed.
+   * `installed` runs on the skeleton once this request's bundle plays.
    */
-  setBulletAnim(name: string, loop: boolean): boolean | undefined {
+  setBulletAnim(name: string, loop: boolean, installed?: (sp: Skeleton) => void): boolean | undefined {
     const entry = this.getBulletAnimCfg(name);
     const log = LogManager.getInstance();
     if (entry === undefined) {
@@ -116,6 +117,7 @@ export class EntityModel extends UIWidget {
         target.skeletonData = data;
         target.setAnimation(0, name, loop);
         target.node.opacity = 255;
+        installed?.(target);
       });
       return true;
     } catch (err) {

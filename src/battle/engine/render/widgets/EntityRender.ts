@@ -1,5 +1,6 @@
 import { UIWidget } from '../../../../core/view/UIWidget';
 import { AssetType, Node, Skeleton, registerComponent, tween } from '../../../../runtime';
+import { normaliseDegrees } from '../../math/Angles';
 import { EntityInfoWidget } from './EntityInfoWidget';
 
 /** An animation to show: name, loop flag (non-zero loops) and an optional section of it. */
@@ -53,9 +54,7 @@ export class EntityRender extends UIWidget {
   }
 
   setDirAngle(angle: number): void {
-    let a = angle % 360;
-    if (a > 180) a -= 360;
-    else if (a < -180) a += 360;
+    const a = normaliseDegrees(angle);
     this.dirAngle = a;
     this.node.angle = a;
     if (this.dirNode !== null) this.dirNode.scaleY = a > -90 && a < 90 ? -1 : 1;

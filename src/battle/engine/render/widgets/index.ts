@@ -7,3 +7,5 @@ export type { EntityAnim } from './EntityRender';
 export { HitEffNormal } from './HitEffNormal';
 export { SpineEffect } from './SpineEffect';
 export type { SpineEffectDone } from './SpineEffect';
+export { HeroRender } from './HeroRender';
+export { HeroDisplayCtrl, setShowcaseHeroRecords } from './HeroDisplayCtrl';

@@ -1,0 +1,4 @@
+// The bosses: each folder puts its systems into the battle orders when it loads.
+import './CommonWarningBar';
+import './bzy';
+import './robot';

@@ -1,0 +1,76 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { BZYBossBattleCfg } from '../../src/battle/engine/components/BZYBossBattleCfg';
+import type { BZYBubbleRow } from '../../src/battle/engine/components/BZYBossBattleCfg';
+import type { RobotBossCfg } from '../../src/battle/engine/components/RobotBossComponent';
+import { GAME_MODE } from '../../src/core/define/GameItems';
+import type { LevelCfg, MapCfg } from '../../src/data/config/LevelRows';
+import { rowKeys, rowsInOrder } from '../../src/data/config/TableOrder';
+import type { ConfigTable } from '../../src/data/config/TableOrder';
+import { fixtureConfig } from '../fixtures/save/FixtureConfig';
+import { placeholderSkeletonAnimations } from './PlaceholderSkeletons';
+
+const store = fixtureConfig();
+const PLACEHOLDER_DIR = fileURLToPath(new URL('../../assets/placeholders/', import.meta.url));
+
+function table<Row>(name: string): ConfigTable<Row> {
+  const found = store.getConfig<Row>(name);
+  if (found === undefined) throw new Error(`table ${name} is missing`);
+  return found;
+}
+
+/** Every placeholder picture path of the manifests. */
+const pictures = new Set(
+  readdirSync(PLACEHOLDER_DIR)
+    .filter((name) => name.endsWith('.json'))
+    .flatMap((name) => ((JSON.parse(readFileSync(PLACEHOLDER_DIR + name, 'utf8')) as { spriteFrames?: { path: string }[] }).spriteFrames ?? []).map((frame) => frame.path)),
+);
+const skeletons = placeholderSkeletonAnimations();
+const robotRows = table<RobotBossCfg>('robotBoss');
+/** The poses the robot view plays on its model. */
+const ROBOT_POSES = ['idle', 'take hit', 'move_up'];
+
+/** The first enemy of every round of the levels fought in the robot-boss scene (boss and hidden levels), both modes. */
+function robotBossEnemies(): number[] {
+  const enemies = new Set<number>();
+  for (const [mapName, levelName] of [
+    ['map', 'level'],
+    ['mapHard', 'levelHard'],
+  ] as const) {
+    const levels = store.getConfig<LevelCfg>(levelName) ?? {};
+    for (const row of rowsInOrder(store.getConfig<MapCfg>(mapName) ?? {})) {
+      if (row.levelType !== GAME_MODE.GAME_MODE_BOSS && row.levelType !== GAME_MODE.GAME_MODE_HIDE_LEVEL) continue;
+      for (const round of levels[String(row.levelData)]?.enemy_id ?? []) if (round[0] !== undefined) enemies.add(round[0]);
+    }
+  }
+  return [...enemies];
+}
+
+describe('boss tables', () => {
+  it.each(robotBossEnemies().map((id) => [id]))('the robot boss %i of a boss or hidden level has its row, role and model', (id) => {
+    const row = robotRows[String(id)];
+    expect(row).toBeDefined();
+    expect(store.getRoleCfg(id)?.id).toBe(id);
+    const poses = skeletons.get(`model/boss/${row?.modelResName ?? ''}`);
+    expect(ROBOT_POSES.filter((pose) => poses?.has(pose) !== true)).toEqual([]);
+  });
+
+  it.each(rowKeys(robotRows).map((key) => [key, robotRows[key] as RobotBossCfg]))('robotBoss row %s has four weights and skills and three damage factors', (_key, row) => {
+    expect(row.aiAtkWeight).toHaveLength(4);
+    expect(row.aiAtkWeight.reduce((sum, weight) => sum + weight, 0)).toBeGreaterThan(0);
+    expect(row.skillArray).toHaveLength(4);
+    expect(row.hitDamageScale).toHaveLength(3);
+    expect(row.skillConfrontPR).toBeGreaterThanOrEqual(0);
+    expect(row.skillConfrontPR).toBeLessThanOrEqual(1);
+  });
+
+  it('has the octopus role and the four bubble kinds with their pictures and gifts', () => {
+    expect(store.getRoleCfg(BZYBossBattleCfg.bossRoleId)?.id).toBe(BZYBossBattleCfg.bossRoleId);
+    const bubbles = table<BZYBubbleRow>('BZYBubbleCfg');
+    expect(rowKeys(bubbles)).toEqual(['1', '2', '3', '4']);
+    for (const row of rowsInOrder(bubbles)) expect(pictures.has(row.url)).toBe(true);
+    expect([bubbles['2']?.hpRate, bubbles['4']?.mp]).toEqual([0.25, 100]);
+    expect(BZYBossBattleCfg.bubbleSpawnWeight.every((kind) => bubbles[String(kind.id)] !== undefined)).toBe(true);
+  });
+});

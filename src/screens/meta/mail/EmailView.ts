@@ -61,7 +61,7 @@ export class EmailView extends View {
     this.onClick('content/rightNode/statusBtn', () => this._operate(this.curOperateIndex), this);
     this.node.on(ON_TOUCH_EMAIL_ITEM, this._onTouchItem, this);
     globalEvents.on(ON_UPDATE_EMAIL, this._onUpdate, this);
-    globalEvents.on(ON_GET_EMAIL_REWARD, () => this._claim(true), this);
+    globalEvents.on(ON_GET_EMAIL_REWARD, this._claimAll, this);
   }
 
   override onUIStart(): void {
@@ -179,7 +179,7 @@ export class EmailView extends View {
         else this._claimMail(this.curEmailItemData, false);
         return;
       case OPERATE_INDEX.OPERATE_INDEX_GETALL:
-        this._claim(true);
+        this._claimAll();
         return;
       case OPERATE_INDEX.OPERATE_INDEX_DELETE:
         if (this.curEmailItemData === null) cv.logMgr.error('EmailView: delete with no mail selected');
@@ -192,8 +192,9 @@ export class EmailView extends View {
     }
   }
 
-  private _claim(all: boolean): void {
-    if (!this.node.isValid || !all) return;
+  /** Claims the first mail with an unclaimed attachment; its receive press raises the next step. */
+  private _claimAll(): void {
+    if (!this.node.isValid) return;
     const mail = nextClaimable(this.emailCfgs);
     if (mail === undefined) {
       this._redraw();

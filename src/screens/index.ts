@@ -6,5 +6,8 @@ import './dungeon';
 import './battle';
 import './online';
 import '../battle/content';
+import './heroes';
+import './bag';
+import './training';
 import './meta';
 import './service';

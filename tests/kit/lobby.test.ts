@@ -42,9 +42,8 @@ function tipText(lobby: LobbyView): string | null {
 
 describe('the lobby', () => {
   it.each([
-    ['the bag', 'bottomNode/btnBag'],
-    ['the hero panel, from the hero', 'display/btnLevelUp'],
-    ['the training panel', 'rightNode/btnOutboardMotor'],
+    ['the wish pearls', 'bottomNode/btnDragonBall'],
+    ['the welfare screen', 'bottomNode/btnInvitePlayer'],
   ])('tips that %s is not in this build and stays on the hub', async (_case, button) => {
     const { game: g, lobby } = await openLobby();
     g.tap(child(lobby.node, button));
@@ -103,8 +102,7 @@ describe('the lobby', () => {
   });
 
   it.each([
-    // The training panel is not in this build: the button tips instead of leaving the lobby without a panel.
-    ['"去修行" closes it', 'content/xiuxingBtn', LOBBY_STATUS.LOBBY_STATUS_MAIN],
+    ['"去修行" closes it and goes to training over the hero panel', 'content/xiuxingBtn', LOBBY_STATUS.LOBBY_STATUS_LEVELUP_OUTBOARD],
     ['"去关卡" closes it and goes for the story map', 'content/levleBtn', LOBBY_STATUS.LOBBY_STATUS_MAIN],
     ['its close button closes it', 'content/Close', LOBBY_STATUS.LOBBY_STATUS_MAIN],
   ])('the get-experience popup: %s', async (_case, button, status) => {

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cv } from '../../src/app/cv';
 import { LOBBY_STATUS } from '../../src/core/define/LobbyStatus';
-import { TouchEventType, globalEvents } from '../../src/runtime';
+import { BUTTON_CLICK, TouchEventType, globalEvents } from '../../src/runtime';
 import type { Node } from '../../src/runtime';
 import { LOBBY_TIPS } from '../../src/screens/lobby/LobbyButtons';
 import type { LobbyView } from '../../src/screens/lobby/LobbyView';
@@ -188,13 +188,15 @@ describe('the lobby controls with effects of their own', () => {
     const eggs = vi.spyOn(cv.gameHelper, 'checkEggTriggered').mockImplementation(() => undefined);
     g.tap(nodeAt(lobby.node, 'display/btnLevelUp'));
     expect(eggs).not.toHaveBeenCalled();
+    await g.until(() => lobby.node.getChildByName('roleLevelNode')?.active === true);
     // The hero panel shown (status 3) with hero 12 owned and selected.
     lobby.bCanClickPlayer = false;
     cv.common.curLobbyStatus = LOBBY_STATUS.LOBBY_STATUS_MAIN_LEVELUP;
     cv.localMgr.heroes.pushNewPlayerRoleId(12);
     cv.userData.curSelRoleID = 12;
     g.advance(600);
-    g.tap(nodeAt(lobby.node, 'display/btnLevelUp'));
+    // The shown hero panel hides the hub's level-up button, so its click is raised on it directly.
+    nodeAt(lobby.node, 'display/btnLevelUp').emit(BUTTON_CLICK);
     nodeAt(lobby.node, 'display/stage/eggClick').emit(TouchEventType.TOUCH_END);
     expect(eggs.mock.calls).toEqual([[1002], [1022]]);
   });

@@ -337,7 +337,9 @@ describe('the daily free goods and the skins', () => {
     const ids = cv.gameHelper.getCfgList<{ id: number }>('shopSkin').map((row) => row.id).sort((a, b) => b - a);
     expect(child(view, 'contentNode/skinNode').active).toBe(true);
     expect(shopView.shopSkinCfgs.map((row) => row.id)).toEqual(ids);
-    const first = child(view, 'contentNode/skinNode/list/view/content').children.find((cell) => cell.active && cell.getChildByName('name') !== null);
-    expect(first === undefined ? '' : k.game.label(child(first, 'name'))).not.toBe('');
+    // Each cell is the hero screens' skin cell: the skin's name after a dot, its price after an "x".
+    const first = child(view, 'contentNode/skinNode/list/view/content').children.find((cell) => cell.active);
+    expect(first === undefined ? '' : k.game.label(child(first, 'skinName'))).toMatch(/^·./);
+    expect(first === undefined ? '' : k.game.label(child(first, 'price/count'))).toMatch(/^x\d+$/);
   });
 });

@@ -7,6 +7,8 @@ import type { Node } from '../../runtime';
 
 /** The shop page of the boxes, where diamonds are found. */
 export const SHOP_INDEX_BOX = 0;
+/** The welfare page of the lottery wheel, where skill books are won. */
+export const WELFARE_INDEX_ROTARY = 1;
 const TOP_NODE_PREFAB = 'prefabs/common/topNode';
 /** The top bar sits above the screen's own children. */
 const TOP_NODE_Z = 1;

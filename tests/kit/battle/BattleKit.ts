@@ -18,15 +18,14 @@ import { gameSceneCfg } from '../../../src/core/define/BattleTables';
 import type { GameSceneRow } from '../../../src/core/define/BattleTables';
 import { GAME_EVENT } from '../../../src/core/define/GameEvent';
 import { GAME_MODE } from '../../../src/core/define/GameItems';
-import { execMathExpress } from '../../../src/core/formula/ExecMathExpress';
 import { ResourcePaths } from '../../../src/data/display/ResourcePaths';
-import { HeroFormulas } from '../../../src/data/formula/HeroFormulas';
 import { DESIGN_SCREEN, GameHelper } from '../../../src/data/helper/GameHelper';
 import { InviteCheck } from '../../../src/data/invite/InviteCheck';
 import { RewardGranting } from '../../../src/data/reward/RewardGranting';
 import { globalEvents } from '../../../src/runtime/scene/GlobalEventTarget';
 import { fixtureConfig } from '../../fixtures/save/FixtureConfig';
 import { StartedStore } from '../../fixtures/save/StartedStore';
+import { storeFormulas } from '../../fixtures/save/storeFormulas';
 import { StubHud, StubViews } from './StubScreens';
 
 /** One online frame step: the battle server's 24 frames a second. */
@@ -96,18 +95,7 @@ export class BattleKit {
     this.save = new StartedStore({ config: fixtureConfig(options.tables) });
     const store = this.save.store;
     const config = this.save.h.config;
-    const formulas = new HeroFormulas({
-      config,
-      evaluate: (expression, variables) => execMathExpress(expression, variables).number(),
-      save: {
-        roleLevel: () => store.goods.roleLevel,
-        getRoleInfo: (roleId) => store.heroes.getRoleInfo(roleId),
-        hasTryoutRole: (roleId) => store.heroes.hasTryoutRole(roleId),
-      },
-      levelMode: () => 0,
-      serverCaps: () => [100, 6, 400],
-      log: { error: (message) => void this.save.h.errors.push(message) },
-    });
+    const formulas = storeFormulas(this.save, [100, 6, 400], this.save.h.errors);
     GameHelper.purge();
     this.helper = GameHelper.getInstance({
       config,

@@ -5,7 +5,7 @@ import { cv } from '../../src/app/cv';
 import { LOBBY_STATUS } from '../../src/core/define/LobbyStatus';
 import { COMMON_TIP_NAME } from '../../src/core/widgets/Tip';
 import type { Node, RichText } from '../../src/runtime';
-import { NOT_IN_BUILD_TIP } from '../../src/screens/lobby/ScreenOpening';
+import { NOT_IN_BUILD_TIP, openScreen } from '../../src/screens/lobby/ScreenOpening';
 import { TryoutView } from '../../src/screens/lobby/TryoutView';
 import type { LobbyView } from '../../src/screens/lobby/LobbyView';
 import { bootGame, returningPlayerStorage } from './bootGame';
@@ -41,14 +41,12 @@ function tipText(lobby: LobbyView): string | null {
 }
 
 describe('the lobby', () => {
-  it.each([
-    ['the wish pearls', 'bottomNode/btnDragonBall'],
-    ['the welfare screen', 'bottomNode/btnInvitePlayer'],
-  ])('tips that %s is not in this build and stays on the hub', async (_case, button) => {
+  it('tips that a screen is not in this build, loads nothing and stays on the hub', async () => {
     const { game: g, lobby } = await openLobby();
-    g.tap(child(lobby.node, button));
+    expect(openScreen('ScreenOfNoBuild', lobby.node)).toBe(false);
     await g.until(() => tipText(lobby) !== null);
     expect(tipText(lobby)).toBe(NOT_IN_BUILD_TIP);
+    expect(cv.sceneMgr.isLoaded('ScreenOfNoBuild')).toBe(false);
     expect([lobby.curLobbyStatus, cv.common.curLobbyStatus]).toEqual([LOBBY_STATUS.LOBBY_STATUS_MAIN, LOBBY_STATUS.LOBBY_STATUS_MAIN]);
   });
 

@@ -73,6 +73,7 @@ const RELEASE_DIRS: Partial<Record<ViewName, readonly string[]>> = {
   DrawView: ['textures/draw'],
   KaiBaoXiangView: ['textures/kaiBaoXiang'],
   VideoRank: ['textures/videoRank'],
+  ColourEggView: ['textures/colourEgg'],
 };
 
 /** The lobby's level-up placement, the same in its three hero-related sub-states but for the parent. */

@@ -11,3 +11,4 @@ import './bag';
 import './training';
 import './meta';
 import './service';
+import './rank';

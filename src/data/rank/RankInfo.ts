@@ -45,26 +45,10 @@ export class RankInfo extends UIWidget {
       ports.log.error(`totalStar is not exist rankID = ${stars}`);
       return;
     }
-    const { row, lit, below } = tier;
-    this.setLabelString('rankDesc', row.rank);
-    for (let s = 1; s <= MAX_EXTRA_STARS && this.isNodeExists(`starNode/star${s}`); s++) {
-      this.setVisible(`starNode/star${s}`, false);
-    }
-    void this.setResSpriteFrame(this.getSprite('rank'), `textures/level/rank_${row.level}`);
-    if (row.level === RANK_LEVEL.RANK_LEVEL_WZ) {
-      this.setVisible('level', false);
-      this._showStar(0, true);
-      this.setVisible('starNode/Label', true);
-      // The stars held in the top tier, counted from the total that filled the tier below: x1 on entry
-      // and one more for every star after, whether the top row's upgradeStar is its entry total or a
-      // far cap that totals can pass.
-      this.setLabelString('starNode/Label', `x${stars - below}`);
-      return;
-    }
-    void this.setResSpriteFrame(this.getSprite('level'), `textures/level/level_${row.level}_${row.value}`);
-    this.setVisible('level', true);
-    this.setVisible('starNode/Label', false);
-    for (let s = 0; s < row.star; s++) this._showStar(s, s < lit);
+    // The stars held in the top tier, counted from the total that filled the tier below: x1 on entry
+    // and one more for every star after, whether the top row's upgradeStar is its entry total or a
+    // far cap that totals can pass.
+    drawTier(this, this.starSp, tier.row, tier.lit, stars - tier.below);
   }
 
   /** Makes a tap on the tier picture count toward the badge's tap egg. */
@@ -72,25 +56,48 @@ export class RankInfo extends UIWidget {
     this.getNode('rank')?.on(TouchEventType.TOUCH_END, () => this._ports().checkEggTriggered(BADGE_EGG), this);
   }
 
-  private _showStar(index: number, full: boolean): void {
-    const starNode = this.getNode('starNode');
-    const template = this.getNode('starNode/star0');
-    if (starNode === null || template === null) return;
-    let cell = starNode.getChildByName(`star${index}`);
-    if (cell === null) {
-      cell = instantiate(template);
-      starNode.addChild(cell, 1, `star${index}`);
-    }
-    cell.active = true;
-    const frame = this.starSp[full ? 1 : 0];
-    const sprite = cell.getComponent<Sprite>('Sprite');
-    if (sprite !== null && frame !== undefined) sprite.spriteFrame = frame;
-  }
-
   private _ports(): RankInfoPorts {
     if (installed === null) throw new Error('the rank badge is used before the start-up gave it its services');
     return installed;
   }
+}
+
+/**
+ * Draws a tier on a badge or ranking row: name, tier picture, and below the top tier the level picture
+ * and `lit` of its stars lit; the open-ended top tier shows one star and "x" + `topCount`.
+ */
+export function drawTier(widget: UIWidget, starSp: readonly SpriteFrame[], row: RankStarCfg, lit: number, topCount: number): void {
+  widget.setLabelString('rankDesc', row.rank);
+  for (let s = 1; s <= MAX_EXTRA_STARS && widget.isNodeExists(`starNode/star${s}`); s++) {
+    widget.setVisible(`starNode/star${s}`, false);
+  }
+  void widget.setResSpriteFrame(widget.getSprite('rank'), `textures/level/rank_${row.level}`);
+  if (row.level === RANK_LEVEL.RANK_LEVEL_WZ) {
+    widget.setVisible('level', false);
+    showStar(widget, starSp, 0, true);
+    widget.setVisible('starNode/Label', true);
+    widget.setLabelString('starNode/Label', `x${topCount}`);
+    return;
+  }
+  void widget.setResSpriteFrame(widget.getSprite('level'), `textures/level/level_${row.level}_${row.value}`);
+  widget.setVisible('level', true);
+  widget.setVisible('starNode/Label', false);
+  for (let s = 0; s < row.star; s++) showStar(widget, starSp, s, s < lit);
+}
+
+function showStar(widget: UIWidget, starSp: readonly SpriteFrame[], index: number, full: boolean): void {
+  const starNode = widget.getNode('starNode');
+  const template = widget.getNode('starNode/star0');
+  if (starNode === null || template === null) return;
+  let cell = starNode.getChildByName(`star${index}`);
+  if (cell === null) {
+    cell = instantiate(template);
+    starNode.addChild(cell, 1, `star${index}`);
+  }
+  cell.active = true;
+  const frame = starSp[full ? 1 : 0];
+  const sprite = cell.getComponent<Sprite>('Sprite');
+  if (sprite !== null && frame !== undefined) sprite.spriteFrame = frame;
 }
 
 registerComponent('RankInfo', RankInfo);

@@ -6,6 +6,7 @@ import { PLATFORMS_TYPE } from '../../core/constant/Platforms';
 import { GUIDE_STATE_INDEX } from '../../core/define/Progress';
 import type { LobbyStatusParam } from '../../core/define/LobbyStatus';
 import { SceneZOrder } from '../../core/scene/SceneZOrder';
+import { LOBBY_EVENT } from '../../core/constant/ViewNotices';
 import { TOP_INDEX } from '../../core/topbar/TopIndex';
 import { View } from '../../core/view/View';
 import type { ViewEvent } from '../../core/view/ViewEvent';
@@ -21,6 +22,15 @@ import { requestLobbyAd, runLobbyStart } from './LobbyStartUp';
 import { floatTip } from '../../core/widgets/Tip';
 
 export const LOBBY_SCENE = 'LobbyScene';
+const RANK_LIST_PREFAB = 'prefabs/common/RankList';
+const RANK_LIST_NODE = 'rankListNode';
+/** The board's centre from the left edge: its collapsed strip is 140 wide. */
+const RANK_LIST_X = 70;
+
+/** The ranking board as the lobby drives it. */
+interface RankListWidget {
+  updateRankList(): void;
+}
 interface Point {
   x: number;
   y: number;
@@ -80,7 +90,9 @@ export class LobbyView extends View {
   }
 
   protected onInit(): void {}
-  onNoticeEvent(_event: ViewEvent, _data?: unknown): void {}
+  onNoticeEvent(event: ViewEvent, _data?: unknown): void {
+    if (event === LOBBY_EVENT.UPDATE_RANK_INFO) this.getNode(`leftNode/${RANK_LIST_NODE}`)?.getComponent<RankListWidget & Component>('RankList')?.updateRankList();
+  }
 
   override onUILoad(): void {
     for (const [path, view, layer, openView] of BUTTON_VIEWS) this.onClick(path, () => openScreen(view, this.node, layer, openView));
@@ -125,6 +137,18 @@ export class LobbyView extends View {
     this._drawLevel();
     this.getNode('leftNode')?.setSiblingIndex(Number.MAX_SAFE_INTEGER);
     void cv.gameHelper.setTopNode(this, TOP_INDEX.TOP_INDEX_LOBBY);
+    this._loadRankList();
+  }
+
+  /** The ranking board on the left edge, made once with the lobby. */
+  private _loadRankList(): void {
+    void this.loadPrefab(RANK_LIST_PREFAB).then((prefab) => {
+      const left = this.getNode('leftNode');
+      if (!this.isValid || prefab === null || left === null || left.getChildByName(RANK_LIST_NODE) !== null) return;
+      const board = instantiatePrefab(prefab);
+      board.setPosition(RANK_LIST_X, 0);
+      left.addChild(board, 0, RANK_LIST_NODE);
+    });
   }
 
   override onUIStart(): void {

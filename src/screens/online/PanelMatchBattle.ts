@@ -11,14 +11,12 @@ import type { RoleCfg } from '../../data/config/HeroRows';
 import { cv } from '../../app/cv';
 import { watchVideo } from '../lobby/watchVideo';
 import { offersTryout, sortMatchHeroes } from './MatchHeroes';
-import type { HeroHolding } from './MatchHeroes';
-import { facade, hasMatchStamina, matchPriceText, onlineHelper, openPowerSystem } from './OnlineServices';
+import { facade, hasMatchStamina, heroHolding, matchPriceText, onlineHelper, openPowerSystem } from './OnlineServices';
+import { RULE_TYPE } from '../rank/RankRuleView';
 
 export const MATCH_PANEL = 'PanelMatchBattle';
 export const RANK_RULE_VIEW = 'RankRuleView';
 export const GROUP_SERVICE_TIP = '联机请求服务异常，请稍后重试';
-/** The rule page of ranked play, as the rules screen is told. */
-const RULE_TYPE_RANK = 1;
 const MATCH_PLAYERS = 2;
 const TEAM_MEMBERS = 2;
 const BUTTONS_SLIDE_S = 0.1;
@@ -27,11 +25,6 @@ const SLIDE_OUT_S = 0.1;
 const BUTTONS = 'leftNode';
 const LIST = 'roleListNode';
 const TRYOUT = 'btnTryout';
-
-function holding(): HeroHolding {
-  const heroes = cv.localMgr.heroes;
-  return { owned: (id) => heroes.hasRole(id), lent: (id) => heroes.hasTryoutRole(id) };
-}
 
 /**
  * The lobby's random-matching panel: the heroes (the one on show may be lent for a video), the 1v1 and
@@ -87,7 +80,7 @@ export class PanelMatchBattle extends UIWidget {
   /** Rebuilds the sorted heroes; a hero just added becomes the one on show. */
   loadLevel(roleId?: number): void {
     if (roleId !== undefined) cv.userData.curSelRoleID = roleId;
-    this.allRoleCfg = sortMatchHeroes(cv.gameHelper.config.getHeroRoleList(), holding());
+    this.allRoleCfg = sortMatchHeroes(cv.gameHelper.config.getHeroRoleList(), heroHolding());
     this.curRoleIndex = Math.max(0, this.allRoleCfg.findIndex((row) => row.id === cv.userData.curSelRoleID));
     this._drawTryout();
   }
@@ -135,11 +128,11 @@ export class PanelMatchBattle extends UIWidget {
   }
 
   onBtnRankRule(): void {
-    cv.sceneMgr.load(RANK_RULE_VIEW, SceneZOrder.SUB_VIEW, () => void cv.sceneMgr.postEventToView(RANK_RULE_VIEW, 'initView', RULE_TYPE_RANK));
+    cv.sceneMgr.load(RANK_RULE_VIEW, SceneZOrder.SUB_VIEW, (_name, node) => node.emit('initView', RULE_TYPE.RULE_TYPE_RANK));
   }
 
   private _drawTryout(): void {
-    this.setVisible(TRYOUT, offersTryout(this.allRoleCfg[this.curRoleIndex], holding()));
+    this.setVisible(TRYOUT, offersTryout(this.allRoleCfg[this.curRoleIndex], heroHolding()));
   }
 
   private _slideIn(path: string, seconds: number): void {

@@ -226,10 +226,12 @@ describe('the lobby start', () => {
     await reenterLobby(g);
     expect(order.slice(0, 2)).toEqual(['status', 'ask notice']);
     expect(cv.common.noticeData).toEqual({ tabs: [] });
-    expect(cv.sceneMgr.isLoaded('NoticeView')).toBe(isScreenBuilt('NoticeView'));
+    if (isScreenBuilt('NoticeView')) await g.until(() => cv.sceneMgr.isLoaded('NoticeView'));
+    else expect(cv.sceneMgr.isLoaded('NoticeView')).toBe(false);
     await reenterLobby(g);
     globalEvents.targetOff(order);
-    expect(ask).toHaveBeenCalledTimes(1);
+    // The board itself asks for the version control each time it opens.
+    expect(ask.mock.calls.filter(([, key]) => key === 'notice')).toHaveLength(1);
   });
 
   it('skips the notice while a friend-battle invite is pending and tries again at the next start', async () => {

@@ -4,6 +4,8 @@ import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { startAccountService } from '../../servers/account/server';
 import type { RunningAccountService } from '../../servers/account/server';
 import { defaultAccountSettings } from '../../servers/account/settings';
+import type { AccountStore } from '../../servers/account/store/AccountStore';
+import { SqliteStore } from '../../servers/account/store/SqliteStore';
 import { cv } from '../../src/app/cv';
 import { Node } from '../../src/runtime';
 import { ServiceServer } from '../online-service/serviceServer';
@@ -13,19 +15,23 @@ import { bootToLobby, tipUnder } from '../battle-screens/screenKit';
 export interface LoopbackService {
   readonly front: ServiceServer;
   readonly service: RunningAccountService;
+  /** The service's store, for a test to put mails and online parameters in. */
+  readonly store: AccountStore;
   /** Paths whose requests the front keeps hanging. */
   readonly held: Set<string>;
   close(): Promise<void>;
 }
 
 export async function startLoopbackService(): Promise<LoopbackService> {
-  const service = await startAccountService({ ...defaultAccountSettings, port: 0, databaseFile: ':memory:' }, { log: () => {} });
+  const store = new SqliteStore(':memory:');
+  const service = await startAccountService({ ...defaultAccountSettings, port: 0, databaseFile: ':memory:' }, { log: () => {}, store });
   const front = await ServiceServer.start(() => 0);
   const held = new Set<string>();
   front.script = (request) => (held.has(request.path) ? 'hang' : { forward: service.base });
   return {
     front,
     service,
+    store,
     held,
     close: async () => {
       await front.close();

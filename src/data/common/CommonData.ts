@@ -2,7 +2,7 @@ import { GLOBAL_EVENT } from '../../core/constant/TipsMessage';
 import { PLATFORMS_TYPE } from '../../core/constant/Platforms';
 import type { LOBBY_STATUS } from '../../core/define/LobbyStatus';
 import type { CommonDataPorts } from './CommonDataPorts';
-import { defaultControlData } from './ControlData';
+import { defaultControlData, mergeControlData } from './ControlData';
 import type { ControlData } from './ControlData';
 import { defaultDynamicData } from './DynamicData';
 import type { DynamicData } from './DynamicData';
@@ -171,9 +171,9 @@ export class CommonData {
     return adminGM || this._dynamicData.isControlTest === 0 ? 'VersionControlTest' : 'VersionControl';
   }
 
-  /** Copies every top-level key of a version-control answer over `controlData`. */
+  /** Copies the known keys of a version-control answer, each of its default's kind, over `controlData`. */
   setControlData(data: unknown): void {
-    mergeOwnKeys(this.controlData, data);
+    mergeControlData(this.controlData, data);
   }
 
   /** Copies every top-level key of a GM-list answer over `gmUserIDList`. */

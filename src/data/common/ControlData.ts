@@ -52,3 +52,19 @@ export function defaultControlData(): ControlData {
     limitTime: ['2022/09/29 00:00:00', '2022/10/16 23:59:59'],
   };
 }
+
+/**
+ * Copies a version-control answer over `target`, key by key: only the keys the built-in defaults know,
+ * each only when its value has the default's kind (a finite number, or a list). Other keys and values of
+ * the wrong kind are left out, so service data can neither add fields nor break the ones the game reads.
+ */
+export function mergeControlData(target: ControlData, data: unknown): void {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
+  const defaults = defaultControlData();
+  for (const key of Object.keys(defaults)) {
+    if (!Object.prototype.hasOwnProperty.call(data, key)) continue;
+    const value: unknown = (data as Record<string, unknown>)[key];
+    const fits = Array.isArray(defaults[key]) ? Array.isArray(value) : typeof value === 'number' && Number.isFinite(value);
+    if (fits) target[key] = value;
+  }
+}

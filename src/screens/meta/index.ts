@@ -27,3 +27,7 @@ import './rotary/LotteryRewardItem';
 import './rotary/PanelRotaryTable';
 import './invite/InvitePlayerItem';
 import './invite/PanelInvitePlayer';
+import './mail/EmailItem';
+import './mail/EmailView';
+import './notice/NoticeView';
+import './profile/PersonalInfoView';

@@ -4,6 +4,7 @@ import { cv } from '../../src/app/cv';
 import { SERVER_CONFIG } from '../../src/core/constant/ServerConfig';
 import { GAME_MODE } from '../../src/core/define/GameItems';
 import { LOBBY_STATUS } from '../../src/core/define/LobbyStatus';
+import { GroupStatus } from '../../src/online/engine';
 import { BATTLE_LOADING_VIEW, FIND_PLAYER_VIEW } from '../../src/online/facade';
 import { CANCELLING_TIP, RANK_WIDE_TIP, RANK_WIDER_TIP } from '../../src/screens/online/FindPlayer';
 import type { FindPlayer } from '../../src/screens/online/FindPlayer';
@@ -85,6 +86,8 @@ describe('the match panel', () => {
     const hints = (): string[] => o.tips().filter((tip) => tip === RANK_WIDE_TIP || tip === RANK_WIDER_TIP);
     void o.server.startMatch(SERVER_CONFIG.roomTypeRank, { mode: GAME_MODE.GAME_MODE_RANK_BATTLE, normalAttr: true }, 2, profile());
     await o.until(() => cv.sceneMgr.isLoaded(FIND_PLAYER_VIEW), 'the matching screen');
+    // The seconds count from the search the server runs: its status push restarts the count on arrival.
+    await o.until(() => o.server.group.status === GroupStatus.MATCHING, 'the search on the server');
     for (let s = 0; s < 9; s++) o.game.advance(1000);
     await o.until(() => true, 'nothing');
     expect(hints()).toEqual([]);

@@ -11,6 +11,8 @@ const LOBBY_SCENE = 'LobbyScene';
 const NOTICE_VIEW = 'NoticeView';
 const NOTICE_KEY = 'notice';
 export const NOTICE_FAILED_TIP = '网络异常,稍后重试';
+/** The service's answer when no notice is published: nothing to show, and no network fault either. */
+const NO_NOTICE_PUBLISHED = 404;
 /** Upper ends (s) of the buckets of the time to the lobby, and the bucket past the last. */
 const ENTER_TIME_BUCKETS: readonly (readonly [number, string])[] = [[3, 'time0_3'], [5, 'time3_5'], [10, 'time5_10'], [20, 'time10_20'], [30, 'time20_30']];
 const ENTER_TIME_LAST = 'time30';
@@ -56,6 +58,7 @@ export function showNoticeOnce(tipParent: Parameters<typeof floatTip>[1]): void 
   cv.korviSDK.getOnlineParam(cv.adMgr.curAppID, NOTICE_KEY, (err, _msg, data) => {
     cv.logMgr.info(`notice_${cv.adMgr.curClientVersion}noticeData -加载时间-`, deviceClock().now() - asked);
     const value = data !== null && !Array.isArray(data) ? data['value'] : undefined;
+    if (err === NO_NOTICE_PUBLISHED) return;
     const notice = err === 0 ? parseNotice(value) : undefined;
     if (notice === undefined) {
       void floatTip(NOTICE_FAILED_TIP, tipParent);

@@ -1,9 +1,9 @@
 // The story road in Chromium with real clicks on the canvas: lobby → story → chapter map → level entry →
 // the fight, with the stamina charged and kept across a reload of the page.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { GUIDE_STATE_INDEX, PLAYER_GUIDE_STATE } from '../../src/core/define/Progress';
-import { launchBrowser, startPageServer, type PageServer } from './browserKit';
+import { useBrowserSession } from './browserKit';
 
 const CV = '/src/app/cv.ts';
 const WAIT = { timeout: 20_000, interval: 200 };
@@ -54,24 +54,13 @@ function loaded(page: Page, viewName: string): Promise<boolean> {
 }
 
 describe('the story road in Chromium', () => {
-  let server: PageServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startPageServer();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const session = useBrowserSession();
 
   it('goes from the lobby to a level fight, charging its stamina once, and keeps the charge across a reload', async () => {
-    const page = await browser.newPage({ viewport: { width: 1334, height: 750 } });
+    const page = await session.browser.newPage({ viewport: { width: 1334, height: 750 } });
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
-    await page.goto(server.url);
+    await page.goto(session.server.url);
     await reachLobbyAsReturningPlayer(page);
     await page.waitForTimeout(800);
     await inGame(page, 'cv.localMgr.goods.powerNum = 5;');

@@ -3,8 +3,9 @@
 // the result screen and return to the lobby.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { DEFAULT_BATTLE_SETTINGS, silentLog, startBattleServer } from '../../servers/battle';
+import { silentLog } from '../../servers/battle';
 import type { RunningBattleServer } from '../../servers/battle';
+import { startBattleBesidePage } from '../../tools/battleBesidePage';
 import { servedPageSettings } from '../../tools/pageSettings';
 import { useBrowserSession } from './browserKit';
 import { WAIT, clickNode, inGame, loaded, reachLobbyAsReturningPlayer } from './gameDriver';
@@ -112,10 +113,8 @@ const session = useBrowserSession([servedPageSettings('assets/game-settings.json
 let battle: RunningBattleServer | null = null;
 
 beforeAll(async () => {
-  // The battle server as the start script runs it, on a free port, letting the page's origin in.
-  const origin = new URL(session.server.url).origin;
-  battle = await startBattleServer({ settings: { ...DEFAULT_BATTLE_SETTINGS, port: 0, origins: [...DEFAULT_BATTLE_SETTINGS.origins, origin] }, log: silentLog });
-  pageSettings.battleServerUrl = battle.url;
+  // The battle server as the start script runs it beside the page, here on a free port.
+  battle = await startBattleBesidePage(new URL(session.server.url).origin, pageSettings, { port: 0 }, silentLog);
 });
 
 afterAll(async () => {
@@ -133,8 +132,8 @@ describe('a 1v1 match between two pages on the local battle server', () => {
       for (const page of pages) await expect.poll(() => readFight(page).then((fight) => fight?.state), FIGHT_WAIT).toBe(PLAY);
       // They met each other, not a robot: one room on the server holds both fights.
       const rooms = await Promise.all(pages.map((page) => readFight(page).then((fight) => fight?.roomUid)));
-      expect(rooms[0]).not.toBe('');
       expect(rooms[1]).toBe(rooms[0]);
+      expect(battle?.context.stores.rooms.get(rooms[0] ?? '')).toBeDefined();
       await knockOut(attacker!);
       // The same frames end the same fight on both pages: the attacker won, the defender lost.
       const ends: Fight[] = [];

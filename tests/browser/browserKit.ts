@@ -92,14 +92,15 @@ export interface BrowserSession {
 
 /**
  * Serves the page and starts Chromium before a file's tests (with the generated files written first,
- * as the page's asset loader reads their index), and stops both after them.
+ * as the page's asset loader reads their index), and stops both after them. Dev-server plugins given
+ * serve the page with them (the page's settings file, say).
  */
-export function useBrowserSession(): BrowserSession {
+export function useBrowserSession(plugins: PluginOption[] = []): BrowserSession {
   let server: PageServer | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
     await runGenerators();
-    server = await startPageServer();
+    server = await startPageServer(plugins);
     browser = await launchBrowser();
   }, 60_000);
   afterAll(async () => {

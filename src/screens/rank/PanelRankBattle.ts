@@ -5,7 +5,7 @@ import { TOP_INDEX } from '../../core/topbar/TopIndex';
 import { UIWidget } from '../../core/view/UIWidget';
 import { MessageBoxView } from '../../core/widgets/MessageBoxView';
 import { floatTip } from '../../core/widgets/Tip';
-import { spinChestGlow } from '../../data/display/ChestGlow';
+import { setGlow } from '../../data/display/Glow';
 import { rowsInOrder } from '../../data/config/TableOrder';
 import type { RankInfo } from '../../data/rank/RankInfo';
 import { RewardView } from '../../data/reward/RewardView';
@@ -59,7 +59,6 @@ export class PanelRankBattle extends UIWidget {
   allRoleCfg: RoleCfg[] = [];
   curRoleIndex = 0;
   /** Chests whose glow is turning, so a refresh never starts a second rotation. */
-  private readonly _spinning = new Set<Node>();
 
   override onUILoad(): void {
     this.onClick('btnFight', this.onBtnFight, this);
@@ -265,15 +264,7 @@ export class PanelRankBattle extends UIWidget {
     void this.setResSpriteFrame(cell.getChildByName('icon')?.getComponent<Sprite>('Sprite') ?? null, `textures/rankBattle/reward_${i + 1}_${state === 'claimable' ? 1 : 0}`);
     const flag = cell.getChildByName('flag');
     if (flag !== null) flag.active = state === 'claimed';
-    if (glow === null) return;
-    glow.active = state === 'claimable';
-    if (state === 'claimable' && !this._spinning.has(glow)) {
-      this._spinning.add(glow);
-      spinChestGlow(glow);
-    } else if (state !== 'claimable') {
-      glow.stopAllActions();
-      this._spinning.delete(glow);
-    }
+    setGlow(glow, state === 'claimable');
   }
 
   private _chestRows(): RankWinRow[] {

@@ -150,6 +150,24 @@ describe('the ice dragon armour', () => {
     expect(run.dragon.hurtFlashCount).toBe(5);
   });
 
+  it('takes a fifth of its HP from a flame ball thrown with the prop button, which uses up the ball', () => {
+    const run = enter();
+    play(run);
+    noCasts(run);
+    const armor = armour(run);
+    const [thrower, other] = run.heroes as [BattleEntity, BattleEntity];
+    place(other, -1400, 600);
+    const props = actorOf(thrower).props;
+    props.splice(0, props.length, { id: PROP_ID.FLAME_BALL, count: 1 });
+    const a = at(armor).logicPosition;
+    for (let i = 0; i < FPS * 2 && actorOf(armor).hp === 80000; i++) {
+      place(thrower, a.x - 400, a.y);
+      run.frames(1, (f) => (f % 2 === 0 ? [{ position: 1, frames: [PROP] }] : []));
+    }
+    expect(actorOf(armor).hp).toBe(64000);
+    expect(props[0]?.count).toBe(0);
+  });
+
   it('gives the thrower of a flame ball 50 MP in five orbs, and a plain hit its own orb', () => {
     const run = enter();
     play(run);
@@ -414,6 +432,27 @@ describe('the ice dragon battle online', () => {
     const first = hashes();
     expect(new Set(first).size).toBeGreaterThan(1);
     expect(hashes()).toEqual(first);
+  });
+
+  it('hashes every number and flag of the boss state and of a flame charge', () => {
+    const run = enter();
+    play(run);
+    const hero = run.heroes[0] as BattleEntity;
+    const charge = hero.addComponent(FlameChargeComponent, (c) => c.init()) as FlameChargeComponent;
+    const base = run.hash();
+    const missed: string[] = [];
+    for (const component of [run.dragon, charge] as unknown as Record<string, unknown>[]) {
+      for (const [key, value] of Object.entries(component)) {
+        if (typeof value !== 'number' && typeof value !== 'boolean') continue;
+        component[key] = typeof value === 'number' ? value + 0.5 : !value;
+        if (run.hash() === base) missed.push(key);
+        component[key] = value;
+      }
+    }
+    const skill = run.dragon.skills[0] as { cdTime: number };
+    skill.cdTime += 1;
+    if (run.hash() === base) missed.push('skills.cdTime');
+    expect(missed).toEqual([]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // Drives the running game in a Chromium page: expressions over its service context `cv`, real clicks on
 // the canvas at the centre of a node, waits on a view, and landing a returning player on the lobby.
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { GUIDE_STATE_INDEX, PLAYER_GUIDE_STATE } from '../../src/core/define/Progress';
 
 const CV = '/src/app/cv.ts';
@@ -57,4 +57,51 @@ export async function reachLobbyAsReturningPlayer(page: Page): Promise<void> {
   await inGame(page, `cv.localMgr.tasks.setGuideByIndex(${GUIDE_STATE_INDEX.STATE_INDEX_GAME}, ${PLAYER_GUIDE_STATE.GUIDE_STATE_DONE}); cv.localMgr.flushData();`);
   await page.reload();
   await expect.poll(() => loaded(page, 'LobbyScene'), WAIT).toBe(true);
+}
+
+/**
+ * Clicks until the click has taken effect: a screen still moving in (its buttons tweening to their places)
+ * can let a click land beside its button, and a part of it may still be loading, so the click is repeated
+ * while `done` stays false for a while.
+ */
+export async function clickUntil(page: Page, click: () => Promise<void>, done: () => Promise<boolean>, what: string): Promise<void> {
+  let missed: unknown = null;
+  for (let attempt = 0; attempt < 5; attempt++) {
+    // A node that is not there yet (a part of the screen still loading) is looked for again.
+    await click().then(() => (missed = null), (error: unknown) => (missed = error));
+    const deadline = Date.now() + 4000;
+    while (Date.now() < deadline) {
+      if (await done()) return;
+      await page.waitForTimeout(200);
+    }
+  }
+  throw new Error(`clicking never took effect: ${what}`, { cause: missed });
+}
+
+/** Clicks a node of an open view until the view of `opens` is loaded. */
+export function clickToOpen(page: Page, viewName: string, path: string, opens: string): Promise<void> {
+  return clickUntil(page, () => clickNode(page, viewName, path), () => loaded(page, opens), `${path} in ${viewName} opening ${opens}`);
+}
+
+/** Receives the goods of the open reward popup and waits for it to close. */
+export async function receiveRewards(page: Page): Promise<void> {
+  await expect.poll(() => loaded(page, 'RewardView'), WAIT).toBe(true);
+  await page.waitForTimeout(800);
+  await clickNode(page, 'RewardView', 'content/btnNode/recBtn');
+  await expect.poll(() => loaded(page, 'RewardView'), WAIT).toBe(false);
+}
+
+/** A page of the game at the design size, with the errors it throws collected, landed on a returning player's lobby. */
+export async function openReturningPlayer(browser: Browser, url: string): Promise<{ page: Page; pageErrors: string[] }> {
+  const page = await browser.newPage({ viewport: { width: DESIGN_WIDTH, height: DESIGN_HEIGHT } });
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(url);
+  await reachLobbyAsReturningPlayer(page);
+  return { page, pageErrors };
+}
+
+/** Clicks the back button of a screen's top bar until the screen is closed. */
+export function clickBack(page: Page, viewName: string): Promise<void> {
+  return clickUntil(page, () => clickNode(page, viewName, 'topNode/btnOption'), async () => !(await loaded(page, viewName)), `the back button of ${viewName}`);
 }

@@ -1,18 +1,14 @@
 // The story road in Chromium with real clicks on the canvas: lobby → story → chapter map → level entry →
 // the fight, with the stamina charged and kept across a reload of the page.
 import { describe, expect, it } from 'vitest';
-import { WAIT, clickFound, clickNode, inGame, loaded, reachLobbyAsReturningPlayer } from './gameDriver';
+import { WAIT, clickFound, clickNode, inGame, loaded, openReturningPlayer } from './gameDriver';
 import { useBrowserSession } from './browserKit';
 
 describe('the story road in Chromium', () => {
   const session = useBrowserSession();
 
   it('goes from the lobby to a level fight, charging its stamina once, and keeps the charge across a reload', async () => {
-    const page = await session.browser.newPage({ viewport: { width: 1334, height: 750 } });
-    const pageErrors: string[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    await page.goto(session.server.url);
-    await reachLobbyAsReturningPlayer(page);
+    const { page, pageErrors } = await openReturningPlayer(session.browser, session.server.url);
     await page.waitForTimeout(800);
     await inGame(page, 'cv.localMgr.goods.powerNum = 5;');
 

@@ -121,6 +121,20 @@ function hit(damage: number, buffs: HitInfo['buffs'] = undefined, extra: Partial
 
 const FLAME_BUFF = [{ type: BUFF_TYPE.BINGLONG_ARMOR_DAMAGE, time: 0 }];
 
+describe('the ice dragon spawn', () => {
+  it('puts the boss of camp 2 at (750, 0) facing left, steered by its own system, in its skin, with a 400 × 550 body', () => {
+    const run = enter();
+    const ctrl = run.boss.getComponent(PlayerCtrlComponent) as PlayerCtrlComponent;
+    expect([at(run.boss).logicPosition.x, at(run.boss).logicPosition.y, at(run.boss).angle, at(run.boss).scaleY]).toEqual([750, 0, 180, -1]);
+    expect([ctrl.playerId, ctrl.slot, (run.boss.getComponent(CampComponent) as CampComponent).camp]).toEqual(['boss', 99, 2]);
+    expect([run.actor.roleId, run.actor.skinId, run.actor.moveSpeed, run.actor.autoAim, run.actor.superArmorVal, run.actor.mp]).toEqual([9003, 900301, 900, false, 999, run.actor.maxMP]);
+    expect(run.boss.getComponent(ColliderComponent)?.size).toEqual({ width: 400, height: 550 });
+    expect(run.ctrl.battleState?.actorEids[0]).toBe(run.boss.eid);
+    run.frames(1);
+    expect(run.boss.getComponent(ColliderComponent)?.size).toEqual({ width: 400, height: 500 });
+  });
+});
+
 describe('the ice dragon armour', () => {
   it('keeps the body out of reach and heals it; plain hits (crits too) take their damage, five flame balls break a full armour', () => {
     const run = enter();

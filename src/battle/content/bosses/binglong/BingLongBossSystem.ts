@@ -23,7 +23,7 @@ const STUN_SECONDS = 5;
 const STUN_DAMAGE_RATE = 2;
 /** The armour is forced once at or below this share of HP, and never picked above the other. */
 const ARMOR_FORCE_HP = 0.3;
-const ARMOR_BAR_HP = 0.8;
+const ARMOR_BARRED_ABOVE_HP = 0.8;
 /** Movement modes by weight: stay, near band, far band. */
 const MOVE_WEIGHTS = [100, 800, 100] as const;
 const STAY_KEEP = 0.5;
@@ -122,7 +122,7 @@ export class BingLongBossSystem extends ExecuteSystem<BattleEntity> {
     state.chooseTimer += dt;
     if (!(state.chooseTimer > state.chooseInterval)) return;
     state.chooseTimer = 0;
-    const weights = state.skills.map((skill, index) => (skill.cdTime !== 0 || (index === ARMOR_SKILL_INDEX && hpRate > ARMOR_BAR_HP) ? 0 : skill.weight));
+    const weights = state.skills.map((skill, index) => (skill.cdTime !== 0 || (index === ARMOR_SKILL_INDEX && hpRate > ARMOR_BARRED_ABOVE_HP) ? 0 : skill.weight));
     state.chosenSkillIndex = weightedPick(weights);
     state.chooseInterval = state.skills[state.chosenSkillIndex]?.waitChangeAtkTime ?? 0;
   }

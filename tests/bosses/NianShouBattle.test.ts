@@ -276,6 +276,11 @@ describe('the Nian beast stun', () => {
     run.seconds(3.2);
     expect(run.boss.hasComponent(DizzyComponent)).toBe(false);
     expect([run.actor.canAct, run.actor.damageTakenRate]).toEqual([true, 1]);
+    // Facing its target again, off the straight left/right of the stun.
+    const to = posOf(run.entity(run.actor.targetEid)).logicPosition;
+    const from = posOf(run.boss).logicPosition;
+    expect(posOf(run.boss).angle).toBeCloseTo((Math.atan2(to.y - from.y, to.x - from.x) * 180) / Math.PI, 6);
+    expect([0, 180]).not.toContain(posOf(run.boss).angle);
   });
 
   it('the same buff does not stun a hero', () => {
@@ -285,6 +290,28 @@ describe('the Nian beast stun', () => {
     own?.addComponent(HurtComponent, (h) => h.init({ hitActionName: 'hit1', hitTime: 0.3, hitForce: 100, hitDamage: 1, hitCrt: 0, hitCrtDamageRate: 1, buffs: [{ type: 7, time: 3 }] }, run.boss.eid));
     run.frames(2);
     expect(own?.hasComponent(DizzyComponent)).toBe(false);
+  });
+});
+
+describe('the Nian beast target', () => {
+  it('moves on to the other player every 5 s or more, and takes the last living player at once', () => {
+    const run = enter(6);
+    play(run);
+    unbeatable(run);
+    const [first, second] = run.heroes();
+    const switches: { at: number; eid: number }[] = [];
+    for (let i = 0; i < 24 * 40; i++) {
+      const before = run.actor.targetEid;
+      run.frames(1);
+      if (run.actor.targetEid !== before) switches.push({ at: i / 24, eid: run.actor.targetEid });
+    }
+    expect(new Set(switches.map((s) => s.eid))).toEqual(new Set([first?.eid, second?.eid]));
+    for (let i = 2; i < switches.length; i++) expect((switches[i]?.at ?? 0) - (switches[i - 1]?.at ?? 0)).toBeGreaterThanOrEqual(5);
+    const other = run.actor.targetEid === first?.eid ? second : first;
+    const target = run.entity(run.actor.targetEid);
+    Object.assign(actorOf(target), { hp: 0, maxHP: 1e9 });
+    run.frames(3);
+    expect(run.actor.targetEid).toBe(other?.eid);
   });
 });
 

@@ -142,6 +142,35 @@ describe('the Nian beast lanterns', () => {
     expect(run.nian.lanternX).not.toBe(NO_LANTERN_X);
   });
 
+  it('breaks under the attacks of the recorded input, and the players pick up its props', () => {
+    const run = enter(11);
+    play(run);
+    quiet(run);
+    unbeatable(run);
+    run.seconds(15 - run.nian.lanternTimer + 4);
+    const lantern = run.entity(run.nian.lanternEid) as BattleEntity;
+    const at = posOf(lantern).logicPosition;
+    const strike = (f: number): UserFrame[] => [1, 2].map((position) => ({ position, frames: [f % 3 === 0 ? ATTACK : 0] }));
+    for (let i = 0; i < 24 * 20 && run.nian.lanternEid !== NO_EID; i++) {
+      // The heroes stand just left of the lantern, facing the beast held far to the right.
+      for (const hero of run.heroes()) Object.assign(posOf(hero).logicPosition, { x: at.x - 120, y: at.y });
+      Object.assign(posOf(run.boss).logicPosition, { x: 1400, y: at.y });
+      run.frames(1, strike);
+    }
+    expect(run.nian.lanternEid).toBe(NO_EID);
+    const props = (): number => run.heroes().reduce((n, hero) => n + actorOf(hero).props.reduce((m, p) => m + p.count, 0), 0);
+    const before = props();
+    const drops = (): BattleEntity[] => [...(run.ctrl.context?.entities ?? [])].filter((e) => e.hasComponent(DropItemComponent));
+    expect(drops().length).toBeGreaterThanOrEqual(2);
+    for (let i = 0; i < 24 * 10 && drops().length > 0; i++) {
+      const [item] = drops();
+      for (const hero of run.heroes()) Object.assign(posOf(hero).logicPosition, { x: posOf(item).logicPosition.x, y: posOf(item).logicPosition.y });
+      run.frames(1);
+    }
+    expect(drops()).toHaveLength(0);
+    expect(props()).toBeGreaterThan(before);
+  });
+
   it('draws its warning off the arena and drops nothing when no player lives, then starts over', () => {
     const run = enter();
     play(run);

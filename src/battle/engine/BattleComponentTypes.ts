@@ -1,5 +1,6 @@
 import { ActorComponent } from './actor/ActorComponent';
 import { BZYBossComponent } from './components/BZYBossComponent';
+import { BingLongBossComponent, FlameChargeComponent, FlameZoneComponent } from './components/BingLongBossComponent';
 import { ZhaKunBossComponent, ZhaKunHandComponent } from './components/ZhaKunBossComponent';
 import {
   ChangeStateComponent,
@@ -87,6 +88,9 @@ const BATTLE_COMPONENT_TYPES: readonly (readonly [string, ComponentType<Componen
   ['ZhaKunBossComponent', ZhaKunBossComponent],
   ['ZhaKunHandComponent', ZhaKunHandComponent],
   ['NianShouBossComponent', NianShouBossComponent],
+  ['BingLongBossComponent', BingLongBossComponent],
+  ['FlameZoneComponent', FlameZoneComponent],
+  ['FlameChargeComponent', FlameChargeComponent],
 ];
 
 for (const [name, type] of BATTLE_COMPONENT_TYPES) register(name, type);

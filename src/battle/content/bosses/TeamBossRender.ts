@@ -16,19 +16,20 @@ export function makeTeamBossRender(context: Context<BattleEntity>, entity: Battl
   return scene === undefined ? null : makeHeroRender(scene, entity, GAME_SCENE_INFO.ZORDER_ACTOR);
 }
 
-/**
- * One rendered frame of a team boss: role, opacity, time scale, pose easing, one red flash per frame
- * while hits are counted (the count left is returned), then the display state of the first match:
- * strength skill, stun (standing weak), fall, movement, standing.
- */
-export function drawTeamBoss(entity: BattleEntity, render: HeroRender, hurtFlashCount: number): number {
-  const actor = entity.getComponent(ActorComponent) as ActorComponent;
+/** Role, opacity, time scale, pose easing and one red flash while hits are counted; the count left is returned. */
+export function followTeamBoss(entity: BattleEntity, render: HeroRender, hurtFlashCount: number): number {
   followEntity(render, entity);
-  let flashes = hurtFlashCount;
-  if (flashes > 0) {
-    render.showBeHitVaildEffect();
-    flashes -= 1;
-  }
+  if (hurtFlashCount <= 0) return hurtFlashCount;
+  render.showBeHitVaildEffect();
+  return hurtFlashCount - 1;
+}
+
+/**
+ * The display state of the first match: strength skill, stun (`doWeak` of `weakKind`: 1 lying, 2
+ * standing), fall, movement, standing.
+ */
+export function poseTeamBoss(entity: BattleEntity, render: HeroRender, weakKind: number): void {
+  const actor = entity.getComponent(ActorComponent) as ActorComponent;
   const skill = entity.getComponent(StrengthSkillComponent);
   const fall = entity.getComponent(FallDownComponent);
   const velocity = entity.getComponent(VelocityComponent)?.velocity;
@@ -37,7 +38,7 @@ export function drawTeamBoss(entity: BattleEntity, render: HeroRender, hurtFlash
     // A boss is never the local player: it never draws the clash point.
     if (skill.isConfronting) render.updateConfrontation(skill, actor.targetVector, false);
   } else if (entity.hasComponent(DizzyComponent)) {
-    render.doWeak(2);
+    render.doWeak(weakKind);
   } else if (fall !== undefined) {
     if (fall.landed) render.doDead();
     else render.doFallDown();
@@ -49,5 +50,4 @@ export function drawTeamBoss(entity: BattleEntity, render: HeroRender, hurtFlash
   } else {
     render.doStand();
   }
-  return flashes;
 }

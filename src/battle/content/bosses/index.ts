@@ -3,3 +3,4 @@ import './CommonWarningBar';
 import './bzy';
 import './robot';
 import './nianshou';
+import './binglong';

@@ -5,7 +5,10 @@ import { TransformComponent } from '../../../engine/components/TransformComponen
 import { Matcher } from '../../../engine/ecs/Matcher';
 import { ExecuteSystem } from '../../../engine/ecs/Systems';
 import { HeroRender } from '../../../engine/render/widgets/HeroRender';
-import { drawTeamBoss, makeTeamBossRender } from '../TeamBossRender';
+import { followTeamBoss, makeTeamBossRender, poseTeamBoss } from '../TeamBossRender';
+
+/** The standing stun pose. */
+const STANDING_WEAK = 2;
 
 /** Draws the Nian beast with one hero render, made when the boss joins the world and kept on its component. */
 export class NianShouBossRenderSystem extends ExecuteSystem<BattleEntity> {
@@ -31,7 +34,9 @@ export class NianShouBossRenderSystem extends ExecuteSystem<BattleEntity> {
     for (const entity of entities) {
       const boss = entity.getComponent(NianShouBossComponent) as NianShouBossComponent;
       const render = boss.render;
-      if (render instanceof HeroRender && render.isValid) boss.hurtFlashCount = drawTeamBoss(entity, render, boss.hurtFlashCount);
+      if (!(render instanceof HeroRender) || !render.isValid) continue;
+      boss.hurtFlashCount = followTeamBoss(entity, render, boss.hurtFlashCount);
+      poseTeamBoss(entity, render, STANDING_WEAK);
     }
   }
 }

@@ -1,8 +1,7 @@
 import { Vec2 } from '../../../../runtime';
 import { ActorComponent } from '../../../engine/actor/ActorComponent';
 import type { BattleEntity } from '../../../engine/actor/BattleEntity';
-import { ConfinementComponent, DizzyComponent, HurtComponent } from '../../../engine/components/ActionStateComponents';
-import { StrengthSkillComponent } from '../../../engine/components/AttackComponents';
+import { ConfinementComponent, HurtComponent } from '../../../engine/components/ActionStateComponents';
 import { BattleStateComponent } from '../../../engine/components/BattleStateComponent';
 import { CampComponent, VelocityComponent } from '../../../engine/components/MotionComponents';
 import { NIAN_SHOU_TRAP_SKILL, NianShouBossComponent } from '../../../engine/components/NianShouBossComponent';
@@ -12,7 +11,7 @@ import { Matcher } from '../../../engine/ecs/Matcher';
 import { ExecuteSystem } from '../../../engine/ecs/Systems';
 import { PI, toDegrees } from '../../../engine/math/DetMath';
 import { turnedBy } from '../../skills/SkillGeometry';
-import { aimTeamBoss, bossDraw, castRate, teamBossCanAct, teamBossFree, weightedPick } from '../TeamBossAI';
+import { aimTeamBoss, applyStunRules, bossDraw, castRate, teamBossCanAct, teamBossFree, weightedPick } from '../TeamBossAI';
 import { stepLanterns } from './NianShouLanterns';
 
 /** Movement modes: stay, near band, far band; their pick weights, bands and hold times. */
@@ -53,7 +52,7 @@ export class NianShouBossSystem extends ExecuteSystem<BattleEntity> {
       return;
     }
     const dt = this.dt * entity.currentTimeScale;
-    this._stunRules(entity, actor, boss);
+    applyStunRules(entity, actor, boss.cfg?.dizzyHurtDamageScale ?? 1);
     // The AI waits for the fight: before it and after it the control system would hold its requests.
     if (dt !== 0 && this.context.getSingletonEntityComponent(BattleStateComponent).isPlaying) {
       if (actor.canAct) aimTeamBoss(this.context, entity, boss, teamBossCanAct(entity, boss.state), dt);
@@ -61,18 +60,6 @@ export class NianShouBossSystem extends ExecuteSystem<BattleEntity> {
     }
     stepLanterns(this.context, entity, boss, dt);
     if (entity.getComponent(HurtComponent)?.elapsed === 0) boss.hurtFlashCount += 1;
-  }
-
-  private _stunRules(entity: BattleEntity, actor: ActorComponent, boss: NianShouBossComponent): void {
-    if (entity.hasComponent(DizzyComponent)) {
-      const transform = entity.getComponent(TransformComponent) as TransformComponent;
-      transform.angle = transform.angle > -90 && transform.angle < 90 ? 0 : 180;
-      actor.canAct = false;
-      actor.damageTakenRate = boss.cfg?.dizzyHurtDamageScale ?? 1;
-    } else {
-      actor.damageTakenRate = 1;
-      actor.canAct = !entity.hasComponent(StrengthSkillComponent);
-    }
   }
 
   private _attackAndMove(entity: BattleEntity, actor: ActorComponent, boss: NianShouBossComponent, dt: number): void {

@@ -12,7 +12,7 @@ import { SceneBoundsComponent } from '../../../engine/components/SceneBoundsComp
 import { TransformComponent } from '../../../engine/components/TransformComponent';
 import { Matcher } from '../../../engine/ecs/Matcher';
 import { ExecuteSystem } from '../../../engine/ecs/Systems';
-import { aimTeamBoss, bossDraw, castRate, teamBossCanAct, weightedPick } from '../TeamBossAI';
+import { aimTeamBoss, applyStunRules, bossDraw, castRate, teamBossCanAct, weightedPick } from '../TeamBossAI';
 import { dropArmor, stepArmorPhase } from './BingLongArmor';
 import { stepIceRain } from './IceRain';
 
@@ -66,14 +66,7 @@ export class BingLongBossSystem extends ExecuteSystem<BattleEntity> {
       dropArmor(this.context, state);
     }
     if (state.state === BINGLONG_STATE.WEAK_FALL_DOWN) this._fall(boss, state);
-    if (boss.hasComponent(DizzyComponent)) {
-      snapFacing(boss);
-      actor.canAct = false;
-      actor.damageTakenRate = STUN_DAMAGE_RATE;
-    } else {
-      actor.canAct = !boss.hasComponent(StrengthSkillComponent);
-      actor.damageTakenRate = 1;
-    }
+    applyStunRules(boss, actor, STUN_DAMAGE_RATE);
     stepIceRain(this.context, boss, state, dt);
     if (dt !== 0) {
       if (actor.canAct) aimTeamBoss(this.context, boss, state, teamBossCanAct(boss, state.state), dt);
@@ -170,12 +163,4 @@ export class BingLongBossSystem extends ExecuteSystem<BattleEntity> {
 /** Every skill's running cooldown falls by the step, not below 0. */
 function coolSkills(skills: readonly BingLongSkill[], dt: number): void {
   for (const skill of skills) skill.cdTime = Math.max(skill.cdTime - dt, 0);
-}
-
-/** A stunned boss faces straight right (from an angle between −90 and 90) or left. */
-function snapFacing(boss: BattleEntity): void {
-  const transform = boss.getComponent(TransformComponent) as TransformComponent;
-  const right = transform.angle > -90 && transform.angle < 90;
-  transform.angle = right ? 0 : 180;
-  transform.scaleY = right ? 1 : -1;
 }

@@ -1,42 +1,15 @@
-// The story road in Chromium with real clicks on the canvas: lobby → story → chapter map → level entry →
-// the fight, with the stamina charged and kept across a reload of the page.
+// The offline story loop in Chromium, played with real clicks on the canvas and the keyboard: lobby →
+// story → chapter map → level entry → the fight, won → the result screen → the next level → back to the
+// lobby; the stamina charged per fight and the stars and progress kept across a reload of the page.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { GUIDE_STATE_INDEX, PLAYER_GUIDE_STATE } from '../../src/core/define/Progress';
+import { HUD, hudPoint, inReach, PLAY, readBattle, stepTowards } from './battlePage';
 import { useBrowserSession } from './browserKit';
+import { clickWhenShown, clickWhenStill, inGame, loaded, WAIT } from './gamePage';
 
-const CV = '/src/app/cv.ts';
-const WAIT = { timeout: 20_000, interval: 200 };
-
-/** Evaluates an expression over the game's service context `cv` inside the page. */
-function inGame<T>(page: Page, body: string): Promise<T> {
-  return page.evaluate(`import('${CV}').then(({ cv }) => { ${body} })`) as Promise<T>;
-}
-
-/** Clicks the centre of a node of an open view, found by its path under the view. */
-function clickNode(page: Page, viewName: string, path: string): Promise<void> {
-  return clickFound(
-    page,
-    `const view = cv.sceneMgr.getView('${viewName}');
-     let node = view ? view.node : null;
-     for (const name of '${path}'.split('/')) node = node ? node.getChildByName(name) : null;`,
-    `${path} in ${viewName}`,
-  );
-}
-
-/** Clicks the centre of the node that the script puts in \`node\`. */
-async function clickFound(page: Page, find: string, what: string): Promise<void> {
-  const at = await inGame<{ x: number; y: number } | null>(
-    page,
-    `${find}
-     if (!node) return null;
-     const world = node.convertToWorldSpaceAR({ x: (0.5 - node.anchorX) * node.width, y: (0.5 - node.anchorY) * node.height });
-     return { x: world.x, y: world.y };`,
-  );
-  if (at === null) throw new Error(`no node ${what}`);
-  const box = (await page.locator('canvas').boundingBox())!;
-  await page.mouse.click(box.x + (at.x / 1334) * box.width, box.y + ((750 - at.y) / 750) * box.height);
-}
+/** A fight won by a player of these few moves takes well under a minute of battle time. */
+const FIGHT = { timeout: 75_000, interval: 100 } as const;
 
 /**
  * Lands a returning player on the lobby: a first start (which, for a new player, heads for the tutorial
@@ -49,42 +22,84 @@ async function reachLobbyAsReturningPlayer(page: Page): Promise<void> {
   await expect.poll(() => loaded(page, 'LobbyScene'), WAIT).toBe(true);
 }
 
-function loaded(page: Page, viewName: string): Promise<boolean> {
-  return inGame<boolean>(page, `return cv.sceneMgr !== undefined && cv.sceneMgr.isLoaded('${viewName}');`);
+/** Whether every changed save group has been written (the save store writes them every 3 s). */
+function saved(page: Page): Promise<boolean> {
+  return inGame<boolean>(page, 'return cv.localMgr._dirty.every((flag) => flag === 0);');
 }
 
-describe('the story road in Chromium', () => {
+/** Closes the trial offer that comes before every story fight, once it is up. */
+async function declineTrial(page: Page): Promise<void> {
+  await expect.poll(() => loaded(page, 'TryoutView'), WAIT).toBe(true);
+  await clickWhenShown(page, 'TryoutView', 'content/btnClose');
+}
+
+/**
+ * Fights the running level to a win with the keyboard: walks up to the opponent, strikes, fires the
+ * energy bullet and the strength skill when the MP allows; answers once the result screen is up.
+ */
+async function winFight(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (await loaded(page, 'BattleResultView')) return true;
+      const battle = await readBattle(page);
+      if (battle === null || battle.state !== PLAY) return false;
+      if (!inReach(battle)) {
+        await stepTowards(page, battle);
+        return false;
+      }
+      if (battle.localMP >= 100) await page.keyboard.press('i');
+      await page.keyboard.press('k');
+      for (let i = 0; i < 3; i++) await page.keyboard.press('j');
+      return false;
+    }, FIGHT)
+    .toBe(true);
+}
+
+describe('the story loop in Chromium', () => {
   const session = useBrowserSession();
 
-  it('goes from the lobby to a level fight, charging its stamina once, and keeps the charge across a reload', async () => {
+  it('plays a level from the lobby to a win, goes on to the next level and back to the lobby, and keeps it all across a reload', async () => {
     const page = await session.browser.newPage({ viewport: { width: 1334, height: 750 } });
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
     await page.goto(session.server.url);
     await reachLobbyAsReturningPlayer(page);
-    await page.waitForTimeout(800);
     await inGame(page, 'cv.localMgr.goods.powerNum = 5;');
+    const coinBefore = await inGame<number>(page, 'return cv.localMgr.goods.coin;');
 
-    await clickNode(page, 'LobbyScene', 'btnStory');
+    await clickWhenShown(page, 'LobbyScene', 'btnStory');
     await expect.poll(() => inGame<number>(page, `const v = cv.sceneMgr.getView('LevelView'); return v ? v.modelEntity.selMapList.length : 0;`), WAIT).toBe(5);
-    await page.waitForTimeout(300);
-    await clickFound(page, `const map = cv.sceneMgr.getView('LevelView'); const node = map.branchItemList.getItemByListId(0).getChildByName('level0');`, 'level0 of the first page');
-    await expect.poll(() => loaded(page, 'PanelEnterGame'), WAIT).toBe(true);
-    await page.waitForTimeout(500);
-    await clickNode(page, 'PanelEnterGame', 'content/btnEnter');
-    await expect.poll(() => loaded(page, 'TryoutView'), WAIT).toBe(true);
-    await page.waitForTimeout(500);
-    await clickNode(page, 'TryoutView', 'content/btnClose');
+    await clickWhenStill(page, `const map = cv.sceneMgr.getView('LevelView'); const node = map.branchItemList.getItemByListId(0).getChildByName('level0');`, 'level0 of the first page');
+    await clickWhenShown(page, 'PanelEnterGame', 'content/btnEnter');
+    await declineTrial(page);
+    await expect.poll(async () => (await readBattle(page))?.state, WAIT).toBe(PLAY);
+    expect(await inGame<number[]>(page, 'return [cv.localMgr.goods.powerNum, cv.userData.curLevelID, cv.userData.curMapID, cv.userData.curChapter];')).toEqual([4, 1, 1, 1]);
 
-    await expect.poll(() => inGame<number>(page, 'return cv.userData.curLevelID;'), WAIT).toBe(1);
-    expect(await inGame<number[]>(page, 'return [cv.localMgr.goods.powerNum, cv.userData.curMapID, cv.userData.curChapter];')).toEqual([4, 1, 1]);
+    await winFight(page);
+    await expect.poll(() => inGame<string>(page, `return cv.sceneMgr.getView('BattleResultView').getNode('content/btnNext/text').getComponent('Label').string;`), WAIT).toBe('下一关');
+    const stars = await inGame<number>(page, 'return cv.localMgr.levels.getMapStars(1);');
+    expect(stars).toBeGreaterThan(0);
+    expect(await inGame<number>(page, 'return cv.userData.curMapID;')).toBe(2);
+    expect(await inGame<number>(page, 'return cv.localMgr.goods.coin;')).toBeGreaterThan(coinBefore);
 
-    // The save store writes its dirty groups every 3 s.
-    await page.waitForTimeout(3500);
+    await clickWhenShown(page, 'BattleResultView', 'content/btnNext');
+    await declineTrial(page);
+    await expect.poll(async () => (await readBattle(page))?.curLevelID, WAIT).toBe(2);
+    await expect.poll(async () => (await readBattle(page))?.state, WAIT).toBe(PLAY);
+    expect(await inGame<number>(page, 'return cv.localMgr.goods.powerNum;')).toBe(3);
+
+    // Back to the lobby from the pause screen.
+    const pause = await hudPoint(page, HUD.PAUSE);
+    if (pause === null) throw new Error('no pause button on the HUD');
+    await page.mouse.click(pause.x, pause.y);
+    await clickWhenShown(page, 'BattlePauseView', 'content/btnLobby');
+    await expect.poll(() => loaded(page, 'LobbyScene'), WAIT).toBe(true);
+
+    await expect.poll(() => saved(page), WAIT).toBe(true);
     await page.reload();
     await expect.poll(() => loaded(page, 'LobbyScene'), WAIT).toBe(true);
-    expect(await inGame<number>(page, 'return cv.localMgr.goods.powerNum;')).toBe(4);
+    expect(await inGame<number[]>(page, 'return [cv.localMgr.goods.powerNum, cv.localMgr.levels.getMapStars(1), cv.localMgr.levels.getMapLevelInfo(0).curMapID];')).toEqual([3, stars, 2]);
     expect(pageErrors).toEqual([]);
     await page.close();
-  }, 60_000);
+  }, 120_000);
 });

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { GUIDE_STATE_INDEX, PLAYER_GUIDE_STATE } from '../../src/core/define/Progress';
+import { LEVEL_STATUS, STAR_STATUS } from '../../src/screens/story/LevelNodeStatus';
 import { HUD, hudPoint, inReach, PLAY, readBattle, stepTowards } from './battlePage';
 import { useBrowserSession } from './browserKit';
 import { clickWhenShown, clickWhenStill, inGame, loaded, WAIT } from './gamePage';
@@ -80,7 +81,8 @@ describe('the story loop in Chromium', () => {
     const stars = await inGame<number>(page, 'return cv.localMgr.levels.getMapStars(1);');
     expect(stars).toBeGreaterThan(0);
     expect(await inGame<number>(page, 'return cv.userData.curMapID;')).toBe(2);
-    expect(await inGame<number>(page, 'return cv.localMgr.goods.coin;')).toBeGreaterThan(coinBefore);
+    const coinWon = await inGame<number>(page, 'return cv.localMgr.goods.coin;');
+    expect(coinWon).toBeGreaterThan(coinBefore);
 
     await clickWhenShown(page, 'BattleResultView', 'content/btnNext');
     await declineTrial(page);
@@ -98,7 +100,32 @@ describe('the story loop in Chromium', () => {
     await expect.poll(() => saved(page), WAIT).toBe(true);
     await page.reload();
     await expect.poll(() => loaded(page, 'LobbyScene'), WAIT).toBe(true);
-    expect(await inGame<number[]>(page, 'return [cv.localMgr.goods.powerNum, cv.localMgr.levels.getMapStars(1), cv.localMgr.levels.getMapLevelInfo(0).curMapID];')).toEqual([3, stars, 2]);
+    expect(
+      await inGame<number[]>(page, 'return [cv.localMgr.goods.powerNum, cv.localMgr.goods.coin, cv.localMgr.levels.getMapStars(1), cv.localMgr.levels.getMapLevelInfo(0).curMapID];'),
+    ).toEqual([3, coinWon, stars, 2]);
+
+    // The chapter map draws the won level with its stars and the next one open.
+    await clickWhenShown(page, 'LobbyScene', 'btnStory');
+    await expect
+      .poll(
+        () =>
+          inGame<{ status: number; stars: number }[]>(
+            page,
+            `const map = cv.sceneMgr.getView('LevelView');
+             const page = map ? map.branchItemList.getItemByListId(0) : null;
+             if (!page) return [];
+             return [0, 1].map((i) => {
+               const item = page.getChildByName('level' + i).getComponent('ItemLevel');
+               const stars = [0, 1, 2].filter((s) => item.getSprite('star' + s).spriteFrame === item.starStatus[${STAR_STATUS.STAR_STATUS_GET}]).length;
+               return { status: item.mapStatus, stars };
+             });`,
+          ),
+        WAIT,
+      )
+      .toEqual([
+        { status: LEVEL_STATUS.LEVEL_STATUS_PASSED, stars },
+        { status: LEVEL_STATUS.LEVEL_STATUS_UNLOCK, stars: 0 },
+      ]);
     expect(pageErrors).toEqual([]);
     await page.close();
   }, 120_000);

@@ -104,3 +104,12 @@ export async function stepTowards(page: Page, battle: BattleRead): Promise<void>
 
 /** Close enough for a normal attack to land. */
 export const inReach = (battle: BattleRead): boolean => Math.abs(battle.enemyX - battle.localX) <= 250;
+
+/** The full stars the result screen shows, once it has drawn its star row; null before. */
+export function resultStars(page: Page): Promise<number | null> {
+  return page.evaluate<number | null>(`import('/src/app/cv.ts').then(({ cv }) => {
+    const view = cv.sceneMgr.getView('BattleResultView');
+    if (!view || !view.isNodeExists('content/levelNode/stars/star0/full')) return null;
+    return [0, 1, 2].filter((i) => view.getNode('content/levelNode/stars/star' + i + '/full').active).length;
+  })`);
+}

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { GUIDE_STATE_INDEX, PLAYER_GUIDE_STATE } from '../../src/core/define/Progress';
 import { LEVEL_STATUS, STAR_STATUS } from '../../src/screens/story/LevelNodeStatus';
-import { HUD, hudPoint, inReach, PLAY, readBattle, stepTowards } from './battlePage';
+import { HUD, hudPoint, inReach, PLAY, readBattle, resultStars, stepTowards } from './battlePage';
 import { useBrowserSession } from './browserKit';
 import { clickWhenShown, clickWhenStill, inGame, loaded, WAIT } from './gamePage';
 
@@ -80,6 +80,7 @@ describe('the story loop in Chromium', () => {
     await expect.poll(() => inGame<string>(page, `return cv.sceneMgr.getView('BattleResultView').getNode('content/btnNext/text').getComponent('Label').string;`), WAIT).toBe('下一关');
     const stars = await inGame<number>(page, 'return cv.localMgr.levels.getMapStars(1);');
     expect(stars).toBeGreaterThan(0);
+    await expect.poll(() => resultStars(page), WAIT).toBe(stars);
     expect(await inGame<number>(page, 'return cv.userData.curMapID;')).toBe(2);
     const coinWon = await inGame<number>(page, 'return cv.localMgr.goods.coin;');
     expect(coinWon).toBeGreaterThan(coinBefore);

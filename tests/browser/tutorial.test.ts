@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { GAME_MODE } from '../../src/core/define/GameItems';
 import { GUIDE_STATE_INDEX, PLAYER_GUIDE_STATE } from '../../src/core/define/Progress';
-import { Finger, HUD, hudPoint, inReach, PLAY, readBattle, stepTowards, tapHud } from './battlePage';
+import { Finger, HUD, hudPoint, inReach, PLAY, readBattle, resultStars, stepTowards, tapHud } from './battlePage';
 import type { BattleRead, HudControl } from './battlePage';
 import { collectErrors, useBrowserSession } from './browserKit';
 import { clickWhenShown, inGame, loaded, WAIT } from './gamePage';
@@ -115,7 +115,8 @@ describe('the tutorial battle of a first start in Chromium', () => {
     expect([...rounds]).toEqual([0, 1]);
     expect(await inGame<number>(page, `return cv.localMgr.tasks.getGuideByIndex(${GUIDE_STATE_INDEX.STATE_INDEX_GAME});`)).toBe(S.GUIDE_STATE_DONE);
 
-    // The result screen's button leads on to the lobby.
+    // The result screen shows the tutorial with three stars; its button leads on to the lobby.
+    await expect.poll(() => resultStars(page), WAIT).toBe(3);
     await clickWhenShown(page, 'BattleResultView', 'content/btnNext');
     await expect.poll(() => loaded(page, 'LobbyScene'), WAIT).toBe(true);
     expect(await readBattle(page)).toBeNull();

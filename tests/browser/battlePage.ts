@@ -1,7 +1,7 @@
 // The running battle as a Chromium page shows it, read from the modules the page booted with, and the
 // HUD's controls tapped where they are drawn.
 import type { CDPSession, Page } from 'playwright-core';
-import { pointOf } from './gamePage';
+import { pointOf } from './gameDriver';
 
 /** `GAME_STATE` of the battle: READY, then PLAY, then the knock-out (END), then none (OVER). */
 export const PLAY = 3;
@@ -63,15 +63,24 @@ function findHudControl(control: HudControl): string {
     const node = ui ? ${HUD_FIELDS.get(control) ?? `ui.btnControls[${control}]`} : null;`;
 }
 
+type Point = { x: number; y: number };
+
+/** What presses on the page: a finger on the touch screen or the mouse. */
+export interface Pointer {
+  down(at: Point): Promise<void>;
+  move(at: Point): Promise<void>;
+  up(): Promise<void>;
+}
+
 /** A finger on the page's touch screen, driven through the browser's input protocol. */
-export class Finger {
+export class Finger implements Pointer {
   constructor(private readonly _cdp: CDPSession) {}
 
-  async down(at: { x: number; y: number }): Promise<void> {
+  async down(at: Point): Promise<void> {
     await this._cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y, id: 1 }] });
   }
 
-  async move(at: { x: number; y: number }): Promise<void> {
+  async move(at: Point): Promise<void> {
     await this._cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x, y: at.y, id: 1 }] });
   }
 
@@ -80,13 +89,25 @@ export class Finger {
   }
 }
 
+/** The page's mouse as a pointer. */
+export function mouse(page: Page): Pointer {
+  return {
+    down: async (at) => {
+      await page.mouse.move(at.x, at.y);
+      await page.mouse.down();
+    },
+    move: (at) => page.mouse.move(at.x, at.y),
+    up: () => page.mouse.up(),
+  };
+}
+
 /** Where a HUD control is drawn on the page; null while it is not shown. */
-export function hudPoint(page: Page, control: HudControl): Promise<{ x: number; y: number } | null> {
+export function hudPoint(page: Page, control: HudControl): Promise<Point | null> {
   return pointOf(page, findHudControl(control));
 }
 
 /** Touches a HUD control and lifts the finger after `holdMs`; nothing when the control is not shown. */
-export async function tapHud(page: Page, finger: Finger, control: HudControl, holdMs = 0): Promise<void> {
+export async function tapHud(page: Page, finger: Pointer, control: HudControl, holdMs = 0): Promise<void> {
   const at = await hudPoint(page, control);
   if (at === null) return;
   await finger.down(at);

@@ -3,35 +3,18 @@
 // lobby; the stamina charged per fight and the stars and progress kept across a reload of the page.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { GUIDE_STATE_INDEX, PLAYER_GUIDE_STATE } from '../../src/core/define/Progress';
 import { LEVEL_STATUS, STAR_STATUS } from '../../src/screens/story/LevelNodeStatus';
-import { HUD, hudPoint, inReach, PLAY, readBattle, resultStars, stepTowards } from './battlePage';
+import { HUD, inReach, mouse, PLAY, readBattle, resultStars, stepTowards, tapHud } from './battlePage';
 import { useBrowserSession } from './browserKit';
-import { clickWhenShown, clickWhenStill, inGame, loaded, WAIT } from './gamePage';
+import { clickFound, clickNode, clickToOpen, clickUntil, inGame, loaded, openReturningPlayer, saveWritten, WAIT } from './gameDriver';
 
 /** A fight won by a player of these few moves takes well under a minute of battle time. */
 const FIGHT = { timeout: 75_000, interval: 100 } as const;
 
-/**
- * Lands a returning player on the lobby: a first start (which, for a new player, heads for the tutorial
- * battle) marks the tutorial done in the save, and the page is loaded again.
- */
-async function reachLobbyAsReturningPlayer(page: Page): Promise<void> {
-  await expect.poll(() => inGame<boolean>(page, `return cv.initialised && cv.gameHelper.getConfig('guide') !== undefined;`), WAIT).toBe(true);
-  await inGame(page, `cv.localMgr.tasks.setGuideByIndex(${GUIDE_STATE_INDEX.STATE_INDEX_GAME}, ${PLAYER_GUIDE_STATE.GUIDE_STATE_DONE}); cv.localMgr.flushData();`);
-  await page.reload();
-  await expect.poll(() => loaded(page, 'LobbyScene'), WAIT).toBe(true);
-}
-
-/** Whether every changed save group has been written (the save store writes them every 3 s). */
-function saved(page: Page): Promise<boolean> {
-  return inGame<boolean>(page, 'return cv.localMgr._dirty.every((flag) => flag === 0);');
-}
-
 /** Closes the trial offer that comes before every story fight, once it is up. */
 async function declineTrial(page: Page): Promise<void> {
   await expect.poll(() => loaded(page, 'TryoutView'), WAIT).toBe(true);
-  await clickWhenShown(page, 'TryoutView', 'content/btnClose');
+  await clickUntil(page, () => clickNode(page, 'TryoutView', 'content/btnClose'), async () => !(await loaded(page, 'TryoutView')), 'closing the trial offer');
 }
 
 /**
@@ -60,18 +43,19 @@ describe('the story loop in Chromium', () => {
   const session = useBrowserSession();
 
   it('plays a level from the lobby to a win, goes on to the next level and back to the lobby, and keeps it all across a reload', async () => {
-    const page = await session.browser.newPage({ viewport: { width: 1334, height: 750 } });
-    const pageErrors: string[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    await page.goto(session.server.url);
-    await reachLobbyAsReturningPlayer(page);
+    const { page, pageErrors } = await openReturningPlayer(session.browser, session.server.url);
     await inGame(page, 'cv.localMgr.goods.powerNum = 5;');
     const coinBefore = await inGame<number>(page, 'return cv.localMgr.goods.coin;');
 
-    await clickWhenShown(page, 'LobbyScene', 'btnStory');
+    await clickToOpen(page, 'LobbyScene', 'btnStory', 'LevelView');
     await expect.poll(() => inGame<number>(page, `const v = cv.sceneMgr.getView('LevelView'); return v ? v.modelEntity.selMapList.length : 0;`), WAIT).toBe(5);
-    await clickWhenStill(page, `const map = cv.sceneMgr.getView('LevelView'); const node = map.branchItemList.getItemByListId(0).getChildByName('level0');`, 'level0 of the first page');
-    await clickWhenShown(page, 'PanelEnterGame', 'content/btnEnter');
+    await clickUntil(
+      page,
+      () => clickFound(page, `const map = cv.sceneMgr.getView('LevelView'); const node = map.branchItemList.getItemByListId(0).getChildByName('level0');`, 'level0 of the first page'),
+      () => loaded(page, 'PanelEnterGame'),
+      'level0 opening its entry',
+    );
+    await clickToOpen(page, 'PanelEnterGame', 'content/btnEnter', 'TryoutView');
     await declineTrial(page);
     await expect.poll(async () => (await readBattle(page))?.state, WAIT).toBe(PLAY);
     expect(await inGame<number[]>(page, 'return [cv.localMgr.goods.powerNum, cv.userData.curLevelID, cv.userData.curMapID, cv.userData.curChapter];')).toEqual([4, 1, 1, 1]);
@@ -85,20 +69,17 @@ describe('the story loop in Chromium', () => {
     const coinWon = await inGame<number>(page, 'return cv.localMgr.goods.coin;');
     expect(coinWon).toBeGreaterThan(coinBefore);
 
-    await clickWhenShown(page, 'BattleResultView', 'content/btnNext');
+    await clickToOpen(page, 'BattleResultView', 'content/btnNext', 'TryoutView');
     await declineTrial(page);
     await expect.poll(async () => (await readBattle(page))?.curLevelID, WAIT).toBe(2);
     await expect.poll(async () => (await readBattle(page))?.state, WAIT).toBe(PLAY);
     expect(await inGame<number>(page, 'return cv.localMgr.goods.powerNum;')).toBe(3);
 
     // Back to the lobby from the pause screen.
-    const pause = await hudPoint(page, HUD.PAUSE);
-    if (pause === null) throw new Error('no pause button on the HUD');
-    await page.mouse.click(pause.x, pause.y);
-    await clickWhenShown(page, 'BattlePauseView', 'content/btnLobby');
-    await expect.poll(() => loaded(page, 'LobbyScene'), WAIT).toBe(true);
+    await clickUntil(page, () => tapHud(page, mouse(page), HUD.PAUSE), () => loaded(page, 'BattlePauseView'), 'the pause button');
+    await clickToOpen(page, 'BattlePauseView', 'content/btnLobby', 'LobbyScene');
 
-    await expect.poll(() => saved(page), WAIT).toBe(true);
+    await expect.poll(() => saveWritten(page), WAIT).toBe(true);
     await page.reload();
     await expect.poll(() => loaded(page, 'LobbyScene'), WAIT).toBe(true);
     expect(
@@ -106,7 +87,7 @@ describe('the story loop in Chromium', () => {
     ).toEqual([3, coinWon, stars, 2]);
 
     // The chapter map draws the won level with its stars and the next one open.
-    await clickWhenShown(page, 'LobbyScene', 'btnStory');
+    await clickToOpen(page, 'LobbyScene', 'btnStory', 'LevelView');
     await expect
       .poll(
         () =>

@@ -9,7 +9,7 @@ import { GUIDE_STATE_INDEX, PLAYER_GUIDE_STATE } from '../../src/core/define/Pro
 import { Finger, HUD, hudPoint, inReach, PLAY, readBattle, resultStars, stepTowards, tapHud } from './battlePage';
 import type { BattleRead, HudControl } from './battlePage';
 import { collectErrors, useBrowserSession } from './browserKit';
-import { clickWhenShown, inGame, loaded, WAIT } from './gamePage';
+import { clickToOpen, inGame, loaded, saveWritten, WAIT } from './gameDriver';
 
 const S = PLAYER_GUIDE_STATE;
 /** The tutorial takes well under a minute for a player who follows it. */
@@ -117,13 +117,12 @@ describe('the tutorial battle of a first start in Chromium', () => {
 
     // The result screen shows the tutorial with three stars; its button leads on to the lobby.
     await expect.poll(() => resultStars(page), WAIT).toBe(3);
-    await clickWhenShown(page, 'BattleResultView', 'content/btnNext');
-    await expect.poll(() => loaded(page, 'LobbyScene'), WAIT).toBe(true);
+    await clickToOpen(page, 'BattleResultView', 'content/btnNext', 'LobbyScene');
     expect(await readBattle(page)).toBeNull();
     // The lobby of a first start after the tutorial points at the story.
     await expect.poll(() => inGame<boolean>(page, `return cv.sceneMgr.getView('LobbyScene').getNode('btnStory/fingerNode').activeInHierarchy;`), WAIT).toBe(true);
 
-    await expect.poll(() => inGame<boolean>(page, 'return cv.localMgr._dirty.every((flag) => flag === 0);'), WAIT).toBe(true);
+    await expect.poll(() => saveWritten(page), WAIT).toBe(true);
     await page.reload();
     await expect.poll(() => loaded(page, 'LobbyScene'), WAIT).toBe(true);
     expect(await inGame<number>(page, 'return cv.userData.curGameMode;')).not.toBe(GAME_MODE.GAME_MODE_GUIDE);

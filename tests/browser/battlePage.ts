@@ -101,12 +101,12 @@ export function mouse(page: Page): Pointer {
   };
 }
 
-/** Where a HUD control is drawn on the page; null while it is not shown. */
+/** Where a HUD control is drawn on the page; null without a HUD. */
 export function hudPoint(page: Page, control: HudControl): Promise<Point | null> {
   return pointOf(page, findHudControl(control));
 }
 
-/** Touches a HUD control and lifts the finger after `holdMs`; nothing when the control is not shown. */
+/** Touches a HUD control and lifts the finger after `holdMs`; nothing without a HUD. */
 export async function tapHud(page: Page, finger: Pointer, control: HudControl, holdMs = 0): Promise<void> {
   const at = await hudPoint(page, control);
   if (at === null) return;

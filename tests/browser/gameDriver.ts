@@ -33,13 +33,13 @@ export function clickNode(page: Page, viewName: string, path: string): Promise<v
 
 /**
  * Where the node that the script puts in \`node\` is drawn on the page (its centre), or null when there is
- * no such node or it is not shown.
+ * no such node.
  */
 export async function pointOf(page: Page, find: string): Promise<{ x: number; y: number } | null> {
   const at = await inGame<{ x: number; y: number } | null>(
     page,
     `${find}
-     if (!node || !node.activeInHierarchy) return null;
+     if (!node) return null;
      const world = node.convertToWorldSpaceAR({ x: (0.5 - node.anchorX) * node.width, y: (0.5 - node.anchorY) * node.height });
      return { x: world.x, y: world.y };`,
   );

@@ -3,13 +3,13 @@
 // guard, energy bullet, clash, finish) on the drawn HUD goes through every step to the result screen
 // and on to the lobby; the finished tutorial is kept, so the page loaded again opens the lobby.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { GAME_MODE } from '../../src/core/define/GameItems';
 import { GUIDE_STATE_INDEX, PLAYER_GUIDE_STATE } from '../../src/core/define/Progress';
 import { Finger, HUD, hudPoint, inReach, PLAY, readBattle, resultStars, stepTowards, tapHud } from './battlePage';
 import type { BattleRead, HudControl } from './battlePage';
 import { collectErrors, useBrowserSession } from './browserKit';
-import { clickToOpen, inGame, loaded, saveWritten, WAIT } from './gameDriver';
+import { clickFound, clickToOpen, clickUntil, inGame, loaded, saveWritten, WAIT } from './gameDriver';
 
 const S = PLAYER_GUIDE_STATE;
 /** The tutorial takes well under a minute for a player who follows it. */
@@ -27,13 +27,16 @@ const TAUGHT: ReadonlyMap<number, HudControl> = new Map<number, HudControl>([
   [S.GUIDE_STATE_BEAT_ENEMY, HUD.NORMAL],
 ]);
 
+/** Script that puts the guide overlay's node in `guide`. */
+const FIND_GUIDE = `const { director } = await import('/src/runtime/scene/index.ts');
+  const find = (n) => { if (n.getComponent('PlayerGuideView')) return n; for (const c of n.children) { const hit = find(c); if (hit) return hit; } return null; };
+  const guide = find(director.getScene());`;
+
 /** The overlay's hint and task line as drawn, or null without the overlay. */
 function overlayText(page: Page): Promise<{ hint: string; task: string } | null> {
   return inGame(
     page,
-    `const { director } = await import('/src/runtime/scene/index.ts');
-     const find = (n) => { if (n.getComponent('PlayerGuideView')) return n; for (const c of n.children) { const hit = find(c); if (hit) return hit; } return null; };
-     const guide = find(director.getScene());
+    `${FIND_GUIDE}
      if (!guide || !guide.activeInHierarchy) return null;
      const text = (path, type) => { let n = guide; for (const name of path.split('/')) n = n ? n.getChildByName(name) : null; return n ? n.getComponent(type).string : ''; };
      return { hint: text('content/guide_tips/DesRT', 'RichText'), task: text('content/guide_tips/tasktips', 'Label') };`,
@@ -80,16 +83,24 @@ async function followHint(page: Page, finger: Finger, battle: BattleRead): Promi
   await tapHud(page, finger, control, control === HUD.DEFENSE ? 400 : 0);
 }
 
+/** Opens a page of the game on a touch screen, with the errors it reports collected. */
+async function openGame(): Promise<{ context: BrowserContext; page: Page; errors: string[]; finger: Finger }> {
+  const context = await session.browser.newContext({ viewport: { width: 1334, height: 750 }, hasTouch: true });
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  const finger = new Finger(await context.newCDPSession(page));
+  await page.goto(session.server.url);
+  return { context, page, errors, finger };
+}
+
+/** The page's errors but those of the maker's service, which a page served without it reports. */
+const unexpected = (errors: readonly string[]): string[] => errors.filter((line) => !/korvi|Failed to load resource/i.test(line));
+
 const session = useBrowserSession();
 
 describe('the tutorial battle of a first start in Chromium', () => {
   it('is played step by step on the drawn HUD to its end, leads to the lobby and is not played again after a reload', async () => {
-    const context = await session.browser.newContext({ viewport: { width: 1334, height: 750 }, hasTouch: true });
-    const page = await context.newPage();
-    const errors = collectErrors(page);
-    const finger = new Finger(await context.newCDPSession(page));
-    await page.goto(session.server.url);
-
+    const { context, page, errors, finger } = await openGame();
     await expect.poll(async () => (await readBattle(page))?.state, WAIT).toBe(PLAY);
     expect(await inGame<number[]>(page, 'return [cv.userData.curGameMode, cv.userData.curMapID, cv.localMgr.heroes.currentRoleID];')).toEqual([
       GAME_MODE.GAME_MODE_GUIDE,
@@ -127,7 +138,41 @@ describe('the tutorial battle of a first start in Chromium', () => {
     await expect.poll(() => loaded(page, 'LobbyScene'), WAIT).toBe(true);
     expect(await inGame<number>(page, 'return cv.userData.curGameMode;')).not.toBe(GAME_MODE.GAME_MODE_GUIDE);
     expect(await readBattle(page)).toBeNull();
-    expect(errors.filter((line) => !/korvi|Failed to load resource/i.test(line))).toEqual([]);
+    expect(unexpected(errors)).toEqual([]);
+    await context.close();
+  }, 120_000);
+
+  it('starts again at the step it was left at, and its skip button ends it for good', async () => {
+    const { context, page, errors, finger } = await openGame();
+    await expect
+      .poll(async () => {
+        const battle = await readBattle(page);
+        if (battle?.state === PLAY && battle.curGuideState === S.GUIDE_STATE_ROCKER) await followHint(page, finger, battle);
+        return battle?.curGuideState;
+      }, LESSON)
+      .toBe(S.GUIDE_STATE_NORMAL_ATK);
+    await expect.poll(() => saveWritten(page), WAIT).toBe(true);
+
+    await page.reload();
+    await expect.poll(async () => (await readBattle(page))?.state, WAIT).toBe(PLAY);
+    expect(await readBattle(page)).toMatchObject({ curGuideState: S.GUIDE_STATE_NORMAL_ATK, curWheelRound: 0 });
+    await expect.poll(async () => (await overlayText(page))?.task, WAIT).toBe('普通攻击:0/5次数');
+
+    await clickUntil(
+      page,
+      () => clickFound(page, `${FIND_GUIDE} const node = guide ? guide.getChildByName('content').getChildByName('guide_tips').getChildByName('btnSkip') : null;`, 'the skip button'),
+      () => loaded(page, 'LobbyScene'),
+      'the skip button',
+    );
+    expect(await readBattle(page)).toBeNull();
+    expect(await loaded(page, 'BattleResultView')).toBe(false);
+    expect(await inGame<number>(page, `return cv.localMgr.tasks.getGuideByIndex(${GUIDE_STATE_INDEX.STATE_INDEX_GAME});`)).toBe(S.GUIDE_STATE_DONE);
+
+    await expect.poll(() => saveWritten(page), WAIT).toBe(true);
+    await page.reload();
+    await expect.poll(() => loaded(page, 'LobbyScene'), WAIT).toBe(true);
+    expect(await readBattle(page)).toBeNull();
+    expect(unexpected(errors)).toEqual([]);
     await context.close();
   }, 120_000);
 });

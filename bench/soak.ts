@@ -11,6 +11,8 @@ const WORKERS = 4;
 /** The event-loop delay is sampled this often (ms); the histogram's values include this period. */
 const DELAY_RESOLUTION_MS = 10;
 const RSS_SAMPLE_MS = 10_000;
+/** A battle's length; the first battles fill their rooms' frame stores, so the warm-up lasts at least one and its vote. */
+const BATTLE_MS = 180_000;
 
 /**
  * The server's own settings but for two: every player logs in from loopback (one address), and a dropped
@@ -56,7 +58,7 @@ function soakWorker(job: SoakWorkerJob): { thread: Worker; report: () => Promise
 /**
  * `rooms` rooms of two churning for `minutes`: 3-minute battles, play-again votes, new matches and random
  * drops, the players in threads of their own. Figures: the slope of the process's RSS after the warm-up
- * (the first fifth of the run, at most 10 minutes), the server thread's event-loop delay p99 over the whole
+ * (the first fifth of the run, at least the first battle, at most 10 minutes), the server thread's event-loop delay p99 over the whole
  * run, and, once every player has gone and the grace has passed, what the server still holds.
  */
 export async function soak(rooms: number, minutes: number): Promise<string> {
@@ -79,14 +81,14 @@ export async function soak(rooms: number, minutes: number): Promise<string> {
       appId: SETTINGS.appId,
       loginKey: SETTINGS.loginKey,
       playerIds: ids.filter((_, i) => i % WORKERS === w),
-      battleMs: 180_000,
+      battleMs: BATTLE_MS,
       playAgain: 0.7,
       dropEveryMs: 10 * 60_000,
       graceMs: SETTINGS.offlineGraceMs,
     }),
   );
   const runMs = minutes * 60_000;
-  const warmMs = Math.min(10 * 60_000, runMs / 5);
+  const warmMs = Math.min(10 * 60_000, Math.max(runMs / 5, BATTLE_MS + 30_000));
   const t0 = performance.now();
   const rss: [number, number][] = [];
   while (performance.now() - t0 < runMs) {
@@ -119,7 +121,7 @@ export async function soak(rooms: number, minutes: number): Promise<string> {
   return (
     `soak: ${rooms} rooms for ${minutes} min (${sum('battles')} battle starts, ${sum('matches')} matches, ${sum('drops')} drops, ` +
     `${sum('closed')} closed by the server, ${sum('refused')} refused), RSS slope ${rssSlope(rss).toFixed(2)} MB per 10 min after ` +
-    `${(warmMs / 60_000).toFixed(0)} min warm-up (goal 1), event-loop delay p99 ${delayP99.toFixed(2)} ms (goal 3), ` +
+    `${(warmMs / 60_000).toFixed(1)} min warm-up (goal 1), event-loop delay p99 ${delayP99.toFixed(2)} ms (goal 3), ` +
     `when every client had gone: ${leftLine}, ${errors.length} server faults, 0 crashes`
   );
 }

@@ -1,3 +1,4 @@
+import { performance as nodePerformance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import { bench, describe } from 'vitest';
 import { M_Protocol } from '../src/online/protocol';
@@ -205,13 +206,15 @@ async function storm(): Promise<string> {
   const run = await seatRooms(1000, 2, 3, 'storm');
   await sleep(2000);
   const t0 = run.late.length;
+  const busySince = nodePerformance.eventLoopUtilization();
   const reports = await tellAll(run, 'storm');
+  const busy = nodePerformance.eventLoopUtilization(busySince).utilization;
   const lateness = run.late.slice(t0);
   const back = reports.flatMap((r) => (r.kind === 'storm' ? r.backMs : []));
   await endRun(run);
   const returned = back.filter((ms) => !Number.isNaN(ms));
   const slowest = returned.reduce((a, b) => Math.max(a, b), 0);
-  return `storm: ${back.length} clients dropped at once, ${returned.length} back on live frames, the last in ${(slowest / 1000).toFixed(2)} s (goal: all in 10 s), lateness p99 during the storm ${p99(lateness).toFixed(2)} ms (goal 20 ms), 0 crashes`;
+  return `storm: ${back.length} clients dropped at once, ${returned.length} back on live frames, the last in ${(slowest / 1000).toFixed(2)} s (goal: all in 10 s), lateness p99 during the storm ${p99(lateness).toFixed(2)} ms (goal 20 ms) with the server thread ${(busy * 100).toFixed(0)}% busy, 0 crashes`;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { monitorEventLoopDelay, performance as nodePerformance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import { DEFAULT_BATTLE_SETTINGS, startBattleServer } from '../servers/battle';
 import type { BattleServerSettings } from '../servers/battle';
@@ -74,6 +74,7 @@ export async function soak(rooms: number, minutes: number): Promise<string> {
   const idleTimers = clock.pending;
   const delay = monitorEventLoopDelay({ resolution: DELAY_RESOLUTION_MS });
   delay.enable();
+  const busySince = nodePerformance.eventLoopUtilization();
   const ids = Array.from({ length: rooms * 2 }, (_, i) => `soak-${i}`);
   const workers = Array.from({ length: WORKERS }, (_, w) =>
     soakWorker({
@@ -97,6 +98,7 @@ export async function soak(rooms: number, minutes: number): Promise<string> {
     if (t >= warmMs) rss.push([t, process.memoryUsage().rss]);
   }
   delay.disable();
+  const busy = nodePerformance.eventLoopUtilization(busySince).utilization;
   const reports = await Promise.all(workers.map((w) => w.report()));
   await Promise.all(workers.map((w) => w.thread.terminate()));
   const { stores } = server.context;
@@ -121,7 +123,7 @@ export async function soak(rooms: number, minutes: number): Promise<string> {
   return (
     `soak: ${rooms} rooms for ${minutes} min (${sum('battles')} battle starts, ${sum('matches')} matches, ${sum('drops')} drops, ` +
     `${sum('closed')} closed by the server, ${sum('refused')} refused), RSS slope ${rssSlope(rss).toFixed(2)} MB per 10 min after ` +
-    `${(warmMs / 60_000).toFixed(1)} min warm-up (goal 1), event-loop delay p99 ${delayP99.toFixed(2)} ms (goal 3), ` +
+    `${(warmMs / 60_000).toFixed(1)} min warm-up (goal 1), event-loop delay p99 ${delayP99.toFixed(2)} ms (goal 3) with the server thread ${(busy * 100).toFixed(0)}% busy, ` +
     `when every client had gone: ${leftLine}, ${errors.length} server faults, 0 crashes`
   );
 }

@@ -7,10 +7,11 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServer, type PluginOption, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, inject } from 'vitest';
 import type { RunningAccountService } from '../../servers/account/server';
-import { DEFAULT_BATTLE_SETTINGS, silentLog, startBattleServer } from '../../servers/battle';
+import { silentLog } from '../../servers/battle';
 import type { RunningBattleServer } from '../../servers/battle';
 import type { AccountStore } from '../../servers/account/store/AccountStore';
 import { startAccountBesidePage } from '../../tools/accountBesidePage';
+import { startBattleBesidePage } from '../../tools/battleBesidePage';
 import { runGenerators } from '../../tools/generate';
 import { servedPageSettings } from '../../tools/pageSettings';
 
@@ -163,19 +164,18 @@ export function useServedSession(store?: AccountStore): ServedSession {
 }
 
 export interface OnlineSession extends BrowserSession {
-  /** The battle server's address, which the served page's settings name. */
-  readonly battleUrl: string;
+  /** The battle server, whose address the served page's settings name. */
+  readonly battle: RunningBattleServer;
 }
 
-/** The page and Chromium, with a battle server on a free loopback port that lets the page's origin in. */
+/** The page and Chromium, with the battle server beside the page on a free loopback port, as `npm start` runs it. */
 export function useOnlineSession(): OnlineSession {
   const pageSettings: Record<string, unknown> = {};
   const session = useBrowserSession([servedPageSettings('assets/game-settings.json', () => pageSettings)]);
   let battle: RunningBattleServer | null = null;
   beforeAll(async () => {
-    const origin = new URL(session.server.url).origin;
-    battle = await startBattleServer({ settings: { ...DEFAULT_BATTLE_SETTINGS, port: 0, origins: [...DEFAULT_BATTLE_SETTINGS.origins, origin] }, log: silentLog });
-    pageSettings.battleServerUrl = battle.url;
+    // The battle server as the start script runs it beside the page, here on a free port.
+    battle = await startBattleBesidePage(new URL(session.server.url).origin, pageSettings, { port: 0 }, silentLog);
   });
   afterAll(async () => {
     await battle?.close();
@@ -187,9 +187,9 @@ export function useOnlineSession(): OnlineSession {
     get browser() {
       return session.browser;
     },
-    get battleUrl() {
+    get battle() {
       if (battle === null) throw new Error('the battle server starts in beforeAll');
-      return battle.url;
+      return battle;
     },
   };
 }

@@ -1,13 +1,9 @@
 // Two players in two Chromium pages meet in a 1v1 match through the real battle server on loopback: both
 // enter it from the lobby's match panel, one fights the other to a knock-out with the keyboard, both see
 // the result screen and return to the lobby.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { silentLog } from '../../servers/battle';
-import type { RunningBattleServer } from '../../servers/battle';
-import { startBattleBesidePage } from '../../tools/battleBesidePage';
-import { servedPageSettings } from '../../tools/pageSettings';
-import { useBrowserSession } from './browserKit';
+import { useOnlineSession } from './browserKit';
 import { WAIT, clickNode, clickUntil, inGame, loaded, openReturningPlayer } from './gameDriver';
 
 /** Waits of a fight over the battle server on a machine that may be loaded. */
@@ -107,20 +103,9 @@ async function knockOut(page: Page): Promise<void> {
     .toBe(END);
 }
 
-const pageSettings: Record<string, unknown> = {};
-const session = useBrowserSession([servedPageSettings('assets/game-settings.json', () => pageSettings)]);
-let battle: RunningBattleServer | null = null;
-
-beforeAll(async () => {
-  // The battle server as the start script runs it beside the page, here on a free port.
-  battle = await startBattleBesidePage(new URL(session.server.url).origin, pageSettings, { port: 0 }, silentLog);
-});
-
-afterAll(async () => {
-  await battle?.close();
-});
-
 describe('a 1v1 match between two pages on the local battle server', () => {
+  const session = useOnlineSession();
+
   it('both players match from the lobby, fight to the knock-out, see their results and return to the lobby', async () => {
     // Each page has a browser context of its own, so each player has a save and a battle-server id of its own.
     const players = await Promise.all([0, 1].map(() => openReturningPlayer(session.browser, session.server.url)));
@@ -135,7 +120,7 @@ describe('a 1v1 match between two pages on the local battle server', () => {
       // They met each other, not a robot: one room on the server holds both fights.
       const rooms = await Promise.all(pages.map((page) => readFight(page).then((fight) => fight?.roomUid)));
       expect(rooms[1]).toBe(rooms[0]);
-      expect(battle?.context.stores.rooms.get(rooms[0] ?? '')).toBeDefined();
+      expect(session.battle.context.stores.rooms.get(rooms[0] ?? '')).toBeDefined();
       await knockOut(attacker);
       // The same frames end the same fight on both pages: the attacker won, the defender lost.
       const ends = await Promise.all(pages.map(fightEnd));

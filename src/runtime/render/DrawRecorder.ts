@@ -111,8 +111,9 @@ export class DrawRecorder implements RenderContext {
     this._clips = this._clips.slice(0, saved.clipCount);
   }
 
+  /** Kept as a copy: the renderer rewrites its matrices in place. */
   setTransform(matrix: Affine): void {
-    this._transform = matrix;
+    this._transform = new Affine(matrix.a, matrix.b, matrix.c, matrix.d, matrix.tx, matrix.ty);
   }
 
   setAlpha(alpha: number): void {

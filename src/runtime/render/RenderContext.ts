@@ -78,9 +78,12 @@ export interface RenderContext {
   enterNode(node: Node): void;
   save(): void;
   restore(): void;
-  /** Node space to design space. */
+  /**
+   * Node space to design space. The matrix is the caller's: it may be rewritten once another
+   * transform is set, so a context that keeps it keeps a copy.
+   */
   setTransform(matrix: Affine): void;
-  /** The transform set last. */
+  /** The transform set last (the object given; unchanged until the next `setTransform`). */
   readonly transform: Affine;
   /** The alpha set last. */
   readonly alpha: number;

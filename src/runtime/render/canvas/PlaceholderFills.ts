@@ -1,5 +1,6 @@
 import type { PlaceholderArt } from '../../assets/PlaceholderArt';
 import type { Color } from '../../math/Color';
+import type { FillStyle } from './FillBatches';
 
 /**
  * Unlabelled placeholder pictures filled straight from their shape instead of drawn as pictures:
@@ -9,7 +10,8 @@ import type { Color } from '../../math/Color';
  */
 export class PlaceholderFills {
   private readonly _paths = new WeakMap<PlaceholderArt, Path2D>();
-  private readonly _styles = new WeakMap<PlaceholderArt, Map<number, string>>();
+  private readonly _styles = new WeakMap<PlaceholderArt, Map<number, FillStyle>>();
+  private readonly _byCss = new Map<string, FillStyle>();
 
   /**
    * Whether the art is drawn by `fill`: a shape without a label, and not a see-through one taken as
@@ -19,13 +21,8 @@ export class PlaceholderFills {
     return !art.label && !(premultiplied && art.color.length === 9);
   }
 
-  /** Fills the art's shape at its own size (top-left origin), its colour multiplied by `tint`. */
-  fill(g: CanvasRenderingContext2D, art: PlaceholderArt, tint: Color): void {
-    g.fillStyle = this._style(art, tint);
-    g.fill(this._path(art));
-  }
-
-  private _path(art: PlaceholderArt): Path2D {
+  /** The art's shape at its own size (top-left origin). */
+  path(art: PlaceholderArt): Path2D {
     let path = this._paths.get(art);
     if (!path) {
       const { width: w, height: h } = art;
@@ -38,7 +35,8 @@ export class PlaceholderFills {
     return path;
   }
 
-  private _style(art: PlaceholderArt, tint: Color): string {
+  /** The fill style of the art's colour multiplied by `tint`. */
+  style(art: PlaceholderArt, tint: Color): FillStyle {
     let byTint = this._styles.get(art);
     if (!byTint) {
       byTint = new Map();
@@ -50,7 +48,13 @@ export class PlaceholderFills {
       const hex = art.color;
       const channel = (i: number, t: number) => Math.round((parseInt(hex.slice(i, i + 2), 16) * t) / 255);
       const alpha = hex.length === 9 ? parseInt(hex.slice(7, 9), 16) / 255 : 1;
-      style = `rgba(${channel(1, tint.r)},${channel(3, tint.g)},${channel(5, tint.b)},${Number(alpha.toFixed(4))})`;
+      const css = `rgba(${channel(1, tint.r)},${channel(3, tint.g)},${channel(5, tint.b)},${Number(alpha.toFixed(4))})`;
+      // One style per colour, whichever shapes share it, so that they batch together.
+      style = this._byCss.get(css);
+      if (!style) {
+        style = { css, batches: [] };
+        this._byCss.set(css, style);
+      }
       byTint.set(key, style);
     }
     return style;

@@ -144,12 +144,12 @@ export class CanvasRenderContext implements RenderContext {
       const sx = d.width / art.width;
       const sy = d.height / art.height;
       const top = d.y + d.height;
-      const fills = this._fills;
+      const fill = this._fills.of(art);
       this._batches.add(
-        fills.path(art),
+        fill.path,
         art.width,
         art.height,
-        fills.style(art, d.tint),
+        this._fills.style(art, fill, d.tint),
         this._alpha,
         this._blend,
         t.a * sx,

@@ -141,6 +141,13 @@ export class DrawRecorder implements RenderContext {
     });
   }
 
+  drawFrameIn(draw: FrameDraw, a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+    const transform = this._transform;
+    this._transform = new Affine(a, b, c, d, tx, ty);
+    this.drawFrame(draw);
+    this._transform = transform;
+  }
+
   drawText(draw: TextDraw): void {
     this._commands.push({ kind: 'text', text: draw, ...this._state() });
   }

@@ -1,4 +1,3 @@
-import { Affine } from '../math/Affine';
 import { Color } from '../math/Color';
 import type { SkeletonPose } from '../skeleton/SkeletonPose';
 import { BlendMode } from './RenderContext';
@@ -67,7 +66,7 @@ export function drawSkeleton(ctx: RenderContext, pose: SkeletonPose, tint: Color
       ctx.setBlend(mode);
       blend = mode;
     }
-    // node × bone × attachment offset, composed in place: one transform made per slot.
+    // node × bone × attachment offset, composed in place and handed over as numbers.
     const o = slot.bone * 6;
     const ba = node.a * world[o]! + node.c * world[o + 1]!;
     const bb = node.b * world[o]! + node.d * world[o + 1]!;
@@ -76,9 +75,6 @@ export function drawSkeleton(ctx: RenderContext, pose: SkeletonPose, tint: Color
     const btx = node.a * world[o + 4]! + node.c * world[o + 5]! + node.tx;
     const bty = node.b * world[o + 4]! + node.d * world[o + 5]! + node.ty;
     const f = attachment.offset;
-    ctx.setTransform(
-      new Affine(ba * f.a + bc * f.b, bb * f.a + bd * f.b, ba * f.c + bc * f.d, bb * f.c + bd * f.d, ba * f.tx + bc * f.ty + btx, bb * f.tx + bd * f.ty + bty),
-    );
     ctx.setAlpha(alpha * slotAlpha);
     const slotTint = tints.of(slot.index, colour[c]!, colour[c + 1]!, colour[c + 2]!, tint);
     draw ??= { frame: attachment.frame, tint: slotTint, grey: false, premultiplied: premultipliedAlpha, x: 0, y: 0, width: 0, height: 0 };
@@ -88,9 +84,8 @@ export function drawSkeleton(ctx: RenderContext, pose: SkeletonPose, tint: Color
     draw.y = -attachment.height / 2;
     draw.width = attachment.width;
     draw.height = attachment.height;
-    ctx.drawFrame(draw);
+    ctx.drawFrameIn(draw, ba * f.a + bc * f.b, bb * f.a + bd * f.b, ba * f.c + bc * f.d, bb * f.c + bd * f.d, ba * f.tx + bc * f.ty + btx, bb * f.tx + bd * f.ty + bty);
   }
-  ctx.setTransform(node);
   ctx.setAlpha(alpha);
   if (blend !== BlendMode.normal) ctx.setBlend(BlendMode.normal);
 }

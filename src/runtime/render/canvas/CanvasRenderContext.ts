@@ -137,45 +137,57 @@ export class CanvasRenderContext implements RenderContext {
   }
 
   drawFrame(d: FrameDraw): void {
-    const art = d.frame.source;
-    if (art.kind === 'placeholder' && !d.source && !d.grey && PlaceholderFills.fills(art, d.premultiplied ?? false)) {
+    const t = this._current;
+    this._drawFrame(d, t.a, t.b, t.c, t.d, t.tx, t.ty);
+  }
+
+  drawFrameIn(draw: FrameDraw, a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+    // The canvas transform of the given one: design space to canvas pixels applied.
+    const base = this._base;
+    this._drawFrame(draw, base.a * a + base.c * b, base.b * a + base.d * b, base.a * c + base.c * d, base.b * c + base.d * d, base.a * tx + base.c * ty + base.tx, base.b * tx + base.d * ty + base.ty);
+  }
+
+  /** A frame drawn through the canvas transform (a, b, c, d, tx, ty) of its space. */
+  private _drawFrame(draw: FrameDraw, a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+    const art = draw.frame.source;
+    if (art.kind === 'placeholder' && !draw.source && !draw.grey && PlaceholderFills.fills(art, draw.premultiplied ?? false)) {
       // The art's pixels mapped onto the drawn rectangle, top row first, as a picture would be.
-      const t = this._current;
-      const sx = d.width / art.width;
-      const sy = d.height / art.height;
-      const top = d.y + d.height;
+      const sx = draw.width / art.width;
+      const sy = draw.height / art.height;
+      const top = draw.y + draw.height;
       const fill = this._fills.of(art);
       this._batches.add(
         fill.path,
         art.width,
         art.height,
-        this._fills.style(art, fill, d.tint),
+        this._fills.style(art, fill, draw.tint),
         this._alpha,
         this._blend,
-        t.a * sx,
-        t.b * sx,
-        -t.c * sy,
-        -t.d * sy,
-        t.a * d.x + t.c * top + t.tx,
-        t.b * d.x + t.d * top + t.ty,
+        a * sx,
+        b * sx,
+        -c * sy,
+        -d * sy,
+        a * draw.x + c * top + tx,
+        b * draw.x + d * top + ty,
       );
       return;
     }
     this._beforeDraw();
-    let image = this._images.imageOf(d.frame);
+    let image = this._images.imageOf(draw.frame);
     if (!image) return;
-    if (d.premultiplied) image = this._images.straightened(image);
-    if (d.source) {
-      const s = d.source;
+    if (draw.premultiplied) image = this._images.straightened(image);
+    if (draw.source) {
+      const s = draw.source;
       image = { image: image.image, sx: image.sx + s.x, sy: image.sy + s.y, sw: s.width, sh: s.height };
     }
-    if (!d.tint.equals(WHITE)) image = this._images.tinted(image, d.tint);
+    if (!draw.tint.equals(WHITE)) image = this._images.tinted(image, draw.tint);
     const g = this._g;
-    if (d.grey) g.filter = 'grayscale(1)';
+    if (draw.grey) g.filter = 'grayscale(1)';
     // Pictures are stored top row first: flip them upright in the y-up node space.
-    this._applyFlipped(d.x, d.y + d.height);
-    g.drawImage(image.image, image.sx, image.sy, image.sw, image.sh, 0, 0, d.width, d.height);
-    if (d.grey) g.filter = 'none';
+    const top = draw.y + draw.height;
+    g.setTransform(a, b, -c, -d, a * draw.x + c * top + tx, b * draw.x + d * top + ty);
+    g.drawImage(image.image, image.sx, image.sy, image.sw, image.sh, 0, 0, draw.width, draw.height);
+    if (draw.grey) g.filter = 'none';
   }
 
   drawText(d: TextDraw): void {
@@ -248,12 +260,6 @@ export class CanvasRenderContext implements RenderContext {
 
   private _flush(): void {
     if (!this._batches.empty) this._batches.flush(this._g, this._applyState);
-  }
-
-  /** The current transform with a y flip at (x, y) of node space: the frame for upright pictures. */
-  private _applyFlipped(x: number, y: number): void {
-    const t = this._current;
-    this._g.setTransform(t.a, t.b, -t.c, -t.d, t.a * x + t.c * y + t.tx, t.b * x + t.d * y + t.ty);
   }
 
   private _applyTransform(): void {

@@ -1,7 +1,10 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
+import { jsonAnswer } from './answer';
+import type { AccountEnv } from './answer';
 import { bodyText } from './bodyText';
 import { corsPolicy } from './corsPolicy';
+import { requestHeader } from './requestHeader';
 import { ERR, refused, ServiceError } from './errors';
 import type { Operation, ServiceDeps } from './operation';
 import { generalOperations } from './routes/general';
@@ -38,10 +41,10 @@ const envelope = (err: number, msg: string, data: unknown = {}) => ({ err, msg, 
  * the session's); a login-gated call with an idempotency key is answered once and its repeats get the
  * first answer (the same key with another call is refused with 409). Browsers may call it from the game's origins only (CORS, preflight answered).
  */
-export function createAccountApp(deps: AccountAppDeps): Hono {
+export function createAccountApp(deps: AccountAppDeps): Hono<AccountEnv> {
   const now = deps.now ?? Date.now;
   const log = deps.log ?? ((line: string) => console.log(line));
-  const app = new Hono();
+  const app = new Hono<AccountEnv>();
 
   app.use(`${API_ROOT}*`, corsPolicy(deps.settings.allowedOrigins));
 
@@ -58,21 +61,21 @@ export function createAccountApp(deps: AccountAppDeps): Hono {
   ];
   for (const op of operations) app.post(`${API_ROOT}${op.path}`, (c) => handle(op, c, deps, now()));
 
-  app.notFound((c) => c.json(envelope(404, 'no such path'), 404));
+  app.notFound((c) => jsonAnswer(c, envelope(404, 'no such path'), 404));
   app.onError((error, c) => {
     if (error instanceof ServiceError) {
       if (error.status !== 200) log(`account: ${c.req.path} refused ${error.status} ${error.message}`);
-      return c.json(envelope(error.err, error.message), error.status);
+      return jsonAnswer(c, envelope(error.err, error.message), error.status);
     }
-    if (error instanceof OnceConflictError) return c.json(envelope(ERR.keyReused, error.message));
+    if (error instanceof OnceConflictError) return jsonAnswer(c, envelope(ERR.keyReused, error.message));
     log(`account: ${c.req.path} failed: ${error instanceof Error ? error.message : String(error)}`);
-    return c.json(envelope(500, 'internal error'), 500);
+    return jsonAnswer(c, envelope(500, 'internal error'), 500);
   });
   return app;
 }
 
-async function handle(op: Operation, c: Context, deps: ServiceDeps, now: number): Promise<Response> {
-  if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('application/json')) {
+async function handle(op: Operation, c: Context<AccountEnv>, deps: ServiceDeps, now: number): Promise<Response> {
+  if (!(requestHeader(c, 'content-type') ?? '').toLowerCase().startsWith('application/json')) {
     throw new ServiceError(415, 'JSON bodies only', 415);
   }
   const text = await bodyText(c, deps.settings.bodyLimitBytes);
@@ -86,10 +89,10 @@ async function handle(op: Operation, c: Context, deps: ServiceDeps, now: number)
   let once: Once | undefined;
   if (op.gate === 'login') {
     userId = await sessionUser(c, raw as Record<string, unknown>, deps, now);
-    once = onceOf(c, `${op.path} ${secretHash(text)}`);
+    once = onceOf(c, op.path, text);
   }
   const data = await op.run(parsed.data, once === undefined ? { now, userId } : { now, userId, once });
-  return c.json(envelope(0, 'ok', data === undefined ? {} : data));
+  return jsonAnswer(c, envelope(0, 'ok', data === undefined ? {} : data));
 }
 
 /** Deepest nesting of arrays and objects a body may have; the values a client stores are far shallower. */
@@ -123,8 +126,8 @@ function readJson(text: string): unknown {
 }
 
 /** The session's user; the body may repeat the user's own id and open id, and nothing else. */
-async function sessionUser(c: Context, body: Record<string, unknown>, deps: ServiceDeps, now: number): Promise<number> {
-  const token = bearerToken(c.req.header('authorization'));
+async function sessionUser(c: Context<AccountEnv>, body: Record<string, unknown>, deps: ServiceDeps, now: number): Promise<number> {
+  const token = bearerToken(requestHeader(c, 'authorization'));
   if (token === null) throw refused('login required');
   const userId = await deps.store.sessionUser(secretHash(token), now);
   if (userId === null) throw refused('login required');
@@ -138,9 +141,9 @@ async function sessionUser(c: Context, body: Record<string, unknown>, deps: Serv
 }
 
 /** The call's idempotency key, bound to the call (path and body hash): a key sent with another call is refused. */
-function onceOf(c: Context, request: string): Once | undefined {
-  const key = c.req.header('idempotency-key');
+function onceOf(c: Context<AccountEnv>, path: string, body: string): Once | undefined {
+  const key = requestHeader(c, 'idempotency-key');
   if (key === undefined) return undefined;
   if (!IDEMPOTENCY_KEY.test(key)) throw new ServiceError(ERR.badRequest, 'bad request: Idempotency-Key');
-  return { key, request };
+  return { key, request: `${path} ${secretHash(body)}` };
 }

@@ -1,6 +1,6 @@
-import type { IncomingMessage } from 'node:http';
 import type { Context } from 'hono';
 import { ServiceError } from './errors';
+import { incomingOf, requestHeader } from './requestHeader';
 
 const tooLarge = (): ServiceError => new ServiceError(413, 'body too large', 413);
 
@@ -10,9 +10,9 @@ const tooLarge = (): ServiceError => new ServiceError(413, 'body too large', 413
  * a web Request per call; elsewhere (in-process `app.request()`) from the Request.
  */
 export async function bodyText(c: Context, limit: number): Promise<string> {
-  const declared = Number(c.req.header('content-length') ?? Number.NaN);
+  const declared = Number(requestHeader(c, 'content-length') ?? Number.NaN);
   if (declared > limit) throw tooLarge();
-  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+  const incoming = incomingOf(c);
   if (incoming === undefined) {
     const text = await c.req.text();
     if (Buffer.byteLength(text, 'utf8') > limit) throw tooLarge();

@@ -1,4 +1,6 @@
 import type { MiddlewareHandler } from 'hono';
+import type { AccountEnv } from './answer';
+import { requestHeader } from './requestHeader';
 
 const ALLOWED_HEADERS = 'Content-Type, Authorization, Idempotency-Key';
 const PREFLIGHT_MAX_AGE_S = '600';
@@ -7,12 +9,13 @@ const PREFLIGHT_MAX_AGE_S = '600';
  * CORS for the game's origins only: a preflight from one of them is answered (204, POST with the headers
  * the client sends); any call from one of them may be read by its page. A page of another origin is refused
  * (403) whether it asks first or not; a call without an Origin (no browser page) is let through. The
- * headers are set before the answer is made, so the answer is built once.
+ * headers of a let-through call are handed to its answer (`answerHeaders`), so the answer is built once.
  */
-export function corsPolicy(origins: readonly string[]): MiddlewareHandler {
+export function corsPolicy(origins: readonly string[]): MiddlewareHandler<AccountEnv> {
   const allowed = new Set(origins);
+  const anyPage = { Vary: 'Origin' };
   return async (c, next) => {
-    const origin = c.req.header('origin');
+    const origin = requestHeader(c, 'origin');
     const known = origin !== undefined && allowed.has(origin);
     if (c.req.method === 'OPTIONS') {
       if (!known) return c.body(null, 403, { Vary: 'Origin' });
@@ -25,8 +28,7 @@ export function corsPolicy(origins: readonly string[]): MiddlewareHandler {
       });
     }
     if (origin !== undefined && !known) return c.json({ err: 403, msg: 'origin not allowed', data: {} }, 403, { Vary: 'Origin' });
-    c.header('Vary', 'Origin');
-    if (known) c.header('Access-Control-Allow-Origin', origin);
+    c.set('answerHeaders', known ? { Vary: 'Origin', 'Access-Control-Allow-Origin': origin } : anyPage);
     await next();
   };
 }

@@ -28,7 +28,11 @@ export async function startAccountService(settings: AccountSettings, options: Ac
   const log = options.log ?? ((line: string) => console.log(line));
   const app = createAccountApp({ store, settings, log });
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const started = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, () => resolve(started));
+    // Bodies are read by the service itself (or drained by Node once an answer went out unread), so the
+    // adapter's own clean-up listeners on every call are left off.
+    const started = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port, autoCleanupIncoming: false }, () =>
+      resolve(started),
+    );
     started.once('error', reject);
   }).catch(async (error: unknown) => {
     // Nothing listens: the store is closed again before the failure is handed on.

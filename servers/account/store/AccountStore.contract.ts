@@ -58,6 +58,7 @@ export function accountStoreContract(name: string, open: () => AccountStore): vo
       const a = (await store.loginDevice('hash-a', 0)).user.userId;
       const b = (await store.loginDevice('hash-b', 0)).user.userId;
       await store.setUserData(a, 'userInfo', 'v1', 10);
+      expect(await store.userData(a, 'userInfo')).toEqual({ data: 'v1', updatedAt: 10 });
       await store.setUserData(a, 'userInfo', 'v2', 20);
       await store.setUserData(a, 'userRole', 'r1', 30);
       expect(await store.userData(a, 'userInfo')).toEqual({ data: 'v2', updatedAt: 20 });
@@ -104,6 +105,13 @@ export function accountStoreContract(name: string, open: () => AccountStore): vo
       await store.settle(b, 1, true, settle);
       expect(await store.seasonRecord(b, 1)).toEqual({ rankIndex: 1, victory: 1, defeat: 0 });
       await expect(store.countEvent(a, 'x', 1, { key: 'k3', request: 'trigger' })).rejects.toBeInstanceOf(OnceConflictError);
+
+      // A repeated save write keeps the first copy and its time, even after the copy was read.
+      const save = { key: 'k4', request: 'setUserData' };
+      await store.setUserData(a, 'userInfo', 'v1', 40, save);
+      expect(await store.userData(a, 'userInfo')).toEqual({ data: 'v1', updatedAt: 40 });
+      await store.setUserData(a, 'userInfo', 'v1', 50, save);
+      expect(await store.userData(a, 'userInfo')).toEqual({ data: 'v1', updatedAt: 40 });
     });
 
     it('counts ranked battles per season, stars never below 0, and ranks the board', async () => {
@@ -225,6 +233,8 @@ export function accountStoreContract(name: string, open: () => AccountStore): vo
       await store.settle(user.userId, 1, true);
       const shareId = await store.createShare(user.userId, { name: 'INVITE_GIFT', limit: 10, limitShareCount: 0, data: '{}', expiresAt: 100 });
       await store.bindShare(shareId, other, { data: '{}', expiresAt: 100 }, 0);
+      expect(await store.sessionUser('tok', 0)).toBe(user.userId);
+      expect(await store.userData(user.userId, 'userInfo')).not.toBeNull();
       await store.deleteUser(user.userId);
       expect(await store.user(user.userId)).toBeNull();
       expect(await store.sessionUser('tok', 0)).toBeNull();

@@ -28,9 +28,26 @@ import type {
   UserRecord,
 } from './AccountStore';
 import { SCHEMA } from './schema';
+import { BoundedCache } from './BoundedCache';
 
 /** How long the answer of a keyed call is kept for its repeats. */
 const ONCE_KEPT_MS = 24 * 3600 * 1000;
+/** Sessions kept in memory beside the database; far more than the players one service holds at once. */
+const CACHED_SESSIONS = 200_000;
+/** Characters of save copies kept in memory beside the database. */
+const CACHED_COPY_CHARS = 64 * 1024 * 1024;
+
+interface CachedSession {
+  readonly userId: number;
+  readonly expiresAt: number;
+}
+
+interface CachedCopy {
+  readonly userId: number;
+  readonly copy: StoredUserData;
+}
+
+const copyKey = (userId: number, key: string): string => `${userId} ${key}`;
 
 interface UserRow {
   user_id: number;
@@ -105,12 +122,20 @@ const dateText = (ms: number): string => new Date(ms).toISOString().slice(0, 19)
  * in WAL mode with synchronous NORMAL, which keeps every committed step through a crash of the process; a
  * busy time-out lets a second process (a tool, a benchmark seeding data) share the file; the journal is kept
  * below a size limit. Every statement is prepared once, with bound parameters only.
+ *
+ * Sessions and save copies are written by this store only, so it keeps those it has read or opened in
+ * memory and answers the session check and a save read without a query: a session is cached once its
+ * insert is committed, a save copy is dropped from memory by each write of it, and both go with their user.
+ * Other users of the file (operator tools adding mail) must leave sessions and save copies alone while a
+ * service runs on it.
  */
 export class SqliteStore implements AccountStore {
   private readonly _db: Db;
   private readonly _s: ReturnType<typeof prepare>;
   /** Runs its argument in one transaction; made once, as building a transaction function costs. */
   private readonly _tx: <T>(work: () => T) => T;
+  private readonly _sessions = new BoundedCache<CachedSession>(CACHED_SESSIONS);
+  private readonly _copies = new BoundedCache<CachedCopy>(CACHED_COPY_CHARS);
 
   /** `location` is a file path or ":memory:"; `clock` stamps the kept answers of keyed calls (see `sweep`). */
   constructor(
@@ -133,7 +158,7 @@ export class SqliteStore implements AccountStore {
   }
 
   async loginDevice(credentialHash: string, now: number, session?: NewSession): Promise<DeviceLogin> {
-    return this._tx((): DeviceLogin => {
+    const login = this._tx((): DeviceLogin => {
       let row = this._s.userByCredential.get(credentialHash) as UserRow | undefined;
       const newuser = row === undefined;
       if (row === undefined) {
@@ -144,6 +169,8 @@ export class SqliteStore implements AccountStore {
       if (session) this._s.insertSession.run(session.tokenHash, row.user_id, session.expiresAt);
       return { user: userOf(row), newuser };
     });
+    if (session) this._sessions.set(session.tokenHash, { userId: login.user.userId, expiresAt: session.expiresAt }, 1);
+    return login;
   }
 
   async user(userId: number): Promise<UserRecord | null> {
@@ -169,6 +196,7 @@ export class SqliteStore implements AccountStore {
 
   async openSession(tokenHash: string, userId: number, expiresAt: number): Promise<void> {
     this._s.insertSession.run(tokenHash, userId, expiresAt);
+    this._sessions.set(tokenHash, { userId, expiresAt }, 1);
   }
 
   async sweep(now: number): Promise<void> {
@@ -176,20 +204,34 @@ export class SqliteStore implements AccountStore {
       this._s.dropExpiredSessions.run(now);
       this._s.dropOldOnce.run(now - ONCE_KEPT_MS);
     });
+    this._sessions.deleteWhere((session) => session.expiresAt <= now);
   }
 
   async sessionUser(tokenHash: string, now: number): Promise<number | null> {
-    const row = this._s.sessionUser.get(tokenHash, now) as { user_id: number } | undefined;
-    return row?.user_id ?? null;
+    let session = this._sessions.get(tokenHash);
+    if (session === undefined) {
+      const row = this._s.session.get(tokenHash) as { user_id: number; expires_at: number } | undefined;
+      if (row === undefined) return null;
+      session = { userId: row.user_id, expiresAt: row.expires_at };
+      this._sessions.set(tokenHash, session, 1);
+    }
+    return session.expiresAt > now ? session.userId : null;
   }
 
   async setUserData(userId: number, key: string, data: string, now: number, once?: Once): Promise<void> {
     this._once(userId, once, () => void this._s.putUserData.run(userId, key, data, now));
+    // Dropped rather than replaced: a repeated key writes nothing, and the next read takes what is stored.
+    this._copies.delete(copyKey(userId, key));
   }
 
   async userData(userId: number, key: string): Promise<StoredUserData | null> {
+    const cached = this._copies.get(copyKey(userId, key));
+    if (cached !== undefined) return cached.copy;
     const row = this._s.userData.get(userId, key) as { data: string; updated_at: number } | undefined;
-    return row ? { data: row.data, updatedAt: row.updated_at } : null;
+    if (row === undefined) return null;
+    const copy = { data: row.data, updatedAt: row.updated_at };
+    this._copies.set(copyKey(userId, key), { userId, copy }, copy.data.length);
+    return copy;
   }
 
   async allUserData(userId: number): Promise<Record<string, StoredUserData>> {
@@ -369,6 +411,8 @@ export class SqliteStore implements AccountStore {
     this._tx(() => {
       for (const statement of this._s.deleteUser) statement.run({ userId });
     });
+    this._sessions.deleteWhere((session) => session.userId === userId);
+    this._copies.deleteWhere((cached) => cached.userId === userId);
   }
 
   async close(): Promise<void> {
@@ -414,7 +458,7 @@ function prepare(db: Db) {
     setProfileField,
     insertSession: db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)'),
     dropExpiredSessions: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
-    sessionUser: db.prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?'),
+    session: db.prepare('SELECT user_id, expires_at FROM sessions WHERE token_hash = ?'),
     putUserData: db.prepare(
       'INSERT INTO user_data (user_id, key, data, updated_at) VALUES (?, ?, ?, ?) ' +
         'ON CONFLICT (user_id, key) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at',

@@ -32,6 +32,8 @@ export interface RunningBattleServer {
   readonly url: string;
   readonly port: number;
   readonly context: BattleContext;
+  /** Rooms this process runs, each with its frame store (0 once every room has ended). */
+  readonly liveRooms: number;
   /** Closes every connection (1001) and stops listening. */
   close(): Promise<void>;
 }
@@ -115,6 +117,9 @@ export async function startBattleServer(options: BattleServerOptions): Promise<R
     url,
     port,
     context,
+    get liveRooms() {
+      return dispatcher.rooms.liveRooms;
+    },
     close: async () => {
       dispatcher.stop();
       for (const client of wss.clients) client.close(CLOSE.shutdown, 'server shutdown');

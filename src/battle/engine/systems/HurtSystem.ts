@@ -6,11 +6,12 @@ import { GameHelper } from '../../../data/helper/GameHelper';
 import { globalEvents, Vec2 } from '../../../runtime';
 import { ActorComponent } from '../actor/ActorComponent';
 import type { BattleEntity } from '../actor/BattleEntity';
-import { ConfinementComponent, DefenseComponent, HurtComponent, SprintComponent } from '../components/ActionStateComponents';
+import { ConfinementComponent, DefenseComponent, DizzyComponent, HurtComponent, SprintComponent } from '../components/ActionStateComponents';
 import { StrengthSkillComponent } from '../components/AttackComponents';
 import { DisplayComponent } from '../components/DisplayComponent';
 import type { HitInfo } from '../components/HitInfo';
 import { MPOrbComponent } from '../components/MPOrbComponent';
+import { NianShouBossComponent } from '../components/NianShouBossComponent';
 import { VelocityComponent } from '../components/MotionComponents';
 import { LifeTimeComponent } from '../components/RequestComponents';
 import { SceneBoundsComponent } from '../components/SceneBoundsComponent';
@@ -19,6 +20,7 @@ import { Matcher } from '../ecs/Matcher';
 import { ExecuteSystem } from '../ecs/Systems';
 import { battleServices } from './BattleServices';
 import { playSound } from './PlaySound';
+import { spawnEffectAt } from './SpawnEffect';
 
 const GUARD_DAMAGE = 0.3;
 const GUARD_STAGGER = 0.3;
@@ -129,7 +131,7 @@ export class HurtSystem extends ExecuteSystem<BattleEntity> {
     this._damageNumber(position, damage, crit, hit.hitVelocity);
     if (attacker?.hasComponent(ActorComponent) === true) attacker.addComobInfo(damage);
     victim.resetComboInfo();
-    if (present(hit.hitEffID)) this.context.createEntity().spawnEffect(position, Number(hit.hitEffID));
+    if (present(hit.hitEffID)) spawnEffectAt(this.context, position, Number(hit.hitEffID));
     if (present(hit.hitAudioName)) playSound(this.context, hit.hitAudioName);
     if (present(hit.shakeLevel) && actor.damageTakenRate > SHAKE_DAMAGE_RATE) battleServices().shakeCamera(hit.shakeLevel);
     if (present(hit.generateMp) && hit.generateMp !== 0) {
@@ -139,6 +141,11 @@ export class HurtSystem extends ExecuteSystem<BattleEntity> {
     }
     for (const buff of hit.buffs ?? []) {
       if (buff.type === BUFF_TYPE.CONFINEMENT && !guarded) victim.addComponent(ConfinementComponent, (component) => component.init(buff.time));
+      // The Nian beast alone is stunned by this buff, whatever its super armour.
+      if (buff.type === BUFF_TYPE.NIANSHOU_DIZZY && victim.hasComponent(NianShouBossComponent)) {
+        interruptActor(victim);
+        victim.addComponent(DizzyComponent, (component) => component.init(buff.time));
+      }
     }
     battleServices().vibrateOnHit();
     return true;
@@ -200,7 +207,7 @@ export class HurtSystem extends ExecuteSystem<BattleEntity> {
       const rebound = GameHelper.calcReboundVec(v, normal);
       v.x = rebound.x;
       v.y = rebound.y;
-      this.context.createEntity().spawnEffect(transform.renderPosition, REBOUND_EFFECT);
+      spawnEffectAt(this.context, transform.renderPosition, REBOUND_EFFECT);
       return;
     }
     transform.logicPosition[axis] = next;

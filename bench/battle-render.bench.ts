@@ -25,6 +25,9 @@ function pageScript(frames: number): string {
       load('/src/battle/engine/controller/SystemOrder.ts'),
       load('/src/runtime/render/canvas/CanvasRenderContext.ts'), load('/src/runtime/render/SceneRenderer.ts'),
     ]);
+    // The page's own game leaves its scene for an empty one: components update through one scheduler
+    // shared by every director, so the launch screen would otherwise run inside the measured frames.
+    rt.director.runScene(new rt.Scene('idle'));
     const bundle = rt.mainAssetBundle();
     const prefabs = ['prefabs/game/EntityRender', 'prefabs/game/effect/spineEffect', 'prefabs/common/movieClip', 'prefabs/game/effect/hitEff'];
     const loadedMap = new Map();

@@ -20,13 +20,43 @@ export class Affine {
    * The transform of a node: scale, then rotate by `angleDegrees` counter-clockwise (y up), then translate.
    */
   static fromTRS(x: number, y: number, angleDegrees: number, scaleX: number, scaleY: number): Affine {
-    const rad = (angleDegrees * Math.PI) / 180;
-    // Exact values at the quarter turns keep axis-aligned layouts free of rounding noise.
-    const quarter = angleDegrees % 90 === 0;
-    const turns = (((angleDegrees / 90) % 4) + 4) % 4;
-    const cos = quarter ? [1, 0, -1, 0][turns]! : Math.cos(rad);
-    const sin = quarter ? [0, 1, 0, -1][turns]! : Math.sin(rad);
-    return new Affine(cos * scaleX, sin * scaleX, -sin * scaleY, cos * scaleY, x, y);
+    return Affine.writeTRS(new Affine(), x, y, angleDegrees, scaleX, scaleY);
+  }
+
+  /** `fromTRS` written into `out` (answered): for per-frame code that keeps its matrices. */
+  static writeTRS<T extends ScratchAffine>(out: T, x: number, y: number, angleDegrees: number, scaleX: number, scaleY: number): T {
+    let cos: number;
+    let sin: number;
+    if (angleDegrees % 90 === 0) {
+      // Exact values at the quarter turns keep axis-aligned layouts free of rounding noise.
+      const turns = (((angleDegrees / 90) % 4) + 4) % 4;
+      cos = turns === 0 ? 1 : turns === 2 ? -1 : 0;
+      sin = turns === 1 ? 1 : turns === 3 ? -1 : 0;
+    } else {
+      const rad = (angleDegrees * Math.PI) / 180;
+      cos = Math.cos(rad);
+      sin = Math.sin(rad);
+    }
+    out.a = cos * scaleX;
+    out.b = sin * scaleX;
+    out.c = -sin * scaleY;
+    out.d = cos * scaleY;
+    out.tx = x;
+    out.ty = y;
+    return out;
+  }
+
+  /** `first.multiply(second)` written into `out` (answered); `out` may be either operand. */
+  static writeProduct<T extends ScratchAffine>(out: T, first: Affine, second: Affine): T {
+    const { a, b, c, d, tx, ty } = first;
+    const { a: oa, b: ob, c: oc, d: od, tx: otx, ty: oty } = second;
+    out.a = a * oa + c * ob;
+    out.b = b * oa + d * ob;
+    out.c = a * oc + c * od;
+    out.d = b * oc + d * od;
+    out.tx = a * otx + c * oty + tx;
+    out.ty = b * otx + d * oty + ty;
+    return out;
   }
 
   /** this ∘ other: applies `other` first, then this. */
@@ -64,3 +94,9 @@ export class Affine {
     return new Vec2(this.a * point.x + this.c * point.y + this.tx, this.b * point.x + this.d * point.y + this.ty);
   }
 }
+
+/**
+ * An Affine its owner rewrites in place (`Affine.writeTRS`, `writeProduct`): the scratch matrices of
+ * the scene walk. It reads like any Affine; whoever is handed one reads it during the call only.
+ */
+export type ScratchAffine = { -readonly [K in keyof Affine]: Affine[K] };

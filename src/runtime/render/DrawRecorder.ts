@@ -111,8 +111,9 @@ export class DrawRecorder implements RenderContext {
     this._clips = this._clips.slice(0, saved.clipCount);
   }
 
+  /** Kept as a copy: the renderer rewrites its matrices in place. */
   setTransform(matrix: Affine): void {
-    this._transform = matrix;
+    this._transform = new Affine(matrix.a, matrix.b, matrix.c, matrix.d, matrix.tx, matrix.ty);
   }
 
   setAlpha(alpha: number): void {
@@ -138,6 +139,13 @@ export class DrawRecorder implements RenderContext {
       grey: draw.grey,
       premultiplied: draw.premultiplied ?? false,
     });
+  }
+
+  drawFrameIn(draw: FrameDraw, a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+    const transform = this._transform;
+    this._transform = new Affine(a, b, c, d, tx, ty);
+    this.drawFrame(draw);
+    this._transform = transform;
   }
 
   drawText(draw: TextDraw): void {

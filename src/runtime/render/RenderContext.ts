@@ -78,9 +78,12 @@ export interface RenderContext {
   enterNode(node: Node): void;
   save(): void;
   restore(): void;
-  /** Node space to design space. */
+  /**
+   * Node space to design space. The matrix is the caller's: it may be rewritten once another
+   * transform is set, so a context that keeps it keeps a copy.
+   */
   setTransform(matrix: Affine): void;
-  /** The transform set last. */
+  /** The transform set last (the object given; unchanged until the next `setTransform`). */
   readonly transform: Affine;
   /** The alpha set last. */
   readonly alpha: number;
@@ -89,6 +92,12 @@ export interface RenderContext {
   setBlend(mode: BlendMode): void;
   /** Reads the record during the call only, so a caller may fill the same record for its next draw. */
   drawFrame(draw: FrameDraw): void;
+  /**
+   * `drawFrame` through the transform (a, b, c, d, tx, ty) from the draw's space to design space
+   * instead of the one set last, which stays in force: for the many parts of one node (skeleton
+   * slots), drawn without making a transform for each.
+   */
+  drawFrameIn(draw: FrameDraw, a: number, b: number, c: number, d: number, tx: number, ty: number): void;
   drawText(draw: TextDraw): void;
   fillPath(path: readonly PathOp[], color: Color): void;
   strokePath(path: readonly PathOp[], color: Color, lineWidth: number): void;

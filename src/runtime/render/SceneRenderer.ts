@@ -1,4 +1,5 @@
 import { Affine } from '../math/Affine';
+import type { ScratchAffine } from '../math/Affine';
 import type { Color } from '../math/Color';
 import type { Node } from '../scene/Node';
 import type { Scene } from '../scene/Scene';
@@ -26,6 +27,8 @@ export interface SceneRendererOptions {
  */
 export class SceneRenderer {
   private readonly _background: Color | null;
+  /** The node-to-design matrix of each depth of the walk, rewritten as the walk goes (no matrix made per node). */
+  private readonly _matrices: ScratchAffine[] = [];
 
   constructor(
     private readonly _ctx: RenderContext,
@@ -40,7 +43,7 @@ export class SceneRenderer {
     ctx.beginFrame(this._background);
     if (scene && scene.activeInHierarchy) {
       const cameras = camerasUnder(scene);
-      if (cameras.length === 0) this._visit(scene, Affine.IDENTITY, 1, ALL_GROUPS);
+      if (cameras.length === 0) this._visit(scene, Affine.IDENTITY, 1, ALL_GROUPS, 0);
       for (const camera of cameras) {
         if (camera.backgroundColor) {
           ctx.save();
@@ -50,18 +53,19 @@ export class SceneRenderer {
           ctx.fillPath([{ op: 'rect', x: 0, y: 0, width: 1e5, height: 1e5 }], camera.backgroundColor);
           ctx.restore();
         }
-        this._visit(scene, camera.viewMatrix(), 1, camera.cullingMask);
+        this._visit(scene, camera.viewMatrix(), 1, camera.cullingMask, 0);
       }
     }
     ctx.endFrame();
   }
 
-  private _visit(node: Node, parent: Affine, parentAlpha: number, mask: number): void {
+  private _visit(node: Node, parent: Affine, parentAlpha: number, mask: number, depth: number): void {
     if (!node.active) return;
     const alpha = parentAlpha * (node.opacity / 255);
     if (alpha <= 0) return;
     const ctx = this._ctx;
-    const matrix = parent.multiply(node.getLocalMatrix());
+    const matrix = this._matrices[depth] ?? (this._matrices[depth] = new Affine());
+    Affine.writeProduct(matrix, parent, Affine.writeTRS(matrix, node.x, node.y, node.angle, node.scaleX, node.scaleY));
     const drawn = (mask & groupBit(getRenderGroup(node))) !== 0;
     let clipped = false;
     for (const component of node.components) {
@@ -84,7 +88,7 @@ export class SceneRenderer {
       if (drawer) drawer(component, ctx);
       else if (isDrawable(component)) component.drawContent(ctx);
     }
-    for (const child of node.children) this._visit(child, matrix, alpha, mask);
+    for (const child of node.children) this._visit(child, matrix, alpha, mask, depth + 1);
     if (clipped) ctx.restore();
   }
 }

@@ -1,31 +1,61 @@
-import { Affine } from '../math/Affine';
 import { Color } from '../math/Color';
 import type { SkeletonPose } from '../skeleton/SkeletonPose';
 import { BlendMode } from './RenderContext';
 import type { FrameDraw, RenderContext } from './RenderContext';
 
-export interface SkeletonDrawOptions {
-  /** The node's colour, multiplied into every slot's colour. */
-  tint: Color;
-  premultipliedAlpha: boolean;
+/**
+ * The colour each slot of one skeleton was last drawn in (slot colour times node colour), kept
+ * while neither changes, so that drawing makes no colour per slot and frame.
+ */
+class SlotTints {
+  /** Slot r, g, b (0 to 1) and node r, g, b (0 to 255) the colour of each slot was made from. */
+  private readonly _keys: Float64Array;
+  private readonly _colours: Color[];
+
+  constructor(slots: number) {
+    this._keys = new Float64Array(slots * 6).fill(-1);
+    this._colours = new Array<Color>(slots).fill(Color.WHITE);
+  }
+
+  of(slot: number, r: number, g: number, b: number, tint: Color): Color {
+    const k = this._keys;
+    const o = slot * 6;
+    if (k[o] !== r || k[o + 1] !== g || k[o + 2] !== b || k[o + 3] !== tint.r || k[o + 4] !== tint.g || k[o + 5] !== tint.b) {
+      k[o] = r;
+      k[o + 1] = g;
+      k[o + 2] = b;
+      k[o + 3] = tint.r;
+      k[o + 4] = tint.g;
+      k[o + 5] = tint.b;
+      this._colours[slot] = r === 1 && g === 1 && b === 1 && tint.equals(Color.WHITE) ? Color.WHITE : new Color(tint.r * r, tint.g * g, tint.b * b);
+    }
+    return this._colours[slot]!;
+  }
 }
+
+const tintsOfPose = new WeakMap<SkeletonPose, SlotTints>();
 
 /**
  * Draws a posed skeleton into the current node space: each slot in order shows its attachment's
- * frame through its bone's transform, tinted by the slot colour times the node colour, its alpha
- * times the slot's, blended as the slot says. A negative scale anywhere above mirrors it with the rest.
+ * frame through its bone's transform, tinted by the slot colour times the node colour `tint`, its
+ * alpha times the slot's, blended as the slot says. A negative scale anywhere above mirrors it with
+ * the rest. `premultipliedAlpha`: the attachments' pictures carry their alpha in their colours.
  */
-export function drawSkeleton(ctx: RenderContext, pose: SkeletonPose, options: SkeletonDrawOptions): void {
+export function drawSkeleton(ctx: RenderContext, pose: SkeletonPose, tint: Color, premultipliedAlpha: boolean): void {
   const node = ctx.transform;
   const alpha = ctx.alpha;
-  const { tint, premultipliedAlpha } = options;
-  const plainTint = tint.equals(Color.WHITE);
   const colour = pose.local.color;
   const world = pose.world;
+  const slots = pose.data.slots;
+  let tints = tintsOfPose.get(pose);
+  if (!tints) {
+    tints = new SlotTints(slots.length);
+    tintsOfPose.set(pose, tints);
+  }
   let blend: BlendMode = BlendMode.normal;
   // One draw record filled in for each slot: contexts read it during the call and keep nothing of it.
   let draw: FrameDraw | null = null;
-  for (const slot of pose.data.slots) {
+  for (const slot of slots) {
     const attachment = pose.attachmentOf(slot.index);
     if (!attachment || !attachment.frame.isValid) continue;
     const c = slot.index * 4;
@@ -36,7 +66,7 @@ export function drawSkeleton(ctx: RenderContext, pose: SkeletonPose, options: Sk
       ctx.setBlend(mode);
       blend = mode;
     }
-    // node × bone × attachment offset, composed in place: one transform made per slot.
+    // node × bone × attachment offset, composed in place and handed over as numbers.
     const o = slot.bone * 6;
     const ba = node.a * world[o]! + node.c * world[o + 1]!;
     const bb = node.b * world[o]! + node.d * world[o + 1]!;
@@ -45,14 +75,8 @@ export function drawSkeleton(ctx: RenderContext, pose: SkeletonPose, options: Sk
     const btx = node.a * world[o + 4]! + node.c * world[o + 5]! + node.tx;
     const bty = node.b * world[o + 4]! + node.d * world[o + 5]! + node.ty;
     const f = attachment.offset;
-    ctx.setTransform(
-      new Affine(ba * f.a + bc * f.b, bb * f.a + bd * f.b, ba * f.c + bc * f.d, bb * f.c + bd * f.d, ba * f.tx + bc * f.ty + btx, bb * f.tx + bd * f.ty + bty),
-    );
     ctx.setAlpha(alpha * slotAlpha);
-    const r = colour[c]!;
-    const g = colour[c + 1]!;
-    const b = colour[c + 2]!;
-    const slotTint = r === 1 && g === 1 && b === 1 && plainTint ? Color.WHITE : new Color(tint.r * r, tint.g * g, tint.b * b);
+    const slotTint = tints.of(slot.index, colour[c]!, colour[c + 1]!, colour[c + 2]!, tint);
     draw ??= { frame: attachment.frame, tint: slotTint, grey: false, premultiplied: premultipliedAlpha, x: 0, y: 0, width: 0, height: 0 };
     draw.frame = attachment.frame;
     draw.tint = slotTint;
@@ -60,9 +84,8 @@ export function drawSkeleton(ctx: RenderContext, pose: SkeletonPose, options: Sk
     draw.y = -attachment.height / 2;
     draw.width = attachment.width;
     draw.height = attachment.height;
-    ctx.drawFrame(draw);
+    ctx.drawFrameIn(draw, ba * f.a + bc * f.b, bb * f.a + bd * f.b, ba * f.c + bc * f.d, bb * f.c + bd * f.d, ba * f.tx + bc * f.ty + btx, bb * f.tx + bd * f.ty + bty);
   }
-  ctx.setTransform(node);
   ctx.setAlpha(alpha);
   if (blend !== BlendMode.normal) ctx.setBlend(BlendMode.normal);
 }

@@ -141,7 +141,7 @@ export class Skeleton extends Component {
 
   drawContent(ctx: RenderContext): void {
     if (!this._pose || !this._asset?.isValid) return;
-    drawSkeleton(ctx, this._pose, { tint: this.node.color, premultipliedAlpha: this.premultipliedAlpha });
+    drawSkeleton(ctx, this._pose, this.node.color, this.premultipliedAlpha);
   }
 
   private _playDefault(): void {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SpriteFrame } from '../../assets/SpriteFrame';
 import { Affine } from '../../math/Affine';
 import { Color } from '../../math/Color';
 import type { Node } from '../../scene/Node';
@@ -129,5 +130,77 @@ describe('CanvasRenderContext text', () => {
     expect(new Set(timerDraws.map((d) => d.picture)).size).toBe(1);
     expect(timerDraws.at(-1)!.picture.writes.map((w) => w.text)).toEqual(['00:49']);
     expect(new Set(draws.filter((_, i) => i % 2 === 1).map((d) => d.picture)).size).toBe(1);
+  });
+});
+
+describe('CanvasRenderContext shape fills', () => {
+  /** A canvas logging, in order, each fill (its style and alpha), picture draw, save, restore and clip. */
+  function loggingCanvas() {
+    const log: string[] = [];
+    let style = '';
+    let alpha = 1;
+    const g = {
+      canvas: { width: 1334, height: 750 },
+      setTransform: () => {},
+      clearRect: () => {},
+      set fillStyle(value: string) {
+        style = value;
+      },
+      set globalAlpha(value: number) {
+        alpha = value;
+      },
+      set globalCompositeOperation(_value: string) {},
+      fill: () => void log.push(`fill ${style} ${alpha}`),
+      drawImage: () => void log.push(`picture ${alpha}`),
+      save: () => void log.push('save'),
+      restore: () => void log.push('restore'),
+      beginPath: () => {},
+      rect: () => {},
+      clip: () => void log.push('clip'),
+    };
+    return { g: g as unknown as CanvasRenderingContext2D, log };
+  }
+  const shape = (color: string) => new SpriteFrame({ path: color, uuid: color }, 10, 10, { kind: 'placeholder', width: 10, height: 10, color, shape: 'rect' });
+  const [red, blue] = [shape('#ff0000'), shape('#0000ff')];
+  const at = (ctx: CanvasRenderContext, frame: SpriteFrame, x: number, alpha = 1) => {
+    ctx.setTransform(new Affine(1, 0, 0, 1, x, 100));
+    ctx.setAlpha(alpha);
+    ctx.drawFrame({ frame, x: 0, y: 0, width: 10, height: 10, tint: Color.WHITE, grey: false });
+  };
+
+  beforeEach(() => vi.stubGlobal('Path2D', class {
+    rect(): void {}
+  }));
+
+  it('fills shapes apart by style, but never past a picture, text, save, clip or restore drawn between them', () => {
+    const { g, log } = loggingCanvas();
+    const ctx = new CanvasRenderContext(g);
+    ctx.beginFrame(null);
+    at(ctx, red, 0);
+    at(ctx, blue, 0);
+    at(ctx, red, 200);
+    at(ctx, blue, 200, 0.5);
+    ctx.drawText(line('left', 0, 0));
+    at(ctx, red, 400);
+    ctx.save();
+    ctx.clip([{ op: 'rect', x: 0, y: 0, width: 50, height: 50 }]);
+    at(ctx, red, 600);
+    ctx.restore();
+    at(ctx, red, 800);
+    ctx.endFrame();
+    expect(log).toEqual([
+      'fill rgba(255,0,0,1) 1',
+      'fill rgba(255,0,0,1) 1',
+      'fill rgba(0,0,255,1) 1',
+      'fill rgba(0,0,255,1) 0.5',
+      // The text is drawn at the alpha asked for last.
+      'picture 0.5',
+      'fill rgba(255,0,0,1) 1',
+      'save',
+      'clip',
+      'fill rgba(255,0,0,1) 1',
+      'restore',
+      'fill rgba(255,0,0,1) 1',
+    ]);
   });
 });

@@ -3,6 +3,7 @@ import { Color } from '../../math/Color';
 import type { Node } from '../../scene/Node';
 import { BlendMode } from '../RenderContext';
 import type { FrameDraw, PathOp, RenderContext, TextDraw } from '../RenderContext';
+import { FillBatches } from './FillBatches';
 import { FrameImages } from './FrameImages';
 import { PlaceholderFills } from './PlaceholderFills';
 import type { PageFontFaces } from './PageFontFaces';
@@ -24,6 +25,8 @@ export interface CanvasRenderOptions {
  * edges sharp). Node space is y up, the canvas is y down: every transform is composed with a flip,
  * and pictures and text are flipped back where they are drawn so they stand upright. Text lines are
  * painted once, in canvas pixels, into pictures of their own and drawn as pictures (see `TextImages`).
+ * Unlabelled placeholder shapes are held back and filled in batches of one style (see `FillBatches`);
+ * anything else drawn, and every save, restore and clip, draws them first.
  */
 export class CanvasRenderContext implements RenderContext {
   private readonly _designWidth: number;
@@ -33,12 +36,28 @@ export class CanvasRenderContext implements RenderContext {
   private readonly _images = new FrameImages();
   private readonly _fills = new PlaceholderFills();
   private readonly _texts: TextImages;
+  private readonly _batches = new FillBatches();
+  /** The canvas transform of the node space set last (design space to canvas pixels applied). */
   private _current = Affine.IDENTITY;
   private _transform = Affine.IDENTITY;
-  // The state last given to the canvas, so unchanged values are not set again for every node.
+  // The alpha and blend asked for, and those last given to the canvas (set on the canvas only when a
+  // draw needs them, so unchanged values are not set again for every node).
   private _alpha = 1;
   private _blend: BlendMode = BlendMode.normal;
-  private _saved: { alpha: number; blend: BlendMode }[] = [];
+  private _canvasAlpha = 1;
+  private _canvasBlend: BlendMode = BlendMode.normal;
+  private _saved: { alpha: number; blend: BlendMode; canvasAlpha: number; canvasBlend: BlendMode }[] = [];
+  private readonly _applyState = (alpha: number, blend: BlendMode): void => {
+    const g = this._g;
+    if (alpha !== this._canvasAlpha) {
+      this._canvasAlpha = alpha;
+      g.globalAlpha = alpha;
+    }
+    if (blend !== this._canvasBlend) {
+      this._canvasBlend = blend;
+      g.globalCompositeOperation = blend === BlendMode.additive ? 'lighter' : 'source-over';
+    }
+  };
 
   constructor(
     private readonly _g: CanvasRenderingContext2D,
@@ -51,12 +70,15 @@ export class CanvasRenderContext implements RenderContext {
 
   beginFrame(background: Color | null): void {
     const g = this._g;
+    this._flush();
     this._fitCanvas();
     g.setTransform(1, 0, 0, 1, 0, 0);
     g.globalAlpha = 1;
     g.globalCompositeOperation = 'source-over';
     this._alpha = 1;
     this._blend = BlendMode.normal;
+    this._canvasAlpha = 1;
+    this._canvasBlend = BlendMode.normal;
     this._saved = [];
     if (background) {
       g.fillStyle = background.toCss();
@@ -67,6 +89,7 @@ export class CanvasRenderContext implements RenderContext {
   }
 
   endFrame(): void {
+    this._flush();
     this._texts.setOwner(null);
   }
 
@@ -75,16 +98,20 @@ export class CanvasRenderContext implements RenderContext {
   }
 
   save(): void {
-    this._saved.push({ alpha: this._alpha, blend: this._blend });
+    this._flush();
+    this._saved.push({ alpha: this._alpha, blend: this._blend, canvasAlpha: this._canvasAlpha, canvasBlend: this._canvasBlend });
     this._g.save();
   }
 
   restore(): void {
     const saved = this._saved.pop();
     if (!saved) return;
+    this._flush();
     this._g.restore();
     this._alpha = saved.alpha;
     this._blend = saved.blend;
+    this._canvasAlpha = saved.canvasAlpha;
+    this._canvasBlend = saved.canvasBlend;
   }
 
   /** Kept until a draw needs it: pictures and text set their own flipped transform in one call. */
@@ -102,46 +129,69 @@ export class CanvasRenderContext implements RenderContext {
   }
 
   setAlpha(alpha: number): void {
-    if (alpha === this._alpha) return;
     this._alpha = alpha;
-    this._g.globalAlpha = alpha;
   }
 
   setBlend(mode: BlendMode): void {
-    if (mode === this._blend) return;
     this._blend = mode;
-    this._g.globalCompositeOperation = mode === BlendMode.additive ? 'lighter' : 'source-over';
   }
 
   drawFrame(d: FrameDraw): void {
-    const art = d.frame.source;
-    if (art.kind === 'placeholder' && !d.source && !d.grey && PlaceholderFills.fills(art, d.premultiplied ?? false)) {
+    const t = this._current;
+    this._drawFrame(d, t.a, t.b, t.c, t.d, t.tx, t.ty);
+  }
+
+  drawFrameIn(draw: FrameDraw, a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+    // The canvas transform of the given one: design space to canvas pixels applied.
+    const base = this._base;
+    this._drawFrame(draw, base.a * a + base.c * b, base.b * a + base.d * b, base.a * c + base.c * d, base.b * c + base.d * d, base.a * tx + base.c * ty + base.tx, base.b * tx + base.d * ty + base.ty);
+  }
+
+  /** A frame drawn through the canvas transform (a, b, c, d, tx, ty) of its space. */
+  private _drawFrame(draw: FrameDraw, a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+    const art = draw.frame.source;
+    if (art.kind === 'placeholder' && !draw.source && !draw.grey && PlaceholderFills.fills(art, draw.premultiplied ?? false)) {
       // The art's pixels mapped onto the drawn rectangle, top row first, as a picture would be.
-      const t = this._current;
-      const sx = d.width / art.width;
-      const sy = d.height / art.height;
-      const top = d.y + d.height;
-      this._g.setTransform(t.a * sx, t.b * sx, -t.c * sy, -t.d * sy, t.a * d.x + t.c * top + t.tx, t.b * d.x + t.d * top + t.ty);
-      this._fills.fill(this._g, art, d.tint);
+      const sx = draw.width / art.width;
+      const sy = draw.height / art.height;
+      const top = draw.y + draw.height;
+      const fill = this._fills.of(art);
+      this._batches.add(
+        fill.path,
+        art.width,
+        art.height,
+        this._fills.style(art, fill, draw.tint),
+        this._alpha,
+        this._blend,
+        a * sx,
+        b * sx,
+        -c * sy,
+        -d * sy,
+        a * draw.x + c * top + tx,
+        b * draw.x + d * top + ty,
+      );
       return;
     }
-    let image = this._images.imageOf(d.frame);
+    this._beforeDraw();
+    let image = this._images.imageOf(draw.frame);
     if (!image) return;
-    if (d.premultiplied) image = this._images.straightened(image);
-    if (d.source) {
-      const s = d.source;
+    if (draw.premultiplied) image = this._images.straightened(image);
+    if (draw.source) {
+      const s = draw.source;
       image = { image: image.image, sx: image.sx + s.x, sy: image.sy + s.y, sw: s.width, sh: s.height };
     }
-    if (!d.tint.equals(WHITE)) image = this._images.tinted(image, d.tint);
+    if (!draw.tint.equals(WHITE)) image = this._images.tinted(image, draw.tint);
     const g = this._g;
-    if (d.grey) g.filter = 'grayscale(1)';
+    if (draw.grey) g.filter = 'grayscale(1)';
     // Pictures are stored top row first: flip them upright in the y-up node space.
-    this._applyFlipped(d.x, d.y + d.height);
-    g.drawImage(image.image, image.sx, image.sy, image.sw, image.sh, 0, 0, d.width, d.height);
-    if (d.grey) g.filter = 'none';
+    const top = draw.y + draw.height;
+    g.setTransform(a, b, -c, -d, a * draw.x + c * top + tx, b * draw.x + d * top + ty);
+    g.drawImage(image.image, image.sx, image.sy, image.sw, image.sh, 0, 0, draw.width, draw.height);
+    if (draw.grey) g.filter = 'none';
   }
 
   drawText(d: TextDraw): void {
+    this._beforeDraw();
     const t = this._current;
     const r = this._resolution;
     if (t.a === r && t.b === 0 && t.c === 0 && t.d === -r) {
@@ -168,6 +218,7 @@ export class CanvasRenderContext implements RenderContext {
   }
 
   fillPath(path: readonly PathOp[], color: Color): void {
+    this._beforeDraw();
     this._applyTransform();
     tracePath(this._g, path);
     this._g.fillStyle = color.toCss();
@@ -175,6 +226,7 @@ export class CanvasRenderContext implements RenderContext {
   }
 
   strokePath(path: readonly PathOp[], color: Color, lineWidth: number): void {
+    this._beforeDraw();
     this._applyTransform();
     tracePath(this._g, path);
     this._g.strokeStyle = color.toCss();
@@ -183,6 +235,7 @@ export class CanvasRenderContext implements RenderContext {
   }
 
   clip(path: readonly PathOp[]): void {
+    this._flush();
     this._applyTransform();
     tracePath(this._g, path);
     this._g.clip();
@@ -191,6 +244,7 @@ export class CanvasRenderContext implements RenderContext {
   /** Design space on the canvas as it is now sized: scaled to its width, y up from its bottom edge. */
   private _fitCanvas(): void {
     const { width, height } = this._g.canvas;
+    this._batches.resize(width, height);
     const r = width / this._designWidth;
     if (r === this._resolution && this._base.ty === height) return;
     this._resolution = r;
@@ -198,10 +252,14 @@ export class CanvasRenderContext implements RenderContext {
     this._current = this._base;
   }
 
-  /** The current transform with a y flip at (x, y) of node space: the frame for upright pictures. */
-  private _applyFlipped(x: number, y: number): void {
-    const t = this._current;
-    this._g.setTransform(t.a, t.b, -t.c, -t.d, t.a * x + t.c * y + t.tx, t.b * x + t.d * y + t.ty);
+  /** The held-back fills drawn, then the alpha and blend asked for given to the canvas: before any other draw. */
+  private _beforeDraw(): void {
+    this._flush();
+    this._applyState(this._alpha, this._blend);
+  }
+
+  private _flush(): void {
+    if (!this._batches.empty) this._batches.flush(this._g, this._applyState);
   }
 
   private _applyTransform(): void {

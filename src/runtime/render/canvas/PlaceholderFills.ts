@@ -1,5 +1,15 @@
 import type { PlaceholderArt } from '../../assets/PlaceholderArt';
 import type { Color } from '../../math/Color';
+import type { FillStyle } from './FillBatches';
+
+/** What filling one placeholder takes: its shape and its fill style in each tint, made once. */
+export interface PlaceholderFill {
+  /** The shape at the art's own size (top-left origin). */
+  readonly path: Path2D;
+  /** The fill style untinted. */
+  readonly plain: FillStyle;
+  readonly tinted: Map<number, FillStyle>;
+}
 
 /**
  * Unlabelled placeholder pictures filled straight from their shape instead of drawn as pictures:
@@ -8,8 +18,8 @@ import type { Color } from '../../math/Color';
  * each fill colour are made once.
  */
 export class PlaceholderFills {
-  private readonly _paths = new WeakMap<PlaceholderArt, Path2D>();
-  private readonly _styles = new WeakMap<PlaceholderArt, Map<number, string>>();
+  private readonly _fills = new WeakMap<PlaceholderArt, PlaceholderFill>();
+  private readonly _byCss = new Map<string, FillStyle>();
 
   /**
    * Whether the art is drawn by `fill`: a shape without a label, and not a see-through one taken as
@@ -19,39 +29,43 @@ export class PlaceholderFills {
     return !art.label && !(premultiplied && art.color.length === 9);
   }
 
-  /** Fills the art's shape at its own size (top-left origin), its colour multiplied by `tint`. */
-  fill(g: CanvasRenderingContext2D, art: PlaceholderArt, tint: Color): void {
-    g.fillStyle = this._style(art, tint);
-    g.fill(this._path(art));
-  }
-
-  private _path(art: PlaceholderArt): Path2D {
-    let path = this._paths.get(art);
-    if (!path) {
+  /** The shape and styles of the art. */
+  of(art: PlaceholderArt): PlaceholderFill {
+    let fill = this._fills.get(art);
+    if (!fill) {
       const { width: w, height: h } = art;
-      path = new Path2D();
+      const path = new Path2D();
       if (art.shape === 'circle') path.ellipse(w / 2, h / 2, w / 2, h / 2, 0, 0, Math.PI * 2);
       else if (art.shape === 'roundRect') path.roundRect(0, 0, w, h, Math.min(w, h) * 0.2);
       else path.rect(0, 0, w, h);
-      this._paths.set(art, path);
+      fill = { path, plain: this._style(art, 255, 255, 255), tinted: new Map() };
+      this._fills.set(art, fill);
     }
-    return path;
+    return fill;
   }
 
-  private _style(art: PlaceholderArt, tint: Color): string {
-    let byTint = this._styles.get(art);
-    if (!byTint) {
-      byTint = new Map();
-      this._styles.set(art, byTint);
-    }
+  /** The fill style of the art (whose `of` is `fill`) in its colour multiplied by `tint`. */
+  style(art: PlaceholderArt, fill: PlaceholderFill, tint: Color): FillStyle {
+    if (tint.r === 255 && tint.g === 255 && tint.b === 255) return fill.plain;
     const key = (tint.r << 16) | (tint.g << 8) | tint.b;
-    let style = byTint.get(key);
-    if (style === undefined) {
-      const hex = art.color;
-      const channel = (i: number, t: number) => Math.round((parseInt(hex.slice(i, i + 2), 16) * t) / 255);
-      const alpha = hex.length === 9 ? parseInt(hex.slice(7, 9), 16) / 255 : 1;
-      style = `rgba(${channel(1, tint.r)},${channel(3, tint.g)},${channel(5, tint.b)},${Number(alpha.toFixed(4))})`;
-      byTint.set(key, style);
+    let style = fill.tinted.get(key);
+    if (!style) {
+      style = this._style(art, tint.r, tint.g, tint.b);
+      fill.tinted.set(key, style);
+    }
+    return style;
+  }
+
+  private _style(art: PlaceholderArt, r: number, g: number, b: number): FillStyle {
+    const hex = art.color;
+    const channel = (i: number, t: number) => Math.round((parseInt(hex.slice(i, i + 2), 16) * t) / 255);
+    const alpha = hex.length === 9 ? parseInt(hex.slice(7, 9), 16) / 255 : 1;
+    const css = `rgba(${channel(1, r)},${channel(3, g)},${channel(5, b)},${Number(alpha.toFixed(4))})`;
+    // One style per colour, whichever shapes share it, so that they batch together.
+    let style = this._byCss.get(css);
+    if (!style) {
+      style = { css, batches: [] };
+      this._byCss.set(css, style);
     }
     return style;
   }

@@ -1,0 +1,108 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { BlendMode } from '../RenderContext';
+import { FillBatches } from './FillBatches';
+import type { FillStyle } from './FillBatches';
+
+interface Painted {
+  id: number;
+  css: string;
+  alpha: number;
+  blend: BlendMode;
+  at: [number, number];
+}
+
+/** A canvas that notes each fill with the style, alpha, blend and translation in force. */
+function recordingCanvas() {
+  const painted: Painted[] = [];
+  let styleSets = 0;
+  let css = '';
+  let at: [number, number] = [0, 0];
+  let alpha = 1;
+  let blend: BlendMode = BlendMode.normal;
+  const g = {
+    set fillStyle(value: string) {
+      css = value;
+      styleSets++;
+    },
+    setTransform: (_a: number, _b: number, _c: number, _d: number, e: number, f: number) => void (at = [e, f]),
+    fill: (path: { id: number }) => void painted.push({ id: path.id, css, alpha, blend, at }),
+  };
+  const apply = (a: number, b: BlendMode) => {
+    alpha = a;
+    blend = b;
+  };
+  return { g: g as unknown as CanvasRenderingContext2D, apply, painted, styleSets: () => styleSets };
+}
+
+const styles: FillStyle[] = ['red', 'green', 'blue'].map((css) => ({ css, batches: [] }));
+
+interface Fill {
+  x: number;
+  y: number;
+  size: number;
+  style: number;
+  alpha: number;
+  blend: BlendMode;
+}
+
+/** Adds the fills (squares of `size` at x, y, unrotated) as path ids 0, 1, 2 ..., then flushes. */
+function paint(fills: readonly Fill[], batches = new FillBatches()) {
+  const canvas = recordingCanvas();
+  batches.resize(400, 300);
+  fills.forEach((f, id) => batches.add({ id } as unknown as Path2D, f.size, f.size, styles[f.style]!, f.alpha, f.blend, 1, 0, 0, 1, f.x, f.y));
+  batches.flush(canvas.g, canvas.apply);
+  return canvas;
+}
+
+const overlap = (p: Fill, q: Fill) => p.x < q.x + q.size + 2 && q.x < p.x + p.size + 2 && p.y < q.y + q.size + 2 && q.y < p.y + p.size + 2;
+
+describe('FillBatches', () => {
+  it('fills what may touch in the order given, each with its own style, alpha and blend, and drops only what is off the canvas', () => {
+    const fill = fc.record({
+      x: fc.integer({ min: -100, max: 450 }),
+      y: fc.integer({ min: -100, max: 350 }),
+      size: fc.integer({ min: 1, max: 80 }),
+      style: fc.integer({ min: 0, max: 2 }),
+      alpha: fc.constantFrom(1, 0.5),
+      blend: fc.constantFrom(BlendMode.normal, BlendMode.additive),
+    });
+    fc.assert(
+      fc.property(fc.array(fill, { maxLength: 80 }), (fills) => {
+        const { painted } = paint(fills);
+        const onCanvas = fills.map((f, id) => ({ f, id })).filter(({ f }) => f.x + f.size >= -1 && f.y + f.size >= -1 && f.x <= 401 && f.y <= 301);
+        expect(painted.map((p) => p.id).sort((a, b) => a - b)).toEqual(onCanvas.map(({ id }) => id));
+        const place = new Map(painted.map((p, i) => [p.id, i]));
+        for (const p of painted) {
+          const f = fills[p.id]!;
+          expect(p).toEqual({ id: p.id, css: styles[f.style]!.css, alpha: f.alpha, blend: f.blend, at: [f.x, f.y] });
+        }
+        for (const { f, id } of onCanvas) {
+          for (const { f: g, id: later } of onCanvas) {
+            if (later > id && overlap(f, g)) expect(place.get(id)!).toBeLessThan(place.get(later)!);
+          }
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('sets each style once for shapes drawn apart, in turns of the same styles', () => {
+    // Three figures side by side, each a red, green and blue square on top of one another.
+    const fills: Fill[] = [0, 1, 2].flatMap((figure) =>
+      [0, 1, 2].map((style) => ({ x: 20 + figure * 120, y: 50 + style * 5, size: 40, style, alpha: 1, blend: BlendMode.normal })),
+    );
+    const canvas = paint(fills);
+    expect(canvas.styleSets()).toBe(3);
+    expect(canvas.painted.map((p) => p.id)).toEqual([0, 3, 6, 1, 4, 7, 2, 5, 8]);
+  });
+
+  it('starts over at each flush: a later frame does not join the batches of the one before', () => {
+    const batches = new FillBatches();
+    const square = (style: number): Fill => ({ x: 10, y: 10, size: 20, style, alpha: 1, blend: BlendMode.normal });
+    paint([square(0), square(1)], batches);
+    const next = paint([square(1), square(0)], batches);
+    expect(next.painted.map((p) => p.css)).toEqual(['green', 'red']);
+    expect(styles.every((s) => s.batches.length === 0)).toBe(true);
+  });
+});

@@ -25,10 +25,11 @@ export type RecordKind = (typeof RECORD)[keyof typeof RECORD];
 
 /** Kind (1 byte), connection (4 bytes), payload length (4 bytes). */
 const HEAD = 9;
+const INITIAL_BYTES = 16 * 1024;
 
 /** Records gathered for one write of the pipe. */
 class RecordBatch {
-  private _bytes = Buffer.allocUnsafe(64 * 1024);
+  private _bytes = Buffer.allocUnsafeSlow(INITIAL_BYTES);
   private _length = 0;
 
   get isEmpty(): boolean {
@@ -38,17 +39,25 @@ class RecordBatch {
   add(kind: RecordKind, connection: number, payload?: Uint8Array): void {
     const size = payload?.length ?? 0;
     this._reserve(HEAD + size);
+    const bytes = this._bytes;
     const at = this._length;
-    this._bytes.writeUInt8(kind, at);
-    this._bytes.writeUInt32LE(connection, at + 1);
-    this._bytes.writeUInt32LE(size, at + 5);
-    if (payload !== undefined) this._bytes.set(payload, at + HEAD);
+    bytes[at] = kind;
+    bytes[at + 1] = connection;
+    bytes[at + 2] = connection >>> 8;
+    bytes[at + 3] = connection >>> 16;
+    bytes[at + 4] = connection >>> 24;
+    bytes[at + 5] = size;
+    bytes[at + 6] = size >>> 8;
+    bytes[at + 7] = size >>> 16;
+    bytes[at + 8] = size >>> 24;
+    if (payload !== undefined) bytes.set(payload, at + HEAD);
     this._length = at + HEAD + size;
   }
 
-  /** The records gathered so far, as a buffer of their own; the batch starts empty again. */
+  /** The records gathered so far; the batch goes on in a buffer of its own. */
   take(): Buffer {
-    const out = Buffer.from(this._bytes.subarray(0, this._length));
+    const out = this._bytes.subarray(0, this._length);
+    this._bytes = Buffer.allocUnsafeSlow(Math.max(INITIAL_BYTES, this._length));
     this._length = 0;
     return out;
   }

@@ -44,7 +44,10 @@ function runBossBattle(sceneRow: number): number {
 describe('team-boss battles (target: at least 5 000 steps/s each)', () => {
   // The bench runner may call a task more than once; the figures are of the first run.
   const done = new Set<string>();
-  for (const { name, sceneRow } of [{ name: 'zhakun', sceneRow: 4 }]) {
+  for (const { name, sceneRow } of [
+    { name: 'zhakun', sceneRow: 4 },
+    { name: 'binglong', sceneRow: 5 },
+  ]) {
     bench(
       `battle boss ${name}`,
       () => {

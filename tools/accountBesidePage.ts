@@ -2,6 +2,7 @@ import { startAccountService } from '../servers/account/server';
 import type { RunningAccountService } from '../servers/account/server';
 import { accountSettingsFromEnv } from '../servers/account/settings';
 import type { AccountSettings } from '../servers/account/settings';
+import type { AccountStore } from '../servers/account/store/AccountStore';
 
 /** The game's app id at the service when it runs as a web page. */
 export const WEB_APP_ID = 'hero-brawl-web';
@@ -16,12 +17,14 @@ export async function startAccountBesidePage(
   pageSettings: Record<string, unknown>,
   overrides: Partial<AccountSettings> = {},
   log?: (line: string) => void,
+  store?: AccountStore,
 ): Promise<RunningAccountService> {
   const settings: AccountSettings = { ...accountSettingsFromEnv(), allowedOrigins: [pageOrigin], ...overrides };
-  const options = log === undefined ? {} : { log };
+  const options = { ...(log === undefined ? {} : { log }), ...(store === undefined ? {} : { store }) };
   // The page learns the address from its settings, so a taken port is no reason to fail: any free one serves.
   const account = await startAccountService(settings, options).catch((error: unknown) => {
-    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    // A store handed in is closed by the failed start, so only a service with its own store starts again.
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || store !== undefined) throw error;
     return startAccountService({ ...settings, port: 0 }, options);
   });
   Object.assign(pageSettings, { serviceBaseUrl: account.base, serviceWebLogin: true, webAppId: WEB_APP_ID });

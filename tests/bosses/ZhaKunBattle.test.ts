@@ -3,6 +3,7 @@ import { ActorComponent } from '../../src/battle/engine/actor/ActorComponent';
 import type { BattleEntity } from '../../src/battle/engine/actor/BattleEntity';
 import { ColliderComponent } from '../../src/battle/engine/components/ColliderComponent';
 import { DamageSourceComponent } from '../../src/battle/engine/components/DamageSourceComponent';
+import { TrackComponent } from '../../src/battle/engine/components/FlightComponents';
 import { CampComponent, VelocityComponent } from '../../src/battle/engine/components/MotionComponents';
 import { ZHAKUN_HAND_STATE, ZhaKunBossComponent, ZhaKunHandComponent, ZhaKunSkillState } from '../../src/battle/engine/components/ZhaKunBossComponent';
 import { TransformComponent } from '../../src/battle/engine/components/TransformComponent';
@@ -22,6 +23,19 @@ afterEach(() => {
 });
 
 const ATK = 2 ** 11;
+/** Move words: the stick angle + 1 (right, up, left, down). */
+const WALKS = [1, 91, 181, 271];
+
+/**
+ * The recorded input of the room: both seats strike every third frame; from 8 s on, each walks for half a
+ * second every four seconds, turning a quarter further each time, the two seats in opposite directions.
+ */
+function recordedWords(frame: number): number[] {
+  const turn = Math.floor(frame / 96) % 4;
+  const walking = frame > 24 * 8 && frame % 96 < 12;
+  const word = (seat: number): number => (walking ? (WALKS[(turn + 2 * seat) % 4] as number) : frame % 3 === 0 ? ATK : 0);
+  return [word(0), word(1)];
+}
 
 interface Run {
   ctrl: GameController;
@@ -30,7 +44,8 @@ interface Run {
   boss: ZhaKunBossComponent;
   actor: ActorComponent;
   hands: () => { entity: BattleEntity; actor: ActorComponent; state: ZhaKunHandComponent }[];
-  frames: (n: number, words?: (frame: number) => number[]) => void;
+  /** Pushes n frames; `words` gives every seat's word of a frame, `perSeat` one word per seat. */
+  frames: (n: number, words?: (frame: number) => number[], perSeat?: boolean) => void;
   seconds: (s: number) => void;
   entities: () => BattleEntity[];
   hash: () => string;
@@ -45,11 +60,12 @@ function enter(seed = 7): Run {
   const entities = (): BattleEntity[] => [...context.entities];
   const body = entities().find((e) => e.hasComponent(ZhaKunBossComponent)) as BattleEntity;
   let frame = 0;
-  const frames = (n: number, words: (frame: number) => number[] = () => []): void => {
+  const frames = (n: number, words: (frame: number) => number[] = () => [], perSeat = false): void => {
     for (let i = 0; i < n; i++) {
       frame += 1;
       const w = words(frame);
-      server.pushFrame(w.length === 0 ? [] : [{ position: 1, frames: w }, { position: 2, frames: w }]);
+      if (perSeat) server.pushFrame(w.map((word, seat) => ({ position: seat + 1, frames: [word] })));
+      else server.pushFrame(w.length === 0 ? [] : [{ position: 1, frames: w }, { position: 2, frames: w }]);
     }
   };
   return {
@@ -170,6 +186,59 @@ describe('the ZhaKun skills', () => {
         run.seconds(0.7);
         expect(run.boss.skillStates[0]?.atkCheckColliders).toHaveLength(5);
         run.seconds(6.5);
+        expect(run.boss.skillStates).toHaveLength(0);
+      },
+    },
+    {
+      name: 'homing ball: made with a marker on its target at 2 s, armed and homing at 3 s, over at 10 s',
+      id: 3,
+      check: (run: Run) => {
+        // The heroes stand far from the hand, so the ball is still on its way at 3 s.
+        for (const eid of run.ctrl.battleState?.campEids.get(1) ?? []) {
+          const at = run.entities().find((e) => e.eid === eid)?.getComponent(TransformComponent)?.logicPosition;
+          if (at !== undefined) [at.x, at.y] = [1400, 600];
+        }
+        run.seconds(2.2);
+        const record = run.boss.skillStates[0] as ZhaKunSkillState;
+        const context = run.ctrl.context as NonNullable<GameController['context']>;
+        const ball = context.getEntityByEid(record.bulletEid) as BattleEntity;
+        const target = context.getEntityByEid(record.targetEid)?.getComponent(TransformComponent);
+        expect([ball.hasComponent(DamageSourceComponent), ball.hasComponent(TrackComponent)]).toEqual([false, false]);
+        expect(target).toBeDefined();
+        expect(context.getEntityByEid(record.aimEid)?.getComponent(TransformComponent)?.logicPosition).toEqual(target?.logicPosition);
+        run.seconds(1);
+        expect(ball.getComponent(TrackComponent)?.targetEid).toBe(record.targetEid);
+        expect(ball.getComponent(DamageSourceComponent)?.lastHitDamage).toBe(run.actor.atk * 4);
+        run.seconds(7);
+        expect(run.boss.skillStates).toHaveLength(0);
+      },
+    },
+    {
+      name: 'shockwave: a hero inside the ring is hit once between 2.5 and 2.9 s, one beyond it not at all; over at 4 s',
+      id: 5,
+      check: (run: Run) => {
+        const [inside, outside] = heroActors(run);
+        const heroes = (run.ctrl.battleState?.campEids.get(1) ?? []).map((eid) => run.entities().find((e) => e.eid === eid));
+        const place = (): void => {
+          heroes.forEach((hero, i) => {
+            const at = hero?.getComponent(TransformComponent)?.logicPosition;
+            if (at !== undefined) [at.x, at.y] = i === 0 ? [300, 0] : [1400, 650];
+          });
+        };
+        const before = [inside?.hp, outside?.hp];
+        for (let i = 0; i < 24 * 2.45; i++) {
+          place();
+          run.frames(1);
+        }
+        expect([inside?.hp, outside?.hp]).toEqual(before);
+        for (let i = 0; i < 24 * 0.5; i++) {
+          place();
+          run.frames(1);
+        }
+        expect([...(run.boss.skillStates[0]?.atkInVaildDict ?? [])]).toEqual([heroes[0]?.eid]);
+        expect(inside?.hp).toBeLessThan(before[0] as number);
+        expect(outside?.hp).toBe(before[1]);
+        run.seconds(1.2);
         expect(run.boss.skillStates).toHaveLength(0);
       },
     },
@@ -302,4 +371,72 @@ describe('the ZhaKun battle online', () => {
     expect(state.state).toBe(GAME_STATE.END);
     expect(state.settleInfo.isWin).toBe(win);
   });
+
+  /** Plays the room to its end from the recorded input, or until the time is up; the settle info. */
+  const playRecorded = (run: Run, words: (frame: number) => number[], seconds: number): { ended: boolean; isWin: boolean } => {
+    const state = run.ctrl.battleState as NonNullable<GameController['battleState']>;
+    for (let i = 0; i < 24 * seconds && state.state !== GAME_STATE.END; i++) run.frames(1, words, true);
+    return { ended: state.state === GAME_STATE.END, isWin: state.settleInfo.isWin };
+  };
+
+  it('is won from recorded input: the heroes beat weakened hands, the body, then the minions it summoned', () => {
+    const run = enter();
+    run.frames(1);
+    for (const hand of run.hands()) [hand.actor.hp, hand.actor.maxHP] = [400, 400];
+    run.actor.hp = 3000;
+    const heroes = heroActors(run);
+    for (const hero of heroes) [hero.hp, hero.maxHP] = [20000, 20000];
+    const state = run.ctrl.battleState as NonNullable<GameController['battleState']>;
+    // Minions standing when the body fell: they keep the battle going until they are beaten too.
+    let standingAtBodyFall: number | null = null;
+    const outcome = playRecorded(run, (frame) => {
+      if (standingAtBodyFall === null && !run.actor.alive) standingAtBodyFall = livingMinions(run);
+      return recordedWords(frame);
+    }, 180);
+    expect(outcome).toEqual({ ended: true, isWin: true });
+    expect(standingAtBodyFall).toBeGreaterThan(0);
+    expect(state.actorEids.length).toBeGreaterThan(3);
+    expect(livingMinions(run)).toBe(0);
+    expect(heroes.every((hero) => hero.hp > 0)).toBe(true);
+  });
+
+  it('is lost from recorded input: idle heroes fall to the boss and its hands stay standing', () => {
+    const run = enter();
+    const outcome = playRecorded(run, () => [0, 0], 240);
+    expect(outcome).toEqual({ ended: true, isWin: false });
+    expect(heroActors(run).map((hero) => hero.hp)).toEqual([0, 0]);
+    expect(run.hands().some((hand) => hand.actor.alive)).toBe(true);
+  });
+
+  it('replays the recorded input to one world hash per frame, and another seed to another', () => {
+    const hashes = (seed: number): string[] => {
+      const run = enter(seed);
+      const out: string[] = [];
+      for (let i = 0; i < 24 * 20; i++) {
+        run.frames(1, recordedWords, true);
+        out.push(run.hash());
+      }
+      return out;
+    };
+    const first = hashes(31);
+    expect(hashes(31)).toEqual(first);
+    expect(hashes(32).at(-1)).not.toBe(first.at(-1));
+  });
 });
+
+/** The heroes of the room (camp 1), seat order. */
+function heroActors(run: Run): ActorComponent[] {
+  const state = run.ctrl.battleState as NonNullable<GameController['battleState']>;
+  const context = run.ctrl.context as NonNullable<GameController['context']>;
+  return (state.campEids.get(1) ?? []).map((eid) => context.getEntityByEid(eid)?.getComponent(ActorComponent) as ActorComponent);
+}
+
+/** Registered actors of the boss camp, the body aside, still alive. */
+function livingMinions(run: Run): number {
+  const state = run.ctrl.battleState as NonNullable<GameController['battleState']>;
+  const context = run.ctrl.context as NonNullable<GameController['context']>;
+  return state.actorEids.filter((eid) => {
+    const entity = context.getEntityByEid(eid);
+    return eid !== run.body.eid && entity?.getComponent(CampComponent)?.camp === 2 && entity.getComponent(ActorComponent)?.alive === true;
+  }).length;
+}

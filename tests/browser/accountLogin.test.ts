@@ -1,36 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import type { RunningAccountService } from '../../servers/account/server';
-import { startAccountBesidePage } from '../../tools/accountBesidePage';
-import { servedPageSettings } from '../../tools/pageSettings';
-import { launchBrowser, startPageServer, type PageServer } from './browserKit';
+import { describe, expect, it } from 'vitest';
+import { useServedSession } from './browserKit';
 
 // The page as `npm start` serves it: its settings file turns the web login on and names the account
 // service started beside it.
 describe('the game page beside the account service', () => {
-  const pageSettings: Record<string, unknown> = {};
-  let server: PageServer;
-  let account: RunningAccountService;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startPageServer([servedPageSettings('assets/game-settings.json', () => pageSettings)]);
-    account = await startAccountBesidePage(new URL(server.url).origin, pageSettings, { port: 0, databaseFile: ':memory:' }, () => {});
-    browser = await launchBrowser();
-  }, 60_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await account?.close();
-    await server?.close();
-  });
+  const session = useServedSession();
 
   it('logs a newcomer in with the device credential, as the same user on the next visit', async () => {
-    const context = await browser.newContext();
+    const context = await session.browser.newContext();
     const visit = async (): Promise<{ err: number; data: { userId: number; newuser: boolean } }> => {
       const page = await context.newPage();
       const answer = page.waitForResponse((response) => response.url().endsWith('/api/v1/login'), { timeout: 30_000 });
-      await page.goto(server.url);
+      await page.goto(session.server.url);
       const reply = (await (await answer).json()) as { err: number; data: { userId: number; newuser: boolean } };
       await page.close();
       return reply;

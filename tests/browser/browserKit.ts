@@ -6,7 +6,11 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServer, type PluginOption, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, inject } from 'vitest';
+import type { RunningAccountService } from '../../servers/account/server';
+import type { AccountStore } from '../../servers/account/store/AccountStore';
+import { startAccountBesidePage } from '../../tools/accountBesidePage';
 import { runGenerators } from '../../tools/generate';
+import { servedPageSettings } from '../../tools/pageSettings';
 
 export interface PageServer {
   url: string;
@@ -88,14 +92,15 @@ export interface BrowserSession {
 
 /**
  * Serves the page and starts Chromium before a file's tests (with the generated files written first,
- * as the page's asset loader reads their index), and stops both after them.
+ * as the page's asset loader reads their index), and stops both after them. Dev-server plugins given
+ * serve the page with them (the page's settings file, say).
  */
-export function useBrowserSession(): BrowserSession {
+export function useBrowserSession(plugins: PluginOption[] = []): BrowserSession {
   let server: PageServer | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
     await runGenerators();
-    server = await startPageServer();
+    server = await startPageServer(plugins);
     browser = await launchBrowser();
   }, 60_000);
   afterAll(async () => {
@@ -110,6 +115,47 @@ export function useBrowserSession(): BrowserSession {
     get browser() {
       if (!browser) throw new Error('Chromium starts in beforeAll');
       return browser;
+    },
+  };
+}
+
+export interface ServedSession extends BrowserSession {
+  readonly account: RunningAccountService;
+}
+
+/**
+ * The page as `npm start` serves it: its settings file turns the web login on and names the account service
+ * started beside it (in memory, or on the store given, which the test may then fill), and Chromium.
+ */
+export function useServedSession(store?: AccountStore): ServedSession {
+  const pageSettings: Record<string, unknown> = {};
+  let server: PageServer | undefined;
+  let account: RunningAccountService | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    await runGenerators();
+    server = await startPageServer([servedPageSettings('assets/game-settings.json', () => pageSettings)]);
+    account = await startAccountBesidePage(new URL(server.url).origin, pageSettings, { port: 0, databaseFile: ':memory:' }, () => {}, store);
+    browser = await launchBrowser();
+  }, 60_000);
+  afterAll(async () => {
+    await browser?.close();
+    await account?.close();
+    await server?.close();
+  });
+  const started = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`${what} starts in beforeAll`);
+    return value;
+  };
+  return {
+    get server() {
+      return started(server, 'the page server');
+    },
+    get browser() {
+      return started(browser, 'Chromium');
+    },
+    get account() {
+      return started(account, 'the account service');
     },
   };
 }

@@ -92,11 +92,16 @@ const READ_WAIT_MS = 15_000;
  * Boots the real game: the kit's canvas is the launch canvas, `until` lets the file reads under way
  * complete between frames, and `stop` waits for view loads under way to land, then drops every service.
  */
+/** A loopback address that refuses every connection at once (nothing serves on port 1). */
+const NO_SERVICE = 'http://127.0.0.1:1';
+
 export async function bootGame(options: BootOptions = {}): Promise<GameKit> {
   cv.purge();
   resetStartUpSeams();
   resetGameSettings();
-  if (options.settings) applyGameSettings(options.settings);
+  // The built-in service address is where `npm start` runs the account service: a game booted here must
+  // not reach one that a developer happens to run, so its calls go where nothing listens unless a test says.
+  applyGameSettings({ serviceBaseUrl: NO_SERVICE, ...options.settings });
   if (options.seams) configureStartUp(options.seams);
   let runtime = startHeadlessRuntime({ storage: options.storage, startTime: options.startTime });
   if (options.render) runtime.host.attachRenderer(director);

@@ -64,7 +64,7 @@ describe('the dungeon entry', () => {
     const g = await boot(server);
     const view = await openEntry(g);
     const cells = nodeAt(view, 'StoryList/view/content').children.filter((cell) => cell.active);
-    expect(cells.map((cell) => g.label(nodeAt(cell, 'title')))).toEqual(['机甲狂潮', ...['2', '4'].map((id) => cv.gameHelper.getConfig<{ intanceName: string }>('intanceInfo')![id]!.intanceName)]);
+    expect(cells.map((cell) => g.label(nodeAt(cell, 'title')))).toEqual(['炸坤来袭', ...['2', '4'].map((id) => cv.gameHelper.getConfig<{ intanceName: string }>('intanceInfo')![id]!.intanceName)]);
     expect(nodeAt(cells[1]!, 'selected').active).toBe(true);
     expect(g.label(nodeAt(view, `${RIGHT}/countlbl`))).toBe('3/3');
     expect(g.label(nodeAt(view, `${RIGHT}/openTimeLbl`)).split('\n')[1]).toBe('0:00:00-23:00:00');

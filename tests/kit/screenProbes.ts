@@ -1,7 +1,9 @@
-// Small probes of the screens of a booted game: nodes by path, the floating tip, the lobby's notice tip.
+// Small probes of the screens of a booted game: nodes by path, the floating tip, the lobby's notice tip,
+// the cells a hero list draws.
 import { cv } from '../../src/app/cv';
 import { COMMON_TIP_NAME } from '../../src/core/widgets/Tip';
 import type { Node, RichText } from '../../src/runtime';
+import { RoleItem } from '../../src/screens/heroes/RoleItem';
 import { NOTICE_FAILED_TIP } from '../../src/screens/lobby/LobbyStartUp';
 import type { GameKit } from './GameKit';
 
@@ -28,4 +30,11 @@ export async function settleNotice(g: GameKit): Promise<void> {
   await g.until(() => tipText(lobby) === NOTICE_FAILED_TIP);
   lobby.getChildByName(COMMON_TIP_NAME)?.destroy();
   g.frames(1);
+}
+
+/** The hero cells a hero list (a "roleListNode") draws now, by their place in the list. */
+export function drawnHeroCells(list: Node): RoleItem[] {
+  const content = nodeAt(list, 'list/view/content');
+  const cells = content.children.filter((cell) => cell.active).flatMap((cell) => cell.getComponent(RoleItem) ?? []);
+  return cells.sort((a, b) => a.index - b.index);
 }

@@ -8,7 +8,12 @@ import { GroupStatus } from '../../src/online/engine';
 import { BATTLE_LOADING_VIEW, FIND_PLAYER_VIEW } from '../../src/online/facade';
 import { CANCELLING_TIP, RANK_WIDE_TIP, RANK_WIDER_TIP } from '../../src/screens/online/FindPlayer';
 import type { FindPlayer } from '../../src/screens/online/FindPlayer';
-import { POWER_VIEW } from '../../src/screens/online/OnlineServices';
+import { POWER_VIEW, backToLobbyMain } from '../../src/screens/online/OnlineServices';
+import { PanelMatchBattle } from '../../src/screens/online/PanelMatchBattle';
+import { RoleList } from '../../src/screens/heroes/RoleList';
+import { GAME_EVENT } from '../../src/core/define/GameEvent';
+import { globalEvents } from '../../src/runtime';
+import { drawnHeroCells } from '../kit/screenProbes';
 import { profile } from '../online-facade/facadeHarness';
 import { onlineLobbyHarness } from './onlineKit';
 import type { OnlineLobby } from './onlineKit';
@@ -21,6 +26,10 @@ async function matchPanel(): Promise<OnlineLobby> {
   await o.until(() => o.lobby.node.getChildByName('matchNode')?.active === true, 'the match panel');
   o.game.advance(300);
   return o;
+}
+
+function drawnIds(o: OnlineLobby): number[] {
+  return drawnHeroCells(o.child(o.lobby.node, 'matchNode/roleListNode')).map((cell) => cell.roleCfg?.id ?? 0);
 }
 
 function findLine(o: OnlineLobby): string {
@@ -107,5 +116,59 @@ describe('the match panel', () => {
     await o.until(() => cv.sceneMgr.isLoaded(FIND_PLAYER_VIEW) && cv.sceneMgr.getView(FIND_PLAYER_VIEW) !== null, 'the matching screen');
     o.game.advance(2000);
     expect(findLine(o)).toBe('正在寻找队友...(2秒)');
+  });
+});
+
+describe('the match panel\'s hero list', () => {
+  it('draws the sorted heroes, the player\'s own first, with the count of usable heroes', async () => {
+    const o = await matchPanel();
+    const panel = o.child(o.lobby.node, 'matchNode');
+    const order = (panel.getComponent(PanelMatchBattle) as PanelMatchBattle).allRoleCfg.map((row) => row.id);
+    expect(order.slice(0, 3)).toEqual([10, 1, 2]);
+    const drawn = drawnIds(o);
+    expect(drawn.length).toBeGreaterThan(1);
+    expect(drawn).toEqual(order.slice(0, drawn.length));
+    expect([o.game.label(o.child(panel, 'roleListNode/count')), o.game.label(o.child(panel, 'roleListNode/total'))]).toEqual(['1', `/${order.length}`]);
+  });
+
+  it.each([
+    { name: 'a locked hero that can be lent', hero: 1, tryout: true },
+    { name: 'a hero of lock 2', hero: 11, tryout: false },
+    { name: 'a hero of lock 3', hero: 12, tryout: false },
+  ])('a tap on $name shows it (try-out button: $tryout) and leaves the fighting hero', async ({ hero, tryout }) => {
+    const o = await matchPanel();
+    const panel = o.child(o.lobby.node, 'matchNode');
+    const list = panel.getComponent(PanelMatchBattle) as PanelMatchBattle;
+    // The list scrolls to the hero's place, so its cell is drawn.
+    const at = list.allRoleCfg.findIndex((row) => row.id === hero);
+    o.child(panel, 'roleListNode').getComponent(RoleList)?.skipToID(at, 0);
+    o.game.advance(100);
+    const cell = drawnHeroCells(o.child(panel, 'roleListNode')).find((item) => item.roleCfg?.id === hero);
+    if (cell === undefined) throw new Error(`no cell of hero ${hero}`);
+    o.game.tap(cell.node);
+    expect([cv.userData.curSelRoleID, list.allRoleCfg[list.curRoleIndex]?.id, o.child(panel, 'btnTryout').active, cv.localMgr.heroes.currentRoleID]).toEqual([hero, hero, tryout, 10]);
+  });
+
+  it('a hero just added becomes the hero on show, among the usable heroes', async () => {
+    const o = await matchPanel();
+    const hero = 12;
+    cv.localMgr.heroes.pushRoleId(hero);
+    globalEvents.emit(GAME_EVENT.CHANGE_ROLE_LIST, hero);
+    const list = o.child(o.lobby.node, 'matchNode').getComponent(PanelMatchBattle) as PanelMatchBattle;
+    expect([cv.userData.curSelRoleID, list.curRoleIndex, o.child(o.lobby.node, 'matchNode/btnTryout').active]).toEqual([hero, 1, false]);
+    expect(drawnIds(o).slice(0, 2)).toEqual([10, hero]);
+  });
+
+  it('shown again, the list scrolls to the hero on show', async () => {
+    const o = await matchPanel();
+    const hero = 12;
+    expect(drawnIds(o)).not.toContain(hero);
+    globalEvents.emit(GAME_EVENT.FIGHT_BTN_STATE_CHANGE, hero);
+    backToLobbyMain();
+    await o.until(() => o.lobby.node.getChildByName('matchNode')?.active === false, 'the panel to hide');
+    o.game.tap(o.child(o.lobby.node, 'btnMatch'));
+    await o.until(() => o.lobby.node.getChildByName('matchNode')?.active === true, 'the panel again');
+    o.game.advance(800);
+    expect(drawnIds(o)).toContain(hero);
   });
 });

@@ -13,7 +13,7 @@ import { MetaKit, child } from '../kit/meta';
 import { GAME_EVENT } from '../../src/core/define/GameEvent';
 import { globalEvents } from '../../src/runtime';
 import { PanelRankBattle } from '../../src/screens/rank/PanelRankBattle';
-import { settleNotice, tipText } from '../kit/screenProbes';
+import { drawnHeroCells, settleNotice, tipText } from '../kit/screenProbes';
 import { COMMON_TIP_NAME } from '../../src/core/widgets/Tip';
 
 let kit: MetaKit | null = null;
@@ -206,6 +206,20 @@ describe('the season check', () => {
 });
 
 describe('the hero list and the free trial', () => {
+  it('draws the sorted heroes in its list widget; a tap on a locked hero\'s cell shows it with the trial button', async () => {
+    const { k, panel } = await showPanel();
+    const rankPanel = panel.getComponent(PanelRankBattle) as PanelRankBattle;
+    const cells = drawnHeroCells(child(panel, 'roleListNode'));
+    const ids = cells.map((cell) => cell.roleCfg?.id);
+    expect(ids.length).toBeGreaterThan(1);
+    expect(ids).toEqual(rankPanel.allRoleCfg.slice(0, ids.length).map((row) => row.id));
+    const locked = cells.find((cell) => cell.roleCfg !== null && cell.roleCfg.lock === 1 && !cv.localMgr.heroes.hasRole(cell.roleCfg.id));
+    if (locked?.roleCfg == null) throw new Error('no locked hero drawn');
+    const fighting = cv.localMgr.heroes.currentRoleID;
+    k.game.tap(locked.node);
+    expect([cv.userData.curSelRoleID, child(panel, 'btnTryout').active, cv.localMgr.heroes.currentRoleID]).toEqual([locked.roleCfg.id, true, fighting]);
+  });
+
   it('sorts usable heroes first and lends a locked hero for a watched video', async () => {
     const { k, panel } = await showPanel();
     const rankPanel = panel.getComponent(PanelRankBattle) as PanelRankBattle;

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { BZYBossBattleCfg } from '../../src/battle/engine/components/BZYBossBattleCfg';
 import type { BZYBubbleRow } from '../../src/battle/engine/components/BZYBossBattleCfg';
+import type { BingLongBossCfg } from '../../src/battle/engine/components/BingLongBossComponent';
 import type { RobotBossCfg } from '../../src/battle/engine/components/RobotBossComponent';
 import { GAME_MODE } from '../../src/core/define/GameItems';
 import type { LevelCfg, MapCfg } from '../../src/data/config/LevelRows';
@@ -72,5 +73,22 @@ describe('boss tables', () => {
     for (const row of rowsInOrder(bubbles)) expect(pictures.has(row.url)).toBe(true);
     expect([bubbles['2']?.hpRate, bubbles['4']?.mp]).toEqual([0.25, 100]);
     expect(BZYBossBattleCfg.bubbleSpawnWeight.every((kind) => bubbles[String(kind.id)] !== undefined)).toBe(true);
+  });
+
+  it('has the ice dragon row 1: its role and skin with the poses its render plays, four skills (the fourth the armour) and the chain row', () => {
+    const row = table<BingLongBossCfg>('bingLongBoss')['1'];
+    const role = store.getRoleCfg(row?.mainRoleId ?? 0);
+    const skin = store.getSkinCfg(role?.originalSkinId ?? 0);
+    const poses = skeletons.get(`model/hero/${skin?.modelResName ?? ''}`);
+    expect(['roixuong', 'dead', 'buff', 'moveforward', 'idleinair'].filter((pose) => poses?.has(pose) !== true)).toEqual([]);
+    expect(row?.skills).toHaveLength(4);
+    expect(row?.healInterval).toBeGreaterThan(0);
+    for (const skill of row?.skills ?? []) {
+      expect(store.getSkillCfg<{ id: number }>(skill.skillId)?.id).toBe(skill.skillId);
+      expect(skill.doRangeRates.length).toBeGreaterThan(0);
+    }
+    // The armour skill is forced at low HP whatever the distance, and chains into −1010 when it runs out.
+    expect(row?.skills[3]?.doRangeRates).toEqual([{ min: 0, max: 100000, rate: 1 }]);
+    expect(store.getSkillCfg<{ id: number }>(-1010)?.id).toBe(-1010);
   });
 });

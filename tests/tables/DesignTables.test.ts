@@ -78,9 +78,10 @@ describe('heroes, skins and fragments', () => {
     expect(store.getHeroRoleList().some((hero) => hero.id === id)).toBe(false);
   });
 
-  it('gives every skin a hero, and hero 10 more than one skin', () => {
+  it('gives every skin a hero (or a boss whose original skin it is), and hero 10 more than one skin', () => {
     for (const skin of rowsInOrder(skins)) {
-      expect(isHero(skin.roleID)).toBe(true);
+      const bossSkin = bossRoles.some((role) => role.id === skin.roleID && role.originalSkinId === skin.id);
+      expect(isHero(skin.roleID) || bossSkin, `skin ${skin.id}`).toBe(true);
     }
     expect(store.getSkinCfgByRoleID(10).length).toBeGreaterThan(1);
   });

@@ -1,5 +1,6 @@
 import { ActorComponent } from './actor/ActorComponent';
 import { BZYBossComponent } from './components/BZYBossComponent';
+import { BingLongBossComponent, FlameChargeComponent, FlameZoneComponent } from './components/BingLongBossComponent';
 import { ZhaKunBossComponent, ZhaKunHandComponent } from './components/ZhaKunBossComponent';
 import {
   ChangeStateComponent,
@@ -85,6 +86,9 @@ const BATTLE_COMPONENT_TYPES: readonly (readonly [string, ComponentType<Componen
   ['BZYBossComponent', BZYBossComponent],
   ['ZhaKunBossComponent', ZhaKunBossComponent],
   ['ZhaKunHandComponent', ZhaKunHandComponent],
+  ['BingLongBossComponent', BingLongBossComponent],
+  ['FlameZoneComponent', FlameZoneComponent],
+  ['FlameChargeComponent', FlameChargeComponent],
 ];
 
 for (const [name, type] of BATTLE_COMPONENT_TYPES) register(name, type);

@@ -16,6 +16,16 @@ export interface WxNativeButton {
   destroy(): void;
 }
 
+/** What a tap on the user-info button reports: the profile, or none when the player refused. */
+export interface WxUserInfoTap {
+  userInfo?: unknown;
+}
+
+/** The host's user-info button: a tap asks the player for the profile. */
+export interface WxUserInfoButton extends WxNativeButton {
+  onTap(listener: (result: WxUserInfoTap | undefined) => void): void;
+}
+
 /** What the gameplay-recording share button shares. */
 export interface RecorderShareData {
   query: string;
@@ -35,5 +45,6 @@ export interface WxOverlayHost {
   getSystemInfoSync?(): { screenHeight?: number } | undefined;
   createFeedbackButton?(options: { type: 'text'; text: string; style: NativeButtonStyle }): WxNativeButton | null | undefined;
   createGameClubButton?(options: { type: 'text'; text: string; style: NativeButtonStyle }): WxNativeButton | null | undefined;
+  createUserInfoButton?(options: { type: 'text'; text: string; withCredentials: boolean; style: NativeButtonStyle }): WxUserInfoButton | null | undefined;
   createGameRecorderShareButton?(options: { share: RecorderShareData; icon: string; text: string; style: NativeButtonStyle }): WxRecorderShareButton | null | undefined;
 }

@@ -1,5 +1,5 @@
 import { BUTTON_CLICK, Sprite, registerComponent } from '../../runtime';
-import { spinChestGlow } from '../../data/display/ChestGlow';
+import { setGlow } from '../../data/display/Glow';
 import type { Label, Node, ProgressBar, Toggle } from '../../runtime';
 import { ShareImageUrl } from '../../core/constant/Invites';
 import { PLATFORMS_TYPE } from '../../core/constant/Platforms';
@@ -354,11 +354,8 @@ export class FubenEntryView extends View {
       if (value) value.string = `x${amount}`;
     }
     if (icon !== undefined) void this.setResSpriteFrame(cell.getChildByName('icon')?.getComponent(Sprite) ?? null, icon);
-    glow?.stopAllActions();
     if (flag !== null) flag.active = state === 'claimed';
-    if (glow === null) return;
-    glow.active = state === 'claimable';
-    if (state === 'claimable') spinChestGlow(glow);
+    setGlow(glow, state === 'claimable');
   }
 
   private _answer(check: EntryCheck): boolean {

@@ -1,4 +1,5 @@
-import { globalEvents, registerComponent, tween } from '../../runtime';
+import { globalEvents, instantiatePrefab, registerComponent, tween } from '../../runtime';
+import type { Prefab } from '../../runtime';
 import { SERVER_CONFIG } from '../../core/constant/ServerConfig';
 import { GAME_EVENT } from '../../core/define/GameEvent';
 import { GAME_MODE } from '../../core/define/GameItems';
@@ -9,6 +10,7 @@ import { UIWidget } from '../../core/view/UIWidget';
 import { floatTip } from '../../core/widgets/Tip';
 import type { RoleCfg } from '../../data/config/HeroRows';
 import { cv } from '../../app/cv';
+import { RoleList } from '../heroes/RoleList';
 import { watchVideo } from '../lobby/watchVideo';
 import { offersTryout, sortMatchHeroes } from './MatchHeroes';
 import { facade, hasMatchStamina, heroHolding, matchPriceText, onlineHelper, openPowerSystem } from './OnlineServices';
@@ -19,20 +21,26 @@ export const RANK_RULE_VIEW = 'RankRuleView';
 export const GROUP_SERVICE_TIP = '联机请求服务异常，请稍后重试';
 const MATCH_PLAYERS = 2;
 const TEAM_MEMBERS = 2;
-const BUTTONS_SLIDE_S = 0.1;
-const LIST_SLIDE_S = 0.2;
 const SLIDE_OUT_S = 0.1;
-const BUTTONS = 'leftNode';
 const LIST = 'roleListNode';
 const TRYOUT = 'btnTryout';
+/** The parts that slide: the side they come in from and leave to (-1 left, 1 right) and their slide-in time. */
+const SLIDING = [
+  { path: 'leftNode', side: 1, seconds: 0.1 },
+  { path: LIST, side: -1, seconds: 0.2 },
+] as const;
 
 /**
  * The lobby's random-matching panel: the heroes (the one on show may be lent for a video), the 1v1 and
  * 2v2 match buttons with their stamina price, and the rules. The hero that fights is the current one.
  */
 export class PanelMatchBattle extends UIWidget {
+  static override serializable = ['roleListPrefab'];
+  roleListPrefab: Prefab | null = null;
+
   allRoleCfg: RoleCfg[] = [];
   curRoleIndex = 0;
+  private _roleList: RoleList | null = null;
   private _home = new Map<string, { x: number; y: number }>();
 
   override onUILoad(): void {
@@ -40,7 +48,14 @@ export class PanelMatchBattle extends UIWidget {
     this.onClick('leftNode/btnMatch2v2', () => this.onBtnMatchFight(GAME_MODE.GAME_MODE_MATCH_2V2), this);
     this.onClick('btnRankRule', () => this.onBtnRankRule(), this);
     this.onClick(TRYOUT, () => this.onBtnTryout(), this);
-    for (const path of [BUTTONS, LIST]) {
+    if (this.roleListPrefab !== null) {
+      const list = instantiatePrefab(this.roleListPrefab);
+      // The list stands at the panel's left edge.
+      list.setPosition(-this.node.width / 2, list.position.y);
+      this.node.addChild(list, 0, LIST);
+      this._roleList = list.getComponent(RoleList);
+    }
+    for (const { path } of SLIDING) {
       const node = this.getNode(path);
       if (node !== null) this._home.set(path, { x: node.position.x, y: node.position.y });
     }
@@ -60,19 +75,20 @@ export class PanelMatchBattle extends UIWidget {
   showPanel(): void {
     this.unschedule(this._hideNow);
     this.show();
-    this._slideIn(BUTTONS, BUTTONS_SLIDE_S);
-    this._slideIn(LIST, LIST_SLIDE_S);
+    this._roleList?.updateCfg();
+    for (const part of SLIDING) this._slideIn(part.path, part.side, part.seconds);
     globalEvents.emit(GAME_EVENT.CHANGE_TOP_INDEX, TOP_INDEX.TOP_INDEX_MATCH);
     this.loadLevel();
+    this._roleList?.skipToID(this.curRoleIndex);
   }
 
   hidePanel(): void {
     const width = this.node.width;
-    for (const path of [BUTTONS, LIST]) {
+    for (const { path, side } of SLIDING) {
       const node = this.getNode(path);
       if (node === null) continue;
       node.stopAllActions();
-      tween(node).to(SLIDE_OUT_S, { x: node.position.x - width, y: node.position.y }).start();
+      tween(node).to(SLIDE_OUT_S, { x: node.position.x + side * width, y: node.position.y }).start();
     }
     this.scheduleOnce(this._hideNow, SLIDE_OUT_S);
   }
@@ -83,6 +99,7 @@ export class PanelMatchBattle extends UIWidget {
     this.allRoleCfg = sortMatchHeroes(cv.gameHelper.config.getHeroRoleList(), heroHolding());
     this.curRoleIndex = Math.max(0, this.allRoleCfg.findIndex((row) => row.id === cv.userData.curSelRoleID));
     this._drawTryout();
+    this._roleList?.updateView(this.allRoleCfg, this.curRoleIndex);
   }
 
   setFightRoleId(roleId: number): void {
@@ -135,12 +152,12 @@ export class PanelMatchBattle extends UIWidget {
     this.setVisible(TRYOUT, offersTryout(this.allRoleCfg[this.curRoleIndex], heroHolding()));
   }
 
-  private _slideIn(path: string, seconds: number): void {
+  private _slideIn(path: string, side: number, seconds: number): void {
     const node = this.getNode(path);
     const home = this._home.get(path);
     if (node === null || home === undefined) return;
     node.stopAllActions();
-    node.setPosition(home.x - this.node.width, home.y);
+    node.setPosition(home.x + side * this.node.width, home.y);
     tween(node).to(seconds, { x: home.x, y: home.y }).start();
   }
 }

@@ -5,15 +5,16 @@ import { TOP_INDEX } from '../../core/topbar/TopIndex';
 import { UIWidget } from '../../core/view/UIWidget';
 import { MessageBoxView } from '../../core/widgets/MessageBoxView';
 import { floatTip } from '../../core/widgets/Tip';
-import { spinChestGlow } from '../../data/display/ChestGlow';
+import { setGlow } from '../../data/display/Glow';
 import { rowsInOrder } from '../../data/config/TableOrder';
 import type { RankInfo } from '../../data/rank/RankInfo';
 import { RewardView } from '../../data/reward/RewardView';
 import { UPLOAD_INDEX } from '../../data/save/SaveGroupTable';
 import { globalEvents, instantiate, instantiatePrefab, registerComponent, tween } from '../../runtime';
-import type { Label, Node, ProgressBar, Sprite, SpriteFrame } from '../../runtime';
+import type { Label, Node, Prefab, ProgressBar, Sprite, SpriteFrame } from '../../runtime';
 import type { RoleCfg } from '../../data/config/HeroRows';
 import { cv } from '../../app/cv';
+import { RoleList } from '../heroes/RoleList';
 import { heroHolding } from '../online/OnlineServices';
 import { offersTryout, sortMatchHeroes } from '../online/MatchHeroes';
 import { metaSources } from '../meta/MetaSources';
@@ -42,24 +43,24 @@ const CHEST_STATUS = Object.freeze({ claimable: '可领取', claimed: '已领取
  * hero and the fight button that checks the story gate and stamina and picks a robot or a matched player.
  */
 export class PanelRankBattle extends UIWidget {
-  static override serializable = ['recordLayout', 'rewardLayout', 'leftNode', 'bottomNode', 'roleListNode', 'starProgressBar', 'starTips', 'bottomSp'];
+  static override serializable = ['recordLayout', 'rewardLayout', 'leftNode', 'bottomNode', 'roleListPrefab', 'starProgressBar', 'starTips', 'bottomSp'];
 
   recordLayout: Node | null = null;
   rewardLayout: Node | null = null;
   leftNode: Node | null = null;
   bottomNode: Node | null = null;
-  roleListNode: Node | null = null;
+  roleListPrefab: Prefab | null = null;
   starProgressBar: ProgressBar | null = null;
   starTips: Label | null = null;
   /** A chest's base: [plain, lit]. */
   bottomSp: SpriteFrame[] = [];
 
   rankInfo: RankInfo | null = null;
+  roleList: RoleList | null = null;
   /** The listable heroes in display order, and the selected one's place among them. */
   allRoleCfg: RoleCfg[] = [];
   curRoleIndex = 0;
   /** Chests whose glow is turning, so a refresh never starts a second rotation. */
-  private readonly _spinning = new Set<Node>();
 
   override onUILoad(): void {
     this.onClick('btnFight', this.onBtnFight, this);
@@ -67,6 +68,11 @@ export class PanelRankBattle extends UIWidget {
     this.onClick('leftNode/btnRankRule', () => cv.sceneMgr.load('RankRuleView', SceneZOrder.SUB_VIEW, (_n, node) => node.emit('initView', RULE_TYPE.RULE_TYPE_RANK)), this);
     this.onClick('leftNode/btnHistory', () => cv.sceneMgr.load('RankRecordView', SceneZOrder.SUB_VIEW), this);
     this.onClick('btnTryout', this.onBtnTryout, this);
+    if (this.roleListPrefab !== null) {
+      const list = instantiatePrefab(this.roleListPrefab);
+      this.node.addChild(list, 0, 'roleListNode');
+      this.roleList = list.getComponent(RoleList);
+    }
     this._refreshRewardRed();
     globalEvents.on(GAME_EVENT.PANEL_RANK_SHOW, this.showPanel, this);
     globalEvents.on(GAME_EVENT.PANEL_RANK_HIDE, this.hidePanel, this);
@@ -108,7 +114,8 @@ export class PanelRankBattle extends UIWidget {
     this.node.active = true;
     this._slide(this.bottomNode, { x: 0, y: -h }, { x: 0, y: -h / 2 }, SLIDE_SECONDS);
     this._slide(this.leftNode, { x: w, y: this.leftNode?.position.y ?? 0 }, { x: w / 2, y: this.leftNode?.position.y ?? 0 }, SLIDE_SECONDS);
-    this._slide(this.roleListNode, { x: -w, y: this.roleListNode?.position.y ?? 0 }, { x: -w / 2, y: this.roleListNode?.position.y ?? 0 }, LIST_SLIDE_SECONDS);
+    this._slide(this._listNode, { x: -w, y: this._listNode?.position.y ?? 0 }, { x: -w / 2, y: this._listNode?.position.y ?? 0 }, LIST_SLIDE_SECONDS);
+    this.roleList?.updateCfg();
     globalEvents.emit(GAME_EVENT.CHANGE_TOP_INDEX, TOP_INDEX.TOP_INDEX_RANK);
     const rank = cv.localMgr.rank;
     if (rank.getRankingIsStart()) {
@@ -126,13 +133,14 @@ export class PanelRankBattle extends UIWidget {
       if (this.isValid) this.node.active = false;
     });
     this._slide(this.leftNode, { x: w / 2, y: this.leftNode?.position.y ?? 0 }, { x: w, y: this.leftNode?.position.y ?? 0 }, SLIDE_SECONDS);
-    this._slide(this.roleListNode, { x: -w / 2 + inset, y: this.roleListNode?.position.y ?? 0 }, { x: -w, y: this.roleListNode?.position.y ?? 0 }, SLIDE_SECONDS);
+    this._slide(this._listNode, { x: -w / 2 + inset, y: this._listNode?.position.y ?? 0 }, { x: -w, y: this._listNode?.position.y ?? 0 }, SLIDE_SECONDS);
   }
 
   updateRankUI(): void {
     if (!this.isValid) return;
     this.loadLevel();
     this.rankInfo?.updateItem();
+    this.roleList?.skipToID(this.curRoleIndex);
     if (cv.localMgr.tasks.getGuideByIndex(GUIDE_STATE_INDEX.STATE_INDEX_RANK_ENTER) === 0) this.setVisible('btnFight/fingerNode', true);
     recordRows(cv.localMgr.rank.getRankData()).forEach(([desc, value], i) => {
       const row = this._cell(this.recordLayout, i);
@@ -171,6 +179,7 @@ export class PanelRankBattle extends UIWidget {
     const index = this.allRoleCfg.findIndex((row) => row.id === cv.userData.curSelRoleID);
     if (index >= 0) this.curRoleIndex = index;
     this.updateBtnStatus(cv.userData.curSelRoleID);
+    this.roleList?.updateView(this.allRoleCfg, this.curRoleIndex);
   }
 
   onBtnRecieve(i: number, cell: Node): void {
@@ -265,15 +274,7 @@ export class PanelRankBattle extends UIWidget {
     void this.setResSpriteFrame(cell.getChildByName('icon')?.getComponent<Sprite>('Sprite') ?? null, `textures/rankBattle/reward_${i + 1}_${state === 'claimable' ? 1 : 0}`);
     const flag = cell.getChildByName('flag');
     if (flag !== null) flag.active = state === 'claimed';
-    if (glow === null) return;
-    glow.active = state === 'claimable';
-    if (state === 'claimable' && !this._spinning.has(glow)) {
-      this._spinning.add(glow);
-      spinChestGlow(glow);
-    } else if (state !== 'claimable') {
-      glow.stopAllActions();
-      this._spinning.delete(glow);
-    }
+    setGlow(glow, state === 'claimable');
   }
 
   private _chestRows(): RankWinRow[] {
@@ -291,6 +292,10 @@ export class PanelRankBattle extends UIWidget {
     const clone = instantiate(template);
     layout.addChild(clone);
     return clone;
+  }
+
+  private get _listNode(): Node | null {
+    return this.roleList?.node ?? null;
   }
 
   private _price(): number {

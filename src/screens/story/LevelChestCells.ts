@@ -1,5 +1,5 @@
 import { ProgressBar } from '../../runtime';
-import { spinChestGlow } from '../../data/display/ChestGlow';
+import { setGlow } from '../../data/display/Glow';
 import { ITEM_TYPE } from '../../core/define/GameItems';
 import type { UIWidget } from '../../core/view/UIWidget';
 import { floatTip } from '../../core/widgets/Tip';
@@ -82,12 +82,9 @@ function drawChestGoods(view: UIWidget, cell: string, chest: ChapterChest): bool
 
 function drawChestState(view: UIWidget, cell: string, state: ReturnType<typeof chestState>): void {
   const glow = view.getNode(`${cell}/bg`);
-  glow?.stopAllActions();
   void view.setResSpriteFrame(view.getSprite(cell), state === 'locked' ? CELL_LOCKED : CELL_REACHED);
-  if (glow === null) return;
-  glow.active = state === 'claimable';
   if (state === 'claimed') view.setLabelString(`${cell}/value`, CLAIMED_TEXT);
-  if (state === 'claimable') spinChestGlow(glow);
+  setGlow(glow, state === 'claimable');
 }
 
 /**

@@ -2,3 +2,4 @@
 import './CommonWarningBar';
 import './bzy';
 import './robot';
+import './binglong';

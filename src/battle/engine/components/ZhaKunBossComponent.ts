@@ -112,6 +112,7 @@ export class ZhaKunBossComponent extends Component {
   /** The boss view; drawing state, outside the hash. */
   render: unknown = null;
   cfg: ZhaKunBossCfg | null = null;
+  /** Body hits still to flash: raised by the logic, spent by the view, so outside the hash. */
   hurtFlashCount = 0;
   skillTimer = 6;
   skillWaitTime = 8;
@@ -138,7 +139,6 @@ export class ZhaKunBossComponent extends Component {
     w.eids('handEids', this.handEids);
     w.num('skillStates', this.skillStates.length);
     for (const skill of this.skillStates) skill.hashInto(w);
-    w.num('hurtFlashCount', this.hurtFlashCount);
     w.num('skillTimer', this.skillTimer);
     w.num('skillWaitTime', this.skillWaitTime);
     w.num('started', this.started);
@@ -151,6 +151,7 @@ export class ZhaKunBossComponent extends Component {
 export class ZhaKunHandComponent extends Component {
   state = ZHAKUN_HAND_STATE.IDLE;
   readonly timer = new Timer();
+  /** Hand hits still to flash: raised by the logic, spent by the view, so outside the hash. */
   vaildHurt = 0;
 
   init(): this {
@@ -163,6 +164,5 @@ export class ZhaKunHandComponent extends Component {
   hashInto(w: HashWriter): void {
     w.num('state', this.state);
     w.timer('timer', this.timer);
-    w.num('vaildHurt', this.vaildHurt);
   }
 }

@@ -96,7 +96,7 @@ describe('actor spawning', () => {
     {
       what: 'the ice-dragon team boss',
       options: { mode: GAME_MODE.GAME_MODE_TEAM_BOSS, sceneRow: 5, server: room(2) },
-      expected: ['-400,150 0 camp1 u1 local', '-400,-150 0 camp1 u2'],
+      expected: ['750,0 180 camp2 boss', '-400,150 0 camp1 u1 local', '-400,-150 0 camp1 u2'],
       camps: [1, 2],
     },
   ])('places $what', ({ options, random, expected, camps }) => {

@@ -1,4 +1,5 @@
-import { FALL_DOWN_TYPE } from '../../../core/define/BattleWorld';
+import { DISPLAY_RES_TYPE, FALL_DOWN_TYPE } from '../../../core/define/BattleWorld';
+import { GAME_SCENE_INFO } from '../../../core/define/BattleTables';
 import type { GameSceneRow } from '../../../core/define/BattleTables';
 import { GAME_MODE } from '../../../core/define/GameItems';
 import type { RoleCfg } from '../../../data/config/HeroRows';
@@ -11,6 +12,9 @@ import type { BattleStateComponent } from '../components/BattleStateComponent';
 import { BehaviourComponent } from '../components/BehaviourComponent';
 import { BZYBossBattleCfg } from '../components/BZYBossBattleCfg';
 import { BZYBossComponent } from '../components/BZYBossComponent';
+import { BingLongBossComponent, FlameZoneComponent } from '../components/BingLongBossComponent';
+import type { BingLongBossCfg } from '../components/BingLongBossComponent';
+import { DisplayComponent } from '../components/DisplayComponent';
 import { ColliderComponent } from '../components/ColliderComponent';
 import { HeroComponent } from '../components/Markers';
 import { CampComponent } from '../components/MotionComponents';
@@ -302,6 +306,7 @@ export function spawnOnlineActors(world: SpawnWorld, spawn: OnlineSpawn): void {
 
 /** The team boss of the scene, spawned before the players; none for a scene without a built boss. */
 function spawnTeamBoss(world: SpawnWorld, scene: GameSceneRow): BattleEntity | undefined {
+  if ((scene.bingLongBoss ?? 0) !== 0) return spawnBingLongBoss(world);
   if ((scene.bzyBoss ?? 0) === 0) return undefined;
   const entity = world.context.createEntity();
   entity.addComponent(BZYBossComponent, (boss) => boss.init());
@@ -320,6 +325,46 @@ function spawnTeamBoss(world: SpawnWorld, scene: GameSceneRow): BattleEntity | u
   faceLeft(entity, world.state.localEid);
   const actor = actorOf(entity);
   if (actor !== undefined) actor.superArmorVal = 999;
+  return entity;
+}
+
+/** The ice dragon's row of team-boss dungeon 2. */
+const BINGLONG_CFG_ID = 1;
+const BINGLONG_MOVE_SPEED = 900;
+
+/**
+ * The ice-dragon battle: first its flame zone low in the arena, then the boss at the right facing left,
+ * steered by its own system (no auto aim). Without its row only the flame zone is made.
+ */
+function spawnBingLongBoss(world: SpawnWorld): BattleEntity | undefined {
+  const zone = world.context.createEntity();
+  zone.addComponent(FlameZoneComponent);
+  zone.addComponent(TransformComponent, (transform) => transform.init(0, -700));
+  zone.addComponent(ColliderComponent, (collider) => collider.initRect(0, 0, 500, 500, zone.eid));
+  zone.addComponent(DisplayComponent, (display) =>
+    display.initSprite({ resType: DISPLAY_RES_TYPE.MOVIE_CLIP, movieClipId: 102, isLoop: true, posY: 100 }, GAME_SCENE_INFO.ZORDER_BG + 1),
+  );
+  const cfg = GameHelper.getInstance().getBingLongBossCfg<BingLongBossCfg>(BINGLONG_CFG_ID);
+  if (cfg === undefined) return undefined;
+  const info = spawnInfo({ id: 'boss', roleID: cfg.mainRoleId, initPos: { x: 750, y: 0 }, initAngle: 180, camp: world.state.enemyCamp });
+  const entity = world.context.createEntity();
+  entity.addComponent(BingLongBossComponent, (boss) => boss.init(cfg));
+  addActorBase(entity, info, TEAM_BOSS_SLOT);
+  entity.addComponent(ColliderComponent, (collider) => collider.initRect(0, 0, 400, 550, entity.eid));
+  entity.addComponent(ActorComponent, (actor) => {
+    actor.roleId = info.roleID;
+    actor.transformRoleId = 0;
+    actor.skinId = world.getRoleCfg(info.roleID)?.originalSkinId ?? 0;
+    fillProfile(actor, info);
+    if (world.getRoleCfg(info.roleID) !== undefined) actor.computeAttributes();
+    actor.mp = actor.maxMP;
+    actor.moveSpeed = BINGLONG_MOVE_SPEED;
+    actor.autoAim = false;
+    actor.superArmorVal = BOSS_SUPER_ARMOR;
+    actor.fallType = FALL_DOWN_TYPE.FLYING;
+  });
+  world.registerActor(entity);
+  faceLeft(entity, world.state.localEid);
   return entity;
 }
 

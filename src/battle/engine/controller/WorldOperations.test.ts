@@ -93,7 +93,7 @@ describe('world operations', () => {
     globalEvents.emit(GAME_EVENT.BATTLE_ACTOR_FALL_TO_FLOOR, ctrl.getLocalActor());
     expect(kit.views.reviveKind).toBeNull();
     if (ctrl.battleState !== null) ctrl.battleState.state = GAME_STATE.PLAY;
-    const other = ctrl.context?.getEntityByEid(ctrl.battleState?.actorEids[1] ?? -1);
+    const other = ctrl.context?.getEntityByEid(ctrl.battleState?.campEids.get(1)?.[1] ?? -1);
     globalEvents.emit(GAME_EVENT.BATTLE_ACTOR_FALL_TO_FLOOR, other);
     expect(kit.views.reviveKind).toBeNull();
     globalEvents.emit(GAME_EVENT.BATTLE_ACTOR_FALL_TO_FLOOR, ctrl.getLocalActor());

@@ -11,7 +11,7 @@ import { Button, Label, Prefab, Sprite, globalEvents, instantiate, instantiatePr
 import type { Component, Node } from '../../../runtime';
 import { SWITHCH_TYPE } from '../../../core/define/GameItems';
 import { cv } from '../../../app/cv';
-import { setGlow, setPulse } from '../glow';
+import { setGlow, setPulse } from '../../../data/display/Glow';
 import { metaSources } from '../MetaSources';
 import { metaTip } from '../metaTip';
 import { SIGN_STATE, countDay, isHeroDay, signState } from './SignCycle';
@@ -105,7 +105,7 @@ export class PanelSignIn extends UIWidget {
     const node = instantiatePrefab(prefab);
     node.name = 'adNode';
     parent.addChild(node);
-    setGlow(node.getChildByName('light'), true, 0.4);
+    setGlow(node.getChildByName('light'), true);
   }
 
   private _rows(): SignRow[] {
@@ -227,7 +227,7 @@ export class PanelSignIn extends UIWidget {
       const pulseNode = last ? cell.getChildByName('bgButton') : cell;
       setPulse(pulseNode, state === SIGN_STATE.TODAY);
       const lit = state === SIGN_STATE.TODAY || state === SIGN_STATE.MISSED;
-      setGlow(cell.getChildByName('light'), lit, 0.4);
+      setGlow(cell.getChildByName('light'), lit);
       if (last) {
         this._show(cell, 'reaButton', claimed);
         this._show(cell, 'bgButton', !claimed);

@@ -8,7 +8,7 @@ import type { RewardParam } from '../../../data/reward/RewardData';
 import { Button, Sprite, TouchEventType, globalEvents, instantiate, registerComponent } from '../../../runtime';
 import type { Node } from '../../../runtime';
 import { cv } from '../../../app/cv';
-import { setGlow } from '../glow';
+import { setGlow } from '../../../data/display/Glow';
 import { metaTip } from '../metaTip';
 import { GIFT_STATE, layOutGifts } from './OnlineGifts';
 import type { DurationRow } from './OnlineGifts';
@@ -98,7 +98,7 @@ export class PanelTask extends UIWidget {
     if (button !== null) button.interactable = state === GIFT_STATE.DUE;
     const flag = cell.getChildByName('flag');
     if (flag !== null) flag.active = state === GIFT_STATE.CLAIMED;
-    setGlow(cell.getChildByName('light'), state === GIFT_STATE.DUE, 0.4);
+    setGlow(cell.getChildByName('light'), state === GIFT_STATE.DUE);
     const picture = state === GIFT_STATE.PENDING ? 'gift0' : state === GIFT_STATE.DUE ? 'gift1' : 'gift2';
     void this.setResSpriteFrame(cell.getComponent(Sprite), `textures/task/${picture}`);
     const box = cell.getChildByName('box');

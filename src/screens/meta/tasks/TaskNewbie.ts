@@ -9,7 +9,7 @@ import { RewardView } from '../../../data/reward/RewardView';
 import { Label, ProgressBar, Sprite, TouchEventType, globalEvents, instantiate, registerComponent } from '../../../runtime';
 import type { Component, Node, SpriteFrame } from '../../../runtime';
 import { cv } from '../../../app/cv';
-import { setGlow } from '../glow';
+import { setGlow } from '../../../data/display/Glow';
 import { metaTip } from '../metaTip';
 import { CHEST_STATE, barGoal, chestsOf, formatDay } from './Milestones';
 import type { EventRewardRow } from './Milestones';
@@ -121,7 +121,7 @@ export class TaskNewbie extends View {
     if (base !== undefined && sprite !== null) sprite.spriteFrame = base;
     const picture = cell.getChildByName('icon')?.getComponent(Sprite) ?? null;
     void this.setResSpriteFrame(picture, `textures/rankBattle/reward_${r + 1}_${state === CHEST_STATE.DUE ? 1 : 0}`);
-    setGlow(cell.getChildByName('bg'), state === CHEST_STATE.DUE, 0.4);
+    setGlow(cell.getChildByName('bg'), state === CHEST_STATE.DUE);
     cell.off(TouchEventType.TOUCH_END);
     cell.on(TouchEventType.TOUCH_END, () => this.onChest(r), this);
   }

@@ -246,7 +246,52 @@ describe('robot boss confrontation', () => {
     expect(robot.confrontThinkTimer).toBe(0);
   });
 
-
+  it('presses 100 points at a time on its press clock in a confrontation it answered, choosing nothing, until the idle hero loses', () => {
+    kit = new ControllerKit({ mode: GAME_MODE.GAME_MODE_BOSS, sceneRow: 3, level: levelRow([ROBOT_ROLE]) });
+    // Hero 10's strength skill may be confronted, and so may the boss's answer.
+    kit.data.user.curRoleID = 10;
+    const ctrl = kit.enter();
+    const boss = ctrl.getEnemyActor() as BattleEntity;
+    const hero = ctrl.getLocalActor() as BattleEntity;
+    const robot = boss.getComponent(RobotBossComponent) as RobotBossComponent;
+    robot.cfg = { ...cfgOf(robot), skillConfrontPR: 1, aiAtkWeight: [1, 1, 1, 1] };
+    const own = kit;
+    const step = (): void => {
+      own.clock.advance(1000 / 30);
+      own.ctrl.tick(1 / 30);
+    };
+    for (let i = 0; i < 60; i++) step();
+    const heroActor = hero.getComponent(ActorComponent) as ActorComponent;
+    heroActor.mp = heroActor.maxMP;
+    (hero.getComponent(PlayerCtrlComponent) as PlayerCtrlComponent).skillRequest = 2;
+    const skillOf = (entity: BattleEntity): StrengthSkillComponent | undefined => entity.getComponent(StrengthSkillComponent);
+    for (let i = 0; i < 90 && skillOf(boss)?.isConfronting !== true; i++) step();
+    const bossSkill = skillOf(boss) as StrengthSkillComponent;
+    expect([bossSkill.skillCfg?.id, bossSkill.isConfronting, skillOf(hero)?.isConfronting]).toEqual([cfgOf(robot).skillArray[3], true, true]);
+    robot.attackTimer = 1e6;
+    const bossCtrl = boss.getComponent(PlayerCtrlComponent) as PlayerCtrlComponent;
+    const clickSteps: number[] = [];
+    let [presses, steps] = [0, 0];
+    while (bossSkill.isConfronting && steps < 30 * 8) {
+      const [before, timer] = [bossSkill.confrontationPower, robot.confrontClickTimer];
+      step();
+      steps += 1;
+      if (robot.confrontClickTimer < timer) clickSteps.push(steps);
+      const gained = bossSkill.confrontationPower - before;
+      expect([0, 100]).toContain(gained);
+      if (gained === 100) presses += 1;
+      if (bossSkill.isConfronting) expect(bossSkill.confrontationPower + (skillOf(hero)?.confrontationPower ?? 0)).toBe(10000);
+      expect(bossCtrl.skillRequest).toBe(0);
+    }
+    // 0.15 s between presses at 30 steps a second: one try every fifth step, nine in ten of them pressed.
+    expect(bossSkill.isConfronting).toBe(false);
+    expect(new Set(clickSteps.slice(1).map((at, i) => at - (clickSteps[i] as number)))).toEqual(new Set([5]));
+    expect(presses).toBeGreaterThanOrEqual(35);
+    expect(presses).toBeLessThanOrEqual(clickSteps.length);
+    expect(presses).toBeGreaterThan(clickSteps.length * 0.75);
+    expect([skillOf(boss)?.skillCfg?.id, boss.hasComponent(DizzyComponent)]).toEqual([cfgOf(robot).skillArray[3], false]);
+    expect(hero.hasComponent(HurtComponent)).toBe(true);
+  });
 });
 
 describe('robot boss in the strength skills', () => {

@@ -8,7 +8,8 @@ import { displayRandom } from '../../../engine/render/displayRandom';
 import type { SkillAnimStep, SkillBulletAct, SkillReadyAnimStep } from '../../../engine/components/ActionConfig';
 import type { StrengthSkillComponent } from '../../../engine/components/AttackComponents';
 import type { RobotBossCfg } from '../../../engine/components/RobotBossComponent';
-import { EntityInfoWidget, EntityModel } from '../../../engine/render/widgets';
+import type { EntityInfoWidget, EntityModel } from '../../../engine/render/widgets';
+import { takeBossLayers } from '../BossView';
 
 const EFFECT_SKELETON = 'model/effect/characters';
 const MIXED_ANIMS = ['Fly_idle', 'Fly_power up', 'idle', 'skill2', 'take up'];
@@ -61,19 +62,13 @@ export class RobotBossRender extends UIWidget {
   init(): void {
     if (this._ready) return;
     this._ready = true;
-    const dir = this.node.getChildByName('dir');
-    this._dirNode = dir;
-    const layer = (name: string): EntityModel | null => dir?.getChildByName(name)?.getComponent(EntityModel) ?? null;
-    this.model = layer('display');
-    this.bullet = layer('bullet');
-    this.effect = layer('effect');
-    this.entityInfoWidget = dir?.getChildByName('progHP')?.getComponent(EntityInfoWidget) ?? null;
-    this.shieldNode = dir?.getChildByName('Shield') ?? null;
-    if (this.shieldNode !== null) this.shieldNode.active = false;
+    const layers = takeBossLayers(this.node);
+    ({ dir: this._dirNode, model: this.model, bullet: this.bullet, effect: this.effect } = layers);
+    ({ entityInfoWidget: this.entityInfoWidget, shieldNode: this.shieldNode } = layers);
     this.bulletMask = this.bullet?.node.getChildByName('mask')?.getComponent(Mask) ?? null;
     // The mask clips the beam only during a confrontation.
     if (this.bulletMask !== null) this.bulletMask.enabled = false;
-    this.yunNode = dir?.getChildByName('yun') ?? null;
+    this.yunNode = layers.dir?.getChildByName('yun') ?? null;
     this.model?.node.setScale(0.4, 0.4);
     this.stateHandleMap.set(HERO_STATE.DEAD, () => undefined);
     this.stateHandleMap.set(HERO_STATE.STRENGTH_SKILL, () => this.leaveStrengthSkill());

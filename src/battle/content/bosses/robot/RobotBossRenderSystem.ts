@@ -1,18 +1,17 @@
-import { GAME_SCENE_INFO } from '../../../../core/define/BattleTables';
-import { Prefab, Vec2, instantiatePrefab } from '../../../../runtime';
+import { Vec2 } from '../../../../runtime';
 import { ActorComponent } from '../../../engine/actor/ActorComponent';
 import type { BattleEntity } from '../../../engine/actor/BattleEntity';
 import { DizzyComponent } from '../../../engine/components/ActionStateComponents';
 import { StrengthSkillComponent } from '../../../engine/components/AttackComponents';
 import { DisplayComponent } from '../../../engine/components/DisplayComponent';
 import { FallDownComponent } from '../../../engine/components/FallDownComponent';
-import { SceneRenderComponent } from '../../../engine/components/RenderComponents';
 import { ROCKET_HIT_POINTS, RobotBossComponent } from '../../../engine/components/RobotBossComponent';
 import { TransformComponent } from '../../../engine/components/TransformComponent';
 import { NO_EID } from '../../../engine/ecs/Entity';
 import { Matcher } from '../../../engine/ecs/Matcher';
 import { ExecuteSystem } from '../../../engine/ecs/Systems';
 import { displayRandom } from '../../../engine/render/displayRandom';
+import { addBossView } from '../BossView';
 import { RobotBossRender } from './RobotBossRender';
 import { RocketBullet } from './RocketBullet';
 
@@ -31,17 +30,13 @@ export class RobotBossRenderSystem extends ExecuteSystem<BattleEntity> {
 
   /** Makes the boss's view when the boss joins the world; none where the battle is not drawn. */
   addActor(entity: BattleEntity): void {
-    const scene = this.context.getSingletonEntityComponent(SceneRenderComponent);
-    const parent = scene.sceneView?.isValid === true ? scene.sceneView.node : null;
-    const prefab = scene.resLoader?.loadedMap.get(VIEW_PREFAB);
     const boss = entity.getComponent(RobotBossComponent);
     const actor = entity.getComponent(ActorComponent);
     const transform = entity.getComponent(TransformComponent);
-    if (parent === null || !(prefab instanceof Prefab) || boss === undefined || actor === undefined || transform === undefined) return;
-    const node = instantiatePrefab(prefab);
-    parent.addChild(node, GAME_SCENE_INFO.ZORDER_ACTOR);
-    const view = node.getComponent(RobotBossRender);
-    if (view === null) return;
+    if (boss === undefined || actor === undefined || transform === undefined) return;
+    const node = addBossView(this.context, VIEW_PREFAB);
+    const view = node?.getComponent(RobotBossRender) ?? null;
+    if (node === null || view === null) return;
     view.setRole(actor.roleId);
     node.setPosition(transform.renderPosition.x, transform.renderPosition.y);
     view.doStand();

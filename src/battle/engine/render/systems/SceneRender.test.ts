@@ -3,7 +3,7 @@ import { renderStage } from '../../../../../tests/kit/battle';
 import type { RecordingView } from '../../../../../tests/kit/battle';
 import { DISPLAY_RES_TYPE } from '../../../../core/define/BattleWorld';
 import { LogManager } from '../../../../core/log/LogManager';
-import { Component, Vec2, registerComponent, setMainAssetBundle, sharedActionManager } from '../../../../runtime';
+import { Vec2, setMainAssetBundle, sharedActionManager } from '../../../../runtime';
 import type { Node } from '../../../../runtime';
 import { ActorComponent } from '../../actor/ActorComponent';
 import { BattleEntity } from '../../actor/BattleEntity';
@@ -18,22 +18,10 @@ import { TransformComponent } from '../../components/TransformComponent';
 import { Context } from '../../ecs/Context';
 import { setDisplayRandom } from '../displayRandom';
 import type { DisplayRandom } from '../displayRandom';
-import { EntityInfoWidget } from '../widgets';
+import { EntityInfoWidget, FightText } from '../widgets';
 import { EffectRenderSystem } from './EffectRenderSystem';
 import { RenderPositionSystem } from './RenderPositionSystem';
 import { SceneRenderSystem } from './SceneRenderSystem';
-
-/** A stand-in for a display script that logic reaches through queued calls. */
-class FightText extends Component {
-  readonly played: unknown[][] = [];
-  play(...params: unknown[]): void {
-    this.played.push(params);
-  }
-  explode(): void {
-    throw new Error('never reachable from logic');
-  }
-}
-registerComponent('FightText', FightText);
 
 const DISPLAY_PREFAB = 'prefabs/common/movieClip';
 const BAR_PREFAB = 'prefabs/game/other/progHP';
@@ -118,11 +106,11 @@ describe('scene render', () => {
     const node = display.node as unknown as Node;
     // The node had no FightText when the calls ran: nothing reached it, and the queue is spent.
     expect(display.calls).toEqual([]);
-    const text = node.addComponent(FightText);
+    const play = vi.spyOn(node.addComponent(FightText), 'play').mockImplementation(() => undefined);
     display.calls.push({ cmpName: 'FightText', funcName: 'play', params: [1] }, { cmpName: 'FightText', funcName: 'explode', params: [] });
     system.execute(0);
     system.execute(0);
-    expect(text.played).toEqual([[1]]);
+    expect(play.mock.calls).toEqual([[1]]);
     expect(warn).toHaveBeenCalledWith('display call refused', 'FightText', 'explode');
   });
 

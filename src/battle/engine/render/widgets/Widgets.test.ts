@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderStage } from '../../../../../tests/kit/battle';
 import type { RecordingView } from '../../../../../tests/kit/battle';
-import { AssetType, Node, Skeleton, instantiatePrefab, setMainAssetBundle } from '../../../../runtime';
+import { AssetType, Label, Node, Skeleton, Vec2, instantiatePrefab, setMainAssetBundle, sharedActionManager } from '../../../../runtime';
 import type { AssetBundle, Prefab, SkeletonDataAsset } from '../../../../runtime';
 import { EntityModel } from './EntityModel';
+import { FightText } from './FightText';
 import { SpineEffect } from './SpineEffect';
 
 let bundle: AssetBundle;
@@ -158,5 +159,41 @@ describe('skeletal effect', () => {
     for (let i = 0; i < 3; i++) sp.update(loop);
     expect(restarts).toHaveBeenCalledTimes(4);
     expect(sp.getCurrent(0)?.loop).toBe(true);
+  });
+});
+
+describe('damage number', () => {
+  async function numberOnStage(): Promise<{ text: FightText; lbl: Node }> {
+    const prefab: Prefab = await bundle.loadAsync('prefabs/game/other/fightText', AssetType.prefab);
+    const node = instantiatePrefab(prefab);
+    view.node.addChild(node);
+    const lbl = node.getChildByName('lbl') as Node;
+    return { text: node.getComponent(FightText) as FightText, lbl };
+  }
+
+  it.each([
+    { kind: 1, direction: new Vec2(-3, 0), side: -1, red: 255, blue: 255 },
+    { kind: 2, direction: new Vec2(5, 5), side: 1, red: 255, blue: 40 },
+    { kind: 1, direction: new Vec2(0, 0), side: 0, red: 255, blue: 255 },
+  ])('shows the number of kind $kind, drifts it along the hit and has it gone within the entity\'s 0.6 s', async ({ kind, direction, side, red, blue }) => {
+    const { text, lbl } = await numberOnStage();
+    text.play('128', kind, direction);
+    expect(lbl.getComponent(Label)?.string).toBe('128');
+    expect([lbl.color.r, lbl.color.b]).toEqual([red, blue]);
+    sharedActionManager.update(0.6);
+    expect(Math.sign(lbl.x)).toBe(side);
+    expect(lbl.y).toBeGreaterThan(0);
+    expect(lbl.opacity).toBe(0);
+  });
+
+  it('starts again from rest when its pooled node plays the next number', async () => {
+    const { text, lbl } = await numberOnStage();
+    text.play('5', 2, new Vec2(1, 0));
+    sharedActionManager.update(0.3);
+    text.play('7', 1, new Vec2(1, 0));
+    expect([lbl.x, lbl.y, lbl.opacity]).toEqual([0, 0, 255]);
+    sharedActionManager.update(0.6);
+    expect(lbl.opacity).toBe(0);
+    expect(lbl.getComponent(Label)?.string).toBe('7');
   });
 });

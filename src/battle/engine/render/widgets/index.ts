@@ -3,6 +3,7 @@ export { EffectBulletTime } from './EffectBulletTime';
 export { EntityInfoWidget } from './EntityInfoWidget';
 export { EntityModel, HERO_ANIM_NAME_LIST } from './EntityModel';
 export { EntityRender } from './EntityRender';
+export { FightText } from './FightText';
 export type { EntityAnim } from './EntityRender';
 export { HitEffNormal } from './HitEffNormal';
 export { SpineEffect } from './SpineEffect';

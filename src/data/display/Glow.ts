@@ -6,11 +6,12 @@ import type { Node } from '../../runtime';
 const GLOW_TAG = 0x6c6f;
 const PULSE_TAG = 0x7075;
 const GLOW_STEP_DEGREES = 30;
+const CHEST_STEP_SECONDS = 0.4;
 const PULSE_SCALE = 0.9;
 const PULSE_HALF_SECONDS = 0.9;
 
-/** Shows a glow turning 30° every `stepSeconds`, or hides and stops it. */
-export function setGlow(node: Node | null, on: boolean, stepSeconds: number): void {
+/** Shows a glow turning 30° every `stepSeconds` (a claimable chest's 0.4 s by default), or hides and stops it. */
+export function setGlow(node: Node | null, on: boolean, stepSeconds = CHEST_STEP_SECONDS): void {
   if (node === null) return;
   node.active = on;
   if (!on) {

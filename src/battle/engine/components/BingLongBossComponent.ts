@@ -1,0 +1,147 @@
+import { NO_EID } from '../ecs/Entity';
+import { Component } from '../ecs/Component';
+import type { HashWriter } from '../hash/HashWriter';
+
+/** A distance band of a boss skill: at `min` ≤ distance < `max` each cast attempt succeeds with `rate`. */
+export interface BossSkillRange {
+  min: number;
+  max: number;
+  rate: number;
+}
+
+/** One skill of a team boss's configuration. */
+export interface BossSkillEntry {
+  /** The strength-skill row written into `skillRequest`. */
+  skillId: number;
+  weight: number;
+  /** Seconds of cooldown after a cast. */
+  cdMaxTime: number;
+  /** Seconds before the next pick once this skill is picked. */
+  waitChangeAtkTime: number;
+  doRangeRates: BossSkillRange[];
+}
+
+/** A skill of the ice dragon with its running cooldown (s). */
+export interface BingLongSkill extends BossSkillEntry {
+  cdTime: number;
+}
+
+/** A row of the design table "bingLongBoss". */
+export interface BingLongBossCfg {
+  id: number;
+  mainRoleId: number;
+  /** Entry 3 is the armour skill. */
+  skills: BossSkillEntry[];
+  /** Seconds between the heals of the armour phase. */
+  healInterval: number;
+}
+
+export enum BINGLONG_STATE {
+  NONE = 0,
+  /** Falling to the floor after its armour broke. */
+  WEAK_FALL_DOWN = 1,
+}
+
+/** No pending ice ball. */
+export const NO_ICE_BALL = 99999;
+/** The skill entry of the armour phase. */
+export const ARMOR_SKILL_INDEX = 3;
+/** Seconds before the first ice-rain warning. */
+export const FIRST_ICE_RAIN_INTERVAL = 8;
+
+/**
+ * The ice dragon: its state, armour, ice rain, target rotation, skill choice and movement. The view
+ * belongs to the render and stays out of the hash; the configuration is hashed by its id.
+ */
+export class BingLongBossComponent extends Component {
+  cfg: BingLongBossCfg | null = null;
+  skills: BingLongSkill[] = [];
+  healInterval = 0;
+  state = BINGLONG_STATE.NONE;
+  armorEid = NO_EID;
+  armorUsed = false;
+  healTimer = 0;
+  hurtFlashCount = 0;
+  iceRainTimer = 0;
+  iceRainInterval = FIRST_ICE_RAIN_INTERVAL;
+  iceBallX = NO_ICE_BALL;
+  iceBallDropTimer = 0;
+  aimIndex = 0;
+  aimTimer = 0;
+  aimSwitchInterval = 0;
+  chosenSkillIndex = -1;
+  chooseTimer = 0;
+  chooseInterval = 0;
+  castTimer = 0;
+  castInterval = 0;
+  moveTimer = 0;
+  moveMode = 0;
+  moveKeepTime = 0;
+  render: unknown = null;
+
+  init(cfg: BingLongBossCfg | null): this {
+    this.cfg = cfg;
+    this.skills = (cfg?.skills ?? []).map((skill) => ({ ...skill, cdTime: 0, doRangeRates: skill.doRangeRates.map((band) => ({ ...band })) }));
+    this.healInterval = cfg?.healInterval ?? 0;
+    this.state = BINGLONG_STATE.NONE;
+    this.armorEid = NO_EID;
+    this.armorUsed = false;
+    this.healTimer = 0;
+    this.hurtFlashCount = 0;
+    this.iceRainTimer = 0;
+    this.iceRainInterval = FIRST_ICE_RAIN_INTERVAL;
+    this.iceBallX = NO_ICE_BALL;
+    this.iceBallDropTimer = 0;
+    this.aimIndex = 0;
+    this.aimTimer = 0;
+    this.aimSwitchInterval = 0;
+    this.chosenSkillIndex = -1;
+    this.chooseTimer = 0;
+    this.chooseInterval = 0;
+    this.castTimer = 0;
+    this.castInterval = 0;
+    this.moveTimer = 0;
+    this.moveMode = 0;
+    this.moveKeepTime = 0;
+    this.render = null;
+    return this;
+  }
+
+  hashInto(w: HashWriter): void {
+    w.num('cfg', this.cfg?.id ?? 0);
+    w.nums('skills', this.skills.map((skill) => skill.cdTime));
+    w.num('healInterval', this.healInterval);
+    w.num('state', this.state);
+    w.eid('armorEid', this.armorEid);
+    w.bool('armorUsed', this.armorUsed);
+    w.num('healTimer', this.healTimer);
+    w.num('hurtFlashCount', this.hurtFlashCount);
+    w.nums('iceRain', [this.iceRainTimer, this.iceRainInterval, this.iceBallX, this.iceBallDropTimer]);
+    w.nums('aim', [this.aimIndex, this.aimTimer, this.aimSwitchInterval]);
+    w.nums('choice', [this.chosenSkillIndex, this.chooseTimer, this.chooseInterval, this.castTimer, this.castInterval]);
+    w.nums('move', [this.moveTimer, this.moveMode, this.moveKeepTime]);
+  }
+}
+
+/** Marks the flame-zone entity (its collider is the zone). */
+export class FlameZoneComponent extends Component {}
+
+/** A hero standing in the flame zone: its heal and flame-ball charge clocks and its charge bar. */
+export class FlameChargeComponent extends Component {
+  healTimer = 0;
+  chargeTimer = 0;
+  chargeBarEid = NO_EID;
+
+  init(): this {
+    this.healTimer = 0;
+    this.chargeTimer = 0;
+    this.chargeBarEid = NO_EID;
+    return this;
+  }
+
+  hashInto(w: HashWriter): void {
+    w.num('healTimer', this.healTimer);
+    w.num('chargeTimer', this.chargeTimer);
+    w.eid('chargeBarEid', this.chargeBarEid);
+  }
+}

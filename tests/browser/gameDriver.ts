@@ -1,0 +1,107 @@
+// Drives the running game in a Chromium page: expressions over its service context `cv`, real clicks on
+// the canvas at the centre of a node, waits on a view, and landing a returning player on the lobby.
+import { expect } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { GUIDE_STATE_INDEX, PLAYER_GUIDE_STATE } from '../../src/core/define/Progress';
+
+const CV = '/src/app/cv.ts';
+/** The design size of the canvas the game lays its views out on. */
+const DESIGN_WIDTH = 1334;
+const DESIGN_HEIGHT = 750;
+
+/** Polling options of the waits on the game's state: long enough for a loaded machine. */
+export const WAIT = { timeout: 20_000, interval: 200 };
+
+/** Evaluates a function body over the game's service context `cv` inside the page and answers its return. */
+export function inGame<T>(page: Page, body: string): Promise<T> {
+  return page.evaluate(`import('${CV}').then(({ cv }) => { ${body} })`) as Promise<T>;
+}
+
+/** Clicks the centre of a node of an open view, found by its path under the view. */
+export function clickNode(page: Page, viewName: string, path: string): Promise<void> {
+  return clickFound(
+    page,
+    `const view = cv.sceneMgr.getView('${viewName}');
+     let node = view ? view.node : null;
+     for (const name of '${path}'.split('/')) node = node ? node.getChildByName(name) : null;`,
+    `${path} in ${viewName}`,
+  );
+}
+
+/** Clicks the centre of the node that the script puts in \`node\`. */
+export async function clickFound(page: Page, find: string, what: string): Promise<void> {
+  const at = await inGame<{ x: number; y: number } | null>(
+    page,
+    `${find}
+     if (!node) return null;
+     const world = node.convertToWorldSpaceAR({ x: (0.5 - node.anchorX) * node.width, y: (0.5 - node.anchorY) * node.height });
+     return { x: world.x, y: world.y };`,
+  );
+  if (at === null) throw new Error(`no node ${what}`);
+  const box = await page.locator('canvas').boundingBox();
+  if (box === null) throw new Error('the page shows no canvas');
+  await page.mouse.click(box.x + (at.x / DESIGN_WIDTH) * box.width, box.y + ((DESIGN_HEIGHT - at.y) / DESIGN_HEIGHT) * box.height);
+}
+
+/** Whether the view of that name is loaded. */
+export function loaded(page: Page, viewName: string): Promise<boolean> {
+  return inGame<boolean>(page, `return cv.sceneMgr !== undefined && cv.sceneMgr.isLoaded('${viewName}');`);
+}
+
+/**
+ * Lands a returning player on the lobby: a first start (which, for a new player, heads for the tutorial
+ * battle) marks the tutorial done in the save, and the page is loaded again.
+ */
+export async function reachLobbyAsReturningPlayer(page: Page): Promise<void> {
+  await expect.poll(() => inGame<boolean>(page, `return cv.initialised && cv.gameHelper.getConfig('guide') !== undefined;`), WAIT).toBe(true);
+  await inGame(page, `cv.localMgr.tasks.setGuideByIndex(${GUIDE_STATE_INDEX.STATE_INDEX_GAME}, ${PLAYER_GUIDE_STATE.GUIDE_STATE_DONE}); cv.localMgr.flushData();`);
+  await page.reload();
+  await expect.poll(() => loaded(page, 'LobbyScene'), WAIT).toBe(true);
+}
+
+/**
+ * Clicks until the click has taken effect: a screen still moving in (its buttons tweening to their places)
+ * can let a click land beside its button, and a part of it may still be loading, so the click is repeated
+ * while `done` stays false for a while.
+ */
+export async function clickUntil(page: Page, click: () => Promise<void>, done: () => Promise<boolean>, what: string): Promise<void> {
+  let missed: unknown = null;
+  for (let attempt = 0; attempt < 5; attempt++) {
+    // A node that is not there yet (a part of the screen still loading) is looked for again.
+    await click().then(() => (missed = null), (error: unknown) => (missed = error));
+    const deadline = Date.now() + 4000;
+    while (Date.now() < deadline) {
+      if (await done()) return;
+      await page.waitForTimeout(200);
+    }
+  }
+  throw new Error(`clicking never took effect: ${what}`, { cause: missed });
+}
+
+/** Clicks a node of an open view until the view of `opens` is loaded. */
+export function clickToOpen(page: Page, viewName: string, path: string, opens: string): Promise<void> {
+  return clickUntil(page, () => clickNode(page, viewName, path), () => loaded(page, opens), `${path} in ${viewName} opening ${opens}`);
+}
+
+/** Receives the goods of the open reward popup and waits for it to close. */
+export async function receiveRewards(page: Page): Promise<void> {
+  await expect.poll(() => loaded(page, 'RewardView'), WAIT).toBe(true);
+  await page.waitForTimeout(800);
+  await clickNode(page, 'RewardView', 'content/btnNode/recBtn');
+  await expect.poll(() => loaded(page, 'RewardView'), WAIT).toBe(false);
+}
+
+/** A page of the game at the design size, with the errors it throws collected, landed on a returning player's lobby. */
+export async function openReturningPlayer(browser: Browser, url: string): Promise<{ page: Page; pageErrors: string[] }> {
+  const page = await browser.newPage({ viewport: { width: DESIGN_WIDTH, height: DESIGN_HEIGHT } });
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(url);
+  await reachLobbyAsReturningPlayer(page);
+  return { page, pageErrors };
+}
+
+/** Clicks the back button of a screen's top bar until the screen is closed. */
+export function clickBack(page: Page, viewName: string): Promise<void> {
+  return clickUntil(page, () => clickNode(page, viewName, 'topNode/btnOption'), async () => !(await loaded(page, viewName)), `the back button of ${viewName}`);
+}

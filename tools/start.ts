@@ -2,7 +2,7 @@
 // talks to, and prints the address.
 import { createServer } from 'vite';
 import { startAccountBesidePage } from './accountBesidePage';
-import { battleSettingsFromEnv, startBattleServer } from '../servers/battle';
+import { startBattleBesidePage } from './battleBesidePage';
 import { runGenerators } from './generate';
 import { servedPageSettings } from './pageSettings';
 
@@ -21,11 +21,9 @@ async function main(): Promise<void> {
   const shownHost = typeof host === 'string' ? host : '127.0.0.1';
   const pageOrigin = `http://${shownHost}:${port}`;
 
-  // Battle server: the page's own origin is let in beside the configured ones.
-  const battleSettings = battleSettingsFromEnv();
-  const battle = await startBattleServer({
-    settings: { ...battleSettings, origins: [...battleSettings.origins, pageOrigin] },
-  });
+  // Battle server: the page's own origin is let in beside the configured ones, and the page learns its address.
+  const battle = await startBattleBesidePage(pageOrigin, pageSettings);
+  console.log(`The battle server runs at ${battle.url}`);
 
   // The account service: the page logs in with its device credential and calls it from its own origin.
   const account = await startAccountBesidePage(pageOrigin, pageSettings);

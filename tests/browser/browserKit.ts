@@ -7,6 +7,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServer, type PluginOption, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, inject } from 'vitest';
 import type { RunningAccountService } from '../../servers/account/server';
+import { DEFAULT_BATTLE_SETTINGS, silentLog, startBattleServer } from '../../servers/battle';
+import type { RunningBattleServer } from '../../servers/battle';
 import type { AccountStore } from '../../servers/account/store/AccountStore';
 import { startAccountBesidePage } from '../../tools/accountBesidePage';
 import { runGenerators } from '../../tools/generate';
@@ -156,6 +158,38 @@ export function useServedSession(store?: AccountStore): ServedSession {
     },
     get account() {
       return started(account, 'the account service');
+    },
+  };
+}
+
+export interface OnlineSession extends BrowserSession {
+  /** The battle server's address, which the served page's settings name. */
+  readonly battleUrl: string;
+}
+
+/** The page and Chromium, with a battle server on a free loopback port that lets the page's origin in. */
+export function useOnlineSession(): OnlineSession {
+  const pageSettings: Record<string, unknown> = {};
+  const session = useBrowserSession([servedPageSettings('assets/game-settings.json', () => pageSettings)]);
+  let battle: RunningBattleServer | null = null;
+  beforeAll(async () => {
+    const origin = new URL(session.server.url).origin;
+    battle = await startBattleServer({ settings: { ...DEFAULT_BATTLE_SETTINGS, port: 0, origins: [...DEFAULT_BATTLE_SETTINGS.origins, origin] }, log: silentLog });
+    pageSettings.battleServerUrl = battle.url;
+  });
+  afterAll(async () => {
+    await battle?.close();
+  });
+  return {
+    get server() {
+      return session.server;
+    },
+    get browser() {
+      return session.browser;
+    },
+    get battleUrl() {
+      if (battle === null) throw new Error('the battle server starts in beforeAll');
+      return battle.url;
     },
   };
 }

@@ -2,12 +2,13 @@
 // enter it from the lobby's match panel, one fights the other to a knock-out with the keyboard, both see
 // the result screen and return to the lobby.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { DEFAULT_BATTLE_SETTINGS, silentLog, startBattleServer } from '../../servers/battle';
+import type { Page } from 'playwright-core';
+import { silentLog } from '../../servers/battle';
 import type { RunningBattleServer } from '../../servers/battle';
+import { startBattleBesidePage } from '../../tools/battleBesidePage';
 import { servedPageSettings } from '../../tools/pageSettings';
 import { useBrowserSession } from './browserKit';
-import { WAIT, clickNode, inGame, loaded, reachLobbyAsReturningPlayer } from './gameDriver';
+import { WAIT, clickNode, clickUntil, inGame, loaded, openReturningPlayer } from './gameDriver';
 
 /** Waits of a fight over the battle server on a machine that may be loaded. */
 const FIGHT_WAIT = { timeout: 120_000, interval: 100 };
@@ -51,34 +52,33 @@ function readFight(page: Page): Promise<Fight | null> {
   return page.evaluate<Fight | null>(READ_FIGHT);
 }
 
-/** A player's page on the lobby with stamina for a match; its own browser context keeps its save and id apart. */
-async function playerOnLobby(context: BrowserContext, url: string, errors: string[]): Promise<Page> {
-  const page = await context.newPage();
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(url);
-  await reachLobbyAsReturningPlayer(page);
-  await inGame(page, 'cv.localMgr.goods.powerNum = 5;');
-  return page;
+const TOP_VIEW = 'return cv.sceneMgr.getTop()?._name ?? null;';
+
+/** The lobby's match button, clicked until the match panel shows. */
+async function openMatchPanel(page: Page): Promise<void> {
+  // The lobby's buttons answer once its opening has settled and no other view lies over it.
+  await expect.poll(() => inGame<string | null>(page, TOP_VIEW), WAIT).toBe('LobbyScene');
+  const panelShown = `return cv.sceneMgr.getView('LobbyScene').node.getChildByName('matchNode')?.active === true;`;
+  await clickUntil(page, () => clickNode(page, 'LobbyScene', 'btnMatch'), () => inGame<boolean>(page, panelShown), 'the match button');
 }
 
-/** The lobby's match button, then the panel's 1v1 button. */
-async function enterMatch(page: Page): Promise<void> {
-  // The lobby's buttons answer once its opening has settled and no other view lies over it.
-  await expect.poll(() => inGame<string | null>(page, 'return cv.sceneMgr.getTop()?._name ?? null;'), WAIT).toBe('LobbyScene');
-  await expect
-    .poll(async () => {
-      await clickNode(page, 'LobbyScene', 'btnMatch');
-      return inGame<boolean>(page, `return cv.sceneMgr.getView('LobbyScene').node.getChildByName('matchNode')?.active === true;`);
-    }, WAIT)
-    .toBe(true);
-  // The panel's buttons slide in: clicked until the search has begun (or already met the other player).
+/** The panel's 1v1 button, clicked until the search has begun (or has already met the other player). */
+async function searchOneOnOne(page: Page): Promise<void> {
   const searching = 'return cv.battleSvr.isMatching || cv.battleSvr.isInRoom();';
-  await expect
-    .poll(async () => {
-      if (!(await inGame<boolean>(page, searching))) await clickNode(page, 'LobbyScene', 'matchNode/leftNode/btnMatch1v1');
-      return inGame<boolean>(page, searching);
-    }, WAIT)
-    .toBe(true);
+  await clickUntil(page, () => clickNode(page, 'LobbyScene', 'matchNode/leftNode/btnMatch1v1'), () => inGame<boolean>(page, searching), 'the 1v1 button');
+}
+
+/** The result screen's back button, until the lobby is on top again and the room is left. */
+async function backToLobby(page: Page): Promise<void> {
+  const back = `return !cv.sceneMgr.isLoaded('BattleResultView') && cv.sceneMgr.getTop()?._name === 'LobbyScene' && !cv.battleSvr.isInRoom();`;
+  await clickUntil(page, () => clickNode(page, 'BattleResultView', 'btnBack'), () => inGame<boolean>(page, back), 'the result screen\'s back button');
+}
+
+/** The fight as the page shows it when it has ended. */
+async function fightEnd(page: Page): Promise<Fight> {
+  let last: Fight | null = null;
+  await expect.poll(async () => (last = await readFight(page))?.state, FIGHT_WAIT).toBe(END);
+  return last!;
 }
 
 /** Walks the attacker up to the other fighter, then strikes until the other's HP is gone. */
@@ -112,10 +112,8 @@ const session = useBrowserSession([servedPageSettings('assets/game-settings.json
 let battle: RunningBattleServer | null = null;
 
 beforeAll(async () => {
-  // The battle server as the start script runs it, on a free port, letting the page's origin in.
-  const origin = new URL(session.server.url).origin;
-  battle = await startBattleServer({ settings: { ...DEFAULT_BATTLE_SETTINGS, port: 0, origins: [...DEFAULT_BATTLE_SETTINGS.origins, origin] }, log: silentLog });
-  pageSettings.battleServerUrl = battle.url;
+  // The battle server as the start script runs it beside the page, here on a free port.
+  battle = await startBattleBesidePage(new URL(session.server.url).origin, pageSettings, { port: 0 }, silentLog);
 });
 
 afterAll(async () => {
@@ -124,37 +122,29 @@ afterAll(async () => {
 
 describe('a 1v1 match between two pages on the local battle server', () => {
   it('both players match from the lobby, fight to the knock-out, see their results and return to the lobby', async () => {
-    const errors: string[] = [];
-    const contexts = await Promise.all([0, 1].map(() => session.browser.newContext({ viewport: { width: 1334, height: 750 } })));
+    // Each page has a browser context of its own, so each player has a save and a battle-server id of its own.
+    const players = await Promise.all([0, 1].map(() => openReturningPlayer(session.browser, session.server.url)));
+    const pages = players.map((player) => player.page);
+    const attacker = pages[0]!;
     try {
-      const [attacker, defender] = await Promise.all(contexts.map((context) => playerOnLobby(context, session.server.url, errors)));
-      const pages = [attacker!, defender!];
-      for (const page of pages) await enterMatch(page);
+      for (const page of pages) await inGame(page, 'cv.localMgr.goods.powerNum = 5;');
+      // Both panels first, then both searches together: a search alone for 20 s would get a robot.
+      await Promise.all(pages.map(openMatchPanel));
+      await Promise.all(pages.map(searchOneOnOne));
       for (const page of pages) await expect.poll(() => readFight(page).then((fight) => fight?.state), FIGHT_WAIT).toBe(PLAY);
       // They met each other, not a robot: one room on the server holds both fights.
       const rooms = await Promise.all(pages.map((page) => readFight(page).then((fight) => fight?.roomUid)));
-      expect(rooms[0]).not.toBe('');
       expect(rooms[1]).toBe(rooms[0]);
-      await knockOut(attacker!);
+      expect(battle?.context.stores.rooms.get(rooms[0] ?? '')).toBeDefined();
+      await knockOut(attacker);
       // The same frames end the same fight on both pages: the attacker won, the defender lost.
-      const ends: Fight[] = [];
-      for (const page of pages) {
-        await expect.poll(() => readFight(page).then((fight) => fight?.state), FIGHT_WAIT).toBe(END);
-        ends.push((await readFight(page))!);
-      }
+      const ends = await Promise.all(pages.map(fightEnd));
       expect(ends.map((end) => [end.isWin, end.localHP > 0])).toEqual([[true, true], [false, false]]);
       for (const page of pages) await expect.poll(() => loaded(page, 'BattleResultView'), FIGHT_WAIT).toBe(true);
-      for (const page of pages) {
-        await expect
-          .poll(async () => {
-            if (await loaded(page, 'BattleResultView')) await clickNode(page, 'BattleResultView', 'btnBack');
-            return loaded(page, 'LobbyScene');
-          }, FIGHT_WAIT)
-          .toBe(true);
-      }
-      expect(errors).toEqual([]);
+      for (const page of pages) await backToLobby(page);
+      expect(players.flatMap((player) => player.pageErrors)).toEqual([]);
     } finally {
-      await Promise.all(contexts.map((context) => context.close()));
+      await Promise.all(pages.map((page) => page.close()));
     }
   }, 300_000);
 });

@@ -364,6 +364,13 @@ describe('the hidden level from the chapter map', () => {
     if (state === 2) expect(s.game.label(nodeAt(popup, 'content/btnFight/text'))).toBe('重新挑战');
   });
 
+  it('takes the lost state as a lost battle sends it, through the scene manager', async () => {
+    const s = await boot();
+    const popup = await openHiddenLevel(s);
+    cv.sceneMgr.postEventToView('HideLevelView', 'hideLevel', { state: 2 });
+    expect([s.game.label(nodeAt(popup, 'content/title')), s.game.label(nodeAt(popup, 'content/btnFight/text'))]).toEqual(['胜败乃兵家常事', '重新挑战']);
+  });
+
   it.each([
     ['1 stamina opens the stamina popup and starts nothing', 1, 1, 0],
     ['2 stamina start the hidden level and leave 0', 2, 0, 1],

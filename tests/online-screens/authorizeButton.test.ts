@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cv } from '../../src/app/cv';
 import { PLATFORMS_TYPE } from '../../src/core/constant/Platforms';
-import { Button, Node } from '../../src/runtime';
+import { Button, Node, globalEvents } from '../../src/runtime';
+import { GAME_EVENT } from '../../src/core/define/GameEvent';
 import { KorviAuthorizeButton } from '../../src/screens/online/KorviAuthorizeButton';
 import type { AdAgentBase } from '../../src/core/platform/AdAgentBase';
 import { POWER_VIEW } from '../../src/screens/online/OnlineServices';
@@ -127,6 +128,14 @@ describe('the authorize button on a WeChat host', () => {
   it('an authorised player gets no overlay', async () => {
     const { wx } = await onWechat(true);
     expect(wx.made).toHaveLength(0);
+  });
+
+  it('a service login elsewhere removes the overlay', async () => {
+    const { wx } = await onWechat();
+    expect(wx.live()).toHaveLength(1);
+    vi.spyOn(cv.korviSDK, 'isAuthorized', 'get').mockReturnValue(true);
+    globalEvents.emit(GAME_EVENT.KORVI_LOGIN);
+    expect(wx.live()).toHaveLength(0);
   });
 
   it.each([

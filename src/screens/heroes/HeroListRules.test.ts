@@ -47,13 +47,17 @@ describe('hero cells', () => {
     expect(listCounter(x.world, 12)).toEqual({ count: '4', total: '/12' });
   });
 
-  it.each<[string, number, boolean]>([
-    ['a lock 1 hero not owned', 1, true],
-    ['the free hero', 10, false],
-    ['a lock 2 hero', 11, false],
-    ['a lock 3 hero', 12, false],
-  ])('the trial button for %s: %s', (_case, roleId, shown) => {
+  it.each<[string, number, 'owned' | 'lent' | null, boolean]>([
+    ['a lock 1 hero not owned', 1, null, true],
+    ['the same hero once lent', 1, 'lent', false],
+    ['the same hero once owned', 1, 'owned', false],
+    ['the free hero', 10, null, false],
+    ['a lock 2 hero', 11, null, false],
+    ['a lock 3 hero', 12, null, false],
+  ])('the trial button for %s (hero %i, held: %s): %s', (_case, roleId, holding, shown) => {
     const x = fixture();
+    if (holding === 'lent') x.world.heroes.pushTryoutRole(roleId);
+    if (holding === 'owned') x.world.heroes.pushRoleId(roleId);
     expect(trialOffered(x.world, x.world.config.getRoleCfg(roleId)!)).toBe(shown);
   });
 });

@@ -126,6 +126,11 @@ describe('the Kwai authorization', () => {
       events: [CONNECTING, 'login', 'authorize', 'getUserInfo', 'getSetting', 'login', 'authorize', 'getUserInfo', 'service', 'id', 'unwait', 'done:true'],
     },
     {
+      name: 'a host whose settings grant the scope it keeps refusing starts over once, then answers false',
+      script: { login: [KS_LOGIN], authorize: [FAIL], getUserInfo: [KS_USER], getSetting: [{ ok: { 'Scope.userInfo': true } }] },
+      events: [CONNECTING, 'login', 'authorize', 'getSetting', 'login', 'authorize', 'getSetting', 'unwait', 'done:false'],
+    },
+    {
       name: 'a failed settings query answers false',
       script: { login: [KS_LOGIN], authorize: [OK], getUserInfo: [FAIL], getSetting: [FAIL] },
       events: [CONNECTING, 'login', 'authorize', 'getUserInfo', 'getSetting', 'unwait', 'done:false'],

@@ -129,14 +129,18 @@ export function kwaiAuth(host: UserAuthHost, ports: AuthorizePorts, done: Author
     ports.hideWaiting();
     done(false);
   };
+  // The settings are only read, not changed by the player: a host that reports a grant and still refuses
+  // would start the flow over without end, so a tap starts over once.
+  let startedOver = false;
   /** Asks the host's settings; `granted` reads the answer, a grant starts over at the host login. */
   const viaSettings = (granted: (answer: HostAuthSetting) => boolean, logAnswer: (answer: HostAuthSetting) => void): void => {
     if (host.getSetting === undefined) return fail();
     host.getSetting({
       success: (answer) => {
         logAnswer(answer);
-        if (granted(answer)) start();
-        else fail();
+        if (!granted(answer) || startedOver) return fail();
+        startedOver = true;
+        start();
       },
       fail,
     });

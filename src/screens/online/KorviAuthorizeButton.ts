@@ -1,7 +1,6 @@
 import { globalEvents, registerComponent } from '../../runtime';
 import { PLATFORMS_TYPE } from '../../core/constant/Platforms';
 import { GAME_EVENT } from '../../core/define/GameEvent';
-import type { UserInfoRecord } from '../../online/service';
 import { overlayButtonPorts } from '../../platform/overlay/OverlayButtonPorts';
 import type { NativeButtonStyle, WxOverlayHost, WxUserInfoButton, WxUserInfoTap } from '../../platform/overlay/OverlayHost';
 import { WxOverlayButton } from '../../platform/overlay/WxOverlayButton';
@@ -178,7 +177,7 @@ export class KorviAuthorizeButton extends WxOverlayButton<WxUserInfoButton> {
     } else {
       const ports = gamePorts();
       ports.showWaiting(AUTHORIZING_TEXT);
-      ports.loginWithUserInfo(userInfo as UserInfoRecord, answerServiceLogin(ports, (ok) => this.clickCallback(ok)));
+      ports.loginWithUserInfo(userInfo, answerServiceLogin(ports, (ok) => this.clickCallback(ok)));
     }
     this.scheduleOnce(this.onRefreshPosition, OVERLAY_RECHECK_S);
   }

@@ -5,7 +5,6 @@ import { BattleServer, OnlineBattleHelper } from '../../online/facade';
 import { globalEvents } from '../../runtime';
 import { cv } from '../../app/cv';
 import type { PanelGroup } from './GroupSeats';
-import type { HeroHolding } from './MatchHeroes';
 
 export const POWER_VIEW = 'PowerSystem';
 export const STAMINA_SHORT_TIP = '体力不足';
@@ -28,12 +27,6 @@ export function panelGroup(): PanelGroup {
   if (server === null || !server.isInGroup()) return { uid: '', owner: '', mode: undefined, members: [] };
   const { group } = server;
   return { uid: group.uid, owner: group.owner, mode: group.groupProperties.mode, members: group.playerList };
-}
-
-/** Which heroes the player owns and has on trial, as the hero lists sort them. */
-export function heroHolding(): HeroHolding {
-  const heroes = cv.localMgr.heroes;
-  return { owned: (id) => heroes.hasRole(id), lent: (id) => heroes.hasTryoutRole(id) };
 }
 
 /** The player's battle-server id; empty when not logged in. */

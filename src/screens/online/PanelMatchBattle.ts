@@ -10,10 +10,11 @@ import { UIWidget } from '../../core/view/UIWidget';
 import { floatTip } from '../../core/widgets/Tip';
 import type { RoleCfg } from '../../data/config/HeroRows';
 import { cv } from '../../app/cv';
+import { sortHeroRows, trialOffered } from '../heroes/HeroListRules';
 import { RoleList } from '../heroes/RoleList';
+import { gameHeroWorld } from '../heroes/gameHeroWorld';
 import { watchVideo } from '../lobby/watchVideo';
-import { offersTryout, sortMatchHeroes } from './MatchHeroes';
-import { facade, hasMatchStamina, heroHolding, matchPriceText, onlineHelper, openPowerSystem } from './OnlineServices';
+import { facade, hasMatchStamina, matchPriceText, onlineHelper, openPowerSystem } from './OnlineServices';
 import { RULE_TYPE } from '../rank/RankRuleView';
 
 export const MATCH_PANEL = 'PanelMatchBattle';
@@ -96,7 +97,7 @@ export class PanelMatchBattle extends UIWidget {
   /** Rebuilds the sorted heroes; a hero just added becomes the one on show. */
   loadLevel(roleId?: number): void {
     if (roleId !== undefined) cv.userData.curSelRoleID = roleId;
-    this.allRoleCfg = sortMatchHeroes(cv.gameHelper.config.getHeroRoleList(), heroHolding());
+    this.allRoleCfg = sortHeroRows(gameHeroWorld(), cv.gameHelper.config.getHeroRoleList());
     this.curRoleIndex = Math.max(0, this.allRoleCfg.findIndex((row) => row.id === cv.userData.curSelRoleID));
     this._drawTryout();
     this._roleList?.updateView(this.allRoleCfg, this.curRoleIndex);
@@ -149,7 +150,8 @@ export class PanelMatchBattle extends UIWidget {
   }
 
   private _drawTryout(): void {
-    this.setVisible(TRYOUT, offersTryout(this.allRoleCfg[this.curRoleIndex], heroHolding()));
+    const row = this.allRoleCfg[this.curRoleIndex];
+    this.setVisible(TRYOUT, row !== undefined && trialOffered(gameHeroWorld(), row));
   }
 
   private _slideIn(path: string, side: number, seconds: number): void {

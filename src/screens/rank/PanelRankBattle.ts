@@ -15,8 +15,8 @@ import type { Label, Node, Prefab, ProgressBar, Sprite, SpriteFrame } from '../.
 import type { RoleCfg } from '../../data/config/HeroRows';
 import { cv } from '../../app/cv';
 import { RoleList } from '../heroes/RoleList';
-import { heroHolding } from '../online/OnlineServices';
-import { offersTryout, sortMatchHeroes } from '../online/MatchHeroes';
+import { sortHeroRows, trialOffered } from '../heroes/HeroListRules';
+import { gameHeroWorld } from '../heroes/gameHeroWorld';
 import { metaSources } from '../meta/MetaSources';
 import { RANK_STORY_MAP, chestProgress, chestState, drawChest, isRobotOpponent, recordRows } from './RankRules';
 import type { RankWinRow } from './RankRules';
@@ -169,12 +169,13 @@ export class PanelRankBattle extends UIWidget {
 
   /** The trial button shows for a hero that is neither owned, free nor on trial, and that can be lent. */
   updateBtnStatus(roleId: number): void {
-    this.setVisible('btnTryout', offersTryout(cv.gameHelper.getRoleCfg(roleId), heroHolding()));
+    const row = cv.gameHelper.getRoleCfg(roleId);
+    this.setVisible('btnTryout', row !== undefined && trialOffered(gameHeroWorld(), row));
   }
 
   /** Rebuilds the sorted heroes, usable ones first; a hero just added becomes the selected one. */
   loadLevel(roleId?: number): void {
-    this.allRoleCfg = sortMatchHeroes(cv.gameHelper.config.getHeroRoleList(), heroHolding());
+    this.allRoleCfg = sortHeroRows(gameHeroWorld(), cv.gameHelper.config.getHeroRoleList());
     if (roleId !== undefined) cv.userData.curSelRoleID = roleId;
     const index = this.allRoleCfg.findIndex((row) => row.id === cv.userData.curSelRoleID);
     if (index >= 0) this.curRoleIndex = index;

@@ -56,7 +56,10 @@ export class HideLevelView extends View {
   }
 
   protected onInit(): void {}
-  onNoticeEvent(_event: ViewEvent, _data?: unknown): void {}
+  /** The battle sends the state after a hidden-level fight through the scene manager. */
+  onNoticeEvent(event: ViewEvent, data?: unknown): void {
+    if (event === HIDE_LEVEL_EVENT && isHideLevelParam(data)) this.initView(data);
+  }
 
   override onUILoad(): void {
     this.onClick('content/btnClose', this._onClose, this);
@@ -141,6 +144,10 @@ export class HideLevelView extends View {
     this.close();
     globalEvents.emit(GAME_EVENT.LEAVE_BATTLE);
   }
+}
+
+function isHideLevelParam(data: unknown): data is HideLevelParam {
+  return typeof data === 'object' && data !== null && typeof (data as { state?: unknown }).state === 'number';
 }
 
 registerComponent(VIEW_NAME, HideLevelView);

@@ -12,6 +12,7 @@ import { worldCamera } from './SkillCamera';
 import { casterPoint, unitOf } from './SkillGeometry';
 import { alive, dropEntity } from './SkillTick';
 import type { SkillTick } from './SkillTick';
+import { spawnEffectAt } from '../../engine/systems/SpawnEffect';
 
 /** The effect of a dash's vanishing and reappearing. */
 const DASH_EFFECT = 6;
@@ -28,7 +29,7 @@ const GUARDED_PULL = 0.2;
  */
 export function queueDash(tick: SkillTick, delay: number): void {
   const { context, skill, actor, transform } = tick;
-  const flash = (): void => context.createEntity().spawnEffect(transform.logicPosition, DASH_EFFECT, { angle: transform.angle + 90 });
+  const flash = (): void => spawnEffectAt(context, transform.logicPosition, DASH_EFFECT, { angle: transform.angle + 90 });
   skill.dashTimer.reset();
   skill.dashTimer.pushTask(() => {
     worldCamera(context).lerpRate = 0.8;

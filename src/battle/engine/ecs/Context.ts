@@ -14,6 +14,13 @@ export class Context<E extends Entity = Entity> implements EntityWorld {
   /** Per type id, removed components waiting to be handed out again (last in, first out). */
   private _componentPools: Component[][];
   private _entityPool: E[] = [];
+  /**
+   * Entities made for the renderers alone (an effect or a sound to play), kept apart from the logic's pool:
+   * the renderers destroy them when they have played them, which depends on when a render runs, so they
+   * must not decide which pooled object, and so which eid, the next logic entity gets.
+   */
+  private _requestPool: E[] = [];
+  private readonly _requests = new Set<E>();
   /** Live entities by eid; the map's order is the order in which they were created or reused. */
   private _eid2Entity = new Map<number, E>();
   /** Per type id, the groups to tell of an addition or removal, in the order they were created. */
@@ -38,13 +45,23 @@ export class Context<E extends Entity = Entity> implements EntityWorld {
     return entity;
   }
 
+  /** A fresh entity for a render request, from the requests' own pool (see `_requestPool`). */
+  createRequestEntity(): E {
+    const entity = this._requestPool.pop() ?? new this._entityClass();
+    entity.init(this);
+    this._eid2Entity.set(entity.eid, entity);
+    this._requests.add(entity);
+    return entity;
+  }
+
   destroyEntity(entity: E): void {
     if (this._eid2Entity.get(entity.eid) !== entity) {
       LogManager.getInstance().info('Context.destroyEntity. Entity already destroyed.', entity.eid);
       return;
     }
     entity.destroy();
-    this._entityPool.push(entity);
+    if (this._requests.delete(entity)) this._requestPool.push(entity);
+    else this._entityPool.push(entity);
     this._eid2Entity.delete(entity.eid);
   }
 
@@ -108,6 +125,8 @@ export class Context<E extends Entity = Entity> implements EntityWorld {
   /** Drops pools, singleton and entity table without destroying anything; the world is unusable afterwards. */
   destroy(): void {
     this._componentPools = [];
+    this._requestPool = [];
+    this._requests.clear();
     this._entityPool = [];
     this._eid2Entity = new Map();
     this._singletonEntity = null;

@@ -207,6 +207,19 @@ describe('entities, pools and destruction', () => {
     expect(again.addComponent(A)?.value).toBe(42);
   });
 
+  it('keeps render-request entities in a pool of their own: whenever one is destroyed, logic entities reuse only logic objects', () => {
+    const context = world();
+    const logic = context.createEntity();
+    const request = context.createRequestEntity();
+    expect(context.getEntityByEid(request.eid)).toBe(request);
+    context.destroyEntity(request);
+    const next = context.createEntity();
+    expect(next).not.toBe(request);
+    context.destroyEntity(logic);
+    expect(context.createEntity()).toBe(logic);
+    expect(context.createRequestEntity()).toBe(request);
+  });
+
   it('gives eids from one process-wide counter across worlds', () => {
     const a = world().createEntity();
     const b = world().createEntity();

@@ -3,27 +3,39 @@ import { ControllerKit, levelRow, renderStage } from '../../../../tests/kit/batt
 import { GAME_MODE } from '../../../core/define/GameItems';
 import { Node, Vec2, setMainAssetBundle } from '../../../runtime';
 import type { BattleEntity } from '../actor/BattleEntity';
+import { DamageSourceComponent } from '../components/DamageSourceComponent';
 import { DisplayComponent } from '../components/DisplayComponent';
 import { CameraComponent, SceneRenderComponent } from '../components/RenderComponents';
 import { VelocityComponent } from '../components/MotionComponents';
 import { TransformComponent } from '../components/TransformComponent';
 import { battleServices } from '../systems/BattleServices';
+import { playSound } from '../systems/PlaySound';
 import { SlotSystem } from '../systems/SlotSystem';
+import { spawnEffectAt } from '../systems/SpawnEffect';
 
-/** Logic that asks for effects every step and keeps a few moving displays alive, as bullets do. */
+/** Logic that asks for effects and sounds every step and keeps a few moving displays alive, as bullets do. */
 class RequestProbe extends SlotSystem {
   private _step = 0;
   private readonly _bullets: BattleEntity[] = [];
+  private _lastGone = -1;
 
   override update(): void {
     this._step++;
-    this.context.createEntity().spawnEffect(new Vec2(this._step, 0), 1 + (this._step % 3));
+    spawnEffectAt(this.context, new Vec2(this._step, 0), 1 + (this._step % 3));
+    playSound(this.context, 'hit');
     const bullet = this.context.createEntity();
     bullet.addComponent(TransformComponent, (t) => t.init(this._step * 10, 50, 180));
     bullet.addComponent(VelocityComponent, (v) => v.init(new Vec2(300, 0), true));
     bullet.addComponent(DisplayComponent, (d) => d.initPrefab('prefabs/common/movieClip', 300));
+    // Each bullet names the one that went before it, as a fired bullet names its owner: once that one is
+    // gone the eid is stale, and what it refers to then must not depend on whether effects were drawn.
+    bullet.addComponent(DamageSourceComponent, (d) => (d.ownerEid = this._lastGone));
     this._bullets.push(bullet);
-    if (this._bullets.length > 4) this.context.destroyEntity(this._bullets.shift() as BattleEntity);
+    if (this._bullets.length > 4) {
+      const gone = this._bullets.shift() as BattleEntity;
+      this._lastGone = gone.eid;
+      this.context.destroyEntity(gone);
+    }
   }
 }
 

@@ -10,7 +10,7 @@ import { ColliderComponent } from '../components/ColliderComponent';
 import { DamageSourceComponent } from '../components/DamageSourceComponent';
 import { DestroyTag } from '../components/Markers';
 import { CampComponent, VelocityComponent } from '../components/MotionComponents';
-import { AudioComponent } from '../components/RequestComponents';
+import { AudioComponent, SpawnEffectComponent } from '../components/RequestComponents';
 import { TimeScaleComponent } from '../components/TimeScaleComponent';
 import { TransformComponent } from '../components/TransformComponent';
 import type { ActorSpawnInfo } from '../controller/ActorSpawner';
@@ -193,6 +193,33 @@ describe('bullet cancelling', () => {
     kit.step(1, DT);
     expect([a.hasComponent(DestroyTag), b.hasComponent(DestroyTag)]).toEqual([destroyed, destroyed]);
     expect([...kit.context.entities].filter((e) => e.hasComponent(AudioComponent))).toHaveLength(destroyed ? 1 : 0);
+  });
+});
+
+describe('hit and destroy effects', () => {
+  const effects = (): number[] => [...kit.context.entities].flatMap((e) => e.getComponent(SpawnEffectComponent)?.effectId ?? []);
+
+  it('shows a piercing hit on an effect entity of its own: the source itself carries no request the renderer would destroy it with', () => {
+    world();
+    const bullet = source({ maxHitCount: 3, hitInterval: 0.04, camp: 1 });
+    (bullet.getComponent(DamageSourceComponent) as DamageSourceComponent).hitEffectId = 7;
+    const enemy = kit.context.createEntity();
+    enemy.addComponent(CampComponent, (c) => c.init(2));
+    enemy.addComponent(ActorComponent, (a) => (a.hp = a.maxHP = 100));
+    step(bullet, [enemy], [enemy]);
+    expect(effects()).toEqual([7]);
+    expect([bullet.hasComponent(SpawnEffectComponent), bullet.hasComponent(DestroyTag)]).toEqual([false, false]);
+  });
+
+  it('shows the destroy effects of both sources when two cancelling bullets meet', () => {
+    world();
+    const a = source({ maxHitCount: 1, hitInterval: 0, cancelsBullets: true, camp: 1 });
+    const b = source({ maxHitCount: 1, hitInterval: 0, cancelsBullets: true, camp: 2 });
+    (a.getComponent(DamageSourceComponent) as DamageSourceComponent).destroyEffectId = 3;
+    (b.getComponent(DamageSourceComponent) as DamageSourceComponent).destroyEffectId = 4;
+    (a.getComponent(ColliderComponent) as ColliderComponent).overlaps = [b.eid];
+    kit.step(1, DT);
+    expect(effects().sort()).toEqual([3, 4]);
   });
 });
 

@@ -15,6 +15,7 @@ import { battleServices } from './BattleServices';
 import { playSound } from './PlaySound';
 import { spawnInfo } from '../controller/ActorSpawner';
 import type { ActorSpawnInfo } from '../controller/ActorSpawner';
+import { spawnEffectAt } from './SpawnEffect';
 
 /** Speed a slowing source never drops below after its second pass. */
 const MIN_DECAY_SPEED = 150;
@@ -71,7 +72,7 @@ export class BulletHitSystem extends ExecuteSystem<BattleEntity> {
       if (actor?.alive === true) {
         source.passHitSet.add(eid);
         const hit = this._hitInfo(source, lastPass, knockDirection(velocity.velocity, transform, other));
-        if (source.hitEffectId !== null) entity.spawnEffect(transform.logicPosition, source.hitEffectId);
+        if (source.hitEffectId !== null) spawnEffectAt(this.context, transform.logicPosition, source.hitEffectId);
         other.addComponent(HurtComponent, (hurt) => hurt.init(hit, source.ownerEid));
       } else {
         const rival = other.getComponent(DamageSourceComponent);
@@ -80,7 +81,7 @@ export class BulletHitSystem extends ExecuteSystem<BattleEntity> {
         entity.setDestroy();
         other.setDestroy();
         for (const effect of [source.destroyEffectId, rival.destroyEffectId]) {
-          if (effect !== -1) entity.spawnEffect(transform.logicPosition, effect);
+          if (effect !== -1) spawnEffectAt(this.context, transform.logicPosition, effect);
         }
       }
     }
@@ -92,7 +93,7 @@ export class BulletHitSystem extends ExecuteSystem<BattleEntity> {
     if (source.passCount >= source.maxHitCount && source.destroyAtMaxHits) {
       this._summon(entity, source, transform);
       entity.setDestroy();
-      if (source.destroyEffectId !== -1) entity.spawnEffect(transform.logicPosition, source.destroyEffectId);
+      if (source.destroyEffectId !== -1) spawnEffectAt(this.context, transform.logicPosition, source.destroyEffectId);
     }
   }
 

@@ -9,6 +9,7 @@ import { SceneBoundsComponent } from '../components/SceneBoundsComponent';
 import { TransformComponent } from '../components/TransformComponent';
 import { Matcher } from '../ecs/Matcher';
 import { ExecuteSystem } from '../ecs/Systems';
+import { spawnEffectAt } from './SpawnEffect';
 
 /** Units/s² toward 0 of the horizontal speed of a flying faller. */
 const SLOW_DOWN = 1000;
@@ -71,7 +72,7 @@ export class FallDownSystem extends ExecuteSystem<BattleEntity> {
     if (p.y < bounds.validY0 && v.y < 0) {
       p.y = bounds.validY0;
       transform.renderPosition.y = bounds.validY0;
-      this.context.createEntity().spawnEffect(transform.renderPosition, BOUNCE_EFFECT);
+      spawnEffectAt(this.context, transform.renderPosition, BOUNCE_EFFECT);
       this._land(entity, fall);
     } else if (p.y > bounds.validY1 && v.y > 0) {
       this._bounce(transform, motion, CEILING, 'y', bounds.validY1);
@@ -84,7 +85,7 @@ export class FallDownSystem extends ExecuteSystem<BattleEntity> {
     const reflected = GameHelper.calcReboundVec(motion.velocity, normal);
     motion.velocity.x = reflected.x;
     motion.velocity.y = reflected.y;
-    this.context.createEntity().spawnEffect(transform.renderPosition, BOUNCE_EFFECT);
+    spawnEffectAt(this.context, transform.renderPosition, BOUNCE_EFFECT);
   }
 
   private _sink(entity: BattleEntity, fall: FallDownComponent, bounds: SceneBoundsComponent, dt: number): void {

@@ -19,6 +19,7 @@ import { Matcher } from '../ecs/Matcher';
 import { ExecuteSystem } from '../ecs/Systems';
 import { battleServices } from './BattleServices';
 import { playSound } from './PlaySound';
+import { spawnEffectAt } from './SpawnEffect';
 
 const GUARD_DAMAGE = 0.3;
 const GUARD_STAGGER = 0.3;
@@ -129,7 +130,7 @@ export class HurtSystem extends ExecuteSystem<BattleEntity> {
     this._damageNumber(position, damage, crit, hit.hitVelocity);
     if (attacker?.hasComponent(ActorComponent) === true) attacker.addComobInfo(damage);
     victim.resetComboInfo();
-    if (present(hit.hitEffID)) this.context.createEntity().spawnEffect(position, Number(hit.hitEffID));
+    if (present(hit.hitEffID)) spawnEffectAt(this.context, position, Number(hit.hitEffID));
     if (present(hit.hitAudioName)) playSound(this.context, hit.hitAudioName);
     if (present(hit.shakeLevel) && actor.damageTakenRate > SHAKE_DAMAGE_RATE) battleServices().shakeCamera(hit.shakeLevel);
     if (present(hit.generateMp) && hit.generateMp !== 0) {
@@ -200,7 +201,7 @@ export class HurtSystem extends ExecuteSystem<BattleEntity> {
       const rebound = GameHelper.calcReboundVec(v, normal);
       v.x = rebound.x;
       v.y = rebound.y;
-      this.context.createEntity().spawnEffect(transform.renderPosition, REBOUND_EFFECT);
+      spawnEffectAt(this.context, transform.renderPosition, REBOUND_EFFECT);
       return;
     }
     transform.logicPosition[axis] = next;

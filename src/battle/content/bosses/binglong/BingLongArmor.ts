@@ -22,6 +22,7 @@ import { NO_EID } from '../../../engine/ecs/Entity';
 import { battleServices } from '../../../engine/systems/BattleServices';
 import { playSound } from '../../../engine/systems/PlaySound';
 import { addStrengthSkill, endStrengthSkill } from '../../skills/StrengthSkillSystem';
+import { spawnEffectAt } from '../../../engine/systems/SpawnEffect';
 
 const ARMOR_HP = 80000;
 const ARMOR_WIDTH = 400;
@@ -131,7 +132,7 @@ function takeArmorHit(step: ArmorStep, armor: BattleEntity, armorActor: ActorCom
     }
     armorActor.hp = Math.max(armorActor.hp - damage, 0);
     const position = (armor.getComponent(TransformComponent) as TransformComponent).logicPosition;
-    if (hit.hitEffID !== undefined && hit.hitEffID !== '') context.createEntity().spawnEffect(position, Number(hit.hitEffID));
+    if (hit.hitEffID !== undefined && hit.hitEffID !== '') spawnEffectAt(context, position, Number(hit.hitEffID));
     if (hit.hitAudioName !== undefined && hit.hitAudioName !== '') playSound(context, hit.hitAudioName);
     if (hit.shakeLevel !== undefined) battleServices().shakeCamera(flameBall ? hit.shakeLevel : LIGHT_SHAKE);
     const from = (boss.getComponent(TransformComponent) as TransformComponent).logicPosition;

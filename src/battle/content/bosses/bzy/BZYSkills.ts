@@ -32,6 +32,7 @@ import {
   turnToward,
 } from './BZYSkillParts';
 import type { InkShot } from './BZYSkillParts';
+import { spawnEffectAt } from '../../../engine/systems/SpawnEffect';
 
 const TENTACLE_SKELETON = 'model/effect/bzy/chushou';
 const SUCTION_SKELETON = 'model/bullet/36/bullets';
@@ -343,7 +344,7 @@ const whirlpool: SkillScript = {
         const dy = position.y - mouth.y;
         if (dx * dx + dy * dy >= MOUTH_REACH_SQ) return true;
         ball.setDestroy();
-        world.createEntity().spawnEffect(position, INK_BALL_EFFECT);
+        spawnEffectAt(world, position, INK_BALL_EFFECT);
         giveHit(entity, { hitActionName: 'hit4', hitTime: 0.7, hitForce: 3200, hitVelocity: new Vec2(0, 0), hitDamage: CFG.skill4_3, hitCrtDamageRate: 1, shakeLevel: 2, breaks: 0 }, ball.eid);
         return false;
       });

@@ -11,6 +11,7 @@ import { StrengthSkillComponent } from '../../../engine/components/AttackCompone
 import { ColliderComponent } from '../../../engine/components/ColliderComponent';
 import { FallDownComponent } from '../../../engine/components/FallDownComponent';
 import { DestroyTag } from '../../../engine/components/Markers';
+import { DisplayComponent } from '../../../engine/components/DisplayComponent';
 import { CampComponent } from '../../../engine/components/MotionComponents';
 import { MPOrbComponent } from '../../../engine/components/MPOrbComponent';
 import { PlayerCtrlComponent } from '../../../engine/components/PlayerCtrlComponent';
@@ -144,6 +145,32 @@ describe('robot boss rocket', () => {
     expect(boss.getComponent(DizzyComponent)?.duration).toBe(cfgOf(robot).weakTime);
     const fresh = (orbs?.matchEntities ?? []).slice(before).map((orb) => orb.getComponent(MPOrbComponent) as MPOrbComponent);
     expect(fresh.map((orb) => [orb.mp, orb.ownerEid])).toEqual(Array.from({ length: 10 }, () => [10, hero.eid]));
+  });
+
+  it('is made by its rocket skill and waits with its bar until the hero\'s normal attacks break it', () => {
+    const { kit: k, boss, robot, step } = bossLevel();
+    robot.attackInterval = 1e6;
+    // Past the countdown: the boss may cast.
+    step(150);
+    (boss.getComponent(PlayerCtrlComponent) as PlayerCtrlComponent).skillRequest = cfgOf(robot).skillArray[2] as number;
+    step(20);
+    const context = k.ctrl.context as NonNullable<typeof k.ctrl.context>;
+    const rocket = context.getEntityByEid(robot.rocketEid) as BattleEntity;
+    expect(rocket.getComponent(DisplayComponent)?.prefabUrl).toBe('prefabs/game/bullet/RocketBullet');
+    expect([robot.rocketHitPoints, boss.getComponent(StrengthSkillComponent)?.pendingFlyerEid]).toEqual([5, rocket.eid]);
+    // The hero steps up to the waiting rocket and strikes it.
+    const hero = k.ctrl.getLocalActor() as BattleEntity;
+    const at = (rocket.getComponent(TransformComponent) as TransformComponent).logicPosition;
+    const heroAt = (hero.getComponent(TransformComponent) as TransformComponent).logicPosition;
+    [heroAt.x, heroAt.y] = [at.x - 100, at.y];
+    const heroCtrl = hero.getComponent(PlayerCtrlComponent) as PlayerCtrlComponent;
+    for (let i = 0; i < 75 && robot.rocketEid !== NO_EID; i++) {
+      if (i % 6 === 0) heroCtrl.normalATK += 1;
+      step();
+    }
+    expect(robot.rocketEid).toBe(NO_EID);
+    expect(boss.getComponent(DizzyComponent)?.duration).toBe(cfgOf(robot).weakTime);
+    expect(context.getEntityByEid(rocket.eid)).toBeUndefined();
   });
 
   it('does not count hits once it has been fired', () => {

@@ -14,6 +14,7 @@ import { displayRandom } from '../../../engine/render/displayRandom';
 import { addBossView } from '../BossView';
 import { RobotBossRender } from './RobotBossRender';
 import { RocketBullet } from './RocketBullet';
+import { spawnEffectAt } from '../../../engine/systems/SpawnEffect';
 
 const VIEW_PREFAB = 'prefabs/game/RobotBossRenderPre';
 const FALL_EFFECT = 9;
@@ -95,6 +96,6 @@ export class RobotBossRenderSystem extends ExecuteSystem<BattleEntity> {
     boss.fallEffectInterval = 0.02 + 0.04 * displayRandom();
     const at = transform.logicPosition;
     const position = new Vec2(at.x + 500 * displayRandom() - 250, at.y + 700 * displayRandom() - 350);
-    this.context.createEntity().spawnEffect(position, FALL_EFFECT);
+    spawnEffectAt(this.context, position, FALL_EFFECT);
   }
 }

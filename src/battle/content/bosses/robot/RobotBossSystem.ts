@@ -1,4 +1,4 @@
-import { BATTLE_AUDIO_KIND, HIT_KIND } from '../../../../core/define/BattleWorld';
+import { HIT_KIND } from '../../../../core/define/BattleWorld';
 import { GameHelper } from '../../../../data/helper/GameHelper';
 import { ActorComponent } from '../../../engine/actor/ActorComponent';
 import type { BattleEntity } from '../../../engine/actor/BattleEntity';
@@ -7,7 +7,6 @@ import { StrengthSkillComponent } from '../../../engine/components/AttackCompone
 import { FallDownComponent } from '../../../engine/components/FallDownComponent';
 import { MPOrbComponent } from '../../../engine/components/MPOrbComponent';
 import { PlayerCtrlComponent } from '../../../engine/components/PlayerCtrlComponent';
-import { AudioComponent } from '../../../engine/components/RequestComponents';
 import { RobotBossComponent } from '../../../engine/components/RobotBossComponent';
 import type { RobotBossCfg } from '../../../engine/components/RobotBossComponent';
 import { TransformComponent } from '../../../engine/components/TransformComponent';
@@ -16,6 +15,8 @@ import { Matcher } from '../../../engine/ecs/Matcher';
 import { ExecuteSystem } from '../../../engine/ecs/Systems';
 import { battleServices } from '../../../engine/systems/BattleServices';
 import { installSkillBossHooks } from '../../skills';
+import { playSound } from '../../../engine/systems/PlaySound';
+import { spawnEffectAt } from '../../../engine/systems/SpawnEffect';
 
 /** Each of the three latest picks (newest first) weighs its index down by this factor. */
 const RECENT_FACTORS = [0.2, 0.5, 0.8] as const;
@@ -84,7 +85,7 @@ export class RobotBossSystem extends ExecuteSystem<BattleEntity> {
     const boss = entity.getComponent(RobotBossComponent);
     if (boss === undefined) return false;
     const position = entity.getComponent(TransformComponent)?.logicPosition;
-    if (position !== undefined) this.context.createEntity().spawnEffect(position, STUN_EFFECT);
+    if (position !== undefined) spawnEffectAt(this.context, position, STUN_EFFECT);
     entity.addComponent(DizzyComponent, (dizzy) => dizzy.init(boss.cfg?.weakTime ?? 0));
     return true;
   }
@@ -166,9 +167,9 @@ export class RobotBossSystem extends ExecuteSystem<BattleEntity> {
     if (hurt.elapsed === 0 && hit !== null) {
       hurt.elapsed = HANDLED;
       if (hit.hitKind === HIT_KIND.NORMAL) boss.rocketHitPoints = Math.max(boss.rocketHitPoints - 1, 0);
-      if (hit.hitEffID !== undefined && hit.hitEffID !== '') this.context.createEntity().spawnEffect(position, Number(hit.hitEffID));
+      if (hit.hitEffID !== undefined && hit.hitEffID !== '') spawnEffectAt(this.context, position, Number(hit.hitEffID));
       const audio = hit.hitAudioName ?? '';
-      if (audio !== '') this.context.createEntity().addComponent(AudioComponent, (component) => component.init(audio, BATTLE_AUDIO_KIND.EFFECT));
+      if (audio !== '') playSound(this.context, audio);
       if (hit.shakeLevel !== undefined) battleServices().shakeCamera(hit.shakeLevel);
     }
     if (boss.rocketHitPoints === 0) {
@@ -177,7 +178,7 @@ export class RobotBossSystem extends ExecuteSystem<BattleEntity> {
         orb.addTimeScaleComponent()?.init();
         orb.addComponent(MPOrbComponent, (component) => component.init(ROCKET_ORB_MP, hurt.attackerEid, position));
       }
-      this.context.createEntity().spawnEffect(position, STUN_EFFECT);
+      spawnEffectAt(this.context, position, STUN_EFFECT);
       entity.addComponent(DizzyComponent, (dizzy) => dizzy.init(cfg?.weakTime ?? 0));
       rocket.setDestroy();
       boss.rocketEid = NO_EID;

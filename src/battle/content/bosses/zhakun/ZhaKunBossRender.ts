@@ -1,7 +1,6 @@
 import { HERO_STATE } from '../../../../core/define/BattleWorld';
 import { UIWidget } from '../../../../core/view/UIWidget';
 import { GameHelper } from '../../../../data/helper/GameHelper';
-import type { RoleCfg } from '../../../../data/config/HeroRows';
 import { Color, instantiate, registerComponent, tween } from '../../../../runtime';
 import type { Node } from '../../../../runtime';
 import type { ZhaKunBossCfg, ZhaKunHandCfg } from '../../../engine/components/ZhaKunBossComponent';
@@ -37,7 +36,6 @@ export class ZhaKunBossRender extends UIWidget {
   shieldNode: Node | null = null;
   state: HERO_STATE = HERO_STATE.NONE;
   bossCfg: ZhaKunBossCfg | null = null;
-  roleCfg: RoleCfg | null = null;
   bossId = 0;
   private readonly _hands = new Map<number, HandView>();
   private _dirNode: Node | null = null;
@@ -66,9 +64,7 @@ export class ZhaKunBossRender extends UIWidget {
     this._takeLayers();
     if (bossId === this.bossId) return;
     this.bossId = bossId;
-    const rules = GameHelper.getInstance();
-    this.bossCfg = rules.getZhaKunBossCfg<ZhaKunBossCfg>(bossId) ?? null;
-    this.roleCfg = this.bossCfg === null ? null : (rules.getRoleCfg(this.bossCfg.mainRoleId) ?? null);
+    this.bossCfg = GameHelper.getInstance().getZhaKunBossCfg<ZhaKunBossCfg>(bossId) ?? null;
     this._buildHands(this.bossCfg?.hands ?? []);
     this.model?.setAnimTimeScale(ANIM_SPEED);
     for (const hand of this._hands.values()) hand.model?.setAnimTimeScale(ANIM_SPEED);

@@ -23,6 +23,7 @@ import { spawnInfo } from '../../../engine/controller/ActorSpawner';
 import { BulletHitSystem } from '../../../engine/systems/BulletHitSystem';
 import { cos, sin, toRadians } from '../../../engine/math/DetMath';
 import { SKILL_HIT_CLIP } from '../../skills/SkillTick';
+import { spawnEffectAt } from '../../../engine/systems/SpawnEffect';
 
 const FAZHEN = 'model/effect/fazhen';
 const WARNING_TEXTURE = 'textures/game/common/lightWarning';
@@ -208,7 +209,7 @@ const pillars: Script = {
       }
     });
     at(run, 6, () => {
-      for (let j = 0; j < COLUMNS; j += 1) if (j !== run.record.data1) run.body.spawnEffect(new Vec2(columnX(run, j), 0), 12);
+      for (let j = 0; j < COLUMNS; j += 1) if (j !== run.record.data1) spawnEffectAt(run.context, new Vec2(columnX(run, j), 0), 12);
     });
     at(run, 7, () => end(run));
   },
@@ -346,7 +347,7 @@ const shockwave: Script = {
       zone.addComponent(ColliderComponent, (c) => c.initCircle(0, 0, run.cfg.radius ?? 920, zone.eid));
       run.record.atkCheckColliders = [zone.eid];
     });
-    at(run, 2.4, () => run.body.spawnEffect(new Vec2(0, 0), 13));
+    at(run, 2.4, () => spawnEffectAt(run.context, new Vec2(0, 0), 13));
     at(run, 4, () => end(run));
   },
   check(run) {

@@ -5,6 +5,7 @@ import type { AddressInfo, Server, Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { Transport } from '../session/Session';
 import { closePayload, RECORD, RecordReader, RecordWriter } from './LinkRecords';
+import { SlicedQueue } from './SlicedQueue';
 import type { ConnectionEvents, WebSocketSetup } from './webSocketHost';
 
 /** What a socket process is told at its start. */
@@ -18,6 +19,8 @@ export interface SocketProcessSetup extends WebSocketSetup {
 export type AcceptConnection = (transport: Transport, address: string) => ConnectionEvents;
 
 const PROGRAM = fileURLToPath(new URL('./socketProcess.ts', import.meta.url));
+/** Longest run of the clients' messages before the rooms' due frames get their turn, in ms. */
+const INBOX_SLICE_MS = 1;
 
 /** One socket process: its pipe, the records gathered for it, and the server's side of its connections. */
 class SocketProcess {
@@ -25,23 +28,32 @@ class SocketProcess {
   private readonly _out: RecordWriter;
   readonly exited: Promise<void>;
 
+  private _gone = false;
+
   constructor(
     readonly child: ChildProcess,
     private readonly _accept: AcceptConnection,
+    /** Where the records of every socket process wait their turn, in arrival order. */
+    inbox: SlicedQueue,
   ) {
     const pipe = child.stdio[4] as Socket;
     this._out = new RecordWriter(pipe);
     this.exited = new Promise((resolve) => child.once('exit', () => resolve()));
     const reader = new RecordReader();
-    pipe.on('data', (chunk: Buffer) => reader.read(chunk, (kind, id, payload) => this._record(kind, id, payload)));
-    // A socket process that went away took its connections with it.
+    pipe.on('data', (chunk: Buffer) => {
+      reader.read(chunk, (kind, id, payload) => inbox.add(() => this._record(kind, id, payload)));
+      inbox.run();
+    });
+    // A socket process that went away took its connections with it; what it sent before is dropped.
     child.once('exit', () => {
+      this._gone = true;
       for (const events of this._connections.values()) events.ended();
       this._connections.clear();
     });
   }
 
   private _record(kind: number, id: number, payload: Buffer): void {
+    if (this._gone) return;
     if (kind === RECORD.opened) {
       this._connections.set(id, this._accept(this._transport(id), payload.toString('utf8')));
       return;
@@ -90,7 +102,8 @@ export class SocketProcesses {
 
   static async start(count: number, setup: SocketProcessSetup, host: string, port: number, accept: AcceptConnection): Promise<SocketProcesses> {
     const children = await Promise.all(Array.from({ length: count }, () => spawn(setup)));
-    const processes = children.map((child) => new SocketProcess(child, accept));
+    const inbox = new SlicedQueue(INBOX_SLICE_MS);
+    const processes = children.map((child) => new SocketProcess(child, accept, inbox));
     const server = createServer({ pauseOnConnect: true });
     const pool = new SocketProcesses(processes, server);
     server.on('connection', (socket: Socket) => pool._hand(socket));

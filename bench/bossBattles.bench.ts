@@ -46,6 +46,7 @@ describe('team-boss battles (target: at least 5 000 steps/s each)', () => {
   const done = new Set<string>();
   for (const { name, sceneRow } of [
     { name: 'zhakun', sceneRow: 4 },
+    { name: 'nianshou', sceneRow: 6 },
     { name: 'binglong', sceneRow: 5 },
   ]) {
     bench(

@@ -1,3 +1,4 @@
+import { performance as nodePerformance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import { bench, describe } from 'vitest';
 import { M_Protocol } from '../src/online/protocol';
@@ -12,6 +13,7 @@ import type { AttackReport, AttackWorkerJob } from './attackWorker';
 import { ATTACKS, held } from '../tests/battle-server/attackers';
 import type { AttackOutcome } from '../tests/battle-server/attackers';
 import { printFigures } from './frameFigures';
+import { soak } from './soak';
 
 /** Seconds each relay case runs (RELAY_BENCH_S); the figures are taken over that whole time. */
 const DURATION_S = Number(process.env.RELAY_BENCH_S ?? 60);
@@ -36,6 +38,8 @@ function p99(values: number[]): number {
   const sorted = Float64Array.from(values).sort();
   return sorted[Math.min(sorted.length - 1, Math.floor(0.99 * sorted.length))] ?? 0;
 }
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Clients play in this many threads besides the server's. */
 const WORKERS = 4;
@@ -125,19 +129,21 @@ function tellAll(run: RelayRun, command: RelayWorkerCommand): Promise<RelayWorke
   );
 }
 
-/** Stops the clients and the server; answers the most frames a client was behind its room. */
+/**
+ * Stops the server, then the clients; answers the most frames a client was behind its room. The rooms stop
+ * first, so that every frame a room sent has had its time to arrive when the clients count theirs.
+ */
 async function endRun(run: RelayRun): Promise<number> {
+  await run.server.close();
+  await sleep(200);
   const reports = await tellAll(run, 'stop');
   await Promise.all(run.threads.map((t) => t.thread.terminate()));
-  await run.server.close();
   let behind = 0;
   for (const report of reports) {
     if (report.kind === 'frames') for (const [roomUid, frames] of report.rooms) behind = Math.max(behind, (run.last.get(roomUid) ?? 0) - frames);
   }
   return behind;
 }
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Rooms of `players` relaying frames for the set duration; lateness is when each frame went out against its due time. */
 async function relay(roomCount: number, players: number, roomType: number): Promise<string> {
@@ -176,13 +182,14 @@ async function attack(): Promise<string> {
   await sleep(10_000);
   const calm = run.late.slice(t0);
   const t1 = run.late.length;
-  const target = { url: run.server.url, appId: SETTINGS.appId, loginKey: SETTINGS.loginKey, foreignRoom: [...run.last.keys()][0]!, foreignUid: 'honest-0' };
+  const target = { url: run.server.url, appId: SETTINGS.appId, loginKey: SETTINGS.loginKey, foreignRoom: [...run.last.keys()][0]!, foreignUid: 'honest-0', packetsPerSecond: SETTINGS.packetsPerSecond };
   const attackers = worker<AttackReport>({ target, attackers: ATTACKERS }, './attackWorker.ts');
   const outcomes: AttackOutcome[] = [];
   const worst: string[] = [];
   for (let from = t1, report = await attackers.next(); report.kind !== null; report = await attackers.next()) {
     outcomes.push(...report.outcomes);
-    worst.push(`${report.kind} ${p99(run.late.slice(from)).toFixed(1)}`);
+    const sentOfClass = report.outcomes.reduce((n, o) => n + o.sent, 0);
+    worst.push(`${report.kind} ${sentOfClass} sent p99 ${p99(run.late.slice(from)).toFixed(1)}`);
     from = run.late.length;
   }
   await attackers.thread.terminate();
@@ -192,7 +199,7 @@ async function attack(): Promise<string> {
   const sent = outcomes.reduce((n, o) => n + o.sent, 0);
   const open = outcomes.filter((o) => !held(o)).map((o) => o.kind);
   const rise = p99(during) - p99(calm);
-  return `attack: ${sent} bad packets from ${outcomes.length} attackers, ${open.length} not closed or refused${open.length > 0 ? ` (${open.join(' ')})` : ''}, ${Math.max(0, behind)} honest frames lost of ${before}, lateness p99 ${p99(calm).toFixed(2)} -> ${p99(during).toFixed(2)} ms (up ${rise.toFixed(2)} ms; p99 ms by class: ${worst.join(', ')}), 0 crashes`;
+  return `attack: ${sent} bad packets from ${outcomes.length} attackers, ${open.length} not closed or refused${open.length > 0 ? ` (${open.join(' ')})` : ''}, ${Math.max(0, behind)} honest frames lost of ${before}, lateness p99 ${p99(calm).toFixed(2)} -> ${p99(during).toFixed(2)} ms (up ${rise.toFixed(2)} ms; by class: ${worst.join(', ')}), 0 crashes`;
 }
 
 /** Every client of the 1 000 rooms dropped at once; each logs in again and enters its room. */
@@ -200,13 +207,15 @@ async function storm(): Promise<string> {
   const run = await seatRooms(1000, 2, 3, 'storm');
   await sleep(2000);
   const t0 = run.late.length;
+  const busySince = nodePerformance.eventLoopUtilization();
   const reports = await tellAll(run, 'storm');
+  const busy = nodePerformance.eventLoopUtilization(busySince).utilization;
   const lateness = run.late.slice(t0);
   const back = reports.flatMap((r) => (r.kind === 'storm' ? r.backMs : []));
   await endRun(run);
   const returned = back.filter((ms) => !Number.isNaN(ms));
   const slowest = returned.reduce((a, b) => Math.max(a, b), 0);
-  return `storm: ${back.length} clients dropped at once, ${returned.length} back on live frames, the last in ${(slowest / 1000).toFixed(2)} s (goal: all in 10 s), lateness p99 during the storm ${p99(lateness).toFixed(2)} ms (goal 20 ms), 0 crashes`;
+  return `storm: ${back.length} clients dropped at once, ${returned.length} back on live frames, the last in ${(slowest / 1000).toFixed(2)} s (goal: all in 10 s), lateness p99 during the storm ${p99(lateness).toFixed(2)} ms (goal 20 ms) with the server thread ${(busy * 100).toFixed(0)}% busy, 0 crashes`;
 }
 
 /**
@@ -223,7 +232,7 @@ async function recovery(): Promise<string> {
   away.close();
   await new Promise((resolve) => setTimeout(resolve, 50));
   clock.advance(300_000);
-  const back = await RelayClient.loggedIn(server.url, 'recovery-0', SETTINGS.appId, SETTINGS.loginKey, 1);
+  const back = await RelayClient.loggedIn(server.url, "recovery-0", SETTINGS.appId, SETTINGS.loginKey, 2);
   await back.call(Room.enter, roomUid);
   const t0 = performance.now();
   let have = 0;
@@ -247,4 +256,5 @@ describe('relay', () => {
   bench('a 5-minute battle recovered after a drop (goal: 1 s)', async () => printFigures(await recovery()), once);
   bench('200 honest rooms while 50 attackers send 100 000 bad packets (goals: all held, 0 lost, p99 up at most 1 ms)', async () => printFigures(await attack()), once);
   bench('all 2 000 clients of 1 000 rooms dropped at once (goals: back in 10 s, p99 20 ms)', async () => printFigures(await storm()), once);
+  bench('1000 rooms churning for 5 minutes (goals: RSS slope 1 MB per 10 min, event-loop delay p99 3 ms, all counts 0)', async () => printFigures(await soak(1000, 5)), once);
 });

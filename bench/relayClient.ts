@@ -18,6 +18,8 @@ export class RelayClient {
   frames = 0;
   uid = '';
   readonly pushes = new Map<number, (SprotoValue | undefined)[]>();
+  /** When set, each push but the frames is handed here instead of being kept (a long-lived client keeps none). */
+  onPush: ((protoId: number, data: SprotoValue | undefined) => void) | null = null;
   private readonly _reader = new PacketReader();
   private readonly _waiting = new Map<number, (reply: { ec: number; data: SprotoValue | undefined }) => void>();
   private _requestId = 0;
@@ -26,6 +28,17 @@ export class RelayClient {
   private constructor(private readonly _socket: WebSocket) {
     _socket.binaryType = 'nodebuffer';
     _socket.on('message', (data: Buffer) => this._receive(new Uint8Array(data.buffer, data.byteOffset, data.byteLength)));
+    // A connection that ends answers every request still waiting with -1, so that no caller waits forever.
+    _socket.on('error', () => undefined);
+    _socket.on('close', () => {
+      const waiting = [...this._waiting.values()];
+      this._waiting.clear();
+      for (const resolve of waiting) resolve({ ec: -1, data: undefined });
+    });
+  }
+
+  get isOpen(): boolean {
+    return this._socket.readyState === WebSocket.OPEN;
   }
 
   /** A second login of the same player within a second signs an earlier timestamp, which the replay guard takes. */
@@ -47,6 +60,7 @@ export class RelayClient {
     this._requestId = (this._requestId % 32767) + 1;
     const requestId = this._requestId;
     const body = data === undefined || proto.request === null ? new Uint8Array(0) : encodeBody(codec, proto.request, data);
+    if (!this.isOpen) return Promise.resolve({ ec: -1, data: undefined });
     this._socket.send(writePacket(codec, { protoId: proto.id, requestId }, body));
     return new Promise((resolve) => this._waiting.set(requestId, resolve));
   }
@@ -80,6 +94,10 @@ export class RelayClient {
         const resolve = this._waiting.get(header.requestId)!;
         this._waiting.delete(header.requestId);
         resolve({ ec: header.ec ?? 0, data });
+        continue;
+      }
+      if (this.onPush !== null) {
+        this.onPush(header.protoId, data);
         continue;
       }
       const list = this.pushes.get(header.protoId) ?? [];

@@ -30,6 +30,13 @@ const { Group, Match, Room } = M_Protocol;
 /** How long the storm waits for a client to be back on live frames. */
 const STORM_LIMIT_MS = 20_000;
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The promise's value, or null when it has not settled within ms. */
+function within<T>(promise: Promise<T>, ms: number): Promise<T | null> {
+  return Promise.race([promise, sleep(Math.max(0, ms)).then(() => null)]);
+}
+
 /**
  * Plays its share of the benchmark's clients in a thread of its own, so that receiving the frames does not
  * take the server's thread: logs them in, matches solo groups into rooms, enters and gets ready, then sends
@@ -58,23 +65,34 @@ async function main(job: RelayWorkerJob): Promise<void> {
   }, job.wordEveryMs / 4);
   const storm = async (): Promise<void> => {
     const t0 = performance.now();
+    const left = () => t0 + STORM_LIMIT_MS - performance.now();
     for (const c of clients) c.close();
-    const backMs = await Promise.all(
-      clients.map(async (old, i) => {
+    // Each client comes back as the game's does: a connection that fails is tried again. A client still
+    // without live frames at the storm's limit counts as not back (NaN), whatever step it hangs in.
+    const comeBack = async (old: RelayClient, i: number): Promise<number> => {
+      while (left() > 0) {
         // A second login within the same second signs an earlier timestamp, which the replay guard takes.
-        const c = await RelayClient.loggedIn(job.url, job.playerIds[i]!, job.appId, job.loginKey, 1);
+        const login = RelayClient.loggedIn(job.url, job.playerIds[i]!, job.appId, job.loginKey, 1);
+        const c = await within(login, left()).catch(() => null);
+        if (c === null) {
+          void login.then((late) => late.close()).catch(() => undefined);
+          await sleep(50);
+          continue;
+        }
         c.frames += old.frames;
         clients[i] = c;
-        await c.call(Room.enter, rooms[i]!);
+        const entered = await within(c.call(Room.enter, rooms[i]!), left());
+        if (entered === null || entered.ec !== 0) return Number.NaN;
         const seen = c.frames;
-        // A client still without live frames after the storm's limit counts as not back (NaN).
         while (c.frames === seen) {
-          if (performance.now() - t0 > STORM_LIMIT_MS) return Number.NaN;
-          await new Promise((resolve) => setTimeout(resolve, 5));
+          if (left() <= 0) return Number.NaN;
+          await sleep(5);
         }
         return performance.now() - t0;
-      }),
-    );
+      }
+      return Number.NaN;
+    };
+    const backMs = await Promise.all(clients.map(comeBack));
     port.postMessage({ kind: 'storm', backMs } satisfies RelayWorkerReport);
   };
   port.on('message', (command: RelayWorkerCommand) => {

@@ -33,6 +33,8 @@ export interface RunningBattleServer {
   readonly url: string;
   readonly port: number;
   readonly context: BattleContext;
+  /** Rooms this process runs, each with its frame store (0 once every room has ended). */
+  readonly liveRooms: number;
   /** Closes every connection (1001) and stops listening. */
   close(): Promise<void>;
 }
@@ -103,6 +105,9 @@ export async function startBattleServer(options: BattleServerOptions): Promise<R
     url,
     port: listener.port,
     context,
+    get liveRooms() {
+      return dispatcher.rooms.liveRooms;
+    },
     close: async () => {
       dispatcher.stop();
       await listener.close();

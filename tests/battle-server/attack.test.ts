@@ -65,7 +65,7 @@ describe('the battle server under attack over real sockets', () => {
   it('closes or refuses every attacker while honest rooms relay every frame, and forgets them all afterwards', async () => {
     const seats = await honestRooms(4);
     await until(() => seats.every((s) => s.client.pushesOf(Room.syncFrame).length > 0), 'frames in every honest room');
-    const target: AttackTarget = { url: server.url, appId: SETTINGS.appId, loginKey: SETTINGS.loginKey, foreignRoom: seats[0]!.roomUid, foreignUid: seats[0]!.client.uid };
+    const target: AttackTarget = { url: server.url, appId: SETTINGS.appId, loginKey: SETTINGS.loginKey, foreignRoom: seats[0]!.roomUid, foreignUid: seats[0]!.client.uid, packetsPerSecond: SETTINGS.packetsPerSecond };
     const outcomes: AttackOutcome[] = await Promise.all(
       Object.entries(ATTACKS).flatMap(([kind, attack]) => [0, 1].map((n) => attack(target, `attacker-${kind}-${n}`, kind === 'flood' || kind === 'slow' ? 400 : kind === 'socket' ? 12 : 40))),
     );
@@ -81,8 +81,8 @@ describe('the battle server under attack over real sockets', () => {
       s.client.close();
     }
     const { stores } = server.context;
-    const counts = () => ({ sessions: stores.presence.size, rooms: stores.rooms.size, groups: stores.groups.size, tickets: stores.queue.size, timers: clock.pending - idleTimers });
+    const counts = () => ({ sessions: stores.presence.size, rooms: stores.rooms.size, groups: stores.groups.size, tickets: stores.queue.size, timers: clock.pending - idleTimers, frameStores: server.liveRooms });
     await until(() => Object.values(counts()).every((n) => n === 0), 'every store empty').catch(() => undefined);
-    expect(counts()).toEqual({ sessions: 0, rooms: 0, groups: 0, tickets: 0, timers: 0 });
+    expect(counts()).toEqual({ sessions: 0, rooms: 0, groups: 0, tickets: 0, timers: 0, frameStores: 0 });
   });
 });

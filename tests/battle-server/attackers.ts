@@ -31,7 +31,12 @@ export interface AttackTarget {
   /** A room the attacker was not matched into, and a player seated in it. */
   readonly foreignRoom: string;
   readonly foreignUid: string;
+  /** The server's packets-a-second limit: attackers that are to be refused, not closed, stay under it. */
+  readonly packetsPerSecond: number;
 }
+
+/** A login timestamp this far off, in seconds, lies outside any login window a server is set to. */
+const STALE_S = 7 * 86_400;
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -128,14 +133,29 @@ function withBody(protoId: number, requestId: number, body: Uint8Array): Uint8Ar
 type Attack = (target: AttackTarget, playerId: string, count: number) => Promise<AttackOutcome>;
 
 /** Requests answered one by one (each must be refused); stops early when the server closes. */
-async function refusedEach(kind: string, client: RawClient, count: number, send: (i: number) => number, label: (i: number) => string = () => kind): Promise<AttackOutcome> {
+async function refusedEach(
+  kind: string,
+  target: AttackTarget,
+  client: RawClient,
+  count: number,
+  send: (i: number) => number,
+  label: (i: number) => string = () => kind,
+): Promise<AttackOutcome> {
   const asked = new Map<number, string>();
+  // Under half the limit a second: two bursts that land in one of the server's windows still pass, so the
+  // server answers every request instead of closing the connection for flooding.
+  const perSecond = Math.max(1, Math.floor(target.packetsPerSecond * 0.45));
   let sent = 0;
+  let windowStart = Date.now();
   for (let i = 0; i < count && client.open; i++) {
+    if (sent % perSecond === 0 && sent > 0) {
+      await wait(Math.max(0, windowStart + 1000 - Date.now()));
+      windowStart = Date.now();
+    }
     const id = send(i);
     asked.set(id, label(i));
     sent++;
-    // Replies are awaited in batches, so that a fast attacker stays fast but under the flood limit.
+    // Replies are awaited in batches, so that a fast attacker stays fast.
     if (i % 20 === 19 || i === count - 1) await client.reply(id);
   }
   const answered = [...client.codes].filter(([id]) => asked.has(id));
@@ -272,7 +292,7 @@ const sproto: Attack = (target, _playerId, count) =>
 const unknownIds: Attack = async (target, _playerId, count) => {
   const client = await RawClient.open(target.url);
   const pushes = [Auth.onKick, Room.syncFrame, Group.onDismiss, Match.onMatchSucc, Room.syncVote].map((p) => p.id);
-  return refusedEach('ids', client, count, (i) => client.request(i % 2 === 0 ? pushes[i % pushes.length]! : 0x9000 + (i % 0x6fff)));
+  return refusedEach('ids', target, client, count, (i) => client.request(i % 2 === 0 ? pushes[i % pushes.length]! : 0x9000 + (i % 0x6fff)));
 };
 
 /** Every kind of request before a login. */
@@ -286,7 +306,7 @@ const beforeLogin: Attack = async (target, _playerId, count) => {
     [Room.sendFrame, 7],
     [Room.requestFrame, { beginFrameId: 1, endFrameId: 10 }],
   ];
-  return refusedEach('before-login', client, count, (i) => client.call(...asks[i % asks.length]!));
+  return refusedEach('before-login', target, client, count, (i) => client.call(...asks[i % asks.length]!));
 };
 
 /** Logins with a wrong signature, a stale or future timestamp, another app, and a true login sent again. */
@@ -301,16 +321,16 @@ const forgedLogins: Attack = async (target, playerId, count) => {
       case 0:
         return { ...loginBody(target, playerId), md5: '0'.repeat(32) };
       case 1:
-        return loginBody(target, playerId, 3600);
+        return loginBody(target, playerId, STALE_S);
       case 2:
-        return loginBody(target, playerId, -3600);
+        return loginBody(target, playerId, -STALE_S);
       case 3:
         return { ...loginBody(target, playerId), appId: 'OTHER' };
       default:
         return good;
     }
   };
-  const outcome = await refusedEach('login', replay, count, (i) => replay.call(Auth.login, forged(i)));
+  const outcome = await refusedEach('login', target, replay, count, (i) => replay.call(Auth.login, forged(i)));
   client.close();
   return outcome;
 };
@@ -346,7 +366,7 @@ const loggedInAbuse: Attack = async (target, playerId, count) => {
     [Match.startMatching, { appId: target.appId, version: '1002', maxPlayers: 7, roomType: 99, score: -1, rule: '' }],
   ];
   const pick = (i: number) => asks[i % asks.length]!;
-  const outcome = await refusedEach('abuse', client, count, (i) => client.call(...pick(i)), (i) => `${pick(i)[0].desc} ${JSON.stringify(pick(i)[1])}`);
+  const outcome = await refusedEach('abuse', target, client, count, (i) => client.call(...pick(i)), (i) => `${pick(i)[0].desc} ${JSON.stringify(pick(i)[1])}`);
   owner.close();
   return outcome;
 };

@@ -75,4 +75,27 @@ describe('room times on the manual clock', () => {
     expect(kept.context.stores.rooms.get(pair.roomUid)).toBeDefined();
     kept.stop();
   });
+
+  it('lets a dropped player go after the grace even when a room it left earlier ends meanwhile', () => {
+    const battle = new InProcessBattle({ offlineGraceMs: 10_000, idleTimeoutMs: 600_000 });
+    const { a, b } = fightingPair(battle);
+    // a leaves its first room for a new match with c, while b stays on in the first room.
+    const c = battle.loggedIn('times-c');
+    a.session.receive(battle.request(Room.leave));
+    a.session.receive(battle.request(Group.leave));
+    for (const p of [a, c]) {
+      p.session.receive(battle.request(Group.create, { name: 'r', maxMember: 1, properties: '{}' }));
+      p.session.receive(battle.request(Match.startMatching, { appId: 'QNZT', version: '1002', maxPlayers: 2, roomType: 3, score: 0, rule: '' }));
+    }
+    const second = battle.context.stores.rooms.roomOf(a.uid)!;
+    for (const p of [a, c]) p.session.receive(battle.request(Room.enter, second));
+    a.session.closed();
+    // The first room ends while a is away from the second one.
+    b.session.receive(battle.request(Room.leave));
+    battle.clock.advance(10_001);
+    expect(battle.context.stores.rooms.roomOf(a.uid)).toBeUndefined();
+    c.session.receive(battle.request(Room.leave));
+    expect(battle.context.stores.rooms.size).toBe(0);
+    battle.stop();
+  });
 });

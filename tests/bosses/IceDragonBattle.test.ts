@@ -121,8 +121,22 @@ function hit(damage: number, buffs: HitInfo['buffs'] = undefined, extra: Partial
 
 const FLAME_BUFF = [{ type: BUFF_TYPE.BINGLONG_ARMOR_DAMAGE, time: 0 }];
 
+describe('the ice dragon spawn', () => {
+  it('puts the boss of camp 2 at (750, 0) facing left, steered by its own system, in its skin, with a 400 × 550 body', () => {
+    const run = enter();
+    const ctrl = run.boss.getComponent(PlayerCtrlComponent) as PlayerCtrlComponent;
+    expect([at(run.boss).logicPosition.x, at(run.boss).logicPosition.y, at(run.boss).angle, at(run.boss).scaleY]).toEqual([750, 0, 180, -1]);
+    expect([ctrl.playerId, ctrl.slot, (run.boss.getComponent(CampComponent) as CampComponent).camp]).toEqual(['boss', 99, 2]);
+    expect([run.actor.roleId, run.actor.skinId, run.actor.moveSpeed, run.actor.autoAim, run.actor.superArmorVal, run.actor.mp]).toEqual([9003, 900301, 900, false, 999, run.actor.maxMP]);
+    expect(run.boss.getComponent(ColliderComponent)?.size).toEqual({ width: 400, height: 550 });
+    expect(run.ctrl.battleState?.actorEids[0]).toBe(run.boss.eid);
+    run.frames(1);
+    expect(run.boss.getComponent(ColliderComponent)?.size).toEqual({ width: 400, height: 500 });
+  });
+});
+
 describe('the ice dragon armour', () => {
-  it('keeps the body out of reach and heals it; five flame-ball hits break a full armour whatever else hit it', () => {
+  it('keeps the body out of reach and heals it; plain hits (crits too) take their damage, five flame balls break a full armour', () => {
     const run = enter();
     play(run);
     noCasts(run);
@@ -138,6 +152,9 @@ describe('the ice dragon armour', () => {
     run.frames(1);
     expect(actorOf(armor).hp).toBe(50000);
     expect(armor.hasComponent(HurtComponent)).toBe(false);
+    armor.addComponent(HurtComponent, (h) => h.init(hit(1000, undefined, { hitCrt: 1, hitCrtDamageRate: 2 }), thrower.eid));
+    run.frames(1);
+    expect(actorOf(armor).hp).toBe(48000);
     actorOf(armor).hp = 80000;
     for (let i = 0; i < 5; i++) {
       expect([run.dragon.state, actorOf(armor).hp]).toEqual([BINGLONG_STATE.NONE, 80000 - 16000 * i]);
@@ -258,6 +275,48 @@ describe('the ice dragon armour', () => {
     expect(run.dragon.armorUsed).toBe(forced);
     run.frames(1);
     expect(run.boss.getComponent(StrengthSkillComponent)?.skillCfg?.id === ARMOR_SKILL).toBe(forced);
+  });
+});
+
+describe('the ice dragon skill choice', () => {
+  it.each([
+    { name: 'never picks the armour above 80 % HP (a pick among zeros gives skill 0)', share: 0.9, cooling: false, chosen: 0 },
+    { name: 'picks the armour by its weight at 80 % HP and below', share: 0.8, cooling: false, chosen: 3 },
+    { name: 'gives skill 0 when every skill is cooling', share: 0.5, cooling: true, chosen: 0 },
+  ])('$name', ({ share, cooling, chosen }) => {
+    const run = enter();
+    play(run);
+    noCasts(run);
+    run.dragon.skills.forEach((skill, i) => {
+      skill.weight = i === 3 ? 10 : 0;
+      skill.cdTime = cooling ? 1e6 : 0;
+    });
+    run.actor.hp = run.actor.maxHP * share;
+    run.dragon.armorUsed = true;
+    run.dragon.chooseInterval = 0;
+    run.dragon.chosenSkillIndex = -1;
+    run.frames(1);
+    expect(run.dragon.chosenSkillIndex).toBe(chosen);
+    expect(run.dragon.chooseInterval).toBe(run.dragon.skills[chosen]?.waitChangeAtkTime);
+  });
+});
+
+describe('the ice dragon cast', () => {
+  it.each([
+    { name: 'casts the chosen skill at a distance inside a sure band and starts its cooldown', band: { min: 0, max: 100000, rate: 1 }, casts: true },
+    { name: 'never casts at a distance no band holds', band: { min: 50000, max: 60000, rate: 1 }, casts: false },
+  ])('$name', ({ band, casts }) => {
+    const run = enter();
+    play(run);
+    noCasts(run);
+    run.dragon.chooseInterval = 1e9;
+    const skill = run.dragon.skills[2] as (typeof run.dragon.skills)[number];
+    skill.doRangeRates = [band];
+    run.dragon.chosenSkillIndex = 2;
+    run.frames(3);
+    expect(run.boss.getComponent(StrengthSkillComponent)?.skillCfg?.id === skill.skillId).toBe(casts);
+    expect(run.dragon.chosenSkillIndex).toBe(casts ? -1 : 2);
+    expect(skill.cdTime > 0).toBe(casts);
   });
 });
 
@@ -469,7 +528,7 @@ describe('the ice dragon battle online', () => {
       run.dragon.armorUsed = true;
     }
     else for (const hero of run.heroes) actorOf(hero).hp = 1;
-    for (let i = 0; i < FPS * 120 && state.state !== GAME_STATE.END; i++) run.frames(1, win ? recorded : () => []);
+    for (let i = 0; i < FPS * 120 && state.state !== GAME_STATE.END; i++) run.frames(1, recorded);
     expect(state.state).toBe(GAME_STATE.END);
     expect(state.settleInfo.isWin).toBe(win);
     expect((run.boss.getComponent(CampComponent) as CampComponent).camp).toBe(2);

@@ -12,9 +12,12 @@ const DESIGN_HEIGHT = 750;
 /** Polling options of the waits on the game's state: long enough for a loaded machine. */
 export const WAIT = { timeout: 20_000, interval: 200 };
 
-/** Evaluates a function body over the game's service context `cv` inside the page and answers its return. */
+/**
+ * Evaluates a function body over the game's service context `cv` inside the page and answers its return;
+ * the body may `await` (the page's own modules, imported by their paths).
+ */
 export function inGame<T>(page: Page, body: string): Promise<T> {
-  return page.evaluate(`import('${CV}').then(({ cv }) => { ${body} })`) as Promise<T>;
+  return page.evaluate(`import('${CV}').then(async ({ cv }) => { ${body} })`) as Promise<T>;
 }
 
 /** Clicks the centre of a node of an open view, found by its path under the view. */
@@ -28,8 +31,11 @@ export function clickNode(page: Page, viewName: string, path: string): Promise<v
   );
 }
 
-/** Clicks the centre of the node that the script puts in \`node\`. */
-export async function clickFound(page: Page, find: string, what: string): Promise<void> {
+/**
+ * Where the node that the script puts in \`node\` is drawn on the page (its centre), or null when there is
+ * no such node.
+ */
+export async function pointOf(page: Page, find: string): Promise<{ x: number; y: number } | null> {
   const at = await inGame<{ x: number; y: number } | null>(
     page,
     `${find}
@@ -37,10 +43,17 @@ export async function clickFound(page: Page, find: string, what: string): Promis
      const world = node.convertToWorldSpaceAR({ x: (0.5 - node.anchorX) * node.width, y: (0.5 - node.anchorY) * node.height });
      return { x: world.x, y: world.y };`,
   );
-  if (at === null) throw new Error(`no node ${what}`);
+  if (at === null) return null;
   const box = await page.locator('canvas').boundingBox();
   if (box === null) throw new Error('the page shows no canvas');
-  await page.mouse.click(box.x + (at.x / DESIGN_WIDTH) * box.width, box.y + ((DESIGN_HEIGHT - at.y) / DESIGN_HEIGHT) * box.height);
+  return { x: box.x + (at.x / DESIGN_WIDTH) * box.width, y: box.y + ((DESIGN_HEIGHT - at.y) / DESIGN_HEIGHT) * box.height };
+}
+
+/** Clicks the centre of the node that the script puts in \`node\`. */
+export async function clickFound(page: Page, find: string, what: string): Promise<void> {
+  const at = await pointOf(page, find);
+  if (at === null) throw new Error(`no node ${what}`);
+  await page.mouse.click(at.x, at.y);
 }
 
 /** Whether the view of that name is loaded. */
@@ -104,4 +117,9 @@ export async function openReturningPlayer(browser: Browser, url: string): Promis
 /** Clicks the back button of a screen's top bar until the screen is closed. */
 export function clickBack(page: Page, viewName: string): Promise<void> {
   return clickUntil(page, () => clickNode(page, viewName, 'topNode/btnOption'), async () => !(await loaded(page, viewName)), `the back button of ${viewName}`);
+}
+
+/** Whether the save store has written every changed group (it writes them every 3 s), so a reload keeps them. */
+export function saveWritten(page: Page): Promise<boolean> {
+  return inGame<boolean>(page, 'return cv.localMgr._dirty.every((flag) => flag === 0);');
 }

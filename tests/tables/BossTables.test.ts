@@ -3,8 +3,11 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { BZYBossBattleCfg } from '../../src/battle/engine/components/BZYBossBattleCfg';
 import type { BZYBubbleRow } from '../../src/battle/engine/components/BZYBossBattleCfg';
+import type { StrengthSkillCfg } from '../../src/battle/engine/components/ActionConfig';
+import type { NianShouBossCfg } from '../../src/battle/engine/components/NianShouBossComponent';
 import type { BingLongBossCfg } from '../../src/battle/engine/components/BingLongBossComponent';
 import type { RobotBossCfg } from '../../src/battle/engine/components/RobotBossComponent';
+import { PROP_ID } from '../../src/core/define/BattleWorld';
 import { GAME_MODE } from '../../src/core/define/GameItems';
 import type { LevelCfg, MapCfg } from '../../src/data/config/LevelRows';
 import { rowKeys, rowsInOrder } from '../../src/data/config/TableOrder';
@@ -73,6 +76,23 @@ describe('boss tables', () => {
     for (const row of rowsInOrder(bubbles)) expect(pictures.has(row.url)).toBe(true);
     expect([bubbles['2']?.hpRate, bubbles['4']?.mp]).toEqual([0.25, 100]);
     expect(BZYBossBattleCfg.bubbleSpawnWeight.every((kind) => bubbles[String(kind.id)] !== undefined)).toBe(true);
+  });
+
+  it('has the Nian beast row: a drawn role, four skills of the skill table with the trap planting anchors, pickup drops and the lantern skeleton', () => {
+    const row = table<NianShouBossCfg>('nianShouBoss')['1'] as NianShouBossCfg;
+    const role = store.getRoleCfg(row.mainRoleId);
+    expect(role?.id).toBe(row.mainRoleId);
+    const poses = skeletons.get(`model/hero/${store.getSkinCfg(role?.originalSkinId ?? 0)?.modelResName ?? ''}`);
+    expect(['idleonground', 'moveforward', 'weak', 'dead'].filter((pose) => poses?.has(pose) !== true)).toEqual([]);
+    expect(row.skills).toHaveLength(4);
+    for (const skill of row.skills) expect(store.getSkillCfg<StrengthSkillCfg>(skill.skillId)?.id).toBe(skill.skillId);
+    const trap = store.getSkillCfg<StrengthSkillCfg>(row.skills[3]?.skillId ?? 0);
+    expect(trap?.flyerTrans?.filter((entry) => 'chainAnchorPoint' in entry).length ?? 0).toBeGreaterThan(0);
+    expect(row.maxTrapCount).toBeGreaterThan(0);
+    const pickups: number[] = [PROP_ID.RECOVERY_HP, PROP_ID.RECOVERY_MP, PROP_ID.BOOST_ATK, PROP_ID.RECOVERY_HP_PER, PROP_ID.FIRECRACKERS, PROP_ID.FLAME_BALL];
+    expect(row.sceneGoodsDropItems.every((item) => pickups.includes(item.propId))).toBe(true);
+    expect(row.sceneGoodsInterval[0]).toBeGreaterThan(0);
+    expect([...(skeletons.get('model/effect/nianshou/deng') ?? [])]).toEqual(expect.arrayContaining(['idle', 'dead']));
   });
 
   it('has the ice dragon row 1: its role and skin with the poses its render plays, four skills (the fourth the armour) and the chain row', () => {

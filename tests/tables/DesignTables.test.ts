@@ -38,11 +38,18 @@ function table<Row>(name: string): ConfigTable<Row> {
   return found;
 }
 
-/** Role rows from this id on are bosses' (hidden from every list), the others heroes'. */
+/**
+ * Role rows from this id on are bosses' (hidden from every list); below it the rows a transforming
+ * hero names as its `change_id` are that hero's form before the transformation; the others are heroes.
+ */
 const FIRST_BOSS_ROLE = 9000;
 const allRoles = table<RoleCfg>('role');
-const roles: ConfigTable<RoleCfg> = Object.fromEntries(Object.entries(allRoles).filter(([key]) => Number(key) < FIRST_BOSS_ROLE));
+const formOf = new Map(rowsInOrder(allRoles).filter((role) => role.change_id !== 0).map((role) => [role.change_id, role.id]));
+const roles: ConfigTable<RoleCfg> = Object.fromEntries(
+  Object.entries(allRoles).filter(([key]) => Number(key) < FIRST_BOSS_ROLE && !formOf.has(Number(key))),
+);
 const bossRoles = rowsInOrder(allRoles).filter((role) => role.id >= FIRST_BOSS_ROLE);
+const formRoles = rowsInOrder(allRoles).filter((role) => formOf.has(role.id));
 const skins = table<SkinCfg>('skin');
 const items = table<ItemCfg>('item');
 const newRole = store.getNewRoleCfg() as NewRoleCfg;
@@ -66,7 +73,19 @@ describe('heroes, skins and fragments', () => {
       expect(newRole.formula?.[String(formula)]).toBeDefined();
     }
     expect(rowsInOrder(newRole.fusion ?? {}).some((row) => row.rare === role.rare)).toBe(true);
-    expect(role.change_id === 0 || isHero(role.change_id)).toBe(true);
+    expect(role.change_id === 0 || formRoles.some((form) => form.id === role.change_id)).toBe(true);
+  });
+
+  it.each(formRoles.map((role) => [role.id, role] as const))('form %i is hidden, drawn with its hero\'s skin and transforms no further', (id, role) => {
+    const hero = formOf.get(id) as number;
+    expect(isHero(hero)).toBe(true);
+    expect(role.lock).toBe(-1);
+    expect(role.change_id).toBe(0);
+    expect(skins[String(role.originalSkinId)]?.roleID).toBe(hero);
+    for (const formula of [role.formulaHP, role.formulaATK, role.formulaCRT]) {
+      expect(newRole.formula?.[String(formula)]).toBeDefined();
+    }
+    expect(store.getHeroRoleList().some((listed) => listed.id === id)).toBe(false);
   });
 
   it.each(bossRoles.map((role) => [role.id, role] as const))('boss role %i is hidden from every list and has its formulas', (id, role) => {
@@ -78,10 +97,10 @@ describe('heroes, skins and fragments', () => {
     expect(store.getHeroRoleList().some((hero) => hero.id === id)).toBe(false);
   });
 
-  it('gives every skin a hero (or a boss whose original skin it is), and hero 10 more than one skin', () => {
+  it('gives every skin a hero (or is the one look of a boss drawn as a hero), and hero 10 more than one skin', () => {
+    const bossLook = (skin: SkinCfg): boolean => bossRoles.some((role) => role.id === skin.roleID && role.originalSkinId === skin.id);
     for (const skin of rowsInOrder(skins)) {
-      const bossSkin = bossRoles.some((role) => role.id === skin.roleID && role.originalSkinId === skin.id);
-      expect(isHero(skin.roleID) || bossSkin, `skin ${skin.id}`).toBe(true);
+      expect(isHero(skin.roleID) || bossLook(skin), `skin ${skin.id}`).toBe(true);
     }
     expect(store.getSkinCfgByRoleID(10).length).toBeGreaterThan(1);
   });

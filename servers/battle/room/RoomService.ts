@@ -39,6 +39,11 @@ export class RoomService {
     private readonly _groups: GroupService,
   ) {}
 
+  /** Rooms this process runs, each holding its battle's frame store. */
+  get liveRooms(): number {
+    return this._live.size;
+  }
+
   enter(uid: string, body: SprotoValue | undefined): Answer {
     const roomUid = textField(body, LIMITS.maxIdChars);
     if (roomUid === null || roomUid === undefined) return fail(SystemError.badRequest);
@@ -303,7 +308,8 @@ export class RoomService {
     this._closeVote(room);
     room.status = RoomState.Ended;
     this._push(room, wire.push(M_Protocol.Room.syncRoomInfo, roomInfo(room)));
-    for (const m of room.members) this._clearSeatTimer(m.uid);
+    // Seat timers go by uid: only those of players still seated here are this room's (one who left may sit elsewhere now).
+    for (const m of room.members) if (stores.rooms.roomOf(m.uid) === room.uid) this._clearSeatTimer(m.uid);
     this._clearEntryTimer(room.uid);
     this._live.delete(room.uid);
     stores.rooms.delete(room.uid);

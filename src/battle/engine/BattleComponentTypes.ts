@@ -33,6 +33,7 @@ import { SceneBoundsComponent } from './components/SceneBoundsComponent';
 import { TimeScaleComponent } from './components/TimeScaleComponent';
 import { TransformComponent } from './components/TransformComponent';
 import { EdgeArrowComponent, GameUIComponent } from './components/HudComponents';
+import { NianShouBossComponent } from './components/NianShouBossComponent';
 import { getComponentConstructors, register } from './ecs/Component';
 import type { Component, ComponentType } from './ecs/Component';
 
@@ -86,6 +87,7 @@ const BATTLE_COMPONENT_TYPES: readonly (readonly [string, ComponentType<Componen
   ['BZYBossComponent', BZYBossComponent],
   ['ZhaKunBossComponent', ZhaKunBossComponent],
   ['ZhaKunHandComponent', ZhaKunHandComponent],
+  ['NianShouBossComponent', NianShouBossComponent],
   ['BingLongBossComponent', BingLongBossComponent],
   ['FlameZoneComponent', FlameZoneComponent],
   ['FlameChargeComponent', FlameChargeComponent],

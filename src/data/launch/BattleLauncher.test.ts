@@ -199,6 +199,14 @@ describe('the battle launch', () => {
       paths: ['prefabs/game/RobotBossRenderPre', 'prefabs/game/bullet/RocketBullet', 'model/boss/boss7', ...FIGHT, 'model/hero/skin101', 'model/bullet/1/bullets'],
     },
     {
+      what: 'the team-boss instance 2 (the ice dragon)',
+      setUp: () => harness({ room: room(1, players([1, 101], [2, 404]), 2) }),
+      param: { level: 0, roleId: 1, gameMode: GAME_MODE.GAME_MODE_TEAM_BOSS, isOnline: true },
+      scene: 5,
+      background: 1001,
+      paths: ['prefabs/game/other/bingLongArmorHPBar', 'prefabs/game/other/commonWarningBar', ...FIGHT, 'model/hero/skin101', 'model/bullet/1/bullets', 'model/hero/skin301'],
+    },
+    {
       what: 'the team-boss instance 3',
       setUp: () => harness({ room: room(1, players([1, 101], [2, 404]), 3) }),
       param: { level: 0, roleId: 1, gameMode: GAME_MODE.GAME_MODE_TEAM_BOSS, isOnline: true },

@@ -246,8 +246,14 @@ export class ControllerKit<S extends BattleServerPort = FakeBattleServer> {
     return this.ctrl;
   }
 
+  /**
+   * Ends the battle and, when it was drawn, destroys its view as leaving the battle screen does: a model or
+   * effect still loading then drops its result instead of reaching services that are gone.
+   */
   dispose(): void {
+    const drawn = this.ctrl.deps.render?.() ?? null;
     if (this.ctrl.context !== null) this.ctrl.teardownBattle();
+    drawn?.view.node.destroy();
     GameController.purge();
     this.kit.dispose();
   }

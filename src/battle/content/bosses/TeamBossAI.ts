@@ -1,9 +1,10 @@
 import { GameHelper } from '../../../data/helper/GameHelper';
 import { ActorComponent } from '../../engine/actor/ActorComponent';
 import type { BattleEntity } from '../../engine/actor/BattleEntity';
+import { DizzyComponent } from '../../engine/components/ActionStateComponents';
 import { StrengthSkillComponent } from '../../engine/components/AttackComponents';
 import { BattleStateComponent } from '../../engine/components/BattleStateComponent';
-import type { BossSkillRange } from '../../engine/components/BingLongBossComponent';
+import type { BossSkillRange } from '../../engine/components/BossSkillEntry';
 import { TransformComponent } from '../../engine/components/TransformComponent';
 import type { Context } from '../../engine/ecs/Context';
 import { NO_EID } from '../../engine/ecs/Entity';
@@ -35,6 +36,24 @@ export function teamBossFree(entity: BattleEntity, state: number): boolean {
 /** Free and casting no strength skill: the boss may change target, choose, cast and move. */
 export function teamBossCanAct(entity: BattleEntity, state: number): boolean {
   return teamBossFree(entity, state) && !entity.hasComponent(StrengthSkillComponent);
+}
+
+/**
+ * The stun rules of a team boss: stunned, it faces straight right or left, does not act and takes
+ * `stunnedRate` of the damage; otherwise it acts unless it casts, at the plain damage factor.
+ */
+export function applyStunRules(boss: BattleEntity, actor: ActorComponent, stunnedRate: number): void {
+  if (boss.hasComponent(DizzyComponent)) {
+    const transform = boss.getComponent(TransformComponent) as TransformComponent;
+    const right = transform.angle > -90 && transform.angle < 90;
+    transform.angle = right ? 0 : 180;
+    transform.scaleY = right ? 1 : -1;
+    actor.canAct = false;
+    actor.damageTakenRate = stunnedRate;
+  } else {
+    actor.canAct = !boss.hasComponent(StrengthSkillComponent);
+    actor.damageTakenRate = 1;
+  }
 }
 
 /** The chance to cast at a distance: the first band holding it, else `outside`. */

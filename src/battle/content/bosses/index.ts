@@ -2,4 +2,5 @@
 import './CommonWarningBar';
 import './bzy';
 import './robot';
+import './nianshou';
 import './binglong';

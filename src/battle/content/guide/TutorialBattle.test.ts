@@ -9,6 +9,7 @@ import type { LevelCfg } from '../../../data/config/LevelRows';
 import { ownRow } from '../../../data/config/TableOrder';
 import { AssetType, instantiatePrefab, Node } from '../../../runtime';
 import { ActorComponent } from '../../engine/actor/ActorComponent';
+import { StrengthSkillComponent } from '../../engine/components/AttackComponents';
 import type { BattleEntity } from '../../engine/actor/BattleEntity';
 import { PlayerCtrlComponent } from '../../engine/components/PlayerCtrlComponent';
 import { TransformComponent } from '../../engine/components/TransformComponent';
@@ -38,7 +39,7 @@ class HeldStick implements GuideJoystick {
 }
 
 /** The tutorial's first stage on the shipped rows, with the real overlay over a stand-in HUD. */
-async function tutorialStage(step: PLAYER_GUIDE_STATE): Promise<{ ui: GameKit; k: ControllerKit; view: PlayerGuideView; saved: number[] }> {
+async function tutorialStage(step: PLAYER_GUIDE_STATE, round = 0): Promise<{ ui: GameKit; k: ControllerKit; view: PlayerGuideView; saved: number[] }> {
   const ui = bootKit({ render: false });
   parts.push(ui);
   const prefab = await ui.runtime.assets.loadAsync('prefabs/views/PlayerGuide', AssetType.prefab);
@@ -53,6 +54,9 @@ async function tutorialStage(step: PLAYER_GUIDE_STATE): Promise<{ ui: GameKit; k
   const user = k.data.user;
   user.curGuideState = step;
   user.curMapID = -1;
+  user.curWheelRound = round;
+  // A new player starts with hero 10, the tutorial hero.
+  user.curRoleID = 10;
   k.data.rounds = level.enemy_id.length;
   view.ports = {
     user,
@@ -69,6 +73,8 @@ async function tutorialStage(step: PLAYER_GUIDE_STATE): Promise<{ ui: GameKit; k
   k.enter();
   return { ui, k, view, saved };
 }
+
+const position = (entity: BattleEntity): { x: number } => (entity.getComponent(TransformComponent) as TransformComponent).logicPosition;
 
 /** The player: walks up to the opponent and strikes every sixth frame once near. */
 function playFrame(k: ControllerKit, frame: number): void {
@@ -122,5 +128,42 @@ describe('the tutorial battle', () => {
       await new Promise((resolve) => setImmediate(resolve));
     }
     expect(k.exit.started.map((param) => [param.level, param.gameMode, param.curWheelRound])).toEqual([[-1, GAME_MODE.GAME_MODE_GUIDE, 1]]);
+  });
+
+  // The second stage's lessons need a hero that transforms and two fighters whose strength skills clash.
+  it.each([
+    {
+      lesson: 'the transformation',
+      from: S.GUIDE_STATE_CHANGE,
+      move: (ctrl: PlayerCtrlComponent): void => {
+        ctrl.transformRequest = 1;
+      },
+    },
+    {
+      lesson: 'the clash of strength skills',
+      from: S.GUIDE_STATE_SKILL_CONFRONT,
+      move: (ctrl: PlayerCtrlComponent, local: BattleEntity): void => {
+        if (local.getComponent(StrengthSkillComponent)?.isConfronting === true) ctrl.normalATK = Math.max(ctrl.normalATK, 0) + 1;
+        else if (!local.hasComponent(StrengthSkillComponent)) ctrl.skillRequest = 2;
+      },
+    },
+  ])('teaches $lesson in the second stage on the shipped rows', async ({ from, move }) => {
+    const { ui, k } = await tutorialStage(from, 1);
+    const user = k.data.user;
+    let playing = 0;
+    for (let frame = 0; user.curGuideState === from && frame < 60 * 60; frame++) {
+      const local = k.ctrl.getLocalActor() as BattleEntity;
+      if (k.ctrl.battleState?.state === GAME_STATE.PLAY) {
+        // Walks up to the opponent and looks at it for a moment (the opponent's answer to a strength
+        // skill is a thought it has once a second), then makes the lesson's move.
+        const enemy = k.ctrl.getEnemyActor() as BattleEntity;
+        if (Math.abs(position(enemy).x - position(local).x) > 200) playFrame(k, frame);
+        else if (playing++ < 90) (local.getComponent(PlayerCtrlComponent) as PlayerCtrlComponent).moveState = 0;
+        else if (frame % 10 === 0) move(local.getComponent(PlayerCtrlComponent) as PlayerCtrlComponent, local);
+      }
+      k.ctrl.tick(DT);
+      ui.frames(1);
+    }
+    expect(user.curGuideState).toBe(from + 1);
   });
 });

@@ -1,25 +1,7 @@
 import { NO_EID } from '../ecs/Entity';
 import { Component } from '../ecs/Component';
 import type { HashWriter } from '../hash/HashWriter';
-
-/** A distance band of a boss skill: at `min` ≤ distance < `max` each cast attempt succeeds with `rate`. */
-export interface BossSkillRange {
-  min: number;
-  max: number;
-  rate: number;
-}
-
-/** One skill of a team boss's configuration. */
-export interface BossSkillEntry {
-  /** The strength-skill row written into `skillRequest`. */
-  skillId: number;
-  weight: number;
-  /** Seconds of cooldown after a cast. */
-  cdMaxTime: number;
-  /** Seconds before the next pick once this skill is picked. */
-  waitChangeAtkTime: number;
-  doRangeRates: BossSkillRange[];
-}
+import type { BossSkillEntry } from './BossSkillEntry';
 
 /** A skill of the ice dragon with its running cooldown (s). */
 export interface BingLongSkill extends BossSkillEntry {

@@ -6,6 +6,7 @@ import { GAME_MODE } from '../../../core/define/GameItems';
 import type { LevelCfg } from '../../../data/config/LevelRows';
 import { ActorComponent } from '../actor/ActorComponent';
 import type { BattleEntity } from '../actor/BattleEntity';
+import { NianShouBossComponent } from '../components/NianShouBossComponent';
 import { BZYBossComponent } from '../components/BZYBossComponent';
 import { ColliderComponent } from '../components/ColliderComponent';
 import { HeroComponent } from '../components/Markers';
@@ -99,6 +100,12 @@ describe('actor spawning', () => {
       expected: ['750,0 180 camp2 boss', '-400,150 0 camp1 u1 local', '-400,-150 0 camp1 u2'],
       camps: [1, 2],
     },
+    {
+      what: 'the Nian beast, spawned before the players',
+      options: { mode: GAME_MODE.GAME_MODE_TEAM_BOSS, sceneRow: 6, server: room(2) },
+      expected: ['750,0 180 camp2 boss', '-400,150 0 camp1 u1 local', '-400,-150 0 camp1 u2'],
+      camps: [1, 2],
+    },
   ])('places $what', ({ options, random, expected, camps }) => {
     kit = new ControllerKit(options);
     kit.randomValues = [...(random ?? [])];
@@ -119,6 +126,24 @@ describe('actor spawning', () => {
     expect(boss.hasComponent(BZYBossComponent)).toBe(true);
     expect(boss.hasComponent(HeroComponent)).toBe(false);
     expect(kit.hud.shown.get('right')).toBe(boss);
+  });
+
+  it("gives the Nian beast its row's role and original skin, the role's body, its own aim, speed, super armour and flying fall", () => {
+    kit = new ControllerKit({ mode: GAME_MODE.GAME_MODE_TEAM_BOSS, sceneRow: 6, server: room(2) });
+    const boss = kit.enter().getEnemyActor() as BattleEntity;
+    const actor = boss.getComponent(ActorComponent) as ActorComponent;
+    const role = kit.kit.helper.getRoleCfg(actor.roleId);
+    expect([actor.roleId, actor.skinId, actor.moveSpeed, actor.autoAim]).toEqual([boss.getComponent(NianShouBossComponent)?.mainRoleId, role?.originalSkinId, 900, false]);
+    expect([actor.superArmorVal, actor.fallType, actor.mp]).toEqual([999, FALL_DOWN_TYPE.FLYING, actor.maxMP]);
+    const collider = boss.getComponent(ColliderComponent) as ColliderComponent;
+    expect([collider.offset.x, collider.offset.y, collider.size.width, collider.size.height]).toEqual(role?.bodyColliderParams);
+    expect(kit.hud.shown.get('right')).toBe(boss);
+  });
+
+  it('spawns no Nian beast when its row is missing', () => {
+    kit = new ControllerKit({ mode: GAME_MODE.GAME_MODE_TEAM_BOSS, sceneRow: 6, server: room(2), tables: { nianShouBoss: {} } });
+    expect(kit.enter().getEnemyActor()).toBeUndefined();
+    expect(layout(kit)).toEqual(['-400,150 0 camp1 u1 local', '-400,-150 0 camp1 u2']);
   });
 
   it('shows the mirrored local player on the right panel and the others in their head tags', () => {

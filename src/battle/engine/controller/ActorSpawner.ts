@@ -17,6 +17,7 @@ import type { BingLongBossCfg } from '../components/BingLongBossComponent';
 import { DisplayComponent } from '../components/DisplayComponent';
 import { ColliderComponent } from '../components/ColliderComponent';
 import { HeroComponent } from '../components/Markers';
+import { NianShouBossComponent } from '../components/NianShouBossComponent';
 import { CampComponent } from '../components/MotionComponents';
 import { PlayerCtrlComponent } from '../components/PlayerCtrlComponent';
 import { RobotBossComponent } from '../components/RobotBossComponent';
@@ -304,8 +305,40 @@ export function spawnOnlineActors(world: SpawnWorld, spawn: OnlineSpawn): void {
   }
 }
 
+/** The Nian beast row of team-boss dungeon 3. */
+const NIAN_SHOU_CFG_ID = 1;
+const NIAN_SHOU_MOVE_SPEED = 900;
+
+/**
+ * The Nian beast at (750, 0) facing left: its row's role with that role's original skin and body
+ * collider; its own system aims it. Nothing is spawned when its row is missing.
+ */
+function spawnNianShouBoss(world: SpawnWorld): BattleEntity | undefined {
+  const entity = world.context.createEntity();
+  const boss = entity.addComponent(NianShouBossComponent, (own) => own.init(NIAN_SHOU_CFG_ID));
+  if (boss === undefined || boss.cfg === null) {
+    entity.setDestroy();
+    return undefined;
+  }
+  const info = spawnInfo({ id: 'boss', roleID: boss.mainRoleId, initPos: { x: 750, y: 0 }, initAngle: 180, camp: world.state.enemyCamp });
+  addActorBase(entity, info, TEAM_BOSS_SLOT);
+  entity.addComponent(ActorComponent, (actor) => {
+    fillBossActor(world, info, actor);
+    actor.skinId = world.getRoleCfg(info.roleID)?.originalSkinId ?? 0;
+    actor.moveSpeed = NIAN_SHOU_MOVE_SPEED;
+    actor.autoAim = false;
+    actor.superArmorVal = BOSS_SUPER_ARMOR;
+    actor.fallType = FALL_DOWN_TYPE.FLYING;
+  });
+  entity.setActorCollider();
+  world.registerActor(entity);
+  faceLeft(entity, world.state.localEid);
+  return entity;
+}
+
 /** The team boss of the scene, spawned before the players; none for a scene without a built boss. */
 function spawnTeamBoss(world: SpawnWorld, scene: GameSceneRow): BattleEntity | undefined {
+  if ((scene.nianShouBoss ?? 0) !== 0) return spawnNianShouBoss(world);
   if ((scene.bingLongBoss ?? 0) !== 0) return spawnBingLongBoss(world);
   if ((scene.bzyBoss ?? 0) === 0) return undefined;
   const entity = world.context.createEntity();

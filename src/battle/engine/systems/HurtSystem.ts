@@ -6,11 +6,12 @@ import { GameHelper } from '../../../data/helper/GameHelper';
 import { globalEvents, Vec2 } from '../../../runtime';
 import { ActorComponent } from '../actor/ActorComponent';
 import type { BattleEntity } from '../actor/BattleEntity';
-import { ConfinementComponent, DefenseComponent, HurtComponent, SprintComponent } from '../components/ActionStateComponents';
+import { ConfinementComponent, DefenseComponent, DizzyComponent, HurtComponent, SprintComponent } from '../components/ActionStateComponents';
 import { StrengthSkillComponent } from '../components/AttackComponents';
 import { DisplayComponent } from '../components/DisplayComponent';
 import type { HitInfo } from '../components/HitInfo';
 import { MPOrbComponent } from '../components/MPOrbComponent';
+import { NianShouBossComponent } from '../components/NianShouBossComponent';
 import { VelocityComponent } from '../components/MotionComponents';
 import { LifeTimeComponent } from '../components/RequestComponents';
 import { SceneBoundsComponent } from '../components/SceneBoundsComponent';
@@ -140,6 +141,11 @@ export class HurtSystem extends ExecuteSystem<BattleEntity> {
     }
     for (const buff of hit.buffs ?? []) {
       if (buff.type === BUFF_TYPE.CONFINEMENT && !guarded) victim.addComponent(ConfinementComponent, (component) => component.init(buff.time));
+      // The Nian beast alone is stunned by this buff, whatever its super armour.
+      if (buff.type === BUFF_TYPE.NIANSHOU_DIZZY && victim.hasComponent(NianShouBossComponent)) {
+        interruptActor(victim);
+        victim.addComponent(DizzyComponent, (component) => component.init(buff.time));
+      }
     }
     battleServices().vibrateOnHit();
     return true;

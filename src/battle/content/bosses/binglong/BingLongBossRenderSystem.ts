@@ -7,10 +7,7 @@ import { NO_EID } from '../../../engine/ecs/Entity';
 import { Matcher } from '../../../engine/ecs/Matcher';
 import { ExecuteSystem } from '../../../engine/ecs/Systems';
 import { EntityInfoWidget, HeroRender } from '../../../engine/render/widgets';
-import { followTeamBoss, makeTeamBossRender, poseTeamBoss } from '../TeamBossRender';
-
-/** The lying stun pose. */
-const LYING_WEAK = 1;
+import { WEAK_POSE, followTeamBoss, makeTeamBossRender, poseTeamBoss } from '../TeamBossRender';
 
 /** Draws the ice dragon as a hero render without a player tag (pose, facing, hit flashes) and its armour's HP bar. */
 export class BingLongBossRenderSystem extends ExecuteSystem<BattleEntity> {
@@ -35,8 +32,9 @@ export class BingLongBossRenderSystem extends ExecuteSystem<BattleEntity> {
       const render = viewOf(boss);
       if (render !== null) {
         boss.hurtFlashCount = followTeamBoss(entity, render, boss.hurtFlashCount);
+        // Falling after a broken armour comes before every other pose.
         if (boss.state === BINGLONG_STATE.WEAK_FALL_DOWN) render.doFallDown();
-        else poseTeamBoss(entity, render, LYING_WEAK);
+        else poseTeamBoss(entity, render, WEAK_POSE.LYING);
       }
       this._armorBar(boss);
     }

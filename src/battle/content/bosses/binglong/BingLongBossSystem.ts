@@ -12,7 +12,7 @@ import { SceneBoundsComponent } from '../../../engine/components/SceneBoundsComp
 import { TransformComponent } from '../../../engine/components/TransformComponent';
 import { Matcher } from '../../../engine/ecs/Matcher';
 import { ExecuteSystem } from '../../../engine/ecs/Systems';
-import { aimTeamBoss, bossDraw, castRate, teamBossCanAct, weightedPick } from '../TeamBossAI';
+import { aimTeamBoss, applyStunRules, bossDraw, castRate, teamBossCanAct, weightedPick } from '../TeamBossAI';
 import { dropArmor, stepArmorPhase } from './BingLongArmor';
 import { stepIceRain } from './IceRain';
 
@@ -23,7 +23,7 @@ const STUN_SECONDS = 5;
 const STUN_DAMAGE_RATE = 2;
 /** The armour is forced once at or below this share of HP, and never picked above the other. */
 const ARMOR_FORCE_HP = 0.3;
-const ARMOR_BAR_HP = 0.8;
+const ARMOR_BARRED_ABOVE_HP = 0.8;
 /** Movement modes by weight: stay, near band, far band. */
 const MOVE_WEIGHTS = [100, 800, 100] as const;
 const STAY_KEEP = 0.5;
@@ -66,14 +66,7 @@ export class BingLongBossSystem extends ExecuteSystem<BattleEntity> {
       dropArmor(this.context, state);
     }
     if (state.state === BINGLONG_STATE.WEAK_FALL_DOWN) this._fall(boss, state);
-    if (boss.hasComponent(DizzyComponent)) {
-      snapFacing(boss);
-      actor.canAct = false;
-      actor.damageTakenRate = STUN_DAMAGE_RATE;
-    } else {
-      actor.canAct = !boss.hasComponent(StrengthSkillComponent);
-      actor.damageTakenRate = 1;
-    }
+    applyStunRules(boss, actor, STUN_DAMAGE_RATE);
     stepIceRain(this.context, boss, state, dt);
     if (dt !== 0) {
       if (actor.canAct) aimTeamBoss(this.context, boss, state, teamBossCanAct(boss, state.state), dt);
@@ -122,7 +115,7 @@ export class BingLongBossSystem extends ExecuteSystem<BattleEntity> {
     state.chooseTimer += dt;
     if (!(state.chooseTimer > state.chooseInterval)) return;
     state.chooseTimer = 0;
-    const weights = state.skills.map((skill, index) => (skill.cdTime !== 0 || (index === ARMOR_SKILL_INDEX && hpRate > ARMOR_BAR_HP) ? 0 : skill.weight));
+    const weights = state.skills.map((skill, index) => (skill.cdTime !== 0 || (index === ARMOR_SKILL_INDEX && hpRate > ARMOR_BARRED_ABOVE_HP) ? 0 : skill.weight));
     state.chosenSkillIndex = weightedPick(weights);
     state.chooseInterval = state.skills[state.chosenSkillIndex]?.waitChangeAtkTime ?? 0;
   }
@@ -170,12 +163,4 @@ export class BingLongBossSystem extends ExecuteSystem<BattleEntity> {
 /** Every skill's running cooldown falls by the step, not below 0. */
 function coolSkills(skills: readonly BingLongSkill[], dt: number): void {
   for (const skill of skills) skill.cdTime = Math.max(skill.cdTime - dt, 0);
-}
-
-/** A stunned boss faces straight right (from an angle between −90 and 90) or left. */
-function snapFacing(boss: BattleEntity): void {
-  const transform = boss.getComponent(TransformComponent) as TransformComponent;
-  const right = transform.angle > -90 && transform.angle < 90;
-  transform.angle = right ? 0 : 180;
-  transform.scaleY = right ? 1 : -1;
 }

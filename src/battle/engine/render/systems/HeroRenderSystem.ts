@@ -28,6 +28,45 @@ const SPIN_JITTER = 24;
 const DEG_TO_RAD = Math.PI / 180;
 
 /**
+ * A hero render from the preloaded hero prefab under the battle view at z `zOrder`, showing the entity's
+ * role and skin at its pose, standing; none where the battle is not drawn.
+ */
+export function makeHeroRender(scene: SceneRenderComponent, entity: BattleEntity, zOrder: number): HeroRender | null {
+  const view = scene.sceneView;
+  const prefab = scene.resLoader?.loadedMap.get(HERO_RENDER_PREFAB);
+  const actor = entity.getComponent(ActorComponent);
+  const transform = entity.getComponent(TransformComponent);
+  if (view === null || !view.isValid || !(prefab instanceof Prefab) || actor === undefined || transform === undefined) return null;
+  const node = instantiatePrefab(prefab);
+  view.node.addChild(node, zOrder);
+  const render = node.getComponent(HeroRender);
+  if (render === null) {
+    node.destroy();
+    return null;
+  }
+  render.resLoader = scene.resLoader;
+  render.init();
+  render.setRole(actor.roleId, actor.skinId, true);
+  node.setPosition(transform.renderPosition.x, transform.renderPosition.y);
+  render.doStand();
+  render.setDirAngle(transform.angle);
+  return render;
+}
+
+/** One frame of a render following its entity: role, opacity, time scale, 30 % of the way to its position and (alive) facing. */
+export function followEntity(render: HeroRender, entity: BattleEntity): void {
+  const actor = entity.getComponent(ActorComponent) as ActorComponent;
+  const transform = entity.getComponent(TransformComponent) as TransformComponent;
+  render.setRole(actor.roleId, actor.skinId, true);
+  const node = render.node;
+  if (node.opacity !== actor.opacity) node.opacity = actor.opacity;
+  render.setTimeScale(entity.currentTimeScale);
+  const target = transform.renderPosition;
+  node.setPosition(node.x + (target.x - node.x) * EASE, node.y + (target.y - node.y) * EASE);
+  if (actor.alive) render.setDirAngle(render.dirAngle + EASE * turnBetween(render.dirAngle, transform.angle));
+}
+
+/**
  * Draws every hero: a render from the preloaded hero prefab when the hero joins, then each rendered frame
  * the render follows the entity (30 % of the way to its position and facing) and takes the display state
  * of the first matching line of the priority table. It only reads the world, apart from consuming emote
@@ -55,28 +94,13 @@ export class HeroRenderSystem extends ExecuteSystem<BattleEntity> {
 
   private _create(entity: BattleEntity): void {
     const scene = this._scene();
-    const view = scene?.sceneView ?? null;
-    const prefab = scene?.resLoader?.loadedMap.get(HERO_RENDER_PREFAB);
-    const actor = entity.getComponent(ActorComponent);
-    const transform = entity.getComponent(TransformComponent);
-    if (scene === undefined || view === null || !view.isValid || !(prefab instanceof Prefab) || actor === undefined || transform === undefined) return;
+    if (scene === undefined) return;
     scene.heroRenders.get(entity.eid)?.node.destroy();
-    const node = instantiatePrefab(prefab);
     const local = entity.getComponent(PlayerCtrlComponent)?.isLocal === true;
     // The local hero is drawn above the others.
-    view.node.addChild(node, GAME_SCENE_INFO.ZORDER_ACTOR + (local ? 1 : 0));
-    const render = node.getComponent(HeroRender);
-    if (render === null) {
-      node.destroy();
-      return;
-    }
-    render.resLoader = scene.resLoader;
-    render.init();
-    render.setRole(actor.roleId, actor.skinId, true);
-    node.setPosition(transform.renderPosition.x, transform.renderPosition.y);
-    render.doStand();
-    render.setDirAngle(transform.angle);
-    render.setPlayerTag(actor.playerTag);
+    const render = makeHeroRender(scene, entity, GAME_SCENE_INFO.ZORDER_ACTOR + (local ? 1 : 0));
+    if (render === null) return;
+    render.setPlayerTag((entity.getComponent(ActorComponent) as ActorComponent).playerTag);
     scene.heroRenders.set(entity.eid, render);
   }
 
@@ -97,16 +121,9 @@ export class HeroRenderSystem extends ExecuteSystem<BattleEntity> {
 
   private _draw(entity: BattleEntity, render: HeroRender, renders: ReadonlyMap<number, HeroRender>): void {
     const actor = entity.getComponent(ActorComponent) as ActorComponent;
-    const transform = entity.getComponent(TransformComponent) as TransformComponent;
-    render.setRole(actor.roleId, actor.skinId, true);
+    followEntity(render, entity);
     if (actor.showHeadHP) render.entityInfoWidget?.setHP(actor.hp, actor.maxHP);
     render.updateChangeShandian(actor.transformed);
-    const node = render.node;
-    if (node.opacity !== actor.opacity) node.opacity = actor.opacity;
-    render.setTimeScale(entity.currentTimeScale);
-    const target = transform.renderPosition;
-    node.setPosition(node.x + (target.x - node.x) * EASE, node.y + (target.y - node.y) * EASE);
-    if (actor.alive) render.setDirAngle(render.dirAngle + EASE * turnBetween(render.dirAngle, transform.angle));
     const expression = entity.getComponent(ExpressionComponent);
     if (expression !== undefined) {
       render.loadExpression(expression.expressionIndex);

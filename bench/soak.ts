@@ -1,0 +1,129 @@
+import { monitorEventLoopDelay, performance as nodePerformance } from 'node:perf_hooks';
+import { Worker } from 'node:worker_threads';
+import { DEFAULT_BATTLE_SETTINGS, startBattleServer } from '../servers/battle';
+import type { BattleServerSettings } from '../servers/battle';
+import { gameSchemaBundle } from '../tests/fakes/net';
+import { CountingServerClock } from '../tests/fakes/servers';
+import type { SoakWorkerCommand, SoakWorkerJob, SoakWorkerReport } from './soakWorker';
+
+/** Players play in this many threads besides the server's. */
+const WORKERS = 4;
+/** The event-loop delay is sampled this often (ms); the histogram's values include this period. */
+const DELAY_RESOLUTION_MS = 10;
+const RSS_SAMPLE_MS = 10_000;
+/** A battle's length; the first battles fill their rooms' frame stores, so the warm-up lasts at least one and its vote. */
+const BATTLE_MS = 180_000;
+
+/**
+ * The server's own settings but for two: every player logs in from loopback (one address), and a dropped
+ * player's grace is short, so that players away past it come back to a new group within the run.
+ */
+const SETTINGS: BattleServerSettings = {
+  ...DEFAULT_BATTLE_SETTINGS,
+  port: 0,
+  loginAttemptsPerMinute: 1_000_000,
+  offlineGraceMs: 10_000,
+};
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Least-squares slope of (t ms, rss bytes) samples, in MB per 10 minutes. */
+function rssSlope(samples: readonly (readonly [number, number])[]): number {
+  const n = samples.length;
+  if (n < 2) return 0;
+  const mt = samples.reduce((a, [t]) => a + t, 0) / n;
+  const mr = samples.reduce((a, [, r]) => a + r, 0) / n;
+  let num = 0;
+  let den = 0;
+  for (const [t, r] of samples) {
+    num += (t - mt) * (r - mr);
+    den += (t - mt) ** 2;
+  }
+  return den === 0 ? 0 : ((num / den) * 600_000) / (1024 * 1024);
+}
+
+function soakWorker(job: SoakWorkerJob): { thread: Worker; report: () => Promise<SoakWorkerReport> } {
+  const file = new URL('./soakWorker.ts', import.meta.url).href;
+  const boot = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(file)}); });`;
+  const thread = new Worker(boot, { eval: true, workerData: job });
+  const report = () =>
+    new Promise<SoakWorkerReport>((resolve, reject) => {
+      thread.once('message', resolve);
+      thread.once('error', reject);
+      thread.postMessage('stop' satisfies SoakWorkerCommand);
+    });
+  return { thread, report };
+}
+
+/**
+ * `rooms` rooms of two churning for `minutes`: 3-minute battles, play-again votes, new matches and random
+ * drops, the players in threads of their own. Figures: the slope of the process's RSS after the warm-up
+ * (the first fifth of the run, at least the first battle, at most 10 minutes), the server thread's event-loop delay p99 over the whole
+ * run, and, once every player has gone and the grace has passed, what the server still holds.
+ */
+export async function soak(rooms: number, minutes: number): Promise<string> {
+  const clock = new CountingServerClock();
+  const errors: unknown[] = [];
+  const server = await startBattleServer({
+    settings: SETTINGS,
+    schema: gameSchemaBundle(),
+    clock,
+    log: { info: () => undefined, error: (_line, error) => errors.push(error) },
+  });
+  // The idle server's own timers (the match sweep); everything beyond them belongs to a client.
+  const idleTimers = clock.pending;
+  const delay = monitorEventLoopDelay({ resolution: DELAY_RESOLUTION_MS });
+  delay.enable();
+  const busySince = nodePerformance.eventLoopUtilization();
+  const ids = Array.from({ length: rooms * 2 }, (_, i) => `soak-${i}`);
+  const workers = Array.from({ length: WORKERS }, (_, w) =>
+    soakWorker({
+      url: server.url,
+      appId: SETTINGS.appId,
+      loginKey: SETTINGS.loginKey,
+      playerIds: ids.filter((_, i) => i % WORKERS === w),
+      battleMs: BATTLE_MS,
+      playAgain: 0.7,
+      dropEveryMs: 10 * 60_000,
+      graceMs: SETTINGS.offlineGraceMs,
+    }),
+  );
+  const runMs = minutes * 60_000;
+  const warmMs = Math.min(10 * 60_000, Math.max(runMs / 5, BATTLE_MS + 30_000));
+  const t0 = performance.now();
+  const rss: [number, number][] = [];
+  while (performance.now() - t0 < runMs) {
+    await sleep(RSS_SAMPLE_MS);
+    const t = performance.now() - t0;
+    if (t >= warmMs) rss.push([t, process.memoryUsage().rss]);
+  }
+  delay.disable();
+  const busy = nodePerformance.eventLoopUtilization(busySince).utilization;
+  const reports = await Promise.all(workers.map((w) => w.report()));
+  await Promise.all(workers.map((w) => w.thread.terminate()));
+  const { stores } = server.context;
+  const counts = () => ({
+    sessions: stores.presence.size,
+    rooms: stores.rooms.size,
+    groups: stores.groups.size,
+    tickets: stores.queue.size,
+    timers: clock.pending - idleTimers,
+    'frame stores': server.liveRooms,
+  });
+  // Players away hold their seats and groups for the grace; after it the server must hold nothing.
+  const deadline = performance.now() + SETTINGS.offlineGraceMs + 20_000;
+  while (Object.values(counts()).some((n) => n !== 0) && performance.now() < deadline) await sleep(500);
+  const left = counts();
+  await server.close();
+  const sum = (key: keyof SoakWorkerReport) => reports.reduce((n, r) => n + r[key], 0);
+  const delayP99 = Math.max(0, delay.percentile(99) / 1e6 - DELAY_RESOLUTION_MS);
+  const leftLine = Object.entries(left)
+    .map(([name, n]) => `${name} ${n}`)
+    .join(', ');
+  return (
+    `soak: ${rooms} rooms for ${minutes} min (${sum('battles')} battle starts, ${sum('matches')} matches, ${sum('drops')} drops, ` +
+    `${sum('closed')} closed by the server, ${sum('refused')} refused), RSS slope ${rssSlope(rss).toFixed(2)} MB per 10 min after ` +
+    `${(warmMs / 60_000).toFixed(1)} min warm-up (goal 1), event-loop delay p99 ${delayP99.toFixed(2)} ms (goal 3) with the server thread ${(busy * 100).toFixed(0)}% busy, ` +
+    `when every client had gone: ${leftLine}, ${errors.length} server faults, 0 crashes`
+  );
+}

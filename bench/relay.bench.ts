@@ -30,6 +30,7 @@ const SETTINGS: BattleServerSettings = {
   idleTimeoutMs: 3_600_000,
   offlineGraceMs: 3_600_000,
   roomEntryDeadlineMs: 3_600_000,
+  socketProcesses: Number(process.env.RELAY_SOCKET_PROCESSES ?? 4),
 };
 
 /** The 99th percentile of a run of values, a value that occurred. */

@@ -1,8 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { WebSocketServer } from 'ws';
-import type { RawData, WebSocket } from 'ws';
+import type { AddressInfo, Socket } from 'node:net';
+import type { WebSocket } from 'ws';
 import { buildProtocolMap } from '../../src/online/protocol';
 import { createBattleContext } from './BattleContext';
 import type { BattleContext, BattleStores, FrameProbe, RandomSource } from './BattleContext';
@@ -12,6 +10,9 @@ import { consoleLog } from './ServerLog';
 import type { ServerLog } from './ServerLog';
 import { systemClock } from './ServerClock';
 import type { ServerClock } from './ServerClock';
+import { SocketProcesses } from './io/SocketProcesses';
+import type { AcceptConnection } from './io/SocketProcesses';
+import { webSocketHost } from './io/webSocketHost';
 import { CLOSE, Session } from './session/Session';
 import type { Transport } from './session/Session';
 import type { BattleServerSettings } from './settings';
@@ -38,15 +39,12 @@ export interface RunningBattleServer {
   close(): Promise<void>;
 }
 
-function bytesOf(data: RawData): Uint8Array {
-  if (Array.isArray(data)) return new Uint8Array(Buffer.concat(data));
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-}
-
-function transportOf(socket: WebSocket): Transport {
+function transportOf(socket: WebSocket, raw: Socket): Transport {
   return {
-    send: (packet) => socket.send(packet, { binary: true }),
+    // A write to a socket that is going would only build an error.
+    send: (packet) => {
+      if (!raw.destroyed && raw.writable) socket.send(packet, { binary: true });
+    },
     get bufferedAmount() {
       return socket.bufferedAmount;
     },
@@ -55,9 +53,16 @@ function transportOf(socket: WebSocket): Transport {
   };
 }
 
+/** The connections' side of a running server: where it listens, and how it closes them all. */
+interface Listener {
+  readonly port: number;
+  close(): Promise<void>;
+}
+
 /**
  * Starts the battle server: WebSocket on the settings' path, messages of at most 4 KiB, no compression,
- * browsers only from the game's origins (a client without an Origin header is not a browser page).
+ * browsers only from the game's origins (a client without an Origin header is not a browser page). The
+ * connections run in this thread, or in the settings' number of socket processes.
  */
 export async function startBattleServer(options: BattleServerOptions): Promise<RunningBattleServer> {
   const { settings } = options;
@@ -72,35 +77,49 @@ export async function startBattleServer(options: BattleServerOptions): Promise<R
   });
   const dispatcher = new Dispatcher(context);
   const protocols = buildProtocolMap();
-  const http = createServer((_req, res) => {
-    res.writeHead(426, { 'Content-Type': 'text/plain' }).end('WebSocket only\n');
-  });
-  const wss = new WebSocketServer({
-    server: http,
-    path: settings.path,
-    maxPayload: LIMITS.maxPayload,
-    perMessageDeflate: false,
-    verifyClient: ({ origin }: { origin: string | undefined }) => origin === undefined || origin === '' || settings.origins.includes(origin),
-  });
   let nextSessionId = 1;
-  wss.on('connection', (socket, request) => {
-    const session = new Session(
-      context,
-      dispatcher,
-      protocols,
-      transportOf(socket),
-      nextSessionId++,
-      request.socket.remoteAddress ?? 'unknown',
-      (error) => log.error('a request failed inside the server; its connection is closed', error),
+  const accept: AcceptConnection = (transport, address) => {
+    const session = new Session(context, dispatcher, protocols, transport, nextSessionId++, address, (error) =>
+      log.error('a request failed inside the server; its connection is closed', error),
     );
-    socket.on('message', (data, isBinary) => {
-      if (isBinary) session.receive(bytesOf(data));
-      else session.close(CLOSE.badPacket, 'binary messages only');
-    });
-    // Oversized messages and protocol faults are reported here before ws closes the socket.
-    socket.on('error', () => session.closed());
-    socket.on('close', () => session.closed());
-  });
+    return {
+      message: (bytes) => session.receive(bytes),
+      text: () => session.close(CLOSE.badPacket, 'binary messages only'),
+      ended: () => session.closed(),
+    };
+  };
+  const listener =
+    settings.socketProcesses > 0
+      ? await SocketProcesses.start(
+          settings.socketProcesses,
+          { path: settings.path, maxPayload: LIMITS.maxPayload, origins: settings.origins, maxSendBuffer: settings.maxSendBuffer, shutdownGraceMs: 1000 },
+          settings.host,
+          settings.port,
+          accept,
+        )
+      : await listenInThread(settings, accept, log);
+  dispatcher.matching.startSweeping();
+  const url = `ws://${settings.host}:${listener.port}${settings.path}`;
+  log.info(`listening at ${url}`);
+  return {
+    url,
+    port: listener.port,
+    context,
+    get liveRooms() {
+      return dispatcher.rooms.liveRooms;
+    },
+    close: async () => {
+      dispatcher.stop();
+      await listener.close();
+    },
+  };
+}
+
+/** The connections in this thread: one HTTP server with the WebSocket server on it. */
+async function listenInThread(settings: BattleServerSettings, accept: AcceptConnection, log: ServerLog): Promise<Listener> {
+  const { http, wss } = webSocketHost({ path: settings.path, maxPayload: LIMITS.maxPayload, origins: settings.origins }, (socket, raw, address) =>
+    accept(transportOf(socket, raw), address),
+  );
   wss.on('error', (error) => log.error('the WebSocket server failed', error));
   await new Promise<void>((resolve, reject) => {
     http.once('error', reject);
@@ -109,19 +128,9 @@ export async function startBattleServer(options: BattleServerOptions): Promise<R
       resolve();
     });
   });
-  dispatcher.matching.startSweeping();
-  const port = (http.address() as AddressInfo).port;
-  const url = `ws://${settings.host}:${port}${settings.path}`;
-  log.info(`listening at ${url}`);
   return {
-    url,
-    port,
-    context,
-    get liveRooms() {
-      return dispatcher.rooms.liveRooms;
-    },
+    port: (http.address() as AddressInfo).port,
     close: async () => {
-      dispatcher.stop();
       for (const client of wss.clients) client.close(CLOSE.shutdown, 'server shutdown');
       await new Promise<void>((resolve) => wss.close(() => resolve()));
       for (const client of wss.clients) client.terminate();

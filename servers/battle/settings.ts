@@ -37,6 +37,11 @@ export interface BattleServerSettings {
   readonly maxBattleMs: number;
   /** How often waiting tickets are looked at again with their widened score windows, in ms. */
   readonly matchSweepMs: number;
+  /**
+   * Child processes that run the WebSocket connections (handshakes, framing, writes) while the game stays
+   * in the server's process; 0 runs them in the server's own thread.
+   */
+  readonly socketProcesses: number;
 }
 
 export const DEFAULT_BATTLE_SETTINGS: BattleServerSettings = Object.freeze({
@@ -57,6 +62,7 @@ export const DEFAULT_BATTLE_SETTINGS: BattleServerSettings = Object.freeze({
   roomEntryDeadlineMs: 30_000,
   matchSweepMs: 500,
   maxBattleMs: 20 * 60_000,
+  socketProcesses: 0,
 });
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -89,5 +95,6 @@ export function battleSettingsFromEnv(env: Env = process.env): BattleServerSetti
     loginWindowS: integer(env, 'BATTLE_LOGIN_WINDOW_S', d.loginWindowS, 1),
     loginAttemptsPerMinute: integer(env, 'BATTLE_LOGIN_ATTEMPTS_PER_MINUTE', d.loginAttemptsPerMinute, 1),
     packetsPerSecond: integer(env, 'BATTLE_PACKETS_PER_SECOND', d.packetsPerSecond, 1),
+    socketProcesses: integer(env, 'BATTLE_SOCKET_PROCESSES', d.socketProcesses, 0),
   };
 }

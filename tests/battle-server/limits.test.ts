@@ -10,14 +10,6 @@ import { signedLogin, startTestBattleServer, TestClient, until } from './battleH
 const codec = Sproto.load(gameSchemaBundle());
 let server: RunningBattleServer;
 
-beforeAll(async () => {
-  server = await startTestBattleServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 /** A socket that sends raw bytes and records the headers of what comes back and how it closed. */
 async function raw() {
   const socket = new WebSocket(server.url);
@@ -44,65 +36,76 @@ async function raw() {
 
 const request = (protoId: number, requestId: number, body: Uint8Array = new Uint8Array(0)) => writePacket(codec, { protoId, requestId }, body);
 
-describe('what the server answers', () => {
-  it('answers every request with its message id, its request id and an explicit error code', async () => {
-    const client = await raw();
-    client.send(new Uint8Array([...request(0x102, 7), ...request(0x7ff, 8), ...request(0x2a1, 9), ...request(0x202, 10)]));
-    await until(() => client.headers.length === 4, 'four replies');
-    expect(client.headers).toEqual([
-      { protoId: 0x102, requestId: 7, ec: 0 },
-      { protoId: 0x7ff, requestId: 8, ec: SystemError.unsupported },
-      { protoId: 0x2a1, requestId: 9, ec: SystemError.unsupported },
-      { protoId: 0x202, requestId: 10, ec: SystemError.notLogin },
-    ]);
-  });
-});
-
-describe('what closes a socket, and only that one', () => {
-  const badUtf8 = (() => {
-    // A string body whose text bytes are C3 28: not UTF-8.
-    const body = codec.encode('base.BasicType', { string: 'ab' });
-    const at = body.length - 2;
-    body[at] = 0xc3;
-    body[at + 1] = 0x28;
-    return request(0x201, 1, pack(body));
-  })();
-
-  it.each([
-    ['a message over 4 KiB', new Uint8Array(4097), 1009],
-    ['a length field below 2', new Uint8Array([0, 1, 0, 0]), 4002],
-    ['a header length beyond its packet', new Uint8Array([0, 4, 0, 9, 0, 0]), 4002],
-    ['a header that does not decode', new Uint8Array([0, 5, 0, 3, 0xff, 5, 1]), 4002],
-    ['a request without a request id', writePacket(codec, { protoId: 0x102 }, new Uint8Array(0)), 4002],
-    ['text that is not UTF-8', badUtf8, 4002],
-    ['a text message', 'hello', 4002],
-    ['more than 60 packets in a second', new Uint8Array(Array.from({ length: 61 }, (_, i) => [...request(0x102, i + 1)]).flat()), 4008],
-  ])('%s', async (_name, bytes, code) => {
-    const bystander = await TestClient.loggedIn(server.url, `bystander-${code}-${bytes.length}`);
-    const client = await raw();
-    client.send(bytes);
-    expect(await client.closed()).toBe(code);
-    expect((await bystander.call(M_Protocol.Auth.heartbeat)).ec).toBe(0);
-    bystander.close();
+// The connections run in the server's thread, and again spread over socket processes.
+describe.each([0, 2])('limits (%i socket processes)', (socketProcesses) => {
+  beforeAll(async () => {
+    server = await startTestBattleServer({ socketProcesses });
   });
 
-  it('refuses properties over 4 KB even where they fit the message', async () => {
-    const client = await TestClient.loggedIn(server.url, 'p-props');
-    // NUL characters are zero bytes, which 0-packing shrinks eightfold: the text fits the message, not the limit.
-    const reply = await client.call(M_Protocol.Group.create, { name: 'x', maxMember: 2, properties: '\u0000'.repeat(4097) });
-    expect(reply.ec).toBe(SystemError.badRequest);
-    expect((await client.call(M_Protocol.Group.create, { name: 'x', maxMember: 2, properties: '\u0000'.repeat(4096) })).ec).toBe(0);
-    client.close();
+  afterAll(async () => {
+    await server.close();
   });
 
-  it('closes a logged-in socket that stays silent', async () => {
-    const quiet = await startTestBattleServer({ idleTimeoutMs: 150 });
-    try {
-      const client = await TestClient.open(quiet.url);
-      expect((await client.call(M_Protocol.Auth.login, signedLogin('p-quiet'))).ec).toBe(0);
-      expect((await client.closed()).code).toBe(4004);
-    } finally {
-      await quiet.close();
-    }
+  describe('what the server answers', () => {
+    it('answers every request with its message id, its request id and an explicit error code', async () => {
+      const client = await raw();
+      client.send(new Uint8Array([...request(0x102, 7), ...request(0x7ff, 8), ...request(0x2a1, 9), ...request(0x202, 10)]));
+      await until(() => client.headers.length === 4, 'four replies');
+      expect(client.headers).toEqual([
+        { protoId: 0x102, requestId: 7, ec: 0 },
+        { protoId: 0x7ff, requestId: 8, ec: SystemError.unsupported },
+        { protoId: 0x2a1, requestId: 9, ec: SystemError.unsupported },
+        { protoId: 0x202, requestId: 10, ec: SystemError.notLogin },
+      ]);
+    });
+  });
+
+  describe('what closes a socket, and only that one', () => {
+    const badUtf8 = (() => {
+      // A string body whose text bytes are C3 28: not UTF-8.
+      const body = codec.encode('base.BasicType', { string: 'ab' });
+      const at = body.length - 2;
+      body[at] = 0xc3;
+      body[at + 1] = 0x28;
+      return request(0x201, 1, pack(body));
+    })();
+
+    it.each([
+      ['a message over 4 KiB', new Uint8Array(4097), 1009],
+      ['a length field below 2', new Uint8Array([0, 1, 0, 0]), 4002],
+      ['a header length beyond its packet', new Uint8Array([0, 4, 0, 9, 0, 0]), 4002],
+      ['a header that does not decode', new Uint8Array([0, 5, 0, 3, 0xff, 5, 1]), 4002],
+      ['a request without a request id', writePacket(codec, { protoId: 0x102 }, new Uint8Array(0)), 4002],
+      ['text that is not UTF-8', badUtf8, 4002],
+      ['a text message', 'hello', 4002],
+      ['more than 60 packets in a second', new Uint8Array(Array.from({ length: 61 }, (_, i) => [...request(0x102, i + 1)]).flat()), 4008],
+    ])('%s', async (_name, bytes, code) => {
+      const bystander = await TestClient.loggedIn(server.url, `bystander-${code}-${bytes.length}`);
+      const client = await raw();
+      client.send(bytes);
+      expect(await client.closed()).toBe(code);
+      expect((await bystander.call(M_Protocol.Auth.heartbeat)).ec).toBe(0);
+      bystander.close();
+    });
+
+    it('refuses properties over 4 KB even where they fit the message', async () => {
+      const client = await TestClient.loggedIn(server.url, 'p-props');
+      // NUL characters are zero bytes, which 0-packing shrinks eightfold: the text fits the message, not the limit.
+      const reply = await client.call(M_Protocol.Group.create, { name: 'x', maxMember: 2, properties: '\u0000'.repeat(4097) });
+      expect(reply.ec).toBe(SystemError.badRequest);
+      expect((await client.call(M_Protocol.Group.create, { name: 'x', maxMember: 2, properties: '\u0000'.repeat(4096) })).ec).toBe(0);
+      client.close();
+    });
+
+    it('closes a logged-in socket that stays silent', async () => {
+      const quiet = await startTestBattleServer({ idleTimeoutMs: 150, socketProcesses });
+      try {
+        const client = await TestClient.open(quiet.url);
+        expect((await client.call(M_Protocol.Auth.login, signedLogin('p-quiet'))).ec).toBe(0);
+        expect((await client.closed()).code).toBe(4004);
+      } finally {
+        await quiet.close();
+      }
+    });
   });
 });

@@ -21,15 +21,6 @@ interface RoomInfo {
   memberList: { uid: string; position: number; isReady?: boolean; isLeft?: boolean; isOnline?: boolean }[];
 }
 
-beforeAll(async () => {
-  server = await startTestBattleServer({ packetsPerSecond: 1000, loginAttemptsPerMinute: 1000, roomEntryDeadlineMs: 2000 });
-});
-
-afterAll(async () => {
-  for (const client of clients) client.close();
-  await server.close();
-});
-
 async function player(playerId = `room-player-${++players}`, options: LoginOptions = {}): Promise<TestClient> {
   const client = await TestClient.loggedIn(server.url, playerId, options);
   client.listen(Match.onMatchSucc, Room.syncRoomInfo, Room.syncPlayerInfo, Room.syncFrame, Room.onStartFrame, Room.onStopFrame, Room.syncVote, Room.syncMsg);
@@ -63,7 +54,17 @@ async function fighting(roomType = 3): Promise<{ a: TestClient; b: TestClient; r
 const frames = (c: TestClient): Frame[] => c.pushesOf(Room.syncFrame) as unknown as Frame[];
 const seatOf = (info: SprotoValue | undefined, uid: string): number => (info as unknown as RoomInfo).memberList.find((m) => m.uid === uid)!.position;
 
-describe('rooms', () => {
+// The connections run in the server's thread, and again spread over socket processes.
+describe.each([0, 2])('rooms (%i socket processes)', (socketProcesses) => {
+  beforeAll(async () => {
+    server = await startTestBattleServer({ packetsPerSecond: 1000, loginAttemptsPerMinute: 1000, roomEntryDeadlineMs: 2000, socketProcesses });
+  });
+
+  afterAll(async () => {
+    for (const client of clients.splice(0)) client.close();
+    await server.close();
+  });
+
   it('enters only a matched seat, answers the room and pushes ready changes, then starts fighting in round 1', async () => {
     const [a, b, stranger] = [await player(), await player(), await player()];
     const roomUid = await matched(a, b);

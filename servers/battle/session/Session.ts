@@ -56,6 +56,8 @@ export class Session implements LoginSession {
   private _windowCount = 0;
   private _loginTimer: unknown = null;
   private _idleTimer: unknown = null;
+  /** When the client last sent anything (monotonic ms). */
+  private _heardAt: number;
 
   constructor(
     private readonly _ctx: BattleContext,
@@ -71,7 +73,8 @@ export class Session implements LoginSession {
     this._loginTimer = clock.setTimeout(() => {
       if (this.uid === null) this.close(CLOSE.loginDeadline, 'login deadline');
     }, settings.loginDeadlineMs);
-    this._armIdle();
+    this._heardAt = clock.monotonic();
+    this._watchIdle(settings.idleTimeoutMs);
   }
 
   get isClosed(): boolean {
@@ -81,7 +84,7 @@ export class Session implements LoginSession {
   receive(bytes: Uint8Array): void {
     if (this._closed) return;
     try {
-      this._armIdle();
+      this._heardAt = this._ctx.clock.monotonic();
       this._reader.push(bytes);
       for (let raw = this._next(); raw !== null && !this._closed; raw = this._next()) this._handle(raw.header, raw.body);
     } catch (error) {
@@ -166,9 +169,16 @@ export class Session implements LoginSession {
     }
   }
 
-  private _armIdle(): void {
+  /**
+   * Looks at the silence after `wait` ms: a client quiet for the whole idle time is closed, else the next
+   * look falls when it would be. One timer per connection, not one set and cleared per packet.
+   */
+  private _watchIdle(wait: number): void {
     const { clock, settings } = this._ctx;
-    clock.clearTimeout(this._idleTimer);
-    this._idleTimer = clock.setTimeout(() => this.close(CLOSE.idle, 'idle'), settings.idleTimeoutMs);
+    this._idleTimer = clock.setTimeout(() => {
+      const quiet = clock.monotonic() - this._heardAt;
+      if (quiet >= settings.idleTimeoutMs) this.close(CLOSE.idle, 'idle');
+      else this._watchIdle(settings.idleTimeoutMs - quiet);
+    }, wait);
   }
 }

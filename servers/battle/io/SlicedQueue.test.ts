@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { SlicedQueue } from './SlicedQueue';
+
+const busy = (ms: number): void => {
+  const until = performance.now() + ms;
+  while (performance.now() < until);
+};
+
+describe('SlicedQueue', () => {
+  it('runs a burst in order, letting a timer due meanwhile go first', async () => {
+    const queue = new SlicedQueue(1);
+    const ran: string[] = [];
+    for (let i = 0; i < 40; i++) queue.add(() => (busy(0.25), ran.push(`item ${i}`)));
+    const timer = new Promise<void>((resolve) => setTimeout(() => (ran.push('timer'), resolve()), 0));
+    queue.run();
+    await timer;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(ran.filter((r) => r !== 'timer')).toEqual(Array.from({ length: 40 }, (_, i) => `item ${i}`));
+    const at = ran.indexOf('timer');
+    expect(at).toBeGreaterThan(0);
+    expect(at).toBeLessThan(40);
+  });
+
+  it('runs small work at once, and work added while a slice waits after it', async () => {
+    const queue = new SlicedQueue(1);
+    const ran: number[] = [];
+    queue.add(() => ran.push(1));
+    queue.run();
+    expect(ran).toEqual([1]);
+    queue.add(() => (busy(2), ran.push(2)));
+    queue.add(() => ran.push(3));
+    queue.run();
+    expect(ran).toEqual([1, 2]);
+    queue.add(() => ran.push(4));
+    queue.run();
+    expect(ran).toEqual([1, 2]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(ran).toEqual([1, 2, 3, 4]);
+  });
+});

@@ -1,0 +1,156 @@
+import { fork } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import type { AddressInfo, Server, Socket } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import type { Transport } from '../session/Session';
+import { closePayload, RECORD, RecordReader, RecordWriter } from './LinkRecords';
+import { SlicedQueue } from './SlicedQueue';
+import type { ConnectionEvents, WebSocketSetup } from './webSocketHost';
+
+/** What a socket process is told at its start. */
+export interface SocketProcessSetup extends WebSocketSetup {
+  readonly maxSendBuffer: number;
+  /** How long a shut-down waits for closing handshakes before it drops the connections left. */
+  readonly shutdownGraceMs: number;
+}
+
+/** Makes the server's side of a new connection. */
+export type AcceptConnection = (transport: Transport, address: string) => ConnectionEvents;
+
+const PROGRAM = fileURLToPath(new URL('./socketProcess.ts', import.meta.url));
+/** Longest run of the clients' messages before the rooms' due frames get their turn, in ms. */
+const INBOX_SLICE_MS = 1;
+
+/** One socket process: its pipe, the records gathered for it, and the server's side of its connections. */
+class SocketProcess {
+  private readonly _connections = new Map<number, ConnectionEvents>();
+  private readonly _out: RecordWriter;
+  readonly exited: Promise<void>;
+
+  private _gone = false;
+
+  constructor(
+    readonly child: ChildProcess,
+    private readonly _accept: AcceptConnection,
+    /** Where the records of every socket process wait their turn, in arrival order. */
+    inbox: SlicedQueue,
+  ) {
+    const pipe = child.stdio[4] as Socket;
+    this._out = new RecordWriter(pipe);
+    this.exited = new Promise((resolve) => child.once('exit', () => resolve()));
+    const reader = new RecordReader();
+    pipe.on('data', (chunk: Buffer) => {
+      reader.read(chunk, (kind, id, payload) => inbox.add(() => this._record(kind, id, payload)));
+      inbox.run();
+    });
+    // A socket process that went away took its connections with it; what it sent before is dropped.
+    child.once('exit', () => {
+      this._gone = true;
+      for (const events of this._connections.values()) events.ended();
+      this._connections.clear();
+    });
+  }
+
+  private _record(kind: number, id: number, payload: Buffer): void {
+    if (this._gone) return;
+    if (kind === RECORD.opened) {
+      this._connections.set(id, this._accept(this._transport(id), payload.toString('utf8')));
+      return;
+    }
+    const events = this._connections.get(id);
+    if (events === undefined) return;
+    if (kind === RECORD.message) events.message(payload);
+    else if (kind === RECORD.text) events.text();
+    else if (kind === RECORD.ended) {
+      this._connections.delete(id);
+      events.ended();
+    }
+  }
+
+  /**
+   * The server's side of a connection. Its send buffer is watched by the socket process, which drops a
+   * reader that lets it fill; what the server counts here is only what waits for the pipe.
+   */
+  private _transport(id: number): Transport {
+    return {
+      send: (packet) => this._out.add(RECORD.send, id, packet),
+      bufferedAmount: 0,
+      close: (code, reason) => this._out.add(RECORD.close, id, closePayload(code, reason)),
+      terminate: () => this._out.add(RECORD.terminate, id),
+    };
+  }
+}
+
+/**
+ * The server's sockets spread over `count` child processes: the server's process accepts each TCP
+ * connection and hands it to the next process in turn, which runs its WebSocket (handshake, origin check,
+ * size limit, framing, writes) and carries its messages over a pipe. Everything the game keeps stays in
+ * the server's process, so every connection still sees every other.
+ */
+export class SocketProcesses {
+  private _turn = 0;
+
+  private constructor(
+    private readonly _processes: SocketProcess[],
+    private readonly _server: Server,
+  ) {}
+
+  get port(): number {
+    return (this._server.address() as AddressInfo).port;
+  }
+
+  static async start(count: number, setup: SocketProcessSetup, host: string, port: number, accept: AcceptConnection): Promise<SocketProcesses> {
+    const children = await Promise.all(Array.from({ length: count }, () => spawn(setup)));
+    const inbox = new SlicedQueue(INBOX_SLICE_MS);
+    const processes = children.map((child) => new SocketProcess(child, accept, inbox));
+    const server = createServer({ pauseOnConnect: true });
+    const pool = new SocketProcesses(processes, server);
+    server.on('connection', (socket: Socket) => pool._hand(socket));
+    try {
+      await new Promise<void>((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(port, host, () => {
+          server.off('error', reject);
+          resolve();
+        });
+      });
+    } catch (error) {
+      for (const child of children) child.kill();
+      throw error;
+    }
+    return pool;
+  }
+
+  /** Stops taking connections, closes every one (1001) and ends the socket processes. */
+  async close(): Promise<void> {
+    const stopped = new Promise<void>((resolve) => this._server.close(() => resolve()));
+    for (const { child } of this._processes) if (child.connected) child.send('shutdown');
+    await Promise.all(this._processes.map((p) => p.exited));
+    await stopped;
+  }
+
+  private _hand(socket: Socket): void {
+    const live = this._processes.filter((p) => p.child.connected);
+    const target = live[this._turn++ % Math.max(1, live.length)];
+    if (target === undefined) {
+      socket.destroy();
+      return;
+    }
+    target.child.send('socket', socket, { keepOpen: false }, (error) => {
+      if (error) socket.destroy();
+    });
+  }
+}
+
+/** Starts one socket process and waits until it listens for connections. */
+function spawn(setup: SocketProcessSetup): Promise<ChildProcess> {
+  const child = fork(PROGRAM, [JSON.stringify(setup)], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('message', (message) => (message === 'ready' ? resolve(child) : reject(new Error('a socket process did not start'))));
+    child.once('exit', (code) => reject(new Error(`a socket process exited (${code}) before it started`)));
+  });
+}

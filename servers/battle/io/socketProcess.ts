@@ -1,0 +1,98 @@
+// A socket process of the battle server: it runs the WebSocket connections the server's process hands it
+// and carries their messages to and from that process over one pipe. It holds no game state; spreading
+// the sockets over several such processes spreads the cost of writing to thousands of them.
+import { Socket } from 'node:net';
+import { WebSocket } from 'ws';
+import { readClosePayload, RECORD, RecordReader, RecordWriter } from './LinkRecords';
+import type { SocketProcessSetup } from './SocketProcesses';
+import { webSocketHost } from './webSocketHost';
+
+/** The pipe to the server's process, opened by it as this process's fifth standard stream. */
+const PIPE_FD = 4;
+
+const setup = JSON.parse(process.argv[2] ?? '{}') as SocketProcessSetup;
+const pipe = new Socket({ fd: PIPE_FD, readable: true, writable: true });
+
+interface Connection {
+  readonly ws: WebSocket;
+  readonly raw: Socket;
+}
+
+const connections = new Map<number, Connection>();
+let nextConnection = 1;
+const toServer = new RecordWriter(pipe);
+
+const { http, wss } = webSocketHost(setup, (ws, raw, address) => {
+  const id = nextConnection++;
+  connections.set(id, { ws, raw });
+  toServer.add(RECORD.opened, id, Buffer.from(address, 'utf8'));
+  return {
+    message: (bytes) => toServer.add(RECORD.message, id, bytes),
+    text: () => toServer.add(RECORD.text, id),
+    ended: () => {
+      connections.delete(id);
+      toServer.add(RECORD.ended, id);
+    },
+  };
+});
+
+/** Sends one message, unless the connection is going: a write to a closed socket would only build an error. */
+function send(connection: Connection, payload: Uint8Array): void {
+  const { ws, raw } = connection;
+  if (ws.readyState !== WebSocket.OPEN || raw.destroyed || !raw.writable) return;
+  // A reader that lets this much pile up is not reading: it is dropped.
+  if (ws.bufferedAmount > setup.maxSendBuffer) {
+    ws.terminate();
+    return;
+  }
+  ws.send(payload, { binary: true });
+}
+
+const reader = new RecordReader();
+pipe.on('data', (chunk: Buffer) => {
+  // Every socket written in this chunk is corked until its end, so that it takes one write however many
+  // of its messages the chunk held.
+  const corked = new Set<Socket>();
+  reader.read(chunk, (kind, id, payload) => {
+    const connection = connections.get(id);
+    if (connection === undefined) return;
+    if (kind === RECORD.send) {
+      if (!corked.has(connection.raw)) {
+        connection.raw.cork();
+        corked.add(connection.raw);
+      }
+      send(connection, payload);
+    } else if (kind === RECORD.close) {
+      const { code, reason } = readClosePayload(payload);
+      connection.ws.close(code, reason);
+    } else if (kind === RECORD.terminate) {
+      connection.ws.terminate();
+    }
+  });
+  for (const raw of corked) raw.uncork();
+});
+
+/** Closes every connection (1001), lets the closing handshakes run a while, then drops what is left. */
+function shutDown(): void {
+  wss.close();
+  for (const { ws } of connections.values()) ws.close(1001, 'server shutdown');
+  const until = Date.now() + setup.shutdownGraceMs;
+  const check = setInterval(() => {
+    if (connections.size > 0 && Date.now() < until) return;
+    clearInterval(check);
+    for (const { ws } of connections.values()) ws.terminate();
+    setTimeout(() => pipe.end(() => process.exit(0)), 20);
+  }, 10);
+}
+
+process.on('message', (message: unknown, handle: unknown) => {
+  if (message === 'socket' && handle instanceof Socket) {
+    http.emit('connection', handle);
+    handle.resume();
+  } else if (message === 'shutdown') {
+    shutDown();
+  }
+});
+// The server's process going away takes this one with it.
+process.on('disconnect', () => process.exit(0));
+process.send?.('ready');

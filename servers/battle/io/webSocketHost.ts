@@ -1,0 +1,65 @@
+import { createServer } from 'node:http';
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
+import { WebSocketServer } from 'ws';
+import type { RawData, WebSocket } from 'ws';
+
+/** How the server takes WebSockets. */
+export interface WebSocketSetup {
+  readonly path: string;
+  readonly maxPayload: number;
+  /** Page origins a browser may connect from; a connection without an Origin header (no browser) is let in. */
+  readonly origins: readonly string[];
+}
+
+/** What is done with one connection's messages and its end. */
+export interface ConnectionEvents {
+  message(bytes: Uint8Array): void;
+  /** A text message: the server takes binary messages only. */
+  text(): void;
+  ended(): void;
+}
+
+function bytesOf(data: RawData): Uint8Array {
+  if (Array.isArray(data)) return new Uint8Array(Buffer.concat(data));
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+}
+
+/**
+ * An HTTP server that answers anything but a WebSocket upgrade with 426, and the WebSocket server on it:
+ * the setup's path, messages of at most its size, no compression, browsers only from its origins. Each
+ * new connection is handed to `open`, whose events get its messages and its end (once).
+ */
+export function webSocketHost(
+  setup: WebSocketSetup,
+  open: (socket: WebSocket, raw: Socket, address: string) => ConnectionEvents,
+): { readonly http: Server; readonly wss: WebSocketServer } {
+  const http = createServer((_req, res) => {
+    res.writeHead(426, { 'Content-Type': 'text/plain' }).end('WebSocket only\n');
+  });
+  const wss = new WebSocketServer({
+    server: http,
+    path: setup.path,
+    maxPayload: setup.maxPayload,
+    perMessageDeflate: false,
+    verifyClient: ({ origin }: { origin: string | undefined }) => origin === undefined || origin === '' || setup.origins.includes(origin),
+  });
+  wss.on('connection', (socket, request) => {
+    const events = open(socket, request.socket, request.socket.remoteAddress ?? 'unknown');
+    socket.on('message', (data, isBinary) => {
+      if (isBinary) events.message(bytesOf(data));
+      else events.text();
+    });
+    let ended = false;
+    const end = (): void => {
+      if (ended) return;
+      ended = true;
+      events.ended();
+    };
+    // Oversized messages and protocol faults are reported here before ws closes the socket.
+    socket.on('error', end);
+    socket.on('close', end);
+  });
+  return { http, wss };
+}

@@ -1,0 +1,36 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { M_Protocol } from '../../src/online/protocol';
+import { startTestBattleServer, TestClient, until } from './battleHarness';
+
+/** The child processes of this process, from every thread's list. */
+function children(): number[] {
+  return readdirSync('/proc/self/task').flatMap((task) =>
+    readFileSync(`/proc/self/task/${task}/children`, 'utf8').trim().split(' ').filter(Boolean).map(Number),
+  );
+}
+
+describe('socket processes', () => {
+  it('a socket process that dies ends its own connections only, and new ones go to the others', async () => {
+    const before = new Set(children());
+    const server = await startTestBattleServer({ socketProcesses: 2 });
+    try {
+      const [pid] = children().filter((p) => !before.has(p));
+      // Connections go to the processes in turn: one of these two lives in the process killed below.
+      const clients = [await TestClient.loggedIn(server.url, 'spread-a'), await TestClient.loggedIn(server.url, 'spread-b')];
+      const ended: boolean[] = [false, false];
+      clients.forEach((c, i) => void c.closed().then(() => (ended[i] = true)));
+      process.kill(pid!, 'SIGKILL');
+      await until(() => ended.includes(true), 'a connection of the killed process to end');
+      const [gone, kept] = ended[0] ? clients : [clients[1]!, clients[0]!];
+      expect(ended.filter(Boolean)).toHaveLength(1);
+      await until(() => !server.context.stores.presence.isOnline(gone!.uid), 'the server to see it gone');
+      expect((await kept!.call(M_Protocol.Auth.heartbeat)).ec).toBe(0);
+      const late = await TestClient.loggedIn(server.url, 'spread-c');
+      expect((await late.call(M_Protocol.Auth.heartbeat)).ec).toBe(0);
+      for (const c of [kept!, late]) c.close();
+    } finally {
+      await server.close();
+    }
+  });
+});

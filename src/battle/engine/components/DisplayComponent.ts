@@ -38,7 +38,7 @@ export interface DisplayCall {
 /** The pooled prefab that shows each kind of sprite description; a PREFAB description names its own. */
 export const SPRITE_PREFABS: Readonly<Record<Exclude<DISPLAY_RES_TYPE, typeof DISPLAY_RES_TYPE.PREFAB>, string>> = Object.freeze({
   [DISPLAY_RES_TYPE.MOVIE_CLIP]: 'prefabs/common/movieClip',
-  [DISPLAY_RES_TYPE.SPINE]: 'prefabs/game/bullet/bulletSkel',
+  [DISPLAY_RES_TYPE.SPINE]: 'prefabs/game/effect/spineEffect',
   [DISPLAY_RES_TYPE.SINGLE_TEXTURE]: 'prefabs/game/bullet/commonBullet',
 });
 
@@ -57,7 +57,9 @@ export class DisplayComponent extends Component {
   initSprite(spriteInfo: SpriteInfo, zOrder: number): this {
     const prefabUrl = spriteInfo.resType === DISPLAY_RES_TYPE.PREFAB ? (spriteInfo.resUrl ?? '') : SPRITE_PREFABS[spriteInfo.resType];
     this._reset(prefabUrl, spriteInfo, zOrder);
+    // A texture is set up by its bullet script, a skeleton played (then looped, when it names a loop) by its effect script.
     if (spriteInfo.resType === DISPLAY_RES_TYPE.SINGLE_TEXTURE) this.calls.push({ cmpName: 'CommonBullet', funcName: 'setBullet', params: [spriteInfo] });
+    if (spriteInfo.resType === DISPLAY_RES_TYPE.SPINE) this.calls.push({ cmpName: 'SpineEffect', funcName: 'playWithSpriteInfo', params: [spriteInfo] });
     return this;
   }
 

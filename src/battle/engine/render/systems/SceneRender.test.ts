@@ -18,7 +18,7 @@ import { TransformComponent } from '../../components/TransformComponent';
 import { Context } from '../../ecs/Context';
 import { setDisplayRandom } from '../displayRandom';
 import type { DisplayRandom } from '../displayRandom';
-import { EntityInfoWidget, FightText } from '../widgets';
+import { EntityInfoWidget, FightText, SpineEffect } from '../widgets';
 import { EffectRenderSystem } from './EffectRenderSystem';
 import { RenderPositionSystem } from './RenderPositionSystem';
 import { SceneRenderSystem } from './SceneRenderSystem';
@@ -112,6 +112,21 @@ describe('scene render', () => {
     system.execute(0);
     expect(play.mock.calls).toEqual([[1]]);
     expect(warn).toHaveBeenCalledWith('display call refused', 'FightText', 'explode');
+  });
+
+  it('plays a skeleton sprite on its node, once and then its loop, as its description says', () => {
+    const play = vi.spyOn(SpineEffect.prototype, 'play').mockImplementation(() => undefined);
+    const entity = context.createEntity();
+    entity.addComponent(TransformComponent, (t) => t.init(0, 0));
+    entity.addComponent(DisplayComponent, (d) =>
+      d.initSprite({ resType: DISPLAY_RES_TYPE.SPINE, resUrl: 'model/effect/fazhen', animName: 'start', isLoop: false, nextLoopAnimName: 'loop' }, 400),
+    );
+    sceneRender.execute(0);
+    const node = (entity.getComponent(DisplayComponent) as DisplayComponent).node as unknown as Node;
+    expect(node.getComponent(SpineEffect)).not.toBeNull();
+    expect(play.mock.calls.map((call) => call.slice(0, 3))).toEqual([['model/effect/fazhen', 'start', false]]);
+    sceneRender.execute(0);
+    expect(play).toHaveBeenCalledTimes(1);
   });
 
   it('fills an HP bar from the actor, follows the entity with the offset and frees the bar with it', () => {

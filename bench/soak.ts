@@ -15,14 +15,16 @@ const RSS_SAMPLE_MS = 10_000;
 const BATTLE_MS = 180_000;
 
 /**
- * The server's own settings but for two: every player logs in from loopback (one address), and a dropped
- * player's grace is short, so that players away past it come back to a new group within the run.
+ * The server's own settings but for three: every player logs in from loopback (one address), a dropped
+ * player's grace is short, so that players away past it come back to a new group within the run, and the
+ * sockets are served by socket processes as the relay bench serves them.
  */
 const SETTINGS: BattleServerSettings = {
   ...DEFAULT_BATTLE_SETTINGS,
   port: 0,
   loginAttemptsPerMinute: 1_000_000,
   offlineGraceMs: 10_000,
+  socketProcesses: Number(process.env.RELAY_SOCKET_PROCESSES ?? 4),
 };
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,6 +1,7 @@
 import { NO_EID } from '../ecs/Entity';
 import { Component } from '../ecs/Component';
 import type { HashWriter } from '../hash/HashWriter';
+import { TeamBossComponent } from './TeamBossComponent';
 import type { BossSkillEntry } from './BossSkillEntry';
 
 /** A skill of the ice dragon with its running cooldown (s). */
@@ -35,7 +36,7 @@ export const FIRST_ICE_RAIN_INTERVAL = 8;
  * The ice dragon: its state, armour, ice rain, target rotation, skill choice and movement. The view
  * belongs to the render and stays out of the hash; the configuration is hashed by its id.
  */
-export class BingLongBossComponent extends Component {
+export class BingLongBossComponent extends TeamBossComponent {
   cfg: BingLongBossCfg | null = null;
   skills: BingLongSkill[] = [];
   healInterval = 0;
@@ -48,17 +49,6 @@ export class BingLongBossComponent extends Component {
   iceRainInterval = FIRST_ICE_RAIN_INTERVAL;
   iceBallX = NO_ICE_BALL;
   iceBallDropTimer = 0;
-  aimIndex = 0;
-  aimTimer = 0;
-  aimSwitchInterval = 0;
-  chosenSkillIndex = -1;
-  chooseTimer = 0;
-  chooseInterval = 0;
-  castTimer = 0;
-  castInterval = 0;
-  moveTimer = 0;
-  moveMode = 0;
-  moveKeepTime = 0;
   render: unknown = null;
 
   init(cfg: BingLongBossCfg | null): this {
@@ -74,17 +64,7 @@ export class BingLongBossComponent extends Component {
     this.iceRainInterval = FIRST_ICE_RAIN_INTERVAL;
     this.iceBallX = NO_ICE_BALL;
     this.iceBallDropTimer = 0;
-    this.aimIndex = 0;
-    this.aimTimer = 0;
-    this.aimSwitchInterval = 0;
-    this.chosenSkillIndex = -1;
-    this.chooseTimer = 0;
-    this.chooseInterval = 0;
-    this.castTimer = 0;
-    this.castInterval = 0;
-    this.moveTimer = 0;
-    this.moveMode = 0;
-    this.moveKeepTime = 0;
+    this.resetAIClocks();
     this.render = null;
     return this;
   }
@@ -99,9 +79,7 @@ export class BingLongBossComponent extends Component {
     w.num('healTimer', this.healTimer);
     w.num('hurtFlashCount', this.hurtFlashCount);
     w.nums('iceRain', [this.iceRainTimer, this.iceRainInterval, this.iceBallX, this.iceBallDropTimer]);
-    w.nums('aim', [this.aimIndex, this.aimTimer, this.aimSwitchInterval]);
-    w.nums('choice', [this.chosenSkillIndex, this.chooseTimer, this.chooseInterval, this.castTimer, this.castInterval]);
-    w.nums('move', [this.moveTimer, this.moveMode, this.moveKeepTime]);
+    this.hashAIClocks(w);
   }
 }
 

@@ -1,8 +1,8 @@
 import type { PROP_ID } from '../../../core/define/BattleWorld';
 import { GameHelper } from '../../../data/helper/GameHelper';
-import { Component } from '../ecs/Component';
 import { NO_EID } from '../ecs/Entity';
 import type { HashWriter } from '../hash/HashWriter';
+import { TeamBossComponent } from './TeamBossComponent';
 import type { BossSkillEntry } from './BossSkillEntry';
 
 /** One item a broken lantern may drop: `fixedCount` of them always, and `weight` in the draw of the rest. */
@@ -40,7 +40,7 @@ export const NIAN_SHOU_TRAP_SKILL = 3;
 export const NO_LANTERN_X = 99999;
 
 /** The Nian beast: its configuration, skill cooldowns and choice, target rotation, movement and lantern cycle. */
-export class NianShouBossComponent extends Component {
+export class NianShouBossComponent extends TeamBossComponent {
   mainRoleId = 0;
   cfg: NianShouBossCfg | null = null;
   skills: readonly BossSkillEntry[] = [];
@@ -54,19 +54,8 @@ export class NianShouBossComponent extends Component {
   lanternX = NO_LANTERN_X;
   lanternEid = NO_EID;
   lanternDropTimer = 0;
-  aimIndex = 0;
-  aimTimer = 0;
-  aimSwitchInterval = 0;
-  chosenSkillIndex = -1;
-  chooseTimer = 0;
-  chooseInterval = 0;
-  castTimer = 0;
-  castInterval = 0;
   turnTimer = 0;
   turnAngle = 0;
-  moveTimer = 0;
-  moveMode = 0;
-  moveKeepTime = 0;
   /** The boss's hero render; drawing state, outside the hash. */
   render: unknown = null;
 
@@ -84,19 +73,9 @@ export class NianShouBossComponent extends Component {
     this.lanternX = NO_LANTERN_X;
     this.lanternEid = NO_EID;
     this.lanternDropTimer = 0;
-    this.aimIndex = 0;
-    this.aimTimer = 0;
-    this.aimSwitchInterval = 0;
-    this.chosenSkillIndex = -1;
-    this.chooseTimer = 0;
-    this.chooseInterval = 0;
-    this.castTimer = 0;
-    this.castInterval = 0;
+    this.resetAIClocks();
     this.turnTimer = 0;
     this.turnAngle = 0;
-    this.moveTimer = 0;
-    this.moveMode = 0;
-    this.moveKeepTime = 0;
     this.render = null;
     return this;
   }
@@ -108,8 +87,7 @@ export class NianShouBossComponent extends Component {
     w.num('state', this.state);
     w.nums('lantern', [this.lanternTimer, this.lanternInterval, this.lanternX, this.lanternDropTimer]);
     w.eid('lanternEid', this.lanternEid);
-    w.nums('aim', [this.aimIndex, this.aimTimer, this.aimSwitchInterval]);
-    w.nums('choice', [this.chosenSkillIndex, this.chooseTimer, this.chooseInterval, this.castTimer, this.castInterval]);
-    w.nums('move', [this.turnTimer, this.turnAngle, this.moveTimer, this.moveMode, this.moveKeepTime]);
+    this.hashAIClocks(w);
+    w.nums('turn', [this.turnTimer, this.turnAngle]);
   }
 }

@@ -1,5 +1,5 @@
 import { GAME_SCENE_INFO } from '../../../../core/define/BattleTables';
-import { BUFF_TYPE, DISPLAY_RES_TYPE, HIT_KIND } from '../../../../core/define/BattleWorld';
+import { BUFF_TYPE, DISPLAY_RES_TYPE } from '../../../../core/define/BattleWorld';
 import { Vec2 } from '../../../../runtime';
 import type { BattleEntity } from '../../../engine/actor/BattleEntity';
 import { NO_ICE_BALL } from '../../../engine/components/BingLongBossComponent';
@@ -12,8 +12,8 @@ import { LifeTimeComponent } from '../../../engine/components/RequestComponents'
 import { SceneBoundsComponent } from '../../../engine/components/SceneBoundsComponent';
 import { TransformComponent } from '../../../engine/components/TransformComponent';
 import type { Context } from '../../../engine/ecs/Context';
-import { SKILL_HIT_CLIP } from '../../skills/SkillTick';
 import { bossDraw, livingPlayers } from '../TeamBossAI';
+import { initBossBullet } from '../BossBullet';
 
 /** Seconds between warnings: 8 plus a whole random part below 5. */
 const INTERVAL_BASE = 8;
@@ -83,18 +83,7 @@ function iceBall(context: Context<BattleEntity>, boss: BattleEntity, x: number):
   const speed = BALL_SPEED + Math.floor(BALL_SPEED_SPREAD * (bossDraw() - 0.5));
   ball.addComponent(VelocityComponent, (velocity) => velocity.init(new Vec2(0, -speed), false));
   ball.addComponent(DamageSourceComponent, (source) => {
-    source.init();
-    source.ownerEid = boss.eid;
-    source.hitKind = HIT_KIND.STRENGTH_SKILL;
-    source.hitAudioName = SKILL_HIT_CLIP;
-    source.destroyEffectId = -1;
-    source.victimEffectId = 1;
-    source.hitInterval = 0.08;
-    source.maxHitCount = 1;
-    source.critChance = 0;
-    source.critDamageRate = 1.5;
-    source.hitSpeedScale = 0.28;
-    source.cancelsBullets = false;
+    initBossBullet(source, boss.eid, 0, 1.5);
     [source.hitForce, source.hitDamage, source.hitShakeLevel, source.hitTime] = [90, 3000, 1, 0.3];
     source.lastHitCfg = {
       hitActionName: '',

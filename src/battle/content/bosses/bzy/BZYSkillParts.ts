@@ -1,5 +1,5 @@
 import { DISPLAY_RES_TYPE, HIT_KIND } from '../../../../core/define/BattleWorld';
-import { BATTLE_AUDIOS_RES, GAME_SCENE_INFO } from '../../../../core/define/BattleTables';
+import { GAME_SCENE_INFO } from '../../../../core/define/BattleTables';
 import { Vec2 } from '../../../../runtime';
 import { ActorComponent } from '../../../engine/actor/ActorComponent';
 import type { BattleEntity } from '../../../engine/actor/BattleEntity';
@@ -15,9 +15,9 @@ import { TransformComponent } from '../../../engine/components/TransformComponen
 import type { Context } from '../../../engine/ecs/Context';
 import { atan2, cosDeg, sinDeg, toDegrees } from '../../../engine/math/DetMath';
 import { FrameMath } from '../../../engine/math/FrameMath';
+import { initBossBullet } from '../BossBullet';
 
 /** The clip of strength-skill hits. */
-const SKILL_HIT_CLIP = BATTLE_AUDIOS_RES.find((name) => name === 'battle_kama_hit') ?? '';
 const INK_BULLET_TEXTURE = 'textures/game/common/ink2';
 
 /** A new entity with a time scale and a transform, and a lifetime when one is given. */
@@ -143,18 +143,7 @@ export function fireInk(world: Context<BattleEntity>, boss: BattleEntity, x: num
   showTexture(bullet, INK_BULLET_TEXTURE, 1, GAME_SCENE_INFO.ZORDER_EFFECT);
   setVelocity(bullet, cosDeg(angle) * shot.speed, sinDeg(angle) * shot.speed);
   bullet.addComponent(DamageSourceComponent, (source) => {
-    source.init();
-    source.ownerEid = boss.eid;
-    source.hitKind = HIT_KIND.STRENGTH_SKILL;
-    source.hitAudioName = SKILL_HIT_CLIP;
-    source.destroyEffectId = -1;
-    source.victimEffectId = 1;
-    source.hitInterval = 0.08;
-    source.maxHitCount = 1;
-    source.critChance = actor?.critChance ?? 0;
-    source.critDamageRate = actor?.critDamageRate ?? 1;
-    source.hitSpeedScale = 0.28;
-    source.cancelsBullets = false;
+    initBossBullet(source, boss.eid, actor?.critChance ?? 0, actor?.critDamageRate ?? 1);
     source.hitForce = 0;
     source.hitDamage = shot.damage;
     source.hitShakeLevel = 1;

@@ -1,6 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { M_Protocol } from '../../src/online/protocol';
+import { DEFAULT_BATTLE_SETTINGS } from '../../servers/battle';
+import { ATTACKS } from './attackers';
 import { startTestBattleServer, TestClient, until } from './battleHarness';
 
 /** The child processes of this process, from every thread's list. */
@@ -29,6 +31,21 @@ describe('socket processes', () => {
       const late = await TestClient.loggedIn(server.url, 'spread-c');
       expect((await late.call(M_Protocol.Auth.heartbeat)).ec).toBe(0);
       for (const c of [kept!, late]) c.close();
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('a socket process drops a reader whose unsent answers pass the limit, and the server goes on answering others', async () => {
+    // No packet limit to speak of: only the send buffer can end the reader that stops reading.
+    const server = await startTestBattleServer({ socketProcesses: 2, packetsPerSecond: 1_000_000, maxSendBuffer: 4096 });
+    try {
+      const target = { url: server.url, appId: DEFAULT_BATTLE_SETTINGS.appId, loginKey: DEFAULT_BATTLE_SETTINGS.loginKey, foreignRoom: '', foreignUid: '', packetsPerSecond: 1_000_000 };
+      const outcome = await (ATTACKS.slow as NonNullable<typeof ATTACKS.slow>)(target, 'slow-reader', 20_000);
+      expect(outcome.closedWith).not.toBeNull();
+      const other = await TestClient.loggedIn(server.url, 'reader');
+      expect((await other.call(M_Protocol.Auth.heartbeat)).ec).toBe(0);
+      other.close();
     } finally {
       await server.close();
     }

@@ -24,7 +24,7 @@ export interface AccountServiceOptions {
 
 /** Serves the app on the settings' host and port (0: a free port). */
 export async function startAccountService(settings: AccountSettings, options: AccountServiceOptions = {}): Promise<RunningAccountService> {
-  const store = options.store ?? new SqliteStore(databaseLocation(settings));
+  const store = options.store ?? new SqliteStore(databaseLocation(settings), { backgroundCheckpoints: true });
   const log = options.log ?? ((line: string) => console.log(line));
   const app = createAccountApp({ store, settings, log });
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {

@@ -128,7 +128,8 @@ function nestsDeeper(text: string, max: number): boolean {
 
 /** The body's value; text that is not JSON, or nests too deep for the service to copy, is refused (400). */
 function readJson(text: string): unknown {
-  if (nestsDeeper(text, MAX_JSON_DEPTH)) throw new ServiceError(400, 'body nested too deep', 400);
+  // A text no longer than the limit cannot open more arrays and objects than the limit: no count needed.
+  if (text.length > MAX_JSON_DEPTH && nestsDeeper(text, MAX_JSON_DEPTH)) throw new ServiceError(400, 'body nested too deep', 400);
   try {
     return JSON.parse(text) as unknown;
   } catch (cause) {

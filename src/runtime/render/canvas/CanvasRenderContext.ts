@@ -157,7 +157,7 @@ export class CanvasRenderContext implements RenderContext {
       const top = draw.y + draw.height;
       const fill = this._fills.of(art);
       this._batches.add(
-        fill.path,
+        fill.outline,
         art.width,
         art.height,
         this._fills.style(art, fill, draw.tint),

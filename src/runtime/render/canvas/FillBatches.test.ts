@@ -66,7 +66,7 @@ interface Fill {
 function paint(fills: readonly Fill[], batches = new FillBatches()) {
   const canvas = recordingCanvas();
   batches.resize(400, 300);
-  fills.forEach((f, id) => batches.add(ShapeOutline.of('rect', id + 1, 1), f.size, f.size, styles[f.style]!, f.alpha, f.blend, 1, 0, 0, 1, f.x, f.y));
+  fills.forEach((f, id) => batches.add(ShapeOutline.of('rect', id + 1, 1), f.size, f.size, styles[f.style]!, f.alpha, f.blend, Float64Array.of(1, 0, 0, 1, f.x, f.y)));
   batches.flush(canvas.g, canvas.apply);
   return canvas;
 }

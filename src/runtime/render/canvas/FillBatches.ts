@@ -67,9 +67,15 @@ export class FillBatches {
 
   /**
    * Holds back the fill of `outline` (in its own space, within 0..width × 0..height) under the canvas
-   * transform (a, b, c, d, e, f), in `style` at `alpha`, blended by `blend`.
+   * transform `m` (a, b, c, d, e, f; read during the call only), in `style` at `alpha`, blended by `blend`.
    */
-  add(outline: ShapeOutline, width: number, height: number, style: FillStyle, alpha: number, blend: BlendMode, a: number, b: number, c: number, d: number, e: number, f: number): void {
+  add(outline: ShapeOutline, width: number, height: number, style: FillStyle, alpha: number, blend: BlendMode, m: Float64Array): void {
+    const a = m[0]!;
+    const b = m[1]!;
+    const c = m[2]!;
+    const d = m[3]!;
+    const e = m[4]!;
+    const f = m[5]!;
     // The canvas box of the path's box, a pixel wider on each side for the antialiased edge.
     const x1 = e + a * width;
     const y1 = f + b * width;
@@ -94,7 +100,7 @@ export class FillBatches {
         if (cells[i]! > latest) latest = cells[i]!;
       }
     }
-    const fill = this._push(outline, a, b, c, d, e, f);
+    const fill = this._push(outline, m);
     // A batch the fill may overlap (one drawing into its squares) only if the overlap may be painted once.
     const first = latest - this._base + (style.opaque && alpha === 1 && blend === BlendMode.normal ? 0 : 1);
     const ofStyle = style.batches;
@@ -138,8 +144,7 @@ export class FillBatches {
       g.fillStyle = this._styles[batch]!.css;
       g.beginPath();
       for (let fill = this._first[batch]!; fill >= 0; fill = this._next[fill]!) {
-        const o = fill * 6;
-        this._outlines[fill]!.trace(g, m[o]!, m[o + 1]!, m[o + 2]!, m[o + 3]!, m[o + 4]!, m[o + 5]!);
+        this._outlines[fill]!.trace(g, m, fill * 6);
       }
       g.fill();
     }
@@ -166,7 +171,7 @@ export class FillBatches {
     return batch;
   }
 
-  private _push(outline: ShapeOutline, a: number, b: number, c: number, d: number, e: number, f: number): number {
+  private _push(outline: ShapeOutline, transform: Float64Array): number {
     const fill = this._fills++;
     if (fill >= this._next.length) {
       this._next = grown(this._next, fill * 2);
@@ -176,12 +181,12 @@ export class FillBatches {
     this._next[fill] = -1;
     const m = this._matrices;
     const o = fill * 6;
-    m[o] = a;
-    m[o + 1] = b;
-    m[o + 2] = c;
-    m[o + 3] = d;
-    m[o + 4] = e;
-    m[o + 5] = f;
+    m[o] = transform[0]!;
+    m[o + 1] = transform[1]!;
+    m[o + 2] = transform[2]!;
+    m[o + 3] = transform[3]!;
+    m[o + 4] = transform[4]!;
+    m[o + 5] = transform[5]!;
     return fill;
   }
 }

@@ -15,7 +15,7 @@ function traced(shape: PlaceholderShape, w: number, h: number, m: [number, numbe
       points.push([x1, y1], [x2, y2], [x, y]);
     },
   };
-  ShapeOutline.of(shape, w, h).trace(g, ...m);
+  ShapeOutline.of(shape, w, h).trace(g, Float64Array.from([0, ...m]), 1);
   return { points, curves };
 }
 

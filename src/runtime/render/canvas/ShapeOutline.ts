@@ -84,11 +84,17 @@ export class ShapeOutline {
     return new ShapeOutline([0, 0], [[LINE, w, 0], [LINE, w, h], [LINE, 0, h]]);
   }
 
-  /** Adds the outline under the transform (a, b, c, d, e, f) to the target's path as a subpath of its own. */
-  trace(g: OutlineTarget, a: number, b: number, c: number, d: number, e: number, f: number): void {
+  /** Adds the outline under the transform (a, b, c, d, e, f) at `at` in `m` to the target's path as a subpath of its own. */
+  trace(g: OutlineTarget, m: Float64Array, at: number): void {
+    const a = m[at]!;
+    const b = m[at + 1]!;
+    const c = m[at + 2]!;
+    const d = m[at + 3]!;
+    const e = m[at + 4]!;
+    const f = m[at + 5]!;
     const det = a * d - b * c;
     if (this._square && this._corner2 * Math.abs(det) < SQUARE_CORNER) {
-      this._square.trace(g, a, b, c, d, e, f);
+      this._square.trace(g, m, at);
       return;
     }
     // Drawn clockwise on a y-down canvas (as at its own size) whether or not the transform mirrors it.

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ManualServerClock } from '../../../tests/fakes/servers/ManualServerClock';
 import type { ServerClock } from '../ServerClock';
@@ -129,5 +130,52 @@ describe('FrameTicker', () => {
     for (const ticker of tickers) ticker.stop();
     expect(schedule.size).toBe(0);
     expect(clock.pending).toBe(0);
+  });
+
+  it('calls every running ticker exactly the frames due so far, on time, whatever the order of starts, stops and waits', () => {
+    const step = fc.oneof(
+      fc.record({ start: fc.nat(11) }),
+      fc.record({ stop: fc.nat(11) }),
+      fc.record({ wait: fc.double({ min: 0, max: 120, noNaN: true }) }),
+    );
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 60 }), (steps) => {
+        const clock = new ManualServerClock(0);
+        const schedule = new FrameSchedule(clock);
+        const rooms = Array.from({ length: 12 }, () => ({ t0: 0, ids: [] as number[], ats: [] as number[] }));
+        const tickers = rooms.map(
+          (room) =>
+            new FrameTicker(schedule, (id) => {
+              room.ids.push(id);
+              room.ats.push(clock.monotonic());
+            }),
+        );
+        for (const s of steps) {
+          if ('start' in s) {
+            tickers[s.start]!.start();
+            Object.assign(rooms[s.start]!, { t0: clock.monotonic(), ids: [], ats: [] });
+          } else if ('stop' in s) {
+            tickers[s.stop]!.stop();
+          } else {
+            clock.advance(s.wait);
+          }
+          const now = clock.monotonic();
+          rooms.forEach((room, i) => {
+            if (!tickers[i]!.running) return;
+            // Frames due by now went out, and those due within the next millisecond may have.
+            expect(room.ids.length).toBeGreaterThanOrEqual(Math.floor((now - room.t0) / FRAME_PERIOD_MS + 1e-9));
+            expect(room.ids.length).toBeLessThanOrEqual(Math.floor((now + 1 - room.t0) / FRAME_PERIOD_MS + 1e-9));
+            room.ids.forEach((id, k) => {
+              expect(id).toBe(k + 1);
+              const due = room.t0 + id * FRAME_PERIOD_MS;
+              expect(room.ats[k]!).toBeGreaterThanOrEqual(due - 1 - 1e-9);
+              expect(room.ats[k]!).toBeLessThanOrEqual(due + 1e-9);
+            });
+          });
+        }
+        expect(schedule.size).toBe(tickers.filter((t) => t.running).length);
+      }),
+      { numRuns: 300 },
+    );
   });
 });

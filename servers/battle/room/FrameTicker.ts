@@ -4,60 +4,60 @@ import type { ServerClock } from '../ServerClock';
 export const FRAME_RATE = 24;
 export const FRAME_PERIOD_MS = 1000 / FRAME_RATE;
 
+/** Slots of the schedule's wheel, one per millisecond: a power of two above the frame period. */
+const WHEEL_SLOTS = 64;
+
 /**
- * The due times of every running ticker of a server, on one clock timer: a heap ordered by each ticker's
- * next due time, and a timer armed for the first. A thousand rooms then cost one timer, not a thousand set
- * and cleared 24 times a second each, and the rooms due together go out in one wake-up.
+ * The due times of every running ticker of a server, on one clock timer: a wheel of one slot per
+ * millisecond, each ticker in the slot of its next due time, and a timer armed for the first due. A
+ * thousand rooms then cost one timer, not a thousand set and cleared 24 times a second each; the rooms due
+ * together go out in one wake-up, and placing a ticker for its next frame touches one slot. A stopped
+ * ticker's entry stays in its slot until the wheel comes round to it; its mark no longer matches.
  */
 export class FrameSchedule {
-  private readonly _heap: FrameTicker[] = [];
+  private readonly _slots: FrameTicker[][] = Array.from({ length: WHEEL_SLOTS }, () => []);
+  private readonly _marks: number[][] = Array.from({ length: WHEEL_SLOTS }, () => []);
+  private _nextMark = 1;
+  private _size = 0;
+  /** The millisecond whose slot the next wake-up looks at first. */
+  private _cursor = 0;
   private _timer: unknown = null;
   /** The due time the armed timer was set for; Infinity while none is armed. */
   private _armedFor = Number.POSITIVE_INFINITY;
-  /** While due tickers are being called: placing one back does not arm, the wake-up's end does. */
+  /** While due tickers are being called: placing one does not arm, the wake-up's end does. */
   private _waking = false;
 
   constructor(readonly clock: ServerClock) {}
 
   /** Tickers running. */
   get size(): number {
-    return this._heap.length;
+    return this._size;
   }
 
-  /** Puts a ticker in, or back at its new due time. */
+  /** Puts a ticker in at its due time; a running one moves there. */
   place(ticker: FrameTicker): void {
-    if (ticker.slot < 0) {
-      ticker.slot = this._heap.length;
-      this._heap.push(ticker);
+    if (ticker.mark === 0) {
+      if (this._size++ === 0) this._cursor = Math.floor(this.clock.monotonic());
     }
-    this._down(this._up(ticker.slot));
-    if (!this._waking) this._arm();
+    ticker.mark = this._nextMark++;
+    const slot = Math.floor(ticker.due) & (WHEEL_SLOTS - 1);
+    this._slots[slot]!.push(ticker);
+    this._marks[slot]!.push(ticker.mark);
+    if (!this._waking && ticker.due < this._armedFor) this._arm(ticker.due);
   }
 
   remove(ticker: FrameTicker): void {
-    const at = ticker.slot;
-    if (at < 0) return;
-    ticker.slot = -1;
-    const last = this._heap.pop()!;
-    if (last !== ticker) {
-      this._heap[at] = last;
-      last.slot = at;
-      this._down(this._up(at));
-    }
-    if (!this._waking && this._heap.length === 0) this._disarm();
+    if (ticker.mark === 0) return;
+    ticker.mark = 0;
+    if (--this._size === 0 && !this._waking) this._disarm();
   }
 
-  /** Arms the timer for the first due ticker, unless it is armed for that time or earlier already. */
-  private _arm(): void {
-    const first = this._heap[0];
-    if (first === undefined) {
-      this._disarm();
-      return;
-    }
-    if (first.due >= this._armedFor) return;
+  /** Arms the timer for `due`, unless it is armed for that time or earlier already. */
+  private _arm(due: number): void {
+    if (due >= this._armedFor) return;
     this._disarm();
-    this._armedFor = first.due;
-    this._timer = this.clock.setTimeout(() => this._wake(), Math.max(0, first.due - this.clock.monotonic()));
+    this._armedFor = due;
+    this._timer = this.clock.setTimeout(() => this._wake(), Math.max(0, due - this.clock.monotonic()));
   }
 
   private _disarm(): void {
@@ -72,43 +72,48 @@ export class FrameSchedule {
     this._waking = true;
     try {
       // Timers have whole-millisecond resolution: a ticker due within the next millisecond is due now.
-      for (let first = this._heap[0]; first !== undefined && first.due <= this.clock.monotonic() + 1; first = this._heap[0]) first.fire();
+      const last = Math.floor(this.clock.monotonic() + 1);
+      const from = Math.max(this._cursor, last - WHEEL_SLOTS + 1);
+      for (let ms = from; ms <= last; ms++) this._visit(ms & (WHEEL_SLOTS - 1));
+      // Tickers due later in the last millisecond stay in its slot: the next wake-up looks at it again.
+      this._cursor = last;
     } finally {
       this._waking = false;
-      this._arm();
+      if (this._size > 0) this._arm(this._firstDue());
     }
   }
 
-  /** Moves the ticker at `at` towards the root while it is due before its parent; answers where it ended. */
-  private _up(at: number): number {
-    const heap = this._heap;
-    const ticker = heap[at]!;
-    while (at > 0) {
-      const parent = (at - 1) >> 1;
-      if (heap[parent]!.due <= ticker.due) break;
-      heap[at] = heap[parent]!;
-      heap[at]!.slot = at;
-      at = parent;
+  /** Calls the due tickers of a slot; the others (later rounds of the wheel) stay, stale entries go. */
+  private _visit(slot: number): void {
+    const tickers = this._slots[slot]!;
+    const marks = this._marks[slot]!;
+    if (tickers.length === 0) return;
+    this._slots[slot] = [];
+    this._marks[slot] = [];
+    for (let i = 0; i < tickers.length; i++) {
+      const ticker = tickers[i]!;
+      if (ticker.mark !== marks[i]) continue;
+      if (ticker.due <= this.clock.monotonic() + 1) {
+        ticker.mark = -1;
+        ticker.fire();
+      } else {
+        this._slots[slot]!.push(ticker);
+        this._marks[slot]!.push(marks[i]!);
+      }
     }
-    heap[at] = ticker;
-    ticker.slot = at;
-    return at;
   }
 
-  private _down(at: number): void {
-    const heap = this._heap;
-    const ticker = heap[at]!;
-    for (;;) {
-      let child = 2 * at + 1;
-      if (child >= heap.length) break;
-      if (child + 1 < heap.length && heap[child + 1]!.due < heap[child]!.due) child++;
-      if (heap[child]!.due >= ticker.due) break;
-      heap[at] = heap[child]!;
-      heap[at]!.slot = at;
-      at = child;
+  /** The earliest due time of a live entry, looking from the cursor's slot round the wheel. */
+  private _firstDue(): number {
+    for (let k = 0; k < WHEEL_SLOTS; k++) {
+      const slot = (this._cursor + k) & (WHEEL_SLOTS - 1);
+      const tickers = this._slots[slot]!;
+      const marks = this._marks[slot]!;
+      let first = Number.POSITIVE_INFINITY;
+      for (let i = 0; i < tickers.length; i++) if (tickers[i]!.mark === marks[i] && tickers[i]!.due < first) first = tickers[i]!.due;
+      if (first !== Number.POSITIVE_INFINITY) return first;
     }
-    heap[at] = ticker;
-    ticker.slot = at;
+    return Number.POSITIVE_INFINITY;
   }
 }
 
@@ -119,10 +124,13 @@ export class FrameSchedule {
  * time passed. Each room has its own ticker, on the phase of its own start, in the server's schedule.
  */
 export class FrameTicker {
-  /** When the next frame is due (monotonic ms); kept for the schedule's order. */
+  /** When the next frame is due (monotonic ms); kept for the schedule. */
   due = 0;
-  /** Where the ticker sits in the schedule's heap; -1 while stopped. */
-  slot = -1;
+  /**
+   * The schedule's mark of the ticker's entry: 0 while stopped, -1 while its frames are being called, else
+   * the mark of the one entry that counts (older entries of a restarted ticker carry other marks).
+   */
+  mark = 0;
   private _t0 = 0;
   private _next = 1;
 
@@ -133,7 +141,7 @@ export class FrameTicker {
   ) {}
 
   get running(): boolean {
-    return this.slot >= 0;
+    return this.mark !== 0;
   }
 
   start(): void {
@@ -151,12 +159,12 @@ export class FrameTicker {
   /** Calls every frame due by now (within a millisecond), then waits in the schedule for the next. */
   fire(): void {
     const now = this._schedule.clock.monotonic();
-    while (this.slot >= 0 && this.due <= now + 1) {
+    while (this.mark === -1 && this.due <= now + 1) {
       const id = this._next++;
       const due = this.due;
       this.due = this._t0 + this._next * FRAME_PERIOD_MS;
       this._onFrame(id, Math.max(0, now - due));
     }
-    if (this.slot >= 0) this._schedule.place(this);
+    if (this.mark === -1) this._schedule.place(this);
   }
 }

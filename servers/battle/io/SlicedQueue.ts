@@ -24,12 +24,17 @@ export class SlicedQueue {
 
   private _drain(): void {
     this._waiting = false;
-    if (Number.isNaN(this._sliceStart)) {
+    // A new slice runs at least one item, however long the thread was away since it began.
+    let first = Number.isNaN(this._sliceStart);
+    if (first) {
       this._sliceStart = performance.now();
       // The turn ends with its immediates; the next run starts a new slice.
       setImmediate(() => (this._sliceStart = Number.NaN));
     }
-    while (this._head < this._items.length && performance.now() - this._sliceStart < this._budgetMs) this._items[this._head++]!();
+    while (this._head < this._items.length && (first || performance.now() - this._sliceStart < this._budgetMs)) {
+      first = false;
+      this._items[this._head++]!();
+    }
     if (this._head >= this._items.length) {
       this._items = [];
       this._head = 0;

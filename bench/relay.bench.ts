@@ -33,9 +33,36 @@ const SETTINGS: BattleServerSettings = {
   socketProcesses: Number(process.env.RELAY_SOCKET_PROCESSES ?? 4),
 };
 
+/** Samples a chunk holds: 2^16. */
+const CHUNK_BITS = 16;
+const CHUNK = 1 << CHUNK_BITS;
+
+/**
+ * Lateness samples in fixed chunks: a run keeps over a million, taken inside the server's thread, and a
+ * growing array would copy them all now and then in the middle of the rooms' frames.
+ */
+class Samples {
+  length = 0;
+  private readonly _chunks: Float64Array[] = [];
+
+  push(value: number): void {
+    const at = this.length & (CHUNK - 1);
+    if (at === 0) this._chunks.push(new Float64Array(CHUNK));
+    this._chunks[this._chunks.length - 1]![at] = value;
+    this.length++;
+  }
+
+  /** The samples from index `from` on. */
+  slice(from: number): Float64Array {
+    const out = new Float64Array(Math.max(0, this.length - from));
+    for (let i = from; i < this.length; i++) out[i - from] = this._chunks[i >> CHUNK_BITS]![i & (CHUNK - 1)]!;
+    return out;
+  }
+}
+
 /** The 99th percentile of a run of values, a value that occurred. */
-function p99(values: number[]): number {
-  const sorted = Float64Array.from(values).sort();
+function p99(values: Float64Array): number {
+  const sorted = values.slice().sort();
   return sorted[Math.min(sorted.length - 1, Math.floor(0.99 * sorted.length))] ?? 0;
 }
 
@@ -77,18 +104,24 @@ function worker<Report = RelayWorkerReport>(job: RelayWorkerJob | AttackWorkerJo
   };
 }
 
-/** A relay run: the server, its client threads, and the lateness of every frame since it started. */
+/**
+ * A relay run: the server, its client threads, the lateness of every frame since it started, and the most
+ * any frame's id was off the count of periods since its room's start when it went out (reset to measure
+ * from a point on).
+ */
 interface RelayRun {
   readonly server: RunningBattleServer;
   readonly threads: { thread: Worker; next: () => Promise<RelayWorkerReport> }[];
-  readonly late: number[];
+  readonly late: Samples;
+  readonly drift: { worst: number };
   readonly firstAt: Map<string, number>;
   readonly last: Map<string, number>;
 }
 
 /** Starts the server and seats `roomCount` rooms of `players` in the client threads, all receiving frames. */
 async function seatRooms(roomCount: number, players: number, roomType: number, tag = `relay${players}`): Promise<RelayRun> {
-  const late: number[] = [];
+  const late = new Samples();
+  const drift = { worst: 0 };
   const firstAt = new Map<string, number>();
   const last = new Map<string, number>();
   const server = await startBattleServer({
@@ -96,10 +129,16 @@ async function seatRooms(roomCount: number, players: number, roomType: number, t
     schema: gameSchemaBundle(),
     log: silentLog,
     frameProbe: (roomUid, id, lateMs) => {
+      const now = performance.now();
       late.push(lateMs);
       last.set(roomUid, id);
       // The room's start: frame 1 was due one period after it.
-      if (id === 1) firstAt.set(roomUid, performance.now() - lateMs - FRAME_PERIOD_MS);
+      if (id === 1) firstAt.set(roomUid, now - lateMs - FRAME_PERIOD_MS);
+      // The time since the start counted in periods, to the nearest, against the frame's id. Taken as each
+      // frame goes out rather than at one instant for all rooms: at any instant some of a thousand rooms
+      // have a frame due within the timers' millisecond, which is lateness, not drift.
+      const t0 = firstAt.get(roomUid);
+      if (t0 !== undefined) drift.worst = Math.max(drift.worst, Math.abs(Math.round((now - t0) / FRAME_PERIOD_MS) - id));
     },
   });
   const ids = Array.from({ length: roomCount * players }, (_, i) => `${tag}-${i}`);
@@ -115,7 +154,7 @@ async function seatRooms(roomCount: number, players: number, roomType: number, t
     }),
   );
   await Promise.all(threads.map((t) => t.next()));
-  return { server, threads, late, firstAt, last };
+  return { server, threads, late, drift, firstAt, last };
 }
 
 /** Tells every client thread a command and answers their reports. */
@@ -150,10 +189,9 @@ async function relay(roomCount: number, players: number, roomType: number): Prom
   const run = await seatRooms(roomCount, players, roomType);
   // Figures start once every room runs, and cover the whole set time.
   const warm = run.late.length;
+  run.drift.worst = 0;
   await sleep(DURATION_S * 1000);
-  const end = performance.now();
-  let drift = 0;
-  for (const [roomUid, t0] of run.firstAt) drift = Math.max(drift, Math.abs(Math.floor((end - t0) / FRAME_PERIOD_MS) - (run.last.get(roomUid) ?? 0)));
+  const drift = run.drift.worst;
   const lateness = run.late.slice(warm);
   const started = run.firstAt.size;
   const behind = await endRun(run);

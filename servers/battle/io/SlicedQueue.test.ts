@@ -37,4 +37,21 @@ describe('SlicedQueue', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(ran).toEqual([1, 2, 3, 4]);
   });
+
+  it('gives the runs of one turn one slice between them, and the next turn a new one', async () => {
+    const queue = new SlicedQueue(1);
+    const ran: number[] = [];
+    // Two pipes' data in one turn: the second run finds the slice spent and leaves its work to a later turn.
+    queue.add(() => (busy(1.5), ran.push(1)));
+    queue.run();
+    queue.add(() => ran.push(2));
+    queue.run();
+    expect(ran).toEqual([1]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(ran).toEqual([1, 2]);
+    queue.add(() => ran.push(3));
+    queue.run();
+    expect(ran).toEqual([1, 2, 3]);
+  });
 });
+

@@ -1,12 +1,15 @@
 /**
- * Work run in arrival order, in slices of at most about `budgetMs`: when a burst takes longer, the rest
- * waits for the next turn of the event loop, so that timers due meanwhile (the rooms' frames) go out on
- * time instead of behind the whole burst.
+ * Work run in arrival order, in slices of at most about `budgetMs` a turn of the event loop: when a burst
+ * takes longer, the rest waits for the next turn, so that timers due meanwhile (the rooms' frames) go out
+ * on time instead of behind the whole burst. Every `run` of one turn (one per pipe that had data) draws
+ * on the same slice.
  */
 export class SlicedQueue {
   private _items: (() => void)[] = [];
   private _head = 0;
   private _waiting = false;
+  /** When this turn's slice began; NaN until something runs in the turn. */
+  private _sliceStart = Number.NaN;
 
   constructor(private readonly _budgetMs: number) {}
 
@@ -21,10 +24,16 @@ export class SlicedQueue {
 
   private _drain(): void {
     this._waiting = false;
-    const start = performance.now();
-    while (this._head < this._items.length) {
+    // A new slice runs at least one item, however long the thread was away since it began.
+    let first = Number.isNaN(this._sliceStart);
+    if (first) {
+      this._sliceStart = performance.now();
+      // The turn ends with its immediates; the next run starts a new slice.
+      setImmediate(() => (this._sliceStart = Number.NaN));
+    }
+    while (this._head < this._items.length && (first || performance.now() - this._sliceStart < this._budgetMs)) {
+      first = false;
       this._items[this._head++]!();
-      if (performance.now() - start >= this._budgetMs) break;
     }
     if (this._head >= this._items.length) {
       this._items = [];

@@ -5,6 +5,7 @@ import type { BattleContext } from '../BattleContext';
 import { LIMITS } from '../limits';
 import { FrameStore } from './FrameStore';
 import { FrameTicker } from './FrameTicker';
+import type { FrameSchedule } from './FrameTicker';
 
 /** Room of a packet beyond the body: its length fields and header, with margin. */
 const PACKET_OVERHEAD = 64;
@@ -29,6 +30,8 @@ export class FrameRelay {
 
   constructor(
     private readonly _ctx: BattleContext,
+    /** The server's schedule, which wakes every room's ticker. */
+    schedule: FrameSchedule,
     seats: number,
     /** Who receives the frames: the room's players still in it. */
     private readonly _receivers: () => Iterable<string>,
@@ -36,7 +39,7 @@ export class FrameRelay {
     private readonly _sent?: (id: number, lateMs: number) => void,
   ) {
     this._words = Array.from({ length: seats }, () => []);
-    this._ticker = new FrameTicker(_ctx.clock, (id, lateMs) => this._close(id, lateMs));
+    this._ticker = new FrameTicker(schedule, (id, lateMs) => this._close(id, lateMs));
   }
 
   get running(): boolean {

@@ -8,6 +8,7 @@ import type { GroupService } from '../groups/GroupService';
 import { GroupStatus } from '../groups/GroupStore';
 import { RANKED_ROOM_TYPE } from '../match/RoomTypes';
 import { FrameRelay } from './FrameRelay';
+import { FrameSchedule } from './FrameTicker';
 import { playerInfo, present, roomInfo, RoomState } from './Room';
 import type { Room, RoomMember } from './Room';
 
@@ -33,11 +34,15 @@ export class RoomService {
   private readonly _seatTimers = new Map<string, unknown>();
   /** Entry deadlines of matched rooms not yet entered by all their players. */
   private readonly _entryTimers = new Map<string, unknown>();
+  /** The frame times of every room, on one timer. */
+  private readonly _schedule: FrameSchedule;
 
   constructor(
     private readonly _ctx: BattleContext,
     private readonly _groups: GroupService,
-  ) {}
+  ) {
+    this._schedule = new FrameSchedule(_ctx.clock);
+  }
 
   /** Rooms this process runs, each holding its battle's frame store. */
   get liveRooms(): number {
@@ -236,7 +241,7 @@ export class RoomService {
       status: RoomState.Waiting,
       round: 0,
       members,
-      frames: new FrameRelay(this._ctx, seats, receivers, probe && ((id, lateMs) => probe(matched.uid, id, lateMs))),
+      frames: new FrameRelay(this._ctx, this._schedule, seats, receivers, probe && ((id, lateMs) => probe(matched.uid, id, lateMs))),
       vote: null,
       voteTimer: null,
       battleTimer: null,

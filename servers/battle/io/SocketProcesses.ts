@@ -100,6 +100,11 @@ export class SocketProcesses {
     return (this._server.address() as AddressInfo).port;
   }
 
+  /** The socket processes' ids, for whoever watches their memory. */
+  get processIds(): number[] {
+    return this._processes.flatMap(({ child }) => (child.pid === undefined ? [] : [child.pid]));
+  }
+
   static async start(count: number, setup: SocketProcessSetup, host: string, port: number, accept: AcceptConnection): Promise<SocketProcesses> {
     const children = await Promise.all(Array.from({ length: count }, () => spawn(setup)));
     const inbox = new SlicedQueue(INBOX_SLICE_MS);

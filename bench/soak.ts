@@ -57,7 +57,8 @@ function rssOf(pid: number): number {
 
 /** A process of players; answers it and its report, which it sends once told to stop. */
 function soakClients(job: SoakWorkerJob): { child: ChildProcess; report: () => Promise<SoakWorkerReport> } {
-  const child = fork(fileURLToPath(new URL('./soakWorker.ts', import.meta.url)), [JSON.stringify(job)], { execArgv: ['--import', 'tsx'] });
+  const child = fork(fileURLToPath(new URL('./soakWorker.ts', import.meta.url)), [], { execArgv: ['--import', 'tsx'] });
+  child.send(job);
   const report = () =>
     new Promise<SoakWorkerReport>((resolve, reject) => {
       child.once('message', (counts) => resolve(counts as SoakWorkerReport));

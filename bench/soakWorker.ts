@@ -2,7 +2,7 @@ import type { SprotoValue } from '../src/runtime/codec/sproto';
 import { M_Protocol } from '../src/online/protocol';
 import { RelayClient } from './relayClient';
 
-/** What the soak hands a client process (as its argument, in JSON): its share of the players, and how they play. */
+/** What the soak hands a client process (its first message): its share of the players, and how they play. */
 export interface SoakWorkerJob {
   readonly url: string;
   readonly appId: string;
@@ -238,4 +238,5 @@ function main(job: SoakWorkerJob): void {
   process.on('disconnect', () => process.exit(0));
 }
 
-main(JSON.parse(process.argv[2] ?? '{}') as SoakWorkerJob);
+// The job comes as the first message, not on the command line, where every user of the machine could read its login key.
+process.once('message', (job) => main(job as SoakWorkerJob));

@@ -142,6 +142,11 @@ describe('bodies', () => {
     ['another content type', { type: 'text/plain' }, 415, 415],
     ['a body over the cap', { raw: JSON.stringify({ appid: 'game', code: 'x'.repeat(2 * 1024 * 1024) }) }, 413, 413],
     ['a field of the wrong type', { raw: JSON.stringify({ appid: 5, code: credential(1) }) }, 200, 400],
+    // Nesting up to 64 levels is JSON the schema refuses; one more is refused unparsed, short texts included.
+    ['arrays nested 64 deep', { raw: '['.repeat(64) + ']'.repeat(64) }, 200, 400],
+    ['arrays nested 65 deep', { raw: '['.repeat(65) + ']'.repeat(65) }, 400, 400],
+    ['65 arrays opened and never closed', { raw: '['.repeat(65) }, 400, 400],
+    ['64 arrays opened and never closed', { raw: '['.repeat(64) }, 400, 400],
   ])('%s is refused before any logic', async (_name, options, status, err) => {
     const reply = await s.post('login', {}, options);
     expect([reply.status, reply.body.err]).toEqual([status, err]);

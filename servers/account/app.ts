@@ -1,9 +1,9 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { jsonAnswer } from './answer';
-import type { AccountEnv } from './answer';
 import { bodyText } from './bodyText';
-import { corsPolicy } from './corsPolicy';
+import { CorsPolicy } from './corsPolicy';
+import type { AnswerHeaders } from './corsPolicy';
 import { requestHeader } from './requestHeader';
 import { ERR, refused, ServiceError } from './errors';
 import type { Operation, ServiceDeps } from './operation';
@@ -41,12 +41,17 @@ const envelope = (err: number, msg: string, data: unknown = {}) => ({ err, msg, 
  * the session's); a login-gated call with an idempotency key is answered once and its repeats get the
  * first answer (the same key with another call is refused with 409). Browsers may call it from the game's origins only (CORS, preflight answered).
  */
-export function createAccountApp(deps: AccountAppDeps): Hono<AccountEnv> {
+export function createAccountApp(deps: AccountAppDeps): Hono {
   const now = deps.now ?? Date.now;
   const log = deps.log ?? ((line: string) => console.log(line));
-  const app = new Hono<AccountEnv>();
-
-  app.use(`${API_ROOT}*`, corsPolicy(deps.settings.allowedOrigins));
+  const app = new Hono();
+  const cors = new CorsPolicy(deps.settings.allowedOrigins);
+  /** The call's CORS headers; a page of a foreign origin is refused before anything else is looked at. */
+  const answerHeaders = (c: Context): AnswerHeaders => {
+    const headers = cors.answerHeaders(requestHeader(c, 'origin'));
+    if (headers === null) throw new ServiceError(403, 'origin not allowed', 403);
+    return headers;
+  };
 
   const operations = [
     ...loginOperations(deps),
@@ -59,22 +64,28 @@ export function createAccountApp(deps: AccountAppDeps): Hono<AccountEnv> {
     ...pvpOperations(deps),
     ...redeemOperations(deps),
   ];
-  for (const op of operations) app.post(`${API_ROOT}${op.path}`, (c) => handle(op, c, deps, now()));
+  for (const op of operations) app.post(`${API_ROOT}${op.path}`, (c) => handle(op, c, answerHeaders(c), deps, now()));
+  app.options(`${API_ROOT}*`, (c) => cors.preflight(c, requestHeader(c, 'origin')));
 
-  app.notFound((c) => jsonAnswer(c, envelope(404, 'no such path'), 404));
+  app.notFound((c) => {
+    if (!c.req.path.startsWith(API_ROOT)) return jsonAnswer(envelope(404, 'no such path'), {}, 404);
+    return jsonAnswer(envelope(404, 'no such path'), answerHeaders(c), 404);
+  });
   app.onError((error, c) => {
+    // A refused origin reaches here too; its answer carries no CORS grant.
+    const headers = cors.answerHeaders(requestHeader(c, 'origin')) ?? { Vary: 'Origin' };
     if (error instanceof ServiceError) {
       if (error.status !== 200) log(`account: ${c.req.path} refused ${error.status} ${error.message}`);
-      return jsonAnswer(c, envelope(error.err, error.message), error.status);
+      return jsonAnswer(envelope(error.err, error.message), headers, error.status);
     }
-    if (error instanceof OnceConflictError) return jsonAnswer(c, envelope(ERR.keyReused, error.message));
+    if (error instanceof OnceConflictError) return jsonAnswer(envelope(ERR.keyReused, error.message), headers);
     log(`account: ${c.req.path} failed: ${error instanceof Error ? error.message : String(error)}`);
-    return jsonAnswer(c, envelope(500, 'internal error'), 500);
+    return jsonAnswer(envelope(500, 'internal error'), headers, 500);
   });
   return app;
 }
 
-async function handle(op: Operation, c: Context<AccountEnv>, deps: ServiceDeps, now: number): Promise<Response> {
+async function handle(op: Operation, c: Context, headers: AnswerHeaders, deps: ServiceDeps, now: number): Promise<Response> {
   if (!(requestHeader(c, 'content-type') ?? '').toLowerCase().startsWith('application/json')) {
     throw new ServiceError(415, 'JSON bodies only', 415);
   }
@@ -92,7 +103,7 @@ async function handle(op: Operation, c: Context<AccountEnv>, deps: ServiceDeps, 
     once = onceOf(c, op.path, text);
   }
   const data = await op.run(parsed.data, once === undefined ? { now, userId } : { now, userId, once });
-  return jsonAnswer(c, envelope(0, 'ok', data === undefined ? {} : data));
+  return jsonAnswer(envelope(0, 'ok', data === undefined ? {} : data), headers);
 }
 
 /** Deepest nesting of arrays and objects a body may have; the values a client stores are far shallower. */
@@ -117,7 +128,8 @@ function nestsDeeper(text: string, max: number): boolean {
 
 /** The body's value; text that is not JSON, or nests too deep for the service to copy, is refused (400). */
 function readJson(text: string): unknown {
-  if (nestsDeeper(text, MAX_JSON_DEPTH)) throw new ServiceError(400, 'body nested too deep', 400);
+  // A text no longer than the limit cannot open more arrays and objects than the limit: no count needed.
+  if (text.length > MAX_JSON_DEPTH && nestsDeeper(text, MAX_JSON_DEPTH)) throw new ServiceError(400, 'body nested too deep', 400);
   try {
     return JSON.parse(text) as unknown;
   } catch (cause) {
@@ -126,7 +138,7 @@ function readJson(text: string): unknown {
 }
 
 /** The session's user; the body may repeat the user's own id and open id, and nothing else. */
-async function sessionUser(c: Context<AccountEnv>, body: Record<string, unknown>, deps: ServiceDeps, now: number): Promise<number> {
+async function sessionUser(c: Context, body: Record<string, unknown>, deps: ServiceDeps, now: number): Promise<number> {
   const token = bearerToken(requestHeader(c, 'authorization'));
   if (token === null) throw refused('login required');
   const userId = await deps.store.sessionUser(secretHash(token), now);
@@ -141,7 +153,7 @@ async function sessionUser(c: Context<AccountEnv>, body: Record<string, unknown>
 }
 
 /** The call's idempotency key, bound to the call (path and body hash): a key sent with another call is refused. */
-function onceOf(c: Context<AccountEnv>, path: string, body: string): Once | undefined {
+function onceOf(c: Context, path: string, body: string): Once | undefined {
   const key = requestHeader(c, 'idempotency-key');
   if (key === undefined) return undefined;
   if (!IDEMPOTENCY_KEY.test(key)) throw new ServiceError(ERR.badRequest, 'bad request: Idempotency-Key');

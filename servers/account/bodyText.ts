@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import type { Context } from 'hono';
 import { ServiceError } from './errors';
 import { incomingOf, requestHeader } from './requestHeader';
@@ -18,6 +19,19 @@ export async function bodyText(c: Context, limit: number): Promise<string> {
     if (Buffer.byteLength(text, 'utf8') > limit) throw tooLarge();
     return text;
   }
+  // The handler starts on the request's head; by the time it has waited one turn, a body that came in the
+  // same packets as its head (every small call) waits whole in the message's buffer, where it is taken in
+  // one read instead of through the stream's data events.
+  await undefined;
+  if (declared >= 0 && incoming.readableLength === declared) {
+    const body = incoming.read() as Buffer | null;
+    return body === null ? '' : body.toString('utf8');
+  }
+  return streamedText(incoming, limit);
+}
+
+/** The body of a message still arriving (or buffered past the cap), read chunk by chunk up to `limit` bytes. */
+function streamedText(incoming: IncomingMessage, limit: number): Promise<string> {
   return new Promise<string>((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;

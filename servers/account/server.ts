@@ -1,6 +1,7 @@
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { createAccountApp } from './app';
+import { answerRounds } from './answerRounds';
 import { databaseLocation } from './settings';
 import type { AccountSettings } from './settings';
 import type { AccountStore } from './store/AccountStore';
@@ -24,13 +25,18 @@ export interface AccountServiceOptions {
 
 /** Serves the app on the settings' host and port (0: a free port). */
 export async function startAccountService(settings: AccountSettings, options: AccountServiceOptions = {}): Promise<RunningAccountService> {
-  const store = options.store ?? new SqliteStore(databaseLocation(settings));
+  const store = options.store ?? new SqliteStore(databaseLocation(settings), { backgroundCheckpoints: true });
   const log = options.log ?? ((line: string) => console.log(line));
   const app = createAccountApp({ store, settings, log });
+  const afterRound = answerRounds();
+  const fetch: typeof app.fetch = (request, env) => {
+    const answer = app.fetch(request, env);
+    return answer instanceof Promise ? answer.then(afterRound) : answer;
+  };
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
     // Bodies are read by the service itself (or drained by Node once an answer went out unread), so the
     // adapter's own clean-up listeners on every call are left off.
-    const started = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port, autoCleanupIncoming: false }, () =>
+    const started = serve({ fetch, hostname: settings.host, port: settings.port, autoCleanupIncoming: false }, () =>
       resolve(started),
     );
     started.once('error', reject);

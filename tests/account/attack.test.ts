@@ -1,5 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { spawnAccountService, testCredential } from './accountProcess';
@@ -67,6 +68,23 @@ function chunked(bytes: number): ReadableStream<Uint8Array> {
   });
 }
 
+/** Sends one request in `parts`, each written after a pause, and answers the raw HTTP answer. */
+async function postInParts(parts: readonly string[]): Promise<string> {
+  const url = new URL(service.base);
+  const socket = connect(Number(url.port), url.hostname);
+  let answer = '';
+  socket.on('data', (chunk: Buffer) => (answer += chunk.toString('utf8')));
+  const closed = new Promise((resolve) => socket.once('close', resolve));
+  for (const part of parts) {
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    socket.write(part);
+  }
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  socket.end();
+  await closed;
+  return answer;
+}
+
 beforeAll(async () => {
   service = await spawnAccountService(folder, { ACCOUNT_SESSION_SECONDS: '1' });
   service.child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
@@ -104,6 +122,17 @@ describe('the account service under attack over loopback', () => {
     expect(answers).toEqual(Object.fromEntries(cases.map(([name, , status, err]) => [name, [status, err, null]])));
     // Still serving, the game's own origin included.
     expect(await post('getUserInfo', json({ appid: 'game' }), { ...bearer(me.token), Origin: GAME_ORIGIN })).toEqual({ status: 200, err: 0, allowOrigin: GAME_ORIGIN });
+  });
+
+  it('reads a body whole when it comes apart from its head or in pieces', async () => {
+    const me = await login(5);
+    const body = json({ appid: 'game', key: 'userInfo', data: { level: 7 } });
+    const head = `POST /api/v1/setUserData HTTP/1.1\r\nHost: ${new URL(service.base).host}\r\nContent-Type: application/json\r\nAuthorization: Bearer ${me.token}\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n`;
+    const answer = await postInParts([head, body.slice(0, 10), body.slice(10)]);
+    expect(answer).toMatch(/^HTTP\/1\.1 200 /);
+    expect(answer).toContain('"err":0');
+    const copy = await fetch(`${service.base}/api/v1/getUserData`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...bearer(me.token) }, body: json({ appid: 'game', key: 'userInfo' }) });
+    expect(((await copy.json()) as { data: { data: string } }).data.data).toBe('{"level":7}');
   });
 
   it('stores SQL metacharacters in every string field as plain text', async () => {

@@ -29,6 +29,7 @@ import type {
 } from './AccountStore';
 import { SCHEMA } from './schema';
 import { BoundedCache } from './BoundedCache';
+import { WalCheckpointer } from './WalCheckpointer';
 
 /** How long the answer of a keyed call is kept for its repeats. */
 const ONCE_KEPT_MS = 24 * 3600 * 1000;
@@ -36,6 +37,19 @@ const ONCE_KEPT_MS = 24 * 3600 * 1000;
 const CACHED_SESSIONS = 200_000;
 /** Characters of save copies kept in memory beside the database. */
 const CACHED_COPY_CHARS = 64 * 1024 * 1024;
+/** Most bytes the WAL keeps once written; also its size at which the serving connection checkpoints itself. */
+const JOURNAL_LIMIT_BYTES = 64 * 1024 * 1024;
+const PAGE_BYTES = 4096;
+
+export interface SqliteStoreOptions {
+  /** Stamps the kept answers of keyed calls (see `sweep`). */
+  readonly clock?: () => number;
+  /**
+   * Checkpoints on a thread of their own (a file database only), so that no call waits for the disk's
+   * syncs; the serving connection checkpoints itself only when the WAL reaches the journal limit.
+   */
+  readonly backgroundCheckpoints?: boolean;
+}
 
 interface CachedSession {
   readonly userId: number;
@@ -121,7 +135,9 @@ const dateText = (ms: number): string => new Date(ms).toISOString().slice(0, 19)
  * The store on SQLite (better-sqlite3): one database file in the data folder, or ":memory:". The file runs
  * in WAL mode with synchronous NORMAL, which keeps every committed step through a crash of the process; a
  * busy time-out lets a second process (a tool, a benchmark seeding data) share the file; the journal is kept
- * below a size limit. Every statement is prepared once, with bound parameters only.
+ * below a size limit. Every statement is prepared once, with bound parameters only. A service's store
+ * checkpoints on a thread of its own (`backgroundCheckpoints`); a commit is durable as before, as the WAL
+ * frames reach the OS at commit either way.
  *
  * Sessions and save copies are written by this store only, so it keeps those it has read or opened in
  * memory and answers the session check and a save read without a query: a session is cached once its
@@ -136,18 +152,18 @@ export class SqliteStore implements AccountStore {
   private readonly _tx: <T>(work: () => T) => T;
   private readonly _sessions = new BoundedCache<CachedSession>(CACHED_SESSIONS);
   private readonly _copies = new BoundedCache<CachedCopy>(CACHED_COPY_CHARS);
+  private readonly _clock: () => number;
+  private readonly _checkpointer: WalCheckpointer | null = null;
 
-  /** `location` is a file path or ":memory:"; `clock` stamps the kept answers of keyed calls (see `sweep`). */
-  constructor(
-    location: string,
-    private readonly _clock: () => number = Date.now,
-  ) {
+  /** `location` is a file path or ":memory:". */
+  constructor(location: string, options: SqliteStoreOptions = {}) {
+    this._clock = options.clock ?? Date.now;
     if (location !== ':memory:') mkdirSync(dirname(location), { recursive: true });
     this._db = new Database(location);
     this._db.pragma('journal_mode = WAL');
     this._db.pragma('synchronous = NORMAL');
     this._db.pragma('busy_timeout = 5000');
-    this._db.pragma('journal_size_limit = 67108864');
+    this._db.pragma(`journal_size_limit = ${JOURNAL_LIMIT_BYTES}`);
     // 64 MiB of page cache: session and credential lookups hit random pages of their indexes.
     this._db.pragma('cache_size = -65536');
     this._db.pragma('foreign_keys = ON');
@@ -155,6 +171,10 @@ export class SqliteStore implements AccountStore {
     this._s = prepare(this._db);
     const tx = this._db.transaction((work: () => unknown) => work());
     this._tx = <T>(work: () => T): T => tx(work) as T;
+    if (options.backgroundCheckpoints === true && location !== ':memory:') {
+      this._db.pragma(`wal_autocheckpoint = ${JOURNAL_LIMIT_BYTES / PAGE_BYTES}`);
+      this._checkpointer = new WalCheckpointer(location);
+    }
   }
 
   async loginDevice(credentialHash: string, now: number, session?: NewSession): Promise<DeviceLogin> {
@@ -416,6 +436,7 @@ export class SqliteStore implements AccountStore {
   }
 
   async close(): Promise<void> {
+    await this._checkpointer?.stop();
     this._db.close();
   }
 

@@ -16,7 +16,7 @@ export interface PlaceholderSkeleton {
 interface Part {
   bone: Bone;
   /** The slot drawing the bone, with its picture centred at (x, y) of the bone. */
-  shape?: { shape: PlaceholderArt['shape']; width: number; height: number; x?: number; y?: number; shade: number; blend?: Slot['blend'] };
+  shape?: { shape: PlaceholderArt['shape']; width: number; height: number; x?: number; y?: number; shade: number };
 }
 
 /** Colours that tell animations apart on the badge every rig carries. */
@@ -49,7 +49,8 @@ export function buildPlaceholderSkeleton(entry: PlaceholderSkeletonEntry, animat
     const color = bone.name === 'badge' ? '#ffffff' : shade(entry.color, shape.shade);
     const frame = `textures/skeleton/${shape.shape}_${width}x${height}_${color.slice(1)}`;
     frames.set(frame, { kind: 'placeholder', width, height, color, shape: shape.shape });
-    slots.push({ name: bone.name, bone: bone.name, attachment: bone.name, blend: shape.blend ?? 'normal' });
+    // Opaque and blended normally, effects too: a canvas without a GPU fills an additive shape at about twice the cost.
+    slots.push({ name: bone.name, bone: bone.name, attachment: bone.name, blend: 'normal' });
     attachments[bone.name] = { [bone.name]: { frame, width, height, x: shape.x ?? 0, y: shape.y ?? 0 } };
   }
   const bones = parts.map((p) => p.bone);
@@ -78,11 +79,11 @@ function rigParts(rig: PlaceholderSkeletonEntry['rig'], s: number): Part[] {
   if (rig === 'orb') {
     const rays: Part[] = [0, 90, 180, 270].map((angle, i) => ({
       bone: { name: `ray${i + 1}`, parent: 'ring', rotation: angle },
-      shape: { shape: 'rect', width: s * 0.35, height: s * 0.06, x: s * 0.35, shade: 1.3, blend: 'additive' },
+      shape: { shape: 'rect', width: s * 0.35, height: s * 0.06, x: s * 0.35, shade: 1.3 },
     }));
     return [
       { bone: { name: 'root' } },
-      { bone: { name: 'ring', parent: 'root' }, shape: { shape: 'circle', width: s, height: s, shade: 0.5, blend: 'additive' } },
+      { bone: { name: 'ring', parent: 'root' }, shape: { shape: 'circle', width: s, height: s, shade: 0.5 } },
       ...rays,
       { bone: { name: 'core', parent: 'root' }, shape: { shape: 'circle', width: s * 0.4, height: s * 0.4, shade: 1.2 } },
       { bone: { name: 'badge', parent: 'core' }, shape: { shape: 'circle', width: s * 0.14, height: s * 0.14, shade: 1 } },
@@ -90,9 +91,9 @@ function rigParts(rig: PlaceholderSkeletonEntry['rig'], s: number): Part[] {
   }
   return [
     { bone: { name: 'root' } },
-    { bone: { name: 'seg1', parent: 'root' }, shape: { shape: 'rect', width: s * 1.2, height: s * 0.25, x: s * 0.6, shade: 0.8, blend: 'additive' } },
-    { bone: { name: 'seg2', parent: 'seg1', x: s * 1.2 }, shape: { shape: 'rect', width: s * 1.2, height: s * 0.2, x: s * 0.6, shade: 1, blend: 'additive' } },
-    { bone: { name: 'seg3', parent: 'seg2', x: s * 1.2 }, shape: { shape: 'rect', width: s * 1.2, height: s * 0.15, x: s * 0.6, shade: 1.2, blend: 'additive' } },
+    { bone: { name: 'seg1', parent: 'root' }, shape: { shape: 'rect', width: s * 1.2, height: s * 0.25, x: s * 0.6, shade: 0.8 } },
+    { bone: { name: 'seg2', parent: 'seg1', x: s * 1.2 }, shape: { shape: 'rect', width: s * 1.2, height: s * 0.2, x: s * 0.6, shade: 1 } },
+    { bone: { name: 'seg3', parent: 'seg2', x: s * 1.2 }, shape: { shape: 'rect', width: s * 1.2, height: s * 0.15, x: s * 0.6, shade: 1.2 } },
     { bone: { name: 'tip', parent: 'seg3', x: s * 1.2 }, shape: { shape: 'circle', width: s * 0.4, height: s * 0.4, shade: 1.4 } },
     { bone: { name: 'badge', parent: 'root' }, shape: { shape: 'circle', width: s * 0.2, height: s * 0.2, shade: 1 } },
   ];

@@ -13,7 +13,7 @@ import type { PlaceholderManifest } from './PlaceholderManifest';
 import { encodeToneWav } from './WavWriter';
 
 /** Raised when the generator's output format changes, so existing outputs are rewritten. */
-const generatorVersion = 2;
+const generatorVersion = 3;
 /** Each feature keeps its own manifest file in this folder; they are read in name order and merged. */
 const manifestDir = 'placeholders';
 const stampFile = 'generated/placeholders.stamp.json';

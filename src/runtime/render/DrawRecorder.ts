@@ -141,9 +141,9 @@ export class DrawRecorder implements RenderContext {
     });
   }
 
-  drawFrameIn(draw: FrameDraw, a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+  drawFrameIn(draw: FrameDraw, m: Float64Array): void {
     const transform = this._transform;
-    this._transform = new Affine(a, b, c, d, tx, ty);
+    this._transform = new Affine(m[0]!, m[1]!, m[2]!, m[3]!, m[4]!, m[5]!);
     this.drawFrame(draw);
     this._transform = transform;
   }

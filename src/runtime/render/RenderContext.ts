@@ -93,11 +93,12 @@ export interface RenderContext {
   /** Reads the record during the call only, so a caller may fill the same record for its next draw. */
   drawFrame(draw: FrameDraw): void;
   /**
-   * `drawFrame` through the transform (a, b, c, d, tx, ty) from the draw's space to design space
+   * `drawFrame` through the transform `m` (a, b, c, d, tx, ty) from the draw's space to design space
    * instead of the one set last, which stays in force: for the many parts of one node (skeleton
-   * slots), drawn without making a transform for each.
+   * slots), drawn without making a transform for each. Read during the call only, so the caller may
+   * fill the same array for each part (numbers in a typed array are handed over without boxing).
    */
-  drawFrameIn(draw: FrameDraw, a: number, b: number, c: number, d: number, tx: number, ty: number): void;
+  drawFrameIn(draw: FrameDraw, m: Float64Array): void;
   drawText(draw: TextDraw): void;
   fillPath(path: readonly PathOp[], color: Color): void;
   strokePath(path: readonly PathOp[], color: Color, lineWidth: number): void;

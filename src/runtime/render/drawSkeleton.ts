@@ -34,6 +34,8 @@ class SlotTints {
 }
 
 const tintsOfPose = new WeakMap<SkeletonPose, SlotTints>();
+/** The transform of the slot being drawn, refilled for each (contexts read it during the call only). */
+const slotMatrix = new Float64Array(6);
 
 /**
  * Draws a posed skeleton into the current node space: each slot in order shows its attachment's
@@ -84,7 +86,14 @@ export function drawSkeleton(ctx: RenderContext, pose: SkeletonPose, tint: Color
     draw.y = -attachment.height / 2;
     draw.width = attachment.width;
     draw.height = attachment.height;
-    ctx.drawFrameIn(draw, ba * f.a + bc * f.b, bb * f.a + bd * f.b, ba * f.c + bc * f.d, bb * f.c + bd * f.d, ba * f.tx + bc * f.ty + btx, bb * f.tx + bd * f.ty + bty);
+    const m = slotMatrix;
+    m[0] = ba * f.a + bc * f.b;
+    m[1] = bb * f.a + bd * f.b;
+    m[2] = ba * f.c + bc * f.d;
+    m[3] = bb * f.c + bd * f.d;
+    m[4] = ba * f.tx + bc * f.ty + btx;
+    m[5] = bb * f.tx + bd * f.ty + bty;
+    ctx.drawFrameIn(draw, m);
   }
   ctx.setAlpha(alpha);
   if (blend !== BlendMode.normal) ctx.setBlend(BlendMode.normal);

@@ -134,11 +134,12 @@ describe('CanvasRenderContext text', () => {
 });
 
 describe('CanvasRenderContext shape fills', () => {
-  /** A canvas logging, in order, each fill (its style and alpha), picture draw, save, restore and clip. */
+  /** A canvas logging, in order, each fill (its style, alpha and number of shapes), picture draw, save, restore and clip. */
   function loggingCanvas() {
     const log: string[] = [];
     let style = '';
     let alpha = 1;
+    let shapes = 0;
     const g = {
       canvas: { width: 1334, height: 750 },
       setTransform: () => {},
@@ -150,11 +151,13 @@ describe('CanvasRenderContext shape fills', () => {
         alpha = value;
       },
       set globalCompositeOperation(_value: string) {},
-      fill: () => void log.push(`fill ${style} ${alpha}`),
+      fill: () => void log.push(`fill ${style} ${alpha} x${shapes}`),
       drawImage: () => void log.push(`picture ${alpha}`),
       save: () => void log.push('save'),
       restore: () => void log.push('restore'),
-      beginPath: () => {},
+      beginPath: () => void (shapes = 0),
+      moveTo: () => void shapes++,
+      lineTo: () => {},
       rect: () => {},
       clip: () => void log.push('clip'),
     };
@@ -167,10 +170,6 @@ describe('CanvasRenderContext shape fills', () => {
     ctx.setAlpha(alpha);
     ctx.drawFrame({ frame, x: 0, y: 0, width: 10, height: 10, tint: Color.WHITE, grey: false });
   };
-
-  beforeEach(() => vi.stubGlobal('Path2D', class {
-    rect(): void {}
-  }));
 
   it('fills shapes apart by style, but never past a picture, text, save, clip or restore drawn between them', () => {
     const { g, log } = loggingCanvas();
@@ -189,18 +188,18 @@ describe('CanvasRenderContext shape fills', () => {
     at(ctx, red, 800);
     ctx.endFrame();
     expect(log).toEqual([
-      'fill rgba(255,0,0,1) 1',
-      'fill rgba(255,0,0,1) 1',
-      'fill rgba(0,0,255,1) 1',
-      'fill rgba(0,0,255,1) 0.5',
+      // The two red squares apart are one path.
+      'fill rgba(255,0,0,1) 1 x2',
+      'fill rgba(0,0,255,1) 1 x1',
+      'fill rgba(0,0,255,1) 0.5 x1',
       // The text is drawn at the alpha asked for last.
       'picture 0.5',
-      'fill rgba(255,0,0,1) 1',
+      'fill rgba(255,0,0,1) 1 x1',
       'save',
       'clip',
-      'fill rgba(255,0,0,1) 1',
+      'fill rgba(255,0,0,1) 1 x1',
       'restore',
-      'fill rgba(255,0,0,1) 1',
+      'fill rgba(255,0,0,1) 1 x1',
     ]);
   });
 });

@@ -46,6 +46,11 @@ export class CanvasRenderContext implements RenderContext {
   private _blend: BlendMode = BlendMode.normal;
   private _canvasAlpha = 1;
   private _canvasBlend: BlendMode = BlendMode.normal;
+  // Transforms handed from one draw step to the next in typed arrays, whose numbers are not boxed on the way.
+  /** The canvas transform of the frame being drawn. */
+  private readonly _frameMatrix = new Float64Array(6);
+  /** The canvas transform of a shape fill's own space (its pixels top row first). */
+  private readonly _fillMatrix = new Float64Array(6);
   private _saved: { alpha: number; blend: BlendMode; canvasAlpha: number; canvasBlend: BlendMode }[] = [];
   private readonly _applyState = (alpha: number, blend: BlendMode): void => {
     const g = this._g;
@@ -138,17 +143,38 @@ export class CanvasRenderContext implements RenderContext {
 
   drawFrame(d: FrameDraw): void {
     const t = this._current;
-    this._drawFrame(d, t.a, t.b, t.c, t.d, t.tx, t.ty);
+    const m = this._frameMatrix;
+    m[0] = t.a;
+    m[1] = t.b;
+    m[2] = t.c;
+    m[3] = t.d;
+    m[4] = t.tx;
+    m[5] = t.ty;
+    this._drawFrame(d);
   }
 
-  drawFrameIn(draw: FrameDraw, a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+  drawFrameIn(draw: FrameDraw, n: Float64Array): void {
     // The canvas transform of the given one: design space to canvas pixels applied.
     const base = this._base;
-    this._drawFrame(draw, base.a * a + base.c * b, base.b * a + base.d * b, base.a * c + base.c * d, base.b * c + base.d * d, base.a * tx + base.c * ty + base.tx, base.b * tx + base.d * ty + base.ty);
+    const m = this._frameMatrix;
+    m[0] = base.a * n[0]! + base.c * n[1]!;
+    m[1] = base.b * n[0]! + base.d * n[1]!;
+    m[2] = base.a * n[2]! + base.c * n[3]!;
+    m[3] = base.b * n[2]! + base.d * n[3]!;
+    m[4] = base.a * n[4]! + base.c * n[5]! + base.tx;
+    m[5] = base.b * n[4]! + base.d * n[5]! + base.ty;
+    this._drawFrame(draw);
   }
 
-  /** A frame drawn through the canvas transform (a, b, c, d, tx, ty) of its space. */
-  private _drawFrame(draw: FrameDraw, a: number, b: number, c: number, d: number, tx: number, ty: number): void {
+  /** A frame drawn through the canvas transform of its space, in `_frameMatrix`. */
+  private _drawFrame(draw: FrameDraw): void {
+    const m = this._frameMatrix;
+    const a = m[0]!;
+    const b = m[1]!;
+    const c = m[2]!;
+    const d = m[3]!;
+    const tx = m[4]!;
+    const ty = m[5]!;
     const art = draw.frame.source;
     if (art.kind === 'placeholder' && !draw.source && !draw.grey && PlaceholderFills.fills(art, draw.premultiplied ?? false)) {
       // The art's pixels mapped onto the drawn rectangle, top row first, as a picture would be.
@@ -156,20 +182,14 @@ export class CanvasRenderContext implements RenderContext {
       const sy = draw.height / art.height;
       const top = draw.y + draw.height;
       const fill = this._fills.of(art);
-      this._batches.add(
-        fill.path,
-        art.width,
-        art.height,
-        this._fills.style(art, fill, draw.tint),
-        this._alpha,
-        this._blend,
-        a * sx,
-        b * sx,
-        -c * sy,
-        -d * sy,
-        a * draw.x + c * top + tx,
-        b * draw.x + d * top + ty,
-      );
+      const f = this._fillMatrix;
+      f[0] = a * sx;
+      f[1] = b * sx;
+      f[2] = -c * sy;
+      f[3] = -d * sy;
+      f[4] = a * draw.x + c * top + tx;
+      f[5] = b * draw.x + d * top + ty;
+      this._batches.add(fill.outline, art.width, art.height, this._fills.style(art, fill, draw.tint), this._alpha, this._blend, f);
       return;
     }
     this._beforeDraw();

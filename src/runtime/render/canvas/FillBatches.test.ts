@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { BlendMode } from '../RenderContext';
 import { FillBatches } from './FillBatches';
 import type { FillStyle } from './FillBatches';
+import { ShapeOutline } from './ShapeOutline';
 
 interface Painted {
   id: number;
@@ -10,23 +11,38 @@ interface Painted {
   alpha: number;
   blend: BlendMode;
   at: [number, number];
+  /** The fill call that painted it (shapes of one call are one path). */
+  call: number;
 }
 
-/** A canvas that notes each fill with the style, alpha, blend and translation in force. */
+/**
+ * A canvas that notes each shape filled with the style, alpha, blend and place in force. Shapes are
+ * told apart by their outline: fill `id` is traced as a rectangle `id + 1` wide (see `paint`).
+ */
 function recordingCanvas() {
   const painted: Painted[] = [];
   let styleSets = 0;
+  let calls = 0;
   let css = '';
-  let at: [number, number] = [0, 0];
   let alpha = 1;
   let blend: BlendMode = BlendMode.normal;
+  let path: { at: [number, number]; id: number }[] = [];
   const g = {
     set fillStyle(value: string) {
       css = value;
       styleSets++;
     },
-    setTransform: (_a: number, _b: number, _c: number, _d: number, e: number, f: number) => void (at = [e, f]),
-    fill: (path: { id: number }) => void painted.push({ id: path.id, css, alpha, blend, at }),
+    setTransform: () => {},
+    beginPath: () => void (path = []),
+    moveTo: (x: number, y: number) => void path.push({ at: [x, y], id: -1 }),
+    lineTo: (x: number) => {
+      const shape = path[path.length - 1]!;
+      if (shape.id < 0) shape.id = x - shape.at[0] - 1;
+    },
+    fill: () => {
+      for (const { id, at } of path) painted.push({ id, css, alpha, blend, at, call: calls });
+      calls++;
+    },
   };
   const apply = (a: number, b: BlendMode) => {
     alpha = a;
@@ -35,7 +51,7 @@ function recordingCanvas() {
   return { g: g as unknown as CanvasRenderingContext2D, apply, painted, styleSets: () => styleSets };
 }
 
-const styles: FillStyle[] = ['red', 'green', 'blue'].map((css) => ({ css, batches: [] }));
+const styles: FillStyle[] = ['red', 'green', 'blue'].map((css) => ({ css, opaque: true, batches: [] }));
 
 interface Fill {
   x: number;
@@ -50,7 +66,7 @@ interface Fill {
 function paint(fills: readonly Fill[], batches = new FillBatches()) {
   const canvas = recordingCanvas();
   batches.resize(400, 300);
-  fills.forEach((f, id) => batches.add({ id } as unknown as Path2D, f.size, f.size, styles[f.style]!, f.alpha, f.blend, 1, 0, 0, 1, f.x, f.y));
+  fills.forEach((f, id) => batches.add(ShapeOutline.of('rect', id + 1, 1), f.size, f.size, styles[f.style]!, f.alpha, f.blend, Float64Array.of(1, 0, 0, 1, f.x, f.y)));
   batches.flush(canvas.g, canvas.apply);
   return canvas;
 }
@@ -75,7 +91,14 @@ describe('FillBatches', () => {
         const place = new Map(painted.map((p, i) => [p.id, i]));
         for (const p of painted) {
           const f = fills[p.id]!;
-          expect(p).toEqual({ id: p.id, css: styles[f.style]!.css, alpha: f.alpha, blend: f.blend, at: [f.x, f.y] });
+          expect(p).toEqual({ id: p.id, css: styles[f.style]!.css, alpha: f.alpha, blend: f.blend, at: [f.x, f.y], call: p.call });
+        }
+        // One path paints an overlap once: only opaque shapes blended normally may overlap in one.
+        for (const p of painted) {
+          for (const q of painted) {
+            const [f, g] = [fills[p.id]!, fills[q.id]!];
+            if (p.id < q.id && p.call === q.call && (f.alpha < 1 || f.blend !== BlendMode.normal)) expect(overlap(f, g)).toBe(false);
+          }
         }
         for (const { f, id } of onCanvas) {
           for (const { f: g, id: later } of onCanvas) {
@@ -95,6 +118,7 @@ describe('FillBatches', () => {
     const canvas = paint(fills);
     expect(canvas.styleSets()).toBe(3);
     expect(canvas.painted.map((p) => p.id)).toEqual([0, 3, 6, 1, 4, 7, 2, 5, 8]);
+    expect(canvas.painted.map((p) => p.call)).toEqual([0, 0, 0, 1, 1, 1, 2, 2, 2]);
   });
 
   it('starts over at each flush: a later frame does not join the batches of the one before', () => {

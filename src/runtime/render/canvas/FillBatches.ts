@@ -1,8 +1,11 @@
-import type { BlendMode } from '../RenderContext';
+import { BlendMode } from '../RenderContext';
+import type { ShapeOutline } from './ShapeOutline';
 
 /** A canvas fill style, and the batches of it in the flush under way (kept with the style so that finding them costs no look-up). */
 export interface FillStyle {
   readonly css: string;
+  /** Whether the colour hides what is under it (no alpha below 1). */
+  readonly opaque: boolean;
   readonly batches: number[];
 }
 
@@ -13,11 +16,13 @@ export type ApplyFillState = (alpha: number, blend: BlendMode) => void;
 const CELL = 16;
 
 /**
- * Shape fills held back and drawn later in fewer fill-style changes: a fill joins the earliest batch
- * of its fill style, alpha and blend after which no batch covers any of the canvas squares the fill
- * covers (else it opens a batch of its own at the end). Fills that may touch keep their order, so the picture is the one the fills would
- * paint one by one; only the number of style changes falls (the canvas parses a style string each
- * time it is set, which costs as much as the fill itself). A fill wholly off the canvas is dropped.
+ * Shape fills held back and drawn later in fewer canvas calls: a fill joins the earliest batch of its
+ * fill style, alpha and blend after which no batch covers any of the canvas squares the fill covers
+ * (else it opens a batch of its own at the end), and each batch is one path of all its shapes filled
+ * in one call. Fills that may touch keep their order, so the picture is the one the fills would paint
+ * one by one: shapes of one batch may overlap only where painting the overlap once looks the same as
+ * painting it twice (an opaque colour blended normally); see-through or additive fills join a batch
+ * only when no shape of it shares a square with them. A fill wholly off the canvas is dropped.
  * Nothing is made per fill: fills and batches live in arrays that grow and are reused.
  */
 export class FillBatches {
@@ -31,7 +36,7 @@ export class FillBatches {
   private _base = 1;
 
   private _fills = 0;
-  private readonly _paths: Path2D[] = [];
+  private readonly _outlines: ShapeOutline[] = [];
   /** The canvas transform of each fill, six numbers each. */
   private _matrices = new Float64Array(6 * 64);
   /** The next fill of the same batch, or −1. */
@@ -61,10 +66,16 @@ export class FillBatches {
   }
 
   /**
-   * Holds back the fill of `path` (in its own space, within 0..width × 0..height) under the canvas
-   * transform (a, b, c, d, e, f), in `style` at `alpha`, blended by `blend`.
+   * Holds back the fill of `outline` (in its own space, within 0..width × 0..height) under the canvas
+   * transform `m` (a, b, c, d, e, f; read during the call only), in `style` at `alpha`, blended by `blend`.
    */
-  add(path: Path2D, width: number, height: number, style: FillStyle, alpha: number, blend: BlendMode, a: number, b: number, c: number, d: number, e: number, f: number): void {
+  add(outline: ShapeOutline, width: number, height: number, style: FillStyle, alpha: number, blend: BlendMode, m: Float64Array): void {
+    const a = m[0]!;
+    const b = m[1]!;
+    const c = m[2]!;
+    const d = m[3]!;
+    const e = m[4]!;
+    const f = m[5]!;
     // The canvas box of the path's box, a pixel wider on each side for the antialiased edge.
     const x1 = e + a * width;
     const y1 = f + b * width;
@@ -89,8 +100,9 @@ export class FillBatches {
         if (cells[i]! > latest) latest = cells[i]!;
       }
     }
-    const fill = this._push(path, a, b, c, d, e, f);
-    const first = latest - this._base;
+    const fill = this._push(outline, m);
+    // A batch the fill may overlap (one drawing into its squares) only if the overlap may be painted once.
+    const first = latest - this._base + (style.opaque && alpha === 1 && blend === BlendMode.normal ? 0 : 1);
     const ofStyle = style.batches;
     // The earliest batch of the style from `first` on (the lists are in order: a binary search).
     let low = 0;
@@ -122,17 +134,19 @@ export class FillBatches {
     }
   }
 
-  /** Draws the held-back fills, batch by batch, and starts over. */
+  /** Draws the held-back fills, a path of each batch, and starts over. */
   flush(g: CanvasRenderingContext2D, applyState: ApplyFillState): void {
     const m = this._matrices;
+    // The outlines are traced in canvas pixels.
+    g.setTransform(1, 0, 0, 1, 0, 0);
     for (let batch = 0; batch < this._batches; batch++) {
       applyState(this._alphas[batch]!, this._blends[batch]!);
       g.fillStyle = this._styles[batch]!.css;
+      g.beginPath();
       for (let fill = this._first[batch]!; fill >= 0; fill = this._next[fill]!) {
-        const o = fill * 6;
-        g.setTransform(m[o]!, m[o + 1]!, m[o + 2]!, m[o + 3]!, m[o + 4]!, m[o + 5]!);
-        g.fill(this._paths[fill]!);
+        this._outlines[fill]!.trace(g, m, fill * 6);
       }
+      g.fill();
     }
     this._base += this._batches;
     this._batches = 0;
@@ -157,22 +171,22 @@ export class FillBatches {
     return batch;
   }
 
-  private _push(path: Path2D, a: number, b: number, c: number, d: number, e: number, f: number): number {
+  private _push(outline: ShapeOutline, transform: Float64Array): number {
     const fill = this._fills++;
     if (fill >= this._next.length) {
       this._next = grown(this._next, fill * 2);
       this._matrices = grown(this._matrices, fill * 12);
     }
-    this._paths[fill] = path;
+    this._outlines[fill] = outline;
     this._next[fill] = -1;
     const m = this._matrices;
     const o = fill * 6;
-    m[o] = a;
-    m[o + 1] = b;
-    m[o + 2] = c;
-    m[o + 3] = d;
-    m[o + 4] = e;
-    m[o + 5] = f;
+    m[o] = transform[0]!;
+    m[o + 1] = transform[1]!;
+    m[o + 2] = transform[2]!;
+    m[o + 3] = transform[3]!;
+    m[o + 4] = transform[4]!;
+    m[o + 5] = transform[5]!;
     return fill;
   }
 }

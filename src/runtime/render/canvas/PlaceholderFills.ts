@@ -1,11 +1,12 @@
 import type { PlaceholderArt } from '../../assets/PlaceholderArt';
 import type { Color } from '../../math/Color';
 import type { FillStyle } from './FillBatches';
+import { ShapeOutline } from './ShapeOutline';
 
 /** What filling one placeholder takes: its shape and its fill style in each tint, made once. */
 export interface PlaceholderFill {
   /** The shape at the art's own size (top-left origin). */
-  readonly path: Path2D;
+  readonly outline: ShapeOutline;
   /** The fill style untinted. */
   readonly plain: FillStyle;
   readonly tinted: Map<number, FillStyle>;
@@ -14,7 +15,7 @@ export interface PlaceholderFill {
 /**
  * Unlabelled placeholder pictures filled straight from their shape instead of drawn as pictures:
  * a shape fill costs the canvas a fraction of a picture draw, which counts where many small shapes
- * are drawn each frame (placeholder skeletons). Each shape's path (in the art's own pixels) and
+ * are drawn each frame (placeholder skeletons). Each shape's outline (in the art's own pixels) and
  * each fill colour are made once.
  */
 export class PlaceholderFills {
@@ -33,12 +34,7 @@ export class PlaceholderFills {
   of(art: PlaceholderArt): PlaceholderFill {
     let fill = this._fills.get(art);
     if (!fill) {
-      const { width: w, height: h } = art;
-      const path = new Path2D();
-      if (art.shape === 'circle') path.ellipse(w / 2, h / 2, w / 2, h / 2, 0, 0, Math.PI * 2);
-      else if (art.shape === 'roundRect') path.roundRect(0, 0, w, h, Math.min(w, h) * 0.2);
-      else path.rect(0, 0, w, h);
-      fill = { path, plain: this._style(art, 255, 255, 255), tinted: new Map() };
+      fill = { outline: ShapeOutline.of(art.shape, art.width, art.height), plain: this._style(art, 255, 255, 255), tinted: new Map() };
       this._fills.set(art, fill);
     }
     return fill;
@@ -64,7 +60,7 @@ export class PlaceholderFills {
     // One style per colour, whichever shapes share it, so that they batch together.
     let style = this._byCss.get(css);
     if (!style) {
-      style = { css, batches: [] };
+      style = { css, opaque: alpha === 1, batches: [] };
       this._byCss.set(css, style);
     }
     return style;

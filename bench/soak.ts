@@ -1,12 +1,16 @@
+import { fork } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { monitorEventLoopDelay, performance as nodePerformance } from 'node:perf_hooks';
-import { Worker } from 'node:worker_threads';
+import { fileURLToPath } from 'node:url';
 import { DEFAULT_BATTLE_SETTINGS, startBattleServer } from '../servers/battle';
 import type { BattleServerSettings } from '../servers/battle';
+import { framePages } from '../servers/battle/room/FramePages';
 import { gameSchemaBundle } from '../tests/fakes/net';
 import { CountingServerClock } from '../tests/fakes/servers';
 import type { SoakWorkerCommand, SoakWorkerJob, SoakWorkerReport } from './soakWorker';
 
-/** Players play in this many threads besides the server's. */
+/** Players play in this many processes besides the server's. */
 const WORKERS = 4;
 /** The event-loop delay is sampled this often (ms); the histogram's values include this period. */
 const DELAY_RESOLUTION_MS = 10;
@@ -44,24 +48,41 @@ function rssSlope(samples: readonly (readonly [number, number])[]): number {
   return den === 0 ? 0 : ((num / den) * 600_000) / (1024 * 1024);
 }
 
-function soakWorker(job: SoakWorkerJob): { thread: Worker; report: () => Promise<SoakWorkerReport> } {
-  const file = new URL('./soakWorker.ts', import.meta.url).href;
-  const boot = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(file)}); });`;
-  const thread = new Worker(boot, { eval: true, workerData: job });
+/** The resident memory of a process in bytes, as Linux counts it (the soak reads /proc). */
+function rssOf(pid: number): number {
+  const kb = /^VmRSS:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+  if (kb === null) throw new Error(`no resident size for process ${pid}`);
+  return Number(kb[1]) * 1024;
+}
+
+/** A process of players; answers it and its report, which it sends once told to stop. */
+function soakClients(job: SoakWorkerJob): { child: ChildProcess; report: () => Promise<SoakWorkerReport> } {
+  const child = fork(fileURLToPath(new URL('./soakWorker.ts', import.meta.url)), [], { execArgv: ['--import', 'tsx'] });
+  child.send(job);
   const report = () =>
     new Promise<SoakWorkerReport>((resolve, reject) => {
-      thread.once('message', resolve);
-      thread.once('error', reject);
-      thread.postMessage('stop' satisfies SoakWorkerCommand);
+      child.once('message', (counts) => resolve(counts as SoakWorkerReport));
+      child.once('exit', (code) => reject(new Error(`a soak client process exited (${code}) before its report`)));
+      child.send('stop' satisfies SoakWorkerCommand);
     });
-  return { thread, report };
+  return { child, report };
+}
+
+/** Ends a process and waits until it has gone. */
+function ended(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  child.kill();
+  return exited;
 }
 
 /**
  * `rooms` rooms of two churning for `minutes`: 3-minute battles, play-again votes, new matches and random
- * drops, the players in threads of their own. Figures: the slope of the process's RSS after the warm-up
- * (the first fifth of the run, at least the first battle, at most 10 minutes), the server thread's event-loop delay p99 over the whole
- * run, and, once every player has gone and the grace has passed, what the server still holds.
+ * drops, the players in processes of their own. Figures: the slope of the server's RSS after the warm-up
+ * (the first fifth of the run, at least the first battle, at most 10 minutes), which is this process's
+ * (the server thread alone) and its socket processes' together, each part's slope beside it; the server
+ * thread's event-loop delay p99 over the whole run; and, once every player has gone and the grace has
+ * passed, what the server still holds.
  */
 export async function soak(rooms: number, minutes: number): Promise<string> {
   const clock = new CountingServerClock();
@@ -79,7 +100,7 @@ export async function soak(rooms: number, minutes: number): Promise<string> {
   const busySince = nodePerformance.eventLoopUtilization();
   const ids = Array.from({ length: rooms * 2 }, (_, i) => `soak-${i}`);
   const workers = Array.from({ length: WORKERS }, (_, w) =>
-    soakWorker({
+    soakClients({
       url: server.url,
       appId: SETTINGS.appId,
       loginKey: SETTINGS.loginKey,
@@ -93,16 +114,22 @@ export async function soak(rooms: number, minutes: number): Promise<string> {
   const runMs = minutes * 60_000;
   const warmMs = Math.min(10 * 60_000, Math.max(runMs / 5, BATTLE_MS + 30_000));
   const t0 = performance.now();
+  const own: [number, number][] = [];
+  const sockets: [number, number][] = [];
   const rss: [number, number][] = [];
   while (performance.now() - t0 < runMs) {
     await sleep(RSS_SAMPLE_MS);
     const t = performance.now() - t0;
-    if (t >= warmMs) rss.push([t, process.memoryUsage().rss]);
+    if (t < warmMs) continue;
+    const parts = [process.memoryUsage.rss(), server.socketProcessIds.reduce((n, pid) => n + rssOf(pid), 0)] as const;
+    own.push([t, parts[0]]);
+    sockets.push([t, parts[1]]);
+    rss.push([t, parts[0] + parts[1]]);
   }
   delay.disable();
   const busy = nodePerformance.eventLoopUtilization(busySince).utilization;
   const reports = await Promise.all(workers.map((w) => w.report()));
-  await Promise.all(workers.map((w) => w.thread.terminate()));
+  await Promise.all(workers.map((w) => ended(w.child)));
   const { stores } = server.context;
   const counts = () => ({
     sessions: stores.presence.size,
@@ -111,6 +138,7 @@ export async function soak(rooms: number, minutes: number): Promise<string> {
     tickets: stores.queue.size,
     timers: clock.pending - idleTimers,
     'frame stores': server.liveRooms,
+    'frame pages': framePages.made - framePages.free,
   });
   // Players away hold their seats and groups for the grace; after it the server must hold nothing.
   const deadline = performance.now() + SETTINGS.offlineGraceMs + 20_000;
@@ -125,7 +153,8 @@ export async function soak(rooms: number, minutes: number): Promise<string> {
   return (
     `soak: ${rooms} rooms for ${minutes} min (${sum('battles')} battle starts, ${sum('matches')} matches, ${sum('drops')} drops, ` +
     `${sum('closed')} closed by the server, ${sum('refused')} refused), RSS slope ${rssSlope(rss).toFixed(2)} MB per 10 min after ` +
-    `${(warmMs / 60_000).toFixed(1)} min warm-up (goal 1), event-loop delay p99 ${delayP99.toFixed(2)} ms (goal 3) with the server thread ${(busy * 100).toFixed(0)}% busy, ` +
+    `${(warmMs / 60_000).toFixed(1)} min warm-up (goal 1; server thread's process ${rssSlope(own).toFixed(2)}, ` +
+    `${server.socketProcessIds.length} socket processes ${rssSlope(sockets).toFixed(2)}), event-loop delay p99 ${delayP99.toFixed(2)} ms (goal 3) with the server thread ${(busy * 100).toFixed(0)}% busy, ` +
     `when every client had gone: ${leftLine}, ${errors.length} server faults, 0 crashes`
   );
 }

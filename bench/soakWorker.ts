@@ -1,9 +1,8 @@
-import { parentPort, workerData } from 'node:worker_threads';
 import type { SprotoValue } from '../src/runtime/codec/sproto';
 import { M_Protocol } from '../src/online/protocol';
 import { RelayClient } from './relayClient';
 
-/** What the soak hands a worker: its share of the players, and how they play. */
+/** What the soak hands a client process (its first message): its share of the players, and how they play. */
 export interface SoakWorkerJob {
   readonly url: string;
   readonly appId: string;
@@ -19,7 +18,7 @@ export interface SoakWorkerJob {
   readonly graceMs: number;
 }
 
-/** What a worker counts, reported once its players have all gone. */
+/** What a client process counts, reported once its players have all gone. */
 export interface SoakWorkerReport {
   readonly battles: number;
   readonly matches: number;
@@ -31,7 +30,7 @@ export interface SoakWorkerReport {
   readonly refused: number;
 }
 
-/** What the soak tells a worker: its players leave, every connection closed. */
+/** What the soak tells a client process: its players leave, every connection closed. */
 export type SoakWorkerCommand = 'stop';
 
 const { Auth, Group, Match, Room } = M_Protocol;
@@ -206,9 +205,11 @@ class SoakPlayer {
   }
 }
 
-/** Plays its share of the soak's players in a thread of its own until told to stop; then reports its counts. */
+/**
+ * Plays its share of the soak's players in a process of its own, so that the soak's process holds the
+ * server alone, until told to stop; then reports its counts.
+ */
 function main(job: SoakWorkerJob): void {
-  const port = parentPort!;
   const players = job.playerIds.map((id) => new SoakPlayer(job, id));
   // Arrivals are spread over the first seconds, as players come in, not all in one instant.
   players.forEach((p, i) => setTimeout(() => void p.arrive(), (i * 5000) / players.length));
@@ -227,13 +228,15 @@ function main(job: SoakWorkerJob): void {
   const drops = setInterval(() => {
     for (const p of players) if (Math.random() < 1000 / job.dropEveryMs || p.lost) p.drop();
   }, 1000);
-  port.on('message', (_command: SoakWorkerCommand) => {
+  process.on('message', (_command: SoakWorkerCommand) => {
     stopping = true;
     for (const timer of [words, heartbeats, drops]) clearInterval(timer);
     for (const p of players) p.leave();
-    port.postMessage(counts satisfies SoakWorkerReport);
-    port.close();
+    process.send?.(counts satisfies SoakWorkerReport);
   });
+  // The soak going away takes its players with it.
+  process.on('disconnect', () => process.exit(0));
 }
 
-main(workerData as SoakWorkerJob);
+// The job comes as the first message, not on the command line, where every user of the machine could read its login key.
+process.once('message', (job) => main(job as SoakWorkerJob));

@@ -35,6 +35,8 @@ export interface RunningBattleServer {
   readonly context: BattleContext;
   /** Rooms this process runs, each with its frame store (0 once every room has ended). */
   readonly liveRooms: number;
+  /** The ids of the socket processes (none when the connections run in this thread). */
+  readonly socketProcessIds: readonly number[];
   /** Closes every connection (1001) and stops listening. */
   close(): Promise<void>;
 }
@@ -56,6 +58,7 @@ function transportOf(socket: WebSocket, raw: Socket): Transport {
 /** The connections' side of a running server: where it listens, and how it closes them all. */
 interface Listener {
   readonly port: number;
+  readonly processIds: readonly number[];
   close(): Promise<void>;
 }
 
@@ -108,6 +111,7 @@ export async function startBattleServer(options: BattleServerOptions): Promise<R
     get liveRooms() {
       return dispatcher.rooms.liveRooms;
     },
+    socketProcessIds: listener.processIds,
     close: async () => {
       dispatcher.stop();
       await listener.close();
@@ -130,6 +134,7 @@ async function listenInThread(settings: BattleServerSettings, accept: AcceptConn
   });
   return {
     port: (http.address() as AddressInfo).port,
+    processIds: [],
     close: async () => {
       for (const client of wss.clients) client.close(CLOSE.shutdown, 'server shutdown');
       await new Promise<void>((resolve) => wss.close(() => resolve()));

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { M_Protocol } from '../../src/online/protocol';
 import { DEFAULT_BATTLE_SETTINGS, startBattleServer } from '../../servers/battle';
+import { framePages } from '../../servers/battle/room/FramePages';
 import type { RunningBattleServer } from '../../servers/battle';
 import { gameSchemaBundle } from '../fakes/net';
 import { CountingServerClock } from '../fakes/servers';
@@ -81,8 +82,8 @@ describe('the battle server under attack over real sockets', () => {
       s.client.close();
     }
     const { stores } = server.context;
-    const counts = () => ({ sessions: stores.presence.size, rooms: stores.rooms.size, groups: stores.groups.size, tickets: stores.queue.size, timers: clock.pending - idleTimers, frameStores: server.liveRooms });
+    const counts = () => ({ sessions: stores.presence.size, rooms: stores.rooms.size, groups: stores.groups.size, tickets: stores.queue.size, timers: clock.pending - idleTimers, frameStores: server.liveRooms, framePages: framePages.made - framePages.free });
     await until(() => Object.values(counts()).every((n) => n === 0), 'every store empty').catch(() => undefined);
-    expect(counts()).toEqual({ sessions: 0, rooms: 0, groups: 0, tickets: 0, timers: 0, frameStores: 0 });
+    expect(counts()).toEqual({ sessions: 0, rooms: 0, groups: 0, tickets: 0, timers: 0, frameStores: 0, framePages: 0 });
   });
 });

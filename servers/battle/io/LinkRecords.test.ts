@@ -34,6 +34,19 @@ describe('pipe records', () => {
     }
   });
 
+  it('of later turns leave the bytes of earlier writes, still waiting in the pipe, as they were', async () => {
+    const pipe = new PassThrough({ highWaterMark: 1 << 20 });
+    const writer = new RecordWriter(pipe);
+    for (const r of RECORDS) {
+      writer.add(r.kind, r.connection, r.payload.length > 0 ? r.payload : undefined);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    // Nothing read the pipe meanwhile: each write waited in it while the writer went on with the next.
+    const read: { kind: number; connection: number; payload: Buffer }[] = [];
+    new RecordReader().read(pipe.read() as Buffer, (kind, connection, payload) => read.push({ kind, connection, payload: Buffer.from(payload) }));
+    expect(read).toEqual(RECORDS);
+  });
+
   it('carry a close code and its reason', () => {
     expect(readClosePayload(closePayload(1001, 'server shutdown'))).toEqual({ code: 1001, reason: 'server shutdown' });
     expect(readClosePayload(closePayload(4008, ''))).toEqual({ code: 4008, reason: '' });

@@ -54,10 +54,13 @@ class RecordBatch {
     this._length = at + HEAD + size;
   }
 
-  /** The records gathered so far; the batch goes on in a buffer of its own. */
+  /**
+   * A copy of the records gathered so far, the batch's buffer kept for the next: most writes are a few
+   * hundred bytes, which the copy takes from Node's shared pool, where a buffer of the batch's size for
+   * every write (hundreds a second) left the collector and the allocator a stream of 16 KiB blocks.
+   */
   take(): Buffer {
-    const out = this._bytes.subarray(0, this._length);
-    this._bytes = Buffer.allocUnsafeSlow(Math.max(INITIAL_BYTES, this._length));
+    const out = Buffer.from(this._bytes.subarray(0, this._length));
     this._length = 0;
     return out;
   }

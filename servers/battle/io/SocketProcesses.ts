@@ -19,6 +19,11 @@ export interface SocketProcessSetup extends WebSocketSetup {
 export type AcceptConnection = (transport: Transport, address: string) => ConnectionEvents;
 
 const PROGRAM = fileURLToPath(new URL('./socketProcess.ts', import.meta.url));
+/**
+ * A socket process's young generation starts at the size its traffic grows it to (16 MiB semi-spaces);
+ * left to grow, it doubled minutes into a run and each process's memory stepped up by about 14 MiB then.
+ */
+const YOUNG_GENERATION = '--min-semi-space-size=16';
 /** Longest run of the clients' messages before the rooms' due frames get their turn, in ms. */
 const INBOX_SLICE_MS = 1;
 
@@ -100,6 +105,11 @@ export class SocketProcesses {
     return (this._server.address() as AddressInfo).port;
   }
 
+  /** The socket processes' ids, for whoever watches their memory. */
+  get processIds(): number[] {
+    return this._processes.flatMap(({ child }) => (child.pid === undefined ? [] : [child.pid]));
+  }
+
   static async start(count: number, setup: SocketProcessSetup, host: string, port: number, accept: AcceptConnection): Promise<SocketProcesses> {
     const children = await Promise.all(Array.from({ length: count }, () => spawn(setup)));
     const inbox = new SlicedQueue(INBOX_SLICE_MS);
@@ -146,7 +156,7 @@ export class SocketProcesses {
 /** Starts one socket process and waits until it listens for connections. */
 function spawn(setup: SocketProcessSetup): Promise<ChildProcess> {
   const child = fork(PROGRAM, [JSON.stringify(setup)], {
-    execArgv: ['--import', 'tsx'],
+    execArgv: [YOUNG_GENERATION, '--import', 'tsx'],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc', 'pipe'],
   });
   return new Promise((resolve, reject) => {

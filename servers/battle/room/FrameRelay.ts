@@ -57,6 +57,12 @@ export class FrameRelay {
     this._ticker.stop();
   }
 
+  /** The room ends: its frames stop and their pages go back to the pool. */
+  end(): void {
+    this._ticker.stop();
+    this.store.clear();
+  }
+
   /** Adds a word under a seat (counted from 1) to the frame being collected; false when the seat's frame is full. */
   add(position: number, word: number): boolean {
     const words = this._words[position - 1]!;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { pack, Sproto } from '../../../src/runtime/codec/sproto';
 import { MAX_PACKET_LENGTH } from '../../../src/online/protocol';
 import { gameSchemaBundle } from '../../../tests/fakes/net';
+import { FramePages } from './FramePages';
 import { FrameStore } from './FrameStore';
 import { MAX_FRAME_LIST_BYTES } from './FrameRelay';
 
@@ -13,8 +14,7 @@ const frame = (id: number) => ({
   userFrames: id % 3 === 0 ? [] : [{ position: 1 + (id % 2), frames: Array.from({ length: id % 9 }, (_, i) => (i * 0x1234 + id) % (1 << 21)) }],
 });
 
-function filled(count: number, make = frame): FrameStore {
-  const store = new FrameStore();
+function filled(count: number, make = frame, store = new FrameStore()): FrameStore {
   for (let id = 1; id <= count; id++) expect(store.append(codec.encode('room.Frame', make(id)))).toBe(id);
   return store;
 }
@@ -53,5 +53,21 @@ describe('FrameStore', () => {
     expect(store.last).toBe(0);
     expect(store.append(codec.encode('room.Frame', frame(1)))).toBe(1);
     expect(codec.decode('room.FrameList', store.frameList(1, 1, 1 << 20).bytes).list).toEqual([frame(1)]);
+  });
+
+  it('gives its pages back on clear, and the next battle of any room reuses them', () => {
+    const pool = new FramePages();
+    const first = filled(3000, frame, new FrameStore(pool));
+    const used = pool.made;
+    expect(used).toBeGreaterThan(2);
+    expect(pool.free).toBe(0);
+    first.clear();
+    expect(pool.free).toBe(used);
+    // Another room's battle, with frames of other sizes, runs on the same pages and reads back right.
+    const wide = (id: number) => ({ id, userFrames: [{ position: 1, frames: Array.from({ length: 1 + (id % 8) }, () => 0x1fffff - id) }] });
+    const second = filled(2000, wide, new FrameStore(pool));
+    expect(pool.made).toBe(used);
+    const list = Array.from({ length: 1025 }, (_, i) => wide(900 + i));
+    expect(second.frameList(900, 1924, 1 << 30).bytes).toEqual(codec.encode('room.FrameList', { list }));
   });
 });

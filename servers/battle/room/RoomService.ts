@@ -308,7 +308,7 @@ export class RoomService {
   /** The room ends: its frames stop, it is forgotten, and its groups are teaming again. */
   private _end(room: Room): void {
     const { clock, stores, wire } = this._ctx;
-    room.frames.stop();
+    room.frames.end();
     clock.clearTimeout(room.battleTimer);
     this._closeVote(room);
     room.status = RoomState.Ended;

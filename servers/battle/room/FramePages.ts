@@ -1,0 +1,37 @@
+/** Bytes of one page: a room's frames take a page every few hundred frames. */
+export const PAGE_BYTES = 16 * 1024;
+
+/**
+ * Pages of frame bytes shared by every room of the process: a battle takes pages as its frames need them
+ * and gives them back when its frames are forgotten, so that rooms coming and going reuse the same memory
+ * instead of leaving buffers of every size for the collector and the allocator to sort out. The pool
+ * keeps what it got back: it holds at most the pages the busiest moment needed.
+ */
+export class FramePages {
+  private readonly _free: ArrayBuffer[] = [];
+  private _made = 0;
+
+  /** Pages made so far (in use or free). */
+  get made(): number {
+    return this._made;
+  }
+
+  /** Pages waiting to be taken again. */
+  get free(): number {
+    return this._free.length;
+  }
+
+  take(): ArrayBuffer {
+    const page = this._free.pop();
+    if (page !== undefined) return page;
+    this._made++;
+    return new ArrayBuffer(PAGE_BYTES);
+  }
+
+  give(pages: readonly ArrayBuffer[]): void {
+    for (const page of pages) this._free.push(page);
+  }
+}
+
+/** The process's pages of frame bytes. */
+export const framePages = new FramePages();

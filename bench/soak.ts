@@ -79,7 +79,7 @@ function ended(child: ChildProcess): Promise<void> {
 /**
  * `rooms` rooms of two churning for `minutes`: 3-minute battles, play-again votes, new matches and random
  * drops, the players in processes of their own. Figures: the slope of the server's RSS after the warm-up
- * (the first fifth of the run, at least the first battle, at most 10 minutes), which is this process's
+ * (the first half of the run, at least the first battle, at most 30 minutes), which is this process's
  * (the server thread alone) and its socket processes' together, each part's slope beside it; the server
  * thread's event-loop delay p99 over the whole run; and, once every player has gone and the grace has
  * passed, what the server still holds.
@@ -112,7 +112,7 @@ export async function soak(rooms: number, minutes: number): Promise<string> {
     }),
   );
   const runMs = minutes * 60_000;
-  const warmMs = Math.min(10 * 60_000, Math.max(runMs / 5, BATTLE_MS + 30_000));
+  const warmMs = Math.min(30 * 60_000, Math.max(runMs / 2, BATTLE_MS + 30_000));
   const t0 = performance.now();
   const own: [number, number][] = [];
   const sockets: [number, number][] = [];

@@ -49,6 +49,8 @@ export interface SqliteStoreOptions {
    * syncs; the serving connection checkpoints itself only when the WAL reaches the journal limit.
    */
   readonly backgroundCheckpoints?: boolean;
+  /** Hears the checkpoint thread's failure (default: the console's error line). */
+  readonly checkpointFailed?: (reason: string) => void;
 }
 
 interface CachedSession {
@@ -173,7 +175,8 @@ export class SqliteStore implements AccountStore {
     this._tx = <T>(work: () => T): T => tx(work) as T;
     if (options.backgroundCheckpoints === true && location !== ':memory:') {
       this._db.pragma(`wal_autocheckpoint = ${JOURNAL_LIMIT_BYTES / PAGE_BYTES}`);
-      this._checkpointer = new WalCheckpointer(location);
+      const failed = options.checkpointFailed ?? ((reason: string) => console.error(`account store: checkpoint thread failed: ${reason}`));
+      this._checkpointer = new WalCheckpointer(location, failed);
     }
   }
 

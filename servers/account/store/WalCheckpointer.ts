@@ -24,13 +24,15 @@ export class WalCheckpointer {
   private readonly _thread: Worker;
   private readonly _exited: Promise<void>;
 
-  constructor(location: string) {
+  /** `failed` hears why the thread ended by an error (it could not open the file, a checkpoint threw). */
+  constructor(location: string, failed: (reason: string) => void) {
     const file = new URL('./checkpointWorker.ts', import.meta.url).href;
     const boot = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(file)}); });`;
     const job: CheckpointJob = { location, intervalMs: CHECKPOINT_INTERVAL_MS };
     this._thread = new Worker(boot, { eval: true, workerData: job });
-    // A failed thread leaves the checkpoints to the serving connection's own bound: nothing is lost.
-    this._thread.on('error', () => {});
+    // A failed thread leaves the checkpoints to the serving connection's own bound: nothing is lost, but
+    // the WAL then grows to that bound between checkpoints and each of them stalls a call, so it is told.
+    this._thread.on('error', (error: unknown) => failed(error instanceof Error ? error.message : String(error)));
     this._exited = new Promise((resolve) => this._thread.once('exit', () => resolve()));
     // The thread does not keep the process alive by itself.
     this._thread.unref();

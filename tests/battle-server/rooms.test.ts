@@ -181,6 +181,11 @@ describe.each([0, 2])('rooms (%i socket processes)', (socketProcesses) => {
     expect((await b.call(Room.leave)).ec).toBe(0);
     expect((await b.call(Room.getInfo)).ec).toBe(RoomError.notInRoom);
     await until(() => a.pushesOf(Room.syncPlayerInfo).some((p) => (p as { isLeft?: boolean }).isLeft === true), 'the leave');
+    // Frames go on to a alone: b, who left, gets none.
+    const [aBefore, bBefore] = [frames(a).length, frames(b).length];
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(frames(a).length).toBeGreaterThan(aBefore);
+    expect(frames(b).length).toBe(bBefore);
     expect((await a.call(Room.stopFrameSync)).ec).toBe(0);
     await a.pushed(Room.onStopFrame, 2);
     const info = (await a.call(Room.getInfo)).data as unknown as RoomInfo;

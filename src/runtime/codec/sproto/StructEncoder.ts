@@ -19,16 +19,24 @@ let scratchBusy = false;
  * the type does not declare are ignored, as a newer peer's extra fields would be.
  */
 export function encodeStruct(type: SprotoType, value: SprotoStruct, maxDepth: number): Uint8Array {
+  return encodedView(type, value, maxDepth).slice();
+}
+
+/**
+ * `encodeStruct` without the copy: a view of the reused buffer, valid until the next encoding, for a
+ * caller that copies it at once and keeps nothing.
+ */
+export function encodedView(type: SprotoType, value: SprotoStruct, maxDepth: number): Uint8Array {
   if (scratchBusy) {
     const writer = new ByteWriter();
     writeStruct(writer, type, value, 1, maxDepth);
-    return writer.toBytes();
+    return writer.view();
   }
   scratchBusy = true;
   try {
     scratch.reset();
     writeStruct(scratch, type, value, 1, maxDepth);
-    return scratch.toBytes();
+    return scratch.view();
   } finally {
     scratchBusy = false;
   }
@@ -103,10 +111,13 @@ function wrongType(type: SprotoType, field: SprotoField, expected: string, value
   return new SprotoError('wrong-type', `${type.name}.${field.name}: expected ${expected}, got ${typeof value}`);
 }
 
-/** Writes a u32 size, lets `body` append, then patches the size. */
-function sized(w: ByteWriter, body: () => void): void {
-  const at = w.reserve(4);
-  body();
+// A sized part: its u32 size is reserved before it is written and patched after (no closure per part, as
+// every frame and reply goes through here).
+function openSized(w: ByteWriter): number {
+  return w.reserve(4);
+}
+
+function closeSized(w: ByteWriter, at: number): void {
   w.setU32(at, w.length - at - 4);
 }
 
@@ -134,8 +145,9 @@ function writeChunk(
     return;
   }
   if (field.struct !== null) {
-    const struct = field.struct;
-    sized(w, () => writeStruct(w, struct, value, depth + 1, maxDepth));
+    const at = openSized(w);
+    writeStruct(w, field.struct, value, depth + 1, maxDepth);
+    closeSized(w, at);
   } else if (field.builtin === 'string') {
     writeString(w, type, field, value);
   } else {
@@ -154,26 +166,31 @@ function writeArray(
   maxDepth: number,
 ): void {
   if (field.struct !== null) {
-    const struct = field.struct;
-    sized(w, () => {
-      for (const item of items) sized(w, () => writeStruct(w, struct, item, depth + 1, maxDepth));
-    });
+    const all = openSized(w);
+    for (const item of items) {
+      const at = openSized(w);
+      writeStruct(w, field.struct, item, depth + 1, maxDepth);
+      closeSized(w, at);
+    }
+    closeSized(w, all);
     return;
   }
   switch (field.builtin) {
-    case 'string':
-      sized(w, () => {
-        for (const item of items) writeString(w, type, field, item);
-      });
+    case 'string': {
+      const at = openSized(w);
+      for (const item of items) writeString(w, type, field, item);
+      closeSized(w, at);
       return;
-    case 'boolean':
-      sized(w, () => {
-        for (const item of items) {
-          if (typeof item !== 'boolean') throw wrongType(type, field, 'booleans', item);
-          w.u8(item ? 1 : 0);
-        }
-      });
+    }
+    case 'boolean': {
+      const at = openSized(w);
+      for (const item of items) {
+        if (typeof item !== 'boolean') throw wrongType(type, field, 'booleans', item);
+        w.u8(item ? 1 : 0);
+      }
+      closeSized(w, at);
       return;
+    }
     default: {
       if (items.length === 0) {
         w.u32(0);

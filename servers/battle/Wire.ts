@@ -33,17 +33,12 @@ export class Wire {
 
   /** A push whose body is coded (and packed) already: one coding for any number of receivers. */
   pushEncoded(proto: ProtocolDef, body: Uint8Array): Uint8Array {
-    return framePacket(this.pushHeader(proto), body);
-  }
-
-  /** The coded header of a push, bytes of its own (the first call for a message id codes it). */
-  pushHeader(proto: ProtocolDef): Uint8Array {
     let header = this._pushHeaders.get(proto.id);
     if (header === undefined) {
       header = encodeHeader(this.codec, { protoId: proto.id, ec: SystemError.success });
       this._pushHeaders.set(proto.id, header);
     }
-    return header;
+    return framePacket(header, body);
   }
 
   /** The body of a request by its request type; undefined when empty. Throws a SprotoError on bad bytes. */

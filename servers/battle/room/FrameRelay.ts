@@ -1,14 +1,12 @@
 import type { SprotoStruct } from '../../../src/runtime/codec/sproto';
-import { pack, packedView } from '../../../src/runtime/codec/sproto';
-import { framePacket, M_Protocol, MAX_PACKET_LENGTH } from '../../../src/online/protocol';
+import { pack } from '../../../src/runtime/codec/sproto';
+import { M_Protocol, MAX_PACKET_LENGTH } from '../../../src/online/protocol';
 import type { BattleContext } from '../BattleContext';
 import { LIMITS } from '../limits';
 import { FrameStore } from './FrameStore';
 import { FrameTicker } from './FrameTicker';
 import type { FrameSchedule } from './FrameTicker';
 
-/** The user frames of a frame without words; the encoder only reads it. */
-const NO_USER_FRAMES: SprotoStruct[] = [];
 /** Room of a packet beyond the body: its length fields and header, with margin. */
 const PACKET_OVERHEAD = 64;
 /** Packing adds at most 2 bytes per 2 KiB, plus a word's tag at the end. */
@@ -78,26 +76,17 @@ export class FrameRelay {
     return pack(this.store.frameList(begin, end, MAX_FRAME_LIST_BYTES).bytes);
   }
 
-  /**
-   * Codes the frame once, into the codec's reused buffers: the store copies the coding and the packet
-   * copies its packed form, so a frame costs the packet alone. Most frames carry no word (a player sends
-   * a few a second, 24 frames go out), and those share one empty list.
-   */
   private _close(id: number, lateMs: number): void {
-    let userFrames: SprotoStruct[] = NO_USER_FRAMES;
-    for (let i = 0; i < this._words.length; i++) {
-      const words = this._words[i]!;
-      if (words.length === 0) continue;
-      if (userFrames === NO_USER_FRAMES) userFrames = [];
+    const userFrames: SprotoStruct[] = [];
+    this._words.forEach((words, i) => {
+      if (words.length === 0) return;
       userFrames.push({ position: i + 1, frames: words.slice() });
       words.length = 0;
-    }
+    });
     const { wire, outbox } = this._ctx;
-    // The header first: coding it (once per server) would overwrite the buffers the views below show.
-    const header = wire.pushHeader(M_Protocol.Room.syncFrame);
-    const bytes = wire.codec.encodeView('room.Frame', { id, userFrames });
+    const bytes = wire.codec.encode('room.Frame', { id, userFrames });
     this.store.append(bytes);
-    outbox.push(this._receivers(), framePacket(header, packedView(bytes)));
+    outbox.push(this._receivers(), wire.pushEncoded(M_Protocol.Room.syncFrame, pack(bytes)));
     this._sent?.(id, lateMs);
   }
 }

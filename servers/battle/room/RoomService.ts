@@ -232,16 +232,7 @@ export class RoomService {
         stopAsked: false,
       }));
     const seats = Math.max(...members.map((m) => m.position));
-    // Asked for every frame: the same array while the players in the room stay the same, a new one when
-    // they change (the array handed out before is never altered).
-    let inRoom: readonly string[] = [];
-    const receivers = (): readonly string[] => {
-      let n = 0;
-      let same = true;
-      for (const m of members) if (!m.isLeft && inRoom[n++] !== m.uid) same = false;
-      if (!same || n !== inRoom.length) inRoom = members.filter((m) => !m.isLeft).map((m) => m.uid);
-      return inRoom;
-    };
+    const receivers = (): string[] => members.filter((m) => !m.isLeft).map((m) => m.uid);
     const probe = this._ctx.frameProbe;
     const room: Room = {
       uid: matched.uid,

@@ -1,5 +1,5 @@
 import type { Sproto } from '../../runtime/codec/sproto';
-import { packedView, SprotoError } from '../../runtime/codec/sproto';
+import { SprotoError } from '../../runtime/codec/sproto';
 
 /**
  * The framing of battle-server messages, both directions. A packet is
@@ -84,14 +84,9 @@ export function framePacket(header: Uint8Array, body: Uint8Array): Uint8Array {
   return packet;
 }
 
-/**
- * Codes the header and frames it with a coded body. The header is coded in the codec's reused buffers and
- * copied into the packet at once, so that a packet costs one allocation; the body must be bytes of its
- * own, not a view of those buffers.
- */
+/** Codes the header and frames it with a coded body. */
 export function writePacket(codec: Sproto, header: PacketHeader, body: Uint8Array): Uint8Array {
-  const coded = codec.encodeView(HEADER_TYPE, { protoId: header.protoId, requestId: header.requestId, ec: header.ec });
-  return framePacket(packedView(coded), body);
+  return framePacket(encodeHeader(codec, header), body);
 }
 
 /**

@@ -103,8 +103,7 @@ export class ByteWriter {
     this._length = o;
   }
 
-  /** The bytes written, not copied: valid until the writer is written again. */
-  view(): Uint8Array {
-    return this._bytes.subarray(0, this._length);
+  toBytes(): Uint8Array {
+    return this._bytes.slice(0, this._length);
   }
 }

@@ -2,7 +2,7 @@ import { readBundle } from './BundleReader';
 import { SprotoError } from './SprotoError';
 import type { SprotoProtocol, SprotoSchema, SprotoType } from './SprotoSchema';
 import { decodeStruct } from './StructDecoder';
-import { encodedView, encodeStruct } from './StructEncoder';
+import { encodeStruct } from './StructEncoder';
 import type { SprotoStruct } from './SprotoValue';
 import { pack, unpack } from './ZeroPack';
 
@@ -77,11 +77,6 @@ export class Sproto {
 
   encode(typeName: string, value: SprotoStruct): Uint8Array {
     return encodeStruct(this._type(typeName), value, this._maxDepth);
-  }
-
-  /** `encode` into a reused buffer: the view is valid until the next encoding; copy what is kept. */
-  encodeView(typeName: string, value: SprotoStruct): Uint8Array {
-    return encodedView(this._type(typeName), value, this._maxDepth);
   }
 
   decode(typeName: string, bytes: Uint8Array): SprotoStruct {

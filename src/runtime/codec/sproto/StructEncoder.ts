@@ -19,24 +19,16 @@ let scratchBusy = false;
  * the type does not declare are ignored, as a newer peer's extra fields would be.
  */
 export function encodeStruct(type: SprotoType, value: SprotoStruct, maxDepth: number): Uint8Array {
-  return encodedView(type, value, maxDepth).slice();
-}
-
-/**
- * `encodeStruct` without the copy: a view of the reused buffer, valid until the next encoding, for a
- * caller that copies it at once and keeps nothing.
- */
-export function encodedView(type: SprotoType, value: SprotoStruct, maxDepth: number): Uint8Array {
   if (scratchBusy) {
     const writer = new ByteWriter();
     writeStruct(writer, type, value, 1, maxDepth);
-    return writer.view();
+    return writer.toBytes();
   }
   scratchBusy = true;
   try {
     scratch.reset();
     writeStruct(scratch, type, value, 1, maxDepth);
-    return scratch.view();
+    return scratch.toBytes();
   } finally {
     scratchBusy = false;
   }
@@ -111,13 +103,10 @@ function wrongType(type: SprotoType, field: SprotoField, expected: string, value
   return new SprotoError('wrong-type', `${type.name}.${field.name}: expected ${expected}, got ${typeof value}`);
 }
 
-// A sized part: its u32 size is reserved before it is written and patched after (no closure per part, as
-// every frame and reply goes through here).
-function openSized(w: ByteWriter): number {
-  return w.reserve(4);
-}
-
-function closeSized(w: ByteWriter, at: number): void {
+/** Writes a u32 size, lets `body` append, then patches the size. */
+function sized(w: ByteWriter, body: () => void): void {
+  const at = w.reserve(4);
+  body();
   w.setU32(at, w.length - at - 4);
 }
 
@@ -145,9 +134,8 @@ function writeChunk(
     return;
   }
   if (field.struct !== null) {
-    const at = openSized(w);
-    writeStruct(w, field.struct, value, depth + 1, maxDepth);
-    closeSized(w, at);
+    const struct = field.struct;
+    sized(w, () => writeStruct(w, struct, value, depth + 1, maxDepth));
   } else if (field.builtin === 'string') {
     writeString(w, type, field, value);
   } else {
@@ -166,31 +154,26 @@ function writeArray(
   maxDepth: number,
 ): void {
   if (field.struct !== null) {
-    const all = openSized(w);
-    for (const item of items) {
-      const at = openSized(w);
-      writeStruct(w, field.struct, item, depth + 1, maxDepth);
-      closeSized(w, at);
-    }
-    closeSized(w, all);
+    const struct = field.struct;
+    sized(w, () => {
+      for (const item of items) sized(w, () => writeStruct(w, struct, item, depth + 1, maxDepth));
+    });
     return;
   }
   switch (field.builtin) {
-    case 'string': {
-      const at = openSized(w);
-      for (const item of items) writeString(w, type, field, item);
-      closeSized(w, at);
+    case 'string':
+      sized(w, () => {
+        for (const item of items) writeString(w, type, field, item);
+      });
       return;
-    }
-    case 'boolean': {
-      const at = openSized(w);
-      for (const item of items) {
-        if (typeof item !== 'boolean') throw wrongType(type, field, 'booleans', item);
-        w.u8(item ? 1 : 0);
-      }
-      closeSized(w, at);
+    case 'boolean':
+      sized(w, () => {
+        for (const item of items) {
+          if (typeof item !== 'boolean') throw wrongType(type, field, 'booleans', item);
+          w.u8(item ? 1 : 0);
+        }
+      });
       return;
-    }
     default: {
       if (items.length === 0) {
         w.u32(0);

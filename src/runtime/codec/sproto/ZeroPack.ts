@@ -11,16 +11,15 @@ function nonZeroCount(bytes: Uint8Array, at: number): number {
   return count;
 }
 
-// Packing writes into one reused buffer; `pack` copies the result out, so that a message costs one allocation.
+// Packing writes into one reused buffer and copies the result out, so that a message costs one allocation.
 let scratch = new Uint8Array(4096);
 
 /**
  * 0-packs a message. A word of 8 non-zero bytes opens an 0xFF run, and the run goes on through every
  * following word with at least 6 non-zero bytes (where copying costs no more than tagging), up to
- * 256 words; any other word becomes its tag byte and its non-zero bytes. The result is a view of a
- * buffer the next call reuses: for a caller that copies it at once (into a packet) and keeps nothing.
+ * 256 words; any other word becomes its tag byte and its non-zero bytes.
  */
-export function packedView(message: Uint8Array): Uint8Array {
+export function pack(message: Uint8Array): Uint8Array {
   const length = message.length;
   const words = Math.ceil(length / 8);
   // A word of 8 non-zero bytes cannot take tag 0xFF (that is the run marker), so it costs up to 10 bytes.
@@ -54,12 +53,7 @@ export function packedView(message: Uint8Array): Uint8Array {
     out[tagAt] = tag;
     w++;
   }
-  return out.subarray(0, o);
-}
-
-/** 0-packs a message into bytes of its own (see `packedView`). */
-export function pack(message: Uint8Array): Uint8Array {
-  return packedView(message).slice();
+  return out.slice(0, o);
 }
 
 /**

@@ -13,4 +13,4 @@ export type {
 } from './SprotoSchema';
 export { MAX_TAG } from './SprotoSchema';
 export { writeBundle } from './BundleWriter';
-export { pack, packedView, unpack } from './ZeroPack';
+export { pack, unpack } from './ZeroPack';

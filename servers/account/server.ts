@@ -26,9 +26,7 @@ export interface AccountServiceOptions {
 /** Serves the app on the settings' host and port (0: a free port). */
 export async function startAccountService(settings: AccountSettings, options: AccountServiceOptions = {}): Promise<RunningAccountService> {
   const log = options.log ?? ((line: string) => console.log(line));
-  const checkpointFailed = (reason: string) =>
-    log(`account: checkpoint thread failed (${reason}); the database checkpoints itself when its journal is full`);
-  const store = options.store ?? new SqliteStore(databaseLocation(settings), { backgroundCheckpoints: true, checkpointFailed });
+  const store = options.store ?? new SqliteStore(databaseLocation(settings), { backgroundCheckpoints: true, log });
   const app = createAccountApp({ store, settings, log });
   const afterRound = answerRounds();
   const fetch: typeof app.fetch = (request, env) => {

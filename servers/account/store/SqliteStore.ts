@@ -49,8 +49,8 @@ export interface SqliteStoreOptions {
    * syncs; the serving connection checkpoints itself only when the WAL reaches the journal limit.
    */
   readonly backgroundCheckpoints?: boolean;
-  /** Hears the checkpoint thread's failure (default: the console's error line). */
-  readonly checkpointFailed?: (reason: string) => void;
+  /** Where the checkpoint thread's failure is reported, one line (default: the console's error line). */
+  readonly log?: (line: string) => void;
 }
 
 interface CachedSession {
@@ -175,8 +175,10 @@ export class SqliteStore implements AccountStore {
     this._tx = <T>(work: () => T): T => tx(work) as T;
     if (options.backgroundCheckpoints === true && location !== ':memory:') {
       this._db.pragma(`wal_autocheckpoint = ${JOURNAL_LIMIT_BYTES / PAGE_BYTES}`);
-      const failed = options.checkpointFailed ?? ((reason: string) => console.error(`account store: checkpoint thread failed: ${reason}`));
-      this._checkpointer = new WalCheckpointer(location, failed);
+      const log = options.log ?? ((line: string) => console.error(line));
+      this._checkpointer = new WalCheckpointer(location, (reason) =>
+        log(`account: checkpoint thread failed (${reason}); the database checkpoints itself when its journal is full`),
+      );
     }
   }
 

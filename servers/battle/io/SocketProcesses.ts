@@ -24,6 +24,13 @@ const PROGRAM = fileURLToPath(new URL('./socketProcess.ts', import.meta.url));
  * left to grow, it doubled minutes into a run and each process's memory stepped up by about 14 MiB then.
  */
 const YOUNG_GENERATION = '--min-semi-space-size=16';
+/**
+ * The allocator's settings for a socket process, unless its environment sets them (glibc reads them;
+ * other C libraries ignore them). Node reads each socket into a fresh 64 KiB block, thousands a second
+ * in a socket process; taken from the heap, they spread it over memory the process kept. Blocks of that
+ * size are mapped on their own instead, and given back when freed.
+ */
+const ALLOCATOR = { MALLOC_MMAP_THRESHOLD_: '65536' };
 /** Longest run of the clients' messages before the rooms' due frames get their turn, in ms. */
 const INBOX_SLICE_MS = 1;
 
@@ -158,6 +165,7 @@ function spawn(setup: SocketProcessSetup): Promise<ChildProcess> {
   const child = fork(PROGRAM, [JSON.stringify(setup)], {
     execArgv: [YOUNG_GENERATION, '--import', 'tsx'],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc', 'pipe'],
+    env: { ...ALLOCATOR, ...process.env },
   });
   return new Promise((resolve, reject) => {
     child.once('message', (message) => (message === 'ready' ? resolve(child) : reject(new Error('a socket process did not start'))));

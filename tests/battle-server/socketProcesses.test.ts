@@ -1,23 +1,14 @@
-import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { M_Protocol } from '../../src/online/protocol';
 import { DEFAULT_BATTLE_SETTINGS } from '../../servers/battle';
 import { ATTACKS } from './attackers';
 import { startTestBattleServer, TestClient, until } from './battleHarness';
 
-/** The child processes of this process, from every thread's list. */
-function children(): number[] {
-  return readdirSync('/proc/self/task').flatMap((task) =>
-    readFileSync(`/proc/self/task/${task}/children`, 'utf8').trim().split(' ').filter(Boolean).map(Number),
-  );
-}
-
 describe('socket processes', () => {
   it('a socket process that dies ends its own connections only, and new ones go to the others', async () => {
-    const before = new Set(children());
     const server = await startTestBattleServer({ socketProcesses: 2 });
     try {
-      const [pid] = children().filter((p) => !before.has(p));
+      const [pid] = server.socketProcessIds;
       // Connections go to the processes in turn: one of these two lives in the process killed below.
       const clients = [await TestClient.loggedIn(server.url, 'spread-a'), await TestClient.loggedIn(server.url, 'spread-b')];
       const ended: boolean[] = [false, false];

@@ -1,8 +1,9 @@
-import { fork } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import type { AddressInfo, Server, Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
 import type { Transport } from '../session/Session';
 import { closePayload, RECORD, RecordReader, RecordWriter } from './LinkRecords';
 import { SlicedQueue } from './SlicedQueue';
@@ -19,6 +20,38 @@ export interface SocketProcessSetup extends WebSocketSetup {
 export type AcceptConnection = (transport: Transport, address: string) => ConnectionEvents;
 
 const PROGRAM = fileURLToPath(new URL('./socketProcess.ts', import.meta.url));
+/**
+ * A socket process runs its program as one plain script, bundled from its sources once per server process
+ * and handed to Node on its standard input, not through a TypeScript loader. A loader keeps a thread with
+ * a heap of its own in every socket process, and the compiler service it may start pings that thread every
+ * second: the garbage of those pings filled its heap, never collected, for most of an hour (about 0.3 MB a
+ * minute per process, in the runs where the loader's cache missed). The bundler runs on the calling
+ * thread (its synchronous form keeps a thread of its own, with the same pings).
+ */
+let program: Promise<string> | undefined;
+function socketProgram(): Promise<string> {
+  program ??= bundle().catch((error: unknown) => {
+    program = undefined;
+    throw error;
+  });
+  return program;
+}
+async function bundle(): Promise<string> {
+  const { outputFiles } = await build({
+    entryPoints: [PROGRAM],
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    target: 'node20',
+    // Optional native helpers of the WebSocket library, tried at run time and absent here.
+    external: ['bufferutil', 'utf-8-validate'],
+    write: false,
+    logLevel: 'silent',
+  });
+  const [output] = outputFiles;
+  if (output === undefined) throw new Error('the socket process program did not build');
+  return output.text;
+}
 /**
  * A socket process's young generation starts at the size its traffic grows it to (16 MiB semi-spaces);
  * left to grow, it doubled minutes into a run and each process's memory stepped up by about 14 MiB then.
@@ -118,7 +151,8 @@ export class SocketProcesses {
   }
 
   static async start(count: number, setup: SocketProcessSetup, host: string, port: number, accept: AcceptConnection): Promise<SocketProcesses> {
-    const children = await Promise.all(Array.from({ length: count }, () => spawn(setup)));
+    const code = await socketProgram();
+    const children = await Promise.all(Array.from({ length: count }, () => start(code, setup)));
     const inbox = new SlicedQueue(INBOX_SLICE_MS);
     const processes = children.map((child) => new SocketProcess(child, accept, inbox));
     const server = createServer({ pauseOnConnect: true });
@@ -161,12 +195,14 @@ export class SocketProcesses {
 }
 
 /** Starts one socket process and waits until it listens for connections. */
-function spawn(setup: SocketProcessSetup): Promise<ChildProcess> {
-  const child = fork(PROGRAM, [JSON.stringify(setup)], {
-    execArgv: [YOUNG_GENERATION, '--import', 'tsx'],
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc', 'pipe'],
+function start(code: string, setup: SocketProcessSetup): Promise<ChildProcess> {
+  const child = spawn(process.execPath, [YOUNG_GENERATION, '-', JSON.stringify(setup)], {
+    stdio: ['pipe', 'inherit', 'inherit', 'ipc', 'pipe'],
     env: { ...ALLOCATOR, ...process.env },
   });
+  // A process that dies before it has read its program leaves the write failing; its exit reports it.
+  child.stdin?.on('error', () => {});
+  child.stdin?.end(code);
   return new Promise((resolve, reject) => {
     child.once('message', (message) => (message === 'ready' ? resolve(child) : reject(new Error('a socket process did not start'))));
     child.once('exit', (code) => reject(new Error(`a socket process exited (${code}) before it started`)));

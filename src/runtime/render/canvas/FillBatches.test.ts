@@ -110,6 +110,16 @@ describe('FillBatches', () => {
     );
   });
 
+  it('keeps a fill whose box starts on the far edge of the canvas before a later fill over that edge', () => {
+    // The first fill opens a see-through batch that the last one could join, were the edge fill's square not taken.
+    const fills: Fill[] = [
+      { x: 0, y: 0, size: 1, style: 2, alpha: 0.5, blend: BlendMode.additive },
+      { x: 401, y: 0, size: 1, style: 0, alpha: 1, blend: BlendMode.normal },
+      { x: 347, y: 0, size: 53, style: 2, alpha: 0.5, blend: BlendMode.additive },
+    ];
+    expect(paint(fills).painted.map((p) => p.id)).toEqual([0, 1, 2]);
+  });
+
   it('sets each style once for shapes drawn apart, in turns of the same styles', () => {
     // Three figures side by side, each a red, green and blue square on top of one another.
     const fills: Fill[] = [0, 1, 2].flatMap((figure) =>

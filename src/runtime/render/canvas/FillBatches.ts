@@ -89,10 +89,12 @@ export class FillBatches {
     const bottom = Math.max(f, y1, y2, y3) + 1;
     // Off the canvas (or not a finite place at all): nothing would be painted.
     if (!(right >= 0 && bottom >= 0 && left <= this._width && top <= this._height)) return;
-    const column0 = Math.max(0, Math.floor(left / CELL));
+    // A box that starts on the canvas's far edge still takes the last square there, so that a later fill
+    // over that square stays after it.
     const column1 = Math.min(this._columns - 1, Math.floor(right / CELL));
-    const row0 = Math.max(0, Math.floor(top / CELL));
+    const column0 = Math.min(column1, Math.max(0, Math.floor(left / CELL)));
     const row1 = Math.min(this._rows - 1, Math.floor(bottom / CELL));
+    const row0 = Math.min(row1, Math.max(0, Math.floor(top / CELL)));
     const cells = this._cells;
     let latest = 0;
     for (let row = row0; row <= row1; row++) {

@@ -53,10 +53,13 @@ async function bundle(): Promise<string> {
   return output.text;
 }
 /**
- * A socket process's young generation starts at the size its traffic grows it to (16 MiB semi-spaces);
- * left to grow, it doubled minutes into a run and each process's memory stepped up by about 14 MiB then.
+ * A socket process has V8 favour memory over speed: a young generation of 1 MiB semi-spaces, and full
+ * collections on a smaller growth of the old generation. Its live heap is small (about 9 MiB) and most of
+ * it is connections', which live for minutes: with the defaults their garbage piled up in the old
+ * generation for the first half hour of a run, until the first full collection, and the process stood at
+ * about 95 MB. Now it collects every few minutes and stands at about 67 MB, for a few percent more of a core.
  */
-const YOUNG_GENERATION = '--min-semi-space-size=16';
+const MEMORY_FIRST = '--optimize-for-size';
 /**
  * The allocator's settings for a socket process, unless its environment sets them (glibc reads them;
  * other C libraries ignore them). Node reads each socket into a fresh 64 KiB block, thousands a second
@@ -196,7 +199,7 @@ export class SocketProcesses {
 
 /** Starts one socket process and waits until it listens for connections. */
 function start(code: string, setup: SocketProcessSetup): Promise<ChildProcess> {
-  const child = spawn(process.execPath, [YOUNG_GENERATION, '-', JSON.stringify(setup)], {
+  const child = spawn(process.execPath, [MEMORY_FIRST, '-', JSON.stringify(setup)], {
     stdio: ['pipe', 'inherit', 'inherit', 'ipc', 'pipe'],
     env: { ...ALLOCATOR, ...process.env },
   });

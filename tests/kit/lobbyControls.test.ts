@@ -114,6 +114,33 @@ describe('the lobby controls with effects of their own', () => {
     expect(menu.active).toBe(false);
   });
 
+  it('closes the more menu on a tap beside it, which reaches nothing beneath', async () => {
+    const { g, lobby } = await openLobby();
+    const menu = nodeAt(lobby.node, 'bottomNode/moreNode');
+    g.tap(nodeAt(lobby.node, 'bottomNode/btnMore'));
+    g.advance(600);
+    // The ranking button lies beside the menu: the tap only closes the menu.
+    g.tap(nodeAt(lobby.node, 'btnRanking'));
+    g.advance(600);
+    expect([menu.active, cv.common.curLobbyStatus]).toEqual([false, LOBBY_STATUS.LOBBY_STATUS_MAIN]);
+  });
+
+  it.each([
+    ['mail', 'btnMail', 'EmailView'],
+    ['settings', 'btnOption', 'OptionView'],
+  ])('closes the more menu when its %s screen opens, and keeps it closed after', async (_case, button, view) => {
+    const { g, lobby } = await openLobby();
+    const menu = nodeAt(lobby.node, 'bottomNode/moreNode');
+    g.tap(nodeAt(lobby.node, 'bottomNode/btnMore'));
+    g.advance(600);
+    g.tap(nodeAt(menu, button));
+    await g.until(() => cv.sceneMgr.isLoaded(view));
+    expect(menu.active).toBe(false);
+    cv.sceneMgr.close(view);
+    g.advance(600);
+    expect([cv.sceneMgr.isLoaded(view), menu.active]).toEqual([false, false]);
+  });
+
   it.each([
     ['switched off', 0],
     ['switched on, as this build has no friend invites', 1],

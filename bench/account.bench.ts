@@ -6,6 +6,7 @@ import { SqliteStore } from '../servers/account/store/SqliteStore';
 import { LoopbackClient, spawnAccountService, testCredential } from '../tests/account/accountProcess';
 import type { LoopbackReply } from '../tests/account/accountProcess';
 import { printFigures } from './frameFigures';
+import { within } from './timeLimit';
 
 // The account service in its own process (one Node thread) with its database in a file, driven over 64
 // keep-alive connections on 127.0.0.1; every call after the logins carries its session token, checked on
@@ -15,6 +16,8 @@ const LOGINS = 8000;
 const READS = 60_000;
 const MAILS_EACH = 400;
 const PHASE_MS = 12_000;
+/** One answer, or the service's start or stop: a loaded service takes milliseconds. */
+const ANSWER_LIMIT_MS = 30_000;
 
 interface Figures {
   readonly rate: number;
@@ -36,7 +39,7 @@ async function drive(total: number, call: (index: number, worker: number) => Pro
       const sent = performance.now();
       const pending = call(index, w);
       if (pending === null) return;
-      const reply = await pending;
+      const reply = await within(`the answer to call ${index}`, ANSWER_LIMIT_MS, pending);
       latencies.push(performance.now() - sent);
       if (reply.status !== 200 || reply.body.err !== 0) throw new Error(`call ${index} answered ${reply.status} ${reply.body.err} ${reply.body.msg}`);
     }
@@ -57,7 +60,7 @@ describe('account service on loopback, 64 keep-alive connections', () => {
       if (measured) return;
       measured = true;
       const folder = mkdtempSync(join(tmpdir(), 'account-bench-'));
-      const service = await spawnAccountService(folder);
+      const service = await within('the account service to listen', ANSWER_LIMIT_MS, spawnAccountService(folder));
       const client = new LoopbackClient(service.base, CONNECTIONS);
       try {
         const tokens: string[] = [];
@@ -73,7 +76,7 @@ describe('account service on loopback, 64 keep-alive connections', () => {
         // Each connection plays one player: its save group to read, its mails to claim.
         const auth = (w: number) => ({ Authorization: `Bearer ${tokens[w]}` });
         for (let w = 0; w < CONNECTIONS; w++) {
-          await client.post('setUserData', { appid: 'bench', key: 'userInfo', data: { level: w, gold: 1000 + w } }, auth(w));
+          await within('the answer to setUserData', ANSWER_LIMIT_MS, client.post('setUserData', { appid: 'bench', key: 'userInfo', data: { level: w, gold: 1000 + w } }, auth(w)));
         }
         const read = await drive(READS, (_index, w) => client.post('getUserData', { appid: 'bench', key: 'userInfo' }, auth(w)));
 
@@ -103,7 +106,7 @@ describe('account service on loopback, 64 keep-alive connections', () => {
         throw error;
       } finally {
         client.close();
-        await service.stop();
+        await within('the account service to stop', ANSWER_LIMIT_MS, service.stop()).catch(() => service.kill());
         rmSync(folder, { recursive: true, force: true });
       }
     },

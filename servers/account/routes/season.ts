@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { appid, loggedInBody, ownUserId } from '../bodies';
 import { ERR, ServiceError } from '../errors';
+import { isGmUser } from '../gmUsers';
 import { operation } from '../operation';
 import type { Operation, ServiceDeps } from '../operation';
 import { seasonAt, seasonInfo } from '../season';
@@ -56,9 +57,10 @@ export function seasonOperations({ store, settings }: ServiceDeps): Operation[] 
       gate: 'login',
       body: z.object({ appid, userId: ownUserId, settlementStatus: z.union([z.literal(0), z.literal(1)]) }),
       run: async (body, { userId, now, once }) => {
+        // Asked first: from reading the player's last result to recording this one nothing may wait.
+        const gm = await isGmUser(store, settings, userId);
         const last = lastSettled.get(userId);
         const retry = last !== undefined && once !== undefined && last.key === once.key;
-        const gm = settings.gmUserIds.includes(userId);
         if (last !== undefined && !retry && !gm && now - last.at < settings.settlementSpacingSeconds * 1000) {
           throw new ServiceError(ERR.tooSoon, 'a ranked result was settled moments ago');
         }

@@ -10,11 +10,11 @@ const mail = (title: string): NewMail => ({
 });
 
 /** The behaviour every store must show; each implementation's test file runs it with its own opener. */
-export function accountStoreContract(name: string, open: () => AccountStore): void {
+export function accountStoreContract(name: string, open: () => AccountStore | Promise<AccountStore>): void {
   describe(`${name}: the account store contract`, () => {
     let store: AccountStore;
-    beforeEach(() => {
-      store = open();
+    beforeEach(async () => {
+      store = await open();
     });
     afterEach(async () => {
       await store.close();

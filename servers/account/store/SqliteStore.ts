@@ -27,6 +27,8 @@ import type {
   UserProfile,
   UserRecord,
 } from './AccountStore';
+import { mailOf, pvpRecord, PROFILE_COLUMNS, userOf } from './rows';
+import type { MailRow, PvpRow, UserRow } from './rows';
 import { SCHEMA } from './schema';
 import { BoundedCache } from './BoundedCache';
 import { WalCheckpointer } from './WalCheckpointer';
@@ -64,74 +66,6 @@ interface CachedCopy {
 }
 
 const copyKey = (userId: number, key: string): string => `${userId} ${key}`;
-
-interface UserRow {
-  user_id: number;
-  open_id: string;
-  nick_name: string;
-  avatar_url: string;
-  gender: number;
-  city: string;
-  province: string;
-  country: string;
-  language: string;
-  status: number;
-}
-
-interface PvpRow {
-  activity_id: string;
-  open_ids: string;
-  creator_id: number;
-  status: PvpActivityRecord['status'];
-  room_id: string;
-  winner: string;
-}
-
-const pvpRecord = (row: PvpRow): PvpActivityRecord => ({
-  activityId: row.activity_id,
-  openid_list: JSON.parse(row.open_ids) as [string, string],
-  creatorId: row.creator_id,
-  status: row.status,
-  roomId: row.room_id,
-  winner: row.winner,
-});
-
-interface MailRow {
-  mail_id: number;
-  title: string;
-  content: string;
-  sender_name: string;
-  attachment: string;
-  created_at: number;
-  status: number;
-  attachment_status: number;
-}
-
-const PROFILE_COLUMNS: Readonly<Record<keyof UserProfile, string>> = {
-  nickName: 'nick_name',
-  avatarUrl: 'avatar_url',
-  gender: 'gender',
-  city: 'city',
-  province: 'province',
-  country: 'country',
-  language: 'language',
-};
-
-const userOf = (row: UserRow): UserRecord => ({
-  userId: row.user_id,
-  openId: row.open_id,
-  nickName: row.nick_name,
-  avatarUrl: row.avatar_url,
-  gender: row.gender,
-  city: row.city,
-  province: row.province,
-  country: row.country,
-  language: row.language,
-  status: row.status,
-});
-
-/** "yyyy-MM-dd HH:mm:ss" in UTC. */
-const dateText = (ms: number): string => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 
 /**
  * The store on SQLite (better-sqlite3): one database file in the data folder, or ":memory:". The file runs
@@ -270,16 +204,7 @@ export class SqliteStore implements AccountStore {
   }
 
   async mails(userId: number): Promise<MailRecord[]> {
-    return (this._s.mails.all(userId) as MailRow[]).map((row) => ({
-      id: row.mail_id,
-      status: row.status,
-      title: row.title,
-      content: row.content,
-      senderName: row.sender_name,
-      createDate: dateText(row.created_at),
-      attachment: row.attachment,
-      attachmentStatus: row.attachment_status,
-    }));
+    return (this._s.mails.all(userId) as MailRow[]).map(mailOf);
   }
 
   async readMails(userId: number, mailIds: readonly number[], once?: Once): Promise<number> {

@@ -63,6 +63,10 @@ CREATE TABLE seasons (
   PRIMARY KEY (match_id, user_id)
 );
 CREATE INDEX seasons_board ON seasons (match_id, rank_index DESC, victory DESC, user_id);
+CREATE TABLE settlement_times (
+  user_id BIGINT PRIMARY KEY,
+  settled_at BIGINT NOT NULL
+);
 CREATE TABLE online_params (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL

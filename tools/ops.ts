@@ -1,6 +1,7 @@
 // The operator's tool: `npm run ops -- <command>` changes what the account service serves, in the
-// database the service's own settings (ACCOUNT_* environment variables) name. `npm run ops -- help`
-// lists the commands; docs/settings.md shows each with an example.
+// database the service's own settings (ACCOUNT_* environment variables) name: its SQLite file, or its
+// PostgreSQL database when ACCOUNT_DATABASE_URL is set. `npm run ops -- help` lists the commands;
+// docs/settings.md shows each with an example.
 import { randomBytes } from 'node:crypto';
 import { accountSettingsFromEnv } from '../servers/account/settings';
 import { OpsError } from './ops/OpsArgs';
@@ -13,7 +14,7 @@ async function main(argv: readonly string[]): Promise<number> {
     return 0;
   }
   try {
-    const store = openOpsStore(accountSettingsFromEnv());
+    const store = await openOpsStore(accountSettingsFromEnv(), (line) => console.error(line));
     try {
       await runOps(argv, { store, now: () => Date.now(), randomBytes: (count) => randomBytes(count), out: (line) => console.log(line) });
     } finally {

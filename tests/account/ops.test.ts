@@ -35,7 +35,7 @@ beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'ops-'));
   settings = { ...defaultAccountSettings, host: '127.0.0.1', port: 0, dataDir: folder, databaseFile: 'account.sqlite', settlementSpacingSeconds: 30 };
   service = await startAccountService(settings, { log: () => undefined });
-  store = openOpsStore(settings);
+  store = await openOpsStore(settings, () => undefined);
 });
 afterAll(async () => {
   await store.close();

@@ -80,9 +80,9 @@ const PRIZES = { '1': { id: 1, kind: 2, value: 100, weight: 5 }, '2': { id: 2, k
 describe('online parameters', () => {
   it.each([
     ['notice', { '1': { title: '公告', content: '停服维护' } }],
-    ['VersionControl', { activitySwitch: 1 }],
-    ['VersionControlTest', { activitySwitch: 0 }],
-    ['dynamic_22092901', { fubenSwitch: 1, friendBattleSwitch: 1 }],
+    ['VersionControl', { fubenSwitch: 0, activitySwitch: 1 }],
+    ['VersionControlTest', { fubenSwitch: 0 }],
+    ['dynamic_22092901', { friendBattleSwitch: 1 }],
     ['lottery_22092901', PRIZES],
   ])('sets %s, reads it back and serves it to the game', async (key, value) => {
     expect(await ops('param', 'set', key, JSON.stringify(value, null, 2))).toEqual([expect.stringContaining(`${key} set`)]);
@@ -99,7 +99,7 @@ describe('online parameters', () => {
   });
 
   it.each([
-    ['text that is no JSON', ['param', 'set', 'dynamic_22092901', '{fubenSwitch: 1'], /not JSON/],
+    ['text that is no JSON', ['param', 'set', 'VersionControl', '{fubenSwitch: 0'], /not JSON/],
     ['a list where the game reads an object', ['param', 'set', 'VersionControl', '[1]'], /JSON object/],
     ['a lottery table the wheel would drop', ['param', 'set', 'lottery_22092901', '{"1":{"id":1}}'], /prize table/],
     ['a value both inline and from a file', ['param', 'set', 'notice', '{}', '--file', 'x.json'], /either inline or with --file/],
@@ -225,8 +225,8 @@ describe('npm run ops', () => {
 
   it('changes the database the service settings name, and a refusal exits with 1 and says why', async () => {
     const cli = ['--import', 'tsx', 'tools/ops.ts'];
-    await run(process.execPath, [...cli, 'param', 'set', 'dynamic_1', '{"fubenSwitch":1}'], { env: env() });
-    expect(await paramAsServed('dynamic_1')).toEqual({ fubenSwitch: 1 });
+    await run(process.execPath, [...cli, 'param', 'set', 'dynamic_1', '{"friendBattleSwitch":1}'], { env: env() });
+    expect(await paramAsServed('dynamic_1')).toEqual({ friendBattleSwitch: 1 });
     const refused = await run(process.execPath, [...cli, 'param', 'get', 'nothing'], { env: env() }).then(
       () => null,
       (error: { code: number; stderr: string }) => error,

@@ -12,6 +12,8 @@ import { TimeScaleComponent } from '../../../src/battle/engine/components/TimeSc
 import { TransformComponent } from '../../../src/battle/engine/components/TransformComponent';
 import { Context, RootSystem } from '../../../src/battle/engine/ecs';
 import type { ExecuteSystem } from '../../../src/battle/engine/ecs';
+import { BattleScope } from '../../../src/battle/engine/scope/BattleScope';
+import type { RandomUtil } from '../../../src/core/utils/RandomUtil';
 import { hashWorld } from '../../../src/battle/engine/hash/WorldHash';
 import type { WorldHash } from '../../../src/battle/engine/hash/WorldHash';
 import { gameSceneCfg } from '../../../src/core/define/BattleTables';
@@ -112,12 +114,13 @@ export class BattleKit {
       screen: DESIGN_SCREEN,
       identity: { openId: () => 'kit', isAdmin: () => false, toBase64: (text) => Buffer.from(text).toString('base64') },
     });
-    GameHelper.randomUtil.setSeed(options.seed ?? 0);
     for (const name of Object.values(GAME_EVENT)) {
       globalEvents.on(name, (payload: unknown) => void this.events.push({ name, payload }), this);
     }
 
-    this.context = new Context(BattleEntity, battleComponentTypes());
+    // The kit's battle speaks on the global events, as the battle the player watches does.
+    this.context = new Context(BattleEntity, battleComponentTypes(), new BattleScope(globalEvents));
+    this.context.scope.random.setSeed(options.seed ?? 0);
     for (const system of options.systems ?? []) this.logic.add(new system(this.context));
     this.logic.init();
     this.scene = gameSceneCfg[options.sceneRow ?? 1] as GameSceneRow;
@@ -158,6 +161,11 @@ export class BattleKit {
     return entity;
   }
 
+  /** The battle's seeded generator. */
+  get random(): RandomUtil {
+    return this.context.scope.random;
+  }
+
   /** Runs the logic root `n` times at `dt` seconds. */
   step(n = 1, dt = FRAME_STEP): void {
     for (let i = 0; i < n; i++) this.logic.execute(dt);
@@ -165,7 +173,7 @@ export class BattleKit {
 
   /** The world hash with the battle generator's state; `dump` adds the readable lines. */
   hash(dump = false): WorldHash {
-    return hashWorld(this.context, { random: GameHelper.randomUtil, dump });
+    return hashWorld(this.context, { dump });
   }
 
   /** The events of a name raised so far, their payloads in order. */

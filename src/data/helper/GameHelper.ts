@@ -106,6 +106,11 @@ export class GameHelper {
     GameHelper._instance = null;
   }
 
+  /** Whether the start-up (or a headless process) has made the helper yet. */
+  static get configured(): boolean {
+    return GameHelper._instance !== null;
+  }
+
   private get _rules(): HelperRules {
     if (this._deps.rules === undefined) throw new Error('GameHelper: this helper was made without its rules');
     return this._deps.rules;

@@ -20,9 +20,8 @@ import { gameSceneCfg } from '../../../src/core/define/BattleTables';
 import type { GameSceneRow } from '../../../src/core/define/BattleTables';
 import { GAME_EVENT } from '../../../src/core/define/GameEvent';
 import { GAME_MODE } from '../../../src/core/define/GameItems';
-import { ResourcePaths } from '../../../src/data/display/ResourcePaths';
-import { DESIGN_SCREEN, GameHelper } from '../../../src/data/helper/GameHelper';
-import { InviteCheck } from '../../../src/data/invite/InviteCheck';
+import { GameHelper } from '../../../src/data/helper/GameHelper';
+import { offlineHelperParts } from '../../../src/battle/runner/BattleRules';
 import { RewardGranting } from '../../../src/data/reward/RewardGranting';
 import { globalEvents } from '../../../src/runtime/scene/GlobalEventTarget';
 import { fixtureConfig } from '../../fixtures/save/FixtureConfig';
@@ -103,15 +102,7 @@ export class BattleKit {
       config,
       formulas,
       rewards: new RewardGranting({ config, save: store, formulas, log: { error: (message) => void this.save.h.errors.push(message) } }),
-      invites: new InviteCheck({
-        query: () => ({}),
-        localOpenId: () => '',
-        server: { isInGroup: () => false, isInRoom: () => false },
-        openInviteView: () => undefined,
-      }),
-      launch: { startGame: () => Promise.resolve(false), stopGame: () => Promise.resolve(true), stopGameAndBackToLobby: () => Promise.resolve() },
-      paths: new ResourcePaths({ differentRoleDisplay: () => false, examine: () => undefined }),
-      screen: DESIGN_SCREEN,
+      ...offlineHelperParts(),
       identity: { openId: () => 'kit', isAdmin: () => false, toBase64: (text) => Buffer.from(text).toString('base64') },
     });
     for (const name of Object.values(GAME_EVENT)) {

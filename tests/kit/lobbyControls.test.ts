@@ -345,6 +345,10 @@ describe('the lobby\'s game-club and feedback buttons', () => {
     cv.sceneMgr.close('EmailView');
     await g.until(() => !cv.sceneMgr.isLoaded('EmailView'));
     g.advance(300);
+    // The opening screen closed the more menu: the game club's button is back, the feedback's with the menu.
+    expect(live(made)).toEqual(['createGameClubButton']);
+    g.tap(nodeAt(lobby.node, 'bottomNode/btnMore'));
+    g.advance(300);
     expect(live(made).sort()).toEqual(['createFeedbackButton', 'createGameClubButton']);
   });
 

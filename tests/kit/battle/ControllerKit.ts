@@ -6,6 +6,7 @@ import { gameSceneCfg } from '../../../src/core/define/BattleTables';
 import type { GameSceneRow } from '../../../src/core/define/BattleTables';
 import type { GAME_MODE } from '../../../src/core/define/GameItems';
 import type { LevelCfg } from '../../../src/data/config/LevelRows';
+import type { RandomUtil } from '../../../src/core/utils/RandomUtil';
 import { UserData } from '../../../src/data/context/UserData';
 import { Scene, director } from '../../../src/runtime';
 import { FakeClock } from '../../fakes/hosts/FakeClock';
@@ -232,6 +233,13 @@ export class ControllerKit<S extends BattleServerPort = FakeBattleServer> {
       guideView: () => options.guideView ?? null,
       ...(options.render !== undefined ? { render: options.render } : {}),
     });
+  }
+
+  /** The seeded generator of the entered battle. */
+  get random(): RandomUtil {
+    const context = this.ctrl.context;
+    if (context === null) throw new Error('the battle is not entered');
+    return context.scope.random;
   }
 
   get views(): BattleKit['views'] {

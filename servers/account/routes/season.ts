@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { appid, loggedInBody, ownUserId } from '../bodies';
 import { ERR, ServiceError } from '../errors';
+import { isGmUser } from '../gmUsers';
 import { operation } from '../operation';
 import type { Operation, ServiceDeps } from '../operation';
 import { seasonAt, seasonInfo } from '../season';
@@ -56,7 +57,7 @@ export function seasonOperations({ store, settings }: ServiceDeps): Operation[] 
       body: z.object({ appid, userId: ownUserId, settlementStatus: z.union([z.literal(0), z.literal(1)]) }),
       run: async (body, { userId, now, once }) => {
         // GM accounts' test tools report results without the spacing; each still counts as the latest result.
-        const minGapMs = settings.gmUserIds.includes(userId) ? 0 : settings.settlementSpacingSeconds * 1000;
+        const minGapMs = (await isGmUser(store, settings, userId)) ? 0 : settings.settlementSpacingSeconds * 1000;
         try {
           await store.settle(userId, seasonAt(calendar, now).matchId, body.settlementStatus === 1, once, { now, minGapMs });
         } catch (error) {

@@ -193,6 +193,10 @@ export class PostgresStore implements AccountStore {
     return (rows[0] as { mail_id: number }).mail_id;
   }
 
+  async addMailToAll(mail: NewMail, now: number): Promise<number> {
+    return (await this._run('insertMailToAll', [mail.title, mail.content, mail.senderName, mail.attachment, now])).rowCount ?? 0;
+  }
+
   async mails(userId: number): Promise<MailRecord[]> {
     return (await this._run<MailRow>('mails', [userId])).rows.map(mailOf);
   }
@@ -380,8 +384,8 @@ export class PostgresStore implements AccountStore {
     );
   }
 
-  async putRedeemCode(code: RedeemCode): Promise<void> {
-    await this._run('putRedeemCode', [code.code, code.eggId, code.itemId, code.count]);
+  async putRedeemCode(code: RedeemCode): Promise<boolean> {
+    return (await this._run('putRedeemCode', [code.code, code.eggId, code.itemId, code.count])).rowCount === 1;
   }
 
   async redeem(userId: number, code: number, now: number, once?: Once): Promise<RedeemOutcome> {

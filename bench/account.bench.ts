@@ -15,6 +15,8 @@ const LOGINS = 8000;
 const READS = 60_000;
 const MAILS_EACH = 400;
 const PHASE_MS = 12_000;
+const UNLIMITED = { capacity: 1e9, perSecond: 1e9 };
+const BENCH_LIMITS = { loginPerAddress: UNLIMITED, createPerAddress: UNLIMITED, callPerAddress: UNLIMITED, callPerAccount: UNLIMITED };
 
 interface Figures {
   readonly rate: number;
@@ -57,7 +59,9 @@ describe('account service on loopback, 64 keep-alive connections', () => {
       if (measured) return;
       measured = true;
       const folder = mkdtempSync(join(tmpdir(), 'account-bench-'));
-      const service = await spawnAccountService(folder);
+      // Every client here calls from 127.0.0.1: the limits per address are lifted, as the figures are the
+      // service's throughput; the buckets are still kept and taken on every call.
+      const service = await spawnAccountService(folder, { ACCOUNT_RATE_LIMITS: JSON.stringify(BENCH_LIMITS) });
       const client = new LoopbackClient(service.base, CONNECTIONS);
       try {
         const tokens: string[] = [];

@@ -111,6 +111,8 @@ export function battleSettingsFromEnv(env: Env = process.env): BattleServerSetti
     origins: origins === undefined || origins === '' ? d.origins : origins.split(',').map((o) => o.trim()).filter(Boolean),
     schemaPath: text(env, 'BATTLE_SCHEMA_PATH', d.schemaPath),
     loginWindowS: integer(env, 'BATTLE_LOGIN_WINDOW_S', d.loginWindowS, 1),
+    handshakeTimeoutMs: integer(env, 'BATTLE_HANDSHAKE_TIMEOUT_MS', d.handshakeTimeoutMs, 1),
+    maxPendingHandshakes: integer(env, 'BATTLE_MAX_PENDING_HANDSHAKES', d.maxPendingHandshakes, 1),
     loginAttemptsPerMinute: integer(env, 'BATTLE_LOGIN_ATTEMPTS_PER_MINUTE', d.loginAttemptsPerMinute, 1),
     packetsPerSecond: integer(env, 'BATTLE_PACKETS_PER_SECOND', d.packetsPerSecond, 1),
     socketProcesses: integer(env, 'BATTLE_SOCKET_PROCESSES', d.socketProcesses, 0),

@@ -104,6 +104,8 @@ export interface BattleLauncherDeps {
   offerLobbyAfterFailure(): void;
   /** The platform's non-deterministic random source in [0, 1). */
   random(): number;
+  /** Frees the screen shots of the battle before (`tempTextures`). */
+  freeScreenShots(): void;
 }
 
 /**
@@ -157,6 +159,7 @@ export class BattleLauncher implements BattleLaunch {
 
   private _start(param: EnterGameParam): false | undefined {
     const { user, config, save, room, screens } = this._deps;
+    this._deps.freeScreenShots();
     this._inBattle = true;
     const levelRow = config.getLevelCfg(param.level, user.curLevelMode);
     const mapRow = config.getMapCfg(user.curMapID, user.curLevelMode);

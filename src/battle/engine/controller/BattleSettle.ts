@@ -146,7 +146,10 @@ function settleOffline(ctrl: GameController, won: boolean): void {
     });
     return;
   }
-  wheel.previousActorStatus = { ...(actor?.record() ?? {}) };
+  const carried = actor?.record() ?? {};
+  // The tutorial's next stage teaches new controls: its hero starts it healed, whatever the last stage cost.
+  if (state.mode === GAME_MODE.GAME_MODE_GUIDE && carried.maxHP !== undefined) carried.hp = carried.maxHP;
+  wheel.previousActorStatus = { ...carried };
   const map = GameHelper.getInstance().getMapCfg(user.curMapID, user.curLevelMode);
   if (map === undefined) {
     log.error('MapConfig is fail curMapID =', user.curMapID);

@@ -31,7 +31,7 @@ import { TransformComponent } from '../components/TransformComponent';
 import { Context } from '../ecs/Context';
 import type { Group } from '../ecs/Group';
 import { Matcher } from '../ecs/Matcher';
-import type { RootSystem } from '../ecs/Systems';
+import type { RootSystem, SystemDebugOverlay } from '../ecs/Systems';
 import { hashWorld } from '../hash/WorldHash';
 import type { WorldHash } from '../hash/WorldHash';
 import { FrameMath } from '../math/FrameMath';
@@ -69,6 +69,8 @@ export interface GameControllerDeps {
   debugKeys?: boolean;
   /** The tutorial overlay put over the HUD of a tutorial battle; none leaves the tutorial without one. */
   guideView?: (hud: BattleHud) => BattleGuideView | null;
+  /** Where a debug build shows what each logic system took per step; none runs the plain walk. */
+  systemTimings?: () => SystemDebugOverlay | null;
 }
 
 /** The battle view, its preloaded resources and the engine camera, handed to the world when it is built. */
@@ -189,6 +191,8 @@ export class GameController implements BattleTicker {
     this._installServices();
     const shape = { mode, scene };
     this.logicRoot = buildLogicRoot(context, shape);
+    const timings = this._deps.systemTimings?.() ?? null;
+    if (timings !== null) this.logicRoot.initDebug(timings);
     this.renderRoot = buildRenderRoot(context, shape);
     BulletHitSystem.summoner = this;
     const state = context.getSingletonEntityComponent(BattleStateComponent).reset();
@@ -561,7 +565,9 @@ export class GameController implements BattleTicker {
     const context = this.context;
     if (context === null) return;
     for (const entity of this._renderDestroyGroup?.matchEntities ?? []) context.destroyEntity(entity);
-    this.logicRoot?.execute(dt);
+    const root = this.logicRoot;
+    if (root?.debugging === true) root.debugExecute(dt);
+    else root?.execute(dt);
   }
 
   onServerFrame(frame: ServerFrame): void {

@@ -122,6 +122,11 @@ export class Context<E extends Entity = Entity> implements EntityWorld {
     this._singletonEntity = null;
   }
 
+  /** `clear` under its other name: every entity back to the pools, the world left usable. */
+  recycleEntities(): void {
+    this.clear();
+  }
+
   /** Drops pools, singleton and entity table without destroying anything; the world is unusable afterwards. */
   destroy(): void {
     this._componentPools = [];

@@ -20,6 +20,12 @@ const ENERGY_BULLET = 1;
 const GUIDE_MP = 100;
 /** The strength-skill damage factor once the tutorial's strength skill was asked for. */
 const GUIDE_KAMA_FACTOR = 2;
+/**
+ * The share of the local hero's maximum HP it keeps while a step is teaching: a player who reads the
+ * hint, tries a control again or loses a clash is never put in danger before the step about beating
+ * the opponent.
+ */
+const GUIDE_HP_FLOOR = 0.5;
 
 /** What a tutorial step lets through of the local player's controls; skills: all, only the strength skill, none. */
 interface StepControls {
@@ -148,11 +154,16 @@ export class BattleGuideSystem extends ExecuteSystem<BattleEntity> {
     else view.hitCount += 1;
   }
 
-  /** The opponent may die only where the step is about beating it. */
+  /** The opponent may die only where the step is about beating it; the local hero is kept out of danger until then. */
   private _onHpChange(entity: BattleEntity): void {
     const actor = entity.getComponent(ActorComponent);
     const state = this.context.singletonEntity?.getComponent(BattleStateComponent);
-    if (actor === undefined || entity === this._local() || actor.hp > 0 || state?.state !== GAME_STATE.PLAY) return;
+    if (actor === undefined || state?.state !== GAME_STATE.PLAY) return;
+    if (entity === this._local()) {
+      if (this._teaching()) actor.hp = Math.max(actor.hp, Math.ceil(actor.maxHP * GUIDE_HP_FLOOR));
+      return;
+    }
+    if (actor.hp > 0) return;
     const byStrengthSkill = actor.lastHitInfo.hitKind === HIT_KIND.STRENGTH_SKILL;
     const view = this._view;
     switch (this._step) {
@@ -173,6 +184,12 @@ export class BattleGuideSystem extends ExecuteSystem<BattleEntity> {
       default:
         actor.hp = 1;
     }
+  }
+
+  /** A step that teaches a control, as opposed to the last one, where the fight is for real. */
+  private _teaching(): boolean {
+    const step = this._step;
+    return step !== S.GUIDE_STATE_NONE && step < S.GUIDE_STATE_BEAT_ENEMY;
   }
 
   /** Raised in place: going through `changeMP` would raise this event again. */

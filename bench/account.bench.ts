@@ -5,7 +5,7 @@ import { bench, describe } from 'vitest';
 import type { AccountStore } from '../servers/account/store/AccountStore';
 import { PostgresStore } from '../servers/account/store/postgres/PostgresStore';
 import { SqliteStore } from '../servers/account/store/SqliteStore';
-import { LoopbackClient, spawnAccountService, testCredential } from '../tests/account/accountProcess';
+import { LoopbackClient, ONE_ADDRESS_MANY_PLAYERS, spawnAccountService, testCredential } from '../tests/account/accountProcess';
 import type { AccountProcess, LoopbackReply } from '../tests/account/accountProcess';
 import { startTestPostgres } from '../tests/account/testPostgres';
 import { printFigures } from './frameFigures';
@@ -19,12 +19,8 @@ const LOGINS = 8000;
 const READS = 60_000;
 const MAILS_EACH = 400;
 const PHASE_MS = 12_000;
-const UNLIMITED = { capacity: 1e9, perSecond: 1e9 };
-// Every client here calls from 127.0.0.1: the limits per address are lifted, as the figures are the
-// service's throughput; the buckets are still kept and taken on every call.
-const BENCH_ENV = {
-  ACCOUNT_RATE_LIMITS: JSON.stringify({ loginPerAddress: UNLIMITED, createPerAddress: UNLIMITED, callPerAddress: UNLIMITED, callPerAccount: UNLIMITED }),
-};
+// Every client here calls from 127.0.0.1: the figures are the service's throughput with its buckets taken.
+const BENCH_ENV = ONE_ADDRESS_MANY_PLAYERS;
 
 interface Figures {
   readonly rate: number;

@@ -88,6 +88,21 @@ export function accountStoreContract(name: string, open: () => AccountStore | Pr
       expect(await store.mails(b)).toHaveLength(1);
     });
 
+    it('gives a mail to every user at once, each copy the user\'s own to claim', async () => {
+      expect(await store.addMailToAll(mail('nobody yet'), 0)).toBe(0);
+      const a = (await store.loginDevice('hash-a', 0)).user.userId;
+      const b = (await store.loginDevice('hash-b', 0)).user.userId;
+      expect(await store.addMailToAll(mail('all'), Date.UTC(2026, 11, 3))).toBe(2);
+      const [ofA] = await store.mails(a);
+      const [ofB] = await store.mails(b);
+      expect([ofA?.title, ofB?.title, ofA?.createDate]).toEqual(['all', 'all', '2026-12-03 00:00:00']);
+      expect(await store.claimMails(a, [ofA!.id])).toEqual([ofA!.id]);
+      expect((await store.mails(b))[0]).toMatchObject({ id: ofB!.id, attachmentStatus: 0 });
+      // A user who comes later gets no copy of the mails sent before.
+      const c = (await store.loginDevice('hash-c', 0)).user.userId;
+      expect(await store.mails(c)).toEqual([]);
+    });
+
     it('answers a repeated key with the first result and writes nothing again', async () => {
       const a = (await store.loginDevice('hash-a', 0)).user.userId;
       const b = (await store.loginDevice('hash-b', 0)).user.userId;
@@ -293,8 +308,8 @@ export function accountStoreContract(name: string, open: () => AccountStore | Pr
 
     it('spends a redeem code once per user, keeps the first reward of a code and refuses codes it does not know', async () => {
       const reward = { code: 123, eggId: 1101, itemId: 2, count: 50 };
-      await store.putRedeemCode(reward);
-      await store.putRedeemCode({ ...reward, count: 999 });
+      expect(await store.putRedeemCode(reward)).toBe(true);
+      expect(await store.putRedeemCode({ ...reward, count: 999 })).toBe(false);
       expect(await store.redeem(7, 123, 0)).toEqual({ status: 'redeemed', reward });
       expect(await store.redeem(7, 123, 1)).toEqual({ status: 'spent' });
       expect(await store.redeem(8, 123, 2)).toEqual({ status: 'redeemed', reward });

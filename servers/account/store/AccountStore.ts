@@ -28,6 +28,8 @@ export interface AccountStore {
   allUserData(userId: number): Promise<Record<string, StoredUserData>>;
 
   addMail(userId: number, mail: NewMail, now: number): Promise<number>;
+  /** Gives every user a copy of the mail, in one step; answers how many users got it. */
+  addMailToAll(mail: NewMail, now: number): Promise<number>;
   /** The user's mails, newest first. */
   mails(userId: number): Promise<MailRecord[]>;
   /** Marks the user's mails of these ids read; answers how many changed. */
@@ -91,8 +93,8 @@ export interface AccountStore {
    */
   reportPvpResult(activityId: string, userId: number, winnerOpenId: string, once?: Once): Promise<PvpActivityRecord | null>;
 
-  /** Adds a redeem code; a code already known keeps its first reward. */
-  putRedeemCode(code: RedeemCode): Promise<void>;
+  /** Adds a redeem code; a code already known keeps its first reward, and the answer is false. */
+  putRedeemCode(code: RedeemCode): Promise<boolean>;
   /** Spends a code for the user in one step: its reward, or why not (no such code, spent by this user before). */
   redeem(userId: number, code: number, now: number, once?: Once): Promise<RedeemOutcome>;
 

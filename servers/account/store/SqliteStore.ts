@@ -213,6 +213,10 @@ export class SqliteStore implements AccountStore {
     return Number(lastInsertRowid);
   }
 
+  async addMailToAll(mail: NewMail, now: number): Promise<number> {
+    return this._s.insertMailToAll.run(mail.title, mail.content, mail.senderName, mail.attachment, now).changes;
+  }
+
   async mails(userId: number): Promise<MailRecord[]> {
     return (this._s.mails.all(userId) as MailRow[]).map(mailOf);
   }
@@ -360,8 +364,8 @@ export class SqliteStore implements AccountStore {
     });
   }
 
-  async putRedeemCode(code: RedeemCode): Promise<void> {
-    this._s.putRedeemCode.run(code.code, code.eggId, code.itemId, code.count);
+  async putRedeemCode(code: RedeemCode): Promise<boolean> {
+    return this._s.putRedeemCode.run(code.code, code.eggId, code.itemId, code.count).changes === 1;
   }
 
   async redeem(userId: number, code: number, now: number, once?: Once): Promise<RedeemOutcome> {
@@ -508,6 +512,9 @@ function prepare(db: Db) {
     allUserData: db.prepare('SELECT key, data, updated_at FROM user_data WHERE user_id = ? ORDER BY key'),
     insertMail: db.prepare(
       'INSERT INTO mails (user_id, title, content, sender_name, attachment, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    insertMailToAll: db.prepare(
+      'INSERT INTO mails (user_id, title, content, sender_name, attachment, created_at) SELECT user_id, ?, ?, ?, ?, ? FROM users ORDER BY user_id',
     ),
     mails: db.prepare('SELECT * FROM mails WHERE user_id = ? ORDER BY mail_id DESC'),
     readMail: db.prepare('UPDATE mails SET status = 1 WHERE mail_id = ? AND user_id = ? AND status = 0'),

@@ -56,6 +56,8 @@ export const STATEMENTS = {
   allUserData: 'SELECT key, data, updated_at FROM user_data WHERE user_id = $1 ORDER BY key',
   insertMail:
     'INSERT INTO mails (user_id, title, content, sender_name, attachment, created_at) VALUES ($1, $2, $3, $4, $5, $6) RETURNING mail_id',
+  insertMailToAll:
+    'INSERT INTO mails (user_id, title, content, sender_name, attachment, created_at) SELECT user_id, $1, $2, $3, $4, $5 FROM users ORDER BY user_id',
   mails: 'SELECT * FROM mails WHERE user_id = $1 ORDER BY mail_id DESC',
   readMails: 'UPDATE mails SET status = 1 WHERE user_id = $1 AND mail_id = ANY($2::bigint[]) AND status = 0',
   // A second claim of a mail waits for the first one's row lock, then finds it claimed and changes nothing.

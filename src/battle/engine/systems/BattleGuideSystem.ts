@@ -1,7 +1,6 @@
 import { GAME_STATE, HIT_KIND, SKILL_TYPE } from '../../../core/define/BattleWorld';
 import { GAME_EVENT } from '../../../core/define/GameEvent';
 import { PLAYER_GUIDE_STATE } from '../../../core/define/Progress';
-import { globalEvents } from '../../../runtime';
 import { ActorComponent } from '../actor/ActorComponent';
 import type { BattleEntity } from '../actor/BattleEntity';
 import { DefenseComponent, HurtComponent } from '../components/ActionStateComponents';
@@ -12,7 +11,6 @@ import { PlayerGuideComponent } from '../components/PlayerGuideComponent';
 import type { BattleGuideView } from '../components/PlayerGuideComponent';
 import { Matcher } from '../ecs/Matcher';
 import { ExecuteSystem } from '../ecs/Systems';
-import { battleServices } from './BattleServices';
 
 const S = PLAYER_GUIDE_STATE;
 const ENERGY_BULLET = 1;
@@ -68,7 +66,7 @@ export class BattleGuideSystem extends ExecuteSystem<BattleEntity> {
   override init(): void {
     // Only the actors of this world: another battle may run in the same process.
     const on = (name: string, handler: (entity: BattleEntity) => void): void => {
-      globalEvents.on(name, (payload: unknown) => {
+      this.context.scope.events.on(name, (payload: unknown) => {
         if ((payload as BattleEntity | null)?.context === this.context) handler(payload as BattleEntity);
       }, this);
     };
@@ -76,12 +74,12 @@ export class BattleGuideSystem extends ExecuteSystem<BattleEntity> {
     on(GAME_EVENT.BATTLE_ACTOR_HP_CHANGE, (entity) => this._onHpChange(entity));
     on(GAME_EVENT.BATTLE_ACTOR_MP_CHANGE, (entity) => this._onMpChange(entity));
     on(GAME_EVENT.BATTLE_ACTOR_DATA_CHANGE, (entity) => this._onDataChange(entity));
-    globalEvents.on(GAME_EVENT.BATTLE_CONFRONTATION_CHANGE, () => this._onConfrontationChange(), this);
-    globalEvents.on(GAME_EVENT.SKIP_PLAYER_GUIDE, () => this._onSkip(), this);
+    this.context.scope.events.on(GAME_EVENT.BATTLE_CONFRONTATION_CHANGE, () => this._onConfrontationChange(), this);
+    this.context.scope.events.on(GAME_EVENT.SKIP_PLAYER_GUIDE, () => this._onSkip(), this);
   }
 
   override onDestroy(): void {
-    globalEvents.targetOff(this);
+    this.context.scope.events.targetOff(this);
   }
 
   update(entities: readonly BattleEntity[]): void {
@@ -97,7 +95,7 @@ export class BattleGuideSystem extends ExecuteSystem<BattleEntity> {
   }
 
   private get _step(): PLAYER_GUIDE_STATE {
-    return battleServices().gameContext?.()?.curGuideState ?? S.GUIDE_STATE_NONE;
+    return this.context.scope.services.gameContext?.()?.curGuideState ?? S.GUIDE_STATE_NONE;
   }
 
   private get _view(): BattleGuideView | null {
@@ -200,6 +198,6 @@ export class BattleGuideSystem extends ExecuteSystem<BattleEntity> {
 
   private _onSkip(): void {
     if (this.context.singletonEntity?.getComponent(PlayerGuideComponent) === undefined) return;
-    battleServices().skipGuide?.(this._step);
+    this.context.scope.services.skipGuide?.(this._step);
   }
 }

@@ -126,6 +126,8 @@ export class PlayerLocalData implements SaveCore {
   /** Writes the storage refused so far (counted from `WRITE_DATA_ERR`). */
   private _refusedWrites = 0;
   private readonly _journal: SaveJournal;
+  /** True from a `commit` until its flush ran. */
+  private _commitAsked = false;
   /** The server's calendar day at the last 1 s tick. */
   private _tickDay = 0;
 
@@ -194,6 +196,20 @@ export class PlayerLocalData implements SaveCore {
     if (!isSaveGroupIndex(group)) return;
     this._dirty[group] = 1;
     if (upload) this.uploadGroup(group);
+  }
+
+  /**
+   * Writes every dirty group at the end of the current turn: a claim marks its flag and grants its goods
+   * in one turn, in whatever order, and both go out in the same flush (one journalled commit), before a
+   * reload or a kill can come between them. Calls within one turn ask for one flush.
+   */
+  commit(): void {
+    if (this._commitAsked) return;
+    this._commitAsked = true;
+    queueMicrotask(() => {
+      this._commitAsked = false;
+      this.flushData();
+    });
   }
 
   /**

@@ -49,8 +49,11 @@ export class RewardView extends View {
    */
   static open(given: RewardData | readonly RewardData[] | null | undefined, params?: RewardParam): void {
     const rewards = given === null || given === undefined ? [] : Array.isArray(given) ? (given as RewardData[]) : [given as RewardData];
+    // Without its services the game is being taken down: nothing more is written, and what the save holds
+    // for a later grant (a lottery draw) is handed out at the next start.
+    const ports = installedRewardViewPorts();
+    if (ports === null) return;
     if (rewards.length > 0) {
-      const ports = rewardViewPorts();
       ports.granting.convertOwnedHeroes(rewards);
       ports.granting.getReward(rewards);
     }

@@ -126,6 +126,8 @@ export class PlayerLocalData implements SaveCore {
   /** Writes the storage refused so far (counted from `WRITE_DATA_ERR`). */
   private _refusedWrites = 0;
   private readonly _journal: SaveJournal;
+  /** Groups of a start-up journal replay that the storage refused. */
+  private _unwrittenAtLoad: SaveGroupIndex[] = [];
   /** True from a `commit` until its flush ran. */
   private _commitAsked = false;
   /** The server's calendar day at the last 1 s tick. */
@@ -166,7 +168,8 @@ export class PlayerLocalData implements SaveCore {
 
   /**
    * Loads the save (or migrates the old single save), opens the 1 s and 3 s timers and clears the
-   * dirty flags. Runs once; later calls do nothing.
+   * dirty flags, except those of groups whose journal replay the storage refused. Runs once; later
+   * calls do nothing.
    */
   init(): void {
     if (this._initialised) return;
@@ -182,6 +185,9 @@ export class PlayerLocalData implements SaveCore {
     timers.open(ONLINE_TICK_MS, -1, () => this.on1SecondTick(), this);
     timers.open(FLUSH_TICK_MS, -1, () => this.on3SecondTick(), this);
     this._dirty.fill(0);
+    // What the journal holds and the storage has not taken yet is written again by the next flush.
+    for (const group of this._unwrittenAtLoad) this._dirty[group] = 1;
+    this._unwrittenAtLoad = [];
   }
 
   /**
@@ -450,8 +456,9 @@ export class PlayerLocalData implements SaveCore {
   private _load(): void {
     const { storage, cipher, log } = this._deps;
     const passphrase = gameSettings().savePassphrase;
-    const replayed = this._journal.replay();
+    const { replayed, refused } = this._journal.replay();
     if (replayed.length > 0) log.info(`flush journal replayed: ${replayed.join(', ')}`);
+    this._unwrittenAtLoad = SAVE_GROUP_ORDER.filter((group) => refused.includes(SAVE_GROUPS[group].storageKey));
     this._groups = createAllGroups();
     for (const group of SAVE_GROUP_ORDER) {
       const key = SAVE_GROUPS[group].storageKey;

@@ -12,6 +12,13 @@ export interface AccountSettings {
   /** Folder of the database file; ":memory:" as `databaseFile` keeps everything in memory (tests). */
   dataDir: string;
   databaseFile: string;
+  /**
+   * A "postgres://" address: the service then keeps everything in that PostgreSQL database, which any number
+   * of service processes may share; empty, the SQLite file above. It carries a password: never logged.
+   */
+  databaseUrl: string;
+  /** Database connections of one service process (PostgreSQL only). */
+  databasePoolSize: number;
   /** Origins whose pages may call the service from a browser (CORS); the game page's origin. */
   allowedOrigins: readonly string[];
   /** Lifetime of a session token in seconds. */
@@ -52,6 +59,8 @@ export const defaultAccountSettings: Readonly<AccountSettings> = {
   port: DEFAULT_ACCOUNT_PORT,
   dataDir: '.data/account',
   databaseFile: 'account.sqlite',
+  databaseUrl: '',
+  databasePoolSize: 16,
   allowedOrigins: ['http://127.0.0.1:5173', 'http://localhost:5173'],
   sessionSeconds: 7 * 24 * 3600,
   bodyLimitBytes: 1024 * 1024,
@@ -86,6 +95,8 @@ export function accountSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Ac
     port: portOf(env.ACCOUNT_PORT, d.port),
     dataDir: env.ACCOUNT_DATA_DIR ?? d.dataDir,
     databaseFile: env.ACCOUNT_DATABASE_FILE ?? d.databaseFile,
+    databaseUrl: env.ACCOUNT_DATABASE_URL?.trim() ?? d.databaseUrl,
+    databasePoolSize: whole(env.ACCOUNT_DATABASE_POOL, d.databasePoolSize),
     allowedOrigins: origins && origins.length > 0 ? origins : d.allowedOrigins,
     sessionSeconds: whole(env.ACCOUNT_SESSION_SECONDS, d.sessionSeconds),
     bodyLimitBytes: whole(env.ACCOUNT_BODY_LIMIT, d.bodyLimitBytes),

@@ -7,6 +7,7 @@ import { BZY_RES } from '../battle/engine/components/BZYBossBattleCfg';
 import type { RobotBossCfg } from '../battle/engine/components/RobotBossComponent';
 import type { PLAYER_GUIDE_STATE } from '../core/define/Progress';
 import { GUIDE_STATE_INDEX } from '../core/define/Progress';
+import { GAME_MODE } from '../core/define/GameItems';
 import type { AudioMgr } from '../core/audio/AudioMgr';
 import type { MovieClipMgr } from '../core/clip/MovieClipMgr';
 import type { LogManager } from '../core/log/LogManager';
@@ -24,6 +25,7 @@ import { ownRow, rowsInOrder } from '../data/config/TableOrder';
 import type { UserData } from '../data/context/UserData';
 import type { ResourcePaths } from '../data/display/ResourcePaths';
 import type { HeroFormulas } from '../data/formula/HeroFormulas';
+import { bulletBundlePath } from '../data/display/BulletAnimCfg';
 import { GameHelper } from '../data/helper/GameHelper';
 import { battleServerPort, launchRoom } from '../online/facade';
 import type { BattleServerRef } from '../online/facade';
@@ -35,6 +37,7 @@ import { setShowcaseHeroRecords } from '../battle/engine/render/widgets';
 import { BattleRenderWiring, GAME_UI_NODE } from './BattleRenderWiring';
 import { AssetType, instantiatePrefab, mainAssetBundle } from '../runtime';
 import type { Component, HostClock, Node } from '../runtime';
+import { systemTimingsOverlay } from './SystemTimingsOverlay';
 import { ViewMailbox } from './ViewMailbox';
 
 /** The key-box columns of a team-boss instance row ("intanceInfo"). */
@@ -89,8 +92,11 @@ export function composeBattleLaunch(deps: BattleWiringDeps): BattleLauncher {
       getRoleCfg: (roleId) => config.getRoleCfg(roleId),
       getSkinCfg: (skinId) => config.getSkinCfg(skinId),
       skinModelPath: (skin) => paths.modelResName(skin.modelResName),
-      // The bullet-animation table comes with its battles.
-      bulletSkeletonPath: () => null,
+      bulletSkeletonPath: (skin) => {
+        const helper = GameHelper.getInstance();
+        const entry = helper.getBulletAnimCfg(helper.getSkillAnimName(skin.id, skin.roleID));
+        return entry?.resIndex === undefined ? null : bulletBundlePath(entry.resIndex);
+      },
       robotBossModel: (enemyId) => config.getRobotBossCfg<RobotBossCfg>(enemyId)?.modelResName ?? null,
       octopusResources: () => BZY_RES.map((entry) => ({ path: entry.path, type: entry.type, release: true })),
     },
@@ -144,6 +150,7 @@ export function composeBattleLaunch(deps: BattleWiringDeps): BattleLauncher {
         onConfirm: () => void GameHelper.getInstance().stopGameAndBackToLobby(),
       }),
     random: () => Math.random(),
+    freeScreenShots: () => GameHelper.getInstance().freeScreenShots(),
   });
   launchers.set(deps, launcher);
   return launcher;
@@ -156,7 +163,7 @@ const launchers = new WeakMap<BattleWiringDeps, BattleLauncher>();
 function configureBattleDisplays(deps: BattleWiringDeps): void {
   const { localMgr, userData, config, paths } = deps;
   configureGameUI({
-    guideDone: () => localMgr.tasks.guideDone(),
+    pauseOffered: () => userData.curGameMode !== GAME_MODE.GAME_MODE_GUIDE || localMgr.tasks.guideDone(),
     isAdminGM: () => GameHelper.getInstance().isAdminGM(),
     debugBuild: () => gameSettings().battleDebugKeys,
     isOnline: () => GameController.getInstance().isOnline,
@@ -274,7 +281,7 @@ export function composeGameController(deps: BattleWiringDeps): GameController {
         return recorder.isRecording && recorder.isCanRecordClip(kind);
       },
       recordClip: (kind, before, after) => TTRecorder.getInstance().recordClip(kind, before, after),
-      shotGameScreen: () => undefined,
+      shotGameScreen: () => void GameHelper.getInstance().shotGameScreen(),
     },
     timers: timers(deps),
     exit: {
@@ -288,6 +295,7 @@ export function composeGameController(deps: BattleWiringDeps): GameController {
     random: () => Math.random(),
     debugKeys: gameSettings().battleDebugKeys,
     guideView: (hud) => tutorialOverlay(hud, deps.logMgr),
+    systemTimings: () => (gameSettings().battleDebugKeys ? systemTimingsOverlay(() => render.hud(), deps.clock) : null),
   });
 }
 

@@ -23,6 +23,7 @@ import type { UserData } from '../data/context/UserData';
 import { ResourcePaths } from '../data/display/ResourcePaths';
 import { HeroFormulas } from '../data/formula/HeroFormulas';
 import { GameHelper } from '../data/helper/GameHelper';
+import { hostScreenShooter } from './ScreenShots';
 import { createHelperRules } from '../data/helper/HelperRules';
 import { InviteCheck } from '../data/invite/InviteCheck';
 import { RewardView } from '../data/reward/RewardView';
@@ -223,6 +224,7 @@ export function composeGameRules(deps: DataWiringDeps, { config, localMgr, cloud
     screen: seams.screen,
     identity: { openId: () => korviSDK.UserID, isAdmin: adminGM, toBase64: (text) => Base64.encode(text) },
     cloudSync,
+    shooter: hostScreenShooter,
     rules: createHelperRules({
       save: localMgr, config, platform: adMgr, service: korviSDK, eggs: colorEggMgr.trigger, clock: deps.clock, log: logMgr,
       limitTime: () => common.controlData.limitTime,

@@ -20,7 +20,8 @@ import type { UserData } from '../data/context/UserData';
 import type { HeroFormulas } from '../data/formula/HeroFormulas';
 import type { GameHelper } from '../data/helper/GameHelper';
 import type { PlayerLocalData } from '../data/save/PlayerLocalData';
-import type { BattleServer, BattleServerGame, MatchRobotAiRow, OnlineHelperPorts, ProfileMaker, ProfileRules, PvpActivityPorts } from '../online/facade';
+import { tableProfileRules } from '../online/facade';
+import type { BattleServer, BattleServerGame, MatchRobotAiRow, OnlineHelperPorts, ProfileMaker, PvpActivityPorts } from '../online/facade';
 import type { KorviSDK } from '../online/service/KorviSDK';
 
 /** The compiled message schema the battle-server link codes with. */
@@ -70,18 +71,6 @@ function showTip(text: string, seconds?: number): void {
   void floatTip(text, null, seconds);
 }
 
-function profileRules({ config, formulas }: OnlineGameDeps): ProfileRules {
-  return {
-    isHero: (roleId) => config.getRoleCfg(roleId) !== undefined,
-    skinHero: (skinId) => config.getSkinCfg(skinId)?.roleID,
-    originalSkin: (roleId) => config.getRoleCfg(roleId)?.originalSkinId ?? 0,
-    isRune: (itemId) => config.getRuneConfig(itemId) !== undefined,
-    maxLevel: () => formulas.getRoleMaxLv(),
-    maxStar: () => formulas.getStarMaxLv(),
-    maxSkill: () => formulas.getSkillMaxLv(),
-  };
-}
-
 /** The game the battle-server facade drives: timers, tips, views, the battle launch and the robot rows. */
 export function battleServerGame(deps: OnlineGameDeps): BattleServerGame {
   const { sceneMgr, timeEngine, config, localMgr, userData } = deps;
@@ -109,7 +98,7 @@ export function battleServerGame(deps: OnlineGameDeps): BattleServerGame {
     random: () => Math.random(),
     robotBattle: userData.robotBattleData,
     profiles: deps.onlineHelper,
-    rules: profileRules(deps),
+    rules: tableProfileRules(deps.config, deps.formulas),
   };
 }
 

@@ -7,10 +7,9 @@ import { CameraComponent, SceneRenderComponent } from '../../src/battle/engine/c
 import { GameUIComponent } from '../../src/battle/engine/components/HudComponents';
 import { GameUI } from '../../src/battle/engine/hud';
 import { HeroDisplayCtrl } from '../../src/battle/engine/render/widgets';
-import { battleInputHost } from '../../src/battle/engine/systems/BattleInputHost';
 import { LOBBY_STATUS } from '../../src/core/define/LobbyStatus';
-import { Camera, RenderGroupIndex, getRenderGroup } from '../../src/runtime';
-import type { Label, Node } from '../../src/runtime';
+import { AssetType, Camera, RenderGroupIndex, getRenderGroup, mainAssetBundle } from '../../src/runtime';
+import type { Label, Node, RecordedTexture } from '../../src/runtime';
 import { LobbyView } from '../../src/screens/lobby/LobbyView';
 import { bootGame, returningPlayerStorage } from './bootGame';
 import type { GameKit } from './GameKit';
@@ -26,6 +25,46 @@ function labelOf(node: Node | null | undefined): string {
 }
 
 describe('the practice duel of the developer entry', () => {
+  it.each([
+    { build: 'a debug build', debug: true },
+    { build: 'a release build', debug: false },
+  ])('shows what each logic system took per step in $build only', async ({ debug }) => {
+    game = await bootGame({ seams: { entryBattle: 'duel' }, settings: { battleDebugKeys: debug } });
+    const g = game;
+    await g.until(() => (GameController.getInstance().context?.getSingletonEntityComponent(SceneRenderComponent).heroRenders.size ?? 0) === 2, 3000);
+    g.frames(3);
+    const view = cv.sceneMgr.getView('GameSceneEmpty')?.node as Node;
+    const lines = labelOf(view.parent?.getChildByName('__GameUI__')?.getChildByName('systemTimings')).split('\n');
+    const systems = GameController.getInstance().logicRoot?.executeSystemFlows ?? [];
+    if (!debug) {
+      expect(lines).toEqual(['']);
+      return;
+    }
+    expect(lines).toHaveLength(systems.length);
+    expect(lines.map((line) => line.split(' ')[0])).toEqual(systems.map((system) => system.constructor.name));
+    expect(lines.every((line) => /^\w+ \d+\.\d\d ms \d+$/.test(line))).toBe(true);
+  });
+
+  it('brings its hero\'s strength-skill bullets with the battle, and shoots the screen through both cameras', async () => {
+    game = await bootGame({ seams: { entryBattle: 'duel' } });
+    const g = game;
+    await g.until(() => (GameController.getInstance().context?.getSingletonEntityComponent(SceneRenderComponent).heroRenders.size ?? 0) === 2, 3000);
+    // The starting hero 10's strength skill flies "bullet10_1", an animation of bullet bundle 10.
+    const roleId = cv.localMgr.heroes.currentRoleID;
+    expect(roleId).toBe(10);
+    expect(cv.gameHelper.getBulletAnimCfg(cv.gameHelper.getSkillAnimName(cv.localMgr.heroes.getRoleInfo(roleId).curSkinID, roleId))).toEqual({ resIndex: 10 });
+    expect(mainAssetBundle().get('model/bullet/10/bullets', AssetType.skeletonData)).not.toBeNull();
+    g.frames(2);
+    const shots = cv.gameHelper.shotGameScreen() as readonly RecordedTexture[];
+    const groupsDrawn = shots.map((shot) => new Set(shot.drawing.commands.map((command) => (command.node === null ? -1 : getRenderGroup(command.node)))));
+    // One texture per camera in drawing order, each holding only what its camera shows: the battle below the screens.
+    expect(groupsDrawn.map((groups) => [...groups])).toEqual([[RenderGroupIndex.battle], [RenderGroupIndex.ui]]);
+    expect(cv.gameHelper.tempTextures).toEqual(shots);
+    const again = cv.gameHelper.shotGameScreen();
+    expect(shots.map((shot) => shot.destroyed)).toEqual([true, true]);
+    expect(again.map((shot) => shot.destroyed)).toEqual([false, false]);
+  });
+
   it('is drawn: background and hero renders in the battle view on the battle camera, the HUD above it on the screens\' camera', async () => {
     game = await bootGame({ seams: { entryBattle: 'duel' } });
     const g = game;
@@ -50,7 +89,7 @@ describe('the practice duel of the developer entry', () => {
     // The battle camera is the scene's camera of the battle group; the input samples the HUD's stick.
     const camera = world.getSingletonEntityComponent(CameraComponent).camera;
     expect(camera instanceof Camera ? camera.cullingMask : 0).toBe(1 << RenderGroupIndex.battle);
-    expect(battleInputHost().joystick()).toBe(ui.joystick);
+    expect(world.scope.input.joystick()).toBe(ui.joystick);
     expect(ui.joystick).not.toBeNull();
     // The emote panel sits in the HUD, hidden until the emote button opens it.
     await g.until(() => ui.emoticonFrame?.getComponent('EmoticonFrame') !== null);

@@ -1,9 +1,11 @@
 import { z } from 'zod';
 import { appid, loggedInBody, ownUserId } from '../bodies';
 import { ERR, ServiceError } from '../errors';
+import { isGmUser } from '../gmUsers';
 import { operation } from '../operation';
 import type { Operation, ServiceDeps } from '../operation';
 import { seasonAt, seasonInfo } from '../season';
+import { SettlementTooSoonError } from '../store/AccountStore';
 import type { SeasonCalendar } from '../season';
 
 /** Players shown on a season's board. */
@@ -12,8 +14,6 @@ export const BOARD_SIZE = 100;
 /** Ranked seasons: the player's season state, the current and past boards, battle results and likes. */
 export function seasonOperations({ store, settings }: ServiceDeps): Operation[] {
   const calendar: SeasonCalendar = { epoch: settings.seasonEpoch, days: settings.seasonDays };
-  // The last ranked result of each player: its time and idempotency key (a retry of it is not a new result).
-  const lastSettled = new Map<number, { at: number; key: string | undefined }>();
   const board = async (matchId: number) => ({ matchInfo: seasonInfo(calendar, matchId), rankList: await store.ranking(matchId, BOARD_SIZE) });
   return [
     operation({
@@ -56,21 +56,12 @@ export function seasonOperations({ store, settings }: ServiceDeps): Operation[] 
       gate: 'login',
       body: z.object({ appid, userId: ownUserId, settlementStatus: z.union([z.literal(0), z.literal(1)]) }),
       run: async (body, { userId, now, once }) => {
-        const last = lastSettled.get(userId);
-        const retry = last !== undefined && once !== undefined && last.key === once.key;
-        const gm = settings.gmUserIds.includes(userId);
-        if (last !== undefined && !retry && !gm && now - last.at < settings.settlementSpacingSeconds * 1000) {
-          throw new ServiceError(ERR.tooSoon, 'a ranked result was settled moments ago');
-        }
-        if (!retry) lastSettled.set(userId, { at: now, key: once?.key });
+        // GM accounts' test tools report results without the spacing; each still counts as the latest result.
+        const minGapMs = (await isGmUser(store, settings, userId)) ? 0 : settings.settlementSpacingSeconds * 1000;
         try {
-          await store.settle(userId, seasonAt(calendar, now).matchId, body.settlementStatus === 1, once);
+          await store.settle(userId, seasonAt(calendar, now).matchId, body.settlementStatus === 1, once, { now, minGapMs });
         } catch (error) {
-          // A call that settled nothing leaves the player's previous result as the one to wait after.
-          if (!retry) {
-            if (last === undefined) lastSettled.delete(userId);
-            else lastSettled.set(userId, last);
-          }
+          if (error instanceof SettlementTooSoonError) throw new ServiceError(ERR.tooSoon, error.message, 200, { cause: error });
           throw error;
         }
         return {};

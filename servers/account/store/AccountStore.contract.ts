@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { OnceConflictError } from './AccountStore';
+import { OnceConflictError, SettlementTooSoonError } from './AccountStore';
 import type { AccountStore, NewMail } from './AccountStore';
 
 const mail = (title: string): NewMail => ({
@@ -10,11 +10,11 @@ const mail = (title: string): NewMail => ({
 });
 
 /** The behaviour every store must show; each implementation's test file runs it with its own opener. */
-export function accountStoreContract(name: string, open: () => AccountStore): void {
+export function accountStoreContract(name: string, open: () => AccountStore | Promise<AccountStore>): void {
   describe(`${name}: the account store contract`, () => {
     let store: AccountStore;
-    beforeEach(() => {
-      store = open();
+    beforeEach(async () => {
+      store = await open();
     });
     afterEach(async () => {
       await store.close();
@@ -88,6 +88,21 @@ export function accountStoreContract(name: string, open: () => AccountStore): vo
       expect(await store.mails(b)).toHaveLength(1);
     });
 
+    it('gives a mail to every user at once, each copy the user\'s own to claim', async () => {
+      expect(await store.addMailToAll(mail('nobody yet'), 0)).toBe(0);
+      const a = (await store.loginDevice('hash-a', 0)).user.userId;
+      const b = (await store.loginDevice('hash-b', 0)).user.userId;
+      expect(await store.addMailToAll(mail('all'), Date.UTC(2026, 11, 3))).toBe(2);
+      const [ofA] = await store.mails(a);
+      const [ofB] = await store.mails(b);
+      expect([ofA?.title, ofB?.title, ofA?.createDate]).toEqual(['all', 'all', '2026-12-03 00:00:00']);
+      expect(await store.claimMails(a, [ofA!.id])).toEqual([ofA!.id]);
+      expect((await store.mails(b))[0]).toMatchObject({ id: ofB!.id, attachmentStatus: 0 });
+      // A user who comes later gets no copy of the mails sent before.
+      const c = (await store.loginDevice('hash-c', 0)).user.userId;
+      expect(await store.mails(c)).toEqual([]);
+    });
+
     it('answers a repeated key with the first result and writes nothing again', async () => {
       const a = (await store.loginDevice('hash-a', 0)).user.userId;
       const b = (await store.loginDevice('hash-b', 0)).user.userId;
@@ -137,6 +152,24 @@ export function accountStoreContract(name: string, open: () => AccountStore): vo
       expect(board[0]).toMatchObject({ nickName: 'Ymk=', avatarUrl: 'https://a.example/b.png', victory: 3, defeat: 1, diggcount: 1 });
       expect(await store.ranking(1, 1)).toHaveLength(1);
       expect(await store.seasonRecord(a, 2)).toBeNull();
+    });
+
+    it('spaces a user’s ranked results by the time kept in the store, and a refused one writes nothing', async () => {
+      const a = (await store.loginDevice('hash-a', 0)).user.userId;
+      const b = (await store.loginDevice('hash-b', 0)).user.userId;
+      const gap = (now: number) => ({ now, minGapMs: 30_000 });
+      const first = { key: 'settle-first-0001', request: 'matchSettlement 1' };
+      await store.settle(a, 1, true, first, gap(100_000));
+      await expect(store.settle(a, 1, true, undefined, gap(129_999))).rejects.toBeInstanceOf(SettlementTooSoonError);
+      // Another user has a spacing of its own; a repeat of the first call answers as it did.
+      await store.settle(b, 1, true, undefined, gap(100_001));
+      expect(await store.settle(a, 1, true, first, gap(100_500))).toEqual({ rankIndex: 1, victory: 1, defeat: 0 });
+      await store.settle(a, 1, false, undefined, gap(130_000));
+      expect(await store.seasonRecord(a, 1)).toEqual({ rankIndex: 0, victory: 1, defeat: 1 });
+      // A result settled without spacing (a GM's) still counts as the latest one.
+      await store.settle(a, 1, true, undefined, { now: 140_000, minGapMs: 0 });
+      await expect(store.settle(a, 1, true, undefined, gap(150_000))).rejects.toBeInstanceOf(SettlementTooSoonError);
+      expect(await store.seasonRecord(a, 1)).toEqual({ rankIndex: 1, victory: 2, defeat: 1 });
     });
 
     it('keeps online parameters and event counters', async () => {
@@ -213,8 +246,8 @@ export function accountStoreContract(name: string, open: () => AccountStore): vo
 
     it('spends a redeem code once per user, keeps the first reward of a code and refuses codes it does not know', async () => {
       const reward = { code: 123, eggId: 1101, itemId: 2, count: 50 };
-      await store.putRedeemCode(reward);
-      await store.putRedeemCode({ ...reward, count: 999 });
+      expect(await store.putRedeemCode(reward)).toBe(true);
+      expect(await store.putRedeemCode({ ...reward, count: 999 })).toBe(false);
       expect(await store.redeem(7, 123, 0)).toEqual({ status: 'redeemed', reward });
       expect(await store.redeem(7, 123, 1)).toEqual({ status: 'spent' });
       expect(await store.redeem(8, 123, 2)).toEqual({ status: 'redeemed', reward });

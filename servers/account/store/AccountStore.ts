@@ -26,6 +26,8 @@ export interface AccountStore {
   allUserData(userId: number): Promise<Record<string, StoredUserData>>;
 
   addMail(userId: number, mail: NewMail, now: number): Promise<number>;
+  /** Gives every user a copy of the mail, in one step; answers how many users got it. */
+  addMailToAll(mail: NewMail, now: number): Promise<number>;
   /** The user's mails, newest first. */
   mails(userId: number): Promise<MailRecord[]>;
   /** Marks the user's mails of these ids read; answers how many changed. */
@@ -35,8 +37,13 @@ export interface AccountStore {
   deleteMails(userId: number, mailIds: readonly number[], once?: Once): Promise<number>;
 
   seasonRecord(userId: number, matchId: number): Promise<SeasonRecord | null>;
-  /** Counts a ranked battle of the season: a win adds a star, a loss takes one (never below 0). */
-  settle(userId: number, matchId: number, won: boolean, once?: Once): Promise<SeasonRecord>;
+  /**
+   * Counts a ranked battle of the season: a win adds a star, a loss takes one (never below 0). With a
+   * spacing, the user's previous result must lie at least `minGapMs` before `now`, else nothing is written
+   * and SettlementTooSoonError is thrown; the time is kept in the store, so every service process keeps
+   * the same spacing, and a repeat of a keyed call answers its first result whatever the time.
+   */
+  settle(userId: number, matchId: number, won: boolean, once?: Once, spacing?: SettlementSpacing): Promise<SeasonRecord>;
   /** The season's board, best first: most stars, then most wins, then the earlier player. */
   ranking(matchId: number, limit: number): Promise<RankingRecord[]>;
   /** `by` likes a player's entry of the season; false when the player has no entry. */
@@ -84,8 +91,8 @@ export interface AccountStore {
    */
   reportPvpResult(activityId: string, userId: number, winnerOpenId: string, once?: Once): Promise<PvpActivityRecord | null>;
 
-  /** Adds a redeem code; a code already known keeps its first reward. */
-  putRedeemCode(code: RedeemCode): Promise<void>;
+  /** Adds a redeem code; a code already known keeps its first reward, and the answer is false. */
+  putRedeemCode(code: RedeemCode): Promise<boolean>;
   /** Spends a code for the user in one step: its reward, or why not (no such code, spent by this user before). */
   redeem(userId: number, code: number, now: number, once?: Once): Promise<RedeemOutcome>;
 
@@ -105,6 +112,18 @@ export interface Once {
 export class OnceConflictError extends Error {
   constructor(readonly key: string) {
     super('idempotency key used for another call');
+  }
+}
+
+export interface SettlementSpacing {
+  readonly now: number;
+  readonly minGapMs: number;
+}
+
+/** A ranked result sooner after the user's previous one than its spacing allows. */
+export class SettlementTooSoonError extends Error {
+  constructor() {
+    super('a ranked result was settled moments ago');
   }
 }
 

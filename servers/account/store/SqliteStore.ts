@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Database as Db, Statement } from 'better-sqlite3';
-import { OnceConflictError } from './AccountStore';
+import { OnceConflictError, SettlementTooSoonError } from './AccountStore';
 import type {
   AccountStore,
   DeviceLogin,
@@ -23,10 +23,13 @@ import type {
   RedeemCode,
   RedeemOutcome,
   SeasonRecord,
+  SettlementSpacing,
   StoredUserData,
   UserProfile,
   UserRecord,
 } from './AccountStore';
+import { mailOf, pvpRecord, PROFILE_COLUMNS, userOf } from './rows';
+import type { MailRow, PvpRow, UserRow } from './rows';
 import { SCHEMA } from './schema';
 import { BoundedCache } from './BoundedCache';
 import { WalCheckpointer } from './WalCheckpointer';
@@ -64,74 +67,6 @@ interface CachedCopy {
 }
 
 const copyKey = (userId: number, key: string): string => `${userId} ${key}`;
-
-interface UserRow {
-  user_id: number;
-  open_id: string;
-  nick_name: string;
-  avatar_url: string;
-  gender: number;
-  city: string;
-  province: string;
-  country: string;
-  language: string;
-  status: number;
-}
-
-interface PvpRow {
-  activity_id: string;
-  open_ids: string;
-  creator_id: number;
-  status: PvpActivityRecord['status'];
-  room_id: string;
-  winner: string;
-}
-
-const pvpRecord = (row: PvpRow): PvpActivityRecord => ({
-  activityId: row.activity_id,
-  openid_list: JSON.parse(row.open_ids) as [string, string],
-  creatorId: row.creator_id,
-  status: row.status,
-  roomId: row.room_id,
-  winner: row.winner,
-});
-
-interface MailRow {
-  mail_id: number;
-  title: string;
-  content: string;
-  sender_name: string;
-  attachment: string;
-  created_at: number;
-  status: number;
-  attachment_status: number;
-}
-
-const PROFILE_COLUMNS: Readonly<Record<keyof UserProfile, string>> = {
-  nickName: 'nick_name',
-  avatarUrl: 'avatar_url',
-  gender: 'gender',
-  city: 'city',
-  province: 'province',
-  country: 'country',
-  language: 'language',
-};
-
-const userOf = (row: UserRow): UserRecord => ({
-  userId: row.user_id,
-  openId: row.open_id,
-  nickName: row.nick_name,
-  avatarUrl: row.avatar_url,
-  gender: row.gender,
-  city: row.city,
-  province: row.province,
-  country: row.country,
-  language: row.language,
-  status: row.status,
-});
-
-/** "yyyy-MM-dd HH:mm:ss" in UTC. */
-const dateText = (ms: number): string => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 
 /**
  * The store on SQLite (better-sqlite3): one database file in the data folder, or ":memory:". The file runs
@@ -269,17 +204,12 @@ export class SqliteStore implements AccountStore {
     return Number(lastInsertRowid);
   }
 
+  async addMailToAll(mail: NewMail, now: number): Promise<number> {
+    return this._s.insertMailToAll.run(mail.title, mail.content, mail.senderName, mail.attachment, now).changes;
+  }
+
   async mails(userId: number): Promise<MailRecord[]> {
-    return (this._s.mails.all(userId) as MailRow[]).map((row) => ({
-      id: row.mail_id,
-      status: row.status,
-      title: row.title,
-      content: row.content,
-      senderName: row.sender_name,
-      createDate: dateText(row.created_at),
-      attachment: row.attachment,
-      attachmentStatus: row.attachment_status,
-    }));
+    return (this._s.mails.all(userId) as MailRow[]).map(mailOf);
   }
 
   async readMails(userId: number, mailIds: readonly number[], once?: Once): Promise<number> {
@@ -299,8 +229,14 @@ export class SqliteStore implements AccountStore {
     return row ? { rankIndex: row.rankIndex, victory: row.victory, defeat: row.defeat } : null;
   }
 
-  async settle(userId: number, matchId: number, won: boolean, once?: Once): Promise<SeasonRecord> {
+  async settle(userId: number, matchId: number, won: boolean, once?: Once, spacing?: SettlementSpacing): Promise<SeasonRecord> {
     return this._once(userId, once, () => {
+      if (spacing !== undefined) {
+        const last = this._s.lastSettled.get(userId) as { settled_at: number } | undefined;
+        // Thrown inside the transaction: nothing of the call is written, nor kept under its key.
+        if (last !== undefined && spacing.now - last.settled_at < spacing.minGapMs) throw new SettlementTooSoonError();
+        this._s.putSettled.run(userId, spacing.now);
+      }
       this._s.settle.run({ matchId, userId, win: won ? 1 : 0, loss: won ? 0 : 1 });
       return this._s.seasonRecord.get(matchId, userId) as SeasonRecord;
     });
@@ -419,8 +355,8 @@ export class SqliteStore implements AccountStore {
     });
   }
 
-  async putRedeemCode(code: RedeemCode): Promise<void> {
-    this._s.putRedeemCode.run(code.code, code.eggId, code.itemId, code.count);
+  async putRedeemCode(code: RedeemCode): Promise<boolean> {
+    return this._s.putRedeemCode.run(code.code, code.eggId, code.itemId, code.count).changes === 1;
   }
 
   async redeem(userId: number, code: number, now: number, once?: Once): Promise<RedeemOutcome> {
@@ -494,6 +430,9 @@ function prepare(db: Db) {
     insertMail: db.prepare(
       'INSERT INTO mails (user_id, title, content, sender_name, attachment, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     ),
+    insertMailToAll: db.prepare(
+      'INSERT INTO mails (user_id, title, content, sender_name, attachment, created_at) SELECT user_id, ?, ?, ?, ?, ? FROM users ORDER BY user_id',
+    ),
     mails: db.prepare('SELECT * FROM mails WHERE user_id = ? ORDER BY mail_id DESC'),
     readMail: db.prepare('UPDATE mails SET status = 1 WHERE mail_id = ? AND user_id = ? AND status = 0'),
     claimMail: db.prepare(
@@ -512,6 +451,10 @@ function prepare(db: Db) {
       'SELECT s.user_id AS userId, u.nick_name AS nickName, u.avatar_url AS avatarUrl, s.rank_index AS rankIndex, ' +
         's.victory, s.defeat, s.digg AS diggcount FROM seasons s JOIN users u ON u.user_id = s.user_id ' +
         'WHERE s.match_id = ? ORDER BY s.rank_index DESC, s.victory DESC, s.user_id LIMIT ?',
+    ),
+    lastSettled: db.prepare('SELECT settled_at FROM settlement_times WHERE user_id = ?'),
+    putSettled: db.prepare(
+      'INSERT INTO settlement_times (user_id, settled_at) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET settled_at = excluded.settled_at',
     ),
     like: db.prepare('UPDATE seasons SET digg = digg + 1 WHERE match_id = ? AND user_id = ?'),
     onlineParam: db.prepare('SELECT value FROM online_params WHERE key = ?'),
@@ -560,6 +503,7 @@ function prepare(db: Db) {
       'DELETE FROM user_data WHERE user_id = @userId',
       'DELETE FROM mails WHERE user_id = @userId',
       'DELETE FROM seasons WHERE user_id = @userId',
+      'DELETE FROM settlement_times WHERE user_id = @userId',
       'DELETE FROM event_counts WHERE user_id = @userId',
       'DELETE FROM subscriptions WHERE user_id = @userId',
       'DELETE FROM videos WHERE user_id = @userId',

@@ -50,6 +50,11 @@ CREATE TABLE IF NOT EXISTS seasons (
   PRIMARY KEY (match_id, user_id)
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS seasons_board ON seasons (match_id, rank_index DESC, victory DESC, user_id);
+-- When each player's last ranked result was settled: the spacing between results.
+CREATE TABLE IF NOT EXISTS settlement_times (
+  user_id INTEGER PRIMARY KEY,
+  settled_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS online_params (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL

@@ -1,11 +1,9 @@
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../runtime';
 import type { EnterGameParam } from '../../core/define/BattleRecords';
 import type { TOP_INDEX } from '../../core/topbar/TopIndex';
-import { battleRandom } from '../../core/utils/RandomUtil';
-import type { RandomUtil } from '../../core/utils/RandomUtil';
 import type { UIWidget } from '../../core/view/UIWidget';
 import { floatTip } from '../../core/widgets/Tip';
-import type { Label, Node } from '../../runtime';
+import type { Label, Node, RenderCamera, RenderTexture } from '../../runtime';
 import type { ConfigStore } from '../config/ConfigStore';
 import type { ConfigRow, ConfigTable } from '../config/TableOrder';
 import type { ItemCfg, RankStarCfg } from '../config/GoodsRows';
@@ -19,7 +17,10 @@ import { getPropertyDesc, getPropertyDescByRuneArr } from '../display/PropertyTe
 import type { ResourcePaths } from '../display/ResourcePaths';
 import { computeScreenFit } from '../display/ScreenFit';
 import type { SafeRect, ScreenFitResult } from '../display/ScreenFit';
-import { getSkillAnimName } from '../display/SkillAnimNames';
+import { BULLET_ANIM_CFG } from '../display/BulletAnimCfg';
+import type { BulletAnimEntry } from '../display/BulletAnimCfg';
+import { bulletAnimOf, getSkillAnimName } from '../display/SkillAnimNames';
+import type { SkillAnimRow } from '../display/SkillAnimNames';
 import { needDiamondTips, setTopNode } from '../display/SmallDialogs';
 import { getTaskCfgs } from '../display/TaskRows';
 import type { TaskTableName, TaskViewRow } from '../display/TaskRows';
@@ -49,6 +50,14 @@ export interface PlayerIdentitySource {
   toBase64(text: string): string;
 }
 
+/** Screen shots of the running scene, one camera at a time. */
+export interface ScreenShooter {
+  /** The engine's enabled cameras in their order; the first two are shot. */
+  cameras(): readonly RenderCamera[];
+  /** The running scene through one camera, in a new texture of w × h pixels; null without a scene. */
+  shoot(camera: RenderCamera, width: number, height: number): RenderTexture | null;
+}
+
 export interface GameHelperDeps {
   config: ConfigStore;
   formulas: HeroFormulas;
@@ -62,6 +71,8 @@ export interface GameHelperDeps {
   rules?: HelperRules;
   /** The download of the save's cloud copy; a battle-only helper (tests) goes without. */
   cloudSync?: CloudSync;
+  /** Screen shots; a helper without them (a battle-only helper) takes none. */
+  shooter?: ScreenShooter;
 }
 
 /** Where and how long a floating tip shows; each field left out keeps the tip's default. */
@@ -83,15 +94,13 @@ export const DESIGN_SCREEN: ScreenSource = Object.freeze({
 /**
  * The rule helper: one face over the config store, the hero formulas, reward granting, the launch-query
  * invites, the battle launch, the ranked stars, the entry rewards, the colour eggs, the task lists, the
- * display rules, the screen fit and the battles' shared random generator. It holds no rules of its own;
+ * display rules and the screen fit. It holds no rules of its own;
  * each call goes to the module that owns it.
  */
 export class GameHelper {
-  /** The one seeded generator of battles. */
-  static randomUtil: RandomUtil = battleRandom;
-
   private static _instance: GameHelper | null = null;
   private _screenFit: ScreenFitResult;
+  private _tempTextures: RenderTexture[] = [];
   private readonly _fitListeners = new Set<() => void>();
 
   constructor(private readonly _deps: GameHelperDeps) {
@@ -109,6 +118,11 @@ export class GameHelper {
 
   static purge(): void {
     GameHelper._instance = null;
+  }
+
+  /** Whether the start-up (or a headless process) has made the helper yet. */
+  static get configured(): boolean {
+    return GameHelper._instance !== null;
   }
 
   private get _rules(): HelperRules {
@@ -258,6 +272,16 @@ export class GameHelper {
   /** The beam animation of a hero's strength skill (the skin's skill first); "" when it names none. */
   getSkillAnimName(skinId: number, roleId: number): string {
     return getSkillAnimName(skinId, roleId, this._deps.config);
+  }
+
+  /** The beam animation of a boss skill row, by the heroes' rule; "" when the row is missing or names none. */
+  getBossAnimName(skillId: number): string {
+    return bulletAnimOf(this._deps.config.getSkillCfg<SkillAnimRow>(skillId));
+  }
+
+  /** The skeleton bundle that holds a beam or bullet animation, or nothing for a name no bundle has. */
+  getBulletAnimCfg(name: string): BulletAnimEntry | undefined {
+    return Object.hasOwn(BULLET_ANIM_CFG, name) ? BULLET_ANIM_CFG[name] : undefined;
   }
 
   /** The skeleton path of a hero model ("model/heroDiff/" under the review display for a listed name). */
@@ -412,6 +436,36 @@ export class GameHelper {
   /** The safe rectangle of the last fit, in design units. */
   getSafeAreaRect(): SafeRect {
     return this._screenFit.safeRect;
+  }
+
+  /** The textures of the last screen shot (empty when none, or once freed). */
+  get tempTextures(): readonly RenderTexture[] {
+    return this._tempTextures;
+  }
+
+  /**
+   * Shoots the screen for the highlight: the earlier shots are freed, then the first two cameras each draw
+   * the running scene into a texture of the window's size in whole pixels. Answers the new shots.
+   */
+  shotGameScreen(): readonly RenderTexture[] {
+    this.freeScreenShots();
+    const { shooter, screen } = this._deps;
+    if (shooter === undefined) return this._tempTextures;
+    const frame = screen.frameSize();
+    const width = Math.floor(frame.width);
+    const height = Math.floor(frame.height);
+    if (width <= 0 || height <= 0) return this._tempTextures;
+    for (const camera of shooter.cameras().slice(0, 2)) {
+      const shot = shooter.shoot(camera, width, height);
+      if (shot !== null) this._tempTextures.push(shot);
+    }
+    return this._tempTextures;
+  }
+
+  /** Gives back the memory of the screen shots (every battle start does). */
+  freeScreenShots(): void {
+    for (const texture of this._tempTextures) texture.destroy();
+    this._tempTextures = [];
   }
 
   // ---- display rules ----

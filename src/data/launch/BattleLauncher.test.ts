@@ -76,6 +76,8 @@ interface Harness {
   tips: string[];
   log: string[];
   loaded: Set<string>;
+  /** Times the earlier battle's screen shots were freed. */
+  shotsFreed: number;
   guide: { state: PLAYER_GUIDE_STATE; stored: PLAYER_GUIDE_STATE[]; current: number[] };
 }
 
@@ -93,6 +95,7 @@ function harness(options: { levels?: Record<number, LevelCfg>; maps?: Record<num
     tips: [],
     log: [],
     loaded,
+    shotsFreed: 0,
     guide: { state: PLAYER_GUIDE_STATE.GUIDE_STATE_DONE, stored: [], current: [] },
   };
   h.launcher = new BattleLauncher({
@@ -152,6 +155,7 @@ function harness(options: { levels?: Record<number, LevelCfg>; maps?: Record<num
     setLobbyStatus: (status) => void h.log.push(`lobby status ${status}`),
     offerLobbyAfterFailure: () => void h.log.push('offer lobby'),
     random: () => 0.5,
+    freeScreenShots: () => void (h.shotsFreed += 1),
   });
   return h;
 }
@@ -267,6 +271,8 @@ describe('the battle launch', () => {
     await expect(h.launcher.startGame(param({ gameMode: GAME_MODE.GAME_MODE_LEVEL }))).resolves.toBe(false);
     expect(h.tips).toEqual(['网络异常，请检查网络后重试', '已在游戏场景中']);
     expect(h.loaders).toHaveLength(0);
+    // The refused second start leaves the first one's shots alone.
+    expect(h.shotsFreed).toBe(1);
     const stopped = h.launcher.stopGame();
     h.clock.advance(100);
     await stopped;

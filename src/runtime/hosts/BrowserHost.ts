@@ -2,6 +2,7 @@ import type { Color } from '../math/Color';
 import { CanvasRenderContext } from '../render/canvas/CanvasRenderContext';
 import { CanvasTextMeasurer } from '../render/canvas/CanvasTextMeasurer';
 import type { PageFontFaces } from '../render/canvas/PageFontFaces';
+import type { RenderTexture, RenderTextureSurface } from '../render/RenderTexture';
 import { SceneRenderer } from '../render/SceneRenderer';
 import { setTextMeasurer } from '../render/TextMeasurer';
 import type { Director } from '../scene/Director';
@@ -14,6 +15,11 @@ export interface BrowserRendererOptions {
   background?: Color | null;
   /** The page's own font, used for every text (see `PageFont`). */
   pageFont?: PageFontFaces | null;
+}
+
+/** A browser screen shot: a canvas of its own, off the page. */
+export interface CanvasTexture extends RenderTexture {
+  readonly canvas: HTMLCanvasElement;
 }
 
 export interface BrowserHostOptions {
@@ -54,6 +60,8 @@ export class BrowserHost implements Host {
   private _running = false;
   private _lastFrameAt: number | null = null;
   private _lastDueAt = 0;
+  /** The font the renderer draws texts in; off-screen surfaces draw in it too. */
+  private _pageFont: PageFontFaces | null = null;
 
   constructor(options: BrowserHostOptions = {}) {
     this.canvas = options.canvas ?? document.body.appendChild(document.createElement('canvas'));
@@ -84,6 +92,7 @@ export class BrowserHost implements Host {
    */
   attachRenderer(director: Director, options: BrowserRendererOptions = {}): SceneRenderer {
     const pageFont = options.pageFont ?? null;
+    this._pageFont = pageFont;
     const measuring = document.createElement('canvas').getContext('2d');
     if (measuring) setTextMeasurer(new CanvasTextMeasurer(measuring, pageFont?.family ?? null));
     const renderer = new SceneRenderer(new CanvasRenderContext(this.getContext2D(), { pageFont, designWidth: DESIGN_WIDTH }), {
@@ -91,6 +100,28 @@ export class BrowserHost implements Host {
     });
     director.setRenderer((scene) => renderer.render(scene));
     return renderer;
+  }
+
+  /** A canvas off the page, scaled like the screen's (design width across its pixels); destroying it frees its pixels. */
+  createRenderTexture(width: number, height: number): RenderTextureSurface<CanvasTexture> {
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('BrowserHost: an off-screen canvas has no 2D context');
+    const texture = {
+      width,
+      height,
+      canvas,
+      destroyed: false,
+      destroy(): void {
+        texture.destroyed = true;
+        // A zero-sized canvas gives its backing store back at once.
+        canvas.width = 0;
+        canvas.height = 0;
+      },
+    };
+    return { texture, context: new CanvasRenderContext(g, { pageFont: this._pageFont, designWidth: DESIGN_WIDTH }) };
   }
 
   setFrameRate(fps: number): void {

@@ -1,4 +1,5 @@
 import { DrawRecorder } from '../render/DrawRecorder';
+import type { RenderTexture, RenderTextureSurface } from '../render/RenderTexture';
 import { SceneRenderer } from '../render/SceneRenderer';
 import { MonospaceMetric, setTextMeasurer } from '../render/TextMeasurer';
 import type { Director } from '../scene/Director';
@@ -6,6 +7,11 @@ import { DESIGN_RESOLUTION } from './designResolution';
 import type { FrameHandler, Host, VisibilityHandler } from './Host';
 import { ManualClock, DEFAULT_START_TIME } from './ManualClock';
 import { VisibilityListeners } from './VisibilityListeners';
+
+/** A headless screen shot: what would have been drawn into it. */
+export interface RecordedTexture extends RenderTexture {
+  readonly drawing: DrawRecorder;
+}
 
 export interface HeadlessHostOptions {
   /** Wall-clock milliseconds at the start (a fixed date by default). */
@@ -64,6 +70,21 @@ export class HeadlessHost implements Host {
     const renderer = new SceneRenderer(this.drawing);
     director.setRenderer((scene) => renderer.render(scene));
     return renderer;
+  }
+
+  /** A surface that records its frame; its texture keeps the recording until destroyed. */
+  createRenderTexture(width: number, height: number): RenderTextureSurface<RecordedTexture> {
+    const drawing = new DrawRecorder();
+    const texture = {
+      width,
+      height,
+      drawing,
+      destroyed: false,
+      destroy(): void {
+        texture.destroyed = true;
+      },
+    };
+    return { texture, context: drawing };
   }
 
   setFrameRate(fps: number): void {

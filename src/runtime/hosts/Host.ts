@@ -1,4 +1,5 @@
 import type { Size } from '../math/Size';
+import type { RenderTextureSurface } from '../render/RenderTexture';
 
 /** Handle of a host timer. */
 export type TimerHandle = number;
@@ -40,4 +41,6 @@ export interface Host {
   onVisibilityChange(handler: VisibilityHandler): () => void;
   start(): void;
   stop(): void;
+  /** An off-screen surface of `width` × `height` pixels that draws as the screen does (screen shots). */
+  createRenderTexture(width: number, height: number): RenderTextureSurface;
 }

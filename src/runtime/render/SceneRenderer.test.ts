@@ -15,6 +15,8 @@ import { DrawRecorder } from './DrawRecorder';
 import { BlendMode } from './RenderContext';
 import { setRenderGroup } from './RenderGroup';
 import { SceneRenderer } from './SceneRenderer';
+import { captureCamera } from './RenderTexture';
+import { HeadlessHost } from '../hosts/HeadlessHost';
 
 const square = new SpriteFrame({ path: 'square', uuid: 's' }, 10, 10, { kind: 'placeholder', width: 10, height: 10, color: '#ff0000', shape: 'rect' });
 
@@ -121,14 +123,15 @@ describe('SceneRenderer', () => {
     expect(draw(scene).commands.map((c) => c.blend)).toEqual(['additive', 'normal']);
   });
 
-  it('draws each camera in depth order with only the render groups in its culling mask', () => {
+  /** A HUD sprite under a UI camera (depth 1, group 0) and a hero under a zoomed battle camera (depth 0, group 1). */
+  function twoCameraScene(): { scene: Scene; ui: Camera; battle: Camera } {
     const scene = new Scene();
     const ui = new Node('uiCamera');
     ui.setPosition(667, 375);
-    Object.assign(ui.addComponent(Camera), { depth: 1, cullingMask: 1 << 0 });
+    const uiCamera = Object.assign(ui.addComponent(Camera), { depth: 1, cullingMask: 1 << 0 });
     const battle = new Node('battleCamera');
     battle.setPosition(100, 100);
-    Object.assign(battle.addComponent(Camera), { depth: 0, cullingMask: 1 << 1, zoomRatio: 2 });
+    const battleCamera = Object.assign(battle.addComponent(Camera), { depth: 0, cullingMask: 1 << 1, zoomRatio: 2 });
     scene.addChild(ui);
     scene.addChild(battle);
     sprite('hud', scene, { x: 20, y: 20 });
@@ -137,6 +140,11 @@ describe('SceneRenderer', () => {
     setRenderGroup(world, 1);
     const hero = sprite('hero', world, { x: 150, y: 100 });
     setRenderGroup(hero, 1);
+    return { scene, ui: uiCamera, battle: battleCamera };
+  }
+
+  it('draws each camera in depth order with only the render groups in its culling mask', () => {
+    const { scene } = twoCameraScene();
     const recorder = draw(scene);
     expect(recorder.drawnNodeNames()).toEqual(['hero', 'hud']);
     const [heroDraw, hudDraw] = recorder.commands;
@@ -144,6 +152,20 @@ describe('SceneRenderer', () => {
     expect(heroDraw!.transform.apply(Vec2.ZERO)).toEqual({ x: 667 + 50 * 2, y: 375 });
     expect(heroDraw!.transform.a).toBe(2);
     expect(hudDraw!.transform.apply(Vec2.ZERO)).toEqual({ x: 20, y: 20 });
+  });
+
+  it('captures one camera alone into a texture of its own, leaving the screen\'s drawing as it was', () => {
+    const { scene, ui, battle } = twoCameraScene();
+    const screen = draw(scene);
+    const before = screen.commands;
+    const host = new HeadlessHost();
+    const shots = [battle, ui].map((camera) => captureCamera(scene, camera, host.createRenderTexture(390, 844)));
+    expect(shots.map((shot) => shot.drawing.drawnNodeNames())).toEqual([['hero'], ['hud']]);
+    expect(shots[0]!.drawing.commands[0]!.transform.a).toBe(2);
+    expect([shots[0]!.width, shots[0]!.height]).toEqual([390, 844]);
+    expect(screen.commands).toBe(before);
+    shots[0]!.destroy();
+    expect(shots.map((shot) => shot.destroyed)).toEqual([true, false]);
   });
 
   it('draws vector paths of a graphics component in the order they were painted', () => {

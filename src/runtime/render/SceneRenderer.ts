@@ -4,6 +4,7 @@ import type { Color } from '../math/Color';
 import type { Node } from '../scene/Node';
 import type { Scene } from '../scene/Scene';
 import { camerasUnder } from './CameraRegistry';
+import type { RenderCamera } from './CameraRegistry';
 import { isChildClip, isDrawable } from './Drawable';
 import { drawerFor } from './DrawerRegistry';
 import { BlendMode } from './RenderContext';
@@ -44,19 +45,30 @@ export class SceneRenderer {
     if (scene && scene.activeInHierarchy) {
       const cameras = camerasUnder(scene);
       if (cameras.length === 0) this._visit(scene, Affine.IDENTITY, 1, ALL_GROUPS, 0);
-      for (const camera of cameras) {
-        if (camera.backgroundColor) {
-          ctx.save();
-          ctx.setTransform(Affine.IDENTITY);
-          ctx.setAlpha(1);
-          ctx.setBlend(BlendMode.normal);
-          ctx.fillPath([{ op: 'rect', x: 0, y: 0, width: 1e5, height: 1e5 }], camera.backgroundColor);
-          ctx.restore();
-        }
-        this._visit(scene, camera.viewMatrix(), 1, camera.cullingMask, 0);
-      }
+      for (const camera of cameras) this._drawCamera(scene, camera);
     }
     ctx.endFrame();
+  }
+
+  /** Draws the scene through one camera alone, as a frame of its own (a capture of that camera's view). */
+  renderCamera(scene: Scene, camera: RenderCamera): void {
+    const ctx = this._ctx;
+    ctx.beginFrame(this._background);
+    if (scene.activeInHierarchy) this._drawCamera(scene, camera);
+    ctx.endFrame();
+  }
+
+  private _drawCamera(scene: Scene, camera: RenderCamera): void {
+    const ctx = this._ctx;
+    if (camera.backgroundColor) {
+      ctx.save();
+      ctx.setTransform(Affine.IDENTITY);
+      ctx.setAlpha(1);
+      ctx.setBlend(BlendMode.normal);
+      ctx.fillPath([{ op: 'rect', x: 0, y: 0, width: 1e5, height: 1e5 }], camera.backgroundColor);
+      ctx.restore();
+    }
+    this._visit(scene, camera.viewMatrix(), 1, camera.cullingMask, 0);
   }
 
   private _visit(node: Node, parent: Affine, parentAlpha: number, mask: number, depth: number): void {

@@ -17,3 +17,5 @@ export { CanvasRenderContext } from './canvas/CanvasRenderContext';
 export type { CanvasRenderOptions } from './canvas/CanvasRenderContext';
 export type { PageFontFaces } from './canvas/PageFontFaces';
 export { CanvasTextMeasurer } from './canvas/CanvasTextMeasurer';
+export { captureCamera } from './RenderTexture';
+export type { RenderTexture, RenderTextureSurface } from './RenderTexture';

@@ -20,3 +20,4 @@ export * from './ScrollView';
 export * from './EditBox';
 export * from './BlockInputEvents';
 export { escapeRichText } from './text/richTextEntities';
+export { HorizontalTextAlignment, VerticalTextAlignment } from './text/TextAlignment';

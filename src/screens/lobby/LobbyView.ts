@@ -1,4 +1,4 @@
-import type { Component, Node} from '../../runtime';
+import type { Component, ComponentClass, Node } from '../../runtime';
 import { TouchEventType, globalEvents, instantiatePrefab, registerComponent, tween } from '../../runtime';
 import { GAME_EVENT } from '../../core/define/GameEvent';
 import { LOBBY_STATUS } from '../../core/define/LobbyStatus';
@@ -20,6 +20,8 @@ import { isScreenBuilt, openScreen } from './ScreenOpening';
 import { LOBBY_TIPS, followOfficialAccount, openDungeon, startFriendBattle, whenAuthorised } from './LobbyButtons';
 import { requestLobbyAd, runLobbyStart } from './LobbyStartUp';
 import { floatTip } from '../../core/widgets/Tip';
+import { FeedbackButton, GameClubButton } from '../../platform/overlay';
+import type { WxOverlayButton } from '../../platform/overlay/WxOverlayButton';
 
 export const LOBBY_SCENE = 'LobbyScene';
 const RANK_LIST_PREFAB = 'prefabs/common/RankList';
@@ -35,6 +37,15 @@ interface Point {
   x: number;
   y: number;
 }
+
+/**
+ * The lobby's buttons that the host's own native button covers on WeChat (the game club and the feedback
+ * page); they have no handler of their own and show only on WeChat and the PC type.
+ */
+const OVERLAY_BUTTONS: readonly (readonly [string, ComponentClass<WxOverlayButton>])[] = [
+  ['display/btnGameClub', GameClubButton],
+  ['bottomNode/moreNode/btnFeedback', FeedbackButton],
+];
 
 /** The hero area (showcase, name plate, level-up button) that moves aside while a panel shows. */
 const ROLE_DISPLAY = 'display';
@@ -111,6 +122,8 @@ export class LobbyView extends View {
     this.onClick('display/btnLevelUp', this._onHeroTap, this);
     this.onClick('display', this._onHeroTap, this, null);
     this.onClick('bottomNode/btnMore', () => this._toggle('bottomNode/moreNode'), this);
+    for (const [path, overlay] of OVERLAY_BUTTONS) this.getNode(path)?.addComponent(overlay).init(undefined, LOBBY_SCENE);
+    this.setVisible('bottomNode/moreNode/btnFeedback', this._showsOverlayButtons());
     this.setVisible('leftNode/btn51Day', false);
     this.setVisible('leftNode/btnNationalDay', false);
     this.setVisible('bottomNode/moreNode', false);
@@ -323,7 +336,7 @@ export class LobbyView extends View {
     cv.localMgr.heroes.currentRoleID = cv.userData.curSelRoleID;
     this._drawHero();
     for (const path of ['display/btnLevelUp', 'display/roleNameNode', 'bottomNode/moreNode/btnChange']) this.setVisible(path, true);
-    this.setVisible('display/btnGameClub', ad.isWX() || ad.platformType === PLATFORMS_TYPE.PLATFORMS_TYPE_PC);
+    for (const [path] of OVERLAY_BUTTONS) this.setVisible(path, this._showsOverlayButtons());
     this.setVisible('display/btnVideoRank', false);
     this.setVisible('display/btnFollowDouyin', ad.isTT() || ad.isKwai());
     this.setVisible('topNode/btnShortcut', ad.isShortcut());
@@ -376,6 +389,11 @@ export class LobbyView extends View {
       node.active = false;
     }
     this.setVisible('display/fingerNode', false);
+  }
+
+  /** The game-club and feedback buttons show on WeChat, where the host's buttons cover them, and on the PC type. */
+  private _showsOverlayButtons(): boolean {
+    return cv.adMgr.isWX() || cv.adMgr.platformType === PLATFORMS_TYPE.PLATFORMS_TYPE_PC;
   }
 
   private _slide(path: string, from: Point, to: Point): void {

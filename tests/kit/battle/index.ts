@@ -14,3 +14,4 @@ export type { RecordedRun } from './RecordedDuel';
 export { SkillKit, skillRow } from './SkillKit';
 export type { SkillKitOptions } from './SkillKit';
 export { OCTOPUS_FUBEN_ID, OCTOPUS_SCENE_ROW, OctopusRoom } from './OctopusRoom';
+export { scriptedFrames, SeatScript } from './SeatScript';

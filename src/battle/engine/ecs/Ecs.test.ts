@@ -7,6 +7,7 @@ import { Entity } from './Entity';
 import type { Group } from './Group';
 import { Matcher } from './Matcher';
 import { ExecuteSystem, ReactiveSystem, RootSystem, System } from './Systems';
+import type { SystemTiming } from './Systems';
 
 // Sixty registered test types: A, B, C, D are ids 0 to 3; the rest fill the two mask words.
 class A extends Component {
@@ -263,15 +264,17 @@ describe('entities, pools and destruction', () => {
     expect(log).toEqual([]);
   });
 
-  it('clear destroys every live entity with its notices and forgets the singleton', () => {
+  it.each(['clear', 'recycleEntities'] as const)('%s destroys every live entity with its notices and forgets the singleton', (how) => {
     const context = world();
     const log = listen(context.createGroup(Matcher.newInst.allOf(A)));
     const e = context.createEntity();
     e.addComponent(A);
     const singleton = context.getSingletonEntity();
-    context.clear();
+    context[how]();
     expect([context.getEntityByEid(e.eid), context.getEntityByEid(singleton.eid), context.singletonEntity]).toEqual([undefined, undefined, null]);
     expect(log).toEqual([`add:${e.eid}`, `remove:${e.eid}`]);
+    // The world stays usable: the next entity is a pooled one.
+    expect([e.eid, singleton.eid]).toContain(context.createEntity().eid);
   });
 
   it('holds world-wide components on one singleton entity', () => {
@@ -316,6 +319,35 @@ describe('systems and the root', () => {
     root.init();
     root.execute(0.5);
     expect(systemLog).toEqual(['init:first:allOf:0', 'init:second:allOf:1', 'first:1@0.5']);
+  });
+
+  it('times each system in the debug walk, which runs and skips exactly what the plain walk does', () => {
+    const run = (debug: boolean): { log: string[]; shown: SystemTiming[][] } => {
+      systemLog.length = 0;
+      const context = world();
+      const e = context.createEntity();
+      const root = new RootSystem()
+        .add(recorder(context, 'first', Matcher.newInst.allOf(A), () => e.removeComponent(B)))
+        .add(recorder(context, 'second', Matcher.newInst.allOf(B)));
+      e.addComponent(A);
+      e.addComponent(B);
+      let clock = 0;
+      const shown: SystemTiming[][] = [];
+      // Each reading of the clock moves it 2 ms on.
+      if (debug) root.initDebug({ now: () => (clock += 2), show: (timings) => void shown.push([...timings]) });
+      root.debugExecute(0.25);
+      return { log: [...systemLog], shown };
+    };
+    const plain = run(false);
+    const timed = run(true);
+    expect(timed.log).toEqual(plain.log);
+    expect(plain.shown).toEqual([]);
+    expect(timed.shown).toEqual([
+      [
+        { name: 'Recorder', ms: 2, count: 1 },
+        { name: 'Recorder', ms: 0, count: 0 },
+      ],
+    ]);
   });
 
   it('flattens a bundle into the root in order and empties it', () => {

@@ -61,10 +61,61 @@ export class System<E extends Entity = Entity> {
   }
 }
 
+/** What the debug walk measured of one system in one step (0 ms for a system it skipped). */
+export interface SystemTiming {
+  readonly name: string;
+  readonly ms: number;
+  readonly count: number;
+}
+
+/** Where the debug walk shows its figures, and the clock it times systems by (never the battle's logic). */
+export interface SystemDebugOverlay {
+  /** Milliseconds from any fixed origin. */
+  now(): number;
+  /** The figures of one step, one entry per system in order. */
+  show(timings: readonly SystemTiming[]): void;
+}
+
 /** The ordered list of a world's systems. A system whose group is empty when its turn comes is skipped. */
 export class RootSystem<E extends Entity = Entity> extends System<E> {
+  private _overlay: SystemDebugOverlay | null = null;
+
   get executeSystemFlows(): readonly ExecuteSystem<E>[] {
     return this._systems;
+  }
+
+  /** Whether an overlay was given: the owner then steps the root with `debugExecute`. */
+  get debugging(): boolean {
+    return this._overlay !== null;
+  }
+
+  /** Sets where `debugExecute` shows its figures. */
+  initDebug(overlay: SystemDebugOverlay): void {
+    this._overlay = overlay;
+  }
+
+  /**
+   * The walk of `execute`, timing every system and showing each one's class name, milliseconds and group
+   * size when the step is done. What runs, and in which order, is exactly what `execute` would run.
+   */
+  debugExecute(dt: number): void {
+    const overlay = this._overlay;
+    if (overlay === null) {
+      this.execute(dt);
+      return;
+    }
+    const timings: SystemTiming[] = [];
+    for (const system of this._systems) {
+      const count = system.group.count;
+      let ms = 0;
+      if (count > 0) {
+        const start = overlay.now();
+        system.execute(dt);
+        ms = overlay.now() - start;
+      }
+      timings.push({ name: system.constructor.name, ms, count });
+    }
+    overlay.show(timings);
   }
 
   init(): void {

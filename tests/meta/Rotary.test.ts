@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cv } from '../../src/app/cv';
 import type { Node } from '../../src/runtime';
-import { MemoryStorage } from '../../src/runtime/storage/MemoryStorage';
+import type { MemoryStorage } from '../../src/runtime/storage/MemoryStorage';
 import { PanelRotaryTable } from '../../src/screens/meta/rotary/PanelRotaryTable';
 import { RotarySpin } from '../../src/screens/meta/rotary/RotarySpin';
 import { WELFARE_INDEX } from '../../src/screens/meta/welfare/WelfareView';

@@ -5,10 +5,11 @@ import { bench, describe } from 'vitest';
 import type { AccountStore } from '../servers/account/store/AccountStore';
 import { PostgresStore } from '../servers/account/store/postgres/PostgresStore';
 import { SqliteStore } from '../servers/account/store/SqliteStore';
-import { LoopbackClient, spawnAccountService, testCredential } from '../tests/account/accountProcess';
+import { LoopbackClient, ONE_ADDRESS_MANY_PLAYERS, spawnAccountService, testCredential } from '../tests/account/accountProcess';
 import type { AccountProcess, LoopbackReply } from '../tests/account/accountProcess';
 import { startTestPostgres } from '../tests/account/testPostgres';
 import { printFigures } from './frameFigures';
+import { within } from './timeLimit';
 
 // The account service in its own process (one Node thread each), driven over 64 keep-alive connections on
 // 127.0.0.1: one process on its SQLite file, then two processes over one PostgreSQL database with the
@@ -19,6 +20,12 @@ const LOGINS = 8000;
 const READS = 60_000;
 const MAILS_EACH = 400;
 const PHASE_MS = 12_000;
+// Every client here calls from 127.0.0.1: the figures are the service's throughput with its buckets taken.
+const BENCH_ENV = ONE_ADDRESS_MANY_PLAYERS;
+/** One answer, or a service process's start or stop: a loaded service takes milliseconds. */
+const ANSWER_LIMIT_MS = 30_000;
+/** The embedded PostgreSQL server's start, which unpacks and initialises a cluster. */
+const DATABASE_LIMIT_MS = 120_000;
 
 interface Figures {
   readonly rate: number;
@@ -40,7 +47,7 @@ async function drive(total: number, call: (index: number, worker: number) => Pro
       const sent = performance.now();
       const pending = call(index, w);
       if (pending === null) return;
-      const reply = await pending;
+      const reply = await within(`the answer to call ${index}`, ANSWER_LIMIT_MS, pending);
       latencies.push(performance.now() - sent);
       if (reply.status !== 200 || reply.body.err !== 0) throw new Error(`call ${index} answered ${reply.status} ${reply.body.err} ${reply.body.msg}`);
     }
@@ -60,30 +67,35 @@ interface Deployment {
   close(): Promise<void>;
 }
 
+/** A service process stopped gracefully, or killed when it does not stop in time. */
+const stopped = (service: AccountProcess): Promise<void> => within('an account service process to stop', ANSWER_LIMIT_MS, service.stop()).catch(() => service.kill());
+
 /** One process on a SQLite file, as `npm start` runs it. */
 async function sqlite(folder: string): Promise<Deployment> {
-  const service = await spawnAccountService(folder);
+  const service = await within('the account service to listen', ANSWER_LIMIT_MS, spawnAccountService(folder, BENCH_ENV));
   return {
     label: 'sqlite',
     services: [service],
     seeding: new SqliteStore(join(folder, 'account.sqlite')),
-    close: () => service.stop(),
+    close: () => stopped(service),
   };
 }
 
 /** Two processes over one PostgreSQL database (the embedded test server, or ACCOUNT_TEST_DATABASE_URL's). */
 async function postgres(folder: string): Promise<Deployment> {
-  const database = await startTestPostgres();
-  const url = await database.freshUrl();
+  const database = await within('the PostgreSQL server to start', DATABASE_LIMIT_MS, startTestPostgres());
+  const url = await within('a fresh database', DATABASE_LIMIT_MS, database.freshUrl());
   const services: AccountProcess[] = [];
-  for (const name of ['a', 'b']) services.push(await spawnAccountService(join(folder, name), { ACCOUNT_DATABASE_URL: url }));
+  for (const name of ['a', 'b']) {
+    services.push(await within('an account service process to listen', ANSWER_LIMIT_MS, spawnAccountService(join(folder, name), { ...BENCH_ENV, ACCOUNT_DATABASE_URL: url })));
+  }
   return {
     label: 'postgres, 2 processes',
     services,
     seeding: await PostgresStore.open({ connectionString: url }),
     close: async () => {
-      await Promise.all(services.map((service) => service.stop()));
-      await database.stop();
+      await Promise.all(services.map(stopped));
+      await within('the PostgreSQL server to stop', DATABASE_LIMIT_MS, database.stop());
     },
   };
 }
@@ -107,7 +119,7 @@ async function measure(deployment: Deployment): Promise<void> {
     // Each connection plays one player: its save group to read, its mails to claim.
     const auth = (w: number) => ({ Authorization: `Bearer ${tokens[w]}` });
     for (let w = 0; w < CONNECTIONS; w++) {
-      await clientOf(w).post('setUserData', { appid: 'bench', key: 'userInfo', data: { level: w, gold: 1000 + w } }, auth(w));
+      await within('the answer to setUserData', ANSWER_LIMIT_MS, clientOf(w).post('setUserData', { appid: 'bench', key: 'userInfo', data: { level: w, gold: 1000 + w } }, auth(w)));
     }
     const read = await drive(READS, (_index, w) => clientOf(w).post('getUserData', { appid: 'bench', key: 'userInfo' }, auth(w)));
 
@@ -155,8 +167,8 @@ describe('account service on loopback, 64 keep-alive connections', () => {
           deployment = await deploy(folder);
           await measure(deployment);
         } catch (error) {
-          // The bench runner keeps a failed run to itself; say why the figures are missing.
-          console.error(`account bench (${name}) failed:`, error);
+          // The bench runner keeps a failed run to itself and the console is dropped: say why the figures are missing.
+          process.stderr.write(`account bench (${name}) failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
           throw error;
         } finally {
           await deployment?.seeding.close();

@@ -5,6 +5,7 @@ import { OnceConflictError, SettlementTooSoonError } from '../AccountStore';
 import type {
   AccountStore,
   BindOutcome,
+  BucketRule,
   DeviceLogin,
   MailRecord,
   NewBinding,
@@ -15,6 +16,7 @@ import type {
   Once,
   PvpActivityRecord,
   RankDataRecord,
+  RankedResult,
   RankingRecord,
   RedeemCode,
   RedeemOutcome,
@@ -41,6 +43,14 @@ const TRANSACTION_RUNS = 4;
 /** SQLSTATE codes of a transaction that lost a race and may simply run again. */
 const RACE_CODES: ReadonlySet<string> = new Set(['23505', '40001', '40P01']);
 const INT8_OID = 20;
+/** Longest wait for a free connection of the pool, or for a new one to open. */
+const CONNECT_TIMEOUT_MS = 5000;
+/** Longest wait for a row lock another call holds (a process stopped mid-transaction, say). */
+const DEFAULT_LOCK_TIMEOUT_MS = 10_000;
+/** A transaction left open this long by a vanished or stopped caller is ended by the server. */
+const IDLE_IN_TRANSACTION_MS = 30_000;
+/** No statement of the store runs this long; one that does is cancelled by the server. */
+const STATEMENT_TIMEOUT_MS = 30_000;
 
 export interface PostgresStoreOptions {
   /** A "postgres://" address; its query may carry libpq options such as `options=-c search_path=...`. */
@@ -50,6 +60,8 @@ export interface PostgresStoreOptions {
   readonly clock?: () => number;
   /** Where a lost idle connection is reported, one line (default: the console's error line). */
   readonly log?: (line: string) => void;
+  /** Longest wait for a row another call holds locked; the call then fails instead of hanging. */
+  readonly lockTimeoutMs?: number;
 }
 
 /** One way to run a named statement: on the pool (a statement of its own) or inside a transaction. */
@@ -115,7 +127,18 @@ export class PostgresStore implements AccountStore {
   /** Connects, brings the schema up to date and answers the store; the pool is closed again if that fails. */
   static async open(options: PostgresStoreOptions): Promise<PostgresStore> {
     const log = options.log ?? ((line: string) => console.error(line));
-    const pool = new pg.Pool({ connectionString: options.connectionString, max: options.poolSize ?? DEFAULT_POOL_SIZE, types: TYPES });
+    // Every wait is bounded, so that a database that stalls, or a process stopped holding a lock, fails calls
+    // (answered 500, safe to retry with their keys) rather than hanging them.
+    const pool = new pg.Pool({
+      connectionString: options.connectionString,
+      max: options.poolSize ?? DEFAULT_POOL_SIZE,
+      types: TYPES,
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+      keepAlive: true,
+      lock_timeout: options.lockTimeoutMs ?? DEFAULT_LOCK_TIMEOUT_MS,
+      idle_in_transaction_session_timeout: IDLE_IN_TRANSACTION_MS,
+      statement_timeout: STATEMENT_TIMEOUT_MS,
+    });
     // A connection that dies while idle (the server restarted) is dropped by the pool and made again on demand.
     pool.on('error', (error) => log(`account: a database connection was lost (${error.message})`));
     try {
@@ -136,6 +159,7 @@ export class PostgresStore implements AccountStore {
         now,
         session?.tokenHash ?? null,
         session?.expiresAt ?? null,
+        session?.version ?? '',
       ]);
       const row = rows[0];
       if (row !== undefined) return { user: userOf(row), newuser: row.newuser };
@@ -161,8 +185,16 @@ export class PostgresStore implements AccountStore {
     });
   }
 
-  async openSession(tokenHash: string, userId: number, expiresAt: number): Promise<void> {
-    await this._run('insertSession', [tokenHash, userId, expiresAt]);
+  async openSession(tokenHash: string, userId: number, expiresAt: number, version?: string): Promise<void> {
+    await this._transaction(async (run) => {
+      await run('insertSession', [tokenHash, userId, expiresAt]);
+      await run('insertSessionVersion', [tokenHash, version ?? '', expiresAt]);
+    });
+  }
+
+  async sessionVersion(tokenHash: string): Promise<string | null> {
+    const row = (await this._run<{ version: string | null }>('sessionVersion', [tokenHash])).rows[0];
+    return row === undefined ? null : (row.version ?? '');
   }
 
   async sessionUser(tokenHash: string, now: number): Promise<number | null> {
@@ -171,6 +203,8 @@ export class PostgresStore implements AccountStore {
 
   async sweep(now: number): Promise<void> {
     await this._run('dropExpiredSessions', [now]);
+    await this._run('dropExpiredVersions', [now]);
+    await this._run('dropFullBuckets', [now]);
     await this._run('dropOldOnce', [now - ONCE_KEPT_MS]);
   }
 
@@ -191,6 +225,10 @@ export class PostgresStore implements AccountStore {
   async addMail(userId: number, mail: NewMail, now: number): Promise<number> {
     const { rows } = await this._run<{ mail_id: number }>('insertMail', [userId, mail.title, mail.content, mail.senderName, mail.attachment, now]);
     return (rows[0] as { mail_id: number }).mail_id;
+  }
+
+  async addMailToAll(mail: NewMail, now: number): Promise<number> {
+    return (await this._run('insertMailToAll', [mail.title, mail.content, mail.senderName, mail.attachment, now])).rowCount ?? 0;
   }
 
   async mails(userId: number): Promise<MailRecord[]> {
@@ -234,12 +272,13 @@ export class PostgresStore implements AccountStore {
   }
 
   async ranking(matchId: number, limit: number): Promise<RankingRecord[]> {
-    const { rows } = await this._run<{ user_id: number; nick_name: string; avatar_url: string; rank_index: number; victory: number; defeat: number; digg: number }>(
+    const { rows } = await this._run<{ user_id: number; player_id: string; nick_name: string; avatar_url: string; rank_index: number; victory: number; defeat: number; digg: number }>(
       'ranking',
       [matchId, limit],
     );
     return rows.map((row, i) => ({
       userId: row.user_id,
+      playerId: row.player_id,
       nickName: row.nick_name,
       avatarUrl: row.avatar_url,
       ...seasonOf(row),
@@ -380,8 +419,8 @@ export class PostgresStore implements AccountStore {
     );
   }
 
-  async putRedeemCode(code: RedeemCode): Promise<void> {
-    await this._run('putRedeemCode', [code.code, code.eggId, code.itemId, code.count]);
+  async putRedeemCode(code: RedeemCode): Promise<boolean> {
+    return (await this._run('putRedeemCode', [code.code, code.eggId, code.itemId, code.count])).rowCount === 1;
   }
 
   async redeem(userId: number, code: number, now: number, once?: Once): Promise<RedeemOutcome> {
@@ -396,6 +435,37 @@ export class PostgresStore implements AccountStore {
       },
       { transaction: true },
     );
+  }
+
+  async takeTokens(key: string, rule: BucketRule, cost: number, now: number): Promise<boolean> {
+    const refillMs = Math.ceil((rule.capacity / rule.perSecond) * 1000);
+    const { rows } = await this._run<{ last_taken: boolean }>('takeTokens', [key, rule.capacity, rule.perSecond, cost, now, now + refillMs]);
+    return rows[0]?.last_taken === true;
+  }
+
+  async battlePlayerId(userId: number): Promise<string> {
+    // 128 random bits: nothing about the account can be read from it or guessed. A second process making one
+    // at once loses its insert and reads the first one's.
+    await this._run('insertBattleId', [userId, randomBytes(16).toString('base64url')]);
+    return ((await this._run<{ player_id: string }>('battleId', [userId])).rows[0] as { player_id: string }).player_id;
+  }
+
+  async battlePlayerUser(playerId: string): Promise<number | null> {
+    return (await this._run<{ user_id: number }>('battleIdUser', [playerId])).rows[0]?.user_id ?? null;
+  }
+
+  async recordRanked(result: RankedResult, now: number): Promise<boolean> {
+    const { battleId, userId, matchId, won } = result;
+    return this._transaction(async (run) => {
+      if ((await run('insertRanked', [battleId, userId, matchId, won ? 1 : 0, now])).rows.length === 0) return false;
+      await run('settle', [matchId, userId, won ? 1 : 0, won ? 0 : 1]);
+      return true;
+    });
+  }
+
+  async takeRankedResult(userId: number): Promise<RankedResult | null> {
+    const row = (await this._run<{ battle_id: string; match_id: number; won: number }>('takeRanked', [userId])).rows[0];
+    return row === undefined ? null : { battleId: row.battle_id, userId, matchId: row.match_id, won: row.won === 1 };
   }
 
   async deleteUser(userId: number): Promise<void> {

@@ -14,3 +14,5 @@ export type { RecordedRun } from './RecordedDuel';
 export { SkillKit, skillRow } from './SkillKit';
 export type { SkillKitOptions } from './SkillKit';
 export { OCTOPUS_FUBEN_ID, OCTOPUS_SCENE_ROW, OctopusRoom } from './OctopusRoom';
+export { BossFight, TEAM_BOSS_DUNGEONS, fightBoss } from './BossFight';
+export type { FightHeroes, FightOutcome, TeamBossDungeon } from './BossFight';

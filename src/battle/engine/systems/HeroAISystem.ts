@@ -8,6 +8,7 @@ import { NormalAtkComponent, StrengthSkillComponent } from '../components/Attack
 import { BattleStateComponent } from '../components/BattleStateComponent';
 import { BehaviourComponent } from '../components/BehaviourComponent';
 import type { AIBehaviourCfg } from '../components/BehaviourComponent';
+import { ColliderComponent } from '../components/ColliderComponent';
 import { CampComponent } from '../components/MotionComponents';
 import { PlayerCtrlComponent } from '../components/PlayerCtrlComponent';
 import { TimeScaleComponent } from '../components/TimeScaleComponent';
@@ -93,6 +94,8 @@ interface Thought {
 export class HeroAISystem extends ExecuteSystem<BattleEntity> {
   /** Reused for every hero of the step: nothing is allocated per hero. */
   private readonly _t: Thought = {} as Thought;
+  /** Everything that can be hit: made with the world, before anything is spawned, so it sees every entity. */
+  private readonly _hittable = this.context.createGroup(Matcher.newInst.allOf(ActorComponent, ColliderComponent, CampComponent, TransformComponent));
 
   filter(): Matcher {
     return Matcher.newInst.allOf(BehaviourComponent, TimeScaleComponent, ActorComponent, PlayerCtrlComponent, TransformComponent, CampComponent);
@@ -106,11 +109,12 @@ export class HeroAISystem extends ExecuteSystem<BattleEntity> {
     const dt = this.dt * entity.currentTimeScale;
     const actor = entity.getComponent(ActorComponent) as ActorComponent;
     if (dt === 0 || !actor.alive) return;
-    const target = this.context.getEntityByEid(actor.targetEid);
+    const own = (entity.getComponent(TransformComponent) as TransformComponent).logicPosition;
+    let target = this.context.getEntityByEid(actor.targetEid);
+    if (target?.getComponent(ActorComponent)?.alive !== true) target = this._takeHittable(entity, actor, own);
     const targetPose = target?.getComponent(TransformComponent);
     // Without a living target every step fails.
-    if (target === undefined || targetPose === undefined || target.getComponent(ActorComponent)?.alive !== true) return;
-    const own = (entity.getComponent(TransformComponent) as TransformComponent).logicPosition;
+    if (target === undefined || targetPose === undefined) return;
     const t = this._t;
     t.entity = entity;
     t.actor = actor;
@@ -130,6 +134,45 @@ export class HeroAISystem extends ExecuteSystem<BattleEntity> {
     this._attack(t);
     this._energyBullet(t);
     this._strengthSkill(t);
+  }
+
+  /**
+   * When the aim found no enemy (a boss's hands and summoned parts are not registered actors, and a boss may
+   * hide from the aim), the hero goes for what a player would: the nearest living thing of another camp that
+   * a hit can reach (it has a collider), aimed at or not, and turns to it along x. None leaves the target as
+   * it was.
+   */
+  private _takeHittable(entity: BattleEntity, actor: ActorComponent, own: { x: number; y: number }): BattleEntity | undefined {
+    const camp = entity.getComponent(CampComponent)?.camp;
+    let best: BattleEntity | undefined;
+    let bestDistance = Infinity;
+    for (const other of this._hittable.matchEntities) {
+      const them = other.getComponent(ActorComponent);
+      const at = other.getComponent(TransformComponent)?.logicPosition;
+      if (other === entity || them === undefined || at === undefined || !them.alive || them.hp <= 0) continue;
+      if (other.getComponent(CampComponent)?.camp === camp) continue;
+      const dx = at.x - own.x;
+      const dy = at.y - own.y;
+      const distance = dx * dx + dy * dy;
+      if (distance < bestDistance) {
+        best = other;
+        bestDistance = distance;
+      }
+    }
+    if (best === undefined) return undefined;
+    const at = (best.getComponent(TransformComponent) as TransformComponent).logicPosition;
+    actor.targetEid = best.eid;
+    actor.targetVector.x = at.x - own.x;
+    actor.targetVector.y = at.y - own.y;
+    if (at.x !== own.x) {
+      actor.facingAngle = at.x > own.x ? 0 : 180;
+      actor.facingDir.x = at.x > own.x ? 1 : -1;
+      actor.facingDir.y = 0;
+      const transform = entity.getComponent(TransformComponent) as TransformComponent;
+      transform.angle = actor.facingAngle;
+      transform.scaleY = actor.facingAngle === 0 ? 1 : -1;
+    }
+    return best;
   }
 
   private _confront(t: Thought): B3_CONSTANT {

@@ -401,7 +401,7 @@ describe('the ZhaKun battle online', () => {
   });
 
   it('is won at full strength by two level-40 hero AIs, the minions summoned after item rain standing to be aimed at', () => {
-    // Seed 1 opens with item rain: its six items are actors that nothing aims at, pooled when they break.
+    // The boss opens with item rain: its six items are actors that nothing aims at, pooled when they break.
     const fight = new BossFight(TEAM_BOSS_DUNGEONS[0] as (typeof TEAM_BOSS_DUNGEONS)[number], { roles: [1, 2], level: 40, star: 3, aiIndex: 3 }, 1);
     try {
       const state = fight.ctrl.battleState as NonNullable<GameController['battleState']>;
@@ -410,6 +410,7 @@ describe('the ZhaKun battle online', () => {
       const boss = body.getComponent(ZhaKunBossComponent) as ZhaKunBossComponent;
       const skillsBeforeMinions = new Set<number>();
       const minions = new Map<number, boolean>();
+      boss.skillStates.push(new ZhaKunSkillState().init(6));
       for (let frame = 0; frame < 24 * 180 && state.state !== GAME_STATE.END; frame++) {
         fight.server.pushFrame();
         if (minions.size === 0) for (const skill of boss.skillStates) skillsBeforeMinions.add(skill.skillId);

@@ -137,7 +137,7 @@ describe('hero AI targets', () => {
     return entity;
   }
 
-  it('without a living target goes for the nearest hittable part of another camp and turns to it', () => {
+  it('without a living target goes for the nearest hittable part of another camp and turns to it, once it may act', () => {
     const { k, hero, target, ctrl } = duel({ moveStayWeight: 0, moveNearWeight: 1 }, 300);
     const actor = hero.getComponent(ActorComponent) as ActorComponent;
     (target.getComponent(ActorComponent) as ActorComponent).alive = false;
@@ -146,6 +146,11 @@ describe('hero AI targets', () => {
     part(k, 1, -200, { alive: false });
     const far = part(k, 1, 900);
     const near = part(k, 1, -600);
+    // Before the fight starts (the round script has not let anybody act) the hero waits.
+    actor.canAct = false;
+    k.step(1);
+    expect([actor.targetEid, ctrl.moveState === 1]).toEqual([target.eid, false]);
+    actor.canAct = true;
     k.step(1);
     expect(actor.targetEid).toBe(near.eid);
     expect([actor.facingAngle, actor.facingDir.x, ctrl.moveState, Math.sign(ctrl.moveDir.x)]).toEqual([180, -1, 1, -1]);
@@ -157,6 +162,7 @@ describe('hero AI targets', () => {
   it('keeps a living target and leaves a hero with nothing to hit idle', () => {
     const { k, hero, target, ctrl } = duel({ moveStayWeight: 0, moveNearWeight: 1 }, 1000);
     const actor = hero.getComponent(ActorComponent) as ActorComponent;
+    actor.canAct = true;
     part(k, 1, 200);
     k.step(1);
     expect(actor.targetEid).toBe(target.eid);

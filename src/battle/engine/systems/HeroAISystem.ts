@@ -111,10 +111,10 @@ export class HeroAISystem extends ExecuteSystem<BattleEntity> {
     if (dt === 0 || !actor.alive) return;
     const own = (entity.getComponent(TransformComponent) as TransformComponent).logicPosition;
     let target = this.context.getEntityByEid(actor.targetEid);
-    if (target?.getComponent(ActorComponent)?.alive !== true) target = this._takeHittable(entity, actor, own);
+    if (target?.getComponent(ActorComponent)?.alive !== true && actor.canAct) target = this._takeHittable(entity, actor, own);
     const targetPose = target?.getComponent(TransformComponent);
     // Without a living target every step fails.
-    if (target === undefined || targetPose === undefined) return;
+    if (target === undefined || targetPose === undefined || target.getComponent(ActorComponent)?.alive !== true) return;
     const t = this._t;
     t.entity = entity;
     t.actor = actor;
@@ -137,8 +137,8 @@ export class HeroAISystem extends ExecuteSystem<BattleEntity> {
   }
 
   /**
-   * When the aim found no enemy (a boss's hands and summoned parts are not registered actors, and a boss may
-   * hide from the aim), the hero goes for what a player would: the nearest living thing of another camp that
+   * When the aim found no enemy while the hero may act (a boss's hands and summoned parts are not registered
+   * actors, and a boss may hide from the aim), the hero goes for what a player would: the nearest living thing of another camp that
    * a hit can reach (it has a collider), aimed at or not, and turns to it along x. None leaves the target as
    * it was.
    */

@@ -18,6 +18,8 @@ import { StrengthSkillComponent } from '../components/AttackComponents';
 import { Matcher } from '../ecs/Matcher';
 import { RandomUtil } from '../../../core/utils/RandomUtil';
 import { HeroAISystem } from './HeroAISystem';
+import { addHeroAIGoal } from '../controller/BattleContent';
+import { PROP_ID } from '../../../core/define/BattleWorld';
 
 let kits: { dispose(): void }[] = [];
 afterEach(() => {
@@ -171,6 +173,33 @@ describe('hero AI targets', () => {
     ctrl.moveState = 0;
     k.step(1);
     expect([actor.targetEid, ctrl.moveState]).toEqual([target.eid, 0]);
+  });
+});
+
+describe('hero AI content goals', () => {
+  // A goal only for the heroes a test marks, so the other tests of the file see none.
+  const goals = new Map<number, { x: number; y: number; hold?: boolean }>();
+  addHeroAIGoal((_context, hero) => goals.get(hero.eid) ?? null);
+  afterEach(() => goals.clear());
+
+  it('walks to a goal before fighting, stands at one to hold and throws a carried prop at its target from there', () => {
+    const { k, hero, ctrl } = duel({ moveStayWeight: 0, moveNearWeight: 1, normalATKFrequency: 0 }, 500);
+    const actor = hero.getComponent(ActorComponent) as ActorComponent;
+    actor.canAct = true;
+    goals.set(hero.eid, { x: 0, y: -300, hold: true });
+    k.step(1);
+    expect([ctrl.moveState, ctrl.moveDir.x, ctrl.moveDir.y, ctrl.normalATK]).toEqual([1, 0, -1, 0]);
+    (hero.getComponent(TransformComponent) as TransformComponent).logicPosition.y = -290;
+    actor.props = [{ id: PROP_ID.FLAME_BALL, count: 1 }];
+    for (let i = 0; i < 30; i++) k.step(1);
+    expect([ctrl.moveState === 1, ctrl.propRequest, ctrl.normalATK]).toEqual([false, 1, 0]);
+    // A goal it need not hold, once reached, leaves it to fight.
+    goals.set(hero.eid, { x: 0, y: -290 });
+    ctrl.propRequest = 0;
+    actor.props = [];
+    for (let i = 0; i < 30; i++) k.step(1);
+    expect(ctrl.moveState).toBe(1);
+    expect(ctrl.moveDir.x).toBeGreaterThan(0);
   });
 });
 

@@ -13,6 +13,7 @@ import { CampComponent } from '../components/MotionComponents';
 import { PlayerCtrlComponent } from '../components/PlayerCtrlComponent';
 import { TimeScaleComponent } from '../components/TimeScaleComponent';
 import { TransformComponent } from '../components/TransformComponent';
+import { heroAIGoal } from '../controller/BattleContent';
 import { Matcher } from '../ecs/Matcher';
 import { ExecuteSystem } from '../ecs/Systems';
 import { cos, PI, sin } from '../math/DetMath';
@@ -39,6 +40,11 @@ const COMBO_ATTACK_RANGE = 200;
 /** The fifth segment of a normal attack. */
 const COMBO_SEGMENT = 4;
 const BULLET_MIN_RANGE = 80;
+/** Units from a content goal at which the hero counts as there. */
+const GOAL_REACHED = 30;
+/** A carried prop is thrown at a target nearer than this, at most once in this many seconds. */
+const PROP_REACH = 1400;
+const PROP_THINK = 1;
 /** Move modes: the distance band kept and how long the mode holds. */
 const MOVE_STAY = 0;
 const MOVE_BANDS: Readonly<Record<number, { low: number; high: number; keep: number }>> = {
@@ -126,6 +132,10 @@ export class HeroAISystem extends ExecuteSystem<BattleEntity> {
     t.dy = targetPose.logicPosition.y - own.y;
     t.distance = Math.sqrt(t.dx * t.dx + t.dy * t.dy);
     t.dt = dt;
+    const goal = this._goTo(t, own);
+    if (goal === 'moving') return;
+    this._useProp(t);
+    if (goal === 'holding') return;
     if (this._confront(t) !== B3_CONSTANT.FAILURE) return;
     if (this._defend(t) !== B3_CONSTANT.FAILURE) return;
     if (this._combo(t) !== B3_CONSTANT.FAILURE) return;
@@ -173,6 +183,39 @@ export class HeroAISystem extends ExecuteSystem<BattleEntity> {
       transform.scaleY = actor.facingAngle === 0 ? 1 : -1;
     }
     return best;
+  }
+
+  /**
+   * The content's goal for the hero (a marked danger to leave, a spot to heal or charge at, a bubble to
+   * fetch) comes before chasing the target: the hero walks straight to it, and at a spot to hold it stands
+   * and fights from there. 'none' when there is no goal, or the hero stands on one it need not hold.
+   */
+  private _goTo(t: Thought, own: { x: number; y: number }): 'moving' | 'holding' | 'none' {
+    const goal = heroAIGoal(this.context, t.entity);
+    if (goal === null) return 'none';
+    const dx = goal.x - own.x;
+    const dy = goal.y - own.y;
+    const distance = Math.sqrt(dx * dx + dy * dy);
+    if (distance < GOAL_REACHED) {
+      if (goal.hold !== true) return 'none';
+      if (t.ctrl.moveState === 1) t.ctrl.moveState = 0;
+      return 'holding';
+    }
+    t.ctrl.moveState = 1;
+    t.ctrl.moveDir.x = dx / distance;
+    t.ctrl.moveDir.y = dy / distance;
+    t.ctrl.defendState = 0;
+    return 'moving';
+  }
+
+  /** A carried prop (a flame ball, a firecracker) is thrown at a target within its reach now and then. */
+  private _useProp(t: Thought): void {
+    const { brain, actor } = t;
+    if ((actor.props[0]?.count ?? 0) <= 0 || t.distance > PROP_REACH) return;
+    brain.thinkPropTime += t.dt;
+    if (brain.thinkPropTime <= PROP_THINK) return;
+    brain.thinkPropTime = 0;
+    t.ctrl.propRequest = 1;
   }
 
   private _confront(t: Thought): B3_CONSTANT {

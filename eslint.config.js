@@ -44,14 +44,17 @@ const LAYERS = [
   { folder: 'platform', may: DATA },
   { folder: 'app', may: APP },
   { folder: 'battle/content', may: SCREENS },
+  // The headless battle runner stands on the battle and its content; only servers/, tests and benchmarks take it.
+  { folder: 'battle/runner', may: [...ENGINES, 'battle/content', 'battle/runner'] },
   { folder: 'screens', may: SCREENS },
   { folder: 'dev', may: [...SCREENS, 'dev'] },
 ];
 const ALL_FOLDERS = [...LAYERS.map((layer) => layer.folder), 'main'];
 // Deepest folder level below a layer's own folder that the blocks cover.
 const MAX_DEPTH = 8;
-// What servers/ may take from the client: the sproto codec, and the framing and protocol table.
-const SHARED_WITH_SERVERS = ['runtime/codec', 'online/protocol'];
+// What servers/ may take from the client: the sproto codec, the framing and protocol table, and the headless
+// battle runner (a ranked replay runs the game's own battle logic).
+const SHARED_WITH_SERVERS = ['runtime/codec', 'online/protocol', 'battle/runner'];
 
 const escapeRegex = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

@@ -2,19 +2,30 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { bench, describe } from 'vitest';
+import type { AccountStore } from '../servers/account/store/AccountStore';
+import { PostgresStore } from '../servers/account/store/postgres/PostgresStore';
 import { SqliteStore } from '../servers/account/store/SqliteStore';
-import { LoopbackClient, spawnAccountService, testCredential } from '../tests/account/accountProcess';
-import type { LoopbackReply } from '../tests/account/accountProcess';
+import { LoopbackClient, ONE_ADDRESS_MANY_PLAYERS, spawnAccountService, testCredential } from '../tests/account/accountProcess';
+import type { AccountProcess, LoopbackReply } from '../tests/account/accountProcess';
+import { startTestPostgres } from '../tests/account/testPostgres';
 import { printFigures } from './frameFigures';
+import { within } from './timeLimit';
 
-// The account service in its own process (one Node thread) with its database in a file, driven over 64
-// keep-alive connections on 127.0.0.1; every call after the logins carries its session token, checked on
-// each. Each phase stops at its count of calls or its time, whichever comes first.
+// The account service in its own process (one Node thread each), driven over 64 keep-alive connections on
+// 127.0.0.1: one process on its SQLite file, then two processes over one PostgreSQL database with the
+// connections split between them. Every call after the logins carries its session token, checked on each.
+// Each phase stops at its count of calls or its time, whichever comes first.
 const CONNECTIONS = 64;
 const LOGINS = 8000;
 const READS = 60_000;
 const MAILS_EACH = 400;
 const PHASE_MS = 12_000;
+// Every client here calls from 127.0.0.1: the figures are the service's throughput with its buckets taken.
+const BENCH_ENV = ONE_ADDRESS_MANY_PLAYERS;
+/** One answer, or a service process's start or stop: a loaded service takes milliseconds. */
+const ANSWER_LIMIT_MS = 30_000;
+/** The embedded PostgreSQL server's start, which unpacks and initialises a cluster. */
+const DATABASE_LIMIT_MS = 120_000;
 
 interface Figures {
   readonly rate: number;
@@ -36,7 +47,7 @@ async function drive(total: number, call: (index: number, worker: number) => Pro
       const sent = performance.now();
       const pending = call(index, w);
       if (pending === null) return;
-      const reply = await pending;
+      const reply = await within(`the answer to call ${index}`, ANSWER_LIMIT_MS, pending);
       latencies.push(performance.now() - sent);
       if (reply.status !== 200 || reply.body.err !== 0) throw new Error(`call ${index} answered ${reply.status} ${reply.body.err} ${reply.body.msg}`);
     }
@@ -47,66 +58,125 @@ async function drive(total: number, call: (index: number, worker: number) => Pro
   return { rate: latencies.length / seconds, p99: latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.99))] ?? 0 };
 }
 
-// The runner may call a one-iteration bench more than once; the load is made (and printed) only once.
-let measured = false;
+/** The service processes of one engine, and a store beside them through which the bench adds mail. */
+interface Deployment {
+  readonly label: string;
+  readonly services: readonly AccountProcess[];
+  readonly seeding: AccountStore;
+  /** Stops what the deployment started and removes its files. */
+  close(): Promise<void>;
+}
+
+/** A service process stopped gracefully, or killed when it does not stop in time. */
+const stopped = (service: AccountProcess): Promise<void> => within('an account service process to stop', ANSWER_LIMIT_MS, service.stop()).catch(() => service.kill());
+
+/** One process on a SQLite file, as `npm start` runs it. */
+async function sqlite(folder: string): Promise<Deployment> {
+  const service = await within('the account service to listen', ANSWER_LIMIT_MS, spawnAccountService(folder, BENCH_ENV));
+  return {
+    label: 'sqlite',
+    services: [service],
+    seeding: new SqliteStore(join(folder, 'account.sqlite')),
+    close: () => stopped(service),
+  };
+}
+
+/** Two processes over one PostgreSQL database (the embedded test server, or ACCOUNT_TEST_DATABASE_URL's). */
+async function postgres(folder: string): Promise<Deployment> {
+  const database = await within('the PostgreSQL server to start', DATABASE_LIMIT_MS, startTestPostgres());
+  const url = await within('a fresh database', DATABASE_LIMIT_MS, database.freshUrl());
+  const services: AccountProcess[] = [];
+  for (const name of ['a', 'b']) {
+    services.push(await within('an account service process to listen', ANSWER_LIMIT_MS, spawnAccountService(join(folder, name), { ...BENCH_ENV, ACCOUNT_DATABASE_URL: url })));
+  }
+  return {
+    label: 'postgres, 2 processes',
+    services,
+    seeding: await PostgresStore.open({ connectionString: url }),
+    close: async () => {
+      await Promise.all(services.map(stopped));
+      await within('the PostgreSQL server to stop', DATABASE_LIMIT_MS, database.stop());
+    },
+  };
+}
+
+/** Logins, then reads, then mail claims, the connections spread evenly over the deployment's processes. */
+async function measure(deployment: Deployment): Promise<void> {
+  const { label, services, seeding } = deployment;
+  const clients = services.map((service) => new LoopbackClient(service.base, CONNECTIONS / services.length));
+  const clientOf = (w: number): LoopbackClient => clients[w % clients.length] as LoopbackClient;
+  try {
+    const tokens: string[] = [];
+    const userIds: number[] = [];
+    const login = await drive(LOGINS, async (index, w) => {
+      const reply = await clientOf(w).post('login', { appid: 'bench', code: testCredential(index + 1), version: '1' });
+      const data = reply.body.data as { userId: number; token: string };
+      tokens[index] = data.token;
+      userIds[index] = data.userId;
+      return reply;
+    });
+
+    // Each connection plays one player: its save group to read, its mails to claim.
+    const auth = (w: number) => ({ Authorization: `Bearer ${tokens[w]}` });
+    for (let w = 0; w < CONNECTIONS; w++) {
+      await within('the answer to setUserData', ANSWER_LIMIT_MS, clientOf(w).post('setUserData', { appid: 'bench', key: 'userInfo', data: { level: w, gold: 1000 + w } }, auth(w)));
+    }
+    const read = await drive(READS, (_index, w) => clientOf(w).post('getUserData', { appid: 'bench', key: 'userInfo' }, auth(w)));
+
+    const mails: number[][] = [];
+    for (let w = 0; w < CONNECTIONS; w++) {
+      const ids: number[] = [];
+      for (let m = 0; m < MAILS_EACH; m++) {
+        ids.push(await seeding.addMail(userIds[w] ?? 0, { title: 'gift', content: '', senderName: '', attachment: '{"rewardID":[1],"rewardValue":[10]}' }, 0));
+      }
+      mails.push(ids);
+    }
+    const claimed = new Array<number>(CONNECTIONS).fill(0);
+    const claim = await drive(CONNECTIONS * MAILS_EACH, (_index, w) => {
+      const mailId = mails[w]?.[claimed[w]!++];
+      if (mailId === undefined) return null;
+      return clientOf(w).post('getMailRewards', { appid: 'bench', mailId: [mailId] }, { ...auth(w), 'Idempotency-Key': `bench-claim-${String(mailId).padStart(10, '0')}` });
+    });
+
+    printFigures(`account read (${label}): ${Math.round(read.rate)} req/s p99 ${read.p99.toFixed(2)} ms`);
+    printFigures(`account claim (${label}): ${Math.round(claim.rate)} req/s p99 ${claim.p99.toFixed(2)} ms`);
+    printFigures(`account login (${label}): ${Math.round(login.rate)} req/s p99 ${login.p99.toFixed(2)} ms`);
+  } finally {
+    for (const client of clients) client.close();
+  }
+}
+
+// The runner may call a one-iteration bench more than once; each load is made (and printed) only once.
+const measured = new Set<string>();
+
+const DEPLOYMENTS = [
+  ['one process on SQLite', sqlite],
+  ['two processes on PostgreSQL', postgres],
+] as const;
 
 describe('account service on loopback, 64 keep-alive connections', () => {
-  bench(
-    'logins, reads and mail claims',
-    async () => {
-      if (measured) return;
-      measured = true;
-      const folder = mkdtempSync(join(tmpdir(), 'account-bench-'));
-      const service = await spawnAccountService(folder);
-      const client = new LoopbackClient(service.base, CONNECTIONS);
-      try {
-        const tokens: string[] = [];
-        const userIds: number[] = [];
-        const login = await drive(LOGINS, async (index) => {
-          const reply = await client.post('login', { appid: 'bench', code: testCredential(index + 1), version: '1' });
-          const data = reply.body.data as { userId: number; token: string };
-          tokens[index] = data.token;
-          userIds[index] = data.userId;
-          return reply;
-        });
-
-        // Each connection plays one player: its save group to read, its mails to claim.
-        const auth = (w: number) => ({ Authorization: `Bearer ${tokens[w]}` });
-        for (let w = 0; w < CONNECTIONS; w++) {
-          await client.post('setUserData', { appid: 'bench', key: 'userInfo', data: { level: w, gold: 1000 + w } }, auth(w));
+  for (const [name, deploy] of DEPLOYMENTS) {
+    bench(
+      `logins, reads and mail claims: ${name}`,
+      async () => {
+        if (measured.has(name)) return;
+        measured.add(name);
+        const folder = mkdtempSync(join(tmpdir(), 'account-bench-'));
+        let deployment: Deployment | undefined;
+        try {
+          deployment = await deploy(folder);
+          await measure(deployment);
+        } catch (error) {
+          // The bench runner keeps a failed run to itself and the console is dropped: say why the figures are missing.
+          process.stderr.write(`account bench (${name}) failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+          throw error;
+        } finally {
+          await deployment?.seeding.close();
+          await deployment?.close();
+          rmSync(folder, { recursive: true, force: true });
         }
-        const read = await drive(READS, (_index, w) => client.post('getUserData', { appid: 'bench', key: 'userInfo' }, auth(w)));
-
-        const seeding = new SqliteStore(join(folder, 'account.sqlite'));
-        const mails: number[][] = [];
-        for (let w = 0; w < CONNECTIONS; w++) {
-          const ids: number[] = [];
-          for (let m = 0; m < MAILS_EACH; m++) {
-            ids.push(await seeding.addMail(userIds[w] ?? 0, { title: 'gift', content: '', senderName: '', attachment: '{"rewardID":[1],"rewardValue":[10]}' }, 0));
-          }
-          mails.push(ids);
-        }
-        await seeding.close();
-        const claimed = new Array<number>(CONNECTIONS).fill(0);
-        const claim = await drive(CONNECTIONS * MAILS_EACH, (_index, w) => {
-          const mailId = mails[w]?.[claimed[w]!++];
-          if (mailId === undefined) return null;
-          return client.post('getMailRewards', { appid: 'bench', mailId: [mailId] }, { ...auth(w), 'Idempotency-Key': `bench-claim-${String(mailId).padStart(10, '0')}` });
-        });
-
-        printFigures(`account read: ${Math.round(read.rate)} req/s p99 ${read.p99.toFixed(2)} ms`);
-        printFigures(`account claim: ${Math.round(claim.rate)} req/s p99 ${claim.p99.toFixed(2)} ms`);
-        printFigures(`account login: ${Math.round(login.rate)} req/s`);
-      } catch (error) {
-        // The bench runner keeps a failed run to itself; say why the figures are missing.
-        console.error('account bench failed:', error);
-        throw error;
-      } finally {
-        client.close();
-        await service.stop();
-        rmSync(folder, { recursive: true, force: true });
-      }
-    },
-    { iterations: 1, warmupIterations: 0, time: 0 },
-  );
+      },
+      { iterations: 1, warmupIterations: 0, time: 0 },
+    );
+  }
 });

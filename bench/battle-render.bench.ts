@@ -1,6 +1,7 @@
 import { bench, describe } from 'vitest';
 import { launchBrowser, startPageServer } from '../tests/browser/browserKit';
 import { frameFigures, printFigures } from './frameFigures';
+import { PAGE_SCRIPT_LIMIT_MS, within } from './timeLimit';
 
 const FRAMES = 300;
 const HEROES = 4;
@@ -127,7 +128,7 @@ async function measureInChromium(): Promise<Measured> {
     const page = await browser.newPage({ viewport: { width: 1334, height: 750 } });
     await page.goto(server.url);
     await page.locator('canvas').waitFor();
-    return (await page.evaluate(pageScript(FRAMES))) as Measured;
+    return (await within('the battle-render page script', PAGE_SCRIPT_LIMIT_MS, page.evaluate(pageScript(FRAMES)))) as Measured;
   } finally {
     await browser.close();
     await server.close();

@@ -5,10 +5,13 @@ import type { BattleLaunch } from '../src/data/helper/BattleLaunch';
 import { bootGame } from '../tests/kit/bootGame';
 import { launchBrowser, startPageServer } from '../tests/browser/browserKit';
 import { printFigures } from './frameFigures';
+import { PAGE_LOAD_LIMIT_MS, within } from './timeLimit';
 
 const RUNS = 7;
-/** The hand-over of a new player: the tutorial battle is asked for (and fails while there is no battle). */
-const HAND_OVER_LINE = '进入新手引导关卡错误';
+/** The level of the tutorial battle, which a new player's start asks for. */
+const TUTORIAL_LEVEL = -1;
+/** A start takes a few seconds on the dev server; this long means it never hands over. */
+const HAND_OVER_LIMIT_MS = 60_000;
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -57,28 +60,40 @@ async function headlessRun(): Promise<{ ms: number; bytes: number; files: number
   }
 }
 
-/** One page load in a fresh browser context (nothing cached), to the hand-over line on the console. */
+/**
+ * Marks the hand-over in the page: the tutorial battle asked for (its level, -1, set on the game context)
+ * or the lobby opened. A watcher looks on every drawn frame and keeps the page's own time of the first
+ * sight, which counts from the navigation's start.
+ */
+const WATCH_HAND_OVER = `import('/src/app/cv.ts').then(({ cv }) => {
+  const look = () => {
+    const handedOver = cv.userData !== undefined && (cv.userData.curLevelID === ${TUTORIAL_LEVEL} || cv.sceneMgr.isLoaded('LobbyScene'));
+    if (handedOver) globalThis.__handOverAt = performance.now();
+    else requestAnimationFrame(look);
+  };
+  look();
+})`;
+
+/** One page load in a fresh browser context (nothing cached), to the hand-over seen in the page. */
 async function browserRun(url: string, browser: Awaited<ReturnType<typeof launchBrowser>>): Promise<{ ms: number; bytes: number; files: number }> {
   const context = await browser.newContext({ viewport: { width: 1334, height: 750 } });
-  const page = await context.newPage();
-  const responses: Response[] = [];
-  page.on('response', (response) => responses.push(response));
-  let handedOver = -1;
-  const done = new Promise<void>((resolve) => {
-    page.on('console', (message) => {
-      if (handedOver < 0 && message.text().includes(HAND_OVER_LINE)) {
-        handedOver = performance.now();
-        resolve();
-      }
+  try {
+    const page = await context.newPage();
+    const responses: Response[] = [];
+    page.on('response', (response) => responses.push(response));
+    await page.goto(url, { timeout: PAGE_LOAD_LIMIT_MS });
+    await within('the page watching for the hand-over', PAGE_LOAD_LIMIT_MS, page.evaluate(WATCH_HAND_OVER));
+    // A browser that dies or a page that never hands over ends the wait with the limit's failure line.
+    const seen = await page.waitForFunction('globalThis.__handOverAt', undefined, { timeout: HAND_OVER_LIMIT_MS }).catch((error: unknown) => {
+      throw new Error(`benchmark stopped: the page did not hand over to the tutorial or the lobby within ${HAND_OVER_LIMIT_MS / 1000} s`, { cause: error });
     });
-  });
-  const started = performance.now();
-  await page.goto(url);
-  await done;
-  let bytes = 0;
-  for (const response of responses) bytes += (await response.request().sizes()).responseBodySize;
-  await context.close();
-  return { ms: handedOver - started, bytes, files: responses.length };
+    const ms = (await seen.jsonValue()) as number;
+    let bytes = 0;
+    for (const response of responses) bytes += (await within('the sizes of a response', PAGE_LOAD_LIMIT_MS, response.request().sizes())).responseBodySize;
+    return { ms, bytes, files: responses.length };
+  } finally {
+    await context.close();
+  }
 }
 
 describe('start-up to the hand-over, with the design tables', () => {

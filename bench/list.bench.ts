@@ -10,6 +10,7 @@ import { Sprite } from '../src/runtime/ui/Sprite';
 import { bootKit } from '../tests/kit';
 import { launchBrowser, startPageServer } from '../tests/browser/browserKit';
 import { frameFigures, printFigures } from './frameFigures';
+import { PAGE_SCRIPT_LIMIT_MS, within } from './timeLimit';
 
 /** The classes the list is built from; the page passes its own copies (loaded from the dev server). */
 interface ListModules {
@@ -154,7 +155,7 @@ async function measureInChromium(): Promise<PageFigures> {
     const page = await browser.newPage({ viewport: { width: 1334, height: 750 } });
     await page.goto(server.url);
     await page.locator('canvas').waitFor();
-    return (await page.evaluate(pageScript(buildList.toString()))) as PageFigures;
+    return (await within('the list page script', PAGE_SCRIPT_LIMIT_MS, page.evaluate(pageScript(buildList.toString())))) as PageFigures;
   } finally {
     await browser.close();
     await server.close();

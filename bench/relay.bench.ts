@@ -14,6 +14,7 @@ import { ATTACKS, held } from '../tests/battle-server/attackers';
 import type { AttackOutcome } from '../tests/battle-server/attackers';
 import { printFigures } from './frameFigures';
 import { soak } from './soak';
+import { within } from './timeLimit';
 
 /** Seconds each relay case runs (RELAY_BENCH_S); the figures are taken over that whole time. */
 const DURATION_S = Number(process.env.RELAY_BENCH_S ?? 60);
@@ -70,6 +71,11 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Clients play in this many threads besides the server's. */
 const WORKERS = 4;
+/**
+ * The longest a client thread takes to report: seating a thousand rooms, one class of attack, or the storm's
+ * 20 s limit, on a loaded machine.
+ */
+const REPORT_LIMIT_MS = 180_000;
 
 /** Solo groups of one room type in two clients of one thread, matched into a room; answers them and the room. */
 async function seatTwo(url: string, tag: string): Promise<{ clients: RelayClient[]; roomUid: string }> {
@@ -93,14 +99,36 @@ function worker<Report = RelayWorkerReport>(job: RelayWorkerJob | AttackWorkerJo
   const thread = new Worker(boot, { eval: true, workerData: job });
   let failure: Error | null = null;
   thread.on('error', (error) => (failure = error));
+  thread.on('exit', (code) => (failure ??= new Error(`a client thread exited (${code}) before its report`)));
   return {
     thread,
     next: () =>
-      new Promise((resolve, reject) => {
-        if (failure !== null) reject(failure);
-        thread.once('message', resolve);
-        thread.once('error', reject);
-      }),
+      within(
+        'a client thread\'s report',
+        REPORT_LIMIT_MS,
+        new Promise<Report>((resolve, reject) => {
+          if (failure !== null) {
+            reject(failure);
+            return;
+          }
+          const off = (): void => {
+            thread.off('message', onReport);
+            thread.off('error', onEnd);
+            thread.off('exit', onEnd);
+          };
+          const onReport = (report: Report): void => {
+            off();
+            resolve(report);
+          };
+          const onEnd = (): void => {
+            off();
+            reject(failure ?? new Error('a client thread ended before its report'));
+          };
+          thread.on('message', onReport);
+          thread.on('error', onEnd);
+          thread.on('exit', onEnd);
+        }),
+      ),
   };
 }
 

@@ -5,8 +5,12 @@ import { decodeBody, decodeHeader, encodeBody, M_Protocol, PacketReader, writePa
 import type { ProtocolDef } from '../src/online/protocol';
 import { loginSignature } from '../servers/battle';
 import { gameSchemaBundle } from '../tests/fakes/net';
+import { within } from './timeLimit';
 
 const codec = Sproto.load(gameSchemaBundle());
+/** A reply, a push or a connection the server owes: even a loaded server answers within this. */
+const ANSWER_LIMIT_MS = 60_000;
+
 const byId = new Map<number, ProtocolDef>(Object.values(M_Protocol).flatMap((module) => Object.values(module).map((p) => [p.id, p] as [number, ProtocolDef])));
 
 /**
@@ -44,9 +48,13 @@ export class RelayClient {
   /** A second login of the same player within a second signs an earlier timestamp, which the replay guard takes. */
   static async loggedIn(url: string, playerId: string, appId: string, loginKey: string, secondsAgo = 0): Promise<RelayClient> {
     const socket = new WebSocket(url);
-    await new Promise<void>((resolve, reject) => {
+    const opened = new Promise<void>((resolve, reject) => {
       socket.once('open', () => resolve());
       socket.once('error', reject);
+    });
+    await within(`the connection of ${playerId}`, ANSWER_LIMIT_MS, opened).catch((error: unknown) => {
+      socket.terminate();
+      throw error;
     });
     const client = new RelayClient(socket);
     const fields = { appId, pid: 0, account: '', playerId, timestamp: Math.floor(Date.now() / 1000) - secondsAgo };
@@ -57,6 +65,24 @@ export class RelayClient {
   }
 
   call(proto: ProtocolDef, data?: SprotoValue): Promise<{ ec: number; data: SprotoValue | undefined }> {
+    return within(`the reply to message ${proto.id} (${proto.desc})`, ANSWER_LIMIT_MS, this._send(proto, data));
+  }
+
+  /** Sends a request without waiting for its reply. */
+  post(proto: ProtocolDef, data?: SprotoValue): void {
+    void this._send(proto, data);
+  }
+
+  /** Waits for the first push of a message (or answers the one that came already). */
+  pushed(proto: ProtocolDef): Promise<SprotoValue | undefined> {
+    return within(`the push of message ${proto.id} (${proto.desc})`, ANSWER_LIMIT_MS, this._firstPush(proto));
+  }
+
+  close(): void {
+    this._socket.close();
+  }
+
+  private _send(proto: ProtocolDef, data?: SprotoValue): Promise<{ ec: number; data: SprotoValue | undefined }> {
     this._requestId = (this._requestId % 32767) + 1;
     const requestId = this._requestId;
     const body = data === undefined || proto.request === null ? new Uint8Array(0) : encodeBody(codec, proto.request, data);
@@ -65,19 +91,9 @@ export class RelayClient {
     return new Promise((resolve) => this._waiting.set(requestId, resolve));
   }
 
-  /** Sends a request without waiting for its reply. */
-  post(proto: ProtocolDef, data?: SprotoValue): void {
-    void this.call(proto, data);
-  }
-
-  /** Waits for the first push of a message (or answers the one that came already). */
-  async pushed(proto: ProtocolDef): Promise<SprotoValue | undefined> {
+  private async _firstPush(proto: ProtocolDef): Promise<SprotoValue | undefined> {
     while (!this.pushes.has(proto.id)) await new Promise<void>((resolve) => this._onPush.push(resolve));
     return this.pushes.get(proto.id)![0];
-  }
-
-  close(): void {
-    this._socket.close();
   }
 
   private _receive(bytes: Uint8Array): void {

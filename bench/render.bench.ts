@@ -10,6 +10,7 @@ import { Mask } from '../src/runtime/ui/Mask';
 import { Sprite } from '../src/runtime/ui/Sprite';
 import { launchBrowser, startPageServer } from '../tests/browser/browserKit';
 import { frameFigures, printFigures } from './frameFigures';
+import { PAGE_SCRIPT_LIMIT_MS, within } from './timeLimit';
 import { PIXI_BUNDLE, labelsScript, spritesScript } from './pixiComparison';
 import type { Drawer } from './pixiComparison';
 
@@ -122,7 +123,7 @@ async function measureInChromium(): Promise<{ submit: number[]; total: number[] 
     const page = await browser.newPage({ viewport: { width: 1334, height: 750 } });
     await page.goto(server.url);
     await page.locator('canvas').waitFor();
-    return (await page.evaluate(pageScript(buildScreen.toString(), FRAMES))) as { submit: number[]; total: number[] };
+    return (await within('the screen page script', PAGE_SCRIPT_LIMIT_MS, page.evaluate(pageScript(buildScreen.toString(), FRAMES)))) as { submit: number[]; total: number[] };
   } finally {
     await browser.close();
     await server.close();
@@ -144,7 +145,7 @@ async function compareInChromium(script: (drawer: Drawer) => string, drawers: re
       await page.locator('canvas').waitFor();
       if (!(await page.evaluate(() => crossOriginIsolated))) throw new Error('the bench page is not cross-origin isolated');
       await page.addScriptTag({ path: PIXI_BUNDLE });
-      times[drawer] = (await page.evaluate(script(drawer))) as number[];
+      times[drawer] = (await within(`the ${drawer} drawing script`, PAGE_SCRIPT_LIMIT_MS, page.evaluate(script(drawer)))) as number[];
       await page.close();
     }
     return times;

@@ -14,6 +14,7 @@ import type { SkeletonFileInput } from '../src/runtime/skeleton/SkeletonFormat';
 import { launchBrowser, startPageServer } from '../tests/browser/browserKit';
 import { buildPlaceholderSkeleton } from '../tools/assets/PlaceholderSkeleton';
 import { frameFigures, printFigures } from './frameFigures';
+import { PAGE_SCRIPT_LIMIT_MS, within } from './timeLimit';
 
 /** The classes the scene is built from; the page passes its own copies (loaded from the dev server). */
 interface SkeletonModules {
@@ -158,7 +159,7 @@ describe('skeletons of 20 bones animated and drawn (target: 100 at p95 under 2 m
           const page = await browser.newPage({ viewport: { width: 1334, height: 750 } });
           await page.goto(server.url);
           await page.locator('canvas').waitFor();
-          report(count, 'chromium', (await page.evaluate(pageScript(buildScene.toString(), rig, count, FRAMES))) as number[]);
+          report(count, 'chromium', (await within(`the skeleton page script (${count} rigs)`, PAGE_SCRIPT_LIMIT_MS, page.evaluate(pageScript(buildScene.toString(), rig, count, FRAMES)))) as number[]);
           await page.close();
         }
       } finally {

@@ -9,6 +9,7 @@ import { framePages } from '../servers/battle/room/FramePages';
 import { gameSchemaBundle } from '../tests/fakes/net';
 import { CountingServerClock } from '../tests/fakes/servers';
 import type { SoakWorkerCommand, SoakWorkerJob, SoakWorkerReport } from './soakWorker';
+import { within } from './timeLimit';
 
 /** Players play in this many processes besides the server's. */
 const WORKERS = 4;
@@ -30,6 +31,9 @@ const SETTINGS: BattleServerSettings = {
   offlineGraceMs: 10_000,
   socketProcesses: Number(process.env.RELAY_SOCKET_PROCESSES ?? 4),
 };
+
+/** A client process stops its players and reports, or ends, well within this. */
+const PROCESS_LIMIT_MS = 60_000;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -60,11 +64,15 @@ function soakClients(job: SoakWorkerJob): { child: ChildProcess; report: () => P
   const child = fork(fileURLToPath(new URL('./soakWorker.ts', import.meta.url)), [], { execArgv: ['--import', 'tsx'] });
   child.send(job);
   const report = () =>
-    new Promise<SoakWorkerReport>((resolve, reject) => {
-      child.once('message', (counts) => resolve(counts as SoakWorkerReport));
-      child.once('exit', (code) => reject(new Error(`a soak client process exited (${code}) before its report`)));
-      child.send('stop' satisfies SoakWorkerCommand);
-    });
+    within(
+      'the report of a soak client process',
+      PROCESS_LIMIT_MS,
+      new Promise<SoakWorkerReport>((resolve, reject) => {
+        child.once('message', (counts) => resolve(counts as SoakWorkerReport));
+        child.once('exit', (code) => reject(new Error(`a soak client process exited (${code}) before its report`)));
+        child.send('stop' satisfies SoakWorkerCommand);
+      }),
+    );
   return { child, report };
 }
 
@@ -73,7 +81,10 @@ function ended(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   child.kill();
-  return exited;
+  return within('a soak client process to end', PROCESS_LIMIT_MS, exited).catch((error: unknown) => {
+    child.kill('SIGKILL');
+    throw error;
+  });
 }
 
 /**

@@ -2,10 +2,9 @@ import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { createAccountApp } from './app';
 import { answerRounds } from './answerRounds';
-import { databaseLocation } from './settings';
 import type { AccountSettings } from './settings';
 import type { AccountStore } from './store/AccountStore';
-import { SqliteStore } from './store/SqliteStore';
+import { openAccountStore } from './store/openAccountStore';
 
 const SWEEP_MS = 60_000;
 
@@ -19,14 +18,14 @@ export interface RunningAccountService {
 export interface AccountServiceOptions {
   /** Operator lines (default: the console). */
   log?: (line: string) => void;
-  /** The store to serve, which `close` closes; default: the SQLite store the settings name. */
+  /** The store to serve, which `close` closes; default: the store the settings name (SQLite or PostgreSQL). */
   store?: AccountStore;
 }
 
 /** Serves the app on the settings' host and port (0: a free port). */
 export async function startAccountService(settings: AccountSettings, options: AccountServiceOptions = {}): Promise<RunningAccountService> {
   const log = options.log ?? ((line: string) => console.log(line));
-  const store = options.store ?? new SqliteStore(databaseLocation(settings), { backgroundCheckpoints: true, log });
+  const store = options.store ?? (await openAccountStore(settings, log));
   const app = createAccountApp({ store, settings, log });
   const afterRound = answerRounds();
   const fetch: typeof app.fetch = (request, env) => {

@@ -7,6 +7,7 @@ import { BZY_RES } from '../battle/engine/components/BZYBossBattleCfg';
 import type { RobotBossCfg } from '../battle/engine/components/RobotBossComponent';
 import type { PLAYER_GUIDE_STATE } from '../core/define/Progress';
 import { GUIDE_STATE_INDEX } from '../core/define/Progress';
+import { GAME_MODE } from '../core/define/GameItems';
 import type { AudioMgr } from '../core/audio/AudioMgr';
 import type { MovieClipMgr } from '../core/clip/MovieClipMgr';
 import type { LogManager } from '../core/log/LogManager';
@@ -162,7 +163,7 @@ const launchers = new WeakMap<BattleWiringDeps, BattleLauncher>();
 function configureBattleDisplays(deps: BattleWiringDeps): void {
   const { localMgr, userData, config, paths } = deps;
   configureGameUI({
-    guideDone: () => localMgr.tasks.guideDone(),
+    pauseOffered: () => userData.curGameMode !== GAME_MODE.GAME_MODE_GUIDE || localMgr.tasks.guideDone(),
     isAdminGM: () => GameHelper.getInstance().isAdminGM(),
     debugBuild: () => gameSettings().battleDebugKeys,
     isOnline: () => GameController.getInstance().isOnline,

@@ -20,19 +20,24 @@ import type { UserData } from '../data/context/UserData';
 import type { HeroFormulas } from '../data/formula/HeroFormulas';
 import type { GameHelper } from '../data/helper/GameHelper';
 import type { PlayerLocalData } from '../data/save/PlayerLocalData';
-import type { BattleServer, BattleServerGame, MatchRobotAiRow, OnlineHelperPorts, ProfileMaker, ProfileRules, PvpActivityPorts } from '../online/facade';
+import { tableProfileRules } from '../online/facade';
+import type { BattleServer, BattleServerGame, MatchRobotAiRow, OnlineHelperPorts, ProfileMaker, PvpActivityPorts } from '../online/facade';
 import type { KorviSDK } from '../online/service/KorviSDK';
+import { requestBattleTicket } from '../online/service/BattleTicketRequest';
+import type { TicketService } from '../online/service/BattleTicketRequest';
 
 /** The compiled message schema the battle-server link codes with. */
 export const SPROTO_SCHEMA_ASSET = 'resources/sproto/sproto.bin';
 
 /**
  * What the online engine stands on in the game: the host's sockets and clock, the schema from the asset
- * bundle, the login key from the settings (read at each login, never kept), the disconnect prompt as a
- * free-standing message box in the message layer, and the director's show and hide events.
+ * bundle, the login key from the settings (read at each login, never kept), a battle ticket of the
+ * account service before each login, the disconnect prompt as a free-standing message box in the message
+ * layer, and the director's show and hide events.
  */
-export function onlineEnginePorts(runtime: RuntimeServices, resMgr: ResManager): OnlineEnginePorts {
+export function onlineEnginePorts(runtime: RuntimeServices, resMgr: ResManager, service: TicketService): OnlineEnginePorts {
   return {
+    battleTicket: () => requestBattleTicket(service),
     sockets: runtime.sockets,
     clock: runtime.host.clock,
     loadSchema: async () => (await resMgr.loadRes(SPROTO_SCHEMA_ASSET, AssetType.buffer))?.bytes ?? null,
@@ -70,18 +75,6 @@ function showTip(text: string, seconds?: number): void {
   void floatTip(text, null, seconds);
 }
 
-function profileRules({ config, formulas }: OnlineGameDeps): ProfileRules {
-  return {
-    isHero: (roleId) => config.getRoleCfg(roleId) !== undefined,
-    skinHero: (skinId) => config.getSkinCfg(skinId)?.roleID,
-    originalSkin: (roleId) => config.getRoleCfg(roleId)?.originalSkinId ?? 0,
-    isRune: (itemId) => config.getRuneConfig(itemId) !== undefined,
-    maxLevel: () => formulas.getRoleMaxLv(),
-    maxStar: () => formulas.getStarMaxLv(),
-    maxSkill: () => formulas.getSkillMaxLv(),
-  };
-}
-
 /** The game the battle-server facade drives: timers, tips, views, the battle launch and the robot rows. */
 export function battleServerGame(deps: OnlineGameDeps): BattleServerGame {
   const { sceneMgr, timeEngine, config, localMgr, userData } = deps;
@@ -109,7 +102,7 @@ export function battleServerGame(deps: OnlineGameDeps): BattleServerGame {
     random: () => Math.random(),
     robotBattle: userData.robotBattleData,
     profiles: deps.onlineHelper,
-    rules: profileRules(deps),
+    rules: tableProfileRules(deps.config, deps.formulas),
   };
 }
 

@@ -17,7 +17,6 @@ import { gameSettings } from '../core/settings/GameSettings';
 import { DataManager } from '../core/storage/DataManager';
 import { setDeviceClock } from '../core/timer/DeviceClock';
 import { TimeEngine } from '../core/timer/TimeEngine';
-import { battleRandom } from '../core/utils/RandomUtil';
 import { floatTip } from '../core/widgets/Tip';
 import { KorviSDK } from '../online/service/KorviSDK';
 import { ColourEggMgr } from '../data/coloregg/ColourEggMgr';
@@ -64,7 +63,6 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
   const clock = host.clock;
   setDeviceClock(clock);
   Request.useClient(runtime.http);
-  GameHelper.randomUtil = battleRandom;
 
   const logMgr = LogManager.getInstance();
   const sceneMgr = SceneManager.getInstance();
@@ -120,7 +118,7 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
     gameHelper: () => gameHelper,
     onlineHelper: profiles,
   };
-  const battleSvr = seams.createBattleServer(onlineEnginePorts(runtime, resMgr), battleServerGame(onlineDeps));
+  const battleSvr = seams.createBattleServer(onlineEnginePorts(runtime, resMgr, korviSDK), battleServerGame(onlineDeps));
   if (battleSvr instanceof BattleServer) facade = battleSvr;
   pvpActivity = seams.pvpActivity ?? (facade === null ? LOGGING_PVP_ACTIVITY : new PvpActivityHelper(pvpActivityPorts(onlineDeps, facade)));
   const helperPorts: OnlineHelperPorts | null =

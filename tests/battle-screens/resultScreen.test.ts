@@ -3,8 +3,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cv } from '../../src/app/cv';
 import { GAME_MODE } from '../../src/core/define/GameItems';
-import { Task_Type } from '../../src/core/define/Progress';
-import { Button } from '../../src/runtime';
+import type { EnterGameParam } from '../../src/core/define/BattleRecords';
+import { GUIDE_STATE_INDEX, PLAYER_GUIDE_STATE, Task_Type } from '../../src/core/define/Progress';
+import { Button, globalEvents } from '../../src/runtime';
+import { GAME_EVENT } from '../../src/core/define/GameEvent';
 import type { RewardView } from '../../src/data/reward/RewardView';
 import type { GameKit } from '../kit/GameKit';
 import { bootToLobby, child, openView, recordingLaunch, tipUnder } from './screenKit';
@@ -162,5 +164,66 @@ describe('the result of an online battle', () => {
     expect([node('content/rewardList').active, node('content/btnNext').active, node('content/btnMult').active]).toEqual([paid, false, false]);
     expect([node('content/btnPlayAgain').active, node('content/btnPlayAgain').getComponent(Button)!.interactable, game.label(node('content/infoLabel'))]).toEqual([true, false, '对手已离开']);
     expect(game.label(node('content/levelNode/recordTag'))).toBe('匹配模式');
+  });
+});
+
+describe('the result of the tutorial', () => {
+  /** The game context of the tutorial's last stage, with a launch that records every start. */
+  async function tutorialResult(payload: unknown) {
+    const started: EnterGameParam[] = [];
+    const lobby: number[] = [];
+    game = await bootToLobby({
+      seams: {
+        createBattleLaunch: (openLobby) => ({
+          startGame: (param) => {
+            started.push(param);
+            return Promise.resolve(undefined);
+          },
+          stopGame: () => Promise.resolve(true),
+          stopGameAndBackToLobby: () => {
+            lobby.push(1);
+            openLobby();
+            return Promise.resolve();
+          },
+        }),
+      },
+    });
+    const user = cv.userData;
+    user.curGameMode = GAME_MODE.GAME_MODE_GUIDE;
+    user.curLevelID = -1;
+    user.curMapID = -1;
+    user.curGuideState = payload === lost ? PLAYER_GUIDE_STATE.GUIDE_STATE_BEAT_ENEMY : PLAYER_GUIDE_STATE.GUIDE_STATE_DONE;
+    cv.localMgr.tasks.setGuideByIndex(GUIDE_STATE_INDEX.STATE_INDEX_GAME, user.curGuideState);
+    cv.localMgr.goods.powerNum = 0;
+    const { at } = await openResult(game, payload);
+    const stars = [0, 1, 2].filter((i) => at(`content/levelNode/stars/star${i}/full`).active).length;
+    return { at, started, lobby, stars };
+  }
+
+  it.each([
+    { outcome: 'won', payload: won, stars: 3, next: '下一关' },
+    { outcome: 'lost', payload: lost, stars: 0, next: '重新开始' },
+  ])('$outcome: shows $stars stars, "$next", its name without a record tag, and no stamina price', async ({ payload, stars, next }) => {
+    const r = await tutorialResult(payload);
+    expect([r.stars, game!.label(r.at('content/btnNext/text')), game!.label(r.at('content/levelNode/levelName'))]).toEqual([stars, next, '新手引导']);
+    expect([r.at('content/levelNode/recordTag').active, r.at('content/btnNext/price').active, r.at('content/btnNext/video').active]).toEqual([false, false, false]);
+  });
+
+  it('lost: Next plays it again at once, without stamina or a trial offer, and leaves the lobby closed', async () => {
+    const r = await tutorialResult(lost);
+    game!.tap(r.at('content/btnNext'));
+    await game!.until(() => r.started.length === 1);
+    expect(r.started[0]).toMatchObject({ level: -1, gameMode: GAME_MODE.GAME_MODE_GUIDE, curWheelRound: 0 });
+    expect([r.lobby.length, cv.sceneMgr.isLoaded('TryoutView'), cv.sceneMgr.isLoaded('BattleResultView'), cv.localMgr.tasks.guideDone()]).toEqual([0, false, false, false]);
+  });
+
+  it('lost: Back leaves it for good, so the next start opens the lobby', async () => {
+    const r = await tutorialResult(lost);
+    let left = 0;
+    globalEvents.on(GAME_EVENT.LEAVE_BATTLE, () => (left += 1), r);
+    game!.tap(r.at('btnBack'));
+    await game!.until(() => left === 1);
+    globalEvents.targetOff(r);
+    expect([r.started.length, cv.localMgr.tasks.guideDone(), cv.userData.curGuideState]).toEqual([0, true, PLAYER_GUIDE_STATE.GUIDE_STATE_DONE]);
   });
 });

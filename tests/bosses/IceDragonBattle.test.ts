@@ -19,7 +19,6 @@ import { hashWorld } from '../../src/battle/engine/hash/WorldHash';
 import { BUFF_TYPE, GAME_STATE, PROP_ID } from '../../src/core/define/BattleWorld';
 import { GAME_MODE } from '../../src/core/define/GameItems';
 import { LogManager } from '../../src/core/log/LogManager';
-import { GameHelper } from '../../src/data/helper/GameHelper';
 import { ControllerKit, FakeBattleServer, roomPlayer } from '../kit/battle';
 import type { UserFrame } from '../kit/battle';
 
@@ -78,7 +77,7 @@ function enter(seed = 7, tables?: Record<string, unknown>): Run {
     seconds: (s: number) => frames(Math.ceil(s * FPS)),
     entities,
     entity: (eid) => context.getEntityByEid(eid),
-    hash: () => hashWorld(context, { random: GameHelper.randomUtil, frameId: ctrl.lastFrameId }).hash,
+    hash: () => hashWorld(context, { frameId: ctrl.lastFrameId }).hash,
   };
 }
 

@@ -17,7 +17,6 @@ import { NO_EID } from '../../src/battle/engine/ecs/Entity';
 import { hashWorld } from '../../src/battle/engine/hash/WorldHash';
 import { GAME_STATE, PROP_ID } from '../../src/core/define/BattleWorld';
 import { GAME_MODE } from '../../src/core/define/GameItems';
-import { GameHelper } from '../../src/data/helper/GameHelper';
 import { fixtureConfig } from '../fixtures/save/FixtureConfig';
 import { ControllerKit, FakeBattleServer, roomPlayer } from '../kit/battle';
 import type { UserFrame } from '../kit/battle';
@@ -72,7 +71,7 @@ function enter(seed = 7, row: Partial<NianShouBossCfg> = {}): Run {
     entity: (eid) => context.getEntityByEid(eid),
     frames,
     seconds: (s, words) => frames(Math.round(s * 24), words),
-    hash: () => hashWorld(context, { random: GameHelper.randomUtil, frameId: ctrl.lastFrameId }).hash,
+    hash: () => hashWorld(context, { frameId: ctrl.lastFrameId }).hash,
   };
 }
 

@@ -11,7 +11,6 @@ import type { GameController } from '../../src/battle/engine/controller/GameCont
 import { hashWorld } from '../../src/battle/engine/hash/WorldHash';
 import { GAME_STATE } from '../../src/core/define/BattleWorld';
 import { GAME_MODE } from '../../src/core/define/GameItems';
-import { GameHelper } from '../../src/data/helper/GameHelper';
 import { BossFight, ControllerKit, FakeBattleServer, TEAM_BOSS_DUNGEONS, roomPlayer } from '../kit/battle';
 
 // The ZhaKun team-boss battle as the client of seat 1 of a two-seat room sees it, stepped by the fake
@@ -82,7 +81,7 @@ function enter(seed = 7): Run {
     frames,
     seconds: (s: number) => frames(Math.ceil(s * 24)),
     entities,
-    hash: () => hashWorld(context, { random: GameHelper.randomUtil, frameId: ctrl.lastFrameId }).hash,
+    hash: () => hashWorld(context, { frameId: ctrl.lastFrameId }).hash,
   };
 }
 

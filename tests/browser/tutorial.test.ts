@@ -6,8 +6,8 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { GAME_MODE } from '../../src/core/define/GameItems';
 import { GUIDE_STATE_INDEX, PLAYER_GUIDE_STATE } from '../../src/core/define/Progress';
-import { Finger, HUD, hudPoint, inReach, PLAY, readBattle, resultStars, stepTowards, tapHud } from './battlePage';
-import type { BattleRead, HudControl } from './battlePage';
+import { Finger, HUD, hudPoint, inReach, mouse, PLAY, readBattle, resultStars, stepTowards, tapHud } from './battlePage';
+import type { BattleRead, HudControl, Pointer } from './battlePage';
 import { collectErrors, useBrowserSession } from './browserKit';
 import { clickFound, clickToOpen, clickUntil, inGame, loaded, saveWritten, WAIT } from './gameDriver';
 
@@ -56,36 +56,46 @@ function recordSteps(page: Page): Promise<void> {
   );
 }
 
-/** One move of a player following the hint of the battle's step. */
-async function followHint(page: Page, finger: Finger, battle: BattleRead): Promise<void> {
+/** Pushes the stick sideways (towards the opponent, or to the right) and holds it for `holdMs`. */
+async function pushStick(page: Page, pointer: Pointer, battle: BattleRead, holdMs: number): Promise<void> {
+  const stick = await hudPoint(page, HUD.ROCKER);
+  if (stick === null) return;
+  const dx = battle.enemyX >= battle.localX ? 60 : -60;
+  await pointer.down(stick);
+  await pointer.move({ x: stick.x + dx / 2, y: stick.y });
+  await pointer.move({ x: stick.x + dx, y: stick.y });
+  await page.waitForTimeout(holdMs);
+  await pointer.up();
+}
+
+/**
+ * One move of a player following the hint of the battle's step. A player with a keyboard walks with it;
+ * one on the touch screen or the mouse alone walks with the stick.
+ */
+async function followHint(page: Page, pointer: Pointer, battle: BattleRead, walk: 'keys' | 'stick' = 'keys'): Promise<void> {
   const step = battle.curGuideState;
   if (step === S.GUIDE_STATE_ROCKER) {
     // The stick counts only while it is pushed: press it, push it sideways and hold.
-    const stick = await hudPoint(page, HUD.ROCKER);
-    if (stick === null) return;
-    await finger.down(stick);
-    await finger.move({ x: stick.x + 30, y: stick.y });
-    await finger.move({ x: stick.x + 60, y: stick.y });
-    await page.waitForTimeout(500);
-    await finger.up();
+    await pushStick(page, pointer, battle, 500);
     return;
   }
   if (battle.confronting) {
-    await tapHud(page, finger, HUD.CLASH);
+    await tapHud(page, pointer, HUD.CLASH);
     return;
   }
   const control = TAUGHT.get(step) ?? HUD.NORMAL;
   const needsReach = control === HUD.NORMAL || control === HUD.KAMA;
   if (needsReach && !inReach(battle)) {
-    await stepTowards(page, battle);
+    if (walk === 'keys') await stepTowards(page, battle);
+    else await pushStick(page, pointer, battle, 200);
     return;
   }
-  await tapHud(page, finger, control, control === HUD.DEFENSE ? 400 : 0);
+  await tapHud(page, pointer, control, control === HUD.DEFENSE ? 400 : 0);
 }
 
 /** Opens a page of the game on a touch screen, with the errors it reports collected. */
-async function openGame(): Promise<{ context: BrowserContext; page: Page; errors: string[]; finger: Finger }> {
-  const context = await session.browser.newContext({ viewport: { width: 1334, height: 750 }, hasTouch: true });
+async function openGame(viewport = { width: 1334, height: 750 }): Promise<{ context: BrowserContext; page: Page; errors: string[]; finger: Finger }> {
+  const context = await session.browser.newContext({ viewport, hasTouch: true });
   const page = await context.newPage();
   const errors = collectErrors(page);
   const finger = new Finger(await context.newCDPSession(page));
@@ -175,4 +185,66 @@ describe('the tutorial battle of a first start in Chromium', () => {
     expect(unexpected(errors)).toEqual([]);
     await context.close();
   }, 120_000);
+});
+
+/** How long a slow player looks at each hint before doing anything. */
+const READING_MS = 10_000;
+/** Nine hints read for 10 s each, and the moves between them. */
+const SLOW_LESSON = { timeout: 200_000, interval: 100 } as const;
+
+/**
+ * A new player who reads every hint for 10 s before doing what it asks, with only the pointer (no
+ * keyboard): the whole tutorial to its result, then the lobby. Answers the lowest HP the hero had while a
+ * step was teaching, as a share of its maximum.
+ */
+async function playSlowly(page: Page, pointer: Pointer): Promise<number> {
+  let reading = -1;
+  let lowest = 1;
+  await expect
+    .poll(async () => {
+      if (await loaded(page, 'BattleResultView')) return true;
+      const battle = await readBattle(page);
+      if (battle === null || battle.state !== PLAY || battle.curGuideState === S.GUIDE_STATE_DONE) return false;
+      const share = await inGame<number>(page, `const { GameController } = await import('/src/battle/engine/controller/GameController.ts');
+        const { ActorComponent } = await import('/src/battle/engine/actor/ActorComponent.ts');
+        const actor = GameController.getInstance().getLocalActor()?.getComponent(ActorComponent);
+        return actor ? actor.hp / actor.maxHP : 1;`);
+      if (battle.curGuideState < S.GUIDE_STATE_BEAT_ENEMY) lowest = Math.min(lowest, share);
+      if (battle.curGuideState !== reading) {
+        reading = battle.curGuideState;
+        await page.waitForTimeout(READING_MS);
+        return false;
+      }
+      await followHint(page, pointer, battle, 'stick');
+      return false;
+    }, SLOW_LESSON)
+    .toBe(true);
+  await expect.poll(() => resultStars(page), WAIT).toBe(3);
+  await clickToOpen(page, 'BattleResultView', 'content/btnNext', 'LobbyScene');
+  return lowest;
+}
+
+describe('the tutorial battle played slowly in Chromium', () => {
+  // A phone held sideways played with the finger, and the same touch-capable page played with the mouse,
+  // side by side: both players win it and reach the lobby, the hero never below half its HP while taught.
+  it('is won by a player who reads every hint for 10 s, on the touch screen and with the mouse', async () => {
+    const phone = await openGame({ width: 844, height: 390 });
+    const desk = await openGame();
+    const players = [
+      { game: phone, pointer: phone.finger as Pointer },
+      { game: desk, pointer: mouse(desk.page) },
+    ];
+    const lowest = await Promise.all(
+      players.map(async ({ game, pointer }) => {
+        await expect.poll(async () => (await readBattle(game.page))?.state, WAIT).toBe(PLAY);
+        return playSlowly(game.page, pointer);
+      }),
+    );
+    for (const share of lowest) expect(share).toBeGreaterThanOrEqual(0.5);
+    for (const { game } of players) {
+      expect(await inGame<number>(game.page, `return cv.localMgr.tasks.getGuideByIndex(${GUIDE_STATE_INDEX.STATE_INDEX_GAME});`)).toBe(S.GUIDE_STATE_DONE);
+      expect(unexpected(game.errors)).toEqual([]);
+      await game.context.close();
+    }
+  }, 280_000);
 });

@@ -7,7 +7,6 @@ import { CameraComponent, SceneRenderComponent } from '../../src/battle/engine/c
 import { GameUIComponent } from '../../src/battle/engine/components/HudComponents';
 import { GameUI } from '../../src/battle/engine/hud';
 import { HeroDisplayCtrl } from '../../src/battle/engine/render/widgets';
-import { battleInputHost } from '../../src/battle/engine/systems/BattleInputHost';
 import { LOBBY_STATUS } from '../../src/core/define/LobbyStatus';
 import { AssetType, Camera, RenderGroupIndex, getRenderGroup, mainAssetBundle } from '../../src/runtime';
 import type { Label, Node, RecordedTexture } from '../../src/runtime';
@@ -90,7 +89,7 @@ describe('the practice duel of the developer entry', () => {
     // The battle camera is the scene's camera of the battle group; the input samples the HUD's stick.
     const camera = world.getSingletonEntityComponent(CameraComponent).camera;
     expect(camera instanceof Camera ? camera.cullingMask : 0).toBe(1 << RenderGroupIndex.battle);
-    expect(battleInputHost().joystick()).toBe(ui.joystick);
+    expect(world.scope.input.joystick()).toBe(ui.joystick);
     expect(ui.joystick).not.toBeNull();
     // The emote panel sits in the HUD, hidden until the emote button opens it.
     await g.until(() => ui.emoticonFrame?.getComponent('EmoticonFrame') !== null);

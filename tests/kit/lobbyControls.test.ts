@@ -1,27 +1,36 @@
-// Every control of the lobby hub on the real game: each opens its screen or panel when this build has
-// it, and otherwise shows the not-in-this-build tip; the other controls do their own thing once.
+// Every control of the lobby hub on the real game: each opens its own screen or panel, never the
+// not-in-this-build tip. The controls meant to tip are the friend button (this build offers no friend
+// battle) and the ranking button while the season is being settled; the other controls do their own
+// thing once.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cv } from '../../src/app/cv';
 import { LOBBY_STATUS } from '../../src/core/define/LobbyStatus';
+import { SceneZOrder } from '../../src/core/scene/SceneZOrder';
 import { BUTTON_CLICK, TouchEventType, globalEvents } from '../../src/runtime';
+import { Vec2 } from '../../src/runtime';
 import type { Node } from '../../src/runtime';
 import { LOBBY_TIPS } from '../../src/screens/lobby/LobbyButtons';
 import type { LobbyView } from '../../src/screens/lobby/LobbyView';
-import { NOT_IN_BUILD_TIP, isScreenBuilt } from '../../src/screens/lobby/ScreenOpening';
+import { NOT_IN_BUILD_TIP } from '../../src/screens/lobby/ScreenOpening';
+import { FakeQqHost, FakeWxHost, HostObjectsFake } from '../fakes/hosts';
 import { bootGame, returningPlayerStorage } from './bootGame';
+import type { BootOptions } from './bootGame';
 import type { GameKit } from './GameKit';
 import { nodeAt, settleNotice, tipText } from './screenProbes';
 
 
 let game: GameKit | null = null;
+let hosts: HostObjectsFake | null = null;
 afterEach(async () => {
   await game?.stop();
   game = null;
+  hosts?.restore();
+  hosts = null;
   vi.restoreAllMocks();
 });
 
-async function openLobby(): Promise<{ g: GameKit; lobby: LobbyView }> {
-  game = await bootGame({ storage: await returningPlayerStorage() });
+async function openLobby(seams?: BootOptions['seams']): Promise<{ g: GameKit; lobby: LobbyView }> {
+  game = await bootGame({ storage: await returningPlayerStorage(), seams });
   const g = game;
   await g.until(() => cv.sceneMgr.isLoaded('LobbyScene') && (cv.sceneMgr.getView('LobbyScene') as LobbyView).curLobbyStatus === LOBBY_STATUS.LOBBY_STATUS_MAIN);
   g.advance(500);
@@ -57,22 +66,18 @@ describe('the lobby controls that open a screen', () => {
     ['leftNode/btnShop', 'ShopView'],
     ['leftNode/btnNationalDay', 'nationalDayView'],
     ['leftNode/btn51Day', 'TaskNewbie'],
-  ])('%s opens %s or tips that it is not in this build', async (path, view) => {
+  ])('%s opens %s', async (path, view) => {
     const { g, lobby } = await openLobby();
     g.tap(reveal(lobby, path));
-    if (isScreenBuilt(view)) {
-      await g.until(() => cv.sceneMgr.isLoaded(view));
-    } else {
-      await g.until(() => tipText(lobby.node) !== null);
-      expect(tipText(lobby.node)).toBe(NOT_IN_BUILD_TIP);
-    }
+    await g.until(() => cv.sceneMgr.isLoaded(view));
+    expect(tipText(lobby.node)).not.toBe(NOT_IN_BUILD_TIP);
   });
 
-  it('opens the player\'s page from a touch on the avatar, or tips', async () => {
+  it('opens the player\'s page from a touch on the avatar', async () => {
     const { g, lobby } = await openLobby();
     nodeAt(lobby.node, 'topNode/avatar').emit(TouchEventType.TOUCH_END);
-    if (isScreenBuilt('PersonalInfoView')) await g.until(() => cv.sceneMgr.isLoaded('PersonalInfoView'));
-    else await g.until(() => tipText(lobby.node) === NOT_IN_BUILD_TIP);
+    await g.until(() => cv.sceneMgr.isLoaded('PersonalInfoView'));
+    expect(tipText(lobby.node)).not.toBe(NOT_IN_BUILD_TIP);
   });
 });
 
@@ -82,15 +87,12 @@ describe('the lobby controls that switch the status', () => {
     ['btnMatch', 'PanelMatchBattle', LOBBY_STATUS.LOBBY_STATUS_MAIN_MATCH],
     ['rightNode/btnOutboardMotor', 'PanelOutboardMotor', LOBBY_STATUS.LOBBY_STATUS_MAIN_OUTBOARD],
     ['display/btnLevelUp', 'PanelRoleLevelUp', LOBBY_STATUS.LOBBY_STATUS_MAIN_LEVELUP],
-  ])('%s shows %s or tips that it is not in this build', async (path, panel, status) => {
+  ])('%s shows %s', async (path, panel, status) => {
     const { g, lobby } = await openLobby();
     g.tap(reveal(lobby, path));
-    if (isScreenBuilt(panel)) {
-      await g.until(() => lobby.curLobbyStatus === status);
-    } else {
-      await g.until(() => tipText(lobby.node) !== null);
-      expect([tipText(lobby.node), cv.common.curLobbyStatus]).toEqual([NOT_IN_BUILD_TIP, LOBBY_STATUS.LOBBY_STATUS_MAIN]);
-    }
+    await g.until(() => lobby.curLobbyStatus === status);
+    await lobby.statusUpdate;
+    expect(lobby.node.children.some((child) => child.active && child.getComponent(panel) !== null)).toBe(true);
   });
 
   it('tips the season settlement on the ranking button instead of switching', async () => {
@@ -112,6 +114,33 @@ describe('the lobby controls with effects of their own', () => {
     g.advance(600);
     g.tap(nodeAt(lobby.node, 'bottomNode/btnMore'));
     expect(menu.active).toBe(false);
+  });
+
+  it('closes the more menu on a tap beside it, which reaches nothing beneath', async () => {
+    const { g, lobby } = await openLobby();
+    const menu = nodeAt(lobby.node, 'bottomNode/moreNode');
+    g.tap(nodeAt(lobby.node, 'bottomNode/btnMore'));
+    g.advance(600);
+    // The ranking button lies beside the menu: the tap only closes the menu.
+    g.tap(nodeAt(lobby.node, 'btnRanking'));
+    g.advance(600);
+    expect([menu.active, cv.common.curLobbyStatus]).toEqual([false, LOBBY_STATUS.LOBBY_STATUS_MAIN]);
+  });
+
+  it.each([
+    ['mail', 'btnMail', 'EmailView'],
+    ['settings', 'btnOption', 'OptionView'],
+  ])('closes the more menu when its %s screen opens, and keeps it closed after', async (_case, button, view) => {
+    const { g, lobby } = await openLobby();
+    const menu = nodeAt(lobby.node, 'bottomNode/moreNode');
+    g.tap(nodeAt(lobby.node, 'bottomNode/btnMore'));
+    g.advance(600);
+    g.tap(nodeAt(menu, button));
+    await g.until(() => cv.sceneMgr.isLoaded(view));
+    expect(menu.active).toBe(false);
+    cv.sceneMgr.close(view);
+    g.advance(600);
+    expect([cv.sceneMgr.isLoaded(view), menu.active]).toEqual([false, false]);
   });
 
   it.each([
@@ -159,8 +188,8 @@ describe('the lobby controls with effects of their own', () => {
     g.tap(nodeAt(lobby.node, 'display/btnFollowDouyin'));
     await g.until(() => tipText(lobby.node) === LOBBY_TIPS.followedBefore);
     expect(cv.sceneMgr.isLoaded('RewardView')).toBe(false);
-    // The reward popup grants on its receive button only; it was closed unreceived.
-    expect(cv.localMgr.goods.diamond).toBe(diamonds);
+    // Granted with the claim, once: closing the popup unreceived loses nothing, and the second tap gives nothing.
+    expect(cv.localMgr.goods.diamond).toBe(diamonds + 300);
   });
 
   it('opens the flyer\'s egg when it can be found', async () => {
@@ -226,8 +255,7 @@ describe('the lobby start', () => {
     await reenterLobby(g);
     expect(order.slice(0, 2)).toEqual(['status', 'ask notice']);
     expect(cv.common.noticeData).toEqual({ tabs: [] });
-    if (isScreenBuilt('NoticeView')) await g.until(() => cv.sceneMgr.isLoaded('NoticeView'));
-    else expect(cv.sceneMgr.isLoaded('NoticeView')).toBe(false);
+    await g.until(() => cv.sceneMgr.isLoaded('NoticeView'));
     await reenterLobby(g);
     globalEvents.targetOff(order);
     // The board itself asks for the version control each time it opens.
@@ -257,5 +285,82 @@ describe('the lobby start', () => {
     const lobby = await reenterLobby(g);
     await g.until(() => tipText(lobby.node) !== null);
     expect([tipText(lobby.node), cv.common.noticeData]).toEqual(['网络异常,稍后重试', null]);
+  });
+});
+
+/** A native button the fake host made: the factory that made it, where, and whether it was destroyed. */
+interface MadeButton {
+  readonly factory: string;
+  readonly style: { left: number; top: number; width: number; height: number };
+  destroyed: boolean;
+}
+
+/**
+ * A host object of that platform whose game-club and feedback factories make recorded native buttons,
+ * installed before the game boots; the buttons it made, in order.
+ */
+function hostWithOverlayFactories(global: 'wx' | 'qq'): MadeButton[] {
+  const made: MadeButton[] = [];
+  const factory = (name: string) => (options: { style: MadeButton['style'] }) => {
+    const button: MadeButton = { factory: name, style: { ...options.style }, destroyed: false };
+    made.push(button);
+    return { style: options.style, show: () => undefined, hide: () => undefined, destroy: () => void (button.destroyed = true) };
+  };
+  const host = global === 'wx' ? new FakeWxHost() : new FakeQqHost();
+  hosts = new HostObjectsFake().install(global, {
+    ...host.object,
+    createGameClubButton: factory('createGameClubButton'),
+    createFeedbackButton: factory('createFeedbackButton'),
+  });
+  return made;
+}
+
+const live = (made: readonly MadeButton[]): string[] => made.filter((b) => !b.destroyed).map((b) => b.factory);
+
+/** The node's rectangle in the fake host's pixels: its screen is 375 high over the 750-high canvas. */
+function hostRect(node: Node): MadeButton['style'] {
+  const corner = node.convertToWorldSpace(new Vec2(0, node.height));
+  return { left: corner.x / 2, top: (750 - corner.y) / 2, width: node.width / 2, height: node.height / 2 };
+}
+
+describe('the lobby\'s game-club and feedback buttons', () => {
+  it('lays the host\'s game-club and feedback buttons over them on WeChat, only while the lobby is the top view', async () => {
+    const made = hostWithOverlayFactories('wx');
+    const { g, lobby } = await openLobby();
+    g.advance(300);
+    const club = nodeAt(lobby.node, 'display/btnGameClub');
+    expect(club.activeInHierarchy).toBe(true);
+    expect(live(made)).toEqual(['createGameClubButton']);
+    expect(made.at(-1)!.style).toEqual(hostRect(club));
+    // The feedback button sits in the more menu: its host button comes when the menu opens.
+    g.tap(nodeAt(lobby.node, 'bottomNode/btnMore'));
+    g.advance(300);
+    expect(live(made)).toEqual(['createGameClubButton', 'createFeedbackButton']);
+    expect(made.at(-1)!.style).toEqual(hostRect(nodeAt(lobby.node, 'bottomNode/moreNode/btnFeedback')));
+    // A sub view over the lobby takes the host buttons away; closing it puts them back.
+    cv.sceneMgr.load('EmailView', SceneZOrder.SUB_VIEW);
+    await g.until(() => cv.sceneMgr.isLoaded('EmailView'));
+    g.advance(300);
+    expect(live(made)).toEqual([]);
+    cv.sceneMgr.close('EmailView');
+    await g.until(() => !cv.sceneMgr.isLoaded('EmailView'));
+    g.advance(300);
+    // The opening screen closed the more menu: the game club's button is back, the feedback's with the menu.
+    expect(live(made)).toEqual(['createGameClubButton']);
+    g.tap(nodeAt(lobby.node, 'bottomNode/btnMore'));
+    g.advance(300);
+    expect(live(made).sort()).toEqual(['createFeedbackButton', 'createGameClubButton']);
+  });
+
+  it.each([
+    ['PC', null, true],
+    ['QQ', 'qq', false],
+  ] as const)('on %s (host object %s) the buttons show: %s, and no host button is made', async (_platform, global, shown) => {
+    const made = global === null ? [] : hostWithOverlayFactories(global);
+    const { g, lobby } = await openLobby();
+    g.tap(nodeAt(lobby.node, 'bottomNode/btnMore'));
+    g.advance(300);
+    expect([nodeAt(lobby.node, 'display/btnGameClub').active, nodeAt(lobby.node, 'bottomNode/moreNode/btnFeedback').active]).toEqual([shown, shown]);
+    expect(made).toEqual([]);
   });
 });

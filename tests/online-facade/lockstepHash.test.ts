@@ -6,7 +6,6 @@ import { hashWorld } from '../../src/battle/engine/hash/WorldHash';
 import { SERVER_CONFIG } from '../../src/core/constant/ServerConfig';
 import { GAME_STATE } from '../../src/core/define/BattleWorld';
 import { GAME_MODE } from '../../src/core/define/GameItems';
-import { GameHelper } from '../../src/data/helper/GameHelper';
 import { createOnlineRooms, onlineRooms, RECONNECT_DELAY_MS } from '../../src/online/engine';
 import { battleServerPort } from '../../src/online/facade';
 import { FRAME_PERIOD_MS } from '../../servers/battle/room/FrameTicker';
@@ -89,7 +88,7 @@ function replay(mode: GAME_MODE, sceneRow: number, uid: string, seed: number, pl
     if (frame.id === 2) skipCountdown(ctrl);
     server.pushFrame((frame.userFrames ?? []).map((u) => ({ position: u.position, frames: [...u.frames] })));
     const context = ctrl.context as NonNullable<GameController['context']>;
-    hashes.push(hashWorld(context, { random: GameHelper.randomUtil, frameId: ctrl.lastFrameId }).hash);
+    hashes.push(hashWorld(context, { frameId: ctrl.lastFrameId }).hash);
     ctrl.tick(1 / 60);
   }
   k.dispose();

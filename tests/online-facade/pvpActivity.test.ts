@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { GAME_MODE } from '../../src/core/define/GameItems';
-import { createOnlineRooms } from '../../src/online/engine';
-import { PVP_NO_OPPONENT_TIP, PvpActivityHelper } from '../../src/online/facade';
+import { PVP_NO_OPPONENT_TIP } from '../../src/online/facade';
 import type { PvpActivityData, PvpService } from '../../src/online/facade';
 import { until } from '../battle-server/battleHarness';
 import { facadeServer, profile } from './facadeHarness';
-import type { TestFacade } from './facadeHarness';
+import { pass, pvpPlayer } from './pvpPlayers';
+import type { PvpPlayer } from './pvpPlayers';
 
 const servers = facadeServer('pvp');
 
@@ -40,57 +40,11 @@ class ActivityService {
   }
 }
 
-interface Player {
-  f: TestFacade;
-  helper: PvpActivityHelper;
-  tips: string[];
-  waits: string[];
-  lobbyReturns: number;
-  stops: boolean[];
-  logs: string[];
-}
-
-function player(service: ActivityService, userId: number, openId: string, { qq = true, realRooms = false } = {}): Player {
-  const f = realRooms ? servers.facade(createOnlineRooms) : servers.facade();
-  const p: Player = { f, helper: null as unknown as PvpActivityHelper, tips: [], waits: [], lobbyReturns: 0, stops: [], logs: [] };
-  p.helper = new PvpActivityHelper({
-    isQQ: () => qq,
-    platformType: () => 3,
-    queryParams: () => ({}),
-    onPlatformShow: () => undefined,
-    service: service.client(userId, openId),
-    battleServer: f.server,
-    profiles: () => ({ createRoomPlayerCustomProfile: () => profile({ nickName: openId }), createRobotRoomPlayerCustomProfile: () => profile() }),
-    waiting: { show: (text) => void p.waits.push(text), close: () => void p.waits.push('(closed)') },
-    game: {
-      stopGame: (exitActivity) => {
-        p.stops.push(exitActivity);
-        return Promise.resolve(true);
-      },
-      stopGameAndBackToLobby: () => {
-        p.lobbyReturns++;
-        return Promise.resolve();
-      },
-    },
-    timers: { open: (interval, repeat, callback) => f.clock.open(interval, repeat, callback), close: (id) => f.clock.close(id) },
-    floatTip: (text) => void p.tips.push(text),
-    log: { info: (...parts) => void p.logs.push(parts.join(' ')), warn: () => undefined, error: () => undefined },
-  });
-  p.helper.init();
-  return p;
-}
-
-/** Lets answers arrive, then moves every player's clock on, `steps` times. */
-async function pass(players: Player[], ms: number, steps = 1): Promise<void> {
-  for (let i = 0; i < steps; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    for (const p of players) p.f.clock.advance(ms);
-  }
-  await new Promise((resolve) => setTimeout(resolve, 10));
-}
+const player = (service: ActivityService, userId: number, openId: string, options: { qq?: boolean; realRooms?: boolean } = {}): PvpPlayer =>
+  pvpPlayer(servers, service.client(userId, openId), openId, options);
 
 /** The other player's name on the loading view's second card, as last posted. */
-function waitingCard(p: Player): unknown {
+function waitingCard(p: PvpPlayer): unknown {
   const posts = p.f.game.posts.filter((post) => post.name === 'BattleLoadingView');
   return (posts.at(-1)?.payload as { players: { nickName: string }[] } | undefined)?.players[1]?.nickName;
 }

@@ -40,6 +40,16 @@ describe('LogManager', () => {
     expect(rec.lines).toEqual([['info', ['[info][2026-1-2 3:4:5]: TimeEngine -> open', 42, { a: 1 }]]]);
   });
 
+  it.each([
+    ['the values of its placeholders, in order, and the rest after', ['[Connection] dispatchC2S. requestId:%s, proto:0x%s %s, ec:%s, data', 7, '1f', 'login', 'OK', { uid: 3 }], ['[Connection] dispatchC2S. requestId:7, proto:0x1f login, ec:OK, data', { uid: 3 }]],
+    ['numbers, JSON and a percent sign', ['hp %d/%i %f %o 100%%', 12.7, '40', '0.5', { a: [1] }], ['hp 12/40 0.5 {"a":[1]} 100%']],
+    ['a placeholder without a value as written', ['typename:%s %s', 'Login'], ['typename:Login %s']],
+    ['an error by its message', ['bad body %s', new Error('truncated')], ['bad body truncated']],
+  ])('fills a message with %s', (_what, [message, ...values], [text, ...rest]) => {
+    log.error(message, ...values);
+    expect(rec.lines).toEqual([['error', [`[error][2026-1-2 3:4:5]: ${String(text)}`, ...rest]]]);
+  });
+
   it('writes each level to its stream', () => {
     log.init('1002', 'key');
     log.info('i');

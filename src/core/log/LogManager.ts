@@ -2,6 +2,7 @@ import { gameSettings } from '../settings/GameSettings';
 import { deviceClock } from '../timer/DeviceClock';
 import type { LogConsole } from './LogConsole';
 import { logHeader } from './LogHeader';
+import { fillPlaceholders } from './LogPlaceholders';
 import { logTypeName } from './LogType';
 import type { LOG_TYPE } from './LogType';
 
@@ -9,8 +10,8 @@ import type { LOG_TYPE } from './LogType';
 const reportKeys = new WeakMap<LogManager, string>();
 
 /**
- * The app's one logger: one console entry per call, "[level][local time]: " followed by the message and
- * every further value. Info, debug and warn are written only in debug mode, which `init` switches on;
+ * The app's one logger: one console entry per call, "[level][local time]: " followed by the message, its
+ * printf-style placeholders filled with the first values, and every further value. Info, debug and warn are written only in debug mode, which `init` switches on;
  * error and exception always. Nothing is ever reported off the device, and the report key is never written.
  */
 export class LogManager {
@@ -79,26 +80,26 @@ export class LogManager {
 
   info(message: unknown, ...values: unknown[]): void {
     if (!this.isDebugMode) return;
-    this._console.info(this._line('info', message), ...values);
+    this._console.info(...this._line('info', message, values));
   }
 
   debug(message: unknown, ...values: unknown[]): void {
     if (!this.isDebugMode) return;
-    this._console.log(this._line('debug', message), ...values);
+    this._console.log(...this._line('debug', message, values));
   }
 
   warn(message: unknown, ...values: unknown[]): void {
     if (!this.isDebugMode) return;
     const write = this._console.warn ?? this._console.error;
-    write.call(this._console, this._line('warn', message), ...values);
+    write.call(this._console, ...this._line('warn', message, values));
   }
 
   error(message: unknown, ...values: unknown[]): void {
-    this._console.error(this._line('error', message), ...values);
+    this._console.error(...this._line('error', message, values));
   }
 
   exception(message: unknown, ...values: unknown[]): void {
-    this._console.error(this._line('exception', message), ...values);
+    this._console.error(...this._line('exception', message, values));
   }
 
   typeToString(type: LOG_TYPE): string | undefined {
@@ -122,7 +123,9 @@ export class LogManager {
     return deviceClock().now();
   }
 
-  private _line(levelName: string, message: unknown): string {
-    return this.getHeadInfo(levelName, true) + String(message);
+  /** The console entry: the header and the message with its placeholders filled, then the values left over. */
+  private _line(levelName: string, message: unknown, values: readonly unknown[]): unknown[] {
+    const { text, rest } = fillPlaceholders(String(message), values);
+    return [this.getHeadInfo(levelName, true) + text, ...rest];
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RandomUtil, battleRandom } from './RandomUtil';
+import { RandomUtil } from './RandomUtil';
 
 describe('RandomUtil', () => {
   it('draws the defined double-precision sequence from seed 0', () => {
@@ -37,12 +37,5 @@ describe('RandomUtil', () => {
       expect(value).toBeGreaterThanOrEqual(0);
       expect(value).toBeLessThan(1);
     }
-  });
-
-  it('shares one battle generator that starts at seed 0', () => {
-    expect(battleRandom).toBeInstanceOf(RandomUtil);
-    const fresh = new RandomUtil(0);
-    battleRandom.setSeed(0);
-    expect(battleRandom.random()).toBe(fresh.random());
   });
 });

@@ -4,7 +4,7 @@ const INCREMENT = 123456789;
 const MODULUS = 4294967295;
 
 /**
- * The seeded generator of battles: every client of a room seeds it with the same number and draws the
+ * The seeded generator of battles (each battle owns one): every client of a room seeds it with the same number and draws the
  * same sequence. Each step is plain double arithmetic (product and sum rounded to the nearest double, the
  * remainder exact), which differs from integer arithmetic once the seed exceeds 8162278; the double
  * computation is the defined one, so it must not be "fixed" with integer tricks.
@@ -26,9 +26,3 @@ export class RandomUtil {
     return this.seed / MODULUS;
   }
 }
-
-/**
- * The one shared battle generator, created with seed 0 and reseeded when a battle begins to play. Nothing
- * but battle logic may draw from it while a battle runs.
- */
-export const battleRandom = new RandomUtil(0);

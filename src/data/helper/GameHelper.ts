@@ -1,8 +1,6 @@
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../runtime';
 import type { EnterGameParam } from '../../core/define/BattleRecords';
 import type { TOP_INDEX } from '../../core/topbar/TopIndex';
-import { battleRandom } from '../../core/utils/RandomUtil';
-import type { RandomUtil } from '../../core/utils/RandomUtil';
 import type { UIWidget } from '../../core/view/UIWidget';
 import { floatTip } from '../../core/widgets/Tip';
 import type { Label, Node, RenderCamera, RenderTexture } from '../../runtime';
@@ -96,13 +94,10 @@ export const DESIGN_SCREEN: ScreenSource = Object.freeze({
 /**
  * The rule helper: one face over the config store, the hero formulas, reward granting, the launch-query
  * invites, the battle launch, the ranked stars, the entry rewards, the colour eggs, the task lists, the
- * display rules, the screen fit and the battles' shared random generator. It holds no rules of its own;
+ * display rules and the screen fit. It holds no rules of its own;
  * each call goes to the module that owns it.
  */
 export class GameHelper {
-  /** The one seeded generator of battles. */
-  static randomUtil: RandomUtil = battleRandom;
-
   private static _instance: GameHelper | null = null;
   private _screenFit: ScreenFitResult;
   private _tempTextures: RenderTexture[] = [];
@@ -123,6 +118,11 @@ export class GameHelper {
 
   static purge(): void {
     GameHelper._instance = null;
+  }
+
+  /** Whether the start-up (or a headless process) has made the helper yet. */
+  static get configured(): boolean {
+    return GameHelper._instance !== null;
   }
 
   private get _rules(): HelperRules {

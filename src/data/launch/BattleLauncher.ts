@@ -4,12 +4,12 @@ import type { GameSceneRow } from '../../core/define/BattleTables';
 import { GAME_MODE } from '../../core/define/GameItems';
 import { PLAYER_GUIDE_STATE } from '../../core/define/Progress';
 import { LogManager } from '../../core/log/LogManager';
-import { RandomUtil } from '../../core/utils/RandomUtil';
 import type { ResLoadHelper } from '../../core/res/ResLoadHelper';
 import type { Asset, AssetLoadError, AudioClip } from '../../runtime';
 import type { UserData } from '../context/UserData';
 import type { BattleLaunch } from '../helper/BattleLaunch';
 import type { LevelCfg, MapCfg } from '../config/LevelRows';
+import { onlineScene } from './OnlineScene';
 import { battleResources, offlineSkinIds, transformSkin, usesBossScene } from './BattleResources';
 import type { BattleResourceRows } from './BattleResources';
 
@@ -23,8 +23,6 @@ const ONLINE_MODES: readonly GAME_MODE[] = [
   GAME_MODE.GAME_MODE_QQ_PVP_BATTLE,
   GAME_MODE.GAME_MODE_FREIND_BATTLE,
 ];
-/** Team-boss instance → scene row and background. */
-const TEAM_BOSS_SCENES: Readonly<Record<number, readonly [number, number]>> = { 1: [4, 1000], 2: [5, 1001], 3: [6, 1002], 4: [7, 1003] };
 
 /** The batch loader of a battle. */
 export type BattleLoader = Pick<
@@ -204,15 +202,13 @@ export class BattleLauncher implements BattleLaunch {
         return false;
       }
       if (param.gameMode === GAME_MODE.GAME_MODE_RANK_BATTLE) save.updateUsedRoleID(user.curRoleID);
-      sceneRow = 2;
       user.curMapID = 0;
-      const r = param.isRobotBattle ? this._deps.random() : new RandomUtil(room?.randomSeed() ?? 0).random();
-      user.curSceneBackgroundID = 1 + Math.floor(12 * r);
-      if (param.gameMode === GAME_MODE.GAME_MODE_TEAM_BOSS) {
-        user.fubenId = room?.groupFubenId() ?? -1;
-        const instance = TEAM_BOSS_SCENES[user.fubenId];
-        if (instance !== undefined) [sceneRow, user.curSceneBackgroundID] = instance;
-      }
+      if (param.gameMode === GAME_MODE.GAME_MODE_TEAM_BOSS) user.fubenId = room?.groupFubenId() ?? -1;
+      const scene = onlineScene(param.gameMode, room?.randomSeed() ?? 0, user.fubenId);
+      sceneRow = scene.sceneRow;
+      user.curSceneBackgroundID = scene.backgroundId;
+      // A robot battle has no room: its background is drawn from the device's random source.
+      if (param.isRobotBattle && param.gameMode !== GAME_MODE.GAME_MODE_TEAM_BOSS) user.curSceneBackgroundID = 1 + Math.floor(12 * this._deps.random());
     }
     if (param.isOnline) {
       this.showOnlineBattleLoading(param.gameMode);

@@ -1,5 +1,8 @@
 import type { RoomPlayerProperties } from '../../battle/engine/controller/BattlePorts';
 import { GAME_MODE } from '../../core/define/GameItems';
+import type { ConfigStore } from '../../data/config/ConfigStore';
+import { ownRow } from '../../data/config/TableOrder';
+import type { HeroFormulas } from '../../data/formula/HeroFormulas';
 
 /** The profile a player publishes as its member properties in groups and rooms: what the battle reads, and more. */
 export interface RoomPlayerCustomProfile extends RoomPlayerProperties {
@@ -46,6 +49,23 @@ export interface ProfileRules {
   maxLevel(): number;
   maxStar(): number;
   maxSkill(): number;
+}
+
+/** The profile rules of the design tables and the hero formulas' caps. */
+export function tableProfileRules(
+  config: Pick<ConfigStore, 'getConfig' | 'getRoleCfg' | 'getSkinCfg' | 'getRuneConfig'>,
+  formulas: Pick<HeroFormulas, 'getRoleMaxLv' | 'getStarMaxLv' | 'getSkillMaxLv'>,
+): ProfileRules {
+  return {
+    // The role lookup falls back to the default hero's row: only an own row of the role table is a hero.
+    isHero: (roleId) => ownRow(config.getConfig('role'), roleId) !== undefined,
+    skinHero: (skinId) => config.getSkinCfg(skinId)?.roleID,
+    originalSkin: (roleId) => config.getRoleCfg(roleId)?.originalSkinId ?? 0,
+    isRune: (itemId) => config.getRuneConfig(itemId) !== undefined,
+    maxLevel: () => formulas.getRoleMaxLv(),
+    maxStar: () => formulas.getStarMaxLv(),
+    maxSkill: () => formulas.getSkillMaxLv(),
+  };
 }
 
 function whole(value: unknown, low: number, high: number, fallback: number): number {

@@ -8,7 +8,7 @@ export type { MatchRobotAiRow } from './MatchRules';
 export { OnlineBattleHelper, CREATING_GROUP_TEXT, FUBEN_ENTRY_VIEW } from './OnlineBattleHelper';
 export type { OnlineHelperPorts, ProfileHeroRecord } from './OnlineBattleHelper';
 export { decodeProperties, encodeProperties, PROPERTIES_INFLATED_MAX, PROPERTIES_TEXT_MAX } from './PropertiesCodec';
-export { cutName, DEFAULT_HERO, FIXED_ATTRIBUTES, sanitizeProfile, usesFixedAttributes } from './RoomPlayerProfile';
+export { cutName, DEFAULT_HERO, FIXED_ATTRIBUTES, sanitizeProfile, tableProfileRules, usesFixedAttributes } from './RoomPlayerProfile';
 export type { ProfileRules, RoomPlayerCustomProfile } from './RoomPlayerProfile';
 export { battleServerPort, launchRoom } from './BattleRoomPorts';
 export { PVP_NO_OPPONENT_TIP, PVP_WAIT_LIMIT_S, PVP_WAITING_NAME, PvpActivityHelper } from './PvpActivityHelper';

@@ -113,7 +113,7 @@ describe('requests and replies', () => {
     );
     expect(a.got).toEqual([[2001, undefined, 'p']]);
     expect(pushed).toEqual([{ data: undefined }, { data: { uid: 'g' } }]);
-    expect(logged.some((line) => line.includes('ec:%s') && line.includes('GroupError.notFindGroup'))).toBe(true);
+    expect(logged.some((line) => line.includes('ec:GroupError.notFindGroup'))).toBe(true);
   });
 
   it('answers network at once and sends nothing while connecting, closed or without a schema', () => {

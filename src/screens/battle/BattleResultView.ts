@@ -3,7 +3,7 @@ import type { Component, Node } from '../../runtime';
 import { GAME_EVENT } from '../../core/define/GameEvent';
 import { GAME_MODE, SWITHCH_TYPE } from '../../core/define/GameItems';
 import { LOBBY_STATUS } from '../../core/define/LobbyStatus';
-import { Task_Type } from '../../core/define/Progress';
+import { GUIDE_STATE_INDEX, PLAYER_GUIDE_STATE, Task_Type } from '../../core/define/Progress';
 import { Banner } from '../../core/platform/Banner';
 import { SceneZOrder } from '../../core/scene/SceneZOrder';
 import { View } from '../../core/view/View';
@@ -18,7 +18,7 @@ import { instantiate, instantiatePrefab } from '../../runtime';
 import { cv } from '../../app/cv';
 import { isScreenBuilt } from '../lobby/ScreenOpening';
 import { TryoutView } from '../lobby/TryoutView';
-import { NEW_CHAPTER_CLOSED_TIP, levelParam, nextMap, relaunch } from './LevelLaunch';
+import { NEW_CHAPTER_CLOSED_TIP, levelParam, nextMap, relaunch, tutorialParam } from './LevelLaunch';
 import { PlayAgainButton } from './PlayAgainButton';
 import { canShareRecording, hasRewardedShare, shareRecording, shareVideoEnergy } from './RecordingShare';
 import { isBattleResultParam, isOnlineResultParam, summaryLines } from './ResultPayloads';
@@ -30,7 +30,11 @@ export const RESULT_VIEW = 'BattleResultView';
 const MATCH_REWARD_LEVEL = -30000;
 const WIN_ICON = 'textures/gameend/item-016';
 const LOSS_ICON = 'textures/gameend/item-017';
-const KWAI_BACK_POSITION = [-567, 375] as const;
+/**
+ * On Kwai the back button moves clear of the host's capsule: the top-left corner the top bar's back button
+ * takes there. The button is anchored at its centre, so its centre sits half its size inside that corner.
+ */
+const KWAI_BACK_POSITION = [-527, 335] as const;
 const SHOWCASE_SCALE_X = 1.4;
 const DEFAULT_ENERGY_REWARD = 10;
 const RANK_BADGE_PREFAB = 'prefabs/common/RankInfo';
@@ -92,6 +96,8 @@ export class BattleResultView extends View {
   /** A Next in progress (animation, trial offer): a second press waits for it. */
   private _starting = false;
   private _doubling = false;
+  /** The tutorial was lost: Next plays it again, Back leaves it for good. */
+  private _lostTutorial = false;
 
   protected onInit(): void {}
 
@@ -194,9 +200,12 @@ export class BattleResultView extends View {
 
   private _drawNextPrice(): void {
     if (!this._offline) return;
+    // The tutorial costs no stamina: its Next leads on or plays it again for free.
+    const guide = cv.userData.curGameMode === GAME_MODE.GAME_MODE_GUIDE;
     const price = this._levelPrice();
-    const short = cv.localMgr.goods.powerNum < price;
+    const short = !guide && cv.localMgr.goods.powerNum < price;
     this.setVisible(`${C.btnNext}/video`, short);
+    this.setVisible(`${C.btnNext}/price`, !guide);
     this.setLabelString(`${C.btnNext}/price`, short ? `+${this._energyReward()}` : `-${price}`);
   }
 
@@ -206,11 +215,14 @@ export class BattleResultView extends View {
     this._showSummary(param);
     const user = cv.userData;
     const row = cv.gameHelper.getLevelCfg(user.curLevelID, user.curLevelMode);
+    const guide = user.curGameMode === GAME_MODE.GAME_MODE_GUIDE;
+    this._lostTutorial = guide && !param.result;
     this.setLabelString(C.levelName, row?.level ?? '');
+    // The tutorial is no level of a chapter: its name stands alone.
     this.setLabelString(C.recordTag, '关卡模式');
+    this.setVisible(C.recordTag, !guide);
     this._drawNextPrice();
     this.setVisible(C.btnMult, param.result);
-    const guide = user.curGameMode === GAME_MODE.GAME_MODE_GUIDE;
     if (param.result) {
       this.rewardData = row === undefined ? [] : levelRewards(row, user.isFirstThrough && row.firstItemID.length > 0, Math.random);
       const tasks = cv.localMgr.tasks;
@@ -224,7 +236,7 @@ export class BattleResultView extends View {
     }
     this._showRewards(param.result);
     const saved = cv.localMgr.levels.getLevelStar(user.passMapID, user.curLevelMode)?.stars ?? [0, 0, 0];
-    const stars = guide ? [1, 1, 1] : param.result ? saved : [0, 0, 0];
+    const stars = !param.result ? [0, 0, 0] : guide ? [1, 1, 1] : saved;
     stars.forEach((star, index) => this.setVisible(`${C.stars}/star${index}/full`, star === 1));
     // A returning player replaying the tutorial keeps its rewards but has nothing to double.
     if (guide && !cv.common.newUser) this.rewardData = [];
@@ -250,6 +262,12 @@ export class BattleResultView extends View {
   }
 
   private _onBack(): void {
+    // Leaving a lost tutorial ends it as its skip button does: the next start opens the lobby, not the
+    // tutorial again.
+    if (this._lostTutorial) {
+      cv.userData.curGuideState = PLAYER_GUIDE_STATE.GUIDE_STATE_DONE;
+      cv.localMgr.tasks.setGuideByIndex(GUIDE_STATE_INDEX.STATE_INDEX_GAME, PLAYER_GUIDE_STATE.GUIDE_STATE_DONE);
+    }
     this.close();
     globalEvents.emit(GAME_EVENT.LEAVE_BATTLE);
   }
@@ -259,6 +277,12 @@ export class BattleResultView extends View {
     const user = cv.userData;
     if (user.bOpenNewChapter && isScreenBuilt('LevelView')) {
       void cv.gameHelper.stopGame().then(() => cv.sceneMgr.load('LevelView', SceneZOrder.MAIN_VIEW));
+      return;
+    }
+    if (this._lostTutorial) {
+      this._starting = true;
+      this.close();
+      relaunch(tutorialParam(cv.localMgr.heroes.currentRoleID));
       return;
     }
     if (user.curGameMode === GAME_MODE.GAME_MODE_GUIDE) {

@@ -1,10 +1,12 @@
 import { EnterGameParam } from '../../core/define/BattleRecords';
 import type { BuffData } from '../../core/define/BattleRecords';
-import type { GAME_MODE } from '../../core/define/GameItems';
+import { GAME_MODE } from '../../core/define/GameItems';
 import type { MapCfg } from '../../data/config/LevelRows';
 import { cv } from '../../app/cv';
 
 export const NEW_CHAPTER_CLOSED_TIP = '新章节尚未开放!';
+/** The map row and level of the tutorial battle. */
+const TUTORIAL_MAP = -1;
 
 /** The map row a level screen is about to fight, or the reason it cannot. */
 export type NextMap = { map: MapCfg } | { refused: 'noMap' | 'chapterClosed' };
@@ -33,6 +35,19 @@ export function levelParam(map: MapCfg, roleId: number, gameMode: GAME_MODE, buf
   param.gameMode = gameMode;
   param.curWheelRound = 0;
   param.buffs = buffs;
+  return param;
+}
+
+/**
+ * A launch of the tutorial battle from its first stage; the launcher moves it on to the stage that holds
+ * the saved step.
+ */
+export function tutorialParam(roleId: number): EnterGameParam {
+  const param = new EnterGameParam();
+  param.level = TUTORIAL_MAP;
+  param.roleId = roleId;
+  param.gameMode = GAME_MODE.GAME_MODE_GUIDE;
+  param.curWheelRound = 0;
   return param;
 }
 

@@ -7,7 +7,6 @@ import { ExecuteSystem, Matcher } from '../../../src/battle/engine/ecs';
 import { firstDumpDifference } from '../../../src/battle/engine/hash/WorldHash';
 import { cosDeg, sinDeg } from '../../../src/battle/engine/math/DetMath';
 import { FrameMath } from '../../../src/battle/engine/math/FrameMath';
-import { GameHelper } from '../../../src/data/helper/GameHelper';
 import { BattleKit, FakeBattleServer, FRAME_STEP, roomPlayer, runTwoClients } from '.';
 import type { RoomFrame } from '.';
 
@@ -27,7 +26,7 @@ class WalkSystem extends ExecuteSystem<BattleEntity> {
     for (const entity of entities) {
       const ctrl = entity.getComponent(PlayerCtrlComponent) as PlayerCtrlComponent;
       if (ctrl.moveState !== 1) continue;
-      const speed = (entity.getComponent(ActorComponent) as ActorComponent).moveSpeed * (0.9 + 0.2 * GameHelper.randomUtil.random());
+      const speed = (entity.getComponent(ActorComponent) as ActorComponent).moveSpeed * (0.9 + 0.2 * this.context.scope.random.random());
       const position = (entity.getComponent(TransformComponent) as TransformComponent).logicPosition;
       position.x += ctrl.moveDir.x * speed * this.dt;
       position.y += ctrl.moveDir.y * speed * this.dt;
@@ -61,7 +60,7 @@ describe('the battle kit', () => {
       server.pushFrame(i % 7 === 0 ? [{ position: 2, frames: [1 + ((i * 53) % 360)] }] : []);
     }
     const setUp = (client: BattleKit): void => {
-      GameHelper.randomUtil.setSeed(server.room.randomSeed);
+      client.random.setSeed(server.room.randomSeed);
       // Systems first, as the battle world builds them: a group sees only entities that change after it exists.
       client.logic.add(new WalkSystem(client.context));
       server.room.playerList.forEach((player, slot) =>

@@ -12,15 +12,16 @@ import { TimeScaleComponent } from '../../../src/battle/engine/components/TimeSc
 import { TransformComponent } from '../../../src/battle/engine/components/TransformComponent';
 import { Context, RootSystem } from '../../../src/battle/engine/ecs';
 import type { ExecuteSystem } from '../../../src/battle/engine/ecs';
+import { BattleScope } from '../../../src/battle/engine/scope/BattleScope';
+import type { RandomUtil } from '../../../src/core/utils/RandomUtil';
 import { hashWorld } from '../../../src/battle/engine/hash/WorldHash';
 import type { WorldHash } from '../../../src/battle/engine/hash/WorldHash';
 import { gameSceneCfg } from '../../../src/core/define/BattleTables';
 import type { GameSceneRow } from '../../../src/core/define/BattleTables';
 import { GAME_EVENT } from '../../../src/core/define/GameEvent';
 import { GAME_MODE } from '../../../src/core/define/GameItems';
-import { ResourcePaths } from '../../../src/data/display/ResourcePaths';
-import { DESIGN_SCREEN, GameHelper } from '../../../src/data/helper/GameHelper';
-import { InviteCheck } from '../../../src/data/invite/InviteCheck';
+import { GameHelper } from '../../../src/data/helper/GameHelper';
+import { offlineHelperParts } from '../../../src/battle/runner/BattleRules';
 import { RewardGranting } from '../../../src/data/reward/RewardGranting';
 import { globalEvents } from '../../../src/runtime/scene/GlobalEventTarget';
 import { fixtureConfig } from '../../fixtures/save/FixtureConfig';
@@ -101,23 +102,16 @@ export class BattleKit {
       config,
       formulas,
       rewards: new RewardGranting({ config, save: store, formulas, log: { error: (message) => void this.save.h.errors.push(message) } }),
-      invites: new InviteCheck({
-        query: () => ({}),
-        localOpenId: () => '',
-        server: { isInGroup: () => false, isInRoom: () => false },
-        openInviteView: () => undefined,
-      }),
-      launch: { startGame: () => Promise.resolve(false), stopGame: () => Promise.resolve(true), stopGameAndBackToLobby: () => Promise.resolve() },
-      paths: new ResourcePaths({ differentRoleDisplay: () => false, examine: () => undefined }),
-      screen: DESIGN_SCREEN,
+      ...offlineHelperParts(),
       identity: { openId: () => 'kit', isAdmin: () => false, toBase64: (text) => Buffer.from(text).toString('base64') },
     });
-    GameHelper.randomUtil.setSeed(options.seed ?? 0);
     for (const name of Object.values(GAME_EVENT)) {
       globalEvents.on(name, (payload: unknown) => void this.events.push({ name, payload }), this);
     }
 
-    this.context = new Context(BattleEntity, battleComponentTypes());
+    // The kit's battle speaks on the global events, as the battle the player watches does.
+    this.context = new Context(BattleEntity, battleComponentTypes(), new BattleScope(globalEvents));
+    this.context.scope.random.setSeed(options.seed ?? 0);
     for (const system of options.systems ?? []) this.logic.add(new system(this.context));
     this.logic.init();
     this.scene = gameSceneCfg[options.sceneRow ?? 1] as GameSceneRow;
@@ -158,6 +152,11 @@ export class BattleKit {
     return entity;
   }
 
+  /** The battle's seeded generator. */
+  get random(): RandomUtil {
+    return this.context.scope.random;
+  }
+
   /** Runs the logic root `n` times at `dt` seconds. */
   step(n = 1, dt = FRAME_STEP): void {
     for (let i = 0; i < n; i++) this.logic.execute(dt);
@@ -165,7 +164,7 @@ export class BattleKit {
 
   /** The world hash with the battle generator's state; `dump` adds the readable lines. */
   hash(dump = false): WorldHash {
-    return hashWorld(this.context, { random: GameHelper.randomUtil, dump });
+    return hashWorld(this.context, { dump });
   }
 
   /** The events of a name raised so far, their payloads in order. */

@@ -1,6 +1,7 @@
 import type { BattleEntity } from '../../../src/battle/engine/actor/BattleEntity';
 import { BZYBossComponent } from '../../../src/battle/engine/components/BZYBossComponent';
 import type { GameController } from '../../../src/battle/engine/controller/GameController';
+import type { RandomUtil } from '../../../src/core/utils/RandomUtil';
 import { GAME_MODE } from '../../../src/core/define/GameItems';
 import { ControllerKit } from './ControllerKit';
 import type { ControllerKitOptions } from './ControllerKit';
@@ -25,6 +26,11 @@ export class OctopusRoom {
     this.kit = new ControllerKit({ mode: GAME_MODE.GAME_MODE_TEAM_BOSS, sceneRow: OCTOPUS_SCENE_ROW, server: this.server, ...options });
     this.kit.data.user.fubenId = OCTOPUS_FUBEN_ID;
     this.ctrl = this.kit.enter();
+  }
+
+  /** The battle's seeded generator. */
+  get random(): RandomUtil {
+    return this.kit.random;
   }
 
   get boss(): BattleEntity {

@@ -3,7 +3,6 @@ import type { GameController } from '../../../src/battle/engine/controller/GameC
 import { hashWorld } from '../../../src/battle/engine/hash/WorldHash';
 import { GAME_STATE } from '../../../src/core/define/BattleWorld';
 import { GAME_MODE } from '../../../src/core/define/GameItems';
-import { GameHelper } from '../../../src/data/helper/GameHelper';
 import { ControllerKit } from './ControllerKit';
 import { FakeBattleServer, roomPlayer } from './FakeBattleServer';
 import type { UserFrame } from './FakeBattleServer';
@@ -49,7 +48,7 @@ export function skipCountdown(run: RecordedRun): void {
 
 export function hashOf(run: RecordedRun): string {
   const context = run.ctrl.context as NonNullable<GameController['context']>;
-  return hashWorld(context, { random: GameHelper.randomUtil, frameId: run.ctrl.lastFrameId }).hash;
+  return hashWorld(context, { frameId: run.ctrl.lastFrameId }).hash;
 }
 
 /**

@@ -18,3 +18,4 @@ export { BossFight, DUNGEON_HEROES, ROBOT_LEVEL, ROBOT_LEVEL_HERO, ROBOT_TIME_LI
 export type { FightHeroes, FightOutcome, TeamBossDungeon } from './BossFight';
 export { BOSSES_UNDER_TEST, winFigures } from './BossWins';
 export type { BossUnderTest } from './BossWins';
+export { scriptedFrames, SeatScript } from './SeatScript';

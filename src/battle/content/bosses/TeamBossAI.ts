@@ -1,4 +1,3 @@
-import { GameHelper } from '../../../data/helper/GameHelper';
 import { ActorComponent } from '../../engine/actor/ActorComponent';
 import type { BattleEntity } from '../../engine/actor/BattleEntity';
 import { DizzyComponent } from '../../engine/components/ActionStateComponents';
@@ -10,16 +9,18 @@ import type { Context } from '../../engine/ecs/Context';
 import { NO_EID } from '../../engine/ecs/Entity';
 import { atan2, toDegrees } from '../../engine/math/DetMath';
 import { checkStateIsFree } from '../../engine/systems/PlayerControlSystem';
+import { scopeOf } from '../../engine/scope/BattleScope';
+import type { InBattle } from '../../engine/scope/BattleScope';
 
 /** The battle's seeded generator: every draw of a boss's AI comes from it. */
-export const bossDraw = (): number => GameHelper.randomUtil.random();
+export const bossDraw = (of: InBattle): number => scopeOf(of).random.random();
 
 /**
  * The weighted pick of the team bosses: r = random × sum, the first index whose running sum reaches r.
  * A list without positive weights gives index 0.
  */
-export function weightedPick(weights: readonly number[]): number {
-  const r = bossDraw() * weights.reduce((sum, weight) => sum + weight, 0);
+export function weightedPick(of: InBattle, weights: readonly number[]): number {
+  const r = bossDraw(of) * weights.reduce((sum, weight) => sum + weight, 0);
   let running = 0;
   for (let i = 0; i < weights.length; i++) {
     running += weights[i] as number;
@@ -88,7 +89,7 @@ export function aimTeamBoss(context: Context<BattleEntity>, boss: BattleEntity, 
     aim.aimTimer += dt;
     if (aim.aimTimer > aim.aimSwitchInterval && canAct) {
       aim.aimTimer = 0;
-      aim.aimSwitchInterval = 5 + Math.floor(5 * bossDraw());
+      aim.aimSwitchInterval = 5 + Math.floor(5 * bossDraw(context));
       aim.aimIndex = (aim.aimIndex + 1) % living.length;
       candidate = living[aim.aimIndex];
     }

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SkillKit, skillRow } from '../../../../tests/kit/battle';
 import { COLLIDER_TYPE, DISPLAY_RES_TYPE, GAME_STATE } from '../../../core/define/BattleWorld';
 import { RandomUtil } from '../../../core/utils/RandomUtil';
-import { GameHelper } from '../../../data/helper/GameHelper';
 import { ActorComponent } from '../../engine/actor/ActorComponent';
 import type { SkillFlyerTrans } from '../../engine/components/ActionConfig';
 import { ChainAnchorComponent } from '../../engine/components/ChainAnchorComponent';
@@ -66,12 +65,12 @@ describe('chain anchors', () => {
 
   it('beams from the anchor the battle generator picks to each of the others, hitting with 0.6 × attack × strength factor', () => {
     const k = planted(3);
-    GameHelper.randomUtil.setSeed(7);
+    k.random.setSeed(7);
     const actor = k.actorOf(k.caster);
     actor.skillMultipliers[2] = 2;
     let predicted = -1;
     for (let i = 0; i < 40 && beams(k).length === 0; i++) {
-      predicted = Math.floor(3 * new RandomUtil(GameHelper.randomUtil.seed).random());
+      predicted = Math.floor(3 * new RandomUtil(k.random.seed).random());
       k.step(1, DT);
     }
     const made = beams(k);

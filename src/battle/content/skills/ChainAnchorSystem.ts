@@ -1,6 +1,5 @@
 import { GAME_SCENE_INFO } from '../../../core/define/BattleTables';
 import { DISPLAY_RES_TYPE, HIT_KIND } from '../../../core/define/BattleWorld';
-import { GameHelper } from '../../../data/helper/GameHelper';
 import { Vec2 } from '../../../runtime';
 import { ActorComponent } from '../../engine/actor/ActorComponent';
 import type { BattleEntity } from '../../engine/actor/BattleEntity';
@@ -83,7 +82,7 @@ export class ChainAnchorSystem extends ExecuteSystem<BattleEntity> {
       if (record.lastTime < CYCLE) continue;
       record.lastTime = 0;
       record.count = list.length;
-      const picked = list[Math.floor(list.length * GameHelper.randomUtil.random())] as BattleEntity;
+      const picked = list[Math.floor(list.length * this.context.scope.random.random())] as BattleEntity;
       const owner = this.context.getEntityByEid((picked.getComponent(ChainAnchorComponent) as ChainAnchorComponent).ownerEid);
       const ownerActor = owner?.getComponent(ActorComponent);
       if (ownerActor === undefined) continue;

@@ -61,7 +61,7 @@ function fireBullet(tick: SkillTick, entry: SkillFlyerTrans, bullet: BulletInfo,
     flyer.addComponent(SurroundComponent, (surround) => surround.init(caster.eid, orbit.rotateSpeed, orbit.raduis, (2 * PI * i) / n, offset));
     return;
   }
-  const speed = bulletSpeed(bullet);
+  const speed = bulletSpeed(bullet, context.scope.random);
   const track = bullet.trackTarget;
   if (track) flyer.addComponent(TrackComponent, (component) => component.init(actor.targetEid, speed, track));
   const angle = (bullet.angle ?? 0) * transform.scaleY;

@@ -1,6 +1,5 @@
 import { GAME_SCENE_INFO } from '../../../core/define/BattleTables';
 import { BATTLE_AUDIO_KIND, HIT_KIND } from '../../../core/define/BattleWorld';
-import { GameHelper } from '../../../data/helper/GameHelper';
 import { Vec2 } from '../../../runtime';
 import type { SkillBulletEmitter } from '../../engine/components/ActionConfig';
 import { ColliderComponent } from '../../engine/components/ColliderComponent';
@@ -83,7 +82,7 @@ export function fireBullets(tick: SkillTick): void {
     if (timer <= emitter.fire_interval) return;
     skill.fireBulletTimers[k] = 0;
     for (const rect of emitter.frie_port_rect) {
-      const shots = 1 + ((emitter.double_fire_rate ?? 0) > GameHelper.randomUtil.random() ? 1 : 0);
+      const shots = 1 + ((emitter.double_fire_rate ?? 0) > tick.context.scope.random.random() ? 1 : 0);
       for (let shot = 0; shot < shots; shot++) fireShot(tick, emitter, rect);
     }
   });
@@ -96,7 +95,7 @@ function fireShot(tick: SkillTick, emitter: SkillBulletEmitter, rect: readonly [
   const { context, caster, cfg, actor, transform } = tick;
   const bullet = emitter.bullet_info;
   if (emitter.fireAudioName !== undefined && emitter.fireAudioName !== '') playSound(context, emitter.fireAudioName, BATTLE_AUDIO_KIND.HERO);
-  const random = GameHelper.randomUtil;
+  const random = tick.context.scope.random;
   const sign = transform.scaleY;
   const angle = (bullet.angle ?? 0) + (bullet.angleRand !== undefined ? random.random() * bullet.angleRand : 0);
   let dir = turnedBy(actor.facingDir, angle * sign);
@@ -139,7 +138,7 @@ function fireShot(tick: SkillTick, emitter: SkillBulletEmitter, rect: readonly [
     source.breakInvincible = hit.breakInvincible ?? null;
     source.breakSuperArmor = hit.breakSuperArmor ?? null;
   });
-  const speed = bulletSpeed(bullet);
+  const speed = bulletSpeed(bullet, tick.context.scope.random);
   if (cfg.trackAim !== undefined) {
     const aim = tick.skill.aimPoint;
     dir = unitOf(aim.x - at.x, aim.y - at.y);

@@ -1,7 +1,7 @@
 import type { BattleEntity } from '../../engine/actor/BattleEntity';
 import { CameraComponent, SceneRenderComponent } from '../../engine/components/RenderComponents';
 import type { Context } from '../../engine/ecs/Context';
-import { battleServices } from '../../engine/systems/BattleServices';
+import { scopeOf } from '../../engine/scope/BattleScope';
 
 /** The close-up of a skill's free time: the camera follows the caster alone, near and shaking. */
 const FREE_TIME_CLOSE_UP = { lerpRate: 0.22, zoom: 1.6, shakeAmplitude: 6 } as const;
@@ -14,14 +14,14 @@ export function worldCamera(context: Context<BattleEntity>): CameraComponent {
 
 /** Everybody else frozen, the bullet-time layer shown and the camera close on the caster. */
 export function beginFreeTime(caster: BattleEntity): void {
-  const services = battleServices();
+  const services = scopeOf(caster).services;
   services.freezeOthers(caster.eid);
   services.startCloseUp(caster.eid, FREE_TIME_CLOSE_UP);
 }
 
 /** The world thaws and the bullet-time layer goes; a close-up the caster still owns gives the camera back. */
 export function endFreeTime(context: Context<BattleEntity>, caster: BattleEntity): void {
-  const services = battleServices();
+  const services = context.scope.services;
   hideBulletTime(context);
   services.unfreezeAll();
   if (services.closeUpOwner() !== caster.eid) return;
@@ -31,7 +31,7 @@ export function endFreeTime(context: Context<BattleEntity>, caster: BattleEntity
 
 /** As a skill ends: the world thaws; a close-up of the caster's, or none, returns to the local actor. */
 export function releaseCamera(context: Context<BattleEntity>, caster: BattleEntity): void {
-  const services = battleServices();
+  const services = context.scope.services;
   hideBulletTime(context);
   services.unfreezeAll();
   const owner = services.closeUpOwner();

@@ -1,7 +1,8 @@
 import { ROLE_INFO } from '../../../core/define/BattleTables';
 import { HIT_KIND } from '../../../core/define/BattleWorld';
 import { GAME_EVENT } from '../../../core/define/GameEvent';
-import { globalEvents, Vec2 } from '../../../runtime';
+import { Vec2 } from '../../../runtime';
+import { scopeOf } from '../../engine/scope/BattleScope';
 import { ActorComponent } from '../../engine/actor/ActorComponent';
 import type { BattleEntity } from '../../engine/actor/BattleEntity';
 import { HurtComponent } from '../../engine/components/ActionStateComponents';
@@ -52,7 +53,7 @@ export function tryConfrontation(tick: SkillTick): boolean {
   skill.startConfrontation(true);
   rival.startConfrontation(false);
   worldCamera(context).shakeAmplitude = CLASH_SHAKE;
-  globalEvents.emit(GAME_EVENT.BATTLE_CONFRONTATION_CHANGE);
+  context.scope.events.emit(GAME_EVENT.BATTLE_CONFRONTATION_CHANGE);
   return true;
 }
 
@@ -82,7 +83,7 @@ export function endSkillConfrontation(side: BattleEntity, skill: StrengthSkillCo
     skill.invincibleVal = 0;
     if (!skillBossHooks().loseConfrontation(side)) side.addComponent(HurtComponent, (hurt) => hurt.init(loserStagger(), side.eid));
   }
-  globalEvents.emit(GAME_EVENT.BATTLE_CONFRONTATION_CHANGE);
+  scopeOf(side).events.emit(GAME_EVENT.BATTLE_CONFRONTATION_CHANGE);
 }
 
 function loserStagger(): HitInfo {

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SkillKit, skillRow } from '../../../../tests/kit/battle';
 import { DISPLAY_RES_TYPE, GAME_STATE, HIT_KIND } from '../../../core/define/BattleWorld';
 import { RandomUtil } from '../../../core/utils/RandomUtil';
-import { GameHelper } from '../../../data/helper/GameHelper';
 import type { BattleEntity } from '../../engine/actor/BattleEntity';
 import type { BulletInfo, SkillBulletEmitter, SkillFireFlyer } from '../../engine/components/ActionConfig';
 import { DamageSourceComponent } from '../../engine/components/DamageSourceComponent';
@@ -155,8 +154,8 @@ describe('the aim marker and the emitters', () => {
 
   it('draws, per rectangle, the double shot, then per shot the angle, the two place draws and the speed, in this order', () => {
     const k = world();
-    GameHelper.randomUtil.setSeed(99);
-    const predict = new RandomUtil(GameHelper.randomUtil.seed);
+    k.random.setSeed(99);
+    const predict = new RandomUtil(k.random.seed);
     const info: BulletInfo = { spriteInfo: sprite, life_time: 1, radius: 20, move_speed: 1000, move_speed_random_add: 100, angle: 10, angleRand: 20 };
     k.cast(skillRow({ fire_bullets: emitter({ bullet_info: info, double_fire_rate: 0.5, frie_port_rect: [[100, 0, 40, 20], [0, 300, 10, 10]] }), act_end_time: 0.06 }));
     k.step(1, DT);
@@ -179,7 +178,7 @@ describe('the aim marker and the emitters', () => {
       return [(p?.x ?? 0) - (v?.x ?? 0) * DT, (p?.y ?? 0) - (v?.y ?? 0) * DT, entity.getComponent(TransformComponent)?.angle ?? 0, speed].map((n) => Number(n.toFixed(6)));
     });
     expect(shots).toEqual(expected);
-    expect(GameHelper.randomUtil.seed).toBe(predict.seed);
+    expect(k.random.seed).toBe(predict.seed);
   });
 
   it('fires at most one volley a step, two shots a rectangle at double_fire_rate 1, and aims at the aim point with trackAim', () => {

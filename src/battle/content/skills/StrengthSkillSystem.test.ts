@@ -10,7 +10,6 @@ import { CameraComponent, SceneRenderComponent } from '../../engine/components/R
 import { AudioComponent } from '../../engine/components/RequestComponents';
 import { TimeScaleComponent } from '../../engine/components/TimeScaleComponent';
 import { TransformComponent } from '../../engine/components/TransformComponent';
-import { installBattleServices } from '../../engine/systems/BattleServices';
 import type { BattleServices } from '../../engine/systems/BattleServices';
 
 const DT = 0.05;
@@ -19,7 +18,6 @@ let kit: SkillKit | null = null;
 afterEach(() => {
   kit?.dispose();
   kit = null;
-  installBattleServices(null);
   vi.restoreAllMocks();
 });
 
@@ -30,7 +28,7 @@ function world(gap = 200, tables?: Record<string, unknown>): SkillKit {
 }
 
 /** Services that keep the close-up owner as the controller does (ending a close-up leaves it) and record calls. */
-function recordingServices(calls: string[]): void {
+function recordingServices(k: SkillKit, calls: string[]): void {
   let owner = -1;
   const services: BattleServices = {
     freezeOthers: (eid) => void calls.push(`freeze ${eid}`),
@@ -46,7 +44,7 @@ function recordingServices(calls: string[]): void {
     shakeCamera: () => undefined,
     getBubble: () => undefined,
   };
-  installBattleServices(services);
+  k.context.scope.services = services;
 }
 
 const hitStep = (delay: number, fields: Record<string, unknown> = {}) => ({ delay_time: delay, hitActionName: 'hit1', hitForce: 100, hitTime: 0.2, damageRatio: 1, ...fields });
@@ -128,8 +126,8 @@ describe('the skill clock and its step lists', () => {
 describe('free time', () => {
   it('freezes the others with the close-up, then thaws, hides bullet time, restores the camera and allows a confrontation in a duel', () => {
     const calls: string[] = [];
-    recordingServices(calls);
     const k = world();
+    recordingServices(k, calls);
     k.state.isDuel = true;
     const skill = k.cast(skillRow({ free_time: 0.1, skillConfrontation: 1 }));
     k.step(1, DT);
@@ -149,8 +147,8 @@ describe('free time', () => {
     { what: 'a row that is not confrontable', fields: { free_time: 0.05 }, duel: true },
   ])('never makes $what confrontable, and freezes nobody without free time', ({ fields, duel }) => {
     const calls: string[] = [];
-    recordingServices(calls);
     const k = world();
+    recordingServices(k, calls);
     k.state.isDuel = duel;
     const skill = k.cast(skillRow(fields));
     k.step(4, DT);

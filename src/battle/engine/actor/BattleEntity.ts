@@ -1,7 +1,6 @@
 import { DISPLAY_RES_TYPE, FALL_DOWN_TYPE, PROP_ID } from '../../../core/define/BattleWorld';
 import { GAME_SCENE_INFO } from '../../../core/define/BattleTables';
 import { GAME_EVENT } from '../../../core/define/GameEvent';
-import { globalEvents } from '../../../runtime';
 import type { Vec2 } from '../../../runtime';
 import { StrengthSkillComponent, NormalAtkComponent, Skill0StateComponent } from '../components/AttackComponents';
 import {
@@ -137,14 +136,14 @@ export class BattleEntity extends Entity {
     const actor = this.getComponent(ActorComponent);
     if (actor === undefined) return;
     actor.hp = delta > 0 ? Math.min(Math.floor(actor.hp + delta), actor.maxHP) : Math.max(Math.floor(actor.hp + delta), 0);
-    globalEvents.emit(GAME_EVENT.BATTLE_ACTOR_HP_CHANGE, this);
+    this.context?.scope.events.emit(GAME_EVENT.BATTLE_ACTOR_HP_CHANGE, this);
   }
 
   changeMP(delta: number): void {
     const actor = this.getComponent(ActorComponent);
     if (actor === undefined) return;
     actor.mp = delta > 0 ? Math.min(Math.floor(actor.mp + delta), actor.maxMP) : Math.max(Math.floor(actor.mp + delta), 0);
-    globalEvents.emit(GAME_EVENT.BATTLE_ACTOR_MP_CHANGE, this);
+    this.context?.scope.events.emit(GAME_EVENT.BATTLE_ACTOR_MP_CHANGE, this);
   }
 
   addComobInfo(damage: number): void {
@@ -153,7 +152,7 @@ export class BattleEntity extends Entity {
     actor.comboCount += 1;
     actor.comboDamage += damage;
     actor.comboIdleTime = 0;
-    globalEvents.emit(GAME_EVENT.BATTLE_ACTOR_COMBO_CHANGE, this);
+    this.context?.scope.events.emit(GAME_EVENT.BATTLE_ACTOR_COMBO_CHANGE, this);
   }
 
   /** Ends a running combo, keeping the best; nothing (no event) when no combo runs. */
@@ -165,7 +164,7 @@ export class BattleEntity extends Entity {
     actor.comboCount = 0;
     actor.comboDamage = 0;
     actor.comboIdleTime = 0;
-    globalEvents.emit(GAME_EVENT.BATTLE_ACTOR_COMBO_CHANGE, this);
+    this.context?.scope.events.emit(GAME_EVENT.BATTLE_ACTOR_COMBO_CHANGE, this);
   }
 
   /** The body collider from the role's `bodyColliderParams`: 4 or more numbers a rectangle, 3 a circle, 1 or 2 none. */

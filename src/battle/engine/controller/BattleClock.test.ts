@@ -5,7 +5,6 @@ import { GAME_EVENT } from '../../../core/define/GameEvent';
 import { GAME_MODE } from '../../../core/define/GameItems';
 import { globalEvents } from '../../../runtime';
 import type { LevelCfg } from '../../../data/config/LevelRows';
-import { GameHelper } from '../../../data/helper/GameHelper';
 import type { BattleEntity } from '../actor/BattleEntity';
 import { PlayerCtrlComponent } from '../components/PlayerCtrlComponent';
 import { SlotSystem } from '../systems/SlotSystem';
@@ -62,7 +61,7 @@ describe('offline clock', () => {
     kit = new ControllerKit({ mode: GAME_MODE.GAME_MODE_LEVEL, level: LEVEL });
     const ctrl = kit.enter();
     expect(ctrl.running).toBe(true);
-    expect(GameHelper.randomUtil.seed).toBe(kit.clock.now());
+    expect(kit.random.seed).toBe(kit.clock.now());
     expect(kit.platform.music).toEqual(['BattleBGM']);
   });
 

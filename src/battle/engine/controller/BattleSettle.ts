@@ -3,7 +3,6 @@ import { GAME_EVENT } from '../../../core/define/GameEvent';
 import { GAME_MODE } from '../../../core/define/GameItems';
 import { LogManager } from '../../../core/log/LogManager';
 import { GameHelper } from '../../../data/helper/GameHelper';
-import { globalEvents } from '../../../runtime';
 import { ActorComponent } from '../actor/ActorComponent';
 import { CampComponent } from '../components/MotionComponents';
 import { BOX_TYPE } from './BattlePorts';
@@ -54,8 +53,8 @@ function settleOnline(ctrl: GameController, won: boolean): void {
   const state = ctrl.battleState;
   if (state === null) return;
   const { platform, data, screens } = ctrl.deps;
-  globalEvents.emit(GAME_EVENT.REQ_STOP_FRAME_SYNC);
-  globalEvents.emit(GAME_EVENT.ON_SETTLE_BATTLE, state.settleInfo);
+  ctrl.events.emit(GAME_EVENT.REQ_STOP_FRAME_SYNC);
+  ctrl.events.emit(GAME_EVENT.ON_SETTLE_BATTLE, state.settleInfo);
   switch (state.mode) {
     case GAME_MODE.GAME_MODE_FREIND_BATTLE:
       platform.dotSendEvent('friendBattle', { state: 'finish' });
@@ -110,7 +109,7 @@ function settleOffline(ctrl: GameController, won: boolean): void {
   const { platform, data, screens, exit } = ctrl.deps;
   const user = data.user;
   const log = LogManager.getInstance();
-  globalEvents.emit(GAME_EVENT.ON_SETTLE_BATTLE, state.settleInfo);
+  ctrl.events.emit(GAME_EVENT.ON_SETTLE_BATTLE, state.settleInfo);
   const actor = ctrl.getLocalActor()?.getComponent(ActorComponent);
   const seconds = state.settleInfo.battleTime;
   const hidden = state.mode === GAME_MODE.GAME_MODE_HIDE_LEVEL;
@@ -146,7 +145,10 @@ function settleOffline(ctrl: GameController, won: boolean): void {
     });
     return;
   }
-  wheel.previousActorStatus = { ...(actor?.record() ?? {}) };
+  const carried = actor?.record() ?? {};
+  // The tutorial's next stage teaches new controls: its hero starts it healed, whatever the last stage cost.
+  if (state.mode === GAME_MODE.GAME_MODE_GUIDE && carried.maxHP !== undefined) carried.hp = carried.maxHP;
+  wheel.previousActorStatus = { ...carried };
   const map = GameHelper.getInstance().getMapCfg(user.curMapID, user.curLevelMode);
   if (map === undefined) {
     log.error('MapConfig is fail curMapID =', user.curMapID);

@@ -9,6 +9,8 @@ import type { BattleTicker } from '../../../core/seams/BattleTicker';
 import type { RoleCfg } from '../../../data/config/HeroRows';
 import { GameHelper } from '../../../data/helper/GameHelper';
 import { globalEvents } from '../../../runtime';
+import { BattleScope } from '../scope/BattleScope';
+import type { BattleEventBus } from '../scope/BattleScope';
 import { ActorComponent } from '../actor/ActorComponent';
 import type { ActorRecord } from '../actor/ActorRecord';
 import { BattleEntity } from '../actor/BattleEntity';
@@ -42,10 +44,7 @@ import { leaveBattle } from './BattleLeave';
 import type { BattleData, BattleExit, BattleHud, BattlePlatform, BattleScreens, BattleServerPort, BattleTimers, ServerFrame } from './BattlePorts';
 import { buildLogicRoot, buildRenderRoot } from './SystemOrder';
 import { contentRules } from './BattleContent';
-import { BulletHitSystem } from '../systems/BulletHitSystem';
-import { installBattleServices } from '../systems/BattleServices';
 import type { CloseUp } from '../systems/BattleServices';
-import { installBattleInputHost } from '../systems/BattleInputHost';
 import { KeyboardComponent } from '../components/InputComponents';
 import { GameUIComponent } from '../components/HudComponents';
 import type { GameUIView } from '../hud/GameUIView';
@@ -69,6 +68,11 @@ export interface GameControllerDeps {
   debugKeys?: boolean;
   /** The tutorial overlay put over the HUD of a tutorial battle; none leaves the tutorial without one. */
   guideView?: (hud: BattleHud) => BattleGuideView | null;
+  /**
+   * The bus the battle's events go out on and its player input comes in from: the game's global events
+   * (the default) for the battle the player watches, a bus of its own for a headless battle.
+   */
+  events?: BattleEventBus;
   /** Where a debug build shows what each logic system took per step; none runs the plain walk. */
   systemTimings?: () => SystemDebugOverlay | null;
 }
@@ -171,6 +175,11 @@ export class GameController implements BattleTicker {
     return this._deps;
   }
 
+  /** The battle's event bus (see `GameControllerDeps.events`). */
+  get events(): BattleEventBus {
+    return this._deps.events ?? globalEvents;
+  }
+
   private get _server(): BattleServerPort | null {
     return this._deps.server;
   }
@@ -186,15 +195,14 @@ export class GameController implements BattleTicker {
     const user = this._deps.data.user;
     const mode = user.curGameMode;
     const scene = this.sceneCfg();
-    const context = new Context(BattleEntity, battleComponentTypes());
+    const context = new Context(BattleEntity, battleComponentTypes(), new BattleScope(this.events));
     this.context = context;
-    this._installServices();
+    this._installServices(context.scope);
     const shape = { mode, scene };
     this.logicRoot = buildLogicRoot(context, shape);
     const timings = this._deps.systemTimings?.() ?? null;
     if (timings !== null) this.logicRoot.initDebug(timings);
     this.renderRoot = buildRenderRoot(context, shape);
-    BulletHitSystem.summoner = this;
     const state = context.getSingletonEntityComponent(BattleStateComponent).reset();
     state.damageSourceGroup = context.createGroup(Matcher.newInst.allOf(DamageSourceComponent, CampComponent));
     state.mode = mode;
@@ -213,8 +221,8 @@ export class GameController implements BattleTicker {
     if (this.isOnline) this.spawnOnlineActors();
     else this.spawnOfflineActors();
     this.initCamera(setup);
-    globalEvents.emit(GAME_EVENT.BATTLE_ACTOR_DATA_CHANGE, this.getLocalActor());
-    globalEvents.emit(GAME_EVENT.BATTLE_ACTOR_DATA_CHANGE, this._firstOfCamp(state.enemyCamp));
+    this.events.emit(GAME_EVENT.BATTLE_ACTOR_DATA_CHANGE, this.getLocalActor());
+    this.events.emit(GAME_EVENT.BATTLE_ACTOR_DATA_CHANGE, this._firstOfCamp(state.enemyCamp));
     if (mode === GAME_MODE.GAME_MODE_GUIDE) {
       const hud = this._deps.hud();
       context.getSingletonEntityComponent(PlayerGuideComponent).init(hud === null ? null : (this._deps.guideView?.(hud) ?? null));
@@ -280,8 +288,9 @@ export class GameController implements BattleTicker {
    * component, the bullet-time layer the scene render's flag; the octopus bubbles belong to the octopus
    * battle, which answers here once it exists.
    */
-  private _installServices(): void {
-    installBattleServices({
+  private _installServices(scope: BattleScope): void {
+    scope.summoner = this;
+    scope.services = {
       freezeOthers: (eid) => this.freezeOthers(eid),
       unfreezeAll: () => this.unfreezeAll(),
       vibrateOnHit: () => this.vibrateOnHit(),
@@ -300,8 +309,8 @@ export class GameController implements BattleTicker {
       playSPAnim: (index) => this._deps.hud()?.playSPAnim?.(index),
       gameContext: () => this._deps.data.user,
       skipGuide: (step) => this.skipGuide(step),
-    });
-    installBattleInputHost({
+    };
+    scope.input = {
       isOnline: () => this.isOnline,
       getLocalActor: () => this.getLocalActor(),
       reviveActor: (entity) => this.reviveActor(entity),
@@ -313,7 +322,7 @@ export class GameController implements BattleTicker {
       offersRevive: () => this.battleState?.mode === GAME_MODE.GAME_MODE_TEAM_BOSS,
       debugKeys: () => this._deps.debugKeys === true,
       hasExpression: (id) => GameHelper.getInstance().getConfig('expression')?.[String(id)] != null,
-    });
+    };
   }
 
   private _camera(): CameraComponent | null {
@@ -496,7 +505,7 @@ export class GameController implements BattleTicker {
   /** The world hash with the generator's state and the last applied frame. */
   hash(dump = false): WorldHash | null {
     if (this.context === null) return null;
-    return hashWorld(this.context, { random: GameHelper.randomUtil, frameId: this.lastFrameId, dump });
+    return hashWorld(this.context, { frameId: this.lastFrameId, dump });
   }
 
   // ---- clock ----
@@ -597,7 +606,8 @@ export class GameController implements BattleTicker {
   }
 
   private _applyFrame(frame: ServerFrame): void {
-    for (const entry of frame.userFrames ?? []) globalEvents.emit(GAME_EVENT.ON_ROOM_FRAME_CMD, entry);
+    const events = this.context?.scope.events;
+    for (const entry of frame.userFrames ?? []) events?.emit(GAME_EVENT.ON_ROOM_FRAME_CMD, entry);
     this._logicStep(this.frameStep);
   }
 
@@ -707,11 +717,11 @@ export class GameController implements BattleTicker {
       ON_GAME_RESULT: () => this.onGameResult(),
       ON_ONLINE_GAME_START: () => undefined,
     };
-    for (const name of BATTLE_EVENTS) globalEvents.on(name, handlers[name], this);
+    for (const name of BATTLE_EVENTS) this.events.on(name, handlers[name], this);
   }
 
   private _dropSubscriptions(): void {
-    globalEvents.targetOff(this);
+    this.events.targetOff(this);
     const server = this._server;
     if (server !== null) {
       server.offTarget(this);
@@ -723,7 +733,7 @@ export class GameController implements BattleTicker {
     const state = this.battleState;
     if (this.running || state === null) return;
     const seed = this.isOnline ? (this._server?.room.randomSeed ?? 0) : this._deps.timers.now();
-    GameHelper.randomUtil.setSeed(seed);
+    this.context?.scope.random.setSeed(seed);
     this.running = true;
     if (state.mode === GAME_MODE.GAME_MODE_TEAM_BOSS && state.fubenId === 1) state.enterCg();
     else state.enterReady();
@@ -822,7 +832,7 @@ export class GameController implements BattleTicker {
     const state = this.battleState;
     if (this.quitting || this.context === null || state === null) return;
     if (this.isOnline) {
-      if (state.state === GAME_STATE.PLAY) globalEvents.emit(GAME_EVENT.REQ_REVIVE_HERO);
+      if (state.state === GAME_STATE.PLAY) this.events.emit(GAME_EVENT.REQ_REVIVE_HERO);
       return;
     }
     const local = this.getLocalActor();
@@ -858,7 +868,7 @@ export class GameController implements BattleTicker {
     const alive = camp === undefined ? undefined : this.battleState?.aliveCampEids.get(camp);
     if (alive === undefined) return false;
     alive.push(entity.eid);
-    globalEvents.emit(GAME_EVENT.BATTLE_ACTOR_DATA_CHANGE, entity);
+    this.events.emit(GAME_EVENT.BATTLE_ACTOR_DATA_CHANGE, entity);
     return true;
   }
 
@@ -869,7 +879,7 @@ export class GameController implements BattleTicker {
 
   /** Stops listening at once; the next tick tears the battle down. */
   requestQuit(): void {
-    globalEvents.targetOff(this);
+    this.events.targetOff(this);
     this.running = false;
     this.quitting = true;
   }
@@ -890,10 +900,9 @@ export class GameController implements BattleTicker {
     this.playerCtrlGroup = null;
     this._renderDestroyGroup = null;
     this._deps.hud()?.destroy();
+    this.context?.scope.release();
     this.context?.destroy();
     this.context = null;
-    if (BulletHitSystem.summoner === this) BulletHitSystem.summoner = null;
-    installBattleServices(null);
     this._heldFrames.clear();
     this._log.info('GameController 退出游戏');
   }

@@ -1,4 +1,5 @@
 import { LogManager } from '../../../core/log/LogManager';
+import { BattleScope } from '../scope/BattleScope';
 import type { Component, ComponentType } from './Component';
 import { MAX_COMPONENT_TYPES } from './ComponentMask';
 import type { Entity, EntityWorld } from './Entity';
@@ -8,7 +9,7 @@ import type { Matcher } from './Matcher';
 /** The group-key prefix of execute systems, reactive systems and everything else. */
 export type GroupPrefix = 'e' | 'r' | 'c';
 
-/** One battle's world: entities, their pooled components and the groups over them. */
+/** One battle's world: entities, their pooled components, the groups over them and the battle's scope. */
 export class Context<E extends Entity = Entity> implements EntityWorld {
   readonly componentTypes: readonly ComponentType[];
   /** Per type id, removed components waiting to be handed out again (last in, first out). */
@@ -31,6 +32,8 @@ export class Context<E extends Entity = Entity> implements EntityWorld {
   constructor(
     private readonly _entityClass: new () => E,
     componentTypes: readonly ComponentType[],
+    /** What the battle owns besides its entities: generator, event bus, services (a fresh one by default). */
+    readonly scope: BattleScope = new BattleScope(),
   ) {
     if (componentTypes.length > MAX_COMPONENT_TYPES) throw new Error('最多支持60种组件！');
     this.componentTypes = componentTypes;

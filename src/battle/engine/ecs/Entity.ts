@@ -2,12 +2,15 @@ import { LogManager } from '../../../core/log/LogManager';
 import type { Component, ComponentType } from './Component';
 import { maskBit } from './ComponentMask';
 import type { MaskWords } from './ComponentMask';
+import type { BattleScope } from '../scope/BattleScope';
 
 /** −1 stands for "no entity" wherever the battle keeps an eid. */
 export const NO_EID = -1;
 
 /** What an entity asks of the world it lives in (a `Context`). */
 export interface EntityWorld {
+  /** The generator, event bus and services of the battle the world belongs to. */
+  readonly scope: BattleScope;
   createComponent<C extends Component>(type: ComponentType<C>): C;
   putComponent(tid: number, component: Component): void;
   broadcastComponentAddOrRemove(entity: Entity, tid: number): void;

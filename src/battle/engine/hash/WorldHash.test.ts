@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BattleKit } from '../../../../tests/kit/battle';
-import { GameHelper } from '../../../data/helper/GameHelper';
 import { Vec2 } from '../../../runtime';
 import { ActorComponent } from '../actor/ActorComponent';
 import type { BattleEntity } from '../actor/BattleEntity';
@@ -118,7 +117,7 @@ describe('the world hash', () => {
   });
 
   it.each([
-    ['a draw from the generator', () => void GameHelper.randomUtil.random()],
+    ['a draw from the generator', (kit: BattleKit) => void kit.random.random()],
     ['a rune of the actor', (_kit: BattleKit, hero: BattleEntity) => void hero.getComponent(ActorComponent)?.runes.push(202)],
     ['a carried prop', (_kit: BattleKit, hero: BattleEntity) => void hero.getComponent(ActorComponent)?.props.push({ id: 5, count: 1 })],
     ['a boss-fight scratch value', (_kit: BattleKit, hero: BattleEntity) => void hero.getComponent(ActorComponent)?.data.set('oxygen', 1)],

@@ -1,4 +1,3 @@
-import type { RandomUtil } from '../../../core/utils/RandomUtil';
 import type { BattleEntity } from '../actor/BattleEntity';
 import { BattleStateComponent } from '../components/BattleStateComponent';
 import type { Context } from '../ecs/Context';
@@ -12,9 +11,8 @@ export interface WorldHash {
   dump: string[];
 }
 
+/** How to hash: the world's own generator (its scope's) is hashed first. */
 export interface WorldHashOptions {
-  /** The battle's seeded generator, whose state is hashed first. */
-  random: Pick<RandomUtil, 'seed'>;
   /** The last lockstep frame applied, hashed after the generator when given. */
   frameId?: number;
   dump?: boolean;
@@ -66,7 +64,7 @@ export function hashWorld(context: Context<BattleEntity>, options: WorldHashOpti
   const places = new Map<number, number>(walk.map((entity, index) => [entity.eid, index]));
   const w = new HashWriter((eid) => places.get(eid) ?? OUTSIDE_WALK, options.dump === true);
   w.scope('random');
-  w.num('seed', options.random.seed);
+  w.num('seed', context.scope.random.seed);
   if (options.frameId !== undefined) {
     w.scope('clock');
     w.num('lastFrameId', options.frameId);

@@ -101,7 +101,7 @@ export class GameUI extends UIWidget implements GameUIView {
     this.panelSkillConf?.on(TouchEventType.TOUCH_START, () => globalEvents.emit(GAME_EVENT.VC_INPUT_ATK), this);
     if (this.panelSkillConf !== null) this.panelSkillConf.active = false;
     if (this.btnPause !== null) {
-      this.btnPause.active = gameUIPorts().guideDone();
+      this.btnPause.active = gameUIPorts().pauseOffered();
       this.btnPause.on(TouchEventType.TOUCH_START, this._onPause, this);
     }
     if (this.emoticonFrame !== null) this.emoticonFrame.active = false;

@@ -1,7 +1,10 @@
 /** What the HUD reads of the game around the battle; the app sets it at start-up. */
 export interface GameUIPorts {
-  /** The tutorial is done: only then is the pause button shown. */
-  guideDone(): boolean;
+  /**
+   * The pause button is shown: in every battle but the tutorial's own. A player who left the tutorial
+   * unfinished still gets it online, as the other player of the room does.
+   */
+  pauseOffered(): boolean;
   /** An administrator (GM) account. */
   isAdminGM(): boolean;
   /** A debug build: the administrator's debug tools are reachable. */
@@ -21,7 +24,7 @@ export interface GameUIPorts {
 }
 
 const NO_PORTS: GameUIPorts = {
-  guideDone: () => false,
+  pauseOffered: () => false,
   isAdminGM: () => false,
   debugBuild: () => false,
   isOnline: () => false,

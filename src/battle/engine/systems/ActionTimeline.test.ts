@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BattleKit, runTwoClients } from '../../../../tests/kit/battle';
 import { COLLIDER_TYPE, HIT_KIND, SKILL_TYPE } from '../../../core/define/BattleWorld';
 import { RandomUtil } from '../../../core/utils/RandomUtil';
-import { GameHelper } from '../../../data/helper/GameHelper';
 import { ActorComponent } from '../actor/ActorComponent';
 import type { BattleEntity } from '../actor/BattleEntity';
 import type { ActionConfig, BulletInfo, HitEntry, Skill0Cfg } from '../components/ActionConfig';
@@ -174,7 +173,7 @@ describe('flyers', () => {
   it('fires from the port along the facing at the seeded speed, a normal-attack flyer without buffs or cancelling', () => {
     const { attacker } = duelists();
     (attacker.getComponent(ActorComponent) as ActorComponent).atk = 100;
-    GameHelper.randomUtil.setSeed(7);
+    kit.random.setSeed(7);
     const expected = new RandomUtil(7).random();
     startAttack(attacker, action({ flyerTrans: [{ time: 0, port: [90, 10], bulletInfo: BULLET }] }));
     kit.step(1, DT);

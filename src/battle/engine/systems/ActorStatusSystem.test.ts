@@ -12,14 +12,12 @@ import { AudioComponent } from '../components/RequestComponents';
 import { TransformComponent } from '../components/TransformComponent';
 import { ActorStatusSystem } from './ActorStatusSystem';
 import type { BattleServices } from './BattleServices';
-import { installBattleServices } from './BattleServices';
 import { HurtSystem } from './HurtSystem';
 
 let kit: BattleKit | null = null;
 afterEach(() => {
   kit?.dispose();
   kit = null;
-  installBattleServices(null);
 });
 
 /** Services that keep the close-up owner and record the calls. */
@@ -47,7 +45,7 @@ function cameraServices(calls: string[]): BattleServices {
 function world(calls: string[] = []): BattleKit {
   const k = new BattleKit();
   kit = k;
-  installBattleServices(cameraServices(calls));
+  k.context.scope.services = cameraServices(calls);
   k.logic.add(new ActorStatusSystem(k.context));
   k.logic.add(new HurtSystem(k.context));
   k.logic.init();

@@ -1,6 +1,6 @@
 import { BATTLE_AUDIO_KIND, HIT_KIND } from '../../../core/define/BattleWorld';
 import { GAME_EVENT } from '../../../core/define/GameEvent';
-import { globalEvents, Vec2 } from '../../../runtime';
+import { Vec2 } from '../../../runtime';
 import { ActorComponent } from '../actor/ActorComponent';
 import type { BattleEntity } from '../actor/BattleEntity';
 import { ChangeStateComponent, ConfinementComponent, DizzyComponent, HurtComponent, SprintComponent } from '../components/ActionStateComponents';
@@ -11,7 +11,6 @@ import { TransformComponent } from '../components/TransformComponent';
 import type { Group } from '../ecs/Group';
 import { Matcher } from '../ecs/Matcher';
 import { ExecuteSystem } from '../ecs/Systems';
-import { battleServices } from './BattleServices';
 import { interruptActor } from './HurtSystem';
 import { playSound } from './PlaySound';
 
@@ -120,7 +119,7 @@ export class ActorStatusSystem extends ExecuteSystem<BattleEntity> {
   }
 
   private _transform(entity: BattleEntity, actor: ActorComponent, change: ChangeStateComponent, s: number): void {
-    const services = battleServices();
+    const services = this.context.scope.services;
     if (!change.active) {
       services.unfreezeAll();
       const owner = services.closeUpOwner();
@@ -167,6 +166,6 @@ export class ActorStatusSystem extends ExecuteSystem<BattleEntity> {
       const direction = length === 0 ? new Vec2(0, 0) : new Vec2(dx / length, dy / length);
       victim.addComponent(HurtComponent, (hurt) => hurt.init(shockwaveHit(direction), entity.eid));
     }
-    globalEvents.emit(GAME_EVENT.BATTLE_ACTOR_DATA_CHANGE, entity);
+    this.context.scope.events.emit(GAME_EVENT.BATTLE_ACTOR_DATA_CHANGE, entity);
   }
 }

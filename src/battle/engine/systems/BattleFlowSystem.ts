@@ -1,7 +1,7 @@
 import { GAME_STATE, HERO_STATE, HIT_KIND } from '../../../core/define/BattleWorld';
 import { GAME_EVENT } from '../../../core/define/GameEvent';
 import { LogManager } from '../../../core/log/LogManager';
-import { globalEvents, Vec2 } from '../../../runtime';
+import { Vec2 } from '../../../runtime';
 import { ActorComponent } from '../actor/ActorComponent';
 import type { BattleEntity } from '../actor/BattleEntity';
 import { BattleStateComponent } from '../components/BattleStateComponent';
@@ -11,7 +11,6 @@ import { CampComponent, VelocityComponent } from '../components/MotionComponents
 import { CameraComponent } from '../components/RenderComponents';
 import { Matcher } from '../ecs/Matcher';
 import { ExecuteSystem } from '../ecs/Systems';
-import { battleServices } from './BattleServices';
 import { playSound } from './PlaySound';
 
 /** Seconds of the ZhaKun boss intro. */
@@ -43,11 +42,11 @@ export class BattleFlowSystem extends ExecuteSystem<BattleEntity> {
   }
 
   override init(): void {
-    globalEvents.on(GAME_EVENT.BATTLE_ACTOR_FALL_TO_FLOOR, (entity: unknown) => this._onFallToFloor(entity), this);
+    this.context.scope.events.on(GAME_EVENT.BATTLE_ACTOR_FALL_TO_FLOOR, (entity: unknown) => this._onFallToFloor(entity), this);
   }
 
   override onDestroy(): void {
-    globalEvents.targetOff(this);
+    this.context.scope.events.targetOff(this);
   }
 
   update(entities: readonly BattleEntity[]): void {
@@ -83,7 +82,7 @@ export class BattleFlowSystem extends ExecuteSystem<BattleEntity> {
     state.stateTimer.pushTask(() => this._camera.follow(state.localEid, state.aliveCampEids.get(state.enemyCamp)?.[0] ?? -1), READY_FRAME_BOTH);
     state.stateTimer.pushTask(() => {
       playSound(this.context, 'FIGHT');
-      battleServices().playSPAnim?.(BANNER_FIGHT);
+      this.context.scope.services.playSPAnim?.(BANNER_FIGHT);
     }, READY_FIGHT);
     state.stateTimer.pushTask(() => {
       state.state = GAME_STATE.PLAY;
@@ -125,7 +124,7 @@ export class BattleFlowSystem extends ExecuteSystem<BattleEntity> {
     entity.addComponent(VelocityComponent, (velocity) => velocity.init(knockBack, false));
     entity.addComponent(FallDownComponent, (fall) => fall.init(actor.fallType));
     if (camp !== state.localCamp && actor.lastHitInfo.hitKind === HIT_KIND.STRENGTH_SKILL) {
-      const user = battleServices().gameContext?.() ?? null;
+      const user = this.context.scope.services.gameContext?.() ?? null;
       if (user !== null) user.bUniqueSkills = true;
     }
   }
@@ -142,8 +141,8 @@ export class BattleFlowSystem extends ExecuteSystem<BattleEntity> {
 
   private _knockOut(state: BattleStateComponent, dying: ActorComponent): void {
     const log = LogManager.getInstance();
-    const services = battleServices();
-    globalEvents.emit(GAME_EVENT.ON_GAME_RESULT);
+    const services = this.context.scope.services;
+    this.context.scope.events.emit(GAME_EVENT.ON_GAME_RESULT);
     log.info('有队伍成员已全部阵亡，游戏结束');
     let isWin = false;
     // With several camps left, the last one in the map's order wins.
@@ -206,7 +205,7 @@ export class BattleFlowSystem extends ExecuteSystem<BattleEntity> {
       const fall = entity?.getComponent(FallDownComponent);
       if (fall !== undefined && !fall.landed) return;
     }
-    const services = battleServices();
+    const services = this.context.scope.services;
     services.setWorldTimeScale?.(1);
     state.endTimer.reset();
     state.endTimer.pushTask(() => {
@@ -224,7 +223,7 @@ export class BattleFlowSystem extends ExecuteSystem<BattleEntity> {
     state.endTimer.pushTask(() => {
       LogManager.getInstance().info('对战游戏最终结束');
       state.state = GAME_STATE.WAIT;
-      globalEvents.emit(GAME_EVENT.ON_GAME_END);
+      this.context.scope.events.emit(GAME_EVENT.ON_GAME_END);
     }, WINNER_END);
   }
 }

@@ -211,6 +211,22 @@ describe('the tutorial battle guide: counting', () => {
     expect(t.view.hitCount).toBe(2);
   });
 
+  // A blow that would fell the local hero: while a step teaches, the hero keeps half its HP; in the last
+  // step, the real fight, it can fall.
+  it.each([
+    [S.GUIDE_STATE_ROCKER, 600],
+    [S.GUIDE_STATE_DEFENSE, 600],
+    [S.GUIDE_STATE_SKILL_CONFRONT, 600],
+    [S.GUIDE_STATE_BEAT_ENEMY, 0],
+  ])('step %i: a felling blow leaves the local hero %i of 1200 HP', (step, left) => {
+    const t = tutorial(step);
+    const hero = actorOf(t.local);
+    hero.maxHP = 1200;
+    hero.hp = 1200;
+    t.local.changeHP(-5000);
+    expect(hero.hp).toBe(left);
+  });
+
   it('brings every fighter back to 100 MP at once after a spend', () => {
     const t = tutorial(S.GUIDE_STATE_SKILL);
     for (const entity of [t.local, t.enemy]) {

@@ -1,7 +1,6 @@
 import { GAME_STATE, HIT_KIND, SKILL_TYPE } from '../../../core/define/BattleWorld';
 import { GAME_EVENT } from '../../../core/define/GameEvent';
 import { PLAYER_GUIDE_STATE } from '../../../core/define/Progress';
-import { globalEvents } from '../../../runtime';
 import { ActorComponent } from '../actor/ActorComponent';
 import type { BattleEntity } from '../actor/BattleEntity';
 import { DefenseComponent, HurtComponent } from '../components/ActionStateComponents';
@@ -12,7 +11,6 @@ import { PlayerGuideComponent } from '../components/PlayerGuideComponent';
 import type { BattleGuideView } from '../components/PlayerGuideComponent';
 import { Matcher } from '../ecs/Matcher';
 import { ExecuteSystem } from '../ecs/Systems';
-import { battleServices } from './BattleServices';
 
 const S = PLAYER_GUIDE_STATE;
 const ENERGY_BULLET = 1;
@@ -20,6 +18,12 @@ const ENERGY_BULLET = 1;
 const GUIDE_MP = 100;
 /** The strength-skill damage factor once the tutorial's strength skill was asked for. */
 const GUIDE_KAMA_FACTOR = 2;
+/**
+ * The share of the local hero's maximum HP it keeps while a step is teaching: a player who reads the
+ * hint, tries a control again or loses a clash is never put in danger before the step about beating
+ * the opponent.
+ */
+const GUIDE_HP_FLOOR = 0.5;
 
 /** What a tutorial step lets through of the local player's controls; skills: all, only the strength skill, none. */
 interface StepControls {
@@ -62,7 +66,7 @@ export class BattleGuideSystem extends ExecuteSystem<BattleEntity> {
   override init(): void {
     // Only the actors of this world: another battle may run in the same process.
     const on = (name: string, handler: (entity: BattleEntity) => void): void => {
-      globalEvents.on(name, (payload: unknown) => {
+      this.context.scope.events.on(name, (payload: unknown) => {
         if ((payload as BattleEntity | null)?.context === this.context) handler(payload as BattleEntity);
       }, this);
     };
@@ -70,12 +74,12 @@ export class BattleGuideSystem extends ExecuteSystem<BattleEntity> {
     on(GAME_EVENT.BATTLE_ACTOR_HP_CHANGE, (entity) => this._onHpChange(entity));
     on(GAME_EVENT.BATTLE_ACTOR_MP_CHANGE, (entity) => this._onMpChange(entity));
     on(GAME_EVENT.BATTLE_ACTOR_DATA_CHANGE, (entity) => this._onDataChange(entity));
-    globalEvents.on(GAME_EVENT.BATTLE_CONFRONTATION_CHANGE, () => this._onConfrontationChange(), this);
-    globalEvents.on(GAME_EVENT.SKIP_PLAYER_GUIDE, () => this._onSkip(), this);
+    this.context.scope.events.on(GAME_EVENT.BATTLE_CONFRONTATION_CHANGE, () => this._onConfrontationChange(), this);
+    this.context.scope.events.on(GAME_EVENT.SKIP_PLAYER_GUIDE, () => this._onSkip(), this);
   }
 
   override onDestroy(): void {
-    globalEvents.targetOff(this);
+    this.context.scope.events.targetOff(this);
   }
 
   update(entities: readonly BattleEntity[]): void {
@@ -91,7 +95,7 @@ export class BattleGuideSystem extends ExecuteSystem<BattleEntity> {
   }
 
   private get _step(): PLAYER_GUIDE_STATE {
-    return battleServices().gameContext?.()?.curGuideState ?? S.GUIDE_STATE_NONE;
+    return this.context.scope.services.gameContext?.()?.curGuideState ?? S.GUIDE_STATE_NONE;
   }
 
   private get _view(): BattleGuideView | null {
@@ -148,11 +152,16 @@ export class BattleGuideSystem extends ExecuteSystem<BattleEntity> {
     else view.hitCount += 1;
   }
 
-  /** The opponent may die only where the step is about beating it. */
+  /** The opponent may die only where the step is about beating it; the local hero is kept out of danger until then. */
   private _onHpChange(entity: BattleEntity): void {
     const actor = entity.getComponent(ActorComponent);
     const state = this.context.singletonEntity?.getComponent(BattleStateComponent);
-    if (actor === undefined || entity === this._local() || actor.hp > 0 || state?.state !== GAME_STATE.PLAY) return;
+    if (actor === undefined || state?.state !== GAME_STATE.PLAY) return;
+    if (entity === this._local()) {
+      if (this._teaching()) actor.hp = Math.max(actor.hp, Math.ceil(actor.maxHP * GUIDE_HP_FLOOR));
+      return;
+    }
+    if (actor.hp > 0) return;
     const byStrengthSkill = actor.lastHitInfo.hitKind === HIT_KIND.STRENGTH_SKILL;
     const view = this._view;
     switch (this._step) {
@@ -175,6 +184,12 @@ export class BattleGuideSystem extends ExecuteSystem<BattleEntity> {
     }
   }
 
+  /** A step that teaches a control, as opposed to the last one, where the fight is for real. */
+  private _teaching(): boolean {
+    const step = this._step;
+    return step !== S.GUIDE_STATE_NONE && step < S.GUIDE_STATE_BEAT_ENEMY;
+  }
+
   /** Raised in place: going through `changeMP` would raise this event again. */
   private _onMpChange(entity: BattleEntity): void {
     const actor = entity.getComponent(ActorComponent);
@@ -183,6 +198,6 @@ export class BattleGuideSystem extends ExecuteSystem<BattleEntity> {
 
   private _onSkip(): void {
     if (this.context.singletonEntity?.getComponent(PlayerGuideComponent) === undefined) return;
-    battleServices().skipGuide?.(this._step);
+    this.context.scope.services.skipGuide?.(this._step);
   }
 }

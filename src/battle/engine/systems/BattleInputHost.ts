@@ -17,7 +17,7 @@ export interface InputServer {
 
 /**
  * What the input system reaches of the running battle: the controller's mode, local actor and commands, the
- * room, the HUD, and two rules. The controller installs its own when it builds a world; without one the
+ * room, the HUD, and two rules. The controller puts its own into the battle's scope when it builds a world; without one the
  * battle is offline with no server and no HUD.
  */
 export interface BattleInputHost {
@@ -38,7 +38,8 @@ export interface BattleInputHost {
   hasExpression(id: number): boolean;
 }
 
-const NO_HOST: BattleInputHost = {
+/** The input host of a battle without a controller. */
+export const NO_INPUT_HOST: BattleInputHost = {
   isOnline: () => false,
   getLocalActor: () => undefined,
   reviveActor: () => undefined,
@@ -51,14 +52,3 @@ const NO_HOST: BattleInputHost = {
   debugKeys: () => false,
   hasExpression: () => false,
 };
-
-let installed: BattleInputHost = NO_HOST;
-
-/** Installs the input host of the running battle (null restores the inert one). */
-export function installBattleInputHost(host: BattleInputHost | null): void {
-  installed = host ?? NO_HOST;
-}
-
-export function battleInputHost(): BattleInputHost {
-  return installed;
-}

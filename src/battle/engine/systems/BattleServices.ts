@@ -11,7 +11,8 @@ export interface CloseUp {
 /**
  * What the logic systems ask of the battle around their world: the controller's freezing and vibration,
  * the camera and bullet-time layer, the display random source, and battle-specific rules. The controller
- * installs its own when it builds a world; without one, nothing happens and the display source gives 0.5.
+ * puts its own into the battle's scope when it builds a world; without one, nothing happens and the display
+ * source gives 0.5.
  */
 export interface BattleServices {
   freezeOthers(eid: number): void;
@@ -38,7 +39,8 @@ export interface BattleServices {
   skipGuide?(step: number): void;
 }
 
-const NO_SERVICES: BattleServices = {
+/** The services of a battle without a controller. */
+export const NO_SERVICES: BattleServices = {
   freezeOthers: () => undefined,
   unfreezeAll: () => undefined,
   vibrateOnHit: () => undefined,
@@ -49,14 +51,3 @@ const NO_SERVICES: BattleServices = {
   shakeCamera: () => undefined,
   getBubble: () => undefined,
 };
-
-let installed: BattleServices = NO_SERVICES;
-
-/** Installs the services of the running battle (null restores the inert ones). */
-export function installBattleServices(services: BattleServices | null): void {
-  installed = services ?? NO_SERVICES;
-}
-
-export function battleServices(): BattleServices {
-  return installed;
-}

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BattleKit } from '../../../../tests/kit/battle';
 import { RandomUtil } from '../../../core/utils/RandomUtil';
-import { GameHelper } from '../../../data/helper/GameHelper';
 import { Vec2 } from '../../../runtime';
 import type { BattleEntity } from '../actor/BattleEntity';
 import { ActorComponent } from '../actor/ActorComponent';
@@ -14,7 +13,6 @@ import { AudioComponent, SpawnEffectComponent } from '../components/RequestCompo
 import { TimeScaleComponent } from '../components/TimeScaleComponent';
 import { TransformComponent } from '../components/TransformComponent';
 import type { ActorSpawnInfo } from '../controller/ActorSpawner';
-import { battleServices, installBattleServices } from './BattleServices';
 import { BulletHitSystem } from './BulletHitSystem';
 import type { HeroSummoner } from './BulletHitSystem';
 
@@ -22,8 +20,6 @@ const DT = 0.02;
 
 let kit: BattleKit;
 afterEach(() => {
-  BulletHitSystem.summoner = null;
-  installBattleServices(null);
   kit.dispose();
 });
 
@@ -169,14 +165,14 @@ describe('the hurt animation of a normal pass', () => {
     { draw: 0.99, anim: 'hit3' },
   ])('is picked by the battle’s display random source: $draw gives $anim, and the battle generator is not drawn', ({ draw, anim }) => {
     world();
-    installBattleServices({ ...battleServices(), displayRandom: () => draw });
+    kit.context.scope.services = { ...kit.context.scope.services, displayRandom: () => draw };
     const bullet = source({ maxHitCount: 3, hitInterval: 1 });
     const victim = kit.addActor({ roleId: 1, camp: 2 });
-    const seed = GameHelper.randomUtil.seed;
+    const seed = kit.random.seed;
     (bullet.getComponent(ColliderComponent) as ColliderComponent).overlaps = [victim.eid];
     kit.step(1, DT);
     expect(victim.getComponent(HurtComponent)?.hitInfo?.hitActionName).toBe(anim);
-    expect(GameHelper.randomUtil.seed).toBe(seed);
+    expect(kit.random.seed).toBe(seed);
   });
 });
 
@@ -239,7 +235,7 @@ describe('summons', () => {
         return kit.addActor({ roleId: info.roleID, camp: info.camp });
       },
     };
-    BulletHitSystem.summoner = summoner;
+    kit.context.scope.summoner = summoner;
     const victim = kit.addActor({ roleId: 1, camp: 3 - camp });
     const bullet = source({ maxHitCount: 1, hitInterval: 0, camp, x: 500 });
     const damage = bullet.getComponent(DamageSourceComponent) as DamageSourceComponent;
@@ -248,7 +244,7 @@ describe('summons', () => {
       { roleId: 2, aiId: 7 },
       { roleId: 3, aiId: 8 },
     ];
-    GameHelper.randomUtil.setSeed(11);
+    kit.random.setSeed(11);
     const draws = new RandomUtil(11);
     (bullet.getComponent(ColliderComponent) as ColliderComponent).overlaps = [victim.eid];
     kit.step(1, DT);

@@ -1,4 +1,3 @@
-import { GameHelper } from '../../../data/helper/GameHelper';
 import { Vec2 } from '../../../runtime';
 import { ActorComponent } from '../actor/ActorComponent';
 import type { BattleEntity } from '../actor/BattleEntity';
@@ -11,7 +10,6 @@ import { CampComponent, VelocityComponent } from '../components/MotionComponents
 import { TransformComponent } from '../components/TransformComponent';
 import { Matcher } from '../ecs/Matcher';
 import { ExecuteSystem } from '../ecs/Systems';
-import { battleServices } from './BattleServices';
 import { playSound } from './PlaySound';
 import { spawnInfo } from '../controller/ActorSpawner';
 import type { ActorSpawnInfo } from '../controller/ActorSpawner';
@@ -39,8 +37,6 @@ export interface HeroSummoner {
  * camps destroy each other; a used-up source is destroyed after summoning its followers.
  */
 export class BulletHitSystem extends ExecuteSystem<BattleEntity> {
-  /** Set by the battle controller; without it sources summon nothing. */
-  static summoner: HeroSummoner | null = null;
 
   filter(): Matcher {
     return Matcher.newInst.allOf(ColliderComponent, DamageSourceComponent, TransformComponent, VelocityComponent, CampComponent);
@@ -100,7 +96,7 @@ export class BulletHitSystem extends ExecuteSystem<BattleEntity> {
   private _hitInfo(source: DamageSourceComponent, lastPass: boolean, direction: Vec2): HitInfo {
     const buffs = (lastPass ? source.lastHitCfg : source.hitCfg)?.buffs;
     // The victim's hurt animation is a display choice: never the battle generator.
-    const pick = Math.floor(battleServices().displayRandom() * NORMAL_PASS_ANIMS.length);
+    const pick = Math.floor(this.context.scope.services.displayRandom() * NORMAL_PASS_ANIMS.length);
     return {
       hitKind: source.hitKind,
       hitAudioName: source.hitAudioName,
@@ -140,7 +136,7 @@ export class BulletHitSystem extends ExecuteSystem<BattleEntity> {
   }
 
   private _summon(entity: BattleEntity, source: DamageSourceComponent, transform: TransformComponent): void {
-    const summoner = BulletHitSystem.summoner;
+    const summoner = this.context.scope.summoner;
     if (source.followers.length === 0 || summoner === null) return;
     const owner = this.context.getEntityByEid(source.ownerEid);
     const local = summoner.getLocalActor();
@@ -151,8 +147,8 @@ export class BulletHitSystem extends ExecuteSystem<BattleEntity> {
     const tag = localCamp === ownerCamp ? 1 : 2;
     const camp = entity.getComponent(CampComponent)?.camp ?? ownerCamp;
     for (const follower of source.followers) {
-      const r1 = GameHelper.randomUtil.random();
-      const r2 = GameHelper.randomUtil.random();
+      const r1 = this.context.scope.random.random();
+      const r2 = this.context.scope.random.random();
       const info = spawnInfo({
         id: String(SUMMON_SLOT),
         roleID: follower.roleId,

@@ -9,7 +9,6 @@ import { CampComponent } from '../components/MotionComponents';
 import { PlayerCtrlComponent } from '../components/PlayerCtrlComponent';
 import { Matcher } from '../ecs/Matcher';
 import { ExecuteSystem } from '../ecs/Systems';
-import { battleServices } from './BattleServices';
 
 /** Share of maximum HP a healing item restores. */
 export const HEAL_ITEM_SHARE = 0.3;
@@ -53,7 +52,7 @@ export class DropItemSystem extends ExecuteSystem<BattleEntity> {
         picker.changeHP(actor.maxHP * HEAL_ITEM_SHARE);
         return;
       case PROP_ID.BOSS_BUBBLE:
-        battleServices().getBubble(picker, item.bubbleId);
+        this.context.scope.services.getBubble(picker, item.bubbleId);
         return;
       default: {
         const carried = actor.props.find((prop) => prop.id === item.propId);

@@ -1,7 +1,7 @@
 import { FALL_DOWN_TYPE } from '../../../core/define/BattleWorld';
 import { GAME_EVENT } from '../../../core/define/GameEvent';
 import { GameHelper } from '../../../data/helper/GameHelper';
-import { globalEvents, Vec2 } from '../../../runtime';
+import { Vec2 } from '../../../runtime';
 import type { BattleEntity } from '../actor/BattleEntity';
 import { FallDownComponent } from '../components/FallDownComponent';
 import { VelocityComponent } from '../components/MotionComponents';
@@ -118,6 +118,6 @@ export class FallDownSystem extends ExecuteSystem<BattleEntity> {
   private _land(entity: BattleEntity, fall: FallDownComponent): void {
     entity.removeComponent(VelocityComponent);
     fall.landed = true;
-    globalEvents.emit(GAME_EVENT.BATTLE_ACTOR_FALL_TO_FLOOR, entity);
+    this.context.scope.events.emit(GAME_EVENT.BATTLE_ACTOR_FALL_TO_FLOOR, entity);
   }
 }

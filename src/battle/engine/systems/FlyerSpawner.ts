@@ -12,6 +12,7 @@ import { TrackComponent } from '../components/FlightComponents';
 import { CampComponent, VelocityComponent } from '../components/MotionComponents';
 import { LifeTimeComponent } from '../components/RequestComponents';
 import { TransformComponent } from '../components/TransformComponent';
+import type { RandomUtil } from '../../../core/utils/RandomUtil';
 import type { Context } from '../ecs/Context';
 import { playSound } from './PlaySound';
 
@@ -36,7 +37,7 @@ export function spawnFlyer(context: Context<BattleEntity>, attacker: BattleEntit
   const actor = attacker.getComponent(ActorComponent);
   const from = attacker.getComponent(TransformComponent);
   if (flyer === undefined || actor === undefined || from === undefined) return undefined;
-  const speed = bulletSpeed(bullet);
+  const speed = bulletSpeed(bullet, context.scope.random);
   const track = bullet.trackTarget;
   if (track) flyer.addComponent(TrackComponent, (own) => own.init(actor.targetEid, speed, track));
   flyer.addComponent(VelocityComponent, (velocity) => velocity.init(new Vec2(actor.facingDir.x * speed, actor.facingDir.y * speed), false));
@@ -47,9 +48,9 @@ export function spawnFlyer(context: Context<BattleEntity>, attacker: BattleEntit
 }
 
 /** A bullet's speed: its `move_speed`, plus a seeded share of `move_speed_random_add` when that is above 0. */
-export function bulletSpeed(bullet: BulletInfo): number {
+export function bulletSpeed(bullet: BulletInfo, random: RandomUtil): number {
   const extra = bullet.move_speed_random_add ?? 0;
-  return (bullet.move_speed ?? 0) + (extra > 0 ? GameHelper.randomUtil.random() * extra : 0);
+  return (bullet.move_speed ?? 0) + (extra > 0 ? random.random() * extra : 0);
 }
 
 /** Force, shake level, time and damage of a source's normal passes from `hit` and of its last pass from `last`. */

@@ -3,7 +3,6 @@ import { BattleKit, ControllerKit, levelRow } from '../../../../tests/kit/battle
 import { aiDuel } from '../../../../tests/kit/battle/AiDuel';
 import { GAME_STATE } from '../../../core/define/BattleWorld';
 import { GAME_MODE } from '../../../core/define/GameItems';
-import { GameHelper } from '../../../data/helper/GameHelper';
 import { ActorComponent } from '../actor/ActorComponent';
 import type { BattleEntity } from '../actor/BattleEntity';
 import { ConfinementComponent, DefenseComponent, HurtComponent } from '../components/ActionStateComponents';
@@ -254,10 +253,10 @@ describe('hero AI combos and guards', () => {
 });
 
 /** How many draws took the battle generator from `seed` to where it stands now. */
-function drawsSince(seed: number): number {
+function drawsSince(k: BattleKit, seed: number): number {
   const replay = new RandomUtil(seed);
   let n = 0;
-  while (replay.seed !== GameHelper.randomUtil.seed && n < 10_000) {
+  while (replay.seed !== k.random.seed && n < 10_000) {
     replay.random();
     n++;
   }
@@ -271,10 +270,10 @@ describe('hero AI draws', () => {
   ] as const)('an attack decision %s', (_name, x, draws) => {
     const { k, ctrl } = duel({ normalATKFrequency: 0 }, x);
     k.step(1);
-    const seed = GameHelper.randomUtil.seed;
+    const seed = k.random.seed;
     const presses = ctrl.normalATK;
     k.step(1);
-    expect(drawsSince(seed)).toBe(draws);
+    expect(drawsSince(k, seed)).toBe(draws);
     expect(ctrl.normalATK - presses).toBeLessThanOrEqual(draws - 1);
   });
 

@@ -1,6 +1,5 @@
 import { ROLE_INFO } from '../../../core/define/BattleTables';
 import { B3_CONSTANT } from '../../../core/define/BattleWorld';
-import { GameHelper } from '../../../data/helper/GameHelper';
 import { ActorComponent } from '../actor/ActorComponent';
 import type { BattleEntity } from '../actor/BattleEntity';
 import { ConfinementComponent, DefenseComponent, HurtComponent } from '../components/ActionStateComponents';
@@ -61,11 +60,8 @@ const TURN_WEIGHTS_NEAR = [100, 100, 100, 0] as const;
 const TURN_WEIGHTS_MID = [100, 100, 200, 0] as const;
 const TURN_WEIGHTS_FAR = [100, 100, 100, 300] as const;
 
-const random = (): number => GameHelper.randomUtil.random();
-
-/** One draw r; the first index whose running weight sum reaches r × total, 0 when none. */
-function pickByWeight(weights: readonly number[]): number {
-  const r = random();
+/** For a draw r, the first index whose running weight sum reaches r × total, 0 when none. */
+function pickByWeight(r: number, weights: readonly number[]): number {
   let total = 0;
   for (const weight of weights) total += weight;
   let sum = 0;
@@ -102,6 +98,10 @@ export class HeroAISystem extends ExecuteSystem<BattleEntity> {
   private readonly _t: Thought = {} as Thought;
   /** Everything that can be hit: made with the world, before anything is spawned, so it sees every entity. */
   private readonly _hittable = this.context.createGroup(Matcher.newInst.allOf(ActorComponent, ColliderComponent, CampComponent, TransformComponent));
+
+  private _random(): number {
+    return this.context.scope.random.random();
+  }
 
   filter(): Matcher {
     return Matcher.newInst.allOf(BehaviourComponent, TimeScaleComponent, ActorComponent, PlayerCtrlComponent, TransformComponent, CampComponent);
@@ -226,14 +226,14 @@ export class HeroAISystem extends ExecuteSystem<BattleEntity> {
       brain.skillConfUpDelayTime += t.dt;
       if (brain.skillConfUpDelayTime > cfg.skillConfrontClickFrequency) {
         brain.skillConfUpDelayTime = 0;
-        if (random() > PRESS_MISS) t.ctrl.normalATK += 1;
+        if (this._random() > PRESS_MISS) t.ctrl.normalATK += 1;
       }
       return B3_CONSTANT.SUCCESS;
     }
     brain.thinkSkillConfTime += t.dt;
     if (brain.thinkSkillConfTime > CONFRONT_THINK && t.target.getComponent(StrengthSkillComponent)?.canConfront === true) {
       brain.thinkSkillConfTime = 0;
-      if (random() < cfg.skillConfrontPR) {
+      if (this._random() < cfg.skillConfrontPR) {
         t.ctrl.skillRequest = 2;
         return B3_CONSTANT.SUCCESS;
       }
@@ -257,7 +257,7 @@ export class HeroAISystem extends ExecuteSystem<BattleEntity> {
       if (guarding) return B3_CONSTANT.RUNNING;
       if (brain.thinkDefenseTime > DEFENSE_ATTACK_THINK && t.distance < DEFENSE_ATTACK_RANGE) {
         brain.thinkDefenseTime = 0;
-        if (random() < cfg.defenseNormalATKPR) {
+        if (this._random() < cfg.defenseNormalATKPR) {
           ctrl.defendState = 1;
           return B3_CONSTANT.RUNNING;
         }
@@ -281,7 +281,7 @@ export class HeroAISystem extends ExecuteSystem<BattleEntity> {
   private _guardAfter(t: Thought, think: number, chance: number): B3_CONSTANT {
     if (t.brain.thinkDefenseTime <= think) return B3_CONSTANT.FAILURE;
     t.brain.thinkDefenseTime = 0;
-    if (random() < chance) t.ctrl.defendState = 1;
+    if (this._random() < chance) t.ctrl.defendState = 1;
     return B3_CONSTANT.RUNNING;
   }
 
@@ -299,7 +299,7 @@ export class HeroAISystem extends ExecuteSystem<BattleEntity> {
     if (!t.target.hasComponent(HurtComponent)) return B3_CONSTANT.FAILURE;
     if (brain.thinkComboSprintTime > cfg.comboSprintFrequency) {
       brain.thinkComboSprintTime = 0;
-      if (t.distance > SPRINT_MIN && t.distance < SPRINT_MAX && actor.mp > SPRINT_MP && random() < cfg.comboSprintPR) {
+      if (t.distance > SPRINT_MIN && t.distance < SPRINT_MAX && actor.mp > SPRINT_MP && this._random() < cfg.comboSprintPR) {
         ctrl.sprintRequest = 1;
         return B3_CONSTANT.SUCCESS;
       }
@@ -309,12 +309,12 @@ export class HeroAISystem extends ExecuteSystem<BattleEntity> {
     if (brain.thinkComboSkill2Time > cfg.comboStrengthSkillFrequency && attack?.segment === COMBO_SEGMENT && attack.hasHit) {
       brain.thinkComboSkill2Time = 0;
       const skillRow = actor.strengthSkillCfg;
-      if (skillRow !== undefined && actor.mp >= (skillRow.mp_cost ?? 0) && random() < cfg.comboStrengthSkillPR) {
+      if (skillRow !== undefined && actor.mp >= (skillRow.mp_cost ?? 0) && this._random() < cfg.comboStrengthSkillPR) {
         ctrl.skillRequest = 2;
         return B3_CONSTANT.SUCCESS;
       }
     }
-    if (brain.thinkComboNormalAtkTime > cfg.comboNormalATKFrequency && t.distance < COMBO_ATTACK_RANGE && random() < cfg.comboNormalATKPR) {
+    if (brain.thinkComboNormalAtkTime > cfg.comboNormalATKFrequency && t.distance < COMBO_ATTACK_RANGE && this._random() < cfg.comboNormalATKPR) {
       brain.thinkComboNormalAtkTime = 0;
       ctrl.normalATK += 1;
       return B3_CONSTANT.SUCCESS;
@@ -329,7 +329,7 @@ export class HeroAISystem extends ExecuteSystem<BattleEntity> {
       return B3_CONSTANT.FAILURE;
     }
     brain.thinkChangeTime = 0;
-    if (random() < TRANSFORM_CHANCE) {
+    if (this._random() < TRANSFORM_CHANCE) {
       t.ctrl.transformRequest = 1;
       return B3_CONSTANT.SUCCESS;
     }
@@ -341,7 +341,7 @@ export class HeroAISystem extends ExecuteSystem<BattleEntity> {
     brain.thinkMoveTime += t.dt;
     if (brain.thinkMoveTime > brain.moveKeepTime) {
       brain.thinkMoveTime = 0;
-      brain.moveState = pickByWeight([cfg.moveStayWeight, cfg.moveNearWeight, cfg.moveAwayWeight]);
+      brain.moveState = pickByWeight(this._random(), [cfg.moveStayWeight, cfg.moveNearWeight, cfg.moveAwayWeight]);
     }
     const band = MOVE_BANDS[brain.moveState];
     if (brain.moveState === MOVE_STAY || band === undefined) {
@@ -358,12 +358,12 @@ export class HeroAISystem extends ExecuteSystem<BattleEntity> {
       dirY = -dirY;
       if (brain.thinkMoveTurnTime > AWAY_TURN_EVERY) {
         brain.thinkMoveTurnTime = 0;
-        brain.moveTurnAngle = (random() - 0.5) * PI;
+        brain.moveTurnAngle = (this._random() - 0.5) * PI;
       }
     } else if (brain.thinkMoveTurnTime > TURN_EVERY) {
       brain.thinkMoveTurnTime = 0;
-      const size = pickByWeight(t.distance < 300 ? TURN_WEIGHTS_NEAR : t.distance < 600 ? TURN_WEIGHTS_MID : TURN_WEIGHTS_FAR);
-      brain.moveTurnAngle = size === 0 ? 0 : (random() - 0.5) * (TURN_SIZES[size] as number) * PI;
+      const size = pickByWeight(this._random(), t.distance < 300 ? TURN_WEIGHTS_NEAR : t.distance < 600 ? TURN_WEIGHTS_MID : TURN_WEIGHTS_FAR);
+      brain.moveTurnAngle = size === 0 ? 0 : (this._random() - 0.5) * (TURN_SIZES[size] as number) * PI;
     }
     if (t.distance >= band.low && t.distance <= band.high) {
       if (ctrl.moveState === 1) ctrl.moveState = 0;
@@ -381,8 +381,8 @@ export class HeroAISystem extends ExecuteSystem<BattleEntity> {
     brain.thinkNormalAtkTime += t.dt;
     if (brain.thinkNormalAtkTime <= t.cfg.normalATKFrequency) return;
     brain.thinkNormalAtkTime = 0;
-    const bonus = REACH_BONUS[pickByWeight(REACH_WEIGHTS)] as number;
-    if (t.distance <= ATTACK_REACH + bonus && random() > PRESS_MISS) t.ctrl.normalATK += 1;
+    const bonus = REACH_BONUS[pickByWeight(this._random(), REACH_WEIGHTS)] as number;
+    if (t.distance <= ATTACK_REACH + bonus && this._random() > PRESS_MISS) t.ctrl.normalATK += 1;
   }
 
   private _energyBullet(t: Thought): void {
@@ -391,7 +391,7 @@ export class HeroAISystem extends ExecuteSystem<BattleEntity> {
     brain.thinkSkill1Time += t.dt;
     if (brain.thinkSkill1Time <= t.cfg.energyBulletFrequency) return;
     brain.thinkSkill1Time = 0;
-    if (random() < t.cfg.energyBulletPR) t.ctrl.skillRequest = 1;
+    if (this._random() < t.cfg.energyBulletPR) t.ctrl.skillRequest = 1;
   }
 
   private _strengthSkill(t: Thought): void {
@@ -401,6 +401,6 @@ export class HeroAISystem extends ExecuteSystem<BattleEntity> {
     brain.thinkSkill2Time += t.dt;
     if (brain.thinkSkill2Time <= t.cfg.strengthSkillFrequency) return;
     brain.thinkSkill2Time = 0;
-    if (random() < t.cfg.strengthSkillPR) t.ctrl.skillRequest = 2;
+    if (this._random() < t.cfg.strengthSkillPR) t.ctrl.skillRequest = 2;
   }
 }

@@ -14,7 +14,6 @@ import { AudioComponent, LifeTimeComponent, SpawnEffectComponent } from '../comp
 import { SceneBoundsComponent } from '../components/SceneBoundsComponent';
 import { TransformComponent } from '../components/TransformComponent';
 import type { BattleServices } from './BattleServices';
-import { installBattleServices } from './BattleServices';
 import { DestroySystem } from './DestroySystem';
 import { HurtSystem } from './HurtSystem';
 import { LifeTimeSystem } from './LifeTimeSystem';
@@ -23,7 +22,6 @@ let kit: BattleKit | null = null;
 afterEach(() => {
   kit?.dispose();
   kit = null;
-  installBattleServices(null);
   CommonData.purge();
 });
 
@@ -48,7 +46,7 @@ function world(): { k: BattleKit; attacker: BattleEntity; victim: BattleEntity; 
   const k = new BattleKit();
   kit = k;
   const { calls, services } = recordingServices();
-  installBattleServices(services);
+  k.context.scope.services = services;
   k.logic.add(new HurtSystem(k.context));
   k.logic.add(new LifeTimeSystem(k.context));
   k.logic.add(new DestroySystem(k.context));

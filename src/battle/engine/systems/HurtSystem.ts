@@ -3,7 +3,7 @@ import { GAME_SCENE_INFO } from '../../../core/define/BattleTables';
 import { GLOBAL_EVENT } from '../../../core/constant/TipsMessage';
 import { CommonData } from '../../../data/common/CommonData';
 import { GameHelper } from '../../../data/helper/GameHelper';
-import { globalEvents, Vec2 } from '../../../runtime';
+import { Vec2 } from '../../../runtime';
 import { ActorComponent } from '../actor/ActorComponent';
 import type { BattleEntity } from '../actor/BattleEntity';
 import { ConfinementComponent, DefenseComponent, DizzyComponent, HurtComponent, SprintComponent } from '../components/ActionStateComponents';
@@ -18,7 +18,6 @@ import { SceneBoundsComponent } from '../components/SceneBoundsComponent';
 import { TransformComponent } from '../components/TransformComponent';
 import { Matcher } from '../ecs/Matcher';
 import { ExecuteSystem } from '../ecs/Systems';
-import { battleServices } from './BattleServices';
 import { playSound } from './PlaySound';
 import { spawnEffectAt } from './SpawnEffect';
 
@@ -68,11 +67,11 @@ export class HurtSystem extends ExecuteSystem<BattleEntity> {
 
   override init(): void {
     this._readOption();
-    globalEvents.on(GLOBAL_EVENT.HURT_TEXT_SWITCH, () => this._readOption(), this);
+    this.context.scope.events.on(GLOBAL_EVENT.HURT_TEXT_SWITCH, () => this._readOption(), this);
   }
 
   override onDestroy(): void {
-    globalEvents.targetOff(this);
+    this.context.scope.events.targetOff(this);
   }
 
   private _readOption(): void {
@@ -110,7 +109,7 @@ export class HurtSystem extends ExecuteSystem<BattleEntity> {
       guarded = false;
       victim.removeComponent(DefenseComponent);
     }
-    const crit = hit.hitCrt > GameHelper.randomUtil.random();
+    const crit = hit.hitCrt > this.context.scope.random.random();
     const damage = Math.floor(hit.hitDamage * (crit ? hit.hitCrtDamageRate : 1) * (guarded ? GUARD_DAMAGE : 1) * actor.damageTakenRate);
     if (breaks(hit.breakSuperArmor, victim.currentSuperArmorVal)) {
       interruptActor(victim);
@@ -133,7 +132,7 @@ export class HurtSystem extends ExecuteSystem<BattleEntity> {
     victim.resetComboInfo();
     if (present(hit.hitEffID)) spawnEffectAt(this.context, position, Number(hit.hitEffID));
     if (present(hit.hitAudioName)) playSound(this.context, hit.hitAudioName);
-    if (present(hit.shakeLevel) && actor.damageTakenRate > SHAKE_DAMAGE_RATE) battleServices().shakeCamera(hit.shakeLevel);
+    if (present(hit.shakeLevel) && actor.damageTakenRate > SHAKE_DAMAGE_RATE) this.context.scope.services.shakeCamera(hit.shakeLevel);
     if (present(hit.generateMp) && hit.generateMp !== 0) {
       const orb = this.context.createEntity();
       orb.addTimeScaleComponent()?.init();
@@ -147,7 +146,7 @@ export class HurtSystem extends ExecuteSystem<BattleEntity> {
         victim.addComponent(DizzyComponent, (component) => component.init(buff.time));
       }
     }
-    battleServices().vibrateOnHit();
+    this.context.scope.services.vibrateOnHit();
     return true;
   }
 
@@ -165,7 +164,7 @@ export class HurtSystem extends ExecuteSystem<BattleEntity> {
    */
   private _damageNumber(position: Readonly<Vec2>, damage: number, crit: boolean, direction: Readonly<Vec2> | undefined): void {
     if (damage === 0) return;
-    const services = battleServices();
+    const services = this.context.scope.services;
     const text = this.context.createEntity();
     const transform = text.addComponent(TransformComponent, (component) => component.init(position.x, position.y));
     if (transform !== undefined) {

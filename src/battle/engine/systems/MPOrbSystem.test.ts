@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BattleKit } from '../../../../tests/kit/battle';
-import { GameHelper } from '../../../data/helper/GameHelper';
 import { Vec2 } from '../../../runtime';
 import { ActorComponent } from '../actor/ActorComponent';
 import type { BattleEntity } from '../actor/BattleEntity';
@@ -44,10 +43,10 @@ describe('MP orbs', () => {
   it('burst to a seeded point in 0.25 s, hang, then home on the owner and give it their MP', () => {
     const k = world();
     const { entity: hero, actor } = owner(k, 2000);
-    const seed = GameHelper.randomUtil.seed;
-    const ox = 600 * GameHelper.randomUtil.random() - 300;
-    const oy = 600 * GameHelper.randomUtil.random() - 300;
-    GameHelper.randomUtil.setSeed(seed);
+    const seed = k.random.seed;
+    const ox = 600 * k.random.random() - 300;
+    const oy = 600 * k.random.random() - 300;
+    k.random.setSeed(seed);
     const flying = orb(k, hero.eid, new Vec2(100, 50));
     k.step(1, 0.05);
     expect((flying.getComponent(VelocityComponent) as VelocityComponent).velocity).toMatchObject({ x: ox / 0.25, y: oy / 0.25 });

@@ -1,5 +1,4 @@
 import { GAME_SCENE_INFO } from '../../../core/define/BattleTables';
-import { GameHelper } from '../../../data/helper/GameHelper';
 import { Vec2 } from '../../../runtime';
 import type { BattleEntity } from '../actor/BattleEntity';
 import { DisplayComponent } from '../components/DisplayComponent';
@@ -48,7 +47,7 @@ export class MPOrbSystem extends ExecuteSystem<BattleEntity> {
     orb.timer.pushTask(() => {
       orb.homing = true;
     }, HOMING_FROM);
-    const random = GameHelper.randomUtil;
+    const random = this.context.scope.random;
     const ox = 2 * BURST_HALF_BOX * random.random() - BURST_HALF_BOX;
     const oy = 2 * BURST_HALF_BOX * random.random() - BURST_HALF_BOX;
     entity.addComponent(VelocityComponent, (velocity) => velocity.init(new Vec2(ox / BURST_TIME, oy / BURST_TIME), false));

@@ -1,7 +1,7 @@
 import { GAME_EVENT } from '../../../core/define/GameEvent';
 import { FRAME_SYNC_CMD } from '../../../core/define/OnlinePlay';
 import { LogManager } from '../../../core/log/LogManager';
-import { EventKeyboard, globalEvents, KEY, KeyboardEventType, Vec2 } from '../../../runtime';
+import { EventKeyboard, KEY, KeyboardEventType, Vec2 } from '../../../runtime';
 import { ActorComponent } from '../actor/ActorComponent';
 import type { BattleEntity } from '../actor/BattleEntity';
 import { BattleStateComponent } from '../components/BattleStateComponent';
@@ -11,7 +11,6 @@ import type { Group } from '../ecs/Group';
 import { Matcher } from '../ecs/Matcher';
 import { atan2, PI } from '../math/DetMath';
 import { ExecuteSystem } from '../ecs/Systems';
-import { battleInputHost } from './BattleInputHost';
 import { parseChatMessage } from './ChatMessage';
 import { packFrameWord, READ_CODES, wordHasCode, wordMovement } from './FrameCmdWord';
 
@@ -61,7 +60,7 @@ export class PlayerInputSystem extends ExecuteSystem<BattleEntity> {
 
   override init(): void {
     const on = (event: string, handler: (payload?: unknown) => void): void => {
-      globalEvents.on(event, handler, this);
+      this.context.scope.events.on(event, handler, this);
     };
     on(KeyboardEventType.KEY_DOWN, (e) => this._onKey(e, true));
     on(KeyboardEventType.KEY_UP, (e) => this._onKey(e, false));
@@ -75,16 +74,16 @@ export class PlayerInputSystem extends ExecuteSystem<BattleEntity> {
     on(GAME_EVENT.REQ_REVIVE_HERO, () => this._queueOnce(FRAME_SYNC_CMD.REVIVE_HERO));
     on(GAME_EVENT.REQ_STOP_FRAME_SYNC, () => this._queueOnce(FRAME_SYNC_CMD.REQ_STOP_FRAME_SYNC));
     on(GAME_EVENT.VC_GAME_TIME_SCALE, (scale) => {
-      if (!battleInputHost().isOnline() && typeof scale === 'number') battleInputHost().setWorldTimeScale(scale);
+      if (!this.context.scope.input.isOnline() && typeof scale === 'number') this.context.scope.input.setWorldTimeScale(scale);
     });
     on(GAME_EVENT.ON_ROOM_FRAME_CMD, (frame) => this.decodeUserFrame(frame as RoomUserFrame));
-    battleInputHost().server()?.on('syncMsg', (data) => this.onSyncMsg(data), this);
+    this.context.scope.input.server()?.on('syncMsg', (data) => this.onSyncMsg(data), this);
     this._ctrlGroup = this.context.createGroup(Matcher.newInst.allOf(PlayerCtrlComponent));
   }
 
   override onDestroy(): void {
-    globalEvents.targetOff(this);
-    battleInputHost().server()?.offTarget(this);
+    this.context.scope.events.targetOff(this);
+    this.context.scope.input.server()?.offTarget(this);
     this._ctrlGroup = null;
     this._stick.touchType = 0;
     this._cmdCache.clear();
@@ -101,12 +100,12 @@ export class PlayerInputSystem extends ExecuteSystem<BattleEntity> {
 
   /** The local actor's controls, for an offline intent; undefined drops it. */
   private _localCtrl(): PlayerCtrlComponent | undefined {
-    return battleInputHost().getLocalActor()?.getComponent(PlayerCtrlComponent);
+    return this.context.scope.input.getLocalActor()?.getComponent(PlayerCtrlComponent);
   }
 
   private _input(offline: (ctrl: PlayerCtrlComponent) => void, cmd: number): void {
     if (!this._canInput) return;
-    if (battleInputHost().isOnline()) this._queueOnce(cmd);
+    if (this.context.scope.input.isOnline()) this._queueOnce(cmd);
     else {
       const ctrl = this._localCtrl();
       if (ctrl !== undefined) offline(ctrl);
@@ -135,7 +134,7 @@ export class PlayerInputSystem extends ExecuteSystem<BattleEntity> {
 
   inputDefense(held: boolean): void {
     if (!this._canInput) return;
-    if (!battleInputHost().isOnline()) {
+    if (!this.context.scope.input.isOnline()) {
       const ctrl = this._localCtrl();
       if (ctrl !== undefined) ctrl.defendState = held ? 1 : 0;
       return;
@@ -148,7 +147,7 @@ export class PlayerInputSystem extends ExecuteSystem<BattleEntity> {
   }
 
   inputExpress(id: number): void {
-    const host = battleInputHost();
+    const host = this.context.scope.input;
     if (!host.isOnline()) {
       host.getLocalActor()?.addComponent(ExpressionComponent, (emote) => (emote.expressionIndex = id));
       return;
@@ -203,7 +202,7 @@ export class PlayerInputSystem extends ExecuteSystem<BattleEntity> {
    * debug build; online they would change one client's world alone.
    */
   private _debugSkill(skill: number): void {
-    const host = battleInputHost();
+    const host = this.context.scope.input;
     if (host.isOnline() || !host.debugKeys()) return;
     const state = this.context.getSingletonEntityComponent(BattleStateComponent);
     const eid = state.aliveCampEids.get(state.enemyCamp)?.[0];
@@ -217,7 +216,7 @@ export class PlayerInputSystem extends ExecuteSystem<BattleEntity> {
   }
 
   private _sample(): void {
-    const host = battleInputHost();
+    const host = this.context.scope.input;
     const ctrl = this._localCtrl();
     if (ctrl === undefined || !this._canInput) return;
     if (!host.hudShown()) return;
@@ -274,12 +273,12 @@ export class PlayerInputSystem extends ExecuteSystem<BattleEntity> {
       if (entry.once === 1) this._cmdCache.delete(code);
       codes.push(code);
     }
-    battleInputHost().server()?.sendFrame(packFrameWord(this._stick.touchType === 1, this._stick.angle, codes));
+    this.context.scope.input.server()?.sendFrame(packFrameWord(this._stick.touchType === 1, this._stick.angle, codes));
   }
 
   /** Applies one seat's words of a room frame to that player's actor, by the same rule on every client. */
   decodeUserFrame(frame: RoomUserFrame): void {
-    const host = battleInputHost();
+    const host = this.context.scope.input;
     const player = host.server()?.room.playerList[frame.position - 1];
     if (player === undefined) return;
     const entity = this._actorOf(player.uid);
@@ -308,7 +307,7 @@ export class PlayerInputSystem extends ExecuteSystem<BattleEntity> {
       return;
     }
     if (!set) return;
-    const host = battleInputHost();
+    const host = this.context.scope.input;
     switch (code) {
       case FRAME_SYNC_CMD.INPUT_ATK:
         ctrl.normalATK += 1;
@@ -349,7 +348,7 @@ export class PlayerInputSystem extends ExecuteSystem<BattleEntity> {
     if (typeof uid !== 'string' || typeof msg !== 'string' || msg === '') return;
     const entity = this._actorOf(uid);
     if (entity === undefined) return;
-    const chat = parseChatMessage(msg, (id) => battleInputHost().hasExpression(id));
+    const chat = parseChatMessage(msg, (id) => this.context.scope.input.hasExpression(id));
     if (chat !== null) entity.addComponent(ExpressionComponent, (emote) => (emote.expressionIndex = chat.index));
   }
 }

@@ -4,7 +4,6 @@ import { VelocityComponent } from '../components/MotionComponents';
 import { TransformComponent } from '../components/TransformComponent';
 import { Matcher } from '../ecs/Matcher';
 import { ExecuteSystem } from '../ecs/Systems';
-import { GameHelper } from '../../../data/helper/GameHelper';
 import { atan2, cosDeg, sinDeg, toDegrees } from '../math/DetMath';
 import { turnBetween } from '../math/Angles';
 
@@ -25,7 +24,7 @@ export class TrackSystem extends ExecuteSystem<BattleEntity> {
       if (target === undefined) continue;
       const velocity = (entity.getComponent(VelocityComponent) as VelocityComponent).velocity;
       const own = (entity.getComponent(TransformComponent) as TransformComponent).logicPosition;
-      const turnSpeed = track.angleSpeed + GameHelper.randomUtil.random() * track.angleSpeedRandomAdd;
+      const turnSpeed = track.angleSpeed + this.context.scope.random.random() * track.angleSpeedRandomAdd;
       const maxTurn = turnSpeed * this.dt * entity.currentTimeScale;
       const heading = toDegrees(atan2(velocity.y, velocity.x));
       const wanted = toDegrees(atan2(target.logicPosition.y - own.y, target.logicPosition.x - own.x));

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BattleKit } from '../../../../tests/kit/battle';
 import { PROP_ID } from '../../../core/define/BattleWorld';
-import { GameHelper } from '../../../data/helper/GameHelper';
 import { Vec2 } from '../../../runtime';
 import { ActorComponent } from '../actor/ActorComponent';
 import type { BattleEntity } from '../actor/BattleEntity';
@@ -207,12 +206,12 @@ describe('homing and orbit', () => {
     const k = world(TrackSystem);
     const target = thing(k, 0, 1000);
     const bullet = tracked(k, target.eid, 10, 50);
-    const seed = GameHelper.randomUtil.seed;
-    const draws = [GameHelper.randomUtil.random(), GameHelper.randomUtil.random()];
-    GameHelper.randomUtil.setSeed(seed);
+    const seed = k.random.seed;
+    const draws = [k.random.random(), k.random.random()];
+    k.random.setSeed(seed);
     k.step(2, 0.1);
     expect(heading(bullet)).toBeCloseTo((10 + 50 * (draws[0] as number)) * 0.1 + (10 + 50 * (draws[1] as number)) * 0.1, 9);
-    expect(GameHelper.randomUtil.seed).not.toBe(seed);
+    expect(k.random.seed).not.toBe(seed);
   });
 
   it('orbits the owner by radians per second and is destroyed once the owner is gone', () => {

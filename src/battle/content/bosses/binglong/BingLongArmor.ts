@@ -3,7 +3,6 @@ import { BUFF_TYPE } from '../../../../core/define/BattleWorld';
 import { GAME_EVENT } from '../../../../core/define/GameEvent';
 import { LogManager } from '../../../../core/log/LogManager';
 import { GameHelper } from '../../../../data/helper/GameHelper';
-import { globalEvents } from '../../../../runtime';
 import { ActorComponent } from '../../../engine/actor/ActorComponent';
 import type { BattleEntity } from '../../../engine/actor/BattleEntity';
 import { HurtComponent } from '../../../engine/components/ActionStateComponents';
@@ -19,10 +18,10 @@ import { PlayerCtrlComponent } from '../../../engine/components/PlayerCtrlCompon
 import { TransformComponent } from '../../../engine/components/TransformComponent';
 import type { Context } from '../../../engine/ecs/Context';
 import { NO_EID } from '../../../engine/ecs/Entity';
-import { battleServices } from '../../../engine/systems/BattleServices';
 import { playSound } from '../../../engine/systems/PlaySound';
 import { addStrengthSkill, endStrengthSkill } from '../../skills/StrengthSkillSystem';
 import { spawnEffectAt } from '../../../engine/systems/SpawnEffect';
+import { scopeOf } from '../../../engine/scope/BattleScope';
 
 const ARMOR_HP = 80000;
 const ARMOR_WIDTH = 400;
@@ -71,7 +70,7 @@ export function stepArmorPhase(step: ArmorStep): void {
   if (state.healTimer >= state.healInterval) {
     state.healTimer = 0;
     actor.hp = Math.min(actor.hp + HEAL_AMOUNT, actor.maxHP);
-    globalEvents.emit(GAME_EVENT.BATTLE_ACTOR_HP_CHANGE, boss);
+    context.scope.events.emit(GAME_EVENT.BATTLE_ACTOR_HP_CHANGE, boss);
   }
   const armorActor = armor.getComponent(ActorComponent) as ActorComponent;
   if (armor.hasComponent(HurtComponent)) takeArmorHit(step, armor, armorActor);
@@ -121,7 +120,7 @@ function takeArmorHit(step: ArmorStep, armor: BattleEntity, armorActor: ActorCom
   const hit = hurt.hitInfo;
   if (hurt.elapsed === 0 && hit !== null) {
     hurt.elapsed = APPLIED;
-    const crit = hit.hitCrt > GameHelper.randomUtil.random();
+    const crit = hit.hitCrt > scopeOf(armor).random.random();
     let damage = hit.hitDamage * (crit ? hit.hitCrtDamageRate : 1);
     let flameBall = false;
     for (const buff of hit.buffs ?? []) {
@@ -134,7 +133,7 @@ function takeArmorHit(step: ArmorStep, armor: BattleEntity, armorActor: ActorCom
     const position = (armor.getComponent(TransformComponent) as TransformComponent).logicPosition;
     if (hit.hitEffID !== undefined && hit.hitEffID !== '') spawnEffectAt(context, position, Number(hit.hitEffID));
     if (hit.hitAudioName !== undefined && hit.hitAudioName !== '') playSound(context, hit.hitAudioName);
-    if (hit.shakeLevel !== undefined) battleServices().shakeCamera(flameBall ? hit.shakeLevel : LIGHT_SHAKE);
+    if (hit.shakeLevel !== undefined) scopeOf(armor).services.shakeCamera(flameBall ? hit.shakeLevel : LIGHT_SHAKE);
     const from = (boss.getComponent(TransformComponent) as TransformComponent).logicPosition;
     if (hit.generateMp !== undefined && hit.generateMp !== 0) mpOrb(context, hit.generateMp, hurt.attackerEid, from);
     if (flameBall) for (let i = 0; i < FLAME_BALL_ORBS; i++) mpOrb(context, FLAME_BALL_ORB_MP, hurt.attackerEid, from);

@@ -124,7 +124,7 @@ export class BingLongBossSystem extends ExecuteSystem<BattleEntity> {
     if (!(state.chooseTimer > state.chooseInterval)) return;
     state.chooseTimer = 0;
     const weights = state.skills.map((skill, index) => (skill.cdTime !== 0 || (index === ARMOR_SKILL_INDEX && hpRate > ARMOR_BARRED_ABOVE_HP) ? 0 : skill.weight));
-    state.chosenSkillIndex = weightedPick(weights);
+    state.chosenSkillIndex = weightedPick(this.context, weights);
     state.chooseInterval = state.skills[state.chosenSkillIndex]?.waitChangeAtkTime ?? 0;
   }
 
@@ -135,7 +135,7 @@ export class BingLongBossSystem extends ExecuteSystem<BattleEntity> {
     state.castTimer += dt;
     if (!(state.castTimer > state.castInterval)) return;
     state.castInterval = 0;
-    if (!(castRate(skill.doRangeRates, distance, 0) > bossDraw())) return;
+    if (!(castRate(skill.doRangeRates, distance, 0) > bossDraw(this.context))) return;
     state.chosenSkillIndex = -1;
     ctrl.skillRequest = skill.skillId;
     skill.cdTime = skill.cdMaxTime;
@@ -146,7 +146,7 @@ export class BingLongBossSystem extends ExecuteSystem<BattleEntity> {
     state.moveTimer += dt;
     if (state.moveTimer > state.moveKeepTime) {
       state.moveTimer = 0;
-      state.moveMode = weightedPick(MOVE_WEIGHTS);
+      state.moveMode = weightedPick(this.context, MOVE_WEIGHTS);
     }
     const moving = boss.hasComponent(VelocityComponent);
     const band = MOVE_BANDS[state.moveMode];

@@ -1,6 +1,5 @@
 import { PROP_ID } from '../../../../core/define/BattleWorld';
 import { GAME_EVENT } from '../../../../core/define/GameEvent';
-import { globalEvents } from '../../../../runtime';
 import { ActorComponent } from '../../../engine/actor/ActorComponent';
 import type { CarriedProp } from '../../../engine/actor/ActorComponent';
 import type { BattleEntity } from '../../../engine/actor/BattleEntity';
@@ -60,7 +59,7 @@ export class FlameZoneSystem extends ExecuteSystem<BattleEntity> {
     if (charge.healTimer > HEAL_EVERY) {
       charge.healTimer = 0;
       actor.hp = Math.min(actor.hp + HEAL_AMOUNT, actor.maxHP);
-      globalEvents.emit(GAME_EVENT.BATTLE_ACTOR_HP_CHANGE, hero);
+      this.context.scope.events.emit(GAME_EVENT.BATTLE_ACTOR_HP_CHANGE, hero);
     }
     const balls = flameBalls(actor);
     if (balls.count < MAX_BALLS) {

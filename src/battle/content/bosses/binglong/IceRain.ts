@@ -40,9 +40,9 @@ export function stepIceRain(context: Context<BattleEntity>, boss: BattleEntity, 
   state.iceRainTimer += dt;
   if (state.iceRainTimer > state.iceRainInterval) {
     state.iceRainTimer = 0;
-    state.iceRainInterval = INTERVAL_BASE + Math.floor(INTERVAL_EXTRA * bossDraw());
+    state.iceRainInterval = INTERVAL_BASE + Math.floor(INTERVAL_EXTRA * bossDraw(context));
     const players = livingPlayers(context);
-    const player = players.length === 0 ? undefined : players[Math.floor(bossDraw() * players.length)];
+    const player = players.length === 0 ? undefined : players[Math.floor(bossDraw(context) * players.length)];
     const x = player?.getComponent(TransformComponent)?.logicPosition.x;
     if (x !== undefined) state.iceBallX = x;
     state.iceBallDropTimer = 0;
@@ -80,7 +80,7 @@ function iceBall(context: Context<BattleEntity>, boss: BattleEntity, x: number):
   );
   ball.addComponent(CampComponent, (camp) => camp.init((boss.getComponent(CampComponent) as CampComponent).camp));
   ball.addComponent(ColliderComponent, (collider) => collider.initCircle(0, 0, BALL_RADIUS, ball.eid));
-  const speed = BALL_SPEED + Math.floor(BALL_SPEED_SPREAD * (bossDraw() - 0.5));
+  const speed = BALL_SPEED + Math.floor(BALL_SPEED_SPREAD * (bossDraw(context) - 0.5));
   ball.addComponent(VelocityComponent, (velocity) => velocity.init(new Vec2(0, -speed), false));
   ball.addComponent(DamageSourceComponent, (source) => {
     initBossBullet(source, boss.eid, 0, 1.5);

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { OctopusRoom } from '../../../../../tests/kit/battle';
-import { GameHelper } from '../../../../data/helper/GameHelper';
 import { ActorComponent } from '../../../engine/actor/ActorComponent';
 import type { BattleEntity } from '../../../engine/actor/BattleEntity';
 import { BZYSkillData } from '../../../engine/components/BZYBossComponent';
@@ -184,11 +183,11 @@ describe('octopus AI', () => {
     boss.skill4AccTime = 1e6;
     for (const id of boss.normalSkillCd.keys()) boss.normalSkillCd.set(id, 1e6);
     r.steps(6);
-    const seed = GameHelper.randomUtil.seed;
+    const seed = r.random.seed;
     r.step();
     expect(boss.skillList).toEqual([]);
-    expect(GameHelper.randomUtil.seed).toBe(seed);
-    expect(randomByWeight([0, 0])).toBe(-1);
+    expect(r.random.seed).toBe(seed);
+    expect(randomByWeight(r.boss, [0, 0])).toBe(-1);
   });
 });
 

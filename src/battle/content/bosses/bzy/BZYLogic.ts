@@ -15,11 +15,12 @@ import { PlayerCtrlComponent } from '../../../engine/components/PlayerCtrlCompon
 import { SceneBoundsComponent } from '../../../engine/components/SceneBoundsComponent';
 import { TransformComponent } from '../../../engine/components/TransformComponent';
 import type { Context } from '../../../engine/ecs/Context';
-import { battleServices } from '../../../engine/systems/BattleServices';
 import { EntityInfoWidget } from '../../../engine/render/widgets';
 import { BZY_BOSS_STATE as S, setBossState } from './BZYBossStates';
 import { makePart, setLifeTime, setVelocity } from './BZYSkillParts';
 import { updateSkill } from './BZYSkills';
+import { scopeOf } from '../../../engine/scope/BattleScope';
+import type { InBattle } from '../../../engine/scope/BattleScope';
 
 const OXYGEN_BAR_PREFAB = 'prefabs/game/other/ActorOxygenBar';
 const FIGHT_TEXT_PREFAB = 'prefabs/game/other/fightText';
@@ -34,7 +35,7 @@ const NUMBER_LIFE = 0.6;
 const WHIRLPOOL = 4;
 const SWEEP = 1;
 
-const draw = (): number => GameHelper.randomUtil.random();
+const draw = (of: InBattle): number => scopeOf(of).random.random();
 
 /** The bubble kind of the design table "BZYBubbleCfg"; a kind without a row shows its standard picture and gives oxygen only. */
 export function bubbleKind(kind: number): BZYBubbleRow {
@@ -42,10 +43,10 @@ export function bubbleKind(kind: number): BZYBubbleRow {
 }
 
 /** The index chosen by weight, or −1 (no draw when the weights sum to 0). */
-export function randomByWeight(weights: readonly number[]): number {
+export function randomByWeight(of: InBattle, weights: readonly number[]): number {
   const sum = weights.reduce((total, weight) => total + weight, 0);
   if (sum === 0) return -1;
-  const r = draw() * sum;
+  const r = draw(of) * sum;
   let running = 0;
   for (let i = 0; i < weights.length; i++) {
     running += weights[i] as number;
@@ -69,7 +70,7 @@ export function getBubble(actor: BattleEntity, kind: number): void {
 export function createFightText(world: Context<BattleEntity>, actor: BattleEntity, value: number, critical: boolean, direction: Readonly<Vec2>): void {
   const position = actor.getComponent(TransformComponent)?.logicPosition;
   if (position === undefined) return;
-  const services = battleServices();
+  const services = world.scope.services;
   const text = world.createEntity();
   const transform = text.addComponent(TransformComponent, (component) => component.init(position.x, position.y));
   if (transform !== undefined) {
@@ -85,11 +86,11 @@ export function createFightText(world: Context<BattleEntity>, actor: BattleEntit
 
 function spawnBubble(world: Context<BattleEntity>): void {
   const kinds = CFG.bubbleSpawnWeight;
-  const index = randomByWeight(kinds.map((kind) => kind.weight));
+  const index = randomByWeight(world, kinds.map((kind) => kind.weight));
   const bounds = world.getSingletonEntityComponent(SceneBoundsComponent);
-  const x = bounds.validX0 + Math.floor(draw() * (bounds.validX1 - bounds.validX0));
+  const x = bounds.validX0 + Math.floor(draw(world) * (bounds.validX1 - bounds.validX0));
   const y = bounds.validY0 - 100;
-  const speed = CFG.bubbleSpeed[0] + Math.floor(draw() * CFG.bubbleSpeed[1]);
+  const speed = CFG.bubbleSpeed[0] + Math.floor(draw(world) * CFG.bubbleSpeed[1]);
   const kind = kinds[index];
   if (kind === undefined) return;
   const row = bubbleKind(kind.id);
@@ -148,7 +149,7 @@ export function updateSceneLogic(world: Context<BattleEntity>, players: readonly
   boss.bubbleTime += 1;
   if (boss.bubbleTime >= BUBBLE_ROLL_STEPS) {
     boss.bubbleTime = 0;
-    if (draw() < BUBBLE_CHANCE) spawnBubble(world);
+    if (draw(world) < BUBBLE_CHANCE) spawnBubble(world);
   }
   for (const hero of players) updateOxygen(world, hero, boss, dt);
 }
@@ -171,23 +172,23 @@ export function updateAI(entity: BattleEntity, dt: number): void {
   const ai = CFG.ai;
   const whirling = (): boolean => boss.skillList.some((skill) => skill.skillId === WHIRLPOOL);
   if (!whirling() && boss.skill1AccTime < 0) {
-    boss.skill1AccTime = ai.skill1[0] + ai.skill1[1] * draw();
+    boss.skill1AccTime = ai.skill1[0] + ai.skill1[1] * draw(entity);
     startSkill(boss, SWEEP);
   }
   if (boss.actionDelay > 0) return;
   boss.actionDelay = 0;
   if (boss.state.stateCfg?.id !== S.IDLE || whirling()) return;
   if (boss.skill4AccTime < 0) {
-    boss.skill4AccTime = ai.skill4[0] + ai.skill4[1] * draw();
+    boss.skill4AccTime = ai.skill4[0] + ai.skill4[1] * draw(entity);
     startSkill(boss, WHIRLPOOL);
     return;
   }
   const candidates = ai.normalList.filter((row) => (boss.normalSkillCd.get(row.id) ?? 0) < 0);
   if (candidates.length === 0) return;
-  const picked = candidates[randomByWeight(candidates.map((row) => row.weight))];
+  const picked = candidates[randomByWeight(entity, candidates.map((row) => row.weight))];
   if (picked === undefined) return;
   boss.normalSkillCd.set(picked.id, picked.cd);
-  boss.actionDelay = picked.idleTime[0] + picked.idleTime[1] * draw();
+  boss.actionDelay = picked.idleTime[0] + picked.idleTime[1] * draw(entity);
   startSkill(boss, picked.id);
 }
 

@@ -1,5 +1,4 @@
 import { GAME_SCENE_INFO } from '../../../../core/define/BattleTables';
-import { GameHelper } from '../../../../data/helper/GameHelper';
 import { Vec2 } from '../../../../runtime';
 import { ActorComponent } from '../../../engine/actor/ActorComponent';
 import type { BattleEntity } from '../../../engine/actor/BattleEntity';
@@ -33,6 +32,8 @@ import {
 } from './BZYSkillParts';
 import type { InkShot } from './BZYSkillParts';
 import { spawnEffectAt } from '../../../engine/systems/SpawnEffect';
+import { scopeOf } from '../../../engine/scope/BattleScope';
+import type { InBattle } from '../../../engine/scope/BattleScope';
 
 const TENTACLE_SKELETON = 'model/effect/bzy/chushou';
 const SUCTION_SKELETON = 'model/bullet/36/bullets';
@@ -47,7 +48,7 @@ const MOUTH_DROP = 250;
 const MOUTH_REACH_SQ = 25600;
 const BEAM_PULSES = 9;
 
-const draw = (): number => GameHelper.randomUtil.random();
+const draw = (of: InBattle): number => scopeOf(of).random.random();
 
 /** What every skill step reaches: the world, the boss and its parts. */
 interface SkillStep {
@@ -89,11 +90,11 @@ const tentacleSweep: SkillScript = {
     skill.atkInVaildDict.clear();
     const timer = skill.timer;
     timer.pushTask(() => {
-      skill.data1 = draw() > 0.5 ? 1 : -1;
+      skill.data1 = draw(step.world) > 0.5 ? 1 : -1;
       const locals = livingLocals(world) ?? [];
       skill.data2 = 0;
       if (locals.length > 0) {
-        const eid = locals[Math.floor(draw() * locals.length)];
+        const eid = locals[Math.floor(draw(step.world) * locals.length)];
         skill.data2 = (eid === undefined ? undefined : world.getEntityByEid(eid)?.getComponent(TransformComponent)?.logicPosition.y) ?? 0;
       }
       skill.renderEntities[0] = NO_EID;
@@ -154,7 +155,7 @@ const inkJet: SkillScript = {
       end(step);
       return;
     }
-    const eid = locals[Math.floor(draw() * locals.length)];
+    const eid = locals[Math.floor(draw(step.world) * locals.length)];
     const target = eid === undefined ? undefined : world.getEntityByEid(eid)?.getComponent(TransformComponent);
     const aim = at(step, 0)?.getComponent(TransformComponent);
     if (target !== undefined && aim !== undefined) {
@@ -192,10 +193,10 @@ const tentacleField: SkillScript = {
     skill.timer.pushTask(() => {
       const bounds = world.getSingletonEntityComponent(SceneBoundsComponent);
       const w = bounds.validX1 - bounds.validX0;
-      const count = 2 + (draw() > 0.5 ? 1 : 0);
+      const count = 2 + (draw(step.world) > 0.5 ? 1 : 0);
       for (let i = 0; i < count; i++) {
-        const s = Math.floor(w * draw());
-        const c = Math.floor(100 * draw());
+        const s = Math.floor(w * draw(step.world));
+        const c = Math.floor(100 * draw(step.world));
         const tentacle = makePart(world, -w / 2 + s, bounds.validY0 - 120 + c, 0);
         tentacle.addComponent(CampComponent, (component) => component.init(step.camp));
         tentacle.addComponent(ActorComponent, (actor) => {
@@ -243,7 +244,7 @@ const tentacleField: SkillScript = {
       if (tentacle.getComponent(ActorComponent)?.hp !== 0) continue;
       tentacle.removeComponent(ColliderComponent);
       withdraw(tentacle);
-      const ball = makePart(world, position.x, Math.round(position.y + 300 + 500 * draw()), 0);
+      const ball = makePart(world, position.x, Math.round(position.y + 300 + 500 * draw(world)), 0);
       ball.addComponent(ColliderComponent, (collider) => collider.initCircle(0, 0, 100, ball.eid));
       showTexture(ball, INK_BALL_TEXTURE, 2, GAME_SCENE_INFO.ZORDER_ACTOR - 1);
       boss.ballArray.push(ball.eid);

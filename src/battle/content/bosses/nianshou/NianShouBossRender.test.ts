@@ -12,7 +12,6 @@ import { NianShouBossComponent } from '../../../engine/components/NianShouBossCo
 import type { GameController } from '../../../engine/controller/GameController';
 import { hashWorld } from '../../../engine/hash/WorldHash';
 import { HeroRender } from '../../../engine/render/widgets/HeroRender';
-import { GameHelper } from '../../../../data/helper/GameHelper';
 import '..';
 
 let kits: ControllerKit[] = [];
@@ -79,7 +78,7 @@ describe('the Nian beast render', () => {
         if (drawn) ctrl.tick(1 / 60);
       }
       expect(ctrl.battleState?.state).toBe(GAME_STATE.PLAY);
-      hashes.push(hashWorld(ctrl.context as NonNullable<GameController['context']>, { random: GameHelper.randomUtil, frameId: ctrl.lastFrameId }).hash);
+      hashes.push(hashWorld(ctrl.context as NonNullable<GameController['context']>, { frameId: ctrl.lastFrameId }).hash);
       kits.pop()?.dispose();
     }
     expect(hashes[0]).toBe(hashes[1]);

@@ -82,7 +82,7 @@ export class NianShouBossSystem extends ExecuteSystem<BattleEntity> {
     boss.chooseTimer = 0;
     const weights = boss.skills.map((skill, i) => ((boss.skillCds[i]?.cdTime ?? 0) === 0 ? skill.weight : 0));
     if (weights.length > NIAN_SHOU_TRAP_SKILL && this._anchors(entity) >= (boss.cfg?.maxTrapCount ?? 0)) weights[NIAN_SHOU_TRAP_SKILL] = 0;
-    boss.chosenSkillIndex = weightedPick(weights);
+    boss.chosenSkillIndex = weightedPick(this.context, weights);
     boss.chooseInterval = boss.skills[boss.chosenSkillIndex]?.waitChangeAtkTime ?? 0;
   }
 
@@ -99,7 +99,7 @@ export class NianShouBossSystem extends ExecuteSystem<BattleEntity> {
     if (!(boss.castTimer > boss.castInterval)) return;
     boss.castInterval = 0;
     // Outside every band the beast always casts.
-    if (!(castRate(skill.doRangeRates, distance, 1) > bossDraw())) return;
+    if (!(castRate(skill.doRangeRates, distance, 1) > bossDraw(this.context))) return;
     const cd = boss.skillCds[boss.chosenSkillIndex];
     if (cd !== undefined) cd.cdTime = skill.cdMaxTime;
     boss.chosenSkillIndex = -1;
@@ -110,7 +110,7 @@ export class NianShouBossSystem extends ExecuteSystem<BattleEntity> {
     boss.moveTimer += dt;
     if (boss.moveTimer > boss.moveKeepTime) {
       boss.moveTimer = 0;
-      boss.moveMode = weightedPick(MOVE_WEIGHTS);
+      boss.moveMode = weightedPick(this.context, MOVE_WEIGHTS);
     }
     const mode = MOVE_MODES[boss.moveMode];
     if (mode === undefined) {
@@ -127,13 +127,13 @@ export class NianShouBossSystem extends ExecuteSystem<BattleEntity> {
       toward.y = -toward.y;
       if (boss.turnTimer > FLEE_SECONDS) {
         boss.turnTimer = 0;
-        boss.turnAngle = (bossDraw() - 0.5) * PI;
+        boss.turnAngle = (bossDraw(this.context) - 0.5) * PI;
       }
     } else if (boss.turnTimer > WEAVE_SECONDS) {
       boss.turnTimer = 0;
       const weights = distance < 300 ? TURN_WEIGHTS_NEAR : distance < 600 ? TURN_WEIGHTS_MID : TURN_WEIGHTS_FAR;
-      const spread = TURN_SPREADS[weightedPick(weights)] ?? 0;
-      boss.turnAngle = spread === 0 ? 0 : (bossDraw() - 0.5) * spread * PI;
+      const spread = TURN_SPREADS[weightedPick(this.context, weights)] ?? 0;
+      boss.turnAngle = spread === 0 ? 0 : (bossDraw(this.context) - 0.5) * spread * PI;
     }
     if (distance >= mode.min && distance <= mode.max) {
       this._stop(entity, ctrl);

@@ -67,9 +67,9 @@ export function stepLanterns(world: World, bossEntity: BattleEntity, boss: NianS
     boss.lanternTimer += dt;
     if (!(boss.lanternTimer > boss.lanternInterval)) return;
     boss.lanternTimer = 0;
-    boss.lanternInterval = cfg.sceneGoodsInterval[0] + Math.floor(bossDraw() * cfg.sceneGoodsInterval[1]);
+    boss.lanternInterval = cfg.sceneGoodsInterval[0] + Math.floor(bossDraw(world) * cfg.sceneGoodsInterval[1]);
     const living = livingPlayers(world);
-    const picked = living.length === 0 ? undefined : living[Math.floor(bossDraw() * living.length)];
+    const picked = living.length === 0 ? undefined : living[Math.floor(bossDraw(world) * living.length)];
     if (picked !== undefined) boss.lanternX = (picked.getComponent(TransformComponent) as TransformComponent).logicPosition.x;
     boss.lanternDropTimer = 0;
     warn(world, boss.lanternX);
@@ -119,7 +119,7 @@ function makeLantern(world: World, bossEntity: BattleEntity, cfg: NianShouBossCf
   lantern.addComponent(CampComponent, (c) => c.init(camp));
   lantern.addComponent(EdgeArrowComponent, (arrow) => arrow.init(0));
   lantern.addComponent(ColliderComponent, (collider) => collider.initRect(0, 0, LANTERN_SIZE, LANTERN_SIZE, lantern.eid));
-  const speed = LANTERN_FALL_SPEED + Math.floor(LANTERN_FALL_SPREAD * (bossDraw() - 0.5));
+  const speed = LANTERN_FALL_SPEED + Math.floor(LANTERN_FALL_SPREAD * (bossDraw(world) - 0.5));
   lantern.addComponent(VelocityComponent, (v) => v.init(new Vec2(0, -speed), true));
   lantern.addComponent(HPBarComponent, (bar) => bar.init(0, LANTERN_BAR_Y));
   lantern.addComponent(ActorComponent, (actor) => {
@@ -138,7 +138,7 @@ function makeLantern(world: World, bossEntity: BattleEntity, cfg: NianShouBossCf
  */
 export function dropItems(world: World, cfg: NianShouBossCfg, x: number, y: number): void {
   const [least, extra] = cfg.sceneGoodsDropItemCount;
-  let n = least + Math.floor(bossDraw() * (extra + 1));
+  let n = least + Math.floor(bossDraw(world) * (extra + 1));
   const weights: number[] = [];
   for (const item of cfg.sceneGoodsDropItems) {
     weights.push(item.weight);
@@ -147,7 +147,7 @@ export function dropItems(world: World, cfg: NianShouBossCfg, x: number, y: numb
     n = Math.max(n - item.fixedCount, 0);
   }
   for (let i = 0; i < n; i++) {
-    const item = cfg.sceneGoodsDropItems[weightedPick(weights)];
+    const item = cfg.sceneGoodsDropItems[weightedPick(world, weights)];
     if (item !== undefined) throwItem(world, item.propId, x, y);
   }
 }
@@ -155,6 +155,6 @@ export function dropItems(world: World, cfg: NianShouBossCfg, x: number, y: numb
 function throwItem(world: World, propId: PROP_ID, x: number, y: number): void {
   const camp = world.getSingletonEntityComponent(BattleStateComponent).localCamp;
   const item = world.createEntity().setDropItemComp(propId, camp, x, y);
-  const angle = 30 + Math.floor(120 * bossDraw());
+  const angle = 30 + Math.floor(120 * bossDraw(world));
   item.addComponent(VelocityComponent, (v) => v.init(new Vec2(ITEM_SPEED * cosDeg(angle), ITEM_SPEED * sinDeg(angle)), false));
 }

@@ -1,5 +1,4 @@
 import { HIT_KIND } from '../../../../core/define/BattleWorld';
-import { GameHelper } from '../../../../data/helper/GameHelper';
 import { ActorComponent } from '../../../engine/actor/ActorComponent';
 import type { BattleEntity } from '../../../engine/actor/BattleEntity';
 import { ChangeStateComponent, DefenseComponent, DizzyComponent, HurtComponent } from '../../../engine/components/ActionStateComponents';
@@ -13,7 +12,6 @@ import { TransformComponent } from '../../../engine/components/TransformComponen
 import { NO_EID } from '../../../engine/ecs/Entity';
 import { Matcher } from '../../../engine/ecs/Matcher';
 import { ExecuteSystem } from '../../../engine/ecs/Systems';
-import { battleServices } from '../../../engine/systems/BattleServices';
 import { installSkillBossHooks } from '../../skills';
 import { playSound } from '../../../engine/systems/PlaySound';
 import { spawnEffectAt } from '../../../engine/systems/SpawnEffect';
@@ -33,7 +31,6 @@ const STUN_EFFECT = 9;
 /** The smallest positive time: marks a hurt as handled. */
 const HANDLED = Number.EPSILON;
 
-const draw = (): number => GameHelper.randomUtil.random();
 
 /** Free to cast: no hurt, guard, transformation, stun or running strength skill, and not frozen. */
 export function isFreeToCast(entity: BattleEntity): boolean {
@@ -111,13 +108,13 @@ export class RobotBossSystem extends ExecuteSystem<BattleEntity> {
       boss.confrontClickTimer += s;
       if (boss.confrontClickTimer > cfg.skillConfrontClickFrequency) {
         boss.confrontClickTimer = 0;
-        if (draw() > PRESS_CHANCE) ctrl.normalATK += 1;
+        if (this.context.scope.random.random() > PRESS_CHANCE) ctrl.normalATK += 1;
       }
       return true;
     }
     boss.confrontThinkTimer += s;
     if (boss.confrontThinkTimer > THINK_SECONDS && target.getComponent(StrengthSkillComponent)?.canConfront === true && isFreeToCast(entity)) {
-      const answer = draw() < cfg.skillConfrontPR;
+      const answer = this.context.scope.random.random() < cfg.skillConfrontPR;
       boss.confrontThinkTimer = 0;
       if (answer) {
         ctrl.skillRequest = cfg.skillArray[ANSWER_INDEX] ?? 0;
@@ -133,7 +130,7 @@ export class RobotBossSystem extends ExecuteSystem<BattleEntity> {
     if (!(boss.attackTimer > boss.attackInterval)) return;
     boss.attackTimer = 0;
     const weights = pickWeights(cfg.aiAtkWeight, boss.recentPicks);
-    const r = draw() * weights.reduce((sum, weight) => sum + weight, 0);
+    const r = this.context.scope.random.random() * weights.reduce((sum, weight) => sum + weight, 0);
     let index = 0;
     let running = 0;
     for (let i = 0; i < weights.length; i++) {
@@ -170,7 +167,7 @@ export class RobotBossSystem extends ExecuteSystem<BattleEntity> {
       if (hit.hitEffID !== undefined && hit.hitEffID !== '') spawnEffectAt(this.context, position, Number(hit.hitEffID));
       const audio = hit.hitAudioName ?? '';
       if (audio !== '') playSound(this.context, audio);
-      if (hit.shakeLevel !== undefined) battleServices().shakeCamera(hit.shakeLevel);
+      if (hit.shakeLevel !== undefined) this.context.scope.services.shakeCamera(hit.shakeLevel);
     }
     if (boss.rocketHitPoints === 0) {
       for (let i = 0; i < ROCKET_ORBS; i++) {

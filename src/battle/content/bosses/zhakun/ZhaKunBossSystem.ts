@@ -1,6 +1,4 @@
 import { GAME_EVENT } from '../../../../core/define/GameEvent';
-import { GameHelper } from '../../../../data/helper/GameHelper';
-import { globalEvents } from '../../../../runtime';
 import { ActorComponent } from '../../../engine/actor/ActorComponent';
 import type { BattleEntity } from '../../../engine/actor/BattleEntity';
 import { HurtComponent } from '../../../engine/components/ActionStateComponents';
@@ -23,7 +21,6 @@ const FIRST_WAIT_AFTER_HANDS = 5;
 const MINION_WAIT = 12;
 const HAND_SUPER_ARMOR = 999;
 
-const draw = (): number => GameHelper.randomUtil.random();
 
 /**
  * The ZhaKun boss: makes its hands on the first step, keeps the body untouchable while a hand lives, shows
@@ -44,7 +41,7 @@ export class ZhaKunBossSystem extends ExecuteSystem<BattleEntity> {
     const boss = body.getComponent(ZhaKunBossComponent) as ZhaKunBossComponent;
     if (!actor.alive) {
       actor.displayHP = 0;
-      globalEvents.emit(GAME_EVENT.BATTLE_ACTOR_HP_CHANGE, body);
+      this.context.scope.events.emit(GAME_EVENT.BATTLE_ACTOR_HP_CHANGE, body);
       return;
     }
     const cfg = boss.cfg;
@@ -81,7 +78,7 @@ export class ZhaKunBossSystem extends ExecuteSystem<BattleEntity> {
     const anyAlive = living > 0;
     actor.targetable = !anyAlive;
     actor.displayHP = actor.hp + handHP;
-    globalEvents.emit(GAME_EVENT.BATTLE_ACTOR_HP_CHANGE, body);
+    this.context.scope.events.emit(GAME_EVENT.BATTLE_ACTOR_HP_CHANGE, body);
     if (boss.anyHandAlive !== anyAlive) {
       boss.anyHandAlive = anyAlive;
       if (!anyAlive) {
@@ -162,12 +159,12 @@ export class ZhaKunBossSystem extends ExecuteSystem<BattleEntity> {
     boss.skillTimer = 0;
     const candidates = cfg.skillCfgArray.filter((skill) => this._handAlive(boss, skill.handIndex));
     const total = candidates.reduce((sum, skill) => sum + skill.skillWeight, 0);
-    const r = draw() * total;
+    const r = this.context.scope.random.random() * total;
     if (candidates.length === 0) return;
     let running = 0;
     const picked = candidates.find((skill) => (running += skill.skillWeight) >= r) ?? candidates[0];
     if (picked === undefined) return;
     boss.skillStates.push(new ZhaKunSkillState().init(picked.skillId));
-    boss.skillWaitTime = picked.skillWaitTime + draw() * picked.skillRandAddWaitTime;
+    boss.skillWaitTime = picked.skillWaitTime + this.context.scope.random.random() * picked.skillRandAddWaitTime;
   }
 }

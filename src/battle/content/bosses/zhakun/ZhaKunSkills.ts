@@ -1,6 +1,5 @@
 import { GAME_SCENE_INFO } from '../../../../core/define/BattleTables';
 import { DISPLAY_RES_TYPE, HIT_KIND } from '../../../../core/define/BattleWorld';
-import { GameHelper } from '../../../../data/helper/GameHelper';
 import { Vec2 } from '../../../../runtime';
 import { ActorComponent } from '../../../engine/actor/ActorComponent';
 import type { BattleEntity } from '../../../engine/actor/BattleEntity';
@@ -20,7 +19,6 @@ import { ZHAKUN_HAND_STATE, ZhaKunHandComponent } from '../../../engine/componen
 import type { ZhaKunBossComponent, ZhaKunHandCfg, ZhaKunSkillCfg, ZhaKunSkillState } from '../../../engine/components/ZhaKunBossComponent';
 import type { Context } from '../../../engine/ecs/Context';
 import { spawnInfo } from '../../../engine/controller/ActorSpawner';
-import { BulletHitSystem } from '../../../engine/systems/BulletHitSystem';
 import { cos, sin, toRadians } from '../../../engine/math/DetMath';
 import { SKILL_HIT_CLIP } from '../../skills/SkillTick';
 import { spawnEffectAt } from '../../../engine/systems/SpawnEffect';
@@ -45,7 +43,7 @@ const FAZHEN_BY_SKILL: Readonly<Record<number, readonly [number, string, string,
   7: [1.5, 'skill2_tuluc', 'skill2_radon', 4],
 };
 
-const draw = (): number => GameHelper.randomUtil.random();
+const draw = (run: SkillRun): number => run.context.scope.random.random();
 
 /** What one skill's setup and checks work on. */
 interface SkillRun {
@@ -198,7 +196,7 @@ const pillars: Script = {
     run.record.atkCheckColliders = [];
     magicCircle(run);
     at(run, 0.5, () => {
-      run.record.data1 = Math.floor(COLUMNS * draw());
+      run.record.data1 = Math.floor(COLUMNS * draw(run));
       const c = columnWidth(run);
       for (let j = 0; j < COLUMNS; j += 1) {
         if (j === run.record.data1) continue;
@@ -257,7 +255,7 @@ const homingBall: Script = {
     at(run, 2, () => {
       const state = run.context.getSingletonEntityComponent(BattleStateComponent);
       const living = state.aliveCampEids.get(state.localCamp) ?? [];
-      run.record.targetEid = living[Math.floor(draw() * living.length)] ?? 0;
+      run.record.targetEid = living[Math.floor(draw(run) * living.length)] ?? 0;
       const target = exists(run, run.record.targetEid)?.getComponent(TransformComponent);
       if (target !== undefined) {
         const aim = effectEntity(run, 0, 0, 8);
@@ -400,8 +398,8 @@ const itemRain: Script = {
     run.record.data1 = 0;
     const damage = atk(run) * (run.cfg.atkRate ?? 0);
     for (const column of run.record.atkCheckColliders) {
-      const x = column + Math.floor(350 * (draw() - 0.5));
-      const speed = 2200 + Math.floor(900 * (draw() - 0.5));
+      const x = column + Math.floor(350 * (draw(run) - 0.5));
+      const speed = 2200 + Math.floor(900 * (draw(run) - 0.5));
       const bullet = effectEntity(run, x, bounds(run).sceneY1, 1.5, -90);
       texture(bullet, RAIN_TEXTURE, 1.3, 90);
       bullet.addComponent(CampComponent, (c) => c.init(camp(run)));
@@ -418,7 +416,7 @@ const minions: Script = {
     run.record.data2 = 0;
     magicCircle(run);
     at(run, 1, () => {
-      run.record.data2 = 3 + Math.floor(2 * draw());
+      run.record.data2 = 3 + Math.floor(2 * draw(run));
     });
     at(run, 5, () => end(run));
   },
@@ -428,8 +426,8 @@ const minions: Script = {
     if (!(run.record.data1 > 0.5)) return;
     run.record.data1 = 0;
     run.record.data2 -= 1;
-    const x = Math.floor(300 * (draw() - 0.5));
-    const y = Math.floor(300 * (draw() - 0.5));
+    const x = Math.floor(300 * (draw(run) - 0.5));
+    const y = Math.floor(300 * (draw(run) - 0.5));
     const info = spawnInfo({
       id: '100',
       isLocal: false,
@@ -446,7 +444,7 @@ const minions: Script = {
       showActorInfoWidget: true,
       roleTagIndex: -1,
     });
-    const minion = BulletHitSystem.summoner?.spawnHero(info, MINION_SLOT)?.getComponent(ActorComponent);
+    const minion = run.context.scope.summoner?.spawnHero(info, MINION_SLOT)?.getComponent(ActorComponent);
     if (minion === undefined) return;
     minion.canAct = true;
     minion.despawnDelay = 3;

@@ -1,7 +1,6 @@
 import { GAME_STATE } from '../../../../core/define/BattleWorld';
 import { ROLE_INFO } from '../../../../core/define/BattleTables';
 import { GAME_EVENT } from '../../../../core/define/GameEvent';
-import { globalEvents } from '../../../../runtime';
 import { ActorComponent } from '../../actor/ActorComponent';
 import type { BattleEntity } from '../../actor/BattleEntity';
 import { StrengthSkillComponent } from '../../components/AttackComponents';
@@ -46,15 +45,15 @@ export class GameUISystem extends ExecuteSystem<BattleEntity> {
 
   override init(): void {
     this._arrowGroup = this.context.createGroup(Matcher.newInst.allOf(EdgeArrowComponent, TransformComponent, CampComponent));
-    globalEvents.on(GAME_EVENT.BATTLE_ACTOR_HP_CHANGE, this._onHP, this);
-    globalEvents.on(GAME_EVENT.BATTLE_ACTOR_MP_CHANGE, this._onMP, this);
-    globalEvents.on(GAME_EVENT.BATTLE_ACTOR_DATA_CHANGE, this._onData, this);
-    globalEvents.on(GAME_EVENT.BATTLE_ACTOR_COMBO_CHANGE, this._onCombo, this);
-    globalEvents.on(GAME_EVENT.BATTLE_CONFRONTATION_CHANGE, this._refreshButtons, this);
+    this.context.scope.events.on(GAME_EVENT.BATTLE_ACTOR_HP_CHANGE, this._onHP, this);
+    this.context.scope.events.on(GAME_EVENT.BATTLE_ACTOR_MP_CHANGE, this._onMP, this);
+    this.context.scope.events.on(GAME_EVENT.BATTLE_ACTOR_DATA_CHANGE, this._onData, this);
+    this.context.scope.events.on(GAME_EVENT.BATTLE_ACTOR_COMBO_CHANGE, this._onCombo, this);
+    this.context.scope.events.on(GAME_EVENT.BATTLE_CONFRONTATION_CHANGE, this._refreshButtons, this);
   }
 
   override onDestroy(): void {
-    globalEvents.targetOff(this);
+    this.context.scope.events.targetOff(this);
     this._arrowGroup = null;
     this._arrows.length = 0;
   }

@@ -1,0 +1,146 @@
+import pg from 'pg';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startTestPostgres } from '../../../../tests/account/testPostgres';
+import type { TestPostgres } from '../../../../tests/account/testPostgres';
+import { SettlementTooSoonError } from '../AccountStore';
+import { accountStoreContract } from '../AccountStore.contract';
+import { MIGRATIONS, SchemaAheadError } from './migrations';
+import { PostgresStore } from './PostgresStore';
+
+let server: TestPostgres;
+beforeAll(async () => {
+  server = await startTestPostgres();
+}, 60_000);
+afterAll(() => server.stop());
+
+accountStoreContract('PostgreSQL', async () => PostgresStore.open({ connectionString: await server.freshUrl() }));
+
+/** Tally of the answers: how many times each came. */
+const tally = <T>(answers: readonly T[]): Map<string, number> => {
+  const counts = new Map<string, number>();
+  for (const answer of answers) counts.set(JSON.stringify(answer), (counts.get(JSON.stringify(answer)) ?? 0) + 1);
+  return counts;
+};
+
+describe('PostgreSQL: two stores (two processes’ pools) over one database, calls at the same moment', () => {
+  let stores: PostgresStore[] = [];
+  const both = async (): Promise<[PostgresStore, PostgresStore]> => {
+    const url = await server.freshUrl();
+    // Opened together: both migrate the empty schema at once and must agree.
+    const [a, b] = await Promise.all([PostgresStore.open({ connectionString: url }), PostgresStore.open({ connectionString: url })]);
+    stores = [a, b];
+    return [a, b];
+  };
+  /** `n` calls spread over the two stores, all started before any answers. */
+  const spread = <T>(n: number, call: (store: PostgresStore, i: number) => Promise<T>): Promise<T[]> =>
+    Promise.all(Array.from({ length: n }, (_, i) => call(stores[i % 2] as PostgresStore, i)));
+  afterEach(async () => {
+    await Promise.all(stores.map((store) => store.close()));
+    stores = [];
+  });
+
+  it('makes one user of a credential logged in twenty times at once, new exactly once', async () => {
+    await both();
+    const logins = await spread(20, (store, i) => store.loginDevice('hash-race', i, { tokenHash: `token-${i}`, expiresAt: 1000 }));
+    expect(new Set(logins.map((login) => login.user.userId)).size).toBe(1);
+    expect(logins.filter((login) => login.newuser)).toHaveLength(1);
+    const [a] = stores as [PostgresStore];
+    expect(await a.sessionUser('token-19', 0)).toBe(logins[0]?.user.userId);
+  });
+
+  it('runs a keyed write once however many calls bring the key at once', async () => {
+    const [a] = await both();
+    const user = (await a.loginDevice('hash-a', 0)).user.userId;
+    const once = { key: 'count-key-00000001', request: 'trigger' };
+    const answers = await spread(16, (store) => store.countEvent(user, 'share', 5, once));
+    expect(answers).toEqual(new Array(16).fill(5));
+    expect(await a.countEvent(user, 'share', 1)).toBe(6);
+  });
+
+  it('binds no more players to a share than its limit, and a player to one share only', async () => {
+    const [a] = await both();
+    const ids = await Promise.all(Array.from({ length: 12 }, async (_, i) => (await a.loginDevice(`hash-${i}`, 0)).user.userId));
+    const [owner, other, ...players] = ids as [number, number, ...number[]];
+    const shareId = await a.createShare(owner, { name: 'INVITE_GIFT', limit: 3, limitShareCount: 0, data: '{}', expiresAt: 1000 });
+    const binds = await spread(players.length, (store, i) => store.bindShare(shareId, players[i] as number, { data: '{}', expiresAt: 500 }, 10));
+    expect(tally(binds)).toEqual(new Map([['"bound"', 3], ['"full"', players.length - 3]]));
+    expect(await a.shareBindings(shareId)).toHaveLength(3);
+
+    // One free player asked by two inviters at once keeps the first and refuses the second.
+    const free = players[players.length - 1] as number;
+    const second = await a.createShare(other, { name: 'INVITE_GIFT', limit: 3, limitShareCount: 0, data: '{}', expiresAt: 1000 });
+    const third = await a.createShare(owner, { name: 'INVITE_GIFT', limit: 3, limitShareCount: 0, data: '{}', expiresAt: 1000 });
+    const pair = await spread(2, (store, i) => store.bindShare(i === 0 ? second : third, free, { data: '{}', expiresAt: 500 }, 10));
+    expect([...pair].sort()).toEqual(['bound', 'elsewhere']);
+  });
+
+  it('leaves two reports that disagree, given at once, disputed', async () => {
+    const [a] = await both();
+    for (let round = 0; round < 10; round++) {
+      await a.addPvpActivity({ activityId: `act-${round}`, openid_list: ['oa', 'ob'], creatorId: 1 });
+      await spread(2, (store, i) => store.reportPvpResult(`act-${round}`, i + 1, i === 0 ? 'oa' : 'ob'));
+      expect(await a.pvpActivity(`act-${round}`)).toMatchObject({ status: 'disputed', winner: '' });
+    }
+  });
+
+  it('settles one of many spaced results sent at once', async () => {
+    const [a] = await both();
+    const user = (await a.loginDevice('hash-a', 0)).user.userId;
+    const results = await spread(10, (store, i) =>
+      store.settle(user, 1, true, undefined, { now: 100_000 + i, minGapMs: 30_000 }).then(
+        () => 'settled',
+        (error: unknown) => (error instanceof SettlementTooSoonError ? 'too soon' : error),
+      ),
+    );
+    expect(tally(results)).toEqual(new Map([['"settled"', 1], ['"too soon"', 9]]));
+    expect(await a.seasonRecord(user, 1)).toEqual({ rankIndex: 1, victory: 1, defeat: 0 });
+  });
+
+  it('claims a mail once among many calls at once, each with its own key', async () => {
+    const [a] = await both();
+    const user = (await a.loginDevice('hash-a', 0)).user.userId;
+    const mailId = await a.addMail(user, { title: 't', content: '', senderName: '', attachment: '{}' }, 0);
+    const claims = await spread(20, (store, i) => store.claimMails(user, [mailId], { key: `claim-key-${String(i).padStart(8, '0')}`, request: 'getMailRewards' }));
+    expect(claims.filter((claimed) => claimed.length > 0)).toEqual([[mailId]]);
+  });
+});
+
+describe('PostgreSQL: a lock held by a stalled caller', () => {
+  it('fails the call that waits for it after the lock timeout instead of hanging, and leaves no key taken', async () => {
+    const url = await server.freshUrl();
+    const store = await PostgresStore.open({ connectionString: url, lockTimeoutMs: 300 });
+    const owner = (await store.loginDevice('hash-o', 0)).user.userId;
+    const player = (await store.loginDevice('hash-p', 0)).user.userId;
+    const shareId = await store.createShare(owner, { name: 'INVITE_GIFT', limit: 2, limitShareCount: 0, data: '{}', expiresAt: 1000 });
+    const stalled = new pg.Client(url);
+    await stalled.connect();
+    try {
+      await stalled.query('BEGIN');
+      await stalled.query('SELECT * FROM shares WHERE share_id = $1 FOR UPDATE', [shareId]);
+      const once = { key: 'bind-key-00000001', request: 'shareBind' };
+      await expect(store.bindShare(shareId, player, { data: '{}', expiresAt: 500 }, 10, once)).rejects.toMatchObject({ code: '55P03' });
+      await stalled.query('ROLLBACK');
+      // The retry with its key binds: the failed call kept no answer under it.
+      expect(await store.bindShare(shareId, player, { data: '{}', expiresAt: 500 }, 10, once)).toBe('bound');
+    } finally {
+      await stalled.end();
+      await store.close();
+    }
+  });
+});
+
+describe('PostgreSQL migrations', () => {
+  it('refuses a database whose schema is newer than this service, and leaves it as it was', async () => {
+    const url = await server.freshUrl();
+    await (await PostgresStore.open({ connectionString: url })).close();
+    const admin = new pg.Client(url);
+    await admin.connect();
+    try {
+      await admin.query("INSERT INTO account_migrations (version, name, applied_at) VALUES (999, 'from a newer service', 0)");
+      await expect(PostgresStore.open({ connectionString: url })).rejects.toBeInstanceOf(SchemaAheadError);
+      expect((await admin.query('SELECT COUNT(*)::int AS n FROM account_migrations')).rows[0]).toEqual({ n: MIGRATIONS.length + 1 });
+    } finally {
+      await admin.end();
+    }
+  });
+});

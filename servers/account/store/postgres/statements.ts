@@ -1,0 +1,152 @@
+/**
+ * Every statement of the PostgreSQL store, fixed text with numbered parameters; each is prepared once per
+ * connection under its name here. Nothing of a request ever becomes SQL text.
+ */
+export const STATEMENTS = {
+  // One statement: the user of the credential (made when new) and, with a token, a session of that user.
+  // Two first logins of one credential at once: the second's insert waits and does nothing, and its
+  // snapshot cannot see the first's user yet, so it answers no row and is run again.
+  loginDevice:
+    'WITH found AS (SELECT * FROM users WHERE credential_hash = $1), ' +
+    'made AS (INSERT INTO users (credential_hash, open_id, created_at) SELECT $1, $2, $3 WHERE NOT EXISTS (SELECT 1 FROM found) ' +
+    'ON CONFLICT (credential_hash) DO NOTHING RETURNING *), ' +
+    'who AS (SELECT *, false AS newuser FROM found UNION ALL SELECT *, true AS newuser FROM made), ' +
+    'opened AS (INSERT INTO sessions (token_hash, user_id, expires_at) SELECT $4, user_id, $5 FROM who WHERE $4::text IS NOT NULL), ' +
+    'versioned AS (INSERT INTO session_versions (token_hash, version, expires_at) SELECT $4, $6, $5 FROM who WHERE $4::text IS NOT NULL) ' +
+    'SELECT * FROM who',
+  userById: 'SELECT * FROM users WHERE user_id = $1',
+  userByCredential: 'SELECT user_id FROM users WHERE credential_hash = $1',
+  // A profile field given as NULL is left as it is.
+  setProfile:
+    'UPDATE users SET nick_name = COALESCE($2, nick_name), avatar_url = COALESCE($3, avatar_url), gender = COALESCE($4, gender), ' +
+    'city = COALESCE($5, city), province = COALESCE($6, province), country = COALESCE($7, country), language = COALESCE($8, language) ' +
+    'WHERE user_id = $1 RETURNING *',
+  insertSession: 'INSERT INTO sessions (token_hash, user_id, expires_at) VALUES ($1, $2, $3)',
+  session: 'SELECT user_id FROM sessions WHERE token_hash = $1 AND expires_at > $2',
+  dropExpiredSessions: 'DELETE FROM sessions WHERE expires_at <= $1',
+  insertSessionVersion: 'INSERT INTO session_versions (token_hash, version, expires_at) VALUES ($1, $2, $3)',
+  sessionVersion: 'SELECT v.version FROM sessions s LEFT JOIN session_versions v ON v.token_hash = s.token_hash WHERE s.token_hash = $1',
+  dropExpiredVersions: 'DELETE FROM session_versions WHERE expires_at <= $1',
+  // One statement takes from a bucket: the upsert locks its row, so takes of one bucket from any number of
+  // processes take turns. $2 capacity, $3 refill a second, $4 cost, $5 now, $6 when a bucket emptied now is full.
+  takeTokens:
+    'INSERT INTO token_buckets AS b (key, tokens, updated_at, full_at, last_taken) ' +
+    'VALUES ($1, CASE WHEN $4::float8 <= $2::float8 THEN LEAST($2::float8, $2::float8 - $4::float8) ELSE $2::float8 END, $5, $6, $4::float8 <= $2::float8) ' +
+    'ON CONFLICT (key) DO UPDATE SET ' +
+    'tokens = CASE WHEN LEAST($2::float8, b.tokens + GREATEST(0, $5 - b.updated_at) * $3::float8 / 1000) >= $4::float8 ' +
+    'THEN LEAST($2::float8, LEAST($2::float8, b.tokens + GREATEST(0, $5 - b.updated_at) * $3::float8 / 1000) - $4::float8) ' +
+    'ELSE LEAST($2::float8, b.tokens + GREATEST(0, $5 - b.updated_at) * $3::float8 / 1000) END, ' +
+    'last_taken = LEAST($2::float8, b.tokens + GREATEST(0, $5 - b.updated_at) * $3::float8 / 1000) >= $4::float8, ' +
+    'updated_at = GREATEST(b.updated_at, $5), full_at = GREATEST(b.full_at, $6) RETURNING last_taken',
+  dropFullBuckets: 'DELETE FROM token_buckets WHERE full_at <= $1',
+  insertBattleId: 'INSERT INTO battle_ids (user_id, player_id) VALUES ($1, $2) ON CONFLICT (user_id) DO NOTHING',
+  battleId: 'SELECT player_id FROM battle_ids WHERE user_id = $1',
+  battleIdUser: 'SELECT user_id FROM battle_ids WHERE player_id = $1',
+  insertRanked:
+    'INSERT INTO ranked_results (battle_id, user_id, match_id, won, recorded_at) VALUES ($1, $2, $3, $4, $5) ON CONFLICT DO NOTHING RETURNING user_id',
+  // The oldest result not yet handed out, marked in the same statement; a second call at once skips it.
+  takeRanked:
+    'UPDATE ranked_results SET taken = 1 WHERE (battle_id, user_id) = (SELECT battle_id, user_id FROM ranked_results ' +
+    'WHERE user_id = $1 AND taken = 0 ORDER BY recorded_at, battle_id LIMIT 1 FOR UPDATE SKIP LOCKED) RETURNING battle_id, match_id, won',
+  dropOldOnce: 'DELETE FROM once_answers WHERE created_at < $1',
+  putUserData:
+    'INSERT INTO user_data (user_id, key, data, updated_at) VALUES ($1, $2, $3, $4) ' +
+    'ON CONFLICT (user_id, key) DO UPDATE SET data = EXCLUDED.data, updated_at = EXCLUDED.updated_at',
+  userData: 'SELECT data, updated_at FROM user_data WHERE user_id = $1 AND key = $2',
+  allUserData: 'SELECT key, data, updated_at FROM user_data WHERE user_id = $1 ORDER BY key',
+  insertMail:
+    'INSERT INTO mails (user_id, title, content, sender_name, attachment, created_at) VALUES ($1, $2, $3, $4, $5, $6) RETURNING mail_id',
+  insertMailToAll:
+    'INSERT INTO mails (user_id, title, content, sender_name, attachment, created_at) SELECT user_id, $1, $2, $3, $4, $5 FROM users ORDER BY user_id',
+  mails: 'SELECT * FROM mails WHERE user_id = $1 ORDER BY mail_id DESC',
+  readMails: 'UPDATE mails SET status = 1 WHERE user_id = $1 AND mail_id = ANY($2::bigint[]) AND status = 0',
+  // A second claim of a mail waits for the first one's row lock, then finds it claimed and changes nothing.
+  claimMails:
+    'UPDATE mails SET attachment_status = 1, status = 1 WHERE user_id = $1 AND mail_id = ANY($2::bigint[]) AND attachment_status = 0 ' +
+    'RETURNING mail_id',
+  deleteMails: 'DELETE FROM mails WHERE user_id = $1 AND mail_id = ANY($2::bigint[])',
+  seasonRecord: 'SELECT rank_index, victory, defeat FROM seasons WHERE match_id = $1 AND user_id = $2',
+  settle:
+    'INSERT INTO seasons (match_id, user_id, rank_index, victory, defeat) VALUES ($1, $2, $3, $3, $4) ' +
+    'ON CONFLICT (match_id, user_id) DO UPDATE SET victory = seasons.victory + $3, defeat = seasons.defeat + $4, ' +
+    'rank_index = GREATEST(0, seasons.rank_index + $3 - $4) RETURNING rank_index, victory, defeat',
+  // The player's settlement time moves to now only when the last one lies at least $3 ms back; no row
+  // answered means too soon. The upsert locks the row, so two processes settling one player take turns.
+  spaceSettlement:
+    'INSERT INTO settlement_times (user_id, settled_at) VALUES ($1, $2) ON CONFLICT (user_id) DO UPDATE SET settled_at = EXCLUDED.settled_at ' +
+    'WHERE EXCLUDED.settled_at - settlement_times.settled_at >= $3 RETURNING user_id',
+  ranking:
+    "SELECT s.user_id, COALESCE(b.player_id, '') AS player_id, u.nick_name, u.avatar_url, s.rank_index, s.victory, s.defeat, s.digg " +
+    'FROM seasons s JOIN users u ON u.user_id = s.user_id LEFT JOIN battle_ids b ON b.user_id = s.user_id ' +
+    'WHERE s.match_id = $1 ORDER BY s.rank_index DESC, s.victory DESC, s.user_id LIMIT $2',
+  like: 'UPDATE seasons SET digg = digg + 1 WHERE match_id = $1 AND user_id = $2',
+  onlineParam: 'SELECT value FROM online_params WHERE key = $1',
+  onlineParams: 'SELECT key, value FROM online_params ORDER BY key',
+  putOnlineParam: 'INSERT INTO online_params (key, value) VALUES ($1, $2) ON CONFLICT (key) DO UPDATE SET value = EXCLUDED.value',
+  countEvent:
+    'INSERT INTO event_counts (user_id, name, count) VALUES ($1, $2, $3) ' +
+    'ON CONFLICT (user_id, name) DO UPDATE SET count = event_counts.count + $3 RETURNING count',
+  insertShare:
+    'INSERT INTO shares (user_id, name, bind_limit, limit_share_count, data, expires_at) VALUES ($1, $2, $3, $4, $5, $6) RETURNING share_id',
+  share: 'SELECT * FROM shares WHERE share_id = $1',
+  // The share's row lock makes the bindings of one share take turns, so its count cannot pass the limit.
+  lockShare: 'SELECT * FROM shares WHERE share_id = $1 FOR UPDATE',
+  sharesOf: 'SELECT * FROM shares WHERE user_id = $1 ORDER BY share_id DESC',
+  shareBindings:
+    'SELECT b.user_id, u.avatar_url FROM share_bindings b JOIN users u ON u.user_id = b.user_id WHERE b.share_id = $1 ORDER BY b.bound_seq',
+  bindingOf: 'SELECT share_id FROM share_bindings WHERE user_id = $1',
+  bindingCount: 'SELECT COUNT(*) AS n FROM share_bindings WHERE share_id = $1',
+  insertBinding: 'INSERT INTO share_bindings (share_id, user_id, data, expires_at) VALUES ($1, $2, $3, $4)',
+  subscribe:
+    'INSERT INTO subscriptions (user_id, template_id) SELECT $1, t FROM unnest($2::text[]) AS t ON CONFLICT DO NOTHING',
+  subscription: 'SELECT 1 FROM subscriptions WHERE user_id = $1 AND template_id = $2',
+  insertVideo: 'INSERT INTO videos (video_id, user_id, created_at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING',
+  videoRank:
+    'SELECT v.user_id, u.nick_name, u.avatar_url, v.digg, v.video_id FROM videos v JOIN users u ON u.user_id = v.user_id ' +
+    'ORDER BY v.digg DESC, v.created_at, v.video_id LIMIT $1',
+  putRankData:
+    'INSERT INTO rank_data (rank_type, user_id, rank_index, data) VALUES ($1, $2, $3, $4) ' +
+    'ON CONFLICT (rank_type, user_id) DO UPDATE SET rank_index = EXCLUDED.rank_index, data = EXCLUDED.data',
+  rankData:
+    'SELECT r.user_id, u.nick_name, u.avatar_url, r.rank_index, r.data FROM rank_data r JOIN users u ON u.user_id = r.user_id ' +
+    'WHERE r.rank_type = $1 ORDER BY r.rank_index DESC, r.user_id LIMIT $2',
+  insertPvp: 'INSERT INTO pvp_activities (activity_id, open_ids, creator_id) VALUES ($1, $2, $3)',
+  pvp: 'SELECT * FROM pvp_activities WHERE activity_id = $1',
+  // The two players' reports take turns on the activity's row, so the second sees the first.
+  lockPvp: 'SELECT * FROM pvp_activities WHERE activity_id = $1 FOR UPDATE',
+  setPvpRoom: "UPDATE pvp_activities SET room_id = $1, status = 'readied' WHERE activity_id = $2 AND status IN ('none', 'readied')",
+  // A player's report stands as first given: a repeat cannot change it.
+  putPvpReport: 'INSERT INTO pvp_reports (activity_id, user_id, winner) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING',
+  pvpWinners: 'SELECT DISTINCT winner FROM pvp_reports WHERE activity_id = $1',
+  endPvp: 'UPDATE pvp_activities SET status = $2, winner = $3 WHERE activity_id = $1 RETURNING *',
+  putRedeemCode: 'INSERT INTO redeem_codes (code, egg_id, item_id, item_count) VALUES ($1, $2, $3, $4) ON CONFLICT DO NOTHING',
+  redeemCode: 'SELECT code, egg_id, item_id, item_count FROM redeem_codes WHERE code = $1',
+  spendRedeemCode: 'INSERT INTO redemptions (user_id, code, redeemed_at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING',
+  // Taking the key: a second call with it waits here until the first commits (then finds its answer) or
+  // rolls back (then takes the key itself).
+  takeOnce:
+    'INSERT INTO once_answers (user_id, key, request, created_at) VALUES ($1, $2, $3, $4) ON CONFLICT DO NOTHING RETURNING user_id',
+  keptOnce: 'SELECT request, result FROM once_answers WHERE user_id = $1 AND key = $2',
+  keepOnce: 'UPDATE once_answers SET result = $3 WHERE user_id = $1 AND key = $2',
+  deleteUser:
+    'WITH gone_shares AS (DELETE FROM shares WHERE user_id = $1 RETURNING share_id), ' +
+    'gone_bindings AS (DELETE FROM share_bindings WHERE user_id = $1 OR share_id IN (SELECT share_id FROM gone_shares)), ' +
+    'gone_versions AS (DELETE FROM session_versions WHERE token_hash IN (SELECT token_hash FROM sessions WHERE user_id = $1)), ' +
+    'gone_sessions AS (DELETE FROM sessions WHERE user_id = $1), ' +
+    'gone_battle_ids AS (DELETE FROM battle_ids WHERE user_id = $1), ' +
+    'gone_ranked AS (DELETE FROM ranked_results WHERE user_id = $1), ' +
+    'gone_copies AS (DELETE FROM user_data WHERE user_id = $1), ' +
+    'gone_mails AS (DELETE FROM mails WHERE user_id = $1), ' +
+    'gone_seasons AS (DELETE FROM seasons WHERE user_id = $1), ' +
+    'gone_settled AS (DELETE FROM settlement_times WHERE user_id = $1), ' +
+    'gone_events AS (DELETE FROM event_counts WHERE user_id = $1), ' +
+    'gone_subscriptions AS (DELETE FROM subscriptions WHERE user_id = $1), ' +
+    'gone_videos AS (DELETE FROM videos WHERE user_id = $1), ' +
+    'gone_boards AS (DELETE FROM rank_data WHERE user_id = $1), ' +
+    'gone_reports AS (DELETE FROM pvp_reports WHERE user_id = $1), ' +
+    'gone_redemptions AS (DELETE FROM redemptions WHERE user_id = $1), ' +
+    'gone_answers AS (DELETE FROM once_answers WHERE user_id = $1) ' +
+    'DELETE FROM users WHERE user_id = $1',
+} as const;
+
+export type StatementName = keyof typeof STATEMENTS;

@@ -188,8 +188,8 @@ describe('the lobby controls with effects of their own', () => {
     g.tap(nodeAt(lobby.node, 'display/btnFollowDouyin'));
     await g.until(() => tipText(lobby.node) === LOBBY_TIPS.followedBefore);
     expect(cv.sceneMgr.isLoaded('RewardView')).toBe(false);
-    // The reward popup grants on its receive button only; it was closed unreceived.
-    expect(cv.localMgr.goods.diamond).toBe(diamonds);
+    // Granted with the claim, once: closing the popup unreceived loses nothing, and the second tap gives nothing.
+    expect(cv.localMgr.goods.diamond).toBe(diamonds + 300);
   });
 
   it('opens the flyer\'s egg when it can be found', async () => {

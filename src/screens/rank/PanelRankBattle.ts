@@ -202,7 +202,7 @@ export class PanelRankBattle extends UIWidget {
       void floatTip(TIPS.claimed, this.node);
       return;
     }
-    RewardView.open(drawChest(row, metaSources().random), { paid: true });
+    RewardView.open(drawChest(row, metaSources().random), { showDouble: false });
     this._drawChest(cell, i, 'claimed');
     rank.setWinRewardStatus(i);
   }

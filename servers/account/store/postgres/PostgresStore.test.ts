@@ -4,7 +4,7 @@ import { startTestPostgres } from '../../../../tests/account/testPostgres';
 import type { TestPostgres } from '../../../../tests/account/testPostgres';
 import { SettlementTooSoonError } from '../AccountStore';
 import { accountStoreContract } from '../AccountStore.contract';
-import { SchemaAheadError } from './migrations';
+import { MIGRATIONS, SchemaAheadError } from './migrations';
 import { PostgresStore } from './PostgresStore';
 
 let server: TestPostgres;
@@ -138,7 +138,7 @@ describe('PostgreSQL migrations', () => {
     try {
       await admin.query("INSERT INTO account_migrations (version, name, applied_at) VALUES (999, 'from a newer service', 0)");
       await expect(PostgresStore.open({ connectionString: url })).rejects.toBeInstanceOf(SchemaAheadError);
-      expect((await admin.query('SELECT COUNT(*)::int AS n FROM account_migrations')).rows[0]).toEqual({ n: 2 });
+      expect((await admin.query('SELECT COUNT(*)::int AS n FROM account_migrations')).rows[0]).toEqual({ n: MIGRATIONS.length + 1 });
     } finally {
       await admin.end();
     }

@@ -55,6 +55,9 @@ async function filledFile(): Promise<{ file: string; ids: number[] }> {
   await store.reportPvpResult('act-1', a, 'oa');
   await store.putRedeemCode({ code: 123, eggId: 2001, itemId: 2, count: 100 });
   await store.redeem(b, 123, 400);
+  await store.battlePlayerId(a);
+  await store.recordRanked({ battleId: 'room-1#1', userId: a, matchId: 1, won: true }, 450);
+  await store.takeTokens('loginPerAddress:10.0.0.1', { capacity: 5, perSecond: 1 }, 1, 450);
   // The highest user id is deleted: a moved database must not give it again.
   await store.deleteUser(gone);
   await store.close();
@@ -77,6 +80,8 @@ async function answers(store: AccountStore, [a, b, c]: readonly number[]) {
   return {
     users: await Promise.all([ua, ub, uc].map((id) => store.user(id))),
     credential: await store.credentialUser('hash-1'),
+    battleUser: await store.battlePlayerUser(await store.battlePlayerId(ua)),
+    version: await store.sessionVersion('token-0'),
     sessions: await Promise.all(['token-0', 'token-1', 'token-3'].map((token) => store.sessionUser(token, 0))),
     copies: [await store.allUserData(ua), await store.allUserData(ub)],
     mails: await store.mails(ua),

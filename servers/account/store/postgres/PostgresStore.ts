@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import type { Pool, PoolClient, QueryResult, QueryResultRow } from 'pg';
-import { OnceConflictError, SettlementTooSoonError } from '../AccountStore';
+import { OnceConflictError } from '../AccountStore';
 import type {
   AccountStore,
   BindOutcome,
@@ -21,7 +21,6 @@ import type {
   RedeemCode,
   RedeemOutcome,
   SeasonRecord,
-  SettlementSpacing,
   ShareRecord,
   StoredUserData,
   UserProfile,
@@ -255,20 +254,11 @@ export class PostgresStore implements AccountStore {
     return row ? seasonOf(row) : null;
   }
 
-  async settle(userId: number, matchId: number, won: boolean, once?: Once, spacing?: SettlementSpacing): Promise<SeasonRecord> {
-    return this._write(
-      userId,
-      once,
-      async (run) => {
-        // Thrown inside the transaction: nothing of the call is written, nor kept under its key.
-        if (spacing !== undefined && (await run('spaceSettlement', [userId, spacing.now, spacing.minGapMs])).rows.length === 0) {
-          throw new SettlementTooSoonError();
-        }
-        const { rows } = await run<{ rank_index: number; victory: number; defeat: number }>('settle', [matchId, userId, won ? 1 : 0, won ? 0 : 1]);
-        return seasonOf(rows[0] as { rank_index: number; victory: number; defeat: number });
-      },
-      { transaction: spacing !== undefined },
-    );
+  async settle(userId: number, matchId: number, won: boolean, once?: Once): Promise<SeasonRecord> {
+    return this._write(userId, once, async (run) => {
+      const { rows } = await run<{ rank_index: number; victory: number; defeat: number }>('settle', [matchId, userId, won ? 1 : 0, won ? 0 : 1]);
+      return seasonOf(rows[0] as { rank_index: number; victory: number; defeat: number });
+    });
   }
 
   async ranking(matchId: number, limit: number): Promise<RankingRecord[]> {

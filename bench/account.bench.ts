@@ -163,8 +163,8 @@ describe('account service on loopback, 64 keep-alive connections', () => {
           deployment = await deploy(folder);
           await measure(deployment);
         } catch (error) {
-          // The bench runner keeps a failed run to itself; say why the figures are missing.
-          console.error(`account bench (${name}) failed:`, error);
+          // The bench runner keeps a failed run to itself and the console is dropped: say why the figures are missing.
+          process.stderr.write(`account bench (${name}) failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
           throw error;
         } finally {
           await deployment?.seeding.close();

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -22,37 +23,53 @@ const USER = 'account_test';
 const PASSWORD = 'account-test';
 
 let schemaCount = 0;
+const START_ATTEMPTS = 3;
 
 export async function startTestPostgres(): Promise<TestPostgres> {
   const named = process.env.ACCOUNT_TEST_DATABASE_URL;
   if (named !== undefined && named !== '') return schemasOn(named, true);
+  const asRoot = process.getuid?.() === 0;
+  if (asRoot) ensureServerUser();
   const folder = mkdtempSync(join(tmpdir(), 'account-pg-'));
-  const port = await freePort();
-  const server = new EmbeddedPostgres({
-    databaseDir: folder,
-    port,
-    user: USER,
-    password: PASSWORD,
-    persistent: false,
-    // As root the server runs as a user of its own, which must own the data folder.
-    createPostgresUser: process.getuid?.() === 0,
-    postgresFlags: ['-c', 'listen_addresses=127.0.0.1', '-c', `unix_socket_directories=${folder}`, '-c', 'max_connections=200'],
-    onLog: () => undefined,
-    onError: () => undefined,
-  });
+  const serverOn = (port: number): EmbeddedPostgres =>
+    new EmbeddedPostgres({
+      databaseDir: folder,
+      port,
+      user: USER,
+      password: PASSWORD,
+      persistent: false,
+      // As root the server runs as a user of its own, which must own the data folder.
+      createPostgresUser: asRoot,
+      postgresFlags: ['-c', 'listen_addresses=127.0.0.1', '-c', `unix_socket_directories=${folder}`, '-c', 'max_connections=200'],
+      onLog: () => undefined,
+      onError: () => undefined,
+    });
+  let server: EmbeddedPostgres | undefined;
+  let port = 0;
   try {
-    await server.initialise();
-    await server.start();
+    await serverOn(0).initialise();
+    // A free port may be taken by another test file between the probe and the start: then another one.
+    for (let attempt = 1; server === undefined; attempt++) {
+      port = await freePort();
+      const candidate = serverOn(port);
+      try {
+        await candidate.start();
+        server = candidate;
+      } catch (error) {
+        if (attempt >= START_ATTEMPTS) throw error ?? new Error('the embedded PostgreSQL server did not start');
+      }
+    }
   } catch (error) {
-    await server.stop().catch(() => undefined);
+    await server?.stop().catch(() => undefined);
     rmSync(folder, { recursive: true, force: true });
     throw error;
   }
+  const running = server;
   const schemas = schemasOn(`postgres://${USER}:${PASSWORD}@127.0.0.1:${port}/postgres`, false);
   return {
     freshUrl: schemas.freshUrl,
     stop: async () => {
-      await server.stop();
+      await running.stop();
       rmSync(folder, { recursive: true, force: true });
     },
   };
@@ -86,6 +103,31 @@ function schemasOn(base: string, dropOnStop: boolean): TestPostgres {
       });
     },
   };
+}
+
+/** The system user the server runs as when the tests run as root, PostgreSQL's usual "postgres". */
+const SERVER_USER = 'postgres';
+
+/**
+ * Makes the server's user when it is missing. Test files start their servers at once in processes of their
+ * own, so each tolerates another having made the group or the user a moment before.
+ */
+function ensureServerUser(): void {
+  const known = (): boolean => {
+    try {
+      execFileSync('id', ['-u', SERVER_USER], { stdio: 'ignore' });
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  if (known()) return;
+  execFileSync('groupadd', ['-f', SERVER_USER], { stdio: 'ignore' });
+  try {
+    execFileSync('useradd', ['-g', SERVER_USER, SERVER_USER], { stdio: 'ignore' });
+  } catch (error) {
+    if (!known()) throw error;
+  }
 }
 
 /** A port nobody listens on now, from the system. */

@@ -61,7 +61,7 @@ export function useBattleRules(tables?: Readonly<Record<string, unknown>>): Game
   return GameHelper.getInstance({
     config,
     formulas,
-    rewards: new RewardGranting({ config, formulas, save: { goods: noGoods, heroes: { hasRole: () => false, pushRoleId: () => undefined } }, log: NO_LOG }),
+    rewards: new RewardGranting({ config, formulas, save: { goods: noGoods, heroes: { hasRole: () => false, pushRoleId: () => undefined }, commit: () => undefined }, log: NO_LOG }),
     ...offlineHelperParts(),
   });
 }

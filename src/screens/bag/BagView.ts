@@ -186,7 +186,7 @@ export class BagView extends View {
       const left = world.goods.getItemCountById(stack.itemId);
       if (left < n) this.curChangeItemCount = Math.max(left, 1);
       this._drawStackPanel();
-      RewardView.open(rewards, { bTriggerCG: false, backLobby: false, paid: true, callFunc: () => this._afterConvert() });
+      RewardView.open(rewards, { bTriggerCG: false, backLobby: false, callFunc: () => this._afterConvert() });
     };
     this._payWithVideo(byVideo, VIDEO_KEYS.convert, () => checkConversion(gameHeroWorld(), stack.itemId, n, byVideo).kind === 'ok', run);
   }
@@ -216,7 +216,7 @@ export class BagView extends View {
         this._lists.get(this._listPath())?.updateAll();
         this._drawRecipePanel();
         if (kind === 'rune') cv.localMgr.tasks.addTaskProgress(Task_Type.Task_11, 1);
-        RewardView.open(reward, { paid: true });
+        RewardView.open(reward, { showDouble: false });
       }
     };
     this._payWithVideo(byVideo, VIDEO_KEYS[kind], () => checkRecipe(gameHeroWorld(), kind, gameHeroWorld().config.getRecipeCfg(table, position)).kind === 'ok', run);

@@ -8,6 +8,7 @@ import type { GAME_MODE } from '../../../src/core/define/GameItems';
 import type { LevelCfg } from '../../../src/data/config/LevelRows';
 import type { RandomUtil } from '../../../src/core/utils/RandomUtil';
 import { UserData } from '../../../src/data/context/UserData';
+import { Scene, director } from '../../../src/runtime';
 import { FakeClock } from '../../fakes/hosts/FakeClock';
 import '../../../src/battle/content';
 import { BattleKit } from './BattleKit';
@@ -261,7 +262,9 @@ export class ControllerKit<S extends BattleServerPort = FakeBattleServer> {
   dispose(): void {
     const drawn = this.ctrl.deps.render?.() ?? null;
     if (this.ctrl.context !== null) this.ctrl.teardownBattle();
-    drawn?.view.node.destroy();
+    // A node's destroy waits for the end of a frame, and no frame runs after the test: replacing the
+    // stage's scene destroys the drawn view now, so a skeleton load still on its way finds it gone.
+    if (drawn !== null) director.runScene(new Scene());
     GameController.purge();
     this.kit.dispose();
   }

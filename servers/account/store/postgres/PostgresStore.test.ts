@@ -105,6 +105,30 @@ describe('PostgreSQL: two stores (two processes’ pools) over one database, cal
   });
 });
 
+describe('PostgreSQL: a lock held by a stalled caller', () => {
+  it('fails the call that waits for it after the lock timeout instead of hanging, and leaves no key taken', async () => {
+    const url = await server.freshUrl();
+    const store = await PostgresStore.open({ connectionString: url, lockTimeoutMs: 300 });
+    const owner = (await store.loginDevice('hash-o', 0)).user.userId;
+    const player = (await store.loginDevice('hash-p', 0)).user.userId;
+    const shareId = await store.createShare(owner, { name: 'INVITE_GIFT', limit: 2, limitShareCount: 0, data: '{}', expiresAt: 1000 });
+    const stalled = new pg.Client(url);
+    await stalled.connect();
+    try {
+      await stalled.query('BEGIN');
+      await stalled.query('SELECT * FROM shares WHERE share_id = $1 FOR UPDATE', [shareId]);
+      const once = { key: 'bind-key-00000001', request: 'shareBind' };
+      await expect(store.bindShare(shareId, player, { data: '{}', expiresAt: 500 }, 10, once)).rejects.toMatchObject({ code: '55P03' });
+      await stalled.query('ROLLBACK');
+      // The retry with its key binds: the failed call kept no answer under it.
+      expect(await store.bindShare(shareId, player, { data: '{}', expiresAt: 500 }, 10, once)).toBe('bound');
+    } finally {
+      await stalled.end();
+      await store.close();
+    }
+  });
+});
+
 describe('PostgreSQL migrations', () => {
   it('refuses a database whose schema is newer than this service, and leaves it as it was', async () => {
     const url = await server.freshUrl();

@@ -41,6 +41,14 @@ const TRANSACTION_RUNS = 4;
 /** SQLSTATE codes of a transaction that lost a race and may simply run again. */
 const RACE_CODES: ReadonlySet<string> = new Set(['23505', '40001', '40P01']);
 const INT8_OID = 20;
+/** Longest wait for a free connection of the pool, or for a new one to open. */
+const CONNECT_TIMEOUT_MS = 5000;
+/** Longest wait for a row lock another call holds (a process stopped mid-transaction, say). */
+const DEFAULT_LOCK_TIMEOUT_MS = 10_000;
+/** A transaction left open this long by a vanished or stopped caller is ended by the server. */
+const IDLE_IN_TRANSACTION_MS = 30_000;
+/** No statement of the store runs this long; one that does is cancelled by the server. */
+const STATEMENT_TIMEOUT_MS = 30_000;
 
 export interface PostgresStoreOptions {
   /** A "postgres://" address; its query may carry libpq options such as `options=-c search_path=...`. */
@@ -50,6 +58,8 @@ export interface PostgresStoreOptions {
   readonly clock?: () => number;
   /** Where a lost idle connection is reported, one line (default: the console's error line). */
   readonly log?: (line: string) => void;
+  /** Longest wait for a row another call holds locked; the call then fails instead of hanging. */
+  readonly lockTimeoutMs?: number;
 }
 
 /** One way to run a named statement: on the pool (a statement of its own) or inside a transaction. */
@@ -115,7 +125,18 @@ export class PostgresStore implements AccountStore {
   /** Connects, brings the schema up to date and answers the store; the pool is closed again if that fails. */
   static async open(options: PostgresStoreOptions): Promise<PostgresStore> {
     const log = options.log ?? ((line: string) => console.error(line));
-    const pool = new pg.Pool({ connectionString: options.connectionString, max: options.poolSize ?? DEFAULT_POOL_SIZE, types: TYPES });
+    // Every wait is bounded, so that a database that stalls, or a process stopped holding a lock, fails calls
+    // (answered 500, safe to retry with their keys) rather than hanging them.
+    const pool = new pg.Pool({
+      connectionString: options.connectionString,
+      max: options.poolSize ?? DEFAULT_POOL_SIZE,
+      types: TYPES,
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+      keepAlive: true,
+      lock_timeout: options.lockTimeoutMs ?? DEFAULT_LOCK_TIMEOUT_MS,
+      idle_in_transaction_session_timeout: IDLE_IN_TRANSACTION_MS,
+      statement_timeout: STATEMENT_TIMEOUT_MS,
+    });
     // A connection that dies while idle (the server restarted) is dropped by the pool and made again on demand.
     pool.on('error', (error) => log(`account: a database connection was lost (${error.message})`));
     try {

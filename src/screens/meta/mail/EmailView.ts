@@ -237,11 +237,15 @@ export class EmailView extends View {
           this.setLabelString('content/rightNode/statusBtn/statusLbl', DELETE_LABEL);
         }
         this._redraw();
-        if (all) globalEvents.emit(ON_GET_EMAIL_REWARD);
       };
-      // The service has granted the attachment already: the popup hands the goods out however it closes.
-      if (rewards.length > 0) RewardView.open(rewards, { bTriggerCG: false, backLobby: false, callFunc: received, paid: true });
-      else received();
+      const next = (): void => {
+        if (all && this.node.isValid) globalEvents.emit(ON_GET_EMAIL_REWARD);
+      };
+      // The service has granted the attachment already: the mail shows as received and the popup grants its
+      // goods at once, whichever way the popup then goes; a claim of all goes on with each receive.
+      received();
+      if (rewards.length > 0) RewardView.open(rewards, { bTriggerCG: false, backLobby: false, callFunc: next });
+      else next();
     });
   }
 

@@ -11,6 +11,7 @@ import { MessageBoxView } from '../../../core/widgets/MessageBoxView';
 import type { RewardData } from '../../../data/reward/RewardData';
 import { RewardView } from '../../../data/reward/RewardView';
 import { cv } from '../../../app/cv';
+import { ATTACHMENT_VERSION_REFUSED } from '../../../online/service/ServiceReply';
 import { metaTip } from '../metaTip';
 import { showItemIcon } from '../shop/ShopIcons';
 import { EmailItem, ON_TOUCH_EMAIL_ITEM } from './EmailItem';
@@ -218,6 +219,10 @@ export class EmailView extends View {
     this._wait();
     cv.korviSDK.getMailRewards([mail.id], (err, msg, data) => {
       cv.sceneMgr.hideLoading();
+      if (err === ATTACHMENT_VERSION_REFUSED) {
+        metaTip(MAIL_TIPS.update);
+        return;
+      }
       if (err !== 0) {
         metaTip(MAIL_TIPS.claimFailed);
         cv.logMgr.error('KorviSDK -> getMailRewards:', err, msg);

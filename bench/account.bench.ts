@@ -5,7 +5,7 @@ import { bench, describe } from 'vitest';
 import type { AccountStore } from '../servers/account/store/AccountStore';
 import { PostgresStore } from '../servers/account/store/postgres/PostgresStore';
 import { SqliteStore } from '../servers/account/store/SqliteStore';
-import { LoopbackClient, spawnAccountService, testCredential } from '../tests/account/accountProcess';
+import { LoopbackClient, ONE_ADDRESS_MANY_PLAYERS, spawnAccountService, testCredential } from '../tests/account/accountProcess';
 import type { AccountProcess, LoopbackReply } from '../tests/account/accountProcess';
 import { startTestPostgres } from '../tests/account/testPostgres';
 import { printFigures } from './frameFigures';
@@ -20,6 +20,8 @@ const LOGINS = 8000;
 const READS = 60_000;
 const MAILS_EACH = 400;
 const PHASE_MS = 12_000;
+// Every client here calls from 127.0.0.1: the figures are the service's throughput with its buckets taken.
+const BENCH_ENV = ONE_ADDRESS_MANY_PLAYERS;
 /** One answer, or a service process's start or stop: a loaded service takes milliseconds. */
 const ANSWER_LIMIT_MS = 30_000;
 /** The embedded PostgreSQL server's start, which unpacks and initialises a cluster. */
@@ -70,7 +72,7 @@ const stopped = (service: AccountProcess): Promise<void> => within('an account s
 
 /** One process on a SQLite file, as `npm start` runs it. */
 async function sqlite(folder: string): Promise<Deployment> {
-  const service = await within('the account service to listen', ANSWER_LIMIT_MS, spawnAccountService(folder));
+  const service = await within('the account service to listen', ANSWER_LIMIT_MS, spawnAccountService(folder, BENCH_ENV));
   return {
     label: 'sqlite',
     services: [service],
@@ -84,7 +86,9 @@ async function postgres(folder: string): Promise<Deployment> {
   const database = await within('the PostgreSQL server to start', DATABASE_LIMIT_MS, startTestPostgres());
   const url = await within('a fresh database', DATABASE_LIMIT_MS, database.freshUrl());
   const services: AccountProcess[] = [];
-  for (const name of ['a', 'b']) services.push(await within('an account service process to listen', ANSWER_LIMIT_MS, spawnAccountService(join(folder, name), { ACCOUNT_DATABASE_URL: url })));
+  for (const name of ['a', 'b']) {
+    services.push(await within('an account service process to listen', ANSWER_LIMIT_MS, spawnAccountService(join(folder, name), { ...BENCH_ENV, ACCOUNT_DATABASE_URL: url })));
+  }
   return {
     label: 'postgres, 2 processes',
     services,
@@ -163,8 +167,8 @@ describe('account service on loopback, 64 keep-alive connections', () => {
           deployment = await deploy(folder);
           await measure(deployment);
         } catch (error) {
-          // The bench runner keeps a failed run to itself; say why the figures are missing.
-          console.error(`account bench (${name}) failed:`, error);
+          // The bench runner keeps a failed run to itself and the console is dropped: say why the figures are missing.
+          process.stderr.write(`account bench (${name}) failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
           throw error;
         } finally {
           await deployment?.seeding.close();

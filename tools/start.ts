@@ -5,6 +5,7 @@ import { startAccountBesidePage } from './accountBesidePage';
 import { startBattleBesidePage } from './battleBesidePage';
 import { runGenerators } from './generate';
 import { servedPageSettings } from './pageSettings';
+import { serversKey } from './serversKey';
 
 async function main(): Promise<void> {
   await runGenerators();
@@ -21,13 +22,17 @@ async function main(): Promise<void> {
   const shownHost = typeof host === 'string' ? host : '127.0.0.1';
   const pageOrigin = `http://${shownHost}:${port}`;
 
-  // Battle server: the page's own origin is let in beside the configured ones, and the page learns its address.
-  const battle = await startBattleBesidePage(pageOrigin, pageSettings);
-  console.log(`The battle server runs at ${battle.url}`);
+  // The two servers share a key the page never sees: the service signs battle tickets with it, the
+  // battle server checks them and signs its ranked reports.
+  const ticketKey = serversKey();
 
   // The account service: the page logs in with its device credential and calls it from its own origin.
-  const account = await startAccountBesidePage(pageOrigin, pageSettings);
+  const account = await startAccountBesidePage(pageOrigin, pageSettings, { ticketKey });
   console.log(`The account service runs at ${account.base}`);
+
+  // Battle server: the page's own origin is let in beside the configured ones, and the page learns its address.
+  const battle = await startBattleBesidePage(pageOrigin, pageSettings, { ticketKey, accountUrl: account.base });
+  console.log(`The battle server runs at ${battle.url}`);
 
   console.log(`The game is served at ${pageOrigin}/ (Ctrl+C stops it)`);
   const stop = (): void => {

@@ -1,43 +1,73 @@
+import type { Context } from 'hono';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createAccountApp } from './app';
-import { defaultAccountSettings } from './settings';
-import type { AccountSettings } from './settings';
+import { serverCallHeaders } from '../shared/serverCall';
+import { checkTicket } from '../shared/battleTicket';
+import { defaultAccountSettings, DEFAULT_RATE_LIMITS, DEVELOPMENT_REDEEM_CODES } from './settings';
+import type { AccountSettings, RateLimits } from './settings';
 import { SqliteStore } from './store/SqliteStore';
 
 const ORIGIN = 'http://127.0.0.1:5173';
+const SERVERS_KEY = 'servers-key-of-the-tests';
 const credential = (n: number): string => n.toString(16).padStart(2, '0').repeat(32);
+
+/** How a test report strays from the battle server's: no signature, another key, another time, another body signed. */
+interface Forgery {
+  unsigned?: true;
+  key?: string;
+  at?: number;
+  body?: object;
+}
 
 interface Reply {
   status: number;
   body: { err: number; msg: string; data: unknown };
 }
 
+/** The caller's address, which a test names in a header of its own (a Node server takes the connection's peer). */
+const ADDRESS_HEADER = 'x-test-address';
+const testAddress = (c: Context): string => c.req.header(ADDRESS_HEADER) ?? '10.0.0.1';
+
 function service(overrides: Partial<AccountSettings> = {}) {
   const store = new SqliteStore(':memory:');
-  const settings: AccountSettings = { ...defaultAccountSettings, databaseFile: ':memory:', ...overrides };
+  const settings: AccountSettings = { ...defaultAccountSettings, databaseFile: ':memory:', ticketKey: SERVERS_KEY, settlementWaitMs: 0, ...overrides };
   const clock = { now: Date.UTC(2026, 2, 3, 12) };
   const logs: string[] = [];
-  const app = createAccountApp({ store, settings, now: () => clock.now, log: (line) => void logs.push(line) });
+  const app = createAccountApp({ store, settings, now: () => clock.now, log: (line) => void logs.push(line), callerAddress: testAddress });
 
   const post = async (
     path: string,
     body: unknown,
-    options: { token?: string; key?: string; type?: string; raw?: string } = {},
+    options: { token?: string; key?: string; type?: string; raw?: string; address?: string } = {},
   ): Promise<Reply> => {
     const headers: Record<string, string> = { 'Content-Type': options.type ?? 'application/json' };
     if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
     if (options.key !== undefined) headers['Idempotency-Key'] = options.key;
+    if (options.address !== undefined) headers[ADDRESS_HEADER] = options.address;
     const response = await app.request(`/api/v1/${path}`, { method: 'POST', headers, body: options.raw ?? JSON.stringify(body) });
     return { status: response.status, body: (await response.json()) as Reply['body'] };
   };
 
-  const login = async (n: number) => {
-    const reply = await post('login', { appid: 'game', code: credential(n), version: '1' });
+  const login = async (n: number, version = '1') => {
+    const reply = await post('login', { appid: 'game', code: credential(n), version });
     const data = reply.body.data as { userId: number; openId: string; token: string };
     return { ...data, reply };
   };
 
-  return { app, store, clock, logs, post, login, settings };
+  /** The account's battle player id, from a battle ticket. */
+  const playerId = async (token: string): Promise<string> =>
+    ((await post('battleTicket', { appid: 'game' }, { token })).body.data as { playerId: string }).playerId;
+
+  /** A ranked report as the battle server sends it, signed with the servers' key unless forged. */
+  const report = async (body: object, forge: Forgery = {}): Promise<Reply> => {
+    const text = JSON.stringify(body);
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (forge.unsigned !== true) Object.assign(headers, serverCallHeaders(forge.key ?? SERVERS_KEY, clock.now + (forge.at ?? 0), JSON.stringify(forge.body ?? body)));
+    const response = await app.request('/api/v1/rankedResult', { method: 'POST', headers, body: text });
+    return { status: response.status, body: (await response.json()) as Reply['body'] };
+  };
+
+  return { app, store, clock, logs, post, login, settings, playerId, report };
 }
 
 let s: ReturnType<typeof service>;
@@ -194,36 +224,67 @@ describe('retried calls', () => {
     expect((await claim(key)).body).toEqual({ err: 0, msg: 'ok', data: { mailId: [mailId] } });
     expect((await claim()).body.data).toBeNull();
     // The key names one call: sent with another path or another body, it is refused.
-    const otherPath = await s.post('matchSettlement', { appid: 'game', settlementStatus: 1 }, { token: me.token, key });
+    const otherPath = await s.post('readMail', { appid: 'game', mailId: [mailId] }, { token: me.token, key });
     const otherBody = await s.post('getMailRewards', { appid: 'game', mailId: [mailId + 1] }, { token: me.token, key });
     expect([otherPath.body.err, otherBody.body.err]).toEqual([409, 409]);
   });
 
-  it('counts a retried battle result once', async () => {
+});
+
+describe('ranked results', () => {
+  it('come from the battle server only: a client’s posted win without a battle adds nothing', async () => {
     const me = await s.login(1);
-    const settle = () => s.post('matchSettlement', { appid: 'game', settlementStatus: 1 }, { token: me.token, key: 'settle-key-000000001' });
-    await settle();
-    await settle();
-    expect((await s.post('getMatchInfo', { appid: 'game' }, { token: me.token })).body.data).toMatchObject({ rankIndex: 1, victory: 1 });
+    const claims = await Promise.all([1, 1, 1].map(() => s.post('matchSettlement', { appid: 'game', settlementStatus: 1 }, { token: me.token })));
+    expect(claims.map((reply) => reply.body.err)).toEqual([1050, 1050, 1050]);
+    expect((await s.post('getMatchInfo', { appid: 'game' }, { token: me.token })).body.data).toMatchObject({ rankIndex: 0, victory: 0, defeat: 0 });
+    expect((await s.post('getMatchRanking', { appid: 'game' }, { token: me.token })).body.data).toMatchObject({ rankList: [] });
   });
 
-  it('counts no second ranked result sooner than a ranked battle lasts', async () => {
-    const me = await s.login(1);
-    const settle = (status: 0 | 1) => s.post('matchSettlement', { appid: 'game', settlementStatus: status }, { token: me.token });
-    const spacing = s.settings.settlementSpacingSeconds * 1000;
-    expect((await settle(1)).body.err).toBe(0);
-    s.clock.now += spacing - 1;
-    expect((await Promise.all([settle(1), settle(1)])).map((reply) => reply.body.err)).toEqual([1020, 1020]);
-    s.clock.now += 1;
-    expect((await settle(0)).body.err).toBe(0);
-    expect((await s.post('getMatchInfo', { appid: 'game' }, { token: me.token })).body.data).toMatchObject({ victory: 1, defeat: 1 });
+  it('count a reported battle once per seat, the loser’s loss too, and answer each player’s settlement from it', async () => {
+    const [winner, loser] = [await s.login(1), await s.login(2)];
+    const [w, l] = [await s.playerId(winner.token), await s.playerId(loser.token)];
+    const results = [
+      { playerId: w, won: true },
+      { playerId: l, won: false },
+    ];
+    expect((await s.report({ battleId: 'room-a#1', results })).body).toMatchObject({ err: 0, data: { counted: 2 } });
+    // The same report again, or with the outcome turned round, counts nothing more.
+    expect((await s.report({ battleId: 'room-a#1', results })).body.data).toEqual({ counted: 0 });
+    expect((await s.report({ battleId: 'room-a#1', results: results.map((r) => ({ ...r, won: !r.won })) })).body.data).toEqual({ counted: 0 });
+    const info = async (token: string) => (await s.post('getMatchInfo', { appid: 'game' }, { token })).body.data;
+    expect(await info(winner.token)).toMatchObject({ rankIndex: 1, victory: 1, defeat: 0 });
+    expect(await info(loser.token)).toMatchObject({ rankIndex: 0, victory: 0, defeat: 1 });
+    // The loser claims a win: its answer is the loss the server decided, and nothing changes.
+    const settle = (token: string) => s.post('matchSettlement', { appid: 'game', settlementStatus: 1 }, { token });
+    expect((await settle(loser.token)).body).toMatchObject({ err: 0, data: { settlementStatus: 0, defeat: 1 } });
+    expect((await settle(winner.token)).body).toMatchObject({ err: 0, data: { settlementStatus: 1, victory: 1 } });
+    expect((await settle(winner.token)).body.err).toBe(1050);
+    expect(await info(loser.token)).toMatchObject({ victory: 0, defeat: 1 });
+  });
 
-    // Only a GM account (a setting of the service, not of the client) reports results back to back.
-    const g = service({ gmUserIds: [1] });
-    const gm = await g.login(1);
-    expect(gm.userId).toBe(1);
-    const gmSettle = () => g.post('matchSettlement', { appid: 'game', settlementStatus: 1 }, { token: gm.token });
-    expect([(await gmSettle()).body.err, (await gmSettle()).body.err]).toEqual([0, 0]);
+  it('wait briefly for the battle server’s report', async () => {
+    const t = service({ settlementWaitMs: 2000 });
+    const me = await t.login(1);
+    const playerId = await t.playerId(me.token);
+    const settled = t.post('matchSettlement', { appid: 'game', settlementStatus: 0 }, { token: me.token });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await t.report({ battleId: 'room-b#1', results: [{ playerId, won: true }] });
+    expect((await settled).body).toMatchObject({ err: 0, data: { settlementStatus: 1 } });
+    await t.store.close();
+  });
+
+  it.each([
+    ['no signature', { unsigned: true as const }],
+    ['another key', { key: 'not-the-servers-key' }],
+    ['a time outside the window', { at: -61_000 }],
+    ['a signature of another body', { body: { battleId: 'room-c#1', results: [{ playerId: 'x', won: false }] } }],
+  ])('refuse a report with %s', async (_case, forge: Forgery) => {
+    const me = await s.login(1);
+    const playerId = await s.playerId(me.token);
+    const body = { battleId: 'room-c#1', results: [{ playerId, won: true }] };
+    const reply = await s.report(body, forge);
+    expect(reply.status).toBe(403);
+    expect((await s.post('getMatchInfo', { appid: 'game' }, { token: me.token })).body.data).toMatchObject({ victory: 0 });
   });
 });
 
@@ -281,14 +342,20 @@ describe('operations', () => {
     expect(list.map((m) => [m.id, m.status, m.attachmentStatus])).toEqual([[newer, 1, 1]]);
   });
 
-  it('ranks the season, with the season’s dates, and refuses a season not begun', async () => {
-    const me = await s.login(1);
+  it('ranks the season by battle player id, with the season’s dates, and refuses a season not begun', async () => {
+    const [me, other] = [await s.login(1), await s.login(2)];
     await s.post('setUserInfo', { appid: 'game', nickName: '5bCP5piO' }, { token: me.token });
-    await s.post('matchSettlement', { appid: 'game', settlementStatus: 1 }, { token: me.token });
+    const [mine, theirs] = [await s.playerId(me.token), await s.playerId(other.token)];
+    await s.report({ battleId: 'room#1', results: [{ playerId: mine, won: true }, { playerId: theirs, won: false }] });
     const board = (await s.post('getMatchRanking', { appid: 'game' }, { token: me.token })).body.data as { matchInfo: object; rankList: object[] };
     // 2026-03-03 lies in the third 28-day season from 2026-01-01.
     expect(board.matchInfo).toEqual({ matchId: 3, startDate: '2026-02-26', endDate: '2026-03-25' });
-    expect(board.rankList).toEqual([{ userId: me.userId, nickName: '5bCP5piO', avatarUrl: '', rankIndex: 1, victory: 1, defeat: 0, diggcount: 0, ranking: 1 }]);
+    // The caller finds itself by its user id; nobody else's user id is shown.
+    expect(board.rankList).toEqual([
+      { userId: me.userId, playerId: mine, nickName: '5bCP5piO', avatarUrl: '', rankIndex: 1, victory: 1, defeat: 0, diggcount: 0, ranking: 1 },
+      { userId: 0, playerId: theirs, nickName: '', avatarUrl: '', rankIndex: 0, victory: 0, defeat: 1, diggcount: 0, ranking: 2 },
+    ]);
+    expect((await s.post('matchRinkDigg', { appid: 'game', diggUserId: theirs }, { token: me.token })).body.err).toBe(0);
     expect((await s.post('getMatchHistory', { appid: 'game', matchId: 4 }, { token: me.token })).body.err).toBe(404);
   });
 
@@ -380,5 +447,117 @@ describe('redeem codes', () => {
     expect((await s.post('redeemCode', { appid: 'game', code: 123 })).status).toBe(403);
     const params = await s.post('getOnlineParamAll', { appid: 'game' });
     expect(JSON.stringify(params.body)).not.toContain('2001');
+  });
+});
+
+describe('battle tickets', () => {
+  it('name the account by an opaque battle player id, and are signed for it with the servers’ key until a minute ahead', async () => {
+    const me = await s.login(1);
+    const ticket = async () => (await s.post('battleTicket', { appid: 'game' }, { token: me.token })).body.data as { playerId: string; ticket: string; expiresAt: number };
+    const [first, second] = [await ticket(), await ticket()];
+    expect(first.playerId).toBe(second.playerId);
+    expect(first.playerId).not.toBe(String(me.userId));
+    expect(first.ticket).not.toBe(second.ticket);
+    expect(first.expiresAt).toBe(Math.floor(s.clock.now / 1000) * 1000 + 60_000);
+    const nowS = Math.floor(s.clock.now / 1000);
+    expect(checkTicket(SERVERS_KEY, first.ticket, first.playerId, nowS)).toMatchObject({ playerId: first.playerId });
+    expect(checkTicket('another key', first.ticket, first.playerId, nowS)).toBe('badSignature');
+    expect((await s.post('battleTicket', { appid: 'game' })).status).toBe(403);
+  });
+});
+
+describe('abuse limits', () => {
+  const slow = (capacity: number) => ({ capacity, perSecond: 1 / 3600 });
+  type Service = ReturnType<typeof service>;
+  /** The calls one after the other, each answered before the next goes. */
+  const inTurn = async <T,>(items: readonly T[], call: (item: T) => Promise<Reply>): Promise<Reply[]> => {
+    const replies: Reply[] = [];
+    for (const item of items) replies.push(await call(item));
+    return replies;
+  };
+  const cases: [string, keyof RateLimits, (t: Service) => Promise<Reply[]>][] = [
+    ['logins from one address', 'loginPerAddress', (t) => inTurn([1, 2, 3], async (n) => (await t.login(n)).reply)],
+    [
+      'logins of one account from many addresses',
+      'loginPerAccount',
+      (t) => inTurn(['10.1.0.1', '10.1.0.2', '10.1.0.3'], (address) => t.post('login', { appid: 'game', code: credential(1) }, { address })),
+    ],
+    ['new accounts from one address', 'createPerAddress', (t) => inTurn([1, 2, 1, 3], async (n) => (await t.login(n)).reply)],
+    [
+      'redeem attempts of one account',
+      'redeemPerAccount',
+      async (t) => {
+        const me = await t.login(1);
+        return inTurn([123, 123, 123], (code) => t.post('redeemCode', { appid: 'game', code }, { token: me.token }));
+      },
+    ],
+    [
+      'redeem misses of one account, a hit between them not counting',
+      'redeemMissPerAccount',
+      async (t) => {
+        const me = await t.login(1);
+        const redeem = (code: number) => t.post('redeemCode', { appid: 'game', code }, { token: me.token });
+        return inTurn([5, 123, 6, 7], redeem);
+      },
+    ],
+    [
+      'redeem misses from one address over many accounts',
+      'redeemMissPerAddress',
+      async (t) => {
+        return inTurn([1, 2, 3], async (n) => t.post('redeemCode', { appid: 'game', code: 9 }, { token: (await t.login(n)).token }));
+      },
+    ],
+    [
+      'settlements of one account',
+      'settlePerAccount',
+      async (t) => {
+        const me = await t.login(1);
+        return inTurn([1, 2, 3], () => t.post('matchSettlement', { appid: 'game', settlementStatus: 1 }, { token: me.token }));
+      },
+    ],
+    ['every call from one address', 'callPerAddress', (t) => inTurn([1, 2, 3], () => t.post('timestamp', {}))],
+    [
+      'every call of one account from many addresses',
+      'callPerAccount',
+      async (t) => {
+        const me = await t.login(1);
+        return inTurn(['10.2.0.1', '10.2.0.2', '10.2.0.3'], (address) => t.post('getMailList', { appid: 'game' }, { token: me.token, address }));
+      },
+    ],
+  ];
+
+  it.each(cases)('answer 429 in the service’s reply form past the limit of %s', async (_case, limit, calls) => {
+    const t = service({ limits: { ...DEFAULT_RATE_LIMITS, [limit]: slow(2) }, redeemCodes: DEVELOPMENT_REDEEM_CODES });
+    const replies = await calls(t);
+    const last = replies.at(-1);
+    expect(replies.slice(0, -1).map((reply) => reply.status)).not.toContain(429);
+    expect(last).toEqual({ status: 429, body: { err: 429, msg: 'too many requests', data: {} } });
+    await t.store.close();
+  });
+
+  it('counts in the store, so that a second service process on the same store shares the buckets', async () => {
+    const limits = { ...DEFAULT_RATE_LIMITS, createPerAddress: slow(2) };
+    const first = service({ limits });
+    const second = createAccountApp({ store: first.store, settings: { ...first.settings, limits }, now: () => first.clock.now, log: () => {}, callerAddress: testAddress });
+    await first.login(1);
+    await first.login(2);
+    const third = await second.request('/api/v1/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ appid: 'game', code: credential(3) }) });
+    expect(third.status).toBe(429);
+    await first.store.close();
+  });
+});
+
+describe('mail attachments of a newer client version', () => {
+  it('are refused to a session of an older client, and claimed by one new enough', async () => {
+    const old = await s.login(1, '22092901');
+    const attachment = (version?: number) => JSON.stringify({ rewardID: [1], rewardValue: [5], ...(version === undefined ? {} : { version }) });
+    const newer = await s.store.addMail(old.userId, { title: 'n', content: 'c', senderName: '', attachment: attachment(22100101) }, 0);
+    const plain = await s.store.addMail(old.userId, { title: 'p', content: 'c', senderName: '', attachment: attachment() }, 0);
+    const claim = (token: string, ids: number[]) => s.post('getMailRewards', { appid: 'game', mailId: ids }, { token });
+    expect((await claim(old.token, [plain, newer])).body.err).toBe(1040);
+    expect((await claim(old.token, [plain])).body.data).toEqual({ mailId: [plain] });
+    expect((await claim(old.token, [newer])).body.err).toBe(1040);
+    const updated = await s.login(1, '22100101');
+    expect((await claim(updated.token, [newer])).body.data).toEqual({ mailId: [newer] });
   });
 });

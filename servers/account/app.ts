@@ -1,10 +1,11 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
+import { randomBytes } from 'node:crypto';
 import { jsonAnswer } from './answer';
 import { bodyText } from './bodyText';
 import { CorsPolicy } from './corsPolicy';
 import type { AnswerHeaders } from './corsPolicy';
-import { requestHeader } from './requestHeader';
+import { incomingOf, requestHeader } from './requestHeader';
 import { ERR, refused, ServiceError } from './errors';
 import type { Operation, ServiceDeps } from './operation';
 import { generalOperations } from './routes/general';
@@ -16,7 +17,9 @@ import { seasonOperations } from './routes/season';
 import { shareOperations } from './routes/shares';
 import { socialOperations } from './routes/social';
 import { userDataOperations } from './routes/userData';
+import { RateLimiter } from './rateLimiter';
 import { bearerToken, secretHash } from './sessionTokens';
+import { isServerCall, SERVER_SIGNATURE_HEADER, SERVER_TIME_HEADER } from '../shared/serverCall';
 import type { Once } from './store/AccountStore';
 import { OnceConflictError } from './store/AccountStore';
 
@@ -30,6 +33,8 @@ export interface AccountAppDeps extends ServiceDeps {
   readonly now?: () => number;
   /** Where operator lines go; they carry paths and codes, never a token, code, secret or body. */
   readonly log?: (line: string) => void;
+  /** The caller's address as the limits count it; default: the connection's peer as Node saw it. */
+  readonly callerAddress?: (c: Context) => string;
 }
 
 const envelope = (err: number, msg: string, data: unknown = {}) => ({ err, msg, data });
@@ -41,7 +46,10 @@ const envelope = (err: number, msg: string, data: unknown = {}) => ({ err, msg, 
  * the session's); a login-gated call with an idempotency key is answered once and its repeats get the
  * first answer (the same key with another call is refused with 409). Browsers may call it from the game's origins only (CORS, preflight answered).
  */
-export function createAccountApp(deps: AccountAppDeps): Hono {
+export function createAccountApp(appDeps: AccountAppDeps): Hono {
+  // Without a configured key, tickets are signed with one of this process's own, which no battle server knows.
+  const ticketKey = appDeps.settings.ticketKey || randomBytes(32).toString('hex');
+  const deps: AccountAppDeps = { ...appDeps, settings: { ...appDeps.settings, ticketKey } };
   const now = deps.now ?? Date.now;
   const log = deps.log ?? ((line: string) => console.log(line));
   const app = new Hono();
@@ -64,7 +72,8 @@ export function createAccountApp(deps: AccountAppDeps): Hono {
     ...pvpOperations(deps),
     ...redeemOperations(deps),
   ];
-  for (const op of operations) app.post(`${API_ROOT}${op.path}`, (c) => handle(op, c, answerHeaders(c), deps, now()));
+  const limiter = new RateLimiter(deps.store, deps.settings.limits);
+  for (const op of operations) app.post(`${API_ROOT}${op.path}`, (c) => handle(op, c, answerHeaders(c), deps, limiter, now()));
   app.options(`${API_ROOT}*`, (c) => cors.preflight(c, requestHeader(c, 'origin')));
 
   app.notFound((c) => {
@@ -85,7 +94,14 @@ export function createAccountApp(deps: AccountAppDeps): Hono {
   return app;
 }
 
-async function handle(op: Operation, c: Context, headers: AnswerHeaders, deps: ServiceDeps, now: number): Promise<Response> {
+/** The connection's peer as Node saw it ("unknown" in-process, where there is none). */
+function peerAddress(c: Context): string {
+  return incomingOf(c)?.socket.remoteAddress ?? 'unknown';
+}
+
+async function handle(op: Operation, c: Context, headers: AnswerHeaders, deps: AccountAppDeps, limiter: RateLimiter, now: number): Promise<Response> {
+  const address = (deps.callerAddress ?? peerAddress)(c);
+  await limiter.take('callPerAddress', address, now);
   if (!(requestHeader(c, 'content-type') ?? '').toLowerCase().startsWith('application/json')) {
     throw new ServiceError(415, 'JSON bodies only', 415);
   }
@@ -97,12 +113,20 @@ async function handle(op: Operation, c: Context, headers: AnswerHeaders, deps: S
     throw new ServiceError(ERR.badRequest, `bad request: ${issue?.path.join('.') || 'body'} ${issue?.message ?? ''}`.trim());
   }
   let userId = 0;
+  let sessionHash = '';
   let once: Once | undefined;
   if (op.gate === 'login') {
-    userId = await sessionUser(c, raw as Record<string, unknown>, deps, now);
+    ({ userId, sessionHash } = await sessionUser(c, raw as Record<string, unknown>, deps, now));
+    await limiter.take('callPerAccount', String(userId), now);
     once = onceOf(c, op.path, text);
+  } else if (op.gate === 'server') {
+    const { ticketKey } = deps.settings;
+    if (!isServerCall(ticketKey, requestHeader(c, SERVER_TIME_HEADER), requestHeader(c, SERVER_SIGNATURE_HEADER), text, now)) {
+      throw refused('server calls only');
+    }
   }
-  const data = await op.run(parsed.data, once === undefined ? { now, userId } : { now, userId, once });
+  const call = { now, userId, sessionHash, address };
+  const data = await op.run(parsed.data, once === undefined ? call : { ...call, once });
   return jsonAnswer(envelope(0, 'ok', data === undefined ? {} : data), headers);
 }
 
@@ -138,10 +162,11 @@ function readJson(text: string): unknown {
 }
 
 /** The session's user; the body may repeat the user's own id and open id, and nothing else. */
-async function sessionUser(c: Context, body: Record<string, unknown>, deps: ServiceDeps, now: number): Promise<number> {
+async function sessionUser(c: Context, body: Record<string, unknown>, deps: ServiceDeps, now: number): Promise<{ userId: number; sessionHash: string }> {
   const token = bearerToken(requestHeader(c, 'authorization'));
   if (token === null) throw refused('login required');
-  const userId = await deps.store.sessionUser(secretHash(token), now);
+  const sessionHash = secretHash(token);
+  const userId = await deps.store.sessionUser(sessionHash, now);
   if (userId === null) throw refused('login required');
   if (body.userId !== undefined && body.userId !== userId) throw refused('not your account');
   for (const field of ['openId', 'openid'] as const) {
@@ -149,7 +174,7 @@ async function sessionUser(c: Context, body: Record<string, unknown>, deps: Serv
     const user = await deps.store.user(userId);
     if (user === null || body[field] !== user.openId) throw refused('not your account');
   }
-  return userId;
+  return { userId, sessionHash };
 }
 
 /** The call's idempotency key, bound to the call (path and body hash): a key sent with another call is refused. */

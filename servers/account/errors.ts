@@ -16,17 +16,24 @@ export const ERR = {
   tooSoon: 1020,
   /** A redeem code this player has redeemed before. */
   codeSpent: 1030,
+  /** A mail attachment for a client version above the one the session logged in with. */
+  versionTooLow: 1040,
+  /** No ranked result of the player's came from the battle server in time. */
+  noRankedResult: 1050,
+  /** A call past an abuse limit (answered with HTTP 429). */
+  tooMany: 429,
 } as const;
 
 /**
  * A refusal the service answers with a reply envelope: `err` and `msg` in the body, `status` as the HTTP
- * status (200 for the service's own codes; 403 for a refused login; 4xx for a body that is not JSON).
+ * status (200 for the service's own codes; 403 for a refused login; 429 past an abuse limit; 4xx for a
+ * body that is not JSON).
  */
 export class ServiceError extends Error {
   constructor(
     readonly err: number,
     msg: string,
-    readonly status: 200 | 400 | 403 | 404 | 413 | 415 = 200,
+    readonly status: 200 | 400 | 403 | 404 | 413 | 415 | 429 = 200,
     options?: ErrorOptions,
   ) {
     super(msg, options);

@@ -1,6 +1,3 @@
-import type { AccountSettings } from './settings';
-import type { AccountStore } from './store/AccountStore';
-
 /**
  * The online parameter that lists the GM accounts, as the game reads it: `userAdmin` the GMs (test
  * settings, GM tools), `freeAd` the accounts that skip ads; other keys are kept as they are.
@@ -24,10 +21,4 @@ export function readGmList(text: string | null): GmList {
   const record = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
   const ids = (value: unknown): number[] => (Array.isArray(value) ? value.filter((id): id is number => Number.isSafeInteger(id)) : []);
   return { ...record, userAdmin: ids(record['userAdmin']), freeAd: ids(record['freeAd']) };
-}
-
-/** A GM account: named in the service's settings, or in the GM list an operator keeps. */
-export async function isGmUser(store: AccountStore, settings: Pick<AccountSettings, 'gmUserIds'>, userId: number): Promise<boolean> {
-  if (settings.gmUserIds.includes(userId)) return true;
-  return readGmList(await store.onlineParam(GM_LIST_KEY)).userAdmin.includes(userId);
 }

@@ -8,12 +8,19 @@ export interface Call {
   readonly now: number;
   /** The session's user; 0 on an open path. */
   readonly userId: number;
+  /** The hash of the session's token; "" on an open path. */
+  readonly sessionHash: string;
+  /** The caller's network address, as the abuse limits count it. */
+  readonly address: string;
   /** The call's idempotency key, when the client sent one on a login-gated path. */
   readonly once?: Once;
 }
 
-/** "open": anyone may call it; "login": a session token is required and names the user. */
-export type Gate = 'open' | 'login';
+/**
+ * "open": anyone may call it; "login": a session token is required and names the user; "server": only our
+ * battle server, its call signed with the servers' key.
+ */
+export type Gate = 'open' | 'login' | 'server';
 
 /** One path under the API root: the body it takes (validated before anything runs) and what it answers. */
 export interface Operation<S extends z.ZodType = z.ZodType> {

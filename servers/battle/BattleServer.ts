@@ -13,6 +13,7 @@ import type { ServerClock } from './ServerClock';
 import { SocketProcesses } from './io/SocketProcesses';
 import type { AcceptConnection } from './io/SocketProcesses';
 import { webSocketHost } from './io/webSocketHost';
+import type { WebSocketSetup } from './io/webSocketHost';
 import { CLOSE, Session } from './session/Session';
 import type { Transport } from './session/Session';
 import type { BattleServerSettings } from './settings';
@@ -95,7 +96,7 @@ export async function startBattleServer(options: BattleServerOptions): Promise<R
     settings.socketProcesses > 0
       ? await SocketProcesses.start(
           settings.socketProcesses,
-          { path: settings.path, maxPayload: LIMITS.maxPayload, origins: settings.origins, maxSendBuffer: settings.maxSendBuffer, shutdownGraceMs: 1000 },
+          { ...webSocketSetup(settings), maxSendBuffer: settings.maxSendBuffer, shutdownGraceMs: 1000 },
           settings.host,
           settings.port,
           accept,
@@ -119,9 +120,14 @@ export async function startBattleServer(options: BattleServerOptions): Promise<R
   };
 }
 
+function webSocketSetup(settings: BattleServerSettings): WebSocketSetup {
+  const { path, origins, handshakeTimeoutMs, maxPendingHandshakes } = settings;
+  return { path, maxPayload: LIMITS.maxPayload, origins, handshakeTimeoutMs, maxPendingHandshakes };
+}
+
 /** The connections in this thread: one HTTP server with the WebSocket server on it. */
 async function listenInThread(settings: BattleServerSettings, accept: AcceptConnection, log: ServerLog): Promise<Listener> {
-  const { http, wss } = webSocketHost({ path: settings.path, maxPayload: LIMITS.maxPayload, origins: settings.origins }, (socket, raw, address) =>
+  const { http, wss } = webSocketHost(webSocketSetup(settings), (socket, raw, address) =>
     accept(transportOf(socket, raw), address),
   );
   wss.on('error', (error) => log.error('the WebSocket server failed', error));

@@ -6,8 +6,10 @@ export const LIMITS = Object.freeze({
   maxPropertiesBytes: 4096,
   /** Group names, in characters. */
   maxNameChars: 32,
-  /** Ids, app ids, versions, rules and accounts, in characters. */
+  /** Ids, app ids, versions and rules, in characters. */
   maxIdChars: 64,
+  /** The login's account field, which carries the battle ticket where accounts exist. */
+  maxAccountChars: 96,
   maxGroupMembers: 4,
   /** Match scores are clamped into this range. */
   minScore: 0,

@@ -13,6 +13,14 @@ export interface BattleServerSettings {
   readonly appId: string;
   /** Key that signs logins, shared with the client. */
   readonly loginKey: string;
+  /**
+   * The servers' key, held by the account service too: it signs the battle tickets the login must carry and
+   * the server's ranked reports. Empty (a server without an account service: tests, a LAN game): logins
+   * carry no ticket, and a player id, random per device, is its own proof. Never logged.
+   */
+  readonly ticketKey: string;
+  /** The account service's base address, where ranked results are reported; empty, none are. */
+  readonly accountUrl: string;
   /** Page origins a browser may connect from; a connection without an Origin header (no browser) is let in. */
   readonly origins: readonly string[];
   /** The compiled schema the server codes messages with. */
@@ -21,6 +29,10 @@ export interface BattleServerSettings {
   readonly loginWindowS: number;
   /** A socket that has not logged in by then is closed, in ms. */
   readonly loginDeadlineMs: number;
+  /** A TCP connection that has not finished its WebSocket handshake by then is closed, in ms. */
+  readonly handshakeTimeoutMs: number;
+  /** Connections of one address still in their handshake at once; more are closed at once. */
+  readonly maxPendingHandshakes: number;
   /** Login attempts per address per minute. */
   readonly loginAttemptsPerMinute: number;
   /** A socket that sends nothing for this long is closed, in ms (the client's heartbeat comes every 10 s). */
@@ -50,10 +62,14 @@ export const DEFAULT_BATTLE_SETTINGS: BattleServerSettings = Object.freeze({
   path: '/qnzt',
   appId: 'QNZT',
   loginKey: 'k3y!Brawl#26x',
+  ticketKey: '',
+  accountUrl: '',
   origins: Object.freeze(['http://127.0.0.1:5173', 'http://localhost:5173']),
   schemaPath: 'assets/sproto/sproto.bin',
   loginWindowS: 300,
   loginDeadlineMs: 10_000,
+  handshakeTimeoutMs: 5000,
+  maxPendingHandshakes: 8,
   loginAttemptsPerMinute: 20,
   idleTimeoutMs: 30_000,
   packetsPerSecond: 60,
@@ -90,9 +106,13 @@ export function battleSettingsFromEnv(env: Env = process.env): BattleServerSetti
     port: integer(env, 'BATTLE_PORT', d.port, 0),
     appId: text(env, 'BATTLE_APP_ID', d.appId),
     loginKey: text(env, 'BATTLE_LOGIN_KEY', d.loginKey),
+    ticketKey: text(env, 'BATTLE_TICKET_KEY', d.ticketKey),
+    accountUrl: text(env, 'BATTLE_ACCOUNT_URL', d.accountUrl),
     origins: origins === undefined || origins === '' ? d.origins : origins.split(',').map((o) => o.trim()).filter(Boolean),
     schemaPath: text(env, 'BATTLE_SCHEMA_PATH', d.schemaPath),
     loginWindowS: integer(env, 'BATTLE_LOGIN_WINDOW_S', d.loginWindowS, 1),
+    handshakeTimeoutMs: integer(env, 'BATTLE_HANDSHAKE_TIMEOUT_MS', d.handshakeTimeoutMs, 1),
+    maxPendingHandshakes: integer(env, 'BATTLE_MAX_PENDING_HANDSHAKES', d.maxPendingHandshakes, 1),
     loginAttemptsPerMinute: integer(env, 'BATTLE_LOGIN_ATTEMPTS_PER_MINUTE', d.loginAttemptsPerMinute, 1),
     packetsPerSecond: integer(env, 'BATTLE_PACKETS_PER_SECOND', d.packetsPerSecond, 1),
     socketProcesses: integer(env, 'BATTLE_SOCKET_PROCESSES', d.socketProcesses, 0),

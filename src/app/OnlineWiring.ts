@@ -23,17 +23,21 @@ import type { PlayerLocalData } from '../data/save/PlayerLocalData';
 import { tableProfileRules } from '../online/facade';
 import type { BattleServer, BattleServerGame, MatchRobotAiRow, OnlineHelperPorts, ProfileMaker, PvpActivityPorts } from '../online/facade';
 import type { KorviSDK } from '../online/service/KorviSDK';
+import { requestBattleTicket } from '../online/service/BattleTicketRequest';
+import type { TicketService } from '../online/service/BattleTicketRequest';
 
 /** The compiled message schema the battle-server link codes with. */
 export const SPROTO_SCHEMA_ASSET = 'resources/sproto/sproto.bin';
 
 /**
  * What the online engine stands on in the game: the host's sockets and clock, the schema from the asset
- * bundle, the login key from the settings (read at each login, never kept), the disconnect prompt as a
- * free-standing message box in the message layer, and the director's show and hide events.
+ * bundle, the login key from the settings (read at each login, never kept), a battle ticket of the
+ * account service before each login, the disconnect prompt as a free-standing message box in the message
+ * layer, and the director's show and hide events.
  */
-export function onlineEnginePorts(runtime: RuntimeServices, resMgr: ResManager): OnlineEnginePorts {
+export function onlineEnginePorts(runtime: RuntimeServices, resMgr: ResManager, service: TicketService): OnlineEnginePorts {
   return {
+    battleTicket: () => requestBattleTicket(service),
     sockets: runtime.sockets,
     clock: runtime.host.clock,
     loadSchema: async () => (await resMgr.loadRes(SPROTO_SCHEMA_ASSET, AssetType.buffer))?.bytes ?? null,

@@ -91,7 +91,7 @@ export function platformPorts(deps: PlatformWiringDeps): AdmanagerPorts {
       set todayShareNum(n: number) {
         localMgr.DailyData.todayShareNum = n;
       },
-      getDataUploadDate: () => localMgr.getDataUploadDate(),
+      getServerTime: () => localMgr.getServerTime(),
     },
     isAdminGM: deps.adminGM,
     shareImageUrls: seams.shareImageUrls,

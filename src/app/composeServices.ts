@@ -118,7 +118,7 @@ export function composeServices(runtime: RuntimeServices, seams: Readonly<StartU
     gameHelper: () => gameHelper,
     onlineHelper: profiles,
   };
-  const battleSvr = seams.createBattleServer(onlineEnginePorts(runtime, resMgr), battleServerGame(onlineDeps));
+  const battleSvr = seams.createBattleServer(onlineEnginePorts(runtime, resMgr, korviSDK), battleServerGame(onlineDeps));
   if (battleSvr instanceof BattleServer) facade = battleSvr;
   pvpActivity = seams.pvpActivity ?? (facade === null ? LOGGING_PVP_ACTIVITY : new PvpActivityHelper(pvpActivityPorts(onlineDeps, facade)));
   const helperPorts: OnlineHelperPorts | null =

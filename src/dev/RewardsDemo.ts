@@ -46,6 +46,8 @@ function demoSave(): RewardSave & { goods: StaminaGoods; bag: Map<number, number
       setItemCountById: (id, count) => void (count === 0 ? bag.delete(id) : bag.set(id, count)),
     },
     heroes: { hasRole: (id) => roles.includes(id), pushRoleId: (id) => void roles.push(id) },
+    // The demo's goods live in memory only.
+    commit: () => undefined,
   };
 }
 

@@ -15,6 +15,15 @@ export interface AccountProcess {
 
 const STARTED = /account service listening on (http:\/\/\S+)/;
 
+const UNLIMITED = { capacity: 1e9, perSecond: 1e9 };
+/**
+ * The environment of a service whose many players all call from 127.0.0.1 (a load, a crash test): the
+ * limits per address lifted, the buckets still kept and taken on every call.
+ */
+export const ONE_ADDRESS_MANY_PLAYERS: Readonly<Record<string, string>> = {
+  ACCOUNT_RATE_LIMITS: JSON.stringify({ loginPerAddress: UNLIMITED, createPerAddress: UNLIMITED, callPerAddress: UNLIMITED, callPerAccount: UNLIMITED }),
+};
+
 export async function spawnAccountService(dataDir: string, env: Readonly<Record<string, string>> = {}): Promise<AccountProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'servers/account/main.ts'], {
     env: { ...process.env, ACCOUNT_HOST: '127.0.0.1', ACCOUNT_PORT: '0', ACCOUNT_DATA_DIR: dataDir, ...env },

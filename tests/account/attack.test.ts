@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEVELOPMENT_REDEEM_CODES } from '../../servers/account/settings';
 import { spawnAccountService, testCredential } from './accountProcess';
 import type { AccountProcess } from './accountProcess';
 
@@ -86,7 +87,7 @@ async function postInParts(parts: readonly string[]): Promise<string> {
 }
 
 beforeAll(async () => {
-  service = await spawnAccountService(folder, { ACCOUNT_SESSION_SECONDS: '1' });
+  service = await spawnAccountService(folder, { ACCOUNT_SESSION_SECONDS: '1', ACCOUNT_REDEEM_CODES: JSON.stringify(DEVELOPMENT_REDEEM_CODES) });
   service.child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
   service.child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
 });

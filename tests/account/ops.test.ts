@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ERR } from '../../servers/account/errors';
 import { startAccountService } from '../../servers/account/server';
 import type { RunningAccountService } from '../../servers/account/server';
-import { defaultAccountSettings } from '../../servers/account/settings';
+import { defaultAccountSettings, DEVELOPMENT_REDEEM_CODES } from '../../servers/account/settings';
 import type { AccountSettings } from '../../servers/account/settings';
 import type { AccountStore } from '../../servers/account/store/AccountStore';
 import { OpsError } from '../../tools/ops/OpsArgs';
@@ -33,7 +33,7 @@ const scriptedBytes: Uint8Array[] = [];
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'ops-'));
-  settings = { ...defaultAccountSettings, host: '127.0.0.1', port: 0, dataDir: folder, databaseFile: 'account.sqlite', settlementSpacingSeconds: 30 };
+  settings = { ...defaultAccountSettings, host: '127.0.0.1', port: 0, dataDir: folder, databaseFile: 'account.sqlite', settlementWaitMs: 0, redeemCodes: DEVELOPMENT_REDEEM_CODES, ticketKey: 'servers-key-of-the-ops-test' };
   service = await startAccountService(settings, { log: () => undefined });
   store = await openOpsStore(settings, () => undefined);
 });
@@ -197,17 +197,16 @@ describe('PvP activities', () => {
 describe('GM accounts', () => {
   const settle = async (token: string) => (await post('matchSettlement', { appid: 'game', settlementStatus: 1 }, token)).err;
 
-  it('lists GMs for the game, and a GM reports ranked results back to back until removed', async () => {
+  it('lists GMs for the game until removed; a GM’s posted ranked result creates nothing, as nobody’s does', async () => {
     const [gm, plain] = [await player(), await player()];
     await ops('gm', 'add', String(gm.userId));
     await ops('gm', 'add', String(plain.userId), '--free-ad');
     expect(await ops('gm', 'list')).toEqual([`GM accounts: ${gm.userId}`, `ad-free accounts: ${plain.userId}`]);
     expect(await paramAsServed('getGMUserIDList')).toEqual({ userAdmin: [gm.userId], freeAd: [plain.userId] });
 
-    expect([await settle(gm.token), await settle(gm.token)]).toEqual([0, 0]);
-    expect([await settle(plain.token), await settle(plain.token)]).toEqual([0, ERR.tooSoon]);
+    expect([await settle(gm.token), await settle(plain.token)]).toEqual([ERR.noRankedResult, ERR.noRankedResult]);
+    expect((await post('getMatchInfo', { appid: 'game' }, gm.token)).data).toMatchObject({ victory: 0, defeat: 0 });
     await ops('gm', 'remove', String(gm.userId));
-    expect(await settle(gm.token)).toBe(ERR.tooSoon);
     expect(await ops('gm', 'list')).toEqual(['GM accounts: none', `ad-free accounts: ${plain.userId}`]);
   });
 

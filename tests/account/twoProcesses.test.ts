@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PostgresStore } from '../../servers/account/store/postgres/PostgresStore';
-import { LoopbackClient, spawnAccountService, testCredential } from './accountProcess';
+import { LoopbackClient, ONE_ADDRESS_MANY_PLAYERS, spawnAccountService, testCredential } from './accountProcess';
 import type { AccountProcess, LoopbackReply } from './accountProcess';
 import { startTestPostgres } from './testPostgres';
 import type { TestPostgres } from './testPostgres';
@@ -33,7 +33,7 @@ beforeAll(async () => {
   url = await database.freshUrl();
   seeding = await PostgresStore.open({ connectionString: url });
   for (const name of ['a', 'b']) {
-    const service = await spawnAccountService(join(folder, name), { ACCOUNT_DATABASE_URL: url });
+    const service = await spawnAccountService(join(folder, name), { ...ONE_ADDRESS_MANY_PLAYERS, ACCOUNT_DATABASE_URL: url });
     services.push(service);
     clients.push(new LoopbackClient(service.base, 16));
   }

@@ -35,6 +35,8 @@ export interface LoginOptions {
   readonly timestamp?: number;
   readonly key?: string;
   readonly appId?: string;
+  /** The account field: where accounts exist, the battle ticket. */
+  readonly account?: string;
 }
 
 /** The login body the client sends, signed as the online engine signs it (with the client's own MD5). */
@@ -42,8 +44,9 @@ export function signedLogin(playerId: string, options: LoginOptions = {}) {
   const appId = options.appId ?? DEFAULT_BATTLE_SETTINGS.appId;
   const timestamp = options.timestamp ?? Math.floor(Date.now() / 1000);
   const key = options.key ?? DEFAULT_BATTLE_SETTINGS.loginKey;
-  const md5 = Md5.hex_md5(`${''}${appId}${0}${playerId}${timestamp}${key}`);
-  return { appId, pid: 0, account: '', playerId, timestamp, md5 };
+  const account = options.account ?? '';
+  const md5 = Md5.hex_md5(`${account}${appId}${0}${playerId}${timestamp}${key}`);
+  return { appId, pid: 0, account, playerId, timestamp, md5 };
 }
 
 /** A game client's link to the server over loopback, recording every push. */

@@ -12,6 +12,7 @@ import type { RunningBattleServer } from '../../servers/battle';
 import type { AccountStore } from '../../servers/account/store/AccountStore';
 import { startAccountBesidePage } from '../../tools/accountBesidePage';
 import { startBattleBesidePage } from '../../tools/battleBesidePage';
+import { serversKey } from '../../tools/serversKey';
 import { runGenerators } from '../../tools/generate';
 import { servedPageSettings } from '../../tools/pageSettings';
 
@@ -168,17 +169,25 @@ export interface OnlineSession extends BrowserSession {
   readonly battle: RunningBattleServer;
 }
 
-/** The page and Chromium, with the battle server beside the page on a free loopback port, as `npm start` runs it. */
+/**
+ * The page and Chromium, with the account service and the battle server beside the page on free loopback
+ * ports, as `npm start` runs them: each page logs in to the service and takes a battle ticket for every
+ * battle-server login.
+ */
 export function useOnlineSession(): OnlineSession {
   const pageSettings: Record<string, unknown> = {};
   const session = useBrowserSession([servedPageSettings('assets/game-settings.json', () => pageSettings)]);
   let battle: RunningBattleServer | null = null;
+  let account: RunningAccountService | undefined;
   beforeAll(async () => {
-    // The battle server as the start script runs it beside the page, here on a free port.
-    battle = await startBattleBesidePage(new URL(session.server.url).origin, pageSettings, { port: 0 }, silentLog);
+    const origin = new URL(session.server.url).origin;
+    const ticketKey = serversKey();
+    account = await startAccountBesidePage(origin, pageSettings, { port: 0, databaseFile: ':memory:', ticketKey }, () => {});
+    battle = await startBattleBesidePage(origin, pageSettings, { ticketKey, accountUrl: account.base }, { port: 0 }, silentLog);
   });
   afterAll(async () => {
     await battle?.close();
+    await account?.close();
   });
   return {
     get server() {

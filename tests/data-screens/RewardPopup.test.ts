@@ -21,6 +21,8 @@ interface Popup {
   videos: string[];
   eggs: number;
   answer: VideoAnswer;
+  /** The videos never answered, to end them later. */
+  unanswered: (() => void)[];
 }
 
 let current: Popup | null = null;
@@ -34,7 +36,7 @@ afterEach(() => {
 function popup(): Popup {
   const granting = grantingWorld();
   const screens = new ScreenWorld(['REWARD_VIEW_CLOSE', 'LEAVE_BATTLE']);
-  const p: Popup = { screens, granting, videos: [], eggs: 0, answer: 'watched' };
+  const p: Popup = { screens, granting, videos: [], eggs: 0, answer: 'watched', unanswered: [] };
   setRewardViewPorts({
     granting: granting.granting,
     config: granting.s.h.config,
@@ -43,6 +45,7 @@ function popup(): Popup {
     playRewardVideo: (key, onWatched) => {
       p.videos.push(key);
       if (p.answer === 'watched') onWatched();
+      else if (p.answer === 'never') p.unanswered.push(onWatched);
     },
     createCustomAd: () => undefined,
     openTenDrawEgg: () => void (p.eggs += 1),
@@ -75,27 +78,48 @@ async function receive(p: Popup): Promise<void> {
 }
 
 describe('the reward popup', () => {
-  it('shows one reward and grants it only on receive', async () => {
+  it('grants one reward as it opens and stores it before the popup shows; receive grants nothing more', async () => {
     const p = popup();
-    const store = p.granting.s.store;
+    const { h, store } = p.granting.s;
     const before = store.goods.diamond;
-    await open(p, { type: 2, value: 888 });
+    RewardView.open({ type: 2, value: 888 });
+    expect(store.goods.diamond).toBe(before + 888);
+    await Promise.resolve();
+    // A new run over the storage as it stands now, before the popup was even drawn.
+    const next = h.restart();
+    next.store.init();
+    expect(next.store.goods.diamond).toBe(before + 888);
+    next.dispose();
+    await p.screens.opened('RewardView');
     expect(cells(p)).toEqual(['+888']);
     expect(p.screens.kit.label(`${RECEIVE}/label`)).toBe('领取');
-    expect(store.goods.diamond).toBe(before);
     await receive(p);
     expect(store.goods.diamond).toBe(before + 888);
     expect(p.screens.heard).toEqual(['REWARD_VIEW_CLOSE']);
   });
 
-  it('grants nothing when it is closed any other way', async () => {
+  const endings: [string, (p: Popup) => Promise<void>][] = [
+    ['received', (p) => receive(p)],
+    ['closed by the scene manager', async (p) => {
+      p.screens.manager.close('RewardView');
+      p.screens.kit.frames(2);
+    }],
+    ['replaced by another open, then received', async (p) => {
+      RewardView.open({ type: 2, value: 1 });
+      p.screens.kit.frames(1);
+      await receive(p);
+    }],
+  ];
+
+  it.each(endings)('has granted its rewards exactly once when it is %s', async (_case, leave) => {
     const p = popup();
-    const before = p.granting.s.store.goods.coin;
-    await open(p, [{ type: 1, value: 100 }]);
-    p.screens.manager.close('RewardView');
+    const store = p.granting.s.store;
+    const before = store.goods.coin;
+    await open(p, { type: 1, value: 100 });
+    await leave(p);
     p.screens.kit.frames(2);
-    expect(p.granting.s.store.goods.coin).toBe(before);
-    expect(p.screens.heard).toEqual(['REWARD_VIEW_CLOSE']);
+    expect(store.goods.coin).toBe(before + 100);
+    expect(p.screens.heard).toContain('REWARD_VIEW_CLOSE');
   });
 
   it('closes at once for an empty list, granting nothing', async () => {
@@ -111,7 +135,6 @@ describe('the reward popup', () => {
     store.heroes.pushRoleId(1);
     await open(p, [{ type: 3, value: 1 }, { type: 3, value: 2, showTimes: 2 }]);
     expect(cells(p)).toEqual(['+30 已拥有', '铁拳']);
-    await receive(p);
     expect([store.goods.getItemCountById(101), store.heroes.hasRole(2)]).toEqual([30, true]);
   });
 
@@ -154,6 +177,20 @@ describe('doubling by video', () => {
     expect(p.granting.s.store.goods.coin).toBe(before + gold);
   });
 
+  it('doubles once however many videos end, a hero never, and a popup gone meanwhile still doubles', async () => {
+    const p = popup();
+    p.answer = 'never';
+    const store = p.granting.s.store;
+    const before = [store.goods.coin, store.goods.getItemCountById(101)];
+    await open(p, [{ type: 1, value: 100 }, { type: 3, value: 2 }], { showDouble: true });
+    p.screens.kit.tap(DOUBLE);
+    p.screens.kit.tap(DOUBLE);
+    p.screens.manager.close('RewardView');
+    p.screens.kit.frames(2);
+    for (const watched of p.unanswered) watched();
+    expect([store.goods.coin, store.goods.getItemCountById(101), store.heroes.hasRole(2)]).toEqual([(before[0] as number) + 200, before[1], true]);
+  });
+
   it('is hidden unless asked for; a later open without params keeps its state', async () => {
     const p = popup();
     await open(p, { type: 1, value: 1 });
@@ -184,42 +221,5 @@ describe('after receiving', () => {
     expect(p.eggs).toBe(0);
     await receive(p);
     expect(p.eggs).toBe(eggs);
-  });
-});
-
-describe('paid rewards', () => {
-  const ways: [string, (p: Popup) => Promise<void>][] = [
-    ['received', (p) => receive(p)],
-    ['closed by the scene manager', async (p) => {
-      p.screens.manager.close('RewardView');
-      p.screens.kit.frames(2);
-    }],
-    ['replaced by another open, then received', async (p) => {
-      RewardView.open({ type: 2, value: 1 });
-      p.screens.kit.frames(1);
-      await receive(p);
-    }],
-  ];
-
-  it.each(ways)('are granted exactly once when the popup is %s', async (_case, leave) => {
-    const p = popup();
-    const store = p.granting.s.store;
-    const before = store.goods.coin;
-    await open(p, { type: 1, value: 100 }, { paid: true });
-    await leave(p);
-    p.screens.kit.frames(2);
-    expect(store.goods.coin).toBe(before + 100);
-  });
-
-  it('do not make the free rewards that replace them paid', async () => {
-    const p = popup();
-    const store = p.granting.s.store;
-    const before = [store.goods.coin, store.goods.diamond];
-    await open(p, { type: 1, value: 100 }, { paid: true });
-    RewardView.open({ type: 2, value: 5 });
-    p.screens.kit.frames(1);
-    p.screens.manager.close('RewardView');
-    p.screens.kit.frames(2);
-    expect([store.goods.coin, store.goods.diamond]).toEqual([(before[0] as number) + 100, before[1]]);
   });
 });

@@ -145,7 +145,8 @@ export async function bootGame(options: BootOptions = {}): Promise<GameKit> {
 
 let returning: MemoryStorage | null = null;
 
-function copyStorage(from: MemoryStorage): MemoryStorage {
+/** A copy of a storage, as a later run of the game would find it. */
+export function copyStorage(from: MemoryStorage): MemoryStorage {
   const to = new MemoryStorage();
   for (const key of from.keys()) to.setItem(key, from.getItem(key) as string);
   return to;

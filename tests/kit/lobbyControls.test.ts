@@ -116,6 +116,33 @@ describe('the lobby controls with effects of their own', () => {
     expect(menu.active).toBe(false);
   });
 
+  it('closes the more menu on a tap beside it, which reaches nothing beneath', async () => {
+    const { g, lobby } = await openLobby();
+    const menu = nodeAt(lobby.node, 'bottomNode/moreNode');
+    g.tap(nodeAt(lobby.node, 'bottomNode/btnMore'));
+    g.advance(600);
+    // The ranking button lies beside the menu: the tap only closes the menu.
+    g.tap(nodeAt(lobby.node, 'btnRanking'));
+    g.advance(600);
+    expect([menu.active, cv.common.curLobbyStatus]).toEqual([false, LOBBY_STATUS.LOBBY_STATUS_MAIN]);
+  });
+
+  it.each([
+    ['mail', 'btnMail', 'EmailView'],
+    ['settings', 'btnOption', 'OptionView'],
+  ])('closes the more menu when its %s screen opens, and keeps it closed after', async (_case, button, view) => {
+    const { g, lobby } = await openLobby();
+    const menu = nodeAt(lobby.node, 'bottomNode/moreNode');
+    g.tap(nodeAt(lobby.node, 'bottomNode/btnMore'));
+    g.advance(600);
+    g.tap(nodeAt(menu, button));
+    await g.until(() => cv.sceneMgr.isLoaded(view));
+    expect(menu.active).toBe(false);
+    cv.sceneMgr.close(view);
+    g.advance(600);
+    expect([cv.sceneMgr.isLoaded(view), menu.active]).toEqual([false, false]);
+  });
+
   it.each([
     ['switched off', 0],
     ['switched on, as this build has no friend invites', 1],
@@ -161,8 +188,8 @@ describe('the lobby controls with effects of their own', () => {
     g.tap(nodeAt(lobby.node, 'display/btnFollowDouyin'));
     await g.until(() => tipText(lobby.node) === LOBBY_TIPS.followedBefore);
     expect(cv.sceneMgr.isLoaded('RewardView')).toBe(false);
-    // The reward popup grants on its receive button only; it was closed unreceived.
-    expect(cv.localMgr.goods.diamond).toBe(diamonds);
+    // Granted with the claim, once: closing the popup unreceived loses nothing, and the second tap gives nothing.
+    expect(cv.localMgr.goods.diamond).toBe(diamonds + 300);
   });
 
   it('opens the flyer\'s egg when it can be found', async () => {
@@ -317,6 +344,10 @@ describe('the lobby\'s game-club and feedback buttons', () => {
     expect(live(made)).toEqual([]);
     cv.sceneMgr.close('EmailView');
     await g.until(() => !cv.sceneMgr.isLoaded('EmailView'));
+    g.advance(300);
+    // The opening screen closed the more menu: the game club's button is back, the feedback's with the menu.
+    expect(live(made)).toEqual(['createGameClubButton']);
+    g.tap(nodeAt(lobby.node, 'bottomNode/btnMore'));
     g.advance(300);
     expect(live(made).sort()).toEqual(['createFeedbackButton', 'createGameClubButton']);
   });

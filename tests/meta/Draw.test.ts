@@ -45,7 +45,7 @@ describe('the hero draw', () => {
     expect(cv.localMgr.goods.diamond).toBe(5000 - price);
     expect(cv.localMgr.tasks.getTaskProgress(Task_Type.Task_15)).toBe(task + 1);
     expect([k.rewards.last?.rewards.length, onDraw]).toEqual([count, [count]]);
-    expect(k.rewards.last?.params).toEqual(count === 10 ? { bTriggerCG: true, backLobby: false, paid: true } : { paid: true });
+    expect(k.rewards.last?.params).toEqual(count === 10 ? { bTriggerCG: true, backLobby: false } : {});
   });
 
   it('sells the seven cards missing for ten draws, using the three held, then draws ten', async () => {

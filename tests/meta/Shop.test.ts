@@ -70,7 +70,7 @@ describe('the box rows', () => {
     const coins = cv.localMgr.goods.coin;
     const { cfg } = await buy(k, view, 'goldNode', 0, 1);
     expect(cv.localMgr.goods.coin).toBe(coins - cfg.cost);
-    expect(k.rewards.last).toEqual({ rewards: [{ type: cfg.itemID[1], value: cfg.itemValue[1] }], params: { paid: true } });
+    expect(k.rewards.last).toEqual({ rewards: [{ type: cfg.itemID[1], value: cfg.itemValue[1] }], params: { showDouble: false } });
     expect(cv.localMgr.shop.getBoxBuyCount()).toBe(1);
     expect(k.game.label(child(view, `${BOX}/refreshBar/count`))).toBe('1/10');
   });
@@ -132,7 +132,9 @@ describe('the box rows', () => {
     const coins = cv.localMgr.goods.coin;
     const bought = await buy(k, view, 'goldNode', 1);
     expect(bought).toMatchObject({ paid: false, cfg: { type: 3 } });
-    expect(cv.localMgr.goods.coin).toBe(coins);
+    // Nothing charged: the gold went up by exactly the gold the box held.
+    const boxGold = (k.rewards.last?.rewards ?? []).filter((reward) => reward.type === 1).reduce((sum, reward) => sum + reward.value, 0);
+    expect(cv.localMgr.goods.coin).toBe(coins + boxGold);
     expect([cv.localMgr.shop.getBoxType(), cv.localMgr.shop.getBoxBuyCount()]).toEqual([0, 0]);
     expect([...prices(k, view, 'goldNode'), ...prices(k, view, 'diamondNode')].every((text) => text.startsWith('x'))).toBe(true);
     const paidTypes = [...cells(view, 'goldNode'), ...cells(view, 'diamondNode')].map((cell) => boxOf(cell).curBoxCfg?.type);
@@ -301,7 +303,7 @@ describe('the limited offers', () => {
     k.game.tap(cell.node);
     await k.answerBox(true);
     await k.game.until(() => k.rewards.openings.length === 1);
-    expect(k.rewards.last).toEqual({ rewards: [{ type: row.itemID, value: row.value }], params: { paid: true } });
+    expect(k.rewards.last).toEqual({ rewards: [{ type: row.itemID, value: row.value }], params: { showDouble: false } });
     expect(row.priceID === 1 ? cv.localMgr.goods.coin : cv.localMgr.goods.diamond).toBe(before - row.priceValue);
     expect([k.game.label(child(cell.node, 'redLbl')), child(cell.node, 'status').active]).toEqual(['0', true]);
     await k.receive();

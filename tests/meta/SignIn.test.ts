@@ -95,8 +95,8 @@ describe('the sign-in tab', () => {
     k.video('watched');
     tapDay(k, panel, HERO_DAY);
     await k.game.until(() => k.rewards.openings.length === 1);
-    expect([k.videosShown, k.rewards.pairs[0], k.rewards.last?.params?.showDouble]).toEqual([1, [[3, hero]], undefined]);
-    expect(cv.localMgr.tasks.signData.roleCircle[HERO_DAY]).toBe(1);
+    expect([k.videosShown, k.rewards.pairs[0], k.rewards.last?.params?.showDouble]).toEqual([1, [[3, hero]], false]);
+    expect([cv.localMgr.tasks.signData.roleCircle[HERO_DAY], cv.localMgr.heroes.hasRole(hero)]).toEqual([1, true]);
   });
 
   it('gives an owned hero day of a later cycle its second reward for free, shown with the fixed picture', async () => {

@@ -54,7 +54,7 @@ describe('the tasks tab', () => {
     k.game.tap(child(cell, 'RecBtn'));
     await k.receive();
     expect(k.rewards.pairs).toEqual([[[first.res, first.reward]]]);
-    expect(k.rewards.last?.params).toMatchObject({ showDouble: true, paid: true });
+    expect(k.rewards.last?.params).toMatchObject({ showDouble: true });
     expect([tasks.getTask(first.id - 1).status, tasks.active]).toEqual([-1, points + first.point]);
     const listed = panel.getComponent(PanelTask)?.curNewCfg ?? [];
     expect([listed[listed.length - 1]?.id, listed[listed.length - 1]?.status]).toEqual([first.id, -1]);

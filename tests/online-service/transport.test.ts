@@ -36,6 +36,13 @@ describe('Post: attempts, retries and the final answer', () => {
       answeredAt: 0,
     },
     {
+      name: 'a 429 past a limit of the service fails at once as the network does, never asked again',
+      attempts: [status(429, { err: 429, msg: 'too many requests', data: {} })],
+      answer: { err: -1, msg: 'request timeout', data: {} },
+      arrivals: [0],
+      answeredAt: 0,
+    },
+    {
       name: 'a 500 is asked four times, 1 000 ms apart, then given up',
       attempts: [status(500, { msg: 'boom' })],
       answer: { err: -1, msg: 'request timeout', data: {} },

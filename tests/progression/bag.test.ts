@@ -1,6 +1,7 @@
 // The bag on the real game: the hub's bag button opens it; its tabs list, sell, use, convert and craft.
 import { describe, expect, it } from 'vitest';
 import { cv } from '../../src/app/cv';
+import { RewardView } from '../../src/data/reward/RewardView';
 import { LOBBY_STATUS } from '../../src/core/define/LobbyStatus';
 import type { Node } from '../../src/runtime';
 import type { LobbyView } from '../../src/screens/lobby/LobbyView';
@@ -56,7 +57,7 @@ describe('the bag', () => {
     expect(child(lobby.node, 'roleLevelNode/runeNode').active).toBe(true);
   });
 
-  it('converts fragments for gold: the fragments and gold go at once, the rewards with the popup', async () => {
+  it('converts fragments for gold: the fragments and gold go and the rewards come at once, the popup shows them', async () => {
     const { g, bag } = await openBag({ 102: 3 });
     cv.localMgr.goods.coin = 1000;
     g.tap(child(bag, 'content/tabBar').children[1]!);
@@ -66,8 +67,12 @@ describe('the bag', () => {
     expect(g.label(child(panel, 'countLbl'))).toBe('3');
     expect(g.label(child(panel, 'useBtn/gold'))).toBe('300');
     g.tap(child(panel, 'useBtn'));
-    expect([cv.localMgr.goods.coin, cv.localMgr.goods.getItemCountById(102)]).toEqual([700, 0]);
+    const coinAfter = cv.localMgr.goods.coin;
+    expect(cv.localMgr.goods.getItemCountById(102)).toBe(0);
     await g.until(() => cv.sceneMgr.isLoaded('RewardView'));
+    const shown = cv.sceneMgr.getView('RewardView')?.node.getComponent(RewardView)?.rewards ?? [];
+    const gold = shown.filter((reward) => reward.type === 1).reduce((sum, reward) => sum + reward.value, 0);
+    expect([shown.length > 0, coinAfter]).toEqual([true, 700 + gold]);
   });
 
   it('crafts a rune recipe, counting inlaid runes as not held', async () => {

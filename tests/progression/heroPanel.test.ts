@@ -93,17 +93,17 @@ describe('the hero panel', () => {
     globalEvents.targetOff(fights);
   });
 
-  it('composes a hero from its fragments: they are taken at once, the hero comes with the reward popup', async () => {
+  it('composes a hero from its fragments: they are taken and the hero comes at once, shown by the reward popup', async () => {
     const { g, panel } = await openPanel();
     const goods = cv.localMgr.goods;
     goods.setItemCountById(101, 30);
     g.tap(shownCells(panel).find((cell) => cell.roleCfg?.id === 1)!.node);
     g.tap(child(panel, 'levelUpNode/composeNode/btnCompose'));
-    expect(goods.getItemCountById(101)).toBe(0);
-    expect(cv.localMgr.heroes.hasRole(1)).toBe(false);
+    expect([goods.getItemCountById(101), cv.localMgr.heroes.hasRole(1)]).toEqual([0, true]);
     await g.until(() => cv.sceneMgr.isLoaded('RewardView'));
     cv.sceneMgr.close('RewardView');
-    await g.until(() => cv.localMgr.heroes.hasRole(1));
+    await g.until(() => !cv.sceneMgr.isLoaded('RewardView'));
+    expect([goods.getItemCountById(101), cv.localMgr.heroes.hasRole(1)]).toEqual([0, true]);
   });
 
   it('opens the fragment conversion when the universal fragments cover the shortfall', async () => {

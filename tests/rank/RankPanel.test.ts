@@ -147,11 +147,12 @@ describe('the daily-win chests', () => {
     expect(k.game.label(child(panel, 'bottomNode/starTips'))).toBe('3/5');
     k.random.next(0.1, 0.1);
     const second = cells[1] as Node;
+    const goldBefore = cv.localMgr.goods.coin;
     second.emit('click');
     await k.game.until(() => k.rewards.openings.length === 1);
-    // Two draws with replacement: the same gold twice.
+    // Two draws with replacement: the same gold twice, granted as the popup opens.
     expect(k.rewards.pairs).toEqual([[[1, 2000], [1, 2000]]]);
-    expect(k.rewards.last?.params?.paid).toBe(true);
+    expect(cv.localMgr.goods.coin - goldBefore).toBe(4000);
     expect([k.game.label(child(second, 'status')), child(second, 'flag').active, child(second, 'bg').active, cv.localMgr.rank.getWinRewardStatus(1)]).toEqual(['已领取', true, false, 1]);
     second.emit('click');
     await k.game.until(() => tipText(panel) !== null);

@@ -172,9 +172,10 @@ describe('the tier rewards', () => {
     const cell = shown(view)[0] as Node;
     expect([child(cell, 'btnGet').getComponent(Button)?.interactable, k.game.label(child(cell, 'btnGet/Label')), cv.localMgr.rank.hasNewRankReward()]).toEqual([true, '领取', false]);
     expect(child(view, 'content/tabBar/Item1').getChildByName('RedPoint')?.active ?? false).toBe(false);
+    const goldBefore = cv.localMgr.goods.coin;
     k.game.tap(child(cell, 'btnGet'));
     await k.game.until(() => k.rewards.openings.length === 1);
-    expect([child(cell, 'btnGet').active, child(cell, 'status').active, cv.localMgr.rank.getRankRewardStatus(4), k.rewards.last?.params?.paid]).toEqual([false, true, 1, true]);
+    expect([child(cell, 'btnGet').active, child(cell, 'status').active, cv.localMgr.rank.getRankRewardStatus(4), cv.localMgr.goods.coin - goldBefore]).toEqual([false, true, 1, 500]);
   });
 });
 

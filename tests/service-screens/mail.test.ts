@@ -99,7 +99,6 @@ describe('the mail box', () => {
     expect(await meta.nextTip()).toBe('没有邮件附件可以领取');
     // The list is newest first.
     expect(meta.rewards.pairs).toEqual([[[1, 30]], [[1, 20]], [[1, 10]]]);
-    expect(meta.rewards.openings.every((opening) => opening.params?.paid === true)).toBe(true);
     expect(cv.localMgr.goods.coin - goldBefore).toBe(60);
     expect((await loopback.store.mails(userId)).map((mail) => mail.attachmentStatus)).toEqual([1, 1, 0, 1]);
   });

@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { startAccountService } from '../../servers/account/server';
 import type { RunningAccountService } from '../../servers/account/server';
-import { defaultAccountSettings } from '../../servers/account/settings';
+import { defaultAccountSettings, DEVELOPMENT_REDEEM_CODES } from '../../servers/account/settings';
 import type { AccountStore } from '../../servers/account/store/AccountStore';
 import { SqliteStore } from '../../servers/account/store/SqliteStore';
 import { cv } from '../../src/app/cv';
@@ -24,7 +24,7 @@ export interface LoopbackService {
 
 export async function startLoopbackService(): Promise<LoopbackService> {
   const store = new SqliteStore(':memory:');
-  const service = await startAccountService({ ...defaultAccountSettings, port: 0, databaseFile: ':memory:' }, { log: () => {}, store });
+  const service = await startAccountService({ ...defaultAccountSettings, port: 0, databaseFile: ':memory:', redeemCodes: DEVELOPMENT_REDEEM_CODES }, { log: () => {}, store });
   const front = await ServiceServer.start(() => 0);
   const held = new Set<string>();
   front.script = (request) => (held.has(request.path) ? 'hang' : { forward: service.base });

@@ -1,9 +1,11 @@
 import { z } from 'zod';
-import { appid, profileFields, text } from '../bodies';
+import { appid, loggedInBody, profileFields, text } from '../bodies';
 import { ERR, refused, ServiceError } from '../errors';
 import { operation } from '../operation';
 import type { Operation, ServiceDeps } from '../operation';
+import { RateLimiter } from '../rateLimiter';
 import { newSessionToken, secretHash } from '../sessionTokens';
+import { issueTicket } from '../../shared/battleTicket';
 import type { UserRecord } from '../store/AccountStore';
 
 /** A device credential: 256 random bits as hex, made once on the device. */
@@ -28,15 +30,27 @@ const devLoginBody = z.object({ appid, userId: z.number().int().positive().optio
 /**
  * The logins. Identity is proved by `code` only: this service verifies device credentials, which it maps
  * to a user (made on first use); a code of any other form is refused with 1002. Each login answers a new
- * session token, of which only the hash is kept.
+ * session token, of which only the hash is kept, and the session keeps the client version it named.
+ * Logins are limited per address and per credential, new accounts per address.
+ *
+ * A logged-in player asks for a battle ticket before each battle-server login: its battle player id (an
+ * opaque random id, never the user id) and a short-lived ticket for it, signed with the servers' key.
  */
 export function loginOperations(deps: ServiceDeps): Operation[] {
   const { store, settings } = deps;
+  const limiter = new RateLimiter(store, settings.limits);
 
-  /** A new session token, its hash as stored, and its expiry. */
-  const newSession = (now: number) => {
+  /** A new session token, its hash as stored, its expiry and the client version it logs in with. */
+  const newSession = (now: number, version: string | undefined) => {
     const token = newSessionToken();
-    return { token, tokenHash: secretHash(token), expiresAt: now + settings.sessionSeconds * 1000 };
+    return { token, tokenHash: secretHash(token), expiresAt: now + settings.sessionSeconds * 1000, version: version ?? '' };
+  };
+
+  /** Counts a login, and a new account when no user has the credential yet, against the limits. */
+  const limitLogin = async (address: string, credentialHash: string, now: number) => {
+    await limiter.take('loginPerAddress', address, now);
+    await limiter.take('loginPerAccount', credentialHash, now);
+    if ((await store.credentialUser(credentialHash)) === null) await limiter.take('createPerAddress', address, now);
   };
 
   const answer = (user: UserRecord, newuser: boolean, now: number, { token, expiresAt }: { token: string; expiresAt: number }) => {
@@ -45,10 +59,12 @@ export function loginOperations(deps: ServiceDeps): Operation[] {
   };
 
   /** The user of a device credential with a new session, opened in the same step. */
-  const deviceLogin = async (code: string, now: number) => {
-    if (!DEVICE_CREDENTIAL.test(code)) throw new ServiceError(ERR.unsupportedLogin, 'login code not accepted by this service');
-    const session = newSession(now);
-    return { ...(await store.loginDevice(secretHash(code), now, session)), session };
+  const deviceLogin = async (body: { code: string; version?: string | undefined }, address: string, now: number) => {
+    if (!DEVICE_CREDENTIAL.test(body.code)) throw new ServiceError(ERR.unsupportedLogin, 'login code not accepted by this service');
+    const credentialHash = secretHash(body.code);
+    await limitLogin(address, credentialHash, now);
+    const session = newSession(now, body.version);
+    return { ...(await store.loginDevice(credentialHash, now, session)), session };
   };
 
   const operations = [
@@ -56,8 +72,8 @@ export function loginOperations(deps: ServiceDeps): Operation[] {
       path: 'login',
       gate: 'open',
       body: loginBody,
-      run: async (body, { now }) => {
-        const { user, newuser, session } = await deviceLogin(body.code, now);
+      run: async (body, { now, address }) => {
+        const { user, newuser, session } = await deviceLogin(body, address, now);
         return answer(user, newuser, now, session);
       },
     }),
@@ -65,14 +81,24 @@ export function loginOperations(deps: ServiceDeps): Operation[] {
       path: 'loginWithUserInfo',
       gate: 'open',
       body: profileLoginBody,
-      run: async (body, { now }) => {
-        const { user, newuser, session } = await deviceLogin(body.code, now);
+      run: async (body, { now, address }) => {
+        const { user, newuser, session } = await deviceLogin(body, address, now);
         const updated = body.userInfo ? await store.setProfile(user.userId, body.userInfo) : user;
         return answer(updated ?? user, newuser, now, session);
       },
     }),
   ];
   operations.push(
+    operation({
+      path: 'battleTicket',
+      gate: 'login',
+      body: loggedInBody,
+      run: async (_body, { userId, now }) => {
+        const playerId = await store.battlePlayerId(userId);
+        const expiresAtS = Math.floor(now / 1000) + settings.ticketSeconds;
+        return { playerId, ticket: issueTicket(settings.ticketKey, playerId, expiresAtS), expiresAt: expiresAtS * 1000 };
+      },
+    }),
     operation({
       path: 'resetData',
       gate: 'login',
@@ -93,11 +119,13 @@ export function loginOperations(deps: ServiceDeps): Operation[] {
         path: 'loginD',
         gate: 'open',
         body: devLoginBody,
-        run: async (body, { now }) => {
-          const session = newSession(now);
+        run: async (body, { now, address }) => {
           const known = body.userId === undefined ? null : await store.user(body.userId);
+          await limiter.take('loginPerAddress', address, now);
+          if (known === null) await limiter.take('createPerAddress', address, now);
+          const session = newSession(now, body.version);
           if (known) {
-            await store.openSession(session.tokenHash, known.userId, session.expiresAt);
+            await store.openSession(session.tokenHash, known.userId, session.expiresAt, session.version);
             return answer(known, false, now, session);
           }
           const { user, newuser } = await store.loginDevice(secretHash(newSessionToken()), now, session);

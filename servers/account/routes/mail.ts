@@ -1,11 +1,28 @@
 import { z } from 'zod';
 import { appid, loggedInBody, mailIds, ownUserId } from '../bodies';
+import { ERR, ServiceError } from '../errors';
 import { operation } from '../operation';
 import type { Operation, ServiceDeps } from '../operation';
 
 const mailBody = z.object({ appid, userId: ownUserId, mailId: mailIds });
 
-/** The player's mail: list, read, claim attachments (each once), delete. */
+/** The lowest client version an attachment names (its `version`), or none. */
+function attachmentVersion(attachment: string): number | undefined {
+  try {
+    const parsed: unknown = JSON.parse(attachment);
+    const version = parsed !== null && typeof parsed === 'object' ? (parsed as Record<string, unknown>).version : undefined;
+    const value = typeof version === 'number' || typeof version === 'string' ? Number(version) : Number.NaN;
+    return Number.isFinite(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The player's mail: list, read, claim attachments (each once), delete. An attachment that names a client
+ * version above the one the session logged in with is not claimed: the call is refused (1040), and the
+ * mail screen asks the player to update.
+ */
 export function mailOperations({ store }: ServiceDeps): Operation[] {
   return [
     operation({
@@ -25,7 +42,15 @@ export function mailOperations({ store }: ServiceDeps): Operation[] {
       gate: 'login',
       body: mailBody,
       // The client counts any data but null as granted: null when no attachment was claimed by this call.
-      run: async (body, { userId, once }) => {
+      run: async (body, { userId, sessionHash, once }) => {
+        const version = Number((await store.sessionVersion(sessionHash)) ?? '');
+        const wanted = new Set(body.mailId);
+        const tooNew = (await store.mails(userId)).some((mail) => {
+          const needed = wanted.has(mail.id) && mail.attachmentStatus === 0 ? attachmentVersion(mail.attachment) : undefined;
+          // A session that named no version counts as version 0; one whose version is no number, as below every version.
+          return needed !== undefined && !(version >= needed);
+        });
+        if (tooNew) throw new ServiceError(ERR.versionTooLow, 'update the game to claim this attachment');
         const claimed = await store.claimMails(userId, body.mailId, once);
         return claimed.length > 0 ? { mailId: claimed } : null;
       },

@@ -1,20 +1,53 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import { z } from 'zod';
 import { appid, loggedInBody, ownUserId } from '../bodies';
 import { ERR, ServiceError } from '../errors';
-import { isGmUser } from '../gmUsers';
 import { operation } from '../operation';
 import type { Operation, ServiceDeps } from '../operation';
+import { RateLimiter } from '../rateLimiter';
 import { seasonAt, seasonInfo } from '../season';
-import { SettlementTooSoonError } from '../store/AccountStore';
+import type { RankedResult, RankingRecord } from '../store/AccountStore';
 import type { SeasonCalendar } from '../season';
 
 /** Players shown on a season's board. */
 export const BOARD_SIZE = 100;
 
-/** Ranked seasons: the player's season state, the current and past boards, battle results and likes. */
+/** How often a waiting settlement call looks for the battle server's verdict again. */
+const SETTLEMENT_POLL_MS = 100;
+
+/** The board as a client sees it: players by battle player id and name; a user id only on the caller's own entry. */
+const shownBoard = (board: readonly RankingRecord[], callerId: number) =>
+  board.map((entry) => ({ ...entry, userId: entry.userId === callerId ? callerId : 0 }));
+
+const rankedReport = z.object({
+  battleId: z.string().min(1).max(128),
+  results: z.array(z.object({ playerId: z.string().min(1).max(64), won: z.boolean() })).min(1).max(4),
+});
+
+/**
+ * Ranked seasons: the player's season state, the current and past boards, battle results and likes.
+ *
+ * Ranked results come only from the battle server, which replays each ranked battle and reports every
+ * seat's win or loss ("rankedResult", a server call); each counts once per battle and player, whether or
+ * not the player's client ever posts. A client's "matchSettlement" creates nothing: it answers the
+ * player's oldest verified result not yet answered, waiting a few seconds for the report when none is
+ * there yet.
+ */
 export function seasonOperations({ store, settings }: ServiceDeps): Operation[] {
   const calendar: SeasonCalendar = { epoch: settings.seasonEpoch, days: settings.seasonDays };
-  const board = async (matchId: number) => ({ matchInfo: seasonInfo(calendar, matchId), rankList: await store.ranking(matchId, BOARD_SIZE) });
+  const limiter = new RateLimiter(store, settings.limits);
+  const board = async (matchId: number, callerId: number) => ({
+    matchInfo: seasonInfo(calendar, matchId),
+    rankList: shownBoard(await store.ranking(matchId, BOARD_SIZE), callerId),
+  });
+  /** The player's next verified result, looked for until the wait is over. */
+  const verifiedResult = async (userId: number): Promise<RankedResult | null> => {
+    for (let waited = 0; ; waited += SETTLEMENT_POLL_MS) {
+      const result = await store.takeRankedResult(userId);
+      if (result !== null || waited >= settings.settlementWaitMs) return result;
+      await sleep(SETTLEMENT_POLL_MS);
+    }
+  };
   return [
     operation({
       path: 'getMatchInfo',
@@ -40,40 +73,55 @@ export function seasonOperations({ store, settings }: ServiceDeps): Operation[] 
       path: 'getMatchRanking',
       gate: 'login',
       body: loggedInBody,
-      run: (_body, { now }) => board(seasonAt(calendar, now).matchId),
+      run: (_body, { now, userId }) => board(seasonAt(calendar, now).matchId, userId),
     }),
     operation({
       path: 'getMatchHistory',
       gate: 'login',
       body: z.object({ appid, matchId: z.number().int().positive() }),
-      run: async (body, { now }) => {
+      run: async (body, { now, userId }) => {
         if (body.matchId > seasonAt(calendar, now).matchId) throw new ServiceError(ERR.notFound, 'no such season');
-        return board(body.matchId);
+        return board(body.matchId, userId);
       },
     }),
     operation({
       path: 'matchSettlement',
       gate: 'login',
+      // The status the client claims is taken as the body has it and never used: the battle server decides.
       body: z.object({ appid, userId: ownUserId, settlementStatus: z.union([z.literal(0), z.literal(1)]) }),
-      run: async (body, { userId, now, once }) => {
-        // GM accounts' test tools report results without the spacing; each still counts as the latest result.
-        const minGapMs = (await isGmUser(store, settings, userId)) ? 0 : settings.settlementSpacingSeconds * 1000;
-        try {
-          await store.settle(userId, seasonAt(calendar, now).matchId, body.settlementStatus === 1, once, { now, minGapMs });
-        } catch (error) {
-          if (error instanceof SettlementTooSoonError) throw new ServiceError(ERR.tooSoon, error.message, 200, { cause: error });
-          throw error;
+      run: async (_body, { userId, now }) => {
+        await limiter.take('settlePerAccount', String(userId), now);
+        const result = await verifiedResult(userId);
+        if (result === null) throw new ServiceError(ERR.noRankedResult, 'no ranked result of this player from the battle server');
+        const record = await store.seasonRecord(userId, result.matchId);
+        return { settlementStatus: result.won ? 1 : 0, matchId: result.matchId, ...record };
+      },
+    }),
+    operation({
+      path: 'rankedResult',
+      gate: 'server',
+      body: rankedReport,
+      run: async (body, { now }) => {
+        const { matchId } = seasonAt(calendar, now);
+        let counted = 0;
+        for (const { playerId, won } of body.results) {
+          const userId = await store.battlePlayerUser(playerId);
+          // A seat without an account (a login before tickets were asked for) has no season to count in.
+          if (userId !== null && (await store.recordRanked({ battleId: body.battleId, userId, matchId, won }, now))) counted++;
         }
-        return {};
+        return { counted };
       },
     }),
     operation({
       path: 'matchRinkDigg',
       gate: 'login',
-      body: z.object({ appid, userId: ownUserId, diggUserId: z.number().int().positive() }),
+      // The liked player as the board shows it: the battle player id (or, from older clients, a user id).
+      body: z.object({ appid, userId: ownUserId, diggUserId: z.union([z.number().int().positive(), z.string().min(1).max(64)]) }),
       run: async (body, { userId, now, once }) => {
-        const liked = await store.likeRanking(seasonAt(calendar, now).matchId, body.diggUserId, userId, once);
-        if (!liked) throw new ServiceError(ERR.notFound, 'player not on this season’s board');
+        const liked = typeof body.diggUserId === 'number' ? body.diggUserId : await store.battlePlayerUser(body.diggUserId);
+        if (liked === null || !(await store.likeRanking(seasonAt(calendar, now).matchId, liked, userId, once))) {
+          throw new ServiceError(ERR.notFound, 'player not on this season’s board');
+        }
         return {};
       },
     }),

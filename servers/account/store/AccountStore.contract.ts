@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { OnceConflictError, SettlementTooSoonError } from './AccountStore';
+import { OnceConflictError } from './AccountStore';
 import type { AccountStore, NewMail } from './AccountStore';
 
 const mail = (title: string): NewMail => ({
@@ -154,22 +154,66 @@ export function accountStoreContract(name: string, open: () => AccountStore | Pr
       expect(await store.seasonRecord(a, 2)).toBeNull();
     });
 
-    it('spaces a user’s ranked results by the time kept in the store, and a refused one writes nothing', async () => {
+    it('counts a battle server’s ranked result once per battle and player, and hands each to a client once, oldest first', async () => {
       const a = (await store.loginDevice('hash-a', 0)).user.userId;
       const b = (await store.loginDevice('hash-b', 0)).user.userId;
-      const gap = (now: number) => ({ now, minGapMs: 30_000 });
-      const first = { key: 'settle-first-0001', request: 'matchSettlement 1' };
-      await store.settle(a, 1, true, first, gap(100_000));
-      await expect(store.settle(a, 1, true, undefined, gap(129_999))).rejects.toBeInstanceOf(SettlementTooSoonError);
-      // Another user has a spacing of its own; a repeat of the first call answers as it did.
-      await store.settle(b, 1, true, undefined, gap(100_001));
-      expect(await store.settle(a, 1, true, first, gap(100_500))).toEqual({ rankIndex: 1, victory: 1, defeat: 0 });
-      await store.settle(a, 1, false, undefined, gap(130_000));
-      expect(await store.seasonRecord(a, 1)).toEqual({ rankIndex: 0, victory: 1, defeat: 1 });
-      // A result settled without spacing (a GM's) still counts as the latest one.
-      await store.settle(a, 1, true, undefined, { now: 140_000, minGapMs: 0 });
-      await expect(store.settle(a, 1, true, undefined, gap(150_000))).rejects.toBeInstanceOf(SettlementTooSoonError);
-      expect(await store.seasonRecord(a, 1)).toEqual({ rankIndex: 1, victory: 2, defeat: 1 });
+      expect(await store.recordRanked({ battleId: 'room-1#1', userId: a, matchId: 1, won: true }, 10)).toBe(true);
+      expect(await store.recordRanked({ battleId: 'room-1#1', userId: b, matchId: 1, won: false }, 10)).toBe(true);
+      // A repeated report of the same battle, even one that names another outcome, changes nothing.
+      expect(await store.recordRanked({ battleId: 'room-1#1', userId: a, matchId: 1, won: false }, 11)).toBe(false);
+      expect(await store.recordRanked({ battleId: 'room-1#2', userId: a, matchId: 1, won: true }, 20)).toBe(true);
+      expect(await store.seasonRecord(a, 1)).toEqual({ rankIndex: 2, victory: 2, defeat: 0 });
+      expect(await store.seasonRecord(b, 1)).toEqual({ rankIndex: 0, victory: 0, defeat: 1 });
+      expect(await store.takeRankedResult(a)).toEqual({ battleId: 'room-1#1', userId: a, matchId: 1, won: true });
+      expect(await store.takeRankedResult(a)).toMatchObject({ battleId: 'room-1#2' });
+      expect(await store.takeRankedResult(a)).toBeNull();
+      expect(await store.takeRankedResult(b)).toMatchObject({ won: false });
+    });
+
+    it('gives each user one opaque battle player id, shown on the season board', async () => {
+      const a = (await store.loginDevice('hash-a', 0)).user.userId;
+      const b = (await store.loginDevice('hash-b', 0)).user.userId;
+      const idA = await store.battlePlayerId(a);
+      expect(idA).toMatch(/^[A-Za-z0-9_-]{20,}$/);
+      expect(await store.battlePlayerId(a)).toBe(idA);
+      expect(await store.battlePlayerId(b)).not.toBe(idA);
+      expect(await store.battlePlayerUser(idA)).toBe(a);
+      expect(await store.battlePlayerUser('nobody')).toBeNull();
+      await store.settle(a, 1, true);
+      await store.settle(b, 1, false);
+      const board = await store.ranking(1, 10);
+      expect(board.map((r) => r.playerId)).toEqual([idA, await store.battlePlayerId(b)]);
+    });
+
+    it('keeps the client version of each session', async () => {
+      const { user } = await store.loginDevice('hash-a', 0, { tokenHash: 'tok-1', expiresAt: 100, version: '22092901' });
+      await store.openSession('tok-2', user.userId, 100, '1');
+      await store.openSession('tok-3', user.userId, 100);
+      expect(await store.sessionVersion('tok-1')).toBe('22092901');
+      expect(await store.sessionVersion('tok-2')).toBe('1');
+      expect(await store.sessionVersion('tok-3')).toBe('');
+      expect(await store.sessionVersion('tok-4')).toBeNull();
+    });
+
+    it('takes tokens from a bucket while it holds them, refills it with time and gives back a negative cost', async () => {
+      const rule = { capacity: 3, perSecond: 0.5 };
+      const takes = async (n: number, at: number) => {
+        const answers: boolean[] = [];
+        for (let i = 0; i < n; i++) answers.push(await store.takeTokens('login:1.2.3.4', rule, 1, at));
+        return answers;
+      };
+      expect(await takes(4, 0)).toEqual([true, true, true, false]);
+      // Two seconds bring one token back; another bucket is untouched.
+      expect(await takes(2, 2000)).toEqual([true, false]);
+      expect(await store.takeTokens('login:5.6.7.8', rule, 3, 2000)).toBe(true);
+      expect(await store.takeTokens('login:1.2.3.4', rule, -1, 2000)).toBe(true);
+      expect(await takes(2, 2000)).toEqual([true, false]);
+      // A cost above what it holds takes nothing: the one token left stays for a smaller cost.
+      expect(await store.takeTokens('login:1.2.3.4', rule, 2, 4000)).toBe(false);
+      expect(await store.takeTokens('login:1.2.3.4', rule, 1, 4000)).toBe(true);
+      // Long unused, a bucket is full again, and a sweep forgets it without changing that.
+      await store.sweep(60_000);
+      expect(await takes(4, 60_000)).toEqual([true, true, true, false]);
     });
 
     it('keeps online parameters and event counters', async () => {
@@ -264,6 +308,8 @@ export function accountStoreContract(name: string, open: () => AccountStore | Pr
       await store.setUserData(user.userId, 'userInfo', 'x', 0);
       await store.addMail(user.userId, mail('m'), 0);
       await store.settle(user.userId, 1, true);
+      const playerId = await store.battlePlayerId(user.userId);
+      await store.recordRanked({ battleId: 'b', userId: user.userId, matchId: 1, won: true }, 0);
       const shareId = await store.createShare(user.userId, { name: 'INVITE_GIFT', limit: 10, limitShareCount: 0, data: '{}', expiresAt: 100 });
       await store.bindShare(shareId, other, { data: '{}', expiresAt: 100 }, 0);
       expect(await store.sessionUser('tok', 0)).toBe(user.userId);
@@ -274,6 +320,8 @@ export function accountStoreContract(name: string, open: () => AccountStore | Pr
       expect(await store.userData(user.userId, 'userInfo')).toBeNull();
       expect(await store.mails(user.userId)).toEqual([]);
       expect(await store.ranking(1, 10)).toEqual([]);
+      expect(await store.battlePlayerUser(playerId)).toBeNull();
+      expect(await store.takeRankedResult(user.userId)).toBeNull();
       expect(await store.share(shareId)).toBeNull();
       expect((await store.loginDevice('hash-a', 1)).newuser).toBe(true);
       expect(await store.user(other)).not.toBeNull();

@@ -15,7 +15,9 @@ export interface AccountStore {
   credentialUser(credentialHash: string): Promise<number | null>;
   setProfile(userId: number, profile: Partial<UserProfile>, once?: Once): Promise<UserRecord | null>;
 
-  openSession(tokenHash: string, userId: number, expiresAt: number): Promise<void>;
+  openSession(tokenHash: string, userId: number, expiresAt: number, version?: string): Promise<void>;
+  /** The client version a session logged in with ("" when it named none), or null for no such session. */
+  sessionVersion(tokenHash: string): Promise<string | null>;
   /** The user of a session that has not expired at `now`, or null. */
   sessionUser(tokenHash: string, now: number): Promise<number | null>;
   /** Drops the sessions expired at `now` and the answers kept for repeats longer than a day. */
@@ -37,13 +39,8 @@ export interface AccountStore {
   deleteMails(userId: number, mailIds: readonly number[], once?: Once): Promise<number>;
 
   seasonRecord(userId: number, matchId: number): Promise<SeasonRecord | null>;
-  /**
-   * Counts a ranked battle of the season: a win adds a star, a loss takes one (never below 0). With a
-   * spacing, the user's previous result must lie at least `minGapMs` before `now`, else nothing is written
-   * and SettlementTooSoonError is thrown; the time is kept in the store, so every service process keeps
-   * the same spacing, and a repeat of a keyed call answers its first result whatever the time.
-   */
-  settle(userId: number, matchId: number, won: boolean, once?: Once, spacing?: SettlementSpacing): Promise<SeasonRecord>;
+  /** Counts a ranked battle of the season: a win adds a star, a loss takes one (never below 0). */
+  settle(userId: number, matchId: number, won: boolean, once?: Once): Promise<SeasonRecord>;
   /** The season's board, best first: most stars, then most wins, then the earlier player. */
   ranking(matchId: number, limit: number): Promise<RankingRecord[]>;
   /** `by` likes a player's entry of the season; false when the player has no entry. */
@@ -96,6 +93,25 @@ export interface AccountStore {
   /** Spends a code for the user in one step: its reward, or why not (no such code, spent by this user before). */
   redeem(userId: number, code: number, now: number, once?: Once): Promise<RedeemOutcome>;
 
+  /**
+   * Takes `cost` tokens from the bucket `key`, which refills at `rule.perSecond` up to `rule.capacity`
+   * (a bucket never seen is full); false, taking none, when it holds fewer. A negative cost gives tokens
+   * back, never beyond the capacity. Buckets full again are dropped by `sweep`.
+   */
+  takeTokens(key: string, rule: BucketRule, cost: number, now: number): Promise<boolean>;
+
+  /** The user's battle player id: random and opaque, made on first use, the same ever after. */
+  battlePlayerId(userId: number): Promise<string>;
+  /** The user of a battle player id, or null. */
+  battlePlayerUser(playerId: string): Promise<number | null>;
+  /**
+   * Counts a ranked result the battle server decided, with `settle` in the same step: once per battle and
+   * player. False, changing nothing, when that player's result of that battle was counted already.
+   */
+  recordRanked(result: RankedResult, now: number): Promise<boolean>;
+  /** The user's oldest counted ranked result not yet handed to a client, now marked as handed; or null. */
+  takeRankedResult(userId: number): Promise<RankedResult | null>;
+
   /** Deletes the user and everything kept for the user, in one step. */
   deleteUser(userId: number): Promise<void>;
 
@@ -115,16 +131,19 @@ export class OnceConflictError extends Error {
   }
 }
 
-export interface SettlementSpacing {
-  readonly now: number;
-  readonly minGapMs: number;
+/** A token bucket: how many tokens it holds at most, and how fast it refills. */
+export interface BucketRule {
+  readonly capacity: number;
+  readonly perSecond: number;
 }
 
-/** A ranked result sooner after the user's previous one than its spacing allows. */
-export class SettlementTooSoonError extends Error {
-  constructor() {
-    super('a ranked result was settled moments ago');
-  }
+/** One player's result of one ranked battle, as the battle server decided it. */
+export interface RankedResult {
+  /** The battle server's name of the battle: its room and its round there. */
+  readonly battleId: string;
+  readonly userId: number;
+  readonly matchId: number;
+  readonly won: boolean;
 }
 
 export interface UserProfile {
@@ -147,6 +166,8 @@ export interface UserRecord extends UserProfile {
 export interface NewSession {
   readonly tokenHash: string;
   readonly expiresAt: number;
+  /** The client version the session logs in with. */
+  readonly version?: string;
 }
 
 export interface DeviceLogin {
@@ -187,6 +208,8 @@ export interface SeasonRecord {
 
 export interface RankingRecord extends SeasonRecord {
   readonly userId: number;
+  /** The player's battle player id; "" for a player who never asked for a battle ticket. */
+  readonly playerId: string;
   readonly nickName: string;
   readonly avatarUrl: string;
   readonly diggcount: number;

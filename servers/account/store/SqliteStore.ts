@@ -3,9 +3,10 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Database as Db, Statement } from 'better-sqlite3';
-import { OnceConflictError, SettlementTooSoonError } from './AccountStore';
+import { OnceConflictError } from './AccountStore';
 import type {
   AccountStore,
+  BucketRule,
   DeviceLogin,
   BindOutcome,
   MailRecord,
@@ -19,11 +20,11 @@ import type {
   ShareRecord,
   VideoRankRecord,
   Once,
+  RankedResult,
   RankingRecord,
   RedeemCode,
   RedeemOutcome,
   SeasonRecord,
-  SettlementSpacing,
   StoredUserData,
   UserProfile,
   UserRecord,
@@ -126,7 +127,7 @@ export class SqliteStore implements AccountStore {
         const { lastInsertRowid } = this._s.insertUser.run(credentialHash, openId, now);
         row = this._s.userById.get(lastInsertRowid) as UserRow;
       }
-      if (session) this._s.insertSession.run(session.tokenHash, row.user_id, session.expiresAt);
+      if (session) this._insertSession(session.tokenHash, row.user_id, session.expiresAt, session.version);
       return { user: userOf(row), newuser };
     });
     if (session) this._sessions.set(session.tokenHash, { userId: login.user.userId, expiresAt: session.expiresAt }, 1);
@@ -154,14 +155,21 @@ export class SqliteStore implements AccountStore {
     });
   }
 
-  async openSession(tokenHash: string, userId: number, expiresAt: number): Promise<void> {
-    this._s.insertSession.run(tokenHash, userId, expiresAt);
+  async openSession(tokenHash: string, userId: number, expiresAt: number, version?: string): Promise<void> {
+    this._tx(() => this._insertSession(tokenHash, userId, expiresAt, version));
     this._sessions.set(tokenHash, { userId, expiresAt }, 1);
+  }
+
+  async sessionVersion(tokenHash: string): Promise<string | null> {
+    const row = this._s.sessionVersion.get(tokenHash) as { version: string | null } | undefined;
+    return row === undefined ? null : (row.version ?? '');
   }
 
   async sweep(now: number): Promise<void> {
     this._tx(() => {
       this._s.dropExpiredSessions.run(now);
+      this._s.dropExpiredVersions.run(now);
+      this._s.dropFullBuckets.run(now);
       this._s.dropOldOnce.run(now - ONCE_KEPT_MS);
     });
     this._sessions.deleteWhere((session) => session.expiresAt <= now);
@@ -229,14 +237,8 @@ export class SqliteStore implements AccountStore {
     return row ? { rankIndex: row.rankIndex, victory: row.victory, defeat: row.defeat } : null;
   }
 
-  async settle(userId: number, matchId: number, won: boolean, once?: Once, spacing?: SettlementSpacing): Promise<SeasonRecord> {
+  async settle(userId: number, matchId: number, won: boolean, once?: Once): Promise<SeasonRecord> {
     return this._once(userId, once, () => {
-      if (spacing !== undefined) {
-        const last = this._s.lastSettled.get(userId) as { settled_at: number } | undefined;
-        // Thrown inside the transaction: nothing of the call is written, nor kept under its key.
-        if (last !== undefined && spacing.now - last.settled_at < spacing.minGapMs) throw new SettlementTooSoonError();
-        this._s.putSettled.run(userId, spacing.now);
-      }
       this._s.settle.run({ matchId, userId, win: won ? 1 : 0, loss: won ? 0 : 1 });
       return this._s.seasonRecord.get(matchId, userId) as SeasonRecord;
     });
@@ -368,6 +370,53 @@ export class SqliteStore implements AccountStore {
     });
   }
 
+  async takeTokens(key: string, rule: BucketRule, cost: number, now: number): Promise<boolean> {
+    return this._tx((): boolean => {
+      const row = this._s.bucket.get(key) as { tokens: number; updated_at: number } | undefined;
+      const elapsedS = row === undefined ? 0 : Math.max(0, now - row.updated_at) / 1000;
+      const held = row === undefined ? rule.capacity : Math.min(rule.capacity, row.tokens + elapsedS * rule.perSecond);
+      if (held < cost) return false;
+      const tokens = Math.min(rule.capacity, held - cost);
+      const fullAt = now + Math.ceil(((rule.capacity - tokens) / rule.perSecond) * 1000);
+      this._s.putBucket.run(key, tokens, now, fullAt);
+      return true;
+    });
+  }
+
+  async battlePlayerId(userId: number): Promise<string> {
+    return this._tx((): string => {
+      const row = this._s.battleId.get(userId) as { player_id: string } | undefined;
+      if (row !== undefined) return row.player_id;
+      // 128 random bits: nothing about the account can be read from it or guessed.
+      const playerId = randomBytes(16).toString('base64url');
+      this._s.insertBattleId.run(userId, playerId);
+      return playerId;
+    });
+  }
+
+  async battlePlayerUser(playerId: string): Promise<number | null> {
+    const row = this._s.battleIdUser.get(playerId) as { user_id: number } | undefined;
+    return row?.user_id ?? null;
+  }
+
+  async recordRanked(result: RankedResult, now: number): Promise<boolean> {
+    const { battleId, userId, matchId, won } = result;
+    return this._tx((): boolean => {
+      if (this._s.insertRanked.run(battleId, userId, matchId, won ? 1 : 0, now).changes === 0) return false;
+      this._s.settle.run({ matchId, userId, win: won ? 1 : 0, loss: won ? 0 : 1 });
+      return true;
+    });
+  }
+
+  async takeRankedResult(userId: number): Promise<RankedResult | null> {
+    return this._tx((): RankedResult | null => {
+      const row = this._s.waitingRanked.get(userId) as { battle_id: string; match_id: number; won: number } | undefined;
+      if (row === undefined) return null;
+      this._s.takeRanked.run(row.battle_id, userId);
+      return { battleId: row.battle_id, userId, matchId: row.match_id, won: row.won === 1 };
+    });
+  }
+
   async deleteUser(userId: number): Promise<void> {
     this._tx(() => {
       for (const statement of this._s.deleteUser) statement.run({ userId });
@@ -379,6 +428,12 @@ export class SqliteStore implements AccountStore {
   async close(): Promise<void> {
     await this._checkpointer?.stop();
     this._db.close();
+  }
+
+  /** A session row and the client version it logged in with; inside the caller's transaction. */
+  private _insertSession(tokenHash: string, userId: number, expiresAt: number, version: string | undefined): void {
+    this._s.insertSession.run(tokenHash, userId, expiresAt);
+    this._s.insertSessionVersion.run(tokenHash, version ?? '', expiresAt);
   }
 
   /**
@@ -420,6 +475,27 @@ function prepare(db: Db) {
     setProfileField,
     insertSession: db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)'),
     dropExpiredSessions: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
+    insertSessionVersion: db.prepare('INSERT OR REPLACE INTO session_versions (token_hash, version, expires_at) VALUES (?, ?, ?)'),
+    sessionVersion: db.prepare(
+      'SELECT v.version FROM sessions s LEFT JOIN session_versions v ON v.token_hash = s.token_hash WHERE s.token_hash = ?',
+    ),
+    dropExpiredVersions: db.prepare('DELETE FROM session_versions WHERE expires_at <= ?'),
+    bucket: db.prepare('SELECT tokens, updated_at FROM token_buckets WHERE key = ?'),
+    putBucket: db.prepare(
+      'INSERT INTO token_buckets (key, tokens, updated_at, full_at) VALUES (?, ?, ?, ?) ' +
+        'ON CONFLICT (key) DO UPDATE SET tokens = excluded.tokens, updated_at = excluded.updated_at, full_at = excluded.full_at',
+    ),
+    dropFullBuckets: db.prepare('DELETE FROM token_buckets WHERE full_at <= ?'),
+    battleId: db.prepare('SELECT player_id FROM battle_ids WHERE user_id = ?'),
+    battleIdUser: db.prepare('SELECT user_id FROM battle_ids WHERE player_id = ?'),
+    insertBattleId: db.prepare('INSERT INTO battle_ids (user_id, player_id) VALUES (?, ?)'),
+    insertRanked: db.prepare(
+      'INSERT OR IGNORE INTO ranked_results (battle_id, user_id, match_id, won, recorded_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+    waitingRanked: db.prepare(
+      'SELECT battle_id, match_id, won FROM ranked_results WHERE user_id = ? AND taken = 0 ORDER BY recorded_at, battle_id LIMIT 1',
+    ),
+    takeRanked: db.prepare('UPDATE ranked_results SET taken = 1 WHERE battle_id = ? AND user_id = ?'),
     session: db.prepare('SELECT user_id, expires_at FROM sessions WHERE token_hash = ?'),
     putUserData: db.prepare(
       'INSERT INTO user_data (user_id, key, data, updated_at) VALUES (?, ?, ?, ?) ' +
@@ -448,13 +524,10 @@ function prepare(db: Db) {
         'rank_index = MAX(0, rank_index + @win - @loss)',
     ),
     ranking: db.prepare(
-      'SELECT s.user_id AS userId, u.nick_name AS nickName, u.avatar_url AS avatarUrl, s.rank_index AS rankIndex, ' +
-        's.victory, s.defeat, s.digg AS diggcount FROM seasons s JOIN users u ON u.user_id = s.user_id ' +
+      "SELECT s.user_id AS userId, COALESCE(b.player_id, '') AS playerId, u.nick_name AS nickName, u.avatar_url AS avatarUrl, " +
+        's.rank_index AS rankIndex, s.victory, s.defeat, s.digg AS diggcount FROM seasons s JOIN users u ON u.user_id = s.user_id ' +
+        'LEFT JOIN battle_ids b ON b.user_id = s.user_id ' +
         'WHERE s.match_id = ? ORDER BY s.rank_index DESC, s.victory DESC, s.user_id LIMIT ?',
-    ),
-    lastSettled: db.prepare('SELECT settled_at FROM settlement_times WHERE user_id = ?'),
-    putSettled: db.prepare(
-      'INSERT INTO settlement_times (user_id, settled_at) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET settled_at = excluded.settled_at',
     ),
     like: db.prepare('UPDATE seasons SET digg = digg + 1 WHERE match_id = ? AND user_id = ?'),
     onlineParam: db.prepare('SELECT value FROM online_params WHERE key = ?'),
@@ -499,11 +572,13 @@ function prepare(db: Db) {
     deleteUser: [
       'DELETE FROM share_bindings WHERE user_id = @userId OR share_id IN (SELECT share_id FROM shares WHERE user_id = @userId)',
       'DELETE FROM shares WHERE user_id = @userId',
+      'DELETE FROM session_versions WHERE token_hash IN (SELECT token_hash FROM sessions WHERE user_id = @userId)',
       'DELETE FROM sessions WHERE user_id = @userId',
+      'DELETE FROM battle_ids WHERE user_id = @userId',
+      'DELETE FROM ranked_results WHERE user_id = @userId',
       'DELETE FROM user_data WHERE user_id = @userId',
       'DELETE FROM mails WHERE user_id = @userId',
       'DELETE FROM seasons WHERE user_id = @userId',
-      'DELETE FROM settlement_times WHERE user_id = @userId',
       'DELETE FROM event_counts WHERE user_id = @userId',
       'DELETE FROM subscriptions WHERE user_id = @userId',
       'DELETE FROM videos WHERE user_id = @userId',

@@ -50,11 +50,9 @@ CREATE TABLE IF NOT EXISTS seasons (
   PRIMARY KEY (match_id, user_id)
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS seasons_board ON seasons (match_id, rank_index DESC, victory DESC, user_id);
--- When each player's last ranked result was settled: the spacing between results.
-CREATE TABLE IF NOT EXISTS settlement_times (
-  user_id INTEGER PRIMARY KEY,
-  settled_at INTEGER NOT NULL
-);
+-- The spacing of ranked results a client posted, kept by an earlier version; results now come from the
+-- battle server only.
+DROP TABLE IF EXISTS settlement_times;
 CREATE TABLE IF NOT EXISTS online_params (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -138,4 +136,33 @@ CREATE TABLE IF NOT EXISTS once_answers (
   PRIMARY KEY (user_id, key)
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS once_answers_by_age ON once_answers (created_at);
+CREATE TABLE IF NOT EXISTS session_versions (
+  token_hash TEXT PRIMARY KEY,
+  version TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS session_versions_by_expiry ON session_versions (expires_at);
+CREATE TABLE IF NOT EXISTS token_buckets (
+  key TEXT PRIMARY KEY,
+  tokens REAL NOT NULL,
+  updated_at INTEGER NOT NULL,
+  -- When the bucket is full again, so that a sweep can forget it.
+  full_at INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS token_buckets_by_full ON token_buckets (full_at);
+CREATE TABLE IF NOT EXISTS battle_ids (
+  user_id INTEGER PRIMARY KEY,
+  player_id TEXT NOT NULL UNIQUE
+);
+CREATE TABLE IF NOT EXISTS ranked_results (
+  battle_id TEXT NOT NULL,
+  user_id INTEGER NOT NULL,
+  match_id INTEGER NOT NULL,
+  won INTEGER NOT NULL,
+  recorded_at INTEGER NOT NULL,
+  -- 1 once a client's settlement call was answered with it.
+  taken INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (battle_id, user_id)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS ranked_results_waiting ON ranked_results (user_id, taken, recorded_at);
 `;

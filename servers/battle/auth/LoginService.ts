@@ -6,7 +6,9 @@ import type { BattleContext } from '../BattleContext';
 import type { GroupService } from '../groups/GroupService';
 import type { RoomService } from '../room/RoomService';
 import type { SessionLink } from '../session/Presence';
+import { checkTicket } from '../../shared/battleTicket';
 import { LoginVerifier, readLoginFields } from './LoginVerifier';
+import type { LoginFields } from './LoginVerifier';
 
 /** A connection as the login sees it. */
 export interface LoginSession extends SessionLink {
@@ -17,6 +19,10 @@ export interface LoginSession extends SessionLink {
 /**
  * The login: attempts limited per address, the signed login verified, and the player's opaque uid bound
  * to the connection. The newest login of a uid wins: the connection it replaces is kicked.
+ *
+ * Where accounts exist (the servers' key is set), the signed login proves nothing about who the player is
+ * (its key ships in the page): the login's `account` field must carry a battle ticket of the account
+ * service for the login's player id, unexpired and not used before. Every login takes a fresh one.
  */
 export class LoginService {
   private readonly _verifier: LoginVerifier;
@@ -44,12 +50,22 @@ export class LoginService {
     if (fields === null) return fail(SystemError.badRequest);
     const ec = this._verifier.verify(fields, now);
     if (ec !== SystemError.success) return fail(ec);
+    if (!this._ticketHolds(fields, now)) return fail(AuthError.badTicket);
     const uid = stores.identities.uidFor(fields.appId, fields.playerId);
     session.uid = uid;
     stores.presence.attach(uid, session)?.kick();
     this._groups.online(uid);
     this._rooms.online(uid);
     return ok({ uid });
+  }
+
+  /** Whether the login carries a ticket for its player id (always, where no accounts exist); a good one is spent. */
+  private _ticketHolds(fields: LoginFields, now: number): boolean {
+    const { settings, stores } = this._ctx;
+    if (settings.ticketKey === '') return true;
+    const claims = checkTicket(settings.ticketKey, fields.account, fields.playerId, Math.floor(now / 1000));
+    if (typeof claims === 'string') return false;
+    return stores.replays.remember(`ticket\u0000${claims.nonce}`, (claims.expiresAtS + 1) * 1000, now);
   }
 
   /** The connection went away: the uid goes offline unless a newer connection took it over. */

@@ -34,8 +34,8 @@ export function readLoginFields(body: unknown): LoginFields | null {
   const pid = b.pid ?? 0;
   const account = b.account ?? '';
   const { appId, playerId, timestamp, md5 } = b;
-  const shortText = (v: unknown): v is string => typeof v === 'string' && v.length <= LIMITS.maxIdChars;
-  if (!shortText(appId) || !shortText(playerId) || playerId === '' || !shortText(account) || typeof md5 !== 'string') return null;
+  const shortText = (v: unknown, max: number = LIMITS.maxIdChars): v is string => typeof v === 'string' && v.length <= max;
+  if (!shortText(appId) || !shortText(playerId) || playerId === '' || !shortText(account, LIMITS.maxAccountChars) || typeof md5 !== 'string') return null;
   if (typeof pid !== 'number' || !Number.isSafeInteger(pid)) return null;
   if (typeof timestamp !== 'number' || !Number.isSafeInteger(timestamp)) return null;
   return { appId, pid, account, playerId, timestamp, md5 };

@@ -10,6 +10,10 @@ export interface WebSocketSetup {
   readonly maxPayload: number;
   /** Page origins a browser may connect from; a connection without an Origin header (no browser) is let in. */
   readonly origins: readonly string[];
+  /** A TCP connection that has not finished its WebSocket handshake by then is closed, in ms. */
+  readonly handshakeTimeoutMs: number;
+  /** Connections of one address in their handshake at once; one more is closed at once. */
+  readonly maxPendingHandshakes: number;
 }
 
 /** What is done with one connection's messages and its end. */
@@ -27,9 +31,48 @@ function bytesOf(data: RawData): Uint8Array {
 }
 
 /**
+ * Closes the TCP connections that do not finish their WebSocket handshake in time, and those of an address
+ * that already has its most connections in their handshake: a peer that opens connections and never
+ * completes them would otherwise hold them, and their memory, for as long as it likes.
+ */
+function guardHandshakes(http: Server, setup: WebSocketSetup): (raw: Socket) => void {
+  const pending = new Map<Socket, ReturnType<typeof setTimeout>>();
+  const perAddress = new Map<string, number>();
+  const release = (raw: Socket): void => {
+    const timer = pending.get(raw);
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    pending.delete(raw);
+    const address = raw.remoteAddress ?? 'unknown';
+    const left = (perAddress.get(address) ?? 1) - 1;
+    if (left > 0) perAddress.set(address, left);
+    else perAddress.delete(address);
+  };
+  http.on('connection', (raw: Socket) => {
+    const address = raw.remoteAddress ?? 'unknown';
+    const count = perAddress.get(address) ?? 0;
+    if (count >= setup.maxPendingHandshakes) {
+      raw.destroy();
+      return;
+    }
+    perAddress.set(address, count + 1);
+    pending.set(
+      raw,
+      setTimeout(() => {
+        release(raw);
+        raw.destroy();
+      }, setup.handshakeTimeoutMs),
+    );
+    raw.once('close', () => release(raw));
+  });
+  return release;
+}
+
+/**
  * An HTTP server that answers anything but a WebSocket upgrade with 426, and the WebSocket server on it:
- * the setup's path, messages of at most its size, no compression, browsers only from its origins. Each
- * new connection is handed to `open`, whose events get its messages and its end (once).
+ * the setup's path, messages of at most its size, no compression, browsers only from its origins, the
+ * handshake in the setup's time. Each new connection is handed to `open`, whose events get its messages
+ * and its end (once).
  */
 export function webSocketHost(
   setup: WebSocketSetup,
@@ -45,7 +88,9 @@ export function webSocketHost(
     perMessageDeflate: false,
     verifyClient: ({ origin }: { origin: string | undefined }) => origin === undefined || origin === '' || setup.origins.includes(origin),
   });
+  const handshaken = guardHandshakes(http, setup);
   wss.on('connection', (socket, request) => {
+    handshaken(request.socket);
     const events = open(socket, request.socket, request.socket.remoteAddress ?? 'unknown');
     socket.on('message', (data, isBinary) => {
       if (isBinary) events.message(bytesOf(data));

@@ -325,14 +325,10 @@ describe('Admanager away time', () => {
 });
 
 describe('Admanager.getServerTime', () => {
-  it.each([
-    [false, 5000],
-    [true, 0],
-  ])('for a GM account %s adds an offset of %i ms', (admin, added) => {
+  it('answers the save store\'s server time, never its own device clock, both ways it is asked', async () => {
     start();
-    fx.gm.admin = admin;
-    fx.save.timecutDifference = 5000;
-    expect(manager.getServerTime().getTime()).toBe(manager.now() + added);
+    fx.save.serverTime = manager.now() + 86_400_000;
+    expect([manager.getServerTime().getTime(), await manager.getCurServerTime()]).toEqual([fx.save.serverTime, fx.save.serverTime]);
   });
 });
 

@@ -611,16 +611,14 @@ export class Admanager {
 
   // ---- time and recorder ----
 
-  /** Device time, plus the offset stored at the last login unless the player is a GM account. */
+  /** Server time as the save store keeps it (the service's time at login counted on; device time for a GM account). */
   getServerTime(): Date {
-    const ports = this.ports;
-    const now = this.now();
-    if (ports.isAdminGM()) return new Date(now);
-    return new Date(now + (Number(ports.save.getDataUploadDate().timecutDifference) || 0));
+    return new Date(this.ports.save.getServerTime());
   }
 
+  /** The same server time, as the screens that wait for it ask. */
   getCurServerTime(): Promise<number> {
-    return Promise.resolve(this.now());
+    return Promise.resolve(this.ports.save.getServerTime());
   }
 
   startRecorder(): void {

@@ -20,11 +20,12 @@ export interface BattleRecorder {
   onEnterForeground(): void;
 }
 
-/** The save store's counters and offset that the manager reads and raises. */
+/** The save store's counters that the manager reads and raises, and the server time it keeps. */
 export interface AdSaveCounters {
   todayVideoNum: number;
   todayShareNum: number;
-  getDataUploadDate(): { timecutDifference: number };
+  /** Server time in ms as the daily rules count it. */
+  getServerTime(): number;
 }
 
 /** The sizes that turn scene units into host screen pixels. */

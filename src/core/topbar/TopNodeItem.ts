@@ -17,6 +17,8 @@ const NEW_USER_CLEAR_DELAY = 1;
 /** Where the Kwai and PC layouts put the back button and the counter row (100 right of the prefab's). */
 const KWAI_OPTION_POSITION = [-567, 375] as const;
 const KWAI_BAR_POSITION = [-185, 375] as const;
+/** The title follows the back button there, so the two do not overprint. */
+const KWAI_TITLE_POSITION = [-360, 335] as const;
 
 /** Show and plus flags of the four counters in one mode. */
 interface CounterFlags {
@@ -120,6 +122,7 @@ export class TopNodeItem extends UIWidget {
     if (this._ports().isKwai()) {
       this.btnOption?.setPosition(...KWAI_OPTION_POSITION);
       this.barLayout?.setPosition(...KWAI_BAR_POSITION);
+      this.titleLbl?.node.setPosition(...KWAI_TITLE_POSITION);
     }
   }
 
@@ -139,6 +142,7 @@ export class TopNodeItem extends UIWidget {
       [this.drawShow, this.drawAddShow] = flags.draw;
     }
     if (this.titleLbl !== null) this.titleLbl.string = Top_Tips[this.topIndex] ?? '';
+    this._showTitle(this.topIndex);
     this._showCounter('barCoin', this.coinShow, this.coinAddShow);
     this._showCounter('barDiamond', this.diamondShow, this.diamondAddShow);
     this._showCounter('barPower', this.powerShow, this.powerAddShow);
@@ -149,6 +153,7 @@ export class TopNodeItem extends UIWidget {
   /** Changes the title and the back button for a lobby sub-panel, leaving the counters alone. */
   initIndex(mode: TOP_INDEX): void {
     if (this.titleLbl !== null) this.titleLbl.string = Top_Tips[mode] ?? '';
+    this._showTitle(mode);
     this.topIndex = mode;
     if (PANEL_MODES.has(mode)) {
       if (this.btnOption !== null) this.btnOption.active = true;
@@ -159,6 +164,11 @@ export class TopNodeItem extends UIWidget {
         if (common.newUser) common.newUser = false;
       }, NEW_USER_CLEAR_DELAY);
     }
+  }
+
+  /** The lobby's hub shows the player's avatar and name in the title's corner, so it goes without a title. */
+  private _showTitle(mode: TOP_INDEX): void {
+    if (this.titleLbl !== null) this.titleLbl.node.active = mode !== TOP_INDEX.TOP_INDEX_LOBBY;
   }
 
   /** A non-empty text replaces the title. */

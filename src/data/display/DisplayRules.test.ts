@@ -117,15 +117,17 @@ describe('resource paths', () => {
 });
 
 describe('computeScreenFit', () => {
-  it.each<[string, number, number, boolean, boolean, { x: number; y: number; width: number }]>([
-    ['a long phone on iOS: side insets and a bottom inset', 2340, 1080, true, false, { x: 60, y: 20, width: 750 * (2340 / 1080) - 120 }],
-    ['a long phone elsewhere: side insets only', 2340, 1080, false, false, { x: 60, y: 0, width: 750 * (2340 / 1080) - 120 }],
-    ['a near-square window also fits the width', 1280, 1024, true, true, { x: 0, y: 0, width: 1334 }],
-    ['the design ratio fits the height only', 1334, 750, false, false, { x: 0, y: 0, width: 1334 }],
+  // The canvas is letterboxed to the design's shape, so the visible design is the same on every window;
+  // only the safe insets inside it differ.
+  it.each<[string, number, number, boolean, boolean, { x: number; y: number; width: number; height: number }]>([
+    ['a long phone on iOS: side insets and a bottom inset', 2340, 1080, true, false, { x: 60, y: 20, width: 1214, height: 730 }],
+    ['a long phone elsewhere: side insets only', 2340, 1080, false, false, { x: 60, y: 0, width: 1214, height: 750 }],
+    ['a near-square window also fits the width', 1280, 1024, true, true, { x: 0, y: 0, width: 1334, height: 750 }],
+    ['the design ratio fits the height only', 1334, 750, false, false, { x: 0, y: 0, width: 1334, height: 750 }],
   ])('%s', (_case, w, h, ios, fitWidth, rect) => {
     const fit = computeScreenFit(w, h, ios);
-    expect(fit.fitWidth).toBe(fitWidth);
-    expect(fit.safeRect).toEqual({ ...rect, width: expect.closeTo(rect.width, 6) as unknown as number, height: 750 });
+    expect([fit.fitWidth, fit.visibleWidth, fit.visibleHeight]).toEqual([fitWidth, 1334, 750]);
+    expect(fit.safeRect).toEqual(rect);
   });
 });
 

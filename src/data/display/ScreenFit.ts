@@ -17,29 +17,30 @@ export interface SafeRect {
 export interface ScreenFitResult {
   fitHeight: true;
   fitWidth: boolean;
-  /** The part of the design space that shows on the screen. */
+  /** The part of the design space that shows on the screen: the canvas keeps the design's shape. */
   visibleWidth: number;
   visibleHeight: number;
   safeRect: SafeRect;
 }
 
 /**
- * The canvas fit of a window: the height always fits, the width too on near-square windows (then the
- * whole design shows); long screens get insets of 60 on both sides and, on iOS, 20 at the bottom.
+ * The canvas fit of a window. The canvas keeps the design's shape and is letterboxed into the window
+ * (bars at the sides of a long screen, above and below a near-square one), so the whole design shows on
+ * every screen and edge-aligned widgets sit on the canvas's edges. The height fits, the width too on
+ * near-square windows. Long screens get insets of 60 on both sides and, on iOS, 20 at the bottom, inside
+ * the design, so what the safe area aligns stays clear of a notch and rounded corners however far the
+ * bars reach.
  */
 export function computeScreenFit(frameWidth: number, frameHeight: number, isIOS: boolean): ScreenFitResult {
   const ratio = frameWidth / frameHeight;
-  const fitWidth = ratio < FIT_WIDTH_BELOW;
-  const visibleHeight = DESIGN_HEIGHT;
-  const visibleWidth = fitWidth ? DESIGN_WIDTH : DESIGN_HEIGHT * ratio;
   const notch = ratio > NOTCH_ABOVE;
   const side = notch ? SIDE_INSET : 0;
   const bottom = notch && isIOS ? IOS_BOTTOM_INSET : 0;
   return {
     fitHeight: true,
-    fitWidth,
-    visibleWidth,
-    visibleHeight,
-    safeRect: { x: side, y: bottom, width: visibleWidth - 2 * side, height: visibleHeight },
+    fitWidth: ratio < FIT_WIDTH_BELOW,
+    visibleWidth: DESIGN_WIDTH,
+    visibleHeight: DESIGN_HEIGHT,
+    safeRect: { x: side, y: bottom, width: DESIGN_WIDTH - 2 * side, height: DESIGN_HEIGHT - bottom },
   };
 }

@@ -22,11 +22,6 @@ export interface RewardParam {
   callFunc?: () => void;
   /** Show the double-by-video button. */
   showDouble?: boolean;
-  /**
-   * The player has paid for these rewards already: the popup grants them however it closes (receive,
-   * replaced by another open, or closed by a view load), exactly once.
-   */
-  paid?: boolean;
 }
 
 /** The grant multiplier of a reward. */

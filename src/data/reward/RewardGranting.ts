@@ -15,8 +15,9 @@ const TOP_RARE = 's';
 const TEN_DRAW = 10;
 
 /**
- * Grants rewards: each reward goes to the save-store counter of its item's kind. This is the one way the
- * game hands out goods; the reward popup calls it on receive and the battle result and mop-up call it
+ * Grants rewards: each reward goes to the save-store counter of its item's kind, and the save commits
+ * them at the end of the turn together with whatever claimed them. This is the one way the game hands
+ * out goods; the reward popup calls it when it is opened and the battle result and mop-up call it
  * directly.
  *
  * A reward whose item has no row in the item table is skipped with an error line and the rewards after
@@ -25,9 +26,19 @@ const TEN_DRAW = 10;
 export class RewardGranting {
   constructor(private readonly _deps: RewardGrantingDeps) {}
 
-  /** Grants the rewards in list order. */
+  /** Grants the rewards in list order and commits them with the rest of this turn's changes. */
   getReward(rewards: readonly RewardData[]): void {
-    for (const reward of rewards) this._grant(reward);
+    for (const reward of rewards) this._grant(reward, false);
+    this._deps.save.commit();
+  }
+
+  /**
+   * Grants granted rewards once more (a watched double): every reward again at its multiplier, except a
+   * hero, which comes once whatever the multiplier. Committed like `getReward`.
+   */
+  getRewardAgain(rewards: readonly RewardData[]): void {
+    for (const reward of rewards) this._grant(reward, true);
+    this._deps.save.commit();
   }
 
   /**
@@ -71,7 +82,7 @@ export class RewardGranting {
     return found;
   }
 
-  private _grant(reward: RewardData): void {
+  private _grant(reward: RewardData, again: boolean): void {
     const { config, save, formulas, log } = this._deps;
     const kind = config.getItemCfg(reward.type)?.type;
     if (kind === undefined) {
@@ -95,6 +106,7 @@ export class RewardGranting {
         return;
       case ITEM_TYPE.HERO: {
         // A hero is granted once whatever the multiplier; an owned one comes as its fusion cost in fragments.
+        if (again) return;
         const heroId = reward.value;
         if (!save.heroes.hasRole(heroId)) {
           save.heroes.pushRoleId(heroId);

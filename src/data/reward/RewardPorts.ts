@@ -22,6 +22,8 @@ export interface RewardSave {
     hasRole(roleId: number): boolean;
     pushRoleId(roleId: number): void;
   };
+  /** Writes what this turn changed (the goods granted and the claim that granted them) as one commit. */
+  commit(): void;
 }
 
 /** The fusion cost of a hero: the fragments that unlock it, which an owned hero's reward turns into. */

@@ -25,23 +25,38 @@ const VIDEO_BTN = 'content/btnNode/btnVedio';
 const LIST = 'content/List';
 const LIGHT = 'content/light';
 
+/** Reward lists whose double was granted. */
+const doubled = new WeakSet<readonly RewardData[]>();
+
 /**
- * The reward popup. `open` shows rewards; nothing is granted until the player presses receive, and
- * closing it any other way grants nothing, unless the rewards were paid for (`RewardParam.paid`): those
- * are granted once whichever way the popup lets them go. Heroes already owned are shown (and granted) as their
- * fragments. The double button plays a rewarded video and doubles every reward only once it was
- * watched. A second `open` while the popup shows replaces its rewards.
+ * The reward popup. `open` grants the rewards at once and asks the save store to commit them together
+ * with whatever the claim changed in the same turn (the claim flag, the price), so a reload, a second
+ * popup or a view load while it shows never costs the player what they claimed; the popup itself only
+ * shows what was granted. Heroes already owned are shown (and granted) as their fragments. The double
+ * button plays a rewarded video and, once it was watched, grants every reward once more (a hero comes
+ * once whatever the multiplier) and commits that too. A second `open` while the popup shows replaces
+ * its rewards.
  */
 export class RewardView extends View {
   private _rewards: RewardData[] = [];
   private _params: RewardParam | undefined;
   private _eggFlag = false;
-  /** Paid rewards shown and not granted yet. */
-  private _paidPending = false;
   private _list: ScrollView | null = null;
 
-  /** Shows the rewards; the popup is loaded in the sub-view layer when it is not open. */
-  static open(rewards: RewardData | readonly RewardData[] | null | undefined, params?: RewardParam): void {
+  /**
+   * Grants the rewards, commits them, and shows them; the popup is loaded in the sub-view layer when it
+   * is not open. The list handed in is granted as it stands (owned heroes turned into fragments first).
+   */
+  static open(given: RewardData | readonly RewardData[] | null | undefined, params?: RewardParam): void {
+    const rewards = given === null || given === undefined ? [] : Array.isArray(given) ? (given as RewardData[]) : [given as RewardData];
+    // Without its services the game is being taken down: nothing more is written, and what the save holds
+    // for a later grant (a lottery draw) is handed out at the next start.
+    const ports = installedRewardViewPorts();
+    if (ports === null) return;
+    if (rewards.length > 0) {
+      ports.granting.convertOwnedHeroes(rewards);
+      ports.granting.getReward(rewards);
+    }
     const manager = SceneManager.getInstance();
     if (manager.isLoaded(VIEW_NAME)) {
       globalEvents.emit(REWARD_EVENT, rewards, params);
@@ -68,19 +83,16 @@ export class RewardView extends View {
   }
 
   override onUIDestroy(): void {
-    this._grantPaid();
     globalEvents.emit(GAME_EVENT.REWARD_VIEW_CLOSE);
   }
 
-  /** The rewards shown, as they will be granted. */
+  /** The rewards shown, as they were granted. */
   get rewards(): readonly RewardData[] {
     return this._rewards;
   }
 
   private _show(given: unknown, params: unknown): void {
     const list = Array.isArray(given) ? (given as RewardData[]) : given ? [given as RewardData] : [];
-    // Paid rewards being replaced are the player's already.
-    this._grantPaid();
     if (list.length === 0) {
       this.close();
       return;
@@ -90,8 +102,6 @@ export class RewardView extends View {
     this._params = params === null || params === undefined ? undefined : (params as RewardParam);
     if (this._params !== undefined) this.setVisible(VIDEO_BTN, this._params.showDouble === true);
     this._rewards = list;
-    this._paidPending = params !== null && typeof params === 'object' && (params as RewardParam).paid === true;
-    ports.granting.convertOwnedHeroes(this._rewards);
     this._fillCells();
     if (this._params?.bTriggerCG) this._eggFlag = ports.granting.isTenDrawWithoutTopHero(this._rewards);
   }
@@ -136,27 +146,25 @@ export class RewardView extends View {
   }
 
   private _double(): void {
+    const rewards = this._rewards;
     rewardViewPorts().playRewardVideo(VIDEO_KEY, () => {
-      if (!this.isValid || !this.node.isValid) return;
-      for (const reward of this._rewards) reward.times = 2 * grantTimes(reward);
+      // The video was watched: its doubling is the player's even when the popup has gone meanwhile,
+      // and one set of rewards doubles once however many videos end.
+      const ports = installedRewardViewPorts();
+      if (ports === null || rewards.length === 0 || doubled.has(rewards)) return;
+      doubled.add(rewards);
+      ports.granting.getRewardAgain(rewards);
+      for (const reward of rewards) reward.times = 2 * grantTimes(reward);
+      if (!this.isValid || !this.node.isValid || rewards !== this._rewards) return;
       this._fillCells();
       this.setVisible(VIDEO_BTN, false);
     });
   }
 
-  private _grantPaid(): void {
-    if (!this._paidPending) return;
-    this._paidPending = false;
-    // Without its services the game itself is going away, and with it the goods.
-    installedRewardViewPorts()?.granting.getReward(this._rewards);
-  }
-
   private _receive(): void {
     const ports = rewardViewPorts();
     const params = this._params;
-    this._paidPending = false;
     this.close();
-    ports.granting.getReward(this._rewards);
     if (this._eggFlag) ports.openTenDrawEgg();
     if (params?.backLobby) globalEvents.emit(GAME_EVENT.LEAVE_BATTLE);
     params?.callFunc?.();

@@ -12,6 +12,7 @@ import { setPowerSystemPorts } from '../power/PowerSystemPorts';
 import { setRankInfoPorts } from '../rank/RankInfo';
 import type { PlayerLocalData } from '../save/PlayerLocalData';
 import { staminaRules } from '../save/ops/StaminaRules';
+import { replayHeldDraw } from './HeldDrawReplay';
 import { RewardGranting } from './RewardGranting';
 import { RewardView } from './RewardView';
 import { setRewardViewPorts } from './RewardViewPorts';
@@ -56,6 +57,15 @@ export function installRewardScreens(services: RewardScreenServices): RewardGran
       openColourEggView(scenes, (node) => node.emit('openEgg', row));
     },
   });
+  // Heard on the store's behalf, so that the subscription goes with the store's.
+  globalEvents.on(
+    GAME_EVENT.GAME_CONFIG_INIT,
+    () => {
+      const replayed = replayHeldDraw(save, granting);
+      if (replayed.length > 0) services.log.debug(`a lottery draw cut short was handed out: ${replayed.length} prizes`);
+    },
+    save,
+  );
   setPowerSystemPorts({
     goods: save.goods,
     save: {

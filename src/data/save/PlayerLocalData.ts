@@ -17,6 +17,7 @@ import { isSaveGroupIndex, SAVE_GROUP_ORDER, SAVE_GROUPS, UPLOAD_INDEX } from '.
 import type { SaveGroupIndex, SaveGroupRecords } from './SaveGroupTable';
 import type { SaveStoreDeps } from './SaveStorePorts';
 import type { StoredObject } from './StoredForm';
+import { GameClock } from './GameClock';
 import { SaveJournal } from './SaveJournal';
 import { openStoredGroup, sealGroup } from './StoredGroupText';
 import { ActivityRecords } from './ops/ActivityRecords';
@@ -39,6 +40,8 @@ const TEST_WRITE_ENTRIES = 1000;
 const TEST_WRITE_MAX = 99999999;
 /** The tip shown once a run when storage is missing, full or refuses writes. */
 export const SAVE_IMPOSSIBLE_TIP = '存储空间不可用，游戏进度暂时无法保存';
+/** The tip shown once the game is up when a start set a damaged save group aside. */
+export const SAVE_DAMAGED_TIP = '部分存档数据损坏，已单独保留并恢复为初始状态，可联系客服找回';
 
 /**
  * Operations of the game rules that the store runs at its own moments. The store's own stamina catch-up
@@ -95,7 +98,9 @@ function errorText(error: unknown): string {
  *   taken over is never deleted: its stored text is moved aside under a backup key, the fault is logged
  *   and reported ("readDataFail"), and the group starts from its defaults. Loading goes on with the next
  *   key, so one bad group never leaves the others at defaults that a later write would store over the
- *   player's data; a build that changes the save passphrase loses nothing;
+ *   player's data; a build that changes the save passphrase loses nothing. Once the game is up the player
+ *   is told with one tip (`SAVE_DAMAGED_TIP`); the backup key stays for an operator to recover it
+ *   (docs/architecture.md, "A damaged save group");
  * - stored records that lack members, or hold them in an unusable form, get those members' defaults,
  *   so no sum over the save turns into NaN. Members no code knows are kept and written back.
  *
@@ -126,6 +131,13 @@ export class PlayerLocalData implements SaveCore {
   /** Writes the storage refused so far (counted from `WRITE_DATA_ERR`). */
   private _refusedWrites = 0;
   private readonly _journal: SaveJournal;
+  private readonly _time: GameClock;
+  /** Groups this start set aside as damaged, not yet told to the player. */
+  private _setAsideUntold: SaveGroupIndex[] = [];
+  /** Groups of a start-up journal replay that the storage refused. */
+  private _unwrittenAtLoad: SaveGroupIndex[] = [];
+  /** True from a `commit` until its flush ran. */
+  private _commitAsked = false;
   /** The server's calendar day at the last 1 s tick. */
   private _tickDay = 0;
 
@@ -140,6 +152,7 @@ export class PlayerLocalData implements SaveCore {
   constructor(deps: SaveStoreDeps) {
     this._deps = deps;
     this._journal = new SaveJournal(deps.storage);
+    this._time = new GameClock(deps.clock);
     this.tasks = new TasksAndFlags(this);
     this.heroes = new HeroRecords(this, deps);
     this.goods = new GoodsRecords(this, deps, this.heroes);
@@ -164,7 +177,8 @@ export class PlayerLocalData implements SaveCore {
 
   /**
    * Loads the save (or migrates the old single save), opens the 1 s and 3 s timers and clears the
-   * dirty flags. Runs once; later calls do nothing.
+   * dirty flags, except those of groups whose journal replay the storage refused. Runs once; later
+   * calls do nothing.
    */
   init(): void {
     if (this._initialised) return;
@@ -176,10 +190,16 @@ export class PlayerLocalData implements SaveCore {
     events.on(GAME_EVENT.READ_DATA_ERR, () => this.onReadDataErr(), this);
     if (storage.isReadNew()) this._load();
     else this._migrate();
+    const user = this._groups[1];
+    this._time.startOffline(user.dataUploadDate.timecutDifference, user.lastServerTime);
+    if (this._time.distrusted) this._deps.log.warn('the device clock moved back or far ahead since the last run: time goes on from the last run');
     this._tickDay = localDayOf(this.getServerTime());
     timers.open(ONLINE_TICK_MS, -1, () => this.on1SecondTick(), this);
     timers.open(FLUSH_TICK_MS, -1, () => this.on3SecondTick(), this);
     this._dirty.fill(0);
+    // What the journal holds and the storage has not taken yet is written again by the next flush.
+    for (const group of this._unwrittenAtLoad) this._dirty[group] = 1;
+    this._unwrittenAtLoad = [];
   }
 
   /**
@@ -194,6 +214,20 @@ export class PlayerLocalData implements SaveCore {
     if (!isSaveGroupIndex(group)) return;
     this._dirty[group] = 1;
     if (upload) this.uploadGroup(group);
+  }
+
+  /**
+   * Writes every dirty group at the end of the current turn: a claim marks its flag and grants its goods
+   * in one turn, in whatever order, and both go out in the same flush (one journalled commit), before a
+   * reload or a kill can come between them. Calls within one turn ask for one flush.
+   */
+  commit(): void {
+    if (this._commitAsked) return;
+    this._commitAsked = true;
+    queueMicrotask(() => {
+      this._commitAsked = false;
+      this.flushData();
+    });
   }
 
   /**
@@ -257,10 +291,13 @@ export class PlayerLocalData implements SaveCore {
     return this._groups[group];
   }
 
-  /** Server time in ms: device time plus the clock offset taken at login; device time for a GM account. */
+  /**
+   * Server time in ms, as every daily rule counts it (see `GameClock`): the service's time at login
+   * counted on by the monotonic clock, offline the device time checked against the last run's; device
+   * time for a GM account.
+   */
   getServerTime(): number {
-    const now = this._deps.clock.now();
-    return this._deps.isAdminGM() ? now : now + this._groups[1].dataUploadDate.timecutDifference;
+    return this._deps.isAdminGM() ? this._deps.clock.now() : this._time.now();
   }
 
   /** Raises a change event on the global event target. */
@@ -330,9 +367,14 @@ export class PlayerLocalData implements SaveCore {
     this._groups[1].openId = openId;
   }
 
-  /** Server time minus device time; stored with the user group's next write, not marked. */
+  /**
+   * A login answered the service's time as the device time plus `ms`: server time counts on from it by
+   * the monotonic clock. The offset is stored with the user group's next write (not marked), for a
+   * later start without a login.
+   */
   setTimecutDifference(ms: number): void {
     this._groups[1].dataUploadDate.timecutDifference = ms;
+    this._time.anchor(this._deps.clock.now() + ms);
   }
 
   /** Records that a user-group upload was sent; marks the user group dirty without upload. */
@@ -370,12 +412,14 @@ export class PlayerLocalData implements SaveCore {
    * online time (written with the user group's next write).
    */
   on1SecondTick(): void {
-    const day = localDayOf(this.getServerTime());
+    const now = this.getServerTime();
+    const user = this._groups[1];
+    user.lastServerTime = Math.max(user.lastServerTime, now);
+    const day = localDayOf(now);
     if (day !== this._tickDay) {
       this._tickDay = day;
       this.checkLastDate();
     }
-    const user = this._groups[1];
     user.onlineTime += 1;
     if (user.onlineTime > 0 && user.onlineTime % STAMINA_CATCH_UP_SECONDS === 0) this.updatePower();
   }
@@ -390,6 +434,10 @@ export class PlayerLocalData implements SaveCore {
    * battle settlement.
    */
   onGameConfigInit(): void {
+    if (this._setAsideUntold.length > 0) {
+      this._setAsideUntold = [];
+      this._deps.floatTip(SAVE_DAMAGED_TIP);
+    }
     this.checkLastDate();
     this.updatePower();
     this.checkDragonBall();
@@ -434,8 +482,9 @@ export class PlayerLocalData implements SaveCore {
   private _load(): void {
     const { storage, cipher, log } = this._deps;
     const passphrase = gameSettings().savePassphrase;
-    const replayed = this._journal.replay();
+    const { replayed, refused } = this._journal.replay();
     if (replayed.length > 0) log.info(`flush journal replayed: ${replayed.join(', ')}`);
+    this._unwrittenAtLoad = SAVE_GROUP_ORDER.filter((group) => refused.includes(SAVE_GROUPS[group].storageKey));
     this._groups = createAllGroups();
     for (const group of SAVE_GROUP_ORDER) {
       const key = SAVE_GROUPS[group].storageKey;
@@ -457,6 +506,7 @@ export class PlayerLocalData implements SaveCore {
     this._deps.analytics.dotSendEvent('readDataFail', { dataKey: key });
     this._deps.storage.moveAside(key);
     this._groups = { ...this._groups, [group]: SAVE_GROUPS[group].create() };
+    this._setAsideUntold.push(group);
   }
 
   /**

@@ -39,18 +39,18 @@ export class SaveJournal {
 
   /**
    * Writes the groups of a pending journal (start-up, before the groups are read; the storage cache then
-   * answers the journal's texts). The journal stays when a write is refused, for the next start. Answers
-   * the keys written.
+   * answers the journal's texts). The journal stays when a write is refused, for the next start, and the
+   * store keeps the refused groups dirty, so every later flush carries them in its own journal until the
+   * storage takes them. Answers the keys replayed and those refused.
    */
-  replay(): string[] {
+  replay(): { replayed: string[]; refused: string[] } {
     const entries = Object.entries(this._entries());
-    if (entries.length === 0) return [];
-    let allWritten = true;
+    const refused: string[] = [];
     for (const [key, text] of entries) {
-      if (!this._storage.writeData(key, text)) allWritten = false;
+      if (!this._storage.writeData(key, text)) refused.push(key);
     }
-    if (allWritten) this.complete();
-    return entries.map(([key]) => key);
+    if (entries.length > 0 && refused.length === 0) this.complete();
+    return { replayed: entries.map(([key]) => key), refused };
   }
 
   /** The journal's entries that name a group key and hold a text; anything else in it is ignored. */

@@ -52,9 +52,10 @@ export interface SaveLog {
   error(message: string, ...details: unknown[]): void;
 }
 
-/** A wall clock: milliseconds since 1970. */
+/** The device's clocks: wall milliseconds since 1970, and monotonic milliseconds that never go back. */
 export interface SaveClock {
   now(): number;
+  monotonic(): number;
 }
 
 /** The platform manager's analytics sink. */
@@ -72,7 +73,7 @@ export interface CloudSyncFlags {
 
 export interface SaveStoreDeps {
   storage: SaveStorage;
-  /** The device clock; server time is this plus the saved clock offset. */
+  /** The device clocks the server time is counted on (see `GameClock`). */
   clock: SaveClock;
   /** True for a GM account: it plays on device time and gets the GM extras of some rules. */
   isAdminGM(): boolean;

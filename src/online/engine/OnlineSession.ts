@@ -19,6 +19,12 @@ export interface ReconnectPrompt {
   onCancel(): void;
 }
 
+/** The account service's proof of who logs in: the account's battle player id and a short-lived ticket for it. */
+export interface BattleTicket {
+  readonly playerId: string;
+  readonly ticket: string;
+}
+
 /** What the engine stands on. */
 export interface OnlineSessionPorts {
   readonly sockets: BinarySocketFactory;
@@ -27,6 +33,12 @@ export interface OnlineSessionPorts {
   loadSchema(): Promise<Uint8Array | null>;
   /** The login signing key, read at each login. */
   loginKey(): string;
+  /**
+   * A fresh battle ticket, asked for before every login: null when the player is not logged in to the
+   * account service (the login goes without one, as to a LAN server); a rejection when the service could
+   * not give one, and the login does not go.
+   */
+  battleTicket?(): Promise<BattleTicket | null>;
   /** Opens the free-standing disconnect prompt in the message layer. */
   prompt(prompt: ReconnectPrompt): void;
   /** Hooks the app's show and hide events, with the engine as the listeners' target. */
@@ -216,6 +228,18 @@ export class OnlineSession implements BattleServerClient {
   }
 
   private async _signedLogin(): Promise<number> {
+    let ticket: BattleTicket | null;
+    try {
+      ticket = (await this._ports.battleTicket?.()) ?? null;
+    } catch (error) {
+      log().warn('[KorviOnlineEngine] no battle ticket; the login waits for the next try', error);
+      return SystemError.network;
+    }
+    if (ticket !== null) {
+      // The service's opaque id is the player's battle identity, proved by the ticket.
+      this.playerId = ticket.playerId;
+      this.account = ticket.ticket;
+    }
     const fields = {
       appId: this.appId,
       pid: this.pid,

@@ -2,7 +2,7 @@
 export { KorviOnlineEngine } from './KorviOnlineEngine';
 export type { CreateGroupParams, GroupInfoPayload, OnlineEnginePorts } from './KorviOnlineEngine';
 export { EXIT_CLOSE_CODE, OnlineSession, RECONNECT_PROMPT_TEXT, SCHEMA_RETRY_MS, SCHEMA_TRIES } from './OnlineSession';
-export type { OnlineSessionPorts, ReconnectPrompt } from './OnlineSession';
+export type { BattleTicket, OnlineSessionPorts, ReconnectPrompt } from './OnlineSession';
 export type { EngineRoomHalf, RoomHalfFactory, RoomHalfHost, RoomHooks } from './EngineRoomHalf';
 export { createOnlineGroup } from './OnlineGroup';
 export type { GroupProperties, OnlineGroup, OnlinePlayer, PropertiesDecoder } from './OnlineGroup';

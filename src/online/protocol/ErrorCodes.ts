@@ -25,6 +25,8 @@ export const AuthError = Object.freeze({
   tooManyAttempts: 1004,
   /** A second login on a socket that is logged in. */
   alreadyLogin: 1005,
+  /** Where accounts exist: no valid, unexpired, unused battle ticket for the login's player id. */
+  badTicket: 1006,
 } as const);
 
 export const GroupError = Object.freeze({

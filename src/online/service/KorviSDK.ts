@@ -244,6 +244,11 @@ export class KorviSDK {
     return this._gated('redeemCode', { ...this._own(), code }, callback);
   }
 
+  /** Asks for a battle ticket: answers (0, msg, {playerId, ticket, expiresAt}) with the account's battle player id. */
+  battleTicket(callback?: ServiceCallback): boolean {
+    return this._gated('battleTicket', this._own(), callback);
+  }
+
   getVideoRank(callback?: ServiceCallback): true {
     return this.Post('getVideoRank', { appid: this._appId }, callback);
   }

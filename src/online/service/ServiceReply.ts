@@ -1,6 +1,9 @@
 /** What a service answer carries as its data: a record or a list, or null when the service says "nothing". */
 export type ServiceData = Record<string, unknown> | unknown[] | null;
 
+/** The service's refusal of a mail attachment for a client version above the session's. */
+export const ATTACHMENT_VERSION_REFUSED = 1040;
+
 /**
  * The service callback: `err` 0 on success; -1 refused before sending or given up after the retries; 403
  * refused by the service; 1000 a WeChat-family host login failure; any other code is the service's own.

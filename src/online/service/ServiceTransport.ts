@@ -21,6 +21,8 @@ export type ServiceBody = Readonly<Record<string, unknown>>;
 export const ATTEMPT_TIMEOUT_MS = 30_000;
 /** Wait after a failed attempt before the next one. */
 export const RETRY_DELAY_MS = 1000;
+/** The service's answer past one of its abuse limits. */
+const TOO_MANY_REQUESTS = 429;
 /** Further attempts after the first when the caller names none. */
 export const DEFAULT_RETRIES = 3;
 
@@ -31,7 +33,7 @@ export function serviceApiRoot(baseUrl: string): string {
 
 /**
  * Sends the operations of the maker's service: one JSON POST per attempt under the API root, each attempt
- * timed out after 30 s; a failed attempt is retried after 1 s, a refusal (HTTP 403) never; the caller's
+ * timed out after 30 s; a failed attempt is retried after 1 s, a refusal (HTTP 403) or a limit (429) never; the caller's
  * callback runs exactly once, never inside `post`. Once a login handed over a session token, every request
  * carries it as a bearer token, so the service knows the player from the token and not from a body field
  * anyone could write. The token is kept in memory only and never logged: start-up logs in again on every
@@ -75,6 +77,9 @@ export class ServiceTransport {
       log.error('korvisdk request error:', url, err, msg, `${clock.monotonic() - start} ms`);
       if (err === 403) {
         answer(callback, 403, msg, failureData(data));
+      } else if (err === TOO_MANY_REQUESTS) {
+        // Past one of the service's limits a retry only counts against it again: the call fails as a network failure does.
+        answer(callback, -1, 'request timeout', {});
       } else if (made < retries) {
         made++;
         clock.setTimeout(() => attempt(() => request.retry()), RETRY_DELAY_MS);

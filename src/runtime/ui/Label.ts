@@ -130,6 +130,12 @@ export class Label extends Component {
     return this._currentLayout().lines;
   }
 
+  /** The laid-out text block's size; with CLAMP it may be larger than the box, which cuts it. */
+  get textSize(): { width: number; height: number } {
+    const { width, height } = this._currentLayout();
+    return { width, height };
+  }
+
   /** Lays the text out now and sizes the node as the overflow mode says. */
   updateLayout(): void {
     this._currentLayout();

@@ -63,7 +63,7 @@ export class ItemSellView extends View {
     const price = sellItem(world, item, this._chosen);
     if (price === null) return;
     this._held = sellableCount(world, item.id);
-    RewardView.open(price, { paid: true });
+    RewardView.open(price, { showDouble: false });
     globalEvents.emit(GAME_EVENT.USER_BAG_CHANGE);
     if (this._held === 0) {
       this.close();

@@ -30,7 +30,11 @@ export const RESULT_VIEW = 'BattleResultView';
 const MATCH_REWARD_LEVEL = -30000;
 const WIN_ICON = 'textures/gameend/item-016';
 const LOSS_ICON = 'textures/gameend/item-017';
-const KWAI_BACK_POSITION = [-567, 375] as const;
+/**
+ * On Kwai the back button moves clear of the host's capsule: the top-left corner the top bar's back button
+ * takes there. The button is anchored at its centre, so its centre sits half its size inside that corner.
+ */
+const KWAI_BACK_POSITION = [-527, 335] as const;
 const SHOWCASE_SCALE_X = 1.4;
 const DEFAULT_ENERGY_REWARD = 10;
 const RANK_BADGE_PREFAB = 'prefabs/common/RankInfo';
@@ -305,12 +309,14 @@ export class BattleResultView extends View {
     });
   }
 
+  /** Starts the next level; its stamina is charged only once the launcher has started it. */
   private _startNext(map: MapCfg, price: number): void {
     if (!this.isValid) return;
     this.close();
-    const goods = cv.localMgr.goods;
-    goods.powerNum = Math.max(0, goods.powerNum - price);
-    relaunch(levelParam(map, cv.localMgr.heroes.currentRoleID, map.levelType));
+    relaunch(levelParam(map, cv.localMgr.heroes.currentRoleID, map.levelType), () => {
+      const goods = cv.localMgr.goods;
+      goods.powerNum = Math.max(0, goods.powerNum - price);
+    });
   }
 
   private _staminaVideo(): void {

@@ -239,7 +239,7 @@ export class PanelRoleLevelUp extends UIWidget {
     if (outcome.kind === 'tip') void floatTip(outcome.text);
     else if (outcome.kind === 'convert') this._openConvert(outcome.param);
     else {
-      RewardView.open(outcome.reward, { paid: true });
+      RewardView.open(outcome.reward, { showDouble: false });
       this.loadLevel();
     }
     const egg = cv.gameHelper.getConfig<{ rewardValue: number }>('egg')?.[COMPOSE_EGG];

@@ -58,7 +58,7 @@ export class UniversalConvertView extends View {
     this.close();
     if (param === null) return;
     const reward = convertFragments(gameHeroWorld(), param);
-    if (reward !== null) RewardView.open(reward, { paid: true });
+    if (reward !== null) RewardView.open(reward, { showDouble: false });
   }
 }
 

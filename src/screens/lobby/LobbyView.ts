@@ -51,6 +51,8 @@ const OVERLAY_BUTTONS: readonly (readonly [string, ComponentClass<WxOverlayButto
 const ROLE_DISPLAY = 'display';
 const ENTER_SECONDS = 0.15;
 const LEAVE_SECONDS = 0.1;
+const MORE_MENU = 'bottomNode/moreNode';
+const STAGE_EGG = 'display/stage/eggClick';
 const MODE_BUTTONS = ['btnStory', 'btnMatch', 'btnDungeon', 'btnRanking'] as const;
 /** Where each mode button comes to rest, as a fraction of the visible height. */
 const MODE_BUTTON_Y: Readonly<Record<(typeof MODE_BUTTONS)[number], number>> = { btnStory: 0.0133, btnMatch: 0.1253, btnDungeon: -0.12, btnRanking: 0.0133 };
@@ -117,16 +119,19 @@ export class LobbyView extends View {
     this.onClick('display/btnFollowDouyin', () => followOfficialAccount(this), this);
     this.onClick('caidanNode', this._onFlyer, this);
     this.getNode('topNode/avatar')?.on(TouchEventType.TOUCH_END, () => openScreen('PersonalInfoView', this.node), this);
-    this.getNode('display/stage/eggClick')?.on(TouchEventType.TOUCH_END, this._onStageEgg, this);
+    this.getNode(STAGE_EGG)?.on(TouchEventType.TOUCH_END, this._onStageEgg, this);
     this.onClick('rightNode/btnOutboardMotor', () => this._goPanel(LOBBY_STATUS.LOBBY_STATUS_MAIN_OUTBOARD), this);
     this.onClick('display/btnLevelUp', this._onHeroTap, this);
     this.onClick('display', this._onHeroTap, this, null);
-    this.onClick('bottomNode/btnMore', () => this._toggle('bottomNode/moreNode'), this);
+    this.onClick('bottomNode/btnMore', () => this._toggle(MORE_MENU), this);
+    // The More menu is a pop-up: a tap beside it, or any screen opening (one of its own entries, say), closes it.
+    this.getNode(`${MORE_MENU}/outside`)?.on(TouchEventType.TOUCH_END, this._closeMoreMenu, this);
+    globalEvents.on(GAME_EVENT.SCENE_PUSH_SCENE, this._closeMoreMenu, this);
     for (const [path, overlay] of OVERLAY_BUTTONS) this.getNode(path)?.addComponent(overlay).init(undefined, LOBBY_SCENE);
     this.setVisible('bottomNode/moreNode/btnFeedback', this._showsOverlayButtons());
     this.setVisible('leftNode/btn51Day', false);
     this.setVisible('leftNode/btnNationalDay', false);
-    this.setVisible('bottomNode/moreNode', false);
+    this._closeMoreMenu();
     void cv.gameHelper.isOpen51().then((open) => {
       if (this.isValid) this.setVisible('leftNode/btn51Day', open);
     });
@@ -181,6 +186,8 @@ export class LobbyView extends View {
 
   private _onStatusUpdate(param?: LobbyStatusParam): void {
     this.statusUpdate = this._switch.update(param);
+    // The stage's colour egg answers on the hero panel only; elsewhere its tap area would lie under other panels' buttons.
+    this.setVisible(STAGE_EGG, cv.common.curLobbyStatus === LOBBY_STATUS.LOBBY_STATUS_MAIN_LEVELUP);
   }
 
   private _setStatus(status: number): void {
@@ -246,6 +253,10 @@ export class LobbyView extends View {
   /** A tap on the stage counts towards its egg while the hero panel is shown. */
   private _onStageEgg(): void {
     if (!this.bCanClickPlayer && cv.common.curLobbyStatus === LOBBY_STATUS.LOBBY_STATUS_MAIN_LEVELUP) cv.gameHelper.checkEggTriggered(EGG_STAGE);
+  }
+
+  private _closeMoreMenu(): void {
+    this.setVisible(MORE_MENU, false);
   }
 
   private _toggle(path: string): void {
@@ -326,6 +337,7 @@ export class LobbyView extends View {
 
   hideMain(): void {
     this.bCanClickPlayer = false;
+    this._closeMoreMenu();
     this.runAnimHideLobby();
   }
 

@@ -28,6 +28,9 @@ import { asSeasonRecord, seasonSpan } from './SeasonText';
 import { setChildLabel } from './childLabel';
 
 const RANK_BADGE = 'prefabs/common/RankInfo';
+/** The rank badge sits at the top of the panel's right column, above the record, wholly on the canvas. */
+const BADGE_SCALE = 0.7;
+const BADGE_POSITION = Object.freeze({ x: -90, y: 85 });
 const SLIDE_SECONDS = 0.1;
 const LIST_SLIDE_SECONDS = 0.2;
 const TIPS = Object.freeze({
@@ -89,7 +92,8 @@ export class PanelRankBattle extends UIWidget {
     void this.loadPrefab(RANK_BADGE, true).then((prefab) => {
       if (!this.isValid || prefab === null || this.leftNode === null) return;
       const badge = instantiatePrefab(prefab);
-      badge.setScale(0.8);
+      badge.setScale(BADGE_SCALE);
+      badge.setPosition(BADGE_POSITION.x, BADGE_POSITION.y);
       this.leftNode.addChild(badge, 1, 'rankNode');
       this.rankInfo = badge.getComponent<RankInfo>('RankInfo');
       this.rankInfo?.updateItem();
@@ -198,7 +202,7 @@ export class PanelRankBattle extends UIWidget {
       void floatTip(TIPS.claimed, this.node);
       return;
     }
-    RewardView.open(drawChest(row, metaSources().random), { paid: true });
+    RewardView.open(drawChest(row, metaSources().random), { showDouble: false });
     this._drawChest(cell, i, 'claimed');
     rank.setWinRewardStatus(i);
   }

@@ -104,7 +104,7 @@ export class RankRewardItem extends UIWidget {
     if (row === null || tier === null) return;
     cv.localMgr.rank.setRankRewardStatus(row.rankID);
     if (this.rewardData.length > 0) {
-      RewardView.open(this.rewardData, { paid: true });
+      RewardView.open(this.rewardData, { showDouble: false });
       globalEvents.emit(RANK_EVENT.RANK_EVENT_LEVEL_REWARD);
     }
     this._setButton(cv.localMgr.rank.getRankData().totalStar >= tier.upgradeStar);

@@ -429,13 +429,21 @@ export class LevelView extends View {
       nodes.push(node);
     }
     node.active = true;
-    node.setPosition(row.xPosition, row.yPosition);
+    node.setPosition(row.xPosition * levelSpread(page, node), row.yPosition);
     node.name = `level${f}`;
     const item = itemLevelOf(node);
     if (item === null) return;
     item.refresh(f, row, status);
     if (status === LEVEL_STATUS.LEVEL_STATUS_UNLOCK) item.setSelectedStatus(true);
   }
+}
+
+/** How far from a page's centre the map table places its outermost levels. */
+const TABLE_HALF_SPAN = 500;
+
+/** The share of the table's horizontal placing that keeps a page's outermost levels whole on the page. */
+function levelSpread(page: Node, level: Node): number {
+  return Math.min(1, Math.max(0, page.width / 2 - level.width / 2) / TABLE_HALF_SPAN);
 }
 
 /** The node event an opener sends the mode with. */

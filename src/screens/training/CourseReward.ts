@@ -72,7 +72,7 @@ export class CourseReward extends View {
     const request = this._request;
     if (request === null) return;
     this._request = null;
-    RewardView.open(rewards, { paid: true });
+    RewardView.open(rewards, { showDouble: false });
     cv.localMgr.activities.removeCourseByIndex(request.course.index);
     globalEvents.emit(GAME_EVENT.FLUSH_COURSE_ACC);
     globalEvents.emit(GAME_EVENT.COMPLETE_ONE_COURSE);

@@ -38,7 +38,7 @@ export interface AdmanagerFixture {
   /** Paths whose prefab load fails. */
   failingPrefabs: Set<string>;
   nativeAdData: NativeAdSlots;
-  save: { todayVideoNum: number; todayShareNum: number; timecutDifference: number };
+  save: { todayVideoNum: number; todayShareNum: number; serverTime: number };
   /** The next values of the rule's uniform source; 0.5 once they run out. */
   randoms: number[];
   gm: { admin: boolean };
@@ -53,7 +53,7 @@ export function admanagerFixture(createAgent: (type: PLATFORMS_TYPE) => AdAgentB
   const prefabs: FakePrefab[] = [];
   const failingPrefabs = new Set<string>();
   const nativeAdData: NativeAdSlots = { adData: [] };
-  const save = { todayVideoNum: 0, todayShareNum: 0, timecutDifference: 0 };
+  const save = { todayVideoNum: 0, todayShareNum: 0, serverTime: 0 };
   const randoms: number[] = [];
   const gm = { admin: false };
   const reloads = { count: 0 };
@@ -74,7 +74,7 @@ export function admanagerFixture(createAgent: (type: PLATFORMS_TYPE) => AdAgentB
       set todayShareNum(n: number) {
         save.todayShareNum = n;
       },
-      getDataUploadDate: () => ({ timecutDifference: save.timecutDifference }),
+      getServerTime: () => save.serverTime,
     },
     isAdminGM: () => gm.admin,
     shareImageUrls: ['img0', 'img1', 'img2', 'img3', 'img4', 'img5'],

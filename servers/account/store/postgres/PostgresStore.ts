@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import type { Pool, PoolClient, QueryResult, QueryResultRow } from 'pg';
-import { OnceConflictError, SettlementTooSoonError } from '../AccountStore';
+import { OnceConflictError } from '../AccountStore';
 import type {
   AccountStore,
   BindOutcome,
+  BucketRule,
   DeviceLogin,
   MailRecord,
   NewBinding,
@@ -15,11 +16,11 @@ import type {
   Once,
   PvpActivityRecord,
   RankDataRecord,
+  RankedResult,
   RankingRecord,
   RedeemCode,
   RedeemOutcome,
   SeasonRecord,
-  SettlementSpacing,
   ShareRecord,
   StoredUserData,
   UserProfile,
@@ -157,6 +158,7 @@ export class PostgresStore implements AccountStore {
         now,
         session?.tokenHash ?? null,
         session?.expiresAt ?? null,
+        session?.version ?? '',
       ]);
       const row = rows[0];
       if (row !== undefined) return { user: userOf(row), newuser: row.newuser };
@@ -182,8 +184,16 @@ export class PostgresStore implements AccountStore {
     });
   }
 
-  async openSession(tokenHash: string, userId: number, expiresAt: number): Promise<void> {
-    await this._run('insertSession', [tokenHash, userId, expiresAt]);
+  async openSession(tokenHash: string, userId: number, expiresAt: number, version?: string): Promise<void> {
+    await this._transaction(async (run) => {
+      await run('insertSession', [tokenHash, userId, expiresAt]);
+      await run('insertSessionVersion', [tokenHash, version ?? '', expiresAt]);
+    });
+  }
+
+  async sessionVersion(tokenHash: string): Promise<string | null> {
+    const row = (await this._run<{ version: string | null }>('sessionVersion', [tokenHash])).rows[0];
+    return row === undefined ? null : (row.version ?? '');
   }
 
   async sessionUser(tokenHash: string, now: number): Promise<number | null> {
@@ -192,6 +202,8 @@ export class PostgresStore implements AccountStore {
 
   async sweep(now: number): Promise<void> {
     await this._run('dropExpiredSessions', [now]);
+    await this._run('dropExpiredVersions', [now]);
+    await this._run('dropFullBuckets', [now]);
     await this._run('dropOldOnce', [now - ONCE_KEPT_MS]);
   }
 
@@ -242,29 +254,21 @@ export class PostgresStore implements AccountStore {
     return row ? seasonOf(row) : null;
   }
 
-  async settle(userId: number, matchId: number, won: boolean, once?: Once, spacing?: SettlementSpacing): Promise<SeasonRecord> {
-    return this._write(
-      userId,
-      once,
-      async (run) => {
-        // Thrown inside the transaction: nothing of the call is written, nor kept under its key.
-        if (spacing !== undefined && (await run('spaceSettlement', [userId, spacing.now, spacing.minGapMs])).rows.length === 0) {
-          throw new SettlementTooSoonError();
-        }
-        const { rows } = await run<{ rank_index: number; victory: number; defeat: number }>('settle', [matchId, userId, won ? 1 : 0, won ? 0 : 1]);
-        return seasonOf(rows[0] as { rank_index: number; victory: number; defeat: number });
-      },
-      { transaction: spacing !== undefined },
-    );
+  async settle(userId: number, matchId: number, won: boolean, once?: Once): Promise<SeasonRecord> {
+    return this._write(userId, once, async (run) => {
+      const { rows } = await run<{ rank_index: number; victory: number; defeat: number }>('settle', [matchId, userId, won ? 1 : 0, won ? 0 : 1]);
+      return seasonOf(rows[0] as { rank_index: number; victory: number; defeat: number });
+    });
   }
 
   async ranking(matchId: number, limit: number): Promise<RankingRecord[]> {
-    const { rows } = await this._run<{ user_id: number; nick_name: string; avatar_url: string; rank_index: number; victory: number; defeat: number; digg: number }>(
+    const { rows } = await this._run<{ user_id: number; player_id: string; nick_name: string; avatar_url: string; rank_index: number; victory: number; defeat: number; digg: number }>(
       'ranking',
       [matchId, limit],
     );
     return rows.map((row, i) => ({
       userId: row.user_id,
+      playerId: row.player_id,
       nickName: row.nick_name,
       avatarUrl: row.avatar_url,
       ...seasonOf(row),
@@ -421,6 +425,37 @@ export class PostgresStore implements AccountStore {
       },
       { transaction: true },
     );
+  }
+
+  async takeTokens(key: string, rule: BucketRule, cost: number, now: number): Promise<boolean> {
+    const refillMs = Math.ceil((rule.capacity / rule.perSecond) * 1000);
+    const { rows } = await this._run<{ last_taken: boolean }>('takeTokens', [key, rule.capacity, rule.perSecond, cost, now, now + refillMs]);
+    return rows[0]?.last_taken === true;
+  }
+
+  async battlePlayerId(userId: number): Promise<string> {
+    // 128 random bits: nothing about the account can be read from it or guessed. A second process making one
+    // at once loses its insert and reads the first one's.
+    await this._run('insertBattleId', [userId, randomBytes(16).toString('base64url')]);
+    return ((await this._run<{ player_id: string }>('battleId', [userId])).rows[0] as { player_id: string }).player_id;
+  }
+
+  async battlePlayerUser(playerId: string): Promise<number | null> {
+    return (await this._run<{ user_id: number }>('battleIdUser', [playerId])).rows[0]?.user_id ?? null;
+  }
+
+  async recordRanked(result: RankedResult, now: number): Promise<boolean> {
+    const { battleId, userId, matchId, won } = result;
+    return this._transaction(async (run) => {
+      if ((await run('insertRanked', [battleId, userId, matchId, won ? 1 : 0, now])).rows.length === 0) return false;
+      await run('settle', [matchId, userId, won ? 1 : 0, won ? 0 : 1]);
+      return true;
+    });
+  }
+
+  async takeRankedResult(userId: number): Promise<RankedResult | null> {
+    const row = (await this._run<{ battle_id: string; match_id: number; won: number }>('takeRanked', [userId])).rows[0];
+    return row === undefined ? null : { battleId: row.battle_id, userId, matchId: row.match_id, won: row.won === 1 };
   }
 
   async deleteUser(userId: number): Promise<void> {

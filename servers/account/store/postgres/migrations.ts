@@ -153,7 +153,48 @@ CREATE TABLE once_answers (
 CREATE INDEX once_answers_by_age ON once_answers (created_at);
 `;
 
-export const MIGRATIONS: readonly Migration[] = [{ version: 1, name: 'account store tables', sql: INITIAL_TABLES }];
+/**
+ * The trust tables: the client version of each session, the abuse limits' token buckets, the accounts'
+ * battle player ids and the ranked results the battle server decided. A bucket remembers whether its last
+ * take was granted (`last_taken`), which its one upsert statement answers.
+ */
+const TRUST_TABLES = `
+CREATE TABLE session_versions (
+  token_hash TEXT PRIMARY KEY,
+  version TEXT NOT NULL,
+  expires_at BIGINT NOT NULL
+);
+CREATE INDEX session_versions_by_expiry ON session_versions (expires_at);
+CREATE TABLE token_buckets (
+  key TEXT PRIMARY KEY,
+  tokens DOUBLE PRECISION NOT NULL,
+  updated_at BIGINT NOT NULL,
+  full_at BIGINT NOT NULL,
+  last_taken BOOLEAN NOT NULL DEFAULT true
+);
+CREATE INDEX token_buckets_by_full ON token_buckets (full_at);
+CREATE TABLE battle_ids (
+  user_id BIGINT PRIMARY KEY,
+  player_id TEXT NOT NULL UNIQUE
+);
+CREATE TABLE ranked_results (
+  battle_id TEXT NOT NULL,
+  user_id BIGINT NOT NULL,
+  match_id INTEGER NOT NULL,
+  won INTEGER NOT NULL,
+  recorded_at BIGINT NOT NULL,
+  taken INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (battle_id, user_id)
+);
+CREATE INDEX ranked_results_waiting ON ranked_results (user_id, recorded_at) WHERE taken = 0;
+`;
+
+export const MIGRATIONS: readonly Migration[] = [
+  { version: 1, name: 'account store tables', sql: INITIAL_TABLES },
+  { version: 2, name: 'trust tables', sql: TRUST_TABLES },
+  // Ranked results come from the battle server only: the spacing of results clients posted has no use.
+  { version: 3, name: 'no spacing of posted ranked results', sql: 'DROP TABLE settlement_times' },
+];
 
 /** Any fixed number: the advisory lock that lets one process at a time migrate a database. */
 const MIGRATION_LOCK = 7_263_001;

@@ -39,7 +39,7 @@ async function filledFile(): Promise<{ file: string; ids: number[] }> {
   const first = await store.addMail(a, mail, Date.UTC(2026, 11, 1));
   await store.addMail(a, { ...mail, title: 'second' }, Date.UTC(2026, 11, 2));
   await store.claimMails(a, [first], { key: 'claim-key-0000001', request: 'getMailRewards x' });
-  await store.settle(a, 1, true, SETTLE_KEY, { now: 1000, minGapMs: 30_000 });
+  await store.settle(a, 1, true, SETTLE_KEY);
   await store.settle(b, 1, false);
   await store.likeRanking(1, a, b);
   await store.setOnlineParam('notice', '{"v":1}');
@@ -55,6 +55,9 @@ async function filledFile(): Promise<{ file: string; ids: number[] }> {
   await store.reportPvpResult('act-1', a, 'oa');
   await store.putRedeemCode({ code: 123, eggId: 2001, itemId: 2, count: 100 });
   await store.redeem(b, 123, 400);
+  await store.battlePlayerId(a);
+  await store.recordRanked({ battleId: 'room-1#1', userId: a, matchId: 1, won: true }, 450);
+  await store.takeTokens('loginPerAddress:10.0.0.1', { capacity: 5, perSecond: 1 }, 1, 450);
   // The highest user id is deleted: a moved database must not give it again.
   await store.deleteUser(gone);
   await store.close();
@@ -77,6 +80,8 @@ async function answers(store: AccountStore, [a, b, c]: readonly number[]) {
   return {
     users: await Promise.all([ua, ub, uc].map((id) => store.user(id))),
     credential: await store.credentialUser('hash-1'),
+    battleUser: await store.battlePlayerUser(await store.battlePlayerId(ua)),
+    version: await store.sessionVersion('token-0'),
     sessions: await Promise.all(['token-0', 'token-1', 'token-3'].map((token) => store.sessionUser(token, 0))),
     copies: [await store.allUserData(ua), await store.allUserData(ub)],
     mails: await store.mails(ua),
@@ -110,8 +115,7 @@ describe('moving an account store from SQLite to PostgreSQL', () => {
       const [a, b, , gone] = ids as [number, number, number, number];
       // Counts, kept answers and spent codes go on from where they were.
       expect(await after.countEvent(a, 'share', 1)).toBe(4);
-      expect(await after.settle(a, 1, true, SETTLE_KEY, { now: 2000, minGapMs: 30_000 })).toEqual({ rankIndex: 1, victory: 1, defeat: 0 });
-      await expect(after.settle(a, 1, true, undefined, { now: 2000, minGapMs: 30_000 })).rejects.toThrow();
+      expect(await after.settle(a, 1, true, SETTLE_KEY)).toEqual({ rankIndex: 1, victory: 1, defeat: 0 });
       expect(await after.redeem(b, 123, 500)).toEqual({ status: 'spent' });
       expect((await after.loginDevice('hash-0', 0)).newuser).toBe(false);
       const fresh = await after.loginDevice('hash-new', 0);

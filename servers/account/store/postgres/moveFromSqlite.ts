@@ -4,7 +4,7 @@ import pg from 'pg';
 import { PostgresStore } from './PostgresStore';
 
 /** A column as it is moved: its name (the same in both engines) and its PostgreSQL type. */
-type Column = readonly [name: string, type: 'bigint' | 'integer' | 'text'];
+type Column = readonly [name: string, type: 'bigint' | 'integer' | 'text' | 'float8'];
 
 interface MovedTable {
   readonly name: string;
@@ -62,7 +62,6 @@ const TABLES: readonly MovedTable[] = [
     columns: [['match_id', 'integer'], ['user_id', 'bigint'], ['rank_index', 'integer'], ['victory', 'integer'], ['defeat', 'integer'], ['digg', 'integer']],
     order: 'match_id, user_id',
   },
-  { name: 'settlement_times', columns: [['user_id', 'bigint'], ['settled_at', 'bigint']], order: 'user_id' },
   { name: 'online_params', columns: [['key', 'text'], ['value', 'text']], order: 'key' },
   { name: 'event_counts', columns: [['user_id', 'bigint'], ['name', 'text'], ['count', 'bigint']], order: 'user_id, name' },
   {
@@ -91,6 +90,14 @@ const TABLES: readonly MovedTable[] = [
   { name: 'pvp_reports', columns: [['activity_id', 'text'], ['user_id', 'bigint'], ['winner', 'text']], order: 'activity_id, user_id' },
   { name: 'redeem_codes', columns: [['code', 'integer'], ['egg_id', 'integer'], ['item_id', 'integer'], ['item_count', 'integer']], order: 'code' },
   { name: 'redemptions', columns: [['user_id', 'bigint'], ['code', 'integer'], ['redeemed_at', 'bigint']], order: 'user_id, code' },
+  { name: 'session_versions', columns: [['token_hash', 'text'], ['version', 'text'], ['expires_at', 'bigint']], order: 'token_hash' },
+  { name: 'token_buckets', columns: [['key', 'text'], ['tokens', 'float8'], ['updated_at', 'bigint'], ['full_at', 'bigint']], order: 'key' },
+  { name: 'battle_ids', columns: [['user_id', 'bigint'], ['player_id', 'text']], order: 'user_id' },
+  {
+    name: 'ranked_results',
+    columns: [['battle_id', 'text'], ['user_id', 'bigint'], ['match_id', 'integer'], ['won', 'integer'], ['recorded_at', 'bigint'], ['taken', 'integer']],
+    order: 'battle_id, user_id',
+  },
   {
     name: 'once_answers',
     columns: [['user_id', 'bigint'], ['key', 'text'], ['request', 'text'], ['result', 'text'], ['created_at', 'bigint']],

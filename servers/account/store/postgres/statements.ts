@@ -11,7 +11,8 @@ export const STATEMENTS = {
     'made AS (INSERT INTO users (credential_hash, open_id, created_at) SELECT $1, $2, $3 WHERE NOT EXISTS (SELECT 1 FROM found) ' +
     'ON CONFLICT (credential_hash) DO NOTHING RETURNING *), ' +
     'who AS (SELECT *, false AS newuser FROM found UNION ALL SELECT *, true AS newuser FROM made), ' +
-    'opened AS (INSERT INTO sessions (token_hash, user_id, expires_at) SELECT $4, user_id, $5 FROM who WHERE $4::text IS NOT NULL) ' +
+    'opened AS (INSERT INTO sessions (token_hash, user_id, expires_at) SELECT $4, user_id, $5 FROM who WHERE $4::text IS NOT NULL), ' +
+    'versioned AS (INSERT INTO session_versions (token_hash, version, expires_at) SELECT $4, $6, $5 FROM who WHERE $4::text IS NOT NULL) ' +
     'SELECT * FROM who',
   userById: 'SELECT * FROM users WHERE user_id = $1',
   userByCredential: 'SELECT user_id FROM users WHERE credential_hash = $1',
@@ -23,6 +24,30 @@ export const STATEMENTS = {
   insertSession: 'INSERT INTO sessions (token_hash, user_id, expires_at) VALUES ($1, $2, $3)',
   session: 'SELECT user_id FROM sessions WHERE token_hash = $1 AND expires_at > $2',
   dropExpiredSessions: 'DELETE FROM sessions WHERE expires_at <= $1',
+  insertSessionVersion: 'INSERT INTO session_versions (token_hash, version, expires_at) VALUES ($1, $2, $3)',
+  sessionVersion: 'SELECT v.version FROM sessions s LEFT JOIN session_versions v ON v.token_hash = s.token_hash WHERE s.token_hash = $1',
+  dropExpiredVersions: 'DELETE FROM session_versions WHERE expires_at <= $1',
+  // One statement takes from a bucket: the upsert locks its row, so takes of one bucket from any number of
+  // processes take turns. $2 capacity, $3 refill a second, $4 cost, $5 now, $6 when a bucket emptied now is full.
+  takeTokens:
+    'INSERT INTO token_buckets AS b (key, tokens, updated_at, full_at, last_taken) ' +
+    'VALUES ($1, CASE WHEN $4::float8 <= $2::float8 THEN LEAST($2::float8, $2::float8 - $4::float8) ELSE $2::float8 END, $5, $6, $4::float8 <= $2::float8) ' +
+    'ON CONFLICT (key) DO UPDATE SET ' +
+    'tokens = CASE WHEN LEAST($2::float8, b.tokens + GREATEST(0, $5 - b.updated_at) * $3::float8 / 1000) >= $4::float8 ' +
+    'THEN LEAST($2::float8, LEAST($2::float8, b.tokens + GREATEST(0, $5 - b.updated_at) * $3::float8 / 1000) - $4::float8) ' +
+    'ELSE LEAST($2::float8, b.tokens + GREATEST(0, $5 - b.updated_at) * $3::float8 / 1000) END, ' +
+    'last_taken = LEAST($2::float8, b.tokens + GREATEST(0, $5 - b.updated_at) * $3::float8 / 1000) >= $4::float8, ' +
+    'updated_at = GREATEST(b.updated_at, $5), full_at = GREATEST(b.full_at, $6) RETURNING last_taken',
+  dropFullBuckets: 'DELETE FROM token_buckets WHERE full_at <= $1',
+  insertBattleId: 'INSERT INTO battle_ids (user_id, player_id) VALUES ($1, $2) ON CONFLICT (user_id) DO NOTHING',
+  battleId: 'SELECT player_id FROM battle_ids WHERE user_id = $1',
+  battleIdUser: 'SELECT user_id FROM battle_ids WHERE player_id = $1',
+  insertRanked:
+    'INSERT INTO ranked_results (battle_id, user_id, match_id, won, recorded_at) VALUES ($1, $2, $3, $4, $5) ON CONFLICT DO NOTHING RETURNING user_id',
+  // The oldest result not yet handed out, marked in the same statement; a second call at once skips it.
+  takeRanked:
+    'UPDATE ranked_results SET taken = 1 WHERE (battle_id, user_id) = (SELECT battle_id, user_id FROM ranked_results ' +
+    'WHERE user_id = $1 AND taken = 0 ORDER BY recorded_at, battle_id LIMIT 1 FOR UPDATE SKIP LOCKED) RETURNING battle_id, match_id, won',
   dropOldOnce: 'DELETE FROM once_answers WHERE created_at < $1',
   putUserData:
     'INSERT INTO user_data (user_id, key, data, updated_at) VALUES ($1, $2, $3, $4) ' +
@@ -45,14 +70,10 @@ export const STATEMENTS = {
     'INSERT INTO seasons (match_id, user_id, rank_index, victory, defeat) VALUES ($1, $2, $3, $3, $4) ' +
     'ON CONFLICT (match_id, user_id) DO UPDATE SET victory = seasons.victory + $3, defeat = seasons.defeat + $4, ' +
     'rank_index = GREATEST(0, seasons.rank_index + $3 - $4) RETURNING rank_index, victory, defeat',
-  // The player's settlement time moves to now only when the last one lies at least $3 ms back; no row
-  // answered means too soon. The upsert locks the row, so two processes settling one player take turns.
-  spaceSettlement:
-    'INSERT INTO settlement_times (user_id, settled_at) VALUES ($1, $2) ON CONFLICT (user_id) DO UPDATE SET settled_at = EXCLUDED.settled_at ' +
-    'WHERE EXCLUDED.settled_at - settlement_times.settled_at >= $3 RETURNING user_id',
   ranking:
-    'SELECT s.user_id, u.nick_name, u.avatar_url, s.rank_index, s.victory, s.defeat, s.digg FROM seasons s ' +
-    'JOIN users u ON u.user_id = s.user_id WHERE s.match_id = $1 ORDER BY s.rank_index DESC, s.victory DESC, s.user_id LIMIT $2',
+    "SELECT s.user_id, COALESCE(b.player_id, '') AS player_id, u.nick_name, u.avatar_url, s.rank_index, s.victory, s.defeat, s.digg " +
+    'FROM seasons s JOIN users u ON u.user_id = s.user_id LEFT JOIN battle_ids b ON b.user_id = s.user_id ' +
+    'WHERE s.match_id = $1 ORDER BY s.rank_index DESC, s.victory DESC, s.user_id LIMIT $2',
   like: 'UPDATE seasons SET digg = digg + 1 WHERE match_id = $1 AND user_id = $2',
   onlineParam: 'SELECT value FROM online_params WHERE key = $1',
   onlineParams: 'SELECT key, value FROM online_params ORDER BY key',
@@ -105,11 +126,13 @@ export const STATEMENTS = {
   deleteUser:
     'WITH gone_shares AS (DELETE FROM shares WHERE user_id = $1 RETURNING share_id), ' +
     'gone_bindings AS (DELETE FROM share_bindings WHERE user_id = $1 OR share_id IN (SELECT share_id FROM gone_shares)), ' +
+    'gone_versions AS (DELETE FROM session_versions WHERE token_hash IN (SELECT token_hash FROM sessions WHERE user_id = $1)), ' +
     'gone_sessions AS (DELETE FROM sessions WHERE user_id = $1), ' +
+    'gone_battle_ids AS (DELETE FROM battle_ids WHERE user_id = $1), ' +
+    'gone_ranked AS (DELETE FROM ranked_results WHERE user_id = $1), ' +
     'gone_copies AS (DELETE FROM user_data WHERE user_id = $1), ' +
     'gone_mails AS (DELETE FROM mails WHERE user_id = $1), ' +
     'gone_seasons AS (DELETE FROM seasons WHERE user_id = $1), ' +
-    'gone_settled AS (DELETE FROM settlement_times WHERE user_id = $1), ' +
     'gone_events AS (DELETE FROM event_counts WHERE user_id = $1), ' +
     'gone_subscriptions AS (DELETE FROM subscriptions WHERE user_id = $1), ' +
     'gone_videos AS (DELETE FROM videos WHERE user_id = $1), ' +

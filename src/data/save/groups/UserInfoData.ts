@@ -61,6 +61,8 @@ export interface UserInfoData {
   /** Copy of the normal progress's furthest map. */
   curMapID: number;
   rankData: RankingEntry[];
+  /** The latest server time a run of the game reached, ms (0 = never): an offline start is checked against it. */
+  lastServerTime: number;
 }
 
 export function createPowerInfo(): PowerInfo {
@@ -101,6 +103,7 @@ export function createUserInfoData(): UserInfoData {
     dataUploadDate: createDataUploadDate(),
     curMapID: 1,
     rankData: [],
+    lastServerTime: 0,
   };
 }
 

@@ -17,12 +17,29 @@ export class SignInData {
   statusList: ListById<number> = [];
 }
 
+/**
+ * A lottery draw paid for whose prizes wait for the spin to show them: written in the same commit as its
+ * price, handed out when the spin ends, or at the next start when the run ended first.
+ */
+export interface HeldDraw {
+  /** The prizes, as item id and count (the hero's id for a hero). */
+  rewards: { type: number; value: number }[];
+  /** Draws the spin adds to the cumulative count. */
+  draws: number;
+  /** Luck added when the prizes are handed out. */
+  luckGain: number;
+  /** Luck the draw reset at once (a lucky prize), given back when the spin is refunded. */
+  luckTaken: number;
+}
+
 /** Rotary lottery progress. */
 export interface LotteryInfo {
   lotteryNum: number;
   /** By milestone: 1 once a cumulative-spin milestone was claimed. */
   recList: ListById<number>;
   luckyValue: number;
+  /** The draw whose spin is under way, at most one. */
+  heldDraws: HeldDraw[];
 }
 
 /** Share-for-reward chances in a 24-hour window. */
@@ -93,7 +110,7 @@ export interface WelfareData {
 }
 
 export function createLotteryInfo(): LotteryInfo {
-  return { lotteryNum: 0, recList: [], luckyValue: 0 };
+  return { lotteryNum: 0, recList: [], luckyValue: 0, heldDraws: [] };
 }
 
 export function createShareVideoData(): ShareVideoData {

@@ -90,7 +90,7 @@ describe('the daily reset', () => {
     const s = startAt(at(5, 0, 0, 1));
     s.store.checkLastDate();
     s.store.tasks.todayVideoNum = 2;
-    s.h.setNow(at(5, 23, 59, 59));
+    s.h.pass(at(5, 23, 59, 59) - s.h.now);
     s.store.checkLastDate();
     expect(s.store.tasks.todayVideoNum).toBe(2);
     expect(s.h.warnings).toHaveLength(1);
@@ -153,7 +153,7 @@ describe('calendar days across a daylight-saving change', () => {
     const s = startAt(new Date(2026, 2, 29, 0, 30, 0).getTime());
     s.store.checkLastDate();
     s.store.tasks.todayVideoNum = 2;
-    s.h.setNow(new Date(2026, 2, 30, 0, 10, 0).getTime());
+    s.h.pass(new Date(2026, 2, 30, 0, 10, 0).getTime() - s.h.now);
     s.store.checkLastDate();
     expect(s.store.tasks.todayVideoNum).toBe(0);
   });

@@ -27,10 +27,10 @@ describe('stamina regeneration', () => {
     s.store.goods.powerNum = 10;
     s.store.goods.powerNum = 5;
     expect(stamina(s)).toEqual({ points: 5, anchorAgo: 0 });
-    s.h.setNow(s.h.now + 3 * 60_000 + 10_000);
+    s.h.pass(3 * 60_000 + 10_000);
     s.store.goods.updatePower();
     expect(stamina(s)).toEqual({ points: 8, anchorAgo: 0 });
-    s.h.setNow(s.h.now + 55_000);
+    s.h.pass(55_000);
     s.store.goods.updatePower();
     expect(s.store.goods.powerNum).toBe(8);
   });
@@ -78,7 +78,7 @@ describe('stamina regeneration', () => {
     const s = start();
     s.store.goods.powerNum = 10;
     s.store.goods.powerNum = 7;
-    s.h.setNow(s.h.now + 45_500);
+    s.h.pass(45_500);
     expect(s.store.goods.secondsToFullPower()).toBe(3 * 60 - 45);
     s.store.getUserData().powerInfo.powerNum = 10;
     expect(s.store.goods.secondsToFullPower()).toBe(0);
@@ -89,7 +89,7 @@ describe('stamina regeneration', () => {
     s.store.getUserData().powerInfo.powerNum = 10;
     s.store.goods.powerNum = 9;
     expect(stamina(s)).toEqual({ points: 9, anchorAgo: 0 });
-    s.h.setNow(s.h.now + 3_600_000);
+    s.h.pass(3_600_000);
     s.store.goods.updatePower();
     expect(s.store.goods.powerNum).toBe(9);
   });

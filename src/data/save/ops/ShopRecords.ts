@@ -1,8 +1,8 @@
 import { GAME_EVENT } from '../../../core/define/GameEvent';
 import type { LimitBuyEntry } from '../groups/ActivityData';
-import type { BindingInfo, BoxShopData, LotteryInfo, ShareInfo, ShareVideoData } from '../groups/WelfareData';
+import type { BindingInfo, BoxShopData, HeldDraw, LotteryInfo, ShareInfo, ShareVideoData } from '../groups/WelfareData';
 import { UPLOAD_INDEX } from '../SaveGroupTable';
-import { getById, putById } from '../StoredForm';
+import { getById, isStoredObject, putById } from '../StoredForm';
 import type { SaveCore, SaveOpsEnv } from './SaveCore';
 
 const { UPLOAD_INDEX_USERWELFARE: WELFARE, UPLOAD_INDEX_USERACTIVITY: ACTIVITY, UPLOAD_INDEX_DAILY: DAILY } = UPLOAD_INDEX;
@@ -48,6 +48,22 @@ export class ShopRecords {
   addLuckyValue(n: number): void {
     this._welfare.lotteryInfo.luckyValue += n;
     this._core.asyncFlushData(WELFARE, true);
+  }
+
+  /** Keeps a paid draw until its spin hands it out (`takeHeldDraw`); one draw at a time. */
+  holdDraw(draw: HeldDraw): void {
+    this._welfare.lotteryInfo.heldDraws = [structuredClone(draw)];
+    this._core.asyncFlushData(WELFARE, true);
+  }
+
+  /** The held draw, removed (null when none is held or the stored one is unusable). */
+  takeHeldDraw(): HeldDraw | null {
+    const info = this._welfare.lotteryInfo;
+    if (info.heldDraws.length === 0) return null;
+    const [held] = info.heldDraws;
+    info.heldDraws = [];
+    this._core.asyncFlushData(WELFARE, true);
+    return isHeldDraw(held) ? held : null;
   }
 
   getLotteryRecByIndex(index: number): number {
@@ -234,4 +250,15 @@ export class ShopRecords {
   private _limitEntry(limitId: number): LimitBuyEntry | undefined {
     return this.getLimitBuyData().find((entry) => entry !== null && entry.limitID === limitId);
   }
+}
+
+function isCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** A stored held draw in the form this code wrote it. */
+function isHeldDraw(value: unknown): value is HeldDraw {
+  if (!isStoredObject(value) || !Array.isArray(value.rewards)) return false;
+  const rewardsFit = value.rewards.every((reward: unknown) => isStoredObject(reward) && isCount(reward.type) && isCount(reward.value));
+  return rewardsFit && isCount(value.draws) && isCount(value.luckGain) && isCount(value.luckTaken);
 }

@@ -174,7 +174,7 @@ export class DrawView extends View {
       isOwned: (heroId) => cv.localMgr.heroes.hasRole(heroId),
       composeCost: (heroId) => cv.gameHelper.formulas.getComposeCostFrament(heroId),
     });
-    const params: RewardParam = this.drawTimes === 10 ? { bTriggerCG: true, backLobby: false, paid: true } : { paid: true };
+    const params: RewardParam = this.drawTimes === 10 ? { bTriggerCG: true, backLobby: false } : {};
     if (rewards.length > 0) {
       globalEvents.emit(GAME_EVENT.ON_DRAW, this.drawTimes);
       RewardView.open(rewards, params);

@@ -73,7 +73,7 @@ export class ColourEggView extends View {
       cv.localMgr.activities.addDragonball();
       globalEvents.emit(GAME_EVENT.UPDATE_DRAGON_PROGRESS);
     }
-    RewardView.open({ type: egg.rewardItemID, value: egg.rewardValue }, { paid: true });
+    RewardView.open({ type: egg.rewardItemID, value: egg.rewardValue }, { showDouble: false });
     this.close();
   }
 }

@@ -268,8 +268,7 @@ export class DragonBallView extends View {
       return;
     }
     const rewards: RewardData[] = row.itemID.map((type, a) => ({ type, value: row.value[a] ?? 0 }));
-    // The wish is marked claimed at once, so its goods are granted however the popup closes.
-    RewardView.open(rewards, { paid: true });
+    RewardView.open(rewards, { showDouble: false });
     cv.localMgr.activities.updateRecvStatus(wish - 1);
     onDone();
   }

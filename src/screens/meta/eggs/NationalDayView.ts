@@ -111,14 +111,14 @@ export class NationalDayView extends View {
       if (!this.isValid) return;
       const item = row.rewardItemID[watched];
       const activities = cv.localMgr.activities;
-      if (item !== undefined) RewardView.open({ type: item, value: row.rewardValue[watched] ?? 0 }, { paid: true });
+      if (item !== undefined) RewardView.open({ type: item, value: row.rewardValue[watched] ?? 0 }, { showDouble: false });
       activities.nationalDayVideoNum = activities.nationalDayVideoNum + 1;
       this._refresh();
     });
   }
 
   private _onClaim(): void {
-    RewardView.open({ type: ITEM_TYPE.HERO, value: this._heroId }, { paid: true });
+    RewardView.open({ type: ITEM_TYPE.HERO, value: this._heroId }, { showDouble: false });
     cv.localMgr.activities.nationalDayState = 1;
     this._refresh();
   }

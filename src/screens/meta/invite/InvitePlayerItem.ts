@@ -69,8 +69,7 @@ export class InvitePlayerItem extends UIWidget {
       return;
     }
     shop.setInviteRecStatus(INVITE_TYPE.INVITE_GIFT, this.curIndex);
-    // The slot is spent before the popup opens: its reward is the player's however the popup closes.
-    RewardView.open([{ type: row.itemID, value: row.value }], { paid: true });
+    RewardView.open([{ type: row.itemID, value: row.value }], { showDouble: false });
     globalEvents.emit(GAME_EVENT.REFRESHEN_INVITE_PLAYER);
   }
 }

@@ -118,9 +118,8 @@ export class BoxView extends View {
     this.curKeysCount -= 1;
     this.curRandomIndex = i;
     const finish = (): void => this._prizeTaken(i, index);
-    // The key is spent: the prize is the player's however the popup closes.
     globalEvents.once(GAME_EVENT.REWARD_VIEW_CLOSE, finish, this);
-    RewardView.open([{ type: param.itemID[i] ?? 0, value: param.value[i] ?? 0 }], { bTriggerCG: false, backLobby: false, callFunc: finish, paid: true });
+    RewardView.open([{ type: param.itemID[i] ?? 0, value: param.value[i] ?? 0 }], { bTriggerCG: false, backLobby: false, callFunc: finish });
   }
 
   private _prizeTaken(prize: number, cell: number): void {

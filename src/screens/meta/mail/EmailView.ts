@@ -11,6 +11,7 @@ import { MessageBoxView } from '../../../core/widgets/MessageBoxView';
 import type { RewardData } from '../../../data/reward/RewardData';
 import { RewardView } from '../../../data/reward/RewardView';
 import { cv } from '../../../app/cv';
+import { ATTACHMENT_VERSION_REFUSED } from '../../../online/service/ServiceReply';
 import { metaTip } from '../metaTip';
 import { showItemIcon } from '../shop/ShopIcons';
 import { EmailItem, ON_TOUCH_EMAIL_ITEM } from './EmailItem';
@@ -218,6 +219,10 @@ export class EmailView extends View {
     this._wait();
     cv.korviSDK.getMailRewards([mail.id], (err, msg, data) => {
       cv.sceneMgr.hideLoading();
+      if (err === ATTACHMENT_VERSION_REFUSED) {
+        metaTip(MAIL_TIPS.update);
+        return;
+      }
       if (err !== 0) {
         metaTip(MAIL_TIPS.claimFailed);
         cv.logMgr.error('KorviSDK -> getMailRewards:', err, msg);
@@ -237,11 +242,15 @@ export class EmailView extends View {
           this.setLabelString('content/rightNode/statusBtn/statusLbl', DELETE_LABEL);
         }
         this._redraw();
-        if (all) globalEvents.emit(ON_GET_EMAIL_REWARD);
       };
-      // The service has granted the attachment already: the popup hands the goods out however it closes.
-      if (rewards.length > 0) RewardView.open(rewards, { bTriggerCG: false, backLobby: false, callFunc: received, paid: true });
-      else received();
+      const next = (): void => {
+        if (all && this.node.isValid) globalEvents.emit(ON_GET_EMAIL_REWARD);
+      };
+      // The service has granted the attachment already: the mail shows as received and the popup grants its
+      // goods at once, whichever way the popup then goes; a claim of all goes on with each receive.
+      received();
+      if (rewards.length > 0) RewardView.open(rewards, { bTriggerCG: false, backLobby: false, callFunc: next });
+      else next();
     });
   }
 

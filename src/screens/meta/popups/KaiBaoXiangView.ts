@@ -86,7 +86,7 @@ export class KaiBaoXiangView extends View {
       }
       const done = this._takeDone();
       if (done !== null) globalEvents.once(GAME_EVENT.REWARD_VIEW_CLOSE, done);
-      RewardView.open(totals.filter((reward) => reward.value !== 0), { paid: true });
+      RewardView.open(totals.filter((reward) => reward.value !== 0), { showDouble: false });
       this.close();
     });
   }

@@ -50,8 +50,7 @@ export class LotteryRewardItem extends UIWidget {
     if (row === null || shop.getLotteryRecByIndex(this.index) !== 0 || shop.lotteryNum < row.times) return;
     shop.setLotteryRecByIndex(this.index);
     this._drawState();
-    // The milestone is spent before the popup opens: its reward is the player's however the popup closes.
-    RewardView.open([{ type: row.kind, value: row.value }], { paid: true });
+    RewardView.open([{ type: row.kind, value: row.value }], { showDouble: false });
   }
 }
 

@@ -20,9 +20,6 @@ const GRANT_DELAY_SECONDS = 0.6;
 const CELL_STEP = 102;
 /** The ring's walk from cell 0: steps right, down, left, up. */
 const RING_RUNS: readonly (readonly [number, number, number])[] = [[6, 1, 0], [4, 0, -1], [6, -1, 0], [3, 0, 1]];
-/** The client could not reach the service at all (no login on this platform type): the ring stays empty quietly. */
-const SERVICE_UNAVAILABLE = -1;
-
 /** What a draw cost, so that a spin that never reaches a result gives it back. */
 type DrawPrice = { kind: 'free' } | { kind: 'video' } | { kind: 'diamonds'; amount: number };
 
@@ -49,6 +46,8 @@ export class PanelRotaryTable extends UIWidget {
   spin: RotarySpin | null = null;
   private _price: DrawPrice | null = null;
   private _grantPending = false;
+  /** A draw is under way: from the tap (its video included) to its grant. */
+  private _busy = false;
 
   override onUILoad(): void {
     if (this.BtnDraw !== null) this.onClick(this.BtnDraw, this._onDraw, this);
@@ -65,8 +64,10 @@ export class PanelRotaryTable extends UIWidget {
     metaSources().service.getOnlineParam(cv.adMgr.curAppID, key, (err, _msg, data) => {
       if (!this.isValid) return;
       const value = (data as { value?: unknown } | null)?.value;
+      // Without a published list (the parameter missing, the service unreachable or answering an error)
+      // the ring plays on the design table's prizes.
       if (err !== 0 || typeof value !== 'string') {
-        if (err !== SERVICE_UNAVAILABLE) metaTip('网络异常');
+        this._useList(cv.gameHelper.getCfgList<RotaryPrize>('lottery'));
         return;
       }
       let parsed: unknown;
@@ -94,8 +95,11 @@ export class PanelRotaryTable extends UIWidget {
   }
 
   override onUIDestroy(): void {
-    // A grant still waiting when the hub goes is handed out now, so a paid draw never goes missing.
-    if (this._grantPending) this._grant();
+    // A draw whose spin is still showing when the hub goes is handed out now; the save holds it till then.
+    if (this._grantPending || this.spin?.isRunning === true) {
+      this._grantPending = true;
+      this._grant();
+    }
   }
 
   /** The cached prize rows as a keyed table (1 to N), as the service sends them. */
@@ -171,7 +175,7 @@ export class PanelRotaryTable extends UIWidget {
     } else {
       this.videoState = cv.adMgr.setVideoState(share, video, 'lotterySwitch');
     }
-    this._setButtons(true);
+    this._setButtons(!this._busy);
     this._drawMilestones();
   }
 
@@ -194,7 +198,7 @@ export class PanelRotaryTable extends UIWidget {
   }
 
   private _onDraw(): void {
-    if (this.lotteryCfgs.length === 0 || this.spin?.isRunning === true) return;
+    if (this.lotteryCfgs.length === 0 || this._busy) return;
     const shop = cv.localMgr.shop;
     if (shop.lotteryFreeNum > 0) {
       shop.lotteryFreeNum -= 1;
@@ -205,18 +209,27 @@ export class PanelRotaryTable extends UIWidget {
       metaTip('今日已无抽奖次数');
       return;
     }
-    cv.adMgr.playRewardVideo('lottery', () => {
-      if (!this.isValid || !this.node.activeInHierarchy) {
-        globalEvents.emit(GAME_EVENT.ROTARY_TABLE_STATUS, false);
-        return;
-      }
-      shop.lotteryVedioNum += 1;
-      this._draw(1, { kind: 'video' });
-    }, this.videoState);
+    // Locked while the video plays, so a second tap cannot start a second video and a second draw.
+    this._lock();
+    cv.adMgr.playRewardVideo(
+      'lottery',
+      () => {
+        if (!this.isValid || !this.node.activeInHierarchy) {
+          globalEvents.emit(GAME_EVENT.ROTARY_TABLE_STATUS, false);
+          return;
+        }
+        shop.lotteryVedioNum += 1;
+        this._draw(1, { kind: 'video' });
+      },
+      this.videoState,
+      () => {
+        if (this.isValid) this._unlock();
+      },
+    );
   }
 
   private _onFive(): void {
-    if (this.lotteryCfgs.length === 0 || this.spin?.isRunning === true) return;
+    if (this.lotteryCfgs.length === 0 || this._busy) return;
     const cost = globalNumber('rotaryCost', 500);
     const goods = cv.localMgr.goods;
     if (goods.diamond < cost) {
@@ -228,8 +241,12 @@ export class PanelRotaryTable extends UIWidget {
     cv.localMgr.tasks.addTaskProgress(Task_Type.Task_14, 1);
   }
 
+  /**
+   * Draws and starts the spin. The price was taken in this turn; the prizes are held in the save with it
+   * (one commit), so a run that ends while the spin shows hands them out at the next start.
+   */
   private _draw(times: number, price: DrawPrice): void {
-    this._setButtons(false);
+    this._lock();
     this.curRotaryCount = times;
     this._price = price;
     const shop = cv.localMgr.shop;
@@ -238,6 +255,9 @@ export class PanelRotaryTable extends UIWidget {
     if (result.resetLuck) shop.addLuckyValue(-luck);
     this.rewardList = result.slots;
     this.curLuckyValue = result.luckGain;
+    const rewards = result.slots.map((slot) => this.lotteryCfgs[slot]).filter((prize) => prize !== undefined).map((prize) => ({ type: prize.kind, value: prize.value }));
+    shop.holdDraw({ rewards, draws: times, luckGain: result.luckGain, luckTaken: result.resetLuck ? luck : 0 });
+    cv.localMgr.commit();
     this.spin = new RotarySpin(this.rewardTotalCount, this.invertalAngle, this.rewardList);
     // The hub stays locked from here to the grant.
     globalEvents.emit(GAME_EVENT.ROTARY_TABLE_STATUS, true);
@@ -266,6 +286,7 @@ export class PanelRotaryTable extends UIWidget {
     this.scheduleOnce(() => this._grant(), GRANT_DELAY_SECONDS);
   }
 
+  /** A spin that never reached a result gives back its price and the luck it reset, and drops its prizes. */
   private _refund(): void {
     const price = this._price;
     const shop = cv.localMgr.shop;
@@ -273,22 +294,39 @@ export class PanelRotaryTable extends UIWidget {
     else if (price?.kind === 'video') shop.lotteryVedioNum = Math.max(0, shop.lotteryVedioNum - 1);
     else if (price?.kind === 'diamonds') cv.localMgr.goods.diamond += price.amount;
     this._price = null;
+    const held = shop.takeHeldDraw();
+    if (held !== null && held.luckTaken > 0) shop.addLuckyValue(held.luckTaken);
+    cv.localMgr.commit();
   }
 
+  /** Hands out the held draw: its prizes, its draws and its luck, and releases the hold, in one commit. */
   private _grant(): void {
     if (!this._grantPending) return;
     this._grantPending = false;
-    const results = this.rewardList.map((slot) => this.lotteryCfgs[slot]).filter((prize) => prize !== undefined);
+    this._price = null;
     const shop = cv.localMgr.shop;
-    if (results.length > 0) {
-      // The draw was paid before the spin: its prizes are the player's however the popup closes.
-      RewardView.open(results.map((prize) => ({ type: prize.kind, value: prize.value })), { paid: true });
-      shop.addLotteryNum(this.curRotaryCount);
-      shop.addLuckyValue(this.curLuckyValue);
+    const held = shop.takeHeldDraw();
+    const count = held?.rewards.length ?? 0;
+    if (held !== null) {
+      shop.addLotteryNum(held.draws);
+      shop.addLuckyValue(held.luckGain);
+      if (count > 0) RewardView.open(held.rewards.map((reward) => ({ ...reward })), { showDouble: false });
+      else cv.localMgr.commit();
     }
     globalEvents.emit(GAME_EVENT.ROTARY_TABLE_STATUS, false);
+    this._busy = false;
     if (this.isValid) this.refreshCounters();
-    globalEvents.emit(GAME_EVENT.ROTARY_TABLE_DRAW, results.length);
+    globalEvents.emit(GAME_EVENT.ROTARY_TABLE_DRAW, count);
+  }
+
+  private _lock(): void {
+    this._busy = true;
+    this._setButtons(false);
+  }
+
+  private _unlock(): void {
+    this._busy = false;
+    this._setButtons(true);
   }
 
   private _setButtons(on: boolean): void {

@@ -79,7 +79,7 @@ export class DailyItem extends UIWidget {
     }
     cv.adMgr.playRewardVideo('free_coin', () => {
       if (!this.isValid || this.videoCfg !== row) return;
-      RewardView.open([{ type: row.res, value: row.reward }], { paid: true });
+      RewardView.open([{ type: row.res, value: row.reward }], { showDouble: false });
       const tasks = cv.localMgr.tasks;
       tasks.setFreeByIndex(row.id - 1);
       tasks.setRecTimesByIndex(row.id - 1, tasks.getRecTimesByIndex(row.id - 1) + 1);

@@ -93,7 +93,7 @@ export class LegendItem extends UIWidget {
     const extra = row.itemID[i] ?? 0;
     if (extra > 0) rewards.push({ type: extra, value: row.itemValue[i] ?? 0 });
     cv.localMgr.tasks.addTaskProgress(Task_Type.Task_13, 1);
-    RewardView.open(rewards, { paid: true });
+    RewardView.open(rewards, { showDouble: false });
     cv.localMgr.shop.setBoxStartTime(this.curIndex, metaSources().now());
     this.nextTime = 0;
     this.updateView(this.curIndex);

@@ -62,7 +62,7 @@ export class LimitItem extends UIWidget {
         return;
       }
       cv.localMgr.goods.UpdateItemCountById(row.priceID, -row.priceValue);
-      RewardView.open([{ type: row.itemID, value: row.value }], { paid: true });
+      RewardView.open([{ type: row.itemID, value: row.value }], { showDouble: false });
       cv.localMgr.shop.setLimitBuyTimes(row.id, taken + 1);
       this._refresh();
     });

@@ -61,7 +61,7 @@ export class TBoxItem extends UIWidget {
   /** Opens the box: one content by weight into the popup, the bar counts paid boxes, the row is drawn anew. */
   private _grant(row: BoxResourceRow): void {
     const i = Utils.randomByWeight(row.itemWeight, metaSources().random);
-    RewardView.open([{ type: row.itemID[i] ?? 0, value: row.itemValue[i] ?? 0 }], { paid: true });
+    RewardView.open([{ type: row.itemID[i] ?? 0, value: row.itemValue[i] ?? 0 }], { showDouble: false });
     const shop = cv.localMgr.shop;
     if (this.boxType === ROWS_PAID) shop.setBoxBuyCount(shop.getBoxBuyCount() + 1);
     shop.setBoxType(ROWS_PAID);

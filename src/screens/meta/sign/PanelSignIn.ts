@@ -26,7 +26,7 @@ const CELL_W = 150;
 const CELL_H = 160;
 /** Cell indices of each row; day 14 is the large cell beside them. */
 const ROWS: readonly (readonly number[])[] = [[0, 1, 2, 3], [4, 5, 6, 7], [8, 9, 10, 11, 12]];
-const DOUBLE_PARAMS: RewardParam = { bTriggerCG: false, backLobby: false, showDouble: true, paid: true };
+const DOUBLE_PARAMS: RewardParam = { bTriggerCG: false, backLobby: false, showDouble: true };
 
 /** The hero showcase of day 14, when the showcase widget is part of this build. */
 interface SignShowcase extends Component {
@@ -296,7 +296,7 @@ export class PanelSignIn extends UIWidget {
     if (isHeroDay(row) && this._heroOwned(row)) {
       RewardView.open([{ type: row.kind[1] ?? 0, value: row.value[1] ?? 0 }], DOUBLE_PARAMS);
     } else if (isHeroDay(row)) {
-      RewardView.open([{ type: ITEM_TYPE.HERO, value: row.value[0] ?? 0 }], { paid: true });
+      RewardView.open([{ type: ITEM_TYPE.HERO, value: row.value[0] ?? 0 }], { showDouble: false });
       record.roleCircle[row.id - 1] = record.circleNum;
     } else {
       RewardView.open([{ type: row.kind[0] ?? 0, value: row.value[0] ?? 0 }], DOUBLE_PARAMS);

@@ -19,7 +19,7 @@ const GIFT_LAYOUT = 'giftLayout';
 const BOX = 'activeNode';
 const EGG_COUNTDOWN = 1027;
 /** The popups of the tab's claims: the double button, and granted however they close (the claim is spent first). */
-const CLAIM_PARAMS: RewardParam = { bTriggerCG: false, backLobby: false, showDouble: true, paid: true };
+const CLAIM_PARAMS: RewardParam = { bTriggerCG: false, backLobby: false, showDouble: true };
 
 /** The tasks tab: the day's tasks, the activity box and the online-time gifts with their countdown. */
 export class PanelTask extends UIWidget {

@@ -62,8 +62,7 @@ export class TaskItem extends UIWidget {
       const tasks = cv.localMgr.tasks;
       record.status = TASK_STATUS.CLAIMED;
       tasks.setTask(index, record);
-      // The task is spent before the popup opens, so its reward is the player's however the popup closes.
-      RewardView.open([{ type: row.res, value: row.reward }], { bTriggerCG: false, backLobby: false, showDouble: true, paid: true });
+      RewardView.open([{ type: row.res, value: row.reward }], { bTriggerCG: false, backLobby: false, showDouble: true });
       if (row.times === ONE_TIME) tasks.setGuideTaskState(row.id);
       this.refresh(row);
       if (row.type === DAILY_ACTIVITY) tasks.active += row.point;

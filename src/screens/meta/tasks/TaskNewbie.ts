@@ -142,7 +142,7 @@ export class TaskNewbie extends View {
       metaTip('该奖励已领取');
       return;
     }
-    RewardView.open(row.itemID.map((type, i) => ({ type, value: row.value[i] ?? 0 })), { paid: true });
+    RewardView.open(row.itemID.map((type, i) => ({ type, value: row.value[i] ?? 0 })), { showDouble: false });
     const cell = this.rewardLayout?.children[r];
     if (cell !== undefined) this._drawChest(cell, r, CHEST_STATE.CLAIMED);
     tasks.setTaskState(r);
@@ -178,8 +178,6 @@ export class TaskNewbie extends View {
       RewardView.open(hero.itemID.map((type, i) => ({ type, value: hero.value[i] ?? 0 })), {
         bTriggerCG: false,
         backLobby: false,
-        // The video was the price: the hero is the player's however the popup closes.
-        paid: true,
         callFunc: () => {
           if (this.isValid) this.refreshHeroGift();
         },

@@ -25,7 +25,7 @@ const strolls = (frame: number): UserFrame[] => [{ position: 1, frames: [1 + (fr
 /** The room's frames as the server keeps them: encoded `room.Frame`s, read back as one `room.FrameList`. */
 function recorded(words: (frame: number) => UserFrame[], count: number, overrides: Partial<RankedBattle> = {}): RankedBattle {
   const store = new FrameStore();
-  for (let id = 1; id <= count; id++) store.append(codec.encode('room.Frame', { id, userFrames: words(id) }));
+  for (let id = 1; id <= count; id++) store.append(codec.encode('room.Frame', { id, userFrames: words(id).map((u) => ({ position: u.position, frames: [...u.frames] })) }));
   const frames = store.frameList(1, count, Number.MAX_SAFE_INTEGER).bytes;
   store.clear();
   const seats = PLAYERS.map((player, i) => ({ position: i + 1, uid: player.uid, playerId: `player-${i + 1}`, properties: JSON.stringify(player.playerProperties) }));

@@ -3,7 +3,7 @@ import { ActorComponent } from '../src/battle/engine/actor/ActorComponent';
 import type { GameController } from '../src/battle/engine/controller/GameController';
 import { GAME_STATE } from '../src/core/define/BattleWorld';
 import { GAME_MODE } from '../src/core/define/GameItems';
-import { ControllerKit, FakeBattleServer, roomPlayer } from '../tests/kit/battle';
+import { BOSSES_UNDER_TEST, ControllerKit, FakeBattleServer, roomPlayer, winFigures } from '../tests/kit/battle';
 import type { UserFrame } from '../tests/kit/battle';
 import { printFigures } from './frameFigures';
 
@@ -55,6 +55,25 @@ describe('team-boss battles (target: at least 5 000 steps/s each)', () => {
         if (done.has(name)) return;
         done.add(name);
         printFigures(`battle boss ${name}: ${runBossBattle(sceneRow)} steps/s`);
+      },
+      { iterations: 1, warmupIterations: 0, time: 0 },
+    );
+  }
+});
+
+/** Seeded fights per boss. */
+const WIN_RUNS = 10;
+
+describe('boss fights won as designed (target: at least half won within the time limit by the invited heroes)', () => {
+  const done = new Set<string>();
+  for (const boss of BOSSES_UNDER_TEST) {
+    bench(
+      `battle boss win ${boss.name}`,
+      () => {
+        if (done.has(boss.name)) return;
+        done.add(boss.name);
+        const { won, medianSeconds } = winFigures(boss, boss.heroes, WIN_RUNS);
+        printFigures(`battle boss win ${boss.name}: ${won}/${WIN_RUNS} in ${medianSeconds.toFixed(1)} s median`);
       },
       { iterations: 1, warmupIterations: 0, time: 0 },
     );

@@ -3,6 +3,7 @@ import '../../src/battle/content/bosses';
 import { ActorComponent } from '../../src/battle/engine/actor/ActorComponent';
 import type { BattleEntity } from '../../src/battle/engine/actor/BattleEntity';
 import { FallDownComponent } from '../../src/battle/engine/components/FallDownComponent';
+import { TransformComponent } from '../../src/battle/engine/components/TransformComponent';
 import { GAME_EVENT } from '../../src/core/define/GameEvent';
 import { OctopusRoom } from '../kit/battle';
 import type { UserFrame } from '../kit/battle';
@@ -10,23 +11,33 @@ import { BZY_BOSS_STATE } from '../../src/battle/content/bosses/bzy';
 
 /** Input words: the move word is the stick angle + 1; bit 8 + 3 a normal attack. */
 const ATTACK = 2 ** 11;
-const WALK_RIGHT = 1;
-const WALK_LEFT = 181;
 
 /**
- * The recorded input of the room: every seat walks towards the octopus for a second, then strikes every
- * third frame, walking again for half a second every four seconds, every other time the other way (hits
- * throw the heroes about).
+ * The input of the room, as players would give it: every seat steers at the octopus from where it stands
+ * (as a stick would) while it is out of reach, and strikes every third frame once it is close (hits, the
+ * tentacles and the whirlpool throw the heroes about).
  */
-function fighting(seats: number): (frame: number) => UserFrame[] {
+function fighting(r: OctopusRoom, seats: number): (frame: number) => UserFrame[] {
   return (frame) =>
     Array.from({ length: seats }, (_, i) => {
-      const phase = frame % 96;
-      const turned = Math.floor(frame / 96) % 2 === 1;
-      const walk = (i % 2 === 0) !== turned ? WALK_RIGHT : WALK_LEFT;
-      const word = frame < 24 || phase < 12 ? walk : phase % 3 === 0 ? ATTACK : 0;
+      const steer = towardsBoss(r, i);
+      const word = steer !== 0 ? steer : frame % 3 === 0 ? ATTACK : 0;
       return { position: i + 1, frames: [word] };
     });
+}
+
+/** Within this distance of the octopus's centre a hero strikes instead of steering. */
+const REACH = 260;
+
+/** The move word from the seat's hero to the octopus (the stick angle in whole degrees + 1), 0 within reach. */
+function towardsBoss(r: OctopusRoom, seat: number): number {
+  const hero = r.heroes[seat]?.getComponent(TransformComponent)?.logicPosition;
+  const boss = r.boss.getComponent(TransformComponent)?.logicPosition;
+  if (hero === undefined || boss === undefined) return 0;
+  const [dx, dy] = [boss.x - hero.x, boss.y - hero.y];
+  if (dx * dx + dy * dy < REACH * REACH) return 0;
+  const degrees = Math.round((Math.atan2(dy, dx) * 180) / Math.PI);
+  return ((degrees + 360) % 360) + 1;
 }
 
 let room: OctopusRoom | null = null;
@@ -55,7 +66,7 @@ const hpOf = (entity: BattleEntity): number => (entity.getComponent(ActorCompone
 /** One run of the room from its seed and script; its world hash at the end. */
 function runHash(seats: number, seed: number, frames: number): string {
   const r = fightingRoom(seats, seed);
-  r.steps(frames, fighting(seats));
+  r.steps(frames, fighting(r, seats));
   const hash = r.ctrl.hash()?.hash ?? '';
   r.dispose();
   room = null;
@@ -81,7 +92,7 @@ describe('the octopus battle online', () => {
       own.maxHP = 20000;
       own.hp = 20000;
     }
-    expect(playToEnd(r, fighting(seats), 180)).toBe(true);
+    expect(playToEnd(r, fighting(r, seats), 180)).toBe(true);
     const state = r.ctrl.battleState as NonNullable<typeof r.ctrl.battleState>;
     expect([state.winnerCamp, state.settleInfo.isWin]).toEqual([1, true]);
     expect(actor.hp).toBe(0);

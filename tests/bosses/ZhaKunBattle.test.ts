@@ -11,7 +11,7 @@ import type { GameController } from '../../src/battle/engine/controller/GameCont
 import { hashWorld } from '../../src/battle/engine/hash/WorldHash';
 import { GAME_STATE } from '../../src/core/define/BattleWorld';
 import { GAME_MODE } from '../../src/core/define/GameItems';
-import { ControllerKit, FakeBattleServer, roomPlayer } from '../kit/battle';
+import { BossFight, ControllerKit, FakeBattleServer, TEAM_BOSS_DUNGEONS, roomPlayer } from '../kit/battle';
 
 // The ZhaKun team-boss battle as the client of seat 1 of a two-seat room sees it, stepped by the fake
 // battle server's frames. The shipped row has two hands of 5000 HP on a body of 20000 HP.
@@ -397,6 +397,34 @@ describe('the ZhaKun battle online', () => {
     expect(state.actorEids.length).toBeGreaterThan(3);
     expect(livingMinions(run)).toBe(0);
     expect(heroes.every((hero) => hero.hp > 0)).toBe(true);
+  });
+
+  it('is won at full strength by two level-40 hero AIs, the minions summoned after item rain standing to be aimed at', () => {
+    // The boss opens with item rain: its six items are actors that nothing aims at, pooled when they break.
+    const fight = new BossFight(TEAM_BOSS_DUNGEONS[0] as (typeof TEAM_BOSS_DUNGEONS)[number], { roles: [1, 2], level: 40, star: 3, aiIndex: 3 }, 1);
+    try {
+      const state = fight.ctrl.battleState as NonNullable<GameController['battleState']>;
+      const context = fight.ctrl.context as NonNullable<GameController['context']>;
+      const body = [...context.entities].find((e) => e.hasComponent(ZhaKunBossComponent)) as BattleEntity;
+      const boss = body.getComponent(ZhaKunBossComponent) as ZhaKunBossComponent;
+      const skillsBeforeMinions = new Set<number>();
+      const minions = new Map<number, boolean>();
+      boss.skillStates.push(new ZhaKunSkillState().init(6));
+      for (let frame = 0; frame < 24 * 180 && state.state !== GAME_STATE.END; frame++) {
+        fight.server.pushFrame();
+        if (minions.size === 0) for (const skill of boss.skillStates) skillsBeforeMinions.add(skill.skillId);
+        for (const eid of state.actorEids) {
+          const actor = context.getEntityByEid(eid)?.getComponent(ActorComponent);
+          if (eid !== body.eid && !minions.has(eid) && context.getEntityByEid(eid)?.getComponent(CampComponent)?.camp === 2) minions.set(eid, actor?.targetable === true);
+        }
+      }
+      expect(skillsBeforeMinions).toContain(6);
+      expect(minions.size).toBeGreaterThan(0);
+      expect([...minions.values()].every((targetable) => targetable)).toBe(true);
+      expect([state.state, state.settleInfo.isWin]).toEqual([GAME_STATE.END, true]);
+    } finally {
+      fight.dispose();
+    }
   });
 
   it('is lost from recorded input: idle heroes fall to the boss and its hands stay standing', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { OnceConflictError, SettlementTooSoonError } from './AccountStore';
+import { OnceConflictError } from './AccountStore';
 import type { AccountStore, NewMail } from './AccountStore';
 
 const mail = (title: string): NewMail => ({
@@ -214,24 +214,6 @@ export function accountStoreContract(name: string, open: () => AccountStore | Pr
       // Long unused, a bucket is full again, and a sweep forgets it without changing that.
       await store.sweep(60_000);
       expect(await takes(4, 60_000)).toEqual([true, true, true, false]);
-    });
-
-    it('spaces a user’s ranked results by the time kept in the store, and a refused one writes nothing', async () => {
-      const a = (await store.loginDevice('hash-a', 0)).user.userId;
-      const b = (await store.loginDevice('hash-b', 0)).user.userId;
-      const gap = (now: number) => ({ now, minGapMs: 30_000 });
-      const first = { key: 'settle-first-0001', request: 'matchSettlement 1' };
-      await store.settle(a, 1, true, first, gap(100_000));
-      await expect(store.settle(a, 1, true, undefined, gap(129_999))).rejects.toBeInstanceOf(SettlementTooSoonError);
-      // Another user has a spacing of its own; a repeat of the first call answers as it did.
-      await store.settle(b, 1, true, undefined, gap(100_001));
-      expect(await store.settle(a, 1, true, first, gap(100_500))).toEqual({ rankIndex: 1, victory: 1, defeat: 0 });
-      await store.settle(a, 1, false, undefined, gap(130_000));
-      expect(await store.seasonRecord(a, 1)).toEqual({ rankIndex: 0, victory: 1, defeat: 1 });
-      // A result settled without spacing (a GM's) still counts as the latest one.
-      await store.settle(a, 1, true, undefined, { now: 140_000, minGapMs: 0 });
-      await expect(store.settle(a, 1, true, undefined, gap(150_000))).rejects.toBeInstanceOf(SettlementTooSoonError);
-      expect(await store.seasonRecord(a, 1)).toEqual({ rankIndex: 1, victory: 2, defeat: 1 });
     });
 
     it('keeps online parameters and event counters', async () => {

@@ -39,13 +39,8 @@ export interface AccountStore {
   deleteMails(userId: number, mailIds: readonly number[], once?: Once): Promise<number>;
 
   seasonRecord(userId: number, matchId: number): Promise<SeasonRecord | null>;
-  /**
-   * Counts a ranked battle of the season: a win adds a star, a loss takes one (never below 0). With a
-   * spacing, the user's previous result must lie at least `minGapMs` before `now`, else nothing is written
-   * and SettlementTooSoonError is thrown; the time is kept in the store, so every service process keeps
-   * the same spacing, and a repeat of a keyed call answers its first result whatever the time.
-   */
-  settle(userId: number, matchId: number, won: boolean, once?: Once, spacing?: SettlementSpacing): Promise<SeasonRecord>;
+  /** Counts a ranked battle of the season: a win adds a star, a loss takes one (never below 0). */
+  settle(userId: number, matchId: number, won: boolean, once?: Once): Promise<SeasonRecord>;
   /** The season's board, best first: most stars, then most wins, then the earlier player. */
   ranking(matchId: number, limit: number): Promise<RankingRecord[]>;
   /** `by` likes a player's entry of the season; false when the player has no entry. */
@@ -149,18 +144,6 @@ export interface RankedResult {
   readonly userId: number;
   readonly matchId: number;
   readonly won: boolean;
-}
-
-export interface SettlementSpacing {
-  readonly now: number;
-  readonly minGapMs: number;
-}
-
-/** A ranked result sooner after the user's previous one than its spacing allows. */
-export class SettlementTooSoonError extends Error {
-  constructor() {
-    super('a ranked result was settled moments ago');
-  }
 }
 
 export interface UserProfile {

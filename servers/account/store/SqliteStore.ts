@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Database as Db, Statement } from 'better-sqlite3';
-import { OnceConflictError, SettlementTooSoonError } from './AccountStore';
+import { OnceConflictError } from './AccountStore';
 import type {
   AccountStore,
   BucketRule,
@@ -25,7 +25,6 @@ import type {
   RedeemCode,
   RedeemOutcome,
   SeasonRecord,
-  SettlementSpacing,
   StoredUserData,
   UserProfile,
   UserRecord,
@@ -238,14 +237,8 @@ export class SqliteStore implements AccountStore {
     return row ? { rankIndex: row.rankIndex, victory: row.victory, defeat: row.defeat } : null;
   }
 
-  async settle(userId: number, matchId: number, won: boolean, once?: Once, spacing?: SettlementSpacing): Promise<SeasonRecord> {
+  async settle(userId: number, matchId: number, won: boolean, once?: Once): Promise<SeasonRecord> {
     return this._once(userId, once, () => {
-      if (spacing !== undefined) {
-        const last = this._s.lastSettled.get(userId) as { settled_at: number } | undefined;
-        // Thrown inside the transaction: nothing of the call is written, nor kept under its key.
-        if (last !== undefined && spacing.now - last.settled_at < spacing.minGapMs) throw new SettlementTooSoonError();
-        this._s.putSettled.run(userId, spacing.now);
-      }
       this._s.settle.run({ matchId, userId, win: won ? 1 : 0, loss: won ? 0 : 1 });
       return this._s.seasonRecord.get(matchId, userId) as SeasonRecord;
     });
@@ -536,10 +529,6 @@ function prepare(db: Db) {
         'LEFT JOIN battle_ids b ON b.user_id = s.user_id ' +
         'WHERE s.match_id = ? ORDER BY s.rank_index DESC, s.victory DESC, s.user_id LIMIT ?',
     ),
-    lastSettled: db.prepare('SELECT settled_at FROM settlement_times WHERE user_id = ?'),
-    putSettled: db.prepare(
-      'INSERT INTO settlement_times (user_id, settled_at) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET settled_at = excluded.settled_at',
-    ),
     like: db.prepare('UPDATE seasons SET digg = digg + 1 WHERE match_id = ? AND user_id = ?'),
     onlineParam: db.prepare('SELECT value FROM online_params WHERE key = ?'),
     onlineParams: db.prepare('SELECT key, value FROM online_params ORDER BY key'),
@@ -590,7 +579,6 @@ function prepare(db: Db) {
       'DELETE FROM user_data WHERE user_id = @userId',
       'DELETE FROM mails WHERE user_id = @userId',
       'DELETE FROM seasons WHERE user_id = @userId',
-      'DELETE FROM settlement_times WHERE user_id = @userId',
       'DELETE FROM event_counts WHERE user_id = @userId',
       'DELETE FROM subscriptions WHERE user_id = @userId',
       'DELETE FROM videos WHERE user_id = @userId',

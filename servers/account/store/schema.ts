@@ -50,11 +50,9 @@ CREATE TABLE IF NOT EXISTS seasons (
   PRIMARY KEY (match_id, user_id)
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS seasons_board ON seasons (match_id, rank_index DESC, victory DESC, user_id);
--- When each player's last ranked result was settled: the spacing between results.
-CREATE TABLE IF NOT EXISTS settlement_times (
-  user_id INTEGER PRIMARY KEY,
-  settled_at INTEGER NOT NULL
-);
+-- The spacing of ranked results a client posted, kept by an earlier version; results now come from the
+-- battle server only.
+DROP TABLE IF EXISTS settlement_times;
 CREATE TABLE IF NOT EXISTS online_params (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL

@@ -14,4 +14,8 @@ export type { RecordedRun } from './RecordedDuel';
 export { SkillKit, skillRow } from './SkillKit';
 export type { SkillKitOptions } from './SkillKit';
 export { OCTOPUS_FUBEN_ID, OCTOPUS_SCENE_ROW, OctopusRoom } from './OctopusRoom';
+export { BossFight, DUNGEON_HEROES, ROBOT_LEVEL, ROBOT_LEVEL_HERO, ROBOT_TIME_LIMIT, RobotFight, TEAM_BOSS_DUNGEONS, fightBoss, fightRobot } from './BossFight';
+export type { FightHeroes, FightOutcome, TeamBossDungeon } from './BossFight';
+export { BOSSES_UNDER_TEST, winFigures } from './BossWins';
+export type { BossUnderTest } from './BossWins';
 export { scriptedFrames, SeatScript } from './SeatScript';

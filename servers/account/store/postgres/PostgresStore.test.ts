@@ -2,7 +2,6 @@ import pg from 'pg';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestPostgres } from '../../../../tests/account/testPostgres';
 import type { TestPostgres } from '../../../../tests/account/testPostgres';
-import { SettlementTooSoonError } from '../AccountStore';
 import { accountStoreContract } from '../AccountStore.contract';
 import { MIGRATIONS, SchemaAheadError } from './migrations';
 import { PostgresStore } from './PostgresStore';
@@ -83,17 +82,15 @@ describe('PostgreSQL: two stores (two processes’ pools) over one database, cal
     }
   });
 
-  it('settles one of many spaced results sent at once', async () => {
+  it('counts a ranked battle’s result once when both processes record it at once, and hands each result out once', async () => {
     const [a] = await both();
     const user = (await a.loginDevice('hash-a', 0)).user.userId;
-    const results = await spread(10, (store, i) =>
-      store.settle(user, 1, true, undefined, { now: 100_000 + i, minGapMs: 30_000 }).then(
-        () => 'settled',
-        (error: unknown) => (error instanceof SettlementTooSoonError ? 'too soon' : error),
-      ),
-    );
-    expect(tally(results)).toEqual(new Map([['"settled"', 1], ['"too soon"', 9]]));
-    expect(await a.seasonRecord(user, 1)).toEqual({ rankIndex: 1, victory: 1, defeat: 0 });
+    const record = (battleId: string) => spread(10, (store, i) => store.recordRanked({ battleId, userId: user, matchId: 1, won: true }, 1000 + i));
+    expect(tally(await record('room-1#1'))).toEqual(new Map([['true', 1], ['false', 9]]));
+    expect(tally(await record('room-2#1'))).toEqual(new Map([['true', 1], ['false', 9]]));
+    expect(await a.seasonRecord(user, 1)).toEqual({ rankIndex: 2, victory: 2, defeat: 0 });
+    const taken = await spread(6, (store) => store.takeRankedResult(user));
+    expect(taken.filter((result) => result !== null).map((result) => result?.battleId).sort()).toEqual(['room-1#1', 'room-2#1']);
   });
 
   it('claims a mail once among many calls at once, each with its own key', async () => {

@@ -192,6 +192,8 @@ CREATE INDEX ranked_results_waiting ON ranked_results (user_id, recorded_at) WHE
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'account store tables', sql: INITIAL_TABLES },
   { version: 2, name: 'trust tables', sql: TRUST_TABLES },
+  // Ranked results come from the battle server only: the spacing of results clients posted has no use.
+  { version: 3, name: 'no spacing of posted ranked results', sql: 'DROP TABLE settlement_times' },
 ];
 
 /** Any fixed number: the advisory lock that lets one process at a time migrate a database. */

@@ -39,7 +39,7 @@ async function filledFile(): Promise<{ file: string; ids: number[] }> {
   const first = await store.addMail(a, mail, Date.UTC(2026, 11, 1));
   await store.addMail(a, { ...mail, title: 'second' }, Date.UTC(2026, 11, 2));
   await store.claimMails(a, [first], { key: 'claim-key-0000001', request: 'getMailRewards x' });
-  await store.settle(a, 1, true, SETTLE_KEY, { now: 1000, minGapMs: 30_000 });
+  await store.settle(a, 1, true, SETTLE_KEY);
   await store.settle(b, 1, false);
   await store.likeRanking(1, a, b);
   await store.setOnlineParam('notice', '{"v":1}');
@@ -115,8 +115,7 @@ describe('moving an account store from SQLite to PostgreSQL', () => {
       const [a, b, , gone] = ids as [number, number, number, number];
       // Counts, kept answers and spent codes go on from where they were.
       expect(await after.countEvent(a, 'share', 1)).toBe(4);
-      expect(await after.settle(a, 1, true, SETTLE_KEY, { now: 2000, minGapMs: 30_000 })).toEqual({ rankIndex: 1, victory: 1, defeat: 0 });
-      await expect(after.settle(a, 1, true, undefined, { now: 2000, minGapMs: 30_000 })).rejects.toThrow();
+      expect(await after.settle(a, 1, true, SETTLE_KEY)).toEqual({ rankIndex: 1, victory: 1, defeat: 0 });
       expect(await after.redeem(b, 123, 500)).toEqual({ status: 'spent' });
       expect((await after.loginDevice('hash-0', 0)).newuser).toBe(false);
       const fresh = await after.loginDevice('hash-new', 0);

@@ -62,7 +62,6 @@ const TABLES: readonly MovedTable[] = [
     columns: [['match_id', 'integer'], ['user_id', 'bigint'], ['rank_index', 'integer'], ['victory', 'integer'], ['defeat', 'integer'], ['digg', 'integer']],
     order: 'match_id, user_id',
   },
-  { name: 'settlement_times', columns: [['user_id', 'bigint'], ['settled_at', 'bigint']], order: 'user_id' },
   { name: 'online_params', columns: [['key', 'text'], ['value', 'text']], order: 'key' },
   { name: 'event_counts', columns: [['user_id', 'bigint'], ['name', 'text'], ['count', 'bigint']], order: 'user_id, name' },
   {

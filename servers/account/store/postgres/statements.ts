@@ -70,11 +70,6 @@ export const STATEMENTS = {
     'INSERT INTO seasons (match_id, user_id, rank_index, victory, defeat) VALUES ($1, $2, $3, $3, $4) ' +
     'ON CONFLICT (match_id, user_id) DO UPDATE SET victory = seasons.victory + $3, defeat = seasons.defeat + $4, ' +
     'rank_index = GREATEST(0, seasons.rank_index + $3 - $4) RETURNING rank_index, victory, defeat',
-  // The player's settlement time moves to now only when the last one lies at least $3 ms back; no row
-  // answered means too soon. The upsert locks the row, so two processes settling one player take turns.
-  spaceSettlement:
-    'INSERT INTO settlement_times (user_id, settled_at) VALUES ($1, $2) ON CONFLICT (user_id) DO UPDATE SET settled_at = EXCLUDED.settled_at ' +
-    'WHERE EXCLUDED.settled_at - settlement_times.settled_at >= $3 RETURNING user_id',
   ranking:
     "SELECT s.user_id, COALESCE(b.player_id, '') AS player_id, u.nick_name, u.avatar_url, s.rank_index, s.victory, s.defeat, s.digg " +
     'FROM seasons s JOIN users u ON u.user_id = s.user_id LEFT JOIN battle_ids b ON b.user_id = s.user_id ' +
@@ -138,7 +133,6 @@ export const STATEMENTS = {
     'gone_copies AS (DELETE FROM user_data WHERE user_id = $1), ' +
     'gone_mails AS (DELETE FROM mails WHERE user_id = $1), ' +
     'gone_seasons AS (DELETE FROM seasons WHERE user_id = $1), ' +
-    'gone_settled AS (DELETE FROM settlement_times WHERE user_id = $1), ' +
     'gone_events AS (DELETE FROM event_counts WHERE user_id = $1), ' +
     'gone_subscriptions AS (DELETE FROM subscriptions WHERE user_id = $1), ' +
     'gone_videos AS (DELETE FROM videos WHERE user_id = $1), ' +

@@ -100,7 +100,7 @@ describe('actor attributes', () => {
     expect([record.props?.[0]?.count, record.data?.get('oxygen'), first.props[0]?.count, record.skillLevels?.[0]]).toEqual([2, 30, 2, 1]);
   });
 
-  it('an actor from the pool is reset by its spawn: no combo, alive, no protection, no old props', () => {
+  it('an actor spawned on a reused entity starts clean: no combo, alive, no protection, no old props', () => {
     start();
     const entity = kit.addActor({ roleId: 1, camp: 1 });
     const old = actorOf(entity);
@@ -108,7 +108,6 @@ describe('actor attributes', () => {
     old.props.push({ id: PROP_ID.FLAME_BALL, count: 1 });
     kit.context.destroyEntity(entity);
     const reused = actorOf(kit.addActor({ roleId: 1, camp: 1 }));
-    expect(reused).toBe(old);
     expect(reused).toMatchObject({ comboCount: 0, comboDamage: 0, alive: true, invincibleVal: 0, superArmorVal: 0, deadTime: 0, despawnDelay: 0, chargeTimer: 0, props: [] });
   });
 });

@@ -76,7 +76,7 @@ describe('shared components', () => {
     expect(timeScale?.scale).toBe(0.07);
   });
 
-  it('a damage source from the pool is fully reset by init: fields set before init are lost', () => {
+  it('a damage source added again is fully reset by init: fields set before init are lost', () => {
     const context = new Context(BattleEntity, battleComponentTypes());
     const entity = context.createEntity();
     const used = entity.addComponent(DamageSourceComponent, (source) => {
@@ -93,8 +93,8 @@ describe('shared components', () => {
       source.hitDamage = 40;
       source.init();
     });
-    expect(reused).toBe(used);
     expect({ ...reused }).toEqual({ ...new DamageSourceComponent() });
+    expect(used?.ownerEid).toBe(5);
   });
 
   it('a transform init sets both positions and the angle; copyFrom copies place, angle and scales', () => {

@@ -79,6 +79,8 @@ export class BehaviourComponent extends Component {
   thinkSkill1Time = 0;
   thinkNormalAtkTime = 0;
   thinkChangeTime = 0;
+  /** Seconds since a carried prop was last thrown. */
+  thinkPropTime = 0;
 
   /** Loads the row of the AI index (row 1, with a log line, when it has none) and zeroes every timer. */
   initBehaviourComponent(aiIndex: number): this {
@@ -106,6 +108,7 @@ export class BehaviourComponent extends Component {
     this.thinkSkill1Time = 0;
     this.thinkNormalAtkTime = 0;
     this.thinkChangeTime = 0;
+    this.thinkPropTime = 0;
     return this;
   }
 
@@ -125,6 +128,7 @@ export class BehaviourComponent extends Component {
       this.thinkSkill1Time,
       this.thinkNormalAtkTime,
       this.thinkChangeTime,
+      this.thinkPropTime,
     ]);
     w.nums('move', [this.moveKeepTime, this.moveState, this.moveTurnAngle]);
   }

@@ -191,4 +191,19 @@ describe('actor spawning', () => {
     expect([actor.roleId, actor.transformRoleId, actor.skinId, actor.chosenSkinId, actor.transformed]).toEqual([12, 999, 1201, 77, false]);
     expect(ctrl.battleState?.actorEids).toContain(hero.eid);
   });
+
+  it('spawns a summoned hero clean on the entity of an untargetable, armoured piece that was destroyed', () => {
+    kit = new ControllerKit({ mode: GAME_MODE.GAME_MODE_LEVEL, level: level([2]) });
+    const ctrl = kit.enter();
+    const piece = ctrl.spawnHero(spawnInfo({ id: 'piece', roleID: 2, camp: 2 }), 7) as BattleEntity;
+    const old = piece.getComponent(ActorComponent) as ActorComponent;
+    Object.assign(old, { targetable: false, superArmorVal: 999, invincibleVal: -1, damageTakenRate: 0 });
+    (piece.getComponent(TransformComponent) as TransformComponent).scaleY = -1;
+    ctrl.context?.destroyEntity(piece);
+    const minion = ctrl.spawnHero(spawnInfo({ id: 'minion', roleID: 2, camp: 2 }), 8) as BattleEntity;
+    expect(minion).toBe(piece);
+    const actor = minion.getComponent(ActorComponent) as ActorComponent;
+    expect([actor.targetable, actor.superArmorVal, actor.invincibleVal, actor.damageTakenRate]).toEqual([true, 0, 0, 1]);
+    expect(minion.getComponent(TransformComponent)?.scaleY).toBe(1);
+  });
 });

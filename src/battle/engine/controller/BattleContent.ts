@@ -11,7 +11,21 @@ export interface ContentRules {
   getBubble(picker: BattleEntity, bubbleId: number): void;
 }
 
+/**
+ * Where a computer-controlled hero must go now rather than chase its target: out of a marked danger, to what
+ * keeps it alive. `hold`: once there, it stays and fights from there (a healing or charging spot).
+ */
+export interface HeroAIGoalPlace {
+  readonly x: number;
+  readonly y: number;
+  readonly hold?: boolean;
+}
+
+/** The goal a content gives a computer hero now; null when the content has nothing to say about it. */
+export type HeroAIGoal = (context: Context<BattleEntity>, hero: BattleEntity) => HeroAIGoalPlace | null;
+
 const filled = new Map<SystemClass, SystemClass>();
+const goals: HeroAIGoal[] = [];
 const rules: ContentRules = { getBubble: () => undefined };
 
 /**
@@ -36,3 +50,18 @@ export function provideContentRules(provided: Partial<ContentRules>): void {
 export function contentRules(): ContentRules {
   return rules;
 }
+
+/** Battle content adds what its fights ask of computer heroes (a boss's content speaks only in its own fight). */
+export function addHeroAIGoal(goal: HeroAIGoal): void {
+  goals.push(goal);
+}
+
+/** The first goal some content gives the hero, or null. */
+export function heroAIGoal(context: Context<BattleEntity>, hero: BattleEntity): HeroAIGoalPlace | null {
+  for (const goal of goals) {
+    const at = goal(context, hero);
+    if (at !== null) return at;
+  }
+  return null;
+}
+

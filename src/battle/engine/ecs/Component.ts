@@ -1,4 +1,4 @@
-/** Base of every component type: a plain record that the world pools and hands out again as it was left. */
+/** Base of every component type: a plain record, made new (with the class's defaults) for each addition. */
 export abstract class Component {
   /** The type id, −1 until the class is registered. */
   static tid = -1;

@@ -9,11 +9,9 @@ import type { Matcher } from './Matcher';
 /** The group-key prefix of execute systems, reactive systems and everything else. */
 export type GroupPrefix = 'e' | 'r' | 'c';
 
-/** One battle's world: entities, their pooled components, the groups over them and the battle's scope. */
+/** One battle's world: pooled entities, their components, the groups over them and the battle's scope. */
 export class Context<E extends Entity = Entity> implements EntityWorld {
   readonly componentTypes: readonly ComponentType[];
-  /** Per type id, removed components waiting to be handed out again (last in, first out). */
-  private _componentPools: Component[][];
   private _entityPool: E[] = [];
   /**
    * Entities made for the renderers alone (an effect or a sound to play), kept apart from the logic's pool:
@@ -37,7 +35,6 @@ export class Context<E extends Entity = Entity> implements EntityWorld {
   ) {
     if (componentTypes.length > MAX_COMPONENT_TYPES) throw new Error('最多支持60种组件！');
     this.componentTypes = componentTypes;
-    this._componentPools = componentTypes.map(() => []);
     this._componentAddOrRemove = componentTypes.map(() => []);
   }
 
@@ -105,12 +102,13 @@ export class Context<E extends Entity = Entity> implements EntityWorld {
     return singleton.getComponent(type) ?? (singleton.addComponent(type) as C);
   }
 
+  /**
+   * A new component of the type, with the class's own defaults. Components are not pooled: a pooled one came
+   * back with the fields its last entity left (an untargetable flag, an armour value), and the measured
+   * step cost of fresh objects is the same.
+   */
   createComponent<C extends Component>(type: ComponentType<C>): C {
-    return (this._componentPools[type.tid]?.pop() as C | undefined) ?? new type();
-  }
-
-  putComponent(tid: number, component: Component): void {
-    this._componentPools[tid]?.push(component);
+    return new type();
   }
 
   /** Tells the type's groups of a change, the last created first. */
@@ -132,7 +130,6 @@ export class Context<E extends Entity = Entity> implements EntityWorld {
 
   /** Drops pools, singleton and entity table without destroying anything; the world is unusable afterwards. */
   destroy(): void {
-    this._componentPools = [];
     this._requestPool = [];
     this._requests.clear();
     this._entityPool = [];

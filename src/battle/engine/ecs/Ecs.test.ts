@@ -130,12 +130,12 @@ describe('group membership', () => {
     for (const e of [third, first, second]) e.addComponent(A);
     expect(group.matchEntities).toEqual([third, first, second]);
     const log = listen(group);
-    const old = third.getComponent(A);
+    (third.getComponent(A) as A).value = 7;
     third.addComponent(A);
     expect(log).toEqual([`remove:${third.eid}`, `add:${third.eid}`]);
     expect(group.matchEntities).toEqual([first, second, third]);
-    // The removed instance went to the pool and is handed out again (last in, first out).
-    expect(third.getComponent(A)).toBe(old);
+    // The replacement is a new component with the class's defaults.
+    expect(third.getComponent(A)?.value).toBe(0);
     expect(group.entity).toBe(first);
   });
 
@@ -189,7 +189,7 @@ describe('group membership', () => {
 });
 
 describe('entities, pools and destruction', () => {
-  it('reuses a destroyed entity under its old eid, empty and in a fresh context; components come back as left', () => {
+  it('reuses a destroyed entity under its old eid, empty and in a fresh context; its components start from their defaults', () => {
     const context = world();
     const e = context.createEntity();
     e.addComponent(A, (a) => {
@@ -205,7 +205,7 @@ describe('entities, pools and destruction', () => {
     expect(again.componentFlag).toEqual([0, 0]);
     expect(again.context).toBe(context);
     expect(context.getEntityByEid(eid)).toBe(again);
-    expect(again.addComponent(A)?.value).toBe(42);
+    expect(again.addComponent(A)?.value).toBe(0);
   });
 
   it('keeps render-request entities in a pool of their own: whenever one is destroyed, logic entities reuse only logic objects', () => {

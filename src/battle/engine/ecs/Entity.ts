@@ -12,7 +12,6 @@ export interface EntityWorld {
   /** The generator, event bus and services of the battle the world belongs to. */
   readonly scope: BattleScope;
   createComponent<C extends Component>(type: ComponentType<C>): C;
-  putComponent(tid: number, component: Component): void;
   broadcastComponentAddOrRemove(entity: Entity, tid: number): void;
   getSingletonEntityComponent<C extends Component>(type: ComponentType<C>): C;
 }
@@ -83,8 +82,6 @@ export class Entity {
   }
 
   private _removeType(context: EntityWorld, tid: number): void {
-    const component = this._slots[tid] as Component;
-    context.putComponent(tid, component);
     this._slots[tid] = undefined;
     const { word, bit } = maskBit(tid);
     this.componentFlag[word] &= ~bit;

@@ -8,6 +8,7 @@ import type { BattleEntity } from '../actor/BattleEntity';
 import { ConfinementComponent, DefenseComponent, HurtComponent } from '../components/ActionStateComponents';
 import { BehaviourComponent } from '../components/BehaviourComponent';
 import type { AIBehaviourCfg } from '../components/BehaviourComponent';
+import { ColliderComponent } from '../components/ColliderComponent';
 import { DamageSourceComponent } from '../components/DamageSourceComponent';
 import { CampComponent } from '../components/MotionComponents';
 import { PlayerCtrlComponent } from '../components/PlayerCtrlComponent';
@@ -16,6 +17,8 @@ import { StrengthSkillComponent } from '../components/AttackComponents';
 import { Matcher } from '../ecs/Matcher';
 import { RandomUtil } from '../../../core/utils/RandomUtil';
 import { HeroAISystem } from './HeroAISystem';
+import { addHeroAIGoal } from '../controller/BattleContent';
+import { PROP_ID } from '../../../core/define/BattleWorld';
 
 let kits: { dispose(): void }[] = [];
 afterEach(() => {
@@ -116,6 +119,86 @@ describe('hero AI moves', () => {
       expect(ctrl.moveState).toBe(1);
       expect(ctrl.moveDir.x).toBeLessThanOrEqual(0);
     }
+  });
+});
+
+describe('hero AI targets', () => {
+  /** A part of a boss as its skills make one: an actor that is not registered, aimed at or not, maybe hittable. */
+  function part(k: BattleKit, camp: number, x: number, options: { collider?: boolean; alive?: boolean } = {}): BattleEntity {
+    const entity = k.context.createEntity();
+    entity.addComponent(TransformComponent, (t) => t.init(x, 0));
+    entity.addComponent(CampComponent, (c) => c.init(camp));
+    if (options.collider ?? true) entity.addComponent(ColliderComponent, (c) => c.initRect(0, 0, 100, 100, entity.eid));
+    entity.addComponent(ActorComponent, (a) => {
+      a.hp = options.alive === false ? 0 : 500;
+      a.maxHP = 500;
+      a.alive = options.alive ?? true;
+      a.targetable = false;
+    });
+    return entity;
+  }
+
+  it('without a living target goes for the nearest hittable part of another camp and turns to it, once it may act', () => {
+    const { k, hero, target, ctrl } = duel({ moveStayWeight: 0, moveNearWeight: 1 }, 300);
+    const actor = hero.getComponent(ActorComponent) as ActorComponent;
+    (target.getComponent(ActorComponent) as ActorComponent).alive = false;
+    part(k, 2, -100);
+    part(k, 1, -150, { collider: false });
+    part(k, 1, -200, { alive: false });
+    const far = part(k, 1, 900);
+    const near = part(k, 1, -600);
+    // Before the fight starts (the round script has not let anybody act) the hero waits.
+    actor.canAct = false;
+    k.step(1);
+    expect([actor.targetEid, ctrl.moveState === 1]).toEqual([target.eid, false]);
+    actor.canAct = true;
+    k.step(1);
+    expect(actor.targetEid).toBe(near.eid);
+    expect([actor.facingAngle, actor.facingDir.x, ctrl.moveState, Math.sign(ctrl.moveDir.x)]).toEqual([180, -1, 1, -1]);
+    (near.getComponent(ActorComponent) as ActorComponent).alive = false;
+    k.step(1);
+    expect(actor.targetEid).toBe(far.eid);
+  });
+
+  it('keeps a living target and leaves a hero with nothing to hit idle', () => {
+    const { k, hero, target, ctrl } = duel({ moveStayWeight: 0, moveNearWeight: 1 }, 1000);
+    const actor = hero.getComponent(ActorComponent) as ActorComponent;
+    actor.canAct = true;
+    part(k, 1, 200);
+    k.step(1);
+    expect(actor.targetEid).toBe(target.eid);
+    (target.getComponent(ActorComponent) as ActorComponent).alive = false;
+    for (const entity of [...k.context.entities]) if (entity !== hero && entity !== target && entity.hasComponent(ColliderComponent)) k.context.destroyEntity(entity);
+    ctrl.moveState = 0;
+    k.step(1);
+    expect([actor.targetEid, ctrl.moveState]).toEqual([target.eid, 0]);
+  });
+});
+
+describe('hero AI content goals', () => {
+  // A goal only for the heroes a test marks, so the other tests of the file see none.
+  const goals = new Map<number, { x: number; y: number; hold?: boolean }>();
+  addHeroAIGoal((_context, hero) => goals.get(hero.eid) ?? null);
+  afterEach(() => goals.clear());
+
+  it('walks to a goal before fighting, stands at one to hold and throws a carried prop at its target from there', () => {
+    const { k, hero, ctrl } = duel({ moveStayWeight: 0, moveNearWeight: 1, normalATKFrequency: 0 }, 500);
+    const actor = hero.getComponent(ActorComponent) as ActorComponent;
+    actor.canAct = true;
+    goals.set(hero.eid, { x: 0, y: -300, hold: true });
+    k.step(1);
+    expect([ctrl.moveState, ctrl.moveDir.x, ctrl.moveDir.y, ctrl.normalATK]).toEqual([1, 0, -1, 0]);
+    (hero.getComponent(TransformComponent) as TransformComponent).logicPosition.y = -290;
+    actor.props = [{ id: PROP_ID.FLAME_BALL, count: 1 }];
+    for (let i = 0; i < 30; i++) k.step(1);
+    expect([ctrl.moveState === 1, ctrl.propRequest, ctrl.normalATK]).toEqual([false, 1, 0]);
+    // A goal it need not hold, once reached, leaves it to fight.
+    goals.set(hero.eid, { x: 0, y: -290 });
+    ctrl.propRequest = 0;
+    actor.props = [];
+    for (let i = 0; i < 30; i++) k.step(1);
+    expect(ctrl.moveState).toBe(1);
+    expect(ctrl.moveDir.x).toBeGreaterThan(0);
   });
 });
 

@@ -7,10 +7,12 @@ import { NormalAtkComponent, StrengthSkillComponent } from '../components/Attack
 import { BattleStateComponent } from '../components/BattleStateComponent';
 import { BehaviourComponent } from '../components/BehaviourComponent';
 import type { AIBehaviourCfg } from '../components/BehaviourComponent';
+import { ColliderComponent } from '../components/ColliderComponent';
 import { CampComponent } from '../components/MotionComponents';
 import { PlayerCtrlComponent } from '../components/PlayerCtrlComponent';
 import { TimeScaleComponent } from '../components/TimeScaleComponent';
 import { TransformComponent } from '../components/TransformComponent';
+import { heroAIGoal } from '../controller/BattleContent';
 import { Matcher } from '../ecs/Matcher';
 import { ExecuteSystem } from '../ecs/Systems';
 import { cos, PI, sin } from '../math/DetMath';
@@ -37,6 +39,11 @@ const COMBO_ATTACK_RANGE = 200;
 /** The fifth segment of a normal attack. */
 const COMBO_SEGMENT = 4;
 const BULLET_MIN_RANGE = 80;
+/** Units from a content goal at which the hero counts as there. */
+const GOAL_REACHED = 30;
+/** A carried prop is thrown at a target nearer than this, at most once in this many seconds. */
+const PROP_REACH = 1400;
+const PROP_THINK = 1;
 /** Move modes: the distance band kept and how long the mode holds. */
 const MOVE_STAY = 0;
 const MOVE_BANDS: Readonly<Record<number, { low: number; high: number; keep: number }>> = {
@@ -89,6 +96,8 @@ interface Thought {
 export class HeroAISystem extends ExecuteSystem<BattleEntity> {
   /** Reused for every hero of the step: nothing is allocated per hero. */
   private readonly _t: Thought = {} as Thought;
+  /** Everything that can be hit: made with the world, before anything is spawned, so it sees every entity. */
+  private readonly _hittable = this.context.createGroup(Matcher.newInst.allOf(ActorComponent, ColliderComponent, CampComponent, TransformComponent));
 
   private _random(): number {
     return this.context.scope.random.random();
@@ -106,11 +115,12 @@ export class HeroAISystem extends ExecuteSystem<BattleEntity> {
     const dt = this.dt * entity.currentTimeScale;
     const actor = entity.getComponent(ActorComponent) as ActorComponent;
     if (dt === 0 || !actor.alive) return;
-    const target = this.context.getEntityByEid(actor.targetEid);
+    const own = (entity.getComponent(TransformComponent) as TransformComponent).logicPosition;
+    let target = this.context.getEntityByEid(actor.targetEid);
+    if (target?.getComponent(ActorComponent)?.alive !== true && actor.canAct) target = this._takeHittable(entity, actor, own);
     const targetPose = target?.getComponent(TransformComponent);
     // Without a living target every step fails.
     if (target === undefined || targetPose === undefined || target.getComponent(ActorComponent)?.alive !== true) return;
-    const own = (entity.getComponent(TransformComponent) as TransformComponent).logicPosition;
     const t = this._t;
     t.entity = entity;
     t.actor = actor;
@@ -122,6 +132,10 @@ export class HeroAISystem extends ExecuteSystem<BattleEntity> {
     t.dy = targetPose.logicPosition.y - own.y;
     t.distance = Math.sqrt(t.dx * t.dx + t.dy * t.dy);
     t.dt = dt;
+    const goal = this._goTo(t, own);
+    if (goal === 'moving') return;
+    this._useProp(t);
+    if (goal === 'holding') return;
     if (this._confront(t) !== B3_CONSTANT.FAILURE) return;
     if (this._defend(t) !== B3_CONSTANT.FAILURE) return;
     if (this._combo(t) !== B3_CONSTANT.FAILURE) return;
@@ -130,6 +144,78 @@ export class HeroAISystem extends ExecuteSystem<BattleEntity> {
     this._attack(t);
     this._energyBullet(t);
     this._strengthSkill(t);
+  }
+
+  /**
+   * When the aim found no enemy while the hero may act (a boss's hands and summoned parts are not registered
+   * actors, and a boss may hide from the aim), the hero goes for what a player would: the nearest living thing of another camp that
+   * a hit can reach (it has a collider), aimed at or not, and turns to it along x. None leaves the target as
+   * it was.
+   */
+  private _takeHittable(entity: BattleEntity, actor: ActorComponent, own: { x: number; y: number }): BattleEntity | undefined {
+    const camp = entity.getComponent(CampComponent)?.camp;
+    let best: BattleEntity | undefined;
+    let bestDistance = Infinity;
+    for (const other of this._hittable.matchEntities) {
+      const them = other.getComponent(ActorComponent);
+      const at = other.getComponent(TransformComponent)?.logicPosition;
+      if (other === entity || them === undefined || at === undefined || !them.alive || them.hp <= 0) continue;
+      if (other.getComponent(CampComponent)?.camp === camp) continue;
+      const dx = at.x - own.x;
+      const dy = at.y - own.y;
+      const distance = dx * dx + dy * dy;
+      if (distance < bestDistance) {
+        best = other;
+        bestDistance = distance;
+      }
+    }
+    if (best === undefined) return undefined;
+    const at = (best.getComponent(TransformComponent) as TransformComponent).logicPosition;
+    actor.targetEid = best.eid;
+    actor.targetVector.x = at.x - own.x;
+    actor.targetVector.y = at.y - own.y;
+    if (at.x !== own.x) {
+      actor.facingAngle = at.x > own.x ? 0 : 180;
+      actor.facingDir.x = at.x > own.x ? 1 : -1;
+      actor.facingDir.y = 0;
+      const transform = entity.getComponent(TransformComponent) as TransformComponent;
+      transform.angle = actor.facingAngle;
+      transform.scaleY = actor.facingAngle === 0 ? 1 : -1;
+    }
+    return best;
+  }
+
+  /**
+   * The content's goal for the hero (a marked danger to leave, a spot to heal or charge at, a bubble to
+   * fetch) comes before chasing the target: the hero walks straight to it, and at a spot to hold it stands
+   * and fights from there. 'none' when there is no goal, or the hero stands on one it need not hold.
+   */
+  private _goTo(t: Thought, own: { x: number; y: number }): 'moving' | 'holding' | 'none' {
+    const goal = heroAIGoal(this.context, t.entity);
+    if (goal === null) return 'none';
+    const dx = goal.x - own.x;
+    const dy = goal.y - own.y;
+    const distance = Math.sqrt(dx * dx + dy * dy);
+    if (distance < GOAL_REACHED) {
+      if (goal.hold !== true) return 'none';
+      if (t.ctrl.moveState === 1) t.ctrl.moveState = 0;
+      return 'holding';
+    }
+    t.ctrl.moveState = 1;
+    t.ctrl.moveDir.x = dx / distance;
+    t.ctrl.moveDir.y = dy / distance;
+    t.ctrl.defendState = 0;
+    return 'moving';
+  }
+
+  /** A carried prop (a flame ball, a firecracker) is thrown at a target within its reach now and then. */
+  private _useProp(t: Thought): void {
+    const { brain, actor } = t;
+    if ((actor.props[0]?.count ?? 0) <= 0 || t.distance > PROP_REACH) return;
+    brain.thinkPropTime += t.dt;
+    if (brain.thinkPropTime <= PROP_THINK) return;
+    brain.thinkPropTime = 0;
+    t.ctrl.propRequest = 1;
   }
 
   private _confront(t: Thought): B3_CONSTANT {

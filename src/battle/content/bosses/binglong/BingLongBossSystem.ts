@@ -10,11 +10,13 @@ import { CampComponent, VelocityComponent } from '../../../engine/components/Mot
 import { PlayerCtrlComponent } from '../../../engine/components/PlayerCtrlComponent';
 import { SceneBoundsComponent } from '../../../engine/components/SceneBoundsComponent';
 import { TransformComponent } from '../../../engine/components/TransformComponent';
+import type { Context } from '../../../engine/ecs/Context';
 import { Matcher } from '../../../engine/ecs/Matcher';
 import { ExecuteSystem } from '../../../engine/ecs/Systems';
 import { aimTeamBoss, applyStunRules, bossDraw, castRate, teamBossCanAct, weightedPick } from '../TeamBossAI';
 import { dropArmor, stepArmorPhase } from './BingLongArmor';
 import { stepIceRain } from './IceRain';
+import { movingSources } from './IceRainDodge';
 
 const BODY_WIDTH = 400;
 const BODY_HEIGHT = 500;
@@ -38,6 +40,12 @@ const MOVE_BANDS: Readonly<Record<number, { low: number; high: number; keep: num
  * rates by distance band, movement modes) written as control intents.
  */
 export class BingLongBossSystem extends ExecuteSystem<BattleEntity> {
+  constructor(context: Context<BattleEntity>) {
+    super(context);
+    // Made with the world, before the first ball falls, so the heroes' dodge sees every ball.
+    movingSources(context);
+  }
+
   filter(): Matcher {
     return Matcher.newInst.allOf(ActorComponent, TransformComponent, BingLongBossComponent, CampComponent);
   }

@@ -26,7 +26,7 @@ const WARNING_HEIGHT = 3000;
 const WARNING_WIDTH_SHARE = 1 / 8;
 const BALL_TEXTURE = 'textures/game/common/iceball';
 const BALL_LIFE = 3;
-const BALL_RADIUS = 200;
+export const BALL_RADIUS = 200;
 /** Fall speed: 1600 units/s plus a whole random part of ±450. */
 const BALL_SPEED = 1600;
 const BALL_SPEED_SPREAD = 900;

@@ -7,6 +7,7 @@ import type { Group } from '../../../engine/ecs/Group';
 import { Matcher } from '../../../engine/ecs/Matcher';
 import { ExecuteSystem } from '../../../engine/ecs/Systems';
 import { stepBoss } from './BZYLogic';
+import { arenaItems } from './BubbleFetch';
 
 /** The heroes of the octopus battle: the oxygen mechanic's players. */
 export function playersGroup(system: ExecuteSystem<BattleEntity>): Group<BattleEntity> {
@@ -23,6 +24,8 @@ export class BZYBossSystem extends ExecuteSystem<BattleEntity> {
 
   override init(): void {
     this._players = playersGroup(this);
+    // Made with the world, before the first bubble rises, so the heroes' bubble fetch sees every bubble.
+    arenaItems(this.context);
   }
 
   update(entities: readonly BattleEntity[]): void {

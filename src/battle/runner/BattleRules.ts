@@ -4,12 +4,10 @@ import { fileURLToPath } from 'node:url';
 import { execMathExpress } from '../../core/formula/ExecMathExpress';
 import { ConfigStore } from '../../data/config/ConfigStore';
 import { decodePackedTable } from '../../data/config/PackedTable';
-import { ResourcePaths } from '../../data/display/ResourcePaths';
 import { HeroFormulas } from '../../data/formula/HeroFormulas';
-import { DESIGN_SCREEN, GameHelper } from '../../data/helper/GameHelper';
-import type { GameHelperDeps } from '../../data/helper/GameHelper';
-import { InviteCheck } from '../../data/invite/InviteCheck';
+import { GameHelper } from '../../data/helper/GameHelper';
 import { RewardGranting } from '../../data/reward/RewardGranting';
+import { offlineHelperParts } from './OfflineHelperParts';
 
 const SHIPPED_TABLES = fileURLToPath(new URL('../../../assets/config', import.meta.url));
 
@@ -64,20 +62,4 @@ export function useBattleRules(tables?: Readonly<Record<string, unknown>>): Game
     rewards: new RewardGranting({ config, formulas, save: { goods: noGoods, heroes: { hasRole: () => false, pushRoleId: () => undefined }, commit: () => undefined }, log: NO_LOG }),
     ...offlineHelperParts(),
   });
-}
-
-/** What a rule helper without a player needs besides tables, formulas and rewards: no invites, launch or window. */
-export function offlineHelperParts(): Pick<GameHelperDeps, 'invites' | 'launch' | 'paths' | 'screen' | 'identity'> {
-  return {
-    invites: new InviteCheck({
-      query: () => ({}),
-      localOpenId: () => '',
-      server: { isInGroup: () => false, isInRoom: () => false },
-      openInviteView: () => undefined,
-    }),
-    launch: { startGame: () => Promise.resolve(false), stopGame: () => Promise.resolve(true), stopGameAndBackToLobby: () => Promise.resolve() },
-    paths: new ResourcePaths({ differentRoleDisplay: () => false, examine: () => undefined }),
-    screen: DESIGN_SCREEN,
-    identity: { openId: () => '', isAdmin: () => false, toBase64: (text) => text },
-  };
 }

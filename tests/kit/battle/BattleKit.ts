@@ -21,7 +21,7 @@ import type { GameSceneRow } from '../../../src/core/define/BattleTables';
 import { GAME_EVENT } from '../../../src/core/define/GameEvent';
 import { GAME_MODE } from '../../../src/core/define/GameItems';
 import { GameHelper } from '../../../src/data/helper/GameHelper';
-import { offlineHelperParts } from '../../../src/battle/runner/BattleRules';
+import { offlineHelperParts } from '../../../src/battle/runner/OfflineHelperParts';
 import { RewardGranting } from '../../../src/data/reward/RewardGranting';
 import { globalEvents } from '../../../src/runtime/scene/GlobalEventTarget';
 import { fixtureConfig } from '../../fixtures/save/FixtureConfig';

@@ -7,6 +7,7 @@ import { FrameStore } from '../servers/battle/room/FrameStore';
 import { gameSchemaBundle } from '../tests/fakes/net';
 import { roomPlayer } from '../tests/kit/battle';
 import { printFigures } from './frameFigures';
+import { within } from './timeLimit';
 
 /** Three minutes of a 1v1 battle at 24 frames a second. */
 const FRAMES = 3 * 60 * 24;
@@ -40,14 +41,6 @@ function battle(n: number, codec: Sproto): RankedBattle {
   return { battleId: `bench#${n}`, seed: 1000 + n, seats, frames, frameCount: FRAMES, cutShort: false };
 }
 
-function within<T>(ms: number, work: Promise<T>): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error(`the ranked replay bench ran past ${ms} ms`)), ms);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-}
-
 /** Battles replayed a second on the referee's one replay thread, its start and the tables' load left out. */
 async function replayRate(): Promise<string> {
   const schema = gameSchemaBundle();
@@ -75,7 +68,7 @@ describe('ranked replay', () => {
     async () => {
       if (measured) return;
       measured = true;
-      printFigures(await within(RUN_LIMIT_MS, replayRate()));
+      printFigures(await within('the ranked replays', RUN_LIMIT_MS, replayRate()));
     },
     { iterations: 1, warmupIterations: 0, time: 0 },
   );

@@ -100,6 +100,22 @@ describe('Next', () => {
     expect(cv.sceneMgr.isLoaded('BattleResultView')).toBe(false);
   });
 
+  it('charges nothing when the launcher refuses the next battle', async () => {
+    const launch = recordingLaunch();
+    game = await bootToLobby({ seams: { createBattleLaunch: launch.create } });
+    wonFirstLevel();
+    cv.localMgr.goods.powerNum = 20;
+    const { at } = await openResult(game, won);
+    launch.refuse = true;
+    game.tap(at('content/btnNext'));
+    await game.until(() => cv.sceneMgr.isLoaded('TryoutView'));
+    game.advance(300);
+    game.tap(child(cv.sceneMgr.getView('TryoutView')!.node, 'content/btnClose'));
+    await game.until(() => !cv.sceneMgr.isLoaded('BattleResultView'));
+    game.advance(500);
+    expect([cv.localMgr.goods.powerNum, launch.started.length]).toEqual([20, 0]);
+  });
+
   it.each([
     ['a chapter not open yet', () => (cv.common.controlData.chapterSwitch[0] = 0), '新章节尚未开放!'],
     ['a map without a row', () => (cv.userData.curMapID = 987654), null],

@@ -14,12 +14,16 @@ import { bootGame, returningPlayerStorage } from '../kit/bootGame';
 import type { BootOptions } from '../kit/bootGame';
 import type { GameKit } from '../kit/GameKit';
 
-/** A battle launch that records its starts and stops; nothing is loaded. The tutorial start fails, so start-up lands on the lobby. */
-export function recordingLaunch(): { started: EnterGameParam[]; stops: number; create: (openLobby: () => void) => BattleLaunch } {
-  const record = { started: [] as EnterGameParam[], stops: 0 };
+/**
+ * A battle launch that records its starts and stops; nothing is loaded. The tutorial start fails, so
+ * start-up lands on the lobby; with `refuse` set every start is refused as the launcher refuses one.
+ */
+export function recordingLaunch(): { started: EnterGameParam[]; stops: number; refuse: boolean; create: (openLobby: () => void) => BattleLaunch } {
+  const record = { started: [] as EnterGameParam[], stops: 0, refuse: false };
   const create = (openLobby: () => void): BattleLaunch => ({
     startGame: (param) => {
       if (param.gameMode === GAME_MODE.GAME_MODE_GUIDE) throw new Error('no tutorial battle here');
+      if (record.refuse) return Promise.resolve(false);
       record.started.push(param);
       return Promise.resolve(undefined);
     },

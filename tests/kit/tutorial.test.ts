@@ -7,11 +7,11 @@ import { ActorComponent } from '../../src/battle/engine/actor/ActorComponent';
 import { StrengthSkillComponent } from '../../src/battle/engine/components/AttackComponents';
 import { TransformComponent } from '../../src/battle/engine/components/TransformComponent';
 import { GameController } from '../../src/battle/engine/controller/GameController';
-import { GameUI } from '../../src/battle/engine/hud';
+import { GameUI, gameUIPorts } from '../../src/battle/engine/hud';
 import { BTN_INDEX } from '../../src/battle/engine/hud/GameUIView';
 import { GAME_STATE } from '../../src/core/define/BattleWorld';
 import { GAME_MODE } from '../../src/core/define/GameItems';
-import { PLAYER_GUIDE_STATE } from '../../src/core/define/Progress';
+import { GUIDE_STATE_INDEX, PLAYER_GUIDE_STATE } from '../../src/core/define/Progress';
 import type { Node } from '../../src/runtime';
 import { bootGame } from './bootGame';
 import type { GameKit } from './GameKit';
@@ -224,4 +224,24 @@ describe('the tutorial battle of a new player', () => {
     await g.until(() => cv.sceneMgr.isLoaded('LobbyScene'), 1200);
     expect(cv.localMgr.tasks.guideDone()).toBe(true);
   }, 300_000);
+});
+
+describe('the pause button of the battle HUD', () => {
+  // A player who left the tutorial unfinished gets the pause button in every other battle, as the other
+  // player of an online room does; only the tutorial battle itself goes without it.
+  it.each([
+    { mode: GAME_MODE.GAME_MODE_GUIDE, done: false, shown: false },
+    { mode: GAME_MODE.GAME_MODE_GUIDE, done: true, shown: true },
+    { mode: GAME_MODE.GAME_MODE_MATCH_1V1, done: false, shown: true },
+    { mode: GAME_MODE.GAME_MODE_LEVEL, done: false, shown: true },
+  ])('in mode $mode with the tutorial done: $done is shown: $shown', async ({ mode, done, shown }) => {
+    game = await bootGame();
+    const g = game;
+    const player = new TutorialPlayer(g);
+    await g.until(() => player.playing, 3000);
+    expect(findNode(g.scene, 'btnPause')?.active).toBe(false);
+    if (done) cv.localMgr.tasks.setGuideByIndex(GUIDE_STATE_INDEX.STATE_INDEX_GAME, S.GUIDE_STATE_DONE);
+    cv.userData.curGameMode = mode;
+    expect(gameUIPorts().pauseOffered()).toBe(shown);
+  });
 });

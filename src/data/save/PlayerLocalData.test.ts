@@ -5,7 +5,7 @@ import { SAVE_JOURNAL_KEY, backupKey } from '../../core/storage/KeyIndex';
 import freshGroups from '../../../tests/fixtures/save/fresh-groups.json';
 import { RecordingStorage } from '../../../tests/fixtures/save/RecordingStorage';
 import { SaveHarness } from '../../../tests/fixtures/save/SaveHarness';
-import { SAVE_IMPOSSIBLE_TIP } from './PlayerLocalData';
+import { SAVE_DAMAGED_TIP, SAVE_IMPOSSIBLE_TIP } from './PlayerLocalData';
 import { SAVE_GROUP_ORDER, SAVE_GROUPS } from './SaveGroupTable';
 import type { SaveGroupIndex } from './SaveGroupTable';
 
@@ -185,6 +185,21 @@ describe('a group that cannot be read', () => {
     h.store.asyncFlushData(2, false);
     h.step(3000);
     expect(JSON.parse(h.storage.getItem(backupKey('DATA_KEY_RANK', 1)) ?? 'null')).toBe(badText);
+  });
+
+  it('is told to the player once the game is up, once, and not again at the next start', () => {
+    const h = startWith({ DATA_KEY_GOODS: 'not a save at all', DATA_KEY_RANK: 'nor this' });
+    expect(h.tips).toEqual([]);
+    h.events.emit('GAME_CONFIG_INIT');
+    h.events.emit('GAME_CONFIG_INIT');
+    expect(h.tips).toEqual([SAVE_DAMAGED_TIP]);
+    const next = restart(h);
+    next.events.emit('GAME_CONFIG_INIT');
+    expect(next.tips).toEqual([]);
+    expect([next.storage.getItem(backupKey('DATA_KEY_GOODS', 1)), next.storage.getItem(backupKey('DATA_KEY_RANK', 1))]).toEqual([
+      JSON.stringify('not a save at all'),
+      JSON.stringify('nor this'),
+    ]);
   });
 
   it('a group written with another passphrase survives a run of this build and a later run with its own', () => {

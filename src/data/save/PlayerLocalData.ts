@@ -40,6 +40,8 @@ const TEST_WRITE_ENTRIES = 1000;
 const TEST_WRITE_MAX = 99999999;
 /** The tip shown once a run when storage is missing, full or refuses writes. */
 export const SAVE_IMPOSSIBLE_TIP = '存储空间不可用，游戏进度暂时无法保存';
+/** The tip shown once the game is up when a start set a damaged save group aside. */
+export const SAVE_DAMAGED_TIP = '部分存档数据损坏，已单独保留并恢复为初始状态，可联系客服找回';
 
 /**
  * Operations of the game rules that the store runs at its own moments. The store's own stamina catch-up
@@ -96,7 +98,9 @@ function errorText(error: unknown): string {
  *   taken over is never deleted: its stored text is moved aside under a backup key, the fault is logged
  *   and reported ("readDataFail"), and the group starts from its defaults. Loading goes on with the next
  *   key, so one bad group never leaves the others at defaults that a later write would store over the
- *   player's data; a build that changes the save passphrase loses nothing;
+ *   player's data; a build that changes the save passphrase loses nothing. Once the game is up the player
+ *   is told with one tip (`SAVE_DAMAGED_TIP`); the backup key stays for an operator to recover it
+ *   (docs/architecture.md, "A damaged save group");
  * - stored records that lack members, or hold them in an unusable form, get those members' defaults,
  *   so no sum over the save turns into NaN. Members no code knows are kept and written back.
  *
@@ -128,6 +132,8 @@ export class PlayerLocalData implements SaveCore {
   private _refusedWrites = 0;
   private readonly _journal: SaveJournal;
   private readonly _time: GameClock;
+  /** Groups this start set aside as damaged, not yet told to the player. */
+  private _setAsideUntold: SaveGroupIndex[] = [];
   /** Groups of a start-up journal replay that the storage refused. */
   private _unwrittenAtLoad: SaveGroupIndex[] = [];
   /** True from a `commit` until its flush ran. */
@@ -428,6 +434,10 @@ export class PlayerLocalData implements SaveCore {
    * battle settlement.
    */
   onGameConfigInit(): void {
+    if (this._setAsideUntold.length > 0) {
+      this._setAsideUntold = [];
+      this._deps.floatTip(SAVE_DAMAGED_TIP);
+    }
     this.checkLastDate();
     this.updatePower();
     this.checkDragonBall();
@@ -496,6 +506,7 @@ export class PlayerLocalData implements SaveCore {
     this._deps.analytics.dotSendEvent('readDataFail', { dataKey: key });
     this._deps.storage.moveAside(key);
     this._groups = { ...this._groups, [group]: SAVE_GROUPS[group].create() };
+    this._setAsideUntold.push(group);
   }
 
   /**

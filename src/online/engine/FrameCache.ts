@@ -5,8 +5,16 @@ export interface RoomFrame {
 }
 
 /**
+ * Frames that wait during a recovery at most: 2048, 85 s of the room's 24 frames a second. A frame pushed
+ * past it is turned away; the recovery ends at the last frame that waits, and the next push, which then
+ * leaves a gap, starts a recovery that fetches the turned-away frames from the server like any missed ones.
+ */
+export const PENDING_FRAMES_CAP = 2048;
+
+/**
  * The frames of the running frame sync: the cache holds frames 1..N in id order; while a recovery runs,
- * pushed frames wait in the temporary cache instead, and nothing is handed to the battle.
+ * pushed frames wait in the temporary cache instead (up to `PENDING_FRAMES_CAP`), and nothing is handed to
+ * the battle.
  */
 export class FrameCache {
   /** Every frame of this frame sync, in id order: a cache of length N holds frames 1 to N. */
@@ -46,11 +54,11 @@ export class FrameCache {
   /**
    * Takes a pushed frame: "live" when it continues the cache and goes to the battle; "first" when it is the
    * first to wait in a recovery (which starts a recovery step); "held" when it waits behind others; "stale"
-   * when the cache (or the wait) holds its id already. A frame that leaves a gap behind the cache starts a
+   * when the cache (or the wait) holds its id already; "full" when the wait is full and turns it away. A frame that leaves a gap behind the cache starts a
    * recovery by itself: frames pushed to a link that came back before the room was entered again would
    * otherwise take the places of the frames missed.
    */
-  receive(frame: RoomFrame): 'live' | 'first' | 'held' | 'stale' {
+  receive(frame: RoomFrame): 'live' | 'first' | 'held' | 'stale' | 'full' {
     if (frame.id <= this.last) return 'stale';
     if (!this._recovering) {
       if (frame.id === this.last + 1) {
@@ -62,6 +70,7 @@ export class FrameCache {
     }
     const waiting = this.pending.at(-1);
     if (waiting !== undefined && frame.id <= waiting.id) return 'stale';
+    if (this.pending.length >= PENDING_FRAMES_CAP) return 'full';
     this.pending.push(frame);
     return this.pending.length === 1 ? 'first' : 'held';
   }

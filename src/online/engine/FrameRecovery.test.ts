@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RoomError } from '../protocol';
 import { FakeClock } from '../../../tests/fakes/hosts/FakeClock';
-import { FrameCache } from './FrameCache';
+import { FrameCache, PENDING_FRAMES_CAP } from './FrameCache';
 import type { RoomFrame } from './FrameCache';
 import { FrameRecovery } from './FrameRecovery';
 import type { FrameAnswer, RecoveryFailure } from './FrameRecovery';
@@ -159,5 +159,25 @@ describe('missing-frame recovery', () => {
     expect(ids(r.cache.frames)).toEqual([1]);
     r.clock.advance(20_000);
     expect(r.failed).toEqual([]);
+  });
+
+  it('holds at most the cap of pushed frames while the server answers; those turned away are fetched by the next recovery', async () => {
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const r = rig(100, async (begin, end) => {
+      await gate;
+      return { code: 0, list: range(begin, end) };
+    });
+    const first = 200;
+    const last = first + PENDING_FRAMES_CAP + 99;
+    for (const f of range(first, last)) r.recovery.receive(f);
+    expect(r.cache.pending).toHaveLength(PENDING_FRAMES_CAP);
+    open();
+    await settle();
+    expect(r.finished).toEqual([first + PENDING_FRAMES_CAP - 1]);
+    expect(r.recovery.receive(frame(last + 1))).toBe(false);
+    await settle();
+    expect(r.finished.at(-1)).toBe(last + 1);
+    expect(ids(r.cache.frames)).toEqual(ids(range(1, last + 1)));
   });
 });

@@ -128,24 +128,30 @@ describe('recipes', () => {
     const row = f.world.config.getRecipeCfg('recipeCompose', 1)!;
     f.world.goods.coin = 500;
     f.world.goods.setItemCountById(31, 2);
-    expect(checkRecipe(f.world, 'recipe', row)).toEqual({ kind: 'tip', text: '材料不足' });
+    expect(checkRecipe(f.world, row)).toEqual({ kind: 'tip', text: '材料不足' });
     f.world.goods.setItemCountById(31, 3);
-    expect(checkRecipe(f.world, 'recipe', row)).toEqual({ kind: 'ok' });
+    expect(checkRecipe(f.world, row)).toEqual({ kind: 'ok' });
     expect(craft(f.world, row, false, () => 0)).toEqual({ type: 32, value: 1 });
     expect([f.world.goods.coin, f.world.goods.getItemCountById(31)]).toEqual([0, 0]);
   });
 
-  it('a rune recipe counts inlaid runes as not held: 3 held with 2 inlaid cannot pay 2', () => {
+  it.each<[string, string]>([
+    ['a rune recipe', 'runeCompose'],
+    ['a hero or item recipe taking the same runes', 'recipeCompose'],
+  ])('%s counts inlaid runes as not held: 3 held with 2 inlaid cannot pay 2, and 4 held can', (_case, table) => {
     const f = fixture();
-    const row = f.world.config.getRecipeCfg('runeCompose', 0)!;
+    const rune = f.world.config.getRecipeCfg('runeCompose', 0)!;
+    // The same materials in the table under test, so both kinds of recipe are held to the same rule.
+    const row = table === 'runeCompose' ? rune : { ...f.world.config.getRecipeCfg('recipeCompose', 1)!, materialID: rune.materialID, materialCost: rune.materialCost };
     f.world.goods.coin = 1e6;
     f.world.goods.setItemCountById(201, 3);
     f.world.goods.setItemCountById(202, 2);
     f.world.heroes.inlayRoleRuneSlotItem(10, 0, 201);
     f.world.heroes.pushRoleId(1);
     f.world.heroes.inlayRoleRuneSlotItem(1, 0, 201);
-    expect(checkRecipe(f.world, 'rune', row)).toEqual({ kind: 'tip', text: '材料不足' });
-    expect(checkRecipe(f.world, 'recipe', row)).toEqual({ kind: 'ok' });
+    expect(checkRecipe(f.world, row)).toEqual({ kind: 'tip', text: '材料不足' });
+    f.world.goods.setItemCountById(201, 4);
+    expect(checkRecipe(f.world, row)).toEqual({ kind: 'ok' });
   });
 
   it.each<[string, number, number, string]>([
@@ -155,10 +161,10 @@ describe('recipes', () => {
     const f = fixture();
     f.world.goods.coin = held;
     f.world.goods.diamond = held;
-    expect(checkRecipe(f.world, 'recipe', f.world.config.getRecipeCfg('recipeCompose', position)).kind).toBe(outcome);
+    expect(checkRecipe(f.world, f.world.config.getRecipeCfg('recipeCompose', position)).kind).toBe(outcome);
   });
 
   it('a missing recipe row is a data error', () => {
-    expect(checkRecipe(fixture().world, 'recipe', undefined)).toEqual({ kind: 'tip', text: '数据异常，请稍后重试' });
+    expect(checkRecipe(fixture().world, undefined)).toEqual({ kind: 'tip', text: '数据异常，请稍后重试' });
   });
 });

@@ -205,7 +205,7 @@ export class BagView extends View {
     const run = (): void => {
       const world = gameHeroWorld();
       const row = world.config.getRecipeCfg(table, position);
-      const check = checkRecipe(world, kind, row);
+      const check = checkRecipe(world, row);
       if (check.kind === 'tip') void floatTip(check.text);
       else if (check.kind === 'goldShort') {
         void floatTip(RECIPE_GOLD_SHORT_TIP);
@@ -219,7 +219,7 @@ export class BagView extends View {
         RewardView.open(reward, { showDouble: false });
       }
     };
-    this._payWithVideo(byVideo, VIDEO_KEYS[kind], () => checkRecipe(gameHeroWorld(), kind, gameHeroWorld().config.getRecipeCfg(table, position)).kind === 'ok', run);
+    this._payWithVideo(byVideo, VIDEO_KEYS[kind], () => checkRecipe(gameHeroWorld(), gameHeroWorld().config.getRecipeCfg(table, position)).kind === 'ok', run);
   }
 
   /** Runs at once, or after a watched video while the screen is open; the checks run again before paying. */
@@ -290,7 +290,7 @@ export class BagView extends View {
       this.setVisible(`${COMPOSE}/number${i}`, id !== undefined);
       if (id === undefined) continue;
       void this.setResSpriteFrame(this.getSprite(`${COMPOSE}/useicon${i}`), `textures/item/${helper.getItemCfg(id)?.icon ?? ''}`);
-      this.setLabelString(`${COMPOSE}/number${i}`, `${materialHeld(world, kind, id)}/${row.materialCost?.[i] ?? 0}`);
+      this.setLabelString(`${COMPOSE}/number${i}`, `${materialHeld(world, id)}/${row.materialCost?.[i] ?? 0}`);
     }
     for (const button of ['useBtn', 'useAdBtn']) {
       this.setLabelString(`${COMPOSE}/${button}/gold`, row.costValue ?? 0);

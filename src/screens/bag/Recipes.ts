@@ -9,7 +9,7 @@ import type { HeroWorld, TipOutcome } from '../heroes/HeroWorld';
 export const RECIPE_GOLD_SHORT_TIP = '金币不足';
 export const MATERIAL_SHORT_TIP = '材料不足';
 
-/** Which recipes: heroes and items, or runes (whose inlaid copies are not free to spend). */
+/** Which recipes: heroes and items, or runes. */
 export type RecipeKind = 'recipe' | 'rune';
 
 /** The recipe's materials, each id once with its summed cost, in first-listed order. */
@@ -19,22 +19,24 @@ export function summedMaterials(row: ComposeCfg): Map<number, number> {
   return sums;
 }
 
-/** What a material counts as held: the bag count, less the copies inlaid in heroes for a rune recipe. */
-export function materialHeld(world: HeroWorld, kind: RecipeKind, itemId: number): number {
-  const bag = world.goods.getItemCountById(itemId);
-  return kind === 'rune' ? bag - world.heroes.getAllRoleInlayRuneCountById(itemId) : bag;
+/**
+ * What a material counts as held: the bag count less the copies inlaid in heroes, whatever the recipe,
+ * so no recipe ever spends a rune a hero wears (only runes are inlaid; other items count whole).
+ */
+export function materialHeld(world: HeroWorld, itemId: number): number {
+  return world.goods.getItemCountById(itemId) - world.heroes.getAllRoleInlayRuneCountById(itemId);
 }
 
 export type RecipeCheck = TipOutcome | { kind: 'goldShort' } | { kind: 'diamondShort' } | { kind: 'ok' };
 
 /** Checks a recipe before anything is paid (run again after a video): a row, its price, its materials. */
-export function checkRecipe(world: HeroWorld, kind: RecipeKind, row: ComposeCfg | undefined): RecipeCheck {
+export function checkRecipe(world: HeroWorld, row: ComposeCfg | undefined): RecipeCheck {
   if (row === undefined) return tip(DATA_ERROR_TIP);
   const price = row.costValue ?? 0;
   if (row.costType === ITEM_TYPE.GOLD && world.goods.coin < price) return { kind: 'goldShort' };
   if (row.costType === ITEM_TYPE.DIAMOND && world.goods.diamond < price) return { kind: 'diamondShort' };
   for (const [itemId, cost] of summedMaterials(row)) {
-    if (materialHeld(world, kind, itemId) < cost) return tip(MATERIAL_SHORT_TIP);
+    if (materialHeld(world, itemId) < cost) return tip(MATERIAL_SHORT_TIP);
   }
   if (!row.rewardWeight.some((w) => w > 0) && !row.rewardADWeight.some((w) => w > 0)) return tip(DATA_ERROR_TIP);
   return { kind: 'ok' };

@@ -307,12 +307,14 @@ export class BattleResultView extends View {
     });
   }
 
+  /** Starts the next level; its stamina is charged only once the launcher has started it. */
   private _startNext(map: MapCfg, price: number): void {
     if (!this.isValid) return;
     this.close();
-    const goods = cv.localMgr.goods;
-    goods.powerNum = Math.max(0, goods.powerNum - price);
-    relaunch(levelParam(map, cv.localMgr.heroes.currentRoleID, map.levelType));
+    relaunch(levelParam(map, cv.localMgr.heroes.currentRoleID, map.levelType), () => {
+      const goods = cv.localMgr.goods;
+      goods.powerNum = Math.max(0, goods.powerNum - price);
+    });
   }
 
   private _staminaVideo(): void {

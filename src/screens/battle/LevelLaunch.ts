@@ -51,11 +51,15 @@ export function tutorialParam(roleId: number): EnterGameParam {
   return param;
 }
 
-/** Leaves the running battle and starts another: full-screen loading at 0, stop, then start. */
-export function relaunch(param: EnterGameParam): void {
+/** Leaves the running battle and starts another: full-screen loading at 0, stop, then start; `onStarted` runs once the launcher started it. */
+export function relaunch(param: EnterGameParam, onStarted?: () => void): void {
   cv.sceneMgr.showFullScreenLoading(0);
   void cv.gameHelper
     .stopGame()
     .then(() => cv.gameHelper.startGame(param))
+    .then((answer) => {
+      // The launcher answers false when it refused the battle; anything else started it.
+      if (answer !== false) onStarted?.();
+    })
     .catch((error: unknown) => cv.logMgr.info('startGame error', error));
 }

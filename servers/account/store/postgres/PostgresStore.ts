@@ -118,6 +118,7 @@ export class PostgresStore implements AccountStore {
 
   private constructor(
     private readonly _pool: Pool,
+    private readonly _limitsPool: Pool,
     private readonly _clock: () => number,
   ) {
     this._run = (name, values) => this._pool.query({ name, text: STATEMENTS[name], values: [...values] });
@@ -128,25 +129,34 @@ export class PostgresStore implements AccountStore {
     const log = options.log ?? ((line: string) => console.error(line));
     // Every wait is bounded, so that a database that stalls, or a process stopped holding a lock, fails calls
     // (answered 500, safe to retry with their keys) rather than hanging them.
-    const pool = new pg.Pool({
-      connectionString: options.connectionString,
-      max: options.poolSize ?? DEFAULT_POOL_SIZE,
-      types: TYPES,
-      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
-      keepAlive: true,
-      lock_timeout: options.lockTimeoutMs ?? DEFAULT_LOCK_TIMEOUT_MS,
-      idle_in_transaction_session_timeout: IDLE_IN_TRANSACTION_MS,
-      statement_timeout: STATEMENT_TIMEOUT_MS,
-    });
-    // A connection that dies while idle (the server restarted) is dropped by the pool and made again on demand.
-    pool.on('error', (error) => log(`account: a database connection was lost (${error.message})`));
+    const poolOf = (max: number): Pool => {
+      const made = new pg.Pool({
+        connectionString: options.connectionString,
+        max,
+        types: TYPES,
+        connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+        keepAlive: true,
+        lock_timeout: options.lockTimeoutMs ?? DEFAULT_LOCK_TIMEOUT_MS,
+        idle_in_transaction_session_timeout: IDLE_IN_TRANSACTION_MS,
+        statement_timeout: STATEMENT_TIMEOUT_MS,
+      });
+      // A connection that dies while idle (the server restarted) is dropped by the pool and made again on demand.
+      made.on('error', (error) => log(`account: a database connection was lost (${error.message})`));
+      return made;
+    };
+    const size = options.poolSize ?? DEFAULT_POOL_SIZE;
+    const pool = poolOf(size);
+    // The abuse limits' buckets, taken on every call, commit without waiting for the WAL's flush: a crash of
+    // the database server may forget the last moment's takes (a few tokens given back), never a player's data.
+    const limitsPool = poolOf(Math.max(1, Math.ceil(size / 2)));
+    limitsPool.on('connect', (client) => void client.query('SET synchronous_commit = off').catch(() => undefined));
     try {
       await migrate(pool);
     } catch (error) {
-      await pool.end();
+      await Promise.all([pool.end(), limitsPool.end()]);
       throw error;
     }
-    return new PostgresStore(pool, options.clock ?? Date.now);
+    return new PostgresStore(pool, limitsPool, options.clock ?? Date.now);
   }
 
   async loginDevice(credentialHash: string, now: number, session?: NewSession): Promise<DeviceLogin> {
@@ -429,7 +439,11 @@ export class PostgresStore implements AccountStore {
 
   async takeTokens(key: string, rule: BucketRule, cost: number, now: number): Promise<boolean> {
     const refillMs = Math.ceil((rule.capacity / rule.perSecond) * 1000);
-    const { rows } = await this._run<{ last_taken: boolean }>('takeTokens', [key, rule.capacity, rule.perSecond, cost, now, now + refillMs]);
+    const { rows } = await this._limitsPool.query<{ last_taken: boolean }>({
+      name: 'takeTokens',
+      text: STATEMENTS.takeTokens,
+      values: [key, rule.capacity, rule.perSecond, cost, now, now + refillMs],
+    });
     return rows[0]?.last_taken === true;
   }
 
@@ -463,7 +477,7 @@ export class PostgresStore implements AccountStore {
   }
 
   async close(): Promise<void> {
-    await this._pool.end();
+    await Promise.all([this._pool.end(), this._limitsPool.end()]);
   }
 
   /**

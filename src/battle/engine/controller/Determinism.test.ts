@@ -5,6 +5,7 @@ import type { ControllerKit, RecordedRun, RoomFrame } from '../../../../tests/ki
 import { CommonData } from '../../../data/common/CommonData';
 import { ActorComponent } from '../actor/ActorComponent';
 import { PlayerCtrlComponent } from '../components/PlayerCtrlComponent';
+import { HELD_FRAMES_CAP } from './HeldFrames';
 
 const FRAMES = 40;
 
@@ -110,5 +111,40 @@ describe('a scripted duel', () => {
     const recorded = JSON.parse(readFileSync(new URL('../../../../tests/fixtures/battle/scripted-duel.json', import.meta.url), 'utf8')) as HitLine[];
     expect(log.at(-1)?.[2]).toBeLessThanOrEqual(0);
     expect(log).toEqual(recorded);
+  });
+});
+
+describe('frames that arrive out of order', () => {
+  /** Plays frames 1 to `to`, the frame `missing` held back until the others came, then delivered. */
+  function withGap(missing: number, to: number, quitBefore = false): { run: Run; hash: string } {
+    const run = start();
+    let late: RoomFrame | null = null;
+    for (let frame = 1; frame <= to; frame++) {
+      if (frame === 2) play(run);
+      const deliver = run.server.recvFramecallback;
+      if (frame === missing) run.server.recvFramecallback = null;
+      const pushed = run.server.pushFrame(recordedWords(frame));
+      run.server.recvFramecallback = deliver;
+      if (frame === missing) late = pushed;
+    }
+    if (quitBefore) run.ctrl.requestQuit();
+    if (late !== null) run.ctrl.onServerFrame(late);
+    return { run, hash: hashOf(run) };
+  }
+
+  it.each([
+    { name: 'a few frames held behind the gap', to: 40 },
+    { name: 'more frames behind the gap than are held (the rest come from the frame cache)', to: 30 + HELD_FRAMES_CAP + 50 },
+  ])('reaches the world of the frames in order with $name', ({ to }) => {
+    const { run, hash } = withGap(30, to);
+    expect(run.ctrl.lastFrameId).toBe(to);
+    expect(hash).toBe(live(start(), 1, to).at(-1));
+  });
+
+  it('applies nothing more once the battle is on its way out: neither held frames nor a reconnect replay', () => {
+    const { run } = withGap(30, 40, true);
+    expect(run.ctrl.lastFrameId).toBe(29);
+    run.server.emit('onReqSyncFrameFinish');
+    expect(run.ctrl.lastFrameId).toBe(29);
   });
 });

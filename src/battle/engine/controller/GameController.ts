@@ -42,6 +42,7 @@ import type { ActorSpawnInfo, RobotProfile, SpawnWorld } from './ActorSpawner';
 import { settleBattle } from './BattleSettle';
 import { leaveBattle } from './BattleLeave';
 import type { BattleData, BattleExit, BattleHud, BattlePlatform, BattleScreens, BattleServerPort, BattleTimers, ServerFrame } from './BattlePorts';
+import { HELD_FRAMES_CAP, HeldFrames } from './HeldFrames';
 import { buildLogicRoot, buildRenderRoot } from './SystemOrder';
 import { contentRules } from './BattleContent';
 import type { CloseUp } from '../systems/BattleServices';
@@ -151,8 +152,8 @@ export class GameController implements BattleTicker {
   private _renderDestroyGroup: Group<BattleEntity> | null = null;
   private _heartbeatTimer = -1;
   private _readyTimer = -1;
-  /** Frames that arrived ahead of the next id, held until the gap is filled. */
-  private readonly _heldFrames = new Map<number, ServerFrame>();
+  /** Frames that arrived ahead of the next id, held (up to a cap) until the gap is filled. */
+  private readonly _heldFrames = new HeldFrames();
   /** The world time scale a pause replaced, restored on resume. */
   private _pausedScale: number | null = null;
 
@@ -502,10 +503,10 @@ export class GameController implements BattleTicker {
     this._deps.platform.vibrateShort();
   }
 
-  /** The world hash with the generator's state and the last applied frame. */
+  /** The world hash with the generator's state, the last applied frame and the step length. */
   hash(dump = false): WorldHash | null {
     if (this.context === null) return null;
-    return hashWorld(this.context, { frameId: this.lastFrameId, dump });
+    return hashWorld(this.context, { frameId: this.lastFrameId, frameStep: this.frameStep, dump });
   }
 
   // ---- clock ----
@@ -583,15 +584,27 @@ export class GameController implements BattleTicker {
     if (!this.isOnline || this.quitting || this.context === null) return;
     if (frame.id <= this.lastFrameId) return;
     if (frame.id !== this.lastFrameId + 1) {
-      this._log.warn('帧不连续，暂存', frame.id, this.lastFrameId);
-      this._heldFrames.set(frame.id, frame);
+      const full = this._heldFrames.overflowed;
+      if (this._heldFrames.hold(frame)) this._log.warn('帧不连续，暂存', frame.id, this.lastFrameId);
+      else if (!full) this._log.warn(`暂存帧已满(${HELD_FRAMES_CAP})，之后的帧从帧缓存补`, frame.id);
       return;
     }
     this._applyLiveFrame(frame);
-    for (let next = this._heldFrames.get(this.lastFrameId + 1); next !== undefined; next = this._heldFrames.get(this.lastFrameId + 1)) {
-      this._heldFrames.delete(next.id);
+    for (let next = this._heldFrames.take(this.lastFrameId + 1); next !== undefined && !this.quitting; next = this._heldFrames.take(this.lastFrameId + 1)) {
       this._applyLiveFrame(next);
     }
+    if (this._heldFrames.overflowed) this._catchUpFromCache();
+  }
+
+  /** After held frames overflowed: the frames that follow, live, from the room's frame cache. */
+  private _catchUpFromCache(): void {
+    const cache = this._server?.getFrameCache() ?? [];
+    for (let i = this.lastFrameId; i < cache.length && !this.quitting; i++) {
+      const frame = cache[i] as ServerFrame;
+      if (frame.id !== this.lastFrameId + 1) break;
+      this._applyLiveFrame(frame);
+    }
+    this._heldFrames.clear();
   }
 
   private _applyLiveFrame(frame: ServerFrame): void {
@@ -623,21 +636,21 @@ export class GameController implements BattleTicker {
     this._heartbeatTimer = this._deps.timers.open(1000, -1, () => this.onBattleHeartbeat());
   }
 
-  /** Replays, back to back, the cached frames that a reconnect fetched. */
+  /** Replays, back to back, the cached frames that a reconnect fetched; a battle on its way out replays nothing more. */
   onReqSyncFrameFinish(): void {
     const server = this._server;
-    if (!this.isOnline || server === null || this.context === null) return;
+    if (!this.isOnline || this.quitting || server === null || this.context === null) return;
     const cache = server.getFrameCache();
     if (cache.length === 0) return;
     if (this.lastFrameId === 0) this.onFirstServerFrame();
     this.isReplay = true;
     for (const frame of cache.slice(this.lastFrameId)) {
-      if (frame.id !== this.lastFrameId + 1) break;
+      if (frame.id !== this.lastFrameId + 1 || this.quitting) break;
       this.lastFrameId = frame.id;
       this.logicClock = FrameMath.round(frame.id * this.frameStep, 3);
       this._applyFrame(frame);
     }
-    for (const id of [...this._heldFrames.keys()]) if (id <= this.lastFrameId) this._heldFrames.delete(id);
+    this._heldFrames.dropUpTo(this.lastFrameId);
     this.isReplay = false;
   }
 

@@ -13,6 +13,7 @@ import type { BattleResLoader } from '../../components/RenderComponents';
 import { normaliseDegrees } from '../../math/Angles';
 import { EntityInfoWidget } from './EntityInfoWidget';
 import { EntityModel } from './EntityModel';
+import { OWN_TAG_SCALE, setOwnHeroRing } from './OwnHeroMark';
 import { readSkillSteps } from './SkillSteps';
 
 const DEFAULT_MODEL_SCALE = 0.4;
@@ -22,6 +23,8 @@ const LYING_Y = -70;
 const SPRINT_CLIP = 100;
 const EMOTE_SECONDS = 3;
 const FLASH_TAG = 0x5eed;
+/** The head tag of the player's own hero (1 an ally, 2 an enemy). */
+const OWN_HERO_TAG = 0;
 const CONFRONTATION_EFFECT = 'prefabs/game/effect/skillConfrontationEffect';
 const CONFINEMENT_NODE = '__confinementSpriteNode__';
 const EXTRA_SKELETONS = { effect: 'model/effect/characters', aura: 'model/shandian/bianshen', burst: 'model/bianshen/bianshen', stars: 'model/effect/yun/yun' } as const;
@@ -221,15 +224,21 @@ export class HeroRender extends UIWidget {
     this.updatePlayerTag();
   }
 
-  /** The tag bobs for ever 30 to 46 units above the head, half a second each way. */
+  /**
+   * The tag bobs for ever 30 to 46 units above the head, half a second each way; the player's own hero
+   * has it larger and stands on a bright ring.
+   */
   updatePlayerTag(): void {
     const node = this.playerTagNode;
     if (node === null) return;
+    const own = this._tagType === OWN_HERO_TAG;
+    setOwnHeroRing(this.node, this.roleCfg?.modelOffset?.[1] ?? -100, own);
     if (this._tagType === -1) {
       node.active = false;
       return;
     }
     Tween.stopAllByTarget(node);
+    node.setScale(own ? OWN_TAG_SCALE : 1, own ? OWN_TAG_SCALE : 1);
     const sprite = node.getComponent(Sprite);
     const frame = this.playerFlags[this._tagType] ?? null;
     if (sprite !== null && frame !== null) sprite.spriteFrame = frame;

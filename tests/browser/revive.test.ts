@@ -1,0 +1,78 @@
+// The revive offer of a lost story level in Chromium, with the page's own rewarded-video overlay: the
+// level reached the way a new player reaches it (1-3 from 1-2's result screen, through the trial offer),
+// the hero felled, 复活 pressed with the finger or the mouse, the overlay played to its end. The hero is
+// back at full HP, the fight goes on and no defeat screen comes.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { Finger, mouse, PLAY, readBattle } from './battlePage';
+import type { Pointer } from './battlePage';
+import { useBrowserSession } from './browserKit';
+import { clickNode, inGame, loaded, pointOf, reachLobbyAsReturningPlayer, WAIT } from './gameDriver';
+
+const session = useBrowserSession();
+
+/** The local hero's HP share and whether it stands, or null without a hero. */
+const HERO = `const { GameController } = await import('/src/battle/engine/controller/GameController.ts');
+  const { ActorComponent } = await import('/src/battle/engine/actor/ActorComponent.ts');
+  const ctrl = GameController.getInstance();
+  const hero = ctrl.getLocalActor()?.getComponent(ActorComponent) ?? null;`;
+
+function heroState(page: Page): Promise<{ hp: number; alive: boolean } | null> {
+  return inGame(page, `${HERO} return hero ? { hp: hero.hp / hero.maxHP, alive: hero.alive } : null;`);
+}
+
+const showing = (page: Page, view: string): Promise<boolean> =>
+  inGame<boolean>(page, `const v = cv.sceneMgr.getView('${view}'); return !!v && v.node.activeInHierarchy;`);
+
+/** From the lobby: 1-2 won, Next, the trial offer answered, on into 1-3 until it plays. */
+async function reachLevel3(page: Page, trial: 'btnTry' | 'btnClose'): Promise<void> {
+  await inGame(
+    page,
+    `cv.localMgr.goods.powerNum = 50; cv.userData.curMapID = 2; cv.userData.curLevelMode = 0;
+     const { levelParam, relaunch } = await import('/src/screens/battle/LevelLaunch.ts');
+     const map = cv.gameHelper.getMapCfg(2, 0);
+     relaunch(levelParam(map, cv.localMgr.heroes.currentRoleID, map.levelType));`,
+  );
+  await expect.poll(async () => (await readBattle(page))?.state, WAIT).toBe(PLAY);
+  await inGame(page, `${HERO} ctrl.getEnemyActor().changeHP(-1e9);`);
+  await expect.poll(() => showing(page, 'BattleResultView'), WAIT).toBe(true);
+  await clickNode(page, 'BattleResultView', 'content/btnNext');
+  await expect.poll(() => showing(page, 'TryoutView'), WAIT).toBe(true);
+  await clickNode(page, 'TryoutView', `content/${trial}`);
+  await expect.poll(async () => (await readBattle(page))?.curLevelID, { timeout: 40_000, interval: 200 }).toBe(3);
+  await expect.poll(async () => (await readBattle(page))?.state, WAIT).toBe(PLAY);
+}
+
+describe('the revive offer in Chromium', () => {
+  it.each([
+    { pointer: 'finger', trial: 'btnTry' },
+    { pointer: 'mouse', trial: 'btnClose' },
+  ] as const)('revives the hero at 1-3 reached from 1-2\'s result ($trial), by $pointer, after the page\'s video', async ({ pointer, trial }) => {
+    const context = await session.browser.newContext({ viewport: { width: 1334, height: 750 }, hasTouch: true });
+    const page = await context.newPage();
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.goto(session.server.url);
+    await reachLobbyAsReturningPlayer(page);
+    const press: Pointer = pointer === 'finger' ? new Finger(await context.newCDPSession(page)) : mouse(page);
+    await reachLevel3(page, trial);
+
+    await inGame(page, `${HERO} ctrl.getLocalActor().changeHP(-1e9);`);
+    await expect.poll(() => showing(page, 'BattleReviveView'), WAIT).toBe(true);
+    const at = await pointOf(page, `const node = cv.sceneMgr.getView('BattleReviveView').getNode('content/btnRevive');`);
+    if (at === null) throw new Error('no revive button');
+    await press.down(at);
+    await press.up();
+    // The page's overlay plays the video (5 s) over the battle, then takes itself down.
+    await expect.poll(() => page.locator('[data-role=rewarded-video]').count(), WAIT).toBe(1);
+    await expect.poll(() => page.locator('[data-role=rewarded-video]').count(), WAIT).toBe(0);
+    await expect.poll(() => heroState(page), WAIT).toEqual({ hp: 1, alive: true });
+    expect(await loaded(page, 'BattleReviveView')).toBe(false);
+    // The fight goes on: still in PLAY a while later, and no defeat screen came.
+    await page.waitForTimeout(3000);
+    expect((await readBattle(page))?.state).toBe(PLAY);
+    expect(await loaded(page, 'BattleResultView')).toBe(false);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  }, 120_000);
+});

@@ -108,9 +108,6 @@ describe('Next', () => {
     const { at } = await openResult(game, won);
     launch.refuse = true;
     game.tap(at('content/btnNext'));
-    await game.until(() => cv.sceneMgr.isLoaded('TryoutView'));
-    game.advance(300);
-    game.tap(child(cv.sceneMgr.getView('TryoutView')!.node, 'content/btnClose'));
     await game.until(() => !cv.sceneMgr.isLoaded('BattleResultView'));
     game.advance(500);
     expect([cv.localMgr.goods.powerNum, launch.started.length]).toEqual([20, 0]);

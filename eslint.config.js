@@ -53,8 +53,8 @@ const ALL_FOLDERS = [...LAYERS.map((layer) => layer.folder), 'main'];
 // Deepest folder level below a layer's own folder that the blocks cover.
 const MAX_DEPTH = 8;
 // What servers/ may take from the client: the sproto codec, the framing and protocol table, and the headless
-// battle runner (a ranked replay runs the game's own battle logic).
-const SHARED_WITH_SERVERS = ['runtime/codec', 'online/protocol', 'battle/runner'];
+// battle runner (a ranked replay runs the game's own battle logic) with the game modes it starts battles in.
+const SHARED_WITH_SERVERS = ['runtime/codec', 'online/protocol', 'battle/runner', 'core/define/GameItems'];
 
 const escapeRegex = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

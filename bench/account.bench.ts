@@ -124,13 +124,16 @@ async function measure(deployment: Deployment): Promise<void> {
     const read = await drive(READS, (_index, w) => clientOf(w).post('getUserData', { appid: 'bench', key: 'userInfo' }, auth(w)));
 
     const mails: number[][] = [];
-    for (let w = 0; w < CONNECTIONS; w++) {
-      const ids: number[] = [];
-      for (let m = 0; m < MAILS_EACH; m++) {
-        ids.push(await seeding.addMail(userIds[w] ?? 0, { title: 'gift', content: '', senderName: '', attachment: '{"rewardID":[1],"rewardValue":[10]}' }, 0));
-      }
-      mails.push(ids);
-    }
+    // The players' mails are added side by side, so that the pause between the phases stays short.
+    await Promise.all(
+      Array.from({ length: CONNECTIONS }, async (_, w) => {
+        const ids: number[] = [];
+        for (let m = 0; m < MAILS_EACH; m++) {
+          ids.push(await seeding.addMail(userIds[w] ?? 0, { title: 'gift', content: '', senderName: '', attachment: '{"rewardID":[1],"rewardValue":[10]}' }, 0));
+        }
+        mails[w] = ids;
+      }),
+    );
     const claimed = new Array<number>(CONNECTIONS).fill(0);
     const claim = await drive(CONNECTIONS * MAILS_EACH, (_index, w) => {
       const mailId = mails[w]?.[claimed[w]!++];

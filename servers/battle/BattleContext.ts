@@ -12,6 +12,7 @@ import { MemoryMatchQueue } from './match/MatchQueue';
 import type { MatchQueue } from './match/MatchQueue';
 import { MemoryRoomStore } from './match/RoomStore';
 import type { RoomStore } from './match/RoomStore';
+import type { RankedSink } from './ranked/RankedBattle';
 import { MemoryPresence } from './session/Presence';
 import type { Presence } from './session/Presence';
 import { Wire } from './Wire';
@@ -47,6 +48,8 @@ export interface BattleContext {
   readonly random: RandomSource;
   /** Told of each frame a room sends, with how late it went in ms; a measuring hook for benchmarks. */
   readonly frameProbe?: FrameProbe;
+  /** Where ranked rooms hand their finished battles to be decided; none where no accounts exist. */
+  readonly ranked?: RankedSink;
 }
 
 export type FrameProbe = (roomUid: string, frameId: number, lateMs: number) => void;
@@ -70,6 +73,7 @@ export interface BattleContextOptions {
   readonly random?: RandomSource;
   readonly stores?: BattleStores;
   readonly frameProbe?: FrameProbe;
+  readonly ranked?: RankedSink;
 }
 
 export function createBattleContext(options: BattleContextOptions): BattleContext {
@@ -83,5 +87,6 @@ export function createBattleContext(options: BattleContextOptions): BattleContex
     outbox: new Outbox(stores.presence),
     random,
     frameProbe: options.frameProbe,
+    ranked: options.ranked,
   };
 }

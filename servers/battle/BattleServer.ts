@@ -14,6 +14,8 @@ import { SocketProcesses } from './io/SocketProcesses';
 import type { AcceptConnection } from './io/SocketProcesses';
 import { webSocketHost } from './io/webSocketHost';
 import type { WebSocketSetup } from './io/webSocketHost';
+import { RankedReferee } from './ranked/RankedReferee';
+import { RankedReporter } from './ranked/RankedReporter';
 import { CLOSE, Session } from './session/Session';
 import type { Transport } from './session/Session';
 import type { BattleServerSettings } from './settings';
@@ -71,9 +73,12 @@ interface Listener {
 export async function startBattleServer(options: BattleServerOptions): Promise<RunningBattleServer> {
   const { settings } = options;
   const log = options.log ?? consoleLog;
+  const schema = options.schema ?? new Uint8Array(readFileSync(settings.schemaPath));
+  const referee = rankedReferee(settings, schema, log);
   const context = createBattleContext({
     settings,
-    schema: options.schema ?? new Uint8Array(readFileSync(settings.schemaPath)),
+    schema,
+    ...(referee === null ? {} : { ranked: referee }),
     clock: options.clock ?? systemClock,
     random: options.random,
     stores: options.stores,
@@ -116,8 +121,20 @@ export async function startBattleServer(options: BattleServerOptions): Promise<R
     close: async () => {
       dispatcher.stop();
       await listener.close();
+      await referee?.close();
     },
   };
+}
+
+/**
+ * Where accounts exist (the servers' key is set) ranked battles are decided here and reported to the
+ * account service; elsewhere nobody's standing is kept, and nothing decides them.
+ */
+function rankedReferee(settings: BattleServerSettings, schema: Uint8Array, log: ServerLog): RankedReferee | null {
+  if (settings.ticketKey === '') return null;
+  if (settings.accountUrl === '') log.info('no account service address: ranked battles are decided but not reported');
+  const reporter = settings.accountUrl === '' ? null : new RankedReporter(settings.accountUrl, settings.ticketKey, log);
+  return new RankedReferee(schema, reporter, log);
 }
 
 function webSocketSetup(settings: BattleServerSettings): WebSocketSetup {

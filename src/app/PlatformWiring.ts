@@ -58,8 +58,15 @@ export function platformPorts(deps: PlatformWiringDeps): AdmanagerPorts {
     createAgent: (type) =>
       createPlatformAgent(type, {
         floatTip,
-        // The host's launch scene; the entry rewards read it once they are wired.
-        launchScene: { enterScene: '' },
+        // The scene of the host's show events goes to the game helper, whose favourites reward reads it.
+        launchScene: {
+          get enterScene() {
+            return gameHelper.enterScene;
+          },
+          set enterScene(code: string) {
+            gameHelper.enterScene = code;
+          },
+        },
         isIOS: () => seams.screen.isIOS(),
         canvasSize: () => ({ width: gameHelper.screenFit.visibleWidth, height: gameHelper.screenFit.visibleHeight }),
         bannerUpdateCount: () => common.DynamicData.bannerUpdateCount,

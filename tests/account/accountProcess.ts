@@ -90,7 +90,12 @@ export class LoopbackClient {
   }
 
   private async _take(): Promise<Connection> {
-    const idle = this._idle.pop();
+    let idle = this._idle.pop();
+    // A connection the service closed while it sat idle (its keep-alive time ran out) is dropped, not reused.
+    while (idle?.socket.destroyed) {
+      this._all.splice(this._all.indexOf(idle), 1);
+      idle = this._idle.pop();
+    }
     if (idle) return idle;
     if (this._all.length < this._connections) {
       const connection = new Connection(connect(Number(this._url.port), this._url.hostname));

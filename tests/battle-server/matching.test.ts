@@ -55,6 +55,16 @@ describe('matching', () => {
     ]);
   });
 
+  it('matches two players of the last team-boss dungeon into one room of its type (5 + instance 4)', async () => {
+    const [a, b] = [await player(), await player()];
+    await team(a);
+    await team(b);
+    for (const owner of [a, b]) expect((await owner.call(Match.startMatching, params(9, 2))).ec).toBe(0);
+    await a.pushed(Match.onMatchSucc);
+    await b.pushed(Match.onMatchSucc);
+    expect(roomOf(a)).toBe(roomOf(b));
+  });
+
   it('seats a 2v2 pair on one side and two solos on the other', async () => {
     const [p1, p2, s1, s2] = [await player(), await player(), await player(), await player()];
     await team(p1, p2);
@@ -86,7 +96,7 @@ describe('matching', () => {
     await team(solo);
     const cases: [string, TestClient, unknown, number][] = [
       ['a member starting', member, params(1, 2), GroupError.notOwner],
-      ['room type 9', owner, params(9, 2), MatchError.badRoomType],
+      ['room type 10, past the last dungeon\'s', owner, params(10, 2), MatchError.badRoomType],
       ['room type 0', owner, params(0, 2), MatchError.badRoomType],
       ['the wrong player count', solo, params(2, 2), MatchError.badParams],
       ['a rule outside ranked play', solo, params(1, 2, 0, 'QNZT_Rank_1V1'), MatchError.badParams],

@@ -109,6 +109,7 @@ describe('a team-boss dungeon between two pages on the local battle server', () 
     { boss: 'ZhaKun', instance: 1, role: 9002 },
     { boss: 'the ice dragon', instance: 2, role: 9003 },
     { boss: 'the Nian beast', instance: 3, role: 9004 },
+    { boss: 'the octopus', instance: 4, role: 9006 },
   ])('both players enter the dungeon of $boss from the lobby, meet in one boss room and play one world', async ({ instance, role }) => {
     const errors: string[] = [];
     const contexts = await Promise.all([0, 1].map(() => session.browser.newContext({ viewport: { width: 1334, height: 750 } })));

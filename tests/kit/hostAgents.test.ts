@@ -27,10 +27,11 @@ afterEach(async () => {
 
 describe('the game on a mini-game host', () => {
   it.each([
-    ['WeChat', 'wx', () => new FakeWxHost(), PLATFORMS_TYPE.PLATFORMS_TYPE_WX, AdAgentWx],
-    ['QQ', 'qq', () => new FakeQqHost(), PLATFORMS_TYPE.PLATFORMS_TYPE_QQ, AdAgentQQ],
-    ['ByteDance', 'tt', () => new FakeTtHost(), PLATFORMS_TYPE.PLATFORMS_TYPE_TT, AdAgentTT],
-  ])('runs the %s agent when its host object is present; the host’s show events reach the game', async (_name, global, make, type, agentClass) => {
+    ['WeChat', 'wx', () => new FakeWxHost(), PLATFORMS_TYPE.PLATFORMS_TYPE_WX, AdAgentWx, '1089'],
+    ['QQ', 'qq', () => new FakeQqHost(), PLATFORMS_TYPE.PLATFORMS_TYPE_QQ, AdAgentQQ, '1089'],
+    // The ByteDance agent takes no scene from its show events.
+    ['ByteDance', 'tt', () => new FakeTtHost(), PLATFORMS_TYPE.PLATFORMS_TYPE_TT, AdAgentTT, ''],
+  ])('runs the %s agent when its host object is present; the host’s show events reach the game', async (_name, global, make, type, agentClass, scene) => {
     const host = make();
     host.launch = { query: { inviteGroupId: '12' } };
     hosts = new HostObjectsFake().install(global, host.object);
@@ -48,7 +49,7 @@ describe('the game on a mini-game host', () => {
     globalEvents.on('PLATFORM_ON_SHOW', () => (shows += 1), counter);
     host.returnToFront({ query: { inviteFriendRoomId: '5' }, scene: 1089 });
     globalEvents.targetOff(counter);
-    expect([shows, cv.adMgr.getQueryParams()]).toEqual([1, { inviteFriendRoomId: '5' }]);
+    expect([shows, cv.adMgr.getQueryParams(), cv.gameHelper.enterScene]).toEqual([1, { inviteFriendRoomId: '5' }, scene]);
   });
 
   it('runs the Kwai agent on the PC type without a host object', async () => {

@@ -166,6 +166,8 @@ describe('the match panel\'s hero list', () => {
     globalEvents.emit(GAME_EVENT.FIGHT_BTN_STATE_CHANGE, hero);
     backToLobbyMain();
     await o.until(() => o.lobby.node.getChildByName('matchNode')?.active === false, 'the panel to hide');
+    // The hub's buttons slide back in first; a tap lands on the button once it stands.
+    o.game.advance(300);
     o.game.tap(o.child(o.lobby.node, 'btnMatch'));
     await o.until(() => o.lobby.node.getChildByName('matchNode')?.active === true, 'the panel again');
     o.game.advance(800);

@@ -18,6 +18,8 @@ export interface AttemptLimiter {
 /** The opaque uid of each player: random at the first login, the same at every later one. */
 export interface IdentityStore {
   uidFor(appId: string, playerId: string): string;
+  /** The player id a uid was given to, while the uid is remembered. */
+  playerOf(uid: string): string | undefined;
 }
 
 /** Drops the entries whose time has passed; callers do it now and then, so the maps stay bounded by their window. */
@@ -66,6 +68,7 @@ export class MemoryAttemptLimiter implements AttemptLimiter {
 
 export class MemoryIdentityStore implements IdentityStore {
   private readonly _uids = new Map<string, string>();
+  private readonly _players = new Map<string, string>();
 
   constructor(
     private readonly _newUid: () => string,
@@ -79,10 +82,18 @@ export class MemoryIdentityStore implements IdentityStore {
     // Map order is the order of last use, so the first key is the longest unseen.
     this._uids.delete(key);
     this._uids.set(key, uid);
+    this._players.set(uid, playerId);
     if (this._uids.size > this._capacity) {
-      const oldest = this._uids.keys().next().value;
-      if (oldest !== undefined) this._uids.delete(oldest);
+      const oldest = this._uids.entries().next().value;
+      if (oldest !== undefined) {
+        this._uids.delete(oldest[0]);
+        this._players.delete(oldest[1]);
+      }
     }
     return uid;
+  }
+
+  playerOf(uid: string): string | undefined {
+    return this._players.get(uid);
   }
 }

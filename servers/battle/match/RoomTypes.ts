@@ -1,5 +1,8 @@
-/** Players per room of each room type: 1v1, 2v2, friend battle, ranked 1v1, and the four team-boss types. */
-export const ROOM_PLAYERS: Readonly<Record<number, number>> = Object.freeze({ 1: 2, 2: 4, 3: 2, 4: 2, 5: 2, 6: 2, 7: 2, 8: 2 });
+/**
+ * Players per room of each room type: 1v1, 2v2, friend battle, ranked 1v1, and the team-boss types, which
+ * are 5 plus the dungeon's instance id (1 to 4: types 6 to 9; 5 itself is their base).
+ */
+export const ROOM_PLAYERS: Readonly<Record<number, number>> = Object.freeze({ 1: 2, 2: 4, 3: 2, 4: 2, 5: 2, 6: 2, 7: 2, 8: 2, 9: 2 });
 
 /** The ranked room type, the only one that carries a rule, and its rule. */
 export const RANKED_ROOM_TYPE = 4;

@@ -270,17 +270,21 @@ export class RoomService {
     this._push(room, wire.push(M_Protocol.Room.syncRoomInfo, roomInfo(room)));
     this._push(room, wire.push(M_Protocol.Room.onStartFrame));
     room.frames.start();
-    room.battleTimer = clock.setTimeout(() => this._stop(room), settings.maxBattleMs);
+    room.battleTimer = clock.setTimeout(() => this._stop(room, true), settings.maxBattleMs);
   }
 
   private _stopWhenAsked(room: Room): void {
     if (room.frames.running && present(room).every((m) => m.stopAsked)) this._stop(room);
   }
 
-  /** Frame sync ends: the last frame's id goes out, and every player is to get ready again. */
-  private _stop(room: Room): void {
+  /**
+   * Frame sync ends: the last frame's id goes out, and every player is to get ready again. A ranked
+   * battle goes to be decided; `cutShort` when it ran into the longest battle time.
+   */
+  private _stop(room: Room, cutShort = false): void {
     if (!room.frames.running) return;
     const { clock, wire } = this._ctx;
+    this._battleOver(room, cutShort);
     room.frames.stop();
     clock.clearTimeout(room.battleTimer);
     room.battleTimer = null;
@@ -308,6 +312,8 @@ export class RoomService {
   /** The room ends: its frames stop, it is forgotten, and its groups are teaming again. */
   private _end(room: Room): void {
     const { clock, stores, wire } = this._ctx;
+    // Everybody left in the middle of a ranked battle: what its frames show still decides it.
+    if (room.frames.running) this._battleOver(room, false);
     room.frames.end();
     clock.clearTimeout(room.battleTimer);
     this._closeVote(room);
@@ -322,6 +328,22 @@ export class RoomService {
       const group = stores.groups.get(groupUid);
       if (group?.status === GroupStatus.FIGHTING) this._groups.setStatus(group, GroupStatus.TEAMING);
     }
+  }
+
+  /** Hands a ranked room's finished battle, every frame of it, to be decided by its replay. */
+  private _battleOver(room: Room, cutShort: boolean): void {
+    const { ranked, stores } = this._ctx;
+    if (ranked === undefined || room.roomType !== RANKED_ROOM_TYPE) return;
+    const { store } = room.frames;
+    const seats = room.members.map((m) => ({ position: m.position, uid: m.uid, playerId: stores.identities.playerOf(m.uid) ?? '', properties: m.properties }));
+    ranked.battleEnded({
+      battleId: `${room.uid}#${room.round}`,
+      seed: room.randomSeed,
+      seats,
+      frames: store.last === 0 ? new Uint8Array(0) : store.frameList(1, store.last, Number.MAX_SAFE_INTEGER).bytes,
+      frameCount: store.last,
+      cutShort,
+    });
   }
 
   private _closeVote(room: Room): void {

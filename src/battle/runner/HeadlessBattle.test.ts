@@ -46,6 +46,14 @@ describe('the headless battle runner', () => {
     expect(result.battleTime).toBeGreaterThan(0);
   });
 
+  it('lets the hero AI play a seat: standing still against it loses, its world the same on every run', () => {
+    const setup: HeadlessBattleSetup = { ...DUEL, seats: [seat('a', 1), { ...seat('b', 2), aiIndex: 3 }] };
+    const frames = Array.from({ length: 2400 }, (_, i) => ({ id: i + 1, userFrames: [] }));
+    const first = runHeadlessBattle(setup, frames);
+    expect(first.result).toMatchObject({ decided: true, winnerSeats: [2] });
+    expect(runHeadlessBattle(setup, frames).hashes).toEqual(first.hashes);
+  });
+
   it('waits behind a missing frame and applies the held ones once it comes', () => {
     const frames = scriptedFrames(3, 2, 10);
     const battle = new HeadlessBattle(DUEL);

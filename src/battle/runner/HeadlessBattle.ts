@@ -7,6 +7,7 @@ import { UserData } from '../../data/context/UserData';
 import { onlineScene } from '../../data/launch/OnlineScene';
 import { sanitizeProfile, tableProfileRules, usesFixedAttributes } from '../../online/facade/RoomPlayerProfile';
 import { GlobalEventTarget } from '../../runtime';
+import { BehaviourComponent } from '../engine/components/BehaviourComponent';
 import { CampComponent } from '../engine/components/MotionComponents';
 import { PlayerCtrlComponent } from '../engine/components/PlayerCtrlComponent';
 import type { BattleRoomPlayer, ServerFrame } from '../engine/controller/BattlePorts';
@@ -19,6 +20,8 @@ import { headlessData, HeadlessRoom, HeadlessTimers, NO_EXIT, NO_PLATFORM, NO_SC
 export interface HeadlessSeat {
   uid: string;
   profile: Readonly<Record<string, unknown>>;
+  /** A seat the game's hero AI plays, by this row of "aiBehaviour" (benchmarks, a robot's seat); none: its frames. */
+  aiIndex?: number;
 }
 
 /** The room a headless battle replays: its online mode, seed and seats, and the team-boss instance. */
@@ -100,6 +103,16 @@ export class HeadlessBattle {
       events: new GlobalEventTarget(),
     });
     this._ctrl.enterBattle(true);
+    for (const seat of setup.seats) if ((seat.aiIndex ?? 0) > 0) this._computerSeat(seat.uid, seat.aiIndex as number);
+  }
+
+  /** The seat's hero gets the AI row: its intents come from the AI each step, as a computer opponent's do. */
+  private _computerSeat(uid: string, aiIndex: number): void {
+    const context = this._ctrl.context;
+    for (const eid of this._ctrl.battleState?.actorEids ?? []) {
+      const entity = context?.getEntityByEid(eid);
+      if (entity?.getComponent(PlayerCtrlComponent)?.playerId === uid) entity.addComponent(BehaviourComponent, (brain) => brain.initBehaviourComponent(aiIndex));
+    }
   }
 
   /** The last frame applied (frames held behind a missing one are not). */

@@ -76,7 +76,7 @@ function reportEnterTime(): void {
   const seconds = (deviceClock().now() - common.startLoadGameTime) / 1000;
   cv.logMgr.info('lobbyview enter time', seconds.toFixed(2));
   // The operating system's name is not known to this build.
-  cv.adMgr.dotSendEvent('enterTime', { state: 'normal', system: '', time: enterTimeBucket(seconds) });
+  cv.adMgr.dotSendEvent('enterTime', { state: 'normal', system: String(cv.adMgr.platformType), time: enterTimeBucket(seconds) });
   common.startLoadGameTime = 0;
 }
 

@@ -7,6 +7,7 @@ import type { BattleServerSettings } from '../../../servers/battle';
 import { createBattleContext } from '../../../servers/battle/BattleContext';
 import type { BattleContext } from '../../../servers/battle/BattleContext';
 import { Dispatcher } from '../../../servers/battle/Dispatcher';
+import type { RankedSink } from '../../../servers/battle/ranked/RankedBattle';
 import { Session } from '../../../servers/battle/session/Session';
 import type { Transport } from '../../../servers/battle/session/Session';
 import { gameSchemaBundle } from '../net';
@@ -37,6 +38,8 @@ export class InProcessBattle {
   constructor(
     overrides: Partial<BattleServerSettings> = {},
     private readonly _keepSent = true,
+    /** Where ranked rooms hand their finished battles; none by default. */
+    ranked?: RankedSink,
   ) {
     // Counted ids and a seeded seed sequence: a run with the same input makes the same server state.
     let ids = 0;
@@ -45,7 +48,8 @@ export class InProcessBattle {
       id: () => `id-${(++ids).toString(36)}`,
       seed: () => (seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0),
     };
-    this.context = createBattleContext({ settings: { ...DEFAULT_BATTLE_SETTINGS, ...overrides }, schema: gameSchemaBundle(), clock: this.clock, random });
+    const settings = { ...DEFAULT_BATTLE_SETTINGS, ...overrides };
+    this.context = createBattleContext({ settings, schema: gameSchemaBundle(), clock: this.clock, random, ...(ranked === undefined ? {} : { ranked }) });
     this.dispatcher = new Dispatcher(this.context);
   }
 
@@ -78,17 +82,17 @@ export class InProcessBattle {
     return writePacket(this.context.wire.codec, { protoId: proto.id, requestId: this._requestId }, body);
   }
 
-  /** The login body of playerId, signed at the clock's time. */
-  loginBody(playerId: string): SprotoValue {
+  /** The login body of playerId, signed at the clock's time, with the account field (a battle ticket) given. */
+  loginBody(playerId: string, account = ''): SprotoValue {
     const { appId, loginKey } = this.context.settings;
-    const fields = { appId, pid: 0, account: '', playerId, timestamp: Math.floor(this.clock.now() / 1000) };
+    const fields = { appId, pid: 0, account, playerId, timestamp: Math.floor(this.clock.now() / 1000) };
     return { ...fields, md5: loginSignature(fields, loginKey) };
   }
 
-  /** Connects and logs in; answers the session and its uid. */
-  loggedIn(playerId: string, address?: string, onSend?: (packet: Uint8Array) => void): InProcessSession & { uid: string } {
+  /** Connects and logs in (with a battle ticket where the server wants one); answers the session and its uid. */
+  loggedIn(playerId: string, address?: string, onSend?: (packet: Uint8Array) => void, ticket = ''): InProcessSession & { uid: string } {
     const s = this.connect(address, onSend);
-    s.session.receive(this.request(M_Protocol.Auth.login, this.loginBody(playerId)));
+    s.session.receive(this.request(M_Protocol.Auth.login, this.loginBody(playerId, ticket)));
     if (s.session.uid === null) throw new Error(`the login of ${playerId} was refused`);
     return Object.assign(s, { uid: s.session.uid });
   }

@@ -5,6 +5,7 @@ import type { GameController } from '../../../src/battle/engine/controller/GameC
 import { GAME_STATE } from '../../../src/core/define/BattleWorld';
 import { GAME_MODE } from '../../../src/core/define/GameItems';
 import { GameHelper } from '../../../src/data/helper/GameHelper';
+import { HeadlessBattle } from '../../../src/battle/runner';
 import { ControllerKit } from './ControllerKit';
 import { FakeBattleServer, roomPlayer } from './FakeBattleServer';
 
@@ -116,13 +117,33 @@ export class BossFight {
   }
 }
 
-/** One fight from its start to its end or the cap. */
+/** The frames a room sends a second. */
+const FRAMES_A_SECOND = 24;
+/** How often (frames) the product's runner is asked whether the fight is decided. */
+const RESULT_EVERY = 6;
+
+/**
+ * One fight from its start to its end or the cap, on the product's headless battle runner: both seats are
+ * played by the hero AI, the room's frames carry no words. `bossHpLeft` is not measured here (0 won, 1 else).
+ */
 export function fightBoss(dungeon: TeamBossDungeon, heroes: FightHeroes, seed: number, capSeconds: number): FightOutcome {
-  const fight = new BossFight(dungeon, heroes, seed);
+  const seats = heroes.roles.map((roleID, i) => ({
+    uid: `p${i + 1}`,
+    profile: { ...roomPlayer(`p${i + 1}`, roleID, { level: heroes.level, star: heroes.star, skillLv: [3, 3, 3, 3] }).playerProperties },
+    aiIndex: heroes.aiIndex,
+  }));
+  const battle = new HeadlessBattle({ mode: GAME_MODE.GAME_MODE_TEAM_BOSS, seed, seats, fubenId: dungeon.fubenId });
   try {
-    return fight.play(capSeconds);
+    const cap = capSeconds * FRAMES_A_SECOND;
+    for (let id = 1; id <= cap; id++) {
+      battle.step({ id, userFrames: [] });
+      if (id % RESULT_EVERY !== 0 && id !== cap) continue;
+      const result = battle.result();
+      if (result.decided) return { won: result.winnerSeats.length > 0, ended: true, seconds: id / FRAMES_A_SECOND, bossHpLeft: result.winnerSeats.length > 0 ? 0 : 1 };
+    }
+    return { won: false, ended: false, seconds: capSeconds, bossHpLeft: 1 };
   } finally {
-    fight.dispose();
+    battle.dispose();
   }
 }
 

@@ -142,9 +142,6 @@ export function spawnHero(world: SpawnWorld, info: ActorSpawnInfo, slot: number)
     actor.showHeadHP = info.showActorInfoWidget;
     actor.fallType = FALL_DOWN_TYPE.FLYING;
     actor.strengthSkillUses = 0;
-    // A pooled actor may come from a boss's part (an item, a tentacle): a hero is always aimed at and takes plain damage.
-    actor.targetable = true;
-    actor.damageTakenRate = 1;
   });
   entity.setActorCollider();
   if (info.aiIndex !== 0) entity.addComponent(BehaviourComponent, (behaviour) => behaviour.initBehaviourComponent(info.aiIndex));

@@ -4,7 +4,9 @@ import { bench, describe } from 'vitest';
 import { M_Protocol } from '../src/online/protocol';
 import { DEFAULT_BATTLE_SETTINGS, silentLog, startBattleServer } from '../servers/battle';
 import type { BattleServerSettings, RunningBattleServer } from '../servers/battle';
+import { RankedReferee } from '../servers/battle/ranked/RankedReferee';
 import { FRAME_PERIOD_MS } from '../servers/battle/room/FrameTicker';
+import { Sproto } from '../src/runtime/codec/sproto';
 import { gameSchemaBundle } from '../tests/fakes/net';
 import { ManualServerClock } from '../tests/fakes/servers';
 import { RelayClient } from './relayClient';
@@ -13,6 +15,7 @@ import type { AttackReport, AttackWorkerJob } from './attackWorker';
 import { ATTACKS, held } from '../tests/battle-server/attackers';
 import type { AttackOutcome } from '../tests/battle-server/attackers';
 import { printFigures } from './frameFigures';
+import { threeMinuteBattle } from './rankedBattles';
 import { soak } from './soak';
 import { within } from './timeLimit';
 
@@ -27,6 +30,8 @@ const SETTINGS: BattleServerSettings = {
   port: 0,
   loginAttemptsPerMinute: 1_000_000,
   loginWindowS: 3600,
+  // Every client of the run connects from 127.0.0.1, thousands at once.
+  maxPendingHandshakes: 1_000_000,
   packetsPerSecond: 1000,
   idleTimeoutMs: 3_600_000,
   offlineGraceMs: 3_600_000,
@@ -229,6 +234,44 @@ async function relay(roomCount: number, players: number, roomType: number): Prom
   return behind > 3 ? `${figures}\n(a client received ${behind} frames fewer than its room sent)` : figures;
 }
 
+/** Battles kept ready for the replays beside the relay, made before it runs (each replay takes a copy). */
+const REPLAY_POOL = 8;
+
+/** Rooms of the replay case, and how often one of them ends a three-minute ranked battle: about 5.6 a second. */
+const REPLAY_ROOMS = 1000;
+const BATTLE_END_EVERY_MS = (3 * 60 * 1000) / REPLAY_ROOMS;
+
+/**
+ * The 1000 rooms of two again, while the server's replay thread replays three-minute ranked battles as
+ * fast as 1000 ranked rooms end them: the relay's lateness must not suffer from the replays, which run off
+ * its thread.
+ */
+async function relayWhileReplaying(): Promise<string> {
+  const schema = gameSchemaBundle();
+  const codec = Sproto.load(schema);
+  const pool = Array.from({ length: REPLAY_POOL }, (_, n) => threeMinuteBattle(n, codec));
+  const referee = new RankedReferee(schema, null, silentLog);
+  let running = true;
+  let replayed = 0;
+  const replays = (async () => {
+    const start = performance.now();
+    for (let n = 0; running; n++) {
+      const battle = pool[n % REPLAY_POOL]!;
+      await within('a ranked replay', 60_000, referee.judge({ ...battle, frames: battle.frames.slice() }));
+      replayed++;
+      await sleep(Math.max(0, start + (n + 1) * BATTLE_END_EVERY_MS - performance.now()));
+    }
+  })();
+  try {
+    const figures = await relay(REPLAY_ROOMS, 2, 3);
+    return `${figures.replace(/^relay /, 'relay with ranked replays ')} (${replayed} battles replayed meanwhile)`;
+  } finally {
+    running = false;
+    await replays;
+    await referee.close();
+  }
+}
+
 /** Attackers and the bad packets each sends: 50 of them, over 100 000 packets in all. */
 const ATTACKERS: readonly (readonly [string, number])[] = Array.from({ length: 50 }, (_, i) => {
   const kinds = Object.keys(ATTACKS);
@@ -319,6 +362,7 @@ describe('relay', () => {
   const once = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
   bench(`1000 rooms of two over loopback for ${DURATION_S} s (goals: lateness p99 2 ms, max 15 ms, drift 0)`, async () => printFigures(await relay(1000, 2, 3)), once);
   bench(`500 rooms of four over loopback for ${DURATION_S} s (same goals)`, async () => printFigures(await relay(500, 4, 2)), once);
+  bench(`1000 rooms of two for ${DURATION_S} s while ranked battles replay on the server's worker (same goals)`, async () => printFigures(await relayWhileReplaying()), once);
   bench('a 5-minute battle recovered after a drop (goal: 1 s)', async () => printFigures(await recovery()), once);
   bench('200 honest rooms while 50 attackers send 100 000 bad packets (goals: all held, 0 lost, p99 up at most 1 ms)', async () => printFigures(await attack()), once);
   bench('all 2 000 clients of 1 000 rooms dropped at once (goals: back in 10 s, p99 20 ms)', async () => printFigures(await storm()), once);

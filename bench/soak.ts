@@ -28,6 +28,8 @@ const SETTINGS: BattleServerSettings = {
   ...DEFAULT_BATTLE_SETTINGS,
   port: 0,
   loginAttemptsPerMinute: 1_000_000,
+  // Every client of the run connects from 127.0.0.1, thousands at once.
+  maxPendingHandshakes: 1_000_000,
   offlineGraceMs: 10_000,
   socketProcesses: Number(process.env.RELAY_SOCKET_PROCESSES ?? 4),
 };

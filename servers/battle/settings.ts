@@ -69,7 +69,7 @@ export const DEFAULT_BATTLE_SETTINGS: BattleServerSettings = Object.freeze({
   loginWindowS: 300,
   loginDeadlineMs: 10_000,
   handshakeTimeoutMs: 5000,
-  maxPendingHandshakes: 8,
+  maxPendingHandshakes: 64,
   loginAttemptsPerMinute: 20,
   idleTimeoutMs: 30_000,
   packetsPerSecond: 60,

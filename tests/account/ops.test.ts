@@ -153,6 +153,7 @@ describe.each(['sqlite', 'postgres'] as const)('the operator\'s tool on %s', (en
       ['no title', ['--all'], /missing --title/],
       ['a reward without a count', ['--all', '--title', 'x', '--reward', '2'], /<item>:<count>/],
       ['a count of nothing', ['--all', '--title', 'x', '--reward', '2:0'], /from 1 up/],
+      ['an item the game does not know', ['--all', '--title', 'x', '--reward', '2:5,999:1'], /no item 999/],
     ])('refuses a mail to %s and sends nothing', async (_case, flags, reason) => {
       const a = await player();
       await expect(ops('mail', 'send', ...flags)).rejects.toThrow(reason);
@@ -183,7 +184,9 @@ describe.each(['sqlite', 'postgres'] as const)('the operator\'s tool on %s', (en
 
     it.each([
       ['no reward item', ['--egg', '1', '--count', '1'], /missing --item/],
-      ['too many codes at once', ['--egg', '1', '--item', '1', '--count', '1', '--codes', '1001'], /at most 1000/],
+      ['too many codes at once', ['--egg', '2201', '--item', '1', '--count', '1', '--codes', '1001'], /at most 1000/],
+      ['an item the game does not know', ['--egg', '2201', '--item', '999', '--count', '1'], /no item 999/],
+      ['an egg of the game\'s own table', ['--egg', '1002', '--item', '1', '--count', '1'], /egg 1002 is a colour egg/],
     ])('refuses %s', async (_case, flags, reason) => {
       await expect(ops('redeem', 'add', ...flags)).rejects.toThrow(reason);
     });

@@ -84,7 +84,7 @@ describe('the result of a won level', () => {
 });
 
 describe('Next', () => {
-  it('charges the level price only when the next battle starts, after the trial offer answered', async () => {
+  it('starts the next battle at once, with no trial offer in between, and charges its price once', async () => {
     const launch = recordingLaunch();
     game = await bootToLobby({ seams: { createBattleLaunch: launch.create } });
     wonFirstLevel();
@@ -94,13 +94,8 @@ describe('Next', () => {
     const { at } = await openResult(game, won);
     expect(game.label(at('content/btnNext/price'))).toBe(`-${price}`);
     game.tap(at('content/btnNext'));
-    await game.until(() => cv.sceneMgr.isLoaded('TryoutView'));
-    expect([goods.powerNum, launch.started.length]).toEqual([20, 0]);
-    const tryout = cv.sceneMgr.getView('TryoutView')!.node;
-    game.advance(300);
-    game.tap(child(tryout, 'content/btnClose'));
     await game.until(() => launch.started.length === 1);
-    expect(goods.powerNum).toBe(20 - price);
+    expect([goods.powerNum, cv.sceneMgr.isLoaded('TryoutView')]).toEqual([20 - price, false]);
     expect(launch.started[0]).toMatchObject({ level: 2, gameMode: GAME_MODE.GAME_MODE_LEVEL, curWheelRound: 0 });
     expect(cv.sceneMgr.isLoaded('BattleResultView')).toBe(false);
   });
@@ -113,9 +108,6 @@ describe('Next', () => {
     const { at } = await openResult(game, won);
     launch.refuse = true;
     game.tap(at('content/btnNext'));
-    await game.until(() => cv.sceneMgr.isLoaded('TryoutView'));
-    game.advance(300);
-    game.tap(child(cv.sceneMgr.getView('TryoutView')!.node, 'content/btnClose'));
     await game.until(() => !cv.sceneMgr.isLoaded('BattleResultView'));
     game.advance(500);
     expect([cv.localMgr.goods.powerNum, launch.started.length]).toEqual([20, 0]);
@@ -148,9 +140,9 @@ describe('Next', () => {
     expect([game.label(at('content/btnNext/text')), game.label(at('content/btnNext/price')), at('content/btnNext/video').active]).toEqual(['重新开始', '+10', true]);
     expect([at('content/btnMult').active, at('content/rewardList').active]).toEqual([false, false]);
     game.tap(at('content/btnNext'));
-    await game.until(() => cv.sceneMgr.isLoaded('TryoutView'));
-    expect(goods.freeEntrgyVideoNum).toBe(1);
-    expect(goods.powerNum).toBe(10);
+    await game.until(() => launch.started.length === 1);
+    const price = cv.common.DynamicData.rankEnergy[3]!;
+    expect([goods.freeEntrgyVideoNum, goods.powerNum]).toEqual([1, 10 - price]);
   });
 });
 

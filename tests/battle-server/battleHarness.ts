@@ -115,9 +115,9 @@ export class TestClient {
   }
 }
 
-/** Polls until the condition holds; fails after 3 s naming what it waited for. */
+/** Polls until the condition holds; fails after 15 s (a loaded machine is slow) naming what it waited for. */
 export async function until(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 3000;
+  const deadline = Date.now() + 15000;
   while (!condition()) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 5));

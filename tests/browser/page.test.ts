@@ -35,6 +35,24 @@ describe('the game page in Chromium', () => {
   });
 
   it.each([
+    { shape: 'a portrait phone', width: 390, height: 844, hint: true },
+    { shape: 'a landscape phone', width: 844, height: 390, hint: false },
+  ])('on $shape the rotate hint shows over the whole page: $hint', async ({ width, height, hint }) => {
+    const page = await browser.newPage({ viewport: { width, height } });
+    await page.goto(server.url);
+    await page.locator('canvas').waitFor();
+    const overlay = page.locator('#rotate-hint');
+    expect(await overlay.isVisible()).toBe(hint);
+    if (hint) {
+      expect(await overlay.boundingBox()).toEqual({ x: 0, y: 0, width, height });
+      expect(await overlay.innerText()).toContain('横过来');
+      // A touch lands on the hint, not on the game beneath.
+      expect(await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('#rotate-hint') !== null, [width / 2, height / 2])).toBe(true);
+    }
+    await page.close();
+  });
+
+  it.each([
     { dpr: 1, ratio: 1 },
     { dpr: 2, ratio: 2 },
     { dpr: 4, ratio: 3 },

@@ -90,4 +90,13 @@ describe('the main screens at three screen shapes', () => {
     await shot('battle');
     await page.close();
   }, 120_000);
+
+  it('saves the rotate hint a portrait phone shows', async () => {
+    const page = await session.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    await mkdir(OUT, { recursive: true });
+    await page.goto(session.server.url);
+    await page.locator('#rotate-hint').waitFor();
+    await page.screenshot({ path: join(OUT, 'portrait.png') });
+    await page.close();
+  });
 });

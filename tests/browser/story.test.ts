@@ -11,7 +11,7 @@ import { clickFound, clickNode, clickToOpen, clickUntil, inGame, loaded, openRet
 /** A fight won by a player of these few moves takes well under a minute of battle time. */
 const FIGHT = { timeout: 75_000, interval: 100 } as const;
 
-/** Closes the trial offer that comes before every story fight, once it is up. */
+/** Closes the trial offer that comes with the run's first chapter map, once it is up. */
 async function declineTrial(page: Page): Promise<void> {
   await expect.poll(() => loaded(page, 'TryoutView'), WAIT).toBe(true);
   await clickUntil(page, () => clickNode(page, 'TryoutView', 'content/btnClose'), async () => !(await loaded(page, 'TryoutView')), 'closing the trial offer');
@@ -48,6 +48,7 @@ describe('the story loop in Chromium', () => {
     const coinBefore = await inGame<number>(page, 'return cv.localMgr.goods.coin;');
 
     await clickToOpen(page, 'LobbyScene', 'btnStory', 'LevelView');
+    await declineTrial(page);
     await expect.poll(() => inGame<number>(page, `const v = cv.sceneMgr.getView('LevelView'); return v ? v.modelEntity.selMapList.length : 0;`), WAIT).toBe(5);
     await clickUntil(
       page,
@@ -55,8 +56,7 @@ describe('the story loop in Chromium', () => {
       () => loaded(page, 'PanelEnterGame'),
       'level0 opening its entry',
     );
-    await clickToOpen(page, 'PanelEnterGame', 'content/btnEnter', 'TryoutView');
-    await declineTrial(page);
+    await clickUntil(page, () => clickNode(page, 'PanelEnterGame', 'content/btnEnter'), async () => !(await loaded(page, 'PanelEnterGame')), 'entering 1-1');
     await expect.poll(async () => (await readBattle(page))?.state, WAIT).toBe(PLAY);
     expect(await inGame<number[]>(page, 'return [cv.localMgr.goods.powerNum, cv.userData.curLevelID, cv.userData.curMapID, cv.userData.curChapter];')).toEqual([4, 1, 1, 1]);
 
@@ -69,8 +69,8 @@ describe('the story loop in Chromium', () => {
     const coinWon = await inGame<number>(page, 'return cv.localMgr.goods.coin;');
     expect(coinWon).toBeGreaterThan(coinBefore);
 
-    await clickToOpen(page, 'BattleResultView', 'content/btnNext', 'TryoutView');
-    await declineTrial(page);
+    await clickUntil(page, () => clickNode(page, 'BattleResultView', 'content/btnNext'), async () => !(await loaded(page, 'BattleResultView')), 'the next level');
+    expect(await loaded(page, 'TryoutView')).toBe(false);
     await expect.poll(async () => (await readBattle(page))?.curLevelID, WAIT).toBe(2);
     await expect.poll(async () => (await readBattle(page))?.state, WAIT).toBe(PLAY);
     expect(await inGame<number>(page, 'return cv.localMgr.goods.powerNum;')).toBe(3);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { RewardView } from '../../src/data/reward/RewardView';
 import type { RewardData, RewardParam } from '../../src/data/reward/RewardData';
 import { setRewardViewPorts } from '../../src/data/reward/RewardViewPorts';
-import type { Label } from '../../src/runtime';
+import type { Label, Node } from '../../src/runtime';
 import { grantingWorld } from './grantingFixture';
 import type { GrantingWorld } from './grantingFixture';
 import { SUB, ScreenWorld } from './screenWorld';
@@ -59,15 +59,18 @@ async function open(p: Popup, rewards: RewardData | RewardData[], params?: Rewar
   await p.screens.opened('RewardView');
 }
 
-/** The texts of the visible cells: "+n", or the hero's name, with "已拥有" when marked. */
+/** The texts of the visible cells: the item's name and "+n", or the hero's name, with "已拥有" when marked. */
 function cells(p: Popup): string[] {
   const content = p.screens.kit.find(CELLS);
+  const shown = (cell: Node, name: string): string | null => {
+    const node = cell.getChildByName(name);
+    return node?.active ? (node.getComponent<Label>('Label')?.string ?? '') : null;
+  };
   return content.children
     .filter((cell) => cell.active)
     .map((cell) => {
-      const hero = cell.getChildByName('roleName');
-      const text = hero?.active ? hero.getComponent<Label>('Label')?.string : cell.getChildByName('count')?.getComponent<Label>('Label')?.string;
-      return `${text ?? ''}${cell.getChildByName('hasRole')?.active ? ' 已拥有' : ''}`;
+      const text = [shown(cell, 'roleName'), shown(cell, 'itemName'), shown(cell, 'count')].filter((part) => part !== null).join(' ');
+      return `${text}${cell.getChildByName('hasRole')?.active ? ' 已拥有' : ''}`;
     });
 }
 
@@ -91,7 +94,7 @@ describe('the reward popup', () => {
     expect(next.store.goods.diamond).toBe(before + 888);
     next.dispose();
     await p.screens.opened('RewardView');
-    expect(cells(p)).toEqual(['+888']);
+    expect(cells(p)).toEqual(['钻石 +888']);
     expect(p.screens.kit.label(`${RECEIVE}/label`)).toBe('领取');
     await receive(p);
     expect(store.goods.diamond).toBe(before + 888);
@@ -134,7 +137,7 @@ describe('the reward popup', () => {
     const store = p.granting.s.store;
     store.heroes.pushRoleId(1);
     await open(p, [{ type: 3, value: 1 }, { type: 3, value: 2, showTimes: 2 }]);
-    expect(cells(p)).toEqual(['+30 已拥有', '铁拳']);
+    expect(cells(p)).toEqual(['风行者碎片 +30 已拥有', '铁拳']);
     expect([store.goods.getItemCountById(101), store.heroes.hasRole(2)]).toEqual([30, true]);
   });
 
@@ -154,15 +157,15 @@ describe('the reward popup', () => {
     await open(p, [{ type: 1, value: 1 }, { type: 1, value: 2 }, { type: 1, value: 3 }]);
     RewardView.open({ type: 2, value: 9 });
     p.screens.kit.frames(1);
-    expect(cells(p)).toEqual(['+9']);
+    expect(cells(p)).toEqual(['钻石 +9']);
   });
 });
 
 describe('doubling by video', () => {
   it.each<[VideoAnswer, string[], boolean, number]>([
-    ['watched', ['+200', '+40'], false, 200],
-    ['failed', ['+100', '+20'], true, 100],
-    ['never', ['+100', '+20'], true, 100],
+    ['watched', ['金币 +200', '钻石 +40'], false, 200],
+    ['failed', ['金币 +100', '钻石 +20'], true, 100],
+    ['never', ['金币 +100', '钻石 +20'], true, 100],
   ])('a video %s: cells %j, button shown %s, grants %i gold', async (answer, shown, buttonLeft, gold) => {
     const p = popup();
     p.answer = answer;

@@ -98,9 +98,13 @@ function pageNodes(): ItemLevel[] {
     .map((child) => child.getComponent<ItemLevel>('ItemLevel')!);
 }
 
+/** Opens the chapter map; the trial offer that comes with the run's first map is closed, when it comes. */
 async function openMap(s: Story): Promise<Node> {
+  const heroes = cv.localMgr.heroes;
+  const offered = !cv.userData.tryoutOffered && !heroes.hasTryoutRole(heroes.currentRoleID);
   s.game.tap(nodeAt(view('LobbyScene'), 'btnStory'));
   await s.game.until(() => cv.sceneMgr.isLoaded('LevelView') && pageNodes().length > 0);
+  if (offered) await closeTrialOffer(s);
   s.game.advance(100);
   return view('LevelView');
 }
@@ -145,7 +149,6 @@ describe('the story loop', () => {
     expect(nodeAt(entry, 'content/btnSaoDang').getComponent(Button)!.interactable).toBe(false);
     expect(g.label(nodeAt(entry, 'content/levelQuest/quest/condition'))).toBe('战斗胜利');
     g.tap(nodeAt(entry, 'content/btnEnter'));
-    await closeTrialOffer(s);
     await g.until(() => s.started.length > 0);
     expect(s.started[0]).toMatchObject({ level: 1, gameMode: GAME_MODE.GAME_MODE_LEVEL, curWheelRound: 0, roleId: cv.localMgr.heroes.currentRoleID });
     expect(cv.localMgr.goods.powerNum).toBe(9);
@@ -154,6 +157,9 @@ describe('the story loop', () => {
     await s.lobbyBack();
     expect(cv.common.curLobbyStatus).toBe(LOBBY_STATUS.LOBBY_STATUS_MAIN);
     await openMap(s);
+    // The trial offer came with the run's first map only.
+    g.advance(1000);
+    expect(cv.sceneMgr.isLoaded('TryoutView')).toBe(false);
     const [first, second] = pageNodes();
     expect([first!.mapStatus, second!.mapStatus]).toEqual([LEVEL_STATUS.LEVEL_STATUS_PASSED, LEVEL_STATUS.LEVEL_STATUS_UNLOCK]);
     expect(g.label(nodeAt(view('LevelView'), 'display/StarLayout/starTips'))).toBe('2/30');
@@ -296,15 +302,22 @@ describe('the chapter map\'s settings and modes', () => {
     expect(pageNodes().map((node) => node.mapStatus)).toEqual(new Array<number>(5).fill(LEVEL_STATUS.LEVEL_STATUS_PASSED));
   });
 
-  it('quick-fights after the trial offer when the hero is not on trial, whatever its answer, charging once', async () => {
+  it.each([
+    ['closed', 'content/btnClose', false],
+    ['accepted', 'content/btnTry', true],
+  ])('offers a trial when the run\'s first map opens; %s, it starts no fight, and the next quick fight starts at once', async (_case, button, onTrial) => {
     const s = await boot();
     cv.localMgr.goods.powerNum = 3;
-    const map = await openMap(s);
-    s.game.tap(nodeAt(map, 'btnFight'));
-    await closeTrialOffer(s);
+    s.game.tap(nodeAt(view('LobbyScene'), 'btnStory'));
+    const trial = await openPopup(s, 'TryoutView', () => true);
+    s.game.tap(nodeAt(trial, button));
+    await s.game.until(() => !cv.sceneMgr.isLoaded('TryoutView'));
+    s.game.advance(1000);
+    const heroes = cv.localMgr.heroes;
+    expect([s.started.length, cv.localMgr.goods.powerNum, heroes.hasTryoutRole(heroes.currentRoleID)]).toEqual([0, 3, onTrial]);
+    s.game.tap(nodeAt(view('LevelView'), 'btnFight'));
     await s.game.until(() => s.started.length > 0);
-    expect(s.started).toHaveLength(1);
-    expect(cv.localMgr.goods.powerNum).toBe(2);
+    expect([s.started.length, cv.localMgr.goods.powerNum, cv.sceneMgr.isLoaded('TryoutView')]).toEqual([1, 2, false]);
   });
 
   it('counts a hard-mode sweep as a won hard level', async () => {

@@ -100,6 +100,8 @@ export interface EngineOptions {
   readonly sockets?: BinarySocketFactory;
   /** A real room half instead of the recording one (which then only keeps the host). */
   readonly rooms?: RoomHalfFactory;
+  /** The account service's battle tickets; none by default, as a LAN game has. */
+  readonly battleTicket?: OnlineEnginePorts['battleTicket'];
 }
 
 const HOOKS = [
@@ -134,6 +136,7 @@ export function testEngine(url: string, playerId: string, options: EngineOptions
       },
       loginKey: () => options.key ?? DEFAULT_BATTLE_SETTINGS.loginKey,
       prompt: (prompt) => prompts.push(prompt),
+      ...(options.battleTicket === undefined ? {} : { battleTicket: options.battleTicket }),
       rooms: (host) => {
         rooms.host = host;
         return options.rooms?.(host) ?? rooms;

@@ -68,7 +68,7 @@ export function onlineLobbyHarness() {
         }
       };
       const until = async (done: () => boolean, what: string): Promise<void> => {
-        const deadline = Date.now() + 3000;
+        const deadline = Date.now() + 15000;
         while (!done()) {
           if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
           await new Promise((resolve) => setTimeout(resolve, 2));

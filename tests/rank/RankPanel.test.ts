@@ -197,6 +197,13 @@ describe('the season check', () => {
     await k.game.until(() => !cv.sceneMgr.isLoaded('RankResultView'));
   });
 
+  it('in a new season tells a player who never played ranked nothing, and starts their record in it', async () => {
+    const { k } = await withSeason({ matchId: 2, rankIndex: 0, victory: 0, defeat: 0, lastLevel: 0, lastIndex: 0 }, { seasonPeriods: 1 });
+    await k.game.until(() => cv.localMgr.rank.getRankData().seasonPeriods === 2);
+    k.game.frames(30);
+    expect(cv.sceneMgr.isLoaded('RankResultView')).toBe(false);
+  });
+
   it('in the same season takes the service\'s stars and totals without a popup', async () => {
     const { k } = await withSeason({ matchId: 1, rankIndex: 10, victory: 7, defeat: 2, lastLevel: 0, lastIndex: 0 }, { seasonPeriods: 1 });
     await k.game.until(() => cv.localMgr.rank.getRankData().totalStar === 10);

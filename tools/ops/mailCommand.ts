@@ -1,4 +1,5 @@
 import type { NewMail } from '../../servers/account/store/AccountStore';
+import { checkItem } from './designTables';
 import { OpsError, positiveWhole } from './OpsArgs';
 import type { OpsArgs } from './OpsArgs';
 import type { OpsDeps } from './OpsDeps';
@@ -52,6 +53,8 @@ export function rewardsOf(text: string | undefined): [number, number][] {
   return text.split(',').map((pair) => {
     const [item, count, extra] = pair.split(':');
     if (item === undefined || count === undefined || extra !== undefined) throw new OpsError(`a reward is <item>:<count>, not "${pair}"`);
-    return [positiveWhole(item.trim(), 'a reward item'), positiveWhole(count.trim(), 'a reward count')];
+    const itemId = positiveWhole(item.trim(), 'a reward item');
+    checkItem(itemId);
+    return [itemId, positiveWhole(count.trim(), 'a reward count')];
   });
 }

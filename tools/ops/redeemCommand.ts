@@ -1,4 +1,5 @@
 import { MAX_CODE_SYMBOLS } from '../../src/screens/service/RedeemInput';
+import { checkItem, checkRedeemEgg } from './designTables';
 import { OpsError, positiveWhole } from './OpsArgs';
 import type { OpsArgs } from './OpsArgs';
 import type { OpsDeps } from './OpsDeps';
@@ -13,7 +14,8 @@ const CODE_SPAN = 9 * LOWEST_CODE;
 
 /**
  * `redeem add --egg <id> --item <id> --count <n> [--codes <how many>]`: new codes of one reward, each drawn
- * at random (never a code the service already knows), printed one a line for the operator to hand out.
+ * at random (never a code the service already knows), printed one a line for the operator to hand out. The
+ * egg records the claim in the player's save: a player redeems one code of an egg at most.
  */
 export async function redeemCommand(args: OpsArgs, deps: OpsDeps): Promise<void> {
   const verb = args.word(0, 'what to do with redeem codes (add)');
@@ -23,6 +25,8 @@ export async function redeemCommand(args: OpsArgs, deps: OpsDeps): Promise<void>
   const count = positiveWhole(args.text('count', true), 'the reward count');
   const codes = positiveWhole(args.text('codes') ?? '1', 'the number of codes');
   args.finish(1);
+  checkRedeemEgg(eggId);
+  checkItem(itemId);
   if (codes > MAX_CODES) throw new OpsError(`at most ${MAX_CODES} codes at once`);
   for (let made = 0; made < codes; made++) {
     const code = await freshCode(deps, { eggId, itemId, count });

@@ -24,7 +24,7 @@ export function mockOpenId(clock: WallClock, random: UniformSource): string {
   return id;
 }
 
-/** The stand-in until the online helper is wired: it only makes ids. */
+/** The online helper of a run without the battle-server facade: it only makes ids. */
 export class LocalOnlineHelper implements OnlineHelperService {
   constructor(
     private readonly _clock: WallClock,

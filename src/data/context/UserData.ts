@@ -78,6 +78,8 @@ export class UserData {
   curSelRoleID = 0;
   curSelSkinID = 0;
   curTryRoleID = 0;
+  /** The hero-trial popup has been offered in this run (it is offered at most once a run). */
+  tryoutOffered = false;
   /** The service login attempt has settled. */
   loginStatus = false;
   /** Account status from the login answer: 0 normal, anything else blocks entry. */

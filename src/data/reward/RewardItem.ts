@@ -9,8 +9,9 @@ import { rewardViewPorts } from './RewardViewPorts';
 const AVATAR_SCALE = 0.85;
 
 /**
- * One cell of the reward popup: a hero shows its name and avatar, any other item its icon and "+" with
- * the count shown (value × times × showTimes); "已拥有" marks a hero that came as fragments.
+ * One cell of the reward popup: a hero shows its name and avatar, any other item its icon with "+" and the
+ * count shown (value × times × showTimes) on its corner and the item's name under it; "已拥有" marks a hero
+ * that came as fragments.
  */
 export class RewardItem extends UIWidget {
   setData(reward: RewardData): void {
@@ -19,6 +20,7 @@ export class RewardItem extends UIWidget {
     const icon = this.getNode('icon');
     if (row?.type === ITEM_TYPE.HERO) {
       this.setVisible('count', false);
+      this.setVisible('itemName', false);
       this.setVisible('roleName', true);
       const hero = ports.config.getRoleCfg(reward.value);
       this.setLabelString('roleName', hero?.name ?? '');
@@ -31,6 +33,8 @@ export class RewardItem extends UIWidget {
       this.setVisible('roleName', false);
       this.setVisible('count', true);
       this.setLabelString('count', `+${shownTotal(reward)}`);
+      this.setVisible('itemName', true);
+      this.setLabelString('itemName', row?.itemDes ?? '');
       if (icon !== null) {
         icon.scale = 1;
         icon.x = 0;

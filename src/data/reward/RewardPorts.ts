@@ -3,7 +3,7 @@ import type { RoleCfg } from '../config/HeroRows';
 
 /** The design-table lookups reward granting reads. */
 export interface RewardConfig {
-  getItemCfg(itemId: number): Pick<ItemCfg, 'type' | 'icon'> | undefined;
+  getItemCfg(itemId: number): Pick<ItemCfg, 'type' | 'icon' | 'itemDes'> | undefined;
   getRoleCfg(roleId: number): Pick<RoleCfg, 'fragmentID' | 'name' | 'avatarResName' | 'rare'> | undefined;
   getCfgList<Row>(name: string): Row[];
 }

@@ -17,7 +17,6 @@ import { RankInfo } from '../../data/rank/RankInfo';
 import { instantiate, instantiatePrefab } from '../../runtime';
 import { cv } from '../../app/cv';
 import { isScreenBuilt } from '../lobby/ScreenOpening';
-import { TryoutView } from '../lobby/TryoutView';
 import { NEW_CHAPTER_CLOSED_TIP, levelParam, nextMap, relaunch, tutorialParam } from './LevelLaunch';
 import { PlayAgainButton } from './PlayAgainButton';
 import { canShareRecording, hasRewardedShare, shareRecording, shareVideoEnergy } from './RecordingShare';
@@ -304,8 +303,7 @@ export class BattleResultView extends View {
     if (button === null) return;
     this._starting = true;
     void cv.gameHelper.playPowerConsume(button, price).then(() => {
-      if (!this.isValid) return;
-      TryoutView.open({ isContinue: this.isTryoutRole, selfRoleID: this.selfRoleID }, () => this._startNext(next.map, price));
+      if (this.isValid) this._startNext(next.map, price);
     });
   }
 

@@ -23,6 +23,18 @@ export class TryoutView extends View {
     openWithInitView(TRYOUT_VIEW, SceneZOrder.SUB_VIEW, new TryoutRequest(param, callback));
   }
 
+  /**
+   * Offers a trial at most once a run, on a screen where no fight waits on the answer: accepting deploys the
+   * hero for the next fight the player starts, closing leaves everything as it was. A player whose hero is
+   * on trial already, or a build without trial heroes, is not asked.
+   */
+  static offerOnce(): void {
+    const heroes = cv.localMgr.heroes;
+    if (cv.userData.tryoutOffered || heroes.hasTryoutRole(heroes.currentRoleID) || cv.gameHelper.config.getTryoutList().length === 0) return;
+    cv.userData.tryoutOffered = true;
+    TryoutView.open({ isContinue: false, selfRoleID: 0 }, null);
+  }
+
   protected onInit(): void {}
   onNoticeEvent(_event: ViewEvent, _data?: unknown): void {}
 

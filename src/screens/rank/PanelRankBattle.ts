@@ -18,7 +18,7 @@ import { RoleList } from '../heroes/RoleList';
 import { sortHeroRows, trialOffered } from '../heroes/HeroListRules';
 import { gameHeroWorld } from '../heroes/gameHeroWorld';
 import { metaSources } from '../meta/MetaSources';
-import { RANK_STORY_MAP, chestProgress, chestState, drawChest, isRobotOpponent, recordRows } from './RankRules';
+import { RANK_STORY_MAP, chestProgress, chestState, drawChest, hasRankedHistory, isRobotOpponent, recordRows } from './RankRules';
 import type { RankWinRow } from './RankRules';
 import { RULE_TYPE } from './RankRuleView';
 import { startRankedMatch } from './RankMatch';
@@ -248,7 +248,8 @@ export class PanelRankBattle extends UIWidget {
           cv.logMgr.error('KorviSDK -> getMatchInfo 2: 失败', data);
           return;
         }
-        if (cv.localMgr.rank.getRankData().seasonPeriods < reply.matchId) openSeasonReset(reply);
+        const saved = cv.localMgr.rank.getRankData();
+        if (saved.seasonPeriods < reply.matchId && hasRankedHistory(saved, reply)) openSeasonReset(reply);
         cv.gameHelper.resetRankInfo(reply);
         this.updateRankUI();
         this.updateMatchInfo();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RankBattleRecord } from '../../data/save/groups/RankData';
-import { chestProgress, chestState, drawChest, isRobotOpponent, recordRows, trailingLosses } from './RankRules';
+import { chestProgress, chestState, drawChest, hasRankedHistory, isRobotOpponent, recordRows, trailingLosses } from './RankRules';
 
 const battle = (status: number): RankBattleRecord => ({ status, nickName: '', avatarUrl: '', platform: 0, dateTime: 0 });
 const battles = (statuses: string): RankBattleRecord[] => [...statuses].map((s) => battle(Number(s)));
@@ -61,5 +61,18 @@ describe('the daily-win chests', () => {
       { text: '5/5', progress: 1 },
       { text: '0/0', progress: 0 },
     ]);
+  });
+});
+
+describe('ranked history, for the season-reset popup', () => {
+  const none = { lastLevel: 0, lastIndex: 0 };
+  it.each([
+    ['a player who never played ranked', { totalCount: 0, totalStar: 0 }, none, false],
+    ['battles of their own last season', { totalCount: 3, totalStar: 0 }, none, true],
+    ['stars of their own last season', { totalCount: 0, totalStar: 4 }, none, true],
+    ['stars the service kept (a new device)', { totalCount: 0, totalStar: 0 }, { lastLevel: 0, lastIndex: 12 }, true],
+    ['a place on the last season\'s board', { totalCount: 0, totalStar: 0 }, { lastLevel: 7, lastIndex: 0 }, true],
+  ])('%s', (_case, saved, reply, history) => {
+    expect(hasRankedHistory(saved, reply)).toBe(history);
   });
 });

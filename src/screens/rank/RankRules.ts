@@ -2,6 +2,7 @@ import type { UniformSource } from '../../core/utils/RandomPick';
 import { randomByWeight } from '../../core/utils/RandomPick';
 import type { RewardData } from '../../data/reward/RewardData';
 import type { RankingData } from '../../data/save/groups/RankData';
+import type { SeasonReply } from './SeasonReply';
 
 /** A daily-win chest row of "rankWinReward". */
 export interface RankWinRow {
@@ -72,4 +73,12 @@ export function chestProgress(rows: readonly Pick<RankWinRow, 'times'>[], dayWin
   const last = rows[rows.length - 1]?.times ?? 0;
   const reached = Math.min(dayWin, last);
   return { text: `${reached}/${last}`, progress: last === 0 ? 0 : reached / last };
+}
+
+/**
+ * Whether a new season has anything to reset for the player: battles or stars of their own before it, or a
+ * place or stars the service kept from the season before. A player who never played ranked is not told.
+ */
+export function hasRankedHistory(saved: Pick<RankingData, 'totalCount' | 'totalStar'>, reply: Pick<SeasonReply, 'lastLevel' | 'lastIndex'>): boolean {
+  return saved.totalCount > 0 || saved.totalStar > 0 || reply.lastLevel > 0 || reply.lastIndex > 0;
 }

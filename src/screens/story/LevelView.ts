@@ -21,7 +21,8 @@ import { LevelCtrl } from './LevelCtrl';
 import { LevelModel } from './LevelModel';
 import { LEVEL_STATUS, pageNodeStatuses } from './LevelNodeStatus';
 import { LevelPageEggs } from './LevelPageEggs';
-import { afterStaminaShow, afterTrialOffer, deployedHeroOnTrial, hasStamina, startStoryBattle } from './StoryFight';
+import { afterStaminaShow, hasStamina, startStoryBattle } from './StoryFight';
+import { TryoutView } from '../lobby/TryoutView';
 import { levelPrice } from './StoryPrices';
 import { storyTables } from './StoryTables';
 import { HideLevelView } from './HideLevelView';
@@ -94,6 +95,7 @@ export class LevelView extends View {
   override onUIStart(): void {
     this.setLevelMode(cv.userData.curLevelMode);
     this.updateView();
+    TryoutView.offerOnce();
     cv.gameHelper.synUserGameData(UPLOAD_INDEX.UPLOAD_INDEX_USERLEVEL, (ok) => {
       if (ok && this.isValid) this.updateView();
     });
@@ -362,12 +364,9 @@ export class LevelView extends View {
     }
     const price = levelPrice(cv.common.DynamicData.rankEnergy, mode);
     if (!hasStamina(price)) return;
-    const onTrial = deployedHeroOnTrial();
     afterStaminaShow(this, 'btnFight', price, () => {
-      afterTrialOffer(onTrial, () => {
-        this.close();
-        startStoryBattle(row, price);
-      });
+      this.close();
+      startStoryBattle(row, price);
     });
   }
 

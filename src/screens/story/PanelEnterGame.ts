@@ -6,7 +6,7 @@ import type { MapCfg } from '../../data/config/LevelRows';
 import { cv } from '../../app/cv';
 import { openWithRow } from './OpenWithRow';
 import { PanelMopup } from './PanelMopup';
-import { afterStaminaShow, afterTrialOffer, chargeStamina, deployedHeroOnTrial, hasStamina, startStoryBattle } from './StoryFight';
+import { afterStaminaShow, chargeStamina, hasStamina, startStoryBattle } from './StoryFight';
 import { levelPrice } from './StoryPrices';
 import { storyTables } from './StoryTables';
 
@@ -88,10 +88,9 @@ export class PanelEnterGame extends View {
     user.curMapID = row.id;
     const price = this._price();
     if (!hasStamina(price)) return;
-    const onTrial = deployedHeroOnTrial();
     afterStaminaShow(this, 'content/btnEnter', price, () => {
       this.close();
-      afterTrialOffer(onTrial, () => startStoryBattle(row, price));
+      startStoryBattle(row, price);
     });
   }
 

@@ -3,7 +3,6 @@ import { SceneZOrder } from '../../core/scene/SceneZOrder';
 import type { UIWidget } from '../../core/view/UIWidget';
 import type { MapCfg } from '../../data/config/LevelRows';
 import { cv } from '../../app/cv';
-import { TryoutView } from '../lobby/TryoutView';
 
 const POWER_VIEW = 'PowerSystem';
 
@@ -41,20 +40,6 @@ export function startStoryBattle(row: MapCfg, price: number): void {
       if (answer === false) cv.logMgr.error('startGame error');
     })
     .catch((error: unknown) => cv.logMgr.error('startGame error', error));
-}
-
-/** Whether the deployed hero is on trial now (a trial hero skips the trial offer). */
-export function deployedHeroOnTrial(): boolean {
-  return cv.localMgr.heroes.hasTryoutRole(cv.localMgr.heroes.currentRoleID);
-}
-
-/** Starts at once for a trial hero; otherwise after the trial offer, whatever its answer. */
-export function afterTrialOffer(onTrial: boolean, start: () => void): void {
-  if (onTrial) {
-    start();
-    return;
-  }
-  TryoutView.open({ isContinue: false, selfRoleID: 0 }, () => start());
 }
 
 /**

@@ -83,7 +83,7 @@ export class BattleStateComponent extends Component {
     w.num('fubenId', this.fubenId);
     w.num('state', this.state);
     w.bool('roundActive', this.roundActive);
-    w.eid('winnerEid', this.winnerEid);
+    // `winnerEid` is the local side's winner view: team-mates' clients differ after a 2v2 knock-out.
     w.num('winnerCamp', this.winnerCamp);
     w.num('battleTime', this.battleTime);
     w.bool('started', this.started);

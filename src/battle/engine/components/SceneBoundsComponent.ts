@@ -1,5 +1,6 @@
 import type { GameSceneRow } from '../../../core/define/BattleTables';
 import { Component } from '../ecs/Component';
+import type { HashWriter } from '../hash/HashWriter';
 
 /** The scene rectangle (camera clamp) and the valid area (movement clamp, walls, floor of falls): a singleton. */
 export class SceneBoundsComponent extends Component {
@@ -25,5 +26,11 @@ export class SceneBoundsComponent extends Component {
     this.validY1 = row.sceneVaildY1;
     this.backgroundId = backgroundId;
     return this;
+  }
+
+  /** Both rectangles decide where actors may go; the background is only drawn. */
+  hashInto(w: HashWriter): void {
+    w.nums('scene', [this.sceneX0, this.sceneX1, this.sceneY0, this.sceneY1]);
+    w.nums('valid', [this.validX0, this.validX1, this.validY0, this.validY1]);
   }
 }

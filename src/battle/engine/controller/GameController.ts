@@ -503,10 +503,10 @@ export class GameController implements BattleTicker {
     this._deps.platform.vibrateShort();
   }
 
-  /** The world hash with the generator's state and the last applied frame. */
+  /** The world hash with the generator's state, the last applied frame and the step length. */
   hash(dump = false): WorldHash | null {
     if (this.context === null) return null;
-    return hashWorld(this.context, { frameId: this.lastFrameId, dump });
+    return hashWorld(this.context, { frameId: this.lastFrameId, frameStep: this.frameStep, dump });
   }
 
   // ---- clock ----

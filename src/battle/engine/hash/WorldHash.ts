@@ -15,6 +15,8 @@ export interface WorldHash {
 export interface WorldHashOptions {
   /** The last lockstep frame applied, hashed after the generator when given. */
   frameId?: number;
+  /** The seconds of one logic step, hashed with the frame when given. */
+  frameStep?: number;
   dump?: boolean;
 }
 
@@ -68,6 +70,10 @@ export function hashWorld(context: Context<BattleEntity>, options: WorldHashOpti
   if (options.frameId !== undefined) {
     w.scope('clock');
     w.num('lastFrameId', options.frameId);
+  }
+  if (options.frameStep !== undefined) {
+    w.scope('clock');
+    w.num('frameStep', options.frameStep);
   }
   if (singleton !== null) hashEntity(w, 'world', singleton, context);
   walk.forEach((entity, index) => hashEntity(w, `#${index}`, entity, context));

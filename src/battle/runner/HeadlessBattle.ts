@@ -13,6 +13,8 @@ import { PlayerCtrlComponent } from '../engine/components/PlayerCtrlComponent';
 import type { BattleRoomPlayer, ServerFrame } from '../engine/controller/BattlePorts';
 import { GameController } from '../engine/controller/GameController';
 import type { WorldHash } from '../engine/hash/WorldHash';
+import type { BattleEntity } from '../engine/actor/BattleEntity';
+import type { Context } from '../engine/ecs/Context';
 import { useBattleRules } from './BattleRules';
 import { headlessData, HeadlessRoom, HeadlessTimers, NO_EXIT, NO_PLATFORM, NO_SCREENS } from './HeadlessPorts';
 
@@ -124,6 +126,12 @@ export class HeadlessBattle {
   step(frame: ServerFrame): void {
     this._timers.advance(FRAME_MS);
     this._room.deliver(frame);
+    this._room.forget(this._ctrl.lastFrameId);
+  }
+
+  /** The battle's world, to look at (a benchmark's or a test's probe); null once disposed. */
+  get world(): Context<BattleEntity> | null {
+    return this._ctrl.context;
   }
 
   hash(dump = false): WorldHash {

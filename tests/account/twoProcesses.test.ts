@@ -101,6 +101,18 @@ describe('two account service processes over one PostgreSQL database', () => {
     expect((await on(1).post('getUserInfo', { appid: 'game' }, auth(player))).status).toBe(403);
   });
 
+  it('counts a player’s calls against one limit whichever process takes them', async () => {
+    const player = await login(0, 5);
+    const statuses: number[] = [];
+    // Redeem attempts are limited to 10 a minute per account; alternating processes must not make it 20.
+    for (let i = 0; i < 20; i++) {
+      statuses.push((await on((i % 2) as 0 | 1).post('redeemCode', { appid: 'game', code: 999_999 }, auth(player))).status);
+    }
+    expect(statuses.filter((status) => status !== 200 && status !== 429)).toEqual([]);
+    // A token or two may come back while the calls run; counts kept per process would refuse none.
+    expect(statuses.filter((status) => status === 429).length).toBeGreaterThanOrEqual(8);
+  });
+
   it('loses no answered claim when one process is killed mid-burst, and the other keeps serving', async () => {
     const players: Player[] = [];
     for (let i = 0; i < BURST_PLAYERS; i++) players.push(await login(0, 100 + i));

@@ -194,6 +194,12 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 2, name: 'trust tables', sql: TRUST_TABLES },
   // Ranked results come from the battle server only: the spacing of results clients posted has no use.
   { version: 3, name: 'no spacing of posted ranked results', sql: 'DROP TABLE settlement_times' },
+  // One recovery code an account, kept as its hash only.
+  {
+    version: 4,
+    name: 'recovery codes',
+    sql: 'CREATE TABLE recovery_codes (code_hash TEXT PRIMARY KEY, user_id BIGINT NOT NULL UNIQUE, created_at BIGINT NOT NULL)',
+  },
 ];
 
 /** Any fixed number: the advisory lock that lets one process at a time migrate a database. */
@@ -212,6 +218,12 @@ export class SchemaAheadError extends Error {
  */
 export async function migrate(pool: Pool, migrations: readonly Migration[] = MIGRATIONS): Promise<void> {
   const client = await pool.connect();
+  let broken: Error | undefined;
+  // A connection lost meanwhile fails the step under way; unheard, its error event would end the process.
+  const lost = (error: Error): void => {
+    broken = error;
+  };
+  client.on('error', lost);
   try {
     await client.query('BEGIN');
     await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
@@ -228,9 +240,12 @@ export async function migrate(pool: Pool, migrations: readonly Migration[] = MIG
     }
     await client.query('COMMIT');
   } catch (error) {
-    await client.query('ROLLBACK').catch(() => undefined);
+    await client.query('ROLLBACK').catch((rollback: unknown) => {
+      broken ??= rollback instanceof Error ? rollback : new Error(String(rollback));
+    });
     throw error;
   } finally {
-    client.release();
+    client.off('error', lost);
+    client.release(broken);
   }
 }

@@ -5,6 +5,8 @@ import { serverCallHeaders } from '../shared/serverCall';
 import { checkTicket } from '../shared/battleTicket';
 import { defaultAccountSettings, DEFAULT_RATE_LIMITS, DEVELOPMENT_REDEEM_CODES } from './settings';
 import type { AccountSettings, RateLimits } from './settings';
+import { normalisedRecoveryCode } from './routes/recovery';
+import { secretHash } from './sessionTokens';
 import { SqliteStore } from './store/SqliteStore';
 
 const ORIGIN = 'http://127.0.0.1:5173';
@@ -432,6 +434,42 @@ describe('logs', () => {
   });
 });
 
+describe('recovery codes', () => {
+  const code = async (token: string): Promise<string> => ((await s.post('recoveryCode', { appid: 'game' }, { token })).body.data as { code: string }).code;
+  const recover = (recoveryCode: string, device: number) => s.post('recoverAccount', { appid: 'game', recoveryCode, code: credential(device) });
+
+  it('bring the account to a new device once: its save copy follows, the old code is replaced, only the hash is kept', async () => {
+    const me = await s.login(1);
+    await s.post('setUserData', { appid: 'game', userId: me.userId, key: 'userInfo', data: '{"coin":4321}' }, { token: me.token });
+    const first = await code(me.token);
+    const second = await code(me.token);
+    expect(second).toMatch(/^[A-HJ-NP-Z2-9]{5}(-[A-HJ-NP-Z2-9]{5}){3}$/);
+    expect((await recover(first, 7)).body.err).toBe(404);
+    // Typed in lower case, without its dashes: the same code.
+    const moved = await recover(second.toLowerCase().replace(/-/g, ' '), 7);
+    const answer = moved.body.data as { userId: number; token: string; timestamp: number };
+    expect([moved.body.err, answer.userId, answer.timestamp]).toEqual([0, me.userId, s.clock.now]);
+    const copy = await s.post('getUserData', { appid: 'game', userId: me.userId, key: 'userInfo' }, { token: answer.token });
+    expect((copy.body.data as { data: string }).data).toBe('{"coin":4321}');
+    expect((await recover(second, 8)).body.err).toBe(404);
+    // The new device's credential logs in to the account from now on.
+    expect((await s.login(7)).userId).toBe(me.userId);
+    // The store knows the code by its hash alone.
+    const third = normalisedRecoveryCode(await code(me.token));
+    const session = { tokenHash: 'tok-x', expiresAt: s.clock.now + 1000 };
+    expect(await s.store.recoverAccount(third, secretHash(credential(9)), session)).toBeNull();
+    expect((await s.store.recoverAccount(secretHash(third), secretHash(credential(9)), session))?.userId).toBe(me.userId);
+  });
+
+  it.each<[string, string, Record<string, unknown>, number]>([
+    ['a new code without a login', 'recoveryCode', {}, 403],
+    ['a recovery with a device credential of another form', 'recoverAccount', { recoveryCode: 'AAAAA', code: 'not-hex' }, 200],
+  ])('refuse %s', async (_case, path, body, status) => {
+    const reply = await s.post(path, { appid: 'game', ...body });
+    expect([reply.status, reply.body.err]).toEqual([status, status === 200 ? 1002 : status]);
+  });
+});
+
 describe('redeem codes', () => {
   it('answers the reward of a configured code once per player, refuses a spent or unknown code, and never lists the codes', async () => {
     await s.store.close();
@@ -514,6 +552,19 @@ describe('abuse limits', () => {
         const me = await t.login(1);
         return inTurn([1, 2, 3], () => t.post('matchSettlement', { appid: 'game', settlementStatus: 1 }, { token: me.token }));
       },
+    ],
+    [
+      'new recovery codes of one account',
+      'recoveryCodePerAccount',
+      async (t) => {
+        const me = await t.login(1);
+        return inTurn([1, 2, 3], () => t.post('recoveryCode', { appid: 'game' }, { token: me.token }));
+      },
+    ],
+    [
+      'recovery attempts from one address',
+      'recoverPerAddress',
+      (t) => inTurn([1, 2, 3], (n) => t.post('recoverAccount', { appid: 'game', recoveryCode: `WRONG-${n}`, code: credential(n) })),
     ],
     ['every call from one address', 'callPerAddress', (t) => inTurn([1, 2, 3], () => t.post('timestamp', {}))],
     [

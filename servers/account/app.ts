@@ -12,6 +12,7 @@ import { generalOperations } from './routes/general';
 import { loginOperations } from './routes/login';
 import { mailOperations } from './routes/mail';
 import { pvpOperations } from './routes/pvp';
+import { recoveryOperations } from './routes/recovery';
 import { redeemOperations } from './routes/redeem';
 import { seasonOperations } from './routes/season';
 import { shareOperations } from './routes/shares';
@@ -63,6 +64,7 @@ export function createAccountApp(appDeps: AccountAppDeps): Hono {
 
   const operations = [
     ...loginOperations(deps),
+    ...recoveryOperations(deps),
     ...userDataOperations(deps),
     ...mailOperations(deps),
     ...seasonOperations(deps),

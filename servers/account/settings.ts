@@ -64,6 +64,9 @@ export interface RateLimits {
   readonly redeemMissPerAddress: BucketRule;
   /** Settlement calls, by account. */
   readonly settlePerAccount: BucketRule;
+  /** New recovery codes, by account; logins with a recovery code, by address. */
+  readonly recoveryCodePerAccount: BucketRule;
+  readonly recoverPerAddress: BucketRule;
   /** Every call, by address, and every logged-in call, by account. */
   readonly callPerAddress: BucketRule;
   readonly callPerAccount: BucketRule;
@@ -81,6 +84,8 @@ export const DEFAULT_RATE_LIMITS: RateLimits = Object.freeze({
   redeemMissPerAccount: perHour(10),
   redeemMissPerAddress: perHour(30),
   settlePerAccount: perMinute(10),
+  recoveryCodePerAccount: perHour(10),
+  recoverPerAddress: perHour(20),
   callPerAddress: { capacity: 600, perSecond: 50 },
   callPerAccount: { capacity: 300, perSecond: 20 },
 });

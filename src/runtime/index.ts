@@ -6,6 +6,7 @@ export * from './assets';
 export * from './tween';
 export * from './audio';
 export * from './storage';
+export * from './clipboard';
 export * from './net';
 export * from './codec';
 export * from './codec/sproto';

@@ -9,7 +9,13 @@ import { issueTicket } from '../../shared/battleTicket';
 import type { UserRecord } from '../store/AccountStore';
 
 /** A device credential: 256 random bits as hex, made once on the device. */
-const DEVICE_CREDENTIAL = /^[0-9a-f]{64}$/;
+export const DEVICE_CREDENTIAL = /^[0-9a-f]{64}$/;
+
+/** A login's answer: the user's profile, the service's time and the new session. */
+export function loginAnswer(user: UserRecord, newuser: boolean, now: number, { token, expiresAt }: { token: string; expiresAt: number }) {
+  const { userId, openId, avatarUrl, city, country, gender, language, nickName, province, status } = user;
+  return { userId, openId, avatarUrl, city, country, gender, language, nickName, province, status, timestamp: now, newuser, token, expiresAt };
+}
 
 const loginBody = z.object({
   appid,
@@ -53,10 +59,7 @@ export function loginOperations(deps: ServiceDeps): Operation[] {
     if ((await store.credentialUser(credentialHash)) === null) await limiter.take('createPerAddress', address, now);
   };
 
-  const answer = (user: UserRecord, newuser: boolean, now: number, { token, expiresAt }: { token: string; expiresAt: number }) => {
-    const { userId, openId, avatarUrl, city, country, gender, language, nickName, province, status } = user;
-    return { userId, openId, avatarUrl, city, country, gender, language, nickName, province, status, timestamp: now, newuser, token, expiresAt };
-  };
+  const answer = loginAnswer;
 
   /** The user of a device credential with a new session, opened in the same step. */
   const deviceLogin = async (body: { code: string; version?: string | undefined }, address: string, now: number) => {

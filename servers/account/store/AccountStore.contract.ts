@@ -302,6 +302,24 @@ export function accountStoreContract(name: string, open: () => AccountStore | Pr
       expect(await store.redeem(9, 123, 5, once)).toEqual({ status: 'redeemed', reward });
     });
 
+    it('moves an account to another device with its recovery code once, and the code can be replaced', async () => {
+      const { user } = await store.loginDevice('hash-a', 0);
+      const fresh = (await store.loginDevice('hash-fresh', 0)).user.userId;
+      await store.setRecoveryCode(user.userId, 'code-1', 0);
+      await store.setRecoveryCode(user.userId, 'code-2', 1);
+      // The replaced code opens nothing; a credential that has an account of its own is refused.
+      expect(await store.recoverAccount('code-1', 'hash-b', { tokenHash: 'tok-1', expiresAt: 100 })).toBeNull();
+      expect(await store.recoverAccount('code-2', 'hash-fresh', { tokenHash: 'tok-2', expiresAt: 100 })).toBeNull();
+      const moved = await store.recoverAccount('code-2', 'hash-b', { tokenHash: 'tok-3', expiresAt: 100 });
+      expect(moved).toEqual(await store.user(user.userId));
+      expect([await store.credentialUser('hash-b'), await store.credentialUser('hash-a'), await store.sessionUser('tok-3', 0)]).toEqual([user.userId, null, user.userId]);
+      expect([await store.sessionUser('tok-1', 0), await store.sessionUser('tok-2', 0), await store.credentialUser('hash-fresh')]).toEqual([null, null, fresh]);
+      // A used code is spent; a new one moves the account again.
+      expect(await store.recoverAccount('code-2', 'hash-c', { tokenHash: 'tok-4', expiresAt: 100 })).toBeNull();
+      await store.setRecoveryCode(user.userId, 'code-3', 2);
+      expect((await store.recoverAccount('code-3', 'hash-c', { tokenHash: 'tok-5', expiresAt: 100 }))?.userId).toBe(user.userId);
+    });
+
     it('deletes a user with everything kept for the user, and the credential then makes a new user', async () => {
       const { user } = await store.loginDevice('hash-a', 0, { tokenHash: 'tok', expiresAt: 100 });
       const other = (await store.loginDevice('hash-b', 0)).user.userId;
@@ -312,6 +330,7 @@ export function accountStoreContract(name: string, open: () => AccountStore | Pr
       await store.recordRanked({ battleId: 'b', userId: user.userId, matchId: 1, won: true }, 0);
       const shareId = await store.createShare(user.userId, { name: 'INVITE_GIFT', limit: 10, limitShareCount: 0, data: '{}', expiresAt: 100 });
       await store.bindShare(shareId, other, { data: '{}', expiresAt: 100 }, 0);
+      await store.setRecoveryCode(user.userId, 'code-a', 0);
       expect(await store.sessionUser('tok', 0)).toBe(user.userId);
       expect(await store.userData(user.userId, 'userInfo')).not.toBeNull();
       await store.deleteUser(user.userId);
@@ -323,6 +342,7 @@ export function accountStoreContract(name: string, open: () => AccountStore | Pr
       expect(await store.battlePlayerUser(playerId)).toBeNull();
       expect(await store.takeRankedResult(user.userId)).toBeNull();
       expect(await store.share(shareId)).toBeNull();
+      expect(await store.recoverAccount('code-a', 'hash-c', { tokenHash: 'tok-c', expiresAt: 100 })).toBeNull();
       expect((await store.loginDevice('hash-a', 1)).newuser).toBe(true);
       expect(await store.user(other)).not.toBeNull();
     });

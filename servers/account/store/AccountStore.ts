@@ -112,6 +112,15 @@ export interface AccountStore {
   /** The user's oldest counted ranked result not yet handed to a client, now marked as handed; or null. */
   takeRankedResult(userId: number): Promise<RankedResult | null>;
 
+  /** Makes `codeHash` the user's recovery code, in place of any earlier one. */
+  setRecoveryCode(userId: number, codeHash: string, now: number): Promise<void>;
+  /**
+   * Moves the account of a recovery code to another device, in one step: the code is spent, the user's
+   * device credential becomes `credentialHash` (the old one then belongs to nobody) and the session is
+   * opened. Null, changing nothing, when no account has the code or the credential already has an account.
+   */
+  recoverAccount(codeHash: string, credentialHash: string, session: NewSession): Promise<UserRecord | null>;
+
   /** Deletes the user and everything kept for the user, in one step. */
   deleteUser(userId: number): Promise<void>;
 

@@ -417,6 +417,27 @@ export class SqliteStore implements AccountStore {
     });
   }
 
+  async setRecoveryCode(userId: number, codeHash: string, now: number): Promise<void> {
+    this._tx(() => {
+      this._s.dropRecoveryCode.run(userId);
+      this._s.putRecoveryCode.run(codeHash, userId, now);
+    });
+  }
+
+  async recoverAccount(codeHash: string, credentialHash: string, session: NewSession): Promise<UserRecord | null> {
+    const user = this._tx((): UserRecord | null => {
+      const code = this._s.recoveryCode.get(codeHash) as { user_id: number } | undefined;
+      if (code === undefined || this._s.userByCredential.get(credentialHash) !== undefined) return null;
+      this._s.dropRecoveryCode.run(code.user_id);
+      this._s.setCredential.run(credentialHash, code.user_id);
+      this._insertSession(session.tokenHash, code.user_id, session.expiresAt, session.version);
+      const row = this._s.userById.get(code.user_id) as UserRow | undefined;
+      return row ? userOf(row) : null;
+    });
+    if (user !== null) this._sessions.set(session.tokenHash, { userId: user.userId, expiresAt: session.expiresAt }, 1);
+    return user;
+  }
+
   async deleteUser(userId: number): Promise<void> {
     this._tx(() => {
       for (const statement of this._s.deleteUser) statement.run({ userId });
@@ -472,6 +493,10 @@ function prepare(db: Db) {
     userByCredential: db.prepare('SELECT * FROM users WHERE credential_hash = ?'),
     userById: db.prepare('SELECT * FROM users WHERE user_id = ?'),
     insertUser: db.prepare('INSERT INTO users (credential_hash, open_id, created_at) VALUES (?, ?, ?)'),
+    setCredential: db.prepare('UPDATE users SET credential_hash = ? WHERE user_id = ?'),
+    recoveryCode: db.prepare('SELECT user_id FROM recovery_codes WHERE code_hash = ?'),
+    putRecoveryCode: db.prepare('INSERT INTO recovery_codes (code_hash, user_id, created_at) VALUES (?, ?, ?)'),
+    dropRecoveryCode: db.prepare('DELETE FROM recovery_codes WHERE user_id = ?'),
     setProfileField,
     insertSession: db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)'),
     dropExpiredSessions: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
@@ -586,6 +611,7 @@ function prepare(db: Db) {
       'DELETE FROM pvp_reports WHERE user_id = @userId',
       'DELETE FROM redemptions WHERE user_id = @userId',
       'DELETE FROM once_answers WHERE user_id = @userId',
+      'DELETE FROM recovery_codes WHERE user_id = @userId',
       'DELETE FROM users WHERE user_id = @userId',
     ].map((sql) => db.prepare(sql)),
     insertPvp: db.prepare('INSERT INTO pvp_activities (activity_id, open_ids, creator_id) VALUES (?, ?, ?)'),

@@ -165,4 +165,10 @@ CREATE TABLE IF NOT EXISTS ranked_results (
   PRIMARY KEY (battle_id, user_id)
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS ranked_results_waiting ON ranked_results (user_id, taken, recorded_at);
+-- One recovery code an account, kept as its hash only.
+CREATE TABLE IF NOT EXISTS recovery_codes (
+  code_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL UNIQUE,
+  created_at INTEGER NOT NULL
+) WITHOUT ROWID;
 `;

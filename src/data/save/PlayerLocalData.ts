@@ -453,10 +453,18 @@ export class PlayerLocalData implements SaveCore {
   onWirteDataErr(_error: unknown): void {
     if (this._refusedWrites === 0) this._deps.floatTip(SAVE_IMPOSSIBLE_TIP);
     this._refusedWrites++;
+    this.holdUploadsUntilDownloaded();
+    this._deps.analytics.dotSendEvent('writeErr', { userID: this._deps.userId() });
+  }
+
+  /**
+   * No group is uploaded before the cloud copy has been downloaded again: after a refused write, and after
+   * this device logged in to another account, whose cloud copy the local groups must not overwrite.
+   */
+  holdUploadsUntilDownloaded(): void {
     const { settings, context } = this._deps.cloudSync;
     settings.dataSyncStatus = false;
     context._dataSynStatus.fill(false);
-    this._deps.analytics.dotSendEvent('writeErr', { userID: this._deps.userId() });
   }
 
   onReadDataErr(): void {

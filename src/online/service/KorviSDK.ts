@@ -173,6 +173,17 @@ export class KorviSDK {
     return this.Post('resetData', { appid: this._appId, code }, callback);
   }
 
+  /** A new recovery code of the account, replacing the earlier one: answers (0, msg, {code}). */
+  newRecoveryCode(callback?: ServiceCallback): boolean {
+    return this._gated('recoveryCode', { appid: this._appId }, callback);
+  }
+
+  /** Logs this device in to the account of a recovery code (see `LoginFlows.recover`); answers like a login. */
+  recoverAccount(recoveryCode: string, callback?: ServiceCallback): true {
+    this._bound().flows.recover(recoveryCode, callback);
+    return true;
+  }
+
   getMailList(callback?: ServiceCallback): boolean {
     return this._gated('getMailList', this._own(), callback);
   }

@@ -1,11 +1,12 @@
 import { GAME_EVENT } from '../../core/define/GameEvent';
 import { LogManager } from '../../core/log/LogManager';
 import { gameSettings } from '../../core/settings/GameSettings';
-import { deviceCredential } from './DeviceCredential';
+import { DEVICE_CREDENTIAL_KEY, deviceCredential } from './DeviceCredential';
 import { findLoginHost, huaweiPlatformVersion, HUAWEI_LOGIN_MIN_VERSION, loginHuawei, loginKwai, loginQuickGame, loginWeChat } from './HostLogins';
 import type { HostLoginOutcome, LoginHost, LoginHostName } from './HostLogins';
 import type { KorviSDKPorts } from './KorviSDKPorts';
 import { loginLogText } from './LoginLogText';
+import { randomHex } from './RandomHex';
 import { dataRecord } from './ServiceReply';
 import type { ServiceCallback, ServiceData } from './ServiceReply';
 import { textField, wholeField } from './ServiceFields';
@@ -216,6 +217,31 @@ export class LoginFlows {
     this._ports.events.emit(GAME_EVENT.KORVI_LOGIN);
     this._identity.setCachedUserId(userInfo.userId);
     callback?.(-1, NOT_SUPPORTED, {});
+  }
+
+  /**
+   * Logs in to the account of a recovery code ("recoverAccount") with a credential made for this device
+   * now, which the service makes the account's own and this device keeps in place of its old one; the
+   * reply is taken like a login's. Web builds that log in with a device credential only; elsewhere it
+   * fails at once, sending nothing.
+   */
+  recover(recoveryCode: string, callback: ServiceCallback | undefined): void {
+    if (!this._webLoginOn()) {
+      callback?.(-1, NOT_SUPPORTED, {});
+      return;
+    }
+    const credential = randomHex(32);
+    const body: ServiceBody = { appid: this._identity.appId(), recoveryCode, code: credential, version: this._ports.clientVersion() };
+    this._identity.post('recoverAccount', body, (err, msg, data) => {
+      let answer = data;
+      if (err === 0) {
+        const kept = this._ports.storage.setItem(DEVICE_CREDENTIAL_KEY, credential);
+        // This run plays on the account; the next start would log in to a new one, so the player is told by the caller.
+        if (!kept.ok) LogManager.getInstance().error('KorviSDK -> the recovered credential could not be stored:', kept.error.message);
+        answer = this._acceptLogin('web', data);
+      }
+      callback?.(err, msg, answer);
+    });
   }
 
   /** The device credential when this build logs in with it, else null. */

@@ -1,5 +1,6 @@
 import type { AssetBundle } from '../assets/AssetBundle';
 import type { AudioEngine } from '../audio/AudioEngine';
+import type { Clipboard } from '../clipboard/Clipboard';
 import type { HttpClient } from '../net/HttpClient';
 import type { BinarySocketFactory } from '../net/BinarySocket';
 import type { ShellBridge } from '../shell/ShellBridge';
@@ -8,7 +9,7 @@ import type { Host } from './Host';
 
 /**
  * Everything the game asks of the platform, as one host provides it: the clock and frames, key-value
- * storage, the assets by path, audio, the app shell, HTTP and WebSocket. Start-up hands these to the
+ * storage, the assets by path, audio, the app shell, HTTP, WebSocket and the clipboard. Start-up hands these to the
  * game's services; nothing else chooses a platform.
  */
 export interface RuntimeServices {
@@ -19,6 +20,7 @@ export interface RuntimeServices {
   readonly shell: ShellBridge;
   readonly http: HttpClient;
   readonly sockets: BinarySocketFactory;
+  readonly clipboard: Clipboard;
 }
 
 /** How often the shell's clock is stepped, in ms; it runs on host timers so a paused game keeps counting. */

@@ -2,6 +2,7 @@ import { AssetBundle } from '../assets/AssetBundle';
 import { FetchAssetSource } from '../assets/FetchAssetSource';
 import { setMainAssetBundle } from '../assets/MainAssetBundle';
 import { WebAudioEngine } from '../audio/WebAudioEngine';
+import { BrowserClipboard } from '../clipboard/BrowserClipboard';
 import { browserSocketFactory } from '../net/browserSocketFactory';
 import { FetchHttpClient } from '../net/FetchHttpClient';
 import { director } from '../scene/Director';
@@ -44,6 +45,7 @@ export function startBrowserRuntime(canvas?: HTMLCanvasElement): BrowserRuntime 
     shell,
     http: new FetchHttpClient({ timers: host.clock }),
     sockets: browserSocketFactory,
+    clipboard: new BrowserClipboard(),
   };
   setRuntimeServices(runtime);
   return runtime;

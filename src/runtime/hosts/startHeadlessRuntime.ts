@@ -2,6 +2,7 @@
 // the runtime's index, so the browser bundle stays free of Node modules.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { MemoryClipboard } from '../clipboard/Clipboard';
 import { AssetBundle } from '../assets/AssetBundle';
 import { FileAssetSource } from '../assets/FileAssetSource';
 import { setMainAssetBundle } from '../assets/MainAssetBundle';
@@ -33,6 +34,7 @@ export interface HeadlessRuntime extends RuntimeServices {
   readonly storage: MemoryStorage;
   readonly audio: HeadlessAudioEngine;
   readonly shell: HeadlessShellBridge;
+  readonly clipboard: MemoryClipboard;
   /** Unbinds the director and stops the shell's clock; the host and services stay readable. */
   stop(): void;
 }
@@ -61,6 +63,7 @@ export function startHeadlessRuntime(options: HeadlessRuntimeOptions = {}): Head
     shell,
     http: new FetchHttpClient({ timers: host.clock }),
     sockets: nodeSocketFactory,
+    clipboard: new MemoryClipboard(),
     stop: () => {
       unbind();
       stopShell();

@@ -7,6 +7,7 @@ import type { GameSceneRow } from '../../../src/core/define/BattleTables';
 import type { GAME_MODE } from '../../../src/core/define/GameItems';
 import type { LevelCfg } from '../../../src/data/config/LevelRows';
 import type { RandomUtil } from '../../../src/core/utils/RandomUtil';
+import type { BattleEventBus } from '../../../src/battle/engine/scope/BattleScope';
 import { UserData } from '../../../src/data/context/UserData';
 import { Scene, director } from '../../../src/runtime';
 import { FakeClock } from '../../fakes/hosts/FakeClock';
@@ -191,6 +192,8 @@ export interface ControllerKitOptions<S extends BattleServerPort = FakeBattleSer
   guideView?: BattleGuideView;
   /** What the battle is drawn into; undrawn by default. */
   render?: () => BattleRenderSetup | null;
+  /** The battle's own event bus (input comes in, events go out there); the global events by default. */
+  events?: BattleEventBus;
 }
 
 /**
@@ -232,6 +235,7 @@ export class ControllerKit<S extends BattleServerPort = FakeBattleServer> {
       debugKeys: options.debugKeys ?? false,
       guideView: () => options.guideView ?? null,
       ...(options.render !== undefined ? { render: options.render } : {}),
+      ...(options.events !== undefined ? { events: options.events } : {}),
     });
   }
 

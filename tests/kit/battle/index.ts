@@ -19,3 +19,5 @@ export type { FightHeroes, FightOutcome, TeamBossDungeon } from './BossFight';
 export { BOSSES_UNDER_TEST, winFigures } from './BossWins';
 export type { BossUnderTest } from './BossWins';
 export { scriptedFrames, SeatScript } from './SeatScript';
+export { HudPlayer, TwoSeatRoom } from './TwoSeatRoom';
+export type { RoomClient } from './TwoSeatRoom';

@@ -472,6 +472,26 @@ export class PostgresStore implements AccountStore {
     return row === undefined ? null : { battleId: row.battle_id, userId, matchId: row.match_id, won: row.won === 1 };
   }
 
+  async setRecoveryCode(userId: number, codeHash: string, now: number): Promise<void> {
+    await this._transaction(async (run) => {
+      await run('dropRecoveryCode', [userId]);
+      await run('putRecoveryCode', [codeHash, userId, now]);
+    });
+  }
+
+  async recoverAccount(codeHash: string, credentialHash: string, session: NewSession): Promise<UserRecord | null> {
+    return this._transaction(async (run) => {
+      if ((await run('userByCredential', [credentialHash])).rows.length > 0) return null;
+      const code = (await run<{ user_id: number }>('takeRecoveryCode', [codeHash])).rows[0];
+      if (code === undefined) return null;
+      const row = (await run<UserRow>('setCredential', [credentialHash, code.user_id])).rows[0];
+      if (row === undefined) return null;
+      await run('insertSession', [session.tokenHash, code.user_id, session.expiresAt]);
+      await run('insertSessionVersion', [session.tokenHash, session.version ?? '', session.expiresAt]);
+      return userOf(row);
+    });
+  }
+
   async deleteUser(userId: number): Promise<void> {
     await this._run('deleteUser', [userId]);
   }

@@ -194,6 +194,12 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 2, name: 'trust tables', sql: TRUST_TABLES },
   // Ranked results come from the battle server only: the spacing of results clients posted has no use.
   { version: 3, name: 'no spacing of posted ranked results', sql: 'DROP TABLE settlement_times' },
+  // One recovery code an account, kept as its hash only.
+  {
+    version: 4,
+    name: 'recovery codes',
+    sql: 'CREATE TABLE recovery_codes (code_hash TEXT PRIMARY KEY, user_id BIGINT NOT NULL UNIQUE, created_at BIGINT NOT NULL)',
+  },
 ];
 
 /** Any fixed number: the advisory lock that lets one process at a time migrate a database. */

@@ -58,6 +58,7 @@ async function filledFile(): Promise<{ file: string; ids: number[] }> {
   await store.battlePlayerId(a);
   await store.recordRanked({ battleId: 'room-1#1', userId: a, matchId: 1, won: true }, 450);
   await store.takeTokens('loginPerAddress:10.0.0.1', { capacity: 5, perSecond: 1 }, 1, 450);
+  await store.setRecoveryCode(c, 'recovery-hash-c', 460);
   // The highest user id is deleted: a moved database must not give it again.
   await store.deleteUser(gone);
   await store.close();
@@ -118,6 +119,7 @@ describe('moving an account store from SQLite to PostgreSQL', () => {
       expect(await after.settle(a, 1, true, SETTLE_KEY)).toEqual({ rankIndex: 1, victory: 1, defeat: 0 });
       expect(await after.redeem(b, 123, 500)).toEqual({ status: 'spent' });
       expect((await after.loginDevice('hash-0', 0)).newuser).toBe(false);
+      expect((await after.recoverAccount('recovery-hash-c', 'hash-moved', { tokenHash: 'token-moved', expiresAt: 10_000_000 }))?.userId).toBe(ids[2]);
       const fresh = await after.loginDevice('hash-new', 0);
       expect(fresh.user.userId).toBeGreaterThan(gone);
       expect(await after.addMail(a, mail, 0)).toBeGreaterThan(Math.max(...(await before.mails(a)).map((m) => m.id)));

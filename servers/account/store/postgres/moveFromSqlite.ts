@@ -93,6 +93,7 @@ const TABLES: readonly MovedTable[] = [
   { name: 'session_versions', columns: [['token_hash', 'text'], ['version', 'text'], ['expires_at', 'bigint']], order: 'token_hash' },
   { name: 'token_buckets', columns: [['key', 'text'], ['tokens', 'float8'], ['updated_at', 'bigint'], ['full_at', 'bigint']], order: 'key' },
   { name: 'battle_ids', columns: [['user_id', 'bigint'], ['player_id', 'text']], order: 'user_id' },
+  { name: 'recovery_codes', columns: [['code_hash', 'text'], ['user_id', 'bigint'], ['created_at', 'bigint']], order: 'user_id' },
   {
     name: 'ranked_results',
     columns: [['battle_id', 'text'], ['user_id', 'bigint'], ['match_id', 'integer'], ['won', 'integer'], ['recorded_at', 'bigint'], ['taken', 'integer']],

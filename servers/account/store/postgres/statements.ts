@@ -16,6 +16,10 @@ export const STATEMENTS = {
     'SELECT * FROM who',
   userById: 'SELECT * FROM users WHERE user_id = $1',
   userByCredential: 'SELECT user_id FROM users WHERE credential_hash = $1',
+  setCredential: 'UPDATE users SET credential_hash = $1 WHERE user_id = $2 RETURNING *',
+  dropRecoveryCode: 'DELETE FROM recovery_codes WHERE user_id = $1',
+  putRecoveryCode: 'INSERT INTO recovery_codes (code_hash, user_id, created_at) VALUES ($1, $2, $3)',
+  takeRecoveryCode: 'DELETE FROM recovery_codes WHERE code_hash = $1 RETURNING user_id',
   // A profile field given as NULL is left as it is.
   setProfile:
     'UPDATE users SET nick_name = COALESCE($2, nick_name), avatar_url = COALESCE($3, avatar_url), gender = COALESCE($4, gender), ' +
@@ -139,7 +143,8 @@ export const STATEMENTS = {
     'gone_boards AS (DELETE FROM rank_data WHERE user_id = $1), ' +
     'gone_reports AS (DELETE FROM pvp_reports WHERE user_id = $1), ' +
     'gone_redemptions AS (DELETE FROM redemptions WHERE user_id = $1), ' +
-    'gone_answers AS (DELETE FROM once_answers WHERE user_id = $1) ' +
+    'gone_answers AS (DELETE FROM once_answers WHERE user_id = $1), ' +
+    'gone_recovery AS (DELETE FROM recovery_codes WHERE user_id = $1) ' +
     'DELETE FROM users WHERE user_id = $1',
 } as const;
 

@@ -1,7 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { hashOf, playRecorded, recordedWords, skipCountdown, startRecordedDuel } from '../../../../tests/kit/battle';
-import type { ControllerKit, RecordedRun, RoomFrame } from '../../../../tests/kit/battle';
+import { HudPlayer, TwoSeatRoom } from '../../../../tests/kit/battle';
+import type { ControllerKit, RecordedRun, RoomClient, RoomFrame } from '../../../../tests/kit/battle';
+import { GAME_STATE } from '../../../core/define/BattleWorld';
+import { GAME_MODE } from '../../../core/define/GameItems';
+import { ExpressionComponent } from '../components/InputComponents';
+import { TransformComponent } from '../components/TransformComponent';
+import { firstDumpDifference } from '../hash/WorldHash';
 import { CommonData } from '../../../data/common/CommonData';
 import { ActorComponent } from '../actor/ActorComponent';
 import { PlayerCtrlComponent } from '../components/PlayerCtrlComponent';
@@ -28,7 +34,7 @@ const play = skipCountdown;
 const live = playRecorded;
 
 describe('the battle is deterministic', () => {
-  it('gives two clients the same world at every step from the same recorded frames, and the duel really fights', () => {
+  it('gives two runs of a client the same world at every step from the same recorded frames, and the duel really fights', () => {
     const first = start();
     let hpLost = 0;
     const a = live(first, 1, FRAMES, 1 / 60, 2, (frame) => {
@@ -148,3 +154,54 @@ describe('frames that arrive out of order', () => {
     expect(run.ctrl.lastFrameId).toBe(29);
   });
 });
+
+describe('two clients of one room, each playing its own seat', () => {
+  it('compute the same world at every frame, through the countdown, from words each sent from its own HUD', () => {
+    const room = new TwoSeatRoom(GAME_MODE.GAME_MODE_MATCH_1V1, 2, 4242);
+    try {
+      const [one, two] = room.clients;
+      const players = [new HudPlayer(one, 11, 1), new HudPlayer(two, 12, -1)];
+      const start = room.clients.map((client) => positions(client));
+      let playing = -1;
+      for (let frame = 1; frame <= 1200; frame++) {
+        for (const player of players) player.act();
+        room.step();
+        const [a, b] = room.clients.map((client) => client.ctrl.hash(true)?.dump ?? []) as [string[], string[]];
+        expect(firstDumpDifference(a, b), `frame ${frame}`).toBeNull();
+        if (playing === -1 && one.ctrl.battleState?.state === GAME_STATE.PLAY) playing = frame;
+        for (const client of room.clients) client.ctrl.tick(1 / 60);
+      }
+      // The countdown ran on the frames; both seats moved and were hurt; words of both seats went through.
+      expect(playing).toBeGreaterThan(24);
+      for (const client of room.clients) {
+        expect(positions(client)).not.toEqual(start[room.clients.indexOf(client)]);
+        expect(hpLost(client).every((lost) => lost > 0)).toBe(true);
+      }
+      expect([one.server.sent.length, two.server.sent.length].every((n) => n > 50)).toBe(true);
+      // A chat face reaches the other client and leaves the hash alone.
+      expect(one.ctrl.context?.getEntityByEid(actorOf(one, 'p2'))?.hasComponent(ExpressionComponent) ?? false).toBe(true);
+    } finally {
+      room.dispose();
+    }
+  });
+});
+
+/** Each seat's hero's place, in seat order. */
+function positions(client: RoomClient): string[] {
+  return ['p1', 'p2'].map((uid) => {
+    const at = client.ctrl.context?.getEntityByEid(actorOf(client, uid))?.getComponent(TransformComponent)?.logicPosition;
+    return `${at?.x},${at?.y}`;
+  });
+}
+
+function hpLost(client: RoomClient): number[] {
+  return ['p1', 'p2'].map((uid) => {
+    const actor = client.ctrl.context?.getEntityByEid(actorOf(client, uid))?.getComponent(ActorComponent);
+    return actor === undefined ? 0 : actor.maxHP - actor.hp + (actor.alive ? 0 : 1);
+  });
+}
+
+function actorOf(client: RoomClient, uid: string): number {
+  const entity = (client.ctrl.playerCtrlGroup?.matchEntities ?? []).find((e) => e.getComponent(PlayerCtrlComponent)?.playerId === uid);
+  return entity?.eid ?? -1;
+}

@@ -1,3 +1,5 @@
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { bench, describe } from 'vitest';
 import { ActorComponent } from '../src/battle/engine/actor/ActorComponent';
 import { PlayerCtrlComponent } from '../src/battle/engine/components/PlayerCtrlComponent';
@@ -11,6 +13,8 @@ import { BehaviourComponent } from '../src/battle/engine/components/BehaviourCom
 import { ControllerKit, FakeBattleServer, OctopusRoom, levelRow, roomPlayer } from '../tests/kit/battle';
 import type { UserFrame } from '../tests/kit/battle';
 import { printFigures } from './frameFigures';
+import { HeadlessBattle } from '../src/battle/runner';
+import type { ServerFrame } from '../src/battle/runner';
 
 const STEPS = 12_000;
 /** Steps run first and not measured, so the figures are of compiled code. */
@@ -214,4 +218,59 @@ describe('boss battle logic steps (target: at least 5 000 steps/s each)', () => 
       { iterations: 1, warmupIterations: 0, time: 0 },
     );
   }
+});
+
+/** Steps of the headless heap run, after its warm-up. */
+const HEAP_STEPS = 20_000;
+
+/** A full collection on demand: the flag is set while running, so the bench needs no Node option. */
+function collector(): () => void {
+  v8.setFlagsFromString('--expose-gc');
+  const gc = vm.runInNewContext('gc') as () => void;
+  return () => {
+    gc();
+    gc();
+  };
+}
+
+/**
+ * A 1v1 on the headless runner, nobody able to fall: both seats walk at each other and strike and guard
+ * from their frames, as in the logic-step runs. The heap after a forced collection, before and after the
+ * measured steps, over the steps: what a headless battle keeps per step (no frame history, no requests).
+ */
+function headlessRetained(): number {
+  const gc = collector();
+  const battle = new HeadlessBattle({ mode: GAME_MODE.GAME_MODE_MATCH_1V1, seed: 77, seats: [1, 2].map((roleID) => ({ uid: `p${roleID}`, profile: { roleID } })) });
+  const world = battle.world;
+  endless([...(world?.entities ?? [])].filter((entity) => entity.hasComponent(PlayerCtrlComponent)));
+  const frame = (id: number): ServerFrame => ({
+    id,
+    userFrames: [1, 2].map((position) => {
+      const phase = id % 90;
+      const walking = position === 1 ? 1 : 181;
+      return { position, frames: [phase < 12 ? walking : (phase % 3 === 0 ? ATK : 0) + (phase % 11 === 0 ? GUARD : 0)] };
+    }),
+  });
+  let id = 0;
+  for (; id < WARM_UP; ) battle.step(frame(++id));
+  gc();
+  const before = process.memoryUsage().heapUsed;
+  for (const end = id + HEAP_STEPS; id < end; ) battle.step(frame(++id));
+  gc();
+  const retained = (process.memoryUsage().heapUsed - before) / HEAP_STEPS;
+  battle.dispose();
+  return retained;
+}
+
+describe('headless battle memory (target: under 64 bytes retained per step)', () => {
+  let done = false;
+  bench(
+    'battle headless heap',
+    () => {
+      if (done) return;
+      done = true;
+      printFigures(`battle headless heap: retained ${Math.max(0, Math.round(headlessRetained()))} B per step`);
+    },
+    { iterations: 1, warmupIterations: 0, time: 0 },
+  );
 });

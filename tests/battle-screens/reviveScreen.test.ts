@@ -4,6 +4,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cv } from '../../src/app/cv';
 import { GameController } from '../../src/battle/engine/controller/GameController';
 import { ActorComponent } from '../../src/battle/engine/actor/ActorComponent';
+import { NormalAtkComponent, StrengthSkillComponent } from '../../src/battle/engine/components/AttackComponents';
+import { PlayerCtrlComponent } from '../../src/battle/engine/components/PlayerCtrlComponent';
+import { GAME_STATE } from '../../src/core/define/BattleWorld';
 import { GAME_EVENT } from '../../src/core/define/GameEvent';
 import { GAME_MODE } from '../../src/core/define/GameItems';
 import { globalEvents } from '../../src/runtime';
@@ -57,6 +60,30 @@ describe('the revive offer of a lost level', () => {
     expect([ctrl.running, ctrl.getLocalActor()!.getComponent(ActorComponent)!.hp > 0]).toEqual([true, true]);
     game.advance(9000);
     expect(cv.sceneMgr.isLoaded('BattleResultView')).toBe(false);
+  });
+
+  it('revives a hero felled during its strength skill into a hero that fights again', async () => {
+    game = await bootToLobby();
+    const g = game;
+    const ctrl = startLevelBattle();
+    await g.until(() => ctrl.battleState?.state === GAME_STATE.PLAY, 900);
+    const local = ctrl.getLocalActor()!;
+    const hero = local.getComponent(ActorComponent)!;
+    const intents = local.getComponent(PlayerCtrlComponent)!;
+    hero.mp = hero.maxMP;
+    intents.skillRequest = 2;
+    await g.until(() => local.hasComponent(StrengthSkillComponent), 60);
+    g.frames(10);
+    local.changeHP(-1e9);
+    await g.until(() => cv.sceneMgr.getView('BattleReviveView')?.node.activeInHierarchy === true, 900);
+    g.advance(300);
+    g.tap(child(cv.sceneMgr.getView('BattleReviveView')!.node, 'content/btnRevive'));
+    await g.until(() => !cv.sceneMgr.isLoaded('BattleReviveView'));
+    g.frames(2);
+    expect([ctrl.battleState?.state, hero.alive, hero.hp, local.hasComponent(StrengthSkillComponent)]).toEqual([GAME_STATE.PLAY, true, hero.maxHP, false]);
+    // Its controls answer again: an attack press starts a normal attack.
+    intents.normalATK = 1;
+    await g.until(() => local.hasComponent(NormalAtkComponent), 30);
   });
 
   it('runs the completion once when back is pressed after a failed video', async () => {

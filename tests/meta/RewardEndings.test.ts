@@ -4,12 +4,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cv } from '../../src/app/cv';
 import { ITEM_TYPE } from '../../src/core/define/GameItems';
+import type { RewardData } from '../../src/data/reward/RewardData';
 import type { Node } from '../../src/runtime';
 import type { MemoryStorage } from '../../src/runtime/storage/MemoryStorage';
+import { LOBBY_STATUS } from '../../src/core/define/LobbyStatus';
+import type { LobbyView } from '../../src/screens/lobby/LobbyView';
 import { WELFARE_INDEX } from '../../src/screens/meta/welfare/WelfareView';
 import { copyStorage } from '../kit/bootGame';
 import { settle } from '../kit/GameKit';
 import { MetaKit, child } from '../kit/meta';
+import { settleNotice } from '../kit/screenProbes';
 
 let kit: MetaKit | null = null;
 afterEach(async () => {
@@ -18,29 +22,70 @@ afterEach(async () => {
   kit = null;
 });
 
-/** What the player holds of an item: a counter, a bag count, or 1 for an owned hero. */
-function held(type: number, value: number): number {
-  const goods = cv.localMgr.goods;
-  switch (cv.gameHelper.getItemCfg(type)?.type) {
+/** Where a reward lands: a counter, a bag entry, or a hero (then its id). */
+function slotOf(reward: RewardData): string {
+  switch (cv.gameHelper.getItemCfg(reward.type)?.type) {
     case ITEM_TYPE.GOLD:
-      return goods.coin;
+      return 'gold';
     case ITEM_TYPE.DIAMOND:
-      return goods.diamond;
+      return 'diamonds';
     case ITEM_TYPE.STRENGTH:
-      return goods.powerNum;
+      return 'stamina';
     case ITEM_TYPE.DRAW:
-      return goods.drawNum;
+      return 'draw cards';
     case ITEM_TYPE.HERO:
-      return cv.localMgr.heroes.hasRole(value) ? 1 : 0;
+      return `hero ${reward.value}`;
     default:
-      return goods.getItemCountById(type);
+      return `item ${reward.type}`;
   }
+}
+
+/** What the player holds in each slot the rewards land in. */
+function holdings(rewards: readonly RewardData[]): Record<string, number> {
+  const goods = cv.localMgr.goods;
+  const held: Record<string, number> = {};
+  for (const reward of rewards) {
+    const slot = slotOf(reward);
+    const counters: Record<string, number> = { gold: goods.coin, diamonds: goods.diamond, stamina: goods.powerNum, 'draw cards': goods.drawNum };
+    held[slot] = counters[slot] ?? (slot.startsWith('hero') ? Number(cv.localMgr.heroes.hasRole(reward.value)) : goods.getItemCountById(reward.type));
+  }
+  return held;
+}
+
+/** Every holding as a snapshot, so that the slots of rewards not known yet can be read later. */
+function everything(): { heroes: number[]; counters: number[]; bag: Map<number, number> } {
+  const goods = cv.localMgr.goods;
+  const bag = new Map<number, number>();
+  for (const entry of cv.localMgr.GoodsData.itemData) if (entry !== null) bag.set(entry.itemId, entry.count);
+  return { heroes: [...cv.localMgr.heroes.roleList], counters: [goods.coin, goods.diamond, goods.powerNum, goods.drawNum], bag };
+}
+
+/** What `holdings` would have answered at the snapshot. */
+function heldAt(snapshot: ReturnType<typeof everything>, rewards: readonly RewardData[]): Record<string, number> {
+  const held: Record<string, number> = {};
+  const slots = ['gold', 'diamonds', 'stamina', 'draw cards'];
+  for (const reward of rewards) {
+    const slot = slotOf(reward);
+    const counter = slots.indexOf(slot);
+    held[slot] = counter >= 0 ? (snapshot.counters[counter] ?? 0) : slot.startsWith('hero') ? Number(snapshot.heroes.includes(reward.value)) : (snapshot.bag.get(reward.type) ?? 0);
+  }
+  return held;
+}
+
+/** What the rewards add to each slot: their counts, times their multipliers; a hero once. */
+function gains(rewards: readonly RewardData[]): Record<string, number> {
+  const added: Record<string, number> = {};
+  for (const reward of rewards) {
+    const slot = slotOf(reward);
+    added[slot] = slot.startsWith('hero') ? 1 : (added[slot] ?? 0) + reward.value * (reward.times ?? 1);
+  }
+  return added;
 }
 
 interface RewardPath {
   name: string;
-  /** Brings the player to the claim; answers the reward the claim gives. */
-  arrange(k: MetaKit): Promise<{ type: number; value: number }>;
+  /** Brings the player to the claim. */
+  arrange(k: MetaKit): Promise<void>;
   /** Claims: the reward popup opens. */
   claim(k: MetaKit): Promise<void>;
   /** Whether the claim is spent (a second claim gives nothing). */
@@ -64,9 +109,7 @@ const paths: RewardPath[] = [
       const record = cv.localMgr.tasks.signData;
       record.firstDay2 = 0;
       record.statusList = [];
-      const row = cv.gameHelper.getCfgList<{ kind: number[]; value: number[] }>('sign')[0];
       await welfareTab(k, WELFARE_INDEX.WELFARE_INDEX_SIGN, 'panelSignInNode');
-      return { type: row?.kind[0] ?? 0, value: row?.value[0] ?? 0 };
     },
     claim: async (k) => {
       k.game.tap(child(k.view('WelfareView'), 'panelSignInNode/dayRewards/SignItem0'));
@@ -82,7 +125,6 @@ const paths: RewardPath[] = [
       if (first === undefined) throw new Error('no task row');
       tasks.addTaskProgress(first.id - 1, first.need);
       await welfareTab(k, WELFARE_INDEX.WELFARE_INDEX_TASK, 'panelTaskNode');
-      return { type: first.res, value: first.reward };
     },
     claim: async (k) => {
       const first = mission();
@@ -105,7 +147,6 @@ const paths: RewardPath[] = [
       const shop = cv.localMgr.shop;
       shop.addLotteryNum(first.times - shop.lotteryNum);
       await welfareTab(k, WELFARE_INDEX.WELFARE_INDEX_ROTARY, 'panelRotaryTableNode');
-      return { type: first.kind, value: first.value };
     },
     claim: async (k) => {
       k.game.tap(child(k.view('WelfareView'), 'panelRotaryTableNode/List').children[0]?.getChildByName('recBtn') as Node);
@@ -118,7 +159,6 @@ const paths: RewardPath[] = [
     arrange: async (k) => {
       vi.spyOn(cv.adMgr, 'openAwemeUserProfile').mockImplementation((cb) => cb?.(0));
       k.game.advance(600);
-      return { type: ITEM_TYPE.DIAMOND, value: 300 };
     },
     claim: async (k) => {
       const lobby = k.view('LobbyScene');
@@ -128,6 +168,51 @@ const paths: RewardPath[] = [
       await k.game.until(() => cv.sceneMgr.isLoaded('RewardView'));
     },
     spent: () => cv.localMgr.tasks.FollowAward === 1,
+  },
+  {
+    name: 'the free hero\'s first video',
+    arrange: async (k) => {
+      k.video('watched');
+      const view = await k.open('FreeHeroView');
+      await k.game.until(() => k.game.label(child(view, 'content/counter')) === '0/3');
+      k.game.advance(300);
+    },
+    claim: async (k) => {
+      k.game.tap(child(k.view('FreeHeroView'), 'content/btnGet'));
+      await k.game.until(() => cv.sceneMgr.isLoaded('RewardView'));
+    },
+    spent: () => cv.localMgr.activities.freeHeroVideoNum === 1,
+  },
+  {
+    name: 'a ranked daily-win chest',
+    arrange: async (k) => {
+      cv.localMgr.levels.getMapLevelInfo().curMapID = 4;
+      cv.localMgr.rank.dayWin = 3;
+      const lobby = cv.sceneMgr.getView('LobbyScene') as LobbyView;
+      await k.game.until(() => lobby.curLobbyStatus === LOBBY_STATUS.LOBBY_STATUS_MAIN);
+      k.game.advance(500);
+      await settleNotice(k.game);
+      k.game.tap(child(lobby.node, 'btnRanking'));
+      await k.game.until(() => lobby.curLobbyStatus === LOBBY_STATUS.LOBBY_STATUS_MAIN_RANK && lobby.node.getChildByName('rankNode')?.active === true);
+      await k.game.until(() => child(lobby.node, 'rankNode').getChildByName('leftNode')?.getChildByName('rankNode') !== null);
+      k.game.advance(400);
+    },
+    claim: async (k) => {
+      (child(k.view('LobbyScene'), 'rankNode/bottomNode/rewardLayout').children[1] as Node).emit('click');
+      await k.game.until(() => cv.sceneMgr.isLoaded('RewardView'));
+    },
+    spent: () => cv.localMgr.rank.getWinRewardStatus(1) === 1,
+  },
+  {
+    name: 'the day\'s free hero draw',
+    arrange: async (k) => {
+      await k.open('DrawView', { index: 0 });
+    },
+    claim: async (k) => {
+      k.game.tap(child(k.view('DrawView'), 'bottomNode/freeButton'));
+      await k.game.until(() => cv.sceneMgr.isLoaded('RewardView'));
+    },
+    spent: () => cv.localMgr.tasks.getFreeDrawByIndex(0) === 1,
   },
 ];
 
@@ -156,12 +241,15 @@ async function end(k: MetaKit, ending: Ending): Promise<MetaKit> {
 describe('a reward once claimed', () => {
   it.each(cases)('is kept, once, with its claim spent: $name', async ({ path, ending }) => {
     kit = await MetaKit.boot();
-    const reward = await path.arrange(kit);
-    const before = held(reward.type, reward.value);
+    await path.arrange(kit);
     expect(path.spent()).toBe(false);
+    const before = everything();
     await path.claim(kit);
+    // The popup shows what was granted, owned heroes already turned into their fragments.
+    const rewards = kit.rewards.last?.rewards ?? [];
+    expect(rewards.length).toBeGreaterThan(0);
+    const expected = Object.fromEntries(Object.entries(heldAt(before, rewards)).map(([slot, held]) => [slot, held + (gains(rewards)[slot] ?? 0)]));
     kit = await end(kit, ending);
-    const gain = cv.gameHelper.getItemCfg(reward.type)?.type === ITEM_TYPE.HERO ? 1 : reward.value;
-    expect([held(reward.type, reward.value) - before, path.spent()]).toEqual([gain, true]);
+    expect([holdings(rewards), path.spent()]).toEqual([expected, true]);
   });
 });

@@ -22,7 +22,7 @@ import { SurroundComponent, TrackComponent } from './components/FlightComponents
 import { ExpressionComponent, KeyboardComponent } from './components/InputComponents';
 import { MPOrbComponent } from './components/MPOrbComponent';
 import { FallDownComponent } from './components/FallDownComponent';
-import { DestroyTag, HeroComponent, RenderDestroyTag } from './components/Markers';
+import { DestroyTag, HeroComponent } from './components/Markers';
 import { CampComponent, PullComponent, VelocityComponent } from './components/MotionComponents';
 import { PlayerCtrlComponent } from './components/PlayerCtrlComponent';
 import { PlayerGuideComponent } from './components/PlayerGuideComponent';
@@ -69,7 +69,6 @@ const BATTLE_COMPONENT_TYPES: readonly (readonly [string, ComponentType<Componen
   ['SpawnEffectComponent', SpawnEffectComponent],
   ['AudioComponent', AudioComponent],
   ['DestroyTag', DestroyTag],
-  ['RenderDestroyTag', RenderDestroyTag],
   ['TrackComponent', TrackComponent],
   ['SurroundComponent', SurroundComponent],
   ['MPOrbComponent', MPOrbComponent],

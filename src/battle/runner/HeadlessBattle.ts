@@ -13,6 +13,8 @@ import { PlayerCtrlComponent } from '../engine/components/PlayerCtrlComponent';
 import type { BattleRoomPlayer, ServerFrame } from '../engine/controller/BattlePorts';
 import { GameController } from '../engine/controller/GameController';
 import type { WorldHash } from '../engine/hash/WorldHash';
+import type { BattleEntity } from '../engine/actor/BattleEntity';
+import type { Context } from '../engine/ecs/Context';
 import { useBattleRules } from './BattleRules';
 import { headlessData, HeadlessRoom, HeadlessTimers, NO_EXIT, NO_PLATFORM, NO_SCREENS } from './HeadlessPorts';
 
@@ -124,6 +126,12 @@ export class HeadlessBattle {
   step(frame: ServerFrame): void {
     this._timers.advance(FRAME_MS);
     this._room.deliver(frame);
+    this._room.forget(this._ctrl.lastFrameId);
+  }
+
+  /** The battle's world, to look at (a benchmark's or a test's probe); null once disposed. */
+  get world(): Context<BattleEntity> | null {
+    return this._ctrl.context;
   }
 
   hash(dump = false): WorldHash {
@@ -132,11 +140,17 @@ export class HeadlessBattle {
     return hash;
   }
 
+  /** Whether a camp has been wiped out (the knock-out): as `result().decided`, without hashing the world. */
+  get decided(): boolean {
+    const state = this._ctrl.battleState;
+    return (state?.winnerCamp ?? -1) !== -1 && (state?.state === GAME_STATE.END || state?.state === GAME_STATE.WAIT);
+  }
+
   result(): HeadlessResult {
     const state = this._ctrl.battleState;
     const context = this._ctrl.context;
     const winnerCamp = state?.winnerCamp ?? -1;
-    const decided = winnerCamp !== -1 && (state?.state === GAME_STATE.END || state?.state === GAME_STATE.WAIT);
+    const decided = this.decided;
     const winners = new Set<string>();
     for (const eid of state?.actorEids ?? []) {
       const entity = context?.getEntityByEid(eid);

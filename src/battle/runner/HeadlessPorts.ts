@@ -13,9 +13,9 @@ import { UserData } from '../../data/context/UserData';
 
 /**
  * The room of a headless battle as its controller sees the battle server: the room's seed and seats, and
- * the frames the runner hands it, passed on as they come. Nothing goes out: the words and chat a client
- * would upload, readiness, heartbeats and leaving are dropped, since the frames already hold every seat's
- * input.
+ * the frames the runner hands it, passed on as they come and kept only until the battle applied them (a
+ * replay of a long battle holds no history). Nothing goes out: the words and chat a client would upload,
+ * readiness, heartbeats and leaving are dropped, since the frames already hold every seat's input.
  */
 export class HeadlessRoom implements BattleServerPort {
   recvFramecallback: ((frame: ServerFrame) => void) | null = null;
@@ -32,6 +32,13 @@ export class HeadlessRoom implements BattleServerPort {
   deliver(frame: ServerFrame): void {
     this._frames.push(frame);
     this.recvFramecallback?.(frame);
+  }
+
+  /** Lets go of the frames up to the id (applied by the battle). */
+  forget(upTo: number): void {
+    let kept = 0;
+    for (const frame of this._frames) if (frame.id > upTo) this._frames[kept++] = frame;
+    this._frames.length = kept;
   }
 
   isInRoom(): boolean {

@@ -21,7 +21,7 @@ export interface EntryRewardDeps {
   };
   /** The save store's one-time flags (0 until the reward was given). */
   flags: { FollowAward: number; IsCollect: number };
-  /** Opens the reward popup; the diamonds come when the player takes them. */
+  /** Grants the reward and shows it in the reward popup. */
   openReward(reward: RewardData): void;
   /** Opens a screen by name. */
   load(name: string): void;

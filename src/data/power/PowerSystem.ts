@@ -34,8 +34,8 @@ const VIDEO_LIGHT_TAG = 8;
 /**
  * The stamina screen: the count and the time until full, the free stamina of the noon and evening
  * windows, and a stamina refill by rewarded video up to a daily cap. The button states follow server
- * time; the free claim itself asks the service for the time. The stamina is granted by the reward popup
- * when the player takes it.
+ * time; the free claim itself asks the service for the time. The stamina is granted with the claim,
+ * which the reward popup then shows.
  */
 export class PowerSystem extends View {
   maxEnergy = 0;

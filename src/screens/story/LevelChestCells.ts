@@ -89,7 +89,7 @@ function drawChestState(view: UIWidget, cell: string, state: ReturnType<typeof c
 
 /**
  * Claims chest d of the selected chapter: tips when it is not reached or already claimed; otherwise
- * records the claim and opens the reward popup (the goods come with its receive button). True when claimed.
+ * records the claim and opens the reward popup, which grants the goods in the same commit. True when claimed.
  */
 export function claimChapterChest(view: UIWidget, chapter: number, d: number, mode: number): boolean {
   const found = chapterStars(chapter, mode, 'chapter cfg chapterData is null 2');

@@ -126,6 +126,33 @@ describe('PostgreSQL: a lock held by a stalled caller', () => {
   });
 });
 
+describe('PostgreSQL: connections lost mid-transaction', () => {
+  it('fails the calls under way, keeps the process up and serves the next calls on new connections', async () => {
+    const url = await server.freshUrl();
+    const store = await PostgresStore.open({ connectionString: url });
+    const owner = (await store.loginDevice('hash-o', 0)).user.userId;
+    const shareId = await store.createShare(owner, { name: 'INVITE_GIFT', limit: 500, limitShareCount: 0, data: '{}', expiresAt: 1000 });
+    const players = await Promise.all(Array.from({ length: 200 }, async (_, i) => (await store.loginDevice(`hash-${i}`, 0)).user.userId));
+    // Bindings are transactions of several statements: many are between two statements when their
+    // connections are cut by the server.
+    const binds = players.map((player) => store.bindShare(shareId, player, { data: '{}', expiresAt: 500 }, 10).catch(() => 'failed'));
+    const admin = new pg.Client(url);
+    await admin.connect();
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await admin.query('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()');
+    } finally {
+      await admin.end();
+    }
+    const outcomes = await Promise.all(binds);
+    expect(outcomes.every((outcome) => outcome === 'bound' || outcome === 'failed')).toBe(true);
+    const late = (await store.loginDevice('hash-late', 0)).user.userId;
+    expect(await store.bindShare(shareId, late, { data: '{}', expiresAt: 500 }, 10)).toBe('bound');
+    expect(await store.shareBindings(shareId)).toHaveLength(outcomes.filter((outcome) => outcome === 'bound').length + 1);
+    await store.close();
+  });
+});
+
 describe('PostgreSQL migrations', () => {
   it('refuses a database whose schema is newer than this service, and leaves it as it was', async () => {
     const url = await server.freshUrl();

@@ -529,6 +529,12 @@ export class PostgresStore implements AccountStore {
       const client: PoolClient = await this._pool.connect();
       const run: Run = (name, values) => client.query({ name, text: STATEMENTS[name], values: [...values] });
       let broken: Error | undefined;
+      // A connection lost while checked out (the server restarted, an operator ended it) fails the statement
+      // under way; without a listener its error event would end the whole process.
+      const lost = (error: Error): void => {
+        broken = error;
+      };
+      client.on('error', lost);
       try {
         await client.query('BEGIN');
         const result = await work(run);
@@ -541,7 +547,8 @@ export class PostgresStore implements AccountStore {
         if (broken === undefined && attempt < TRANSACTION_RUNS && raced(error)) continue;
         throw error;
       } finally {
-        // A connection whose rollback failed is not given back to the pool.
+        client.off('error', lost);
+        // A connection that was lost, or whose rollback failed, is not given back to the pool.
         client.release(broken);
       }
     }

@@ -15,7 +15,7 @@ import { ColliderComponent } from '../components/ColliderComponent';
 import { DisplayComponent } from '../components/DisplayComponent';
 import { DropItemComponent } from '../components/DropItemComponent';
 import { FallDownComponent } from '../components/FallDownComponent';
-import { DestroyTag, RenderDestroyTag } from '../components/Markers';
+import { DestroyTag } from '../components/Markers';
 import { CampComponent, VelocityComponent } from '../components/MotionComponents';
 import { PlayerCtrlComponent } from '../components/PlayerCtrlComponent';
 import { SpawnEffectComponent } from '../components/RequestComponents';
@@ -47,11 +47,6 @@ export class BattleEntity extends Entity {
   /** Destroyed at the end of the logic step. */
   setDestroy(): void {
     this.addComponent(DestroyTag);
-  }
-
-  /** Destroyed after the render step. */
-  setRenderDestroy(): void {
-    this.addComponent(RenderDestroyTag);
   }
 
   /** Clears every action state: movement, guard, stun, ice, sprint and hurt end; running actions are told to end. */

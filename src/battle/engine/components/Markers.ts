@@ -6,5 +6,3 @@ export class HeroComponent extends Component {}
 /** Destroy this entity at the end of the logic step. */
 export class DestroyTag extends Component {}
 
-/** Destroy this entity after it has been rendered. */
-export class RenderDestroyTag extends Component {}

@@ -79,15 +79,14 @@ describe('offline clock', () => {
       try {
         const ctrl = k.enter();
         const context = ctrl.context as NonNullable<GameController['context']>;
-        const request = context.createEntity();
-        request.setRenderDestroy();
+        const request = context.createRequestEntity();
         const live = [...context.entities].length;
         if (render) ctrl.renderRoot?.execute(0.02);
         expect([...context.entities].length).toBe(live);
         ctrl.tick(0.02);
-        expect([...context.entities].length).toBe(live - 1);
-        // The pooled object comes back to the logic: the same one either way.
-        return [context.createEntity().eid - request.eid];
+        expect(context.getEntityByEid(request.eid)).toBeUndefined();
+        // The pooled object comes back to the next request: the same one either way.
+        return [context.createRequestEntity().eid - request.eid];
       } finally {
         k.dispose();
       }

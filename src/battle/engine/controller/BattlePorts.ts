@@ -48,7 +48,7 @@ export interface BattleServerPort {
   isInGroup(): boolean;
   /** The mode in the group's properties (team-boss battles keep the entry mode there). */
   groupMode(): GAME_MODE | undefined;
-  /** Every frame of the battle from id 1, in id order. */
+  /** The room's frames in id order: every frame of the battle from id 1, or at least those not applied yet. */
   getFrameCache(): readonly ServerFrame[];
   roomReady(): Promise<unknown>;
   sendBattleHeartbeat(): void;

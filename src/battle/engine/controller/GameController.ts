@@ -19,7 +19,6 @@ import { DefenseComponent } from '../components/ActionStateComponents';
 import { BattleStateComponent } from '../components/BattleStateComponent';
 import { DamageSourceComponent } from '../components/DamageSourceComponent';
 import { FallDownComponent } from '../components/FallDownComponent';
-import { RenderDestroyTag } from '../components/Markers';
 import { CampComponent } from '../components/MotionComponents';
 import type { RobotBossCfg } from '../components/RobotBossComponent';
 import { PlayerCtrlComponent } from '../components/PlayerCtrlComponent';
@@ -120,10 +119,9 @@ const BATTLE_EVENTS = [
  * Clock. Offline, each rendered tick runs one logic step of the tick's time, capped at 0.05 s, then one
  * render step. Online, each server frame runs exactly one logic step of 1/24 s when it arrives, in id
  * order; the tick only renders, with `renderLag` (time rendered past the last frame) for extrapolation.
- * Render-request entities (effect and sound requests, damage numbers) share the entity pool with the
- * logic's entities, so which object and eid a logic `createEntity` gets must not depend on whether a
- * render ran: the clock destroys every entity marked for render destruction at the start of the next logic
- * step, whether a render ran in between or not, and the renderers never destroy entities themselves.
+ * Render-request entities (effect and sound requests) live one logic step: the clock destroys every one
+ * at the start of the next logic step, whether a renderer took it or none ran (headless, a hidden tab), so
+ * a battle without renders holds no more of them than one with; the renderers only take the request off.
  */
 export class GameController implements BattleTicker {
   private static _instance: GameController | null = null;
@@ -149,7 +147,6 @@ export class GameController implements BattleTicker {
   isReplay = false;
   lastVibrateTime = 0;
 
-  private _renderDestroyGroup: Group<BattleEntity> | null = null;
   private _heartbeatTimer = -1;
   private _readyTimer = -1;
   /** Frames that arrived ahead of the next id, held (up to a cap) until the gap is filled. */
@@ -213,7 +210,6 @@ export class GameController implements BattleTicker {
     this.battleState = state;
     this.timeScaleGroup = context.createGroup(Matcher.newInst.allOf(TimeScaleComponent));
     this.playerCtrlGroup = context.createGroup(Matcher.newInst.allOf(PlayerCtrlComponent));
-    this._renderDestroyGroup = context.createGroup(Matcher.newInst.allOf(RenderDestroyTag));
     context.getSingletonEntityComponent(TimeScaleComponent).init();
     const setup = this._deps.render?.() ?? null;
     this._initSceneRender(context.getSingletonEntityComponent(SceneRenderComponent), setup);
@@ -574,7 +570,7 @@ export class GameController implements BattleTicker {
   private _logicStep(dt: number): void {
     const context = this.context;
     if (context === null) return;
-    for (const entity of this._renderDestroyGroup?.matchEntities ?? []) context.destroyEntity(entity);
+    context.destroyRequests();
     const root = this.logicRoot;
     if (root?.debugging === true) root.debugExecute(dt);
     else root?.execute(dt);
@@ -598,10 +594,9 @@ export class GameController implements BattleTicker {
 
   /** After held frames overflowed: the frames that follow, live, from the room's frame cache. */
   private _catchUpFromCache(): void {
-    const cache = this._server?.getFrameCache() ?? [];
-    for (let i = this.lastFrameId; i < cache.length && !this.quitting; i++) {
-      const frame = cache[i] as ServerFrame;
-      if (frame.id !== this.lastFrameId + 1) break;
+    for (const frame of this._server?.getFrameCache() ?? []) {
+      if (frame.id <= this.lastFrameId) continue;
+      if (frame.id !== this.lastFrameId + 1 || this.quitting) break;
       this._applyLiveFrame(frame);
     }
     this._heldFrames.clear();
@@ -644,7 +639,8 @@ export class GameController implements BattleTicker {
     if (cache.length === 0) return;
     if (this.lastFrameId === 0) this.onFirstServerFrame();
     this.isReplay = true;
-    for (const frame of cache.slice(this.lastFrameId)) {
+    for (const frame of cache) {
+      if (frame.id <= this.lastFrameId) continue;
       if (frame.id !== this.lastFrameId + 1 || this.quitting) break;
       this.lastFrameId = frame.id;
       this.logicClock = FrameMath.round(frame.id * this.frameStep, 3);
@@ -911,7 +907,6 @@ export class GameController implements BattleTicker {
     this.renderRoot = null;
     this.timeScaleGroup = null;
     this.playerCtrlGroup = null;
-    this._renderDestroyGroup = null;
     this._deps.hud()?.destroy();
     this.context?.scope.release();
     this.context?.destroy();

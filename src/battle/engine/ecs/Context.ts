@@ -128,6 +128,14 @@ export class Context<E extends Entity = Entity> implements EntityWorld {
     this.clear();
   }
 
+  /**
+   * Destroys every render request (effect, sound): the battle does so at the start of each logic step, so
+   * requests live one step whether a renderer took them or none ran (headless, a hidden tab).
+   */
+  destroyRequests(): void {
+    for (const entity of this._requests) this.destroyEntity(entity);
+  }
+
   /** Drops pools, singleton and entity table without destroying anything; the world is unusable afterwards. */
   destroy(): void {
     this._requestPool = [];

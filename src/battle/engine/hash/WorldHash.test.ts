@@ -9,7 +9,7 @@ import { ColliderComponent } from '../components/ColliderComponent';
 import { DamageSourceComponent } from '../components/DamageSourceComponent';
 import { DropItemComponent } from '../components/DropItemComponent';
 import { FallDownComponent } from '../components/FallDownComponent';
-import { RenderDestroyTag } from '../components/Markers';
+import { DestroyTag } from '../components/Markers';
 import { PullComponent, VelocityComponent } from '../components/MotionComponents';
 import { LifeTimeComponent, SpawnEffectComponent } from '../components/RequestComponents';
 import { TimeScaleComponent } from '../components/TimeScaleComponent';
@@ -128,7 +128,7 @@ describe('the world hash', () => {
     ['the target, by place in the walk', (kit: BattleKit, hero: BattleEntity) => void ((hero.getComponent(ActorComponent) as ActorComponent).targetEid = kit.state.actorEids[0] as number)],
     ['the world time scale', (kit: BattleKit) => kit.context.getSingletonEntityComponent(TimeScaleComponent).setScale(0.07)],
     ['the battle phase', (kit: BattleKit) => void kit.state.enterReady()],
-    ['a component added', (_kit: BattleKit, hero: BattleEntity) => void hero.addComponent(RenderDestroyTag)],
+    ['a component added', (_kit: BattleKit, hero: BattleEntity) => void hero.addComponent(DestroyTag)],
     ['a new bullet', (kit: BattleKit) => void kit.context.createEntity().addComponent(TransformComponent, (t) => t.init(1, 1))],
   ])('changes with %s', (_name, change) => {
     const { kit, hero } = busyWorld();
@@ -140,9 +140,8 @@ describe('the world hash', () => {
   it('is not changed by render-side state: effect and sound requests, render positions, the local flag', () => {
     const { kit, hero } = busyWorld();
     const base = kit.hash().hash;
-    const effect = kit.context.createEntity();
+    const effect = kit.context.createRequestEntity();
     effect.spawnEffect(new Vec2(1, 2), 1);
-    effect.addComponent(RenderDestroyTag);
     (hero.getComponent(TransformComponent) as TransformComponent).renderPosition.x += 13;
     kit.state.localEid = -1;
     expect(kit.hash().hash).toBe(base);

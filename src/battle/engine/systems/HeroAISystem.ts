@@ -148,9 +148,9 @@ export class HeroAISystem extends ExecuteSystem<BattleEntity> {
 
   /**
    * When the aim found no enemy while the hero may act (a boss's hands and summoned parts are not registered
-   * actors, and a boss may hide from the aim), the hero goes for what a player would: the nearest living thing of another camp that
-   * a hit can reach (it has a collider), aimed at or not, and turns to it along x. None leaves the target as
-   * it was.
+   * actors, and a boss may hide from the aim), the hero goes for what a player would: the nearest living
+   * thing of another camp that a hit can reach (it has a collider), aimed at or not, and turns to it along x.
+   * None leaves the target as it was.
    */
   private _takeHittable(entity: BattleEntity, actor: ActorComponent, own: { x: number; y: number }): BattleEntity | undefined {
     const camp = entity.getComponent(CampComponent)?.camp;

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BattleKit } from '../../../../../tests/kit/battle';
 import { AudioMgr } from '../../../../core/audio/AudioMgr';
 import { BATTLE_AUDIO_KIND } from '../../../../core/define/BattleWorld';
-import { RenderDestroyTag } from '../../components/Markers';
 import { AudioComponent } from '../../components/RequestComponents';
 import { RootSystem } from '../../ecs/Systems';
 import type { BattleEntity } from '../../actor/BattleEntity';
@@ -16,7 +15,7 @@ afterEach(() => {
 });
 
 describe('the audio system', () => {
-  it('plays each request once, whatever its kind, and leaves its entity for render destruction', () => {
+  it('plays each request once, whatever its kind, and takes it off its entity', () => {
     kit = new BattleKit();
     const render = new RootSystem<BattleEntity>();
     render.add(new AudioSystem(kit.context));
@@ -29,10 +28,6 @@ describe('the audio system', () => {
     render.execute(1 / 60);
     render.execute(1 / 60);
     expect(play.mock.calls).toEqual([['clip0'], ['clip1'], ['clip2']]);
-    expect(requests.map((entity) => [entity.hasComponent(AudioComponent), entity.hasComponent(RenderDestroyTag)])).toEqual([
-      [false, true],
-      [false, true],
-      [false, true],
-    ]);
+    expect(requests.map((entity) => entity.hasComponent(AudioComponent))).toEqual([false, false, false]);
   });
 });

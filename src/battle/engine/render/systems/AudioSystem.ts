@@ -6,7 +6,7 @@ import { ExecuteSystem } from '../../ecs/Systems';
 
 /**
  * Plays each sound request once through the audio manager (which stays silent while sound effects are
- * off; every kind of request plays alike) and marks its entity for destruction after the render step.
+ * off; every kind of request plays alike) and takes the request off its entity.
  */
 export class AudioSystem extends ExecuteSystem<BattleEntity> {
   filter(): Matcher {
@@ -17,9 +17,9 @@ export class AudioSystem extends ExecuteSystem<BattleEntity> {
     const audio = AudioMgr.getInstance();
     for (const entity of entities) {
       audio.play((entity.getComponent(AudioComponent) as AudioComponent).name);
-      // Taken off at once, so a second render before the next logic step does not play it again.
+      // Taken off at once, so a second render before the next logic step does not play it again; the
+      // request entity goes at the start of the next logic step.
       entity.removeComponent(AudioComponent);
-      entity.setRenderDestroy();
     }
   }
 }

@@ -60,7 +60,8 @@ export class EffectRenderSystem extends ExecuteSystem<BattleEntity> {
     for (const entity of entities) {
       const request = entity.getComponent(SpawnEffectComponent);
       if (request === undefined) continue;
-      entity.setRenderDestroy();
+      // Taken off, so a second render before the next logic step does not show it again.
+      entity.removeComponent(SpawnEffectComponent);
       const row = scene.effectRows[String(request.effectId)];
       const view = scene.sceneView;
       if (row === undefined || row === null || view === null || !view.isValid) continue;

@@ -9,10 +9,10 @@ import { ActorComponent } from '../../actor/ActorComponent';
 import { BattleEntity } from '../../actor/BattleEntity';
 import { battleComponentTypes } from '../../BattleComponentTypes';
 import { DisplayComponent } from '../../components/DisplayComponent';
-import { RenderDestroyTag } from '../../components/Markers';
 import { VelocityComponent } from '../../components/MotionComponents';
 import { HPBarComponent, SceneRenderComponent } from '../../components/RenderComponents';
 import type { EffectRow } from '../../components/RenderComponents';
+import { SpawnEffectComponent } from '../../components/RequestComponents';
 import { SceneBoundsComponent } from '../../components/SceneBoundsComponent';
 import { TransformComponent } from '../../components/TransformComponent';
 import { Context } from '../../ecs/Context';
@@ -166,7 +166,7 @@ describe('effect render', () => {
     return entity;
   }
 
-  it('shows each request as its own pooled node, placed by the row, and marks every request for removal', () => {
+  it('shows each request once as its own pooled node, placed by the row, and takes every request off', () => {
     const system = effects;
     const requests = [request(1), request(1), request(1, 45), request(99), request(3)];
     system.execute(0);
@@ -175,7 +175,9 @@ describe('effect render', () => {
     expect(new Set(clips).size).toBe(3);
     expect([clips[0]?.x, clips[0]?.y, clips[0]?.angle, clips[0]?.zIndex]).toEqual([15, 80, 20, 400]);
     expect(clips[2]?.angle).toBe(45);
-    expect(requests.every((entity) => entity.hasComponent(RenderDestroyTag))).toBe(true);
+    expect(requests.some((entity) => entity.hasComponent(SpawnEffectComponent))).toBe(false);
+    system.execute(0);
+    expect(view.node.children.length).toBe(3);
   });
 
   it('returns a hit spark to its pool when it completes', () => {

@@ -1,5 +1,5 @@
 // The revive offer of a lost story level in Chromium, with the page's own rewarded-video overlay: the
-// level reached the way a new player reaches it (1-3 from 1-2's result screen),
+// level reached the way a new player reaches it (the run's trial offer answered, then 1-3 from 1-2's result screen),
 // the hero felled, 复活 pressed with the finger near its edge or with the mouse, the overlay played to its end. The hero is
 // back at full HP, the fight goes on and no defeat screen comes.
 import { describe, expect, it } from 'vitest';
@@ -24,8 +24,13 @@ function heroState(page: Page): Promise<{ hp: number; alive: boolean } | null> {
 const showing = (page: Page, view: string): Promise<boolean> =>
   inGame<boolean>(page, `const v = cv.sceneMgr.getView('${view}'); return !!v && v.node.activeInHierarchy;`);
 
-/** From the lobby: 1-2 won, then Next on its result screen, on into 1-3 until it plays. */
-async function reachLevel3(page: Page): Promise<void> {
+/** From the lobby: the run's trial offer answered, 1-2 won, Next, on into 1-3 until it plays. */
+async function reachLevel3(page: Page, trial: 'btnTry' | 'btnClose'): Promise<void> {
+  await inGame(page, `const { TryoutView } = await import('/src/screens/lobby/TryoutView.ts'); TryoutView.offerOnce();`);
+  await expect.poll(() => showing(page, 'TryoutView'), WAIT).toBe(true);
+  await page.waitForTimeout(500);
+  await clickNode(page, 'TryoutView', `content/${trial}`);
+  await expect.poll(() => loaded(page, 'TryoutView'), { timeout: 20_000, interval: 200 }).toBe(false);
   await inGame(
     page,
     `cv.localMgr.goods.powerNum = 50; cv.userData.curMapID = 2; cv.userData.curLevelMode = 0;
@@ -43,9 +48,9 @@ async function reachLevel3(page: Page): Promise<void> {
 
 describe('the revive offer in Chromium', () => {
   it.each([
-    { pointer: 'finger' },
-    { pointer: 'mouse' },
-  ] as const)('revives the hero at 1-3 reached from 1-2\'s result, by $pointer, after the page\'s video', async ({ pointer }) => {
+    { pointer: 'finger', trial: 'btnTry' },
+    { pointer: 'mouse', trial: 'btnClose' },
+  ] as const)('revives the hero at 1-3 reached from 1-2\'s result ($trial), by $pointer, after the page\'s video', async ({ pointer, trial }) => {
     const context = await session.browser.newContext({ viewport: { width: 1334, height: 750 }, hasTouch: true });
     const page = await context.newPage();
     const pageErrors: string[] = [];
@@ -53,7 +58,7 @@ describe('the revive offer in Chromium', () => {
     await page.goto(session.server.url);
     await reachLobbyAsReturningPlayer(page);
     const press: Pointer = pointer === 'finger' ? new Finger(await context.newCDPSession(page)) : mouse(page);
-    await reachLevel3(page);
+    await reachLevel3(page, trial);
 
     await inGame(page, `${HERO} ctrl.getLocalActor().changeHP(-1e9);`);
     await expect.poll(() => showing(page, 'BattleReviveView'), WAIT).toBe(true);

@@ -3,8 +3,7 @@ import type { AddressInfo, Server, Socket } from 'node:net';
 import pg from 'pg';
 import { bench, describe } from 'vitest';
 import { RECORD, RecordReader, RecordWriter } from '../servers/battle/io/LinkRecords';
-import { startTestPostgres } from '../tests/account/testPostgres';
-import type { TestPostgres } from '../tests/account/testPostgres';
+import { BenchDatabase } from './benchDatabase';
 import { printFigures } from './frameFigures';
 import { within } from './timeLimit';
 
@@ -22,8 +21,6 @@ const NOTIFY_CONNECTIONS = 4;
 const CHANNEL = 'battle_node_b';
 /** Every event to arrive: on loopback each takes milliseconds. */
 const ARRIVAL_LIMIT_MS = 60_000;
-/** The embedded PostgreSQL server's start, which unpacks and initialises a cluster. */
-const DATABASE_LIMIT_MS = 120_000;
 
 /** A way from one node to another: `send` puts event `id` on its way, `arrived` is told of each on the far side. */
 interface Channel {
@@ -33,11 +30,8 @@ interface Channel {
 
 type Open = (arrived: (id: number) => void) => Promise<Channel>;
 
-let database: TestPostgres | undefined;
-
 const notifyChannel: Open = async (arrived) => {
-  database ??= await within('the PostgreSQL server to start', DATABASE_LIMIT_MS, startTestPostgres());
-  const url = await within('a fresh schema', DATABASE_LIMIT_MS, database.freshUrl());
+  const url = await database.freshUrl();
   const listener = new pg.Client(url);
   await listener.connect();
   listener.on('notification', (message) => arrived(Number(message.payload?.slice(0, message.payload.indexOf(' ')))));
@@ -126,30 +120,17 @@ const VARIANTS = [
 ] as const;
 const CASES = BURSTS.flatMap((burst) => VARIANTS.map(([label, open]) => ({ burst, open, name: `${label}, ${burst}/ms` })));
 
-// The runner may call a one-iteration bench more than once; each case is measured (and printed) once.
-const measured = new Set<string>();
+const database = new BenchDatabase('cross-node event bench', CASES.length);
 
 describe(`cross-node events: ${EVENTS} events of ${PAYLOAD_BYTES} bytes at a steady pace`, () => {
   for (const { burst, open, name } of CASES) {
     bench(
       name,
-      async () => {
-        if (measured.has(name)) return;
-        measured.add(name);
-        try {
+      () =>
+        database.once(name, async () => {
           const { rate, p99, max } = await measure(open, burst);
           printFigures(`cross-node event (${name}): ${Math.round(rate)} events/s p99 ${p99.toFixed(2)} ms max ${max.toFixed(2)} ms`);
-        } catch (error) {
-          // The bench runner keeps a failed run to itself and the console is dropped: say why the figures are missing.
-          process.stderr.write(`cross-node event bench (${name}) failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-          throw error;
-        } finally {
-          if (measured.size === CASES.length) {
-            await database?.stop();
-            database = undefined;
-          }
-        }
-      },
+        }),
       { iterations: 1, warmupIterations: 0, time: 0 },
     );
   }

@@ -245,11 +245,13 @@ interface ServerCost {
 const plus = (a: Parts, b: Parts): Parts => ({ own: a.own + b.own, helpers: a.helpers + b.helpers });
 const minus = (a: Parts, b: Parts): Parts => ({ own: a.own - b.own, helpers: a.helpers - b.helpers });
 const total = (p: Parts): number => p.own + p.helpers;
+/** The sample of median total, parts and all. */
+const median = (samples: readonly Parts[]): Parts => [...samples].sort((a, b) => total(a) - total(b))[samples.length >> 1]!;
 
 /**
  * Seats the clients of `jobs` on a server started in a process of its own and measures it: the CPU its
  * processes use over the set time and the messages it sends meanwhile, and what its memory grew by from
- * before the first client to the rooms running.
+ * before the first client to the rooms running (the median over the set time).
  */
 async function costOf(server: ServerChild, module: string, jobs: readonly (RelayWorkerJob | FanOutWorkerJob)[]): Promise<ServerCost> {
   let threads: ReturnType<typeof worker>[] = [];
@@ -261,10 +263,15 @@ async function costOf(server: ServerChild, module: string, jobs: readonly (Relay
     await sleep(COMPARE_WARM_MS);
     const cpu0 = server.cpuSeconds();
     const sent0 = await server.messages();
-    await sleep(COMPARE_S * 1000);
+    // The memory swings with the collector's timing: the figure is the median of a sample a second.
+    const samples: Parts[] = [];
+    for (let s = 0; s < COMPARE_S; s++) {
+      await sleep(1000);
+      samples.push(server.rss());
+    }
     const cpuSeconds = minus(server.cpuSeconds(), cpu0);
     const messages = (await server.messages()) - sent0;
-    return { cpuSeconds, messages, seatedBytes: minus(server.rss(), idle) };
+    return { cpuSeconds, messages, seatedBytes: minus(median(samples), idle) };
   } finally {
     await Promise.all(threads.map((t) => t.thread.terminate()));
     await server.stop();

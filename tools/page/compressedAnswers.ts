@@ -1,5 +1,5 @@
 import compression from 'compression';
-import type { Plugin } from 'vite';
+import type { Connect, Plugin } from 'vite';
 
 /**
  * Compresses the page server's answers (brotli, gzip or deflate, as the browser accepts) above a kilobyte: the
@@ -8,7 +8,9 @@ import type { Plugin } from 'vite';
  * everything it answers, the page's settings included, goes through it.
  */
 export function compressedAnswers(): Plugin {
-  const middleware = compression({ threshold: 1024 });
+  // The middleware reads and writes only what plain Node requests and answers have; its types name the
+  // web framework it ships with.
+  const middleware = compression({ threshold: 1024 }) as unknown as Connect.NextHandleFunction;
   return {
     name: 'compressed-answers',
     configureServer(server) {

@@ -12,8 +12,6 @@ export const ERR = {
   shareClosed: 1010,
   /** A path of a host's own services (payments) that this service does not offer. */
   notSupported: 1000,
-  /** A ranked result sooner after the player's previous one than any ranked battle lasts. */
-  tooSoon: 1020,
   /** A redeem code this player has redeemed before. */
   codeSpent: 1030,
   /** A mail attachment for a client version above the one the session logged in with. */

@@ -40,6 +40,9 @@ export async function startTestPostgres(): Promise<TestPostgres> {
       persistent: false,
       // As root the server runs as a user of its own, which must own the data folder.
       createPostgresUser: asRoot,
+      // The platform package restores its library links when installed; where its install script did not
+      // run (another platform than the one package.json lets run it, `--ignore-scripts`), they are made here.
+      autoRehydrateSymlinks: true,
       postgresFlags: ['-c', 'listen_addresses=127.0.0.1', '-c', `unix_socket_directories=${folder}`, '-c', 'max_connections=200'],
       onLog: () => undefined,
       onError: () => undefined,

@@ -1,7 +1,7 @@
 // Every boss against the heroes its fight invites, and against heroes far below them: computer heroes of the
 // hardest AI row play seeded fights from the countdown to the end, the bosses at full strength.
 import { describe, expect, it } from 'vitest';
-import { BOSSES_UNDER_TEST, ROBOT_LEVEL, ROBOT_LEVEL_HERO, RobotFight, winFigures } from '../kit/battle';
+import { BOSSES_UNDER_TEST, ROBOT_LEVELS, RobotFight, winFigures } from '../kit/battle';
 import { GameHelper } from '../../src/data/helper/GameHelper';
 
 const RUNS = 4;
@@ -17,11 +17,11 @@ describe('the bosses as designed', () => {
     60_000,
   );
 
-  it('measures the robot\'s hidden level with a hero of the robot\'s own level and star', () => {
-    const fight = new RobotFight(ROBOT_LEVEL_HERO, 1);
+  it.each(ROBOT_LEVELS.map((level) => ({ name: level.name, level })))('measures $name\'s hidden level with a hero of the robot\'s own level and star', ({ level }) => {
+    const fight = new RobotFight(level.hero, 1, level.levelId);
     try {
-      const row = GameHelper.getInstance().getLevelCfg(ROBOT_LEVEL, 0);
-      expect([row?.enemyLevel[0]?.[0], row?.enemyStar[0]?.[0]]).toEqual([ROBOT_LEVEL_HERO.level, ROBOT_LEVEL_HERO.star]);
+      const row = GameHelper.getInstance().getLevelCfg(level.levelId, 0);
+      expect([row?.enemyLevel[0]?.[0], row?.enemyStar[0]?.[0]]).toEqual([level.hero.level, level.hero.star]);
     } finally {
       fight.dispose();
     }

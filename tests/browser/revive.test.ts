@@ -1,5 +1,5 @@
 // The revive offer of a lost story level in Chromium, with the page's own rewarded-video overlay: the
-// level reached the way a new player reaches it (1-3 from 1-2's result screen, through the trial offer),
+// level reached the way a new player reaches it (the run's trial offer answered, then 1-3 from 1-2's result screen),
 // the hero felled, 复活 pressed with the finger or the mouse, the overlay played to its end. The hero is
 // back at full HP, the fight goes on and no defeat screen comes.
 import { describe, expect, it } from 'vitest';
@@ -24,8 +24,13 @@ function heroState(page: Page): Promise<{ hp: number; alive: boolean } | null> {
 const showing = (page: Page, view: string): Promise<boolean> =>
   inGame<boolean>(page, `const v = cv.sceneMgr.getView('${view}'); return !!v && v.node.activeInHierarchy;`);
 
-/** From the lobby: 1-2 won, Next, the trial offer answered, on into 1-3 until it plays. */
+/** From the lobby: the run's trial offer answered, 1-2 won, Next, on into 1-3 until it plays. */
 async function reachLevel3(page: Page, trial: 'btnTry' | 'btnClose'): Promise<void> {
+  await inGame(page, `const { TryoutView } = await import('/src/screens/lobby/TryoutView.ts'); TryoutView.offerOnce();`);
+  await expect.poll(() => showing(page, 'TryoutView'), WAIT).toBe(true);
+  await page.waitForTimeout(500);
+  await clickNode(page, 'TryoutView', `content/${trial}`);
+  await expect.poll(() => loaded(page, 'TryoutView'), { timeout: 20_000, interval: 200 }).toBe(false);
   await inGame(
     page,
     `cv.localMgr.goods.powerNum = 50; cv.userData.curMapID = 2; cv.userData.curLevelMode = 0;
@@ -37,8 +42,6 @@ async function reachLevel3(page: Page, trial: 'btnTry' | 'btnClose'): Promise<vo
   await inGame(page, `${HERO} ctrl.getEnemyActor().changeHP(-1e9);`);
   await expect.poll(() => showing(page, 'BattleResultView'), WAIT).toBe(true);
   await clickNode(page, 'BattleResultView', 'content/btnNext');
-  await expect.poll(() => showing(page, 'TryoutView'), WAIT).toBe(true);
-  await clickNode(page, 'TryoutView', `content/${trial}`);
   await expect.poll(async () => (await readBattle(page))?.curLevelID, { timeout: 40_000, interval: 200 }).toBe(3);
   await expect.poll(async () => (await readBattle(page))?.state, WAIT).toBe(PLAY);
 }

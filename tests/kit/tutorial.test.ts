@@ -226,6 +226,38 @@ describe('the tutorial battle of a new player', () => {
   }, 300_000);
 });
 
+describe('a lost tutorial', () => {
+  it('is played again from its result screen, healed, at the stage of its step, without a detour by the lobby', async () => {
+    game = await bootGame();
+    const g = game;
+    const player = new TutorialPlayer(g);
+    await g.until(() => player.playing, 3000);
+    // The last step, where the fight is for real and the hero can fall.
+    cv.userData.curGuideState = S.GUIDE_STATE_BEAT_ENEMY;
+    cv.localMgr.tasks.setGuideByIndex(GUIDE_STATE_INDEX.STATE_INDEX_GAME, S.GUIDE_STATE_BEAT_ENEMY);
+    player.ctrl.getLocalActor()?.changeHP(-1e9);
+    await g.until(() => cv.sceneMgr.getView('BattleReviveView')?.node.activeInHierarchy === true, 900);
+    const revive = cv.sceneMgr.getView('BattleReviveView')?.node as Node;
+    g.advance(300);
+    g.tap(findNode(revive, 'btnBack') as Node);
+    await g.until(() => cv.sceneMgr.getView('BattleResultView')?.node.activeInHierarchy === true, 900);
+    g.advance(500);
+    const result = cv.sceneMgr.getView('BattleResultView')?.node as Node;
+    const fullStars = ['star0', 'star1', 'star2'].filter((star) => findNode(findNode(result, star) as Node, 'full')?.active === true);
+    expect([g.label(findNode(result, 'btnNext') as Node), fullStars]).toEqual(['重新开始', []]);
+    g.tap(findNode(result, 'btnNext') as Node);
+    await g.until(() => !cv.sceneMgr.isLoaded('BattleResultView') && player.playing, 3000);
+    const hero = player.ctrl.getLocalActor()?.getComponent(ActorComponent);
+    expect([cv.userData.curGameMode, cv.userData.curWheelRound, cv.userData.curGuideState, hero?.hp, cv.sceneMgr.isLoaded('LobbyScene')]).toEqual([
+      GAME_MODE.GAME_MODE_GUIDE,
+      1,
+      S.GUIDE_STATE_BEAT_ENEMY,
+      hero?.maxHP,
+      false,
+    ]);
+  });
+});
+
 describe('the pause button of the battle HUD', () => {
   // A player who left the tutorial unfinished gets the pause button in every other battle, as the other
   // player of an online room does; only the tutorial battle itself goes without it.

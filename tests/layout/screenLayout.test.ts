@@ -11,6 +11,7 @@ import type { ScreenSource } from '../../src/data/helper/GameHelper';
 import { director, globalEvents } from '../../src/runtime';
 import type { Node } from '../../src/runtime';
 import type { LobbyView } from '../../src/screens/lobby/LobbyView';
+import type { WelfareView } from '../../src/screens/meta/welfare/WelfareView';
 import { bootGame, returningPlayerStorage } from '../kit/bootGame';
 import type { GameKit } from '../kit/GameKit';
 import { nodeAt } from '../kit/screenProbes';
@@ -87,13 +88,17 @@ async function walkLobby(g: GameKit, found: Found): Promise<void> {
   check(found, 'LobbyScene, More menu open', lobby, false);
 }
 
+/** The panel nodes of the welfare hub, in the order of its tabs. */
+const WELFARE_PANELS = ['panelTaskNode', 'panelRotaryTableNode', 'panelSignInNode', 'panelInvitePlayerNode', 'panelCollectNode'];
+
 async function walkWelfare(g: GameKit, found: Found): Promise<void> {
   const welfare = await open(g, 'WelfareView');
-  const tabs = welfare.getChildByName('tabBar')?.children.filter((tab) => tab.active) ?? [];
-  for (const [index, tab] of tabs.entries()) {
-    g.tap(tab);
+  const view = cv.sceneMgr.getView('WelfareView') as WelfareView;
+  for (const [index, panel] of WELFARE_PANELS.entries()) {
+    view.selectTab(index);
+    await g.until(() => welfare.getChildByName(panel)?.activeInHierarchy === true, 300);
     g.advance(SETTLE_MS);
-    check(found, `WelfareView, tab ${index}`, welfare, false);
+    check(found, `WelfareView, ${panel}`, welfare, false);
   }
   cv.sceneMgr.close('WelfareView');
   g.advance(500);

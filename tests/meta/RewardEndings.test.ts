@@ -7,10 +7,13 @@ import { ITEM_TYPE } from '../../src/core/define/GameItems';
 import type { RewardData } from '../../src/data/reward/RewardData';
 import type { Node } from '../../src/runtime';
 import type { MemoryStorage } from '../../src/runtime/storage/MemoryStorage';
+import { LOBBY_STATUS } from '../../src/core/define/LobbyStatus';
+import type { LobbyView } from '../../src/screens/lobby/LobbyView';
 import { WELFARE_INDEX } from '../../src/screens/meta/welfare/WelfareView';
 import { copyStorage } from '../kit/bootGame';
 import { settle } from '../kit/GameKit';
 import { MetaKit, child } from '../kit/meta';
+import { settleNotice } from '../kit/screenProbes';
 
 let kit: MetaKit | null = null;
 afterEach(async () => {
@@ -179,6 +182,26 @@ const paths: RewardPath[] = [
       await k.game.until(() => cv.sceneMgr.isLoaded('RewardView'));
     },
     spent: () => cv.localMgr.activities.freeHeroVideoNum === 1,
+  },
+  {
+    name: 'a ranked daily-win chest',
+    arrange: async (k) => {
+      cv.localMgr.levels.getMapLevelInfo().curMapID = 4;
+      cv.localMgr.rank.dayWin = 3;
+      const lobby = cv.sceneMgr.getView('LobbyScene') as LobbyView;
+      await k.game.until(() => lobby.curLobbyStatus === LOBBY_STATUS.LOBBY_STATUS_MAIN);
+      k.game.advance(500);
+      await settleNotice(k.game);
+      k.game.tap(child(lobby.node, 'btnRanking'));
+      await k.game.until(() => lobby.curLobbyStatus === LOBBY_STATUS.LOBBY_STATUS_MAIN_RANK && lobby.node.getChildByName('rankNode')?.active === true);
+      await k.game.until(() => child(lobby.node, 'rankNode').getChildByName('leftNode')?.getChildByName('rankNode') !== null);
+      k.game.advance(400);
+    },
+    claim: async (k) => {
+      (child(k.view('LobbyScene'), 'rankNode/bottomNode/rewardLayout').children[1] as Node).emit('click');
+      await k.game.until(() => cv.sceneMgr.isLoaded('RewardView'));
+    },
+    spent: () => cv.localMgr.rank.getWinRewardStatus(1) === 1,
   },
   {
     name: 'the day\'s free hero draw',

@@ -98,6 +98,34 @@ describe('web login against the service', () => {
     expect(await store.user(h.sdk.UserID)).toMatchObject({ nickName: '阿明', avatarUrl: 'https://a.example/1.png' });
   });
 
+  it('a recovery code logs this device in to its account and keeps the new credential only when it was taken', async () => {
+    await webLogin();
+    const owner = h.sdk.UserID;
+    const asked = answers(h.clock);
+    h.sdk.newRecoveryCode(asked.callback);
+    await h.settle();
+    const code = (asked.calls[0]?.data as { code: string }).code;
+    // Another device: its own credential, its own account.
+    h.storage.setItem('korvisdkDeviceCredential', 'ab'.repeat(32));
+    await webLogin();
+    expect(h.sdk.UserID).not.toBe(owner);
+    const wrong = answers(h.clock);
+    h.sdk.recoverAccount('WRONG-CODE', wrong.callback);
+    await h.settle();
+    expect([wrong.calls[0]?.err, h.storage.getItem('korvisdkDeviceCredential')]).toEqual([404, 'ab'.repeat(32)]);
+    const right = answers(h.clock);
+    h.sdk.recoverAccount(code, right.callback);
+    await h.settle();
+    const kept = h.storage.getItem('korvisdkDeviceCredential');
+    expect([right.calls[0]?.err, h.sdk.UserID, right.calls[0]?.data]).toEqual([0, owner, expect.not.objectContaining({ token: expect.anything() as unknown })]);
+    expect(kept).toMatch(/^[0-9a-f]{64}$/);
+    expect(kept).not.toBe('ab'.repeat(32));
+    // The next run logs in with the kept credential, to the recovered account.
+    await webLogin();
+    expect(h.sdk.UserID).toBe(owner);
+    expect(h.logs.join('\n')).not.toContain(code);
+  });
+
   it('with the setting off fails at once and sends nothing', async () => {
     applyGameSettings({ serviceWebLogin: false });
     const login = answers(h.clock);

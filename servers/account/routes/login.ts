@@ -59,7 +59,6 @@ export function loginOperations(deps: ServiceDeps): Operation[] {
     if ((await store.credentialUser(credentialHash)) === null) await limiter.take('createPerAddress', address, now);
   };
 
-  const answer = loginAnswer;
 
   /** The user of a device credential with a new session, opened in the same step. */
   const deviceLogin = async (body: { code: string; version?: string | undefined }, address: string, now: number) => {
@@ -77,7 +76,7 @@ export function loginOperations(deps: ServiceDeps): Operation[] {
       body: loginBody,
       run: async (body, { now, address }) => {
         const { user, newuser, session } = await deviceLogin(body, address, now);
-        return answer(user, newuser, now, session);
+        return loginAnswer(user, newuser, now, session);
       },
     }),
     operation({
@@ -87,7 +86,7 @@ export function loginOperations(deps: ServiceDeps): Operation[] {
       run: async (body, { now, address }) => {
         const { user, newuser, session } = await deviceLogin(body, address, now);
         const updated = body.userInfo ? await store.setProfile(user.userId, body.userInfo) : user;
-        return answer(updated ?? user, newuser, now, session);
+        return loginAnswer(updated ?? user, newuser, now, session);
       },
     }),
   ];
@@ -129,10 +128,10 @@ export function loginOperations(deps: ServiceDeps): Operation[] {
           const session = newSession(now, body.version);
           if (known) {
             await store.openSession(session.tokenHash, known.userId, session.expiresAt, session.version);
-            return answer(known, false, now, session);
+            return loginAnswer(known, false, now, session);
           }
           const { user, newuser } = await store.loginDevice(secretHash(newSessionToken()), now, session);
-          return answer(user, newuser, now, session);
+          return loginAnswer(user, newuser, now, session);
         },
       }),
     );

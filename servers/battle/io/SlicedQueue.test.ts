@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SlicedQueue } from './SlicedQueue';
 
 const busy = (ms: number): void => {
@@ -14,8 +14,7 @@ describe('SlicedQueue', () => {
     const timer = new Promise<void>((resolve) => setTimeout(() => (ran.push('timer'), resolve()), 0));
     queue.run();
     await timer;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(ran.filter((r) => r !== 'timer')).toEqual(Array.from({ length: 40 }, (_, i) => `item ${i}`));
+    await vi.waitFor(() => expect(ran.filter((r) => r !== 'timer')).toEqual(Array.from({ length: 40 }, (_, i) => `item ${i}`)));
     const at = ran.indexOf('timer');
     expect(at).toBeGreaterThan(0);
     expect(at).toBeLessThan(40);
@@ -34,8 +33,7 @@ describe('SlicedQueue', () => {
     queue.add(() => ran.push(4));
     queue.run();
     expect(ran).toEqual([1, 2]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(ran).toEqual([1, 2, 3, 4]);
+    await vi.waitFor(() => expect(ran).toEqual([1, 2, 3, 4]));
   });
 
   it('gives the runs of one turn one slice between them, and the next turn a new one', async () => {
@@ -47,8 +45,7 @@ describe('SlicedQueue', () => {
     queue.add(() => ran.push(2));
     queue.run();
     expect(ran).toEqual([1]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(ran).toEqual([1, 2]);
+    await vi.waitFor(() => expect(ran).toEqual([1, 2]));
     queue.add(() => ran.push(3));
     queue.run();
     expect(ran).toEqual([1, 2, 3]);

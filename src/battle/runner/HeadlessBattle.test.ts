@@ -51,6 +51,20 @@ describe('the headless battle runner', () => {
     const frames = Array.from({ length: 2400 }, (_, i) => ({ id: i + 1, userFrames: [] }));
     const first = runHeadlessBattle(setup, frames);
     expect(first.result).toMatchObject({ decided: true, winnerSeats: [2] });
+    // Decided as soon as the knock-out comes, and not before.
+    const battle = new HeadlessBattle(setup);
+    try {
+      let knockOut = 0;
+      for (const frame of frames) {
+        battle.step(frame);
+        if (battle.decided) break;
+        knockOut = frame.id;
+      }
+      expect(knockOut).toBeLessThan(frames.length);
+      expect(battle.result().decided).toBe(true);
+    } finally {
+      battle.dispose();
+    }
     expect(runHeadlessBattle(setup, frames).hashes).toEqual(first.hashes);
   });
 

@@ -140,11 +140,17 @@ export class HeadlessBattle {
     return hash;
   }
 
+  /** Whether a camp has been wiped out (the knock-out): as `result().decided`, without hashing the world. */
+  get decided(): boolean {
+    const state = this._ctrl.battleState;
+    return (state?.winnerCamp ?? -1) !== -1 && (state?.state === GAME_STATE.END || state?.state === GAME_STATE.WAIT);
+  }
+
   result(): HeadlessResult {
     const state = this._ctrl.battleState;
     const context = this._ctrl.context;
     const winnerCamp = state?.winnerCamp ?? -1;
-    const decided = winnerCamp !== -1 && (state?.state === GAME_STATE.END || state?.state === GAME_STATE.WAIT);
+    const decided = this.decided;
     const winners = new Set<string>();
     for (const eid of state?.actorEids ?? []) {
       const entity = context?.getEntityByEid(eid);

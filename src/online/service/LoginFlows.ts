@@ -236,7 +236,7 @@ export class LoginFlows {
       let answer = data;
       if (err === 0) {
         const kept = this._ports.storage.setItem(DEVICE_CREDENTIAL_KEY, credential);
-        // This run plays on the account; the next start would log in to a new one, so the player is told by the caller.
+        // This run still plays on the account; a later start without the credential would be a new player.
         if (!kept.ok) LogManager.getInstance().error('KorviSDK -> the recovered credential could not be stored:', kept.error.message);
         answer = this._acceptLogin('web', data);
       }

@@ -19,7 +19,7 @@ export class ManualClock implements HostClock {
   private _nextHandle = 1;
   private _timers: PendingTimer[] = [];
 
-  constructor(private readonly _startTime = DEFAULT_START_TIME) {}
+  constructor(private _startTime = DEFAULT_START_TIME) {}
 
   now(): number {
     return this._startTime + this._time;
@@ -49,6 +49,11 @@ export class ManualClock implements HostClock {
 
   pendingTimers(): number {
     return this._timers.length;
+  }
+
+  /** Sets the wall clock `ms` later (or earlier), as a player changing the device's date does; monotonic time stays. */
+  windWallClock(ms: number): void {
+    this._startTime += ms;
   }
 
   /** Moves time to `time` (never backwards) without firing anything. */

@@ -119,8 +119,6 @@ export class BossFight {
 
 /** The frames a room sends a second. */
 const FRAMES_A_SECOND = 24;
-/** How often (frames) the product's runner is asked whether the fight is decided. */
-const RESULT_EVERY = 6;
 
 /**
  * One fight from its start to its end or the cap, on the product's headless battle runner: both seats are
@@ -137,9 +135,9 @@ export function fightBoss(dungeon: TeamBossDungeon, heroes: FightHeroes, seed: n
     const cap = capSeconds * FRAMES_A_SECOND;
     for (let id = 1; id <= cap; id++) {
       battle.step({ id, userFrames: [] });
-      if (id % RESULT_EVERY !== 0 && id !== cap) continue;
-      const result = battle.result();
-      if (result.decided) return { won: result.winnerSeats.length > 0, ended: true, seconds: id / FRAMES_A_SECOND, bossHpLeft: result.winnerSeats.length > 0 ? 0 : 1 };
+      if (!battle.decided) continue;
+      const won = battle.result().winnerSeats.length > 0;
+      return { won, ended: true, seconds: id / FRAMES_A_SECOND, bossHpLeft: won ? 0 : 1 };
     }
     return { won: false, ended: false, seconds: capSeconds, bossHpLeft: 1 };
   } finally {
@@ -147,11 +145,21 @@ export function fightBoss(dungeon: TeamBossDungeon, heroes: FightHeroes, seed: n
   }
 }
 
-/** The hidden level whose boss is the robot, and the scene of boss and hidden levels. */
-export const ROBOT_LEVEL = 101;
+/** A hidden level whose boss is a robot, with the hero it is made for: the robot's own level and star in the row. */
+export interface RobotLevel {
+  readonly name: string;
+  readonly levelId: number;
+  readonly hero: FightHeroes;
+}
 
-/** The hero the robot's level is made for: the robot's own level and star in the level row, the hardest AI. */
-export const ROBOT_LEVEL_HERO: FightHeroes = { roles: [1, 1], level: 30, star: 3, aiIndex: 3 };
+/** The hidden levels of chapters 1 and 4 (their robots are heroes 5 and 6 in the robot-boss rows). */
+export const ROBOT_LEVELS: readonly RobotLevel[] = [
+  { name: 'robot', levelId: 101, hero: { roles: [1, 1], level: 30, star: 3, aiIndex: 3 } },
+  { name: 'robot2', levelId: 102, hero: { roles: [1, 1], level: 60, star: 4, aiIndex: 3 } },
+];
+/** The first hidden level, where a fight starts unless told otherwise. */
+const ROBOT_LEVEL = 101;
+
 const ROBOT_SCENE_ROW = 3;
 /** The offline step of the bench's robot fights (a 30 Hz screen). */
 const OFFLINE_DT = 1 / 30;
@@ -164,9 +172,9 @@ export class RobotFight {
   readonly kit: ControllerKit;
   readonly ctrl: GameController;
 
-  constructor(heroes: FightHeroes, seed: number) {
+  constructor(heroes: FightHeroes, seed: number, levelId = ROBOT_LEVEL) {
     this.kit = new ControllerKit({ mode: GAME_MODE.GAME_MODE_HIDE_LEVEL, sceneRow: ROBOT_SCENE_ROW });
-    this.kit.data.user.curLevelCfg = GameHelper.getInstance().getLevelCfg(ROBOT_LEVEL, 0) ?? null;
+    this.kit.data.user.curLevelCfg = GameHelper.getInstance().getLevelCfg(levelId, 0) ?? null;
     this.kit.data.hero = { level: heroes.level, star: heroes.star, skinId: 0, skillLv: [3, 3, 3, 3], runes: [] };
     this.kit.data.user.curRoleID = heroes.roles[0];
     this.kit.clock.advance(seed);
@@ -193,8 +201,8 @@ export class RobotFight {
 }
 
 /** One robot fight from its start to its end or the cap. */
-export function fightRobot(heroes: FightHeroes, seed: number, capSeconds: number): FightOutcome {
-  const fight = new RobotFight(heroes, seed);
+export function fightRobot(levelId: number, heroes: FightHeroes, seed: number, capSeconds: number): FightOutcome {
+  const fight = new RobotFight(heroes, seed, levelId);
   try {
     return fight.play(capSeconds);
   } finally {

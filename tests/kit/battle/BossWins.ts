@@ -1,4 +1,4 @@
-import { DUNGEON_HEROES, ROBOT_LEVEL_HERO, ROBOT_TIME_LIMIT, TEAM_BOSS_DUNGEONS, fightBoss, fightRobot } from './BossFight';
+import { DUNGEON_HEROES, ROBOT_LEVELS, ROBOT_TIME_LIMIT, TEAM_BOSS_DUNGEONS, fightBoss, fightRobot } from './BossFight';
 import type { FightHeroes, FightOutcome } from './BossFight';
 
 /** A boss as the win figures name it, with the heroes it is made for, its time limit and one seeded fight. */
@@ -16,7 +16,12 @@ export const BOSSES_UNDER_TEST: readonly BossUnderTest[] = [
     limit: dungeon.timeLimit,
     fight: (heroes: FightHeroes, seed: number, cap: number) => fightBoss(dungeon, heroes, seed, cap),
   })),
-  { name: 'robot', heroes: ROBOT_LEVEL_HERO, limit: ROBOT_TIME_LIMIT, fight: fightRobot },
+  ...ROBOT_LEVELS.map((level) => ({
+    name: level.name,
+    heroes: level.hero,
+    limit: ROBOT_TIME_LIMIT,
+    fight: (heroes: FightHeroes, seed: number, cap: number) => fightRobot(level.levelId, heroes, seed, cap),
+  })),
 ];
 
 /** Wins within the limit over seeds 1 … n, and the median length of the won fights (of all when none was won). */

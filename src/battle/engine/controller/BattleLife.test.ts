@@ -129,18 +129,23 @@ describe('the end of a battle', () => {
     expect(k.kit.raised(GAME_EVENT.REQ_STOP_FRAME_SYNC)).toHaveLength(o.server === undefined && o.isRobotBattle !== true ? 0 : 1);
   });
 
-  it('relaunches a won round with the next round and the hero record', async () => {
-    const k = start({ mode: GAME_MODE.GAME_MODE_LEVEL, level: level(3) });
+  // A wheel level's hero carries its HP into the next round; the tutorial's next stage teaches new
+  // controls and starts healed.
+  it.each([
+    { what: 'a wheel level', mode: GAME_MODE.GAME_MODE_LEVEL, carried: 321 },
+    { what: 'the tutorial', mode: GAME_MODE.GAME_MODE_GUIDE, carried: 'max' },
+  ] as const)('relaunches a won round of $what with the next round and the hero record', async ({ mode, carried }) => {
+    const k = start({ mode, level: level(3) });
     k.data.rounds = 3;
     k.data.user.curMapID = 1;
-    k.data.user.curGameMode = GAME_MODE.GAME_MODE_LEVEL;
+    k.data.user.curGameMode = mode;
     const hero = k.ctrl.getLocalActor()?.getComponent(ActorComponent) as ActorComponent;
     hero.hp = 321;
     await end(k, true, 7);
     expect(k.exit.calls).toEqual(['stopGame', 'startGame']);
-    expect(k.exit.started[0]).toMatchObject({ level: 1, roleId: 1, curWheelRound: 1, gameMode: GAME_MODE.GAME_MODE_LEVEL });
+    expect(k.exit.started[0]).toMatchObject({ level: 1, roleId: 1, curWheelRound: 1, gameMode: mode });
     expect(k.data.user.curWheelStatus.battleTime).toBe(7);
-    expect(k.data.user.curWheelStatus.previousActorStatus).toMatchObject({ hp: 321 });
+    expect(k.data.user.curWheelStatus.previousActorStatus).toMatchObject({ hp: carried === 'max' ? hero.maxHP : carried });
     expect(k.views.fullScreenLoading).toBe(0);
   });
 

@@ -23,7 +23,8 @@ const AD_CELL = 1;
 const BIG_CELL = 6;
 const OWNED_HERO_PICTURE = 'textures/icons/7';
 const CELL_W = 150;
-const CELL_H = 160;
+/** Row pitch: a cell (150 high) and the video caption under it, clear of the next row. */
+const CELL_H = 178;
 /** Cell indices of each row; day 14 is the large cell beside them. */
 const ROWS: readonly (readonly number[])[] = [[0, 1, 2, 3], [4, 5, 6, 7], [8, 9, 10, 11, 12]];
 const DOUBLE_PARAMS: RewardParam = { bTriggerCG: false, backLobby: false, showDouble: true };

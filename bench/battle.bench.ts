@@ -15,6 +15,11 @@ import type { UserFrame } from '../tests/kit/battle';
 import { printFigures } from './frameFigures';
 import { HeadlessBattle } from '../src/battle/runner';
 import type { ServerFrame } from '../src/battle/runner';
+import { ColliderComponent } from '../src/battle/engine/components/ColliderComponent';
+import { CampComponent, VelocityComponent } from '../src/battle/engine/components/MotionComponents';
+import { spawnInfo } from '../src/battle/engine/controller/ActorSpawner';
+import { RandomUtil } from '../src/core/utils/RandomUtil';
+import { Vec2 } from '../src/runtime';
 
 const STEPS = 12_000;
 /** Steps run first and not measured, so the figures are of compiled code. */
@@ -270,6 +275,84 @@ describe('headless battle memory (target: under 64 bytes retained per step)', ()
       if (done) return;
       done = true;
       printFigures(`battle headless heap: retained ${Math.max(0, Math.round(headlessRetained()))} B per step`);
+    },
+    { iterations: 1, warmupIterations: 0, time: 0 },
+  );
+});
+
+/** Steps timed per scale run, after its warm-up; the best of `SCALE_RUNS` runs is kept. */
+const SCALE_STEPS = 600;
+const SCALE_WARM_UP = 300;
+const SCALE_RUNS = 3;
+
+/** Microseconds per step of `step`, the best of a few warmed-up runs of a fresh set-up. */
+function bestStepMicros(setUp: () => { step: (i: number) => void; dispose: () => void }): number {
+  let best = Infinity;
+  for (let run = 0; run < SCALE_RUNS; run++) {
+    const { step, dispose } = setUp();
+    for (let i = 0; i < SCALE_WARM_UP; i++) step(i);
+    const start = performance.now();
+    for (let i = 0; i < SCALE_STEPS; i++) step(SCALE_WARM_UP + i);
+    best = Math.min(best, ((performance.now() - start) * 1000) / SCALE_STEPS);
+    dispose();
+  }
+  return best;
+}
+
+/** A 1v1 on the headless runner with `bullets` round flyers drifting over the whole scene, seeded. */
+function bulletRoom(bullets: number): { step: (i: number) => void; dispose: () => void } {
+  const battle = new HeadlessBattle({ mode: GAME_MODE.GAME_MODE_MATCH_1V1, seed: 77, seats: [1, 2].map((roleID) => ({ uid: `p${roleID}`, profile: { roleID } })) });
+  const world = battle.world;
+  const random = new RandomUtil(5);
+  for (let i = 0; i < bullets && world !== null; i++) {
+    const bullet = world.createEntity();
+    bullet.addTimeScaleComponent()?.init();
+    bullet.addComponent(TransformComponent, (t) => t.init(Math.floor(2400 * random.random()) - 1200, Math.floor(1200 * random.random()) - 600));
+    bullet.addComponent(VelocityComponent, (v) => v.init(new Vec2(Math.floor(80 * random.random()) - 40, Math.floor(80 * random.random()) - 40), false));
+    bullet.addComponent(CampComponent, (c) => c.init(1 + (i % 2)));
+    bullet.addComponent(ColliderComponent, (c) => c.initCircle(0, 0, 20, bullet.eid));
+  }
+  let id = 0;
+  return { step: () => battle.step({ id: ++id }), dispose: () => battle.dispose() };
+}
+
+/** An online room of `actors` heroes (two seats and AI-driven summons), all fighting, nobody able to fall. */
+function actorRoom(actors: number): { step: (i: number) => void; dispose: () => void } {
+  const server = new FakeBattleServer({ uid: 'p1', seed: 77, players: [roomPlayer('p1', 1), roomPlayer('p2', 2)] });
+  const kit = new ControllerKit({ mode: GAME_MODE.GAME_MODE_MATCH_1V1, sceneRow: 2, server });
+  const ctrl = kit.enter();
+  server.pushFrame();
+  (ctrl.battleState as NonNullable<GameController['battleState']>).state = GAME_STATE.PLAY;
+  for (let i = 2; i < actors; i++) {
+    const camp = 1 + (i % 2);
+    ctrl.spawnHero(spawnInfo({ id: `ai${i}`, roleID: 1 + (i % 3), camp, initPos: { x: (camp === 1 ? -1 : 1) * (200 + 40 * i), y: ((i * 97) % 600) - 300 } }), 10 + i);
+  }
+  const all = ctrl.playerCtrlGroup?.matchEntities ?? [];
+  endless(all);
+  for (const entity of all) entity.addComponent(BehaviourComponent, (brain) => brain.initBehaviourComponent(3));
+  return { step: () => server.pushFrame(), dispose: () => kit.dispose() };
+}
+
+describe('battle scaling (targets: per-bullet cost ratio under 2, actor cost ratio under 20)', () => {
+  const done = new Set<string>();
+  bench(
+    'battle bullets',
+    () => {
+      if (done.has('bullets')) return;
+      done.add('bullets');
+      const [none, hundred, thousand] = [0, 100, 1000].map((n) => bestStepMicros(() => bulletRoom(n)));
+      const ratio = ((thousand - none) / 1000) / ((hundred - none) / 100);
+      printFigures(`battle bullets: per-bullet cost ratio ${ratio.toFixed(2)}`);
+    },
+    { iterations: 1, warmupIterations: 0, time: 0 },
+  );
+  bench(
+    'battle actors',
+    () => {
+      if (done.has('actors')) return;
+      done.add('actors');
+      const [two, many] = [2, 32].map((n) => bestStepMicros(() => actorRoom(n)));
+      printFigures(`battle actors: cost ratio ${(many / two).toFixed(2)}`);
     },
     { iterations: 1, warmupIterations: 0, time: 0 },
   );

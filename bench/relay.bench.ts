@@ -2,8 +2,8 @@ import { performance as nodePerformance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import { bench, describe } from 'vitest';
 import { M_Protocol } from '../src/online/protocol';
-import { DEFAULT_BATTLE_SETTINGS, silentLog, startBattleServer } from '../servers/battle';
-import type { BattleServerSettings, RunningBattleServer } from '../servers/battle';
+import { silentLog, startBattleServer } from '../servers/battle';
+import type { RunningBattleServer } from '../servers/battle';
 import { RankedReferee } from '../servers/battle/ranked/RankedReferee';
 import { FRAME_PERIOD_MS } from '../servers/battle/room/FrameTicker';
 import { Sproto } from '../src/runtime/codec/sproto';
@@ -12,12 +12,16 @@ import { ManualServerClock } from '../tests/fakes/servers';
 import { RelayClient } from './relayClient';
 import type { RelayWorkerCommand, RelayWorkerJob, RelayWorkerReport } from './relayWorker';
 import type { AttackReport, AttackWorkerJob } from './attackWorker';
+import type { FanOutWorkerJob } from './wsFanOutWorker';
+import { ServerChild } from './serverChild';
+import type { Parts } from './serverChild';
 import { ATTACKS, held } from '../tests/battle-server/attackers';
 import type { AttackOutcome } from '../tests/battle-server/attackers';
 import { printFigures } from './frameFigures';
 import { threeMinuteBattle } from './rankedBattles';
 import { soak } from './soak';
 import { within } from './timeLimit';
+import { RELAY_SETTINGS as SETTINGS } from './relaySettings';
 
 /** Seconds each relay case runs (RELAY_BENCH_S); the figures are taken over that whole time. */
 const DURATION_S = Number(process.env.RELAY_BENCH_S ?? 60);
@@ -25,19 +29,6 @@ const DURATION_S = Number(process.env.RELAY_BENCH_S ?? 60);
 const WORD_EVERY_MS = 250;
 const { Group, Match, Room } = M_Protocol;
 
-const SETTINGS: BattleServerSettings = {
-  ...DEFAULT_BATTLE_SETTINGS,
-  port: 0,
-  loginAttemptsPerMinute: 1_000_000,
-  loginWindowS: 3600,
-  // Every client of the run connects from 127.0.0.1, thousands at once.
-  maxPendingHandshakes: 1_000_000,
-  packetsPerSecond: 1000,
-  idleTimeoutMs: 3_600_000,
-  offlineGraceMs: 3_600_000,
-  roomEntryDeadlineMs: 3_600_000,
-  socketProcesses: Number(process.env.RELAY_SOCKET_PROCESSES ?? 4),
-};
 
 /** Samples a chunk holds: 2^16. */
 const CHUNK_BITS = 16;
@@ -98,7 +89,7 @@ async function seatTwo(url: string, tag: string): Promise<{ clients: RelayClient
  * Starts a client thread; answers it with its next report, which fails when the thread does. The thread
  * loads its TypeScript through tsx, registered before the worker module is imported.
  */
-function worker<Report = RelayWorkerReport>(job: RelayWorkerJob | AttackWorkerJob, module = './relayWorker.ts'): { thread: Worker; next: () => Promise<Report> } {
+function worker<Report = RelayWorkerReport>(job: RelayWorkerJob | AttackWorkerJob | FanOutWorkerJob, module = './relayWorker.ts'): { thread: Worker; next: () => Promise<Report> } {
   const file = new URL(module, import.meta.url).href;
   const boot = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(file)}); });`;
   const thread = new Worker(boot, { eval: true, workerData: job });
@@ -234,6 +225,95 @@ async function relay(roomCount: number, players: number, roomType: number): Prom
   return behind > 3 ? `${figures}\n(a client received ${behind} frames fewer than its room sent)` : figures;
 }
 
+/** Seconds each server of the comparison is measured (RELAY_VS_WS_S), once its rooms have run a while. */
+const COMPARE_S = Number(process.env.RELAY_VS_WS_S ?? 20);
+const COMPARE_WARM_MS = 3000;
+/** The comparison's rooms: the relay cases' sizes. */
+const COMPARED: readonly (readonly [rooms: number, players: number, roomType: number])[] = [
+  [1000, 2, 3],
+  [500, 4, 2],
+];
+
+/** What one server cost over the comparison: its own process's part, and its helper processes'. */
+interface ServerCost {
+  readonly cpuSeconds: Parts;
+  readonly messages: number;
+  /** Resident memory of its processes seated over before any client came. */
+  readonly seatedBytes: Parts;
+}
+
+const plus = (a: Parts, b: Parts): Parts => ({ own: a.own + b.own, helpers: a.helpers + b.helpers });
+const minus = (a: Parts, b: Parts): Parts => ({ own: a.own - b.own, helpers: a.helpers - b.helpers });
+const total = (p: Parts): number => p.own + p.helpers;
+
+/**
+ * Seats the clients of `jobs` on a server started in a process of its own and measures it: the CPU its
+ * processes use over the set time and the messages it sends meanwhile, and what its memory grew by from
+ * before the first client to the rooms running.
+ */
+async function costOf(server: ServerChild, module: string, jobs: readonly (RelayWorkerJob | FanOutWorkerJob)[]): Promise<ServerCost> {
+  let threads: ReturnType<typeof worker>[] = [];
+  try {
+    await sleep(1000);
+    const idle = server.rss();
+    threads = jobs.map((job) => worker(job, module));
+    await Promise.all(threads.map((t) => t.next()));
+    await sleep(COMPARE_WARM_MS);
+    const cpu0 = server.cpuSeconds();
+    const sent0 = await server.messages();
+    await sleep(COMPARE_S * 1000);
+    const cpuSeconds = minus(server.cpuSeconds(), cpu0);
+    const messages = (await server.messages()) - sent0;
+    return { cpuSeconds, messages, seatedBytes: minus(server.rss(), idle) };
+  } finally {
+    await Promise.all(threads.map((t) => t.thread.terminate()));
+    await server.stop();
+  }
+}
+
+/** The relay against a bare WebSocket fan-out of the same rooms, one after the other in this run. */
+async function relayVersusWs(): Promise<string> {
+  const none: ServerCost = { cpuSeconds: { own: 0, helpers: 0 }, messages: 0, seatedBytes: { own: 0, helpers: 0 } };
+  const add = (a: ServerCost, b: ServerCost): ServerCost => ({
+    cpuSeconds: plus(a.cpuSeconds, b.cpuSeconds),
+    messages: a.messages + b.messages,
+    seatedBytes: plus(a.seatedBytes, b.seatedBytes),
+  });
+  let relay = none;
+  let ws = none;
+  let connections = 0;
+  for (const [rooms, players, roomType] of COMPARED) {
+    const seats = Array.from({ length: rooms * players }, (_, i) => [`r${Math.floor(i / players)}`, players] as const);
+    connections += seats.length;
+    const fanOut = await ServerChild.start('./wsFanOutChild.ts', []);
+    const jobs = Array.from({ length: WORKERS }, (_, w) => ({ fanOutUrl: fanOut.url, seats: seats.filter((_, i) => i % WORKERS === w), wordEveryMs: WORD_EVERY_MS }));
+    ws = add(ws, await costOf(fanOut, './wsFanOutWorker.ts', jobs));
+    const ids = seats.map((_, i) => `versus${players}-${i}`);
+    const battle = await ServerChild.start('./relayServerChild.ts', [String(players)]);
+    const relayJobs = Array.from({ length: WORKERS }, (_, w) => ({
+      url: battle.url,
+      appId: SETTINGS.appId,
+      loginKey: SETTINGS.loginKey,
+      playerIds: ids.filter((_, i) => i % WORKERS === w),
+      roomType,
+      maxPlayers: players,
+      wordEveryMs: WORD_EVERY_MS,
+    }));
+    relay = add(relay, await costOf(battle, './relayWorker.ts', relayJobs));
+  }
+  const perMessageUs = (cost: ServerCost, part = total(cost.cpuSeconds)) => (part * 1e6) / Math.max(1, cost.messages);
+  const perConnectionKb = (cost: ServerCost, part = total(cost.seatedBytes)) => part / connections / 1024;
+  const cpuRatio = perMessageUs(relay) / perMessageUs(ws);
+  const memoryRatio = perConnectionKb(relay) / perConnectionKb(ws);
+  const sizes = COMPARED.map(([rooms, players]) => `${rooms}x${players}`).join(' and ');
+  return (
+    `relay vs ws: cpu ratio ${cpuRatio.toFixed(2)}, memory ratio ${memoryRatio.toFixed(2)} ` +
+    `(per message: relay ${perMessageUs(relay).toFixed(1)} µs, ${perMessageUs(relay, relay.cpuSeconds.helpers).toFixed(1)} of it in the socket processes, ws ${perMessageUs(ws).toFixed(1)} µs; ` +
+    `per connection seated: relay ${perConnectionKb(relay).toFixed(1)} KB, ${perConnectionKb(relay, relay.seatedBytes.helpers).toFixed(1)} of it in the socket processes, ws ${perConnectionKb(ws).toFixed(1)} KB; ` +
+    `rooms ${sizes}, ${COMPARE_S} s each; messages relay ${relay.messages}, ws ${ws.messages})`
+  );
+}
+
 /** Battles kept ready for the replays beside the relay, made before it runs (each replay takes a copy). */
 const REPLAY_POOL = 8;
 
@@ -363,6 +443,7 @@ describe('relay', () => {
   bench(`1000 rooms of two over loopback for ${DURATION_S} s (goals: lateness p99 2 ms, max 15 ms, drift 0)`, async () => printFigures(await relay(1000, 2, 3)), once);
   bench(`500 rooms of four over loopback for ${DURATION_S} s (same goals)`, async () => printFigures(await relay(500, 4, 2)), once);
   bench(`1000 rooms of two for ${DURATION_S} s while ranked battles replay on the server's worker (same goals)`, async () => printFigures(await relayWhileReplaying()), once);
+  bench(`the relay against a bare ws fan-out of the same rooms, ${COMPARE_S} s each (goals: cpu ratio 1.5, memory ratio 2)`, async () => printFigures(await relayVersusWs()), once);
   bench('a 5-minute battle recovered after a drop (goal: 1 s)', async () => printFigures(await recovery()), once);
   bench('200 honest rooms while 50 attackers send 100 000 bad packets (goals: all held, 0 lost, p99 up at most 1 ms)', async () => printFigures(await attack()), once);
   bench('all 2 000 clients of 1 000 rooms dropped at once (goals: back in 10 s, p99 20 ms)', async () => printFigures(await storm()), once);

@@ -1,6 +1,6 @@
 // The revive offer of a lost story level in Chromium, with the page's own rewarded-video overlay: the
 // level reached the way a new player reaches it (the run's trial offer answered, then 1-3 from 1-2's result screen),
-// the hero felled, 复活 pressed with the finger or the mouse, the overlay played to its end. The hero is
+// the hero felled, 复活 pressed with the finger near its edge or with the mouse, the overlay played to its end. The hero is
 // back at full HP, the fight goes on and no defeat screen comes.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -62,8 +62,16 @@ describe('the revive offer in Chromium', () => {
 
     await inGame(page, `${HERO} ctrl.getLocalActor().changeHP(-1e9);`);
     await expect.poll(() => showing(page, 'BattleReviveView'), WAIT).toBe(true);
-    const at = await pointOf(page, `const node = cv.sceneMgr.getView('BattleReviveView').getNode('content/btnRevive');`);
-    if (at === null) throw new Error('no revive button');
+    const centre = await pointOf(page, `const node = cv.sceneMgr.getView('BattleReviveView').getNode('content/btnRevive');`);
+    if (centre === null) throw new Error('no revive button');
+    // The finger lands near the button's upper right corner, as a hurried thumb does; the mouse in its middle.
+    const [width, height] = await inGame<number[]>(
+      page,
+      `const node = cv.sceneMgr.getView('BattleReviveView').getNode('content/btnRevive');
+       const scale = document.querySelector('canvas').getBoundingClientRect().width / 1334;
+       return [node.width * node.scaleX * scale, node.height * node.scaleY * scale];`,
+    );
+    const at = pointer === 'finger' ? { x: centre.x + 0.42 * (width ?? 0), y: centre.y - 0.38 * (height ?? 0) } : centre;
     await press.down(at);
     await press.up();
     // The page's overlay plays the video (5 s) over the battle, then takes itself down.

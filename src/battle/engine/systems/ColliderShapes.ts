@@ -4,25 +4,38 @@ import type { ColliderAABB, ColliderComponent, ColliderShape } from '../componen
 import type { TransformComponent } from '../components/TransformComponent';
 import { cosDeg, sinDeg } from '../math/DetMath';
 
-/** Writes a collider's world shape: the offset is scaled by the entity's scale, then turned about its position. */
+/** Turns (x, y) about the pivot by the angle's cosine and sine, into `out`. */
+function turnInto(out: Vec2, x: number, y: number, p: Readonly<Vec2>, cos: number, sin: number): void {
+  out.x = (x - p.x) * cos - (y - p.y) * sin + p.x;
+  out.y = (y - p.y) * cos + (x - p.x) * sin + p.y;
+}
+
+/**
+ * Writes a collider's world shape: the offset is scaled by the entity's scale, then turned about its
+ * position. The shape's own position and corner objects are written in place: nothing is allocated.
+ */
 export function placeShape(collider: ColliderComponent, transform: TransformComponent): void {
   const p = transform.logicPosition;
   const cos = cosDeg(transform.angle);
   const sin = sinDeg(transform.angle);
-  const turn = (x: number, y: number): Vec2 => new Vec2((x - p.x) * cos - (y - p.y) * sin + p.x, (y - p.y) * cos + (x - p.x) * sin + p.y);
   const cx = p.x + collider.offset.x * transform.scaleX;
   const cy = p.y + collider.offset.y * transform.scaleY;
   const shape = collider.shape;
   if (collider.type === COLLIDER_TYPE.RECT) {
     const halfW = collider.size.width / 2;
     const halfH = collider.size.height / 2;
-    shape.position = new Vec2(cx, cy);
-    shape.points = [turn(cx - halfW, cy - halfH), turn(cx + halfW, cy - halfH), turn(cx + halfW, cy + halfH), turn(cx - halfW, cy + halfH)];
-    const xs = shape.points.map((point) => point.x);
-    const ys = shape.points.map((point) => point.y);
-    setBox(shape.aabb, Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys));
+    shape.position.x = cx;
+    shape.position.y = cy;
+    const points = shape.points;
+    while (points.length < 4) points.push(new Vec2());
+    turnInto(points[0] as Vec2, cx - halfW, cy - halfH, p, cos, sin);
+    turnInto(points[1] as Vec2, cx + halfW, cy - halfH, p, cos, sin);
+    turnInto(points[2] as Vec2, cx + halfW, cy + halfH, p, cos, sin);
+    turnInto(points[3] as Vec2, cx - halfW, cy + halfH, p, cos, sin);
+    const [a, b, c, d] = points as [Vec2, Vec2, Vec2, Vec2];
+    setBox(shape.aabb, Math.min(a.x, b.x, c.x, d.x), Math.min(a.y, b.y, c.y, d.y), Math.max(a.x, b.x, c.x, d.x), Math.max(a.y, b.y, c.y, d.y));
   } else {
-    shape.position = turn(cx, cy);
+    turnInto(shape.position, cx, cy, p, cos, sin);
     shape.radius = collider.radius;
     const r = collider.radius;
     setBox(shape.aabb, shape.position.x - r, shape.position.y - r, shape.position.x + r, shape.position.y + r);
@@ -71,15 +84,23 @@ function squaredDistanceToSegment(point: Vec2, a: Vec2, b: Vec2): number {
   return dx * dx + dy * dy;
 }
 
-function edges(quad: readonly Vec2[]): [Vec2, Vec2][] {
-  return quad.map((point, i) => [point, quad[(i + 1) % quad.length] as Vec2]);
+/** The corner after corner i of a quadrilateral (its edges run from each corner to the next). */
+function next(quad: readonly Vec2[], i: number): Vec2 {
+  return quad[(i + 1) % quad.length] as Vec2;
+}
+
+function anyInside(points: readonly Vec2[], quad: readonly Vec2[]): boolean {
+  for (const point of points) if (insideQuad(point, quad)) return true;
+  return false;
 }
 
 function rectsOverlap(a: ColliderShape, b: ColliderShape): boolean {
-  for (const [p, q] of edges(a.points)) {
-    for (const [r, s] of edges(b.points)) if (segmentsCross(p, q, r, s)) return true;
+  for (let i = 0; i < a.points.length; i++) {
+    for (let j = 0; j < b.points.length; j++) {
+      if (segmentsCross(a.points[i] as Vec2, next(a.points, i), b.points[j] as Vec2, next(b.points, j))) return true;
+    }
   }
-  return a.points.some((point) => insideQuad(point, b.points)) || b.points.some((point) => insideQuad(point, a.points));
+  return anyInside(a.points, b.points) || anyInside(b.points, a.points);
 }
 
 function circlesOverlap(a: ColliderShape, b: ColliderShape): boolean {
@@ -92,7 +113,10 @@ function circlesOverlap(a: ColliderShape, b: ColliderShape): boolean {
 function rectCircleOverlap(rect: ColliderShape, circle: ColliderShape): boolean {
   if (insideQuad(circle.position, rect.points)) return true;
   const limit = circle.radius * circle.radius;
-  return edges(rect.points).some(([p, q]) => squaredDistanceToSegment(circle.position, p, q) < limit);
+  for (let i = 0; i < rect.points.length; i++) {
+    if (squaredDistanceToSegment(circle.position, rect.points[i] as Vec2, next(rect.points, i)) < limit) return true;
+  }
+  return false;
 }
 
 /** The exact overlap of two world shapes of the given types; undefined for a pair of unknown types. */

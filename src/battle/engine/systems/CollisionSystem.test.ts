@@ -4,6 +4,8 @@ import { LogManager } from '../../../core/log/LogManager';
 import type { BattleEntity } from '../actor/BattleEntity';
 import { ColliderComponent } from '../components/ColliderComponent';
 import { TransformComponent } from '../components/TransformComponent';
+import { RandomUtil } from '../../../core/utils/RandomUtil';
+import { shapesOverlap } from './ColliderShapes';
 import { CollisionSystem } from './CollisionSystem';
 
 let kit: BattleKit | null = null;
@@ -122,5 +124,33 @@ describe('the collision system', () => {
     expect(overlaps(stays)).toEqual([goes.eid]);
     k.step();
     expect(overlaps(stays)).toEqual([comes.eid]);
+  });
+});
+
+describe('the broad phase', () => {
+  it('finds, step after step as a crowd moves, exactly the overlaps of testing every ordered pair, in group order, huge boxes too', () => {
+    const k = world();
+    const random = new RandomUtil(99);
+    const crowd = Array.from({ length: 160 }, (_, i) =>
+      body(k, {
+        at: [Math.floor(2400 * random.random()) - 1200, Math.floor(1200 * random.random()) - 600],
+        angle: Math.floor(360 * random.random()),
+        ...(i % 3 === 0 ? { rect: [20 + Math.floor(200 * random.random()), 20 + Math.floor(80 * random.random())] as [number, number] } : { circle: 10 + Math.floor(60 * random.random()) }),
+      }),
+    );
+    // A beam across the whole arena, too big for the cells, and a second one crossing it.
+    crowd.push(body(k, { at: [0, 0], rect: [70_000, 60] }), body(k, { at: [0, 100], angle: 80, rect: [70_000, 40] }));
+    for (let step = 0; step < 4; step++) {
+      k.step(1);
+      const shapes = crowd.map((entity) => entity.getComponent(ColliderComponent) as ColliderComponent);
+      const expected = shapes.map((a, i) => crowd.filter((_, j) => j !== i && shapesOverlap(a.type, a.shape, (shapes[j] as ColliderComponent).type, (shapes[j] as ColliderComponent).shape)).map((e) => e.eid));
+      expect(crowd.map(overlaps)).toEqual(expected);
+      expect(expected.flat().length).toBeGreaterThan(40);
+      // Everybody moves before the next step: the sweep starts from the last order, now out of date.
+      for (const entity of crowd) {
+        const at = (entity.getComponent(TransformComponent) as TransformComponent).logicPosition;
+        at.x += Math.floor(300 * random.random()) - 150;
+      }
+    }
   });
 });

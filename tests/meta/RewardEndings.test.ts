@@ -10,6 +10,7 @@ import type { MemoryStorage } from '../../src/runtime/storage/MemoryStorage';
 import { LOBBY_STATUS } from '../../src/core/define/LobbyStatus';
 import type { LobbyView } from '../../src/screens/lobby/LobbyView';
 import { WELFARE_INDEX } from '../../src/screens/meta/welfare/WelfareView';
+import { NOON_HOURS } from '../../src/data/power/StaminaClock';
 import { EGG_HIDE_LEVEL } from '../../src/screens/story/HideLevelGate';
 import { HideLevelView } from '../../src/screens/story/HideLevelView';
 import { LegendItem } from '../../src/screens/meta/shop/LegendItem';
@@ -433,6 +434,77 @@ const paths: RewardPath[] = [
       await popup(k);
     },
     spent: () => cv.localMgr.tasks.IsCollect === 1,
+  },
+  {
+    name: 'the free hero after its three videos',
+    arrange: async (k) => {
+      cv.localMgr.activities.freeHeroVideoNum = 3;
+      const view = await k.open('FreeHeroView');
+      await k.game.until(() => child(view, 'content/btnReceive').active);
+      k.game.advance(300);
+    },
+    claim: async (k) => {
+      k.game.tap(child(k.view('FreeHeroView'), 'content/btnReceive'));
+      await popup(k);
+    },
+    spent: () => cv.localMgr.activities.freeHeroState === 1,
+  },
+  {
+    name: 'the day\'s activity chest',
+    arrange: async (k) => {
+      const tasks = cv.localMgr.tasks;
+      tasks.active = Number(cv.gameHelper.getGlobalCfgValue('huoyuedu'));
+      tasks.activeState = 0;
+      await welfareTab(k, WELFARE_INDEX.WELFARE_INDEX_TASK, 'panelTaskNode');
+    },
+    claim: async (k) => {
+      k.game.tap(child(k.view('WelfareView'), 'panelTaskNode/activeNode/giftBtn'));
+      await popup(k);
+    },
+    spent: () => cv.localMgr.tasks.activeState === 1,
+  },
+  {
+    name: 'the shop\'s daily free gold by video',
+    arrange: async (k) => {
+      k.video('watched');
+      cv.common.controlData.limitShopSwitch = 0;
+      await k.open('ShopView');
+    },
+    claim: async (k) => {
+      const gold = child(k.view('ShopView'), 'contentNode/DailyLayout').children[0];
+      if (gold === undefined) throw new Error('no daily goods');
+      k.game.tap(child(gold, 'recBtn'));
+      await popup(k);
+    },
+    spent: () => cv.localMgr.tasks.getRecTimesByIndex(0) === 1,
+  },
+  {
+    name: 'stamina by video',
+    arrange: async (k) => {
+      k.video('watched');
+      await k.open('PowerSystem');
+    },
+    claim: async (k) => {
+      k.game.tap(child(k.view('PowerSystem'), 'content/videoBtn'));
+      await popup(k);
+    },
+    spent: () => cv.localMgr.goods.freeEntrgyVideoNum === 1,
+  },
+  {
+    name: 'the noon stamina',
+    arrange: async (k) => {
+      const noon = new Date(k.now());
+      noon.setHours(NOON_HOURS[0] ?? 12, 30, 0, 0);
+      vi.spyOn(cv.adMgr, 'getCurServerTime').mockResolvedValue(noon.getTime());
+      vi.spyOn(cv.adMgr, 'getServerTime').mockReturnValue(noon);
+      cv.localMgr.goods.freePowerState = 0;
+      await k.open('PowerSystem');
+    },
+    claim: async (k) => {
+      k.game.tap(child(k.view('PowerSystem'), 'content/powerBtn'));
+      await popup(k);
+    },
+    spent: () => cv.localMgr.goods.freePowerState === 1,
   },
 ];
 

@@ -29,7 +29,10 @@ export class FrameImages {
   private readonly _straight = new WeakMap<CanvasImageSource, Map<string, ImageBitmap>>();
   private _nextKey = 1;
 
-  /** The picture of a frame, or null while its PNG is decoding (or when it could not be decoded). */
+  /**
+   * The picture of a frame, or null while its PNG is decoding (or when it could not be decoded, or its
+   * off-screen picture is gone).
+   */
   imageOf(frame: SpriteFrame): FrameImage | null {
     const source = frame.source;
     if (source.kind === 'png') {
@@ -39,6 +42,10 @@ export class FrameImages {
     if (source.kind === 'placeholder') {
       const image = this._placeholder(source);
       return { image, sx: 0, sy: 0, sw: image.width, sh: image.height };
+    }
+    if (source.kind === 'render') {
+      const shot = source.texture;
+      return shot.destroyed || shot.image === undefined ? null : { image: shot.image, sx: 0, sy: 0, sw: shot.width, sh: shot.height };
     }
     const texture = source.texture.image;
     const image = texture.kind === 'png' ? this._bitmap(texture.bytes) : this._placeholder(this._unlabelled(texture));

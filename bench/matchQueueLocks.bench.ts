@@ -1,7 +1,6 @@
 import pg from 'pg';
 import { bench, describe } from 'vitest';
-import { startTestPostgres } from '../tests/account/testPostgres';
-import type { TestPostgres } from '../tests/account/testPostgres';
+import { BenchDatabase } from './benchDatabase';
 import { printFigures } from './frameFigures';
 import { within } from './timeLimit';
 
@@ -26,8 +25,6 @@ const PAIR_SPACING = 1000;
 const RUN_LIMIT_MS = 60_000;
 /** One query: a step of a loaded server takes milliseconds. */
 const QUERY_LIMIT_MS = 30_000;
-/** The embedded PostgreSQL server's start, which unpacks and initialises a cluster. */
-const DATABASE_LIMIT_MS = 120_000;
 
 interface Ticket {
   readonly group_uid: string;
@@ -235,20 +232,15 @@ const WORKLOADS = [
 ] as const;
 const CASES = WORKLOADS.flatMap((workload) => VARIANTS.map((variant) => ({ workload, variant, name: `${workload.name}, ${variant.label}` })));
 
-// The runner may call a one-iteration bench more than once; each case is measured (and printed) once.
-const measured = new Set<string>();
-let database: TestPostgres | undefined;
+const database = new BenchDatabase('match queue bench', CASES.length);
 
 describe(`match queue on PostgreSQL: ${WORKERS} workers, ${PAIRS} pairs over ${KEYS} keys`, () => {
   for (const { workload, variant, name } of CASES) {
     bench(
       name,
-      async () => {
-        if (measured.has(name)) return;
-        measured.add(name);
-        try {
-          database ??= await within('the PostgreSQL server to start', DATABASE_LIMIT_MS, startTestPostgres());
-          const url = await within('a fresh schema', DATABASE_LIMIT_MS, database.freshUrl());
+      () =>
+        database.once(name, async () => {
+          const url = await database.freshUrl();
           await makeQueue(url);
           await workload.prepare(url);
           const run = await workload.run(url, variant);
@@ -256,17 +248,7 @@ describe(`match queue on PostgreSQL: ${WORKERS} workers, ${PAIRS} pairs over ${K
           printFigures(
             `match queue (${name}): ${Math.round(run.rooms / run.seconds)} matches/s p99 ${p99(run.stepTimes).toFixed(2)} ms, ${twice} matched twice, ${lost} lost, ${waiting} left waiting`,
           );
-        } catch (error) {
-          // The bench runner keeps a failed run to itself and the console is dropped: say why the figures are missing.
-          process.stderr.write(`match queue bench (${name}) failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-          throw error;
-        } finally {
-          if (measured.size === CASES.length) {
-            await database?.stop();
-            database = undefined;
-          }
-        }
-      },
+        }),
       { iterations: 1, warmupIterations: 0, time: 0 },
     );
   }

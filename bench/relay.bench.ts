@@ -14,6 +14,7 @@ import type { RelayWorkerCommand, RelayWorkerJob, RelayWorkerReport } from './re
 import type { AttackReport, AttackWorkerJob } from './attackWorker';
 import type { FanOutWorkerJob } from './wsFanOutWorker';
 import { ServerChild } from './serverChild';
+import type { Parts } from './serverChild';
 import { ATTACKS, held } from '../tests/battle-server/attackers';
 import type { AttackOutcome } from '../tests/battle-server/attackers';
 import { printFigures } from './frameFigures';
@@ -233,13 +234,17 @@ const COMPARED: readonly (readonly [rooms: number, players: number, roomType: nu
   [500, 4, 2],
 ];
 
-/** What one server cost over one case of the comparison. */
+/** What one server cost over the comparison: its own process's part, and its helper processes'. */
 interface ServerCost {
-  readonly cpuSeconds: number;
+  readonly cpuSeconds: Parts;
   readonly messages: number;
   /** Resident memory of its processes seated over before any client came. */
-  readonly seatedBytes: number;
+  readonly seatedBytes: Parts;
 }
+
+const plus = (a: Parts, b: Parts): Parts => ({ own: a.own + b.own, helpers: a.helpers + b.helpers });
+const minus = (a: Parts, b: Parts): Parts => ({ own: a.own - b.own, helpers: a.helpers - b.helpers });
+const total = (p: Parts): number => p.own + p.helpers;
 
 /**
  * Seats the clients of `jobs` on a server started in a process of its own and measures it: the CPU its
@@ -257,9 +262,9 @@ async function costOf(server: ServerChild, module: string, jobs: readonly (Relay
     const cpu0 = server.cpuSeconds();
     const sent0 = await server.messages();
     await sleep(COMPARE_S * 1000);
-    const cpuSeconds = server.cpuSeconds() - cpu0;
+    const cpuSeconds = minus(server.cpuSeconds(), cpu0);
     const messages = (await server.messages()) - sent0;
-    return { cpuSeconds, messages, seatedBytes: server.rss() - idle };
+    return { cpuSeconds, messages, seatedBytes: minus(server.rss(), idle) };
   } finally {
     await Promise.all(threads.map((t) => t.thread.terminate()));
     await server.stop();
@@ -268,54 +273,43 @@ async function costOf(server: ServerChild, module: string, jobs: readonly (Relay
 
 /** The relay against a bare WebSocket fan-out of the same rooms, one after the other in this run. */
 async function relayVersusWs(): Promise<string> {
-  const relay = { cpuSeconds: 0, messages: 0, seatedBytes: 0 };
-  const ws = { cpuSeconds: 0, messages: 0, seatedBytes: 0 };
+  const none: ServerCost = { cpuSeconds: { own: 0, helpers: 0 }, messages: 0, seatedBytes: { own: 0, helpers: 0 } };
+  const add = (a: ServerCost, b: ServerCost): ServerCost => ({
+    cpuSeconds: plus(a.cpuSeconds, b.cpuSeconds),
+    messages: a.messages + b.messages,
+    seatedBytes: plus(a.seatedBytes, b.seatedBytes),
+  });
+  let relay = none;
+  let ws = none;
   let connections = 0;
-  const add = (to: typeof relay, cost: ServerCost): void => {
-    to.cpuSeconds += cost.cpuSeconds;
-    to.messages += cost.messages;
-    to.seatedBytes += cost.seatedBytes;
-  };
   for (const [rooms, players, roomType] of COMPARED) {
     const seats = Array.from({ length: rooms * players }, (_, i) => [`r${Math.floor(i / players)}`, players] as const);
     connections += seats.length;
     const fanOut = await ServerChild.start('./wsFanOutChild.ts', []);
-    add(
-      ws,
-      await costOf(
-        fanOut,
-        './wsFanOutWorker.ts',
-        Array.from({ length: WORKERS }, (_, w) => ({ fanOutUrl: fanOut.url, seats: seats.filter((_, i) => i % WORKERS === w), wordEveryMs: WORD_EVERY_MS })),
-      ),
-    );
+    const jobs = Array.from({ length: WORKERS }, (_, w) => ({ fanOutUrl: fanOut.url, seats: seats.filter((_, i) => i % WORKERS === w), wordEveryMs: WORD_EVERY_MS }));
+    ws = add(ws, await costOf(fanOut, './wsFanOutWorker.ts', jobs));
     const ids = seats.map((_, i) => `versus${players}-${i}`);
     const battle = await ServerChild.start('./relayServerChild.ts', [String(players)]);
-    add(
-      relay,
-      await costOf(
-        battle,
-        './relayWorker.ts',
-        Array.from({ length: WORKERS }, (_, w) => ({
-          url: battle.url,
-          appId: SETTINGS.appId,
-          loginKey: SETTINGS.loginKey,
-          playerIds: ids.filter((_, i) => i % WORKERS === w),
-          roomType,
-          maxPlayers: players,
-          wordEveryMs: WORD_EVERY_MS,
-        })),
-      ),
-    );
+    const relayJobs = Array.from({ length: WORKERS }, (_, w) => ({
+      url: battle.url,
+      appId: SETTINGS.appId,
+      loginKey: SETTINGS.loginKey,
+      playerIds: ids.filter((_, i) => i % WORKERS === w),
+      roomType,
+      maxPlayers: players,
+      wordEveryMs: WORD_EVERY_MS,
+    }));
+    relay = add(relay, await costOf(battle, './relayWorker.ts', relayJobs));
   }
-  const perMessageUs = (cost: typeof relay) => (cost.cpuSeconds * 1e6) / Math.max(1, cost.messages);
-  const perConnectionKb = (cost: typeof relay) => cost.seatedBytes / connections / 1024;
+  const perMessageUs = (cost: ServerCost, part = total(cost.cpuSeconds)) => (part * 1e6) / Math.max(1, cost.messages);
+  const perConnectionKb = (cost: ServerCost, part = total(cost.seatedBytes)) => part / connections / 1024;
   const cpuRatio = perMessageUs(relay) / perMessageUs(ws);
   const memoryRatio = perConnectionKb(relay) / perConnectionKb(ws);
   const sizes = COMPARED.map(([rooms, players]) => `${rooms}x${players}`).join(' and ');
   return (
     `relay vs ws: cpu ratio ${cpuRatio.toFixed(2)}, memory ratio ${memoryRatio.toFixed(2)} ` +
-    `(per message: relay ${perMessageUs(relay).toFixed(1)} µs, ws ${perMessageUs(ws).toFixed(1)} µs; ` +
-    `per connection seated: relay ${perConnectionKb(relay).toFixed(1)} KB, ws ${perConnectionKb(ws).toFixed(1)} KB; ` +
+    `(per message: relay ${perMessageUs(relay).toFixed(1)} µs, ${perMessageUs(relay, relay.cpuSeconds.helpers).toFixed(1)} of it in the socket processes, ws ${perMessageUs(ws).toFixed(1)} µs; ` +
+    `per connection seated: relay ${perConnectionKb(relay).toFixed(1)} KB, ${perConnectionKb(relay, relay.seatedBytes.helpers).toFixed(1)} of it in the socket processes, ws ${perConnectionKb(ws).toFixed(1)} KB; ` +
     `rooms ${sizes}, ${COMPARE_S} s each; messages relay ${relay.messages}, ws ${ws.messages})`
   );
 }

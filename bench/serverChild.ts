@@ -12,6 +12,12 @@ export type ServerChildReport =
 /** What the benchmark tells a server child: report its count, or close and end. */
 export type ServerChildCommand = 'count' | 'stop';
 
+/** A figure of a server's own process and of the processes it started (the battle server's socket processes). */
+export interface Parts {
+  readonly own: number;
+  readonly helpers: number;
+}
+
 /** A server child starts, answers and ends well within this on a loaded machine. */
 const CHILD_LIMIT_MS = 60_000;
 /** Linux counts a process's CPU time in /proc in ticks of 1/100 s on every architecture it runs on. */
@@ -57,14 +63,19 @@ export class ServerChild {
     }
   }
 
-  /** CPU seconds used by the server's processes so far. */
-  cpuSeconds(): number {
-    return this._pids.reduce((sum, pid) => sum + cpuSecondsOf(pid), 0);
+  /** CPU seconds used so far by the server's own process and by the processes it started. */
+  cpuSeconds(): Parts {
+    return this._parts(cpuSecondsOf);
   }
 
-  /** The server's processes' resident memory together, in bytes. */
-  rss(): number {
-    return this._pids.reduce((sum, pid) => sum + rssOf(pid), 0);
+  /** The resident memory of the server's own process and of the processes it started, in bytes. */
+  rss(): Parts {
+    return this._parts(rssOf);
+  }
+
+  private _parts(read: (pid: number) => number): Parts {
+    const [own, ...helpers] = this._pids.map(read);
+    return { own: own!, helpers: helpers.reduce((sum, n) => sum + n, 0) };
   }
 
   /** Messages the server has sent to its clients so far. */

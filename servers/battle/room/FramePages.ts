@@ -1,5 +1,11 @@
-/** Bytes of one page: a room's frames take a page every few hundred frames. */
-export const PAGE_BYTES = 16 * 1024;
+/**
+ * Bytes of one page: a room's frames take a page every few hundred frames. A room takes two pages at its
+ * first frame (one of bytes, one of frame ends) and half a page of each is left over on average, so the
+ * page is kept small: with a thousand rooms, pages of 16 KiB held 32 MB, most of it empty. The largest
+ * frame (every seat of a room of four, each with its most words) is about 200 bytes, so a frame that
+ * does not fit the rest of a page and starts the next leaves at most a tenth of it unused.
+ */
+export const PAGE_BYTES = 2 * 1024;
 
 /**
  * Pages of frame bytes shared by every room of the process: a battle takes pages as its frames need them

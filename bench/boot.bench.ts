@@ -6,6 +6,7 @@ import { bootGame } from '../tests/kit/bootGame';
 import { launchBrowser, startPageServer } from '../tests/browser/browserKit';
 import { printFigures } from './frameFigures';
 import { PAGE_LOAD_LIMIT_MS, within } from './timeLimit';
+import { startGamePage } from '../tools/page/startGamePage';
 
 const RUNS = 7;
 /** The level of the tutorial battle, which a new player's start asks for. */
@@ -74,15 +75,34 @@ const WATCH_HAND_OVER = `import('/src/app/cv.ts').then(({ cv }) => {
   look();
 })`;
 
+/**
+ * The hand-over as the built page shows it, whose modules cannot be imported by name: the tutorial
+ * battle's view file arrived (its resource entry) and two frames were drawn after it. Set before the
+ * page's own script runs.
+ */
+const WATCH_BATTLE_VIEW = `new PerformanceObserver((list, observer) => {
+  if (!list.getEntries().some((entry) => entry.name.includes('GameSceneEmpty'))) return;
+  observer.disconnect();
+  requestAnimationFrame(() => requestAnimationFrame(() => { globalThis.__handOverAt = performance.now(); }));
+}).observe({ type: 'resource', buffered: true });`;
+
+/** How a run sees the hand-over: the game's own state (dev server), or the battle view's arrival (built page). */
+type HandOverWatch = 'game state' | 'battle view';
+
 /** One page load in a fresh browser context (nothing cached), to the hand-over seen in the page. */
-async function browserRun(url: string, browser: Awaited<ReturnType<typeof launchBrowser>>): Promise<{ ms: number; bytes: number; files: number }> {
+async function browserRun(
+  url: string,
+  browser: Awaited<ReturnType<typeof launchBrowser>>,
+  watch: HandOverWatch = 'game state',
+): Promise<{ ms: number; bytes: number; files: number }> {
   const context = await browser.newContext({ viewport: { width: 1334, height: 750 } });
   try {
     const page = await context.newPage();
     const responses: Response[] = [];
     page.on('response', (response) => responses.push(response));
+    if (watch === 'battle view') await page.addInitScript(WATCH_BATTLE_VIEW);
     await page.goto(url, { timeout: PAGE_LOAD_LIMIT_MS });
-    await within('the page watching for the hand-over', PAGE_LOAD_LIMIT_MS, page.evaluate(WATCH_HAND_OVER));
+    if (watch === 'game state') await within('the page watching for the hand-over', PAGE_LOAD_LIMIT_MS, page.evaluate(WATCH_HAND_OVER));
     // A browser that dies or a page that never hands over ends the wait with the limit's failure line.
     const seen = await page.waitForFunction('globalThis.__handOverAt', undefined, { timeout: HAND_OVER_LIMIT_MS }).catch((error: unknown) => {
       throw new Error(`benchmark stopped: the page did not hand over to the tutorial or the lobby within ${HAND_OVER_LIMIT_MS / 1000} s`, { cause: error });
@@ -132,6 +152,27 @@ describe('start-up to the hand-over, with the design tables', () => {
       } finally {
         await browser.close();
         await server.close();
+      }
+    },
+    { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0 },
+  );
+
+  bench(
+    `Chromium: a new player's first load of the built page, median of ${RUNS} runs`,
+    async () => {
+      // The page as `npm start` serves it: built, compressed; each run in a fresh context, so nothing is cached.
+      const page = await startGamePage({ dev: false, plugins: [] });
+      const browser = await launchBrowser();
+      try {
+        const runs = [];
+        for (let i = 0; i < RUNS; i++) runs.push(await browserRun(`${page.origin}/`, browser, 'battle view'));
+        const last = runs.at(-1)!;
+        printFigures(
+          `page first load: requests ${last.files}, kB ${(last.bytes / 1000).toFixed(0)}, interactive ms ${median(runs.map((r) => r.ms)).toFixed(0)}`,
+        );
+      } finally {
+        await browser.close();
+        await page.close();
       }
     },
     { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0 },

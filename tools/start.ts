@@ -1,26 +1,22 @@
-// `npm start`: generates what is generated, then serves the game page on loopback beside the servers it
-// talks to, and prints the address.
-import { createServer } from 'vite';
+// `npm start`: generates what is generated, then builds and serves the game page on loopback beside the
+// servers it talks to, and prints the address. `npm start -- --dev` serves the page from the dev server
+// instead (modules transformed on request, no build).
 import { startAccountBesidePage } from './accountBesidePage';
 import { startBattleBesidePage } from './battleBesidePage';
 import { runGenerators } from './generate';
 import { servedPageSettings } from './pageSettings';
 import { serversKey } from './serversKey';
+import { startGamePage } from './page/startGamePage';
 
 async function main(): Promise<void> {
   await runGenerators();
   // Settings the page gets from the servers started here, over the deployment's settings file.
   const pageSettings: Record<string, unknown> = {};
-  const server = await createServer({
-    configFile: 'vite.config.ts',
+  const page = await startGamePage({
+    dev: process.argv.includes('--dev'),
     plugins: [servedPageSettings('assets/game-settings.json', () => pageSettings)],
   });
-  await server.listen();
-  const address = server.httpServer?.address();
-  const port = address && typeof address !== 'string' ? address.port : server.config.server.port;
-  const host = server.config.server.host;
-  const shownHost = typeof host === 'string' ? host : '127.0.0.1';
-  const pageOrigin = `http://${shownHost}:${port}`;
+  const pageOrigin = page.origin;
 
   // The two servers share a key the page never sees: the service signs battle tickets with it, the
   // battle server checks them and signs its ranked reports.
@@ -36,7 +32,7 @@ async function main(): Promise<void> {
 
   console.log(`The game is served at ${pageOrigin}/ (Ctrl+C stops it)`);
   const stop = (): void => {
-    void Promise.allSettled([server.close(), battle.close(), account.close()]).then(() => process.exit(0));
+    void Promise.allSettled([page.close(), battle.close(), account.close()]).then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

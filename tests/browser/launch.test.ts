@@ -37,7 +37,9 @@ describe('the launch screen in Chromium', () => {
     const pageErrors: string[] = [];
     page.on('console', (msg) => lines.push(msg.text()));
     page.on('pageerror', (err) => pageErrors.push(err.message));
-    // Hold the design tables back, to let half of them through and look at the bar.
+    // Hold the design tables back, to let half of them through and look at the bar. The page reads them
+    // from their pack in one request; without the pack it reads each by itself, which this test holds.
+    await page.route(/\/generated\/packs\/config\.json$/, (route) => route.fulfill({ status: 404 }));
     const held: Route[] = [];
     await page.route(/\/config\/[^/]+\.json$/, (route) => {
       held.push(route);
@@ -80,9 +82,10 @@ describe('the launch screen in Chromium', () => {
 
   it('loads the page anew when the restart button is pressed', async () => {
     const page = await browser.newPage({ viewport: { width: 1334, height: 750 } });
-    // The design tables are held back, so the launch screen stays instead of handing over to the lobby.
+    // The design tables (their pack and each file) are held back, so the launch screen stays instead of
+    // handing over to the lobby.
     const held: Route[] = [];
-    await page.route(/\/config\/[^/]+\.json$/, (route) => {
+    await page.route(/\/config(\/[^/]+)?\.json$/, (route) => {
       held.push(route);
     });
     await page.goto(server.url);

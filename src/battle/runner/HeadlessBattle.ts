@@ -129,6 +129,11 @@ export class HeadlessBattle {
     this._room.forget(this._ctrl.lastFrameId);
   }
 
+  /** The battle's controller, to look at (its clock and systems); the battle is driven only by `step`. */
+  get controller(): GameController {
+    return this._ctrl;
+  }
+
   /** The battle's world, to look at (a benchmark's or a test's probe); null once disposed. */
   get world(): Context<BattleEntity> | null {
     return this._ctrl.context;

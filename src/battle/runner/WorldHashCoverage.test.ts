@@ -5,7 +5,6 @@ import { HeadlessBattle } from './HeadlessBattle';
 import { SceneBoundsComponent } from '../engine/components/SceneBoundsComponent';
 import { TransformComponent } from '../engine/components/TransformComponent';
 import type { ComponentType } from '../engine/ecs/Component';
-import { GameController } from '../engine/controller/GameController';
 
 const kits: BattleKit[] = [];
 afterEach(() => {
@@ -240,7 +239,7 @@ describe('the world hash covers the whole world', () => {
     const battle = new HeadlessBattle({ mode: GAME_MODE.GAME_MODE_MATCH_1V1, seed: 9, seats: [seat('a', 1), seat('b', 2)] });
     try {
       for (const frame of scriptedFrames(9, 2, 30)) battle.step(frame);
-      const record = controllerOf(battle) as unknown as Record<string, unknown>;
+      const record = battle.controller as unknown as Record<string, unknown>;
       const own = Object.keys(record).filter((key) => !key.startsWith('_') && ['number', 'boolean'].includes(typeof record[key]));
       const missed: string[] = [];
       for (const key of own) {
@@ -260,7 +259,7 @@ describe('the world hash covers the whole world', () => {
   it('keeps no battle state in the logic systems: each field of theirs is listed with why', () => {
     const battle = new HeadlessBattle({ mode: GAME_MODE.GAME_MODE_TEAM_BOSS, fubenId: 4, seed: 3, seats: [seat('a', 1), seat('b', 2)] });
     try {
-      const systems = controllerOf(battle).logicRoot?.executeSystemFlows ?? [];
+      const systems = battle.controller.logicRoot?.executeSystemFlows ?? [];
       expect(systems.length).toBeGreaterThan(20);
       const fields = systems.flatMap((system) => Object.keys(system).map((key) => `${system.constructor.name}.${key}`));
       expect(fields.filter((field) => !((field.split('.')[1] as string) in SYSTEM_FIELDS))).toEqual([]);
@@ -277,7 +276,7 @@ describe('the world hash covers the whole world', () => {
       try {
         return frames.map((frame) => {
           battle.step(frame);
-          const bounds = controllerOf(battle).context?.getSingletonEntityComponent(SceneBoundsComponent);
+          const bounds = battle.controller.context?.getSingletonEntityComponent(SceneBoundsComponent);
           if (frame.id === k && bounds !== undefined) bounds.validX1 -= 1;
           return battle.hash().hash;
         });
@@ -293,11 +292,4 @@ describe('the world hash covers the whole world', () => {
 
 function seat(uid: string, roleID: number): { uid: string; profile: Record<string, unknown> } {
   return { uid, profile: { ...roomPlayer(uid, roleID).playerProperties } };
-}
-
-/** The controller inside a headless battle, for the sweeps that must reach its fields. */
-function controllerOf(battle: HeadlessBattle): GameController {
-  const ctrl = (battle as unknown as { _ctrl: unknown })._ctrl;
-  if (!(ctrl instanceof GameController)) throw new Error('no controller in the headless battle');
-  return ctrl;
 }

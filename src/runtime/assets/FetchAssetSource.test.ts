@@ -4,6 +4,9 @@ import { AssetLoadError } from './AssetError';
 import { AssetType } from './AssetType';
 import { FetchAssetSource } from './FetchAssetSource';
 import type { FetchFunction } from './FetchAssetSource';
+import { encodeFilePack } from './FilePack';
+import type { Asset } from './Asset';
+import type { JsonAsset } from './JsonAsset';
 import { FakeClock } from '../../../tests/fakes/hosts/FakeClock';
 
 /** A page server: files by address, every request recorded. */
@@ -91,5 +94,66 @@ describe('FetchAssetSource', () => {
     const timers = new FakeClock();
     await new AssetBundle(new FetchAssetSource('/', page.fetch, { timers })).loadAsync('config/role', AssetType.json);
     expect(timers.pendingTimers()).toBe(0);
+  });
+});
+
+function jsonOf(asset: Asset): unknown {
+  return (asset as JsonAsset).json;
+}
+
+describe('FetchAssetSource with a packed folder', () => {
+  const packedIndex = JSON.stringify({
+    files: ['config/role.json', 'config/sub/b.json', 'config/stage.json', 'generated/packs/config.json', 'prefabs/a.json'],
+  });
+  const pack = encodeFilePack(
+    new Map([
+      ['config/role.json', '{"hero":"剑士"}'],
+      ['config/sub/b.json', '{"b":2}'],
+    ]),
+  );
+  /** The files themselves, as the server also serves them beside the pack. */
+  const loose = { '/config/role.json': '{"hero":"loose"}', '/config/sub/b.json': '{"b":"loose"}', '/config/stage.json': '{"s":3}', '/prefabs/a.json': '{}' };
+
+  it('reads the whole folder in one request for the pack, and a file the pack lacks by itself', async () => {
+    const page = server({ '/generated/asset-index.json': packedIndex, '/generated/packs/config.json': pack, ...loose });
+    const bundle = new AssetBundle(new FetchAssetSource('/', page.fetch));
+    const tables = await bundle.loadDirAsync('config', AssetType.json);
+    expect(tables.map((table) => [table.path, jsonOf(table)])).toEqual([
+      ['config/role', { hero: '剑士' }],
+      ['config/stage', { s: 3 }],
+      ['config/sub/b', { b: 2 }],
+    ]);
+    expect(page.requests.sort()).toEqual(['/config/stage.json', '/generated/asset-index.json', '/generated/packs/config.json']);
+    // A file outside the packed folder goes to the server as before.
+    await bundle.loadAsync('prefabs/a', AssetType.json);
+    expect(page.requests.at(-1)).toBe('/prefabs/a.json');
+  });
+
+  it.each([
+    { what: 'the pack is missing on the server', served: {} as Record<string, string | number> },
+    { what: 'the server fails the pack', served: { '/generated/packs/config.json': 500 } },
+    { what: 'the pack is not JSON', served: { '/generated/packs/config.json': '{"files":' } },
+    { what: 'the pack holds no files record', served: { '/generated/packs/config.json': '{"files":["config/role.json"]}' } },
+  ])('reads each file by itself when $what', async ({ served }) => {
+    const page = server({ '/generated/asset-index.json': packedIndex, ...served, ...loose });
+    const bundle = new AssetBundle(new FetchAssetSource('/', page.fetch));
+    const tables = await bundle.loadDirAsync('config', AssetType.json);
+    expect(tables.map(jsonOf)).toEqual([{ hero: 'loose' }, { s: 3 }, { b: 'loose' }]);
+    // The pack is asked for once, however many files wait on it.
+    expect(page.requests.filter((url) => url.includes('packs'))).toEqual(['/generated/packs/config.json']);
+  });
+
+  it('asks for no pack the index does not name', async () => {
+    const page = server({ '/generated/asset-index.json': index, '/generated/packs/config.json': pack, '/config/role.json': '{"hero":"loose"}' });
+    expect((await new AssetBundle(new FetchAssetSource('/', page.fetch)).loadAsync('config/role', AssetType.json)).json).toEqual({ hero: 'loose' });
+    expect(page.requests).toEqual(['/generated/asset-index.json', '/config/role.json']);
+  });
+
+  it('hands a packed file out once: a second read of it, after its asset was released, asks the server', async () => {
+    const page = server({ '/generated/asset-index.json': packedIndex, '/generated/packs/config.json': pack, ...loose });
+    const source = new FetchAssetSource('/', page.fetch);
+    const text = async (): Promise<string> => new TextDecoder().decode((await source.read('config/role.json'))!);
+    expect(await text()).toBe('{"hero":"剑士"}');
+    expect(await text()).toBe('{"hero":"loose"}');
   });
 });

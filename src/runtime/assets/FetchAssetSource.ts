@@ -1,5 +1,6 @@
 import type { NetTimers } from '../net/NetTimers';
 import type { AssetSource } from './AssetSource';
+import { packFileOf, packedFileEnding, packedFolderOf, parseFilePack } from './FilePack';
 
 /** The file the asset generator writes with the list of every file below the assets root. */
 export const assetIndexFile = 'generated/asset-index.json';
@@ -26,11 +27,14 @@ export interface FetchAssetSourceOptions {
  * cannot list folders, so the file index written by the asset generator answers `list`, and `read`
  * skips files the index does not name instead of asking the server for each candidate ending.
  * Without an index (not generated yet) every read goes to the server and `list` finds nothing.
+ * A file of a packed folder is read from the folder's pack when the index names one: the pack is fetched
+ * once, at the first read of such a file; a pack that cannot be read leaves each file to its own request.
  * Given timers, a server that stops answering fails the read after the time-out (the exchange is
  * aborted), so a load answers an error instead of waiting for ever.
  */
 export class FetchAssetSource implements AssetSource {
   private _index: Promise<ReadonlySet<string> | null> | null = null;
+  private readonly _packs = new Map<string, Promise<Map<string, Uint8Array> | null>>();
   private readonly _timers: NetTimers | null;
   private readonly _timeoutMs: number;
 
@@ -46,7 +50,8 @@ export class FetchAssetSource implements AssetSource {
   async read(file: string): Promise<Uint8Array | null> {
     const index = await this._loadIndex();
     if (index !== null && !index.has(file)) return null;
-    return this._fetchBytes(file);
+    const packed = index === null ? undefined : await this._packedFile(file, index);
+    return packed ?? this._fetchBytes(file);
   }
 
   async list(folder: string): Promise<string[]> {
@@ -54,6 +59,28 @@ export class FetchAssetSource implements AssetSource {
     if (index === null) return [];
     const prefix = folder === '' ? '' : `${folder}/`;
     return [...index].filter((file) => file.startsWith(prefix));
+  }
+
+  /** The file's bytes from its folder's pack; undefined when it has none or the pack does not hold it. */
+  private async _packedFile(file: string, index: ReadonlySet<string>): Promise<Uint8Array | undefined> {
+    const folder = packedFolderOf(file);
+    if (folder === null || !file.endsWith(packedFileEnding)) return undefined;
+    const packFile = packFileOf(folder);
+    if (!index.has(packFile)) return undefined;
+    let pack = this._packs.get(folder);
+    if (pack === undefined) {
+      pack = this._fetchBytes(packFile).then(
+        (bytes) => (bytes === null ? null : parseFilePack(bytes)),
+        () => null,
+      );
+      this._packs.set(folder, pack);
+    }
+    // Each file is handed out once and dropped, so the pack's memory goes as the tables are read; a later
+    // read of the same file (after its asset was released) asks the server for it.
+    const files = await pack;
+    const bytes = files?.get(file);
+    files?.delete(file);
+    return bytes;
   }
 
   private _fetchBytes(file: string): Promise<Uint8Array | null> {

@@ -10,6 +10,9 @@ import type { MemoryStorage } from '../../src/runtime/storage/MemoryStorage';
 import { LOBBY_STATUS } from '../../src/core/define/LobbyStatus';
 import type { LobbyView } from '../../src/screens/lobby/LobbyView';
 import { WELFARE_INDEX } from '../../src/screens/meta/welfare/WelfareView';
+import { SceneZOrder } from '../../src/core/scene/SceneZOrder';
+import { OPEN_EGG_EVENT } from '../../src/screens/meta/eggs/ColourEggView';
+import type { TaskNewbie } from '../../src/screens/meta/tasks/TaskNewbie';
 import { NOON_HOURS } from '../../src/data/power/StaminaClock';
 import { EGG_HIDE_LEVEL } from '../../src/screens/story/HideLevelGate';
 import { HideLevelView } from '../../src/screens/story/HideLevelView';
@@ -172,6 +175,8 @@ async function chapterMap(k: MetaKit): Promise<Node> {
 const HIDDEN_LEVEL = 101;
 const hiddenLevelEgg = (): number => cv.localMgr.tasks.getColourEggDataById(EGG_HIDE_LEVEL).count;
 let eggsBefore = 0;
+/** A colour egg that gives gold. */
+const GOLD_EGG = 2;
 
 async function welfareTab(k: MetaKit, index: number, panelName: string): Promise<Node> {
   const view = await k.open('WelfareView', { index });
@@ -505,6 +510,36 @@ const paths: RewardPath[] = [
       await popup(k);
     },
     spent: () => cv.localMgr.goods.freePowerState === 1,
+  },
+  {
+    name: 'a colour egg',
+    arrange: async (k) => {
+      k.video('watched');
+      const egg = cv.gameHelper.getCfgList<{ id: number }>('egg').find((row) => row.id === GOLD_EGG);
+      eggsBefore = cv.localMgr.tasks.getColourEggDataById(GOLD_EGG).count;
+      cv.sceneMgr.load('ColourEggView', SceneZOrder.SUB_VIEW, (_name: string, node: Node) => node.emit(OPEN_EGG_EVENT, egg));
+      await k.game.until(() => cv.sceneMgr.isLoaded('ColourEggView'));
+      k.game.advance(300);
+    },
+    claim: async (k) => {
+      k.game.tap(child(k.view('ColourEggView'), 'content/recBtn'));
+      await popup(k);
+    },
+    spent: () => cv.localMgr.tasks.getColourEggDataById(GOLD_EGG).count === eggsBefore + 1,
+  },
+  {
+    name: 'a chest of the newcomers\' event',
+    arrange: async (k) => {
+      const first = cv.gameHelper.getCfgList<{ times: number }>('51reward')[0];
+      cv.localMgr.tasks.addTaskActives(first?.times ?? 0);
+      await k.open('TaskNewbie');
+    },
+    claim: async (k) => {
+      const chests = (cv.sceneMgr.getView('TaskNewbie') as TaskNewbie).rewardLayout;
+      k.game.tap(chests?.children[0] as Node);
+      await popup(k);
+    },
+    spent: () => cv.localMgr.tasks.getTaskState(0) !== 0,
   },
 ];
 

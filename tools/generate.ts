@@ -2,7 +2,6 @@
 // when its output is already up to date. `npm start`, `npm test`, `npm run build` and the bench run it first.
 import { fileURLToPath } from 'node:url';
 import { generatePlaceholderAssets } from './assets/generate';
-import { writeFolderPacks } from './assets/writeFolderPacks';
 import { writeGlyphList } from './glyphs/collectGlyphs';
 import { buildSprotoBundle } from './sproto/build';
 
@@ -11,8 +10,8 @@ type Generator = { name: string; run: () => Promise<void> | void };
 const generators: Generator[] = [
   { name: 'sproto schema bundle', run: () => { buildSprotoBundle(); } },
   { name: 'glyph list of the page font', run: () => { writeGlyphList(); } },
-  { name: 'packs of the design tables', run: async () => { await writeFolderPacks(); } },
-  // Last: it also writes the index of every file under assets/ that the browser's loader reads.
+  // Last: it also writes the folder packs (the placeholder pictures are packed too) and the index of every
+  // file under assets/ that the browser's loader reads.
   { name: 'placeholder assets', run: async () => { await generatePlaceholderAssets(); } },
 ];
 

@@ -42,7 +42,13 @@ describe('generatePlaceholderAssets', () => {
     expect([frame.width, frame.height]).toEqual([48, 40]);
     expect(frame.source).toMatchObject({ kind: 'placeholder', shape: 'circle', label: 'coin', color: '#f2c94c' });
     const index = JSON.parse(await readFile(path.join(root, 'generated/asset-index.json'), 'utf8')) as { files: string[] };
-    expect(index.files).toEqual(['config/role.json', 'generated/music/button_click.wav', 'generated/textures/common/1.json']);
+    expect(index.files).toEqual([
+      'config/role.json',
+      'generated/music/button_click.wav',
+      'generated/packs/config.json',
+      'generated/packs/generated-textures.json',
+      'generated/textures/common/1.json',
+    ]);
   });
 
   it('writes a valid PCM WAV header of the asked length', async () => {
@@ -98,7 +104,8 @@ describe('generatePlaceholderAssets', () => {
   it('updates the index when an asset file appears', async () => {
     await generatePlaceholderAssets({ assetsRoot: root });
     await writeFile(path.join(root, 'config/stage.json'), '{}');
-    expect((await generatePlaceholderAssets({ assetsRoot: root })).written).toEqual(['generated/asset-index.json']);
+    // The tables' pack takes the new table too.
+    expect((await generatePlaceholderAssets({ assetsRoot: root })).written).toEqual(['generated/packs/config.json', 'generated/asset-index.json']);
   });
 
   it.each([

@@ -1,6 +1,6 @@
-// Writes the placeholder assets listed in the manifests assets/placeholders/*.json into assets/generated/, and
-// the index of every file below assets/ that the browser's asset source reads. Skips its work when the
-// outputs are already up to date. Run by itself with `npx tsx tools/assets/generate.ts`.
+// Writes the placeholder assets listed in the manifests assets/placeholders/*.json into assets/generated/, the
+// folder packs, and the index of every file below assets/ that the browser's asset source reads. Skips its
+// work when the outputs are already up to date. Run by itself with `npx tsx tools/assets/generate.ts`.
 import { createHash } from 'node:crypto';
 import { access, mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -11,6 +11,7 @@ import { parsePlaceholderManifest } from './PlaceholderManifest';
 import { buildPlaceholderSkeleton } from './PlaceholderSkeleton';
 import type { PlaceholderManifest } from './PlaceholderManifest';
 import { encodeToneWav } from './WavWriter';
+import { writeFolderPacks } from './writeFolderPacks';
 
 /** Raised when the generator's output format changes, so existing outputs are rewritten. */
 const generatorVersion = 3;
@@ -64,6 +65,8 @@ export async function generatePlaceholderAssets(options: GenerateOptions = {}): 
     await writeBytes(root, stampFile, json(stamp));
     report.written.push(stampFile);
   }
+  // The packs hold what was just generated, and the index names them.
+  report.written.push(...(await writeFolderPacks(root)));
   if (await writeAssetIndex(root)) report.written.push(assetIndexFile);
   return report;
 }

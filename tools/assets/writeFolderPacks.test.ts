@@ -32,6 +32,8 @@ beforeEach(async () => {
   await put('config/levels/map.json', '{"-1":{"id":-1}}');
   await put('config/readme.txt', 'not a table');
   await put('prefabs/a.json', '{}');
+  await put('generated/textures/common/coin.json', '{"width":48}');
+  await put('generated/textures/common/gem.json', '{"width":40}');
 });
 
 afterEach(async () => {
@@ -39,17 +41,21 @@ afterEach(async () => {
 });
 
 describe('writeFolderPacks', () => {
-  it('packs the design tables so the page reads them in one request, each as its file reads', async () => {
-    expect(await writeFolderPacks(root)).toEqual(['generated/packs/config.json']);
+  it('packs the design tables and the placeholder pictures, so the page reads each folder in one request', async () => {
+    expect(await writeFolderPacks(root)).toEqual(['generated/packs/config.json', 'generated/packs/generated-textures.json']);
     await generatePlaceholderAssets({ assetsRoot: root });
     const requests: string[] = [];
-    const bundle = new AssetBundle(new FetchAssetSource('/', servedFolder(requests)));
+    const source = new FetchAssetSource('/', servedFolder(requests));
+    const bundle = new AssetBundle(source);
     const tables = await bundle.loadDirAsync('config', AssetType.json);
     expect(tables.map((table) => [table.path, (table as JsonAsset).json])).toEqual([
       ['config/levels/map', { '-1': { id: -1 } }],
       ['config/role', { 1: { name: '剑士' } }],
     ]);
     expect(requests).toEqual(['/generated/asset-index.json', '/generated/packs/config.json']);
+    const texts = await Promise.all(['coin', 'gem'].map(async (name) => new TextDecoder().decode((await source.read(`generated/textures/common/${name}.json`))!)));
+    expect(texts).toEqual(['{"width":48}', '{"width":40}']);
+    expect(requests.slice(2)).toEqual(['/generated/packs/generated-textures.json']);
   });
 
   it('rewrites a pack only when a table changed, and removes it with its folder', async () => {

@@ -1,6 +1,7 @@
-// Packs the text files of each packed folder below assets/ (the design tables) into one file under
-// assets/generated/packs/, which the browser's asset source reads in one request. Rewrites a pack only
-// when its content changed. Run by itself with `npx tsx tools/assets/writeFolderPacks.ts`.
+// Packs the text files of each packed folder below assets/ (the design tables, the placeholder pictures)
+// into one file under assets/generated/packs/, which the browser's asset source reads in one request.
+// Rewrites a pack only when its content changed. The placeholder generator runs it before it writes the
+// asset index.
 import { mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -40,14 +41,4 @@ async function folderTexts(assetsRoot: string, folder: string): Promise<Map<stri
     files.set(path.relative(assetsRoot, full).split(path.sep).join('/'), await readFile(full, 'utf8'));
   }
   return files;
-}
-
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  writeFolderPacks().then(
-    (written) => console.log(`folder packs: ${written.length} written`),
-    (err: unknown) => {
-      console.error(err instanceof Error ? err.message : err);
-      process.exit(1);
-    },
-  );
 }

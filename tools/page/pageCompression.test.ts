@@ -1,4 +1,7 @@
 import { readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { request } from 'node:http';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -44,8 +47,16 @@ const servers = [
     name: 'the built page',
     script: null,
     start: async (plugins: PluginOption[]): Promise<PageServer> => {
-      const page = await startGamePage({ dev: false, plugins });
-      return { url: `${page.origin}/`, close: () => page.close() };
+      // Built into a folder of its own, so a page `npm start` serves from dist/ meanwhile is left alone.
+      const outDir = await mkdtemp(join(tmpdir(), 'built-page-'));
+      const page = await startGamePage({ dev: false, plugins, outDir });
+      return {
+        url: `${page.origin}/`,
+        close: async () => {
+          await page.close();
+          await rm(outDir, { recursive: true, force: true });
+        },
+      };
     },
   },
 ];

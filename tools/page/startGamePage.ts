@@ -15,6 +15,8 @@ export interface GamePageOptions {
   dev: boolean;
   /** Page-server plugins beside the config file's own (the settings the servers started beside it give). */
   plugins: PluginOption[];
+  /** Where the build goes; the config's dist/ by default. */
+  outDir?: string;
 }
 
 /**
@@ -28,8 +30,9 @@ export async function startGamePage(options: GamePageOptions): Promise<GamePage>
     await server.listen();
     return { origin: originOf(server.httpServer?.address(), server.config.server.host), close: () => server.close() };
   }
-  await build({ configFile: CONFIG_FILE, logLevel: 'warn' });
-  const server = await preview({ configFile: CONFIG_FILE, plugins: options.plugins });
+  const output = options.outDir === undefined ? {} : { build: { outDir: options.outDir } };
+  await build({ configFile: CONFIG_FILE, logLevel: 'warn', ...output });
+  const server = await preview({ configFile: CONFIG_FILE, plugins: options.plugins, ...output });
   return { origin: originOf(server.httpServer.address(), server.config.preview.host), close: () => server.close() };
 }
 

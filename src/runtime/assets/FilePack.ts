@@ -6,14 +6,17 @@
  * Format: `{ "files": { "<path below the assets root>": "<the file's text>", ... } }`.
  */
 
-/** Folders whose files are packed, each into the file `packFileOf(folder)` names. */
-export const packedFolders: readonly string[] = ['config'];
+/**
+ * Folders whose files are packed, each into the file `packFileOf(folder)` names: the design tables, read
+ * whole at start-up, and the placeholder pictures' descriptors, hundreds of files of a hundred bytes.
+ */
+export const packedFolders: readonly string[] = ['config', 'generated/textures'];
 
 /** Only text files go into a pack (the pack is JSON); others are read by themselves. */
 export const packedFileEnding = '.json';
 
 export function packFileOf(folder: string): string {
-  return `generated/packs/${folder}.json`;
+  return `generated/packs/${folder.replaceAll('/', '-')}.json`;
 }
 
 /** The packed folder a file lies in, or null when it is in none. */

@@ -1,6 +1,7 @@
 import { Asset } from './Asset';
 import type { AssetOrigin } from './Asset';
 import { AssetType } from './AssetType';
+import type { RenderTexture } from '../render/RenderTexture';
 import type { PlaceholderArt } from './PlaceholderArt';
 import type { Texture2D } from './Texture2D';
 
@@ -13,12 +14,14 @@ export interface FrameRect {
 
 /**
  * What a sprite frame shows: a PNG of its own (bytes kept for the renderer to decode), a placeholder the
- * renderer draws, or a rectangle of a texture (which the frame then holds a reference on).
+ * renderer draws, a rectangle of a texture (which the frame then holds a reference on), or a picture drawn
+ * off screen (owned by whoever drew it; nothing shows once it is destroyed).
  */
 export type SpriteFrameSource =
   | { kind: 'png'; bytes: Uint8Array }
   | PlaceholderArt
-  | { kind: 'texture'; texture: Texture2D; rect: FrameRect };
+  | { kind: 'texture'; texture: Texture2D; rect: FrameRect }
+  | { kind: 'render'; texture: RenderTexture };
 
 /** The picture a sprite shows. */
 export class SpriteFrame extends Asset {
@@ -42,5 +45,10 @@ export class SpriteFrame extends Asset {
     const frame = new SpriteFrame(origin, area.width, area.height, { kind: 'texture', texture, rect: area });
     frame.bindLoaded([texture], null);
     return frame;
+  }
+
+  /** A frame showing the whole of an off-screen picture, such as a screen shot. */
+  static fromRenderTexture(texture: RenderTexture, origin: AssetOrigin): SpriteFrame {
+    return new SpriteFrame(origin, texture.width, texture.height, { kind: 'render', texture });
   }
 }

@@ -113,6 +113,7 @@ export class BrowserHost implements Host {
       width,
       height,
       canvas,
+      image: canvas,
       destroyed: false,
       destroy(): void {
         texture.destroyed = true;

@@ -8,6 +8,8 @@ export interface RenderTexture {
   readonly width: number;
   readonly height: number;
   readonly destroyed: boolean;
+  /** The drawn pixels, where the host keeps any (a headless host only records the drawing). */
+  readonly image?: CanvasImageSource;
   destroy(): void;
 }
 

@@ -19,6 +19,7 @@ import { cv } from '../../app/cv';
 import { isScreenBuilt } from '../lobby/ScreenOpening';
 import { NEW_CHAPTER_CLOSED_TIP, levelParam, nextMap, relaunch, tutorialParam } from './LevelLaunch';
 import { PlayAgainButton } from './PlayAgainButton';
+import { showHighlight } from './HighlightPanel';
 import { canShareRecording, hasRewardedShare, shareRecording, shareVideoEnergy } from './RecordingShare';
 import { isBattleResultParam, isOnlineResultParam, summaryLines } from './ResultPayloads';
 import type { BattleResultParam, OnlineResultParam } from './ResultPayloads';
@@ -119,7 +120,7 @@ export class BattleResultView extends View {
     this.setVisible(C.btnRecorderShare, recorder);
     if (recorder && hasRewardedShare()) this.setLabelString(`${C.btnRecorderShare}/energy`, `+${shareVideoEnergy()}`);
     this.setVisible(`${C.btnRecorderShare}/energy`, recorder && hasRewardedShare());
-    this.setVisible(C.highlight, false);
+    this._offerHighlight();
     this.bRankGame = mode === GAME_MODE.GAME_MODE_RANK_BATTLE;
     const oppo = admanager.isOppo();
     this.setVisible(C.rankNode, this.bRankGame && !oppo);
@@ -133,6 +134,15 @@ export class BattleResultView extends View {
     this.setVisible(C.btnPlayAgain, false);
     this.setVisible(C.info, false);
     globalEvents.on(GAME_EVENT.POWER_CHANGE, this._drawNextPrice, this);
+  }
+
+  /** The pop-up with the battle's highlight screen shot, on the hosts that record (never on the PC type). */
+  private _offerHighlight(): void {
+    const panel = this.getNode(C.highlight);
+    if (panel === null) return;
+    this.onClick(`${C.highlight}/btnShare`, () => this._shareRecording(2), this);
+    this.onClick(`${C.highlight}/btnClose`, () => this.setVisible(C.highlight, false), this);
+    showHighlight(panel, canShareRecording() ? cv.gameHelper.tempTextures : []);
   }
 
   /** The rank badge under the rank block, showing the stored stars until the change is known. */

@@ -33,7 +33,7 @@ export class CanvasRenderContext implements RenderContext {
   private _base = Affine.IDENTITY;
   /** Canvas pixels per design unit. */
   private _resolution = 1;
-  private readonly _images = new FrameImages();
+  private readonly _images: FrameImages;
   private readonly _fills = new PlaceholderFills();
   private readonly _texts: TextImages;
   private readonly _batches = new FillBatches();
@@ -69,6 +69,7 @@ export class CanvasRenderContext implements RenderContext {
     options: CanvasRenderOptions = {},
   ) {
     this._texts = new TextImages(options.pageFont ?? null);
+    this._images = new FrameImages(options.pageFont ?? null);
     this._designWidth = options.designWidth ?? _g.canvas.width;
     this._fitCanvas();
   }

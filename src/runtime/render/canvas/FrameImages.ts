@@ -2,6 +2,7 @@ import type { PlaceholderArt } from '../../assets/PlaceholderArt';
 import type { SpriteFrame } from '../../assets/SpriteFrame';
 import type { Color } from '../../math/Color';
 import { drawPlaceholder } from './drawPlaceholder';
+import type { PageFontFaces } from './PageFontFaces';
 
 /** A decoded picture and the rectangle of it a frame shows. */
 export interface FrameImage {
@@ -22,14 +23,22 @@ const MAX_TINTED = 256;
  */
 export class FrameImages {
   private readonly _decoded = new WeakMap<Uint8Array, ImageBitmap | 'pending' | 'failed'>();
-  private readonly _placeholders = new WeakMap<PlaceholderArt, ImageBitmap>();
+  private _placeholders = new WeakMap<PlaceholderArt, ImageBitmap>();
   private readonly _plainArt = new WeakMap<PlaceholderArt, PlaceholderArt>();
   private readonly _tinted = new Map<string, ImageBitmap>();
   private readonly _tintKeys = new WeakMap<CanvasImageSource, number>();
   private readonly _straight = new WeakMap<CanvasImageSource, Map<string, ImageBitmap>>();
   private _nextKey = 1;
 
-  /** The picture of a frame, or null while its PNG is decoding (or when it could not be decoded). */
+  /** With the page's font, labelled placeholders painted before its faces for them arrived are painted again after. */
+  constructor(private readonly _pageFont: PageFontFaces | null = null) {
+    _pageFont?.onLoaded(() => (this._placeholders = new WeakMap()));
+  }
+
+  /**
+   * The picture of a frame, or null while its PNG is decoding (or when it could not be decoded, or its
+   * off-screen picture is gone).
+   */
   imageOf(frame: SpriteFrame): FrameImage | null {
     const source = frame.source;
     if (source.kind === 'png') {
@@ -39,6 +48,10 @@ export class FrameImages {
     if (source.kind === 'placeholder') {
       const image = this._placeholder(source);
       return { image, sx: 0, sy: 0, sw: image.width, sh: image.height };
+    }
+    if (source.kind === 'render') {
+      const shot = source.texture;
+      return shot.destroyed || shot.image === undefined ? null : { image: shot.image, sx: 0, sy: 0, sw: shot.width, sh: shot.height };
     }
     const texture = source.texture.image;
     const image = texture.kind === 'png' ? this._bitmap(texture.bytes) : this._placeholder(this._unlabelled(texture));
@@ -64,7 +77,8 @@ export class FrameImages {
     if (!image) {
       const canvas = new OffscreenCanvas(art.width, art.height);
       const g = canvas.getContext('2d');
-      if (g) drawPlaceholder(g, art);
+      if (art.label) this._pageFont?.covers(art.label);
+      if (g) drawPlaceholder(g, art, this._pageFont?.family ?? null);
       // A bitmap draws faster than a canvas, which would be copied at every draw.
       image = canvas.transferToImageBitmap();
       this._placeholders.set(art, image);

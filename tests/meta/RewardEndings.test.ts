@@ -175,6 +175,8 @@ async function chapterMap(k: MetaKit): Promise<Node> {
 const HIDDEN_LEVEL = 101;
 const hiddenLevelEgg = (): number => cv.localMgr.tasks.getColourEggDataById(EGG_HIDE_LEVEL).count;
 let eggsBefore = 0;
+/** A launch scene of the host's favourites. */
+const FAVOURITES_SCENE = '1089';
 /** A colour egg that gives gold. */
 const GOLD_EGG = 2;
 
@@ -540,6 +542,33 @@ const paths: RewardPath[] = [
       await popup(k);
     },
     spent: () => cv.localMgr.tasks.getTaskState(0) !== 0,
+  },
+  {
+    name: 'the favourites entry reward',
+    arrange: async (k) => {
+      vi.spyOn(cv.adMgr, 'isTX').mockReturnValue(true);
+      vi.spyOn(cv.adMgr, 'isQQ').mockReturnValue(false);
+      cv.gameHelper.enterScene = FAVOURITES_SCENE;
+      k.game.advance(300);
+    },
+    claim: async (k) => {
+      // What the lobby's start-up runs once the player's data is synchronised.
+      cv.gameHelper.checkMiniGameScene();
+      await popup(k);
+    },
+    spent: () => cv.localMgr.tasks.FollowAward === 1,
+  },
+  {
+    name: 'an online-time gift',
+    arrange: async (k) => {
+      cv.localMgr.getUserData().onlineTime = 24 * 3600;
+      await welfareTab(k, WELFARE_INDEX.WELFARE_INDEX_TASK, 'panelTaskNode');
+    },
+    claim: async (k) => {
+      k.game.tap(child(k.view('WelfareView'), 'panelTaskNode/giftLayout').children[0] as Node);
+      await popup(k);
+    },
+    spent: () => cv.localMgr.tasks.getOnlineStateByIndex(0) !== 0,
   },
 ];
 

@@ -65,8 +65,9 @@ describe('PostgreSQL: two stores (two processes’ pools) over one database, cal
     expect(tally(binds)).toEqual(new Map([['"bound"', 3], ['"full"', players.length - 3]]));
     expect(await a.shareBindings(shareId)).toHaveLength(3);
 
-    // One free player asked by two inviters at once keeps the first and refuses the second.
-    const free = players[players.length - 1] as number;
+    // One free player asked by two inviters at once keeps the first and refuses the second. The player is
+    // a new one: which of the burst's players were bound above is the race's to decide.
+    const free = (await a.loginDevice('hash-free', 0)).user.userId;
     const second = await a.createShare(other, { name: 'INVITE_GIFT', limit: 3, limitShareCount: 0, data: '{}', expiresAt: 1000 });
     const third = await a.createShare(owner, { name: 'INVITE_GIFT', limit: 3, limitShareCount: 0, data: '{}', expiresAt: 1000 });
     const pair = await spread(2, (store, i) => store.bindShare(i === 0 ? second : third, free, { data: '{}', expiresAt: 500 }, 10));

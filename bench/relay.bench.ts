@@ -142,6 +142,19 @@ interface RelayRun {
   readonly last: Map<string, number>;
 }
 
+
+/** The client threads' jobs: the players dealt out in turn, each thread logging its share in to `url`. */
+function relayJobs(url: string, ids: readonly string[], roomType: number, players: number): RelayWorkerJob[] {
+  return Array.from({ length: WORKERS }, (_, w) => ({
+    url,
+    appId: SETTINGS.appId,
+    loginKey: SETTINGS.loginKey,
+    playerIds: ids.filter((_, i) => i % WORKERS === w),
+    roomType,
+    maxPlayers: players,
+    wordEveryMs: WORD_EVERY_MS,
+  }));
+}
 /** Starts the server and seats `roomCount` rooms of `players` in the client threads, all receiving frames. */
 async function seatRooms(roomCount: number, players: number, roomType: number, tag = `relay${players}`): Promise<RelayRun> {
   const late = new Samples();
@@ -166,17 +179,7 @@ async function seatRooms(roomCount: number, players: number, roomType: number, t
     },
   });
   const ids = Array.from({ length: roomCount * players }, (_, i) => `${tag}-${i}`);
-  const threads = Array.from({ length: WORKERS }, (_, w) =>
-    worker({
-      url: server.url,
-      appId: SETTINGS.appId,
-      loginKey: SETTINGS.loginKey,
-      playerIds: ids.filter((_, i) => i % WORKERS === w),
-      roomType,
-      maxPlayers: players,
-      wordEveryMs: WORD_EVERY_MS,
-    }),
-  );
+  const threads = relayJobs(server.url, ids, roomType, players).map((job) => worker(job));
   await Promise.all(threads.map((t) => t.next()));
   return { server, threads, late, drift, firstAt, last };
 }
@@ -297,16 +300,7 @@ async function relayVersusWs(): Promise<string> {
     ws = add(ws, await costOf(fanOut, './wsFanOutWorker.ts', jobs));
     const ids = seats.map((_, i) => `versus${players}-${i}`);
     const battle = await ServerChild.start('./relayServerChild.ts', [String(players)]);
-    const relayJobs = Array.from({ length: WORKERS }, (_, w) => ({
-      url: battle.url,
-      appId: SETTINGS.appId,
-      loginKey: SETTINGS.loginKey,
-      playerIds: ids.filter((_, i) => i % WORKERS === w),
-      roomType,
-      maxPlayers: players,
-      wordEveryMs: WORD_EVERY_MS,
-    }));
-    relay = add(relay, await costOf(battle, './relayWorker.ts', relayJobs));
+    relay = add(relay, await costOf(battle, './relayWorker.ts', relayJobs(battle.url, ids, roomType, players)));
   }
   const perMessageUs = (cost: ServerCost, part = total(cost.cpuSeconds)) => (part * 1e6) / Math.max(1, cost.messages);
   const perConnectionKb = (cost: ServerCost, part = total(cost.seatedBytes)) => part / connections / 1024;

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
-import type { Pool, PoolClient, QueryResult, QueryResultRow } from 'pg';
+import type { Pool, QueryResult, QueryResultRow } from 'pg';
 import { OnceConflictError } from '../AccountStore';
 import type {
   AccountStore,
@@ -30,6 +30,7 @@ import type {
 import { mailOf, pvpRecord, userOf } from '../rows';
 import type { MailRow, PvpRow, UserRow } from '../rows';
 import { migrate } from './migrations';
+import { pooledTransaction } from './pooledTransaction';
 import { STATEMENTS } from './statements';
 import type { StatementName } from './statements';
 
@@ -525,32 +526,12 @@ export class PostgresStore implements AccountStore {
 
   /** Runs `work` in one transaction on one connection, again when it lost a race with another transaction. */
   private async _transaction<T>(work: (run: Run) => Promise<T>): Promise<T> {
-    for (let attempt = 1; ; attempt++) {
-      const client: PoolClient = await this._pool.connect();
-      const run: Run = (name, values) => client.query({ name, text: STATEMENTS[name], values: [...values] });
-      let broken: Error | undefined;
-      // A connection lost while checked out (the server restarted, an operator ended it) fails the statement
-      // under way; without a listener its error event would end the whole process.
-      const lost = (error: Error): void => {
-        broken = error;
-      };
-      client.on('error', lost);
-      try {
-        await client.query('BEGIN');
-        const result = await work(run);
-        await client.query('COMMIT');
-        return result;
-      } catch (error) {
-        await client.query('ROLLBACK').catch((rollback: unknown) => {
-          broken = rollback instanceof Error ? rollback : new Error(String(rollback));
-        });
-        if (broken === undefined && attempt < TRANSACTION_RUNS && raced(error)) continue;
-        throw error;
-      } finally {
-        client.off('error', lost);
-        // A connection that was lost, or whose rollback failed, is not given back to the pool.
-        client.release(broken);
-      }
-    }
+    let attempt = 0;
+    return pooledTransaction(
+      this._pool,
+      (client) => work((name, values) => client.query({ name, text: STATEMENTS[name], values: [...values] })),
+      (error) => ++attempt < TRANSACTION_RUNS && raced(error),
+    );
   }
+
 }

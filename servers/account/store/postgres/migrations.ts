@@ -1,4 +1,5 @@
 import type { Pool } from 'pg';
+import { pooledTransaction } from './pooledTransaction';
 
 /** One step of the PostgreSQL schema; steps run in order, each once per database, and are never edited. */
 export interface Migration {
@@ -217,15 +218,7 @@ export class SchemaAheadError extends Error {
  * wait for each other on an advisory lock, and a failed step leaves the schema as it was.
  */
 export async function migrate(pool: Pool, migrations: readonly Migration[] = MIGRATIONS): Promise<void> {
-  const client = await pool.connect();
-  let broken: Error | undefined;
-  // A connection lost meanwhile fails the step under way; unheard, its error event would end the process.
-  const lost = (error: Error): void => {
-    broken = error;
-  };
-  client.on('error', lost);
-  try {
-    await client.query('BEGIN');
+  await pooledTransaction(pool, async (client) => {
     await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
     await client.query('CREATE TABLE IF NOT EXISTS account_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at BIGINT NOT NULL)');
     const applied = await client.query<{ version: number }>('SELECT version FROM account_migrations');
@@ -238,14 +231,5 @@ export async function migrate(pool: Pool, migrations: readonly Migration[] = MIG
       await client.query(step.sql);
       await client.query('INSERT INTO account_migrations (version, name, applied_at) VALUES ($1, $2, $3)', [step.version, step.name, Date.now()]);
     }
-    await client.query('COMMIT');
-  } catch (error) {
-    await client.query('ROLLBACK').catch((rollback: unknown) => {
-      broken ??= rollback instanceof Error ? rollback : new Error(String(rollback));
-    });
-    throw error;
-  } finally {
-    client.off('error', lost);
-    client.release(broken);
-  }
+  });
 }

@@ -3,6 +3,7 @@
 import { expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { GUIDE_STATE_INDEX, PLAYER_GUIDE_STATE } from '../../src/core/define/Progress';
+import { RECONNECT_PROMPT_TEXT } from '../../src/online/engine/OnlineSession';
 
 const CV = '/src/app/cv.ts';
 /** The design size of the canvas the game lays its views out on. */
@@ -73,6 +74,24 @@ export async function reachLobbyAsReturningPlayer(page: Page): Promise<void> {
 }
 
 /**
+ * A page with no battle server beside it (the offline story and lobby tests) asks, once its reconnection
+ * gives up, whether to reconnect; that box covers the screen. The player answers it with its cancel, as a
+ * player who came to play offline would.
+ */
+async function declineReconnection(page: Page): Promise<void> {
+  await inGame(
+    page,
+    `const { director } = await import('/src/runtime/index.ts');
+     const says = (node) => [node.getComponent('Label'), node.getComponent('RichText')].some((text) => text && text.string === '${RECONNECT_PROMPT_TEXT}') || node.children.some(says);
+     const boxes = [];
+     const walk = (node) => { for (const child of node.children) { if (child.getComponent('MessageBox') && says(child)) boxes.push(child); else walk(child); } };
+     const scene = director.getScene();
+     if (scene) walk(scene);
+     for (const box of boxes) box.getComponent('MessageBox')._onCancel();`,
+  );
+}
+
+/**
  * Clicks until the click has taken effect: a screen still moving in (its buttons tweening to their places)
  * can let a click land beside its button, and a part of it may still be loading, so the click is repeated
  * while `done` stays false for a while.
@@ -80,6 +99,7 @@ export async function reachLobbyAsReturningPlayer(page: Page): Promise<void> {
 export async function clickUntil(page: Page, click: () => Promise<void>, done: () => Promise<boolean>, what: string): Promise<void> {
   let missed: unknown = null;
   for (let attempt = 0; attempt < 5; attempt++) {
+    await declineReconnection(page);
     // A node that is not there yet (a part of the screen still loading) is looked for again.
     await click().then(() => (missed = null), (error: unknown) => (missed = error));
     const deadline = Date.now() + 4000;

@@ -26,13 +26,14 @@ async function open(): Promise<TestClient> {
 describe('login', () => {
   it('answers an honest login with an opaque uid, the same one at every login of that player', async () => {
     const first = await open();
-    const reply = await first.call(Auth.login, signedLogin('open-id-17'));
+    const login = signedLogin('open-id-17');
+    const reply = await first.call(Auth.login, login);
     expect(reply.ec).toBe(SystemError.success);
     const uid = (reply.data as { uid: string }).uid;
     expect(uid).toMatch(/^[\w-]{16}$/);
     expect(uid).not.toContain('17');
     const again = await open();
-    const second = await again.call(Auth.login, signedLogin('open-id-17', { timestamp: Math.floor(Date.now() / 1000) - 1 }));
+    const second = await again.call(Auth.login, signedLogin('open-id-17', { timestamp: login.timestamp - 1 }));
     expect(second).toEqual({ ec: 0, data: { uid } });
   });
 
@@ -41,7 +42,8 @@ describe('login', () => {
     ['a forged signature', () => signedLogin('p-forged', { key: 'not-the-key!!' }), AuthError.badSignature],
     ['another app id', () => signedLogin('p-app', { appId: 'OTHER' }), AuthError.badSignature],
     ['a timestamp 301 s old', () => signedLogin('p-stale', { timestamp: now() - 301 }), AuthError.staleTimestamp],
-    ['a timestamp 301 s ahead', () => signedLogin('p-ahead', { timestamp: now() + 301 }), AuthError.staleTimestamp],
+    // Ahead by more than the window plus the seconds the call itself may take.
+    ['a timestamp 305 s ahead', () => signedLogin('p-ahead', { timestamp: now() + 305 }), AuthError.staleTimestamp],
     ['a signature in upper case', () => ({ ...signedLogin('p-case'), md5: signedLogin('p-case').md5.toUpperCase() }), AuthError.badSignature],
     ['no player id', () => ({ ...signedLogin(''), playerId: '' }), SystemError.badRequest],
   ])('refuses %s', async (_name, body, ec) => {
@@ -50,8 +52,8 @@ describe('login', () => {
     expect((await client.call(Group.getMyGroup)).ec).toBe(SystemError.notLogin);
   });
 
-  it('accepts a timestamp 300 s away, and refuses the same signed login replayed on another socket', async () => {
-    const body = signedLogin('p-replay', { timestamp: Math.floor(Date.now() / 1000) - 299 });
+  it('accepts a timestamp near the edge of the window, and refuses the same signed login replayed on another socket', async () => {
+    const body = signedLogin('p-replay', { timestamp: Math.floor(Date.now() / 1000) - 295 });
     expect((await (await open()).call(Auth.login, body)).ec).toBe(0);
     expect((await (await open()).call(Auth.login, body)).ec).toBe(AuthError.replayed);
   });

@@ -37,6 +37,7 @@ function probe(run: SaveHarness, group: Group): number {
 type Step =
   | { kind: 'change'; group: Group }
   | { kind: 'flush' }
+  | { kind: 'frame' }
   | { kind: 'refuse'; key: string }
   | { kind: 'heal' }
   | { kind: 'crash' };
@@ -44,6 +45,7 @@ type Step =
 const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 4, arbitrary: fc.constantFrom(...GROUPS).map((group): Step => ({ kind: 'change', group })) },
   { weight: 3, arbitrary: fc.constant<Step>({ kind: 'flush' }) },
+  { weight: 3, arbitrary: fc.constant<Step>({ kind: 'frame' }) },
   { weight: 2, arbitrary: fc.constantFrom(...KEYS).map((key): Step => ({ kind: 'refuse', key })) },
   { weight: 1, arbitrary: fc.constant<Step>({ kind: 'heal' }) },
   { weight: 2, arbitrary: fc.constant<Step>({ kind: 'crash' }) },
@@ -89,6 +91,10 @@ function play(steps: readonly Step[]): void {
         flushed.push(state(run));
         if (storage.refused.size === 0) floor = flushed.length - 1;
         break;
+      case 'frame':
+        // One frame with the clock standing: a committed group is written from the journal to its key.
+        run.timers.onUpdateTick(0);
+        break;
       case 'refuse':
         storage.refused.add(next.key);
         break;
@@ -117,6 +123,21 @@ describe('the save under changes, flushes, refusals and crashes', () => {
       { numRuns: 1000, seed: 20_261_229 },
     );
   }, 120_000);
+
+  it('keeps a flush whole when the run ends after the first of its group writes, with the next flush committed over it', () => {
+    play([
+      { kind: 'change', group: 1 },
+      { kind: 'change', group: 5 },
+      { kind: 'flush' },
+      { kind: 'frame' },
+      { kind: 'change', group: 5 },
+      { kind: 'change', group: 9 },
+      { kind: 'flush' },
+      { kind: 'crash' },
+      { kind: 'frame' },
+      { kind: 'crash' },
+    ]);
+  });
 
   it('keeps a purchase whole when the game restarts while storage still refuses the bag, then recovers', () => {
     const bag = SAVE_GROUPS[5].storageKey;

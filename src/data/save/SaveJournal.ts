@@ -9,15 +9,15 @@ export type JournalEntries = Readonly<Record<string, string>>;
 const groupKeys = new Set(SAVE_GROUP_ORDER.map((group) => SAVE_GROUPS[group].storageKey));
 
 /**
- * The flush journal makes one flush one commit. Before a flush writes two or more groups it stores their
- * texts together under one key; the journal is removed once every group write was taken. A run that ends
- * between two group writes leaves the journal behind, and the next start writes its groups again before
- * any group is read, so the stored groups never mix two flushes (gold spent in one, the item bought in
- * the next).
+ * The flush journal makes one flush one commit. A flush of two or more groups stores their texts together
+ * under one key, and that write is the commit; the group keys are written from those texts afterwards and
+ * the journal is removed once every group write was taken (`SaveFlush`). A run that ends before then
+ * leaves the journal behind, and the next start writes its groups again before any group is read, so the
+ * stored groups never mix two flushes (gold spent in one, the item bought in the next).
  *
  * While a journal is pending every flush writes one (it replaces the pending one and holds every group
- * still unwritten, since those keep their dirty flags), so a replay never carries a group older than what
- * is stored.
+ * still unwritten, whose texts the flush keeps waiting), so a replay never carries a group older than
+ * what is stored.
  */
 export class SaveJournal {
   constructor(private readonly _storage: SaveStorage) {}
@@ -40,7 +40,7 @@ export class SaveJournal {
   /**
    * Writes the groups of a pending journal (start-up, before the groups are read; the storage cache then
    * answers the journal's texts). The journal stays when a write is refused, for the next start, and the
-   * store keeps the refused groups dirty, so every later flush carries them in its own journal until the
+   * store keeps the refused texts waiting, so every later flush carries them in its own journal until the
    * storage takes them. Answers the keys replayed and those refused.
    */
   replay(): { replayed: string[]; refused: string[] } {

@@ -27,7 +27,10 @@ describe('save flush in Chromium (target: nine groups at p95 under 4 ms)', () =>
         if (!(await page.evaluate(() => crossOriginIsolated))) throw new Error('the bench page is not cross-origin isolated');
         const figures = (await within('the save-flush page script', PAGE_SCRIPT_LIMIT_MS, page.evaluate(PAGE_SCRIPT))) as FlushFigures;
         const { median, p95 } = frameFigures(figures.times);
+        const writes = frameFigures(figures.frameWrites);
+        const longest = Math.max(...figures.frameWrites);
         printFigures(`save flush stored ${(figures.storedChars / 1024).toFixed(0)} K chars: median ${median.toFixed(2)} ms`);
+        printFigures(`save group writes after a flush: p95 ${writes.p95.toFixed(2)} ms, longest ${longest.toFixed(2)} ms per frame`);
         printFigures(`save flush nine groups: p95 ${p95.toFixed(2)} ms`);
       } finally {
         await browser.close();

@@ -144,7 +144,10 @@ function playRound(store: PlayerLocalData, draw: (below: number) => number, roun
   for (let group = 1; group <= 9; group++) store.asyncFlushData(group, false);
 }
 
-function pageDeps(storage: DataManager): SaveStoreDeps {
+/** The store's timers by interval; the page runs the frame timers itself, between flushes. */
+type PageTimers = Map<number, (() => void)[]>;
+
+function pageDeps(storage: DataManager, timers: PageTimers): SaveStoreDeps {
   const listeners = new Map<string, ((payload?: unknown) => void)[]>();
   const noLookups = {} as SaveConfigLookups;
   return {
@@ -156,7 +159,12 @@ function pageDeps(storage: DataManager): SaveStoreDeps {
     context: new UserData(),
     floatTip: () => undefined,
     cipher: CryptoUtils,
-    timers: { open: () => 0 },
+    timers: {
+      open: (interval, _repeat, callback) => {
+        timers.set(interval, [...(timers.get(interval) ?? []), callback]);
+        return timers.size;
+      },
+    },
     events: {
       on: (name, callback) => void listeners.set(name, [...(listeners.get(name) ?? []), callback]),
       emit: (name, payload) => listeners.get(name)?.forEach((callback) => callback(payload)),
@@ -169,11 +177,15 @@ function pageDeps(storage: DataManager): SaveStoreDeps {
   };
 }
 
-/** What one run measured: each flush's time in ms, and the size of the nine stored groups. */
+/** What one run measured: each flush's time and each frame's group write in ms, and the size of the nine stored groups. */
 export interface FlushFigures {
   times: number[];
+  frameWrites: number[];
   storedChars: number;
 }
+
+/** Frames between two flushes: the group writes of a flush are done within the first ten. */
+const FRAMES_BETWEEN_FLUSHES = 12;
 
 /** Flushes `rounds` rounds of changes to all nine groups (after `warmup` unmeasured ones) and times each flush. */
 export function measureFlushes(rounds: number, warmup: number): FlushFigures {
@@ -181,14 +193,22 @@ export function measureFlushes(rounds: number, warmup: number): FlushFigures {
   const storage = new DataManager();
   storage.bind({ storage: new WebLocalStorage(), events: { emit: () => undefined } });
   storage.init('bench-user', 'bench-key');
-  const store = new PlayerLocalData(pageDeps(storage));
+  const timers: PageTimers = new Map();
+  const store = new PlayerLocalData(pageDeps(storage, timers));
   store.init();
+  const frame = () => timers.get(0)?.forEach((callback) => callback());
   const draw = generator(20_261_229);
   fillAccount(store, draw);
   for (let group = 1; group <= 9; group++) store.asyncFlushData(group, false);
   store.flushData();
   const times: number[] = [];
+  const frameWrites: number[] = [];
   for (let round = 0; round < warmup + rounds; round++) {
+    for (let i = 0; i < FRAMES_BETWEEN_FLUSHES; i++) {
+      const start = performance.now();
+      frame();
+      if (round >= warmup) frameWrites.push(performance.now() - start);
+    }
     playRound(store, draw, round);
     const start = performance.now();
     store.flushData();
@@ -197,6 +217,6 @@ export function measureFlushes(rounds: number, warmup: number): FlushFigures {
   }
   let storedChars = 0;
   for (let index = 0; index < localStorage.length; index++) storedChars += localStorage.getItem(localStorage.key(index) ?? '')?.length ?? 0;
-  return { times, storedChars };
+  return { times, frameWrites, storedChars };
 }
 

@@ -471,8 +471,9 @@ export class PlayerLocalData implements SaveCore {
   private _load(): void {
     const { storage, cipher, log } = this._deps;
     const passphrase = gameSettings().savePassphrase;
-    const { replayed, refused } = this._journal.replay();
+    const { replayed, refused, unfit } = this._journal.replay();
     if (replayed.length > 0) log.info(`flush journal replayed: ${replayed.join(', ')}`);
+    if (unfit.length > 0) log.error(`flush journal entries that do not fit their keys, left out: ${unfit.join(', ')}`);
     this._groups = createAllGroups();
     for (const group of SAVE_GROUP_ORDER) {
       const key = SAVE_GROUPS[group].storageKey;

@@ -70,13 +70,17 @@ function state(run: SaveHarness): string {
 }
 
 /**
- * Plays one sequence. Every start must load a state some flush was asked to write (never a mix of two
+ * Plays one sequence over a save whose groups are stored. Every start must load a state some flush was asked to write (never a mix of two
  * flushes, never one with a change lost that a flush already committed), and no older than the last
  * flush the storage took whole; once the storage heals, one flush stores exactly what the run holds.
  */
 function play(steps: readonly Step[]): void {
   const storage = new RecordingStorage();
   let run = start(storage);
+  // Every group stored before the sequence begins, so later journals hold pieces of what the keys hold.
+  for (const group of GROUPS) run.store.asyncFlushData(group, false);
+  run.store.flushData();
+  run.settleWrites();
   let counter = 0;
   const flushed = [state(run)];
   let floor = 0;

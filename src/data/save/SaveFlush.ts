@@ -1,4 +1,6 @@
 import { gameSettings } from '../../core/settings/GameSettings';
+import { asciiBytes, journalEntry } from './JournalEntry';
+import type { JournalEntry } from './JournalEntry';
 import type { SaveJournal } from './SaveJournal';
 import { SAVE_GROUP_ORDER, SAVE_GROUPS } from './SaveGroupTable';
 import type { SaveGroupIndex } from './SaveGroupTable';
@@ -16,6 +18,12 @@ export interface SaveFlushDeps {
   writtenForm(group: SaveGroupIndex): object;
 }
 
+/** A group's stored text and its ASCII bytes (undefined when it is not all ASCII). */
+interface GroupText {
+  text: string;
+  bytes: Uint8Array | undefined;
+}
+
 /** The message of a thrown value, for an analytics event. */
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -29,7 +37,8 @@ export function errorText(error: unknown): string {
  *   whose text is the one already committed is not written at all.
  * - One changed group, with no journal pending, is written straight to its key: that write is the commit.
  * - Two or more (or any while a journal is pending) are committed by one write of the flush journal,
- *   which holds their texts and those of every group still waiting for its own key. The group keys are
+ *   which holds their texts and those of every group still waiting for its own key, each as the pieces
+ *   by which it differs from what its key holds (`JournalEntry`). The group keys are
  *   then written from those texts one per frame (`writeNext`), so no frame carries the whole flush, and
  *   the journal is removed once the last was taken. A run that ends before then leaves the journal, and
  *   the next start writes its groups before any group is read (`SaveJournal.replay`).
@@ -41,9 +50,9 @@ export class SaveFlush {
   private readonly _deps: SaveFlushDeps;
   private readonly _sealed = new Map<SaveGroupIndex, SealedGroupText>(SAVE_GROUP_ORDER.map((group) => [group, new SealedGroupText()]));
   /** The text each group key holds, as far as this run read or wrote it. */
-  private readonly _stored = new Map<SaveGroupIndex, string>();
+  private readonly _stored = new Map<SaveGroupIndex, GroupText>();
   /** Texts committed in the journal and not yet taken by their group key. */
-  private readonly _waiting = new Map<SaveGroupIndex, string>();
+  private readonly _waiting = new Map<SaveGroupIndex, GroupText>();
   /** Groups whose write the storage refused, not tried again before the next flush tick. */
   private readonly _held = new Set<SaveGroupIndex>();
 
@@ -59,8 +68,9 @@ export class SaveFlush {
   /** Notes what a group key holds after loading: its text, or a journal text it has not taken yet. */
   noteLoaded(group: SaveGroupIndex, value: unknown, taken: boolean): void {
     if (typeof value !== 'string') return;
-    if (taken) this._stored.set(group, value);
-    else this._waiting.set(group, value);
+    const text = { text: value, bytes: asciiBytes(value) };
+    if (taken) this._stored.set(group, text);
+    else this._waiting.set(group, text);
   }
 
   /**
@@ -71,12 +81,13 @@ export class SaveFlush {
     const { dirty, writtenForm, cipher, analytics, storage, journal } = this._deps;
     const passphrase = gameSettings().savePassphrase;
     this._held.clear();
-    const changed: [SaveGroupIndex, string][] = [];
+    const changed: [SaveGroupIndex, GroupText][] = [];
     for (const group of SAVE_GROUP_ORDER) {
       if (!dirty[group]) continue;
+      const sealed = this._sealed.get(group)!;
       let text: string;
       try {
-        text = this._sealed.get(group)!.seal(JSON.stringify(writtenForm(group)), cipher, passphrase);
+        text = sealed.seal(JSON.stringify(writtenForm(group)), cipher, passphrase);
       } catch (error) {
         // Written again it would fail again until the group changes, which marks it anew; kept marked it
         // would hold back every group after it for good.
@@ -84,13 +95,13 @@ export class SaveFlush {
         analytics.dotSendEvent('newDataWriteFail', { error: errorText(error) });
         break;
       }
-      if (text === (this._waiting.get(group) ?? this._stored.get(group))) dirty[group] = 0;
-      else changed.push([group, text]);
+      if (text === (this._waiting.get(group) ?? this._stored.get(group))?.text) dirty[group] = 0;
+      else changed.push([group, { text, bytes: sealed.bytes }]);
     }
     if (changed.length === 0) return;
     if (changed.length === 1 && this._waiting.size === 0) {
       const [group, text] = changed[0]!;
-      if (storage.writeData(SAVE_GROUPS[group].storageKey, text)) {
+      if (storage.writeData(SAVE_GROUPS[group].storageKey, text.text)) {
         dirty[group] = 0;
         this._stored.set(group, text);
       }
@@ -98,12 +109,15 @@ export class SaveFlush {
     }
     const entries = new Map(this._waiting);
     for (const [group, text] of changed) entries.set(group, text);
-    const texts: Record<string, string> = {};
+    const journalEntries: Record<string, JournalEntry> = {};
     for (const group of SAVE_GROUP_ORDER) {
       const text = entries.get(group);
-      if (text !== undefined) texts[SAVE_GROUPS[group].storageKey] = text;
+      if (text === undefined) continue;
+      // Against the text the key holds: a key never written, or of a text not all ASCII, gets the whole text.
+      const keyBytes = this._stored.get(group)?.bytes;
+      journalEntries[SAVE_GROUPS[group].storageKey] = text.bytes === undefined ? text.text : journalEntry(text.text, text.bytes, keyBytes);
     }
-    if (!journal.begin(texts)) return;
+    if (!journal.begin(journalEntries)) return;
     for (const [group, text] of changed) {
       this._waiting.set(group, text);
       dirty[group] = 0;
@@ -120,7 +134,7 @@ export class SaveFlush {
     const group = SAVE_GROUP_ORDER.find((candidate) => this._waiting.has(candidate) && !this._held.has(candidate));
     if (group === undefined) return;
     const text = this._waiting.get(group)!;
-    if (!this._deps.storage.writeData(SAVE_GROUPS[group].storageKey, text)) {
+    if (!this._deps.storage.writeData(SAVE_GROUPS[group].storageKey, text.text)) {
       this._held.add(group);
       return;
     }

@@ -1,4 +1,5 @@
 import { base64Into, base64Length } from '../../core/codec/Base64Bytes';
+import { PaddedUtf8 } from './PaddedUtf8';
 import type { SaveCipher } from './SaveStorePorts';
 
 const BLOCK = 16;
@@ -8,7 +9,6 @@ const CHUNK_CHARS = 64;
 /** Equal blocks between changed ones are kept only in stretches of at least this many. */
 const MIN_KEPT_BLOCKS = 16;
 
-const encoder = new TextEncoder();
 const asciiDecoder = new TextDecoder();
 const nothing: Uint8Array = new Uint8Array(0);
 
@@ -23,20 +23,24 @@ const nothing: Uint8Array = new Uint8Array(0);
  * one costs nothing. The result is exactly the cipher's `encrypt` of the JSON text.
  */
 export class SealedGroupText {
-  private _json = '';
   private _passphrase = '';
   private _text = '';
-  private _plain = nothing;
+  private _plain = PaddedUtf8.EMPTY;
   private _cipher = nothing;
   private _base64 = nothing;
 
+  /** The ASCII bytes of the last text sealed (whole words: a Base64 text is whole quads). */
+  get bytes(): Uint8Array {
+    return this._base64;
+  }
+
   /** The stored text of the JSON text; throws when the cipher fails (nothing kept changes then). */
   seal(json: string, cipher: SaveCipher, passphrase: string): string {
-    if (this._text !== '' && json === this._json && passphrase === this._passphrase) return this._text;
-    const samePassphrase = passphrase === this._passphrase;
-    const plain = paddedBytes(json);
-    const before = samePassphrase ? this._plain : nothing;
-    const words = new Int32Array(plain.buffer);
+    if (this._text !== '' && json === this._plain.text && passphrase === this._passphrase) return this._text;
+    const padded = PaddedUtf8.of(json, this._plain);
+    const plain = padded.bytes;
+    const before = passphrase === this._passphrase ? this._plain.bytes : nothing;
+    const words = new Int32Array(plain.buffer, plain.byteOffset, plain.length / 4);
     const beforeWords = new Int32Array(before.buffer, before.byteOffset, before.length / 4);
     const blocks = plain.length / BLOCK;
     const sameBlock = (block: number): boolean => {
@@ -72,24 +76,13 @@ export class SealedGroupText {
       if (same) base64.set(this._base64.subarray(from * CHUNK_CHARS, to * CHUNK_CHARS), from * CHUNK_CHARS);
       else base64Into(cipherBytes, from * CHUNK_BLOCKS * BLOCK, Math.min(to * CHUNK_BLOCKS * BLOCK, cipherBytes.length), base64);
     });
-    this._json = json;
     this._passphrase = passphrase;
-    this._plain = plain;
+    this._plain = padded;
     this._cipher = cipherBytes;
     this._base64 = base64;
     this._text = asciiDecoder.decode(base64);
     return this._text;
   }
-}
-
-/** The UTF-8 bytes of the text with PKCS#7 padding to whole blocks, in a buffer of their own. */
-function paddedBytes(text: string): Uint8Array {
-  const bytes = encoder.encode(text);
-  const padding = BLOCK - (bytes.length % BLOCK);
-  const padded = new Uint8Array(bytes.length + padding);
-  padded.set(bytes);
-  padded.fill(padding, bytes.length);
-  return padded;
 }
 
 /** Calls `run` for each longest stretch of `0 … count - 1` over which `same` answers alike. */

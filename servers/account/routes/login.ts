@@ -54,9 +54,8 @@ export function loginOperations(deps: ServiceDeps): Operation[] {
 
   /** Counts a login, and a new account when no user has the credential yet, against the limits. */
   const limitLogin = async (address: string, credentialHash: string, now: number) => {
-    await limiter.take('loginPerAddress', address, now);
-    await limiter.take('loginPerAccount', credentialHash, now);
-    if ((await store.credentialUser(credentialHash)) === null) await limiter.take('createPerAddress', address, now);
+    const known = (await store.credentialUser(credentialHash)) !== null;
+    await limiter.take([['loginPerAddress', address], ['loginPerAccount', credentialHash], ...(known ? [] : [['createPerAddress', address] as const])], now);
   };
 
 
@@ -123,8 +122,7 @@ export function loginOperations(deps: ServiceDeps): Operation[] {
         body: devLoginBody,
         run: async (body, { now, address }) => {
           const known = body.userId === undefined ? null : await store.user(body.userId);
-          await limiter.take('loginPerAddress', address, now);
-          if (known === null) await limiter.take('createPerAddress', address, now);
+          await limiter.take([['loginPerAddress', address], ...(known === null ? [['createPerAddress', address] as const] : [])], now);
           const session = newSession(now, body.version);
           if (known) {
             await store.openSession(session.tokenHash, known.userId, session.expiresAt, session.version);

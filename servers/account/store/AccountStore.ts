@@ -16,10 +16,12 @@ export interface AccountStore {
   setProfile(userId: number, profile: Partial<UserProfile>, once?: Once): Promise<UserRecord | null>;
 
   openSession(tokenHash: string, userId: number, expiresAt: number, version?: string): Promise<void>;
-  /** The client version a session logged in with ("" when it named none), or null for no such session. */
-  sessionVersion(tokenHash: string): Promise<string | null>;
-  /** The user of a session that has not expired at `now`, or null. */
-  sessionUser(tokenHash: string, now: number): Promise<number | null>;
+  /**
+   * The first step of every call, in one step: takes a token of the caller's bucket; when it was taken and
+   * the call names a session, looks the session up (unexpired at `now`) and takes a token of its user's
+   * bucket. Nothing after a refused caller is looked at or taken.
+   */
+  admitCall(admission: CallAdmission, now: number): Promise<Admitted>;
   /** Drops the sessions expired at `now` and the answers kept for repeats longer than a day. */
   sweep(now: number): Promise<void>;
 
@@ -32,6 +34,8 @@ export interface AccountStore {
   addMailToAll(mail: NewMail, now: number): Promise<number>;
   /** The user's mails, newest first. */
   mails(userId: number): Promise<MailRecord[]>;
+  /** The attachments not yet claimed of the user's mails of these ids, by mail id (other mails are left out). */
+  unclaimedAttachments(userId: number, mailIds: readonly number[]): Promise<Map<number, string>>;
   /** Marks the user's mails of these ids read; answers how many changed. */
   readMails(userId: number, mailIds: readonly number[], once?: Once): Promise<number>;
   /** Claims the attachments not yet claimed of the user's mails of these ids; answers the ids it claimed now. */
@@ -94,11 +98,12 @@ export interface AccountStore {
   redeem(userId: number, code: number, now: number, once?: Once): Promise<RedeemOutcome>;
 
   /**
-   * Takes `cost` tokens from the bucket `key`, which refills at `rule.perSecond` up to `rule.capacity`
-   * (a bucket never seen is full); false, taking none, when it holds fewer. A negative cost gives tokens
-   * back, never beyond the capacity. Buckets full again are dropped by `sweep`.
+   * Takes from the buckets in turn, in one step, and stops at the first that holds fewer tokens than its
+   * take costs (taking none from it or from those after it); answers how many takes were made. A bucket
+   * refills at `rule.perSecond` up to `rule.capacity` (a bucket never seen is full). A negative cost gives
+   * tokens back, never beyond the capacity. Buckets full again are dropped by `sweep`.
    */
-  takeTokens(key: string, rule: BucketRule, cost: number, now: number): Promise<boolean>;
+  takeTokens(takes: readonly TokenTake[], now: number): Promise<number>;
 
   /** The user's battle player id: random and opaque, made on first use, the same ever after. */
   battlePlayerId(userId: number): Promise<string>;
@@ -144,6 +149,36 @@ export class OnceConflictError extends Error {
 export interface BucketRule {
   readonly capacity: number;
   readonly perSecond: number;
+}
+
+/** `cost` tokens of the bucket `key`. */
+export interface TokenTake {
+  readonly key: string;
+  readonly rule: BucketRule;
+  readonly cost: number;
+}
+
+/** What a call is admitted by: a token of the caller's bucket, then its session and a token of its user's. */
+export interface CallAdmission {
+  readonly caller: TokenTake;
+  /** The hash of the call's session token and its user's bucket, named `userKeyPrefix` and the user id. */
+  readonly session?: { readonly tokenHash: string; readonly userKeyPrefix: string; readonly userRule: BucketRule };
+}
+
+/** How a call's admission went. */
+export interface Admitted {
+  /** Whether the caller's bucket gave its token; when not, nothing else was looked at. */
+  readonly callerTaken: boolean;
+  /** The call's session when it names one that has not expired (and the caller was admitted), else null. */
+  readonly session: AdmittedSession | null;
+}
+
+export interface AdmittedSession {
+  readonly userId: number;
+  /** The client version the session logged in with; "" when it named none. */
+  readonly version: string;
+  /** Whether the user's bucket gave its token. */
+  readonly userTaken: boolean;
 }
 
 /** One player's result of one ranked battle, as the battle server decided it. */

@@ -2,7 +2,7 @@ import pg from 'pg';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestPostgres } from '../../../../tests/account/testPostgres';
 import type { TestPostgres } from '../../../../tests/account/testPostgres';
-import { accountStoreContract } from '../AccountStore.contract';
+import { accountStoreContract, sessionUser } from '../AccountStore.contract';
 import { MIGRATIONS, SchemaAheadError } from './migrations';
 import { PostgresStore } from './PostgresStore';
 
@@ -44,7 +44,7 @@ describe('PostgreSQL: two stores (two processes’ pools) over one database, cal
     expect(new Set(logins.map((login) => login.user.userId)).size).toBe(1);
     expect(logins.filter((login) => login.newuser)).toHaveLength(1);
     const [a] = stores as [PostgresStore];
-    expect(await a.sessionUser('token-19', 0)).toBe(logins[0]?.user.userId);
+    expect(await sessionUser(a, 'token-19', 0)).toBe(logins[0]?.user.userId);
   });
 
   it('runs a keyed write once however many calls bring the key at once', async () => {

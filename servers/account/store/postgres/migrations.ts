@@ -198,6 +198,11 @@ CREATE INDEX ranked_results_waiting ON ranked_results (user_id, recorded_at) WHE
  * one's commit and answers what the first kept; a key kept for another call is answered as such).
  */
 const CALL_FUNCTIONS = `
+-- A take rewrites its bucket's row. With no index on what a take changes and room left on each page, the
+-- new row version stays on its page and no index is written (a heap-only update), which the takes of one
+-- bucket at a high rate need; the sweep once a minute reads the whole table instead.
+DROP INDEX token_buckets_by_full;
+ALTER TABLE token_buckets SET (fillfactor = 50);
 CREATE FUNCTION take_tokens(p_key TEXT, p_capacity DOUBLE PRECISION, p_per_second DOUBLE PRECISION, p_cost DOUBLE PRECISION, p_now BIGINT)
 RETURNS BOOLEAN LANGUAGE plpgsql AS $$
 DECLARE

@@ -25,12 +25,12 @@ export class RateLimiter {
 
   /** Takes from the limits' buckets in turn, up to the first that is empty; answers how many were taken. */
   taken(takes: readonly LimitTake[], now: number): Promise<number> {
-    return this._store.takeTokens(takes.map((take) => this._take(take)), now);
+    return this._store.takeTokens(takes.map((take) => this.bucket(take)), now);
   }
 
   /** Gives back what `take` took, when what it stood guard for did not happen after all. */
   async giveBack(takes: readonly LimitTake[], now: number): Promise<void> {
-    await this._store.takeTokens(takes.map(([limit, subject, cost = 1]) => this._take([limit, subject, -cost])), now);
+    await this._store.takeTokens(takes.map(([limit, subject, cost = 1]) => this.bucket([limit, subject, -cost])), now);
   }
 
   /**
@@ -41,7 +41,7 @@ export class RateLimiter {
   async admit(address: string, tokenHash: string | null, now: number): Promise<Admitted> {
     const admitted = await this._store.admitCall(
       {
-        caller: this._take(['callPerAddress', address]),
+        caller: this.bucket(['callPerAddress', address]),
         ...(tokenHash === null ? {} : { session: { tokenHash, userKeyPrefix: 'callPerAccount:', userRule: this._limits.callPerAccount } }),
       },
       now,
@@ -50,7 +50,8 @@ export class RateLimiter {
     return admitted;
   }
 
-  private _take([limit, subject, cost = 1]: LimitTake): TokenTake {
+  /** The store's take of one limit's bucket for one subject. */
+  bucket([limit, subject, cost = 1]: LimitTake): TokenTake {
     return { key: `${limit}:${subject}`, rule: this._limits[limit], cost };
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { OnceConflictError } from './AccountStore';
+import { LimitRefusedError, OnceConflictError } from './AccountStore';
 import type { AccountStore, AdmittedSession, NewMail } from './AccountStore';
 
 const mail = (title: string): NewMail => ({
@@ -45,6 +45,29 @@ export function accountStoreContract(name: string, open: () => AccountStore | Pr
       expect(await store.user(987654)).toBeNull();
       expect(await store.credentialUser('hash-a')).toBe(first.user.userId);
       expect(await store.credentialUser('hash-c')).toBeNull();
+    });
+
+    it('counts a login against its limits in the same step, and makes and opens nothing when one is used up', async () => {
+      const one = { capacity: 1, perSecond: 0.001 };
+      const limits = (address: string, credential: string, made = `made:${address}`) => ({
+        takes: [{ key: `address:${address}`, rule: one, cost: 1 }, { key: `credential:${credential}`, rule: one, cost: 1 }],
+        whenNew: { key: made, rule: one, cost: 1 },
+      });
+      const session = (tokenHash: string) => ({ tokenHash, expiresAt: 100, version: '3' });
+      const first = await store.loginDevice('hash-a', 0, session('tok-1'), limits('10.0.0.1', 'hash-a'));
+      expect(first.newuser).toBe(true);
+      // The address's bucket is empty: nothing is made or opened, and the credential's bucket is left alone.
+      await expect(store.loginDevice('hash-b', 0, session('tok-2'), limits('10.0.0.1', 'hash-b'))).rejects.toBeInstanceOf(LimitRefusedError);
+      // A second new account from another address whose account bucket is empty: refused past the first two takes.
+      await store.takeTokens([{ key: 'made:10.0.0.2', rule: one, cost: 1 }], 0);
+      await expect(store.loginDevice('hash-c', 0, session('tok-3'), limits('10.0.0.2', 'hash-c'))).rejects.toBeInstanceOf(LimitRefusedError);
+      expect([await store.credentialUser('hash-b'), await store.credentialUser('hash-c')]).toEqual([null, null]);
+      expect([await sessionUser(store, 'tok-2', 0), await sessionUser(store, 'tok-3', 0)]).toEqual([null, null]);
+      expect(await store.takeTokens([{ key: 'credential:hash-b', rule: one, cost: 1 }, { key: 'credential:hash-c', rule: one, cost: 1 }], 0)).toBe(1);
+      // A known credential takes nothing of the new-account bucket, which is empty here.
+      const again = await store.loginDevice('hash-a', 0, session('tok-4'), limits('10.0.0.3', 'hash-a2', 'made:10.0.0.2'));
+      expect(again).toEqual({ user: first.user, newuser: false });
+      expect(await admittedSession(store, 'tok-4', 0)).toMatchObject({ userId: first.user.userId, version: '3' });
     });
 
     it('changes only the profile fields given, and answers null for an unknown user', async () => {

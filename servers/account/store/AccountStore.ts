@@ -7,9 +7,10 @@
 export interface AccountStore {
   /**
    * The user a device credential belongs to, made on its first use, and (when given) a new session of that
-   * user opened in the same step. `credentialHash` is never the secret itself.
+   * user opened in the same step. `credentialHash` is never the secret itself. With `limits`, the same step
+   * first takes their tokens; when one is refused it throws LimitRefusedError, and makes and opens nothing.
    */
-  loginDevice(credentialHash: string, now: number, session?: NewSession): Promise<DeviceLogin>;
+  loginDevice(credentialHash: string, now: number, session?: NewSession, limits?: LoginLimits): Promise<DeviceLogin>;
   user(userId: number): Promise<UserRecord | null>;
   /** The user of a device credential, or null; makes nobody. */
   credentialUser(credentialHash: string): Promise<number | null>;
@@ -149,6 +150,19 @@ export class OnceConflictError extends Error {
 export interface BucketRule {
   readonly capacity: number;
   readonly perSecond: number;
+}
+
+/** The limits of a login: `takes` in turn, then `whenNew` when the login is to make the credential's user. */
+export interface LoginLimits {
+  readonly takes: readonly TokenTake[];
+  readonly whenNew?: TokenTake;
+}
+
+/** A step refused because one of the limits it took from had too few tokens. */
+export class LimitRefusedError extends Error {
+  constructor() {
+    super('a limit of the call is used up');
+  }
 }
 
 /** `cost` tokens of the bucket `key`. */

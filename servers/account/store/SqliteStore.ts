@@ -3,12 +3,13 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Database as Db, Statement } from 'better-sqlite3';
-import { OnceConflictError } from './AccountStore';
+import { LimitRefusedError, OnceConflictError } from './AccountStore';
 import type {
   AccountStore,
   Admitted,
   CallAdmission,
   DeviceLogin,
+  LoginLimits,
   BindOutcome,
   MailRecord,
   NewPvpActivity,
@@ -121,11 +122,13 @@ export class SqliteStore implements AccountStore {
     }
   }
 
-  async loginDevice(credentialHash: string, now: number, session?: NewSession): Promise<DeviceLogin> {
-    const login = this._tx((): DeviceLogin => {
+  async loginDevice(credentialHash: string, now: number, session?: NewSession, limits?: LoginLimits): Promise<DeviceLogin> {
+    const login = this._tx((): DeviceLogin | null => {
+      if (limits !== undefined && this._takeInTurn(limits.takes, now) < limits.takes.length) return null;
       let row = this._s.userByCredential.get(credentialHash) as UserRow | undefined;
       const newuser = row === undefined;
       if (row === undefined) {
+        if (limits?.whenNew !== undefined && !this._takeTokens(limits.whenNew, now)) return null;
         const openId = `web_${randomBytes(12).toString('hex')}`;
         const { lastInsertRowid } = this._s.insertUser.run(credentialHash, openId, now);
         row = this._s.userById.get(lastInsertRowid) as UserRow;
@@ -133,6 +136,8 @@ export class SqliteStore implements AccountStore {
       if (session) this._insertSession(session.tokenHash, row.user_id, session.expiresAt, session.version);
       return { user: userOf(row), newuser };
     });
+    // The takes made before the refused one stay taken, as the transaction commits them.
+    if (login === null) throw new LimitRefusedError();
     if (session) this._sessions.set(session.tokenHash, { userId: login.user.userId, expiresAt: session.expiresAt, version: session.version ?? '' }, 1);
     return login;
   }
@@ -389,10 +394,13 @@ export class SqliteStore implements AccountStore {
   }
 
   async takeTokens(takes: readonly TokenTake[], now: number): Promise<number> {
-    return this._tx((): number => {
-      const taken = takes.findIndex((take) => !this._takeTokens(take, now));
-      return taken < 0 ? takes.length : taken;
-    });
+    return this._tx(() => this._takeInTurn(takes, now));
+  }
+
+  /** Takes in turn inside the caller's transaction, up to the first bucket that holds too few; how many were made. */
+  private _takeInTurn(takes: readonly TokenTake[], now: number): number {
+    const refused = takes.findIndex((take) => !this._takeTokens(take, now));
+    return refused < 0 ? takes.length : refused;
   }
 
   /** One take of a bucket, inside the caller's transaction; false, taking none, when it holds too few. */

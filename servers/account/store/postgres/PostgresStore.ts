@@ -1,13 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import type { Pool, QueryResult, QueryResultRow } from 'pg';
-import { OnceConflictError } from '../AccountStore';
+import { LimitRefusedError, OnceConflictError } from '../AccountStore';
 import type {
   AccountStore,
   Admitted,
   BindOutcome,
   CallAdmission,
   DeviceLogin,
+  LoginLimits,
   MailRecord,
   NewBinding,
   NewMail,
@@ -162,22 +163,29 @@ export class PostgresStore implements AccountStore {
     return new PostgresStore(pool, limitsPool, options.clock ?? Date.now);
   }
 
-  async loginDevice(credentialHash: string, now: number, session?: NewSession): Promise<DeviceLogin> {
+  async loginDevice(credentialHash: string, now: number, session?: NewSession, limits?: LoginLimits): Promise<DeviceLogin> {
     const openId = `web_${randomBytes(12).toString('hex')}`;
-    for (let run = 1; ; run++) {
-      const { rows } = await this._run<UserRow & { newuser: boolean }>('loginDevice', [
-        credentialHash,
-        openId,
-        now,
-        session?.tokenHash ?? null,
-        session?.expiresAt ?? null,
-        session?.version ?? '',
-      ]);
-      const row = rows[0];
-      if (row !== undefined) return { user: userOf(row), newuser: row.newuser };
-      // Another process made this user meanwhile; the next snapshot sees it.
-      if (run >= TRANSACTION_RUNS) throw new Error('login raced past its retries');
-    }
+    const takes = limits?.takes ?? [];
+    const { rows } = await this._run<UserRow>('loginDevice', [
+      credentialHash,
+      openId,
+      now,
+      session?.tokenHash ?? null,
+      session?.expiresAt ?? null,
+      session?.version ?? '',
+      takes.map((take) => take.key),
+      takes.map((take) => take.rule.capacity),
+      takes.map((take) => take.rule.perSecond),
+      takes.map((take) => take.cost),
+      limits?.whenNew?.key ?? null,
+      limits?.whenNew?.rule.capacity ?? 0,
+      limits?.whenNew?.rule.perSecond ?? 0,
+      limits?.whenNew?.cost ?? 0,
+    ]);
+    const row = rows[0];
+    if (row === undefined) throw new LimitRefusedError();
+    // The open id drawn here is the user's only when this login made the user.
+    return { user: userOf(row), newuser: row.open_id === openId };
   }
 
   async user(userId: number): Promise<UserRecord | null> {

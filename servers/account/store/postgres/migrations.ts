@@ -194,7 +194,7 @@ CREATE INDEX ranked_results_waiting ON ranked_results (user_id, recorded_at) WHE
  * The steps that every call or every keyed claim takes, each run by one statement so that it costs one round
  * trip: a take of a token bucket (its upsert locks the bucket's row, so takes from any number of processes
  * take turns), takes of several buckets in turn, a call's admission (the caller's bucket, the session, its
- * user's bucket) and a keyed mail claim (the key taken first: a second call with it waits for the first
+ * user's bucket), a device login with its limits (a refused limit answers no row) and a keyed mail claim (the key taken first: a second call with it waits for the first
  * one's commit and answers what the first kept; a key kept for another call is answered as such).
  */
 const CALL_FUNCTIONS = `
@@ -249,6 +249,36 @@ BEGIN
     RETURN;
   END IF;
   user_taken := take_tokens(p_user_key_prefix || found_user, p_user_capacity, p_user_per_second, 1, p_now);
+END $$;
+
+-- Two first logins of one credential at once: the second's insert waits for the first's commit, does
+-- nothing, and its next statement sees the first one's user.
+CREATE FUNCTION login_device(p_credential TEXT, p_open_id TEXT, p_now BIGINT, p_token_hash TEXT, p_expires_at BIGINT, p_version TEXT,
+  p_keys TEXT[], p_capacities DOUBLE PRECISION[], p_per_seconds DOUBLE PRECISION[], p_costs DOUBLE PRECISION[],
+  p_new_key TEXT, p_new_capacity DOUBLE PRECISION, p_new_per_second DOUBLE PRECISION, p_new_cost DOUBLE PRECISION)
+RETURNS SETOF users LANGUAGE plpgsql AS $$
+DECLARE
+  login_user users;
+BEGIN
+  IF take_tokens_in_turn(p_keys, p_capacities, p_per_seconds, p_costs, p_now) < COALESCE(array_length(p_keys, 1), 0) THEN
+    RETURN;
+  END IF;
+  SELECT * INTO login_user FROM users u WHERE u.credential_hash = p_credential;
+  IF NOT FOUND THEN
+    IF p_new_key IS NOT NULL AND NOT take_tokens(p_new_key, p_new_capacity, p_new_per_second, p_new_cost, p_now) THEN
+      RETURN;
+    END IF;
+    INSERT INTO users (credential_hash, open_id, created_at) VALUES (p_credential, p_open_id, p_now)
+    ON CONFLICT (credential_hash) DO NOTHING RETURNING * INTO login_user;
+    IF NOT FOUND THEN
+      SELECT * INTO login_user FROM users u WHERE u.credential_hash = p_credential;
+    END IF;
+  END IF;
+  IF p_token_hash IS NOT NULL THEN
+    INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (p_token_hash, login_user.user_id, p_expires_at);
+    INSERT INTO session_versions (token_hash, version, expires_at) VALUES (p_token_hash, p_version, p_expires_at);
+  END IF;
+  RETURN NEXT login_user;
 END $$;
 
 CREATE FUNCTION claim_mails_once(p_user_id BIGINT, p_mail_ids BIGINT[], p_key TEXT, p_request TEXT, p_now BIGINT,

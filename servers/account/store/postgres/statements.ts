@@ -3,17 +3,12 @@
  * connection under its name here. Nothing of a request ever becomes SQL text.
  */
 export const STATEMENTS = {
-  // One statement: the user of the credential (made when new) and, with a token, a session of that user.
-  // Two first logins of one credential at once: the second's insert waits and does nothing, and its
-  // snapshot cannot see the first's user yet, so it answers no row and is run again.
+  // $1 credential hash, $2 the open id of a user made now, $3 now, $4–$6 the session (token hash or NULL,
+  // expiry, version), $7–$10 the limits taken in turn (keys, capacities, refills a second, costs), $11–$14
+  // the limit taken when the user is made (key or NULL, capacity, refill, cost). No row: a limit refused.
   loginDevice:
-    'WITH found AS (SELECT * FROM users WHERE credential_hash = $1), ' +
-    'made AS (INSERT INTO users (credential_hash, open_id, created_at) SELECT $1, $2, $3 WHERE NOT EXISTS (SELECT 1 FROM found) ' +
-    'ON CONFLICT (credential_hash) DO NOTHING RETURNING *), ' +
-    'who AS (SELECT *, false AS newuser FROM found UNION ALL SELECT *, true AS newuser FROM made), ' +
-    'opened AS (INSERT INTO sessions (token_hash, user_id, expires_at) SELECT $4, user_id, $5 FROM who WHERE $4::text IS NOT NULL), ' +
-    'versioned AS (INSERT INTO session_versions (token_hash, version, expires_at) SELECT $4, $6, $5 FROM who WHERE $4::text IS NOT NULL) ' +
-    'SELECT * FROM who',
+    'SELECT * FROM login_device($1::text, $2::text, $3::bigint, $4::text, $5::bigint, $6::text, $7::text[], $8::float8[], $9::float8[], $10::float8[], ' +
+    '$11::text, $12::float8, $13::float8, $14::float8)',
   userById: 'SELECT * FROM users WHERE user_id = $1',
   userByCredential: 'SELECT user_id FROM users WHERE credential_hash = $1',
   setCredential: 'UPDATE users SET credential_hash = $1 WHERE user_id = $2 RETURNING *',

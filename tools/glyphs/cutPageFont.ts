@@ -20,6 +20,7 @@ const STAMP_FILE = 'generated/fonts/page-text.stamp.json';
 /** Raised when the way the cut is made changes, so that a cut made the old way is made again. */
 const CUT_VERSION = 1;
 const FULL_FONT_STYLESHEET = '@fontsource/noto-sans-sc/400.css';
+const FONT_TOOL = 'fonteditor-core';
 
 /** Printable ASCII: nearly every label has some, so the cut always holds it. */
 const ASCII = String.fromCharCode(...Array.from({ length: 0x5f }, (_, i) => 0x20 + i));
@@ -102,7 +103,8 @@ function writeWhole(file: string, data: string | Uint8Array): void {
  * generated folder, unless the cut there was made from the same characters and the same full font.
  */
 export function writeCutFont(glyphs: string, assetsRoot = join(root, 'assets')): void {
-  const stylesheet = createRequire(import.meta.url).resolve(FULL_FONT_STYLESHEET);
+  const require = createRequire(import.meta.url);
+  const stylesheet = require.resolve(FULL_FONT_STYLESHEET);
   const text = ASCII + glyphs;
   const stamp = JSON.stringify({
     version: CUT_VERSION,
@@ -112,6 +114,11 @@ export function writeCutFont(glyphs: string, assetsRoot = join(root, 'assets')):
   const stampFile = join(assetsRoot, STAMP_FILE);
   const outputs = [CUT_FONT_FILE, CUT_CHARS_FILE].map((file) => join(assetsRoot, file));
   if (outputs.every((file) => existsSync(file)) && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return;
+  if (!installed(require, FONT_TOOL)) {
+    // A checkout whose packages predate the cut still builds a page that works: it loads the whole faces.
+    console.warn(`the page font was not cut: the package ${FONT_TOOL} is missing (npm install brings it); the page loads the whole font's faces instead`);
+    return;
+  }
   try {
     execFileSync(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), stylesheet, assetsRoot], {
       cwd: root,
@@ -124,6 +131,15 @@ export function writeCutFont(glyphs: string, assetsRoot = join(root, 'assets')):
     throw new Error(`cutting the page font failed${said ? `: ${said}` : ''}`, { cause: err });
   }
   writeWhole(stampFile, stamp);
+}
+
+function installed(require: NodeJS.Require, name: string): boolean {
+  try {
+    require.resolve(name);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** The child process's work: cut the font for the characters on its standard input and write the outputs. */

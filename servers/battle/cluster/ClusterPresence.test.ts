@@ -59,15 +59,16 @@ interface TestNode {
 }
 
 async function startNode(db: Database, nodeId: string, renewMs = NO_TIMED_READS_MS): Promise<TestNode> {
-  let presence: ClusterPresence | undefined;
+  const receiver: { presence?: ClusterPresence } = {};
   const links = await NodeLinks.start({
     host: '127.0.0.1',
     port: 0,
     opening: { nodeId, key: 'presence-test-key', timeoutMs: 2000, clock: systemClock },
-    onRecord: (from, kind, number, payload) => presence?.receive(from, kind, number, payload),
+    onRecord: (from, kind, number, payload) => receiver.presence?.receive(from, kind, number, payload),
     log: silentLog,
   });
-  presence = new ClusterPresence(new SessionDirectory(db.pool), links, silentLog);
+  const presence = new ClusterPresence(new SessionDirectory(db.pool), links, silentLog);
+  receiver.presence = presence;
   let peers: readonly PeerNode[] = [];
   const registry = await NodeRegistry.start({
     pool: db.pool,
@@ -125,7 +126,7 @@ describe('the node registry', () => {
     const db = await database();
     await db.pool.query(`INSERT INTO battle_node VALUES ('node-gone', '127.0.0.1:9', 0, 1)`);
     const a = await startNode(db, 'node-a', 50);
-    const b = await startNode(db, 'node-b', 50);
+    await startNode(db, 'node-b', 50);
     await waitFor('node-a to list node-b', () => ids(a.peers()).includes('node-b'));
     expect(ids(a.peers())).toEqual(['node-b']);
     // A lease set back (a node paused past it) is renewed at the next beat.

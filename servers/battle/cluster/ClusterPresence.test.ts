@@ -107,6 +107,15 @@ class FakeConnection implements SessionLink {
   }
 }
 
+/** Two nodes on a fresh database, each with its link to the other open. */
+async function linkedPair(): Promise<[TestNode, TestNode]> {
+  const db = await database();
+  const a = await startNode(db, 'node-a');
+  const b = await startNode(db, 'node-b');
+  await waitFor('both links to open', () => a.links.isOpen('node-b') && b.links.isOpen('node-a'));
+  return [a, b];
+}
+
 const ids = (peers: readonly PeerNode[]): string[] => peers.map((p) => p.nodeId);
 
 describe('the node registry', () => {
@@ -142,10 +151,7 @@ describe('the node registry', () => {
 
 describe('presence over several nodes', () => {
   it('delivers pushes to the node that holds each player, in the order they were made', async () => {
-    const db = await database();
-    const a = await startNode(db, 'node-a');
-    const b = await startNode(db, 'node-b');
-    await waitFor('both links to open', () => a.links.isOpen('node-b') && b.links.isOpen('node-a'));
+    const [a, b] = await linkedPair();
     const here = new FakeConnection(1);
     const there = [new FakeConnection(1), new FakeConnection(2)];
     expect(await a.presence.attach('uid-here', here)).toBeUndefined();
@@ -166,10 +172,7 @@ describe('presence over several nodes', () => {
   }, 60_000);
 
   it('kicks the session on another node when the player logs in again, which then stays online', async () => {
-    const db = await database();
-    const a = await startNode(db, 'node-a');
-    const b = await startNode(db, 'node-b');
-    await waitFor('both links to open', () => a.links.isOpen('node-b') && b.links.isOpen('node-a'));
+    const [a, b] = await linkedPair();
     const first = new FakeConnection(7);
     await a.presence.attach('uid-1', first);
     const second = new FakeConnection(7);

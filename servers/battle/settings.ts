@@ -56,6 +56,11 @@ export interface BattleServerSettings {
    * in the server's process; 0 runs them in the server's own thread.
    */
   readonly socketProcesses: number;
+  /**
+   * The PostgreSQL of several nodes that play as one server; empty, the process is the only node and keeps
+   * everything in its memory. It holds a password: never logged.
+   */
+  readonly databaseUrl: string;
   /** The node's name in the cluster's tables and the log; empty, a random one at start. */
   readonly nodeId: string;
   /** Where the node link listener binds; port 0 picks a free one. */
@@ -98,6 +103,7 @@ export const DEFAULT_BATTLE_SETTINGS: BattleServerSettings = Object.freeze({
   matchSweepMs: 500,
   maxBattleMs: 20 * 60_000,
   socketProcesses: 0,
+  databaseUrl: '',
   nodeId: '',
   linkHost: '127.0.0.1',
   linkPort: 0,
@@ -145,6 +151,7 @@ function clusterSettingsFromEnv(env: Env): ClusterSettings {
 export function battleSettingsFromEnv(env: Env = process.env): BattleServerSettings {
   const d = DEFAULT_BATTLE_SETTINGS;
   const origins = env.BATTLE_ORIGINS;
+  const databaseUrl = text(env, 'BATTLE_DATABASE_URL', d.databaseUrl);
   return {
     ...d,
     host: text(env, 'BATTLE_HOST', d.host),
@@ -161,5 +168,6 @@ export function battleSettingsFromEnv(env: Env = process.env): BattleServerSetti
     loginAttemptsPerMinute: integer(env, 'BATTLE_LOGIN_ATTEMPTS_PER_MINUTE', d.loginAttemptsPerMinute, 1),
     packetsPerSecond: integer(env, 'BATTLE_PACKETS_PER_SECOND', d.packetsPerSecond, 1),
     socketProcesses: integer(env, 'BATTLE_SOCKET_PROCESSES', d.socketProcesses, 0),
+    ...(databaseUrl === '' ? {} : { databaseUrl, ...clusterSettingsFromEnv(env) }),
   };
 }

@@ -6,7 +6,7 @@ import { systemClock } from '../ServerClock';
 import { silentLog } from '../ServerLog';
 import type { SessionLink } from '../session/Presence';
 import { ClusterPresence } from './ClusterPresence';
-import { CLUSTER_TABLES } from './clusterTables';
+import { ensureClusterTables } from './clusterTables';
 import { NodeLinks } from './NodeLinks';
 import type { PeerNode } from './NodeLinks';
 import { NodeRegistry } from './NodeRegistry';
@@ -47,7 +47,7 @@ async function database(): Promise<Database> {
   const url = await server.freshUrl();
   const pool = new pg.Pool({ connectionString: url, max: 8 });
   stops.push(() => pool.end());
-  await pool.query(CLUSTER_TABLES);
+  await ensureClusterTables(pool);
   return { url, pool };
 }
 

@@ -73,6 +73,11 @@ export class ClusterPresence implements Presence {
     this._remote.push([uid, packet]);
   }
 
+  /** Answers once every step under way (takes, releases, pushes to other nodes) is done. */
+  async settled(): Promise<void> {
+    await Promise.all([...this._turns.values(), this._sending]);
+  }
+
   /** A record another node sent: pushes for connections held here, or a kick of one. */
   receive(from: string, kind: number, number: number, payload: Buffer): void {
     if (kind === RECORD.deliver) {

@@ -43,6 +43,11 @@ export class SessionDirectory {
     return rowCount === 1;
   }
 
+  /** Gives up every uid the node holds (it stops). */
+  async releaseNode(nodeId: string): Promise<void> {
+    await this._pool.query('DELETE FROM battle_session WHERE node_id = $1', [nodeId]);
+  }
+
   /** The live node of each of the uids that one holds (uids nobody holds are left out). */
   async nodesOf(uids: readonly string[]): Promise<Map<string, string>> {
     const { rows } = await this._pool.query<{ uid: string; node_id: string }>(

@@ -54,17 +54,17 @@ async function waitFor(what: string, holds: () => boolean): Promise<void> {
   }
 }
 
-/** A raw connection to a listener, with everything it is sent and whether it was closed. */
-function rawPeer(address: string): Promise<{ socket: Socket; bytes: () => Buffer; closed: () => boolean }> {
+/** A raw connection to a listener, and whether the listener closed it. */
+function rawPeer(address: string): Promise<{ socket: Socket; closed: () => boolean }> {
   const [host, port] = address.split(':') as [string, string];
   const socket = connect({ host, port: Number(port) });
-  const chunks: Buffer[] = [];
   let closed = false;
-  socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+  // Read what the listener sends (its challenge), so that its close reaches this end.
+  socket.resume();
   socket.on('error', () => undefined);
   socket.once('close', () => (closed = true));
   return new Promise((resolve) =>
-    socket.once('connect', () => resolve({ socket, bytes: () => Buffer.concat(chunks), closed: () => closed })),
+    socket.once('connect', () => resolve({ socket, closed: () => closed })),
   );
 }
 
@@ -165,10 +165,11 @@ describe('node links', () => {
     expect(impostor.received).toEqual([]);
   });
 
-  /** Each way in refused within a limit, before any record it sends is read, and the key in no log line. */
-  it.each<{ name: string; approach: (peer: Socket, sent: () => Buffer) => Promise<void> }>([
+  /** Each way in refused within a limit, for its reason, before any record it sends is read, and the key in no log line. */
+  it.each<{ name: string; reason: string; approach: (peer: Socket, replayed: Buffer) => Promise<void> }>([
     {
       name: 'a dialler of another key',
+      reason: 'did not prove the link key',
       approach: async (peer) => {
         await openAsDialler(peer, opening('node-a', 'a wrong key'), 'node-b').catch(() => undefined);
         peer.write(deliverRecord('smuggled'));
@@ -176,26 +177,24 @@ describe('node links', () => {
     },
     {
       name: 'an answer replayed from another opening',
-      approach: async (peer, sent) => {
-        await waitFor('the challenge', () => sent().length >= 32);
-        peer.write(await answerTo(Buffer.alloc(32, 7)));
-      },
+      reason: 'did not prove the link key',
+      approach: async (peer, replayed) => void peer.write(replayed),
     },
-    {
-      name: 'a silent peer',
-      approach: async () => undefined,
-    },
+    { name: 'a silent peer', reason: 'in time', approach: async () => undefined },
     {
       name: 'records instead of an opening',
+      reason: 'in time',
       approach: async (peer) => void peer.write(deliverRecord('smuggled')),
     },
-  ])('refuse $name', async ({ approach }) => {
+  ])('refuse $name', async ({ reason, approach }) => {
     const b = await node('node-b');
+    // An honest dialler's answer to another opening's challenge, taken before this opening's clock runs.
+    const replayed = await answerTo(Buffer.alloc(32, 7));
     const peer = await rawPeer(b.links.boundAddress);
-    await approach(peer.socket, peer.bytes);
+    await approach(peer.socket, replayed);
     await waitFor('the listener to close the peer', () => peer.closed());
     expect(b.received).toEqual([]);
-    expect(b.log.lines.some((line) => line.includes('refused'))).toBe(true);
+    expect(b.log.lines.filter((line) => line.includes('refused'))).toEqual([expect.stringContaining(reason)]);
     expect(b.log.lines.join('\n')).not.toContain(KEY);
   });
 });

@@ -14,6 +14,8 @@ import { SessionDirectory } from './SessionDirectory';
 const OPENING_TIMEOUT_MS = 5000;
 /** Connections of the node's pool: lease renewals, logins' session rows and the lookups of pushes. */
 const POOL_SIZE = 4;
+/** Every wait on the database is bounded: a database that stalls fails a renewal or a login, never hangs it. */
+const POOL_LIMITS = Object.freeze({ connectionTimeoutMillis: 5000, query_timeout: 10_000, statement_timeout: 10_000 });
 
 export interface ClusterNodeOptions {
   readonly settings: ClusterSettings;
@@ -42,7 +44,7 @@ export interface ClusterNode {
 export async function startClusterNode(options: ClusterNodeOptions): Promise<ClusterNode> {
   const { settings, clock, log } = options;
   const nodeId = settings.nodeId === '' ? `node-${randomBytes(6).toString('hex')}` : settings.nodeId;
-  const pool = new pg.Pool({ connectionString: options.databaseUrl, max: POOL_SIZE });
+  const pool = new pg.Pool({ connectionString: options.databaseUrl, max: POOL_SIZE, ...POOL_LIMITS });
   // A pooled connection lost while idle (the database restarted) is replaced by the next query.
   pool.on('error', (error) => log.error('a connection to the cluster database was lost', error));
   let links: NodeLinks | null = null;

@@ -59,9 +59,12 @@ export class NodeLinks {
       if (wanted.get(nodeId) === peer.address) continue;
       peer.close();
       this._peers.delete(nodeId);
+      if (!wanted.has(nodeId)) this._log.info(`node ${nodeId} left`);
     }
     for (const [nodeId, address] of wanted) {
-      if (!this._peers.has(nodeId)) this._peers.set(nodeId, new PeerLink(nodeId, address, this._opening, this._log));
+      if (this._peers.has(nodeId)) continue;
+      this._log.info(`node ${nodeId} is listed at ${address}`);
+      this._peers.set(nodeId, new PeerLink(nodeId, address, this._opening, this._log));
     }
   }
 

@@ -116,7 +116,7 @@ export class NodeRegistry {
 
   /** Holds a connection of its own that hears the channel; lost, it is made again at the next renewal. */
   private async _listen(): Promise<void> {
-    const client = new pg.Client({ connectionString: this._options.databaseUrl });
+    const client = new pg.Client({ connectionString: this._options.databaseUrl, connectionTimeoutMillis: 5000, keepAlive: true });
     client.on('error', () => {
       if (this._listening === client) this._listening = null;
       void client.end().catch(() => undefined);

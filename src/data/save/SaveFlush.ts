@@ -12,11 +12,17 @@ export interface SaveFlushDeps {
   cipher: SaveCipher;
   analytics: SaveAnalytics;
   journal: SaveJournal;
-  /** The store's dirty flags by group number, cleared here once a group's change is committed. */
+  /**
+   * The store's dirty flags by group number (1 marked), cleared here once a group's change is committed;
+   * `TAKEN` while a flush holds the group's text and has not committed it (a change meanwhile marks it 1).
+   */
   dirty: number[];
   /** The record a group is written as. */
   writtenForm(group: SaveGroupIndex): object;
 }
+
+/** The dirty flag of a group whose text a flush took and has not committed yet. */
+export const TAKEN = 2;
 
 /** A group's stored text and its ASCII bytes (undefined when it is not all ASCII). */
 interface GroupText {
@@ -117,7 +123,7 @@ export class SaveFlush {
   flushSpread(): void {
     this._held.clear();
     if (this._spread !== null) return;
-    if (SAVE_GROUP_ORDER.filter((group) => this._deps.dirty[group]).length < 2) {
+    if (SAVE_GROUP_ORDER.filter((group) => this._deps.dirty[group] === 1).length < 2) {
       this.flush();
       return;
     }
@@ -147,19 +153,19 @@ export class SaveFlush {
     this._commit(spread.sealed);
   }
 
-  /** The JSON texts of the dirty groups, their flags cleared; a group that cannot be serialised ends them. */
+  /** The JSON texts of the dirty groups, their flags `TAKEN`; a group that cannot be serialised ends them. */
   private _take(): [SaveGroupIndex, string][] {
     const { dirty, writtenForm } = this._deps;
     const taken: [SaveGroupIndex, string][] = [];
     for (const group of SAVE_GROUP_ORDER) {
-      if (!dirty[group]) continue;
-      // Cleared before the commit: a change from now on marks the group again.
-      dirty[group] = 0;
+      if (dirty[group] !== 1) continue;
       try {
         taken.push([group, JSON.stringify(writtenForm(group))]);
+        dirty[group] = TAKEN;
       } catch (error) {
         // Written again it would fail again until the group changes, which marks it anew; kept marked it
         // would hold back every group after it for good.
+        dirty[group] = 0;
         this._reportFault(error);
         break;
       }
@@ -167,18 +173,30 @@ export class SaveFlush {
     return taken;
   }
 
-  /** The group's stored text of the JSON text; 'unchanged' when that is the text already committed. */
+  /**
+   * The group's stored text of the JSON text; 'unchanged' when that is the text already committed, and
+   * 'failed' (reported) when the cipher failed: both settle the group's flag.
+   */
   private _seal(group: SaveGroupIndex, json: string): GroupText | 'unchanged' | 'failed' {
     const sealed = this._sealed.get(group)!;
     let text: string;
     try {
       text = sealed.seal(json, this._deps.cipher, gameSettings().savePassphrase);
     } catch (error) {
+      this._settle(group);
       this._reportFault(error);
       return 'failed';
     }
-    if (text === (this._waiting.get(group) ?? this._stored.get(group))?.text) return 'unchanged';
+    if (text === (this._waiting.get(group) ?? this._stored.get(group))?.text) {
+      this._settle(group);
+      return 'unchanged';
+    }
     return { text, bytes: sealed.bytes };
+  }
+
+  /** A group whose taken text is committed (or needs no commit) is clean, unless it changed meanwhile. */
+  private _settle(group: SaveGroupIndex): void {
+    if (this._deps.dirty[group] === TAKEN) this._deps.dirty[group] = 0;
   }
 
   /**
@@ -190,8 +208,12 @@ export class SaveFlush {
     if (changed.length === 0) return;
     if (changed.length === 1 && this._waiting.size === 0) {
       const [group, text] = changed[0]!;
-      if (storage.writeData(SAVE_GROUPS[group].storageKey, text.text)) this._stored.set(group, text);
-      else dirty[group] = 1;
+      if (storage.writeData(SAVE_GROUPS[group].storageKey, text.text)) {
+        this._stored.set(group, text);
+        this._settle(group);
+      } else {
+        dirty[group] = 1;
+      }
       return;
     }
     const entries = new Map(this._waiting);
@@ -208,7 +230,10 @@ export class SaveFlush {
       for (const [group] of changed) dirty[group] = 1;
       return;
     }
-    for (const [group, text] of changed) this._waiting.set(group, text);
+    for (const [group, text] of changed) {
+      this._waiting.set(group, text);
+      this._settle(group);
+    }
   }
 
   private _giveUpSpread(): void {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { AddressInfo, Socket } from 'node:net';
 import type { WebSocket } from 'ws';
 import { buildProtocolMap } from '../../src/online/protocol';
-import { createBattleContext } from './BattleContext';
+import { createBattleContext, cryptoRandom } from './BattleContext';
 import type { BattleContext, BattleStores, FrameProbe, RandomSource } from './BattleContext';
 import { Dispatcher } from './Dispatcher';
 import { LIMITS } from './limits';
@@ -16,6 +16,8 @@ import { webSocketHost } from './io/webSocketHost';
 import type { WebSocketSetup } from './io/webSocketHost';
 import { RankedReferee } from './ranked/RankedReferee';
 import { RankedReporter } from './ranked/RankedReporter';
+import { openPostgresStores } from './store/postgres/openPostgresStores';
+import type { PostgresBattleStores } from './store/postgres/openPostgresStores';
 import { CLOSE, Session } from './session/Session';
 import type { Transport } from './session/Session';
 import type { BattleServerSettings } from './settings';
@@ -74,15 +76,19 @@ export async function startBattleServer(options: BattleServerOptions): Promise<R
   const { settings } = options;
   const log = options.log ?? consoleLog;
   const schema = options.schema ?? new Uint8Array(readFileSync(settings.schemaPath));
+  const clock = options.clock ?? systemClock;
+  const random = options.random ?? cryptoRandom;
+  const database = options.stores === undefined ? await sharedStores(settings, random, clock, log) : null;
   const referee = rankedReferee(settings, schema, log);
   const context = createBattleContext({
     settings,
     schema,
     ...(referee === null ? {} : { ranked: referee }),
-    clock: options.clock ?? systemClock,
-    random: options.random,
-    stores: options.stores,
+    clock,
+    random,
+    stores: options.stores ?? database?.stores,
     frameProbe: options.frameProbe,
+    log,
   });
   const dispatcher = new Dispatcher(context);
   const protocols = buildProtocolMap();
@@ -97,17 +103,21 @@ export async function startBattleServer(options: BattleServerOptions): Promise<R
       ended: () => session.closed(),
     };
   };
-  const listener =
+  const listening =
     settings.socketProcesses > 0
-      ? await SocketProcesses.start(
+      ? SocketProcesses.start(
           settings.socketProcesses,
           { ...webSocketSetup(settings), maxSendBuffer: settings.maxSendBuffer, shutdownGraceMs: 1000 },
           settings.host,
           settings.port,
           accept,
         )
-      : await listenInThread(settings, accept, log);
-  dispatcher.matching.startSweeping();
+      : listenInThread(settings, accept, log);
+  const listener = await listening.catch(async (error: unknown) => {
+    await database?.close();
+    throw error;
+  });
+  dispatcher.startSweeping();
   const url = `ws://${settings.host}:${listener.port}${settings.path}`;
   log.info(`listening at ${url}`);
   return {
@@ -122,8 +132,20 @@ export async function startBattleServer(options: BattleServerOptions): Promise<R
       dispatcher.stop();
       await listener.close();
       await referee?.close();
+      await database?.close();
     },
   };
+}
+
+/**
+ * The stores several nodes share, on the settings' database; null where none is set (memory stores, one
+ * node). The address holds a password: the log names only that the database is used.
+ */
+async function sharedStores(settings: BattleServerSettings, random: RandomSource, clock: ServerClock, log: ServerLog): Promise<PostgresBattleStores | null> {
+  if (settings.databaseUrl === '') return null;
+  const opened = await openPostgresStores({ url: settings.databaseUrl, settings, random, nodeId: random.id(), clock: () => clock.now(), log });
+  log.info('stores: the PostgreSQL database of the settings');
+  return opened;
 }
 
 /**

@@ -21,6 +21,11 @@ export interface BattleServerSettings {
   readonly ticketKey: string;
   /** The account service's base address, where ranked results are reported; empty, none are. */
   readonly accountUrl: string;
+  /**
+   * The PostgreSQL address ("postgres://user:password@host:port/database") of the stores several nodes
+   * share; empty, the stores are this process's memory, one node alone. It holds a password: never logged.
+   */
+  readonly databaseUrl: string;
   /** Page origins a browser may connect from; a connection without an Origin header (no browser) is let in. */
   readonly origins: readonly string[];
   /** The compiled schema the server codes messages with. */
@@ -64,6 +69,7 @@ export const DEFAULT_BATTLE_SETTINGS: BattleServerSettings = Object.freeze({
   loginKey: 'k3y!Brawl#26x',
   ticketKey: '',
   accountUrl: '',
+  databaseUrl: '',
   origins: Object.freeze(['http://127.0.0.1:5173', 'http://localhost:5173']),
   schemaPath: 'assets/sproto/sproto.bin',
   loginWindowS: 300,
@@ -108,6 +114,7 @@ export function battleSettingsFromEnv(env: Env = process.env): BattleServerSetti
     loginKey: text(env, 'BATTLE_LOGIN_KEY', d.loginKey),
     ticketKey: text(env, 'BATTLE_TICKET_KEY', d.ticketKey),
     accountUrl: text(env, 'BATTLE_ACCOUNT_URL', d.accountUrl),
+    databaseUrl: env.BATTLE_DATABASE_URL?.trim() ?? d.databaseUrl,
     origins: origins === undefined || origins === '' ? d.origins : origins.split(',').map((o) => o.trim()).filter(Boolean),
     schemaPath: text(env, 'BATTLE_SCHEMA_PATH', d.schemaPath),
     loginWindowS: integer(env, 'BATTLE_LOGIN_WINDOW_S', d.loginWindowS, 1),

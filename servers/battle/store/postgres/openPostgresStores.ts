@@ -1,0 +1,69 @@
+import pg from 'pg';
+import type { Pool } from 'pg';
+import { pooledTransaction } from '../../../account/store/postgres/pooledTransaction';
+import type { BattleStores, RandomSource } from '../../BattleContext';
+import type { ServerLog } from '../../ServerLog';
+import type { BattleServerSettings } from '../../settings';
+import { migrateBattleSchema } from './battleSchema';
+import { PostgresAttemptLimiter, PostgresIdentityStore, PostgresReplayGuard } from './PostgresLoginStores';
+import { PostgresPresence } from './PostgresPresence';
+import { sharedStoresOn } from './PostgresSharedStores';
+
+/** BIGINT's type id: millisecond times come back as numbers, all far below 2^53. */
+const INT8_OID = 20;
+const TYPES = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8_OID ? (text: string) => Number(text) : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
+};
+
+/**
+ * Every wait on the database is bounded, so that a database that stalls, or a node stopped while it held
+ * a row, fails requests instead of hanging them.
+ */
+const POOL_LIMITS = Object.freeze({
+  connectionTimeoutMillis: 5000,
+  lock_timeout: 10_000,
+  statement_timeout: 30_000,
+  idle_in_transaction_session_timeout: 30_000,
+});
+const POOL_SIZE = 10;
+
+/** The stores of a node on PostgreSQL, and the end of its pool. */
+export interface PostgresBattleStores {
+  readonly stores: BattleStores;
+  close(): Promise<void>;
+}
+
+export interface PostgresStoresOptions {
+  /** A "postgres://" address; it holds the database password, so it is never logged. */
+  readonly url: string;
+  readonly settings: BattleServerSettings;
+  readonly random: RandomSource;
+  /** This node's name in the session table. */
+  readonly nodeId: string;
+  readonly clock: () => number;
+  readonly log: ServerLog;
+}
+
+/** Connects, brings the battle schema up to date and answers the stores; the pool is closed again if that fails. */
+export async function openPostgresStores(options: PostgresStoresOptions): Promise<PostgresBattleStores> {
+  const { settings, random, clock, log } = options;
+  const pool: Pool = new pg.Pool({ connectionString: options.url, max: POOL_SIZE, types: TYPES, keepAlive: true, ...POOL_LIMITS });
+  // A connection that dies while idle (the database restarted) is dropped by the pool and made again on demand.
+  pool.on('error', (error) => log.error(`a database connection was lost (${error.message})`));
+  try {
+    await migrateBattleSchema(pool, clock());
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+  const stores: BattleStores = {
+    ...sharedStoresOn(pool, false),
+    identities: new PostgresIdentityStore(pool, random.id, clock),
+    replays: new PostgresReplayGuard(pool),
+    attempts: new PostgresAttemptLimiter(pool, settings.loginAttemptsPerMinute),
+    presence: new PostgresPresence(pool, options.nodeId, clock),
+    transaction: (work) => pooledTransaction(pool, (client) => work(sharedStoresOn(client, true))),
+  };
+  return { stores, close: () => pool.end() };
+}

@@ -86,6 +86,18 @@ export function describeStoreContract(kind: string, make: () => Promise<StoresUn
       expect(await identities.playerOf('nobody')).toBeUndefined();
     });
 
+    withStores('keep texts with any characters apart, as a player may send them', async ({ identities, replays, queue }) => {
+      const texts = ['a\u0000b', 'a\u0001\u0002b', 'a\u0001b', 'a\\u0000b'];
+      const uids = await Promise.all(texts.map((t) => identities.uidFor('QNZT', t)));
+      expect(new Set(uids).size).toBe(texts.length);
+      expect(await Promise.all(uids.map((uid) => identities.playerOf(uid)))).toEqual(texts);
+      expect(await Promise.all(texts.map((t) => replays.remember(`p\u0000${t}`, T0 + 1000, T0)))).toEqual(texts.map(() => true));
+      expect(await replays.remember('p\u0000a\u0000b', T0 + 1000, T0)).toBe(false);
+      await queue.add(ticket('g', 0, T0, 'QNZT\u00001\u0001\u0000'));
+      expect(await queue.keys()).toEqual(['QNZT\u00001\u0001\u0000']);
+      expect((await queue.waiting('QNZT\u00001\u0001\u0000')).map((t) => t.key)).toEqual(['QNZT\u00001\u0001\u0000']);
+    });
+
     withStores('hand a uid to its newest connection, and let it go only from that one', async ({ presence }) => {
       const [first, second] = [link(1), link(2)];
       expect(await presence.attach('u1', first)).toBeUndefined();
@@ -101,17 +113,17 @@ export function describeStoreContract(kind: string, make: () => Promise<StoresUn
     });
 
     withStores('keep a group as saved, not as changed since, and who is in it', async ({ groups }) => {
-      const saved = group('g1', ['a', 'b']);
+      const saved = { ...group('g1', ['a', 'b']), name: 'n\u0000\u0001"\\' };
       await groups.save(saved);
       await groups.setGroupOf('a', 'g1');
       await groups.setGroupOf('b', 'g1');
-      saved.name = 'changed, never saved';
+      saved.properties = 'changed, never saved';
       const read = (await groups.get('g1'))!;
-      expect(read).toEqual(group('g1', ['a', 'b']));
+      expect(read).toEqual({ ...group('g1', ['a', 'b']), name: 'n\u0000\u0001"\\' });
       read.members[1]!.isOnline = false;
       read.status = GroupStatus.MATCHING;
       await groups.save(read);
-      expect(await groups.get('g1')).toEqual({ ...group('g1', ['a', 'b']), status: GroupStatus.MATCHING, members: [read.members[0], { ...read.members[1], isOnline: false }] });
+      expect(await groups.get('g1')).toEqual({ ...group('g1', ['a', 'b']), name: read.name, status: GroupStatus.MATCHING, members: [read.members[0], { ...read.members[1], isOnline: false }] });
       expect([await groups.groupOf('a'), await groups.groupOf('c')]).toEqual(['g1', undefined]);
       expect(await groups.count()).toBe(1);
       await groups.setGroupOf('a', undefined);

@@ -1,4 +1,5 @@
 import type { AttemptLimiter, IdentityStore, ReplayGuard } from '../../auth/LoginStores';
+import { fromStored } from './sql';
 import type { Sql } from './sql';
 
 /** How often a node clears the rows whose time has passed, in ms of the callers' clock. */
@@ -72,6 +73,7 @@ export class PostgresIdentityStore implements IdentityStore {
 
   async playerOf(uid: string): Promise<string | undefined> {
     const row = await this._sql.query<{ player_id: string }>('SELECT player_id FROM battle_identity WHERE uid = $1', [uid]);
-    return row.rows[0]?.player_id;
+    const playerId = row.rows[0]?.player_id;
+    return playerId === undefined ? undefined : fromStored(playerId);
   }
 }

@@ -2,7 +2,7 @@ import type { SharedStores } from '../../BattleContext';
 import type { GroupRecord, GroupStore } from '../../groups/GroupStore';
 import type { MatchQueue, MatchTicket } from '../../match/MatchQueue';
 import type { MatchedRoom, RoomStore } from '../../match/RoomStore';
-import { lockClause } from './sql';
+import { fromStored, lockClause } from './sql';
 import type { Sql } from './sql';
 
 /** Groups as JSON records, and each member's group (and leave time) as a row of its own. */
@@ -13,8 +13,8 @@ export class PostgresGroupStore implements GroupStore {
   ) {}
 
   async get(groupUid: string): Promise<GroupRecord | undefined> {
-    const row = await this._sql.query<{ record: GroupRecord }>(`SELECT record FROM battle_group WHERE group_uid = $1${lockClause(this._inTransaction)}`, [groupUid]);
-    return row.rows[0]?.record;
+    const row = await this._sql.query<{ record: string }>(`SELECT record FROM battle_group WHERE group_uid = $1${lockClause(this._inTransaction)}`, [groupUid]);
+    return row.rows[0] === undefined ? undefined : (JSON.parse(row.rows[0].record) as GroupRecord);
   }
 
   async save(group: GroupRecord): Promise<void> {
@@ -59,7 +59,7 @@ interface TicketRow {
   since: number;
 }
 
-const ticketOf = (row: TicketRow): MatchTicket => ({ groupUid: row.group_uid, key: row.key, roomType: row.room_type, size: row.size, score: row.score, since: row.since });
+const ticketOf = (row: TicketRow): MatchTicket => ({ groupUid: row.group_uid, key: fromStored(row.key), roomType: row.room_type, size: row.size, score: row.score, since: row.since });
 const TICKET_COLUMNS = 'group_uid, key, room_type, size, score, since';
 
 /**
@@ -100,7 +100,7 @@ export class PostgresMatchQueue implements MatchQueue {
 
   async keys(): Promise<readonly string[]> {
     const rows = await this._sql.query<{ key: string }>('SELECT DISTINCT key FROM match_ticket');
-    return rows.rows.map((row) => row.key);
+    return rows.rows.map((row) => fromStored(row.key));
   }
 
   async takeAll(groupUids: readonly string[]): Promise<MatchTicket[] | null> {
@@ -122,8 +122,8 @@ export class PostgresRoomStore implements RoomStore {
   constructor(private readonly _sql: Sql) {}
 
   async get(roomUid: string): Promise<MatchedRoom | undefined> {
-    const row = await this._sql.query<{ record: MatchedRoom }>('SELECT record FROM battle_room WHERE room_uid = $1', [roomUid]);
-    return row.rows[0]?.record;
+    const row = await this._sql.query<{ record: string }>('SELECT record FROM battle_room WHERE room_uid = $1', [roomUid]);
+    return row.rows[0] === undefined ? undefined : (JSON.parse(row.rows[0].record) as MatchedRoom);
   }
 
   async save(room: MatchedRoom): Promise<void> {
@@ -155,7 +155,7 @@ export class PostgresRoomStore implements RoomStore {
   }
 }
 
-/** The shared stores on one connection: the pool's, or a transaction's, whose group reads lock their rows. */
+/** The shared stores on one connection (its texts coded): the pool's, or a transaction's, whose group reads lock their rows. */
 export function sharedStoresOn(sql: Sql, inTransaction: boolean): SharedStores {
   return { groups: new PostgresGroupStore(sql, inTransaction), queue: new PostgresMatchQueue(sql), rooms: new PostgresRoomStore(sql) };
 }

@@ -10,7 +10,7 @@ interface BattleMigration {
 
 /**
  * The battle server's tables. Times are milliseconds (BIGINT). A group's and a matched room's records are
- * JSON, read and written whole inside a transaction that locks their row; the tables beside them index what
+ * JSON text, read and written whole inside a transaction that locks their row; the tables beside them index what
  * is looked up by player: which group a player is in (and when an offline member leaves), and which room
  * seats a player. Match tickets are rows, so that a match step locks only the tickets it takes.
  */
@@ -36,7 +36,7 @@ CREATE TABLE battle_session (
   session_id INTEGER NOT NULL,
   since BIGINT NOT NULL
 );
-CREATE TABLE battle_group (group_uid TEXT PRIMARY KEY, record JSONB NOT NULL);
+CREATE TABLE battle_group (group_uid TEXT PRIMARY KEY, record TEXT NOT NULL);
 CREATE TABLE battle_member (
   uid TEXT PRIMARY KEY,
   group_uid TEXT NOT NULL,
@@ -52,7 +52,7 @@ CREATE TABLE match_ticket (
   since BIGINT NOT NULL
 );
 CREATE INDEX match_ticket_by_score ON match_ticket (key, score);
-CREATE TABLE battle_room (room_uid TEXT PRIMARY KEY, record JSONB NOT NULL);
+CREATE TABLE battle_room (room_uid TEXT PRIMARY KEY, record TEXT NOT NULL);
 CREATE TABLE battle_seat (uid TEXT PRIMARY KEY, room_uid TEXT NOT NULL);
 CREATE INDEX battle_seat_by_room ON battle_seat (room_uid);
 `;

@@ -8,6 +8,7 @@ import { migrateBattleSchema } from './battleSchema';
 import { PostgresAttemptLimiter, PostgresIdentityStore, PostgresReplayGuard } from './PostgresLoginStores';
 import { PostgresPresence } from './PostgresPresence';
 import { sharedStoresOn } from './PostgresSharedStores';
+import { storedTexts } from './sql';
 
 /** BIGINT's type id: millisecond times come back as numbers, all far below 2^53. */
 const INT8_OID = 20;
@@ -57,13 +58,14 @@ export async function openPostgresStores(options: PostgresStoresOptions): Promis
     await pool.end();
     throw error;
   }
+  const sql = storedTexts(pool);
   const stores: BattleStores = {
-    ...sharedStoresOn(pool, false),
-    identities: new PostgresIdentityStore(pool, random.id, clock),
-    replays: new PostgresReplayGuard(pool),
-    attempts: new PostgresAttemptLimiter(pool, settings.loginAttemptsPerMinute),
-    presence: new PostgresPresence(pool, options.nodeId, clock),
-    transaction: (work) => pooledTransaction(pool, (client) => work(sharedStoresOn(client, true))),
+    ...sharedStoresOn(sql, false),
+    identities: new PostgresIdentityStore(sql, random.id, clock),
+    replays: new PostgresReplayGuard(sql),
+    attempts: new PostgresAttemptLimiter(sql, settings.loginAttemptsPerMinute),
+    presence: new PostgresPresence(sql, options.nodeId, clock),
+    transaction: (work) => pooledTransaction(pool, (client) => work(sharedStoresOn(storedTexts(client), true))),
   };
   return { stores, close: () => pool.end() };
 }

@@ -9,7 +9,7 @@ import { signedLogin, startTestBattleServer, TestClient, until } from './battleH
 import type { LoginOptions } from './battleHarness';
 
 const { Auth, Group, Match, Room } = M_Protocol;
-const GRACE_MS = 1500;
+const GRACE_MS = 4000;
 let database: TestPostgres;
 let server: RunningBattleServer;
 const clients: TestClient[] = [];

@@ -9,6 +9,7 @@ import '@fontsource/noto-sans-sc/400.css';
 import { AssetType } from './runtime/assets/AssetType';
 import { instantiatePrefab } from './runtime/assets/instantiatePrefab';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, PAGE_TEXT_FAMILY, PageFont } from './runtime/hosts';
+import { keepPageOffline } from './runtime/hosts/offline/keepPageOffline';
 import { startBrowserRuntime } from './runtime/hosts/startBrowserRuntime';
 import type { BrowserRuntime } from './runtime/hosts/startBrowserRuntime';
 import { Scene, director } from './runtime/scene';
@@ -22,14 +23,21 @@ import { openWidgetGallery } from './dev/WidgetGallery';
 import { WidgetsDemo } from './dev/WidgetsDemo';
 import { openRewardsDemo } from './dev/RewardsDemo';
 
+/** Set by the page server: true in the built page, which has a service worker written beside it. */
+declare const PAGE_HAS_OFFLINE_WORKER: boolean;
+
 const ENTRY_SCENE = 'prefabs/scenes/EntryScene';
 const SETTINGS_FILE = '/game-settings.json';
 const GLYPHS_FILE = '/generated/glyphs.txt';
 const CUT_FONT_FILE = '/generated/fonts/page-text.woff2';
 const CUT_CHARACTERS_FILE = '/generated/fonts/page-text.txt';
 
-/** The canvas is fitted to the window at once; the game starts drawing once the page font is in. */
+/**
+ * The canvas is fitted to the window at once; the game starts drawing once the page font is in. The
+ * built page is kept for offline play (the dev server serves every module by itself, and has no worker).
+ */
 function boot(): void {
+  if (PAGE_HAS_OFFLINE_WORKER) keepPageOffline();
   const canvas = document.getElementById('game');
   const runtime = startBrowserRuntime(canvas instanceof HTMLCanvasElement ? canvas : undefined);
   void loadPageFont().then((pageFont) => run(runtime, pageFont));

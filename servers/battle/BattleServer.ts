@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs';
 import type { AddressInfo, Socket } from 'node:net';
 import type { WebSocket } from 'ws';
 import { buildProtocolMap } from '../../src/online/protocol';
-import { createBattleContext, cryptoRandom } from './BattleContext';
+import { createBattleContext, cryptoRandom, memoryStores } from './BattleContext';
 import type { BattleContext, BattleStores, FrameProbe, RandomSource } from './BattleContext';
+import { startClusterNode } from './cluster/ClusterNode';
 import { Dispatcher } from './Dispatcher';
 import { LIMITS } from './limits';
 import { consoleLog } from './ServerLog';
@@ -17,7 +18,6 @@ import type { WebSocketSetup } from './io/webSocketHost';
 import { RankedReferee } from './ranked/RankedReferee';
 import { RankedReporter } from './ranked/RankedReporter';
 import { openPostgresStores } from './store/postgres/openPostgresStores';
-import type { PostgresBattleStores } from './store/postgres/openPostgresStores';
 import { CLOSE, Session } from './session/Session';
 import type { Transport } from './session/Session';
 import type { BattleServerSettings } from './settings';
@@ -78,7 +78,17 @@ export async function startBattleServer(options: BattleServerOptions): Promise<R
   const schema = options.schema ?? new Uint8Array(readFileSync(settings.schemaPath));
   const clock = options.clock ?? systemClock;
   const random = options.random ?? cryptoRandom;
-  const database = options.stores === undefined ? await sharedStores(settings, random, clock, log) : null;
+  // With a cluster database the node reaches the players of the other nodes through its links, and keeps
+  // its groups, match queue and rooms in that database.
+  const cluster = settings.databaseUrl === '' ? null : await startClusterNode({ settings, databaseUrl: settings.databaseUrl, clock, log });
+  const database =
+    cluster === null || options.stores !== undefined
+      ? null
+      : await openPostgresStores({ url: settings.databaseUrl, settings, random, presence: cluster.presence, clock: () => clock.now(), log }).catch(async (error: unknown) => {
+          await cluster.stop();
+          throw error;
+        });
+  const stores = options.stores ?? database?.stores ?? memoryStores(settings, random);
   const referee = rankedReferee(settings, schema, log);
   const context = createBattleContext({
     settings,
@@ -86,7 +96,7 @@ export async function startBattleServer(options: BattleServerOptions): Promise<R
     ...(referee === null ? {} : { ranked: referee }),
     clock,
     random,
-    stores: options.stores ?? database?.stores,
+    stores: cluster === null ? stores : { ...stores, presence: cluster.presence },
     frameProbe: options.frameProbe,
     log,
   });
@@ -113,7 +123,9 @@ export async function startBattleServer(options: BattleServerOptions): Promise<R
           accept,
         )
       : listenInThread(settings, accept, log);
+  // A node that cannot listen leaves the cluster again at once.
   const listener = await listening.catch(async (error: unknown) => {
+    await cluster?.stop();
     await database?.close();
     throw error;
   });
@@ -131,21 +143,11 @@ export async function startBattleServer(options: BattleServerOptions): Promise<R
     close: async () => {
       dispatcher.stop();
       await listener.close();
+      await cluster?.stop();
       await referee?.close();
       await database?.close();
     },
   };
-}
-
-/**
- * The stores several nodes share, on the settings' database; null where none is set (memory stores, one
- * node). The address holds a password: the log names only that the database is used.
- */
-async function sharedStores(settings: BattleServerSettings, random: RandomSource, clock: ServerClock, log: ServerLog): Promise<PostgresBattleStores | null> {
-  if (settings.databaseUrl === '') return null;
-  const opened = await openPostgresStores({ url: settings.databaseUrl, settings, random, nodeId: random.id(), clock: () => clock.now(), log });
-  log.info('stores: the PostgreSQL database of the settings');
-  return opened;
 }
 
 /**

@@ -9,7 +9,7 @@ interface BattleMigration {
 }
 
 /**
- * The battle server's tables. Times are milliseconds (BIGINT). A group's and a matched room's records are
+ * The battle server's stores' tables (the nodes and their sessions are the cluster's, servers/battle/cluster). Times are milliseconds (BIGINT). A group's and a matched room's records are
  * JSON text, read and written whole inside a transaction that locks their row; the tables beside them index what
  * is looked up by player: which group a player is in (and when an offline member leaves), and which room
  * seats a player. Match tickets are rows, so that a match step locks only the tickets it takes.
@@ -29,12 +29,6 @@ CREATE TABLE battle_attempt (
   minute BIGINT NOT NULL,
   count INTEGER NOT NULL,
   PRIMARY KEY (address, minute)
-);
-CREATE TABLE battle_session (
-  uid TEXT PRIMARY KEY,
-  node_id TEXT NOT NULL,
-  session_id INTEGER NOT NULL,
-  since BIGINT NOT NULL
 );
 CREATE TABLE battle_group (group_uid TEXT PRIMARY KEY, record TEXT NOT NULL);
 CREATE TABLE battle_member (

@@ -2,11 +2,11 @@ import pg from 'pg';
 import type { Pool } from 'pg';
 import { pooledTransaction } from '../../../account/store/postgres/pooledTransaction';
 import type { BattleStores, RandomSource } from '../../BattleContext';
+import type { Presence } from '../../session/Presence';
 import type { ServerLog } from '../../ServerLog';
 import type { BattleServerSettings } from '../../settings';
 import { migrateBattleSchema } from './battleSchema';
 import { PostgresAttemptLimiter, PostgresIdentityStore, PostgresReplayGuard } from './PostgresLoginStores';
-import { PostgresPresence } from './PostgresPresence';
 import { sharedStoresOn } from './PostgresSharedStores';
 import { storedTexts } from './sql';
 
@@ -29,7 +29,7 @@ const POOL_LIMITS = Object.freeze({
 });
 const POOL_SIZE = 10;
 
-/** The stores of a node on PostgreSQL, and the end of its pool. */
+/** The stores of a node on PostgreSQL (with the presence it is given), and the end of its pool. */
 export interface PostgresBattleStores {
   readonly stores: BattleStores;
   close(): Promise<void>;
@@ -40,8 +40,8 @@ export interface PostgresStoresOptions {
   readonly url: string;
   readonly settings: BattleServerSettings;
   readonly random: RandomSource;
-  /** This node's name in the session table. */
-  readonly nodeId: string;
+  /** Who holds which uid: the cluster's presence, over the node links and its session table. */
+  readonly presence: Presence;
   readonly clock: () => number;
   readonly log: ServerLog;
 }
@@ -64,7 +64,7 @@ export async function openPostgresStores(options: PostgresStoresOptions): Promis
     identities: new PostgresIdentityStore(sql, random.id, clock),
     replays: new PostgresReplayGuard(sql),
     attempts: new PostgresAttemptLimiter(sql, settings.loginAttemptsPerMinute),
-    presence: new PostgresPresence(sql, options.nodeId, clock),
+    presence: options.presence,
     transaction: (work) => pooledTransaction(pool, (client) => work(sharedStoresOn(storedTexts(client), true))),
   };
   return { stores, close: () => pool.end() };

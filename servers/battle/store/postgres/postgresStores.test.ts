@@ -2,6 +2,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { startTestPostgres } from '../../../../tests/account/testPostgres';
 import type { TestPostgres } from '../../../../tests/account/testPostgres';
 import { silentLog } from '../../ServerLog';
+import { MemoryPresence } from '../../session/Presence';
 import { DEFAULT_BATTLE_SETTINGS } from '../../settings';
 import { describeStoreContract } from '../storeContract';
 import { openPostgresStores } from './openPostgresStores';
@@ -22,7 +23,8 @@ describeStoreContract('PostgreSQL', async () =>
     url: await server.freshUrl(),
     settings: DEFAULT_BATTLE_SETTINGS,
     random: { id: () => `id-${++ids}`, seed: () => 1 },
-    nodeId: 'node-under-test',
+    // Who holds which uid is the cluster's presence, tested with the node links; here the stores take one node's.
+    presence: new MemoryPresence(),
     clock: () => 1_798_416_000_000,
     log: silentLog,
   }),

@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs';
 import type { AddressInfo, Socket } from 'node:net';
 import type { WebSocket } from 'ws';
 import { buildProtocolMap } from '../../src/online/protocol';
-import { createBattleContext } from './BattleContext';
+import { createBattleContext, cryptoRandom, memoryStores } from './BattleContext';
 import type { BattleContext, BattleStores, FrameProbe, RandomSource } from './BattleContext';
+import { startClusterNode } from './cluster/ClusterNode';
 import { Dispatcher } from './Dispatcher';
 import { LIMITS } from './limits';
 import { consoleLog } from './ServerLog';
@@ -16,6 +17,7 @@ import { webSocketHost } from './io/webSocketHost';
 import type { WebSocketSetup } from './io/webSocketHost';
 import { RankedReferee } from './ranked/RankedReferee';
 import { RankedReporter } from './ranked/RankedReporter';
+import { openPostgresStores } from './store/postgres/openPostgresStores';
 import { CLOSE, Session } from './session/Session';
 import type { Transport } from './session/Session';
 import type { BattleServerSettings } from './settings';
@@ -74,15 +76,29 @@ export async function startBattleServer(options: BattleServerOptions): Promise<R
   const { settings } = options;
   const log = options.log ?? consoleLog;
   const schema = options.schema ?? new Uint8Array(readFileSync(settings.schemaPath));
+  const clock = options.clock ?? systemClock;
+  const random = options.random ?? cryptoRandom;
+  // With a cluster database the node reaches the players of the other nodes through its links, and keeps
+  // its groups, match queue and rooms in that database.
+  const cluster = settings.databaseUrl === '' ? null : await startClusterNode({ settings, databaseUrl: settings.databaseUrl, clock, log });
+  const database =
+    cluster === null || options.stores !== undefined
+      ? null
+      : await openPostgresStores({ url: settings.databaseUrl, settings, random, presence: cluster.presence, clock: () => clock.now(), log }).catch(async (error: unknown) => {
+          await cluster.stop();
+          throw error;
+        });
+  const stores = options.stores ?? database?.stores ?? memoryStores(settings, random);
   const referee = rankedReferee(settings, schema, log);
   const context = createBattleContext({
     settings,
     schema,
     ...(referee === null ? {} : { ranked: referee }),
-    clock: options.clock ?? systemClock,
-    random: options.random,
-    stores: options.stores,
+    clock,
+    random,
+    stores: cluster === null ? stores : { ...stores, presence: cluster.presence },
     frameProbe: options.frameProbe,
+    log,
   });
   const dispatcher = new Dispatcher(context);
   const protocols = buildProtocolMap();
@@ -97,17 +113,23 @@ export async function startBattleServer(options: BattleServerOptions): Promise<R
       ended: () => session.closed(),
     };
   };
-  const listener =
+  const listening =
     settings.socketProcesses > 0
-      ? await SocketProcesses.start(
+      ? SocketProcesses.start(
           settings.socketProcesses,
           { ...webSocketSetup(settings), maxSendBuffer: settings.maxSendBuffer, shutdownGraceMs: 1000 },
           settings.host,
           settings.port,
           accept,
         )
-      : await listenInThread(settings, accept, log);
-  dispatcher.matching.startSweeping();
+      : listenInThread(settings, accept, log);
+  // A node that cannot listen leaves the cluster again at once.
+  const listener = await listening.catch(async (error: unknown) => {
+    await cluster?.stop();
+    await database?.close();
+    throw error;
+  });
+  dispatcher.startSweeping();
   const url = `ws://${settings.host}:${listener.port}${settings.path}`;
   log.info(`listening at ${url}`);
   return {
@@ -121,7 +143,9 @@ export async function startBattleServer(options: BattleServerOptions): Promise<R
     close: async () => {
       dispatcher.stop();
       await listener.close();
+      await cluster?.stop();
       await referee?.close();
+      await database?.close();
     },
   };
 }

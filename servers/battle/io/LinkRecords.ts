@@ -1,8 +1,9 @@
 import type { Writable } from 'node:stream';
 
 /**
- * Records on the pipe between the battle server and one of its socket processes: a kind, the connection
- * (numbered by the socket process), and a payload, back to back in one byte stream.
+ * Records on the pipe between the battle server and one of its socket processes, and on the links between
+ * battle-server nodes: a kind, a number (the connection, numbered by the socket process, on a pipe), and a
+ * payload, back to back in one byte stream.
  */
 export const RECORD = Object.freeze({
   /** Socket process → server: a WebSocket was opened; payload: the peer's address as UTF-8. */
@@ -19,6 +20,13 @@ export const RECORD = Object.freeze({
   close: 11,
   /** Server → socket process: drop the connection without a closing handshake; no payload. */
   terminate: 12,
+  /**
+   * Node → node: send a packet to players the far node holds; number: how many uids; payload: each uid
+   * (1 byte of length, then UTF-8), then the packet's bytes.
+   */
+  deliver: 20,
+  /** Node → node: a newer login took a uid; number: the far node's session to kick; payload: the uid as UTF-8. */
+  kick: 21,
 } as const);
 
 export type RecordKind = (typeof RECORD)[keyof typeof RECORD];

@@ -1,6 +1,7 @@
 import compression from 'compression';
 import { defineConfig } from 'vite';
 import type { Connect, Plugin } from 'vite';
+import { offlineWorker } from './tools/page/offlineWorker';
 
 /**
  * Compresses the page server's answers (brotli, gzip or deflate, as the browser accepts) above a
@@ -25,9 +26,10 @@ function compressedAnswers(): Plugin {
 
 // The game page. Everything the game loads by path is under assets/, served at the site root
 // (in the dev server and copied into the build), so "config/role" is fetched as "/config/role.json".
+// The build gets a service worker that keeps it for offline play.
 export default defineConfig({
   publicDir: 'assets',
-  plugins: [compressedAnswers()],
+  plugins: [compressedAnswers(), offlineWorker()],
   server: {
     host: process.env.GAME_HOST ?? '127.0.0.1',
     port: Number(process.env.GAME_PORT ?? 5173),

@@ -9,6 +9,7 @@ import { LoopbackClient, ONE_ADDRESS_MANY_PLAYERS, spawnAccountService, testCred
 import type { AccountProcess, LoopbackReply } from '../tests/account/accountProcess';
 import { startTestPostgres } from '../tests/account/testPostgres';
 import { printFigures } from './frameFigures';
+import { processTreeCpuSeconds } from './processCpu';
 import { within } from './timeLimit';
 
 // The account service in its own process (one Node thread each), driven over 64 keep-alive connections on
@@ -28,6 +29,7 @@ const ANSWER_LIMIT_MS = 30_000;
 const DATABASE_LIMIT_MS = 120_000;
 
 interface Figures {
+  readonly calls: number;
   readonly rate: number;
   readonly p99: number;
 }
@@ -55,13 +57,15 @@ async function drive(total: number, call: (index: number, worker: number) => Pro
   await Promise.all(Array.from({ length: CONNECTIONS }, (_, w) => worker(w)));
   const seconds = (performance.now() - started) / 1000;
   latencies.sort((a, b) => a - b);
-  return { rate: latencies.length / seconds, p99: latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.99))] ?? 0 };
+  return { calls: latencies.length, rate: latencies.length / seconds, p99: latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.99))] ?? 0 };
 }
 
 /** The service processes of one engine, and a store beside them through which the bench adds mail. */
 interface Deployment {
   readonly label: string;
   readonly services: readonly AccountProcess[];
+  /** The database server's main process, when it runs on this machine beside the services. */
+  readonly databasePid: number | null;
   readonly seeding: AccountStore;
   /** Stops what the deployment started and removes its files. */
   close(): Promise<void>;
@@ -76,6 +80,7 @@ async function sqlite(folder: string): Promise<Deployment> {
   return {
     label: 'sqlite',
     services: [service],
+    databasePid: null,
     seeding: new SqliteStore(join(folder, 'account.sqlite')),
     close: () => stopped(service),
   };
@@ -92,6 +97,7 @@ async function postgres(folder: string): Promise<Deployment> {
   return {
     label: 'postgres, 2 processes',
     services,
+    databasePid: database.serverPid,
     seeding: await PostgresStore.open({ connectionString: url }),
     close: async () => {
       await Promise.all(services.map(stopped));
@@ -100,28 +106,79 @@ async function postgres(folder: string): Promise<Deployment> {
   };
 }
 
+/** CPU seconds used so far: the service processes together, the database server (when local), this process. */
+interface CpuSample {
+  readonly services: number | null;
+  readonly database: number | null;
+  readonly client: number;
+}
+
+function cpuSample({ services, databasePid }: Deployment): CpuSample {
+  const each = services.map((service) => (service.child.pid === undefined ? null : processTreeCpuSeconds(service.child.pid)));
+  const { user, system } = process.cpuUsage();
+  return {
+    services: each.includes(null) ? null : (each as number[]).reduce((sum, seconds) => sum + seconds, 0),
+    database: databasePid === null ? null : processTreeCpuSeconds(databasePid),
+    client: (user + system) / 1e6,
+  };
+}
+
+/** A phase's calls and what each part of the machine spent on them. */
+interface Phase extends Figures {
+  readonly cpu: { readonly [part in keyof CpuSample]: number | null };
+}
+
+async function phase(deployment: Deployment, run: () => Promise<Figures>): Promise<Phase> {
+  const before = cpuSample(deployment);
+  const figures = await run();
+  const after = cpuSample(deployment);
+  const spent = (part: keyof CpuSample): number | null => {
+    const [from, to] = [before[part], after[part]];
+    return from === null || to === null ? null : to - from;
+  };
+  return { ...figures, cpu: { services: spent('services'), database: spent('database'), client: spent('client') } };
+}
+
+/**
+ * The phase's figure line, then its calls per CPU second of each part: the service processes together, the
+ * database server and the bench's own client, so that the service's own cost reads apart from the load
+ * that others put on the machine.
+ */
+function printPhase(name: string, label: string, { rate, p99, calls, cpu }: Phase): void {
+  printFigures(`account ${name} (${label}): ${Math.round(rate)} req/s p99 ${p99.toFixed(2)} ms`);
+  const per = (seconds: number | null): string => (seconds === null || seconds <= 0 ? 'unknown' : String(Math.round(calls / seconds)));
+  const database = cpu.database === null ? '' : `, database ${per(cpu.database)}`;
+  printFigures(`account ${name} (${label}) per CPU second: service ${per(cpu.services)} req${database}, client ${per(cpu.client)}`);
+}
+
 /** Logins, then reads, then mail claims, the connections spread evenly over the deployment's processes. */
 async function measure(deployment: Deployment): Promise<void> {
   const { label, services, seeding } = deployment;
-  const clients = services.map((service) => new LoopbackClient(service.base, CONNECTIONS / services.length));
+  const timed = (run: () => Promise<Figures>): Promise<Phase> => phase(deployment, run);
+  // Each connection calls from a loopback address of its own, as players do from theirs: the buckets the
+  // service takes per address are many rows, not one row that every call of the bench waits for.
+  const perService = CONNECTIONS / services.length;
+  const clients = services.map(
+    (service, s) => new LoopbackClient(service.base, perService, Array.from({ length: perService }, (_, c) => `127.0.1.${1 + s * perService + c}`)),
+  );
   const clientOf = (w: number): LoopbackClient => clients[w % clients.length] as LoopbackClient;
   try {
     const tokens: string[] = [];
     const userIds: number[] = [];
-    const login = await drive(LOGINS, async (index, w) => {
+    const login = await timed(() => drive(LOGINS, async (index, w) => {
       const reply = await clientOf(w).post('login', { appid: 'bench', code: testCredential(index + 1), version: '1' });
       const data = reply.body.data as { userId: number; token: string };
       tokens[index] = data.token;
       userIds[index] = data.userId;
       return reply;
-    });
+    }));
 
     // Each connection plays one player: its save group to read, its mails to claim.
     const auth = (w: number) => ({ Authorization: `Bearer ${tokens[w]}` });
     for (let w = 0; w < CONNECTIONS; w++) {
       await within('the answer to setUserData', ANSWER_LIMIT_MS, clientOf(w).post('setUserData', { appid: 'bench', key: 'userInfo', data: { level: w, gold: 1000 + w } }, auth(w)));
     }
-    const read = await drive(READS, (_index, w) => clientOf(w).post('getUserData', { appid: 'bench', key: 'userInfo' }, auth(w)));
+    const read = await timed(() => drive(READS, (_index, w) => clientOf(w).post('getUserData', { appid: 'bench', key: 'userInfo' }, auth(w))));
 
     const mails: number[][] = [];
     // The players' mails are added side by side, so that the pause between the phases stays short.
@@ -135,15 +192,17 @@ async function measure(deployment: Deployment): Promise<void> {
       }),
     );
     const claimed = new Array<number>(CONNECTIONS).fill(0);
-    const claim = await drive(CONNECTIONS * MAILS_EACH, (_index, w) => {
-      const mailId = mails[w]?.[claimed[w]!++];
-      if (mailId === undefined) return null;
-      return clientOf(w).post('getMailRewards', { appid: 'bench', mailId: [mailId] }, { ...auth(w), 'Idempotency-Key': `bench-claim-${String(mailId).padStart(10, '0')}` });
-    });
+    const claim = await timed(() =>
+      drive(CONNECTIONS * MAILS_EACH, (_index, w) => {
+        const mailId = mails[w]?.[claimed[w]!++];
+        if (mailId === undefined) return null;
+        return clientOf(w).post('getMailRewards', { appid: 'bench', mailId: [mailId] }, { ...auth(w), 'Idempotency-Key': `bench-claim-${String(mailId).padStart(10, '0')}` });
+      }),
+    );
 
-    printFigures(`account read (${label}): ${Math.round(read.rate)} req/s p99 ${read.p99.toFixed(2)} ms`);
-    printFigures(`account claim (${label}): ${Math.round(claim.rate)} req/s p99 ${claim.p99.toFixed(2)} ms`);
-    printFigures(`account login (${label}): ${Math.round(login.rate)} req/s p99 ${login.p99.toFixed(2)} ms`);
+    printPhase('read', label, read);
+    printPhase('claim', label, claim);
+    printPhase('login', label, login);
   } finally {
     for (const client of clients) client.close();
   }

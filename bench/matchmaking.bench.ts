@@ -23,27 +23,30 @@ function p99(times: readonly number[]): number {
  * matchmaker's work on the arrival (search, claim, seating). Start to match: from the arrival's start request
  * to the match push reaching its owner. A new group replaces each matched one, so 1000 keep waiting.
  */
-function run(): { decision: number; startToMatch: number } {
+async function run(): Promise<{ decision: number; startToMatch: number }> {
   const battle = new InProcessBattle({ loginAttemptsPerMinute: 1_000_000, packetsPerSecond: 1_000_000 }, false);
   let players = 0;
   let matchedAt: number;
-  const join = (onSend?: (packet: Uint8Array) => void): InProcessSession & { uid: string } =>
+  const join = (onSend?: (packet: Uint8Array) => void): Promise<InProcessSession & { uid: string }> =>
     battle.loggedIn(`bench-${players++}`, '10.0.0.1', onSend);
   const { Group, Match } = M_Protocol;
   /** A group of the room type's side (a pair in 2v2) that starts matching at score. */
-  const group = (roomType: number, score: number, onMatch?: () => void): (() => void) => {
-    const owner = join(
+  const group = async (roomType: number, score: number, onMatch?: () => void): Promise<() => Promise<void>> => {
+    const owner = await join(
       onMatch &&
         ((packet) => {
           if (battle.header(packet).protoId === Match.onMatchSucc.id) onMatch();
         }),
     );
     const size = roomType === 2 ? 2 : 1;
-    owner.session.receive(battle.request(Group.create, { name: 'match', maxMember: size, properties: '{}' }));
-    const groupUid = battle.context.stores.groups.groupOf(owner.uid)!;
-    for (let i = 1; i < size; i++) join().session.receive(battle.request(Group.join, { uid: groupUid, ownerInfo: {} }));
+    await battle.send(owner, Group.create, { name: 'match', maxMember: size, properties: '{}' });
+    const groupUid = (await battle.context.stores.groups.groupOf(owner.uid))!;
+    for (let i = 1; i < size; i++) await battle.send(await join(), Group.join, { uid: groupUid, ownerInfo: {} });
     const start = battle.request(Match.startMatching, { appId: 'QNZT', version: '1002', maxPlayers: PLAYERS[roomType]!, roomType, score, rule: roomType === 4 ? 'QNZT_Rank_1V1' : '' });
-    return () => owner.session.receive(start);
+    return async () => {
+      owner.session.receive(start);
+      await battle.settle();
+    };
   };
 
   const scores: number[] = [];
@@ -51,17 +54,17 @@ function run(): { decision: number; startToMatch: number } {
     const roomType = ROOM_TYPES[i % ROOM_TYPES.length]!;
     const score = Math.floor(i / ROOM_TYPES.length) * SPACING;
     scores.push(score);
-    group(roomType, score)();
+    await (await group(roomType, score))();
   }
-  if (battle.context.stores.queue.size !== WAITING) throw new Error('the waiting groups matched each other');
+  if ((await battle.context.stores.queue.count()) !== WAITING) throw new Error('the waiting groups matched each other');
 
   const decisions: number[] = [];
   let measuring = true;
   const matching = battle.dispatcher.matching;
-  const offer = matching.offer.bind(matching);
-  matching.offer = (ticket) => {
+  const match = matching.match.bind(matching);
+  matching.match = async (pushes, ticket) => {
     const t0 = performance.now();
-    const seated = offer(ticket);
+    const seated = await match(pushes, ticket);
     if (measuring) decisions.push(performance.now() - t0);
     return seated;
   };
@@ -69,15 +72,15 @@ function run(): { decision: number; startToMatch: number } {
   for (let round = 0; round < ROUNDS; round++) {
     const i = (round * 7919) % WAITING;
     const roomType = ROOM_TYPES[i % ROOM_TYPES.length]!;
-    const start = group(roomType, scores[i]! + 10, () => (matchedAt = performance.now()));
+    const start = await group(roomType, scores[i]! + 10, () => (matchedAt = performance.now()));
     const t0 = performance.now();
     matchedAt = 0;
-    start();
+    await start();
     if (matchedAt === 0) throw new Error(`round ${round} did not match`);
     startToMatch.push(matchedAt - t0);
     // The matched waiting group is replaced, outside the measurement.
     measuring = false;
-    group(roomType, scores[i]!)();
+    await (await group(roomType, scores[i]!))();
     measuring = true;
     battle.clock.advance(1);
   }
@@ -88,8 +91,8 @@ function run(): { decision: number; startToMatch: number } {
 describe('matchmaking', () => {
   bench(
     `${WAITING} waiting tickets over room types 1–5, ${ROUNDS} arrivals (goals: decision 5 ms, start to match 50 ms)`,
-    () => {
-      const { decision, startToMatch } = run();
+    async () => {
+      const { decision, startToMatch } = await run();
       printFigures(`matchmaking: decision p99 ${decision.toFixed(3)} ms, start to match p99 ${startToMatch.toFixed(3)} ms`);
     },
     { iterations: 1, warmupIterations: 1, time: 0 },

@@ -144,19 +144,19 @@ export async function soak(rooms: number, minutes: number): Promise<string> {
   const reports = await Promise.all(workers.map((w) => w.report()));
   await Promise.all(workers.map((w) => ended(w.child)));
   const { stores } = server.context;
-  const counts = () => ({
-    sessions: stores.presence.size,
-    rooms: stores.rooms.size,
-    groups: stores.groups.size,
-    tickets: stores.queue.size,
+  const counts = async () => ({
+    sessions: await stores.presence.count(),
+    rooms: await stores.rooms.count(),
+    groups: await stores.groups.count(),
+    tickets: await stores.queue.count(),
     timers: clock.pending - idleTimers,
     'frame stores': server.liveRooms,
     'frame pages': framePages.made - framePages.free,
   });
   // Players away hold their seats and groups for the grace; after it the server must hold nothing.
   const deadline = performance.now() + SETTINGS.offlineGraceMs + 20_000;
-  while (Object.values(counts()).some((n) => n !== 0) && performance.now() < deadline) await sleep(500);
-  const left = counts();
+  while (Object.values(await counts()).some((n) => n !== 0) && performance.now() < deadline) await sleep(500);
+  const left = await counts();
   await server.close();
   const sum = (key: keyof SoakWorkerReport) => reports.reduce((n, r) => n + r[key], 0);
   const delayP99 = Math.max(0, delay.percentile(99) / 1e6 - DELAY_RESOLUTION_MS);

@@ -2,12 +2,14 @@
 // start-up. With "?dev=gallery" in the address the page shows the widget gallery instead, with
 // "?dev=widgets" the message widgets' page, with "?dev=rewards" the reward popup, the stamina screen and
 // the rank badge, and with "?dev=duel" the game starts as usual but enters a practice duel against a
-// standing dummy instead of the lobby. The page's own Chinese font is loaded for every text the game
-// knows before anything is drawn, so no label depends on the machine's fonts.
+// standing dummy instead of the lobby. The page's own Chinese font, cut to the characters of every text
+// the game knows, is loaded before anything is drawn, so no label depends on the machine's fonts; the
+// whole font's faces (declared by its stylesheet) are fetched only for characters the cut lacks.
 import '@fontsource/noto-sans-sc/400.css';
 import { AssetType } from './runtime/assets/AssetType';
 import { instantiatePrefab } from './runtime/assets/instantiatePrefab';
-import { DESIGN_HEIGHT, DESIGN_WIDTH, PageFont } from './runtime/hosts';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, PAGE_TEXT_FAMILY, PageFont } from './runtime/hosts';
+import { keepPageOffline } from './runtime/hosts/offline/keepPageOffline';
 import { startBrowserRuntime } from './runtime/hosts/startBrowserRuntime';
 import type { BrowserRuntime } from './runtime/hosts/startBrowserRuntime';
 import { Scene, director } from './runtime/scene';
@@ -21,12 +23,21 @@ import { openWidgetGallery } from './dev/WidgetGallery';
 import { WidgetsDemo } from './dev/WidgetsDemo';
 import { openRewardsDemo } from './dev/RewardsDemo';
 
+/** Set by the page server: true in the built page, which has a service worker written beside it. */
+declare const PAGE_HAS_OFFLINE_WORKER: boolean;
+
 const ENTRY_SCENE = 'prefabs/scenes/EntryScene';
 const SETTINGS_FILE = '/game-settings.json';
 const GLYPHS_FILE = '/generated/glyphs.txt';
+const CUT_FONT_FILE = '/generated/fonts/page-text.woff2';
+const CUT_CHARACTERS_FILE = '/generated/fonts/page-text.txt';
 
-/** The canvas is fitted to the window at once; the game starts drawing once the page font is in. */
+/**
+ * The canvas is fitted to the window at once; the game starts drawing once the page font is in. The
+ * built page is kept for offline play (the dev server serves every module by itself, and has no worker).
+ */
 function boot(): void {
+  if (PAGE_HAS_OFFLINE_WORKER) keepPageOffline();
   const canvas = document.getElementById('game');
   const runtime = startBrowserRuntime(canvas instanceof HTMLCanvasElement ? canvas : undefined);
   void loadPageFont().then((pageFont) => run(runtime, pageFont));
@@ -56,18 +67,30 @@ function run(runtime: BrowserRuntime, pageFont: PageFont): void {
 }
 
 /**
- * The page font's faces for the characters the game's tables, prefabs and texts use (listed at build
- * time). A font that cannot load leaves the machine's fonts in its place: the game still starts.
+ * The page font's cut for the characters the game's tables, prefabs and texts use (cut at build time),
+ * or, when the cut cannot be had, the whole font's faces for those characters. A font that cannot load
+ * at all leaves the machine's fonts in its place: the game still starts.
  */
 async function loadPageFont(): Promise<PageFont> {
   const font = new PageFont(document.fonts);
   try {
-    const response = await fetch(GLYPHS_FILE);
-    await font.load(response.ok ? await response.text() : '');
+    await font.loadCut(new FontFace(PAGE_TEXT_FAMILY, `url(${CUT_FONT_FILE}) format("woff2")`), fetchText(CUT_CHARACTERS_FILE));
+    return font;
+  } catch (err) {
+    console.warn("the page font's cut did not load; its whole faces are loaded instead", err);
+  }
+  try {
+    await font.load(await fetchText(GLYPHS_FILE));
   } catch (err) {
     console.warn('the page font did not load; texts use the fallback fonts', err);
   }
   return font;
+}
+
+async function fetchText(path: string): Promise<string> {
+  const response = await fetch(path);
+  if (!response.ok) throw new Error(`${path}: ${response.status}`);
+  return response.text();
 }
 
 /** The launch scene: its component binds the shell bridge and runs the start-up as it loads. */

@@ -3,13 +3,14 @@
 import { fileURLToPath } from 'node:url';
 import { generatePlaceholderAssets } from './assets/generate';
 import { writeGlyphList } from './glyphs/collectGlyphs';
+import { writeCutFont } from './glyphs/cutPageFont';
 import { buildSprotoBundle } from './sproto/build';
 
 type Generator = { name: string; run: () => Promise<void> | void };
 
 const generators: Generator[] = [
   { name: 'sproto schema bundle', run: () => { buildSprotoBundle(); } },
-  { name: 'glyph list of the page font', run: () => { writeGlyphList(); } },
+  { name: 'glyph list and cut of the page font', run: () => { writeCutFont(writeGlyphList()); } },
   // Last: it also writes the folder packs (the placeholder pictures are packed too) and the index of every
   // file under assets/ that the browser's loader reads.
   { name: 'placeholder assets', run: async () => { await generatePlaceholderAssets(); } },

@@ -18,10 +18,10 @@ import { seasonOperations } from './routes/season';
 import { shareOperations } from './routes/shares';
 import { socialOperations } from './routes/social';
 import { userDataOperations } from './routes/userData';
-import { RateLimiter } from './rateLimiter';
+import { RateLimiter, tooMany } from './rateLimiter';
 import { bearerToken, secretHash } from './sessionTokens';
 import { isServerCall, SERVER_SIGNATURE_HEADER, SERVER_TIME_HEADER } from '../shared/serverCall';
-import type { Once } from './store/AccountStore';
+import type { AdmittedSession, Once } from './store/AccountStore';
 import { OnceConflictError } from './store/AccountStore';
 
 export const API_ROOT = '/api/v1/';
@@ -103,7 +103,10 @@ function peerAddress(c: Context): string {
 
 async function handle(op: Operation, c: Context, headers: AnswerHeaders, deps: AccountAppDeps, limiter: RateLimiter, now: number): Promise<Response> {
   const address = (deps.callerAddress ?? peerAddress)(c);
-  await limiter.take('callPerAddress', address, now);
+  const token = op.gate === 'login' ? bearerToken(requestHeader(c, 'authorization')) : null;
+  // The caller's limit, the session and its user's limit in one step of the store; the refusals keep their
+  // order below (a caller past its limit first, then the body, then the login, then the user's limit).
+  const admitted = await limiter.admit(address, token === null ? null : secretHash(token), now);
   if (!(requestHeader(c, 'content-type') ?? '').toLowerCase().startsWith('application/json')) {
     throw new ServiceError(415, 'JSON bodies only', 415);
   }
@@ -115,11 +118,10 @@ async function handle(op: Operation, c: Context, headers: AnswerHeaders, deps: A
     throw new ServiceError(ERR.badRequest, `bad request: ${issue?.path.join('.') || 'body'} ${issue?.message ?? ''}`.trim());
   }
   let userId = 0;
-  let sessionHash = '';
+  let clientVersion = '';
   let once: Once | undefined;
   if (op.gate === 'login') {
-    ({ userId, sessionHash } = await sessionUser(c, raw as Record<string, unknown>, deps, now));
-    await limiter.take('callPerAccount', String(userId), now);
+    ({ userId, version: clientVersion } = await sessionUser(admitted.session, raw as Record<string, unknown>, deps));
     once = onceOf(c, op.path, text);
   } else if (op.gate === 'server') {
     const { ticketKey } = deps.settings;
@@ -127,7 +129,7 @@ async function handle(op: Operation, c: Context, headers: AnswerHeaders, deps: A
       throw refused('server calls only');
     }
   }
-  const call = { now, userId, sessionHash, address };
+  const call = { now, userId, clientVersion, address };
   const data = await op.run(parsed.data, once === undefined ? call : { ...call, once });
   return jsonAnswer(envelope(0, 'ok', data === undefined ? {} : data), headers);
 }
@@ -163,20 +165,21 @@ function readJson(text: string): unknown {
   }
 }
 
-/** The session's user; the body may repeat the user's own id and open id, and nothing else. */
-async function sessionUser(c: Context, body: Record<string, unknown>, deps: ServiceDeps, now: number): Promise<{ userId: number; sessionHash: string }> {
-  const token = bearerToken(requestHeader(c, 'authorization'));
-  if (token === null) throw refused('login required');
-  const sessionHash = secretHash(token);
-  const userId = await deps.store.sessionUser(sessionHash, now);
-  if (userId === null) throw refused('login required');
+/**
+ * The admitted session's user, past its limit; the body may repeat the user's own id and open id, and
+ * nothing else.
+ */
+async function sessionUser(session: AdmittedSession | null, body: Record<string, unknown>, deps: ServiceDeps): Promise<AdmittedSession> {
+  if (session === null) throw refused('login required');
+  const { userId } = session;
   if (body.userId !== undefined && body.userId !== userId) throw refused('not your account');
   for (const field of ['openId', 'openid'] as const) {
     if (body[field] === undefined) continue;
     const user = await deps.store.user(userId);
     if (user === null || body[field] !== user.openId) throw refused('not your account');
   }
-  return { userId, sessionHash };
+  if (!session.userTaken) throw tooMany();
+  return session;
 }
 
 /** The call's idempotency key, bound to the call (path and body hash): a key sent with another call is refused. */

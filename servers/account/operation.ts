@@ -8,8 +8,8 @@ export interface Call {
   readonly now: number;
   /** The session's user; 0 on an open path. */
   readonly userId: number;
-  /** The hash of the session's token; "" on an open path. */
-  readonly sessionHash: string;
+  /** The client version the session logged in with; "" on an open path or when it named none. */
+  readonly clientVersion: string;
   /** The caller's network address, as the abuse limits count it. */
   readonly address: string;
   /** The call's idempotency key, when the client sent one on a login-gated path. */

@@ -1,9 +1,12 @@
 import { ERR, ServiceError } from './errors';
 import type { RateLimits } from './settings';
-import type { AccountStore } from './store/AccountStore';
+import type { AccountStore, Admitted, TokenTake } from './store/AccountStore';
 
 /** A call past one of the abuse limits: HTTP 429 with the service's reply envelope. */
 export const tooMany = (): ServiceError => new ServiceError(ERR.tooMany, 'too many requests', 429);
+
+/** One limit's bucket for one subject, and what a take of it costs. */
+export type LimitTake = readonly [limit: keyof RateLimits, subject: string, cost?: number];
 
 /**
  * The abuse limits over the store's token buckets, so that every service process counts against the same
@@ -15,13 +18,40 @@ export class RateLimiter {
     private readonly _limits: RateLimits,
   ) {}
 
-  /** Takes `cost` tokens of the limit for the subject, or throws the 429 refusal. */
-  async take(limit: keyof RateLimits, subject: string, now: number, cost = 1): Promise<void> {
-    if (!(await this._store.takeTokens(`${limit}:${subject}`, this._limits[limit], cost, now))) throw tooMany();
+  /** Takes from the limits' buckets in turn, in one step of the store, or throws the 429 refusal. */
+  async take(takes: readonly LimitTake[], now: number): Promise<void> {
+    if ((await this.taken(takes, now)) < takes.length) throw tooMany();
+  }
+
+  /** Takes from the limits' buckets in turn, up to the first that is empty; answers how many were taken. */
+  taken(takes: readonly LimitTake[], now: number): Promise<number> {
+    return this._store.takeTokens(takes.map((take) => this.bucket(take)), now);
   }
 
   /** Gives back what `take` took, when what it stood guard for did not happen after all. */
-  async giveBack(limit: keyof RateLimits, subject: string, now: number, cost = 1): Promise<void> {
-    await this._store.takeTokens(`${limit}:${subject}`, this._limits[limit], -cost, now);
+  async giveBack(takes: readonly LimitTake[], now: number): Promise<void> {
+    await this._store.takeTokens(takes.map(([limit, subject, cost = 1]) => this.bucket([limit, subject, -cost])), now);
+  }
+
+  /**
+   * A call's admission: a token of `callPerAddress` for the caller, then (with a session token's hash) the
+   * session and a token of `callPerAccount` for its user. Throws the 429 refusal when the caller's bucket is
+   * empty; what the session and its user's bucket gave is for the caller to judge.
+   */
+  async admit(address: string, tokenHash: string | null, now: number): Promise<Admitted> {
+    const admitted = await this._store.admitCall(
+      {
+        caller: this.bucket(['callPerAddress', address]),
+        ...(tokenHash === null ? {} : { session: { tokenHash, userKeyPrefix: 'callPerAccount:', userRule: this._limits.callPerAccount } }),
+      },
+      now,
+    );
+    if (!admitted.callerTaken) throw tooMany();
+    return admitted;
+  }
+
+  /** The store's take of one limit's bucket for one subject. */
+  bucket([limit, subject, cost = 1]: LimitTake): TokenTake {
+    return { key: `${limit}:${subject}`, rule: this._limits[limit], cost };
   }
 }

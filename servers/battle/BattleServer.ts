@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs';
 import type { AddressInfo, Socket } from 'node:net';
 import type { WebSocket } from 'ws';
 import { buildProtocolMap } from '../../src/online/protocol';
-import { createBattleContext } from './BattleContext';
+import { createBattleContext, cryptoRandom, memoryStores } from './BattleContext';
 import type { BattleContext, BattleStores, FrameProbe, RandomSource } from './BattleContext';
+import { startClusterNode } from './cluster/ClusterNode';
 import { Dispatcher } from './Dispatcher';
 import { LIMITS } from './limits';
 import { consoleLog } from './ServerLog';
@@ -74,14 +75,19 @@ export async function startBattleServer(options: BattleServerOptions): Promise<R
   const { settings } = options;
   const log = options.log ?? consoleLog;
   const schema = options.schema ?? new Uint8Array(readFileSync(settings.schemaPath));
+  const clock = options.clock ?? systemClock;
+  const random = options.random ?? cryptoRandom;
+  // With a cluster database the node reaches the players of the other nodes through its links.
+  const cluster = settings.databaseUrl === '' ? null : await startClusterNode({ settings, databaseUrl: settings.databaseUrl, clock, log });
+  const stores = options.stores ?? memoryStores(settings, random);
   const referee = rankedReferee(settings, schema, log);
   const context = createBattleContext({
     settings,
     schema,
     ...(referee === null ? {} : { ranked: referee }),
-    clock: options.clock ?? systemClock,
-    random: options.random,
-    stores: options.stores,
+    clock,
+    random,
+    stores: cluster === null ? stores : { ...stores, presence: cluster.presence },
     frameProbe: options.frameProbe,
   });
   const dispatcher = new Dispatcher(context);
@@ -97,16 +103,21 @@ export async function startBattleServer(options: BattleServerOptions): Promise<R
       ended: () => session.closed(),
     };
   };
-  const listener =
+  const listening =
     settings.socketProcesses > 0
-      ? await SocketProcesses.start(
+      ? SocketProcesses.start(
           settings.socketProcesses,
           { ...webSocketSetup(settings), maxSendBuffer: settings.maxSendBuffer, shutdownGraceMs: 1000 },
           settings.host,
           settings.port,
           accept,
         )
-      : await listenInThread(settings, accept, log);
+      : listenInThread(settings, accept, log);
+  // A node that cannot listen leaves the cluster again at once.
+  const listener = await listening.catch(async (error: unknown) => {
+    await cluster?.stop();
+    throw error;
+  });
   dispatcher.matching.startSweeping();
   const url = `ws://${settings.host}:${listener.port}${settings.path}`;
   log.info(`listening at ${url}`);
@@ -121,6 +132,7 @@ export async function startBattleServer(options: BattleServerOptions): Promise<R
     close: async () => {
       dispatcher.stop();
       await listener.close();
+      await cluster?.stop();
       await referee?.close();
     },
   };

@@ -21,18 +21,18 @@ const pick = <T,>(list: readonly T[], n: number): T => list[Math.abs(n) % list.l
  * A body for a request, drawn from live state (real group uids, the session's and other uids) so that
  * requests reach deep into the group and match rules, not only their first check.
  */
-function bodyFor(info: ProtocolInfo, n: number, battle: InProcessBattle, own: string, others: readonly string[]): SprotoValue | undefined {
+async function bodyFor(info: ProtocolInfo, n: number, battle: InProcessBattle, own: string, others: readonly string[]): Promise<SprotoValue | undefined> {
   const { groups } = battle.context.stores;
   const other = pick(others, n >> 7);
   let someGroup = 'gone';
   for (const uid of others) {
-    const g = groups.groupOf(uid);
+    const g = await groups.groupOf(uid);
     if (g !== undefined) {
       someGroup = g;
       break;
     }
   }
-  const groupUid = pick([someGroup, groups.groupOf(own) ?? 'none', someGroup, 'no-such'], n);
+  const groupUid = pick([someGroup, (await groups.groupOf(own)) ?? 'none', someGroup, 'no-such'], n);
   const uid = pick([own, own, other, '', 'stranger'], n >> 2);
   const props = pick(texts, n >> 4);
   switch (info.request) {
@@ -105,19 +105,24 @@ function mutate(packet: Uint8Array, m: Mutation): Uint8Array {
 }
 
 describe('the decoder and dispatcher under generated and mutated packets', () => {
-  it(`survive ${RUNS * PACKETS_PER_RUN} packets without an exception`, () => {
+  it(`survive ${RUNS * PACKETS_PER_RUN} packets without an exception`, async () => {
     const battle = new InProcessBattle({ packetsPerSecond: 60 }, false);
     const { codec } = battle.context.wire;
     let logins = 0;
-    const fresh = (): InProcessSession & { uid: string } => battle.loggedIn(`fuzz-player-${logins}`, `10.${(logins >> 8) & 255}.${logins++ & 255}.1`);
-    const slots = Array.from({ length: SLOTS }, fresh);
+    const fresh = (): Promise<InProcessSession & { uid: string }> => battle.loggedIn(`fuzz-player-${logins}`, `10.${(logins >> 8) & 255}.${logins++ & 255}.1`);
+    const slots: (InProcessSession & { uid: string })[] = [];
+    for (let i = 0; i < SLOTS; i++) slots.push(await fresh());
     let packets = 0;
     // Which requests succeeded, to show the campaign reaches past the first checks.
     const succeeded = new Map<number, number>();
     const dispatch = battle.dispatcher.dispatch.bind(battle.dispatcher);
-    battle.dispatcher.dispatch = (session, info, body) => {
-      const answer = dispatch(session, info, body);
-      if (answer.ec === 0) succeeded.set(info.id, (succeeded.get(info.id) ?? 0) + 1);
+    const count = (id: number, ec: number): void => {
+      if (ec === 0) succeeded.set(id, (succeeded.get(id) ?? 0) + 1);
+    };
+    battle.dispatcher.dispatch = (pushes, session, info, body) => {
+      const answer = dispatch(pushes, session, info, body);
+      if (answer instanceof Promise) void answer.then((a) => count(info.id, a.ec), () => undefined);
+      else count(info.id, answer.ec);
       return answer;
     };
     // The coding of the generated packets is the codec's work, tested on its own: cache it so the time goes
@@ -136,28 +141,31 @@ describe('the decoder and dispatcher under generated and mutated packets', () =>
     const stackTraceLimit = Error.stackTraceLimit;
     Error.stackTraceLimit = 0;
     try {
-      fc.assert(
-        fc.property(fc.array(step, { minLength: PACKETS_PER_RUN, maxLength: PACKETS_PER_RUN }), (steps) => {
+      await fc.assert(
+        fc.asyncProperty(fc.array(step, { minLength: PACKETS_PER_RUN, maxLength: PACKETS_PER_RUN }), async (steps) => {
           // Packets go to an open session: one that a bad packet closed is replaced before the next delivery.
-          const open = (index: number): InProcessSession & { uid: string } => {
-            if (slots[index]!.session.isClosed || slots[index]!.session.uid === null) slots[index] = fresh();
+          // Requests of several sessions are on their way at once; a slot is looked at once its own settled.
+          const open = async (index: number): Promise<InProcessSession & { uid: string }> => {
+            const shut = (): boolean => slots[index]!.session.isClosed || slots[index]!.session.uid === null;
+            if (shut()) await battle.settle();
+            if (shut()) slots[index] = await fresh();
             return slots[index]!;
           };
-          const deliver = (index: number, parts: readonly Uint8Array[]): void => open(index).session.receive(concat(parts));
+          const deliver = async (index: number, parts: readonly Uint8Array[]): Promise<void> => (await open(index)).session.receive(concat(parts));
           let pending: Uint8Array[] = [];
           let pendingIndex = 0;
           for (const s of steps) {
             // Mutated packets go to the last two slots, so the others live long enough to build groups and match.
             const index = s.mutation.kind === 'none' ? s.slot % HOSTILE : HOSTILE + (s.slot % (SLOTS - HOSTILE));
             if (pending.length > 0 && index !== pendingIndex) {
-              deliver(pendingIndex, pending);
+              await deliver(pendingIndex, pending);
               pending = [];
             }
             pendingIndex = index;
-            const slot = open(index);
+            const slot = await open(index);
             const info = pick(REQUESTS, s.request);
             const others = slots.filter((o) => o !== slot).map((o) => o.uid);
-            const body = bodyFor(info, s.n, battle, slot.uid, others);
+            const body = await bodyFor(info, s.n, battle, slot.uid, others);
             const request = info.request;
             const bodyBytes =
               body === undefined || request === null ? new Uint8Array(0) : cached(`${info.id} ${JSON.stringify(body)}`, () => encodeBody(codec, request, body));
@@ -167,12 +175,13 @@ describe('the decoder and dispatcher under generated and mutated packets', () =>
             pending.push(mutate(framePacket(header, bodyBytes), s.mutation));
             packets++;
             if (!s.together) {
-              deliver(index, pending);
+              await deliver(index, pending);
               pending = [];
             }
           }
-          if (pending.length > 0) deliver(pendingIndex, pending);
+          if (pending.length > 0) await deliver(pendingIndex, pending);
           battle.clock.advance(250);
+          await battle.settle();
           return battle.internalErrors.length === 0;
         }),
         { seed: 20261228, numRuns: RUNS },
@@ -188,7 +197,7 @@ describe('the decoder and dispatcher under generated and mutated packets', () =>
     }
     // Still serving.
     const replies: Uint8Array[] = [];
-    battle.connect('10.9.9.9', (packet) => replies.push(packet)).session.receive(battle.request(M_Protocol.Auth.heartbeat));
+    await battle.send(battle.connect('10.9.9.9', (packet) => replies.push(packet)), M_Protocol.Auth.heartbeat);
     expect(battle.header(replies[0]!)).toMatchObject({ protoId: M_Protocol.Auth.heartbeat.id, ec: 0 });
     battle.stop();
   }, 120_000);

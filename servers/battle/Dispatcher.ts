@@ -4,13 +4,21 @@ import type { ProtocolDef, ProtocolInfo } from '../../src/online/protocol';
 import { fail, ok } from './Answer';
 import type { Answer } from './Answer';
 import type { BattleContext } from './BattleContext';
+import type { PushBatch } from './Outbox';
 import { LoginService } from './auth/LoginService';
 import type { LoginSession } from './auth/LoginService';
 import { GroupService } from './groups/GroupService';
 import { MatchService } from './match/MatchService';
 import { RoomService } from './room/RoomService';
 
-type Handler = (session: LoginSession, uid: string, body: SprotoValue | undefined) => Answer;
+/**
+ * What a request is answered with: an answer at once (the requests a live room or the clock answers from
+ * memory, so that a battle's frames never wait on a promise), or a promise of one (whatever reads or writes
+ * the stores).
+ */
+export type Answering = Answer | Promise<Answer>;
+
+type Handler = (pushes: PushBatch, uid: string, body: SprotoValue | undefined) => Answering;
 
 /** Messages answered before a login. */
 const OPEN_MESSAGES: readonly ProtocolDef[] = [M_Protocol.Auth.login, M_Protocol.Auth.heartbeat, M_Protocol.Auth.getServerTime];
@@ -19,6 +27,7 @@ const OPEN_MESSAGES: readonly ProtocolDef[] = [M_Protocol.Auth.login, M_Protocol
  * Answers each request of a connection by its message: the login and the clock before a login, the group
  * match and room operations after it, always for the session's own uid. Messages it does not serve (pushes,
  * the room dismissal and start that the game never sends) are answered with `SystemError.unsupported`.
+ * The pushes a request causes go to its batch, which its session sends after the reply.
  */
 export class Dispatcher {
   readonly groups: GroupService;
@@ -41,35 +50,35 @@ export class Dispatcher {
     this._on(Auth.heartbeat, clock);
     this._on(Auth.getServerTime, clock);
     this._on(Auth.getServerStatus, () => this._status());
-    this._on(Group.getGroup, (_s, uid, body) => g.getGroup(uid, body));
-    this._on(Group.getMyGroup, (_s, uid) => g.getMyGroup(uid));
-    this._on(Group.create, (_s, uid, body) => g.create(uid, body));
-    this._on(Group.join, (_s, uid, body) => g.join(uid, body));
-    this._on(Group.leave, (_s, uid) => g.leave(uid));
-    this._on(Group.kick, (_s, uid, body) => g.kick(uid, body));
-    this._on(Group.dismiss, (_s, uid) => g.dismiss(uid));
-    this._on(Group.changeGroup, (_s, uid, body) => g.changeGroup(uid, body));
-    this._on(Group.changeMember, (_s, uid, body) => g.changeMember(uid, body));
-    this._on(Match.getInfo, (_s, uid) => m.info(uid));
-    this._on(Match.startMatching, (_s, uid, body) => m.start(uid, body));
-    this._on(Match.endMatching, (_s, uid) => m.end(uid));
-    this._on(Room.getInfo, (_s, uid) => r.getInfo(uid));
-    this._on(Room.enter, (_s, uid, body) => r.enter(uid, body));
-    this._on(Room.leave, (_s, uid) => r.leave(uid));
-    this._on(Room.ready, (_s, uid) => r.ready(uid));
-    this._on(Room.stopFrameSync, (_s, uid) => r.stopFrameSync(uid));
-    this._on(Room.sendFrame, (_s, uid, body) => r.sendFrame(uid, body));
-    this._on(Room.requestFrame, (_s, uid, body) => r.requestFrame(uid, body));
-    this._on(Room.vote, (_s, uid, body) => r.vote(uid, body));
-    this._on(Room.sendMsg, (_s, uid, body) => r.sendMsg(uid, body));
+    this._on(Group.getGroup, (_p, uid, body) => g.getGroup(uid, body));
+    this._on(Group.getMyGroup, (_p, uid) => g.getMyGroup(uid));
+    this._on(Group.create, (p, uid, body) => g.create(p, uid, body));
+    this._on(Group.join, (p, uid, body) => g.join(p, uid, body));
+    this._on(Group.leave, (p, uid) => g.leave(p, uid));
+    this._on(Group.kick, (p, uid, body) => g.kick(p, uid, body));
+    this._on(Group.dismiss, (p, uid) => g.dismiss(p, uid));
+    this._on(Group.changeGroup, (p, uid, body) => g.changeGroup(p, uid, body));
+    this._on(Group.changeMember, (p, uid, body) => g.changeMember(p, uid, body));
+    this._on(Match.getInfo, (_p, uid) => m.info(uid));
+    this._on(Match.startMatching, (p, uid, body) => m.start(p, uid, body));
+    this._on(Match.endMatching, (p, uid) => m.end(p, uid));
+    this._on(Room.getInfo, (_p, uid) => r.getInfo(uid));
+    this._on(Room.enter, (p, uid, body) => r.enter(p, uid, body));
+    this._on(Room.leave, (p, uid) => r.leave(p, uid));
+    this._on(Room.ready, (p, uid) => r.ready(p, uid));
+    this._on(Room.stopFrameSync, (p, uid) => r.stopFrameSync(p, uid));
+    this._on(Room.sendFrame, (_p, uid, body) => r.sendFrame(uid, body));
+    this._on(Room.requestFrame, (_p, uid, body) => r.requestFrame(uid, body));
+    this._on(Room.vote, (p, uid, body) => r.vote(p, uid, body));
+    this._on(Room.sendMsg, (p, uid, body) => r.sendMsg(p, uid, body));
   }
 
-  dispatch(session: LoginSession, info: ProtocolInfo, body: SprotoValue | undefined): Answer {
-    if (info.id === M_Protocol.Auth.login.id) return this.login.login(session, body);
+  dispatch(pushes: PushBatch, session: LoginSession, info: ProtocolInfo, body: SprotoValue | undefined): Answering {
+    if (info.id === M_Protocol.Auth.login.id) return this.login.login(pushes, session, body);
     const uid = session.uid;
     if (uid === null && !this._open.has(info.id)) return fail(SystemError.notLogin);
     const handler = this._handlers.get(info.id);
-    return handler === undefined ? fail(SystemError.unsupported) : handler(session, uid ?? '', body);
+    return handler === undefined ? fail(SystemError.unsupported) : handler(pushes, uid ?? '', body);
   }
 
   stop(): void {
@@ -82,14 +91,9 @@ export class Dispatcher {
     this._handlers.set(proto.id, handler);
   }
 
-  private _status(): Answer {
+  private async _status(): Promise<Answer> {
     const { stores, clock } = this._ctx;
-    return ok({
-      online: stores.presence.size,
-      groups: stores.groups.size,
-      rooms: stores.rooms.size,
-      matching: stores.queue.size,
-      time: clock.now(),
-    });
+    const [online, groups, rooms, matching] = await Promise.all([stores.presence.count(), stores.groups.count(), stores.rooms.count(), stores.queue.count()]);
+    return ok({ online, groups, rooms, matching, time: clock.now() });
   }
 }

@@ -1,31 +1,42 @@
 import type { Presence } from './session/Presence';
 
 /**
- * Delivers pushes to uids. While a request is handled the pushes it causes are held, so that its reply
- * goes out first; pushes of timers go out at once.
+ * The pushes one request (or one timer's work) causes, held until its reply left, then delivered in
+ * the order they were made. Each request holds its own: another connection's request or a room's frame
+ * goes out meanwhile, untouched by this one still waiting for its store.
  */
-export class Outbox {
-  private _held: [string, Uint8Array][] = [];
-  private _holding = 0;
+export class PushBatch {
+  private _held: [Iterable<string>, Uint8Array][] | null = null;
 
   constructor(private readonly _presence: Presence) {}
 
   push(uids: Iterable<string>, packet: Uint8Array): void {
-    for (const uid of uids) {
-      if (this._holding > 0) this._held.push([uid, packet]);
-      else this._presence.deliver(uid, packet);
-    }
+    (this._held ??= []).push([[...uids], packet]);
   }
 
-  hold(): void {
-    this._holding++;
-  }
-
-  /** Ends one hold; the outermost delivers what was held, in order. */
-  release(): void {
-    if (--this._holding > 0) return;
+  /** Delivers what was held, in order; the batch is empty afterwards. */
+  send(): void {
     const held = this._held;
-    this._held = [];
-    for (const [uid, packet] of held) this._presence.deliver(uid, packet);
+    if (held === null) return;
+    this._held = null;
+    for (const [uids, packet] of held) for (const uid of uids) this._presence.deliver(uid, packet);
+  }
+
+  /** Forgets what was held (its work failed: nothing it did is to be told). */
+  drop(): void {
+    this._held = null;
+  }
+}
+
+/** Delivers pushes to uids: at once (a room's frames), or held in a batch for one request's work. */
+export class Outbox {
+  constructor(private readonly _presence: Presence) {}
+
+  push(uids: Iterable<string>, packet: Uint8Array): void {
+    for (const uid of uids) this._presence.deliver(uid, packet);
+  }
+
+  batch(): PushBatch {
+    return new PushBatch(this._presence);
   }
 }

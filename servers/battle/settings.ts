@@ -1,3 +1,5 @@
+import { parseLinkAddress } from './cluster/linkSocket';
+
 /**
  * The battle server's settings, read from environment variables. Every default runs on one machine on
  * loopback; the login key's default is the game client's default, so a fresh checkout plays at once.
@@ -54,7 +56,29 @@ export interface BattleServerSettings {
    * in the server's process; 0 runs them in the server's own thread.
    */
   readonly socketProcesses: number;
+  /**
+   * The PostgreSQL of several nodes that play as one server; empty, the process is the only node and keeps
+   * everything in its memory. It holds a password: never logged.
+   */
+  readonly databaseUrl: string;
+  /** The node's name in the cluster's tables and the log; empty, a random one at start. */
+  readonly nodeId: string;
+  /** Where the node link listener binds; port 0 picks a free one. */
+  readonly linkHost: string;
+  readonly linkPort: number;
+  /** How the other nodes dial this one, `host:port`; empty, the bound address. */
+  readonly linkAddress: string;
+  /** The node links' shared secret, the same on every node. Never logged. */
+  readonly linkKey: string;
+  /** How long a node that stopped renewing stays in the cluster's tables, in ms. */
+  readonly nodeLeaseMs: number;
 }
+
+/** The settings of one node of several (read only where a cluster database is set). */
+export type ClusterSettings = Pick<BattleServerSettings, 'nodeId' | 'linkHost' | 'linkPort' | 'linkAddress' | 'linkKey' | 'nodeLeaseMs'>;
+
+/** The link key of a checkout, for nodes on one machine; a deployment sets its own. */
+export const DEVELOPMENT_LINK_KEY = 'battle-link-development-key';
 
 export const DEFAULT_BATTLE_SETTINGS: BattleServerSettings = Object.freeze({
   host: '127.0.0.1',
@@ -79,6 +103,13 @@ export const DEFAULT_BATTLE_SETTINGS: BattleServerSettings = Object.freeze({
   matchSweepMs: 500,
   maxBattleMs: 20 * 60_000,
   socketProcesses: 0,
+  databaseUrl: '',
+  nodeId: '',
+  linkHost: '127.0.0.1',
+  linkPort: 0,
+  linkAddress: '',
+  linkKey: DEVELOPMENT_LINK_KEY,
+  nodeLeaseMs: 5000,
 });
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -96,10 +127,31 @@ function text(env: Env, name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+
+/** The cluster's settings from the environment (BATTLE_NODE_*, BATTLE_LINK_*), each missing one at its default. */
+function clusterSettingsFromEnv(env: Env): ClusterSettings {
+  const d = DEFAULT_BATTLE_SETTINGS;
+  const linkPort = integer(env, 'BATTLE_LINK_PORT', d.linkPort, 0);
+  if (linkPort > 65_535) throw new Error('BATTLE_LINK_PORT must be a port number');
+  const nodeId = text(env, 'BATTLE_NODE_ID', d.nodeId);
+  if (nodeId !== '' && !/^[A-Za-z0-9._-]{1,64}$/.test(nodeId)) throw new Error('BATTLE_NODE_ID must be 1 to 64 letters, digits, dots, dashes or underscores');
+  const linkAddress = text(env, 'BATTLE_LINK_ADDRESS', d.linkAddress);
+  if (linkAddress !== '' && parseLinkAddress(linkAddress) === null) throw new Error('BATTLE_LINK_ADDRESS must be host:port');
+  return {
+    nodeId,
+    linkHost: text(env, 'BATTLE_LINK_HOST', d.linkHost),
+    linkPort,
+    linkAddress,
+    linkKey: text(env, 'BATTLE_LINK_KEY', d.linkKey),
+    nodeLeaseMs: integer(env, 'BATTLE_NODE_LEASE_MS', d.nodeLeaseMs, 1000),
+  };
+}
+
 /** The settings from the environment (BATTLE_*), each missing one at its default. */
 export function battleSettingsFromEnv(env: Env = process.env): BattleServerSettings {
   const d = DEFAULT_BATTLE_SETTINGS;
   const origins = env.BATTLE_ORIGINS;
+  const databaseUrl = text(env, 'BATTLE_DATABASE_URL', d.databaseUrl);
   return {
     ...d,
     host: text(env, 'BATTLE_HOST', d.host),
@@ -116,5 +168,6 @@ export function battleSettingsFromEnv(env: Env = process.env): BattleServerSetti
     loginAttemptsPerMinute: integer(env, 'BATTLE_LOGIN_ATTEMPTS_PER_MINUTE', d.loginAttemptsPerMinute, 1),
     packetsPerSecond: integer(env, 'BATTLE_PACKETS_PER_SECOND', d.packetsPerSecond, 1),
     socketProcesses: integer(env, 'BATTLE_SOCKET_PROCESSES', d.socketProcesses, 0),
+    ...(databaseUrl === '' ? {} : { databaseUrl, ...clusterSettingsFromEnv(env) }),
   };
 }

@@ -64,9 +64,14 @@ export class LoopbackClient {
   private readonly _all: Connection[] = [];
   private readonly _queue: ((connection: Connection) => void)[] = [];
 
+  /**
+   * `localAddresses`: the loopback addresses (127.x.y.z) the connections call from in turn, so that the
+   * service sees several callers as players on many addresses are; by default the system's choice.
+   */
   constructor(
     base: string,
     private readonly _connections: number,
+    private readonly _localAddresses: readonly string[] = [],
   ) {
     this._url = new URL(base);
   }
@@ -98,7 +103,8 @@ export class LoopbackClient {
     }
     if (idle) return idle;
     if (this._all.length < this._connections) {
-      const connection = new Connection(connect(Number(this._url.port), this._url.hostname));
+      const localAddress = this._localAddresses[this._all.length % Math.max(1, this._localAddresses.length)];
+      const connection = new Connection(connect({ port: Number(this._url.port), host: this._url.hostname, ...(localAddress === undefined ? {} : { localAddress }) }));
       this._all.push(connection);
       return connection;
     }

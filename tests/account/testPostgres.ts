@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +15,8 @@ import pg from 'pg';
 export interface TestPostgres {
   /** An address whose connections work in a new, empty schema. */
   freshUrl(): Promise<string>;
+  /** The id of the server's main process, whose children are its backends; null for a server named by address. */
+  readonly serverPid: number | null;
   stop(): Promise<void>;
 }
 
@@ -69,8 +71,11 @@ export async function startTestPostgres(): Promise<TestPostgres> {
   }
   const running = server;
   const schemas = schemasOn(`postgres://${USER}:${PASSWORD}@127.0.0.1:${port}/postgres`, false);
+  // The server's main process writes its id on the first line of this file in its data folder.
+  const serverPid = Number(readFileSync(join(folder, 'postmaster.pid'), 'utf8').split('\n')[0]);
   return {
     freshUrl: schemas.freshUrl,
+    serverPid: Number.isInteger(serverPid) && serverPid > 0 ? serverPid : null,
     stop: async () => {
       await running.stop();
       rmSync(folder, { recursive: true, force: true });
@@ -91,6 +96,7 @@ function schemasOn(base: string, dropOnStop: boolean): TestPostgres {
     }
   };
   return {
+    serverPid: null,
     async freshUrl() {
       const schema = `account_test_${process.pid}_${++schemaCount}_${Date.now().toString(36)}`;
       await onServer(async (admin) => void (await admin.query(`CREATE SCHEMA ${admin.escapeIdentifier(schema)}`)));

@@ -82,8 +82,8 @@ describe('the battle server under attack over real sockets', () => {
       s.client.close();
     }
     const { stores } = server.context;
-    const counts = () => ({ sessions: stores.presence.size, rooms: stores.rooms.size, groups: stores.groups.size, tickets: stores.queue.size, timers: clock.pending - idleTimers, frameStores: server.liveRooms, framePages: framePages.made - framePages.free });
-    await until(() => Object.values(counts()).every((n) => n === 0), 'every store empty').catch(() => undefined);
-    expect(counts()).toEqual({ sessions: 0, rooms: 0, groups: 0, tickets: 0, timers: 0, frameStores: 0, framePages: 0 });
+    const counts = async () => ({ sessions: await stores.presence.count(), rooms: await stores.rooms.count(), groups: await stores.groups.count(), tickets: await stores.queue.count(), timers: clock.pending - idleTimers, frameStores: server.liveRooms, framePages: framePages.made - framePages.free });
+    await until(async () => Object.values(await counts()).every((n) => n === 0), 'every store empty').catch(() => undefined);
+    expect(await counts()).toEqual({ sessions: 0, rooms: 0, groups: 0, tickets: 0, timers: 0, frameStores: 0, framePages: 0 });
   });
 });

@@ -48,7 +48,7 @@ describe('matching', () => {
     expect(roomOf(a)).toBe(roomOf(b));
     expect(statuses(a).slice(-2)).toEqual([2, 3]);
     expect(statuses(b).slice(-2)).toEqual([2, 3]);
-    const room = server.context.stores.rooms.get(roomOf(a)!);
+    const room = await server.context.stores.rooms.get(roomOf(a)!);
     expect(room?.players.map((p) => [p.uid, p.position])).toEqual([
       [b.uid, 1],
       [a.uid, 2],
@@ -72,7 +72,7 @@ describe('matching', () => {
     await team(s2);
     for (const owner of [s1, p1, s2]) expect((await owner.call(Match.startMatching, params(2, 4, 100))).ec).toBe(0);
     await p2.pushed(Match.onMatchSucc);
-    const room = server.context.stores.rooms.get(roomOf(p2)!)!;
+    const room = (await server.context.stores.rooms.get(roomOf(p2)!))!;
     const seat = (c: TestClient) => room.players.find((p) => p.uid === c.uid)!.position;
     expect([seat(p1), seat(p2)].sort()).toEqual(seat(p1) <= 2 ? [1, 2] : [3, 4]);
     expect([seat(s1), seat(s2)].sort()).toEqual(seat(p1) <= 2 ? [3, 4] : [1, 2]);
@@ -112,13 +112,13 @@ describe('matching', () => {
     const [a] = [await player()];
     const groupUid = await team(a);
     expect((await a.call(Match.startMatching, params(4, 2, 10 ** 12, 'QNZT_Rank_1V1'))).ec).toBe(0);
-    expect(server.context.stores.queue.get(groupUid)?.score).toBe(1_000_000);
+    expect((await server.context.stores.queue.get(groupUid))?.score).toBe(1_000_000);
     expect((await a.call(Match.startMatching, params(4, 2, 5, 'QNZT_Rank_1V1'))).ec).toBe(MatchError.alreadyMatching);
     expect((await a.call(Match.endMatching)).ec).toBe(0);
     expect((await a.call(Match.endMatching)).ec).toBe(MatchError.notMatching);
     await a.pushed(Group.syncGroupInfo, 3);
     expect(statuses(a)).toEqual([1, 2, 1]);
-    expect(server.context.stores.queue.get(groupUid)).toBeUndefined();
+    expect(await server.context.stores.queue.get(groupUid)).toBeUndefined();
   });
 
   it('takes a group out of the queue when a member leaves', async () => {
@@ -126,7 +126,7 @@ describe('matching', () => {
     const groupUid = await team(a, b);
     expect((await a.call(Match.startMatching, params(2, 4))).ec).toBe(0);
     expect((await b.call(Group.leave)).ec).toBe(0);
-    expect(server.context.stores.queue.get(groupUid)).toBeUndefined();
+    expect(await server.context.stores.queue.get(groupUid)).toBeUndefined();
     await a.pushed(Group.syncGroupInfo, 3);
     expect(statuses(a).at(-1)).toBe(1);
   });

@@ -63,15 +63,15 @@ describe('a ranked battle on the battle server', () => {
   it('settles one win and one loss exactly once, the loser’s though it dropped out and never posted', async () => {
     const [striker, victim] = [await account(1), await account(2)];
     const battle = new InProcessBattle({ ticketKey: KEY, accountUrl: service.base, packetsPerSecond: 1_000_000, idleTimeoutMs: 3_600_000 }, false, referee);
-    const players = [striker, victim].map((who) => battle.loggedIn(who.playerId, undefined, undefined, who.ticket));
-    players.forEach((p, i) => {
+    const players = [await battle.loggedIn(striker.playerId, undefined, undefined, striker.ticket), await battle.loggedIn(victim.playerId, undefined, undefined, victim.ticket)];
+    for (const [i, p] of players.entries()) {
       const properties = JSON.stringify(roomPlayer(p.uid, i + 1).playerProperties);
-      p.session.receive(battle.request(Group.create, { name: 'r', maxMember: 1, ownerInfo: { properties }, properties: '{}' }));
-      p.session.receive(battle.request(Match.startMatching, { appId: 'QNZT', version: '1', maxPlayers: 2, roomType: 4, score: 0, rule: 'QNZT_Rank_1V1' }));
-    });
-    const roomUid = battle.context.stores.rooms.roomOf(players[0]!.uid)!;
-    for (const p of players) p.session.receive(battle.request(Room.enter, roomUid));
-    for (const p of players) p.session.receive(battle.request(Room.ready));
+      await battle.send(p, Group.create, { name: 'r', maxMember: 1, ownerInfo: { properties }, properties: '{}' });
+      await battle.send(p, Match.startMatching, { appId: 'QNZT', version: '1', maxPlayers: 2, roomType: 4, score: 0, rule: 'QNZT_Rank_1V1' });
+    }
+    const roomUid = (await battle.context.stores.rooms.roomOf(players[0]!.uid))!;
+    for (const p of players) await battle.send(p, Room.enter, roomUid);
+    for (const p of players) await battle.send(p, Room.ready);
     const [strikerSession, victimSession] = players as [(typeof players)[number], (typeof players)[number]];
 
     // The striker walks up to the victim, which stands still, and strikes every second frame.
@@ -82,7 +82,9 @@ describe('a ranked battle on the battle server', () => {
     // The winner asks to stop; the loser drops out, and its seat goes after the grace time.
     strikerSession.session.receive(battle.request(Room.stopFrameSync));
     victimSession.session.closed();
+    await battle.settle();
     battle.clock.advance(61_000);
+    await battle.settle();
 
     await until('the reported battle', async () => (await season(striker.token)).victory === 1);
     expect(await season(victim.token)).toMatchObject({ victory: 0, defeat: 1 });

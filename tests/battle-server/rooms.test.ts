@@ -109,7 +109,7 @@ describe.each([0, 2])('rooms (%i socket processes)', (socketProcesses) => {
     const received: Record<number, number[]> = { [seatA]: [], [seatB]: [] };
     for (const frame of frames(a)) for (const uf of frame.userFrames ?? []) received[uf.position]!.push(...uf.frames);
     expect(received).toEqual(sent);
-    expect(server.context.stores.rooms.get(roomUid)).toBeDefined();
+    expect(await server.context.stores.rooms.get(roomUid)).toBeDefined();
     for (const c of [a, b]) c.close();
   });
 
@@ -199,7 +199,7 @@ describe.each([0, 2])('rooms (%i socket processes)', (socketProcesses) => {
     expect((await a.call(Room.leave)).ec).toBe(0);
     expect((await b.call(Room.leave)).ec).toBe(0);
     await until(() => a.pushesOf(Group.syncGroupInfo).some((g) => (g as { status: number }).status === 1), 'teaming again');
-    expect(server.context.stores.rooms.get(roomUid)).toBeUndefined();
+    expect(await server.context.stores.rooms.get(roomUid)).toBeUndefined();
     expect((await a.call(Room.enter, roomUid)).ec).toBe(RoomError.notFindRoom);
     for (const c of [a, b]) c.close();
   });

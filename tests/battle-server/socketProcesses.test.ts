@@ -17,7 +17,7 @@ describe('socket processes', () => {
       await until(() => ended.includes(true), 'a connection of the killed process to end');
       const [gone, kept] = ended[0] ? clients : [clients[1]!, clients[0]!];
       expect(ended.filter(Boolean)).toHaveLength(1);
-      await until(() => !server.context.stores.presence.isOnline(gone!.uid), 'the server to see it gone');
+      await until(async () => !(await server.context.stores.presence.isOnline(gone!.uid)), 'the server to see it gone');
       expect((await kept!.call(M_Protocol.Auth.heartbeat)).ec).toBe(0);
       const late = await TestClient.loggedIn(server.url, 'spread-c');
       expect((await late.call(M_Protocol.Auth.heartbeat)).ec).toBe(0);

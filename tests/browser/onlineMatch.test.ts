@@ -120,7 +120,7 @@ describe('a 1v1 match between two pages on the local battle server', () => {
       // They met each other, not a robot: one room on the server holds both fights.
       const rooms = await Promise.all(pages.map((page) => readFight(page).then((fight) => fight?.roomUid)));
       expect(rooms[1]).toBe(rooms[0]);
-      expect(session.battle.context.stores.rooms.get(rooms[0] ?? '')).toBeDefined();
+      expect(await session.battle.context.stores.rooms.get(rooms[0] ?? '')).toBeDefined();
       await knockOut(attacker);
       // The same frames end the same fight on both pages: the attacker won, the defender lost.
       const ends = await Promise.all(pages.map(fightEnd));

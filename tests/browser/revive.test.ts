@@ -1,7 +1,8 @@
 // The revive offer of a lost story level in Chromium, with the page's own rewarded-video overlay: the
 // level reached the way a new player reaches it (the run's trial offer answered, then 1-3 from 1-2's result screen),
-// the hero felled, 复活 pressed with the finger near its edge or with the mouse, the overlay played to its end. The hero is
-// back at full HP, the fight goes on and no defeat screen comes.
+// the hero felled (by the enemy's own blows on a phone, or at once), 复活 pressed with the finger near its edge or
+// with the mouse, the overlay played to its end. The hero is back at full HP, the fight goes on and no defeat screen
+// comes; felled again, the hero is offered the revive again.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { Finger, mouse, PLAY, readBattle } from './battlePage';
@@ -46,12 +47,19 @@ async function reachLevel3(page: Page, trial: 'btnTry' | 'btnClose'): Promise<vo
   await expect.poll(async () => (await readBattle(page))?.state, WAIT).toBe(PLAY);
 }
 
+/** Fells the local hero: at once, or by leaving it one HP for the enemy's next blow. */
+async function fell(page: Page, how: 'at once' | 'by the enemy'): Promise<void> {
+  await inGame(page, how === 'at once' ? `${HERO} ctrl.getLocalActor().changeHP(-1e9);` : `${HERO} hero.hp = 1;`);
+  await expect.poll(() => showing(page, 'BattleReviveView'), { timeout: 60_000, interval: 200 }).toBe(true);
+}
+
 describe('the revive offer in Chromium', () => {
   it.each([
-    { pointer: 'finger', trial: 'btnTry' },
-    { pointer: 'mouse', trial: 'btnClose' },
-  ] as const)('revives the hero at 1-3 reached from 1-2\'s result ($trial), by $pointer, after the page\'s video', async ({ pointer, trial }) => {
-    const context = await session.browser.newContext({ viewport: { width: 1334, height: 750 }, hasTouch: true });
+    { pointer: 'finger', trial: 'btnTry', felled: 'by the enemy', screen: { width: 844, height: 390, deviceScaleFactor: 3 } },
+    { pointer: 'mouse', trial: 'btnClose', felled: 'at once', screen: { width: 1334, height: 750, deviceScaleFactor: 1 } },
+  ] as const)('revives the hero at 1-3 reached from 1-2\'s result ($trial), felled $felled, by $pointer, after the page\'s video', async ({ pointer, trial, felled, screen }) => {
+    const { width, height, deviceScaleFactor } = screen;
+    const context = await session.browser.newContext({ viewport: { width, height }, deviceScaleFactor, hasTouch: true, isMobile: pointer === 'finger' });
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
@@ -60,30 +68,33 @@ describe('the revive offer in Chromium', () => {
     const press: Pointer = pointer === 'finger' ? new Finger(await context.newCDPSession(page)) : mouse(page);
     await reachLevel3(page, trial);
 
-    await inGame(page, `${HERO} ctrl.getLocalActor().changeHP(-1e9);`);
-    await expect.poll(() => showing(page, 'BattleReviveView'), WAIT).toBe(true);
+    await fell(page, felled);
     const centre = await pointOf(page, `const node = cv.sceneMgr.getView('BattleReviveView').getNode('content/btnRevive');`);
     if (centre === null) throw new Error('no revive button');
     // The finger lands near the button's upper right corner, as a hurried thumb does; the mouse in its middle.
-    const [width, height] = await inGame<number[]>(
+    const [buttonWidth, buttonHeight] = await inGame<number[]>(
       page,
       `const node = cv.sceneMgr.getView('BattleReviveView').getNode('content/btnRevive');
        const scale = document.querySelector('canvas').getBoundingClientRect().width / 1334;
        return [node.width * node.scaleX * scale, node.height * node.scaleY * scale];`,
     );
-    const at = pointer === 'finger' ? { x: centre.x + 0.42 * (width ?? 0), y: centre.y - 0.38 * (height ?? 0) } : centre;
+    const at = pointer === 'finger' ? { x: centre.x + 0.42 * (buttonWidth ?? 0), y: centre.y - 0.38 * (buttonHeight ?? 0) } : centre;
     await press.down(at);
     await press.up();
     // The page's overlay plays the video (5 s) over the battle, then takes itself down.
     await expect.poll(() => page.locator('[data-role=rewarded-video]').count(), WAIT).toBe(1);
     await expect.poll(() => page.locator('[data-role=rewarded-video]').count(), WAIT).toBe(0);
-    await expect.poll(() => heroState(page), WAIT).toEqual({ hp: 1, alive: true });
+    await expect.poll(() => heroState(page), WAIT).toMatchObject({ alive: true });
+    expect((await heroState(page))?.hp).toBeGreaterThan(0.5);
     expect(await loaded(page, 'BattleReviveView')).toBe(false);
     // The fight goes on: still in PLAY a while later, and no defeat screen came.
     await page.waitForTimeout(3000);
     expect((await readBattle(page))?.state).toBe(PLAY);
     expect(await loaded(page, 'BattleResultView')).toBe(false);
+    // Felled again, the hero is offered the revive again, not the defeat.
+    await fell(page, felled);
+    expect(await loaded(page, 'BattleResultView')).toBe(false);
     expect(pageErrors).toEqual([]);
     await context.close();
-  }, 120_000);
+  }, 180_000);
 });

@@ -62,6 +62,11 @@ describe('the layout rules', () => {
       target(list, 'row', { y: 200 });
       target(s, 'under', { y: 200 });
     }, []],
+    ['an icon drawn over half a button', (s) => { target(s, 'draw', { width: 180, height: 70 }); picture(s, 'icon', { x: 60, width: 100, height: 100 }); }, ['tap target draw is crossed by the picture icon']],
+    ['a badge on a button\'s corner', (s) => { target(s, 'draw', { width: 180, height: 70 }); picture(s, 'badge', { x: 90, y: 35, width: 24, height: 24 }); }, []],
+    ['an icon poking out from behind a button', (s) => { picture(s, 'icon', { x: 60, width: 100, height: 100 }); target(s, 'draw', { width: 180, height: 70 }); }, ['tap target draw is crossed by the picture icon']],
+    ['a button on its panel\'s face', (s) => { picture(s, 'panel', { width: 600, height: 400 }); target(s, 'ok', { y: -150 }); }, []],
+    ['a close button on its panel\'s corner', (s) => { picture(s, 'panel', { width: 600, height: 400 }); target(s, 'close', { x: 300, y: 200 }); }, []],
   ])('tap targets: %s', (_case, build, expected) => {
     expect(problemsOf(build)).toEqual(expected);
   });

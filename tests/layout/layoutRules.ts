@@ -20,6 +20,8 @@ const SLACK = 2;
 const DIM_OPACITY = 100;
 /** How opaque a picture over a text must be to hide it (a sheen or a selection tint lets it read). */
 const HIDING_OPACITY = 200;
+/** The share of a tap target a picture across it may take before the button counts as muddled. */
+const CROSSED_SHARE = 0.1;
 
 /** The screen's box of a node's content box (through the camera that draws it), or null for an empty box. */
 export function screenRect(scene: Node, node: Node, local?: Rect): Rect | null {
@@ -39,6 +41,10 @@ export function screenRect(scene: Node, node: Node, local?: Rect): Rect | null {
 function intersect(a: Rect, b: Rect): Rect | null {
   const r = { x0: Math.max(a.x0, b.x0), y0: Math.max(a.y0, b.y0), x1: Math.min(a.x1, b.x1), y1: Math.min(a.y1, b.y1) };
   return r.x1 - r.x0 > SLACK && r.y1 - r.y0 > SLACK ? r : null;
+}
+
+function area(r: Rect): number {
+  return (r.x1 - r.x0) * (r.y1 - r.y0);
 }
 
 function inside(inner: Rect, outer: Rect): boolean {
@@ -191,6 +197,21 @@ export function layoutProblems(check: LayoutCheck): string[] {
       if (!holds(a.node, b.node) && intersect(a.rect, b.rect)) problems.push(`tap targets ${nameOf(root, a.node)} and ${nameOf(root, b.node)} overlap`);
     }
   });
+
+  // A picture lying across a good part of a button muddles it (a corner badge is let be): one drawn over it,
+  // or one beneath it, no larger than the button, that pokes out from behind it (a panel behind is let be).
+  for (const target of targets) {
+    const at = nodes.indexOf(target.node);
+    nodes.forEach((node, i) => {
+      if (i === at || holds(node, target.node)) return;
+      const rect = drawnRect(scene, node, HIDING_OPACITY);
+      const over = rect === null ? null : intersect(target.rect, rect);
+      if (rect === null || over === null || area(over) <= CROSSED_SHARE * area(target.rect)) return;
+      if (i > at || (!covers(target.rect, rect) && area(rect) <= area(target.rect))) {
+        problems.push(`tap target ${nameOf(root, target.node)} is crossed by the picture ${nameOf(root, node)}`);
+      }
+    });
+  }
 
   const texts: Placed[] = [];
   for (const node of nodes) {

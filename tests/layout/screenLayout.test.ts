@@ -8,6 +8,8 @@ import { LOBBY_STATUS } from '../../src/core/define/LobbyStatus';
 import { AllSceneConfig } from '../../src/core/scene/SceneConfig';
 import { SceneZOrder } from '../../src/core/scene/SceneZOrder';
 import type { ScreenSource } from '../../src/data/helper/GameHelper';
+import type { ServiceCallback } from '../../src/online/service/ServiceReply';
+import { setMetaSources } from '../../src/screens/meta/MetaSources';
 import { director, globalEvents } from '../../src/runtime';
 import type { Node } from '../../src/runtime';
 import type { LobbyView } from '../../src/screens/lobby/LobbyView';
@@ -91,13 +93,47 @@ async function walkLobby(g: GameKit, found: Found): Promise<void> {
 /** The panel nodes of the welfare hub, in the order of its tabs. */
 const WELFARE_PANELS = ['panelTaskNode', 'panelRotaryTableNode', 'panelSignInNode', 'panelInvitePlayerNode', 'panelCollectNode'];
 
+/** The lottery's tab, whose prize ring waits for the service's published list before it fills. */
+const LOTTERY_PANEL = 'panelRotaryTableNode';
+
+/**
+ * Holds the service's online-parameter answers until `release`, which answers them as a service that is
+ * down: the lottery tab is seen as the player sees it while its prize list is on the way, then filled.
+ */
+function holdOnlineParams(): { release(): void } {
+  const held: ServiceCallback[] = [];
+  setMetaSources({
+    service: new Proxy(cv.korviSDK, {
+      get: (target, key) =>
+        key === 'getOnlineParam'
+          ? (_appId: string, _key: string, callback?: ServiceCallback) => {
+              if (callback) held.push(callback);
+              return true;
+            }
+          : Reflect.get(target, key, target),
+    }),
+  });
+  return {
+    release: () => {
+      setMetaSources(null);
+      for (const callback of held.splice(0)) callback(-1, 'service down', null);
+    },
+  };
+}
+
 async function walkWelfare(g: GameKit, found: Found): Promise<void> {
   const welfare = await open(g, 'WelfareView');
   const view = cv.sceneMgr.getView('WelfareView') as WelfareView;
   for (const [index, panel] of WELFARE_PANELS.entries()) {
+    const waiting = panel === LOTTERY_PANEL ? holdOnlineParams() : null;
     view.selectTab(index);
     await g.until(() => welfare.getChildByName(panel)?.activeInHierarchy === true, 300);
     g.advance(SETTLE_MS);
+    if (waiting !== null) {
+      check(found, `WelfareView, ${panel} before its prizes come`, welfare, false);
+      waiting.release();
+      g.advance(SETTLE_MS);
+    }
     check(found, `WelfareView, ${panel}`, welfare, false);
   }
   cv.sceneMgr.close('WelfareView');

@@ -46,7 +46,7 @@ describe('the battle login with battle tickets', () => {
     });
     await expect(h.engine.login()).resolves.toEqual({ code: 0, msg: '' });
     expect(h.engine.playerId).toBe('account-player-1');
-    expect(own.context.stores.identities.playerOf(h.engine.uid)).toBe('account-player-1');
+    expect(await own.context.stores.identities.playerOf(h.engine.uid)).toBe('account-player-1');
 
     await own.close();
     await until(() => !h.engine.isLogin(), 'the drop');
@@ -54,7 +54,7 @@ describe('the battle login with battle tickets', () => {
     try {
       h.clock.advance(RECONNECT_DELAY_MS);
       await until(() => h.engine.isLogin(), 'the login after the reconnection');
-      expect(again.context.stores.identities.playerOf(h.engine.uid)).toBe('account-player-1');
+      expect(await again.context.stores.identities.playerOf(h.engine.uid)).toBe('account-player-1');
       expect(asked).toHaveLength(2);
       expect(new Set(asked).size).toBe(2);
     } finally {

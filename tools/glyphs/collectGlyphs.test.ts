@@ -15,6 +15,9 @@ describe('the glyph list of the page font', () => {
     await writeFile(join(dir, 'prefab.json'), '{"string":"体力 💎"}');
     await writeFile(join(dir, 'notes.txt'), '忽略');
     await writeFile(join(dir, 'generated', 'old.json'), '{"string":"旧"}');
+    await writeFile(join(dir, 'index.html'), '<p>请横屏</p>');
+    await mkdir(join(dir, 'pages'));
+    await writeFile(join(dir, 'pages', 'index.html'), '<p>竖</p>');
   });
 
   afterAll(() => rm(dir, { recursive: true, force: true }));
@@ -23,5 +26,9 @@ describe('the glyph list of the page font', () => {
     const glyphs = collectGlyphs([{ dir, take: (name) => name.endsWith('.json') }]);
     expect([...glyphs]).toEqual([...'不力后体再请试稍足，💎'].sort((a, b) => a.codePointAt(0)! - b.codePointAt(0)!));
     expect(glyphs).not.toMatch(/[忽略旧A-Za-z]/);
+  });
+
+  it("reads a shallow source's own files only, none of its subfolders'", () => {
+    expect(collectGlyphs([{ dir, take: (name) => name === 'index.html', shallow: true }])).toBe('屏横请');
   });
 });

@@ -1,6 +1,5 @@
-// Writes the characters beyond ASCII that the game can show (those in the assets' JSON files and in
-// the source's texts) to assets/generated/glyphs.txt. The page loads its own font's faces for these
-// characters before it draws its first text. Run by itself with `npx tsx tools/glyphs/collectGlyphs.ts`.
+// Writes the characters beyond ASCII that the game can show (those in the assets' JSON files, in the
+// source's texts and in the page itself) to assets/generated/glyphs.txt: the page font is cut to these. Run by itself with `npx tsx tools/glyphs/collectGlyphs.ts`.
 import { existsSync, readFileSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -9,6 +8,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 export interface GlyphSource {
   dir: string;
   take(name: string): boolean;
+  /** Only the folder's own files, none of its subfolders'. */
+  shallow?: boolean;
 }
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
@@ -17,13 +18,14 @@ export const GLYPHS_FILE = 'generated/glyphs.txt';
 const defaultSources: GlyphSource[] = [
   { dir: join(root, 'assets'), take: (name) => name.endsWith('.json') },
   { dir: join(root, 'src'), take: (name) => name.endsWith('.ts') && !name.endsWith('.test.ts') },
+  { dir: root, take: (name) => name === 'index.html', shallow: true },
 ];
 
 function* filesBelow(dir: string, source: GlyphSource): Generator<string> {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const full = join(dir, entry.name);
     if (entry.isDirectory()) {
-      if (relative(source.dir, full) !== 'generated') yield* filesBelow(full, source);
+      if (!source.shallow && relative(source.dir, full) !== 'generated') yield* filesBelow(full, source);
     } else if (source.take(entry.name)) {
       yield full;
     }

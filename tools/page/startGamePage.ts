@@ -17,6 +17,8 @@ export interface GamePageOptions {
   plugins: PluginOption[];
   /** Where the build goes; the config's dist/ by default. */
   outDir?: string;
+  /** The built page's port, which must be free (a page served again at the same address); the config's by default. */
+  port?: number;
 }
 
 /**
@@ -32,7 +34,8 @@ export async function startGamePage(options: GamePageOptions): Promise<GamePage>
   }
   const output = options.outDir === undefined ? {} : { build: { outDir: options.outDir } };
   await build({ configFile: CONFIG_FILE, logLevel: 'warn', ...output });
-  const server = await preview({ configFile: CONFIG_FILE, plugins: options.plugins, ...output });
+  const port = options.port === undefined ? {} : { preview: { port: options.port, strictPort: true } };
+  const server = await preview({ configFile: CONFIG_FILE, plugins: options.plugins, ...output, ...port });
   return { origin: originOf(server.httpServer.address(), server.config.preview.host), close: () => server.close() };
 }
 

@@ -3,9 +3,10 @@ import { appid, loggedInBody, profileFields, text } from '../bodies';
 import { ERR, refused, ServiceError } from '../errors';
 import { operation } from '../operation';
 import type { Operation, ServiceDeps } from '../operation';
-import { RateLimiter } from '../rateLimiter';
+import { RateLimiter, tooMany } from '../rateLimiter';
 import { newSessionToken, secretHash } from '../sessionTokens';
 import { issueTicket } from '../../shared/battleTicket';
+import { LimitRefusedError } from '../store/AccountStore';
 import type { UserRecord } from '../store/AccountStore';
 
 /** A device credential: 256 random bits as hex, made once on the device. */
@@ -52,21 +53,23 @@ export function loginOperations(deps: ServiceDeps): Operation[] {
     return { token, tokenHash: secretHash(token), expiresAt: now + settings.sessionSeconds * 1000, version: version ?? '' };
   };
 
-  /** Counts a login, and a new account when no user has the credential yet, against the limits. */
-  const limitLogin = async (address: string, credentialHash: string, now: number) => {
-    await limiter.take('loginPerAddress', address, now);
-    await limiter.take('loginPerAccount', credentialHash, now);
-    if ((await store.credentialUser(credentialHash)) === null) await limiter.take('createPerAddress', address, now);
-  };
-
-
-  /** The user of a device credential with a new session, opened in the same step. */
+  /**
+   * The user of a device credential with a new session, opened in the same step, in which the login is also
+   * counted against the limits (per address and per credential, and a new account per address).
+   */
   const deviceLogin = async (body: { code: string; version?: string | undefined }, address: string, now: number) => {
     if (!DEVICE_CREDENTIAL.test(body.code)) throw new ServiceError(ERR.unsupportedLogin, 'login code not accepted by this service');
     const credentialHash = secretHash(body.code);
-    await limitLogin(address, credentialHash, now);
     const session = newSession(now, body.version);
-    return { ...(await store.loginDevice(credentialHash, now, session)), session };
+    const limits = {
+      takes: [limiter.bucket(['loginPerAddress', address]), limiter.bucket(['loginPerAccount', credentialHash])],
+      whenNew: limiter.bucket(['createPerAddress', address]),
+    };
+    try {
+      return { ...(await store.loginDevice(credentialHash, now, session, limits)), session };
+    } catch (error) {
+      throw error instanceof LimitRefusedError ? tooMany() : error;
+    }
   };
 
   const operations = [
@@ -123,8 +126,7 @@ export function loginOperations(deps: ServiceDeps): Operation[] {
         body: devLoginBody,
         run: async (body, { now, address }) => {
           const known = body.userId === undefined ? null : await store.user(body.userId);
-          await limiter.take('loginPerAddress', address, now);
-          if (known === null) await limiter.take('createPerAddress', address, now);
+          await limiter.take([['loginPerAddress', address], ...(known === null ? [['createPerAddress', address] as const] : [])], now);
           const session = newSession(now, body.version);
           if (known) {
             await store.openSession(session.tokenHash, known.userId, session.expiresAt, session.version);

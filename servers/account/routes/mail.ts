@@ -42,11 +42,10 @@ export function mailOperations({ store }: ServiceDeps): Operation[] {
       gate: 'login',
       body: mailBody,
       // The client counts any data but null as granted: null when no attachment was claimed by this call.
-      run: async (body, { userId, sessionHash, once }) => {
-        const version = Number((await store.sessionVersion(sessionHash)) ?? '');
-        const wanted = new Set(body.mailId);
-        const tooNew = (await store.mails(userId)).some((mail) => {
-          const needed = wanted.has(mail.id) && mail.attachmentStatus === 0 ? attachmentVersion(mail.attachment) : undefined;
+      run: async (body, { userId, clientVersion, once }) => {
+        const version = Number(clientVersion);
+        const tooNew = [...(await store.unclaimedAttachments(userId, body.mailId)).values()].some((attachment) => {
+          const needed = attachmentVersion(attachment);
           // A session that named no version counts as version 0; one whose version is no number, as below every version.
           return needed !== undefined && !(version >= needed);
         });

@@ -43,7 +43,7 @@ export function recoveryOperations({ store, settings }: ServiceDeps): Operation[
       gate: 'login',
       body: z.object({ appid }),
       run: async (_body, { userId, now }) => {
-        await limiter.take('recoveryCodePerAccount', String(userId), now);
+        await limiter.take([['recoveryCodePerAccount', String(userId)]], now);
         const code = newRecoveryCode();
         await store.setRecoveryCode(userId, secretHash(normalisedRecoveryCode(code)), now);
         return { code };
@@ -55,7 +55,7 @@ export function recoveryOperations({ store, settings }: ServiceDeps): Operation[
       body: z.object({ appid, recoveryCode: text(64), code: text(512), version: text(64).optional() }),
       run: async (body, { now, address }) => {
         if (!DEVICE_CREDENTIAL.test(body.code)) throw new ServiceError(ERR.unsupportedLogin, 'login code not accepted by this service');
-        await limiter.take('recoverPerAddress', address, now);
+        await limiter.take([['recoverPerAddress', address]], now);
         const token = newSessionToken();
         const session = { tokenHash: secretHash(token), expiresAt: now + settings.sessionSeconds * 1000, version: body.version ?? '' };
         const user = await store.recoverAccount(secretHash(normalisedRecoveryCode(body.recoveryCode)), secretHash(body.code), session);

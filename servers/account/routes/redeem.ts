@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { appid, ownUserId } from '../bodies';
 import { ERR, ServiceError } from '../errors';
 import { operation } from '../operation';
-import { RateLimiter } from '../rateLimiter';
+import { RateLimiter, tooMany } from '../rateLimiter';
 import type { Operation, ServiceDeps } from '../operation';
 
 /**
@@ -16,16 +16,6 @@ import type { Operation, ServiceDeps } from '../operation';
  */
 export function redeemOperations({ store, settings }: ServiceDeps): Operation[] {
   const limiter = new RateLimiter(store, settings.limits);
-  /** Takes a miss token of the account and of the address, or neither. */
-  const takeMiss = async (account: string, address: string, now: number): Promise<void> => {
-    await limiter.take('redeemMissPerAccount', account, now);
-    try {
-      await limiter.take('redeemMissPerAddress', address, now);
-    } catch (error) {
-      await limiter.giveBack('redeemMissPerAccount', account, now);
-      throw error;
-    }
-  };
   // The configured codes join the table before the first redeem is answered.
   const seeded = Promise.all(settings.redeemCodes.map((entry) => store.putRedeemCode({ code: entry.c, eggId: entry.id, itemId: entry.i, count: entry.r })));
   // A failed seeding is answered as an error by the calls that wait for it, not as an unhandled rejection.
@@ -37,14 +27,15 @@ export function redeemOperations({ store, settings }: ServiceDeps): Operation[] 
       body: z.object({ appid, userId: ownUserId, code: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER) }),
       run: async (body, { now, userId, address, once }) => {
         const account = String(userId);
-        await limiter.take('redeemPerAccount', account, now);
-        await limiter.take('redeemPerAddress', address, now);
-        await takeMiss(account, address, now);
+        const misses = [['redeemMissPerAccount', account], ['redeemMissPerAddress', address]] as const;
+        const taken = await limiter.taken([['redeemPerAccount', account], ['redeemPerAddress', address], ...misses], now);
+        // A miss token is taken of the account and of the address, or of neither.
+        if (taken === 3) await limiter.giveBack([misses[0]], now);
+        if (taken < 4) throw tooMany();
         await seeded;
         const outcome = await store.redeem(userId, body.code, now, once);
         if (outcome.status === 'unknown') throw new ServiceError(ERR.notFound, 'no such code');
-        await limiter.giveBack('redeemMissPerAccount', account, now);
-        await limiter.giveBack('redeemMissPerAddress', address, now);
+        await limiter.giveBack(misses, now);
         if (outcome.status === 'spent') throw new ServiceError(ERR.codeSpent, 'code already redeemed');
         const { eggId, itemId, count } = outcome.reward;
         return { id: eggId, i: itemId, r: count };

@@ -90,7 +90,7 @@ export function seasonOperations({ store, settings }: ServiceDeps): Operation[] 
       // The status the client claims is taken as the body has it and never used: the battle server decides.
       body: z.object({ appid, userId: ownUserId, settlementStatus: z.union([z.literal(0), z.literal(1)]) }),
       run: async (_body, { userId, now }) => {
-        await limiter.take('settlePerAccount', String(userId), now);
+        await limiter.take([['settlePerAccount', String(userId)]], now);
         const result = await verifiedResult(userId);
         if (result === null) throw new ServiceError(ERR.noRankedResult, 'no ranked result of this player from the battle server');
         const record = await store.seasonRecord(userId, result.matchId);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { OnceConflictError } from './AccountStore';
-import type { AccountStore, NewMail } from './AccountStore';
+import { LimitRefusedError, OnceConflictError } from './AccountStore';
+import type { AccountStore, AdmittedSession, NewMail } from './AccountStore';
 
 const mail = (title: string): NewMail => ({
   title,
@@ -8,6 +8,18 @@ const mail = (title: string): NewMail => ({
   senderName: 'c3lzdGVt',
   attachment: JSON.stringify({ rewardID: [1], rewardValue: [100] }),
 });
+
+const UNLIMITED = { capacity: 1e9, perSecond: 1e9 };
+
+/** The session a call with this token hash is admitted with, the buckets never empty; null for none. */
+export async function admittedSession(store: AccountStore, tokenHash: string, now: number): Promise<AdmittedSession | null> {
+  const caller = { key: 'test-caller', rule: UNLIMITED, cost: 1 };
+  return (await store.admitCall({ caller, session: { tokenHash, userKeyPrefix: 'test-user:', userRule: UNLIMITED } }, now)).session;
+}
+
+/** The user of a session unexpired at `now`, or null. */
+export const sessionUser = async (store: AccountStore, tokenHash: string, now: number): Promise<number | null> =>
+  (await admittedSession(store, tokenHash, now))?.userId ?? null;
 
 /** The behaviour every store must show; each implementation's test file runs it with its own opener. */
 export function accountStoreContract(name: string, open: () => AccountStore | Promise<AccountStore>): void {
@@ -35,6 +47,29 @@ export function accountStoreContract(name: string, open: () => AccountStore | Pr
       expect(await store.credentialUser('hash-c')).toBeNull();
     });
 
+    it('counts a login against its limits in the same step, and makes and opens nothing when one is used up', async () => {
+      const one = { capacity: 1, perSecond: 0.001 };
+      const limits = (address: string, credential: string, made = `made:${address}`) => ({
+        takes: [{ key: `address:${address}`, rule: one, cost: 1 }, { key: `credential:${credential}`, rule: one, cost: 1 }],
+        whenNew: { key: made, rule: one, cost: 1 },
+      });
+      const session = (tokenHash: string) => ({ tokenHash, expiresAt: 100, version: '3' });
+      const first = await store.loginDevice('hash-a', 0, session('tok-1'), limits('10.0.0.1', 'hash-a'));
+      expect(first.newuser).toBe(true);
+      // The address's bucket is empty: nothing is made or opened, and the credential's bucket is left alone.
+      await expect(store.loginDevice('hash-b', 0, session('tok-2'), limits('10.0.0.1', 'hash-b'))).rejects.toBeInstanceOf(LimitRefusedError);
+      // A second new account from another address whose account bucket is empty: refused past the first two takes.
+      await store.takeTokens([{ key: 'made:10.0.0.2', rule: one, cost: 1 }], 0);
+      await expect(store.loginDevice('hash-c', 0, session('tok-3'), limits('10.0.0.2', 'hash-c'))).rejects.toBeInstanceOf(LimitRefusedError);
+      expect([await store.credentialUser('hash-b'), await store.credentialUser('hash-c')]).toEqual([null, null]);
+      expect([await sessionUser(store, 'tok-2', 0), await sessionUser(store, 'tok-3', 0)]).toEqual([null, null]);
+      expect(await store.takeTokens([{ key: 'credential:hash-b', rule: one, cost: 1 }, { key: 'credential:hash-c', rule: one, cost: 1 }], 0)).toBe(1);
+      // A known credential takes nothing of the new-account bucket, which is empty here.
+      const again = await store.loginDevice('hash-a', 0, session('tok-4'), limits('10.0.0.3', 'hash-a2', 'made:10.0.0.2'));
+      expect(again).toEqual({ user: first.user, newuser: false });
+      expect(await admittedSession(store, 'tok-4', 0)).toMatchObject({ userId: first.user.userId, version: '3' });
+    });
+
     it('changes only the profile fields given, and answers null for an unknown user', async () => {
       const { user } = await store.loginDevice('hash-a', 0);
       const changed = await store.setProfile(user.userId, { nickName: '小明', gender: 1 });
@@ -45,13 +80,13 @@ export function accountStoreContract(name: string, open: () => AccountStore | Pr
     it('knows a session until its expiry and no longer', async () => {
       const { user } = await store.loginDevice('hash-a', 0);
       await store.openSession('token-1', user.userId, 5000);
-      expect(await store.sessionUser('token-1', 4999)).toBe(user.userId);
-      expect(await store.sessionUser('token-1', 5000)).toBeNull();
-      expect(await store.sessionUser('token-2', 0)).toBeNull();
+      expect(await sessionUser(store, 'token-1', 4999)).toBe(user.userId);
+      expect(await sessionUser(store, 'token-1', 5000)).toBeNull();
+      expect(await sessionUser(store, 'token-2', 0)).toBeNull();
       const again = await store.loginDevice('hash-a', 0, { tokenHash: 'token-3', expiresAt: 9000 });
       expect(again.user.userId).toBe(user.userId);
       await store.sweep(6000);
-      expect(await store.sessionUser('token-3', 6000)).toBe(user.userId);
+      expect(await sessionUser(store, 'token-3', 6000)).toBe(user.userId);
     });
 
     it('keeps one copy of each save group per user, the last one written', async () => {
@@ -80,7 +115,11 @@ export function accountStoreContract(name: string, open: () => AccountStore | Pr
       expect(listed[1]).toMatchObject({ status: 0, attachmentStatus: 0, createDate: '2026-12-01 08:30:00', title: 'one' });
 
       expect(await store.readMails(a, [m1, m1, foreign])).toBe(1);
-      expect(await store.claimMails(a, [m1, m2, foreign])).toEqual([m1, m2]);
+      const attachment = mail('one').attachment;
+      expect(await store.unclaimedAttachments(a, [m2, foreign, m1, m2])).toEqual(new Map([[m2, attachment], [m1, attachment]]));
+      expect(await store.claimMails(a, [m2])).toEqual([m2]);
+      expect(await store.unclaimedAttachments(a, [m1, m2])).toEqual(new Map([[m1, attachment]]));
+      expect(await store.claimMails(a, [m1, m2, foreign])).toEqual([m1]);
       expect(await store.claimMails(a, [m1])).toEqual([]);
       expect((await store.mails(b))[0]).toMatchObject({ attachmentStatus: 0, status: 0 });
       expect(await store.deleteMails(a, [m2, foreign])).toBe(1);
@@ -107,10 +146,15 @@ export function accountStoreContract(name: string, open: () => AccountStore | Pr
       const a = (await store.loginDevice('hash-a', 0)).user.userId;
       const b = (await store.loginDevice('hash-b', 0)).user.userId;
       const id = await store.addMail(a, mail('one'), 0);
+      const later = await store.addMail(a, mail('two'), 0);
       const once = { key: 'k1', request: 'getMailRewards' };
-      expect(await store.claimMails(a, [id], once)).toEqual([id]);
-      expect(await store.claimMails(a, [id], once)).toEqual([id]);
+      expect(await store.claimMails(a, [later, id, later, 987654], once)).toEqual([later, id]);
+      expect(await store.claimMails(a, [later, id, later, 987654], once)).toEqual([later, id]);
       expect(await store.claimMails(a, [id], { key: 'k2', request: 'getMailRewards' })).toEqual([]);
+      const third = await store.addMail(a, mail('three'), 0);
+      // A key kept for another call claims nothing.
+      await expect(store.claimMails(a, [third], { key: 'k1', request: 'getMailRewards other' })).rejects.toBeInstanceOf(OnceConflictError);
+      expect(await store.unclaimedAttachments(a, [third])).toEqual(new Map([[third, mail('three').attachment]]));
 
       const settle = { key: 'k3', request: 'matchSettlement' };
       await store.settle(a, 1, true, settle);
@@ -189,31 +233,64 @@ export function accountStoreContract(name: string, open: () => AccountStore | Pr
       const { user } = await store.loginDevice('hash-a', 0, { tokenHash: 'tok-1', expiresAt: 100, version: '22092901' });
       await store.openSession('tok-2', user.userId, 100, '1');
       await store.openSession('tok-3', user.userId, 100);
-      expect(await store.sessionVersion('tok-1')).toBe('22092901');
-      expect(await store.sessionVersion('tok-2')).toBe('1');
-      expect(await store.sessionVersion('tok-3')).toBe('');
-      expect(await store.sessionVersion('tok-4')).toBeNull();
+      const versions = await Promise.all(['tok-1', 'tok-2', 'tok-3', 'tok-4'].map(async (token) => (await admittedSession(store, token, 0))?.version));
+      expect(versions).toEqual(['22092901', '1', '', undefined]);
+    });
+
+    it('admits a call by its caller’s bucket, then its session and its user’s bucket, looking at nothing past a refusal', async () => {
+      const { user } = await store.loginDevice('hash-a', 0, { tokenHash: 'tok-1', expiresAt: 5000, version: '7' });
+      await store.openSession('tok-old', user.userId, 50, '7');
+      const slow = (capacity: number) => ({ capacity, perSecond: 0.001 });
+      const admit = (caller: string, tokenHash?: string) =>
+        store.admitCall(
+          { caller: { key: caller, rule: slow(1), cost: 1 }, ...(tokenHash === undefined ? {} : { session: { tokenHash, userKeyPrefix: 'user:', userRule: slow(2) } }) },
+          100,
+        );
+      const admitted = (userTaken: boolean) => ({ callerTaken: true, session: { userId: user.userId, version: '7', userTaken } });
+      expect(await admit('caller-a', 'tok-1')).toEqual(admitted(true));
+      // A caller past its limit learns nothing of the session and takes nothing of the user's bucket.
+      expect(await admit('caller-a', 'tok-1')).toEqual({ callerTaken: false, session: null });
+      // Unknown and expired sessions, and calls naming none, take nothing of any user's bucket.
+      expect(await admit('caller-b', 'tok-2')).toEqual({ callerTaken: true, session: null });
+      expect(await admit('caller-c', 'tok-old')).toEqual({ callerTaken: true, session: null });
+      expect(await admit('caller-d')).toEqual({ callerTaken: true, session: null });
+      // So the user's bucket still holds its second token, and then none.
+      expect(await admit('caller-e', 'tok-1')).toEqual(admitted(true));
+      expect(await admit('caller-f', 'tok-1')).toEqual(admitted(false));
     });
 
     it('takes tokens from a bucket while it holds them, refills it with time and gives back a negative cost', async () => {
       const rule = { capacity: 3, perSecond: 0.5 };
+      const take = (key: string, cost: number, at: number) => store.takeTokens([{ key, rule, cost }], at);
       const takes = async (n: number, at: number) => {
-        const answers: boolean[] = [];
-        for (let i = 0; i < n; i++) answers.push(await store.takeTokens('login:1.2.3.4', rule, 1, at));
+        const answers: number[] = [];
+        for (let i = 0; i < n; i++) answers.push(await take('login:1.2.3.4', 1, at));
         return answers;
       };
-      expect(await takes(4, 0)).toEqual([true, true, true, false]);
+      expect(await takes(4, 0)).toEqual([1, 1, 1, 0]);
       // Two seconds bring one token back; another bucket is untouched.
-      expect(await takes(2, 2000)).toEqual([true, false]);
-      expect(await store.takeTokens('login:5.6.7.8', rule, 3, 2000)).toBe(true);
-      expect(await store.takeTokens('login:1.2.3.4', rule, -1, 2000)).toBe(true);
-      expect(await takes(2, 2000)).toEqual([true, false]);
+      expect(await takes(2, 2000)).toEqual([1, 0]);
+      expect(await take('login:5.6.7.8', 3, 2000)).toBe(1);
+      expect(await take('login:1.2.3.4', -1, 2000)).toBe(1);
+      expect(await takes(2, 2000)).toEqual([1, 0]);
       // A cost above what it holds takes nothing: the one token left stays for a smaller cost.
-      expect(await store.takeTokens('login:1.2.3.4', rule, 2, 4000)).toBe(false);
-      expect(await store.takeTokens('login:1.2.3.4', rule, 1, 4000)).toBe(true);
+      expect(await take('login:1.2.3.4', 2, 4000)).toBe(0);
+      expect(await take('login:1.2.3.4', 1, 4000)).toBe(1);
       // Long unused, a bucket is full again, and a sweep forgets it without changing that.
       await store.sweep(60_000);
-      expect(await takes(4, 60_000)).toEqual([true, true, true, false]);
+      expect(await takes(4, 60_000)).toEqual([1, 1, 1, 0]);
+    });
+
+    it('takes from several buckets in turn and stops at the first that is empty', async () => {
+      const rule = { capacity: 2, perSecond: 0.001 };
+      const turn = (...keys: string[]) => store.takeTokens(keys.map((key) => ({ key, rule, cost: 1 })), 0);
+      expect(await turn()).toBe(0);
+      expect(await turn('a', 'b', 'c')).toBe(3);
+      expect(await turn('b', 'b')).toBe(1);
+      // "b" is empty: "a" gave its token, "c" was not touched and still holds one.
+      expect(await turn('a', 'b', 'c')).toBe(1);
+      expect(await turn('c', 'a')).toBe(1);
+      expect(await turn('c')).toBe(0);
     });
 
     it('keeps online parameters and event counters', async () => {
@@ -312,8 +389,8 @@ export function accountStoreContract(name: string, open: () => AccountStore | Pr
       expect(await store.recoverAccount('code-2', 'hash-fresh', { tokenHash: 'tok-2', expiresAt: 100 })).toBeNull();
       const moved = await store.recoverAccount('code-2', 'hash-b', { tokenHash: 'tok-3', expiresAt: 100 });
       expect(moved).toEqual(await store.user(user.userId));
-      expect([await store.credentialUser('hash-b'), await store.credentialUser('hash-a'), await store.sessionUser('tok-3', 0)]).toEqual([user.userId, null, user.userId]);
-      expect([await store.sessionUser('tok-1', 0), await store.sessionUser('tok-2', 0), await store.credentialUser('hash-fresh')]).toEqual([null, null, fresh]);
+      expect([await store.credentialUser('hash-b'), await store.credentialUser('hash-a'), await sessionUser(store, 'tok-3', 0)]).toEqual([user.userId, null, user.userId]);
+      expect([await sessionUser(store, 'tok-1', 0), await sessionUser(store, 'tok-2', 0), await store.credentialUser('hash-fresh')]).toEqual([null, null, fresh]);
       // A used code is spent; a new one moves the account again.
       expect(await store.recoverAccount('code-2', 'hash-c', { tokenHash: 'tok-4', expiresAt: 100 })).toBeNull();
       await store.setRecoveryCode(user.userId, 'code-3', 2);
@@ -331,11 +408,11 @@ export function accountStoreContract(name: string, open: () => AccountStore | Pr
       const shareId = await store.createShare(user.userId, { name: 'INVITE_GIFT', limit: 10, limitShareCount: 0, data: '{}', expiresAt: 100 });
       await store.bindShare(shareId, other, { data: '{}', expiresAt: 100 }, 0);
       await store.setRecoveryCode(user.userId, 'code-a', 0);
-      expect(await store.sessionUser('tok', 0)).toBe(user.userId);
+      expect(await sessionUser(store, 'tok', 0)).toBe(user.userId);
       expect(await store.userData(user.userId, 'userInfo')).not.toBeNull();
       await store.deleteUser(user.userId);
       expect(await store.user(user.userId)).toBeNull();
-      expect(await store.sessionUser('tok', 0)).toBeNull();
+      expect(await sessionUser(store, 'tok', 0)).toBeNull();
       expect(await store.userData(user.userId, 'userInfo')).toBeNull();
       expect(await store.mails(user.userId)).toEqual([]);
       expect(await store.ranking(1, 10)).toEqual([]);

@@ -7,19 +7,22 @@
 export interface AccountStore {
   /**
    * The user a device credential belongs to, made on its first use, and (when given) a new session of that
-   * user opened in the same step. `credentialHash` is never the secret itself.
+   * user opened in the same step. `credentialHash` is never the secret itself. With `limits`, the same step
+   * first takes their tokens; when one is refused it throws LimitRefusedError, and makes and opens nothing.
    */
-  loginDevice(credentialHash: string, now: number, session?: NewSession): Promise<DeviceLogin>;
+  loginDevice(credentialHash: string, now: number, session?: NewSession, limits?: LoginLimits): Promise<DeviceLogin>;
   user(userId: number): Promise<UserRecord | null>;
   /** The user of a device credential, or null; makes nobody. */
   credentialUser(credentialHash: string): Promise<number | null>;
   setProfile(userId: number, profile: Partial<UserProfile>, once?: Once): Promise<UserRecord | null>;
 
   openSession(tokenHash: string, userId: number, expiresAt: number, version?: string): Promise<void>;
-  /** The client version a session logged in with ("" when it named none), or null for no such session. */
-  sessionVersion(tokenHash: string): Promise<string | null>;
-  /** The user of a session that has not expired at `now`, or null. */
-  sessionUser(tokenHash: string, now: number): Promise<number | null>;
+  /**
+   * The first step of every call, in one step: takes a token of the caller's bucket; when it was taken and
+   * the call names a session, looks the session up (unexpired at `now`) and takes a token of its user's
+   * bucket. Nothing after a refused caller is looked at or taken.
+   */
+  admitCall(admission: CallAdmission, now: number): Promise<Admitted>;
   /** Drops the sessions expired at `now` and the answers kept for repeats longer than a day. */
   sweep(now: number): Promise<void>;
 
@@ -32,6 +35,8 @@ export interface AccountStore {
   addMailToAll(mail: NewMail, now: number): Promise<number>;
   /** The user's mails, newest first. */
   mails(userId: number): Promise<MailRecord[]>;
+  /** The attachments not yet claimed of the user's mails of these ids, by mail id (other mails are left out). */
+  unclaimedAttachments(userId: number, mailIds: readonly number[]): Promise<Map<number, string>>;
   /** Marks the user's mails of these ids read; answers how many changed. */
   readMails(userId: number, mailIds: readonly number[], once?: Once): Promise<number>;
   /** Claims the attachments not yet claimed of the user's mails of these ids; answers the ids it claimed now. */
@@ -94,11 +99,12 @@ export interface AccountStore {
   redeem(userId: number, code: number, now: number, once?: Once): Promise<RedeemOutcome>;
 
   /**
-   * Takes `cost` tokens from the bucket `key`, which refills at `rule.perSecond` up to `rule.capacity`
-   * (a bucket never seen is full); false, taking none, when it holds fewer. A negative cost gives tokens
-   * back, never beyond the capacity. Buckets full again are dropped by `sweep`.
+   * Takes from the buckets in turn, in one step, and stops at the first that holds fewer tokens than its
+   * take costs (taking none from it or from those after it); answers how many takes were made. A bucket
+   * refills at `rule.perSecond` up to `rule.capacity` (a bucket never seen is full). A negative cost gives
+   * tokens back, never beyond the capacity. Buckets full again are dropped by `sweep`.
    */
-  takeTokens(key: string, rule: BucketRule, cost: number, now: number): Promise<boolean>;
+  takeTokens(takes: readonly TokenTake[], now: number): Promise<number>;
 
   /** The user's battle player id: random and opaque, made on first use, the same ever after. */
   battlePlayerId(userId: number): Promise<string>;
@@ -144,6 +150,49 @@ export class OnceConflictError extends Error {
 export interface BucketRule {
   readonly capacity: number;
   readonly perSecond: number;
+}
+
+/** The limits of a login: `takes` in turn, then `whenNew` when the login is to make the credential's user. */
+export interface LoginLimits {
+  readonly takes: readonly TokenTake[];
+  readonly whenNew?: TokenTake;
+}
+
+/** A step refused because one of the limits it took from had too few tokens. */
+export class LimitRefusedError extends Error {
+  constructor() {
+    super('a limit of the call is used up');
+  }
+}
+
+/** `cost` tokens of the bucket `key`. */
+export interface TokenTake {
+  readonly key: string;
+  readonly rule: BucketRule;
+  readonly cost: number;
+}
+
+/** What a call is admitted by: a token of the caller's bucket, then its session and a token of its user's. */
+export interface CallAdmission {
+  readonly caller: TokenTake;
+  /** The hash of the call's session token and its user's bucket, named `userKeyPrefix` and the user id. */
+  readonly session?: { readonly tokenHash: string; readonly userKeyPrefix: string; readonly userRule: BucketRule };
+}
+
+/** How a call's admission went. */
+export interface Admitted {
+  /** Whether the caller's bucket gave its token; when not, nothing else was looked at. */
+  readonly callerTaken: boolean;
+  /** The call's session when it names one that has not expired (and the caller was admitted), else null. */
+  readonly session: AdmittedSession | null;
+}
+
+export interface AdmittedSession {
+  readonly userId: number;
+  /** The client version the session logged in with; "" when it named none. */
+  readonly version: string;
+  /** Whether the user's bucket gave its token. */
+  readonly userTaken: boolean;
 }
 
 /** One player's result of one ranked battle, as the battle server decided it. */

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { accountStoreContract } from './AccountStore.contract';
+import { accountStoreContract, sessionUser } from './AccountStore.contract';
 import { SqliteStore } from './SqliteStore';
 
 const folder = mkdtempSync(join(tmpdir(), 'account-store-'));
@@ -27,7 +27,7 @@ describe('SQLite file', () => {
 
     const second = new SqliteStore(file);
     expect(await second.loginDevice('hash-a', 1)).toEqual({ user, newuser: false });
-    expect(await second.sessionUser('token', 1)).toBe(user.userId);
+    expect(await sessionUser(second, 'token', 1)).toBe(user.userId);
     expect(await second.claimMails(user.userId, [mailId], { key: 'k', request: 'getMailRewards' })).toEqual([mailId]);
     expect(await second.claimMails(user.userId, [mailId])).toEqual([]);
     await second.close();

@@ -3,11 +3,13 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Database as Db, Statement } from 'better-sqlite3';
-import { OnceConflictError } from './AccountStore';
+import { LimitRefusedError, OnceConflictError } from './AccountStore';
 import type {
   AccountStore,
-  BucketRule,
+  Admitted,
+  CallAdmission,
   DeviceLogin,
+  LoginLimits,
   BindOutcome,
   MailRecord,
   NewPvpActivity,
@@ -26,6 +28,7 @@ import type {
   RedeemOutcome,
   SeasonRecord,
   StoredUserData,
+  TokenTake,
   UserProfile,
   UserRecord,
 } from './AccountStore';
@@ -60,6 +63,7 @@ export interface SqliteStoreOptions {
 interface CachedSession {
   readonly userId: number;
   readonly expiresAt: number;
+  readonly version: string;
 }
 
 interface CachedCopy {
@@ -118,11 +122,13 @@ export class SqliteStore implements AccountStore {
     }
   }
 
-  async loginDevice(credentialHash: string, now: number, session?: NewSession): Promise<DeviceLogin> {
-    const login = this._tx((): DeviceLogin => {
+  async loginDevice(credentialHash: string, now: number, session?: NewSession, limits?: LoginLimits): Promise<DeviceLogin> {
+    const login = this._tx((): DeviceLogin | null => {
+      if (limits !== undefined && this._takeInTurn(limits.takes, now) < limits.takes.length) return null;
       let row = this._s.userByCredential.get(credentialHash) as UserRow | undefined;
       const newuser = row === undefined;
       if (row === undefined) {
+        if (limits?.whenNew !== undefined && !this._takeTokens(limits.whenNew, now)) return null;
         const openId = `web_${randomBytes(12).toString('hex')}`;
         const { lastInsertRowid } = this._s.insertUser.run(credentialHash, openId, now);
         row = this._s.userById.get(lastInsertRowid) as UserRow;
@@ -130,7 +136,9 @@ export class SqliteStore implements AccountStore {
       if (session) this._insertSession(session.tokenHash, row.user_id, session.expiresAt, session.version);
       return { user: userOf(row), newuser };
     });
-    if (session) this._sessions.set(session.tokenHash, { userId: login.user.userId, expiresAt: session.expiresAt }, 1);
+    // The takes made before the refused one stay taken, as the transaction commits them.
+    if (login === null) throw new LimitRefusedError();
+    if (session) this._sessions.set(session.tokenHash, { userId: login.user.userId, expiresAt: session.expiresAt, version: session.version ?? '' }, 1);
     return login;
   }
 
@@ -157,12 +165,7 @@ export class SqliteStore implements AccountStore {
 
   async openSession(tokenHash: string, userId: number, expiresAt: number, version?: string): Promise<void> {
     this._tx(() => this._insertSession(tokenHash, userId, expiresAt, version));
-    this._sessions.set(tokenHash, { userId, expiresAt }, 1);
-  }
-
-  async sessionVersion(tokenHash: string): Promise<string | null> {
-    const row = this._s.sessionVersion.get(tokenHash) as { version: string | null } | undefined;
-    return row === undefined ? null : (row.version ?? '');
+    this._sessions.set(tokenHash, { userId, expiresAt, version: version ?? '' }, 1);
   }
 
   async sweep(now: number): Promise<void> {
@@ -175,15 +178,26 @@ export class SqliteStore implements AccountStore {
     this._sessions.deleteWhere((session) => session.expiresAt <= now);
   }
 
-  async sessionUser(tokenHash: string, now: number): Promise<number | null> {
+  async admitCall({ caller, session }: CallAdmission, now: number): Promise<Admitted> {
+    return this._tx((): Admitted => {
+      if (!this._takeTokens(caller, now)) return { callerTaken: false, session: null };
+      const found = session === undefined ? undefined : this._session(session.tokenHash);
+      if (session === undefined || found === undefined || found.expiresAt <= now) return { callerTaken: true, session: null };
+      const userTaken = this._takeTokens({ key: `${session.userKeyPrefix}${found.userId}`, rule: session.userRule, cost: 1 }, now);
+      return { callerTaken: true, session: { userId: found.userId, version: found.version, userTaken } };
+    });
+  }
+
+  /** A session as stored, from memory when it was opened or read before. */
+  private _session(tokenHash: string): CachedSession | undefined {
     let session = this._sessions.get(tokenHash);
     if (session === undefined) {
-      const row = this._s.session.get(tokenHash) as { user_id: number; expires_at: number } | undefined;
-      if (row === undefined) return null;
-      session = { userId: row.user_id, expiresAt: row.expires_at };
+      const row = this._s.session.get(tokenHash) as { user_id: number; expires_at: number; version: string | null } | undefined;
+      if (row === undefined) return undefined;
+      session = { userId: row.user_id, expiresAt: row.expires_at, version: row.version ?? '' };
       this._sessions.set(tokenHash, session, 1);
     }
-    return session.expiresAt > now ? session.userId : null;
+    return session;
   }
 
   async setUserData(userId: number, key: string, data: string, now: number, once?: Once): Promise<void> {
@@ -218,6 +232,15 @@ export class SqliteStore implements AccountStore {
 
   async mails(userId: number): Promise<MailRecord[]> {
     return (this._s.mails.all(userId) as MailRow[]).map(mailOf);
+  }
+
+  async unclaimedAttachments(userId: number, mailIds: readonly number[]): Promise<Map<number, string>> {
+    const found = new Map<number, string>();
+    for (const id of new Set(mailIds)) {
+      const row = this._s.unclaimedAttachment.get(id, userId) as { attachment: string } | undefined;
+      if (row !== undefined) found.set(id, row.attachment);
+    }
+    return found;
   }
 
   async readMails(userId: number, mailIds: readonly number[], once?: Once): Promise<number> {
@@ -370,17 +393,26 @@ export class SqliteStore implements AccountStore {
     });
   }
 
-  async takeTokens(key: string, rule: BucketRule, cost: number, now: number): Promise<boolean> {
-    return this._tx((): boolean => {
-      const row = this._s.bucket.get(key) as { tokens: number; updated_at: number } | undefined;
-      const elapsedS = row === undefined ? 0 : Math.max(0, now - row.updated_at) / 1000;
-      const held = row === undefined ? rule.capacity : Math.min(rule.capacity, row.tokens + elapsedS * rule.perSecond);
-      if (held < cost) return false;
-      const tokens = Math.min(rule.capacity, held - cost);
-      const fullAt = now + Math.ceil(((rule.capacity - tokens) / rule.perSecond) * 1000);
-      this._s.putBucket.run(key, tokens, now, fullAt);
-      return true;
-    });
+  async takeTokens(takes: readonly TokenTake[], now: number): Promise<number> {
+    return this._tx(() => this._takeInTurn(takes, now));
+  }
+
+  /** Takes in turn inside the caller's transaction, up to the first bucket that holds too few; how many were made. */
+  private _takeInTurn(takes: readonly TokenTake[], now: number): number {
+    const refused = takes.findIndex((take) => !this._takeTokens(take, now));
+    return refused < 0 ? takes.length : refused;
+  }
+
+  /** One take of a bucket, inside the caller's transaction; false, taking none, when it holds too few. */
+  private _takeTokens({ key, rule, cost }: TokenTake, now: number): boolean {
+    const row = this._s.bucket.get(key) as { tokens: number; updated_at: number } | undefined;
+    const elapsedS = row === undefined ? 0 : Math.max(0, now - row.updated_at) / 1000;
+    const held = row === undefined ? rule.capacity : Math.min(rule.capacity, row.tokens + elapsedS * rule.perSecond);
+    if (held < cost) return false;
+    const tokens = Math.min(rule.capacity, held - cost);
+    const fullAt = now + Math.ceil(((rule.capacity - tokens) / rule.perSecond) * 1000);
+    this._s.putBucket.run(key, tokens, now, fullAt);
+    return true;
   }
 
   async battlePlayerId(userId: number): Promise<string> {
@@ -434,7 +466,7 @@ export class SqliteStore implements AccountStore {
       const row = this._s.userById.get(code.user_id) as UserRow | undefined;
       return row ? userOf(row) : null;
     });
-    if (user !== null) this._sessions.set(session.tokenHash, { userId: user.userId, expiresAt: session.expiresAt }, 1);
+    if (user !== null) this._sessions.set(session.tokenHash, { userId: user.userId, expiresAt: session.expiresAt, version: session.version ?? '' }, 1);
     return user;
   }
 
@@ -501,9 +533,6 @@ function prepare(db: Db) {
     insertSession: db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)'),
     dropExpiredSessions: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
     insertSessionVersion: db.prepare('INSERT OR REPLACE INTO session_versions (token_hash, version, expires_at) VALUES (?, ?, ?)'),
-    sessionVersion: db.prepare(
-      'SELECT v.version FROM sessions s LEFT JOIN session_versions v ON v.token_hash = s.token_hash WHERE s.token_hash = ?',
-    ),
     dropExpiredVersions: db.prepare('DELETE FROM session_versions WHERE expires_at <= ?'),
     bucket: db.prepare('SELECT tokens, updated_at FROM token_buckets WHERE key = ?'),
     putBucket: db.prepare(
@@ -521,7 +550,9 @@ function prepare(db: Db) {
       'SELECT battle_id, match_id, won FROM ranked_results WHERE user_id = ? AND taken = 0 ORDER BY recorded_at, battle_id LIMIT 1',
     ),
     takeRanked: db.prepare('UPDATE ranked_results SET taken = 1 WHERE battle_id = ? AND user_id = ?'),
-    session: db.prepare('SELECT user_id, expires_at FROM sessions WHERE token_hash = ?'),
+    session: db.prepare(
+      'SELECT s.user_id, s.expires_at, v.version FROM sessions s LEFT JOIN session_versions v ON v.token_hash = s.token_hash WHERE s.token_hash = ?',
+    ),
     putUserData: db.prepare(
       'INSERT INTO user_data (user_id, key, data, updated_at) VALUES (?, ?, ?, ?) ' +
         'ON CONFLICT (user_id, key) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at',
@@ -535,6 +566,7 @@ function prepare(db: Db) {
       'INSERT INTO mails (user_id, title, content, sender_name, attachment, created_at) SELECT user_id, ?, ?, ?, ?, ? FROM users ORDER BY user_id',
     ),
     mails: db.prepare('SELECT * FROM mails WHERE user_id = ? ORDER BY mail_id DESC'),
+    unclaimedAttachment: db.prepare('SELECT attachment FROM mails WHERE mail_id = ? AND user_id = ? AND attachment_status = 0'),
     readMail: db.prepare('UPDATE mails SET status = 1 WHERE mail_id = ? AND user_id = ? AND status = 0'),
     claimMail: db.prepare(
       'UPDATE mails SET attachment_status = 1, status = 1 WHERE mail_id = ? AND user_id = ? AND attachment_status = 0',

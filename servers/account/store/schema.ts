@@ -149,7 +149,9 @@ CREATE TABLE IF NOT EXISTS token_buckets (
   -- When the bucket is full again, so that a sweep can forget it.
   full_at INTEGER NOT NULL
 ) WITHOUT ROWID;
-CREATE INDEX IF NOT EXISTS token_buckets_by_full ON token_buckets (full_at);
+-- Every call rewrites a bucket: without an index on when it is full, a take writes the bucket's own page
+-- only; the sweep once a minute reads the whole table instead.
+DROP INDEX IF EXISTS token_buckets_by_full;
 CREATE TABLE IF NOT EXISTS battle_ids (
   user_id INTEGER PRIMARY KEY,
   player_id TEXT NOT NULL UNIQUE

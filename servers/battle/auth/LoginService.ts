@@ -3,6 +3,7 @@ import { AuthError, SystemError } from '../../../src/online/protocol';
 import { fail, ok } from '../Answer';
 import type { Answer } from '../Answer';
 import type { BattleContext } from '../BattleContext';
+import type { PushBatch } from '../Outbox';
 import type { GroupService } from '../groups/GroupService';
 import type { RoomService } from '../room/RoomService';
 import type { SessionLink } from '../session/Presence';
@@ -41,26 +42,27 @@ export class LoginService {
     });
   }
 
-  login(session: LoginSession, body: SprotoValue | undefined): Answer {
+  async login(pushes: PushBatch, session: LoginSession, body: SprotoValue | undefined): Promise<Answer> {
     if (session.uid !== null) return fail(AuthError.alreadyLogin);
     const { stores, clock } = this._ctx;
     const now = clock.now();
-    if (!stores.attempts.attempt(session.address, now)) return fail(AuthError.tooManyAttempts);
+    if (!(await stores.attempts.attempt(session.address, now))) return fail(AuthError.tooManyAttempts);
     const fields = readLoginFields(body);
     if (fields === null) return fail(SystemError.badRequest);
-    const ec = this._verifier.verify(fields, now);
+    const ec = await this._verifier.verify(fields, now);
     if (ec !== SystemError.success) return fail(ec);
-    if (!this._ticketHolds(fields, now)) return fail(AuthError.badTicket);
-    const uid = stores.identities.uidFor(fields.appId, fields.playerId);
+    if (!(await this._ticketHolds(fields, now))) return fail(AuthError.badTicket);
+    const uid = await stores.identities.uidFor(fields.appId, fields.playerId);
+    // A connection that ended meanwhile lets the uid go again once this request is over (`Session.closed`).
     session.uid = uid;
-    stores.presence.attach(uid, session)?.kick();
-    this._groups.online(uid);
-    this._rooms.online(uid);
+    (await stores.presence.attach(uid, session))?.kick();
+    await this._groups.online(pushes, uid);
+    await this._rooms.online(pushes, uid);
     return ok({ uid });
   }
 
   /** Whether the login carries a ticket for its player id (always, where no accounts exist); a good one is spent. */
-  private _ticketHolds(fields: LoginFields, now: number): boolean {
+  private async _ticketHolds(fields: LoginFields, now: number): Promise<boolean> {
     const { settings, stores } = this._ctx;
     if (settings.ticketKey === '') return true;
     const claims = checkTicket(settings.ticketKey, fields.account, fields.playerId, Math.floor(now / 1000));
@@ -69,10 +71,10 @@ export class LoginService {
   }
 
   /** The connection went away: the uid goes offline unless a newer connection took it over. */
-  closed(session: LoginSession): void {
+  async closed(pushes: PushBatch, session: LoginSession): Promise<void> {
     const { uid } = session;
-    if (uid === null || !this._ctx.stores.presence.detach(uid, session)) return;
-    this._groups.offline(uid);
-    this._rooms.offline(uid);
+    if (uid === null || !(await this._ctx.stores.presence.detach(uid, session))) return;
+    await this._groups.offline(pushes, uid);
+    await this._rooms.offline(pushes, uid);
   }
 }

@@ -1,25 +1,26 @@
 /**
- * The login's shared state, each behind an interface that a store several server processes share (a
- * key-value store with expiring keys) can implement.
+ * The login's shared state, each behind an interface that a store several server processes share can
+ * implement: every operation is one atomic step of the store, answered as a promise. The memory stores
+ * answer at once.
  */
 
 /** Signed logins seen inside the time window. */
 export interface ReplayGuard {
   /** Records key until expiresAt; answers false when it was recorded already (a replay). */
-  remember(key: string, expiresAt: number, now: number): boolean;
+  remember(key: string, expiresAt: number, now: number): Promise<boolean>;
 }
 
 /** Login attempts per address. */
 export interface AttemptLimiter {
   /** Counts one attempt; answers whether it is within the limit of the current minute. */
-  attempt(address: string, now: number): boolean;
+  attempt(address: string, now: number): Promise<boolean>;
 }
 
 /** The opaque uid of each player: random at the first login, the same at every later one. */
 export interface IdentityStore {
-  uidFor(appId: string, playerId: string): string;
+  uidFor(appId: string, playerId: string): Promise<string>;
   /** The player id a uid was given to, while the uid is remembered. */
-  playerOf(uid: string): string | undefined;
+  playerOf(uid: string): Promise<string | undefined>;
 }
 
 /** Drops the entries whose time has passed; callers do it now and then, so the maps stay bounded by their window. */
@@ -31,7 +32,7 @@ export class MemoryReplayGuard implements ReplayGuard {
   private readonly _seen = new Map<string, number>();
   private _nextSweep = 0;
 
-  remember(key: string, expiresAt: number, now: number): boolean {
+  async remember(key: string, expiresAt: number, now: number): Promise<boolean> {
     if (now >= this._nextSweep) {
       sweepExpired(this._seen, (until) => until <= now);
       this._nextSweep = now + 10_000;
@@ -51,7 +52,7 @@ export class MemoryAttemptLimiter implements AttemptLimiter {
 
   constructor(private readonly _perMinute: number) {}
 
-  attempt(address: string, now: number): boolean {
+  async attempt(address: string, now: number): Promise<boolean> {
     if (now >= this._nextSweep) {
       sweepExpired(this._windows, (w) => now - w.start >= MINUTE_MS);
       this._nextSweep = now + MINUTE_MS;
@@ -75,7 +76,7 @@ export class MemoryIdentityStore implements IdentityStore {
     private readonly _capacity: number,
   ) {}
 
-  uidFor(appId: string, playerId: string): string {
+  async uidFor(appId: string, playerId: string): Promise<string> {
     const key = `${appId}\u0000${playerId}`;
     let uid = this._uids.get(key);
     if (uid === undefined) uid = this._newUid();
@@ -93,7 +94,7 @@ export class MemoryIdentityStore implements IdentityStore {
     return uid;
   }
 
-  playerOf(uid: string): string | undefined {
+  async playerOf(uid: string): Promise<string | undefined> {
     return this._players.get(uid);
   }
 }

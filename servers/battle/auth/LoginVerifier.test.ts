@@ -13,17 +13,17 @@ describe('the login signature', () => {
     expect(loginSignature({ ...fields, account: 'a' }, KEY)).not.toBe(loginSignature(fields, KEY));
   });
 
-  it('checks the window on both sides and forgets a replay once it has left the window', () => {
+  it('checks the window on both sides and forgets a replay once it has left the window', async () => {
     const replays = new MemoryReplayGuard();
     const verifier = new LoginVerifier({ appId: 'QNZT', loginKey: KEY, windowS: 300, replays });
     const signed = { ...fields, md5: loginSignature(fields, KEY) };
     const at = (s: number) => (fields.timestamp + s) * 1000;
-    expect(verifier.verify(signed, at(-301))).toBe(AuthError.staleTimestamp);
-    expect(verifier.verify(signed, at(301))).toBe(AuthError.staleTimestamp);
-    expect(verifier.verify(signed, at(300))).toBe(0);
-    expect(verifier.verify(signed, at(300))).toBe(AuthError.replayed);
+    expect(await verifier.verify(signed, at(-301))).toBe(AuthError.staleTimestamp);
+    expect(await verifier.verify(signed, at(301))).toBe(AuthError.staleTimestamp);
+    expect(await verifier.verify(signed, at(300))).toBe(0);
+    expect(await verifier.verify(signed, at(300))).toBe(AuthError.replayed);
     // A stale login is refused as stale before it could count as a replay.
-    expect(verifier.verify(signed, at(302))).toBe(AuthError.staleTimestamp);
-    expect(verifier.verify({ ...signed, md5: signed.md5.replace(/.$/, '0') }, at(0))).toBe(AuthError.badSignature);
+    expect(await verifier.verify(signed, at(302))).toBe(AuthError.staleTimestamp);
+    expect(await verifier.verify({ ...signed, md5: signed.md5.replace(/.$/, '0') }, at(0))).toBe(AuthError.badSignature);
   });
 });

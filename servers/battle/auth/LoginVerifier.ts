@@ -53,7 +53,7 @@ export class LoginVerifier {
     this._key = _options.loginKey;
   }
 
-  verify(fields: LoginFields, nowMs: number): number {
+  async verify(fields: LoginFields, nowMs: number): Promise<number> {
     const { appId, windowS, replays } = this._options;
     if (fields.appId !== appId || !MD5_HEX.test(fields.md5)) return AuthError.badSignature;
     const expected = Buffer.from(loginSignature(fields, this._key), 'ascii');
@@ -62,7 +62,7 @@ export class LoginVerifier {
     if (Math.abs(nowS - fields.timestamp) > windowS) return AuthError.staleTimestamp;
     // The login stays acceptable until its timestamp leaves the window; remember it that long.
     const expiresAt = (fields.timestamp + windowS + 1) * 1000;
-    if (!replays.remember(`${fields.playerId}\u0000${fields.timestamp}\u0000${fields.md5}`, expiresAt, nowMs)) {
+    if (!(await replays.remember(`${fields.playerId}\u0000${fields.timestamp}\u0000${fields.md5}`, expiresAt, nowMs))) {
       return AuthError.replayed;
     }
     return SystemError.success;

@@ -21,46 +21,52 @@ export interface GroupRecord {
   members: GroupMember[];
 }
 
+/** A record as a store hands it out: a copy of its own, so that a change counts only once saved. */
+function copyOf(group: GroupRecord): GroupRecord {
+  return { ...group, members: group.members.map((m) => ({ ...m })) };
+}
+
 /**
- * The groups and who is in which. Callers read a record, change it and save it back; a store shared by
- * several server processes would make each such read-change-save one transaction.
+ * The groups and who is in which. Callers read a record, change it and save it back, inside one
+ * transaction of the stores (`BattleStores.transaction`), which makes the read-change-save atomic.
  */
 export interface GroupStore {
-  get(groupUid: string): GroupRecord | undefined;
-  save(group: GroupRecord): void;
-  delete(groupUid: string): void;
+  get(groupUid: string): Promise<GroupRecord | undefined>;
+  save(group: GroupRecord): Promise<void>;
+  delete(groupUid: string): Promise<void>;
   /** The group a player is in. */
-  groupOf(uid: string): string | undefined;
-  setGroupOf(uid: string, groupUid: string | undefined): void;
-  readonly size: number;
+  groupOf(uid: string): Promise<string | undefined>;
+  setGroupOf(uid: string, groupUid: string | undefined): Promise<void>;
+  count(): Promise<number>;
 }
 
 export class MemoryGroupStore implements GroupStore {
   private readonly _groups = new Map<string, GroupRecord>();
   private readonly _membership = new Map<string, string>();
 
-  get(groupUid: string): GroupRecord | undefined {
-    return this._groups.get(groupUid);
+  async get(groupUid: string): Promise<GroupRecord | undefined> {
+    const group = this._groups.get(groupUid);
+    return group === undefined ? undefined : copyOf(group);
   }
 
-  save(group: GroupRecord): void {
-    this._groups.set(group.uid, group);
+  async save(group: GroupRecord): Promise<void> {
+    this._groups.set(group.uid, copyOf(group));
   }
 
-  delete(groupUid: string): void {
+  async delete(groupUid: string): Promise<void> {
     this._groups.delete(groupUid);
   }
 
-  groupOf(uid: string): string | undefined {
+  async groupOf(uid: string): Promise<string | undefined> {
     return this._membership.get(uid);
   }
 
-  setGroupOf(uid: string, groupUid: string | undefined): void {
+  async setGroupOf(uid: string, groupUid: string | undefined): Promise<void> {
     if (groupUid === undefined) this._membership.delete(uid);
     else this._membership.set(uid, groupUid);
   }
 
-  get size(): number {
+  async count(): Promise<number> {
     return this._groups.size;
   }
 }

@@ -1,8 +1,9 @@
 import type { Writable } from 'node:stream';
 
 /**
- * Records on the pipe between the battle server and one of its socket processes: a kind, the connection
- * (numbered by the socket process), and a payload, back to back in one byte stream.
+ * Records on the pipe between the battle server and one of its socket processes, and on the links between
+ * battle-server nodes: a kind, a number (the connection, numbered by the socket process, on a pipe), and a
+ * payload, back to back in one byte stream.
  */
 export const RECORD = Object.freeze({
   /** Socket process → server: a WebSocket was opened; payload: the peer's address as UTF-8. */
@@ -24,6 +25,13 @@ export const RECORD = Object.freeze({
    * the record carries their count; its payload is the message's bytes, then each connection (4 bytes).
    */
   sendMany: 13,
+  /**
+   * Node → node: send a packet to players the far node holds; number: how many uids; payload: each uid
+   * (1 byte of length, then UTF-8), then the packet's bytes.
+   */
+  deliver: 20,
+  /** Node → node: a newer login took a uid; number: the far node's session to kick; payload: the uid as UTF-8. */
+  kick: 21,
 } as const);
 
 export type RecordKind = (typeof RECORD)[keyof typeof RECORD];

@@ -17,16 +17,16 @@ export interface MatchTicket {
  * processes makes both operations atomic.
  */
 export interface MatchQueue {
-  add(ticket: MatchTicket): void;
-  remove(groupUid: string): MatchTicket | undefined;
-  get(groupUid: string): MatchTicket | undefined;
+  add(ticket: MatchTicket): Promise<void>;
+  remove(groupUid: string): Promise<MatchTicket | undefined>;
+  get(groupUid: string): Promise<MatchTicket | undefined>;
   /** The tickets of a key whose score lies in [low, high], in score order. */
-  range(key: string, low: number, high: number): readonly MatchTicket[];
+  range(key: string, low: number, high: number): Promise<readonly MatchTicket[]>;
   /** The tickets of a key, oldest first. */
-  waiting(key: string): readonly MatchTicket[];
-  keys(): readonly string[];
-  takeAll(groupUids: readonly string[]): MatchTicket[] | null;
-  readonly size: number;
+  waiting(key: string): Promise<readonly MatchTicket[]>;
+  keys(): Promise<readonly string[]>;
+  takeAll(groupUids: readonly string[]): Promise<MatchTicket[] | null>;
+  count(): Promise<number>;
 }
 
 /** Index of the first ticket whose score is at least score. */
@@ -46,8 +46,8 @@ export class MemoryMatchQueue implements MatchQueue {
   /** Per key, in score order. */
   private readonly _byScore = new Map<string, MatchTicket[]>();
 
-  add(ticket: MatchTicket): void {
-    this.remove(ticket.groupUid);
+  async add(ticket: MatchTicket): Promise<void> {
+    this._remove(ticket.groupUid);
     this._tickets.set(ticket.groupUid, ticket);
     let list = this._byScore.get(ticket.key);
     if (list === undefined) {
@@ -57,7 +57,11 @@ export class MemoryMatchQueue implements MatchQueue {
     list.splice(lowerBound(list, ticket.score + 1), 0, ticket);
   }
 
-  remove(groupUid: string): MatchTicket | undefined {
+  async remove(groupUid: string): Promise<MatchTicket | undefined> {
+    return this._remove(groupUid);
+  }
+
+  private _remove(groupUid: string): MatchTicket | undefined {
     const ticket = this._tickets.get(groupUid);
     if (ticket === undefined) return undefined;
     this._tickets.delete(groupUid);
@@ -67,30 +71,30 @@ export class MemoryMatchQueue implements MatchQueue {
     return ticket;
   }
 
-  get(groupUid: string): MatchTicket | undefined {
+  async get(groupUid: string): Promise<MatchTicket | undefined> {
     return this._tickets.get(groupUid);
   }
 
-  range(key: string, low: number, high: number): readonly MatchTicket[] {
+  async range(key: string, low: number, high: number): Promise<readonly MatchTicket[]> {
     const list = this._byScore.get(key);
     if (list === undefined) return [];
     return list.slice(lowerBound(list, low), lowerBound(list, high + 1));
   }
 
-  waiting(key: string): readonly MatchTicket[] {
+  async waiting(key: string): Promise<readonly MatchTicket[]> {
     return [...(this._byScore.get(key) ?? [])].sort((a, b) => a.since - b.since);
   }
 
-  keys(): readonly string[] {
+  async keys(): Promise<readonly string[]> {
     return [...this._byScore.keys()];
   }
 
-  takeAll(groupUids: readonly string[]): MatchTicket[] | null {
+  async takeAll(groupUids: readonly string[]): Promise<MatchTicket[] | null> {
     if (!groupUids.every((uid) => this._tickets.has(uid))) return null;
-    return groupUids.map((uid) => this.remove(uid)!);
+    return groupUids.map((uid) => this._remove(uid)!);
   }
 
-  get size(): number {
+  async count(): Promise<number> {
     return this._tickets.size;
   }
 }

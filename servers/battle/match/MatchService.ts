@@ -1,8 +1,10 @@
-import type { SprotoValue } from '../../../src/runtime/codec/sproto';
+import type { SprotoStruct, SprotoValue } from '../../../src/runtime/codec/sproto';
 import { GroupError, M_Protocol, MatchError, SystemError } from '../../../src/online/protocol';
 import { fail, ok, struct, textField } from '../Answer';
 import type { Answer } from '../Answer';
-import type { BattleContext } from '../BattleContext';
+import { inBackground } from '../BattleContext';
+import type { BattleContext, SharedStores } from '../BattleContext';
+import type { PushBatch } from '../Outbox';
 import { LIMITS } from '../limits';
 import type { GroupService } from '../groups/GroupService';
 import type { RoomService } from '../room/RoomService';
@@ -24,10 +26,12 @@ function clampScore(score: unknown): number | null {
  * Matchmaking: an owner's `startMatching` checks the match keys and puts the group in the queue (or, when it
  * fills the room alone, seats it at once); a new ticket is matched on arrival, and the waiting ones again on
  * each sweep, with score windows that widen as they wait. A match seats the groups (a 2v2 pair on one side),
- * sets them fighting and tells every member the room's uid.
+ * sets them fighting and tells every member the room's uid. Putting a ticket in and each match are
+ * transactions of their own: a match claims its tickets all or none.
  */
 export class MatchService {
   private _sweepTimer: unknown = null;
+  private _stopped = false;
 
   constructor(
     private readonly _ctx: BattleContext,
@@ -35,17 +39,97 @@ export class MatchService {
     private readonly _rooms: RoomService,
   ) {}
 
-  start(uid: string, body: SprotoValue | undefined): Answer {
+  async start(pushes: PushBatch, uid: string, body: SprotoValue | undefined): Promise<Answer> {
     const b = struct(body);
     if (b === null) return fail(SystemError.badRequest);
-    const group = this._groups.groupOf(uid);
-    if (group === undefined) return fail(GroupError.notFindGroup);
-    if (group.owner !== uid) return fail(GroupError.notOwner);
-    if (group.status === GroupStatus.MATCHING) return fail(MatchError.alreadyMatching);
-    if (group.status !== GroupStatus.TEAMING) return fail(GroupError.busy);
+    const queued = await this._ctx.stores.transaction(async (tx): Promise<Answer | MatchTicket> => {
+      const group = await this._groups.groupOf(tx, uid);
+      if (group === undefined) return fail(GroupError.notFindGroup);
+      if (group.owner !== uid) return fail(GroupError.notOwner);
+      if (group.status === GroupStatus.MATCHING) return fail(MatchError.alreadyMatching);
+      if (group.status !== GroupStatus.TEAMING) return fail(GroupError.busy);
+      const ticket = this._ticketOf(group, b);
+      if (typeof ticket === 'number') return fail(ticket);
+      await this._groups.setStatus(tx, pushes, group, GroupStatus.MATCHING);
+      if (ticket.size === ROOM_PLAYERS[ticket.roomType]) await this._seat(tx, pushes, [ticket]);
+      else await tx.queue.add(ticket);
+      return ticket;
+    });
+    if ('ec' in queued) return queued;
+    if (queued.size !== ROOM_PLAYERS[queued.roomType]) await this.match(pushes, queued);
+    return ok();
+  }
+
+  async end(pushes: PushBatch, uid: string): Promise<Answer> {
+    return this._ctx.stores.transaction(async (tx) => {
+      const group = await this._groups.groupOf(tx, uid);
+      if (group === undefined) return fail(GroupError.notFindGroup);
+      // The queue's remove and a match's takeAll exclude each other: a seated group is no longer matching.
+      return (await this._groups.cancelMatching(tx, pushes, group)) ? ok() : fail(MatchError.notMatching);
+    });
+  }
+
+  async info(uid: string): Promise<Answer> {
+    const { stores } = this._ctx;
+    const group = await this._groups.groupOf(stores, uid);
+    const ticket = group === undefined ? undefined : await stores.queue.get(group.uid);
+    if (ticket === undefined) return ok({ matching: false, waiting: 0 });
+    return ok({
+      matching: true,
+      roomType: ticket.roomType,
+      score: ticket.score,
+      startTime: ticket.since,
+      waiting: (await stores.queue.waiting(ticket.key)).length,
+    });
+  }
+
+  /**
+   * Seats a waiting ticket when the queue fills its room, in one transaction: the chosen tickets leave the
+   * queue and the room is written together. Answers whether it did.
+   */
+  async match(pushes: PushBatch, ticket: MatchTicket): Promise<boolean> {
+    const roomUid = await this._ctx.stores.transaction(async (tx) => {
+      if ((await tx.queue.get(ticket.groupUid)) === undefined) return null;
+      const found = await findRoom(tx.queue, ticket, this._ctx.clock.now());
+      if (found === null) return null;
+      const taken = await tx.queue.takeAll(found.map((t) => t.groupUid));
+      return taken === null ? null : this._seat(tx, pushes, taken);
+    });
+    return roomUid !== null;
+  }
+
+  /** Looks at every waiting ticket again, oldest first, with its widened window. */
+  async sweep(pushes: PushBatch): Promise<void> {
+    const { queue } = this._ctx.stores;
+    for (const key of await queue.keys()) {
+      for (const ticket of await queue.waiting(key)) await this.match(pushes, ticket);
+    }
+  }
+
+  /** Sweeps every `matchSweepMs`, each sweep timed from the end of the one before. */
+  startSweeping(): void {
+    const { clock, settings } = this._ctx;
+    this._stopped = false;
+    const tick = (): void => {
+      this._sweepTimer = null;
+      void inBackground(this._ctx, 'a sweep of the match queue', (pushes) => this.sweep(pushes)).then(() => {
+        if (!this._stopped) this._sweepTimer = clock.setTimeout(tick, settings.matchSweepMs);
+      });
+    };
+    this._sweepTimer = clock.setTimeout(tick, settings.matchSweepMs);
+  }
+
+  stop(): void {
+    this._stopped = true;
+    if (this._sweepTimer !== null) this._ctx.clock.clearTimeout(this._sweepTimer);
+    this._sweepTimer = null;
+  }
+
+  /** The group's ticket for a `startMatching` body, or the error code of a body whose keys do not hold. */
+  private _ticketOf(group: GroupRecord, b: SprotoStruct): MatchTicket | number {
     const roomType = b.roomType;
     const players = typeof roomType === 'number' ? ROOM_PLAYERS[roomType] : undefined;
-    if (typeof roomType !== 'number' || players === undefined) return fail(MatchError.badRoomType);
+    if (typeof roomType !== 'number' || players === undefined) return MatchError.badRoomType;
     const rule = textField(b.rule, LIMITS.maxIdChars) ?? '';
     const version = textField(b.version, LIMITS.maxIdChars);
     const score = clampScore(b.score);
@@ -60,9 +144,9 @@ export class MatchService {
       score === null ||
       rule !== (roomType === RANKED_ROOM_TYPE ? RANKED_RULE : '')
     ) {
-      return fail(MatchError.badParams);
+      return MatchError.badParams;
     }
-    const ticket: MatchTicket = {
+    return {
       groupUid: group.uid,
       key: `${b.appId}\u0000${version}\u0000${roomType}\u0000${rule}`,
       roomType,
@@ -70,77 +154,16 @@ export class MatchService {
       score,
       since: this._ctx.clock.now(),
     };
-    this._groups.setStatus(group, GroupStatus.MATCHING);
-    if (ticket.size === players) this._seat([ticket]);
-    else this.offer(ticket);
-    return ok();
   }
 
-  /** Puts a ticket in the queue and seats it at once when the queue fills its room; answers whether it did. */
-  offer(ticket: MatchTicket): boolean {
-    const { queue } = this._ctx.stores;
-    queue.add(ticket);
-    return this._tryMatch(ticket);
-  }
-
-  end(uid: string): Answer {
-    const group = this._groups.groupOf(uid);
-    if (group === undefined) return fail(GroupError.notFindGroup);
-    // The queue's remove and a match's takeAll exclude each other: a seated group is no longer matching.
-    return this._groups.cancelMatching(group) ? ok() : fail(MatchError.notMatching);
-  }
-
-  info(uid: string): Answer {
-    const group = this._groups.groupOf(uid);
-    const ticket = group === undefined ? undefined : this._ctx.stores.queue.get(group.uid);
-    if (ticket === undefined) return ok({ matching: false, waiting: 0 });
-    return ok({
-      matching: true,
-      roomType: ticket.roomType,
-      score: ticket.score,
-      startTime: ticket.since,
-      waiting: this._ctx.stores.queue.waiting(ticket.key).length,
-    });
-  }
-
-  /** Looks at every waiting ticket again, oldest first, with its widened window. */
-  sweep(): void {
-    const { queue } = this._ctx.stores;
-    for (const key of queue.keys()) {
-      for (const ticket of queue.waiting(key)) {
-        if (queue.get(ticket.groupUid) === ticket) this._tryMatch(ticket);
-      }
+  /** Writes the room of the tickets, sets their groups fighting and tells the members; answers its uid. */
+  private async _seat(tx: SharedStores, pushes: PushBatch, tickets: readonly MatchTicket[]): Promise<string> {
+    const { random, clock, wire } = this._ctx;
+    const groups: GroupRecord[] = [];
+    for (const t of tickets) {
+      const group = await tx.groups.get(t.groupUid);
+      if (group !== undefined) groups.push(group);
     }
-  }
-
-  startSweeping(): void {
-    const { clock, settings } = this._ctx;
-    const tick = (): void => {
-      this.sweep();
-      this._sweepTimer = clock.setTimeout(tick, settings.matchSweepMs);
-    };
-    this._sweepTimer = clock.setTimeout(tick, settings.matchSweepMs);
-  }
-
-  stop(): void {
-    const { clock } = this._ctx;
-    if (this._sweepTimer !== null) clock.clearTimeout(this._sweepTimer);
-    this._sweepTimer = null;
-  }
-
-  private _tryMatch(ticket: MatchTicket): boolean {
-    const { queue } = this._ctx.stores;
-    const found = findRoom(queue, ticket, this._ctx.clock.now());
-    if (found === null) return false;
-    const taken = queue.takeAll(found.map((t) => t.groupUid));
-    if (taken === null) return false;
-    this._seat(taken);
-    return true;
-  }
-
-  private _seat(tickets: readonly MatchTicket[]): void {
-    const { stores, random, clock, outbox, wire } = this._ctx;
-    const groups = tickets.map((t) => stores.groups.get(t.groupUid)).filter((g): g is GroupRecord => g !== undefined);
     const roomType = tickets[0]!.roomType;
     const seats = seatTickets(
       roomType,
@@ -153,15 +176,16 @@ export class MatchService {
       createdAt: clock.now(),
       players: groups.flatMap((g, i) => g.members.map((m, j) => ({ uid: m.uid, position: seats[i]![j]!, groupUid: g.uid }))),
     };
-    stores.rooms.save(room);
+    await tx.rooms.save(room);
     const success = wire.push(M_Protocol.Match.onMatchSucc, { roomUid: room.uid });
     for (const group of groups) {
-      this._groups.setStatus(group, GroupStatus.FIGHTING);
-      outbox.push(
+      await this._groups.setStatus(tx, pushes, group, GroupStatus.FIGHTING);
+      pushes.push(
         group.members.map((m) => m.uid),
         success,
       );
     }
     this._rooms.awaitEntry(room.uid);
+    return room.uid;
   }
 }

@@ -13,34 +13,34 @@ const ticket = (groupUid: string, roomType: number, score: number, size = 1, sin
   since,
 });
 
-function queueOf(...tickets: MatchTicket[]): MemoryMatchQueue {
+async function queueOf(...tickets: MatchTicket[]): Promise<MemoryMatchQueue> {
   const queue = new MemoryMatchQueue();
-  for (const t of tickets) queue.add(t);
+  for (const t of tickets) await queue.add(t);
   return queue;
 }
 
 describe('findRoom', () => {
-  it('takes the closest score within the window, and widens the window with waiting', () => {
+  it('takes the closest score within the window, and widens the window with waiting', async () => {
     const anchor = ticket('a', 1, 500);
-    const queue = queueOf(ticket('far', 1, 500 + SCORE_WINDOW.base + 1), ticket('near', 1, 530), ticket('nearer', 1, 490), anchor);
-    expect(findRoom(queue, anchor, 0)?.map((t) => t.groupUid)).toEqual(['a', 'nearer']);
-    const lonely = queueOf(ticket('far', 1, 600), anchor);
-    expect(findRoom(lonely, anchor, 0)).toBeNull();
-    expect(findRoom(lonely, anchor, 2000)?.map((t) => t.groupUid)).toEqual(['a', 'far']);
+    const queue = await queueOf(ticket('far', 1, 500 + SCORE_WINDOW.base + 1), ticket('near', 1, 530), ticket('nearer', 1, 490), anchor);
+    expect((await findRoom(queue, anchor, 0))?.map((t) => t.groupUid)).toEqual(['a', 'nearer']);
+    const lonely = await queueOf(ticket('far', 1, 600), anchor);
+    expect(await findRoom(lonely, anchor, 0)).toBeNull();
+    expect((await findRoom(lonely, anchor, 2000))?.map((t) => t.groupUid)).toEqual(['a', 'far']);
   });
 
-  it('matches only within a key, and never a pair larger than a 2v2 side', () => {
+  it('matches only within a key, and never a pair larger than a 2v2 side', async () => {
     const anchor = ticket('a', 2, 0, 2);
-    expect(findRoom(queueOf(anchor, ticket('other-type', 1, 0, 2)), anchor, 0)).toBeNull();
-    expect(findRoom(queueOf(anchor, ticket('three', 2, 0, 3)), anchor, 0)).toBeNull();
-    expect(findRoom(queueOf(anchor, ticket('s1', 2, 0), ticket('s2', 2, 5)), anchor, 0)?.map((t) => t.groupUid)).toEqual(['a', 's1', 's2']);
+    expect(await findRoom(await queueOf(anchor, ticket('other-type', 1, 0, 2)), anchor, 0)).toBeNull();
+    expect(await findRoom(await queueOf(anchor, ticket('three', 2, 0, 3)), anchor, 0)).toBeNull();
+    expect((await findRoom(await queueOf(anchor, ticket('s1', 2, 0), ticket('s2', 2, 5)), anchor, 0))?.map((t) => t.groupUid)).toEqual(['a', 's1', 's2']);
   });
 
-  it('does not claim tickets another match took first', () => {
-    const queue = queueOf(ticket('a', 1, 0), ticket('b', 1, 0));
-    expect(queue.takeAll(['a', 'b'])).toHaveLength(2);
-    expect(queue.takeAll(['a', 'b'])).toBeNull();
-    expect(queue.size).toBe(0);
+  it('does not claim tickets another match took first', async () => {
+    const queue = await queueOf(ticket('a', 1, 0), ticket('b', 1, 0));
+    expect(await queue.takeAll(['a', 'b'])).toHaveLength(2);
+    expect(await queue.takeAll(['a', 'b'])).toBeNull();
+    expect(await queue.count()).toBe(0);
   });
 });
 

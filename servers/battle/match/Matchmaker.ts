@@ -14,13 +14,13 @@ export function scoreWindow(ticket: MatchTicket, now: number): number {
  * of the pair; null when the queue cannot fill the room yet. In a 2v2 room no ticket may be larger than a
  * side. The anchor comes first in the answer.
  */
-export function findRoom(queue: MatchQueue, anchor: MatchTicket, now: number): MatchTicket[] | null {
+export async function findRoom(queue: MatchQueue, anchor: MatchTicket, now: number): Promise<MatchTicket[] | null> {
   const players = ROOM_PLAYERS[anchor.roomType];
   if (players === undefined) return null;
   const maxSize = anchor.roomType === TEAM_ROOM_TYPE ? players / 2 : players;
   const own = scoreWindow(anchor, now);
-  const candidates = queue
-    .range(anchor.key, anchor.score - SCORE_WINDOW.max, anchor.score + SCORE_WINDOW.max)
+  const near = await queue.range(anchor.key, anchor.score - SCORE_WINDOW.max, anchor.score + SCORE_WINDOW.max);
+  const candidates = near
     .filter((t) => t.groupUid !== anchor.groupUid && t.size <= maxSize)
     .map((t) => ({ t, gap: Math.abs(t.score - anchor.score) }))
     .filter(({ t, gap }) => gap <= Math.max(own, scoreWindow(t, now)))

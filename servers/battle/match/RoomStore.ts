@@ -9,44 +9,44 @@ export interface MatchedRoom {
 
 /** The rooms and who sits in which; shared by several processes it would hold each room's owning process too. */
 export interface RoomStore {
-  get(roomUid: string): MatchedRoom | undefined;
-  save(room: MatchedRoom): void;
-  delete(roomUid: string): void;
+  get(roomUid: string): Promise<MatchedRoom | undefined>;
+  save(room: MatchedRoom): Promise<void>;
+  delete(roomUid: string): Promise<void>;
   /** Gives a left player's seat back: the player is no longer seated there. */
-  leave(roomUid: string, uid: string): void;
-  roomOf(uid: string): string | undefined;
-  readonly size: number;
+  leave(roomUid: string, uid: string): Promise<void>;
+  roomOf(uid: string): Promise<string | undefined>;
+  count(): Promise<number>;
 }
 
 export class MemoryRoomStore implements RoomStore {
   private readonly _rooms = new Map<string, MatchedRoom>();
   private readonly _seats = new Map<string, string>();
 
-  get(roomUid: string): MatchedRoom | undefined {
+  async get(roomUid: string): Promise<MatchedRoom | undefined> {
     return this._rooms.get(roomUid);
   }
 
-  save(room: MatchedRoom): void {
+  async save(room: MatchedRoom): Promise<void> {
     this._rooms.set(room.uid, room);
     for (const player of room.players) this._seats.set(player.uid, room.uid);
   }
 
-  delete(roomUid: string): void {
+  async delete(roomUid: string): Promise<void> {
     const room = this._rooms.get(roomUid);
     if (room === undefined) return;
     this._rooms.delete(roomUid);
     for (const player of room.players) if (this._seats.get(player.uid) === roomUid) this._seats.delete(player.uid);
   }
 
-  leave(roomUid: string, uid: string): void {
+  async leave(roomUid: string, uid: string): Promise<void> {
     if (this._seats.get(uid) === roomUid) this._seats.delete(uid);
   }
 
-  roomOf(uid: string): string | undefined {
+  async roomOf(uid: string): Promise<string | undefined> {
     return this._seats.get(uid);
   }
 
-  get size(): number {
+  async count(): Promise<number> {
     return this._rooms.size;
   }
 }

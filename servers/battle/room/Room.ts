@@ -10,6 +10,8 @@ export interface RoomMember {
   readonly position: number;
   readonly groupUid: string;
   readonly properties: string;
+  /** The player id behind the uid, read when a ranked room opens (its result is reported by player id); else empty. */
+  readonly playerId: string;
   isReady: boolean;
   isEnter: boolean;
   isLeft: boolean;

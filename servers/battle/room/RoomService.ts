@@ -2,7 +2,9 @@ import type { SprotoValue } from '../../../src/runtime/codec/sproto';
 import { M_Protocol, RoomError, SystemError } from '../../../src/online/protocol';
 import { fail, ok, okEncoded, struct, textField } from '../Answer';
 import type { Answer } from '../Answer';
+import { inBackground } from '../BattleContext';
 import type { BattleContext } from '../BattleContext';
+import type { PushBatch } from '../Outbox';
 import { LIMITS } from '../limits';
 import type { GroupService } from '../groups/GroupService';
 import { GroupStatus } from '../groups/GroupStore';
@@ -28,9 +30,17 @@ interface Seat {
  * get ready, and the room runs frame sync (a frame every 1/24 s) until every player still in it asked to
  * stop, or the battle ran its longest. A dropped player keeps the seat for the grace time while the frames
  * go on; a room that everybody left ends and sends its groups back to teaming.
+ *
+ * A live room is this process's own: once a player entered, its seat is found here without a store, so
+ * the requests of a running battle (`sendFrame`, `requestFrame`, `ready`, `stopFrameSync`, `vote`,
+ * `sendMsg`) answer at once. Opening a room, entering it, leaving and ending it read or write the stores.
  */
 export class RoomService {
   private readonly _live = new Map<string, Room>();
+  /** Rooms being opened from the store, so that two first uses of a room open it once. */
+  private readonly _opening = new Map<string, Promise<Room | undefined>>();
+  /** The live room of each player still in one (not left). */
+  private readonly _seated = new Map<string, Room>();
   private readonly _seatTimers = new Map<string, unknown>();
   /** Entry deadlines of matched rooms not yet entered by all their players. */
   private readonly _entryTimers = new Map<string, unknown>();
@@ -49,10 +59,10 @@ export class RoomService {
     return this._live.size;
   }
 
-  enter(uid: string, body: SprotoValue | undefined): Answer {
+  async enter(pushes: PushBatch, uid: string, body: SprotoValue | undefined): Promise<Answer> {
     const roomUid = textField(body, LIMITS.maxIdChars);
     if (roomUid === null || roomUid === undefined) return fail(SystemError.badRequest);
-    const room = this._room(roomUid);
+    const room = await this._room(roomUid);
     if (room === undefined || room.status === RoomState.Ended) return fail(RoomError.notFindRoom);
     const member = room.members.find((m) => m.uid === uid);
     if (member === undefined) return fail(RoomError.notInRoom);
@@ -60,46 +70,46 @@ export class RoomService {
     member.isEnter = true;
     member.isOnline = true;
     if (present(room).every((m) => m.isEnter)) this._clearEntryTimer(room.uid);
-    this._pushPlayer(room, member, uid);
+    this._pushPlayer(pushes, room, member, uid);
     return ok(roomInfo(room));
   }
 
-  getInfo(uid: string): Answer {
-    const seat = this._seat(uid, false);
+  async getInfo(uid: string): Promise<Answer> {
+    const seat = await this._seatOf(uid);
     return seat === null ? fail(RoomError.notInRoom) : ok(roomInfo(seat.room));
   }
 
-  leave(uid: string): Answer {
-    const seat = this._seat(uid, false);
+  async leave(pushes: PushBatch, uid: string): Promise<Answer> {
+    const seat = await this._seatOf(uid);
     if (seat === null) return fail(RoomError.notInRoom);
-    this._leave(seat.room, seat.member);
+    await this._leave(pushes, seat.room, seat.member);
     return ok();
   }
 
-  ready(uid: string): Answer {
-    const seat = this._seat(uid);
+  ready(pushes: PushBatch, uid: string): Answer {
+    const seat = this._entered(uid);
     if (seat === null) return fail(RoomError.notInRoom);
     const { room, member } = seat;
     if (room.status !== RoomState.Waiting) return fail(RoomError.wrongState);
     if (!member.isReady) {
       member.isReady = true;
-      this._pushPlayer(room, member);
-      this._startWhenReady(room);
+      this._pushPlayer(pushes, room, member);
+      this._startWhenReady(pushes, room);
     }
     return ok();
   }
 
-  stopFrameSync(uid: string): Answer {
-    const seat = this._seat(uid);
+  stopFrameSync(pushes: PushBatch, uid: string): Answer {
+    const seat = this._entered(uid);
     if (seat === null) return fail(RoomError.notInRoom);
     if (!seat.room.frames.running) return fail(RoomError.wrongState);
     seat.member.stopAsked = true;
-    this._stopWhenAsked(seat.room);
+    this._stopWhenAsked(pushes, seat.room);
     return ok();
   }
 
   sendFrame(uid: string, body: SprotoValue | undefined): Answer {
-    const seat = this._seat(uid);
+    const seat = this._entered(uid);
     if (seat === null) return fail(RoomError.notInRoom);
     if (!seat.room.frames.running) return fail(RoomError.wrongState);
     if (!isInteger(body) || body < 0 || body >= LIMITS.wordLimit || (body & 511) > LIMITS.maxMovement) return fail(RoomError.badFrame);
@@ -107,7 +117,7 @@ export class RoomService {
   }
 
   requestFrame(uid: string, body: SprotoValue | undefined): Answer {
-    const seat = this._seat(uid);
+    const seat = this._entered(uid);
     if (seat === null) return fail(RoomError.notInRoom);
     const b = struct(body);
     const begin = b?.beginFrameId;
@@ -119,8 +129,8 @@ export class RoomService {
     return okEncoded(frames.frameList(begin, end));
   }
 
-  vote(uid: string, body: SprotoValue | undefined): Answer {
-    const seat = this._seat(uid);
+  vote(pushes: PushBatch, uid: string, body: SprotoValue | undefined): Answer {
+    const seat = this._entered(uid);
     if (seat === null) return fail(RoomError.notInRoom);
     const { room } = seat;
     const b = struct(body);
@@ -139,42 +149,43 @@ export class RoomService {
     } else {
       room.vote.supporters.push(uid);
     }
-    this._push(room, this._ctx.wire.push(M_Protocol.Room.syncVote, { ...room.vote, supporters: [...room.vote.supporters] }));
+    this._push(pushes, room, this._ctx.wire.push(M_Protocol.Room.syncVote, { ...room.vote, supporters: [...room.vote.supporters] }));
     return ok();
   }
 
-  sendMsg(uid: string, body: SprotoValue | undefined): Answer {
-    const seat = this._seat(uid);
+  sendMsg(pushes: PushBatch, uid: string, body: SprotoValue | undefined): Answer {
+    const seat = this._entered(uid);
     if (seat === null) return fail(RoomError.notInRoom);
     if (typeof body !== 'string') return fail(SystemError.badRequest);
     if (Buffer.byteLength(body, 'utf8') > LIMITS.maxMsgBytes) return fail(RoomError.msgTooLong);
-    this._push(seat.room, this._ctx.wire.push(M_Protocol.Room.syncMsg, { uid, msg: body }), uid);
+    this._push(pushes, seat.room, this._ctx.wire.push(M_Protocol.Room.syncMsg, { uid, msg: body }), uid);
     return ok();
   }
 
   /** A player logged in again: back online in its seat, its seat timer stopped; it enters again to play on. */
-  online(uid: string): void {
+  async online(pushes: PushBatch, uid: string): Promise<void> {
     this._clearSeatTimer(uid);
-    const seat = this._seat(uid, false);
+    const seat = await this._seatOf(uid);
     if (seat === null || seat.member.isOnline) return;
     seat.member.isOnline = true;
-    this._pushPlayer(seat.room, seat.member, uid);
+    this._pushPlayer(pushes, seat.room, seat.member, uid);
   }
 
   /** A player's connection went away: offline, keeping the seat for the grace time while frames go on. */
-  offline(uid: string): void {
-    const seat = this._seat(uid, false);
+  async offline(pushes: PushBatch, uid: string): Promise<void> {
+    const seat = await this._seatOf(uid);
     if (seat === null || !seat.member.isEnter) return;
     const { room, member } = seat;
     member.isOnline = false;
-    this._pushPlayer(room, member, uid);
+    this._pushPlayer(pushes, room, member, uid);
     const { clock, settings } = this._ctx;
     this._clearSeatTimer(uid);
     this._seatTimers.set(
       uid,
       clock.setTimeout(() => {
         this._seatTimers.delete(uid);
-        if (!member.isOnline && !member.isLeft) this._leave(room, member);
+        if (member.isOnline || member.isLeft) return;
+        void inBackground(this._ctx, 'the end of an offline seat', (later) => this._leave(later, room, member));
       }, settings.offlineGraceMs),
     );
   }
@@ -184,18 +195,20 @@ export class RoomService {
     const { clock, settings } = this._ctx;
     this._entryTimers.set(
       roomUid,
-      clock.setTimeout(() => this.giveUpUnentered(roomUid), settings.roomEntryDeadlineMs),
+      clock.setTimeout(() => {
+        void inBackground(this._ctx, 'the entry deadline of a room', (pushes) => this.giveUpUnentered(pushes, roomUid));
+      }, settings.roomEntryDeadlineMs),
     );
   }
 
   /** The entry deadline of a matched room: given up unless every player still in it entered. */
-  giveUpUnentered(roomUid: string): void {
+  async giveUpUnentered(pushes: PushBatch, roomUid: string): Promise<void> {
     this._entryTimers.delete(roomUid);
-    const room = this._room(roomUid);
+    const room = await this._room(roomUid);
     if (room === undefined || room.status === RoomState.Ended) return;
     const players = present(room);
     if (players.length > 0 && players.every((m) => m.isEnter)) return;
-    this._end(room);
+    await this._end(pushes, room);
   }
 
   /** Stops every room's frames and timers (server shutdown). */
@@ -211,26 +224,42 @@ export class RoomService {
     this._entryTimers.clear();
   }
 
-  /** The live room of a matched room uid, made on first use from the match's seats. */
-  private _room(roomUid: string): Room | undefined {
+  /** The live room of a matched room uid, opened on first use from the match's seats. */
+  private _room(roomUid: string): Promise<Room | undefined> {
     const live = this._live.get(roomUid);
-    if (live !== undefined) return live;
+    if (live !== undefined) return Promise.resolve(live);
+    let opening = this._opening.get(roomUid);
+    if (opening === undefined) {
+      opening = this._open(roomUid).finally(() => this._opening.delete(roomUid));
+      this._opening.set(roomUid, opening);
+    }
+    return opening;
+  }
+
+  private async _open(roomUid: string): Promise<Room | undefined> {
     const { stores } = this._ctx;
-    const matched = stores.rooms.get(roomUid);
+    const matched = await stores.rooms.get(roomUid);
     if (matched === undefined) return undefined;
-    const members: RoomMember[] = [...matched.players]
-      .sort((a, b) => a.position - b.position)
-      .map((p) => ({
+    const ranked = matched.roomType === RANKED_ROOM_TYPE;
+    const members: RoomMember[] = [];
+    for (const p of [...matched.players].sort((a, b) => a.position - b.position)) {
+      const group = await stores.groups.get(p.groupUid);
+      members.push({
         uid: p.uid,
         position: p.position,
         groupUid: p.groupUid,
-        properties: stores.groups.get(p.groupUid)?.members.find((m) => m.uid === p.uid)?.properties ?? '',
+        properties: group?.members.find((m) => m.uid === p.uid)?.properties ?? '',
+        playerId: ranked ? ((await stores.identities.playerOf(p.uid)) ?? '') : '',
         isReady: false,
         isEnter: false,
         isLeft: false,
-        isOnline: stores.presence.isOnline(p.uid),
+        isOnline: await stores.presence.isOnline(p.uid),
         stopAsked: false,
-      }));
+      });
+    }
+    // The room may have been opened while its seats were read.
+    const live = this._live.get(roomUid);
+    if (live !== undefined) return live;
     const seats = Math.max(...members.map((m) => m.position));
     const receivers = (): string[] => members.filter((m) => !m.isLeft).map((m) => m.uid);
     const probe = this._ctx.frameProbe;
@@ -247,19 +276,31 @@ export class RoomService {
       battleTimer: null,
     };
     this._live.set(room.uid, room);
+    for (const m of members) this._seated.set(m.uid, room);
     return room;
   }
 
-  /** The uid's seat; unless told otherwise only once entered. Left players hold no seat. */
-  private _seat(uid: string, entered = true): Seat | null {
-    const roomUid = this._ctx.stores.rooms.roomOf(uid);
-    const room = roomUid === undefined ? undefined : this._room(roomUid);
+  /** The uid's seat once entered, from this process's live rooms alone. Left players hold no seat. */
+  private _entered(uid: string): Seat | null {
+    const room = this._seated.get(uid);
     const member = room?.members.find((m) => m.uid === uid);
-    if (room === undefined || member === undefined || member.isLeft || (entered && !member.isEnter)) return null;
+    if (room === undefined || member === undefined || member.isLeft || !member.isEnter) return null;
     return { room, member };
   }
 
-  private _startWhenReady(room: Room): void {
+  /** The uid's seat, entered or not: a live room's, else the one the room store names. */
+  private async _seatOf(uid: string): Promise<Seat | null> {
+    let room = this._seated.get(uid);
+    if (room === undefined) {
+      const roomUid = await this._ctx.stores.rooms.roomOf(uid);
+      room = roomUid === undefined ? undefined : await this._room(roomUid);
+    }
+    const member = room?.members.find((m) => m.uid === uid);
+    if (room === undefined || member === undefined || member.isLeft) return null;
+    return { room, member };
+  }
+
+  private _startWhenReady(pushes: PushBatch, room: Room): void {
     const players = present(room);
     if (players.length === 0 || !players.every((m) => m.isEnter && m.isReady)) return;
     const { clock, settings, wire } = this._ctx;
@@ -267,21 +308,26 @@ export class RoomService {
     room.status = RoomState.Fighting;
     room.round++;
     for (const m of room.members) m.stopAsked = false;
-    this._push(room, wire.push(M_Protocol.Room.syncRoomInfo, roomInfo(room)));
-    this._push(room, wire.push(M_Protocol.Room.onStartFrame));
+    this._push(pushes, room, wire.push(M_Protocol.Room.syncRoomInfo, roomInfo(room)));
+    this._push(pushes, room, wire.push(M_Protocol.Room.onStartFrame));
     room.frames.start();
-    room.battleTimer = clock.setTimeout(() => this._stop(room, true), settings.maxBattleMs);
+    room.battleTimer = clock.setTimeout(() => {
+      // The longest battle's end: its pushes go at once, as no request waits for a reply.
+      const timed = this._ctx.outbox.batch();
+      this._stop(timed, room, true);
+      timed.send();
+    }, settings.maxBattleMs);
   }
 
-  private _stopWhenAsked(room: Room): void {
-    if (room.frames.running && present(room).every((m) => m.stopAsked)) this._stop(room);
+  private _stopWhenAsked(pushes: PushBatch, room: Room): void {
+    if (room.frames.running && present(room).every((m) => m.stopAsked)) this._stop(pushes, room);
   }
 
   /**
    * Frame sync ends: the last frame's id goes out, and every player is to get ready again. A ranked
    * battle goes to be decided; `cutShort` when it ran into the longest battle time.
    */
-  private _stop(room: Room, cutShort = false): void {
+  private _stop(pushes: PushBatch, room: Room, cutShort = false): void {
     if (!room.frames.running) return;
     const { clock, wire } = this._ctx;
     this._battleOver(room, cutShort);
@@ -293,24 +339,30 @@ export class RoomService {
       m.isReady = false;
       m.stopAsked = false;
     }
-    this._push(room, wire.push(M_Protocol.Room.onStopFrame, room.frames.store.last));
-    this._push(room, wire.push(M_Protocol.Room.syncRoomInfo, roomInfo(room)));
+    this._push(pushes, room, wire.push(M_Protocol.Room.onStopFrame, room.frames.store.last));
+    this._push(pushes, room, wire.push(M_Protocol.Room.syncRoomInfo, roomInfo(room)));
   }
 
-  /** A player leaves for good: listed as left, its seat given back; the room goes on without it or ends. */
-  private _leave(room: Room, member: RoomMember): void {
+  /**
+   * A player leaves for good: listed as left, its seat given back; the room goes on without it or ends.
+   * The live room changes at once; the store's seat follows.
+   */
+  private async _leave(pushes: PushBatch, room: Room, member: RoomMember): Promise<void> {
     member.isLeft = true;
     member.isReady = false;
     this._clearSeatTimer(member.uid);
-    this._ctx.stores.rooms.leave(room.uid, member.uid);
-    this._pushPlayer(room, member);
-    if (present(room).length === 0) this._end(room);
-    else if (room.frames.running) this._stopWhenAsked(room);
-    else this._startWhenReady(room);
+    if (this._seated.get(member.uid) === room) this._seated.delete(member.uid);
+    this._pushPlayer(pushes, room, member);
+    const ends = present(room).length === 0;
+    if (!ends && room.frames.running) this._stopWhenAsked(pushes, room);
+    else if (!ends) this._startWhenReady(pushes, room);
+    await this._ctx.stores.rooms.leave(room.uid, member.uid);
+    if (ends) await this._end(pushes, room);
   }
 
   /** The room ends: its frames stop, it is forgotten, and its groups are teaming again. */
-  private _end(room: Room): void {
+  private async _end(pushes: PushBatch, room: Room): Promise<void> {
+    if (room.status === RoomState.Ended) return;
     const { clock, stores, wire } = this._ctx;
     // Everybody left in the middle of a ranked battle: what its frames show still decides it.
     if (room.frames.running) this._battleOver(room, false);
@@ -318,24 +370,31 @@ export class RoomService {
     clock.clearTimeout(room.battleTimer);
     this._closeVote(room);
     room.status = RoomState.Ended;
-    this._push(room, wire.push(M_Protocol.Room.syncRoomInfo, roomInfo(room)));
+    this._push(pushes, room, wire.push(M_Protocol.Room.syncRoomInfo, roomInfo(room)));
     // Seat timers go by uid: only those of players still seated here are this room's (one who left may sit elsewhere now).
-    for (const m of room.members) if (stores.rooms.roomOf(m.uid) === room.uid) this._clearSeatTimer(m.uid);
-    this._clearEntryTimer(room.uid);
-    this._live.delete(room.uid);
-    stores.rooms.delete(room.uid);
-    for (const groupUid of new Set(room.members.map((m) => m.groupUid))) {
-      const group = stores.groups.get(groupUid);
-      if (group?.status === GroupStatus.FIGHTING) this._groups.setStatus(group, GroupStatus.TEAMING);
+    for (const m of room.members) {
+      if (this._seated.get(m.uid) !== room) continue;
+      this._clearSeatTimer(m.uid);
+      this._seated.delete(m.uid);
     }
+    this._clearEntryTimer(room.uid);
+    // The ended room stays live until the store forgot it, so that nobody opens it again meanwhile.
+    await stores.transaction(async (tx) => {
+      await tx.rooms.delete(room.uid);
+      for (const groupUid of new Set(room.members.map((m) => m.groupUid))) {
+        const group = await tx.groups.get(groupUid);
+        if (group?.status === GroupStatus.FIGHTING) await this._groups.setStatus(tx, pushes, group, GroupStatus.TEAMING);
+      }
+    });
+    this._live.delete(room.uid);
   }
 
   /** Hands a ranked room's finished battle, every frame of it, to be decided by its replay. */
   private _battleOver(room: Room, cutShort: boolean): void {
-    const { ranked, stores } = this._ctx;
+    const { ranked } = this._ctx;
     if (ranked === undefined || room.roomType !== RANKED_ROOM_TYPE) return;
     const { store } = room.frames;
-    const seats = room.members.map((m) => ({ position: m.position, uid: m.uid, playerId: stores.identities.playerOf(m.uid) ?? '', properties: m.properties }));
+    const seats = room.members.map((m) => ({ position: m.position, uid: m.uid, playerId: m.playerId, properties: m.properties }));
     ranked.battleEnded({
       battleId: `${room.uid}#${room.round}`,
       seed: room.randomSeed,
@@ -366,13 +425,13 @@ export class RoomService {
     this._seatTimers.delete(uid);
   }
 
-  private _pushPlayer(room: Room, member: RoomMember, except?: string): void {
-    this._push(room, this._ctx.wire.push(M_Protocol.Room.syncPlayerInfo, playerInfo(member)), except);
+  private _pushPlayer(pushes: PushBatch, room: Room, member: RoomMember, except?: string): void {
+    this._push(pushes, room, this._ctx.wire.push(M_Protocol.Room.syncPlayerInfo, playerInfo(member)), except);
   }
 
   /** Sends a packet to every player still in the room, but one. */
-  private _push(room: Room, packet: Uint8Array, except?: string): void {
-    this._ctx.outbox.push(
+  private _push(pushes: PushBatch, room: Room, packet: Uint8Array, except?: string): void {
+    pushes.push(
       present(room)
         .filter((m) => m.uid !== except)
         .map((m) => m.uid),

@@ -7,36 +7,39 @@ export interface SessionLink {
 }
 
 /**
- * Which connection speaks for which uid. One process holds its own connections; a shared implementation
- * (a pub/sub channel per uid) would let pushes and kicks reach connections held by other processes.
+ * Which connection speaks for which uid. Taking and giving up a uid and asking after one answer promises
+ * (a store several nodes share holds which node has each uid); delivering a packet never waits: it goes
+ * to the connection this process holds, as every frame of a room does.
  */
 export interface Presence {
   /** Makes link the uid's connection; answers the one it replaced, if any. */
-  attach(uid: string, link: SessionLink): SessionLink | undefined;
+  attach(uid: string, link: SessionLink): Promise<SessionLink | undefined>;
   /** Forgets link, only while it is still the uid's connection; answers whether it was. */
-  detach(uid: string, link: SessionLink): boolean;
-  isOnline(uid: string): boolean;
+  detach(uid: string, link: SessionLink): Promise<boolean>;
+  isOnline(uid: string): Promise<boolean>;
   /** Sends a packet to the uid's connection, when it has one. */
   deliver(uid: string, packet: Uint8Array): void;
-  readonly size: number;
+  /** Uids online. */
+  count(): Promise<number>;
 }
 
+/** The connections of this process, by uid. */
 export class MemoryPresence implements Presence {
   private readonly _links = new Map<string, SessionLink>();
 
-  attach(uid: string, link: SessionLink): SessionLink | undefined {
+  async attach(uid: string, link: SessionLink): Promise<SessionLink | undefined> {
     const previous = this._links.get(uid);
     this._links.set(uid, link);
     return previous === link ? undefined : previous;
   }
 
-  detach(uid: string, link: SessionLink): boolean {
+  async detach(uid: string, link: SessionLink): Promise<boolean> {
     if (this._links.get(uid) !== link) return false;
     this._links.delete(uid);
     return true;
   }
 
-  isOnline(uid: string): boolean {
+  async isOnline(uid: string): Promise<boolean> {
     return this._links.has(uid);
   }
 
@@ -44,7 +47,7 @@ export class MemoryPresence implements Presence {
     this._links.get(uid)?.send(packet);
   }
 
-  get size(): number {
+  async count(): Promise<number> {
     return this._links.size;
   }
 }

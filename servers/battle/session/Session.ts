@@ -3,8 +3,11 @@ import type { SprotoValue } from '../../../src/runtime/codec/sproto';
 import { decodeHeader, M_Protocol, MAX_REQUEST_ID, PacketError, PacketReader, ProtoTypeEnum, SystemError } from '../../../src/online/protocol';
 import type { ProtocolInfo, RawPacket } from '../../../src/online/protocol';
 import type { LoginSession } from '../auth/LoginService';
+import { inBackground } from '../BattleContext';
 import type { BattleContext } from '../BattleContext';
-import type { Dispatcher } from '../Dispatcher';
+import type { Answering, Dispatcher } from '../Dispatcher';
+import type { Answer } from '../Answer';
+import type { PushBatch } from '../Outbox';
 import { LIMITS } from '../limits';
 
 /** Bytes of the client that do not decode: the client's fault, unlike a reply the server cannot encode. */
@@ -42,11 +45,23 @@ export const CLOSE = Object.freeze({
 
 const WINDOW_MS = 1000;
 
+/** A request of the connection, decoded and checked, waiting for its turn. */
+interface Request {
+  readonly info: ProtocolInfo;
+  readonly requestId: number;
+  readonly body: SprotoValue | undefined;
+}
+
 /**
  * One client connection: cuts its bytes into packets, checks each (framing, header, body, rate), hands
  * requests to the dispatcher and sends their replies, each with the request's message id, request id and
  * an explicit error code. A malformed packet, a flood, a missed login deadline or a long silence closes
  * this connection only; nothing a client sends escapes as an exception.
+ *
+ * Requests are answered one at a time, in the order they came: one that waits for the stores holds the
+ * ones behind it, and each request's pushes go out right after its reply. A request answered at once (a
+ * frame word of a running battle) takes no promise. The connection's end lets its uid go once the request
+ * in hand is over; requests still waiting behind it are dropped.
  */
 export class Session implements LoginSession {
   uid: string | null = null;
@@ -58,6 +73,11 @@ export class Session implements LoginSession {
   private _idleTimer: unknown = null;
   /** When the client last sent anything (monotonic ms). */
   private _heardAt: number;
+  /** A request is being answered and waits for its promise. */
+  private _busy = false;
+  private readonly _waiting: Request[] = [];
+  /** The end of the connection was handed on (the uid let go). */
+  private _ended = false;
 
   constructor(
     private readonly _ctx: BattleContext,
@@ -129,7 +149,15 @@ export class Session implements LoginSession {
     clock.clearTimeout(this._loginTimer);
     clock.clearTimeout(this._idleTimer);
     this._reader.clear();
-    this._dispatcher.login.closed(this);
+    this._waiting.length = 0;
+    if (!this._busy) this._end();
+  }
+
+  /** Lets the uid go (once): offline in its group and room, unless a newer connection took it. */
+  private _end(): void {
+    if (this._ended) return;
+    this._ended = true;
+    void inBackground(this._ctx, 'the end of a connection', (pushes) => this._dispatcher.login.closed(pushes, this));
   }
 
   private _next(): RawPacket | null {
@@ -148,7 +176,7 @@ export class Session implements LoginSession {
   }
 
   private _handle(headerBytes: Uint8Array, bodyBytes: Uint8Array): void {
-    const { wire, outbox } = this._ctx;
+    const { wire } = this._ctx;
     const header = fromClient(() => decodeHeader(wire.codec, headerBytes));
     const { requestId } = header;
     if (requestId === undefined || requestId < 1 || requestId > MAX_REQUEST_ID) {
@@ -160,13 +188,47 @@ export class Session implements LoginSession {
       return;
     }
     const body: SprotoValue | undefined = fromClient(() => wire.requestBody(info, bodyBytes));
-    outbox.hold();
-    try {
-      const answer = this._dispatcher.dispatch(this, info, body);
-      this.send(wire.reply(info, requestId, answer));
-    } finally {
-      outbox.release();
+    const request: Request = { info, requestId, body };
+    if (this._busy) this._waiting.push(request);
+    else this._answer(request);
+  }
+
+  /** Answers a request: at once when its handler answers at once, else when its promise settles. */
+  private _answer(request: Request): void {
+    const pushes = this._ctx.outbox.batch();
+    const answering: Answering = this._dispatcher.dispatch(pushes, this, request.info, request.body);
+    if (!(answering instanceof Promise)) {
+      this._reply(request, answering, pushes);
+      return;
     }
+    this._busy = true;
+    answering
+      .then((answer) => this._reply(request, answer, pushes))
+      .catch((error: unknown) => {
+        pushes.drop();
+        this._onInternalError(error);
+        this.close(CLOSE.internal, 'internal error');
+      })
+      .finally(() => {
+        this._busy = false;
+        this._answerWaiting();
+      });
+  }
+
+  private _reply(request: Request, answer: Answer, pushes: PushBatch): void {
+    this.send(this._ctx.wire.reply(request.info, request.requestId, answer));
+    pushes.send();
+  }
+
+  /** Answers the requests that waited, until one waits again; a connection that ended meanwhile ends now. */
+  private _answerWaiting(): void {
+    try {
+      while (!this._busy && !this._closed && this._waiting.length > 0) this._answer(this._waiting.shift()!);
+    } catch (error) {
+      this._onInternalError(error);
+      this.close(CLOSE.internal, 'internal error');
+    }
+    if (this._closed && !this._busy) this._end();
   }
 
   /**

@@ -8,7 +8,7 @@ export { HeadlessHost } from './HeadlessHost';
 export type { HeadlessHostOptions, RecordedTexture } from './HeadlessHost';
 export { BrowserHost } from './BrowserHost';
 export type { BrowserHostOptions, BrowserRendererOptions, CanvasTexture } from './BrowserHost';
-export { PageFont, PAGE_FONT_FAMILY } from './PageFont';
+export { PageFont, PAGE_FONT_FAMILY, PAGE_TEXT_FAMILY } from './PageFont';
 export { setRuntimeServices, runtimeServices, driveShell, SHELL_STEP_MS } from './RuntimeServices';
 export type { RuntimeServices } from './RuntimeServices';
 export { installRuntimeSystems } from './installRuntimeSystems';

@@ -5,7 +5,7 @@ import { buildProtocolMap } from '../../../src/online/protocol';
 import { DEFAULT_BATTLE_SETTINGS, loginSignature } from '../../../servers/battle';
 import type { BattleServerSettings } from '../../../servers/battle';
 import { createBattleContext } from '../../../servers/battle/BattleContext';
-import type { BattleContext } from '../../../servers/battle/BattleContext';
+import type { BattleContext, BattleStores, RandomSource } from '../../../servers/battle/BattleContext';
 import { Dispatcher } from '../../../servers/battle/Dispatcher';
 import type { RankedSink } from '../../../servers/battle/ranked/RankedBattle';
 import { Session } from '../../../servers/battle/session/Session';
@@ -40,16 +40,25 @@ export class InProcessBattle {
     private readonly _keepSent = true,
     /** Where ranked rooms hand their finished battles; none by default. */
     ranked?: RankedSink,
+    /** Makes the server's stores; the memory stores by default. */
+    makeStores?: (settings: BattleServerSettings, random: RandomSource) => BattleStores,
   ) {
     // Counted ids and a seeded seed sequence: a run with the same input makes the same server state.
     let ids = 0;
     let seed = 0x9e3779b9;
-    const random = {
+    const random: RandomSource = {
       id: () => `id-${(++ids).toString(36)}`,
       seed: () => (seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0),
     };
     const settings = { ...DEFAULT_BATTLE_SETTINGS, ...overrides };
-    this.context = createBattleContext({ settings, schema: gameSchemaBundle(), clock: this.clock, random, ...(ranked === undefined ? {} : { ranked }) });
+    this.context = createBattleContext({
+      settings,
+      schema: gameSchemaBundle(),
+      clock: this.clock,
+      random,
+      ...(ranked === undefined ? {} : { ranked }),
+      ...(makeStores === undefined ? {} : { stores: makeStores(settings, random) }),
+    });
     this.dispatcher = new Dispatcher(this.context);
   }
 
@@ -90,11 +99,25 @@ export class InProcessBattle {
   }
 
   /** Connects and logs in (with a battle ticket where the server wants one); answers the session and its uid. */
-  loggedIn(playerId: string, address?: string, onSend?: (packet: Uint8Array) => void, ticket = ''): InProcessSession & { uid: string } {
+  async loggedIn(playerId: string, address?: string, onSend?: (packet: Uint8Array) => void, ticket = ''): Promise<InProcessSession & { uid: string }> {
     const s = this.connect(address, onSend);
-    s.session.receive(this.request(M_Protocol.Auth.login, this.loginBody(playerId, ticket)));
+    await this.send(s, M_Protocol.Auth.login, this.loginBody(playerId, ticket));
     if (s.session.uid === null) throw new Error(`the login of ${playerId} was refused`);
     return Object.assign(s, { uid: s.session.uid });
+  }
+
+  /** Hands a session a request and waits until the server is done with it (and with what it set off). */
+  async send(s: InProcessSession, proto: ProtocolDef, value?: SprotoValue): Promise<void> {
+    s.session.receive(this.request(proto, value));
+    await this.settle();
+  }
+
+  /**
+   * Waits until the server's work on hand is done: the memory stores answer at once, so every promise
+   * the server made settles before the next turn of the event loop.
+   */
+  settle(): Promise<void> {
+    return new Promise((resolve) => setImmediate(resolve));
   }
 
   header(packet: Uint8Array): PacketHeader {

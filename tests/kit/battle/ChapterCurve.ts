@@ -102,14 +102,15 @@ function fight(row: LevelCfg, heroLevel: number, seed: number): CurveFight {
 }
 
 /**
- * Chapter 1 (or another) as a new player meets it: before each level the hero is raised to the account
- * level that the starting gold and the first clears of the chapter's earlier levels buy, at star 1, and
- * fights it played by the medium AI. Answers each level's fights, `TRIES` seeds each.
+ * A chapter as a new player meets it: before each level the hero is raised to the account level that the
+ * starting gold and the first clears of every level before it (earlier chapters included) buy, at star 1,
+ * and fights it played by the medium AI. Answers each level's fights, `TRIES` seeds each.
  */
 export function playChapter(chapter = 1): { level: string; fights: CurveFight[]; winnable: boolean }[] {
   const probe = new ControllerKit({ mode: GAME_MODE.GAME_MODE_LEVEL });
   const levels = chapterLevels(probe, chapter);
   let gold = createUserInfoData().coin;
+  for (let earlier = 1; earlier < chapter; earlier++) gold += chapterLevels(probe, earlier).reduce((sum, level) => sum + level.gold, 0);
   const heroLevels = levels.map((level) => {
     const bought = levelBought(probe, gold);
     gold += level.gold;

@@ -2,7 +2,8 @@ import pg from 'pg';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestPostgres } from '../../../../tests/account/testPostgres';
 import type { TestPostgres } from '../../../../tests/account/testPostgres';
-import { accountStoreContract } from '../AccountStore.contract';
+import { OnceConflictError } from '../AccountStore';
+import { accountStoreContract, sessionUser } from '../AccountStore.contract';
 import { MIGRATIONS, SchemaAheadError } from './migrations';
 import { PostgresStore } from './PostgresStore';
 
@@ -44,7 +45,7 @@ describe('PostgreSQL: two stores (two processes’ pools) over one database, cal
     expect(new Set(logins.map((login) => login.user.userId)).size).toBe(1);
     expect(logins.filter((login) => login.newuser)).toHaveLength(1);
     const [a] = stores as [PostgresStore];
-    expect(await a.sessionUser('token-19', 0)).toBe(logins[0]?.user.userId);
+    expect(await sessionUser(a, 'token-19', 0)).toBe(logins[0]?.user.userId);
   });
 
   it('runs a keyed write once however many calls bring the key at once', async () => {
@@ -100,6 +101,27 @@ describe('PostgreSQL: two stores (two processes’ pools) over one database, cal
     const mailId = await a.addMail(user, { title: 't', content: '', senderName: '', attachment: '{}' }, 0);
     const claims = await spread(20, (store, i) => store.claimMails(user, [mailId], { key: `claim-key-${String(i).padStart(8, '0')}`, request: 'getMailRewards' }));
     expect(claims.filter((claimed) => claimed.length > 0)).toEqual([[mailId]]);
+  });
+
+  it('answers one key brought by many claims at once with the one claim, and a key of another call claims nothing', async () => {
+    const [a] = await both();
+    const user = (await a.loginDevice('hash-a', 0)).user.userId;
+    const mail = { title: 't', content: '', senderName: '', attachment: '{}' };
+    const [first, second, other] = [await a.addMail(user, mail, 0), await a.addMail(user, mail, 0), await a.addMail(user, mail, 0)];
+    const key = 'claim-key-00000001';
+    // Half the calls bring the key with the claim it was made for, half with another claim.
+    const answers = await spread(20, (store, i) =>
+      store.claimMails(user, i % 4 < 2 ? [second, first] : [other], { key, request: i % 4 < 2 ? 'claim both' : 'claim other' }).then(
+        (claimed) => ({ claimed }),
+        (error: unknown) => ({ refused: error instanceof OnceConflictError }),
+      ),
+    );
+    // Whichever call took the key first, every other call either repeats its answer or is refused.
+    const firstAnswer = answers.find((answer) => 'claimed' in answer) as { claimed: number[] };
+    const [kept, refusedOf] = firstAnswer.claimed.length === 1 ? [[other], [second, first]] : [[second, first], [other]];
+    expect(firstAnswer.claimed).toEqual(kept);
+    expect(tally(answers)).toEqual(new Map([[JSON.stringify({ claimed: kept }), 10], [JSON.stringify({ refused: true }), 10]]));
+    expect(await a.unclaimedAttachments(user, [first, second, other])).toEqual(new Map(refusedOf.map((id) => [id, '{}'])));
   });
 });
 

@@ -1,12 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import type { Pool, QueryResult, QueryResultRow } from 'pg';
-import { OnceConflictError } from '../AccountStore';
+import { LimitRefusedError, OnceConflictError } from '../AccountStore';
 import type {
   AccountStore,
+  Admitted,
   BindOutcome,
-  BucketRule,
+  CallAdmission,
   DeviceLogin,
+  LoginLimits,
   MailRecord,
   NewBinding,
   NewMail,
@@ -23,6 +25,7 @@ import type {
   SeasonRecord,
   ShareRecord,
   StoredUserData,
+  TokenTake,
   UserProfile,
   UserRecord,
   VideoRankRecord,
@@ -160,22 +163,29 @@ export class PostgresStore implements AccountStore {
     return new PostgresStore(pool, limitsPool, options.clock ?? Date.now);
   }
 
-  async loginDevice(credentialHash: string, now: number, session?: NewSession): Promise<DeviceLogin> {
+  async loginDevice(credentialHash: string, now: number, session?: NewSession, limits?: LoginLimits): Promise<DeviceLogin> {
     const openId = `web_${randomBytes(12).toString('hex')}`;
-    for (let run = 1; ; run++) {
-      const { rows } = await this._run<UserRow & { newuser: boolean }>('loginDevice', [
-        credentialHash,
-        openId,
-        now,
-        session?.tokenHash ?? null,
-        session?.expiresAt ?? null,
-        session?.version ?? '',
-      ]);
-      const row = rows[0];
-      if (row !== undefined) return { user: userOf(row), newuser: row.newuser };
-      // Another process made this user meanwhile; the next snapshot sees it.
-      if (run >= TRANSACTION_RUNS) throw new Error('login raced past its retries');
-    }
+    const takes = limits?.takes ?? [];
+    const { rows } = await this._run<UserRow>('loginDevice', [
+      credentialHash,
+      openId,
+      now,
+      session?.tokenHash ?? null,
+      session?.expiresAt ?? null,
+      session?.version ?? '',
+      takes.map((take) => take.key),
+      takes.map((take) => take.rule.capacity),
+      takes.map((take) => take.rule.perSecond),
+      takes.map((take) => take.cost),
+      limits?.whenNew?.key ?? null,
+      limits?.whenNew?.rule.capacity ?? 0,
+      limits?.whenNew?.rule.perSecond ?? 0,
+      limits?.whenNew?.cost ?? 0,
+    ]);
+    const row = rows[0];
+    if (row === undefined) throw new LimitRefusedError();
+    // The open id drawn here is the user's only when this login made the user.
+    return { user: userOf(row), newuser: row.open_id === openId };
   }
 
   async user(userId: number): Promise<UserRecord | null> {
@@ -202,13 +212,16 @@ export class PostgresStore implements AccountStore {
     });
   }
 
-  async sessionVersion(tokenHash: string): Promise<string | null> {
-    const row = (await this._run<{ version: string | null }>('sessionVersion', [tokenHash])).rows[0];
-    return row === undefined ? null : (row.version ?? '');
-  }
-
-  async sessionUser(tokenHash: string, now: number): Promise<number | null> {
-    return (await this._run<{ user_id: number }>('session', [tokenHash, now])).rows[0]?.user_id ?? null;
+  async admitCall({ caller, session }: CallAdmission, now: number): Promise<Admitted> {
+    const { rows } = await this._limitsPool.query<{ caller_taken: boolean; found_user: number | null; found_version: string | null; user_taken: boolean | null }>({
+      name: 'admitCall',
+      text: STATEMENTS.admitCall,
+      values: [caller.key, caller.rule.capacity, caller.rule.perSecond, now, session?.tokenHash ?? null, session?.userKeyPrefix ?? '', session?.userRule.capacity ?? 0, session?.userRule.perSecond ?? 0],
+    });
+    const row = rows[0];
+    if (row === undefined || !row.caller_taken) return { callerTaken: false, session: null };
+    if (row.found_user === null) return { callerTaken: true, session: null };
+    return { callerTaken: true, session: { userId: row.found_user, version: row.found_version ?? '', userTaken: row.user_taken === true } };
   }
 
   async sweep(now: number): Promise<void> {
@@ -245,15 +258,31 @@ export class PostgresStore implements AccountStore {
     return (await this._run<MailRow>('mails', [userId])).rows.map(mailOf);
   }
 
+  async unclaimedAttachments(userId: number, mailIds: readonly number[]): Promise<Map<number, string>> {
+    const { rows } = await this._run<{ mail_id: number; attachment: string }>('unclaimedAttachments', [userId, mailIds]);
+    return new Map(rows.map((row) => [row.mail_id, row.attachment]));
+  }
+
   async readMails(userId: number, mailIds: readonly number[], once?: Once): Promise<number> {
     return this._write(userId, once, async (run) => (await run('readMails', [userId, mailIds])).rowCount ?? 0);
   }
 
   async claimMails(userId: number, mailIds: readonly number[], once?: Once): Promise<number[]> {
-    return this._write(userId, once, async (run) => {
-      const claimed = new Set((await run<{ mail_id: number }>('claimMails', [userId, mailIds])).rows.map((row) => row.mail_id));
+    if (once === undefined) {
+      const claimed = new Set((await this._run<{ mail_id: number }>('claimMails', [userId, mailIds])).rows.map((row) => row.mail_id));
       return [...new Set(mailIds)].filter((id) => claimed.has(id));
-    });
+    }
+    // The key, the claim and its kept answer in one statement, which runs again when it lost a race.
+    for (let run = 1; ; run++) {
+      try {
+        const { rows } = await this._run<{ kept_request: string; kept_result: string | null }>('claimMailsOnce', [userId, mailIds, once.key, once.request, this._clock()]);
+        const row = rows[0] as { kept_request: string; kept_result: string | null };
+        if (row.kept_request !== once.request) throw new OnceConflictError(once.key);
+        return JSON.parse(row.kept_result ?? 'null') as number[];
+      } catch (error) {
+        if (run >= TRANSACTION_RUNS || !raced(error)) throw error;
+      }
+    }
   }
 
   async deleteMails(userId: number, mailIds: readonly number[], once?: Once): Promise<number> {
@@ -438,14 +467,13 @@ export class PostgresStore implements AccountStore {
     );
   }
 
-  async takeTokens(key: string, rule: BucketRule, cost: number, now: number): Promise<boolean> {
-    const refillMs = Math.ceil((rule.capacity / rule.perSecond) * 1000);
-    const { rows } = await this._limitsPool.query<{ last_taken: boolean }>({
+  async takeTokens(takes: readonly TokenTake[], now: number): Promise<number> {
+    const { rows } = await this._limitsPool.query<{ taken: number }>({
       name: 'takeTokens',
       text: STATEMENTS.takeTokens,
-      values: [key, rule.capacity, rule.perSecond, cost, now, now + refillMs],
+      values: [takes.map((take) => take.key), takes.map((take) => take.rule.capacity), takes.map((take) => take.rule.perSecond), takes.map((take) => take.cost), now],
     });
-    return rows[0]?.last_taken === true;
+    return rows[0]?.taken ?? 0;
   }
 
   async battlePlayerId(userId: number): Promise<string> {

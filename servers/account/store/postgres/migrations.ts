@@ -190,6 +190,124 @@ CREATE TABLE ranked_results (
 CREATE INDEX ranked_results_waiting ON ranked_results (user_id, recorded_at) WHERE taken = 0;
 `;
 
+/**
+ * The steps that every call or every keyed claim takes, each run by one statement so that it costs one round
+ * trip: a take of a token bucket (its upsert locks the bucket's row, so takes from any number of processes
+ * take turns), takes of several buckets in turn, a call's admission (the caller's bucket, the session, its
+ * user's bucket), a device login with its limits (a refused limit answers no row) and a keyed mail claim (the key taken first: a second call with it waits for the first
+ * one's commit and answers what the first kept; a key kept for another call is answered as such).
+ */
+const CALL_FUNCTIONS = `
+-- A take rewrites its bucket's row. With no index on what a take changes and room left on each page, the
+-- new row version stays on its page and no index is written (a heap-only update), which the takes of one
+-- bucket at a high rate need; the sweep once a minute reads the whole table instead.
+DROP INDEX token_buckets_by_full;
+ALTER TABLE token_buckets SET (fillfactor = 50);
+CREATE FUNCTION take_tokens(p_key TEXT, p_capacity DOUBLE PRECISION, p_per_second DOUBLE PRECISION, p_cost DOUBLE PRECISION, p_now BIGINT)
+RETURNS BOOLEAN LANGUAGE plpgsql AS $$
+DECLARE
+  taken BOOLEAN;
+BEGIN
+  INSERT INTO token_buckets AS b (key, tokens, updated_at, full_at, last_taken)
+  VALUES (p_key, CASE WHEN p_cost <= p_capacity THEN LEAST(p_capacity, p_capacity - p_cost) ELSE p_capacity END, p_now,
+    p_now + CEIL(p_capacity / p_per_second * 1000)::BIGINT, p_cost <= p_capacity)
+  ON CONFLICT (key) DO UPDATE SET
+    tokens = CASE WHEN LEAST(p_capacity, b.tokens + GREATEST(0, p_now - b.updated_at) * p_per_second / 1000) >= p_cost
+      THEN LEAST(p_capacity, LEAST(p_capacity, b.tokens + GREATEST(0, p_now - b.updated_at) * p_per_second / 1000) - p_cost)
+      ELSE LEAST(p_capacity, b.tokens + GREATEST(0, p_now - b.updated_at) * p_per_second / 1000) END,
+    last_taken = LEAST(p_capacity, b.tokens + GREATEST(0, p_now - b.updated_at) * p_per_second / 1000) >= p_cost,
+    updated_at = GREATEST(b.updated_at, p_now),
+    full_at = GREATEST(b.full_at, p_now + CEIL(p_capacity / p_per_second * 1000)::BIGINT)
+  RETURNING b.last_taken INTO taken;
+  RETURN taken;
+END $$;
+
+CREATE FUNCTION take_tokens_in_turn(p_keys TEXT[], p_capacities DOUBLE PRECISION[], p_per_seconds DOUBLE PRECISION[], p_costs DOUBLE PRECISION[], p_now BIGINT)
+RETURNS INTEGER LANGUAGE plpgsql AS $$
+BEGIN
+  FOR i IN 1 .. COALESCE(array_length(p_keys, 1), 0) LOOP
+    IF NOT take_tokens(p_keys[i], p_capacities[i], p_per_seconds[i], p_costs[i], p_now) THEN
+      RETURN i - 1;
+    END IF;
+  END LOOP;
+  RETURN COALESCE(array_length(p_keys, 1), 0);
+END $$;
+
+CREATE FUNCTION admit_call(p_caller_key TEXT, p_caller_capacity DOUBLE PRECISION, p_caller_per_second DOUBLE PRECISION, p_now BIGINT,
+  p_token_hash TEXT, p_user_key_prefix TEXT, p_user_capacity DOUBLE PRECISION, p_user_per_second DOUBLE PRECISION,
+  OUT caller_taken BOOLEAN, OUT found_user BIGINT, OUT found_version TEXT, OUT user_taken BOOLEAN)
+LANGUAGE plpgsql AS $$
+BEGIN
+  caller_taken := take_tokens(p_caller_key, p_caller_capacity, p_caller_per_second, 1, p_now);
+  IF NOT caller_taken OR p_token_hash IS NULL THEN
+    RETURN;
+  END IF;
+  SELECT s.user_id, COALESCE(v.version, '') INTO found_user, found_version
+  FROM sessions s LEFT JOIN session_versions v ON v.token_hash = s.token_hash
+  WHERE s.token_hash = p_token_hash AND s.expires_at > p_now;
+  IF found_user IS NULL THEN
+    RETURN;
+  END IF;
+  user_taken := take_tokens(p_user_key_prefix || found_user, p_user_capacity, p_user_per_second, 1, p_now);
+END $$;
+
+-- Two first logins of one credential at once: the second's insert waits for the first's commit, does
+-- nothing, and its next statement sees the first one's user.
+CREATE FUNCTION login_device(p_credential TEXT, p_open_id TEXT, p_now BIGINT, p_token_hash TEXT, p_expires_at BIGINT, p_version TEXT,
+  p_keys TEXT[], p_capacities DOUBLE PRECISION[], p_per_seconds DOUBLE PRECISION[], p_costs DOUBLE PRECISION[],
+  p_new_key TEXT, p_new_capacity DOUBLE PRECISION, p_new_per_second DOUBLE PRECISION, p_new_cost DOUBLE PRECISION)
+RETURNS SETOF users LANGUAGE plpgsql AS $$
+DECLARE
+  login_user users;
+BEGIN
+  IF take_tokens_in_turn(p_keys, p_capacities, p_per_seconds, p_costs, p_now) < COALESCE(array_length(p_keys, 1), 0) THEN
+    RETURN;
+  END IF;
+  SELECT * INTO login_user FROM users u WHERE u.credential_hash = p_credential;
+  IF NOT FOUND THEN
+    IF p_new_key IS NOT NULL AND NOT take_tokens(p_new_key, p_new_capacity, p_new_per_second, p_new_cost, p_now) THEN
+      RETURN;
+    END IF;
+    INSERT INTO users (credential_hash, open_id, created_at) VALUES (p_credential, p_open_id, p_now)
+    ON CONFLICT (credential_hash) DO NOTHING RETURNING * INTO login_user;
+    IF NOT FOUND THEN
+      SELECT * INTO login_user FROM users u WHERE u.credential_hash = p_credential;
+    END IF;
+  END IF;
+  IF p_token_hash IS NOT NULL THEN
+    INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (p_token_hash, login_user.user_id, p_expires_at);
+    INSERT INTO session_versions (token_hash, version, expires_at) VALUES (p_token_hash, p_version, p_expires_at);
+  END IF;
+  RETURN NEXT login_user;
+END $$;
+
+CREATE FUNCTION claim_mails_once(p_user_id BIGINT, p_mail_ids BIGINT[], p_key TEXT, p_request TEXT, p_now BIGINT,
+  OUT kept_request TEXT, OUT kept_result TEXT)
+LANGUAGE plpgsql AS $$
+DECLARE
+  claimed BIGINT[];
+BEGIN
+  INSERT INTO once_answers (user_id, key, request, created_at) VALUES (p_user_id, p_key, p_request, p_now) ON CONFLICT DO NOTHING;
+  IF NOT FOUND THEN
+    SELECT a.request, a.result INTO kept_request, kept_result FROM once_answers a WHERE a.user_id = p_user_id AND a.key = p_key;
+    IF NOT FOUND THEN
+      -- Kept by a call that has since been swept: the caller runs the claim again.
+      RAISE EXCEPTION 'idempotency key moved meanwhile' USING ERRCODE = '40001';
+    END IF;
+    RETURN;
+  END IF;
+  WITH taken AS (
+    UPDATE mails SET attachment_status = 1, status = 1
+    WHERE user_id = p_user_id AND mail_id = ANY(p_mail_ids) AND attachment_status = 0 RETURNING mail_id
+  ) SELECT array_agg(mail_id) INTO claimed FROM taken;
+  -- The ids claimed now, in the order the call first named them.
+  SELECT COALESCE(json_agg(w.id ORDER BY w.first), '[]'::json)::text INTO kept_result
+  FROM (SELECT u.id, min(u.ord) AS first FROM unnest(p_mail_ids) WITH ORDINALITY AS u(id, ord) WHERE u.id = ANY(claimed) GROUP BY u.id) w;
+  UPDATE once_answers a SET result = kept_result WHERE a.user_id = p_user_id AND a.key = p_key;
+  kept_request := p_request;
+END $$;
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'account store tables', sql: INITIAL_TABLES },
   { version: 2, name: 'trust tables', sql: TRUST_TABLES },
@@ -201,6 +319,7 @@ export const MIGRATIONS: readonly Migration[] = [
     name: 'recovery codes',
     sql: 'CREATE TABLE recovery_codes (code_hash TEXT PRIMARY KEY, user_id BIGINT NOT NULL UNIQUE, created_at BIGINT NOT NULL)',
   },
+  { version: 5, name: 'one statement per call step', sql: CALL_FUNCTIONS },
 ];
 
 /** Any fixed number: the advisory lock that lets one process at a time migrate a database. */

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestPostgres } from '../../../../tests/account/testPostgres';
 import type { TestPostgres } from '../../../../tests/account/testPostgres';
 import type { AccountStore } from '../AccountStore';
+import { admittedSession, sessionUser } from '../AccountStore.contract';
 import { SqliteStore } from '../SqliteStore';
 import { moveFromSqlite, MoveRefusedError } from './moveFromSqlite';
 import { PostgresStore } from './PostgresStore';
@@ -57,7 +58,7 @@ async function filledFile(): Promise<{ file: string; ids: number[] }> {
   await store.redeem(b, 123, 400);
   await store.battlePlayerId(a);
   await store.recordRanked({ battleId: 'room-1#1', userId: a, matchId: 1, won: true }, 450);
-  await store.takeTokens('loginPerAddress:10.0.0.1', { capacity: 5, perSecond: 1 }, 1, 450);
+  await store.takeTokens([{ key: 'loginPerAddress:10.0.0.1', rule: { capacity: 5, perSecond: 1 }, cost: 1 }], 450);
   await store.setRecoveryCode(c, 'recovery-hash-c', 460);
   // The highest user id is deleted: a moved database must not give it again.
   await store.deleteUser(gone);
@@ -82,8 +83,8 @@ async function answers(store: AccountStore, [a, b, c]: readonly number[]) {
     users: await Promise.all([ua, ub, uc].map((id) => store.user(id))),
     credential: await store.credentialUser('hash-1'),
     battleUser: await store.battlePlayerUser(await store.battlePlayerId(ua)),
-    version: await store.sessionVersion('token-0'),
-    sessions: await Promise.all(['token-0', 'token-1', 'token-3'].map((token) => store.sessionUser(token, 0))),
+    version: (await admittedSession(store, 'token-0', 0))?.version,
+    sessions: await Promise.all(['token-0', 'token-1', 'token-3'].map((token) => sessionUser(store, token, 0))),
     copies: [await store.allUserData(ua), await store.allUserData(ub)],
     mails: await store.mails(ua),
     seasons: [await store.seasonRecord(ua, 1), await store.ranking(1, 10)],

@@ -3,17 +3,12 @@
  * connection under its name here. Nothing of a request ever becomes SQL text.
  */
 export const STATEMENTS = {
-  // One statement: the user of the credential (made when new) and, with a token, a session of that user.
-  // Two first logins of one credential at once: the second's insert waits and does nothing, and its
-  // snapshot cannot see the first's user yet, so it answers no row and is run again.
+  // $1 credential hash, $2 the open id of a user made now, $3 now, $4–$6 the session (token hash or NULL,
+  // expiry, version), $7–$10 the limits taken in turn (keys, capacities, refills a second, costs), $11–$14
+  // the limit taken when the user is made (key or NULL, capacity, refill, cost). No row: a limit refused.
   loginDevice:
-    'WITH found AS (SELECT * FROM users WHERE credential_hash = $1), ' +
-    'made AS (INSERT INTO users (credential_hash, open_id, created_at) SELECT $1, $2, $3 WHERE NOT EXISTS (SELECT 1 FROM found) ' +
-    'ON CONFLICT (credential_hash) DO NOTHING RETURNING *), ' +
-    'who AS (SELECT *, false AS newuser FROM found UNION ALL SELECT *, true AS newuser FROM made), ' +
-    'opened AS (INSERT INTO sessions (token_hash, user_id, expires_at) SELECT $4, user_id, $5 FROM who WHERE $4::text IS NOT NULL), ' +
-    'versioned AS (INSERT INTO session_versions (token_hash, version, expires_at) SELECT $4, $6, $5 FROM who WHERE $4::text IS NOT NULL) ' +
-    'SELECT * FROM who',
+    'SELECT * FROM login_device($1::text, $2::text, $3::bigint, $4::text, $5::bigint, $6::text, $7::text[], $8::float8[], $9::float8[], $10::float8[], ' +
+    '$11::text, $12::float8, $13::float8, $14::float8)',
   userById: 'SELECT * FROM users WHERE user_id = $1',
   userByCredential: 'SELECT user_id FROM users WHERE credential_hash = $1',
   setCredential: 'UPDATE users SET credential_hash = $1 WHERE user_id = $2 RETURNING *',
@@ -26,22 +21,16 @@ export const STATEMENTS = {
     'city = COALESCE($5, city), province = COALESCE($6, province), country = COALESCE($7, country), language = COALESCE($8, language) ' +
     'WHERE user_id = $1 RETURNING *',
   insertSession: 'INSERT INTO sessions (token_hash, user_id, expires_at) VALUES ($1, $2, $3)',
-  session: 'SELECT user_id FROM sessions WHERE token_hash = $1 AND expires_at > $2',
   dropExpiredSessions: 'DELETE FROM sessions WHERE expires_at <= $1',
   insertSessionVersion: 'INSERT INTO session_versions (token_hash, version, expires_at) VALUES ($1, $2, $3)',
-  sessionVersion: 'SELECT v.version FROM sessions s LEFT JOIN session_versions v ON v.token_hash = s.token_hash WHERE s.token_hash = $1',
   dropExpiredVersions: 'DELETE FROM session_versions WHERE expires_at <= $1',
-  // One statement takes from a bucket: the upsert locks its row, so takes of one bucket from any number of
-  // processes take turns. $2 capacity, $3 refill a second, $4 cost, $5 now, $6 when a bucket emptied now is full.
-  takeTokens:
-    'INSERT INTO token_buckets AS b (key, tokens, updated_at, full_at, last_taken) ' +
-    'VALUES ($1, CASE WHEN $4::float8 <= $2::float8 THEN LEAST($2::float8, $2::float8 - $4::float8) ELSE $2::float8 END, $5, $6, $4::float8 <= $2::float8) ' +
-    'ON CONFLICT (key) DO UPDATE SET ' +
-    'tokens = CASE WHEN LEAST($2::float8, b.tokens + GREATEST(0, $5 - b.updated_at) * $3::float8 / 1000) >= $4::float8 ' +
-    'THEN LEAST($2::float8, LEAST($2::float8, b.tokens + GREATEST(0, $5 - b.updated_at) * $3::float8 / 1000) - $4::float8) ' +
-    'ELSE LEAST($2::float8, b.tokens + GREATEST(0, $5 - b.updated_at) * $3::float8 / 1000) END, ' +
-    'last_taken = LEAST($2::float8, b.tokens + GREATEST(0, $5 - b.updated_at) * $3::float8 / 1000) >= $4::float8, ' +
-    'updated_at = GREATEST(b.updated_at, $5), full_at = GREATEST(b.full_at, $6) RETURNING last_taken',
+  // Takes from buckets in turn, stopping at the first that holds too few: $1 keys, $2 capacities, $3 refills a
+  // second, $4 costs, $5 now.
+  takeTokens: 'SELECT take_tokens_in_turn($1::text[], $2::float8[], $3::float8[], $4::float8[], $5::bigint) AS taken',
+  // $1–$3 the caller's bucket (key, capacity, refill a second), $4 now, $5 the session token's hash or NULL,
+  // $6 the prefix of its user's bucket's key, $7–$8 that bucket's capacity and refill a second.
+  admitCall:
+    'SELECT * FROM admit_call($1::text, $2::float8, $3::float8, $4::bigint, $5::text, $6::text, $7::float8, $8::float8)',
   dropFullBuckets: 'DELETE FROM token_buckets WHERE full_at <= $1',
   insertBattleId: 'INSERT INTO battle_ids (user_id, player_id) VALUES ($1, $2) ON CONFLICT (user_id) DO NOTHING',
   battleId: 'SELECT player_id FROM battle_ids WHERE user_id = $1',
@@ -64,6 +53,9 @@ export const STATEMENTS = {
     'INSERT INTO mails (user_id, title, content, sender_name, attachment, created_at) SELECT user_id, $1, $2, $3, $4, $5 FROM users ORDER BY user_id',
   mails: 'SELECT * FROM mails WHERE user_id = $1 ORDER BY mail_id DESC',
   readMails: 'UPDATE mails SET status = 1 WHERE user_id = $1 AND mail_id = ANY($2::bigint[]) AND status = 0',
+  unclaimedAttachments: 'SELECT mail_id, attachment FROM mails WHERE user_id = $1 AND mail_id = ANY($2::bigint[]) AND attachment_status = 0',
+  // $1 user, $2 mail ids, $3 the key, $4 what identifies the call, $5 now.
+  claimMailsOnce: 'SELECT * FROM claim_mails_once($1::bigint, $2::bigint[], $3::text, $4::text, $5::bigint)',
   // A second claim of a mail waits for the first one's row lock, then finds it claimed and changes nothing.
   claimMails:
     'UPDATE mails SET attachment_status = 1, status = 1 WHERE user_id = $1 AND mail_id = ANY($2::bigint[]) AND attachment_status = 0 ' +

@@ -70,7 +70,7 @@ describe('FrameImages', () => {
   it("paints a placeholder's label in the page's font, and again once the font's faces for it arrive", () => {
     const arrived: (() => void)[] = [];
     let loaded = false;
-    const pageFont = { family: 'Page Sans', covers: () => loaded, onLoaded: (listener: () => void) => (arrived.push(listener), () => undefined) };
+    const pageFont = { family: '"Page Sans"', covers: () => loaded, onLoaded: (listener: () => void) => (arrived.push(listener), () => undefined) };
     const images = new FrameImages(pageFont);
     const frame = new SpriteFrame({ path: 'a', uuid: 'a' }, 64, 32, { ...art, label: '第1章' });
     const early = images.imageOf(frame)?.image;

@@ -27,6 +27,8 @@ const TAB_TITLES = ['任务', '转盘', '签到', '邀请有礼', '收藏有礼'
 /** Outside QQ, WeChat and the PC type only the first three tabs exist. */
 const NON_TX_TABS = 3;
 const PANEL_Z = 1;
+/** A tab's red dot sits in its top right corner, inside the tab: higher up it would lie over the top bar. */
+const TAB_DOT = { x: 60, y: 14 } as const;
 const RUNNING_TIP = '抽奖中';
 
 interface PanelEntry {
@@ -124,13 +126,13 @@ export class WelfareView extends View {
 
   private _drawSignDot(): void {
     const now = cv.adMgr.getServerTime().getTime();
-    this._tabBar?.setRemind(WELFARE_INDEX.WELFARE_INDEX_SIGN, signDotOn(cv.localMgr.tasks, now));
+    this._tabBar?.setRemind(WELFARE_INDEX.WELFARE_INDEX_SIGN, signDotOn(cv.localMgr.tasks, now), TAB_DOT);
   }
 
   private _drawTaskDot(): void {
     const missions = cv.gameHelper.getCfgList<{ id: number; need: number }>('mission');
     const gifts = cv.gameHelper.getCfgList<{ duration: number }>('duration');
-    this._tabBar?.setRemind(WELFARE_INDEX.WELFARE_INDEX_TASK, taskDotOn(cv.localMgr.tasks, missions, gifts));
+    this._tabBar?.setRemind(WELFARE_INDEX.WELFARE_INDEX_TASK, taskDotOn(cv.localMgr.tasks, missions, gifts), TAB_DOT);
   }
 
   private _onRotaryStatus(running: unknown): void {

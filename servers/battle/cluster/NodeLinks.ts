@@ -1,0 +1,81 @@
+import type { RecordKind } from '../io/LinkRecords';
+import type { ServerLog } from '../ServerLog';
+import { LinkListener } from './LinkListener';
+import type { LinkRecordHandler } from './LinkListener';
+import type { LinkOpeningSetup } from './LinkOpening';
+import { PeerLink } from './PeerLink';
+
+/** Another live node as the registry names it. */
+export interface PeerNode {
+  readonly nodeId: string;
+  readonly linkAddress: string;
+}
+
+export interface NodeLinksOptions {
+  readonly host: string;
+  readonly port: number;
+  readonly opening: LinkOpeningSetup;
+  readonly onRecord: LinkRecordHandler;
+  readonly log: ServerLog;
+}
+
+/**
+ * The links of this node to all the others: one listener where their links arrive, and one link dialled
+ * to each live node, which carries this node's records to it. The set follows the registry: a node that
+ * appears is dialled, one that left is let go, one that came back at a new address is dialled there.
+ */
+export class NodeLinks {
+  private readonly _peers = new Map<string, PeerLink>();
+
+  private constructor(
+    private readonly _listener: LinkListener,
+    private readonly _opening: LinkOpeningSetup,
+    private readonly _log: ServerLog,
+  ) {}
+
+  static async start(options: NodeLinksOptions): Promise<NodeLinks> {
+    const listener = await LinkListener.start(options.host, options.port, options.opening, options.onRecord, options.log);
+    return new NodeLinks(listener, options.opening, options.log);
+  }
+
+  get nodeId(): string {
+    return this._opening.nodeId;
+  }
+
+  /** Where the listener is bound, `host:port`. */
+  get boundAddress(): string {
+    return this._listener.address;
+  }
+
+  /** Whether the link to the node is open now. */
+  isOpen(nodeId: string): boolean {
+    return this._peers.get(nodeId)?.isOpen ?? false;
+  }
+
+  /** Makes the links those of exactly these nodes (this node itself left out). */
+  setPeers(nodes: readonly PeerNode[]): void {
+    const wanted = new Map(nodes.filter((n) => n.nodeId !== this.nodeId).map((n) => [n.nodeId, n.linkAddress]));
+    for (const [nodeId, peer] of this._peers) {
+      if (wanted.get(nodeId) === peer.address) continue;
+      peer.close();
+      this._peers.delete(nodeId);
+      if (!wanted.has(nodeId)) this._log.info(`node ${nodeId} left`);
+    }
+    for (const [nodeId, address] of wanted) {
+      if (this._peers.has(nodeId)) continue;
+      this._log.info(`node ${nodeId} is listed at ${address}`);
+      this._peers.set(nodeId, new PeerLink(nodeId, address, this._opening, this._log));
+    }
+  }
+
+  /** Queues a record for a node; false when no link to it is open and the record is dropped. */
+  send(nodeId: string, kind: RecordKind, number: number, payload?: Uint8Array): boolean {
+    return this._peers.get(nodeId)?.send(kind, number, payload) ?? false;
+  }
+
+  async close(): Promise<void> {
+    for (const peer of this._peers.values()) peer.close();
+    this._peers.clear();
+    await this._listener.close();
+  }
+}

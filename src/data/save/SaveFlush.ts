@@ -78,11 +78,6 @@ export class SaveFlush {
     this._deps = deps;
   }
 
-  /** True while committed texts wait for their group keys. */
-  get waiting(): boolean {
-    return this._waiting.size > 0;
-  }
-
   /** Notes what a group key holds after loading: its text, or a journal text it has not taken yet. */
   noteLoaded(group: SaveGroupIndex, value: unknown, taken: boolean): void {
     if (typeof value !== 'string') return;

@@ -1,150 +1,137 @@
+import type { Page } from 'playwright-core';
 import { bench, describe } from 'vitest';
 import { launchBrowser, startPageServer } from '../tests/browser/browserKit';
+import { BATTLE_SCENE, BULLETS, EFFECTS, HEROES } from '../tests/browser/battleScenePage';
 import { frameFigures, printFigures } from './frameFigures';
-import { PAGE_SCRIPT_LIMIT_MS, within } from './timeLimit';
+import { DESIGN_CANVAS, PIXI_BUNDLE, PIXI_MIRROR } from './pixiComparison';
+import { PAGE_LOAD_LIMIT_MS, PAGE_SCRIPT_LIMIT_MS, within } from './timeLimit';
 
 const FRAMES = 300;
-const HEROES = 4;
-const BULLETS = 40;
-const EFFECTS = 20;
+/** Frames each page draws in turn, so that both drawers share whatever else the machine is doing. */
+const CHUNK = 10;
+const WARMUP = 60;
+
+/** Who draws the battle scene: our renderer on a canvas, or PixiJS's canvas renderer given the same pictures. */
+type BattleDrawer = 'ours' | 'pixi';
 
 /**
- * The measurement in the game page: a battle world with its render systems (drawn positions, scene
- * displays, camera, effects) over the game's prefabs and placeholder skeletons. Four hero bodies and 40
- * beam bullets are display entities playing looping skeletons; effect requests keep about 20 skeletal
- * effects alive. Each frame moves the bullets as logic would, runs the render systems, steps the
- * components and draws the scene on a canvas of its own, finishing the drawing (a pixel read waits for it).
+ * Sets up, in the page, the battle scene and the drawer, and `window.battleFrames(n)`: n frames,
+ * each the scene's logic and then the drawing finished (a one-pixel read waits for it), with the
+ * time of the drawing alone and of the whole frame. Our renderer's drawing is its render call;
+ * PixiJS's is its render of a stage that our scene walk (untimed) set to show the same pictures.
  */
-function pageScript(frames: number): string {
-  return `(async () => {
-    const load = (path) => import(path);
-    const [rt, ctxMod, entityMod, typesMod, displayMod, motionMod, renderMod, transformMod, boundsMod, orderMod, canvasMod, rendererMod] = await Promise.all([
-      load('/src/runtime/index.ts'), load('/src/battle/engine/ecs/Context.ts'), load('/src/battle/engine/actor/BattleEntity.ts'),
-      load('/src/battle/engine/BattleComponentTypes.ts'), load('/src/battle/engine/components/DisplayComponent.ts'),
-      load('/src/battle/engine/components/MotionComponents.ts'), load('/src/battle/engine/components/RenderComponents.ts'),
-      load('/src/battle/engine/components/TransformComponent.ts'), load('/src/battle/engine/components/SceneBoundsComponent.ts'),
-      load('/src/battle/engine/controller/SystemOrder.ts'),
-      load('/src/runtime/render/canvas/CanvasRenderContext.ts'), load('/src/runtime/render/SceneRenderer.ts'),
-    ]);
-    // The page's own game leaves its scene for an empty one: components update through one scheduler
-    // shared by every director, so the launch screen would otherwise run inside the measured frames.
-    rt.director.runScene(new rt.Scene('idle'));
-    const bundle = rt.mainAssetBundle();
-    const prefabs = ['prefabs/game/EntityRender', 'prefabs/game/effect/spineEffect', 'prefabs/common/movieClip', 'prefabs/game/effect/hitEff'];
-    const loadedMap = new Map();
-    for (const path of prefabs) loadedMap.set(path, await bundle.loadAsync(path, rt.AssetType.prefab));
-    for (let i = 1; i <= 3; i++) await bundle.loadAsync('model/bullet/' + i + '/bullets', rt.AssetType.skeletonData);
-    await bundle.loadAsync('model/effect/fazhen', rt.AssetType.skeletonData);
-    const canvas = document.createElement('canvas');
-    canvas.width = 1334;
-    canvas.height = 750;
-    document.body.appendChild(canvas);
-    const g = canvas.getContext('2d');
-    const renderer = new rendererMod.SceneRenderer(new canvasMod.CanvasRenderContext(g));
-    const scene = new rt.Scene('bench');
-    scene.setContentSize(1334, 750);
-    const director = new rt.Director();
-    director.runScene(scene);
-    const viewNode = new rt.Node('GameSceneEmpty');
-    scene.addChild(viewNode);
-    const view = { node: viewNode, isValid: true, setBulletTimeVis() {}, loadGameBG() {} };
-    const context = new ctxMod.Context(entityMod.BattleEntity, typesMod.battleComponentTypes());
-    const shape = { mode: 1, scene: { fixedAngle: 0 } };
-    const root = orderMod.buildRenderRoot(context, shape);
-    const sceneRender = context.getSingletonEntityComponent(renderMod.SceneRenderComponent);
-    sceneRender.sceneView = view;
-    sceneRender.resLoader = { loadedMap };
-    sceneRender.effectRows = {
-      1: { resType: 1, resUrl: 'model/effect/fazhen', animName: 'skill1_tuluc' },
-      2: { resType: 1, resUrl: 'model/effect/fazhen', animName: 'skill2_radon' },
-    };
-    const bounds = context.getSingletonEntityComponent(boundsMod.SceneBoundsComponent);
-    Object.assign(bounds, { sceneX0: 0, sceneX1: 1334, sceneY0: 0, sceneY1: 750, validX0: 0, validX1: 1334, validY0: 0, validY1: 750 });
-    const cam = context.getSingletonEntityComponent(renderMod.CameraComponent);
-    const camera = { node: new rt.Node('camera'), zoomRatio: 1 };
-    cam.camera = camera;
-    cam.viewSize.x = 1334;
-    cam.viewSize.y = 750;
-    const spawn = (prefab, x, y, angle, calls) => {
-      const e = context.createEntity();
-      e.addComponent(transformMod.TransformComponent, (t) => t.init(x, y, angle));
-      e.addComponent(motionMod.VelocityComponent, (v) => v.init(new rt.Vec2(angle === 0 ? 400 : -400, 0), false));
-      e.addComponent(displayMod.DisplayComponent, (d) => { d.initPrefab(prefab, 300); d.calls.push(...calls); });
-      return e;
-    };
-    const heroes = [];
-    for (let i = 0; i < ${HEROES}; i++) heroes.push(spawn('prefabs/game/effect/spineEffect', 200 + i * 300, 200, 0,
-      [{ cmpName: 'SpineEffect', funcName: 'play', params: ['model/bullet/1/bullets', 'bullet1_' + (i + 1), true] }]));
-    cam.follow(heroes[0].eid, heroes[1].eid);
-    const bullets = [];
-    for (let i = 0; i < ${BULLETS}; i++) bullets.push(spawn('prefabs/game/effect/spineEffect', (i * 97) % 1334, 100 + (i * 53) % 550, i % 2 === 0 ? 0 : 180,
-      [{ cmpName: 'SpineEffect', funcName: 'play', params: ['model/bullet/' + (1 + (i % 3)) + '/bullets', 'bullet' + (1 + (i % 3)) + '_' + (1 + (i % 8)), true] }]));
-    const live = () => viewNode.children.filter((n) => n.name === 'spineEffect').length - ${HEROES + BULLETS};
-    const step = 1 / 60;
-    const times = [];
-    const effectsSeen = [];
-    let requests = [];
-    for (let i = 0; i < ${frames} + 60; i++) {
-      const t0 = performance.now();
-      for (const r of requests) context.destroyEntity(r);
-      requests = [];
-      for (const b of bullets) {
-        const t = b.getComponent(transformMod.TransformComponent);
-        const v = b.getComponent(motionMod.VelocityComponent);
-        t.logicPosition.x = (t.logicPosition.x + v.velocity.x * step + 1334) % 1334;
-      }
-      if (live() < ${EFFECTS}) {
-        const r = context.createEntity();
-        r.spawnEffect(new rt.Vec2((i * 131) % 1334, (i * 71) % 750), 1 + (i % 2));
-        requests.push(r);
-      }
-      root.execute(step);
-      director.tick(step);
-      renderer.render(scene);
-      g.getImageData(0, 0, 1, 1);
-      const t1 = performance.now();
-      if (i >= 60) { times.push(t1 - t0); effectsSeen.push(live()); }
-      // Between frames, as in the game: asset loads land (skeletons of new effects arrive from the cache).
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      if (i === 0) await new Promise((resolve) => setTimeout(resolve, 500));
+function pageScript(drawer: BattleDrawer): string {
+  return `(async (drawer) => {
+    ${BATTLE_SCENE}
+    ${DESIGN_CANVAS}
+    ${PIXI_MIRROR}
+    let draw;
+    if (drawer === 'ours') {
+      const g = designCanvas().getContext('2d');
+      const renderer = new rt.SceneRenderer(new rt.CanvasRenderContext(g));
+      draw = () => { renderer.render(battle.scene); g.getImageData(0, 0, 1, 1); };
+    } else {
+      const pixi = await PIXI.autoDetectRenderer({ preference: 'canvas', width: 1334, height: 750, backgroundAlpha: 0 });
+      if (pixi.gl) throw new Error('PixiJS gave a WebGL renderer where its canvas one was asked for');
+      document.body.appendChild(pixi.canvas);
+      const stage = new PIXI.Container();
+      const mirror = new rt.SceneRenderer(new PixiMirror(stage, 750));
+      const g = pixi.canvas.getContext('2d');
+      draw = () => { pixi.render(stage); g.getImageData(0, 0, 1, 1); };
+      const pixiDraw = draw;
+      draw = () => { mirror.render(battle.scene); return pixiDraw; };
     }
-    const drawn = viewNode.children.filter((n) => n.name === 'spineEffect' && n.getComponent('SpineEffect').sp.skeletonData !== null).length;
-    return { times, drawn, effects: effectsSeen.reduce((a, b) => a + b, 0) / effectsSeen.length };
-  })()`;
+    let frame = 0;
+    window.battleFrames = async (n) => {
+      const drawing = [];
+      const whole = [];
+      const effects = [];
+      for (let end = frame + n; frame < end; frame++) {
+        const t0 = performance.now();
+        battle.step(frame);
+        let t1 = performance.now();
+        const rest = draw();
+        if (rest) { t1 = performance.now(); rest(); }
+        const t2 = performance.now();
+        drawing.push(t2 - t1);
+        whole.push(t2 - t0);
+        effects.push(battle.live());
+        await nextTurn(frame === 0 ? 500 : 0);
+      }
+      return { drawing, whole, effects, skeletons: battle.skeletons() };
+    };
+  })('${drawer}')`;
 }
 
-interface Measured {
-  times: number[];
+interface Frames {
+  drawing: number[];
+  whole: number[];
+  effects: number[];
   /** Skeletal nodes showing a skeleton at the end. */
-  drawn: number;
-  /** Effects alive per measured frame, on average. */
-  effects: number;
+  skeletons: number;
 }
 
-async function measureInChromium(): Promise<Measured> {
-  const server = await startPageServer();
+async function openDrawer(page: Page, url: string, drawer: BattleDrawer): Promise<void> {
+  await within('the bench page', PAGE_LOAD_LIMIT_MS, page.goto(url));
+  await within('the bench page canvas', PAGE_LOAD_LIMIT_MS, page.locator('canvas').waitFor());
+  if (!(await page.evaluate(() => crossOriginIsolated))) throw new Error('the bench page is not cross-origin isolated');
+  await page.addScriptTag({ path: PIXI_BUNDLE });
+  await within(`the ${drawer} battle page set-up`, PAGE_SCRIPT_LIMIT_MS, page.evaluate(pageScript(drawer)));
+}
+
+/** Frames measured after the warm-up, in turns of CHUNK frames, each drawer in a page of its own in one Chromium. */
+async function measureInChromium(): Promise<Record<BattleDrawer, Frames>> {
+  const server = await startPageServer([], { isolated: true });
   const browser = await launchBrowser();
   try {
-    const page = await browser.newPage({ viewport: { width: 1334, height: 750 } });
-    await page.goto(server.url);
-    await page.locator('canvas').waitFor();
-    return (await within('the battle-render page script', PAGE_SCRIPT_LIMIT_MS, page.evaluate(pageScript(FRAMES)))) as Measured;
+    const pages = { ours: await browser.newPage({ viewport: { width: 1334, height: 750 } }), pixi: await browser.newPage({ viewport: { width: 1334, height: 750 } }) };
+    const drawers: BattleDrawer[] = ['ours', 'pixi'];
+    for (const drawer of drawers) await openDrawer(pages[drawer], server.url, drawer);
+    const frames = (drawer: BattleDrawer, n: number): Promise<Frames> =>
+      within(`${n} ${drawer} battle frames`, PAGE_SCRIPT_LIMIT_MS, pages[drawer].evaluate((count) => (window as unknown as { battleFrames(n: number): Promise<Frames> }).battleFrames(count), n));
+    for (const drawer of drawers) await frames(drawer, WARMUP);
+    const measured: Record<BattleDrawer, Frames> = { ours: { drawing: [], whole: [], effects: [], skeletons: 0 }, pixi: { drawing: [], whole: [], effects: [], skeletons: 0 } };
+    for (let done = 0; done < FRAMES; done += CHUNK) {
+      for (const drawer of drawers) {
+        const chunk = await frames(drawer, CHUNK);
+        const into = measured[drawer];
+        into.drawing.push(...chunk.drawing);
+        into.whole.push(...chunk.whole);
+        into.effects.push(...chunk.effects);
+        into.skeletons = chunk.skeletons;
+      }
+    }
+    return measured;
   } finally {
     await browser.close();
     await server.close();
   }
 }
 
-describe('battle render: 4 heroes, 40 bullets, 20 live effects', () => {
+/** A scene whose skeletons never arrived would measure nothing. */
+function checkDrawnInFull(drawer: BattleDrawer, { skeletons, effects }: Frames): void {
+  const meanEffects = effects.reduce((a, b) => a + b, 0) / effects.length;
+  if (skeletons < HEROES + BULLETS || meanEffects < EFFECTS * 0.75) {
+    throw new Error(`the ${drawer} battle was not drawn in full: ${skeletons} skeletons, ${meanEffects.toFixed(1)} effects`);
+  }
+}
+
+describe(`battle render: ${HEROES} heroes, ${BULLETS} bullets, ${EFFECTS} live effects`, () => {
   bench(
-    `Chromium canvas: ${FRAMES} frames, median and p95 printed (target: p95 under 8 ms)`,
+    `Chromium canvas: ${FRAMES} frames, ours beside PixiJS's canvas renderer given the same pictures (targets: our frame p95 under 8 ms, drawing p95 ratio under 1.05)`,
     async () => {
-      const { times, drawn, effects } = await measureInChromium();
-      // A scene whose skeletons never arrived would measure nothing.
-      if (drawn < HEROES + BULLETS || effects < EFFECTS * 0.75) throw new Error(`the battle was not drawn in full: ${drawn} skeletons, ${effects.toFixed(1)} effects`);
-      const { median, p95 } = frameFigures(times);
-      printFigures(`battle render: median ${median.toFixed(2)} ms p95 ${p95.toFixed(2)} ms`);
+      const measured = await measureInChromium();
+      checkDrawnInFull('ours', measured.ours);
+      checkDrawnInFull('pixi', measured.pixi);
+      const frame = frameFigures(measured.ours.whole);
+      const ours = frameFigures(measured.ours.drawing);
+      const pixi = frameFigures(measured.pixi.drawing);
+      printFigures(`battle render: median ${frame.median.toFixed(2)} ms p95 ${frame.p95.toFixed(2)} ms`);
+      printFigures(
+        `battle drawing: ours median ${ours.median.toFixed(2)} ms p95 ${ours.p95.toFixed(2)} ms, pixi canvas median ${pixi.median.toFixed(2)} ms p95 ${pixi.p95.toFixed(2)} ms`,
+      );
+      printFigures(`battle render vs pixi canvas: ratio ${(ours.p95 / pixi.p95).toFixed(2)}`);
     },
-    { iterations: 1, warmupIterations: 0, time: 0 },
+    { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0 },
   );
 });

@@ -13,6 +13,17 @@ export type Drawer = 'ours' | 'canvas' | 'webgl';
 
 const WARMUP = 30;
 
+/** Page script statements defining `designCanvas()`: a canvas of the design size added to the page. */
+export const DESIGN_CANVAS = `
+  const designCanvas = () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1334;
+    canvas.height = 750;
+    document.body.appendChild(canvas);
+    return canvas;
+  };
+`;
+
 /** Shared page helpers: our runtime's modules, a canvas of the design size, a timed frame loop. */
 const PAGE_KIT = `
   const load = (path) => import(path);
@@ -23,13 +34,7 @@ const PAGE_KIT = `
   // Both draw their text in the page's own font.
   const pageFont = new hosts.PageFont(document.fonts);
   await pageFont.load('');
-  const designCanvas = () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 1334;
-    canvas.height = 750;
-    document.body.appendChild(canvas);
-    return canvas;
-  };
+  ${DESIGN_CANVAS}
   const timeFrames = (frames, step, finish) => {
     const times = [];
     for (let i = 0; i < frames + ${WARMUP}; i++) {
@@ -166,3 +171,83 @@ export function spritesScript(drawer: Drawer, frames: number): string {
     });
   })('${drawer}')`;
 }
+
+/**
+ * Page script statements defining `PixiMirror`: a render context of ours that draws nothing itself
+ * and instead keeps a PixiJS stage showing what our renderer would draw, in drawing order, each
+ * picture at the same place, size, tint, alpha and blend. Placeholder pictures are PixiJS graphics,
+ * one shared graphics context per picture (its rectangle, rounded rectangle or ellipse filled in its
+ * colour): PixiJS's canvas renderer fills those about three times faster than it draws the same
+ * pictures as sprites of decoded textures, so the comparison is with its faster form. Our scene walk
+ * fills the mirror before each frame, untimed, so that PixiJS then draws exactly our scene's load.
+ */
+export const PIXI_MIRROR = `
+  class PixiMirror {
+    constructor(stage, height) {
+      this.stage = stage;
+      this.height = height;
+      this.shown = [];
+      this.used = 0;
+      this.shapes = new WeakMap();
+      this.matrix = new PIXI.Matrix();
+      this.transform = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+      this.alpha = 1;
+      this.blend = 'normal';
+    }
+    beginFrame() { this.used = 0; }
+    endFrame() { for (let i = this.used; i < this.shown.length; i++) this.shown[i].visible = false; }
+    enterNode() {}
+    save() {}
+    restore() {}
+    setTransform(m) { this.transform = { a: m.a, b: m.b, c: m.c, d: m.d, tx: m.tx, ty: m.ty }; }
+    setAlpha(alpha) { this.alpha = alpha; }
+    setBlend(mode) { this.blend = mode; }
+    drawFrame(d) { const t = this.transform; this.place(d, t.a, t.b, t.c, t.d, t.tx, t.ty); }
+    drawFrameIn(d, m) { this.place(d, m[0], m[1], m[2], m[3], m[4], m[5]); }
+    drawText() { throw new Error('the mirror draws pictures only'); }
+    fillPath() { throw new Error('the mirror draws pictures only'); }
+    strokePath() { throw new Error('the mirror draws pictures only'); }
+    clip() { throw new Error('the mirror draws pictures only'); }
+    /** The picture's shape in its own pixels (top-left origin), as our placeholder painter fills it. */
+    shapeOf(art) {
+      let shape = this.shapes.get(art);
+      if (!shape) {
+        shape = new PIXI.GraphicsContext();
+        if (art.shape === 'circle') shape.ellipse(art.width / 2, art.height / 2, art.width / 2, art.height / 2);
+        else if (art.shape === 'roundRect') shape.roundRect(0, 0, art.width, art.height, Math.min(art.width, art.height) * 0.2);
+        else shape.rect(0, 0, art.width, art.height);
+        shape.fill(art.color);
+        this.shapes.set(art, shape);
+      }
+      return shape;
+    }
+    place(d, a, b, c, dd, tx, ty) {
+      const art = d.frame.source;
+      if (art.kind !== 'placeholder' || art.label || d.source || d.grey) throw new Error('the mirror draws whole unlabelled placeholder pictures only');
+      let shown = this.shown[this.used];
+      if (!shown) {
+        shown = this.stage.addChild(new PIXI.Graphics());
+        this.shown.push(shown);
+      }
+      this.used++;
+      shown.visible = true;
+      shown.context = this.shapeOf(art);
+      // The picture's pixels (top row first) onto the drawn rectangle in node space (y up), then to
+      // design space, then to the y-down stage.
+      const sx = d.width / art.width;
+      const sy = d.height / art.height;
+      const top = d.y + d.height;
+      const m = this.matrix;
+      m.a = a * sx;
+      m.b = -b * sx;
+      m.c = -c * sy;
+      m.d = dd * sy;
+      m.tx = a * d.x + c * top + tx;
+      m.ty = this.height - (b * d.x + dd * top + ty);
+      shown.setFromMatrix(m);
+      shown.tint = (d.tint.r << 16) | (d.tint.g << 8) | d.tint.b;
+      shown.alpha = this.alpha;
+      shown.blendMode = this.blend === 'additive' ? 'add' : 'normal';
+    }
+  }
+`;

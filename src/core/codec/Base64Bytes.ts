@@ -12,17 +12,32 @@ const asciiDecoder = new TextDecoder();
 /** Standard Base64 (RFC 4648 alphabet, "=" padding) of the bytes. */
 export function bytesToBase64(bytes: Uint8Array): string {
   // The output is built as ASCII bytes and decoded in one step: far cheaper than growing a string.
-  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
-  let at = 0;
-  let i = 0;
-  for (; i + 2 < bytes.length; i += 3) {
+  const out = new Uint8Array(base64Length(bytes.length));
+  base64Into(bytes, 0, bytes.length, out);
+  return asciiDecoder.decode(out);
+}
+
+/** The length of the Base64 text of `byteLength` bytes. */
+export function base64Length(byteLength: number): number {
+  return Math.ceil(byteLength / 3) * 4;
+}
+
+/**
+ * Writes the Base64 of `bytes[from, to)` as ASCII codes into `out` where the whole text of `bytes` has
+ * them (`from` a multiple of 3, so the piece starts at `from / 3 * 4`); padding only when `to` is the end.
+ * Pieces of one text written this way make the text `bytesToBase64` gives.
+ */
+export function base64Into(bytes: Uint8Array, from: number, to: number, out: Uint8Array): void {
+  let at = (from / 3) * 4;
+  let i = from;
+  for (; i + 2 < to; i += 3) {
     const n = ((bytes[i] as number) << 16) | ((bytes[i + 1] as number) << 8) | (bytes[i + 2] as number);
     out[at++] = alphabetCodes[n >> 18] as number;
     out[at++] = alphabetCodes[(n >> 12) & 63] as number;
     out[at++] = alphabetCodes[(n >> 6) & 63] as number;
     out[at++] = alphabetCodes[n & 63] as number;
   }
-  const rest = bytes.length - i;
+  const rest = to - i;
   if (rest > 0) {
     const n = ((bytes[i] as number) << 16) | (rest === 2 ? (bytes[i + 1] as number) << 8 : 0);
     out[at++] = alphabetCodes[n >> 18] as number;
@@ -30,7 +45,6 @@ export function bytesToBase64(bytes: Uint8Array): string {
     out[at++] = rest === 2 ? (alphabetCodes[(n >> 6) & 63] as number) : pad;
     out[at] = pad;
   }
-  return asciiDecoder.decode(out);
 }
 
 /**

@@ -26,6 +26,14 @@ export class CryptoUtils {
     }
   }
 
+  /**
+   * The cipher of whole 16-byte blocks (no padding, no Base64) under the passphrase's key: `encrypt`'s blocks,
+   * for a caller that encrypts only the blocks of a text that changed. Throws when the length is not whole blocks.
+   */
+  static encryptBlocks(blocks: Uint8Array, passphrase: string): Uint8Array {
+    return keyFor(passphrase).cipher.encryptBlocks(blocks);
+  }
+
   static decrypt(cipherText: string, passphrase: string): string {
     const key = keyFor(passphrase);
     try {

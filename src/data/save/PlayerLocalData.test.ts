@@ -169,6 +169,7 @@ describe('a group that cannot be read', () => {
     const badText = SaveHarness.sealed({ rankingData: { rankID: 5 } });
     const cipher = {
       encrypt: CryptoUtils.encrypt,
+      encryptBlocks: CryptoUtils.encryptBlocks,
       decrypt: (text: string, passphrase: string) => {
         if (text === badText) throw new Error('cipher failure');
         return CryptoUtils.decrypt(text, passphrase);
@@ -227,14 +228,35 @@ describe('the flush', () => {
     expect(h.storage.writes).toEqual(['DATA_KEY_USER']);
   });
 
-  it('writes the groups marked after a flush with the next one, in group order', () => {
+  it('commits the groups marked after a flush with the next one in the journal, then writes them in group order, one a frame', () => {
     const h = startWith();
     h.step(3000);
     h.store.asyncFlushData(9, false);
     h.store.asyncFlushData(2, false);
     h.step(3000);
+    expect(h.storage.writes).toEqual([SAVE_JOURNAL_KEY]);
+    h.step(100);
+    expect(h.storage.writes).toEqual([SAVE_JOURNAL_KEY, 'DATA_KEY_RANK']);
+    h.step(100);
     expect(h.storage.writes).toEqual([SAVE_JOURNAL_KEY, 'DATA_KEY_RANK', 'DATA_KEY_DAILY']);
     expect(h.storage.getItem(SAVE_JOURNAL_KEY)).toBeNull();
+  });
+
+  it('a group marked but unchanged since its last write is not written again', () => {
+    const h = startWith();
+    h.store.getUserData().coin = 5;
+    h.store.asyncFlushData(1, false);
+    h.store.flushData();
+    h.store.asyncFlushData(1, false);
+    h.store.asyncFlushData(2, false);
+    h.store.flushData();
+    expect(h.storage.writes).toEqual(['DATA_KEY_USER', 'DATA_KEY_RANK']);
+    // Nor by the next run, which knows what the storage holds.
+    const next = restart(h);
+    next.store.asyncFlushData(1, false);
+    next.store.flushData();
+    expect(next.storage.writes).toEqual(['DATA_KEY_USER', 'DATA_KEY_RANK']);
+    expect(next.store.getUserData().coin).toBe(5);
   });
 
   it('flushData writes every marked group at once', () => {
@@ -274,6 +296,7 @@ describe('the flush', () => {
     h.store.asyncFlushData(1, false);
     h.store.asyncFlushData(2, false);
     h.step(3000);
+    h.settleWrites();
     expect(h.cloudSync.settings.dataSyncStatus).toBe(false);
     expect(h.cloudSync.context._dataSynStatus).toEqual(new Array(10).fill(false));
     expect(h.sent).toEqual([{ name: 'writeErr', data: { userID: '4711' } }]);
@@ -318,6 +341,7 @@ describe('a storage that refuses writes loses no change', () => {
     // The gold is written, the item's group is not: the run ends here.
     h.storage.refused.add('DATA_KEY_GOODS');
     h.store.flushData();
+    h.settleWrites();
     expect(h.storedGroup('DATA_KEY_USER')).toMatchObject({ coin: 700 });
     expect(h.storage.getItem('DATA_KEY_GOODS')).toBeNull();
     h.storage.refused.clear();
@@ -336,6 +360,7 @@ describe('a storage that refuses writes loses no change', () => {
     expect(h.storage.keys()).toEqual([]);
     h.storage.refused.clear();
     h.step(3000);
+    h.settleWrites();
     expect([h.storedGroup('DATA_KEY_USER'), h.storedGroup('DATA_KEY_GOODS')].every((group) => group !== undefined)).toBe(true);
     expect(h.storage.getItem(SAVE_JOURNAL_KEY)).toBeNull();
   });

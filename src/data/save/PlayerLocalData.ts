@@ -18,6 +18,7 @@ import type { SaveGroupIndex, SaveGroupRecords } from './SaveGroupTable';
 import type { SaveStoreDeps } from './SaveStorePorts';
 import type { StoredObject } from './StoredForm';
 import { GameClock } from './GameClock';
+import { errorText, SaveFlush } from './SaveFlush';
 import { SaveJournal } from './SaveJournal';
 import { openStoredGroup, sealGroup } from './StoredGroupText';
 import { ActivityRecords } from './ops/ActivityRecords';
@@ -74,21 +75,17 @@ function createAllGroups(): SaveGroupRecords {
   };
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The save store: the nine save groups in memory and their encrypted copies in local storage.
  *
- * Changes mark their group dirty (`asyncFlushData`); a 3 s timer writes the dirty groups, each as the
- * cipher text of its JSON text under its own key. A 1 s timer counts the online time.
+ * Changes mark their group dirty (`asyncFlushData`); a 3 s timer writes the dirty groups (`SaveFlush`),
+ * each as the cipher text of its JSON text under its own key. A 1 s timer counts the online time.
  *
  * No change is lost to a failing storage or a run cut short:
- * - a group's dirty flag is cleared only once the storage took its write, so a refused group is written
+ * - a group's dirty flag is cleared only once the storage took its commit, so a refused group is written
  *   again by the next flush;
  * - a flush of two or more groups is one commit through the flush journal (`SaveJournal`), which a start
- *   completes before the groups are read;
+ *   completes before the groups are read; the group keys are written from it over the next frames;
  * - the first refused write of a run tells the player, with one tip, that progress cannot be saved; the
  *   game goes on.
  *
@@ -131,11 +128,10 @@ export class PlayerLocalData implements SaveCore {
   /** Writes the storage refused so far (counted from `WRITE_DATA_ERR`). */
   private _refusedWrites = 0;
   private readonly _journal: SaveJournal;
+  private readonly _flush: SaveFlush;
   private readonly _time: GameClock;
   /** Groups this start set aside as damaged, not yet told to the player. */
   private _setAsideUntold: SaveGroupIndex[] = [];
-  /** Groups of a start-up journal replay that the storage refused. */
-  private _unwrittenAtLoad: SaveGroupIndex[] = [];
   /** True from a `commit` until its flush ran. */
   private _commitAsked = false;
   /** The server's calendar day at the last 1 s tick. */
@@ -152,6 +148,14 @@ export class PlayerLocalData implements SaveCore {
   constructor(deps: SaveStoreDeps) {
     this._deps = deps;
     this._journal = new SaveJournal(deps.storage);
+    this._flush = new SaveFlush({
+      storage: deps.storage,
+      cipher: deps.cipher,
+      analytics: deps.analytics,
+      journal: this._journal,
+      dirty: this._dirty,
+      writtenForm: (group) => this._writtenForm(group),
+    });
     this._time = new GameClock(deps.clock);
     this.tasks = new TasksAndFlags(this);
     this.heroes = new HeroRecords(this, deps);
@@ -176,9 +180,9 @@ export class PlayerLocalData implements SaveCore {
   }
 
   /**
-   * Loads the save (or migrates the old single save), opens the 1 s and 3 s timers and clears the
-   * dirty flags, except those of groups whose journal replay the storage refused. Runs once; later
-   * calls do nothing.
+   * Loads the save (or migrates the old single save), opens the 1 s and 3 s timers and the frame timer
+   * that writes committed groups to their keys, and clears the dirty flags. Runs once; later calls do
+   * nothing.
    */
   init(): void {
     if (this._initialised) return;
@@ -195,11 +199,10 @@ export class PlayerLocalData implements SaveCore {
     if (this._time.distrusted) this._deps.log.warn('the device clock moved back or far ahead since the last run: time goes on from the last run');
     this._tickDay = localDayOf(this.getServerTime());
     timers.open(ONLINE_TICK_MS, -1, () => this.on1SecondTick(), this);
+    // Opened before the flush timer, so the group writes of a flush begin in the frame after it.
+    timers.open(0, -1, () => this._flush.writeNext(), this);
     timers.open(FLUSH_TICK_MS, -1, () => this.on3SecondTick(), this);
     this._dirty.fill(0);
-    // What the journal holds and the storage has not taken yet is written again by the next flush.
-    for (const group of this._unwrittenAtLoad) this._dirty[group] = 1;
-    this._unwrittenAtLoad = [];
   }
 
   /**
@@ -231,37 +234,13 @@ export class PlayerLocalData implements SaveCore {
   }
 
   /**
-   * Writes every dirty group now, in group order. A group that cannot be serialised or encrypted is
-   * reported ("newDataWriteFail") and ends the flush; the groups after it keep their flags.
-   * Two or more groups (or any while a journal is pending) go out as one commit: the journal first, and
-   * when the storage refuses it nothing is written and every flag stays. A group whose write is refused
-   * keeps its flag; the journal is removed once every write was taken.
+   * Commits every dirty group now (`SaveFlush`): one group straight to its key, two or more through the
+   * flush journal, whose texts reach the group keys over the next frames. A group that cannot be
+   * serialised or encrypted is reported ("newDataWriteFail") and ends the flush; the groups after it
+   * keep their flags. A refused write commits nothing and leaves the flags set.
    */
   flushData(): void {
-    const { storage, cipher, analytics } = this._deps;
-    const passphrase = gameSettings().savePassphrase;
-    const batch: [SaveGroupIndex, string][] = [];
-    for (const group of SAVE_GROUP_ORDER) {
-      if (!this._dirty[group]) continue;
-      try {
-        batch.push([group, sealGroup(this._writtenForm(group), cipher, passphrase)]);
-      } catch (error) {
-        // Written again it would fail again until the group changes, which marks it anew; kept marked it
-        // would hold back every group after it for good.
-        this._dirty[group] = 0;
-        analytics.dotSendEvent('newDataWriteFail', { error: errorText(error) });
-        break;
-      }
-    }
-    if (batch.length === 0) return;
-    const journaled = batch.length > 1 || this._journal.pending();
-    if (journaled && !this._journal.begin(Object.fromEntries(batch.map(([group, text]) => [SAVE_GROUPS[group].storageKey, text])))) return;
-    let allWritten = true;
-    for (const [group, text] of batch) {
-      if (storage.writeData(SAVE_GROUPS[group].storageKey, text)) this._dirty[group] = 0;
-      else allWritten = false;
-    }
-    if (journaled && allWritten) this._journal.complete();
+    this._flush.flush();
   }
 
   /**
@@ -272,18 +251,19 @@ export class PlayerLocalData implements SaveCore {
   cleanData(): void {
     this._deps.storage.cleanOldData();
     this._deps.storage.cleanData();
+    this._flush.forget();
     this._dirty.fill(0);
   }
 
   /** GM storage test: appends 1000 random bag entries and writes the goods group at once. */
   testWriteData(): void {
-    const { randomFrom, storage, cipher } = this._deps;
+    const { randomFrom } = this._deps;
     const bag = this._groups[5].itemData;
     for (let i = 0; i < TEST_WRITE_ENTRIES; i++) {
       bag.push({ itemId: randomFrom(1, TEST_WRITE_MAX), count: randomFrom(1, TEST_WRITE_MAX) });
     }
-    const text = sealGroup(this._writtenForm(5), cipher, gameSettings().savePassphrase);
-    storage.writeData(SAVE_GROUPS[5].storageKey, text);
+    this.asyncFlushData(UPLOAD_INDEX.UPLOAD_INDEX_USERGOODS, false);
+    this.flushData();
   }
 
   /** A group as it stands now (a load replaces the records). */
@@ -424,8 +404,9 @@ export class PlayerLocalData implements SaveCore {
     if (user.onlineTime > 0 && user.onlineTime % STAMINA_CATCH_UP_SECONDS === 0) this.updatePower();
   }
 
-  /** Writes the dirty groups, when there are any. */
+  /** Writes the dirty groups, when there are any; group writes a refusal held back are tried again. */
   on3SecondTick(): void {
+    this._flush.resume();
     if (SAVE_GROUP_ORDER.some((group) => this._dirty[group])) this.flushData();
   }
 
@@ -490,16 +471,19 @@ export class PlayerLocalData implements SaveCore {
   private _load(): void {
     const { storage, cipher, log } = this._deps;
     const passphrase = gameSettings().savePassphrase;
-    const { replayed, refused } = this._journal.replay();
+    const { replayed, refused, unfit } = this._journal.replay();
     if (replayed.length > 0) log.info(`flush journal replayed: ${replayed.join(', ')}`);
-    this._unwrittenAtLoad = SAVE_GROUP_ORDER.filter((group) => refused.includes(SAVE_GROUPS[group].storageKey));
+    if (unfit.length > 0) log.error(`flush journal entries that do not fit their keys, left out: ${unfit.join(', ')}`);
     this._groups = createAllGroups();
     for (const group of SAVE_GROUP_ORDER) {
       const key = SAVE_GROUPS[group].storageKey;
       try {
-        const stored = openStoredGroup(storage.readData(key), cipher, passphrase);
+        const value = storage.readData(key);
+        const stored = openStoredGroup(value, cipher, passphrase);
         if (stored === undefined) throw new TypeError('the stored group is neither cipher text of a JSON object, nor JSON of one');
         this._adopt(group, stored);
+        // A journal text the storage refused stays in the journal and waits to be written again.
+        this._flush.noteLoaded(group, value, !refused.includes(key));
       } catch (fault) {
         this._setAside(group, fault);
       }

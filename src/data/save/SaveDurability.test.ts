@@ -37,6 +37,7 @@ function probe(run: SaveHarness, group: Group): number {
 type Step =
   | { kind: 'change'; group: Group }
   | { kind: 'flush' }
+  | { kind: 'frame' }
   | { kind: 'refuse'; key: string }
   | { kind: 'heal' }
   | { kind: 'crash' };
@@ -44,6 +45,7 @@ type Step =
 const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 4, arbitrary: fc.constantFrom(...GROUPS).map((group): Step => ({ kind: 'change', group })) },
   { weight: 3, arbitrary: fc.constant<Step>({ kind: 'flush' }) },
+  { weight: 3, arbitrary: fc.constant<Step>({ kind: 'frame' }) },
   { weight: 2, arbitrary: fc.constantFrom(...KEYS).map((key): Step => ({ kind: 'refuse', key })) },
   { weight: 1, arbitrary: fc.constant<Step>({ kind: 'heal' }) },
   { weight: 2, arbitrary: fc.constant<Step>({ kind: 'crash' }) },
@@ -68,13 +70,17 @@ function state(run: SaveHarness): string {
 }
 
 /**
- * Plays one sequence. Every start must load a state some flush was asked to write (never a mix of two
+ * Plays one sequence over a save whose groups are stored. Every start must load a state some flush was asked to write (never a mix of two
  * flushes, never one with a change lost that a flush already committed), and no older than the last
  * flush the storage took whole; once the storage heals, one flush stores exactly what the run holds.
  */
 function play(steps: readonly Step[]): void {
   const storage = new RecordingStorage();
   let run = start(storage);
+  // Every group stored before the sequence begins, so later journals hold pieces of what the keys hold.
+  for (const group of GROUPS) run.store.asyncFlushData(group, false);
+  run.store.flushData();
+  run.settleWrites();
   let counter = 0;
   const flushed = [state(run)];
   let floor = 0;
@@ -88,6 +94,10 @@ function play(steps: readonly Step[]): void {
         run.store.flushData();
         flushed.push(state(run));
         if (storage.refused.size === 0) floor = flushed.length - 1;
+        break;
+      case 'frame':
+        // One frame with the clock standing: a committed group is written from the journal to its key.
+        run.timers.onUpdateTick(0);
         break;
       case 'refuse':
         storage.refused.add(next.key);
@@ -117,6 +127,21 @@ describe('the save under changes, flushes, refusals and crashes', () => {
       { numRuns: 1000, seed: 20_261_229 },
     );
   }, 120_000);
+
+  it('keeps a flush whole when the run ends after the first of its group writes, with the next flush committed over it', () => {
+    play([
+      { kind: 'change', group: 1 },
+      { kind: 'change', group: 5 },
+      { kind: 'flush' },
+      { kind: 'frame' },
+      { kind: 'change', group: 5 },
+      { kind: 'change', group: 9 },
+      { kind: 'flush' },
+      { kind: 'crash' },
+      { kind: 'frame' },
+      { kind: 'crash' },
+    ]);
+  });
 
   it('keeps a purchase whole when the game restarts while storage still refuses the bag, then recovers', () => {
     const bag = SAVE_GROUPS[5].storageKey;

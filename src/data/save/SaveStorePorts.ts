@@ -31,6 +31,8 @@ export interface SaveStorage {
 export interface SaveCipher {
   encrypt(text: string, passphrase: string): string;
   decrypt(text: string, passphrase: string): string;
+  /** The cipher of whole 16-byte blocks, each on its own, as `encrypt` makes them (before its Base64); throws on failure. */
+  encryptBlocks(blocks: Uint8Array, passphrase: string): Uint8Array;
 }
 
 /** The time engine's repeating timers, stepped by the frame tick. */

@@ -21,6 +21,17 @@ export class AesEcb {
     return ecb(this._key).encrypt(plain);
   }
 
+  /**
+   * Encrypts whole 16-byte blocks without padding, each on its own, as `encrypt` does them: the blocks of a
+   * text can be encrypted in pieces and put together. Fails with a `CodecError` when the length is not whole blocks.
+   */
+  encryptBlocks(blocks: Uint8Array): Uint8Array {
+    if (blocks.length % 16 !== 0) {
+      throw new CodecError('cipher', `${blocks.length} bytes are not whole AES blocks`);
+    }
+    return ecb(this._key, { disablePadding: true }).encrypt(blocks);
+  }
+
   /** Fails with a `CodecError` when the length is not whole blocks or the padding is wrong. */
   decrypt(cipherText: Uint8Array): Uint8Array {
     if (cipherText.length === 0 || cipherText.length % 16 !== 0) {

@@ -134,53 +134,70 @@ describe('CanvasRenderContext text', () => {
 });
 
 describe('CanvasRenderContext shape fills', () => {
-  /** A canvas logging, in order, each fill (its style, alpha and number of shapes), picture draw, save, restore and clip. */
+  /** A shape path as the fake canvas sees it: the shape and size it was traced with. */
+  class ShapePath {
+    shape = '';
+    rect(_x: number, _y: number, w: number, h: number) {
+      this.shape = `rect ${w}x${h}`;
+    }
+    roundRect(_x: number, _y: number, w: number, h: number) {
+      this.shape = `roundRect ${w}x${h}`;
+    }
+    ellipse(_x: number, _y: number, rx: number, ry: number) {
+      this.shape = `ellipse ${2 * rx}x${2 * ry}`;
+    }
+  }
+  beforeEach(() => vi.stubGlobal('Path2D', ShapePath));
+
+  /** A canvas logging, in order, each fill (its shape, style, alpha and where its origin lands), style set, picture draw, save, restore and clip. */
   function loggingCanvas() {
     const log: string[] = [];
     let style = '';
     let alpha = 1;
-    let shapes = 0;
+    let m = [1, 0, 0, 1, 0, 0];
     const g = {
       canvas: { width: 1334, height: 750 },
-      setTransform: () => {},
+      setTransform: (...values: number[]) => void (m = values),
       clearRect: () => {},
       set fillStyle(value: string) {
         style = value;
+        log.push(`style ${value}`);
       },
       set globalAlpha(value: number) {
         alpha = value;
       },
       set globalCompositeOperation(_value: string) {},
-      fill: () => void log.push(`fill ${style} ${alpha} x${shapes}`),
+      fill: (path: ShapePath) => void log.push(`fill ${path.shape} ${style} ${alpha} at ${m[4]},${m[5]} x${m[0]}`),
       drawImage: () => void log.push(`picture ${alpha}`),
       save: () => void log.push('save'),
       restore: () => void log.push('restore'),
-      beginPath: () => void (shapes = 0),
-      moveTo: () => void shapes++,
-      lineTo: () => {},
+      beginPath: () => {},
       rect: () => {},
       clip: () => void log.push('clip'),
     };
-    return { g: g as unknown as CanvasRenderingContext2D, log };
+    return { g: g as unknown as CanvasRenderingContext2D, log, state: () => ({ m, alpha }) };
   }
-  const shape = (color: string) => new SpriteFrame({ path: color, uuid: color }, 10, 10, { kind: 'placeholder', width: 10, height: 10, color, shape: 'rect' });
-  const [red, blue] = [shape('#ff0000'), shape('#0000ff')];
-  const at = (ctx: CanvasRenderContext, frame: SpriteFrame, x: number, alpha = 1) => {
+  const shape = (color: string, kind: 'rect' | 'circle' = 'rect') =>
+    new SpriteFrame({ path: color, uuid: color }, 10, 10, { kind: 'placeholder', width: 10, height: 10, color, shape: kind });
+  const [red, blue, disc] = [shape('#ff0000'), shape('#0000ff'), shape('#00ff00', 'circle')];
+  const at = (ctx: CanvasRenderContext, frame: SpriteFrame, x: number, alpha = 1, width = 10) => {
     ctx.setTransform(new Affine(1, 0, 0, 1, x, 100));
     ctx.setAlpha(alpha);
-    ctx.drawFrame({ frame, x: 0, y: 0, width: 10, height: 10, tint: Color.WHITE, grey: false });
+    ctx.drawFrame({ frame, x: 0, y: 0, width, height: 10, tint: Color.WHITE, grey: false });
   };
 
-  it('fills shapes apart by style, but never past a picture, text, save, clip or restore drawn between them', () => {
+  it('fills each shape in drawing order from its own path, setting a style only when it changes, dropping shapes off the canvas', () => {
     const { g, log } = loggingCanvas();
     const ctx = new CanvasRenderContext(g);
     ctx.beginFrame(null);
     at(ctx, red, 0);
-    at(ctx, blue, 0);
-    at(ctx, red, 200);
-    at(ctx, blue, 200, 0.5);
+    at(ctx, red, 200, 1, 20);
+    at(ctx, disc, 200);
+    at(ctx, blue, -12);
+    at(ctx, blue, 1336);
+    at(ctx, blue, 400, 0.5);
     ctx.drawText(line('left', 0, 0));
-    at(ctx, red, 400);
+    at(ctx, blue, 600);
     ctx.save();
     ctx.clip([{ op: 'rect', x: 0, y: 0, width: 50, height: 50 }]);
     at(ctx, red, 600);
@@ -188,18 +205,35 @@ describe('CanvasRenderContext shape fills', () => {
     at(ctx, red, 800);
     ctx.endFrame();
     expect(log).toEqual([
-      // The two red squares apart are one path.
-      'fill rgba(255,0,0,1) 1 x2',
-      'fill rgba(0,0,255,1) 1 x1',
-      'fill rgba(0,0,255,1) 0.5 x1',
+      // The art's own 10 × 10 pixels, top row first: their origin is the shape's upper-left corner on the canvas.
+      'style rgba(255,0,0,1)',
+      'fill rect 10x10 rgba(255,0,0,1) 1 at 0,640 x1',
+      'fill rect 10x10 rgba(255,0,0,1) 1 at 200,640 x2',
+      'style rgba(0,255,0,1)',
+      'fill ellipse 10x10 rgba(0,255,0,1) 1 at 200,640 x1',
+      // Past the left and right edges by more than its antialiased edge: not drawn.
+      'style rgba(0,0,255,1)',
+      'fill rect 10x10 rgba(0,0,255,1) 0.5 at 400,640 x1',
       // The text is drawn at the alpha asked for last.
       'picture 0.5',
-      'fill rgba(255,0,0,1) 1 x1',
+      'fill rect 10x10 rgba(0,0,255,1) 1 at 600,640 x1',
       'save',
       'clip',
-      'fill rgba(255,0,0,1) 1 x1',
+      'style rgba(255,0,0,1)',
+      'fill rect 10x10 rgba(255,0,0,1) 1 at 600,640 x1',
+      // The canvas's style came back with the restore: it is set again.
       'restore',
-      'fill rgba(255,0,0,1) 1 x1',
+      'style rgba(255,0,0,1)',
+      'fill rect 10x10 rgba(255,0,0,1) 1 at 800,640 x1',
     ]);
+  });
+
+  it('leaves the canvas in canvas pixels at full alpha after a frame, for whoever draws on it next', () => {
+    const { g, state } = loggingCanvas();
+    const ctx = new CanvasRenderContext(g);
+    ctx.beginFrame(null);
+    at(ctx, red, 300, 0.5, 30);
+    ctx.endFrame();
+    expect(state()).toEqual({ m: [1, 0, 0, 1, 0, 0], alpha: 1 });
   });
 });

@@ -1,9 +1,10 @@
+import type { PlaceholderArt } from '../../assets/PlaceholderArt';
 import { Affine } from '../../math/Affine';
+import type { ScratchAffine } from '../../math/Affine';
 import { Color } from '../../math/Color';
 import type { Node } from '../../scene/Node';
 import { BlendMode } from '../RenderContext';
 import type { FrameDraw, PathOp, RenderContext, TextDraw } from '../RenderContext';
-import { FillBatches } from './FillBatches';
 import { FrameImages } from './FrameImages';
 import { PlaceholderFills } from './PlaceholderFills';
 import type { PageFontFaces } from './PageFontFaces';
@@ -25,20 +26,23 @@ export interface CanvasRenderOptions {
  * edges sharp). Node space is y up, the canvas is y down: every transform is composed with a flip,
  * and pictures and text are flipped back where they are drawn so they stand upright. Text lines are
  * painted once, in canvas pixels, into pictures of their own and drawn as pictures (see `TextImages`).
- * Unlabelled placeholder shapes are held back and filled in batches of one style (see `FillBatches`);
- * anything else drawn, and every save, restore and clip, draws them first.
+ * Unlabelled placeholder shapes are filled from paths made once per shape, placed by the canvas
+ * transform (see `PlaceholderFills`); one wholly off the canvas is skipped, and the fill style, alpha
+ * and blend are given to the canvas only when they change.
  */
 export class CanvasRenderContext implements RenderContext {
   private readonly _designWidth: number;
   private _base = Affine.IDENTITY;
+  /** The canvas's size in pixels as the frame began. */
+  private _width = 0;
+  private _height = 0;
   /** Canvas pixels per design unit. */
   private _resolution = 1;
   private readonly _images: FrameImages;
   private readonly _fills = new PlaceholderFills();
   private readonly _texts: TextImages;
-  private readonly _batches = new FillBatches();
   /** The canvas transform of the node space set last (design space to canvas pixels applied). */
-  private _current = Affine.IDENTITY;
+  private readonly _current: ScratchAffine = new Affine();
   private _transform = Affine.IDENTITY;
   // The alpha and blend asked for, and those last given to the canvas (set on the canvas only when a
   // draw needs them, so unchanged values are not set again for every node).
@@ -46,23 +50,12 @@ export class CanvasRenderContext implements RenderContext {
   private _blend: BlendMode = BlendMode.normal;
   private _canvasAlpha = 1;
   private _canvasBlend: BlendMode = BlendMode.normal;
+  /** The fill style last given to the canvas by a shape fill, or null when something else may have changed it. */
+  private _canvasFill: string | null = null;
   // Transforms handed from one draw step to the next in typed arrays, whose numbers are not boxed on the way.
   /** The canvas transform of the frame being drawn. */
   private readonly _frameMatrix = new Float64Array(6);
-  /** The canvas transform of a shape fill's own space (its pixels top row first). */
-  private readonly _fillMatrix = new Float64Array(6);
   private _saved: { alpha: number; blend: BlendMode; canvasAlpha: number; canvasBlend: BlendMode }[] = [];
-  private readonly _applyState = (alpha: number, blend: BlendMode): void => {
-    const g = this._g;
-    if (alpha !== this._canvasAlpha) {
-      this._canvasAlpha = alpha;
-      g.globalAlpha = alpha;
-    }
-    if (blend !== this._canvasBlend) {
-      this._canvasBlend = blend;
-      g.globalCompositeOperation = blend === BlendMode.additive ? 'lighter' : 'source-over';
-    }
-  };
 
   constructor(
     private readonly _g: CanvasRenderingContext2D,
@@ -76,7 +69,6 @@ export class CanvasRenderContext implements RenderContext {
 
   beginFrame(background: Color | null): void {
     const g = this._g;
-    this._flush();
     this._fitCanvas();
     g.setTransform(1, 0, 0, 1, 0, 0);
     g.globalAlpha = 1;
@@ -85,6 +77,7 @@ export class CanvasRenderContext implements RenderContext {
     this._blend = BlendMode.normal;
     this._canvasAlpha = 1;
     this._canvasBlend = BlendMode.normal;
+    this._canvasFill = null;
     this._saved = [];
     if (background) {
       g.fillStyle = background.toCss();
@@ -94,9 +87,14 @@ export class CanvasRenderContext implements RenderContext {
     }
   }
 
+  /** Leaves the canvas as a fresh context has it (canvas pixels, full alpha, normal blend) for whoever draws on it next. */
   endFrame(): void {
-    this._flush();
     this._texts.setOwner(null);
+    const g = this._g;
+    g.setTransform(1, 0, 0, 1, 0, 0);
+    this._alpha = 1;
+    this._blend = BlendMode.normal;
+    this._applyState();
   }
 
   enterNode(node: Node): void {
@@ -104,7 +102,6 @@ export class CanvasRenderContext implements RenderContext {
   }
 
   save(): void {
-    this._flush();
     this._saved.push({ alpha: this._alpha, blend: this._blend, canvasAlpha: this._canvasAlpha, canvasBlend: this._canvasBlend });
     this._g.save();
   }
@@ -112,8 +109,8 @@ export class CanvasRenderContext implements RenderContext {
   restore(): void {
     const saved = this._saved.pop();
     if (!saved) return;
-    this._flush();
     this._g.restore();
+    this._canvasFill = null;
     this._alpha = saved.alpha;
     this._blend = saved.blend;
     this._canvasAlpha = saved.canvasAlpha;
@@ -123,7 +120,7 @@ export class CanvasRenderContext implements RenderContext {
   /** Kept until a draw needs it: pictures and text set their own flipped transform in one call. */
   setTransform(m: Affine): void {
     this._transform = m;
-    this._current = this._base.multiply(m);
+    Affine.writeProduct(this._current, this._base, m);
   }
 
   get transform(): Affine {
@@ -182,18 +179,10 @@ export class CanvasRenderContext implements RenderContext {
       const sx = draw.width / art.width;
       const sy = draw.height / art.height;
       const top = draw.y + draw.height;
-      const fill = this._fills.of(art);
-      const f = this._fillMatrix;
-      f[0] = a * sx;
-      f[1] = b * sx;
-      f[2] = -c * sy;
-      f[3] = -d * sy;
-      f[4] = a * draw.x + c * top + tx;
-      f[5] = b * draw.x + d * top + ty;
-      this._batches.add(fill.outline, art.width, art.height, this._fills.style(art, fill, draw.tint), this._alpha, this._blend, f);
+      this._fillShape(art, draw.tint, a * sx, b * sx, -c * sy, -d * sy, a * draw.x + c * top + tx, b * draw.x + d * top + ty);
       return;
     }
-    this._beforeDraw();
+    this._applyState();
     let image = this._images.imageOf(draw.frame);
     if (!image) return;
     if (draw.premultiplied) image = this._images.straightened(image);
@@ -212,7 +201,7 @@ export class CanvasRenderContext implements RenderContext {
   }
 
   drawText(d: TextDraw): void {
-    this._beforeDraw();
+    this._applyState();
     const t = this._current;
     const r = this._resolution;
     if (t.a === r && t.b === 0 && t.c === 0 && t.d === -r) {
@@ -239,15 +228,16 @@ export class CanvasRenderContext implements RenderContext {
   }
 
   fillPath(path: readonly PathOp[], color: Color): void {
-    this._beforeDraw();
+    this._applyState();
     this._applyTransform();
     tracePath(this._g, path);
+    this._canvasFill = null;
     this._g.fillStyle = color.toCss();
     this._g.fill();
   }
 
   strokePath(path: readonly PathOp[], color: Color, lineWidth: number): void {
-    this._beforeDraw();
+    this._applyState();
     this._applyTransform();
     tracePath(this._g, path);
     this._g.strokeStyle = color.toCss();
@@ -256,7 +246,6 @@ export class CanvasRenderContext implements RenderContext {
   }
 
   clip(path: readonly PathOp[]): void {
-    this._flush();
     this._applyTransform();
     tracePath(this._g, path);
     this._g.clip();
@@ -265,22 +254,52 @@ export class CanvasRenderContext implements RenderContext {
   /** Design space on the canvas as it is now sized: scaled to its width, y up from its bottom edge. */
   private _fitCanvas(): void {
     const { width, height } = this._g.canvas;
-    this._batches.resize(width, height);
+    this._width = width;
+    this._height = height;
     const r = width / this._designWidth;
     if (r === this._resolution && this._base.ty === height) return;
     this._resolution = r;
     this._base = new Affine(r, 0, 0, -r, 0, height);
-    this._current = this._base;
+    Affine.writeProduct(this._current, this._base, this._transform);
   }
 
-  /** The held-back fills drawn, then the alpha and blend asked for given to the canvas: before any other draw. */
-  private _beforeDraw(): void {
-    this._flush();
-    this._applyState(this._alpha, this._blend);
+  /**
+   * Fills the art's shape under the canvas transform (a, b, c, d, e, f) of its own pixels, in its
+   * colour times `tint`; nothing when the shape's box lies wholly off the canvas.
+   */
+  private _fillShape(art: PlaceholderArt, tint: Color, a: number, b: number, c: number, d: number, e: number, f: number): void {
+    const g = this._g;
+    const w = art.width;
+    const h = art.height;
+    // The canvas box of the shape's box, a pixel wider on each side for the antialiased edge.
+    const left = e + Math.min(0, a * w) + Math.min(0, c * h) - 1;
+    const right = e + Math.max(0, a * w) + Math.max(0, c * h) + 1;
+    const top = f + Math.min(0, b * w) + Math.min(0, d * h) - 1;
+    const bottom = f + Math.max(0, b * w) + Math.max(0, d * h) + 1;
+    // Off the canvas (or not a finite place at all): nothing would be painted.
+    if (!(right >= 0 && bottom >= 0 && left <= this._width && top <= this._height)) return;
+    const fill = this._fills.of(art);
+    const style = this._fills.style(art, fill, tint);
+    this._applyState();
+    if (style !== this._canvasFill) {
+      this._canvasFill = style;
+      g.fillStyle = style;
+    }
+    g.setTransform(a, b, c, d, e, f);
+    g.fill(fill.path);
   }
 
-  private _flush(): void {
-    if (!this._batches.empty) this._batches.flush(this._g, this._applyState);
+  /** The alpha and blend asked for given to the canvas, where they differ from what it has: before any draw. */
+  private _applyState(): void {
+    const g = this._g;
+    if (this._alpha !== this._canvasAlpha) {
+      this._canvasAlpha = this._alpha;
+      g.globalAlpha = this._alpha;
+    }
+    if (this._blend !== this._canvasBlend) {
+      this._canvasBlend = this._blend;
+      g.globalCompositeOperation = this._blend === BlendMode.additive ? 'lighter' : 'source-over';
+    }
   }
 
   private _applyTransform(): void {

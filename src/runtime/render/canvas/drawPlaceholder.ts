@@ -1,6 +1,7 @@
 import type { PlaceholderArt } from '../../assets/PlaceholderArt';
 import { Color } from '../../math/Color';
 import { fontString } from './fontString';
+import { tracePlaceholderShape } from './placeholderShape';
 
 /**
  * Paints a placeholder picture at its own size (top-left origin): the shape filled in its colour
@@ -12,9 +13,7 @@ export function drawPlaceholder(g: OffscreenCanvasRenderingContext2D, art: Place
   const fill = Color.fromHex(art.color);
   g.fillStyle = fill.toCss();
   g.beginPath();
-  if (art.shape === 'circle') g.ellipse(w / 2, h / 2, w / 2, h / 2, 0, 0, Math.PI * 2);
-  else if (art.shape === 'roundRect') g.roundRect(0, 0, w, h, Math.min(w, h) * 0.2);
-  else g.rect(0, 0, w, h);
+  tracePlaceholderShape(g, art);
   g.fill();
   if (!art.label) return;
   const light = fill.r * 0.299 + fill.g * 0.587 + fill.b * 0.114 > 150;

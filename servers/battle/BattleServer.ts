@@ -17,6 +17,7 @@ import { webSocketHost } from './io/webSocketHost';
 import type { WebSocketSetup } from './io/webSocketHost';
 import { RankedReferee } from './ranked/RankedReferee';
 import { RankedReporter } from './ranked/RankedReporter';
+import { openPostgresStores } from './store/postgres/openPostgresStores';
 import { CLOSE, Session } from './session/Session';
 import type { Transport } from './session/Session';
 import type { BattleServerSettings } from './settings';
@@ -77,9 +78,17 @@ export async function startBattleServer(options: BattleServerOptions): Promise<R
   const schema = options.schema ?? new Uint8Array(readFileSync(settings.schemaPath));
   const clock = options.clock ?? systemClock;
   const random = options.random ?? cryptoRandom;
-  // With a cluster database the node reaches the players of the other nodes through its links.
+  // With a cluster database the node reaches the players of the other nodes through its links, and keeps
+  // its groups, match queue and rooms in that database.
   const cluster = settings.databaseUrl === '' ? null : await startClusterNode({ settings, databaseUrl: settings.databaseUrl, clock, log });
-  const stores = options.stores ?? memoryStores(settings, random);
+  const database =
+    cluster === null || options.stores !== undefined
+      ? null
+      : await openPostgresStores({ url: settings.databaseUrl, settings, random, presence: cluster.presence, clock: () => clock.now(), log }).catch(async (error: unknown) => {
+          await cluster.stop();
+          throw error;
+        });
+  const stores = options.stores ?? database?.stores ?? memoryStores(settings, random);
   const referee = rankedReferee(settings, schema, log);
   const context = createBattleContext({
     settings,
@@ -89,6 +98,7 @@ export async function startBattleServer(options: BattleServerOptions): Promise<R
     random,
     stores: cluster === null ? stores : { ...stores, presence: cluster.presence },
     frameProbe: options.frameProbe,
+    log,
   });
   const dispatcher = new Dispatcher(context);
   const protocols = buildProtocolMap();
@@ -116,9 +126,10 @@ export async function startBattleServer(options: BattleServerOptions): Promise<R
   // A node that cannot listen leaves the cluster again at once.
   const listener = await listening.catch(async (error: unknown) => {
     await cluster?.stop();
+    await database?.close();
     throw error;
   });
-  dispatcher.matching.startSweeping();
+  dispatcher.startSweeping();
   const url = `ws://${settings.host}:${listener.port}${settings.path}`;
   log.info(`listening at ${url}`);
   return {
@@ -134,6 +145,7 @@ export async function startBattleServer(options: BattleServerOptions): Promise<R
       await listener.close();
       await cluster?.stop();
       await referee?.close();
+      await database?.close();
     },
   };
 }

@@ -3,6 +3,7 @@ import { M_Protocol, SystemError } from '../../src/online/protocol';
 import type { ProtocolDef, ProtocolInfo } from '../../src/online/protocol';
 import { fail, ok } from './Answer';
 import type { Answer } from './Answer';
+import { inBackground } from './BattleContext';
 import type { BattleContext } from './BattleContext';
 import type { PushBatch } from './Outbox';
 import { LoginService } from './auth/LoginService';
@@ -35,6 +36,8 @@ export class Dispatcher {
   readonly login: LoginService;
   readonly rooms: RoomService;
   private readonly _open = new Set(OPEN_MESSAGES.map((p) => p.id));
+  private _sweepTimer: unknown = null;
+  private _stopped = false;
   private readonly _handlers = new Map<number, Handler>();
 
   constructor(private readonly _ctx: BattleContext) {
@@ -81,8 +84,30 @@ export class Dispatcher {
     return handler === undefined ? fail(SystemError.unsupported) : handler(pushes, uid ?? '', body);
   }
 
+  /**
+   * Every `matchSweepMs`, timed from the end of the one before: the waiting tickets are matched again
+   * with their widened windows, and offline members whose leave time has come leave their groups.
+   */
+  startSweeping(): void {
+    const { clock, settings } = this._ctx;
+    this._stopped = false;
+    const sweep = async (pushes: PushBatch): Promise<void> => {
+      await this.matching.sweep(pushes);
+      await this.groups.leaveOverdue(pushes);
+    };
+    const tick = (): void => {
+      this._sweepTimer = null;
+      void inBackground(this._ctx, 'a sweep of the match queue and the groups', sweep).then(() => {
+        if (!this._stopped) this._sweepTimer = clock.setTimeout(tick, settings.matchSweepMs);
+      });
+    };
+    this._sweepTimer = clock.setTimeout(tick, settings.matchSweepMs);
+  }
+
   stop(): void {
-    this.matching.stop();
+    this._stopped = true;
+    if (this._sweepTimer !== null) this._ctx.clock.clearTimeout(this._sweepTimer);
+    this._sweepTimer = null;
     this.rooms.stop();
     this.groups.stop();
   }

@@ -214,11 +214,18 @@ export class GroupService {
 
   /** A member logged in again: online, and its leave timer stopped. */
   async online(pushes: PushBatch, uid: string): Promise<void> {
-    await this._ctx.stores.transaction((tx) => this._setOnline(tx, pushes, uid, true));
+    await this._ctx.stores.transaction(async (tx) => {
+      const group = await this._setOnline(tx, pushes, uid, true);
+      if (group !== undefined) await tx.groups.setLeaveAt(uid, null);
+    });
     this._clearGraceTimer(uid);
   }
 
-  /** A member's connection went away: offline, out of matching, and out of the group unless it is back in time. */
+  /**
+   * A member's connection went away: offline, out of matching, and out of the group unless it is back in
+   * time. The leave time is kept with the membership, so that any node's sweep honours it should this
+   * node go; this node's own timer lets it go on the dot.
+   */
   async offline(pushes: PushBatch, uid: string): Promise<void> {
     const { stores, clock, settings } = this._ctx;
     const inGroup = await stores.transaction(async (tx) => {
@@ -226,6 +233,7 @@ export class GroupService {
       if (await stores.presence.isOnline(uid)) return false;
       const group = await this._setOnline(tx, pushes, uid, false);
       if (group === undefined) return false;
+      await tx.groups.setLeaveAt(uid, clock.now() + settings.offlineGraceMs);
       await this.cancelMatching(tx, pushes, group);
       return true;
     });
@@ -240,6 +248,11 @@ export class GroupService {
     );
   }
 
+  /** Lets go the offline members whose leave time has come, wherever they went offline. */
+  async leaveOverdue(pushes: PushBatch): Promise<void> {
+    for (const uid of await this._ctx.stores.groups.leavingBy(this._ctx.clock.now())) await this._leaveIfAway(pushes, uid);
+  }
+
   /** Stops the leave timers (server shutdown). */
   stop(): void {
     for (const timer of this._graceTimers.values()) this._ctx.clock.clearTimeout(timer);
@@ -250,7 +263,9 @@ export class GroupService {
     const { stores } = this._ctx;
     return stores.transaction(async (tx) => {
       const current = await this.groupOf(tx, uid);
-      if (current !== undefined && !(await stores.presence.isOnline(uid))) await this._remove(tx, pushes, current, uid, 'leave');
+      if (current === undefined) return;
+      if (await stores.presence.isOnline(uid)) await tx.groups.setLeaveAt(uid, null);
+      else await this._remove(tx, pushes, current, uid, 'leave');
     });
   }
 

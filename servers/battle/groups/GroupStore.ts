@@ -36,13 +36,19 @@ export interface GroupStore {
   delete(groupUid: string): Promise<void>;
   /** The group a player is in. */
   groupOf(uid: string): Promise<string | undefined>;
+  /** Gives up the player's place in its group (undefined) or records it; a place given up forgets its leave time. */
   setGroupOf(uid: string, groupUid: string | undefined): Promise<void>;
+  /** When an offline member leaves its group (ms), or null while it is online. */
+  setLeaveAt(uid: string, leaveAt: number | null): Promise<void>;
+  /** Members whose leave time has come by now. */
+  leavingBy(now: number): Promise<readonly string[]>;
   count(): Promise<number>;
 }
 
 export class MemoryGroupStore implements GroupStore {
   private readonly _groups = new Map<string, GroupRecord>();
   private readonly _membership = new Map<string, string>();
+  private readonly _leaveAt = new Map<string, number>();
 
   async get(groupUid: string): Promise<GroupRecord | undefined> {
     const group = this._groups.get(groupUid);
@@ -62,8 +68,21 @@ export class MemoryGroupStore implements GroupStore {
   }
 
   async setGroupOf(uid: string, groupUid: string | undefined): Promise<void> {
-    if (groupUid === undefined) this._membership.delete(uid);
-    else this._membership.set(uid, groupUid);
+    if (groupUid !== undefined) {
+      this._membership.set(uid, groupUid);
+      return;
+    }
+    this._membership.delete(uid);
+    this._leaveAt.delete(uid);
+  }
+
+  async setLeaveAt(uid: string, leaveAt: number | null): Promise<void> {
+    if (leaveAt === null) this._leaveAt.delete(uid);
+    else if (this._membership.has(uid)) this._leaveAt.set(uid, leaveAt);
+  }
+
+  async leavingBy(now: number): Promise<readonly string[]> {
+    return [...this._leaveAt].filter(([, at]) => at <= now).map(([uid]) => uid);
   }
 
   async count(): Promise<number> {

@@ -2,7 +2,6 @@ import type { SprotoStruct, SprotoValue } from '../../../src/runtime/codec/sprot
 import { GroupError, M_Protocol, MatchError, SystemError } from '../../../src/online/protocol';
 import { fail, ok, struct, textField } from '../Answer';
 import type { Answer } from '../Answer';
-import { inBackground } from '../BattleContext';
 import type { BattleContext, SharedStores } from '../BattleContext';
 import type { PushBatch } from '../Outbox';
 import { LIMITS } from '../limits';
@@ -30,9 +29,6 @@ function clampScore(score: unknown): number | null {
  * transactions of their own: a match claims its tickets all or none.
  */
 export class MatchService {
-  private _sweepTimer: unknown = null;
-  private _stopped = false;
-
   constructor(
     private readonly _ctx: BattleContext,
     private readonly _groups: GroupService,
@@ -92,6 +88,8 @@ export class MatchService {
       if ((await tx.queue.get(ticket.groupUid)) === undefined) return null;
       const found = await findRoom(tx.queue, ticket, this._ctx.clock.now());
       if (found === null) return null;
+      // Groups are locked before their tickets, in one order, as every group change does: no two steps wait on each other.
+      for (const groupUid of found.map((t) => t.groupUid).sort()) await tx.groups.get(groupUid);
       const taken = await tx.queue.takeAll(found.map((t) => t.groupUid));
       return taken === null ? null : this._seat(tx, pushes, taken);
     });
@@ -104,25 +102,6 @@ export class MatchService {
     for (const key of await queue.keys()) {
       for (const ticket of await queue.waiting(key)) await this.match(pushes, ticket);
     }
-  }
-
-  /** Sweeps every `matchSweepMs`, each sweep timed from the end of the one before. */
-  startSweeping(): void {
-    const { clock, settings } = this._ctx;
-    this._stopped = false;
-    const tick = (): void => {
-      this._sweepTimer = null;
-      void inBackground(this._ctx, 'a sweep of the match queue', (pushes) => this.sweep(pushes)).then(() => {
-        if (!this._stopped) this._sweepTimer = clock.setTimeout(tick, settings.matchSweepMs);
-      });
-    };
-    this._sweepTimer = clock.setTimeout(tick, settings.matchSweepMs);
-  }
-
-  stop(): void {
-    this._stopped = true;
-    if (this._sweepTimer !== null) this._ctx.clock.clearTimeout(this._sweepTimer);
-    this._sweepTimer = null;
   }
 
   /** The group's ticket for a `startMatching` body, or the error code of a body whose keys do not hold. */

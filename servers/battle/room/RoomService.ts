@@ -380,11 +380,12 @@ export class RoomService {
     this._clearEntryTimer(room.uid);
     // The ended room stays live until the store forgot it, so that nobody opens it again meanwhile.
     await stores.transaction(async (tx) => {
-      await tx.rooms.delete(room.uid);
-      for (const groupUid of new Set(room.members.map((m) => m.groupUid))) {
+      // Groups first, as every change that holds a group locks it before anything else.
+      for (const groupUid of [...new Set(room.members.map((m) => m.groupUid))].sort()) {
         const group = await tx.groups.get(groupUid);
         if (group?.status === GroupStatus.FIGHTING) await this._groups.setStatus(tx, pushes, group, GroupStatus.TEAMING);
       }
+      await tx.rooms.delete(room.uid);
     });
     this._live.delete(room.uid);
   }

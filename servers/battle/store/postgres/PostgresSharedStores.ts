@@ -1,0 +1,161 @@
+import type { SharedStores } from '../../BattleContext';
+import type { GroupRecord, GroupStore } from '../../groups/GroupStore';
+import type { MatchQueue, MatchTicket } from '../../match/MatchQueue';
+import type { MatchedRoom, RoomStore } from '../../match/RoomStore';
+import { fromStored, lockClause } from './sql';
+import type { Sql } from './sql';
+
+/** Groups as JSON records, and each member's group (and leave time) as a row of its own. */
+export class PostgresGroupStore implements GroupStore {
+  constructor(
+    private readonly _sql: Sql,
+    private readonly _inTransaction: boolean,
+  ) {}
+
+  async get(groupUid: string): Promise<GroupRecord | undefined> {
+    const row = await this._sql.query<{ record: string }>(`SELECT record FROM battle_group WHERE group_uid = $1${lockClause(this._inTransaction)}`, [groupUid]);
+    return row.rows[0] === undefined ? undefined : (JSON.parse(row.rows[0].record) as GroupRecord);
+  }
+
+  async save(group: GroupRecord): Promise<void> {
+    await this._sql.query('INSERT INTO battle_group (group_uid, record) VALUES ($1, $2) ON CONFLICT (group_uid) DO UPDATE SET record = EXCLUDED.record', [group.uid, JSON.stringify(group)]);
+  }
+
+  async delete(groupUid: string): Promise<void> {
+    await this._sql.query('DELETE FROM battle_group WHERE group_uid = $1', [groupUid]);
+  }
+
+  async groupOf(uid: string): Promise<string | undefined> {
+    const row = await this._sql.query<{ group_uid: string }>('SELECT group_uid FROM battle_member WHERE uid = $1', [uid]);
+    return row.rows[0]?.group_uid;
+  }
+
+  async setGroupOf(uid: string, groupUid: string | undefined): Promise<void> {
+    if (groupUid === undefined) await this._sql.query('DELETE FROM battle_member WHERE uid = $1', [uid]);
+    else await this._sql.query('INSERT INTO battle_member (uid, group_uid) VALUES ($1, $2) ON CONFLICT (uid) DO UPDATE SET group_uid = EXCLUDED.group_uid', [uid, groupUid]);
+  }
+
+  async setLeaveAt(uid: string, leaveAt: number | null): Promise<void> {
+    await this._sql.query('UPDATE battle_member SET leave_at = $2 WHERE uid = $1', [uid, leaveAt]);
+  }
+
+  async leavingBy(now: number): Promise<readonly string[]> {
+    const rows = await this._sql.query<{ uid: string }>('SELECT uid FROM battle_member WHERE leave_at <= $1', [now]);
+    return rows.rows.map((row) => row.uid);
+  }
+
+  async count(): Promise<number> {
+    const row = await this._sql.query<{ n: number }>('SELECT count(*)::int AS n FROM battle_group');
+    return row.rows[0]!.n;
+  }
+}
+
+interface TicketRow {
+  group_uid: string;
+  key: string;
+  room_type: number;
+  size: number;
+  score: number;
+  since: number;
+}
+
+const ticketOf = (row: TicketRow): MatchTicket => ({ groupUid: row.group_uid, key: fromStored(row.key), roomType: row.room_type, size: row.size, score: row.score, since: row.since });
+const TICKET_COLUMNS = 'group_uid, key, room_type, size, score, since';
+
+/**
+ * The one match queue of every node. A match claims its tickets with `FOR UPDATE SKIP LOCKED`: a ticket
+ * another node's step holds counts as taken, so the claim fails at once (the next sweep looks again)
+ * instead of waiting, and no ticket is seated by two steps.
+ */
+export class PostgresMatchQueue implements MatchQueue {
+  constructor(private readonly _sql: Sql) {}
+
+  async add(ticket: MatchTicket): Promise<void> {
+    await this._sql.query(
+      `INSERT INTO match_ticket (${TICKET_COLUMNS}) VALUES ($1, $2, $3, $4, $5, $6)
+       ON CONFLICT (group_uid) DO UPDATE SET key = EXCLUDED.key, room_type = EXCLUDED.room_type, size = EXCLUDED.size, score = EXCLUDED.score, since = EXCLUDED.since`,
+      [ticket.groupUid, ticket.key, ticket.roomType, ticket.size, ticket.score, ticket.since],
+    );
+  }
+
+  async remove(groupUid: string): Promise<MatchTicket | undefined> {
+    const row = await this._sql.query<TicketRow>(`DELETE FROM match_ticket WHERE group_uid = $1 RETURNING ${TICKET_COLUMNS}`, [groupUid]);
+    return row.rows[0] === undefined ? undefined : ticketOf(row.rows[0]);
+  }
+
+  async get(groupUid: string): Promise<MatchTicket | undefined> {
+    const row = await this._sql.query<TicketRow>(`SELECT ${TICKET_COLUMNS} FROM match_ticket WHERE group_uid = $1`, [groupUid]);
+    return row.rows[0] === undefined ? undefined : ticketOf(row.rows[0]);
+  }
+
+  async range(key: string, low: number, high: number): Promise<readonly MatchTicket[]> {
+    const rows = await this._sql.query<TicketRow>(`SELECT ${TICKET_COLUMNS} FROM match_ticket WHERE key = $1 AND score BETWEEN $2 AND $3 ORDER BY score, since`, [key, low, high]);
+    return rows.rows.map(ticketOf);
+  }
+
+  async waiting(key: string): Promise<readonly MatchTicket[]> {
+    const rows = await this._sql.query<TicketRow>(`SELECT ${TICKET_COLUMNS} FROM match_ticket WHERE key = $1 ORDER BY since, group_uid`, [key]);
+    return rows.rows.map(ticketOf);
+  }
+
+  async keys(): Promise<readonly string[]> {
+    const rows = await this._sql.query<{ key: string }>('SELECT DISTINCT key FROM match_ticket');
+    return rows.rows.map((row) => fromStored(row.key));
+  }
+
+  async takeAll(groupUids: readonly string[]): Promise<MatchTicket[] | null> {
+    const locked = await this._sql.query<{ group_uid: string }>('SELECT group_uid FROM match_ticket WHERE group_uid = ANY($1) FOR UPDATE SKIP LOCKED', [[...groupUids]]);
+    if (locked.rowCount !== groupUids.length) return null;
+    const taken = await this._sql.query<TicketRow>(`DELETE FROM match_ticket WHERE group_uid = ANY($1) RETURNING ${TICKET_COLUMNS}`, [[...groupUids]]);
+    const byGroup = new Map(taken.rows.map((row) => [row.group_uid, ticketOf(row)]));
+    return groupUids.map((uid) => byGroup.get(uid)!);
+  }
+
+  async count(): Promise<number> {
+    const row = await this._sql.query<{ n: number }>('SELECT count(*)::int AS n FROM match_ticket');
+    return row.rows[0]!.n;
+  }
+}
+
+/** Matched rooms as JSON records, and each seated player's room as a row of its own. */
+export class PostgresRoomStore implements RoomStore {
+  constructor(private readonly _sql: Sql) {}
+
+  async get(roomUid: string): Promise<MatchedRoom | undefined> {
+    const row = await this._sql.query<{ record: string }>('SELECT record FROM battle_room WHERE room_uid = $1', [roomUid]);
+    return row.rows[0] === undefined ? undefined : (JSON.parse(row.rows[0].record) as MatchedRoom);
+  }
+
+  async save(room: MatchedRoom): Promise<void> {
+    await this._sql.query('INSERT INTO battle_room (room_uid, record) VALUES ($1, $2) ON CONFLICT (room_uid) DO UPDATE SET record = EXCLUDED.record', [room.uid, JSON.stringify(room)]);
+    await this._sql.query(
+      `INSERT INTO battle_seat (uid, room_uid) SELECT seated, $2 FROM unnest($1::text[]) AS seated
+       ON CONFLICT (uid) DO UPDATE SET room_uid = EXCLUDED.room_uid`,
+      [room.players.map((p) => p.uid), room.uid],
+    );
+  }
+
+  async delete(roomUid: string): Promise<void> {
+    await this._sql.query('DELETE FROM battle_seat WHERE room_uid = $1', [roomUid]);
+    await this._sql.query('DELETE FROM battle_room WHERE room_uid = $1', [roomUid]);
+  }
+
+  async leave(roomUid: string, uid: string): Promise<void> {
+    await this._sql.query('DELETE FROM battle_seat WHERE uid = $1 AND room_uid = $2', [uid, roomUid]);
+  }
+
+  async roomOf(uid: string): Promise<string | undefined> {
+    const row = await this._sql.query<{ room_uid: string }>('SELECT room_uid FROM battle_seat WHERE uid = $1', [uid]);
+    return row.rows[0]?.room_uid;
+  }
+
+  async count(): Promise<number> {
+    const row = await this._sql.query<{ n: number }>('SELECT count(*)::int AS n FROM battle_room');
+    return row.rows[0]!.n;
+  }
+}
+
+/** The shared stores on one connection (its texts coded): the pool's, or a transaction's, whose group reads lock their rows. */
+export function sharedStoresOn(sql: Sql, inTransaction: boolean): SharedStores {
+  return { groups: new PostgresGroupStore(sql, inTransaction), queue: new PostgresMatchQueue(sql), rooms: new PostgresRoomStore(sql) };
+}

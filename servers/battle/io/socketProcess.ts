@@ -3,7 +3,7 @@
 // the sockets over several such processes spreads the cost of writing to thousands of them.
 import { Socket } from 'node:net';
 import { WebSocket } from 'ws';
-import { readClosePayload, RECORD, RecordReader, RecordWriter } from './LinkRecords';
+import { readClosePayload, readSendMany, RECORD, RecordReader, RecordWriter } from './LinkRecords';
 import type { SocketProcessSetup } from './SocketProcesses';
 import { webSocketHost } from './webSocketHost';
 
@@ -49,20 +49,33 @@ function send(connection: Connection, payload: Uint8Array): void {
 }
 
 const reader = new RecordReader();
+/** The sockets written in the chunk of the pipe being read. */
+const corked = new Set<Socket>();
+/** Sends a message of the chunk being read; its socket stays corked until the chunk's end. */
+function sendOfChunk(id: number, payload: Uint8Array): void {
+  const connection = connections.get(id);
+  if (connection === undefined) return;
+  if (!corked.has(connection.raw)) {
+    connection.raw.cork();
+    corked.add(connection.raw);
+  }
+  send(connection, payload);
+}
 pipe.on('data', (chunk: Buffer) => {
   // Every socket written in this chunk is corked until its end, so that it takes one write however many
   // of its messages the chunk held.
-  const corked = new Set<Socket>();
   reader.read(chunk, (kind, id, payload) => {
+    if (kind === RECORD.send) {
+      sendOfChunk(id, payload);
+      return;
+    }
+    if (kind === RECORD.sendMany) {
+      readSendMany(id, payload, sendOfChunk);
+      return;
+    }
     const connection = connections.get(id);
     if (connection === undefined) return;
-    if (kind === RECORD.send) {
-      if (!corked.has(connection.raw)) {
-        connection.raw.cork();
-        corked.add(connection.raw);
-      }
-      send(connection, payload);
-    } else if (kind === RECORD.close) {
+    if (kind === RECORD.close) {
       const { code, reason } = readClosePayload(payload);
       connection.ws.close(code, reason);
     } else if (kind === RECORD.terminate) {
@@ -70,6 +83,7 @@ pipe.on('data', (chunk: Buffer) => {
     }
   });
   for (const raw of corked) raw.uncork();
+  corked.clear();
 });
 
 /** Closes every connection (1001), lets the closing handshakes run a while, then drops what is left. */

@@ -241,8 +241,10 @@ const COMPARED: readonly (readonly [rooms: number, players: number, roomType: nu
 interface ServerCost {
   readonly cpuSeconds: Parts;
   readonly messages: number;
-  /** Resident memory of its processes seated over before any client came. */
+  /** Private memory of its processes seated over before any client came. */
   readonly seatedBytes: Parts;
+  /** The same of their whole resident memory, the executable's pages included. */
+  readonly seatedResident: Parts;
 }
 
 const plus = (a: Parts, b: Parts): Parts => ({ own: a.own + b.own, helpers: a.helpers + b.helpers });
@@ -260,7 +262,8 @@ async function costOf(server: ServerChild, module: string, jobs: readonly (Relay
   let threads: ReturnType<typeof worker>[] = [];
   try {
     await sleep(1000);
-    const idle = server.rss();
+    const idle = server.privateBytes();
+    const idleResident = server.rss();
     threads = jobs.map((job) => worker(job, module));
     await Promise.all(threads.map((t) => t.next()));
     await sleep(COMPARE_WARM_MS);
@@ -268,13 +271,15 @@ async function costOf(server: ServerChild, module: string, jobs: readonly (Relay
     const sent0 = await server.messages();
     // The memory swings with the collector's timing: the figure is the median of a sample a second.
     const samples: Parts[] = [];
+    const residentSamples: Parts[] = [];
     for (let s = 0; s < COMPARE_S; s++) {
       await sleep(1000);
-      samples.push(server.rss());
+      samples.push(server.privateBytes());
+      residentSamples.push(server.rss());
     }
     const cpuSeconds = minus(server.cpuSeconds(), cpu0);
     const messages = (await server.messages()) - sent0;
-    return { cpuSeconds, messages, seatedBytes: minus(median(samples), idle) };
+    return { cpuSeconds, messages, seatedBytes: minus(median(samples), idle), seatedResident: minus(median(residentSamples), idleResident) };
   } finally {
     await Promise.all(threads.map((t) => t.thread.terminate()));
     await server.stop();
@@ -283,11 +288,13 @@ async function costOf(server: ServerChild, module: string, jobs: readonly (Relay
 
 /** The relay against a bare WebSocket fan-out of the same rooms, one after the other in this run. */
 async function relayVersusWs(): Promise<string> {
-  const none: ServerCost = { cpuSeconds: { own: 0, helpers: 0 }, messages: 0, seatedBytes: { own: 0, helpers: 0 } };
+  const zero: Parts = { own: 0, helpers: 0 };
+  const none: ServerCost = { cpuSeconds: zero, messages: 0, seatedBytes: zero, seatedResident: zero };
   const add = (a: ServerCost, b: ServerCost): ServerCost => ({
     cpuSeconds: plus(a.cpuSeconds, b.cpuSeconds),
     messages: a.messages + b.messages,
     seatedBytes: plus(a.seatedBytes, b.seatedBytes),
+    seatedResident: plus(a.seatedResident, b.seatedResident),
   });
   let relay = none;
   let ws = none;
@@ -306,11 +313,13 @@ async function relayVersusWs(): Promise<string> {
   const perConnectionKb = (cost: ServerCost, part = total(cost.seatedBytes)) => part / connections / 1024;
   const cpuRatio = perMessageUs(relay) / perMessageUs(ws);
   const memoryRatio = perConnectionKb(relay) / perConnectionKb(ws);
+  const residentRatio = perConnectionKb(relay, total(relay.seatedResident)) / perConnectionKb(ws, total(ws.seatedResident));
   const sizes = COMPARED.map(([rooms, players]) => `${rooms}x${players}`).join(' and ');
   return (
     `relay vs ws: cpu ratio ${cpuRatio.toFixed(2)}, memory ratio ${memoryRatio.toFixed(2)} ` +
     `(per message: relay ${perMessageUs(relay).toFixed(1)} µs, ${perMessageUs(relay, relay.cpuSeconds.helpers).toFixed(1)} of it in the socket processes, ws ${perMessageUs(ws).toFixed(1)} µs; ` +
-    `per connection seated: relay ${perConnectionKb(relay).toFixed(1)} KB, ${perConnectionKb(relay, relay.seatedBytes.helpers).toFixed(1)} of it in the socket processes, ws ${perConnectionKb(ws).toFixed(1)} KB; ` +
+    `private memory per connection seated: relay ${perConnectionKb(relay).toFixed(1)} KB, ${perConnectionKb(relay, relay.seatedBytes.helpers).toFixed(1)} of it in the socket processes, ws ${perConnectionKb(ws).toFixed(1)} KB; ` +
+    `resident memory ratio ${residentRatio.toFixed(2)}; ` +
     `rooms ${sizes}, ${COMPARE_S} s each; messages relay ${relay.messages}, ws ${ws.messages})`
   );
 }

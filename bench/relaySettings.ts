@@ -16,5 +16,9 @@ export const RELAY_SETTINGS: BattleServerSettings = {
   idleTimeoutMs: 3_600_000,
   offlineGraceMs: 3_600_000,
   roomEntryDeadlineMs: 3_600_000,
-  socketProcesses: Number(process.env.RELAY_SOCKET_PROCESSES ?? 4),
+  // Two socket processes carry the benches' 2 000 connections at about half a core each. Each process
+  // holds some 13 MB of its own once it runs connections, whatever their number, and every pipe a room's
+  // frame goes down wakes one more process: four cost a quarter more CPU per message and half again the
+  // memory per connection, for no lateness gained.
+  socketProcesses: Number(process.env.RELAY_SOCKET_PROCESSES ?? 2),
 };

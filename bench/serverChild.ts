@@ -32,10 +32,10 @@ function cpuSecondsOf(pid: number): number {
   return (Number(fields[11]) + Number(fields[12])) / TICKS_PER_S;
 }
 
-/** The resident memory of a process in bytes. */
-function rssOf(pid: number): number {
-  const kb = /^VmRSS:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-  if (kb === null) throw new Error(`no resident size for process ${pid}`);
+/** One of the resident sizes in a process's status, in bytes. */
+function residentOf(pid: number, field: 'VmRSS' | 'RssAnon'): number {
+  const kb = new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+  if (kb === null) throw new Error(`no ${field} for process ${pid}`);
   return Number(kb[1]) * 1024;
 }
 
@@ -70,7 +70,16 @@ export class ServerChild {
 
   /** The resident memory of the server's own process and of the processes it started, in bytes. */
   rss(): Parts {
-    return this._parts(rssOf);
+    return this._parts((pid) => residentOf(pid, 'VmRSS'));
+  }
+
+  /**
+   * The resident memory those processes hold of their own (anonymous: heaps, buffers, stacks), in bytes:
+   * the resident size without the pages of files mapped, which are the Node executable's and its
+   * libraries', the same pages in every Node process of the machine, counted once more in each process.
+   */
+  privateBytes(): Parts {
+    return this._parts((pid) => residentOf(pid, 'RssAnon'));
   }
 
   private _parts(read: (pid: number) => number): Parts {

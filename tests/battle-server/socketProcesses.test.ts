@@ -27,6 +27,36 @@ describe('socket processes', () => {
     }
   });
 
+  it('a room frame goes to every player, whichever socket process holds it and however many players share one', async () => {
+    const server = await startTestBattleServer({ socketProcesses: 2, packetsPerSecond: 1000 });
+    try {
+      const { Group, Match, Room } = M_Protocol;
+      // Connections go to the processes in turn: two players of the room on each.
+      const players = await Promise.all(['share-a', 'share-b', 'share-c', 'share-d'].map((id) => TestClient.loggedIn(server.url, id)));
+      const params = { appId: DEFAULT_BATTLE_SETTINGS.appId, version: '1002', maxPlayers: 4, roomType: 2, score: 0, rule: '' };
+      for (const c of players) {
+        c.listen(Match.onMatchSucc, Room.syncFrame);
+        expect((await c.call(Group.create, { name: 'share', maxMember: 1, properties: '{}' })).ec).toBe(0);
+        expect((await c.call(Match.startMatching, params)).ec).toBe(0);
+      }
+      const [success] = await players[0]!.pushed(Match.onMatchSucc);
+      const roomUid = (success as { roomUid: string }).roomUid;
+      for (const c of players) expect((await c.call(Room.enter, roomUid)).ec).toBe(0);
+      for (const c of players) expect((await c.call(Room.ready)).ec).toBe(0);
+      players.forEach((c, i) => c.link.request({ proto: Room.sendFrame, data: 10 + i }));
+      const frames = (c: TestClient) => c.pushesOf(Room.syncFrame) as { id: number; userFrames?: { position: number; frames: number[] }[] }[];
+      await until(() => players.every((c) => frames(c).length >= 24), 'a second of frames at every player');
+      const count = Math.min(...players.map((c) => frames(c).length));
+      const seen = frames(players[0]!).slice(0, count);
+      expect(seen.map((f) => f.id)).toEqual(Array.from({ length: count }, (_, i) => i + 1));
+      for (const c of players.slice(1)) expect(frames(c).slice(0, count)).toEqual(seen);
+      expect(seen.flatMap((f) => f.userFrames ?? []).flatMap((u) => u.frames).sort()).toEqual([10, 11, 12, 13]);
+      for (const c of players) c.close();
+    } finally {
+      await server.close();
+    }
+  });
+
   it('a socket process drops a reader whose unsent answers pass the limit, and the server goes on answering others', async () => {
     // No packet limit to speak of: only the send buffer can end the reader that stops reading.
     const server = await startTestBattleServer({ socketProcesses: 2, packetsPerSecond: 1_000_000, maxSendBuffer: 4096 });

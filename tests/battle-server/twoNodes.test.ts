@@ -1,15 +1,20 @@
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { M_Protocol } from '../../src/online/protocol';
 import { startTestPostgres } from '../account/testPostgres';
 import type { TestPostgres } from '../account/testPostgres';
+import { TestClient } from './battleHarness';
+import type { LoginOptions } from './battleHarness';
 import { spawnBattleNode } from './nodeProcess';
 import type { NodeProcess } from './nodeProcess';
 
+const { Auth, Group } = M_Protocol;
 const LINK_KEY = 'two-nodes-test-key';
 
 let database: TestPostgres;
 let pool: pg.Pool;
 const nodes: NodeProcess[] = [];
+const clients: TestClient[] = [];
 
 beforeAll(async () => {
   database = await startTestPostgres();
@@ -18,15 +23,28 @@ beforeAll(async () => {
   for (const name of ['node-a', 'node-b']) {
     nodes.push(await spawnBattleNode({ BATTLE_DATABASE_URL: url, BATTLE_NODE_ID: name, BATTLE_LINK_KEY: LINK_KEY }));
   }
+  // Each node dials the other: the first on hearing that the second started, the second at its start.
+  await node(0).logged('the link to node node-b is open');
+  await node(1).logged('the link to node node-a is open');
 }, 180_000);
 
 afterAll(async () => {
-  await Promise.all(nodes.map((node) => node.stop()));
+  for (const client of clients) client.close();
+  await Promise.all(nodes.map((n) => n.stop()));
   await pool?.end();
   await database?.stop();
 }, 60_000);
 
-const node = (index: 0 | 1): NodeProcess => nodes[index] as NodeProcess;
+function node(index: 0 | 1): NodeProcess {
+  return nodes[index] as NodeProcess;
+}
+
+async function player(index: 0 | 1, playerId: string, options: LoginOptions = {}): Promise<TestClient> {
+  const client = await TestClient.loggedIn(node(index).url, playerId, options);
+  client.listen(Auth.onKick, Group.onMemberJoin, Group.syncMemberInfo);
+  clients.push(client);
+  return client;
+}
 
 async function listed(): Promise<string[]> {
   const { rows } = await pool.query<{ node_id: string }>('SELECT node_id FROM battle_node ORDER BY node_id');
@@ -34,13 +52,41 @@ async function listed(): Promise<string[]> {
 }
 
 describe('two battle-server nodes on one database', () => {
-  it('list themselves, link to each other, and a node that stops leaves at once', async () => {
-    // Each node dials the other: the first on hearing that the second started, the second at its start.
-    await node(0).logged('the link to node node-b is open');
-    await node(1).logged('the link to node node-a is open');
+  it('let players on different nodes group by id and see each other’s pushes', async () => {
+    const owner = await player(0, 'two-nodes-owner');
+    const guest = await player(1, 'two-nodes-guest');
+    const created = await owner.call(Group.create, { name: 'match', maxMember: 2, ownerInfo: { properties: 'p-owner' }, properties: '{"mode":1}', isForbidJoin: false });
+    expect(created.ec).toBe(0);
+    const groupUid = (created.data as { uid: string }).uid;
+
+    const joined = await guest.call(Group.join, { uid: groupUid, ownerInfo: { uid: guest.uid, properties: 'p-guest' } });
+    expect(joined.ec).toBe(0);
+    expect((joined.data as { memberList: { uid: string }[] }).memberList.map((m) => m.uid)).toEqual([owner.uid, guest.uid]);
+    // Made on node B, told to the owner on node A.
+    expect(await owner.pushed(Group.onMemberJoin)).toEqual([{ uid: guest.uid, properties: 'p-guest', isOnline: true }]);
+
+    // And the other way: a change on node A reaches the guest on node B.
+    expect((await owner.call(Group.changeMember, { uid: owner.uid, properties: 'ready' })).ec).toBe(0);
+    expect((await guest.pushed(Group.syncMemberInfo)).at(-1)).toEqual({ uid: owner.uid, properties: 'ready', isOnline: true });
+    expect((await guest.call(Group.getMyGroup)).data).toMatchObject({ uid: groupUid, owner: owner.uid });
+  });
+
+  it('kick a player’s session on one node when the player logs in on the other', async () => {
+    const signedAt = Math.floor(Date.now() / 1000);
+    const first = await player(0, 'two-nodes-mover', { timestamp: signedAt });
+    // A login signed anew: the first one's signature is spent on every node.
+    const again = await player(1, 'two-nodes-mover', { timestamp: signedAt + 1 });
+    expect(again.uid).toBe(first.uid);
+    await first.pushed(Auth.onKick);
+    expect((await first.closed()).code).toBe(4005);
+    // The newer session is the player's, and stays.
+    expect((await again.call(Auth.heartbeat)).ec).toBe(0);
+    expect(again.pushesOf(Auth.onKick)).toEqual([]);
+  });
+
+  it('list themselves, and a node that stops leaves the others at once', async () => {
     expect(await listed()).toEqual(['node-a', 'node-b']);
     expect(node(0).lines().join('\n')).not.toContain(LINK_KEY);
-
     await node(1).stop();
     expect(node(1).child.exitCode).toBe(0);
     expect(await listed()).toEqual(['node-a']);

@@ -21,6 +21,11 @@ export const RECORD = Object.freeze({
   /** Server → socket process: drop the connection without a closing handshake; no payload. */
   terminate: 12,
   /**
+   * Server → socket process: send one binary message to several connections. In place of one connection
+   * the record carries their count; its payload is the message's bytes, then each connection (4 bytes).
+   */
+  sendMany: 13,
+  /**
    * Node → node: send a packet to players the far node holds; number: how many uids; payload: each uid
    * (1 byte of length, then UTF-8), then the packet's bytes.
    */
@@ -35,31 +40,65 @@ export type RecordKind = (typeof RECORD)[keyof typeof RECORD];
 const HEAD = 9;
 const INITIAL_BYTES = 16 * 1024;
 
-/** Records gathered for one write of the pipe. */
+function writeUInt32(bytes: Buffer, at: number, value: number): void {
+  bytes[at] = value;
+  bytes[at + 1] = value >>> 8;
+  bytes[at + 2] = value >>> 16;
+  bytes[at + 3] = value >>> 24;
+}
+
+/**
+ * Records gathered for one write of the pipe. The same message sent to several connections one after
+ * the other (a room's frame to its players) becomes one record that names them all: its bytes go down
+ * the pipe, and are read back, once.
+ */
 class RecordBatch {
   private _bytes = Buffer.allocUnsafeSlow(INITIAL_BYTES);
   private _length = 0;
+  /** The message of the batch's last record when it is a send, and where that record starts. */
+  private _lastSent: Uint8Array | null = null;
+  private _lastAt = 0;
 
   get isEmpty(): boolean {
     return this._length === 0;
   }
 
   add(kind: RecordKind, connection: number, payload?: Uint8Array): void {
+    if (kind === RECORD.send && payload !== undefined && payload === this._lastSent) {
+      this._addReceiver(connection);
+      return;
+    }
     const size = payload?.length ?? 0;
     this._reserve(HEAD + size);
     const bytes = this._bytes;
     const at = this._length;
     bytes[at] = kind;
-    bytes[at + 1] = connection;
-    bytes[at + 2] = connection >>> 8;
-    bytes[at + 3] = connection >>> 16;
-    bytes[at + 4] = connection >>> 24;
-    bytes[at + 5] = size;
-    bytes[at + 6] = size >>> 8;
-    bytes[at + 7] = size >>> 16;
-    bytes[at + 8] = size >>> 24;
+    writeUInt32(bytes, at + 1, connection);
+    writeUInt32(bytes, at + 5, size);
     if (payload !== undefined) bytes.set(payload, at + HEAD);
     this._length = at + HEAD + size;
+    this._lastSent = kind === RECORD.send && payload !== undefined ? payload : null;
+    this._lastAt = at;
+  }
+
+  /** One more connection for the last record's message: the send becomes a send to many, or names one more. */
+  private _addReceiver(connection: number): void {
+    this._reserve(8);
+    const bytes = this._bytes;
+    const at = this._lastAt;
+    let count = 1;
+    if (bytes[at] === RECORD.send) {
+      // The send's own connection moves from the head to the list after the message.
+      bytes[at] = RECORD.sendMany;
+      writeUInt32(bytes, this._length, bytes.readUInt32LE(at + 1));
+      this._length += 4;
+    } else {
+      count = bytes.readUInt32LE(at + 1);
+    }
+    writeUInt32(bytes, this._length, connection);
+    this._length += 4;
+    writeUInt32(bytes, at + 1, count + 1);
+    writeUInt32(bytes, at + 5, this._length - at - HEAD);
   }
 
   /**
@@ -70,6 +109,7 @@ class RecordBatch {
   take(): Buffer {
     const out = Buffer.from(this._bytes.subarray(0, this._length));
     this._length = 0;
+    this._lastSent = null;
     return out;
   }
 
@@ -88,6 +128,10 @@ export class RecordWriter {
 
   constructor(private readonly _pipe: Writable) {}
 
+  /**
+   * Adds a record. A send of the very payload of the send just before (the same array) goes in that
+   * record as one more connection: a packet is not changed once it is handed here.
+   */
   add(kind: RecordKind, connection: number, payload?: Uint8Array): void {
     this._batch.add(kind, connection, payload);
     if (this._flushing) return;
@@ -116,6 +160,16 @@ export class RecordReader {
     bytes = bytes.subarray(at);
     this._pending = bytes;
   }
+}
+
+/**
+ * Calls `each` with every connection of a send-to-many record, in the order they were added, and the
+ * message; `count` is the record's connection field.
+ */
+export function readSendMany(count: number, payload: Buffer, each: (connection: number, message: Buffer) => void): void {
+  const end = payload.length - 4 * count;
+  const message = payload.subarray(0, end);
+  for (let at = end; at < payload.length; at += 4) each(payload.readUInt32LE(at), message);
 }
 
 /** The payload of a close record. */

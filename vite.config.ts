@@ -1,7 +1,7 @@
 import compression from 'compression';
 import { defineConfig } from 'vite';
 import type { Connect, Plugin } from 'vite';
-import { offlineWorker } from './tools/page/offlineWorker';
+import { offlineWorker } from './tools/page/offlineWorker.js';
 
 /**
  * Compresses the page server's answers (brotli, gzip or deflate, as the browser accepts) above a

@@ -18,13 +18,16 @@ type BattleDrawer = 'ours' | 'pixi';
  * Sets up, in the page, the battle scene and the drawer, and `window.battleFrames(n)`: n frames,
  * each the scene's logic and then the drawing finished (a one-pixel read waits for it), with the
  * time of the drawing alone and of the whole frame. Our renderer's drawing is its render call;
- * PixiJS's is its render of a stage that our scene walk (untimed) set to show the same pictures.
+ * PixiJS's is its render of a stage that our scene walk (untimed) set to show the same pictures
+ * (its whole frame therefore says nothing: only ours is printed).
  */
 function pageScript(drawer: BattleDrawer): string {
   return `(async (drawer) => {
     ${BATTLE_SCENE}
     ${DESIGN_CANVAS}
     ${PIXI_MIRROR}
+    // What a frame takes beside the logic: \`prepare\`, untimed, then \`draw\`, timed.
+    let prepare = () => {};
     let draw;
     if (drawer === 'ours') {
       const g = designCanvas().getContext('2d');
@@ -37,9 +40,8 @@ function pageScript(drawer: BattleDrawer): string {
       const stage = new PIXI.Container();
       const mirror = new rt.SceneRenderer(new PixiMirror(stage, 750));
       const g = pixi.canvas.getContext('2d');
+      prepare = () => mirror.render(battle.scene);
       draw = () => { pixi.render(stage); g.getImageData(0, 0, 1, 1); };
-      const pixiDraw = draw;
-      draw = () => { mirror.render(battle.scene); return pixiDraw; };
     }
     let frame = 0;
     window.battleFrames = async (n) => {
@@ -49,9 +51,9 @@ function pageScript(drawer: BattleDrawer): string {
       for (let end = frame + n; frame < end; frame++) {
         const t0 = performance.now();
         battle.step(frame);
-        let t1 = performance.now();
-        const rest = draw();
-        if (rest) { t1 = performance.now(); rest(); }
+        prepare();
+        const t1 = performance.now();
+        draw();
         const t2 = performance.now();
         drawing.push(t2 - t1);
         whole.push(t2 - t0);
@@ -75,7 +77,7 @@ async function openDrawer(page: Page, url: string, drawer: BattleDrawer): Promis
   await within('the bench page', PAGE_LOAD_LIMIT_MS, page.goto(url));
   await within('the bench page canvas', PAGE_LOAD_LIMIT_MS, page.locator('canvas').waitFor());
   if (!(await page.evaluate(() => crossOriginIsolated))) throw new Error('the bench page is not cross-origin isolated');
-  await page.addScriptTag({ path: PIXI_BUNDLE });
+  await within('the PixiJS bundle', PAGE_LOAD_LIMIT_MS, page.addScriptTag({ path: PIXI_BUNDLE }));
   await within(`the ${drawer} battle page set-up`, PAGE_SCRIPT_LIMIT_MS, page.evaluate(pageScript(drawer)));
 }
 
@@ -84,7 +86,8 @@ async function measureInChromium(): Promise<Record<BattleDrawer, Frames>> {
   const server = await startPageServer([], { isolated: true });
   const browser = await launchBrowser();
   try {
-    const pages = { ours: await browser.newPage({ viewport: { width: 1334, height: 750 } }), pixi: await browser.newPage({ viewport: { width: 1334, height: 750 } }) };
+    const newPage = () => within('a bench page', PAGE_LOAD_LIMIT_MS, browser.newPage({ viewport: { width: 1334, height: 750 } }));
+    const pages = { ours: await newPage(), pixi: await newPage() };
     const drawers: BattleDrawer[] = ['ours', 'pixi'];
     for (const drawer of drawers) await openDrawer(pages[drawer], server.url, drawer);
     const frames = (drawer: BattleDrawer, n: number): Promise<Frames> =>

@@ -4,7 +4,7 @@ import { frameFigures, printFigures } from './frameFigures';
 import type { FlushFigures } from './saveFlushPage';
 import { PAGE_LOAD_LIMIT_MS, PAGE_SCRIPT_LIMIT_MS, within } from './timeLimit';
 
-const ROUNDS = 400;
+const ROUNDS = 300;
 const WARMUP = 40;
 /** The bench runner may call a case more than once; it is measured and printed once. */
 let measured = false;
@@ -26,12 +26,14 @@ describe('save flush in Chromium (target: nine groups at p95 under 4 ms)', () =>
         await within('the bench page', PAGE_LOAD_LIMIT_MS, page.goto(server.url));
         if (!(await page.evaluate(() => crossOriginIsolated))) throw new Error('the bench page is not cross-origin isolated');
         const figures = (await within('the save-flush page script', PAGE_SCRIPT_LIMIT_MS, page.evaluate(PAGE_SCRIPT))) as FlushFigures;
-        const { median, p95 } = frameFigures(figures.times);
-        const writes = frameFigures(figures.frameWrites);
-        const longest = Math.max(...figures.frameWrites);
-        printFigures(`save flush stored ${(figures.storedChars / 1024).toFixed(0)} K chars: median ${median.toFixed(2)} ms`);
-        printFigures(`save group writes after a flush: p95 ${writes.p95.toFixed(2)} ms, longest ${longest.toFixed(2)} ms per frame`);
-        printFigures(`save flush nine groups: p95 ${p95.toFixed(2)} ms`);
+        const spread = frameFigures(figures.spreadLongest);
+        const oneTurn = frameFigures(figures.oneTurn);
+        const frames = frameFigures(figures.oneTurnFrames);
+        printFigures(`save stored ${(figures.storedChars / 1024).toFixed(0)} K chars`);
+        printFigures(`save flush nine groups in one turn (a claim's commit): median ${oneTurn.median.toFixed(2)} ms, p95 ${oneTurn.p95.toFixed(2)} ms`);
+        printFigures(`save group writes after it: p95 ${frames.p95.toFixed(2)} ms per frame`);
+        printFigures(`save flush nine groups, 3 s tick spread over frames, longest task: median ${spread.median.toFixed(2)} ms`);
+        printFigures(`save flush nine groups: p95 ${spread.p95.toFixed(2)} ms`);
       } finally {
         await browser.close();
         await server.close();

@@ -177,17 +177,23 @@ function pageDeps(storage: DataManager, timers: PageTimers): SaveStoreDeps {
   };
 }
 
-/** What one run measured: each flush's time and each frame's group write in ms, and the size of the nine stored groups. */
+/** What one run measured, in ms per flush, and the size of the nine stored groups. */
 export interface FlushFigures {
-  times: number[];
-  frameWrites: number[];
+  /** The 3 s tick's flush, spread over frames: its longest task (the tick or one of the frames after it). */
+  spreadLongest: number[];
+  /** The flush in one turn, as a claim's commit runs it, and the frames that write its groups after it. */
+  oneTurn: number[];
+  oneTurnFrames: number[];
   storedChars: number;
 }
 
-/** Frames between two flushes: the group writes of a flush are done within the first ten. */
-const FRAMES_BETWEEN_FLUSHES = 12;
+/** Frames after a flush: its steps and group writes are done within the first twenty. */
+const FRAMES_AFTER_FLUSH = 24;
 
-/** Flushes `rounds` rounds of changes to all nine groups (after `warmup` unmeasured ones) and times each flush. */
+/**
+ * Plays `rounds` rounds of changes to all nine groups (after `warmup` unmeasured ones), each flushed once
+ * by the 3 s tick and once in one turn, and times both.
+ */
 export function measureFlushes(rounds: number, warmup: number): FlushFigures {
   localStorage.clear();
   const storage = new DataManager();
@@ -196,27 +202,30 @@ export function measureFlushes(rounds: number, warmup: number): FlushFigures {
   const timers: PageTimers = new Map();
   const store = new PlayerLocalData(pageDeps(storage, timers));
   store.init();
-  const frame = () => timers.get(0)?.forEach((callback) => callback());
+  const timed = (work: () => void): number => {
+    const start = performance.now();
+    work();
+    return performance.now() - start;
+  };
+  const frames = (): number[] => Array.from({ length: FRAMES_AFTER_FLUSH }, () => timed(() => timers.get(0)?.forEach((callback) => callback())));
   const draw = generator(20_261_229);
   fillAccount(store, draw);
   for (let group = 1; group <= 9; group++) store.asyncFlushData(group, false);
   store.flushData();
-  const times: number[] = [];
-  const frameWrites: number[] = [];
+  frames();
+  const figures: FlushFigures = { spreadLongest: [], oneTurn: [], oneTurnFrames: [], storedChars: 0 };
   for (let round = 0; round < warmup + rounds; round++) {
-    for (let i = 0; i < FRAMES_BETWEEN_FLUSHES; i++) {
-      const start = performance.now();
-      frame();
-      if (round >= warmup) frameWrites.push(performance.now() - start);
-    }
-    playRound(store, draw, round);
-    const start = performance.now();
-    store.flushData();
-    const time = performance.now() - start;
-    if (round >= warmup) times.push(time);
+    playRound(store, draw, 2 * round);
+    const tick = timed(() => store.on3SecondTick());
+    const spread = Math.max(tick, ...frames());
+    playRound(store, draw, 2 * round + 1);
+    const oneTurn = timed(() => store.flushData());
+    const after = frames();
+    if (round < warmup) continue;
+    figures.spreadLongest.push(spread);
+    figures.oneTurn.push(oneTurn);
+    figures.oneTurnFrames.push(...after);
   }
-  let storedChars = 0;
-  for (let index = 0; index < localStorage.length; index++) storedChars += localStorage.getItem(localStorage.key(index) ?? '')?.length ?? 0;
-  return { times, frameWrites, storedChars };
+  for (let index = 0; index < localStorage.length; index++) figures.storedChars += localStorage.getItem(localStorage.key(index) ?? '')?.length ?? 0;
+  return figures;
 }
-

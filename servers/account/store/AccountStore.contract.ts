@@ -259,6 +259,27 @@ export function accountStoreContract(name: string, open: () => AccountStore | Pr
       expect(await admit('caller-f', 'tok-1')).toEqual(admitted(false));
     });
 
+    it('reads a save group with its admission only when the caller, the session and its user are all admitted', async () => {
+      const { user } = await store.loginDevice('hash-a', 0, { tokenHash: 'tok-1', expiresAt: 5000, version: '7' });
+      await store.openSession('tok-old', user.userId, 50, '7');
+      await store.setUserData(user.userId, 'userInfo', '{"level":3}', 20);
+      const slow = (capacity: number) => ({ capacity, perSecond: 0.001 });
+      const read = (caller: string, tokenHash: string | undefined, key = 'userInfo') =>
+        store.admitUserDataRead(
+          { caller: { key: caller, rule: slow(1), cost: 1 }, ...(tokenHash === undefined ? {} : { session: { tokenHash, userKeyPrefix: 'user:', userRule: slow(2) } }) },
+          key,
+          100,
+        );
+      const session = (userTaken: boolean) => ({ userId: user.userId, version: '7', userTaken });
+      expect(await read('caller-a', 'tok-1')).toEqual({ admitted: { callerTaken: true, session: session(true) }, stored: { data: '{"level":3}', updatedAt: 20 } });
+      // The same admissions as admitCall answers, and no copy past any refusal.
+      expect(await read('caller-a', 'tok-1')).toEqual({ admitted: { callerTaken: false, session: null }, stored: null });
+      expect(await read('caller-b', 'tok-old')).toEqual({ admitted: { callerTaken: true, session: null }, stored: null });
+      expect(await read('caller-c', undefined)).toEqual({ admitted: { callerTaken: true, session: null }, stored: null });
+      expect(await read('caller-d', 'tok-1', 'userRole')).toEqual({ admitted: { callerTaken: true, session: session(true) }, stored: null });
+      expect(await read('caller-e', 'tok-1')).toEqual({ admitted: { callerTaken: true, session: session(false) }, stored: null });
+    });
+
     it('takes tokens from a bucket while it holds them, refills it with time and gives back a negative cost', async () => {
       const rule = { capacity: 3, perSecond: 0.5 };
       const take = (key: string, cost: number, at: number) => store.takeTokens([{ key, rule, cost }], at);

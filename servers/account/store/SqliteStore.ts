@@ -7,6 +7,7 @@ import { LimitRefusedError, OnceConflictError } from './AccountStore';
 import type {
   AccountStore,
   Admitted,
+  AdmittedRead,
   CallAdmission,
   DeviceLogin,
   LoginLimits,
@@ -186,6 +187,11 @@ export class SqliteStore implements AccountStore {
       const userTaken = this._takeTokens({ key: `${session.userKeyPrefix}${found.userId}`, rule: session.userRule, cost: 1 }, now);
       return { callerTaken: true, session: { userId: found.userId, version: found.version, userTaken } };
     });
+  }
+
+  async admitUserDataRead(admission: CallAdmission, key: string, now: number): Promise<AdmittedRead> {
+    const admitted = await this.admitCall(admission, now);
+    return { admitted, stored: admitted.session?.userTaken === true ? await this.userData(admitted.session.userId, key) : null };
   }
 
   /** A session as stored, from memory when it was opened or read before. */

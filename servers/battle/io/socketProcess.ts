@@ -5,6 +5,7 @@ import { Socket } from 'node:net';
 import { WebSocket } from 'ws';
 import { readClosePayload, readSendMany, RECORD, RecordReader, RecordWriter } from './LinkRecords';
 import type { SocketProcessSetup } from './SocketProcesses';
+import { binaryFrame } from './webSocketFrame';
 import { webSocketHost } from './webSocketHost';
 
 /** The pipe to the server's process, opened by it as this process's fifth standard stream. */
@@ -36,8 +37,12 @@ const { http, wss } = webSocketHost(setup, (ws, raw, address) => {
   };
 });
 
-/** Sends one message, unless the connection is going: a write to a closed socket would only build an error. */
-function send(connection: Connection, payload: Uint8Array): void {
+/**
+ * Writes one message's frame, unless the connection is going: a write to a closed socket would only build
+ * an error. The library's own frames (pongs, the closing handshake) go to the same socket in between,
+ * each written whole, so the stream stays a run of whole frames.
+ */
+function send(connection: Connection, frame: Buffer): void {
   const { ws, raw } = connection;
   if (ws.readyState !== WebSocket.OPEN || raw.destroyed || !raw.writable) return;
   // A reader that lets this much pile up is not reading: it is dropped.
@@ -45,32 +50,33 @@ function send(connection: Connection, payload: Uint8Array): void {
     ws.terminate();
     return;
   }
-  ws.send(payload, { binary: true });
+  raw.write(frame);
 }
 
 const reader = new RecordReader();
 /** The sockets written in the chunk of the pipe being read. */
 const corked = new Set<Socket>();
 /** Sends a message of the chunk being read; its socket stays corked until the chunk's end. */
-function sendOfChunk(id: number, payload: Uint8Array): void {
+function sendOfChunk(id: number, frame: Buffer): void {
   const connection = connections.get(id);
   if (connection === undefined) return;
   if (!corked.has(connection.raw)) {
     connection.raw.cork();
     corked.add(connection.raw);
   }
-  send(connection, payload);
+  send(connection, frame);
 }
 pipe.on('data', (chunk: Buffer) => {
   // Every socket written in this chunk is corked until its end, so that it takes one write however many
   // of its messages the chunk held.
   reader.read(chunk, (kind, id, payload) => {
     if (kind === RECORD.send) {
-      sendOfChunk(id, payload);
+      sendOfChunk(id, binaryFrame(payload));
       return;
     }
     if (kind === RECORD.sendMany) {
-      readSendMany(id, payload, sendOfChunk);
+      let frame: Buffer | null = null;
+      readSendMany(id, payload, (receiver, message) => sendOfChunk(receiver, (frame ??= binaryFrame(message))));
       return;
     }
     const connection = connections.get(id);

@@ -228,18 +228,71 @@ describe('the flush', () => {
     expect(h.storage.writes).toEqual(['DATA_KEY_USER']);
   });
 
-  it('commits the groups marked after a flush with the next one in the journal, then writes them in group order, one a frame', () => {
+  it('spreads the 3 s flush of several groups over frames: taken at the tick, sealed one a frame, committed by one journal write, then written one a frame', () => {
     const h = startWith();
     h.step(3000);
     h.store.asyncFlushData(9, false);
     h.store.asyncFlushData(2, false);
     h.step(3000);
+    h.step(200);
+    expect(h.storage.writes).toEqual([]);
+    h.step(100);
     expect(h.storage.writes).toEqual([SAVE_JOURNAL_KEY]);
     h.step(100);
     expect(h.storage.writes).toEqual([SAVE_JOURNAL_KEY, 'DATA_KEY_RANK']);
     h.step(100);
     expect(h.storage.writes).toEqual([SAVE_JOURNAL_KEY, 'DATA_KEY_RANK', 'DATA_KEY_DAILY']);
     expect(h.storage.getItem(SAVE_JOURNAL_KEY)).toBeNull();
+  });
+
+  it('a spread flush commits its groups as they were at the tick; a change meanwhile goes out with the next flush', () => {
+    const h = startWith();
+    h.store.getUserData().coin = 1;
+    h.store.DailyData.todayVideoNum = 1;
+    h.store.asyncFlushData(1, false);
+    h.store.asyncFlushData(9, false);
+    h.step(3000);
+    h.store.getUserData().coin = 2;
+    h.store.asyncFlushData(1, false);
+    h.step(400);
+    expect(h.storedGroup('DATA_KEY_USER')).toMatchObject({ coin: 1 });
+    h.step(3000);
+    expect(h.storedGroup('DATA_KEY_USER')).toMatchObject({ coin: 2 });
+  });
+
+  it('a large change is sealed over several frames, and flushData in the middle of it commits it with the rest', () => {
+    const h = startWith();
+    const bag = Array.from({ length: 3000 }, (_, i) => ({ itemId: 20_001 + i, count: i }));
+    h.store.GoodsData.itemData.push(...bag);
+    h.store.asyncFlushData(5, false);
+    h.store.flushData();
+    h.settleWrites();
+    h.store.GoodsData.itemData.unshift({ itemId: 7, count: 1 });
+    h.store.getUserData().coin = 9;
+    h.store.asyncFlushData(1, false);
+    h.store.asyncFlushData(5, false);
+    h.step(3000);
+    h.step(300);
+    expect(h.storage.getItem(SAVE_JOURNAL_KEY)).toBeNull();
+    h.store.getUserData().coin = 10;
+    h.store.asyncFlushData(1, false);
+    h.store.flushData();
+    const next = restart(h);
+    expect(next.store.GoodsData.itemData.slice(0, 2)).toEqual([{ itemId: 7, count: 1 }, bag[0]]);
+    expect(next.store.getUserData().coin).toBe(10);
+  });
+
+  it('flushData gives up a spread flush under way and commits everything now', () => {
+    const h = startWith();
+    h.store.getUserData().coin = 3;
+    h.store.asyncFlushData(1, false);
+    h.store.asyncFlushData(9, false);
+    h.step(3100);
+    h.store.flushData();
+    expect(h.storage.writes).toEqual([SAVE_JOURNAL_KEY]);
+    h.step(1000);
+    expect(h.storage.writes).toEqual([SAVE_JOURNAL_KEY, 'DATA_KEY_USER', 'DATA_KEY_DAILY']);
+    expect(restart(h).store.getUserData().coin).toBe(3);
   });
 
   it('a group marked but unchanged since its last write is not written again', () => {
@@ -494,13 +547,13 @@ it('stores each group as the JSON text of its Base64 cipher text under the save 
 });
 
 describe('what survives a restart', () => {
-  it('a change marked and flushed within 3 s is there in the next run, with the members no code knows', () => {
+  it('a change marked and flushed by the 3 s tick is there in the next run, with the members no code knows', () => {
     const h = startWith({ DATA_KEY_ROLE: SaveHarness.sealed({ roleList: [10], fromOlderVersion: [1, 2] }) });
     h.store.getUserData().coin += 250;
     h.store.RoleData.roleList.push(12);
     h.store.asyncFlushData(1);
     h.store.asyncFlushData(4);
-    h.step(3000);
+    h.step(3300);
     const next = restart(h);
     expect(next.store.getUserData().coin).toBe(1250);
     expect(next.store.RoleData).toMatchObject({ roleList: [10, 12], fromOlderVersion: [1, 2] });

@@ -199,8 +199,8 @@ export class PlayerLocalData implements SaveCore {
     if (this._time.distrusted) this._deps.log.warn('the device clock moved back or far ahead since the last run: time goes on from the last run');
     this._tickDay = localDayOf(this.getServerTime());
     timers.open(ONLINE_TICK_MS, -1, () => this.on1SecondTick(), this);
-    // Opened before the flush timer, so the group writes of a flush begin in the frame after it.
-    timers.open(0, -1, () => this._flush.writeNext(), this);
+    // Opened before the flush timer, so what a flush leaves to the frames begins in the frame after it.
+    timers.open(0, -1, () => this._flush.onFrame(), this);
     timers.open(FLUSH_TICK_MS, -1, () => this.on3SecondTick(), this);
     this._dirty.fill(0);
   }
@@ -404,10 +404,13 @@ export class PlayerLocalData implements SaveCore {
     if (user.onlineTime > 0 && user.onlineTime % STAMINA_CATCH_UP_SECONDS === 0) this.updatePower();
   }
 
-  /** Writes the dirty groups, when there are any; group writes a refusal held back are tried again. */
+  /**
+   * Writes the dirty groups, when there are any, spread over the next frames (`SaveFlush.flushSpread`);
+   * group writes a refusal held back are tried again.
+   */
   on3SecondTick(): void {
     this._flush.resume();
-    if (SAVE_GROUP_ORDER.some((group) => this._dirty[group])) this.flushData();
+    if (SAVE_GROUP_ORDER.some((group) => this._dirty[group])) this._flush.flushSpread();
   }
 
   /**

@@ -38,6 +38,7 @@ type Step =
   | { kind: 'change'; group: Group }
   | { kind: 'flush' }
   | { kind: 'frame' }
+  | { kind: 'tick' }
   | { kind: 'refuse'; key: string }
   | { kind: 'heal' }
   | { kind: 'crash' };
@@ -46,6 +47,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 4, arbitrary: fc.constantFrom(...GROUPS).map((group): Step => ({ kind: 'change', group })) },
   { weight: 3, arbitrary: fc.constant<Step>({ kind: 'flush' }) },
   { weight: 3, arbitrary: fc.constant<Step>({ kind: 'frame' }) },
+  { weight: 2, arbitrary: fc.constant<Step>({ kind: 'tick' }) },
   { weight: 2, arbitrary: fc.constantFrom(...KEYS).map((key): Step => ({ kind: 'refuse', key })) },
   { weight: 1, arbitrary: fc.constant<Step>({ kind: 'heal' }) },
   { weight: 2, arbitrary: fc.constant<Step>({ kind: 'crash' }) },
@@ -94,6 +96,11 @@ function play(steps: readonly Step[]): void {
         run.store.flushData();
         flushed.push(state(run));
         if (storage.refused.size === 0) floor = flushed.length - 1;
+        break;
+      case 'tick':
+        // The 3 s flush: what it takes now is committed over the next frames, if they come.
+        run.store.on3SecondTick();
+        flushed.push(state(run));
         break;
       case 'frame':
         // One frame with the clock standing: a committed group is written from the journal to its key.

@@ -228,6 +228,25 @@ describe('CanvasRenderContext shape fills', () => {
     ]);
   });
 
+  it('fills a tinted shape in its colour times the tint, mirrored shapes at their mirrored place', () => {
+    const { g, log } = loggingCanvas();
+    const ctx = new CanvasRenderContext(g);
+    const orange = shape('#ff8040');
+    ctx.beginFrame(null);
+    ctx.setTransform(new Affine(-1, 0, 0, 1, 100, 100));
+    for (const tint of [Color.fromHex('#808080'), Color.fromHex('#808080'), Color.WHITE]) {
+      ctx.drawFrame({ frame: orange, x: 0, y: 0, width: 10, height: 10, tint, grey: false });
+    }
+    ctx.endFrame();
+    expect(log).toEqual([
+      'style rgba(128,64,32,1)',
+      'fill rect 10x10 rgba(128,64,32,1) 1 at 100,640 x-1',
+      'fill rect 10x10 rgba(128,64,32,1) 1 at 100,640 x-1',
+      'style rgba(255,128,64,1)',
+      'fill rect 10x10 rgba(255,128,64,1) 1 at 100,640 x-1',
+    ]);
+  });
+
   it('leaves the canvas in canvas pixels at full alpha after a frame, for whoever draws on it next', () => {
     const { g, state } = loggingCanvas();
     const ctx = new CanvasRenderContext(g);

@@ -260,6 +260,28 @@ describe('the flush', () => {
     expect(h.storedGroup('DATA_KEY_USER')).toMatchObject({ coin: 2 });
   });
 
+  it('a large change is sealed over several frames, and flushData in the middle of it commits it with the rest', () => {
+    const h = startWith();
+    const bag = Array.from({ length: 3000 }, (_, i) => ({ itemId: 20_001 + i, count: i }));
+    h.store.GoodsData.itemData.push(...bag);
+    h.store.asyncFlushData(5, false);
+    h.store.flushData();
+    h.settleWrites();
+    h.store.GoodsData.itemData.unshift({ itemId: 7, count: 1 });
+    h.store.getUserData().coin = 9;
+    h.store.asyncFlushData(1, false);
+    h.store.asyncFlushData(5, false);
+    h.step(3000);
+    h.step(300);
+    expect(h.storage.getItem(SAVE_JOURNAL_KEY)).toBeNull();
+    h.store.getUserData().coin = 10;
+    h.store.asyncFlushData(1, false);
+    h.store.flushData();
+    const next = restart(h);
+    expect(next.store.GoodsData.itemData.slice(0, 2)).toEqual([{ itemId: 7, count: 1 }, bag[0]]);
+    expect(next.store.getUserData().coin).toBe(10);
+  });
+
   it('flushData gives up a spread flush under way and commits everything now', () => {
     const h = startWith();
     h.store.getUserData().coin = 3;

@@ -33,6 +33,8 @@ interface GroupText {
 /** A flush of the 3 s tick under way: the JSON texts it took, those still to seal and those sealed. */
 interface SpreadFlush {
   toSeal: [SaveGroupIndex, string][];
+  /** The group being sealed, a few kilobytes of cipher a frame. */
+  current: { group: SaveGroupIndex; steps: Generator<void, string, void> } | null;
   /** Sealed so far, those whose text is already committed left out. */
   sealed: [SaveGroupIndex, GroupText][];
 }
@@ -78,11 +80,6 @@ export class SaveFlush {
     this._deps = deps;
   }
 
-  /** True while committed texts wait for their group keys. */
-  get waiting(): boolean {
-    return this._waiting.size > 0;
-  }
-
   /** Notes what a group key holds after loading: its text, or a journal text it has not taken yet. */
   noteLoaded(group: SaveGroupIndex, value: unknown, taken: boolean): void {
     if (typeof value !== 'string') return;
@@ -116,7 +113,7 @@ export class SaveFlush {
   /**
    * The flush of the 3 s tick, spread over frames so that no frame carries all of it: the JSON texts of
    * the dirty groups are taken now, in one turn (so they are one moment of play), then one group is
-   * sealed a frame and the frame after the last commits them. A change meanwhile marks its group again for
+   * sealed a frame (a large change of one over several) and the frame after the last commits them. A change meanwhile marks its group again for
    * the next flush; a kill meanwhile loses only what was never committed, as a kill before the tick does.
    * One group is flushed at once. Nothing starts while a spread flush is under way.
    */
@@ -128,7 +125,7 @@ export class SaveFlush {
       return;
     }
     const toSeal = this._take();
-    if (toSeal.length > 0) this._spread = { toSeal, sealed: [] };
+    if (toSeal.length > 0) this._spread = { toSeal, current: null, sealed: [] };
   }
 
   /** Once a frame: the next step of a spread flush, or else the next committed group written to its key. */
@@ -138,19 +135,31 @@ export class SaveFlush {
       return;
     }
     const spread = this._spread;
-    const next = spread.toSeal.shift();
-    if (next !== undefined) {
-      const sealed = this._seal(next[0], next[1]);
-      if (sealed === 'failed') {
-        for (const [later] of spread.toSeal) this._deps.dirty[later] = 1;
-        spread.toSeal = [];
-      } else if (sealed !== 'unchanged') {
-        spread.sealed.push([next[0], sealed]);
+    if (spread.current === null) {
+      const next = spread.toSeal.shift();
+      if (next === undefined) {
+        this._spread = null;
+        this._commit(spread.sealed);
+        return;
       }
+      const [group, json] = next;
+      spread.current = { group, steps: this._sealed.get(group)!.sealInSteps(json, this._deps.cipher, gameSettings().savePassphrase) };
+    }
+    const { group, steps } = spread.current;
+    let step: IteratorResult<void, string>;
+    try {
+      step = steps.next();
+    } catch (error) {
+      this._sealFailed(group, error);
+      for (const [later] of spread.toSeal) this._deps.dirty[later] = 1;
+      spread.toSeal = [];
+      spread.current = null;
       return;
     }
-    this._spread = null;
-    this._commit(spread.sealed);
+    if (step.done !== true) return;
+    spread.current = null;
+    const sealed = this._sealedResult(group, step.value);
+    if (sealed !== 'unchanged') spread.sealed.push([group, sealed]);
   }
 
   /** The JSON texts of the dirty groups, their flags `TAKEN`; a group that cannot be serialised ends them. */
@@ -178,20 +187,27 @@ export class SaveFlush {
    * 'failed' (reported) when the cipher failed: both settle the group's flag.
    */
   private _seal(group: SaveGroupIndex, json: string): GroupText | 'unchanged' | 'failed' {
-    const sealed = this._sealed.get(group)!;
     let text: string;
     try {
-      text = sealed.seal(json, this._deps.cipher, gameSettings().savePassphrase);
+      text = this._sealed.get(group)!.seal(json, this._deps.cipher, gameSettings().savePassphrase);
     } catch (error) {
-      this._settle(group);
-      this._reportFault(error);
-      return 'failed';
+      return this._sealFailed(group, error);
     }
+    return this._sealedResult(group, text);
+  }
+
+  private _sealFailed(group: SaveGroupIndex, error: unknown): 'failed' {
+    this._settle(group);
+    this._reportFault(error);
+    return 'failed';
+  }
+
+  private _sealedResult(group: SaveGroupIndex, text: string): GroupText | 'unchanged' {
     if (text === (this._waiting.get(group) ?? this._stored.get(group))?.text) {
       this._settle(group);
       return 'unchanged';
     }
-    return { text, bytes: sealed.bytes };
+    return { text, bytes: this._sealed.get(group)!.bytes };
   }
 
   /** A group whose taken text is committed (or needs no commit) is clean, unless it changed meanwhile. */
@@ -238,7 +254,9 @@ export class SaveFlush {
 
   private _giveUpSpread(): void {
     if (this._spread === null) return;
-    for (const [group] of [...this._spread.toSeal, ...this._spread.sealed]) this._deps.dirty[group] = 1;
+    const { toSeal, current, sealed } = this._spread;
+    for (const [group] of [...toSeal, ...sealed]) this._deps.dirty[group] = 1;
+    if (current !== null) this._deps.dirty[current.group] = 1;
     this._spread = null;
   }
 

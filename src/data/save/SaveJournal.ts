@@ -24,11 +24,6 @@ const groupKeys = new Set(SAVE_GROUP_ORDER.map((group) => SAVE_GROUPS[group].sto
 export class SaveJournal {
   constructor(private readonly _storage: SaveStorage) {}
 
-  /** True while a stored journal has not been completed. */
-  pending(): boolean {
-    return Object.keys(this._entries()).length > 0;
-  }
-
   /** Stores the journal of a flush; false when the storage refused it. */
   begin(entries: JournalEntries): boolean {
     return this._storage.writeData(SAVE_JOURNAL_KEY, entries);

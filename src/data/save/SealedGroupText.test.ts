@@ -52,6 +52,19 @@ describe('a group text sealed again after a change', () => {
     expect(encrypted).toBeLessThanOrEqual(64);
   });
 
+  it('pauses between pieces of a large change and ends with the same text', () => {
+    const text = JSON.stringify({ itemData: Array.from({ length: 2000 }, (_, i) => ({ itemId: 20_001 + i, count: i })) });
+    const sealed = new SealedGroupText();
+    sealed.seal(text, CryptoUtils, PASSPHRASE);
+    const changed = `{"itemData":[{"itemId":9,"count":1},${text.slice('{"itemData":['.length)}`;
+    const steps = sealed.sealInSteps(changed, CryptoUtils, PASSPHRASE);
+    let pauses = 0;
+    let step = steps.next();
+    for (; step.done !== true; step = steps.next()) pauses++;
+    expect(pauses).toBeGreaterThanOrEqual(Math.floor(changed.length / 8192) - 1);
+    expect(step.value).toBe(CryptoUtils.encrypt(changed, PASSPHRASE));
+  });
+
   it('keeps its last text when the cipher fails, so the next seal starts from what was stored', () => {
     const sealed = new SealedGroupText();
     sealed.seal('{"coin":1000,"diamond":50}', CryptoUtils, PASSPHRASE);

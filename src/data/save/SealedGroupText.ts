@@ -6,6 +6,8 @@ const BLOCK = 16;
 /** Three blocks are 48 bytes, which Base64 writes as 64 characters of their own. */
 const CHUNK_BLOCKS = 3;
 const CHUNK_CHARS = 64;
+/** Blocks encrypted between two pauses of `sealInSteps` (8 KiB). */
+const STEP_BLOCKS = 512;
 /** Equal blocks between changed ones are kept only in stretches of at least this many. */
 const MIN_KEPT_BLOCKS = 16;
 
@@ -36,6 +38,18 @@ export class SealedGroupText {
 
   /** The stored text of the JSON text; throws when the cipher fails (nothing kept changes then). */
   seal(json: string, cipher: SaveCipher, passphrase: string): string {
+    const steps = this.sealInSteps(json, cipher, passphrase);
+    for (;;) {
+      const step = steps.next();
+      if (step.done === true) return step.value;
+    }
+  }
+
+  /**
+   * The same, pausing after every 8 KiB or so it encrypts, so a caller can spread a large change over
+   * frames. Nothing kept changes before the last step; a run given up leaves the last text as it was.
+   */
+  *sealInSteps(json: string, cipher: SaveCipher, passphrase: string): Generator<void, string, void> {
     if (this._text !== '' && json === this._plain.text && passphrase === this._passphrase) return this._text;
     const padded = PaddedUtf8.of(json, this._plain);
     const plain = padded.bytes;
@@ -60,10 +74,24 @@ export class SealedGroupText {
       if (!same || (from > 0 && to < blocks && to - from < MIN_KEPT_BLOCKS)) renewed.fill(1, from, to);
     });
     const cipherBytes = new Uint8Array(plain.length);
-    forRuns(blocks, (block) => renewed[block] === 0, (from, to, same) => {
-      const piece = same ? this._cipher.subarray(from * BLOCK, to * BLOCK) : cipher.encryptBlocks(plain.subarray(from * BLOCK, to * BLOCK), passphrase);
-      cipherBytes.set(piece, from * BLOCK);
-    });
+    const runs: [number, number, boolean][] = [];
+    forRuns(blocks, (block) => renewed[block] === 0, (from, to, same) => void runs.push([from, to, same]));
+    let sincePause = 0;
+    for (const [from, to, same] of runs) {
+      if (same) {
+        cipherBytes.set(this._cipher.subarray(from * BLOCK, to * BLOCK), from * BLOCK);
+        continue;
+      }
+      for (let at = from; at < to; at += STEP_BLOCKS) {
+        if (sincePause >= STEP_BLOCKS) {
+          yield;
+          sincePause = 0;
+        }
+        const end = Math.min(at + STEP_BLOCKS, to);
+        cipherBytes.set(cipher.encryptBlocks(plain.subarray(at * BLOCK, end * BLOCK), passphrase), at * BLOCK);
+        sincePause += end - at;
+      }
+    }
     const base64 = new Uint8Array(base64Length(cipherBytes.length));
     // A chunk's characters are kept when its three blocks are and the last text had it whole (unpadded).
     const sameChunk = (chunk: number): boolean => {

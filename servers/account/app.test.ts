@@ -586,6 +586,45 @@ describe('abuse limits', () => {
     await t.store.close();
   });
 
+  describe('refuse in order: the caller’s limit, then the body, then the login, then the account’s limit', () => {
+    type Call = (t: Service, token: string, address: string) => Promise<Reply>;
+    const read: Call = (t, token, address) => t.post('getUserData', { appid: 'game', key: 'userInfo' }, { token, address });
+    const calls: [string, Call, { atCallerLimit: number; atAccountLimit: number }][] = [
+      ['a read', read, { atCallerLimit: 429, atAccountLimit: 429 }],
+      ['a read of a bad body', (t, token, address) => t.post('getUserData', { appid: 'game' }, { token, address }), { atCallerLimit: 429, atAccountLimit: 200 }],
+      ['a read of another content type', (t, token, address) => t.post('getUserData', {}, { token, address, type: 'text/plain' }), { atCallerLimit: 429, atAccountLimit: 415 }],
+      ['a read with no session', (t, _token, address) => t.post('getUserData', { appid: 'game', key: 'userInfo' }, { address }), { atCallerLimit: 429, atAccountLimit: 403 }],
+      ['a read naming another player', (t, token, address) => t.post('getUserData', { appid: 'game', userId: 999, key: 'userInfo' }, { token, address }), { atCallerLimit: 429, atAccountLimit: 403 }],
+      ['a claim', (t, token, address) => t.post('getMailRewards', { appid: 'game', mailId: [1] }, { token, address }), { atCallerLimit: 429, atAccountLimit: 429 }],
+      ['a login', (t, _token, address) => t.post('login', { appid: 'game', code: credential(7) }, { address }), { atCallerLimit: 429, atAccountLimit: 200 }],
+      ['a login of a code no device made', (t, _token, address) => t.post('login', { appid: 'game', code: 'abc' }, { address }), { atCallerLimit: 429, atAccountLimit: 200 }],
+      ['a login of a bad body', (t, _token, address) => t.post('login', { appid: 5 }, { address }), { atCallerLimit: 429, atAccountLimit: 200 }],
+    ];
+    const limited = async (limit: 'callPerAddress' | 'callPerAccount') => {
+      const t = service({ limits: { ...DEFAULT_RATE_LIMITS, [limit]: slow(1) } });
+      const me = await t.login(1, '1');
+      // One call of the player from the limited address spends both buckets' only token.
+      await read(t, me.token, '10.3.0.1');
+      return { t, token: me.token };
+    };
+
+    it.each(calls)('%s past the caller’s limit is refused 429 first', async (_name, call, { atCallerLimit }) => {
+      const { t, token } = await limited('callPerAddress');
+      const reply = await call(t, token, '10.3.0.1');
+      expect(reply.status).toBe(atCallerLimit);
+      // Nothing past the refused caller ran: the login made nobody.
+      expect(await t.store.credentialUser(secretHash(credential(7)))).toBeNull();
+      await t.store.close();
+    });
+
+    it.each(calls)('%s of a caller within its limit, past the account’s, is refused in its place', async (_name, call, { atAccountLimit }) => {
+      const { t, token } = await limited('callPerAccount');
+      const reply = await call(t, token, '10.3.0.2');
+      expect(reply.status).toBe(atAccountLimit);
+      await t.store.close();
+    });
+  });
+
   it('counts in the store, so that a second service process on the same store shares the buckets', async () => {
     const limits = { ...DEFAULT_RATE_LIMITS, createPerAddress: slow(2) };
     const first = service({ limits });

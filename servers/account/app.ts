@@ -18,7 +18,7 @@ import { seasonOperations } from './routes/season';
 import { shareOperations } from './routes/shares';
 import { socialOperations } from './routes/social';
 import { userDataOperations } from './routes/userData';
-import { RateLimiter, tooMany } from './rateLimiter';
+import { callerAdmitted, RateLimiter, tooMany } from './rateLimiter';
 import { bearerToken, secretHash } from './sessionTokens';
 import { isServerCall, SERVER_SIGNATURE_HEADER, SERVER_TIME_HEADER } from '../shared/serverCall';
 import type { AdmittedSession, Once } from './store/AccountStore';
@@ -104,19 +104,18 @@ function peerAddress(c: Context): string {
 async function handle(op: Operation, c: Context, headers: AnswerHeaders, deps: AccountAppDeps, limiter: RateLimiter, now: number): Promise<Response> {
   const address = (deps.callerAddress ?? peerAddress)(c);
   const token = op.gate === 'login' ? bearerToken(requestHeader(c, 'authorization')) : null;
-  // The caller's limit, the session and its user's limit in one step of the store; the refusals keep their
-  // order below (a caller past its limit first, then the body, then the login, then the user's limit).
-  const admitted = await limiter.admit(address, token === null ? null : secretHash(token), now);
-  if (!(requestHeader(c, 'content-type') ?? '').toLowerCase().startsWith('application/json')) {
-    throw new ServiceError(415, 'JSON bodies only', 415);
-  }
-  const text = await bodyText(c, deps.settings.bodyLimitBytes);
-  const raw = readJson(text);
-  const parsed = op.body.safeParse(raw);
-  if (!parsed.success) {
-    const issue = parsed.error.issues[0];
-    throw new ServiceError(ERR.badRequest, `bad request: ${issue?.path.join('.') || 'body'} ${issue?.message ?? ''}`.trim());
-  }
+  const admission = limiter.admission(address, token === null ? null : secretHash(token));
+  // The body is read and checked first, but its refusal waits for the admission: the refusals keep their
+  // order (a caller past its limit first, then the body, then the login, then the user's limit).
+  const body = await checkedBody(op, c, deps.settings.bodyLimitBytes).then(
+    (checked): { checked: CheckedBody } => ({ checked }),
+    (error: unknown) => ({ error }),
+  );
+  // A path the store can admit and work in one step takes that step; any other is admitted first.
+  const fused = 'checked' in body ? await op.admitAndRun?.(body.checked.input, admission, { now, address }) : undefined;
+  const admitted = callerAdmitted(fused?.admitted ?? (await deps.store.admitCall(admission, now)));
+  if ('error' in body) throw body.error;
+  const { text, raw, input } = body.checked;
   let userId = 0;
   let clientVersion = '';
   let once: Once | undefined;
@@ -129,9 +128,32 @@ async function handle(op: Operation, c: Context, headers: AnswerHeaders, deps: A
       throw refused('server calls only');
     }
   }
-  const call = { now, userId, clientVersion, address };
-  const data = await op.run(parsed.data, once === undefined ? call : { ...call, once });
+  const base = { now, userId, clientVersion, address };
+  const call = once === undefined ? base : { ...base, once };
+  const data = fused === undefined || fused === null ? await op.run(input, call) : await fused.answer(call);
   return jsonAnswer(envelope(0, 'ok', data === undefined ? {} : data), headers);
+}
+
+/** A call's body as sent, as parsed and as its path's schema took it. */
+interface CheckedBody {
+  readonly text: string;
+  readonly raw: unknown;
+  readonly input: unknown;
+}
+
+/** The body of a JSON call within the size cap, valid for its path's schema; refused 415, 413 or 400. */
+async function checkedBody(op: Operation, c: Context, limit: number): Promise<CheckedBody> {
+  if (!(requestHeader(c, 'content-type') ?? '').toLowerCase().startsWith('application/json')) {
+    throw new ServiceError(415, 'JSON bodies only', 415);
+  }
+  const text = await bodyText(c, limit);
+  const raw = readJson(text);
+  const parsed = op.body.safeParse(raw);
+  if (!parsed.success) {
+    const issue = parsed.error.issues[0];
+    throw new ServiceError(ERR.badRequest, `bad request: ${issue?.path.join('.') || 'body'} ${issue?.message ?? ''}`.trim());
+  }
+  return { text, raw, input: parsed.data };
 }
 
 /** Deepest nesting of arrays and objects a body may have; the values a client stores are far shallower. */

@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 import type { AccountSettings } from './settings';
-import type { AccountStore, Once } from './store/AccountStore';
+import type { AccountStore, Admitted, CallAdmission, Once } from './store/AccountStore';
 
 /** What one operation may take for granted when it runs: a validated body and, behind the login gate, a user. */
 export interface Call {
@@ -29,6 +29,21 @@ export interface Operation<S extends z.ZodType = z.ZodType> {
   readonly body: S;
   /** The reply's `data`; a ServiceError thrown is answered with its code. */
   run(input: z.infer<S>, call: Call): Promise<unknown>;
+  /**
+   * The call's admission and its work in one step of the store, for a path the store can answer so (one
+   * round trip where there would be two); null for a body it cannot, which is then admitted and `run`.
+   */
+  admitAndRun?(input: z.infer<S>, admission: CallAdmission, call: AdmissionCall): Promise<AdmittedRun> | null;
+}
+
+/** What a call is before its admission: its time and its caller. */
+export type AdmissionCall = Pick<Call, 'now' | 'address'>;
+
+/** A call admitted and worked in one step: how the admission went, and the answer once the gate let it pass. */
+export interface AdmittedRun {
+  readonly admitted: Admitted;
+  /** The reply's `data`, as `run` answers it; a ServiceError thrown is answered with its code. */
+  answer(call: Call): unknown;
 }
 
 /** Keeps the body type of one operation while the table holds them all. */

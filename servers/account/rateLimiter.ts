@@ -1,9 +1,18 @@
 import { ERR, ServiceError } from './errors';
 import type { RateLimits } from './settings';
-import type { AccountStore, Admitted, TokenTake } from './store/AccountStore';
+import type { AccountStore, Admitted, CallAdmission, TokenTake } from './store/AccountStore';
 
 /** A call past one of the abuse limits: HTTP 429 with the service's reply envelope. */
 export const tooMany = (): ServiceError => new ServiceError(ERR.tooMany, 'too many requests', 429);
+
+/**
+ * The admission, or the 429 refusal when the caller's own bucket was empty; what the session and its user's
+ * bucket gave is for the caller to judge.
+ */
+export function callerAdmitted(admitted: Admitted): Admitted {
+  if (!admitted.callerTaken) throw tooMany();
+  return admitted;
+}
 
 /** One limit's bucket for one subject, and what a take of it costs. */
 export type LimitTake = readonly [limit: keyof RateLimits, subject: string, cost?: number];
@@ -35,19 +44,13 @@ export class RateLimiter {
 
   /**
    * A call's admission: a token of `callPerAddress` for the caller, then (with a session token's hash) the
-   * session and a token of `callPerAccount` for its user. Throws the 429 refusal when the caller's bucket is
-   * empty; what the session and its user's bucket gave is for the caller to judge.
+   * session and a token of `callPerAccount` for its user; what the store's `admitCall` takes.
    */
-  async admit(address: string, tokenHash: string | null, now: number): Promise<Admitted> {
-    const admitted = await this._store.admitCall(
-      {
-        caller: this.bucket(['callPerAddress', address]),
-        ...(tokenHash === null ? {} : { session: { tokenHash, userKeyPrefix: 'callPerAccount:', userRule: this._limits.callPerAccount } }),
-      },
-      now,
-    );
-    if (!admitted.callerTaken) throw tooMany();
-    return admitted;
+  admission(address: string, tokenHash: string | null): CallAdmission {
+    return {
+      caller: this.bucket(['callPerAddress', address]),
+      ...(tokenHash === null ? {} : { session: { tokenHash, userKeyPrefix: 'callPerAccount:', userRule: this._limits.callPerAccount } }),
+    };
   }
 
   /** The store's take of one limit's bucket for one subject. */

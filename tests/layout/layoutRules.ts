@@ -1,6 +1,7 @@
 // Layout rules read from a live node tree, as the player would meet them on the screen: every place a
 // finger can land lies on the visible canvas, no two tap targets overlap unless one holds the other, no
-// text runs over other text, out of its box or off the canvas, and a panel over another screen covers it.
+// picture lies across a good part of a button, no text runs over other text (or up against it on its line),
+// out of its box or off the canvas, and a panel over another screen covers it.
 import { BlockInputEvents, Graphics, Label, Mask, ScrollView, Sprite, Vec2 } from '../../src/runtime';
 import type { Node } from '../../src/runtime';
 import { designPointOf } from '../../src/runtime/input';
@@ -22,6 +23,8 @@ const DIM_OPACITY = 100;
 const HIDING_OPACITY = 200;
 /** The share of a tap target a picture across it may take before the button counts as muddled. */
 const CROSSED_SHARE = 0.1;
+/** The least space between two texts side by side that still parts them. */
+const WORD_GAP = 8;
 
 /** The screen's box of a node's content box (through the camera that draws it), or null for an empty box. */
 export function screenRect(scene: Node, node: Node, local?: Rect): Rect | null {
@@ -45,6 +48,13 @@ function intersect(a: Rect, b: Rect): Rect | null {
 
 function area(r: Rect): number {
   return (r.x1 - r.x0) * (r.y1 - r.y0);
+}
+
+/** Two texts on one line with less than a space between them read as one. */
+function runTogether(a: Rect, b: Rect): boolean {
+  const sameLine = Math.min(a.y1, b.y1) - Math.max(a.y0, b.y0) > 0.5 * Math.min(a.y1 - a.y0, b.y1 - b.y0);
+  const gap = Math.max(a.x0, b.x0) - Math.min(a.x1, b.x1);
+  return sameLine && gap < WORD_GAP;
 }
 
 function inside(inner: Rect, outer: Rect): boolean {
@@ -231,6 +241,7 @@ export function layoutProblems(check: LayoutCheck): string[] {
   texts.forEach((a, i) => {
     for (const b of texts.slice(i + 1)) {
       if (intersect(a.rect, b.rect)) problems.push(`texts of ${nameOf(root, a.node)} and ${nameOf(root, b.node)} run over each other`);
+      else if (runTogether(a.rect, b.rect)) problems.push(`texts of ${nameOf(root, a.node)} and ${nameOf(root, b.node)} run together on one line`);
     }
   });
   // A picture drawn after a text, over it, hides it (nodes are drawn in the order walked).

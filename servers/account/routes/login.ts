@@ -2,12 +2,12 @@ import { z } from 'zod';
 import { appid, loggedInBody, profileFields, text } from '../bodies';
 import { ERR, refused, ServiceError } from '../errors';
 import { operation } from '../operation';
-import type { Operation, ServiceDeps } from '../operation';
+import type { AdmissionCall, AdmittedRun, Operation, ServiceDeps } from '../operation';
 import { RateLimiter, tooMany } from '../rateLimiter';
 import { newSessionToken, secretHash } from '../sessionTokens';
 import { issueTicket } from '../../shared/battleTicket';
 import { LimitRefusedError } from '../store/AccountStore';
-import type { UserRecord } from '../store/AccountStore';
+import type { CallAdmission, TokenTake, UserRecord } from '../store/AccountStore';
 
 /** A device credential: 256 random bits as hex, made once on the device. */
 export const DEVICE_CREDENTIAL = /^[0-9a-f]{64}$/;
@@ -55,14 +55,15 @@ export function loginOperations(deps: ServiceDeps): Operation[] {
 
   /**
    * The user of a device credential with a new session, opened in the same step, in which the login is also
-   * counted against the limits (per address and per credential, and a new account per address).
+   * counted against the limits (per address and per credential, and a new account per address), after
+   * `first` when the call's own admission is taken in the same step.
    */
-  const deviceLogin = async (body: { code: string; version?: string | undefined }, address: string, now: number) => {
+  const deviceLogin = async (body: { code: string; version?: string | undefined }, address: string, now: number, first: readonly TokenTake[] = []) => {
     if (!DEVICE_CREDENTIAL.test(body.code)) throw new ServiceError(ERR.unsupportedLogin, 'login code not accepted by this service');
     const credentialHash = secretHash(body.code);
     const session = newSession(now, body.version);
     const limits = {
-      takes: [limiter.bucket(['loginPerAddress', address]), limiter.bucket(['loginPerAccount', credentialHash])],
+      takes: [...first, limiter.bucket(['loginPerAddress', address]), limiter.bucket(['loginPerAccount', credentialHash])],
       whenNew: limiter.bucket(['createPerAddress', address]),
     };
     try {
@@ -72,25 +73,41 @@ export function loginOperations(deps: ServiceDeps): Operation[] {
     }
   };
 
+  /**
+   * A device login with the call's admission (its caller's token) taken first in the same step of the store:
+   * any limit refused is the same 429. A code that is no device credential is left to the path's `run`,
+   * after the admission, so that its refusal keeps its place behind the caller's limit.
+   */
+  const admittedLogin =
+    <B extends { code: string; version?: string | undefined }>(answer: (body: B, login: Awaited<ReturnType<typeof deviceLogin>>, now: number) => Promise<unknown>) =>
+    (body: B, admission: CallAdmission, { now, address }: AdmissionCall): Promise<AdmittedRun> | null => {
+      if (!DEVICE_CREDENTIAL.test(body.code)) return null;
+      return deviceLogin(body, address, now, [admission.caller]).then((login) => ({
+        admitted: { callerTaken: true, session: null },
+        answer: () => answer(body, login, now),
+      }));
+    };
+
+  const plainAnswer = async (_body: unknown, { user, newuser, session }: Awaited<ReturnType<typeof deviceLogin>>, now: number) => loginAnswer(user, newuser, now, session);
+  const profileAnswer = async (body: z.infer<typeof profileLoginBody>, { user, newuser, session }: Awaited<ReturnType<typeof deviceLogin>>, now: number) => {
+    const updated = body.userInfo ? await store.setProfile(user.userId, body.userInfo) : user;
+    return loginAnswer(updated ?? user, newuser, now, session);
+  };
+
   const operations = [
     operation({
       path: 'login',
       gate: 'open',
       body: loginBody,
-      run: async (body, { now, address }) => {
-        const { user, newuser, session } = await deviceLogin(body, address, now);
-        return loginAnswer(user, newuser, now, session);
-      },
+      run: async (body, { now, address }) => plainAnswer(body, await deviceLogin(body, address, now), now),
+      admitAndRun: admittedLogin(plainAnswer),
     }),
     operation({
       path: 'loginWithUserInfo',
       gate: 'open',
       body: profileLoginBody,
-      run: async (body, { now, address }) => {
-        const { user, newuser, session } = await deviceLogin(body, address, now);
-        const updated = body.userInfo ? await store.setProfile(user.userId, body.userInfo) : user;
-        return loginAnswer(updated ?? user, newuser, now, session);
-      },
+      run: async (body, { now, address }) => profileAnswer(body, await deviceLogin(body, address, now), now),
+      admitAndRun: admittedLogin(profileAnswer),
     }),
   ];
   operations.push(

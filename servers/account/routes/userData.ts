@@ -30,6 +30,12 @@ const profileOf = (user: UserRecord) => {
 /** A stored save group as the client reads it: the group's JSON text and the server time of the copy. */
 const copyOf = (stored: StoredUserData) => ({ data: stored.data, timestamp: stored.updatedAt });
 
+/** A read copy as the client takes it; no copy is refused (404). */
+const readCopy = (stored: StoredUserData | null) => {
+  if (stored === null) throw new ServiceError(ERR.notFound, 'no copy of this group');
+  return copyOf(stored);
+};
+
 /** The player's profile and the cloud copy of the save, one copy per save group. */
 export function userDataOperations({ store }: ServiceDeps): Operation[] {
   const ownUser = async (userId: number): Promise<UserRecord> => {
@@ -53,10 +59,11 @@ export function userDataOperations({ store }: ServiceDeps): Operation[] {
       path: 'getUserData',
       gate: 'login',
       body: z.object({ appid, userId: ownUserId, key }),
-      run: async (body, { userId }) => {
-        const stored = await store.userData(userId, body.key);
-        if (stored === null) throw new ServiceError(ERR.notFound, 'no copy of this group');
-        return copyOf(stored);
+      run: async (body, { userId }) => readCopy(await store.userData(userId, body.key)),
+      // The read with its call's admission, in one step of the store.
+      admitAndRun: async (body, admission, { now }) => {
+        const { admitted, read } = await store.admitUserDataRead(admission, body.key, now);
+        return { admitted, answer: () => readCopy(read) };
       },
     }),
     operation({

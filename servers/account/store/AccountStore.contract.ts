@@ -259,6 +259,49 @@ export function accountStoreContract(name: string, open: () => AccountStore | Pr
       expect(await admit('caller-f', 'tok-1')).toEqual(admitted(false));
     });
 
+    it('reads a save group with its admission only when the caller, the session and its user are all admitted', async () => {
+      const { user } = await store.loginDevice('hash-a', 0, { tokenHash: 'tok-1', expiresAt: 5000, version: '7' });
+      await store.openSession('tok-old', user.userId, 50, '7');
+      await store.setUserData(user.userId, 'userInfo', '{"level":3}', 20);
+      const slow = (capacity: number) => ({ capacity, perSecond: 0.001 });
+      const read = (caller: string, tokenHash: string | undefined, key = 'userInfo') =>
+        store.admitUserDataRead(
+          { caller: { key: caller, rule: slow(1), cost: 1 }, ...(tokenHash === undefined ? {} : { session: { tokenHash, userKeyPrefix: 'user:', userRule: slow(2) } }) },
+          key,
+          100,
+        );
+      const session = (userTaken: boolean) => ({ userId: user.userId, version: '7', userTaken });
+      expect(await read('caller-a', 'tok-1')).toEqual({ admitted: { callerTaken: true, session: session(true) }, read: { data: '{"level":3}', updatedAt: 20 } });
+      // The same admissions as admitCall answers, and no copy past any refusal.
+      expect(await read('caller-a', 'tok-1')).toEqual({ admitted: { callerTaken: false, session: null }, read: null });
+      expect(await read('caller-b', 'tok-old')).toEqual({ admitted: { callerTaken: true, session: null }, read: null });
+      expect(await read('caller-c', undefined)).toEqual({ admitted: { callerTaken: true, session: null }, read: null });
+      expect(await read('caller-d', 'tok-1', 'userRole')).toEqual({ admitted: { callerTaken: true, session: session(true) }, read: null });
+      expect(await read('caller-e', 'tok-1')).toEqual({ admitted: { callerTaken: true, session: session(false) }, read: null });
+    });
+
+    it('reads the unclaimed attachments a claim names with its admission, the user’s own only, only once admitted', async () => {
+      const { user } = await store.loginDevice('hash-a', 0, { tokenHash: 'tok-1', expiresAt: 5000, version: '7' });
+      const { user: other } = await store.loginDevice('hash-b', 0);
+      const [first, claimed, second] = [await store.addMail(user.userId, mail('a'), 0), await store.addMail(user.userId, mail('b'), 0), await store.addMail(user.userId, mail('c'), 0)];
+      const foreign = await store.addMail(other.userId, mail('d'), 0);
+      await store.claimMails(user.userId, [claimed]);
+      const slow = (capacity: number) => ({ capacity, perSecond: 0.001 });
+      const read = async (caller: string, tokenHash: string | undefined) => {
+        const { admitted, read: attachments } = await store.admitUnclaimedAttachments(
+          { caller: { key: caller, rule: slow(1), cost: 1 }, ...(tokenHash === undefined ? {} : { session: { tokenHash, userKeyPrefix: 'user:', userRule: slow(1) } }) },
+          [second, foreign, claimed, first, second],
+          100,
+        );
+        return { admitted, ids: [...attachments.keys()].sort((a, b) => a - b), attachment: attachments.get(first) };
+      };
+      const session = (userTaken: boolean) => ({ userId: user.userId, version: '7', userTaken });
+      expect(await read('caller-a', 'tok-1')).toEqual({ admitted: { callerTaken: true, session: session(true) }, ids: [first, second], attachment: mail('a').attachment });
+      expect(await read('caller-a', 'tok-1')).toEqual({ admitted: { callerTaken: false, session: null }, ids: [], attachment: undefined });
+      expect(await read('caller-b', 'tok-none')).toEqual({ admitted: { callerTaken: true, session: null }, ids: [], attachment: undefined });
+      expect(await read('caller-c', 'tok-1')).toEqual({ admitted: { callerTaken: true, session: session(false) }, ids: [], attachment: undefined });
+    });
+
     it('takes tokens from a bucket while it holds them, refills it with time and gives back a negative cost', async () => {
       const rule = { capacity: 3, perSecond: 0.5 };
       const take = (key: string, cost: number, at: number) => store.takeTokens([{ key, rule, cost }], at);

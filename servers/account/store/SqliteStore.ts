@@ -7,6 +7,7 @@ import { LimitRefusedError, OnceConflictError } from './AccountStore';
 import type {
   AccountStore,
   Admitted,
+  AdmittedRead,
   CallAdmission,
   DeviceLogin,
   LoginLimits,
@@ -186,6 +187,16 @@ export class SqliteStore implements AccountStore {
       const userTaken = this._takeTokens({ key: `${session.userKeyPrefix}${found.userId}`, rule: session.userRule, cost: 1 }, now);
       return { callerTaken: true, session: { userId: found.userId, version: found.version, userTaken } };
     });
+  }
+
+  async admitUserDataRead(admission: CallAdmission, key: string, now: number): Promise<AdmittedRead<StoredUserData | null>> {
+    const admitted = await this.admitCall(admission, now);
+    return { admitted, read: admitted.session?.userTaken === true ? await this.userData(admitted.session.userId, key) : null };
+  }
+
+  async admitUnclaimedAttachments(admission: CallAdmission, mailIds: readonly number[], now: number): Promise<AdmittedRead<Map<number, string>>> {
+    const admitted = await this.admitCall(admission, now);
+    return { admitted, read: admitted.session?.userTaken === true ? await this.unclaimedAttachments(admitted.session.userId, mailIds) : new Map() };
   }
 
   /** A session as stored, from memory when it was opened or read before. */

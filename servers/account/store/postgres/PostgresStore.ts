@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
-import type { Pool, QueryResult, QueryResultRow } from 'pg';
+import type { ClientBase, Pool, QueryResult, QueryResultRow } from 'pg';
 import { LimitRefusedError, OnceConflictError } from '../AccountStore';
 import type {
   AccountStore,
   Admitted,
+  AdmittedRead,
   BindOutcome,
   CallAdmission,
   DeviceLogin,
@@ -102,6 +103,31 @@ const TYPES = {
     oid === INT8_OID ? (text: string) => Number(text) : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
 };
 
+/** What `admit_call` answers: the caller's take, then the session's user, its version and the user's take. */
+interface AdmissionRow {
+  caller_taken: boolean;
+  found_user: number | null;
+  found_version: string | null;
+  user_taken: boolean | null;
+}
+
+const admissionValues = ({ caller, session }: CallAdmission, now: number): unknown[] => [
+  caller.key,
+  caller.rule.capacity,
+  caller.rule.perSecond,
+  now,
+  session?.tokenHash ?? null,
+  session?.userKeyPrefix ?? '',
+  session?.userRule.capacity ?? 0,
+  session?.userRule.perSecond ?? 0,
+];
+
+const admittedOf = (row: AdmissionRow | undefined): Admitted => {
+  if (row === undefined || !row.caller_taken) return { callerTaken: false, session: null };
+  if (row.found_user === null) return { callerTaken: true, session: null };
+  return { callerTaken: true, session: { userId: row.found_user, version: row.found_version ?? '', userTaken: row.user_taken === true } };
+};
+
 const raced = (error: unknown): boolean =>
   typeof error === 'object' && error !== null && RACE_CODES.has(String((error as { code?: unknown }).code));
 
@@ -133,10 +159,13 @@ export class PostgresStore implements AccountStore {
     const log = options.log ?? ((line: string) => console.error(line));
     // Every wait is bounded, so that a database that stalls, or a process stopped holding a lock, fails calls
     // (answered 500, safe to retry with their keys) rather than hanging them.
-    const poolOf = (max: number): Pool => {
+    // `onConnect` sets a new connection up before the pool hands it out, so that no call's statement is queued
+    // behind the set-up on the same connection.
+    const poolOf = (max: number, onConnect?: (client: ClientBase) => Promise<void>): Pool => {
       const made = new pg.Pool({
         connectionString: options.connectionString,
         max,
+        ...(onConnect === undefined ? {} : { onConnect }),
         types: TYPES,
         connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
         keepAlive: true,
@@ -152,8 +181,9 @@ export class PostgresStore implements AccountStore {
     const pool = poolOf(size);
     // The abuse limits' buckets, taken on every call, commit without waiting for the WAL's flush: a crash of
     // the database server may forget the last moment's takes (a few tokens given back), never a player's data.
-    const limitsPool = poolOf(Math.max(1, Math.ceil(size / 2)));
-    limitsPool.on('connect', (client) => void client.query('SET synchronous_commit = off').catch(() => undefined));
+    const limitsPool = poolOf(Math.max(1, Math.ceil(size / 2)), async (client) => {
+      await client.query('SET synchronous_commit = off');
+    });
     try {
       await migrate(pool);
     } catch (error) {
@@ -212,16 +242,34 @@ export class PostgresStore implements AccountStore {
     });
   }
 
-  async admitCall({ caller, session }: CallAdmission, now: number): Promise<Admitted> {
-    const { rows } = await this._limitsPool.query<{ caller_taken: boolean; found_user: number | null; found_version: string | null; user_taken: boolean | null }>({
-      name: 'admitCall',
-      text: STATEMENTS.admitCall,
-      values: [caller.key, caller.rule.capacity, caller.rule.perSecond, now, session?.tokenHash ?? null, session?.userKeyPrefix ?? '', session?.userRule.capacity ?? 0, session?.userRule.perSecond ?? 0],
+  async admitCall(admission: CallAdmission, now: number): Promise<Admitted> {
+    const { rows } = await this._limitsPool.query<AdmissionRow>({ name: 'admitCall', text: STATEMENTS.admitCall, values: admissionValues(admission, now) });
+    return admittedOf(rows[0]);
+  }
+
+  async admitUserDataRead(admission: CallAdmission, key: string, now: number): Promise<AdmittedRead<StoredUserData | null>> {
+    const { rows } = await this._limitsPool.query<AdmissionRow & { read_data: string | null; read_updated_at: number | null }>({
+      name: 'admitUserData',
+      text: STATEMENTS.admitUserData,
+      values: [...admissionValues(admission, now), key],
     });
     const row = rows[0];
-    if (row === undefined || !row.caller_taken) return { callerTaken: false, session: null };
-    if (row.found_user === null) return { callerTaken: true, session: null };
-    return { callerTaken: true, session: { userId: row.found_user, version: row.found_version ?? '', userTaken: row.user_taken === true } };
+    const admitted = admittedOf(row);
+    if (row?.read_data == null || row.read_updated_at === null || admitted.session?.userTaken !== true) return { admitted, read: null };
+    return { admitted, read: { data: row.read_data, updatedAt: row.read_updated_at } };
+  }
+
+  async admitUnclaimedAttachments(admission: CallAdmission, mailIds: readonly number[], now: number): Promise<AdmittedRead<Map<number, string>>> {
+    const { rows } = await this._limitsPool.query<AdmissionRow & { read_ids: (number | string)[] | null; read_attachments: string[] | null }>({
+      name: 'admitUnclaimed',
+      text: STATEMENTS.admitUnclaimed,
+      values: [...admissionValues(admission, now), mailIds],
+    });
+    const row = rows[0];
+    const admitted = admittedOf(row);
+    const attachments = row?.read_attachments ?? [];
+    const read = admitted.session?.userTaken === true ? new Map((row?.read_ids ?? []).map((id, i) => [Number(id), attachments[i] ?? ''])) : new Map<number, string>();
+    return { admitted, read };
   }
 
   async sweep(now: number): Promise<void> {

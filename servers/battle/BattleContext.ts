@@ -16,6 +16,7 @@ import type { MatchQueue } from './match/MatchQueue';
 import { MemoryRoomStore } from './match/RoomStore';
 import type { RoomStore } from './match/RoomStore';
 import type { RankedSink } from './ranked/RankedBattle';
+import type { RoomNodes } from './room/RoomNodes';
 import { MemoryPresence } from './session/Presence';
 import type { Presence } from './session/Presence';
 import { SerialLock } from './store/SerialLock';
@@ -64,6 +65,8 @@ export interface BattleContext {
   readonly frameProbe?: FrameProbe;
   /** Where ranked rooms hand their finished battles to be decided; none where no accounts exist. */
   readonly ranked?: RankedSink;
+  /** The other nodes' rooms, where several nodes share the game; none on a lone node. */
+  readonly roomNodes?: RoomNodes;
   /** The operator's log: work of timers that failed is written there. */
   readonly log: ServerLog;
 }
@@ -107,6 +110,7 @@ export interface BattleContextOptions {
   readonly stores?: BattleStores;
   readonly frameProbe?: FrameProbe;
   readonly ranked?: RankedSink;
+  readonly roomNodes?: RoomNodes;
   readonly log?: ServerLog;
 }
 
@@ -122,6 +126,7 @@ export function createBattleContext(options: BattleContextOptions): BattleContex
     random,
     frameProbe: options.frameProbe,
     ranked: options.ranked,
+    roomNodes: options.roomNodes,
     log: options.log ?? consoleLog,
   };
 }

@@ -94,6 +94,7 @@ export async function startBattleServer(options: BattleServerOptions): Promise<R
     settings,
     schema,
     ...(referee === null ? {} : { ranked: referee }),
+    ...(cluster === null ? {} : { roomNodes: cluster.rooms }),
     clock,
     random,
     stores: cluster === null ? stores : { ...stores, presence: cluster.presence },
@@ -101,6 +102,7 @@ export async function startBattleServer(options: BattleServerOptions): Promise<R
     log,
   });
   const dispatcher = new Dispatcher(context);
+  cluster?.rooms.serveWith(dispatcher);
   const protocols = buildProtocolMap();
   let nextSessionId = 1;
   const accept: AcceptConnection = (transport, address) => {

@@ -1,5 +1,5 @@
 import type { SprotoValue } from '../../src/runtime/codec/sproto';
-import { M_Protocol, SystemError } from '../../src/online/protocol';
+import { buildProtocolMap, M_Protocol, SystemError } from '../../src/online/protocol';
 import type { ProtocolDef, ProtocolInfo } from '../../src/online/protocol';
 import { fail, ok } from './Answer';
 import type { Answer } from './Answer';
@@ -10,6 +10,7 @@ import { LoginService } from './auth/LoginService';
 import type { LoginSession } from './auth/LoginService';
 import { GroupService } from './groups/GroupService';
 import { MatchService } from './match/MatchService';
+import type { CodedAnswer, CodedRequest, RoomNodeServer } from './room/RoomNodes';
 import { RoomService } from './room/RoomService';
 
 /**
@@ -24,13 +25,18 @@ type Handler = (pushes: PushBatch, uid: string, body: SprotoValue | undefined) =
 /** Messages answered before a login. */
 const OPEN_MESSAGES: readonly ProtocolDef[] = [M_Protocol.Auth.login, M_Protocol.Auth.heartbeat, M_Protocol.Auth.getServerTime];
 
+const NOTHING = new Uint8Array(0);
+
 /**
  * Answers each request of a connection by its message: the login and the clock before a login, the group
  * match and room operations after it, always for the session's own uid. Messages it does not serve (pushes,
  * the room dismissal and start that the game never sends) are answered with `SystemError.unsupported`.
  * The pushes a request causes go to its batch, which its session sends after the reply.
+ *
+ * Where several nodes share the game, a room request of a player whose room another node runs travels
+ * there and its reply comes back; this node answers in turn the requests other nodes forward to its rooms.
  */
-export class Dispatcher {
+export class Dispatcher implements RoomNodeServer {
   readonly groups: GroupService;
   readonly matching: MatchService;
   readonly login: LoginService;
@@ -39,6 +45,9 @@ export class Dispatcher {
   private _sweepTimer: unknown = null;
   private _stopped = false;
   private readonly _handlers = new Map<number, Handler>();
+  /** The room requests by message id, as this node's own rooms answer them. */
+  private readonly _roomHandlers = new Map<number, Handler>();
+  private readonly _protocols = buildProtocolMap();
 
   constructor(private readonly _ctx: BattleContext) {
     this.groups = new GroupService(_ctx);
@@ -65,15 +74,15 @@ export class Dispatcher {
     this._on(Match.getInfo, (_p, uid) => m.info(uid));
     this._on(Match.startMatching, (p, uid, body) => m.start(p, uid, body));
     this._on(Match.endMatching, (p, uid) => m.end(p, uid));
-    this._on(Room.getInfo, (_p, uid) => r.getInfo(uid));
-    this._on(Room.enter, (p, uid, body) => r.enter(p, uid, body));
-    this._on(Room.leave, (p, uid) => r.leave(p, uid));
-    this._on(Room.ready, (p, uid) => r.ready(p, uid));
-    this._on(Room.stopFrameSync, (p, uid) => r.stopFrameSync(p, uid));
-    this._on(Room.sendFrame, (_p, uid, body) => r.sendFrame(uid, body));
-    this._on(Room.requestFrame, (_p, uid, body) => r.requestFrame(uid, body));
-    this._on(Room.vote, (p, uid, body) => r.vote(p, uid, body));
-    this._on(Room.sendMsg, (p, uid, body) => r.sendMsg(p, uid, body));
+    this._onRoom(Room.getInfo, (_p, uid) => r.getInfo(uid));
+    this._onRoom(Room.enter, (p, uid, body) => r.enter(p, uid, body));
+    this._onRoom(Room.leave, (p, uid) => r.leave(p, uid));
+    this._onRoom(Room.ready, (p, uid) => r.ready(p, uid));
+    this._onRoom(Room.stopFrameSync, (p, uid) => r.stopFrameSync(p, uid));
+    this._onRoom(Room.sendFrame, (_p, uid, body) => r.sendFrame(uid, body));
+    this._onRoom(Room.requestFrame, (_p, uid, body) => r.requestFrame(uid, body));
+    this._onRoom(Room.vote, (p, uid, body) => r.vote(p, uid, body));
+    this._onRoom(Room.sendMsg, (p, uid, body) => r.sendMsg(p, uid, body));
   }
 
   dispatch(pushes: PushBatch, session: LoginSession, info: ProtocolInfo, body: SprotoValue | undefined): Answering {
@@ -112,8 +121,55 @@ export class Dispatcher {
     this.groups.stop();
   }
 
+  async serve(uid: string, request: CodedRequest): Promise<{ answer: CodedAnswer; delivered: () => void }> {
+    const info = this._protocols.get(request.messageId);
+    const handler = this._roomHandlers.get(request.messageId);
+    const refused = (ec: number) => ({ answer: { ec, encoded: NOTHING }, delivered: () => undefined });
+    if (info === undefined || handler === undefined) return refused(SystemError.unsupported);
+    let body: SprotoValue | undefined;
+    try {
+      body = this._ctx.wire.requestBody(info, request.body);
+    } catch {
+      return refused(SystemError.badRequest);
+    }
+    const pushes = this._ctx.outbox.batch();
+    const answer = await handler(pushes, uid, body);
+    return { answer: { ec: answer.ec, encoded: this._ctx.wire.replyBody(info, answer) }, delivered: () => pushes.send() };
+  }
+
+  seat(uid: string, online: boolean): void {
+    const r = this.rooms;
+    void inBackground(this._ctx, 'a seat change told by another node', (pushes) => (online ? r.online(pushes, uid) : r.offline(pushes, uid)));
+  }
+
+  open(roomUid: string): void {
+    this.rooms.awaitEntry(roomUid);
+  }
+
   private _on(proto: ProtocolDef, handler: Handler): void {
     this._handlers.set(proto.id, handler);
+  }
+
+  /**
+   * A room request: answered here when this node runs the player's room (at once once the player sits in
+   * it), else forwarded to the node that does.
+   */
+  private _onRoom(proto: ProtocolDef, handler: Handler): void {
+    this._roomHandlers.set(proto.id, handler);
+    const nodes = this._ctx.roomNodes;
+    const info = this._protocols.get(proto.id);
+    if (nodes === undefined || info === undefined) {
+      this._on(proto, handler);
+      return;
+    }
+    const named = (body: SprotoValue | undefined): string | undefined => (proto.id === M_Protocol.Room.enter.id && typeof body === 'string' ? body : undefined);
+    this._on(proto, (pushes, uid, body) => {
+      const roomUid = named(body);
+      if (this.rooms.seatedHere(uid, roomUid)) return handler(pushes, uid, body);
+      return this.rooms.remoteNodeOf(uid, roomUid).then((nodeId): Answering =>
+        nodeId === null ? handler(pushes, uid, body) : nodes.forward(nodeId, uid, { messageId: proto.id, body: this._ctx.wire.requestBytes(info, body) }),
+      );
+    });
   }
 
   private async _status(): Promise<Answer> {

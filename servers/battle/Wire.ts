@@ -12,13 +12,15 @@ export class Wire {
 
   /** A reply; its body is coded only for a success with a value, or taken as coded already. */
   reply(info: ProtocolInfo, requestId: number, answer: Answer): Uint8Array {
+    return writePacket(this.codec, { protoId: info.id, requestId, ec: answer.ec }, this.replyBody(info, answer));
+  }
+
+  /** A reply's body alone, coded and packed (empty for an error or no value). */
+  replyBody(info: ProtocolInfo, answer: Answer): Uint8Array {
     const { ec, value, encoded } = answer;
-    let body: Uint8Array = new Uint8Array(0);
-    if (ec === SystemError.success && info.response !== null) {
-      if (encoded !== undefined) body = encoded;
-      else if (value !== undefined) body = encodeBody(this.codec, info.response, value);
-    }
-    return writePacket(this.codec, { protoId: info.id, requestId, ec }, body);
+    if (ec !== SystemError.success || info.response === null) return new Uint8Array(0);
+    if (encoded !== undefined) return encoded;
+    return value === undefined ? new Uint8Array(0) : encodeBody(this.codec, info.response, value);
   }
 
   /** A bodiless error reply to a message id the server does not serve (not in the table, or a push). */
@@ -39,6 +41,11 @@ export class Wire {
       this._pushHeaders.set(proto.id, header);
     }
     return framePacket(header, body);
+  }
+
+  /** A request's body coded again, to travel to another node (empty for none). */
+  requestBytes(info: ProtocolInfo, body: SprotoValue | undefined): Uint8Array {
+    return info.request === null || body === undefined ? new Uint8Array(0) : encodeBody(this.codec, info.request, body);
   }
 
   /** The body of a request by its request type; undefined when empty. Throws a SprotoError on bad bytes. */

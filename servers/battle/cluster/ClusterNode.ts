@@ -6,6 +6,7 @@ import type { ClusterSettings } from '../settings';
 import { DEVELOPMENT_LINK_KEY } from '../settings';
 import { ensureClusterTables } from './clusterTables';
 import { ClusterPresence } from './ClusterPresence';
+import { ClusterRooms } from './ClusterRooms';
 import { NodeLinks } from './NodeLinks';
 import { NodeRegistry } from './NodeRegistry';
 import { SessionDirectory } from './SessionDirectory';
@@ -28,6 +29,8 @@ export interface ClusterNodeOptions {
 /** This process as one node of several: its links to the others, its row in the registry, its presence. */
 export interface ClusterNode {
   readonly presence: ClusterPresence;
+  /** Where rooms are placed, and how the requests of their players held elsewhere reach them. */
+  readonly rooms: ClusterRooms;
   /**
    * Leaves the registry, gives up the uids it held and closes the links; the connections of players are
    * the server's to close first.
@@ -49,18 +52,22 @@ export async function startClusterNode(options: ClusterNodeOptions): Promise<Clu
   let links: NodeLinks | null = null;
   try {
     await ensureClusterTables(pool);
-    const receiver: { presence?: ClusterPresence } = {};
+    const receiver: { presence?: ClusterPresence; rooms?: ClusterRooms } = {};
     links = await NodeLinks.start({
       host: settings.linkHost,
       port: settings.linkPort,
       opening: { nodeId, key: settings.linkKey, timeoutMs: OPENING_TIMEOUT_MS, clock },
-      onRecord: (from, kind, number, payload) => receiver.presence?.receive(from, kind, number, payload),
+      onRecord: (from, kind, number, payload) => {
+        if (receiver.rooms?.receive(from, kind, number, payload) !== true) receiver.presence?.receive(from, kind, number, payload);
+      },
       log,
     });
     const linked = links;
     const directory = new SessionDirectory(pool);
     const presence = new ClusterPresence(directory, linked, log);
     receiver.presence = presence;
+    const rooms = new ClusterRooms(directory, linked, clock, log);
+    receiver.rooms = rooms;
     const linkAddress = settings.linkAddress === '' ? linked.boundAddress : settings.linkAddress;
     const registry = await NodeRegistry.start({
       pool,
@@ -76,7 +83,9 @@ export async function startClusterNode(options: ClusterNodeOptions): Promise<Clu
     log.info(`node ${nodeId}: links at ${linkAddress}`);
     return {
       presence,
+      rooms,
       stop: async () => {
+        rooms.stop();
         await presence.settled();
         await registry.stop();
         await directory.releaseNode(nodeId).catch((error: unknown) => log.error('the node could not give its sessions up', error));

@@ -32,6 +32,18 @@ export const RECORD = Object.freeze({
   deliver: 20,
   /** Node → node: a newer login took a uid; number: the far node's session to kick; payload: the uid as UTF-8. */
   kick: 21,
+  /** Node → node: run a room a match placed on the far node and arm its entry deadline; payload: the room uid as UTF-8. */
+  openRoom: 22,
+  /**
+   * Node → node: a room request of a player this node holds, for the room the far node runs; number: the
+   * request's number on this node; payload: the uid (1 byte of length, then UTF-8), the message id (2 bytes),
+   * then the request body's bytes.
+   */
+  request: 23,
+  /** Node → node: the answer to a request record; number: that request's number; payload: the error code (4 bytes), then the reply body's bytes. */
+  reply: 24,
+  /** Node → node: a seated player came online (number 1) or went offline (number 0) here; payload: the uid as UTF-8. */
+  seat: 25,
 } as const);
 
 export type RecordKind = (typeof RECORD)[keyof typeof RECORD];

@@ -148,12 +148,16 @@ export class MatchService {
       roomType,
       groups.map((g) => g.members.length),
     );
+    const players = groups.flatMap((g, i) => g.members.map((m, j) => ({ uid: m.uid, position: seats[i]![j]!, groupUid: g.uid })));
+    const { roomNodes } = this._ctx;
+    const nodeId = roomNodes === undefined ? undefined : await roomNodes.place(players.map((p) => p.uid));
     const room: MatchedRoom = {
       uid: random.id(),
       roomType,
       randomSeed: random.seed(),
       createdAt: clock.now(),
-      players: groups.flatMap((g, i) => g.members.map((m, j) => ({ uid: m.uid, position: seats[i]![j]!, groupUid: g.uid }))),
+      players,
+      ...(nodeId === undefined ? {} : { nodeId }),
     };
     await tx.rooms.save(room);
     const success = wire.push(M_Protocol.Match.onMatchSucc, { roomUid: room.uid });
@@ -164,7 +168,9 @@ export class MatchService {
         success,
       );
     }
-    this._rooms.awaitEntry(room.uid);
+    // The room node arms the entry deadline; its timer reads the room after this transaction committed.
+    if (nodeId === undefined || nodeId === roomNodes?.nodeId) this._rooms.awaitEntry(room.uid);
+    else roomNodes?.open(nodeId, room.uid);
     return room.uid;
   }
 }

@@ -5,6 +5,8 @@ export interface MatchedRoom {
   readonly randomSeed: number;
   readonly createdAt: number;
   readonly players: readonly { readonly uid: string; readonly position: number; readonly groupUid: string }[];
+  /** The node that runs the room, where several nodes share the game. */
+  readonly nodeId?: string;
 }
 
 /** The rooms and who sits in which; shared by several processes it would hold each room's owning process too. */

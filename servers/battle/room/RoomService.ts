@@ -162,9 +162,29 @@ export class RoomService {
     return ok();
   }
 
+  /** Whether the uid sits in a room this node runs (that room, when named): its requests are answered here at once. */
+  seatedHere(uid: string, roomUid?: string): boolean {
+    const room = this._seated.get(uid);
+    return room !== undefined && (roomUid === undefined || room.uid === roomUid);
+  }
+
+  /**
+   * The node that runs a player's room when it is another node: the named room's, else that of the uid's
+   * seat. Null when this node runs it, or there is none (then it is answered here).
+   */
+  async remoteNodeOf(uid: string, roomUid?: string): Promise<string | null> {
+    const nodes = this._ctx.roomNodes;
+    if (nodes === undefined || this.seatedHere(uid, roomUid)) return null;
+    const { rooms } = this._ctx.stores;
+    const target = roomUid ?? (await rooms.roomOf(uid));
+    const nodeId = target === undefined ? undefined : (await rooms.get(target))?.nodeId;
+    return nodeId === undefined || nodeId === nodes.nodeId ? null : nodeId;
+  }
+
   /** A player logged in again: back online in its seat, its seat timer stopped; it enters again to play on. */
   async online(pushes: PushBatch, uid: string): Promise<void> {
     this._clearSeatTimer(uid);
+    if (await this._seatElsewhere(uid, true)) return;
     const seat = await this._seatOf(uid);
     if (seat === null || seat.member.isOnline) return;
     seat.member.isOnline = true;
@@ -173,6 +193,7 @@ export class RoomService {
 
   /** A player's connection went away: offline, keeping the seat for the grace time while frames go on. */
   async offline(pushes: PushBatch, uid: string): Promise<void> {
+    if (await this._seatElsewhere(uid, false)) return;
     const seat = await this._seatOf(uid);
     if (seat === null || !seat.member.isEnter) return;
     const { room, member } = seat;
@@ -239,7 +260,9 @@ export class RoomService {
   private async _open(roomUid: string): Promise<Room | undefined> {
     const { stores } = this._ctx;
     const matched = await stores.rooms.get(roomUid);
-    if (matched === undefined) return undefined;
+    // A room placed on another node runs there alone: its players' requests travel to it.
+    const nodes = this._ctx.roomNodes;
+    if (matched === undefined || (nodes !== undefined && matched.nodeId !== undefined && matched.nodeId !== nodes.nodeId)) return undefined;
     const ranked = matched.roomType === RANKED_ROOM_TYPE;
     const members: RoomMember[] = [];
     for (const p of [...matched.players].sort((a, b) => a.position - b.position)) {
@@ -278,6 +301,15 @@ export class RoomService {
     this._live.set(room.uid, room);
     for (const m of members) this._seated.set(m.uid, room);
     return room;
+  }
+
+  /** Tells the room's node of a seat's change when another node runs it; answers whether it did. */
+  private async _seatElsewhere(uid: string, online: boolean): Promise<boolean> {
+    const nodes = this._ctx.roomNodes;
+    if (nodes === undefined) return false;
+    const nodeId = await this.remoteNodeOf(uid);
+    if (nodeId !== null) nodes.seat(nodeId, uid, online);
+    return nodeId !== null;
   }
 
   /** The uid's seat once entered, from this process's live rooms alone. Left players hold no seat. */

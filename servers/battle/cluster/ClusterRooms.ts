@@ -1,0 +1,125 @@
+import { RoomError } from '../../../src/online/protocol';
+import { RECORD } from '../io/LinkRecords';
+import type { ServerClock } from '../ServerClock';
+import type { ServerLog } from '../ServerLog';
+import type { CodedAnswer, CodedRequest, RoomNodes, RoomNodeServer } from '../room/RoomNodes';
+import type { NodeLinks } from './NodeLinks';
+import { readReplyPayload, readRequestPayload, replyPayload, requestPayload } from './roomRecords';
+import type { SessionDirectory } from './SessionDirectory';
+
+/** A forwarded request whose reply has not come in this long counts as lost: its room's node is out of reach. */
+const REPLY_LIMIT_MS = 10_000;
+
+/** What a player is told when the node of its room cannot be reached: the room is gone for it. */
+const UNREACHED: CodedAnswer = Object.freeze({ ec: RoomError.notFindRoom, encoded: new Uint8Array(0) });
+
+interface Waiting {
+  readonly resolve: (answer: CodedAnswer) => void;
+  readonly timer: unknown;
+}
+
+/**
+ * The rooms across the node links: placement by where the players are held, the records that forward room
+ * requests and seat changes to a room's node, and the replies that come back. A request to a node whose link
+ * is down, or whose reply does not come, is answered as a room not found.
+ */
+export class ClusterRooms implements RoomNodes {
+  private readonly _waiting = new Map<number, Waiting>();
+  private _nextRequest = 1;
+  private _server: RoomNodeServer | null = null;
+
+  constructor(
+    private readonly _directory: SessionDirectory,
+    private readonly _links: NodeLinks,
+    private readonly _clock: ServerClock,
+    private readonly _log: ServerLog,
+  ) {}
+
+  get nodeId(): string {
+    return this._links.nodeId;
+  }
+
+  /** Where the records about this node's own rooms go; until then they are ignored. */
+  serveWith(server: RoomNodeServer): void {
+    this._server = server;
+  }
+
+  async place(uids: readonly string[]): Promise<string> {
+    const held = await this._directory.nodesOf(uids);
+    const counts = new Map<string, number>([[this.nodeId, 0]]);
+    for (const nodeId of held.values()) counts.set(nodeId, (counts.get(nodeId) ?? 0) + 1);
+    let best = this.nodeId;
+    for (const [nodeId, count] of counts) if (count > (counts.get(best) ?? 0)) best = nodeId;
+    return best;
+  }
+
+  open(nodeId: string, roomUid: string): void {
+    this._links.sendKept(nodeId, RECORD.openRoom, 0, Buffer.from(roomUid, 'utf8'));
+  }
+
+  forward(nodeId: string, uid: string, request: CodedRequest): Promise<CodedAnswer> {
+    const number = this._nextRequest;
+    this._nextRequest = number >= 0xffff_ffff ? 1 : number + 1;
+    if (!this._links.send(nodeId, RECORD.request, number, requestPayload(uid, request))) return Promise.resolve(UNREACHED);
+    return new Promise((resolve) => {
+      const timer = this._clock.setTimeout(() => {
+        this._waiting.delete(number);
+        this._log.info(`node ${nodeId} did not answer a room request in ${REPLY_LIMIT_MS} ms`);
+        resolve(UNREACHED);
+      }, REPLY_LIMIT_MS);
+      this._waiting.set(number, { resolve, timer });
+    });
+  }
+
+  seat(nodeId: string, uid: string, online: boolean): void {
+    this._links.sendKept(nodeId, RECORD.seat, online ? 1 : 0, Buffer.from(uid, 'utf8'));
+  }
+
+  /** Answers whether the record was one of the rooms' kinds (and took it). */
+  receive(from: string, kind: number, number: number, payload: Buffer): boolean {
+    if (kind === RECORD.reply) {
+      const waiting = this._waiting.get(number);
+      if (waiting === undefined) return true;
+      this._waiting.delete(number);
+      this._clock.clearTimeout(waiting.timer);
+      waiting.resolve(readReplyPayload(payload));
+    } else if (kind === RECORD.request) {
+      const { uid, request } = readRequestPayload(payload);
+      this._serve(from, number, uid, request);
+    } else if (kind === RECORD.seat) {
+      this._server?.seat(payload.toString('utf8'), number === 1);
+    } else if (kind === RECORD.openRoom) {
+      this._server?.open(payload.toString('utf8'));
+    } else {
+      return false;
+    }
+    return true;
+  }
+
+  /** Every request still waiting is answered as unreached (the node stops). */
+  stop(): void {
+    for (const waiting of this._waiting.values()) {
+      this._clock.clearTimeout(waiting.timer);
+      waiting.resolve(UNREACHED);
+    }
+    this._waiting.clear();
+  }
+
+  private _serve(from: string, number: number, uid: string, request: CodedRequest): void {
+    const server = this._server;
+    if (server === null) {
+      this._links.send(from, RECORD.reply, number, replyPayload(UNREACHED));
+      return;
+    }
+    server.serve(uid, request).then(
+      ({ answer, delivered }) => {
+        this._links.send(from, RECORD.reply, number, replyPayload(answer));
+        delivered();
+      },
+      (error: unknown) => {
+        this._log.error(`a room request from node ${from} failed`, error);
+        this._links.send(from, RECORD.reply, number, replyPayload(UNREACHED));
+      },
+    );
+  }
+}

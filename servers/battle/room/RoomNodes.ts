@@ -1,0 +1,36 @@
+import type { Answer } from '../Answer';
+
+/** A room request in the form it travels between nodes: the message and its body as the client coded it. */
+export interface CodedRequest {
+  readonly messageId: number;
+  readonly body: Uint8Array;
+}
+
+/** A room request's answer as it travels back: the error code and the reply body coded already. */
+export type CodedAnswer = Required<Pick<Answer, 'ec' | 'encoded'>>;
+
+/**
+ * The rooms of other nodes, where several nodes share one game: a room runs on the node its match placed it
+ * on, and the requests and seat changes of its players held elsewhere travel to that node. A lone node has
+ * none of this: every room is its own.
+ */
+export interface RoomNodes {
+  /** This node's id, as the rooms' placements name it. */
+  readonly nodeId: string;
+  /** The node to run a room of these players on: the one that holds most of them, ties to this node. */
+  place(uids: readonly string[]): Promise<string>;
+  /** Tells a node that a match placed a room on it: it arms the room's entry deadline. */
+  open(nodeId: string, roomUid: string): void;
+  /** Sends a player's room request to the room's node and answers its reply. */
+  forward(nodeId: string, uid: string, request: CodedRequest): Promise<CodedAnswer>;
+  /** Tells the room's node that a player it seats came online or went offline here. */
+  seat(nodeId: string, uid: string, online: boolean): void;
+}
+
+/** What a room node does with what other nodes send it about its rooms. */
+export interface RoomNodeServer {
+  /** Answers a forwarded room request; `delivered` sends its pushes, once the reply left. */
+  serve(uid: string, request: CodedRequest): Promise<{ answer: CodedAnswer; delivered: () => void }>;
+  seat(uid: string, online: boolean): void;
+  open(roomUid: string): void;
+}

@@ -1,0 +1,162 @@
+// A room runs on one node while its players sit on two: the room node is the one holding most of the players
+// (ties: the node that matched them), the other node forwards its player's room requests there and gets the
+// room's pushes and frames back over the node link. Both clients run the battle from the frames they got,
+// and their worlds must agree at every frame, through a knock-out and a play-again vote.
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HeadlessBattle } from '../../src/battle/runner';
+import type { ServerFrame } from '../../src/battle/engine/controller/BattlePorts';
+import { GAME_MODE } from '../../src/core/define/GameItems';
+import { M_Protocol } from '../../src/online/protocol';
+import { startTestPostgres } from '../account/testPostgres';
+import type { TestPostgres } from '../account/testPostgres';
+import { roomPlayer } from '../kit/battle';
+import { TestClient, until } from './battleHarness';
+import { spawnBattleNode } from './nodeProcess';
+import type { NodeProcess } from './nodeProcess';
+
+const { Group, Match, Room } = M_Protocol;
+const LINK_KEY = 'rooms-across-nodes-key';
+const ATTACK = 2 ** 11;
+/** Move words: the stick held at 0° and at 180°. */
+const WALK_RIGHT = 1;
+const WALK_LEFT = 181;
+/** A knock-out comes well within this many frames of the script below. */
+const LONGEST_FIGHT = 2400;
+
+let database: TestPostgres;
+let pool: pg.Pool;
+const nodes: NodeProcess[] = [];
+const clients: TestClient[] = [];
+
+beforeAll(async () => {
+  database = await startTestPostgres();
+  const url = await database.freshUrl();
+  pool = new pg.Pool({ connectionString: url, max: 2 });
+  for (const name of ['node-a', 'node-b']) {
+    nodes.push(await spawnBattleNode({ BATTLE_DATABASE_URL: url, BATTLE_NODE_ID: name, BATTLE_LINK_KEY: LINK_KEY, BATTLE_PACKETS_PER_SECOND: '1000' }));
+  }
+  await nodes[0]!.logged('the link to node node-b is open');
+  await nodes[1]!.logged('the link to node node-a is open');
+}, 180_000);
+
+afterAll(async () => {
+  for (const client of clients) client.close();
+  await Promise.all(nodes.map((n) => n.stop()));
+  await pool?.end();
+  await database?.stop();
+}, 60_000);
+
+/** The profile a seat publishes: a hero of the tables, so that every client builds the same fighters. */
+const profileOf = (uid: string, roleID: number) => roomPlayer(uid, roleID).playerProperties;
+
+async function player(node: NodeProcess, playerId: string, roleID: number): Promise<TestClient> {
+  const client = await TestClient.loggedIn(node.url, playerId);
+  client.listen(Match.onMatchSucc, Room.syncRoomInfo, Room.syncPlayerInfo, Room.syncFrame, Room.onStartFrame, Room.onStopFrame, Room.syncVote, Room.syncMsg);
+  clients.push(client);
+  const properties = JSON.stringify(profileOf(client.uid, roleID));
+  expect((await client.call(Group.create, { name: 'solo', maxMember: 1, ownerInfo: { properties }, properties: '{}', isForbidJoin: true })).ec).toBe(0);
+  return client;
+}
+
+const frames = (c: TestClient): ServerFrame[] => c.pushesOf(Room.syncFrame) as unknown as ServerFrame[];
+
+/** A client's own run of the battle: its world after each frame it got, hashed. */
+class ClientWorld {
+  readonly hashes: string[] = [];
+  private readonly _battle: HeadlessBattle;
+  private _applied = 0;
+
+  constructor(
+    private readonly _client: TestClient,
+    seed: number,
+    seats: readonly { uid: string; roleID: number }[],
+  ) {
+    this._battle = new HeadlessBattle({ mode: GAME_MODE.GAME_MODE_MATCH_1V1, seed, seats: seats.map((s) => ({ uid: s.uid, profile: profileOf(s.uid, s.roleID) })) });
+  }
+
+  /** Steps through every frame the client got since the last call. */
+  catchUp(): void {
+    const got = frames(this._client);
+    for (; this._applied < got.length; this._applied++) {
+      this._battle.step(got[this._applied]!);
+      this.hashes.push(this._battle.hash().hash);
+    }
+  }
+
+  get decided(): boolean {
+    return this._battle.decided;
+  }
+
+  dispose(): void {
+    this._battle.dispose();
+  }
+}
+
+describe('a room on one node with a player on another', () => {
+  it('fights a 1v1 to a knock-out with equal worlds on both clients, then votes to play again', async () => {
+    const [nodeA, nodeB] = nodes as [NodeProcess, NodeProcess];
+    const a = await player(nodeA, 'across-a', 1);
+    const b = await player(nodeB, 'across-b', 2);
+    const params = { appId: 'QNZT', version: '1002', maxPlayers: 2, roomType: 1, score: 0, rule: '' };
+    expect((await a.call(Match.startMatching, params)).ec).toBe(0);
+    expect((await b.call(Match.startMatching, params)).ec).toBe(0);
+    const [success] = await a.pushed(Match.onMatchSucc);
+    await b.pushed(Match.onMatchSucc);
+    const roomUid = (success as { roomUid: string }).roomUid;
+    // One player on each node: the room runs where the match was made, node B, and only there.
+    const { rows } = await pool.query<{ record: string }>('SELECT record FROM battle_room WHERE room_uid = $1', [roomUid]);
+    expect(rows.map((row) => (JSON.parse(row.record) as { nodeId?: string }).nodeId)).toEqual(['node-b']);
+
+    for (const c of [a, b]) expect((await c.call(Room.enter, roomUid)).ec).toBe(0);
+    const info = await a.call(Room.getInfo);
+    expect(info.ec).toBe(0);
+    const room = info.data as { randomSeed: number; memberList: { uid: string; position: number }[] };
+    expect(room.memberList.map((m) => m.uid).sort()).toEqual([a.uid, b.uid].sort());
+    for (const c of [a, b]) expect((await c.call(Room.ready)).ec).toBe(0);
+    await a.pushed(Room.onStartFrame);
+    await b.pushed(Room.onStartFrame);
+
+    // Chat both ways: forwarded from node A, pushed back to it from node B.
+    expect((await a.call(Room.sendMsg, 'from a')).ec).toBe(0);
+    expect((await b.call(Room.sendMsg, 'from b')).ec).toBe(0);
+    expect(await b.pushed(Room.syncMsg)).toEqual([{ uid: a.uid, msg: 'from a' }]);
+    expect(await a.pushed(Room.syncMsg)).toEqual([{ uid: b.uid, msg: 'from b' }]);
+
+    const seats = [...room.memberList].sort((x, y) => x.position - y.position).map((m) => ({ uid: m.uid, roleID: m.uid === a.uid ? 1 : 2 }));
+    const worlds = [new ClientWorld(a, room.randomSeed, seats), new ClientWorld(b, room.randomSeed, seats)];
+    // The player held by node A (whose words travel to the room node) walks up to the other, on whichever
+    // side it stands (seat 1 starts on the left), and strikes every second frame; the other stands still.
+    const striker = a;
+    const walk = seats[0]!.uid === a.uid ? WALK_RIGHT : WALK_LEFT;
+    try {
+      let seen = 0;
+      while (!worlds.every((w) => w.decided)) {
+        await until(() => frames(striker).length > seen, 'the next frame');
+        seen = frames(striker).length;
+        expect(seen).toBeLessThan(LONGEST_FIGHT);
+        expect((await striker.call(Room.sendFrame, seen <= 40 ? walk : seen % 2 === 1 ? ATTACK : 0)).ec).toBe(0);
+        for (const w of worlds) w.catchUp();
+      }
+      for (const c of [a, b]) expect((await c.call(Room.stopFrameSync)).ec).toBe(0);
+      const [last] = await a.pushed(Room.onStopFrame);
+      await b.pushed(Room.onStopFrame);
+      await until(() => frames(a).length >= (last as number) && frames(b).length >= (last as number), 'every frame on both clients');
+      for (const w of worlds) w.catchUp();
+      const [own, peer] = worlds.map((w) => w.hashes.slice(0, last as number)) as [string[], string[]];
+      expect(own).toHaveLength(last as number);
+      expect(own.findIndex((hash, i) => hash !== peer[i])).toBe(-1);
+      expect(new Set(own).size).toBeGreaterThan(own.length / 2);
+    } finally {
+      for (const w of worlds) w.dispose();
+    }
+
+    // Play again: both vote, both see both votes, get ready, and round 2 starts on both nodes' clients.
+    for (const c of [a, b]) expect((await c.call(Room.vote, { type: 1, duration: 10 })).ec).toBe(0);
+    for (const c of [a, b]) expect((await c.pushed(Room.syncVote, 2)).at(-1)).toMatchObject({ type: 1, supporters: [a.uid, b.uid] });
+    for (const c of [a, b]) expect((await c.call(Room.ready)).ec).toBe(0);
+    await a.pushed(Room.onStartFrame, 2);
+    await b.pushed(Room.onStartFrame, 2);
+    expect((await b.call(Room.getInfo)).data).toMatchObject({ round: 2 });
+  }, 240_000);
+});

@@ -10,7 +10,7 @@ import { GAME_MODE } from '../../src/core/define/GameItems';
 import { M_Protocol } from '../../src/online/protocol';
 import { startTestPostgres } from '../account/testPostgres';
 import type { TestPostgres } from '../account/testPostgres';
-import { roomPlayer } from '../kit/battle';
+import { roomPlayer, SeatScript } from '../kit/battle';
 import { TestClient, until } from './battleHarness';
 import { spawnBattleNode } from './nodeProcess';
 import type { NodeProcess } from './nodeProcess';
@@ -33,11 +33,12 @@ beforeAll(async () => {
   database = await startTestPostgres();
   const url = await database.freshUrl();
   pool = new pg.Pool({ connectionString: url, max: 2 });
-  for (const name of ['node-a', 'node-b']) {
+  for (const name of ['node-a', 'node-b', 'node-c']) {
     nodes.push(await spawnBattleNode({ BATTLE_DATABASE_URL: url, BATTLE_NODE_ID: name, BATTLE_LINK_KEY: LINK_KEY, BATTLE_PACKETS_PER_SECOND: '1000' }));
   }
-  await nodes[0]!.logged('the link to node node-b is open');
-  await nodes[1]!.logged('the link to node node-a is open');
+  for (const [i, n] of nodes.entries()) {
+    for (const [j, other] of ['node-a', 'node-b', 'node-c'].entries()) if (i !== j) await n.logged(`the link to node ${other} is open`);
+  }
 }, 180_000);
 
 afterAll(async () => {
@@ -69,10 +70,11 @@ class ClientWorld {
 
   constructor(
     private readonly _client: TestClient,
+    mode: GAME_MODE,
     seed: number,
     seats: readonly { uid: string; roleID: number }[],
   ) {
-    this._battle = new HeadlessBattle({ mode: GAME_MODE.GAME_MODE_MATCH_1V1, seed, seats: seats.map((s) => ({ uid: s.uid, profile: profileOf(s.uid, s.roleID) })) });
+    this._battle = new HeadlessBattle({ mode, seed, seats: seats.map((s) => ({ uid: s.uid, profile: { ...profileOf(s.uid, s.roleID) } })) });
   }
 
   /** Steps through every frame the client got since the last call. */
@@ -124,7 +126,7 @@ describe('a room on one node with a player on another', () => {
     expect(await a.pushed(Room.syncMsg)).toEqual([{ uid: b.uid, msg: 'from b' }]);
 
     const seats = [...room.memberList].sort((x, y) => x.position - y.position).map((m) => ({ uid: m.uid, roleID: m.uid === a.uid ? 1 : 2 }));
-    const worlds = [new ClientWorld(a, room.randomSeed, seats), new ClientWorld(b, room.randomSeed, seats)];
+    const worlds = [a, b].map((c) => new ClientWorld(c, GAME_MODE.GAME_MODE_MATCH_1V1, room.randomSeed, seats));
     // The player held by node A (whose words travel to the room node) walks up to the other, on whichever
     // side it stands (seat 1 starts on the left), and strikes every second frame; the other stands still.
     const striker = a;
@@ -158,5 +160,49 @@ describe('a room on one node with a player on another', () => {
     await a.pushed(Room.onStartFrame, 2);
     await b.pushed(Room.onStartFrame, 2);
     expect((await b.call(Room.getInfo)).data).toMatchObject({ round: 2 });
+  }, 240_000);
+
+  it('plays a 2v2 over three nodes on the node holding two of its players, the same world on all four clients', async () => {
+    const [nodeA, nodeB, nodeC] = nodes as [NodeProcess, NodeProcess, NodeProcess];
+    const players = [await player(nodeA, 'team-a', 1), await player(nodeB, 'team-b', 2), await player(nodeC, 'team-c1', 3), await player(nodeC, 'team-c2', 4)];
+    const params = { appId: 'QNZT', version: '1002', maxPlayers: 4, roomType: 2, score: 0, rule: '' };
+    for (const c of players) expect((await c.call(Match.startMatching, params)).ec).toBe(0);
+    const [success] = await players[0]!.pushed(Match.onMatchSucc);
+    const roomUid = (success as { roomUid: string }).roomUid;
+    const { rows } = await pool.query<{ record: string }>('SELECT record FROM battle_room WHERE room_uid = $1', [roomUid]);
+    expect(rows.map((row) => (JSON.parse(row.record) as { nodeId?: string }).nodeId)).toEqual(['node-c']);
+
+    for (const c of players) expect((await c.call(Room.enter, roomUid)).ec).toBe(0);
+    const info = (await players[0]!.call(Room.getInfo)).data as { randomSeed: number; memberList: { uid: string; position: number }[] };
+    const roleOf = new Map(players.map((c, i) => [c.uid, i + 1]));
+    const seats = [...info.memberList].sort((x, y) => x.position - y.position).map((m) => ({ uid: m.uid, roleID: roleOf.get(m.uid)! }));
+    const positionOf = new Map(info.memberList.map((m) => [m.uid, m.position]));
+    for (const c of players) expect((await c.call(Room.ready)).ec).toBe(0);
+    for (const c of players) await c.pushed(Room.onStartFrame);
+
+    const worlds = players.map((c) => new ClientWorld(c, GAME_MODE.GAME_MODE_MATCH_2V2, info.randomSeed, seats));
+    const scripts = players.map((c) => new SeatScript(info.randomSeed, positionOf.get(c.uid)!));
+    const FRAMES = 120;
+    try {
+      const seen = players.map(() => 0);
+      // Every client answers each frame it gets with its seat's scripted words, as a player's hands would.
+      while (seen.some((n) => n < FRAMES)) {
+        await until(() => players.some((c, i) => frames(c).length > seen[i]!), 'the next frame');
+        for (const [i, c] of players.entries()) {
+          if (frames(c).length === seen[i]) continue;
+          seen[i] = frames(c).length;
+          for (const word of scripts[i]!.next()) expect((await c.call(Room.sendFrame, word)).ec).toBe(0);
+        }
+      }
+      for (const w of worlds) w.catchUp();
+      const [first, ...others] = worlds.map((w) => w.hashes.slice(0, FRAMES));
+      expect(first).toHaveLength(FRAMES);
+      for (const other of others) expect(other.findIndex((hash, i) => hash !== first![i])).toBe(-1);
+      // Every seat's words reached the room, whichever node held its player.
+      const positions = new Set(frames(players[0]!).flatMap((f) => (f.userFrames ?? []).map((u) => u.position)));
+      expect(positions).toEqual(new Set([1, 2, 3, 4]));
+    } finally {
+      for (const w of worlds) w.dispose();
+    }
   }, 240_000);
 });

@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { appid, loggedInBody, mailIds, ownUserId } from '../bodies';
 import { ERR, ServiceError } from '../errors';
 import { operation } from '../operation';
-import type { Operation, ServiceDeps } from '../operation';
+import type { Call, Operation, ServiceDeps } from '../operation';
 
 const mailBody = z.object({ appid, userId: ownUserId, mailId: mailIds });
 
@@ -24,6 +24,22 @@ function attachmentVersion(attachment: string): number | undefined {
  * mail screen asks the player to update.
  */
 export function mailOperations({ store }: ServiceDeps): Operation[] {
+  /**
+   * Claims the attachments of the mails named, unless one still unclaimed (of `unclaimed`, read for this
+   * call) is for a newer client than the session's. The client counts any data but null as granted: null
+   * when no attachment was claimed by this call.
+   */
+  const claim = async (mailIds: readonly number[], unclaimed: ReadonlyMap<number, string>, { userId, clientVersion, once }: Call) => {
+    const version = Number(clientVersion);
+    const tooNew = [...unclaimed.values()].some((attachment) => {
+      const needed = attachmentVersion(attachment);
+      // A session that named no version counts as version 0; one whose version is no number, as below every version.
+      return needed !== undefined && !(version >= needed);
+    });
+    if (tooNew) throw new ServiceError(ERR.versionTooLow, 'update the game to claim this attachment');
+    const claimed = await store.claimMails(userId, mailIds, once);
+    return claimed.length > 0 ? { mailId: claimed } : null;
+  };
   return [
     operation({
       path: 'getMailList',
@@ -41,17 +57,11 @@ export function mailOperations({ store }: ServiceDeps): Operation[] {
       path: 'getMailRewards',
       gate: 'login',
       body: mailBody,
-      // The client counts any data but null as granted: null when no attachment was claimed by this call.
-      run: async (body, { userId, clientVersion, once }) => {
-        const version = Number(clientVersion);
-        const tooNew = [...(await store.unclaimedAttachments(userId, body.mailId)).values()].some((attachment) => {
-          const needed = attachmentVersion(attachment);
-          // A session that named no version counts as version 0; one whose version is no number, as below every version.
-          return needed !== undefined && !(version >= needed);
-        });
-        if (tooNew) throw new ServiceError(ERR.versionTooLow, 'update the game to claim this attachment');
-        const claimed = await store.claimMails(userId, body.mailId, once);
-        return claimed.length > 0 ? { mailId: claimed } : null;
+      run: async (body, call) => claim(body.mailId, await store.unclaimedAttachments(call.userId, body.mailId), call),
+      // The attachments the claim checks are read with the call's admission, in one step of the store.
+      admitAndRun: async (body, admission, { now }) => {
+        const { admitted, read } = await store.admitUnclaimedAttachments(admission, body.mailId, now);
+        return { admitted, answer: (call) => claim(body.mailId, read, call) };
       },
     }),
     operation({

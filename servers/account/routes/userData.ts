@@ -62,8 +62,8 @@ export function userDataOperations({ store }: ServiceDeps): Operation[] {
       run: async (body, { userId }) => readCopy(await store.userData(userId, body.key)),
       // The read with its call's admission, in one step of the store.
       admitAndRun: async (body, admission, { now }) => {
-        const { admitted, stored } = await store.admitUserDataRead(admission, body.key, now);
-        return { admitted, answer: () => readCopy(stored) };
+        const { admitted, read } = await store.admitUserDataRead(admission, body.key, now);
+        return { admitted, answer: () => readCopy(read) };
       },
     }),
     operation({

@@ -271,13 +271,35 @@ export function accountStoreContract(name: string, open: () => AccountStore | Pr
           100,
         );
       const session = (userTaken: boolean) => ({ userId: user.userId, version: '7', userTaken });
-      expect(await read('caller-a', 'tok-1')).toEqual({ admitted: { callerTaken: true, session: session(true) }, stored: { data: '{"level":3}', updatedAt: 20 } });
+      expect(await read('caller-a', 'tok-1')).toEqual({ admitted: { callerTaken: true, session: session(true) }, read: { data: '{"level":3}', updatedAt: 20 } });
       // The same admissions as admitCall answers, and no copy past any refusal.
-      expect(await read('caller-a', 'tok-1')).toEqual({ admitted: { callerTaken: false, session: null }, stored: null });
-      expect(await read('caller-b', 'tok-old')).toEqual({ admitted: { callerTaken: true, session: null }, stored: null });
-      expect(await read('caller-c', undefined)).toEqual({ admitted: { callerTaken: true, session: null }, stored: null });
-      expect(await read('caller-d', 'tok-1', 'userRole')).toEqual({ admitted: { callerTaken: true, session: session(true) }, stored: null });
-      expect(await read('caller-e', 'tok-1')).toEqual({ admitted: { callerTaken: true, session: session(false) }, stored: null });
+      expect(await read('caller-a', 'tok-1')).toEqual({ admitted: { callerTaken: false, session: null }, read: null });
+      expect(await read('caller-b', 'tok-old')).toEqual({ admitted: { callerTaken: true, session: null }, read: null });
+      expect(await read('caller-c', undefined)).toEqual({ admitted: { callerTaken: true, session: null }, read: null });
+      expect(await read('caller-d', 'tok-1', 'userRole')).toEqual({ admitted: { callerTaken: true, session: session(true) }, read: null });
+      expect(await read('caller-e', 'tok-1')).toEqual({ admitted: { callerTaken: true, session: session(false) }, read: null });
+    });
+
+    it('reads the unclaimed attachments a claim names with its admission, the user’s own only, only once admitted', async () => {
+      const { user } = await store.loginDevice('hash-a', 0, { tokenHash: 'tok-1', expiresAt: 5000, version: '7' });
+      const { user: other } = await store.loginDevice('hash-b', 0);
+      const [first, claimed, second] = [await store.addMail(user.userId, mail('a'), 0), await store.addMail(user.userId, mail('b'), 0), await store.addMail(user.userId, mail('c'), 0)];
+      const foreign = await store.addMail(other.userId, mail('d'), 0);
+      await store.claimMails(user.userId, [claimed]);
+      const slow = (capacity: number) => ({ capacity, perSecond: 0.001 });
+      const read = async (caller: string, tokenHash: string | undefined) => {
+        const { admitted, read: attachments } = await store.admitUnclaimedAttachments(
+          { caller: { key: caller, rule: slow(1), cost: 1 }, ...(tokenHash === undefined ? {} : { session: { tokenHash, userKeyPrefix: 'user:', userRule: slow(1) } }) },
+          [second, foreign, claimed, first, second],
+          100,
+        );
+        return { admitted, ids: [...attachments.keys()].sort((a, b) => a - b), attachment: attachments.get(first) };
+      };
+      const session = (userTaken: boolean) => ({ userId: user.userId, version: '7', userTaken });
+      expect(await read('caller-a', 'tok-1')).toEqual({ admitted: { callerTaken: true, session: session(true) }, ids: [first, second], attachment: mail('a').attachment });
+      expect(await read('caller-a', 'tok-1')).toEqual({ admitted: { callerTaken: false, session: null }, ids: [], attachment: undefined });
+      expect(await read('caller-b', 'tok-none')).toEqual({ admitted: { callerTaken: true, session: null }, ids: [], attachment: undefined });
+      expect(await read('caller-c', 'tok-1')).toEqual({ admitted: { callerTaken: true, session: session(false) }, ids: [], attachment: undefined });
     });
 
     it('takes tokens from a bucket while it holds them, refills it with time and gives back a negative cost', async () => {

@@ -25,10 +25,15 @@ export interface AccountStore {
   admitCall(admission: CallAdmission, now: number): Promise<Admitted>;
   /**
    * A call's admission as `admitCall` and, when it admitted the session and its user's token, the read of
-   * that user's save group `key`, in one step; `stored` is null when the call was not admitted so far or
-   * the group has no copy.
+   * that user's save group `key`, in one step; `read` is null when the call was not admitted so far or the
+   * group has no copy.
    */
-  admitUserDataRead(admission: CallAdmission, key: string, now: number): Promise<AdmittedRead>;
+  admitUserDataRead(admission: CallAdmission, key: string, now: number): Promise<AdmittedRead<StoredUserData | null>>;
+  /**
+   * A call's admission as `admitCall` and, when it admitted the session and its user's token, that user's
+   * `unclaimedAttachments` of these mails, in one step; `read` is empty when the call was not admitted so far.
+   */
+  admitUnclaimedAttachments(admission: CallAdmission, mailIds: readonly number[], now: number): Promise<AdmittedRead<Map<number, string>>>;
   /** Drops the sessions expired at `now` and the answers kept for repeats longer than a day. */
   sweep(now: number): Promise<void>;
 
@@ -202,9 +207,9 @@ export interface AdmittedSession {
 }
 
 /** A call's admission, and what it read when the admission let it read. */
-export interface AdmittedRead {
+export interface AdmittedRead<T> {
   readonly admitted: Admitted;
-  readonly stored: StoredUserData | null;
+  readonly read: T;
 }
 
 /** One player's result of one ranked battle, as the battle server decided it. */

@@ -189,9 +189,14 @@ export class SqliteStore implements AccountStore {
     });
   }
 
-  async admitUserDataRead(admission: CallAdmission, key: string, now: number): Promise<AdmittedRead> {
+  async admitUserDataRead(admission: CallAdmission, key: string, now: number): Promise<AdmittedRead<StoredUserData | null>> {
     const admitted = await this.admitCall(admission, now);
-    return { admitted, stored: admitted.session?.userTaken === true ? await this.userData(admitted.session.userId, key) : null };
+    return { admitted, read: admitted.session?.userTaken === true ? await this.userData(admitted.session.userId, key) : null };
+  }
+
+  async admitUnclaimedAttachments(admission: CallAdmission, mailIds: readonly number[], now: number): Promise<AdmittedRead<Map<number, string>>> {
+    const admitted = await this.admitCall(admission, now);
+    return { admitted, read: admitted.session?.userTaken === true ? await this.unclaimedAttachments(admitted.session.userId, mailIds) : new Map() };
   }
 
   /** A session as stored, from memory when it was opened or read before. */

@@ -247,7 +247,7 @@ export class PostgresStore implements AccountStore {
     return admittedOf(rows[0]);
   }
 
-  async admitUserDataRead(admission: CallAdmission, key: string, now: number): Promise<AdmittedRead> {
+  async admitUserDataRead(admission: CallAdmission, key: string, now: number): Promise<AdmittedRead<StoredUserData | null>> {
     const { rows } = await this._limitsPool.query<AdmissionRow & { read_data: string | null; read_updated_at: number | null }>({
       name: 'admitUserData',
       text: STATEMENTS.admitUserData,
@@ -255,8 +255,21 @@ export class PostgresStore implements AccountStore {
     });
     const row = rows[0];
     const admitted = admittedOf(row);
-    if (row?.read_data == null || row.read_updated_at === null || admitted.session?.userTaken !== true) return { admitted, stored: null };
-    return { admitted, stored: { data: row.read_data, updatedAt: row.read_updated_at } };
+    if (row?.read_data == null || row.read_updated_at === null || admitted.session?.userTaken !== true) return { admitted, read: null };
+    return { admitted, read: { data: row.read_data, updatedAt: row.read_updated_at } };
+  }
+
+  async admitUnclaimedAttachments(admission: CallAdmission, mailIds: readonly number[], now: number): Promise<AdmittedRead<Map<number, string>>> {
+    const { rows } = await this._limitsPool.query<AdmissionRow & { read_ids: (number | string)[] | null; read_attachments: string[] | null }>({
+      name: 'admitUnclaimed',
+      text: STATEMENTS.admitUnclaimed,
+      values: [...admissionValues(admission, now), mailIds],
+    });
+    const row = rows[0];
+    const admitted = admittedOf(row);
+    const attachments = row?.read_attachments ?? [];
+    const read = admitted.session?.userTaken === true ? new Map((row?.read_ids ?? []).map((id, i) => [Number(id), attachments[i] ?? ''])) : new Map<number, string>();
+    return { admitted, read };
   }
 
   async sweep(now: number): Promise<void> {

@@ -326,6 +326,22 @@ BEGIN
 END $$;
 `;
 
+/** A claim's read of the unclaimed attachments of the mails it names, with its admission, as `admit_user_data`. */
+const ADMITTED_CLAIM_READ = `
+CREATE FUNCTION admit_unclaimed_attachments(p_caller_key TEXT, p_caller_capacity DOUBLE PRECISION, p_caller_per_second DOUBLE PRECISION, p_now BIGINT,
+  p_token_hash TEXT, p_user_key_prefix TEXT, p_user_capacity DOUBLE PRECISION, p_user_per_second DOUBLE PRECISION, p_mail_ids BIGINT[],
+  OUT caller_taken BOOLEAN, OUT found_user BIGINT, OUT found_version TEXT, OUT user_taken BOOLEAN, OUT read_ids BIGINT[], OUT read_attachments TEXT[])
+LANGUAGE plpgsql AS $$
+BEGIN
+  SELECT a.caller_taken, a.found_user, a.found_version, a.user_taken INTO caller_taken, found_user, found_version, user_taken
+  FROM admit_call(p_caller_key, p_caller_capacity, p_caller_per_second, p_now, p_token_hash, p_user_key_prefix, p_user_capacity, p_user_per_second) a;
+  IF user_taken THEN
+    SELECT array_agg(m.mail_id ORDER BY m.mail_id), array_agg(m.attachment ORDER BY m.mail_id) INTO read_ids, read_attachments
+    FROM mails m WHERE m.user_id = found_user AND m.mail_id = ANY(p_mail_ids) AND m.attachment_status = 0;
+  END IF;
+END $$;
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'account store tables', sql: INITIAL_TABLES },
   { version: 2, name: 'trust tables', sql: TRUST_TABLES },
@@ -339,6 +355,7 @@ export const MIGRATIONS: readonly Migration[] = [
   },
   { version: 5, name: 'one statement per call step', sql: CALL_FUNCTIONS },
   { version: 6, name: 'a read with its admission', sql: ADMITTED_READ },
+  { version: 7, name: 'a claim\'s read with its admission', sql: ADMITTED_CLAIM_READ },
 ];
 
 /** Any fixed number: the advisory lock that lets one process at a time migrate a database. */

@@ -34,6 +34,9 @@ export const STATEMENTS = {
   // admitCall's $1–$8, then $9 the key of the save group read when the call is admitted.
   admitUserData:
     'SELECT * FROM admit_user_data($1::text, $2::float8, $3::float8, $4::bigint, $5::text, $6::text, $7::float8, $8::float8, $9::text)',
+  // admitCall's $1–$8, then $9 the mail ids whose unclaimed attachments are read when the call is admitted.
+  admitUnclaimed:
+    'SELECT * FROM admit_unclaimed_attachments($1::text, $2::float8, $3::float8, $4::bigint, $5::text, $6::text, $7::float8, $8::float8, $9::bigint[])',
   dropFullBuckets: 'DELETE FROM token_buckets WHERE full_at <= $1',
   insertBattleId: 'INSERT INTO battle_ids (user_id, player_id) VALUES ($1, $2) ON CONFLICT (user_id) DO NOTHING',
   battleId: 'SELECT player_id FROM battle_ids WHERE user_id = $1',

@@ -27,7 +27,6 @@ export interface ClusterNodeOptions {
 
 /** This process as one node of several: its links to the others, its row in the registry, its presence. */
 export interface ClusterNode {
-  readonly nodeId: string;
   readonly presence: ClusterPresence;
   /**
    * Leaves the registry, gives up the uids it held and closes the links; the connections of players are
@@ -76,7 +75,6 @@ export async function startClusterNode(options: ClusterNodeOptions): Promise<Clu
     if (settings.linkKey === DEVELOPMENT_LINK_KEY) log.info('the node links use the development key: set BATTLE_LINK_KEY on every node');
     log.info(`node ${nodeId}: links at ${linkAddress}`);
     return {
-      nodeId,
       presence,
       stop: async () => {
         await presence.settled();

@@ -40,7 +40,7 @@ export class ClusterPresence implements Presence {
         throw error;
       }
       if (before !== null && before.nodeId !== this._links.nodeId) {
-        this._links.send(before.nodeId, RECORD.kick, before.sessionId, Buffer.from(uid, 'utf8'));
+        this._links.sendKept(before.nodeId, RECORD.kick, before.sessionId, Buffer.from(uid, 'utf8'));
       }
       return previous === link ? undefined : previous;
     });

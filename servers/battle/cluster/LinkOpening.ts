@@ -13,7 +13,7 @@ import type { ServerClock } from '../ServerClock';
 
 const CHALLENGE_BYTES = 32;
 const PROOF_BYTES = 32;
-export const MAX_NODE_ID_BYTES = 64;
+const MAX_NODE_ID_BYTES = 64;
 /** What a proof covers besides the challenges and the id, so a dialler's proof never passes as a listener's. */
 const DIAL = Buffer.from('battle-link dial\u0000');
 const ACCEPT = Buffer.from('battle-link accept\u0000');
@@ -54,7 +54,7 @@ export async function openAsDialler(socket: Socket, setup: LinkOpeningSetup, pee
     const ours = randomBytes(CHALLENGE_BYTES);
     socket.write(Buffer.concat([idBytes(setup.nodeId), ours, proof(setup.key, DIAL, theirs, ours, setup.nodeId)]));
     const accept = await talk.next(readAccept);
-    if (accept.nodeId !== peerNodeId) throw new LinkOpeningError(`the address answers as another node`);
+    if (accept.nodeId !== peerNodeId) throw new LinkOpeningError(`the address answers as node ${accept.nodeId}`);
     if (!proofHolds(accept.proof, proof(setup.key, ACCEPT, theirs, ours, peerNodeId))) {
       throw new LinkOpeningError('the listener did not prove the link key');
     }

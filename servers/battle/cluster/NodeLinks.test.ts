@@ -119,13 +119,19 @@ describe('node links', () => {
     expect(a.links.send('node-b', RECORD.kick, 1)).toBe(false);
   });
 
-  it('are dialled again after a cut, and carry records again', async () => {
+  it('are dialled again after a cut, and carry the kept records of the outage, then the new ones', async () => {
     const a = await node('node-a');
     const b = await node('node-b');
-    // A cuttable hop between the two nodes.
+    // A hop between the two nodes, to cut.
     const hops = new Set<Socket>();
     const [bHost, bPort] = b.links.boundAddress.split(':') as [string, string];
+    // While cut, the hop refuses the redials too, so that the outage lasts until the test ends it.
+    let cut = false;
     const hop = createServer((inner) => {
+      if (cut) {
+        inner.destroy();
+        return;
+      }
       const outer = connect({ host: bHost, port: Number(bPort) });
       for (const s of [inner, outer]) {
         hops.add(s);
@@ -139,14 +145,21 @@ describe('node links', () => {
     started.push({ close: () => new Promise<void>((resolve) => hop.close(() => resolve())) });
     a.links.setPeers([{ nodeId: 'node-b', linkAddress: `127.0.0.1:${(hop.address() as AddressInfo).port}` }]);
     await waitFor('the link to open', () => a.links.isOpen('node-b'));
+    cut = true;
     for (const s of hops) s.destroy();
     hops.clear();
     await waitFor('the cut to be seen', () => !a.links.isOpen('node-b'));
-    expect(a.links.send('node-b', RECORD.kick, 1)).toBe(false);
+    // Records of the outage are dropped, but a kept one waits for the link.
+    expect(a.links.send('node-b', RECORD.deliver, 1, Buffer.from('lost'))).toBe(false);
+    a.links.sendKept('node-b', RECORD.kick, 3, Buffer.from('kept'));
+    cut = false;
     await waitFor('the link to open again', () => a.links.isOpen('node-b'));
     a.links.send('node-b', RECORD.kick, 2, Buffer.from('after'));
-    await waitFor('the record after the cut', () => b.received.length === 1);
-    expect(b.received[0]).toEqual({ from: 'node-a', kind: RECORD.kick, number: 2, payload: 'after' });
+    await waitFor('the records after the cut', () => b.received.length === 2);
+    expect(b.received).toEqual([
+      { from: 'node-a', kind: RECORD.kick, number: 3, payload: 'kept' },
+      { from: 'node-a', kind: RECORD.kick, number: 2, payload: 'after' },
+    ]);
     expect(a.log.lines.some((line) => line.includes('dropped'))).toBe(true);
   });
 

@@ -73,6 +73,11 @@ export class NodeLinks {
     return this._peers.get(nodeId)?.send(kind, number, payload) ?? false;
   }
 
+  /** Queues a record for a node that waits out an outage of its link (see `PeerLink.sendKept`). */
+  sendKept(nodeId: string, kind: RecordKind, number: number, payload?: Uint8Array): void {
+    this._peers.get(nodeId)?.sendKept(kind, number, payload);
+  }
+
   async close(): Promise<void> {
     for (const peer of this._peers.values()) peer.close();
     this._peers.clear();

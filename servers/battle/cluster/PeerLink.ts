@@ -12,6 +12,14 @@ const FIRST_PAUSE_MS = 100;
 const LONGEST_PAUSE_MS = 5000;
 /** Bytes a link may have waiting for the network before its peer counts as stuck and the link is cut. */
 const MAX_WAITING_BYTES = 16 * 1024 * 1024;
+/** Kept records a link holds while it is down; more drop the oldest. */
+const MAX_KEPT = 10_000;
+
+interface KeptRecord {
+  readonly kind: RecordKind;
+  readonly number: number;
+  readonly payload: Uint8Array | undefined;
+}
 
 /**
  * This node's link to one other node: dialled, opened with the link key, and dialled again with a growing
@@ -27,6 +35,8 @@ export class PeerLink {
   private _closed = false;
   /** Whether the current run of failures was logged already: one line per outage, not one per attempt. */
   private _told = false;
+  /** Records that must not be lost to an outage, waiting for the link to open again. */
+  private _kept: KeptRecord[] = [];
 
   constructor(
     readonly nodeId: string,
@@ -55,8 +65,20 @@ export class PeerLink {
     return true;
   }
 
+  /**
+   * Queues a record that must reach the peer even across an outage (a kick: without it the peer keeps a
+   * connection that is no longer the player's); while the link is down it waits for the link to open again.
+   * Only the peer's leaving the registry drops it.
+   */
+  sendKept(kind: RecordKind, number: number, payload?: Uint8Array): void {
+    if (this.send(kind, number, payload)) return;
+    if (this._kept.length >= MAX_KEPT) this._kept.shift();
+    this._kept.push({ kind, number, payload });
+  }
+
   close(): void {
     this._closed = true;
+    this._kept = [];
     this._setup.clock.clearTimeout(this._timer);
     this._socket?.destroy();
   }
@@ -96,6 +118,9 @@ export class PeerLink {
   private _opened(socket: Socket): void {
     if (socket.destroyed || this._closed) return;
     this._writer = new RecordWriter(socket);
+    const kept = this._kept;
+    this._kept = [];
+    for (const { kind, number, payload } of kept) this._writer.add(kind, number, payload);
     this._pause = FIRST_PAUSE_MS;
     this._told = false;
     this._log.info(`the link to node ${this.nodeId} is open`);

@@ -22,7 +22,7 @@ export interface SaveFlushDeps {
 }
 
 /** The dirty flag of a group whose text a flush took and has not committed yet. */
-export const TAKEN = 2;
+const TAKEN = 2;
 
 /** A group's stored text and its ASCII bytes (undefined when it is not all ASCII). */
 interface GroupText {
@@ -54,13 +54,13 @@ export function errorText(error: unknown): string {
  * - Two or more (or any while a journal is pending) are committed by one write of the flush journal,
  *   which holds their texts and those of every group still waiting for its own key, each as the pieces
  *   by which it differs from what its key holds (`JournalEntry`). The group keys are
- *   then written from those texts one per frame (`writeNext`), so no frame carries the whole flush, and
+ *   then written from those texts one per frame (`onFrame`), so no frame carries the whole flush, and
  *   the journal is removed once the last was taken. A run that ends before then leaves the journal, and
  *   the next start writes its groups before any group is read (`SaveJournal.replay`).
  * - The flush of the 3 s tick is spread over frames (`flushSpread`): the groups' JSON texts are taken in
  *   one turn, then sealed one a frame, then committed. A flush in one turn (`flush`: a claim's commit, the
  *   GM tools) gives up a spread flush under way and commits everything at once.
- * - A refused journal commits nothing: every flag stays and a later flush tries again. A refused group
+ * - A refused commit commits nothing: its groups are marked again and a later flush tries again. A refused group
  *   write keeps the journal and the text waiting; that group is tried again from the next flush or
  *   flush tick, the others go on.
  */

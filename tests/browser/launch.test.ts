@@ -59,10 +59,9 @@ describe('the launch screen in Chromium', () => {
       .toBe(true);
     const tables = held.length;
     for (const route of held.splice(0, Math.floor(tables / 2))) await route.continue();
-    await page.waitForTimeout(300);
     // The bar is left-anchored on the strip near the bottom: filled on the left, empty on the right,
-    // over the launch screen's own background.
-    expect(await colourAt(page, 100, 635)).toEqual([0x56, 0xcc, 0xf2]);
+    // over the launch screen's own background. It fills as the tables let through arrive.
+    await expect.poll(() => colourAt(page, 100, 635), { timeout: 20_000 }).toEqual([0x56, 0xcc, 0xf2]);
     expect(await colourAt(page, 1250, 635)).toEqual([0x0d, 0x16, 0x20]);
     expect(await colourAt(page, 1320, 560)).toEqual([0x1b, 0x28, 0x38]);
     expect(lines.some((line) => line.includes('场景资源加载成功'))).toBe(false);
@@ -92,11 +91,21 @@ describe('the launch screen in Chromium', () => {
     // The launch panel's buttons are set up for the PC type once the table loads have started.
     // The first load of the whole game through the page server can take long on a busy machine.
     await expect.poll(() => held.length, { timeout: 60_000 }).toBeGreaterThan(0);
-    await page.waitForTimeout(300);
-    const reloaded = page.waitForEvent('framenavigated', { timeout: 10_000 });
-    // "ResetButton" is 560 right of and 220 above the centre of the design space.
-    await page.mouse.click(667 + 560, 375 - 220);
-    await reloaded;
+    let reloaded = false;
+    page.once('framenavigated', () => {
+      reloaded = true;
+    });
+    // "ResetButton" is 560 right of and 220 above the centre of the design space. A click that comes
+    // before its button is set up does nothing, so it is clicked again until the page loads anew.
+    await expect
+      .poll(
+        async () => {
+          if (!reloaded) await page.mouse.click(667 + 560, 375 - 220);
+          return reloaded;
+        },
+        { timeout: 20_000, interval: 500 },
+      )
+      .toBe(true);
     await page.close();
   });
 });

@@ -97,10 +97,15 @@ const seasonOf = (row: { rank_index: number; victory: number; defeat: number }):
   defeat: row.defeat,
 });
 
-/** BIGINT columns (ids, millisecond times, counts) come back as numbers: all stay far below 2^53. */
+const bigintNumber = (text: string): number => Number(text);
+
+/**
+ * BIGINT columns (ids, millisecond times, counts) come back as numbers: all stay far below 2^53. The driver
+ * asks for each column's parser on every answer, so the parser is one function, not one made per ask.
+ */
 const TYPES = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    oid === INT8_OID ? (text: string) => Number(text) : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
+    oid === INT8_OID ? bigintNumber : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
 };
 
 /** What `admit_call` answers: the caller's take, then the session's user, its version and the user's take. */

@@ -3,13 +3,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AuthError, M_Protocol } from '../../src/online/protocol';
 import type { RunningBattleServer } from '../../servers/battle';
+import { systemClock } from '../../servers/battle/ServerClock';
+import type { ServerClock } from '../../servers/battle/ServerClock';
 import { startTestPostgres } from '../account/testPostgres';
 import type { TestPostgres } from '../account/testPostgres';
 import { signedLogin, startTestBattleServer, TestClient, until } from './battleHarness';
 import type { LoginOptions } from './battleHarness';
 
 const { Auth, Group, Match, Room } = M_Protocol;
-const GRACE_MS = 4000;
+// A grace no re-login outlasts, however loaded the machine: the leave time comes due when the test moves
+// the node's wall clock past it, and the node's sweep then lets the member go.
+const GRACE_MS = 60_000;
+let skewMs = 0;
+const clock: ServerClock = { ...systemClock, now: () => Date.now() + skewMs };
 let database: TestPostgres;
 let server: RunningBattleServer;
 const clients: TestClient[] = [];
@@ -23,7 +29,7 @@ beforeAll(async () => {
     loginAttemptsPerMinute: 1000,
     offlineGraceMs: GRACE_MS,
     matchSweepMs: 100,
-  });
+  }, clock);
 }, 120_000);
 
 afterAll(async () => {
@@ -107,7 +113,13 @@ describe('a battle-server node on PostgreSQL', () => {
     await until(() => owner.pushesOf(Group.syncMemberInfo).filter((m) => (m as { isOnline?: boolean }).isOnline !== true).length >= 2, 'both shown offline');
     const back = await player(`pg-player-${players}`, nextSecond());
     expect(back.uid).toBe(returning.uid);
-    await owner.pushed(Group.onMemberLeave);
+    expect(owner.pushesOf(Group.onMemberLeave)).toEqual([]);
+    skewMs = GRACE_MS;
+    try {
+      await owner.pushed(Group.onMemberLeave);
+    } finally {
+      skewMs = 0;
+    }
     expect(owner.pushesOf(Group.onMemberLeave)).toEqual([leaving.uid]);
     const members = ((await owner.call(Group.getMyGroup)).data as { memberList: { uid: string; isOnline?: boolean }[] }).memberList;
     expect(members.map((m) => [m.uid, m.isOnline === true])).toEqual([

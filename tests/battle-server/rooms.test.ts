@@ -183,8 +183,7 @@ describe.each([0, 2])('rooms (%i socket processes)', (socketProcesses) => {
     await until(() => a.pushesOf(Room.syncPlayerInfo).some((p) => (p as { isLeft?: boolean }).isLeft === true), 'the leave');
     // Frames go on to a alone: b, who left, gets none.
     const [aBefore, bBefore] = [frames(a).length, frames(b).length];
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(frames(a).length).toBeGreaterThan(aBefore);
+    await until(() => frames(a).length > aBefore, 'frames to the one left');
     expect(frames(b).length).toBe(bBefore);
     expect((await a.call(Room.stopFrameSync)).ec).toBe(0);
     await a.pushed(Room.onStopFrame, 2);

@@ -2,7 +2,7 @@
 // in the shop, the goods of both received from the reward popup, the account levelled up for gold in the
 // hero panel, and all of it kept across a reload.
 import { describe, expect, it } from 'vitest';
-import { WAIT, clickBack, clickFound, clickNode, clickToOpen, clickUntil, inGame, loaded, openReturningPlayer, receiveRewards } from './gameDriver';
+import { WAIT, clickBack, clickFound, clickNode, clickToOpen, clickUntil, inGame, loaded, openReturningPlayer, receiveRewards, saveWritten } from './gameDriver';
 import { useBrowserSession } from './browserKit';
 
 /** The first box of the shop's gold row. */
@@ -52,7 +52,7 @@ describe('the lobby economy in Chromium', () => {
     await expect.poll(() => inGame<number>(page, 'return cv.localMgr.goods.roleLevel;'), WAIT).toBe(level + 1);
     expect(await inGame<number>(page, 'return cv.localMgr.goods.coin;')).toBe(coinsThen - cost);
 
-    await page.waitForTimeout(3500);
+    await expect.poll(() => saveWritten(page), WAIT).toBe(true);
     const kept = await inGame<number[]>(page, 'return [cv.localMgr.goods.diamond, cv.localMgr.goods.coin, cv.localMgr.goods.roleLevel];');
     await page.reload();
     await expect.poll(() => loaded(page, 'LobbyScene'), WAIT).toBe(true);

@@ -12,6 +12,10 @@ const DESIGN_HEIGHT = 750;
 
 /** Polling options of the waits on the game's state: long enough for a loaded machine. */
 export const WAIT = { timeout: 20_000, interval: 200 };
+/** How long a click is given again until it takes effect (a screen still loading on a loaded machine). */
+const CLICK_LIMIT_MS = 60_000;
+/** How long a click that landed is given to take effect before it is given again. */
+const CLICK_SETTLE_MS = 4000;
 
 /**
  * Evaluates a function body over the game's service context `cv` inside the page and answers its return;
@@ -98,16 +102,25 @@ async function declineReconnection(page: Page): Promise<void> {
  */
 export async function clickUntil(page: Page, click: () => Promise<void>, done: () => Promise<boolean>, what: string): Promise<void> {
   let missed: unknown = null;
-  for (let attempt = 0; attempt < 5; attempt++) {
+  const deadline = Date.now() + CLICK_LIMIT_MS;
+  do {
     await declineReconnection(page);
-    // A node that is not there yet (a part of the screen still loading) is looked for again.
-    await click().then(() => (missed = null), (error: unknown) => (missed = error));
-    const deadline = Date.now() + 4000;
-    while (Date.now() < deadline) {
+    // A node that is not there yet (a part of the screen still loading) is looked for again soon; a click
+    // that landed gets a few seconds to take effect before it is given again.
+    const clicked = await click().then(
+      () => true,
+      (error: unknown) => {
+        missed = error;
+        return false;
+      },
+    );
+    if (clicked) missed = null;
+    const settle = Math.min(deadline, Date.now() + (clicked ? CLICK_SETTLE_MS : 0));
+    do {
       if (await done()) return;
-      await page.waitForTimeout(200);
-    }
-  }
+      await page.waitForTimeout(WAIT.interval);
+    } while (Date.now() < settle);
+  } while (Date.now() < deadline);
   throw new Error(`clicking never took effect: ${what}`, { cause: missed });
 }
 
@@ -119,9 +132,8 @@ export function clickToOpen(page: Page, viewName: string, path: string, opens: s
 /** Receives the goods of the open reward popup and waits for it to close. */
 export async function receiveRewards(page: Page): Promise<void> {
   await expect.poll(() => loaded(page, 'RewardView'), WAIT).toBe(true);
-  await page.waitForTimeout(800);
-  await clickNode(page, 'RewardView', 'content/btnNode/recBtn');
-  await expect.poll(() => loaded(page, 'RewardView'), WAIT).toBe(false);
+  // The popup moves in before its button takes a click: the click is given again until the popup closes.
+  await clickUntil(page, () => clickNode(page, 'RewardView', 'content/btnNode/recBtn'), async () => !(await loaded(page, 'RewardView')), 'receiving the rewards');
 }
 
 /** A page of the game at the design size, with the errors it throws collected, landed on a returning player's lobby. */

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { Finger, mouse, PLAY, readBattle } from './battlePage';
 import type { Pointer } from './battlePage';
 import { useBrowserSession } from './browserKit';
-import { clickNode, inGame, loaded, pointOf, reachLobbyAsReturningPlayer, WAIT } from './gameDriver';
+import { clickNode, clickUntil, inGame, loaded, pointOf, reachLobbyAsReturningPlayer, WAIT } from './gameDriver';
 
 const session = useBrowserSession();
 
@@ -29,9 +29,7 @@ const showing = (page: Page, view: string): Promise<boolean> =>
 async function reachLevel3(page: Page, trial: 'btnTry' | 'btnClose'): Promise<void> {
   await inGame(page, `const { TryoutView } = await import('/src/screens/lobby/TryoutView.ts'); TryoutView.offerOnce();`);
   await expect.poll(() => showing(page, 'TryoutView'), WAIT).toBe(true);
-  await page.waitForTimeout(500);
-  await clickNode(page, 'TryoutView', `content/${trial}`);
-  await expect.poll(() => loaded(page, 'TryoutView'), { timeout: 20_000, interval: 200 }).toBe(false);
+  await clickUntil(page, () => clickNode(page, 'TryoutView', `content/${trial}`), async () => !(await loaded(page, 'TryoutView')), `the trial offer's ${trial}`);
   await inGame(
     page,
     `cv.localMgr.goods.powerNum = 50; cv.userData.curMapID = 2; cv.userData.curLevelMode = 0;

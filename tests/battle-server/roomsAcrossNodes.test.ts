@@ -12,6 +12,7 @@ import { startTestPostgres } from '../account/testPostgres';
 import type { TestPostgres } from '../account/testPostgres';
 import { roomPlayer, SeatScript } from '../kit/battle';
 import { TestClient, until } from './battleHarness';
+import type { LoginOptions } from './battleHarness';
 import { spawnBattleNode } from './nodeProcess';
 import type { NodeProcess } from './nodeProcess';
 
@@ -51,13 +52,26 @@ afterAll(async () => {
 /** The profile a seat publishes: a hero of the tables, so that every client builds the same fighters. */
 const profileOf = (uid: string, roleID: number) => roomPlayer(uid, roleID).playerProperties;
 
-async function player(node: NodeProcess, playerId: string, roleID: number): Promise<TestClient> {
-  const client = await TestClient.loggedIn(node.url, playerId);
+async function loggedIn(node: NodeProcess, playerId: string, options: LoginOptions = {}): Promise<TestClient> {
+  const client = await TestClient.loggedIn(node.url, playerId, options);
   client.listen(Match.onMatchSucc, Room.syncRoomInfo, Room.syncPlayerInfo, Room.syncFrame, Room.onStartFrame, Room.onStopFrame, Room.syncVote, Room.syncMsg);
   clients.push(client);
+  return client;
+}
+
+/** A player logged in on the node, alone in a group of its own with a hero's profile. */
+async function player(node: NodeProcess, playerId: string, roleID: number, options: LoginOptions = {}): Promise<TestClient> {
+  const client = await loggedIn(node, playerId, options);
   const properties = JSON.stringify(profileOf(client.uid, roleID));
   expect((await client.call(Group.create, { name: 'solo', maxMember: 1, ownerInfo: { properties }, properties: '{}', isForbidJoin: true })).ec).toBe(0);
   return client;
+}
+
+/** The node a room was placed on, as its record names it. */
+async function roomNodeOf(roomUid: string): Promise<string | undefined> {
+  const { rows } = await pool.query<{ record: string }>('SELECT record FROM battle_room WHERE room_uid = $1', [roomUid]);
+  expect(rows).toHaveLength(1);
+  return (JSON.parse(rows[0]!.record) as { nodeId?: string }).nodeId;
 }
 
 const frames = (c: TestClient): ServerFrame[] => c.pushesOf(Room.syncFrame) as unknown as ServerFrame[];
@@ -106,9 +120,9 @@ describe('a room on one node with a player on another', () => {
     const [success] = await a.pushed(Match.onMatchSucc);
     await b.pushed(Match.onMatchSucc);
     const roomUid = (success as { roomUid: string }).roomUid;
-    // One player on each node: the room runs where the match was made, node B, and only there.
-    const { rows } = await pool.query<{ record: string }>('SELECT record FROM battle_room WHERE room_uid = $1', [roomUid]);
-    expect(rows.map((row) => (JSON.parse(row.record) as { nodeId?: string }).nodeId)).toEqual(['node-b']);
+    // One player on each node: the room runs where the match was made (B's at once, or A's sweep), only there.
+    const roomNode = await roomNodeOf(roomUid);
+    expect(['node-a', 'node-b']).toContain(roomNode);
 
     for (const c of [a, b]) expect((await c.call(Room.enter, roomUid)).ec).toBe(0);
     const info = await a.call(Room.getInfo);
@@ -127,10 +141,10 @@ describe('a room on one node with a player on another', () => {
 
     const seats = [...room.memberList].sort((x, y) => x.position - y.position).map((m) => ({ uid: m.uid, roleID: m.uid === a.uid ? 1 : 2 }));
     const worlds = [a, b].map((c) => new ClientWorld(c, GAME_MODE.GAME_MODE_MATCH_1V1, room.randomSeed, seats));
-    // The player held by node A (whose words travel to the room node) walks up to the other, on whichever
-    // side it stands (seat 1 starts on the left), and strikes every second frame; the other stands still.
-    const striker = a;
-    const walk = seats[0]!.uid === a.uid ? WALK_RIGHT : WALK_LEFT;
+    // The player held by the node that does not run the room (its words travel there) walks up to the other,
+    // on whichever side it stands (seat 1 starts on the left), and strikes every second frame; the other stands.
+    const striker = roomNode === 'node-a' ? b : a;
+    const walk = seats[0]!.uid === striker.uid ? WALK_RIGHT : WALK_LEFT;
     try {
       let seen = 0;
       while (!worlds.every((w) => w.decided)) {
@@ -169,8 +183,7 @@ describe('a room on one node with a player on another', () => {
     for (const c of players) expect((await c.call(Match.startMatching, params)).ec).toBe(0);
     const [success] = await players[0]!.pushed(Match.onMatchSucc);
     const roomUid = (success as { roomUid: string }).roomUid;
-    const { rows } = await pool.query<{ record: string }>('SELECT record FROM battle_room WHERE room_uid = $1', [roomUid]);
-    expect(rows.map((row) => (JSON.parse(row.record) as { nodeId?: string }).nodeId)).toEqual(['node-c']);
+    expect(await roomNodeOf(roomUid)).toBe('node-c');
 
     for (const c of players) expect((await c.call(Room.enter, roomUid)).ec).toBe(0);
     const info = (await players[0]!.call(Room.getInfo)).data as { randomSeed: number; memberList: { uid: string; position: number }[] };
@@ -205,4 +218,49 @@ describe('a room on one node with a player on another', () => {
       for (const w of worlds) w.dispose();
     }
   }, 240_000);
+
+  it('keeps the seat of a player whose node lost it, and lets it back in from a third node to recover the frames it missed', async () => {
+    const [nodeA, nodeB, nodeC] = nodes as [NodeProcess, NodeProcess, NodeProcess];
+    // The first logins sign a timestamp 10 s back, so that a new socket's login is never the same signed login.
+    const signedAt = Math.floor(Date.now() / 1000) - 10;
+    const one = await player(nodeA, 'drop-a', 1, { timestamp: signedAt });
+    const two = await player(nodeB, 'drop-b', 2, { timestamp: signedAt });
+    const params = { appId: 'QNZT', version: '1002', maxPlayers: 2, roomType: 1, score: 0, rule: '' };
+    for (const c of [one, two]) expect((await c.call(Match.startMatching, params)).ec).toBe(0);
+    const [success] = await one.pushed(Match.onMatchSucc);
+    const roomUid = (success as { roomUid: string }).roomUid;
+    // The player that drops is the one held away from the room's node.
+    const [a, b] = (await roomNodeOf(roomUid)) === 'node-a' ? [two, one] : [one, two];
+    const playerId = a === one ? 'drop-a' : 'drop-b';
+    for (const c of [a, b]) expect((await c.call(Room.enter, roomUid)).ec).toBe(0);
+    for (const c of [a, b]) expect((await c.call(Room.ready)).ec).toBe(0);
+    await a.pushed(Room.onStartFrame);
+    await until(() => frames(a).length >= 5, 'frames before the drop');
+    const cached = frames(a).length;
+
+    // Its node tells the room's node that its player went; the room goes on and shows the seat offline.
+    a.close();
+    // What the other player was told last about the dropping one's seat.
+    const shows = (online: boolean) => () => {
+      const told = b.pushesOf(Room.syncPlayerInfo).filter((p) => (p as { uid: string }).uid === a.uid);
+      return ((told.at(-1) as { isOnline?: boolean } | undefined)?.isOnline ?? false) === online;
+    };
+    await until(shows(false), 'the seat offline');
+    const framesAtDrop = frames(b).length;
+    await until(() => frames(b).length >= framesAtDrop + 10, 'frames during the drop');
+
+    const again = await loggedIn(nodeC, playerId);
+    expect(again.uid).toBe(a.uid);
+    await until(shows(true), 'the seat online again');
+    expect((await again.call(Room.getInfo)).data).toMatchObject({ uid: roomUid, status: 3, round: 1 });
+    expect((await again.call(Room.enter, roomUid)).ec).toBe(0);
+    await until(() => frames(again).length >= 1, 'a live frame');
+    const first = frames(again)[0]!.id;
+    const recovered = await again.call(Room.requestFrame, { beginFrameId: cached + 1, endFrameId: first - 1 });
+    expect(recovered.ec).toBe(0);
+    const all = [...frames(a).slice(0, cached), ...(recovered.data as unknown as { list: ServerFrame[] }).list, ...frames(again)];
+    expect(all.map((f) => f.id)).toEqual(Array.from({ length: all.length }, (_, i) => i + 1));
+    await until(() => frames(b).length >= all.at(-1)!.id, 'b to see as many');
+    expect(all).toEqual(frames(b).slice(0, all.length));
+  }, 120_000);
 });

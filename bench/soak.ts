@@ -108,6 +108,9 @@ export async function soak(rooms: number, minutes: number): Promise<string> {
   });
   // The idle server's own timers (the match sweep); everything beyond them belongs to a client.
   const idleTimers = clock.pending;
+  // The pool of frame pages is the process's: servers of earlier cases in this process, closed with their
+  // rooms live, still count theirs as taken. Only what this server's rooms take counts here.
+  const pagesBefore = framePages.made - framePages.free;
   const delay = monitorEventLoopDelay({ resolution: DELAY_RESOLUTION_MS });
   delay.enable();
   const busySince = nodePerformance.eventLoopUtilization();
@@ -151,7 +154,7 @@ export async function soak(rooms: number, minutes: number): Promise<string> {
     tickets: await stores.queue.count(),
     timers: clock.pending - idleTimers,
     'frame stores': server.liveRooms,
-    'frame pages': framePages.made - framePages.free,
+    'frame pages': framePages.made - framePages.free - pagesBefore,
   });
   // Players away hold their seats and groups for the grace; after it the server must hold nothing.
   const deadline = performance.now() + SETTINGS.offlineGraceMs + 20_000;

@@ -1,6 +1,11 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
+import pg from 'pg';
+import { afterAll, beforeAll } from 'vitest';
+import { startTestPostgres } from '../account/testPostgres';
+import type { TestPostgres } from '../account/testPostgres';
 import { until } from './battleHarness';
+import type { TestClient } from './battleHarness';
 
 /** A battle-server node in a child process of its own, on free loopback ports, with every line it logged. */
 export interface NodeProcess {
@@ -54,6 +59,53 @@ export async function spawnBattleNode(env: Readonly<Record<string, string>>): Pr
     stop: async () => {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
       await exited;
+    },
+  };
+}
+
+/** Node processes of one cluster on one fresh embedded PostgreSQL, linked to each other before a file's tests. */
+export interface LinkedNodes {
+  /** The nodes, in the order of their names. */
+  readonly nodes: NodeProcess[];
+  /** Clients the tests open; closed after the file's tests. */
+  readonly clients: TestClient[];
+  /** A small pool on the cluster's database, to read its tables. */
+  readonly pool: pg.Pool;
+}
+
+/**
+ * Starts a node per name on one new database with the link key and the extra settings given, waits until every
+ * node has its links to all the others open, and stops them all, the clients first, after the file's tests.
+ */
+export function useLinkedNodes(names: readonly string[], linkKey: string, env: Readonly<Record<string, string>> = {}): LinkedNodes {
+  let database: TestPostgres | undefined;
+  let pool: pg.Pool | undefined;
+  const nodes: NodeProcess[] = [];
+  const clients: TestClient[] = [];
+  beforeAll(async () => {
+    database = await startTestPostgres();
+    const url = await database.freshUrl();
+    pool = new pg.Pool({ connectionString: url, max: 2 });
+    for (const name of names) {
+      nodes.push(await spawnBattleNode({ BATTLE_DATABASE_URL: url, BATTLE_NODE_ID: name, BATTLE_LINK_KEY: linkKey, ...env }));
+    }
+    // Each node dials the others: those already started on hearing of it, itself at its start.
+    for (const [i, node] of nodes.entries()) {
+      for (const [j, other] of names.entries()) if (i !== j) await node.logged(`the link to node ${other} is open`);
+    }
+  }, 180_000);
+  afterAll(async () => {
+    for (const client of clients) client.close();
+    await Promise.all(nodes.map((n) => n.stop()));
+    await pool?.end();
+    await database?.stop();
+  }, 60_000);
+  return {
+    nodes,
+    clients,
+    get pool() {
+      if (!pool) throw new Error('the cluster starts in beforeAll');
+      return pool;
     },
   };
 }

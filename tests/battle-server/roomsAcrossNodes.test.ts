@@ -2,18 +2,15 @@
 // (ties: the node that matched them), the other node forwards its player's room requests there and gets the
 // room's pushes and frames back over the node link. Both clients run the battle from the frames they got,
 // and their worlds must agree at every frame, through a knock-out and a play-again vote.
-import pg from 'pg';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HeadlessBattle } from '../../src/battle/runner';
 import type { ServerFrame } from '../../src/battle/engine/controller/BattlePorts';
 import { GAME_MODE } from '../../src/core/define/GameItems';
 import { M_Protocol } from '../../src/online/protocol';
-import { startTestPostgres } from '../account/testPostgres';
-import type { TestPostgres } from '../account/testPostgres';
 import { roomPlayer, SeatScript } from '../kit/battle';
 import { TestClient, until } from './battleHarness';
 import type { LoginOptions } from './battleHarness';
-import { spawnBattleNode } from './nodeProcess';
+import { useLinkedNodes } from './nodeProcess';
 import type { NodeProcess } from './nodeProcess';
 
 const { Group, Match, Room } = M_Protocol;
@@ -25,29 +22,8 @@ const WALK_LEFT = 181;
 /** A knock-out comes well within this many frames of the script below. */
 const LONGEST_FIGHT = 2400;
 
-let database: TestPostgres;
-let pool: pg.Pool;
-const nodes: NodeProcess[] = [];
-const clients: TestClient[] = [];
-
-beforeAll(async () => {
-  database = await startTestPostgres();
-  const url = await database.freshUrl();
-  pool = new pg.Pool({ connectionString: url, max: 2 });
-  for (const name of ['node-a', 'node-b', 'node-c']) {
-    nodes.push(await spawnBattleNode({ BATTLE_DATABASE_URL: url, BATTLE_NODE_ID: name, BATTLE_LINK_KEY: LINK_KEY, BATTLE_PACKETS_PER_SECOND: '1000' }));
-  }
-  for (const [i, n] of nodes.entries()) {
-    for (const [j, other] of ['node-a', 'node-b', 'node-c'].entries()) if (i !== j) await n.logged(`the link to node ${other} is open`);
-  }
-}, 180_000);
-
-afterAll(async () => {
-  for (const client of clients) client.close();
-  await Promise.all(nodes.map((n) => n.stop()));
-  await pool?.end();
-  await database?.stop();
-}, 60_000);
+const cluster = useLinkedNodes(['node-a', 'node-b', 'node-c'], LINK_KEY, { BATTLE_PACKETS_PER_SECOND: '1000' });
+const { nodes, clients } = cluster;
 
 /** The profile a seat publishes: a hero of the tables, so that every client builds the same fighters. */
 const profileOf = (uid: string, roleID: number) => roomPlayer(uid, roleID).playerProperties;
@@ -69,7 +45,7 @@ async function player(node: NodeProcess, playerId: string, roleID: number, optio
 
 /** The node a room was placed on, as its record names it. */
 async function roomNodeOf(roomUid: string): Promise<string | undefined> {
-  const { rows } = await pool.query<{ record: string }>('SELECT record FROM battle_room WHERE room_uid = $1', [roomUid]);
+  const { rows } = await cluster.pool.query<{ record: string }>('SELECT record FROM battle_room WHERE room_uid = $1', [roomUid]);
   expect(rows).toHaveLength(1);
   return (JSON.parse(rows[0]!.record) as { nodeId?: string }).nodeId;
 }

@@ -1,39 +1,15 @@
-import pg from 'pg';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { M_Protocol } from '../../src/online/protocol';
-import { startTestPostgres } from '../account/testPostgres';
-import type { TestPostgres } from '../account/testPostgres';
 import { TestClient } from './battleHarness';
 import type { LoginOptions } from './battleHarness';
-import { spawnBattleNode } from './nodeProcess';
+import { useLinkedNodes } from './nodeProcess';
 import type { NodeProcess } from './nodeProcess';
 
 const { Auth, Group } = M_Protocol;
 const LINK_KEY = 'two-nodes-test-key';
 
-let database: TestPostgres;
-let pool: pg.Pool;
-const nodes: NodeProcess[] = [];
-const clients: TestClient[] = [];
-
-beforeAll(async () => {
-  database = await startTestPostgres();
-  const url = await database.freshUrl();
-  pool = new pg.Pool({ connectionString: url, max: 2 });
-  for (const name of ['node-a', 'node-b']) {
-    nodes.push(await spawnBattleNode({ BATTLE_DATABASE_URL: url, BATTLE_NODE_ID: name, BATTLE_LINK_KEY: LINK_KEY }));
-  }
-  // Each node dials the other: the first on hearing that the second started, the second at its start.
-  await node(0).logged('the link to node node-b is open');
-  await node(1).logged('the link to node node-a is open');
-}, 180_000);
-
-afterAll(async () => {
-  for (const client of clients) client.close();
-  await Promise.all(nodes.map((n) => n.stop()));
-  await pool?.end();
-  await database?.stop();
-}, 60_000);
+const cluster = useLinkedNodes(['node-a', 'node-b'], LINK_KEY);
+const { nodes, clients } = cluster;
 
 function node(index: 0 | 1): NodeProcess {
   return nodes[index] as NodeProcess;
@@ -47,7 +23,7 @@ async function player(index: 0 | 1, playerId: string, options: LoginOptions = {}
 }
 
 async function listed(): Promise<string[]> {
-  const { rows } = await pool.query<{ node_id: string }>('SELECT node_id FROM battle_node ORDER BY node_id');
+  const { rows } = await cluster.pool.query<{ node_id: string }>('SELECT node_id FROM battle_node ORDER BY node_id');
   return rows.map((row) => row.node_id);
 }
 

@@ -86,6 +86,8 @@ export function useLinkedNodes(names: readonly string[], linkKey: string, env: R
     database = await startTestPostgres();
     const url = await database.freshUrl();
     pool = new pg.Pool({ connectionString: url, max: 2 });
+    // A connection cut as the server stops after the file is no failure of a test.
+    pool.on('error', () => undefined);
     for (const name of names) {
       nodes.push(await spawnBattleNode({ BATTLE_DATABASE_URL: url, BATTLE_NODE_ID: name, BATTLE_LINK_KEY: linkKey, ...env }));
     }

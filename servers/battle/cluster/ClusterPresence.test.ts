@@ -27,7 +27,10 @@ afterAll(async () => {
 
 const stops: (() => Promise<unknown>)[] = [];
 afterEach(async () => {
-  for (const stop of stops.splice(0).reverse()) await stop();
+  // Every stop runs, even after one failed, so that no pool is left open for the server's stop to cut.
+  const failures: unknown[] = [];
+  for (const stop of stops.splice(0).reverse()) await stop().catch((error: unknown) => failures.push(error));
+  if (failures.length > 0) throw failures[0];
 });
 
 async function waitFor(what: string, holds: () => boolean | Promise<boolean>): Promise<void> {
@@ -46,6 +49,9 @@ interface Database {
 async function database(): Promise<Database> {
   const url = await server.freshUrl();
   const pool = new pg.Pool({ connectionString: url, max: 8 });
+  // A connection the server ends while the pool is closing (the server stops after the file) is heard here,
+  // as the nodes' own pools hear it, instead of ending the test run as an uncaught error.
+  pool.on('error', () => undefined);
   stops.push(() => pool.end());
   await ensureClusterTables(pool);
   return { url, pool };

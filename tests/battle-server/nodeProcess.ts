@@ -73,11 +73,14 @@ export interface LinkedNodes {
   readonly pool: pg.Pool;
 }
 
+/** Extra settings of the nodes: the same for all, or each node's from its name. */
+export type NodeEnv = Readonly<Record<string, string>> | ((name: string) => Readonly<Record<string, string>>);
+
 /**
  * Starts a node per name on one new database with the link key and the extra settings given, waits until every
  * node has its links to all the others open, and stops them all, the clients first, after the file's tests.
  */
-export function useLinkedNodes(names: readonly string[], linkKey: string, env: Readonly<Record<string, string>> = {}): LinkedNodes {
+export function useLinkedNodes(names: readonly string[], linkKey: string, env: NodeEnv = {}): LinkedNodes {
   let database: TestPostgres | undefined;
   let pool: pg.Pool | undefined;
   const nodes: NodeProcess[] = [];
@@ -89,7 +92,8 @@ export function useLinkedNodes(names: readonly string[], linkKey: string, env: R
     // A connection cut as the server stops after the file is no failure of a test.
     pool.on('error', () => undefined);
     for (const name of names) {
-      nodes.push(await spawnBattleNode({ BATTLE_DATABASE_URL: url, BATTLE_NODE_ID: name, BATTLE_LINK_KEY: linkKey, ...env }));
+      const own = typeof env === 'function' ? env(name) : env;
+      nodes.push(await spawnBattleNode({ BATTLE_DATABASE_URL: url, BATTLE_NODE_ID: name, BATTLE_LINK_KEY: linkKey, ...own }));
     }
     // Each node dials the others: those already started on hearing of it, itself at its start.
     for (const [i, node] of nodes.entries()) {

@@ -1,12 +1,13 @@
 // A ranked match whose two players sit on two nodes, with battle tickets from a real account service: the
 // ranked queue shared by the nodes pairs them, the room runs on one node, and that node's referee replays the
 // battle and reports it. The account service counts one win and one loss, once; the other node never reports.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, describe, expect, it } from 'vitest';
 import { GAME_MODE } from '../../src/core/define/GameItems';
 import { M_Protocol } from '../../src/online/protocol';
 import { startAccountService } from '../../servers/account/server';
 import { defaultAccountSettings } from '../../servers/account/settings';
-import type { RankedResult } from '../../servers/account/store/AccountStore';
 import { SqliteStore } from '../../servers/account/store/SqliteStore';
 import { silentLog } from '../../servers/battle';
 import { RankedReporter } from '../../servers/battle/ranked/RankedReporter';
@@ -20,30 +21,71 @@ const KEY = 'servers-key-of-the-ranked-nodes-test';
 const LINK_KEY = 'ranked-across-nodes-key';
 const RANKED = { appId: 'QNZT', version: '1002', maxPlayers: 2, roomType: 4, rule: 'QNZT_Rank_1V1' };
 
-/** Every ranked result the battle servers' reports brought to the store, and whether it counted. */
-const recorded: { result: RankedResult; counted: boolean }[] = [];
-
-class WatchedStore extends SqliteStore {
-  override async recordRanked(result: RankedResult, now: number): Promise<boolean> {
-    const counted = await super.recordRanked(result, now);
-    recorded.push({ result, counted });
-    return counted;
-  }
-}
-
 // The service runs before the nodes start, as `npm start` runs it: each node is given its address and the key.
 const service = await startAccountService(
   { ...defaultAccountSettings, port: 0, databaseFile: ':memory:', ticketKey: KEY, settlementWaitMs: 1000 },
-  { store: new WatchedStore(':memory:'), log: () => {} },
+  { store: new SqliteStore(':memory:'), log: () => {} },
 );
-const cluster = useLinkedNodes(['node-a', 'node-b', 'node-c'], LINK_KEY, {
-  BATTLE_TICKET_KEY: KEY,
-  BATTLE_ACCOUNT_URL: service.base,
-  BATTLE_PACKETS_PER_SECOND: '1000',
+
+/** A ranked report that reached the service: the node that sent it, its battle, and how many seats it counted. */
+interface Report {
+  readonly node: string;
+  readonly battleId: string;
+  readonly counted: number;
+}
+const reports: Report[] = [];
+/** Answers to ranked reports still to be lost on their way back to the node. */
+let answersToLose = 1;
+
+/**
+ * The way from the nodes to the service: each node calls it under a path of its own name, so that every ranked
+ * report is known by the node that sent it, and the answer to the first report is lost on its way back (the
+ * connection cut once the service has counted it), as a network may lose it.
+ */
+const front = createServer((req, res) => {
+  const chunks: Buffer[] = [];
+  req.on('data', (chunk: Buffer) => chunks.push(chunk));
+  req.on('end', () => {
+    const [, node = '', ...rest] = (req.url ?? '').split('/');
+    const path = `/${rest.join('/')}`;
+    // The request's own headers, the server call's signature among them, but those of its connection.
+    const headers = Object.entries(req.headers).flatMap(([name, value]): [string, string][] =>
+      typeof value === 'string' && !['host', 'connection', 'content-length'].includes(name) ? [[name, value]] : [],
+    );
+    const body = Buffer.concat(chunks).toString('utf8');
+    const pass = async (): Promise<void> => {
+      const answer = await fetch(`${service.base}${path}`, { method: req.method, headers, body });
+      const text = await answer.text();
+      if (path === '/api/v1/rankedResult') {
+        const { data } = JSON.parse(text) as { data: { counted: number } };
+        reports.push({ node, battleId: (JSON.parse(body) as { battleId: string }).battleId, counted: data.counted });
+        if (answersToLose > 0) {
+          answersToLose--;
+          req.socket.destroy();
+          return;
+        }
+      }
+      res.writeHead(answer.status, { 'Content-Type': 'application/json' }).end(text);
+    };
+    // A call the service did not answer (it stops after the file) is cut, as the service's own would be.
+    pass().catch(() => req.socket.destroy());
+  });
 });
+await new Promise<void>((resolve) => front.listen(0, '127.0.0.1', resolve));
+const frontUrl = `http://127.0.0.1:${(front.address() as AddressInfo).port}`;
+
+const cluster = useLinkedNodes(['node-a', 'node-b', 'node-c'], LINK_KEY, (name) => ({
+  BATTLE_TICKET_KEY: KEY,
+  BATTLE_ACCOUNT_URL: `${frontUrl}/${name}`,
+  BATTLE_PACKETS_PER_SECOND: '1000',
+}));
 const { nodes, clients } = cluster;
 
-afterAll(() => service.close());
+afterAll(async () => {
+  front.closeAllConnections();
+  await new Promise((resolve) => front.close(resolve));
+  await service.close();
+});
 
 async function call(path: string, body: object, token?: string): Promise<{ err: number; data: Record<string, unknown> }> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }) };
@@ -120,13 +162,15 @@ describe('a ranked match across nodes', () => {
       for (const w of worlds) w.dispose();
     }
 
-    // The room's node replays the battle and reports it; the service counts each seat once, as the clients saw it.
+    // The room's node replays the battle and reports it. The answer to its report is lost on the way back, so
+    // it reports again: the service counted each seat the first time, as the clients saw it, and the retry adds nothing.
     const battleId = `${roomUid}#1`;
-    await roomSide.logged(`ranked battle ${battleId} reported to the account service`);
-    const reported = () => recorded.filter((r) => r.result.battleId === battleId);
-    expect(reported().map((r) => [r.counted, r.result.won]).sort()).toEqual([
-      [true, false],
-      [true, true],
+    const reportLine = `ranked battle ${battleId} reported to the account service`;
+    await until(() => roomSide.lines().some((line) => line.includes(reportLine)), 'the room node to report', 60_000);
+    const reportsOf = () => reports.filter((r) => r.battleId === battleId);
+    expect(reportsOf()).toEqual([
+      { node: roomNode, battleId, counted: 2 },
+      { node: roomNode, battleId, counted: 0 },
     ]);
     expect(await season(winner)).toMatchObject({ rankIndex: 1, victory: 1, defeat: 0 });
     expect(await season(loser)).toMatchObject({ rankIndex: 0, victory: 0, defeat: 1 });
@@ -139,17 +183,16 @@ describe('a ranked match across nodes', () => {
     for (const p of [one, two]) expect((await p.client.call(Room.leave)).ec).toBe(0);
     await until(async () => (await cluster.pool.query('SELECT 1 FROM battle_room WHERE room_uid = $1', [roomUid])).rowCount === 0, 'the room to end');
     expect(otherSide.lines().filter((line) => line.includes(roomUid))).toEqual([]);
-    expect(reported()).toHaveLength(2);
+    expect(reportsOf().map((r) => r.node)).toEqual([roomNode, roomNode]);
 
-    // A repeat of the report, and one that turns the result round (as another node might send it), count nothing.
-    const again = new RankedReporter(service.base, KEY, silentLog);
-    const results = [
-      { playerId: winner.playerId, won: true },
-      { playerId: loser.playerId, won: false },
+    // A report of the same battle from the other node, signed with the servers' key and turning the result round, counts nothing.
+    const otherName = roomNode === 'node-a' ? 'node-b' : 'node-a';
+    const turned = [
+      { playerId: winner.playerId, won: false },
+      { playerId: loser.playerId, won: true },
     ];
-    expect(await again.report(battleId, results)).toBe(true);
-    expect(await again.report(battleId, results.map((r) => ({ ...r, won: !r.won })))).toBe(true);
-    expect(reported().filter((r) => r.counted)).toHaveLength(2);
+    expect(await new RankedReporter(`${frontUrl}/${otherName}`, KEY, silentLog).report(battleId, turned)).toBe(true);
+    expect(reportsOf().at(-1)).toEqual({ node: otherName, battleId, counted: 0 });
     expect(await season(winner)).toMatchObject({ rankIndex: 1, victory: 1, defeat: 0 });
     expect(await season(loser)).toMatchObject({ rankIndex: 0, victory: 0, defeat: 1 });
     for (const p of [winner, loser]) expect((await settle(p)).err).toBe(1050);
@@ -162,11 +205,12 @@ describe('a ranked match across nodes', () => {
     const otherVersion = await player(nodeC, 13, 3);
     expect((await otherVersion.client.call(Match.startMatching, { ...RANKED, version: '1003', score: 100 })).ec).toBe(0);
     expect((await low.client.call(Match.startMatching, { ...RANKED, score: 0 })).ec).toBe(0);
-    // 200 apart: outside the first window, met by a sweep after about 6 s of waiting.
-    expect((await high.client.call(Match.startMatching, { ...RANKED, score: 200 })).ec).toBe(0);
+    // 300 apart: outside the first window, met by a node's sweep once the window has widened (about 10 s).
+    expect((await high.client.call(Match.startMatching, { ...RANKED, score: 300 })).ec).toBe(0);
     expect(await matching(high)).toBe(true);
-    const [success] = await low.client.pushed(Match.onMatchSucc);
-    expect(await high.client.pushed(Match.onMatchSucc)).toEqual([success]);
+    await until(() => [low, high].every((p) => p.client.pushesOf(Match.onMatchSucc).length > 0), 'the sweep to pair them', 60_000);
+    const [success] = low.client.pushesOf(Match.onMatchSucc);
+    expect(high.client.pushesOf(Match.onMatchSucc)).toEqual([success]);
     const roomUid = (success as { roomUid: string }).roomUid;
     const { rows } = await cluster.pool.query<{ uid: string }>('SELECT uid FROM battle_seat WHERE room_uid = $1 ORDER BY uid', [roomUid]);
     expect(rows.map((r) => r.uid)).toEqual([low.client.uid, high.client.uid].sort());

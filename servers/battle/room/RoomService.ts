@@ -168,6 +168,11 @@ export class RoomService {
     return room !== undefined && (roomUid === undefined || room.uid === roomUid);
   }
 
+  /** The players seated in the rooms this node runs, but those who left. */
+  seatedPlayers(): string[] {
+    return [...this._seated.keys()];
+  }
+
   /**
    * The node that runs a player's room when it is another node: the named room's, else that of the uid's
    * seat. Null when this node runs it, or there is none (then it is answered here).

@@ -10,6 +10,7 @@ import { LoginService } from './auth/LoginService';
 import type { LoginSession } from './auth/LoginService';
 import { GroupService } from './groups/GroupService';
 import { MatchService } from './match/MatchService';
+import { IN_ROOM_MESSAGES } from './room/RoomNodes';
 import type { CodedAnswer, CodedRequest, RoomNodeServer } from './room/RoomNodes';
 import { RoomService } from './room/RoomService';
 import { StoreUnavailableError } from './store/StoreUnavailableError';
@@ -206,12 +207,15 @@ export class Dispatcher implements RoomNodeServer {
       return;
     }
     const named = (body: SprotoValue | undefined): string | undefined => (proto.id === M_Protocol.Room.enter.id && typeof body === 'string' ? body : undefined);
+    const inRoom = IN_ROOM_MESSAGES.has(proto.id);
     this._on(proto, (pushes, uid, body) => {
       const roomUid = named(body);
       if (this.rooms.seatedHere(uid, roomUid)) return handler(pushes, uid, body);
-      return this.rooms.remoteNodeOf(uid, roomUid).then((nodeId): Answering =>
-        nodeId === null ? handler(pushes, uid, body) : nodes.forward(nodeId, uid, { messageId: proto.id, body: this._ctx.wire.requestBytes(info, body) }),
-      );
+      const forward = (nodeId: string): Promise<Answer> => nodes.forward(nodeId, uid, { messageId: proto.id, body: this._ctx.wire.requestBytes(info, body) });
+      // A battle's words go to the node its room answered from last, without a lookup each.
+      const kept = inRoom ? nodes.keptNodeOf(uid) : undefined;
+      if (kept !== undefined) return forward(kept);
+      return this.rooms.remoteNodeOf(uid, roomUid).then((nodeId): Answering => (nodeId === null ? handler(pushes, uid, body) : forward(nodeId)));
     });
   }
 

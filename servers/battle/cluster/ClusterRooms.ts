@@ -1,7 +1,8 @@
-import { RoomError } from '../../../src/online/protocol';
+import { M_Protocol, RoomError } from '../../../src/online/protocol';
 import { RECORD } from '../io/LinkRecords';
 import type { ServerClock } from '../ServerClock';
 import type { ServerLog } from '../ServerLog';
+import { IN_ROOM_MESSAGES } from '../room/RoomNodes';
 import type { CodedAnswer, CodedRequest, RoomNodes, RoomNodeServer } from '../room/RoomNodes';
 import type { NodeLinks } from './NodeLinks';
 import { readReplyPayload, readRequestPayload, replyPayload, requestPayload } from './roomRecords';
@@ -23,9 +24,15 @@ interface Waiting {
  * The rooms across the node links: placement by where the players are held, the records that forward room
  * requests and seat changes to a room's node, and the replies that come back. A request to a node whose link
  * is down, or whose reply does not come, is answered as a room not found.
+ *
+ * The node that answered a player's entry or a request in its room is kept for the player, so that the words
+ * of a battle (several a second) reach the room's node without a lookup of the room in the store each. It is
+ * let go when the player leaves, when its room answers an error or cannot be reached, and when its connection
+ * here begins or ends; an entry always looks its named room up, so a new room replaces it.
  */
 export class ClusterRooms implements RoomNodes {
   private readonly _waiting = new Map<number, Waiting>();
+  private readonly _kept = new Map<string, string>();
   private _nextRequest = 1;
   private _server: RoomNodeServer | null = null;
 
@@ -59,17 +66,19 @@ export class ClusterRooms implements RoomNodes {
   }
 
   forward(nodeId: string, uid: string, request: CodedRequest): Promise<CodedAnswer> {
-    const number = this._nextRequest;
-    this._nextRequest = number >= 0xffff_ffff ? 1 : number + 1;
-    if (!this._links.send(nodeId, RECORD.request, number, requestPayload(uid, request))) return Promise.resolve(UNREACHED);
-    return new Promise((resolve) => {
-      const timer = this._clock.setTimeout(() => {
-        this._waiting.delete(number);
-        this._log.info(`node ${nodeId} did not answer a room request in ${REPLY_LIMIT_MS} ms`);
-        resolve(UNREACHED);
-      }, REPLY_LIMIT_MS);
-      this._waiting.set(number, { nodeId, resolve, timer });
+    return this._sent(nodeId, uid, request).then((answer) => {
+      if (answer.ec === 0 && (request.messageId === M_Protocol.Room.enter.id || IN_ROOM_MESSAGES.has(request.messageId))) this._kept.set(uid, nodeId);
+      else if (answer.ec !== 0 || request.messageId === M_Protocol.Room.leave.id) this._kept.delete(uid);
+      return answer;
     });
+  }
+
+  keptNodeOf(uid: string): string | undefined {
+    return this._kept.get(uid);
+  }
+
+  forget(uid: string): void {
+    this._kept.delete(uid);
   }
 
   seat(nodeId: string, uid: string, online: boolean): void {
@@ -114,6 +123,7 @@ export class ClusterRooms implements RoomNodes {
   /** Every request still waiting is answered as unreached (the node stops). */
   stop(): void {
     this._answerWaiting(() => true);
+    this._kept.clear();
   }
 
   private _answerWaiting(which: (waiting: Waiting) => boolean): void {
@@ -123,6 +133,21 @@ export class ClusterRooms implements RoomNodes {
       this._waiting.delete(number);
       waiting.resolve(UNREACHED);
     }
+  }
+
+  /** Sends the request record and answers the reply that comes back (unreached past the limit, or with the link down). */
+  private _sent(nodeId: string, uid: string, request: CodedRequest): Promise<CodedAnswer> {
+    const number = this._nextRequest;
+    this._nextRequest = number >= 0xffff_ffff ? 1 : number + 1;
+    if (!this._links.send(nodeId, RECORD.request, number, requestPayload(uid, request))) return Promise.resolve(UNREACHED);
+    return new Promise((resolve) => {
+      const timer = this._clock.setTimeout(() => {
+        this._waiting.delete(number);
+        this._log.info(`node ${nodeId} did not answer a room request in ${REPLY_LIMIT_MS} ms`);
+        resolve(UNREACHED);
+      }, REPLY_LIMIT_MS);
+      this._waiting.set(number, { nodeId, resolve, timer });
+    });
   }
 
   private _serve(from: string, number: number, uid: string, request: CodedRequest): void {

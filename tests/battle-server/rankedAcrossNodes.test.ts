@@ -74,11 +74,12 @@ const front = createServer((req, res) => {
 await new Promise<void>((resolve) => front.listen(0, '127.0.0.1', resolve));
 const frontUrl = `http://127.0.0.1:${(front.address() as AddressInfo).port}`;
 
-const cluster = useLinkedNodes(['node-a', 'node-b', 'node-c'], LINK_KEY, (name) => ({
-  BATTLE_TICKET_KEY: KEY,
-  BATTLE_ACCOUNT_URL: `${frontUrl}/${name}`,
-  BATTLE_PACKETS_PER_SECOND: '1000',
-}));
+const cluster = useLinkedNodes(
+  ['node-a', 'node-b', 'node-c'],
+  LINK_KEY,
+  { BATTLE_TICKET_KEY: KEY, BATTLE_PACKETS_PER_SECOND: '1000' },
+  { envOf: (name) => ({ BATTLE_ACCOUNT_URL: `${frontUrl}/${name}` }) },
+);
 const { nodes, clients } = cluster;
 
 afterAll(async () => {

@@ -47,4 +47,6 @@ export interface RoomNodeServer {
   serve(uid: string, request: CodedRequest): Promise<{ answer: CodedAnswer; delivered: () => void }>;
   seat(uid: string, online: boolean): void;
   open(roomUid: string): void;
+  /** The players seated in the rooms this node runs. */
+  seatedPlayers(): readonly string[];
 }

@@ -147,6 +147,10 @@ export class Dispatcher implements RoomNodeServer {
     this.rooms.awaitEntry(roomUid);
   }
 
+  seats(uid: string): boolean {
+    return this.rooms.seatedHere(uid);
+  }
+
   private _on(proto: ProtocolDef, handler: Handler): void {
     this._handlers.set(proto.id, handler);
   }

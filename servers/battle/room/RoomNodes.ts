@@ -47,4 +47,6 @@ export interface RoomNodeServer {
   serve(uid: string, request: CodedRequest): Promise<{ answer: CodedAnswer; delivered: () => void }>;
   seat(uid: string, online: boolean): void;
   open(roomUid: string): void;
+  /** Whether the player sits in a live room of this node and has not left it. */
+  seats(uid: string): boolean;
 }

@@ -36,6 +36,9 @@ class ScriptedRooms implements RoomNodeServer {
   }
   seat(): void {}
   open(): void {}
+  seatedPlayers(): readonly string[] {
+    return [...this.seated];
+  }
   seats(uid: string): boolean {
     return this.seated.has(uid);
   }

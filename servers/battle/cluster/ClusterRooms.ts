@@ -18,6 +18,7 @@ const HOLDERS_FLOOR = 1024;
 const UNREACHED: CodedAnswer = Object.freeze({ ec: RoomError.notFindRoom, encoded: new Uint8Array(0) });
 
 interface Waiting {
+  readonly nodeId: string;
   readonly resolve: (answer: CodedAnswer) => void;
   readonly timer: unknown;
 }
@@ -127,15 +128,35 @@ export class ClusterRooms implements RoomNodes {
     return true;
   }
 
+  /**
+   * A node is out of reach: the requests waiting for its replies are answered as unreached at once, and the
+   * seats of this node's rooms whose players it holds go offline (their grace runs while the frames go on).
+   */
+  async unreachable(nodeId: string): Promise<void> {
+    this._answerWaiting((waiting) => waiting.nodeId === nodeId);
+    for (const [uid, holder] of this._holders) if (holder === nodeId) this._holders.delete(uid);
+    const server = this._server;
+    if (server === null) return;
+    const seated = server.seatedPlayers();
+    if (seated.length === 0) return;
+    const held = await this._directory.nodesOf(seated);
+    for (const uid of seated) if (held.get(uid) === nodeId) server.seat(uid, false);
+  }
+
   /** Every request still waiting is answered as unreached (the node stops). */
   stop(): void {
-    for (const waiting of this._waiting.values()) {
-      this._clock.clearTimeout(waiting.timer);
-      waiting.resolve(UNREACHED);
-    }
-    this._waiting.clear();
+    this._answerWaiting(() => true);
     this._kept.clear();
     this._holders.clear();
+  }
+
+  private _answerWaiting(which: (waiting: Waiting) => boolean): void {
+    for (const [number, waiting] of this._waiting) {
+      if (!which(waiting)) continue;
+      this._clock.clearTimeout(waiting.timer);
+      this._waiting.delete(number);
+      waiting.resolve(UNREACHED);
+    }
   }
 
   /** Notes the holder of a player of this node's rooms; players who left them are cleared out now and then. */
@@ -157,7 +178,7 @@ export class ClusterRooms implements RoomNodes {
         this._log.info(`node ${nodeId} did not answer a room request in ${REPLY_LIMIT_MS} ms`);
         resolve(UNREACHED);
       }, REPLY_LIMIT_MS);
-      this._waiting.set(number, { resolve, timer });
+      this._waiting.set(number, { nodeId, resolve, timer });
     });
   }
 

@@ -47,6 +47,8 @@ export interface RoomNodeServer {
   serve(uid: string, request: CodedRequest): Promise<{ answer: CodedAnswer; delivered: () => void }>;
   seat(uid: string, online: boolean): void;
   open(roomUid: string): void;
+  /** The players seated in the rooms this node runs. */
+  seatedPlayers(): readonly string[];
   /** Whether the player sits in a live room of this node and has not left it. */
   seats(uid: string): boolean;
 }

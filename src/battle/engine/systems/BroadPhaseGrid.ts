@@ -108,7 +108,7 @@ export class BroadPhaseGrid {
       const y0 = this.bottom[i] as number;
       const x1 = this.right[i] as number;
       const y1 = this.top[i] as number;
-      if (Number.isNaN(x0 + y0 + x1 + y1)) {
+      if (Number.isNaN(x0) || Number.isNaN(y0) || Number.isNaN(x1) || Number.isNaN(y1)) {
         kind[i] = NOWHERE;
         continue;
       }

@@ -9,6 +9,8 @@ import { BroadPhaseGrid } from './BroadPhaseGrid';
 import { grownFloats, grownInts } from './ArrayGrowth';
 import { circlesMeet, placeShape, shapesOverlap } from './ColliderShapes';
 
+const CIRCLE = COLLIDER_TYPE.CIRCLE;
+
 /**
  * Once per step: every collider's world shape, then for each collider the eids of all others it overlaps,
  * in group order. Every overlapping pair is found, whatever its camps or kinds; readers draw the
@@ -63,7 +65,7 @@ export class CollisionSystem extends ExecuteSystem<BattleEntity> {
       grid.right[i] = box.x + box.width;
       grid.top[i] = box.y + box.height;
       eids[i] = entity.eid;
-      circle[i] = collider.type === COLLIDER_TYPE.CIRCLE ? 1 : 0;
+      circle[i] = collider.type === CIRCLE ? 1 : 0;
       xs[i] = shape.position.x;
       ys[i] = shape.position.y;
       radii[i] = shape.radius;

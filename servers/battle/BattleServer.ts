@@ -5,6 +5,7 @@ import { buildProtocolMap } from '../../src/online/protocol';
 import { createBattleContext, cryptoRandom, memoryStores } from './BattleContext';
 import type { BattleContext, BattleStores, FrameProbe, RandomSource } from './BattleContext';
 import { startClusterNode } from './cluster/ClusterNode';
+import { DeadNodeCleanup } from './cluster/DeadNodeCleanup';
 import { Dispatcher } from './Dispatcher';
 import { LIMITS } from './limits';
 import { consoleLog } from './ServerLog';
@@ -103,6 +104,9 @@ export async function startBattleServer(options: BattleServerOptions): Promise<R
   });
   const dispatcher = new Dispatcher(context);
   cluster?.rooms.serveWith(dispatcher);
+  if (cluster !== null && database !== null) {
+    cluster.cleanWith(new DeadNodeCleanup({ ctx: context, nodeId: cluster.rooms.nodeId, groups: dispatcher.groups, transaction: database.sqlTransaction }));
+  }
   const protocols = buildProtocolMap();
   let nextSessionId = 1;
   const accept: AcceptConnection = (transport, address) => {

@@ -111,6 +111,9 @@ class FakeConnection implements SessionLink {
   kick(): void {
     this.kicked = true;
   }
+  close(): void {
+    this.kicked = true;
+  }
 }
 
 /** Two nodes on a fresh database, each with its link to the other open. */

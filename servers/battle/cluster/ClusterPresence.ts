@@ -73,6 +73,16 @@ export class ClusterPresence implements Presence {
     this._remote.push([uid, packet]);
   }
 
+  /**
+   * A node is out of reach: the connections held here of players seated in its rooms are closed with
+   * `code`, so that their clients take the disconnect path at once instead of waiting for frames.
+   */
+  async cutOffSeatedOn(nodeId: string, code: number): Promise<void> {
+    const uids = await this._directory.seatedOn(nodeId, [...this._local.keys()]);
+    for (const uid of uids) this._local.get(uid)?.close(code, 'room node unreachable');
+    if (uids.length > 0) this._log.info(`node ${nodeId} is out of reach: ${uids.length} players seated in its rooms are sent to reconnect`);
+  }
+
   /** Answers once every step under way (takes, releases, pushes to other nodes) is done. */
   async settled(): Promise<void> {
     await Promise.all([...this._turns.values(), this._sending]);

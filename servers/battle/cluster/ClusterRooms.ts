@@ -1,7 +1,8 @@
-import { RoomError } from '../../../src/online/protocol';
+import { M_Protocol, RoomError } from '../../../src/online/protocol';
 import { RECORD } from '../io/LinkRecords';
 import type { ServerClock } from '../ServerClock';
 import type { ServerLog } from '../ServerLog';
+import { IN_ROOM_MESSAGES } from '../room/RoomNodes';
 import type { CodedAnswer, CodedRequest, RoomNodes, RoomNodeServer } from '../room/RoomNodes';
 import type { NodeLinks } from './NodeLinks';
 import { readReplyPayload, readRequestPayload, replyPayload, requestPayload } from './roomRecords';
@@ -14,6 +15,7 @@ const REPLY_LIMIT_MS = 10_000;
 const UNREACHED: CodedAnswer = Object.freeze({ ec: RoomError.notFindRoom, encoded: new Uint8Array(0) });
 
 interface Waiting {
+  readonly nodeId: string;
   readonly resolve: (answer: CodedAnswer) => void;
   readonly timer: unknown;
 }
@@ -22,9 +24,15 @@ interface Waiting {
  * The rooms across the node links: placement by where the players are held, the records that forward room
  * requests and seat changes to a room's node, and the replies that come back. A request to a node whose link
  * is down, or whose reply does not come, is answered as a room not found.
+ *
+ * The node that answered a player's entry or a request in its room is kept for the player, so that the words
+ * of a battle (several a second) reach the room's node without a lookup of the room in the store each. It is
+ * let go when the player leaves, when its room answers an error or cannot be reached, and when its connection
+ * here begins or ends; an entry always looks its named room up, so a new room replaces it.
  */
 export class ClusterRooms implements RoomNodes {
   private readonly _waiting = new Map<number, Waiting>();
+  private readonly _kept = new Map<string, string>();
   private _nextRequest = 1;
   private _server: RoomNodeServer | null = null;
 
@@ -58,17 +66,19 @@ export class ClusterRooms implements RoomNodes {
   }
 
   forward(nodeId: string, uid: string, request: CodedRequest): Promise<CodedAnswer> {
-    const number = this._nextRequest;
-    this._nextRequest = number >= 0xffff_ffff ? 1 : number + 1;
-    if (!this._links.send(nodeId, RECORD.request, number, requestPayload(uid, request))) return Promise.resolve(UNREACHED);
-    return new Promise((resolve) => {
-      const timer = this._clock.setTimeout(() => {
-        this._waiting.delete(number);
-        this._log.info(`node ${nodeId} did not answer a room request in ${REPLY_LIMIT_MS} ms`);
-        resolve(UNREACHED);
-      }, REPLY_LIMIT_MS);
-      this._waiting.set(number, { resolve, timer });
+    return this._sent(nodeId, uid, request).then((answer) => {
+      if (answer.ec === 0 && (request.messageId === M_Protocol.Room.enter.id || IN_ROOM_MESSAGES.has(request.messageId))) this._kept.set(uid, nodeId);
+      else if (answer.ec !== 0 || request.messageId === M_Protocol.Room.leave.id) this._kept.delete(uid);
+      return answer;
     });
+  }
+
+  keptNodeOf(uid: string): string | undefined {
+    return this._kept.get(uid);
+  }
+
+  forget(uid: string): void {
+    this._kept.delete(uid);
   }
 
   seat(nodeId: string, uid: string, online: boolean): void {
@@ -96,13 +106,48 @@ export class ClusterRooms implements RoomNodes {
     return true;
   }
 
+  /**
+   * A node is out of reach: the requests waiting for its replies are answered as unreached at once, and the
+   * seats of this node's rooms whose players it holds go offline (their grace runs while the frames go on).
+   */
+  async unreachable(nodeId: string): Promise<void> {
+    this._answerWaiting((waiting) => waiting.nodeId === nodeId);
+    const server = this._server;
+    if (server === null) return;
+    const seated = server.seatedPlayers();
+    if (seated.length === 0) return;
+    const held = await this._directory.nodesOf(seated);
+    for (const uid of seated) if (held.get(uid) === nodeId) server.seat(uid, false);
+  }
+
   /** Every request still waiting is answered as unreached (the node stops). */
   stop(): void {
-    for (const waiting of this._waiting.values()) {
+    this._answerWaiting(() => true);
+    this._kept.clear();
+  }
+
+  private _answerWaiting(which: (waiting: Waiting) => boolean): void {
+    for (const [number, waiting] of this._waiting) {
+      if (!which(waiting)) continue;
       this._clock.clearTimeout(waiting.timer);
+      this._waiting.delete(number);
       waiting.resolve(UNREACHED);
     }
-    this._waiting.clear();
+  }
+
+  /** Sends the request record and answers the reply that comes back (unreached past the limit, or with the link down). */
+  private _sent(nodeId: string, uid: string, request: CodedRequest): Promise<CodedAnswer> {
+    const number = this._nextRequest;
+    this._nextRequest = number >= 0xffff_ffff ? 1 : number + 1;
+    if (!this._links.send(nodeId, RECORD.request, number, requestPayload(uid, request))) return Promise.resolve(UNREACHED);
+    return new Promise((resolve) => {
+      const timer = this._clock.setTimeout(() => {
+        this._waiting.delete(number);
+        this._log.info(`node ${nodeId} did not answer a room request in ${REPLY_LIMIT_MS} ms`);
+        resolve(UNREACHED);
+      }, REPLY_LIMIT_MS);
+      this._waiting.set(number, { nodeId, resolve, timer });
+    });
   }
 
   private _serve(from: string, number: number, uid: string, request: CodedRequest): void {

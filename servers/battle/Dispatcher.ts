@@ -10,8 +10,10 @@ import { LoginService } from './auth/LoginService';
 import type { LoginSession } from './auth/LoginService';
 import { GroupService } from './groups/GroupService';
 import { MatchService } from './match/MatchService';
+import { IN_ROOM_MESSAGES } from './room/RoomNodes';
 import type { CodedAnswer, CodedRequest, RoomNodeServer } from './room/RoomNodes';
 import { RoomService } from './room/RoomService';
+import { StoreUnavailableError } from './store/StoreUnavailableError';
 
 /**
  * What a request is answered with: an answer at once (the requests a live room or the clock answers from
@@ -26,6 +28,8 @@ type Handler = (pushes: PushBatch, uid: string, body: SprotoValue | undefined) =
 const OPEN_MESSAGES: readonly ProtocolDef[] = [M_Protocol.Auth.login, M_Protocol.Auth.heartbeat, M_Protocol.Auth.getServerTime];
 
 const NOTHING = new Uint8Array(0);
+/** While the shared store stays away, one log line this often at most, not one per request. */
+const UNAVAILABLE_LOG_MS = 10_000;
 
 /**
  * Answers each request of a connection by its message: the login and the clock before a login, the group
@@ -35,6 +39,8 @@ const NOTHING = new Uint8Array(0);
  *
  * Where several nodes share the game, a room request of a player whose room another node runs travels
  * there and its reply comes back; this node answers in turn the requests other nodes forward to its rooms.
+ * A request whose shared store does not answer (its database away) is answered `SystemError.unavailable`
+ * and its pushes are dropped, as nothing of its change was made; the connection stays.
  */
 export class Dispatcher implements RoomNodeServer {
   readonly groups: GroupService;
@@ -48,6 +54,8 @@ export class Dispatcher implements RoomNodeServer {
   /** The room requests by message id, as this node's own rooms answer them. */
   private readonly _roomHandlers = new Map<number, Handler>();
   private readonly _protocols = buildProtocolMap();
+  /** When a store that did not answer was last logged (monotonic ms), or null while it answers. */
+  private _unavailableLoggedAt: number | null = null;
 
   constructor(private readonly _ctx: BattleContext) {
     this.groups = new GroupService(_ctx);
@@ -86,11 +94,11 @@ export class Dispatcher implements RoomNodeServer {
   }
 
   dispatch(pushes: PushBatch, session: LoginSession, info: ProtocolInfo, body: SprotoValue | undefined): Answering {
-    if (info.id === M_Protocol.Auth.login.id) return this.login.login(pushes, session, body);
+    if (info.id === M_Protocol.Auth.login.id) return this._unlessUnavailable(pushes, this.login.login(pushes, session, body));
     const uid = session.uid;
     if (uid === null && !this._open.has(info.id)) return fail(SystemError.notLogin);
     const handler = this._handlers.get(info.id);
-    return handler === undefined ? fail(SystemError.unsupported) : handler(pushes, uid ?? '', body);
+    return handler === undefined ? fail(SystemError.unsupported) : this._unlessUnavailable(pushes, handler(pushes, uid ?? '', body));
   }
 
   /**
@@ -101,8 +109,15 @@ export class Dispatcher implements RoomNodeServer {
     const { clock, settings } = this._ctx;
     this._stopped = false;
     const sweep = async (pushes: PushBatch): Promise<void> => {
-      await this.matching.sweep(pushes);
-      await this.groups.leaveOverdue(pushes);
+      try {
+        await this.matching.sweep(pushes);
+        await this.groups.leaveOverdue(pushes);
+      } catch (error) {
+        // The store away: the next sweep tries again, without a log line every sweep.
+        if (!(error instanceof StoreUnavailableError)) throw error;
+        pushes.drop();
+        this._noteUnavailable('a sweep found the shared store away; the next one tries again', error);
+      }
     };
     const tick = (): void => {
       this._sweepTimer = null;
@@ -133,7 +148,7 @@ export class Dispatcher implements RoomNodeServer {
       return refused(SystemError.badRequest);
     }
     const pushes = this._ctx.outbox.batch();
-    const answer = await handler(pushes, uid, body);
+    const answer = await this._unlessUnavailable(pushes, handler(pushes, uid, body));
     return { answer: { ec: answer.ec, encoded: this._ctx.wire.replyBody(info, answer) }, delivered: () => pushes.send() };
   }
 
@@ -144,6 +159,39 @@ export class Dispatcher implements RoomNodeServer {
 
   open(roomUid: string): void {
     this.rooms.awaitEntry(roomUid);
+  }
+
+  seatedPlayers(): readonly string[] {
+    return this.rooms.seatedPlayers();
+  }
+
+  seats(uid: string): boolean {
+    return this.rooms.seatedHere(uid);
+  }
+
+  /** A store that did not answer fails the request as unavailable; its pushes, of a change not made, are dropped. */
+  private _unlessUnavailable(pushes: PushBatch, answering: Answering): Answering {
+    if (!(answering instanceof Promise)) return answering;
+    return answering.then(
+      (answer) => {
+        this._unavailableLoggedAt = null;
+        return answer;
+      },
+      (error: unknown) => {
+        if (!(error instanceof StoreUnavailableError)) throw error;
+        pushes.drop();
+        this._noteUnavailable('a request found the shared store away; it is answered as unavailable', error);
+        return fail(SystemError.unavailable);
+      },
+    );
+  }
+
+  /** Logs a store that did not answer, once per `UNAVAILABLE_LOG_MS` while it stays away. */
+  private _noteUnavailable(what: string, error: StoreUnavailableError): void {
+    const now = this._ctx.clock.monotonic();
+    if (this._unavailableLoggedAt !== null && now - this._unavailableLoggedAt < UNAVAILABLE_LOG_MS) return;
+    this._unavailableLoggedAt = now;
+    this._ctx.log.error(what, error);
   }
 
   private _on(proto: ProtocolDef, handler: Handler): void {
@@ -163,12 +211,15 @@ export class Dispatcher implements RoomNodeServer {
       return;
     }
     const named = (body: SprotoValue | undefined): string | undefined => (proto.id === M_Protocol.Room.enter.id && typeof body === 'string' ? body : undefined);
+    const inRoom = IN_ROOM_MESSAGES.has(proto.id);
     this._on(proto, (pushes, uid, body) => {
       const roomUid = named(body);
       if (this.rooms.seatedHere(uid, roomUid)) return handler(pushes, uid, body);
-      return this.rooms.remoteNodeOf(uid, roomUid).then((nodeId): Answering =>
-        nodeId === null ? handler(pushes, uid, body) : nodes.forward(nodeId, uid, { messageId: proto.id, body: this._ctx.wire.requestBytes(info, body) }),
-      );
+      const forward = (nodeId: string): Promise<Answer> => nodes.forward(nodeId, uid, { messageId: proto.id, body: this._ctx.wire.requestBytes(info, body) });
+      // A battle's words go to the node its room answered from last, without a lookup each.
+      const kept = inRoom ? nodes.keptNodeOf(uid) : undefined;
+      if (kept !== undefined) return forward(kept);
+      return this.rooms.remoteNodeOf(uid, roomUid).then((nodeId): Answering => (nodeId === null ? handler(pushes, uid, body) : forward(nodeId)));
     });
   }
 

@@ -22,6 +22,13 @@ export class PushBatch {
     for (const [uids, packet] of held) for (const uid of uids) this._presence.deliver(uid, packet);
   }
 
+  /** Takes over what another batch held, to go after what this one holds; the other is empty afterwards. */
+  append(other: PushBatch): void {
+    const held = other._held;
+    other._held = null;
+    if (held !== null) (this._held ??= []).push(...held);
+  }
+
   /** Forgets what was held (its work failed: nothing it did is to be told). */
   drop(): void {
     this._held = null;

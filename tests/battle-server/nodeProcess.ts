@@ -16,6 +16,8 @@ export interface NodeProcess {
   logged(text: string): Promise<void>;
   /** SIGTERM: the graceful stop. */
   stop(): Promise<void>;
+  /** SIGKILL: the node dies on the spot, as a machine that fails, leaving its rows and links behind. */
+  kill(): Promise<void>;
 }
 
 const LISTENING = /listening at (ws:\/\/\S+)/;
@@ -60,6 +62,10 @@ export async function spawnBattleNode(env: Readonly<Record<string, string>>): Pr
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
       await exited;
     },
+    kill: async () => {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+      await exited;
+    },
   };
 }
 
@@ -71,25 +77,38 @@ export interface LinkedNodes {
   readonly clients: TestClient[];
   /** A small pool on the cluster's database, to read its tables. */
   readonly pool: pg.Pool;
+  /** The cluster database's address, as the test reaches it (the nodes may reach it through a hop of the test's). */
+  readonly databaseUrl: string;
+}
+
+/** What a file's cluster changes for some of its nodes, read once its database is up. */
+export interface LinkedNodesSetup {
+  /** Settings of one node beyond the file's. */
+  readonly envOf?: (name: string) => Readonly<Record<string, string>>;
+  /** The database address the nodes are given, from the one of the fresh database. */
+  readonly nodeDatabaseUrl?: (url: string) => string;
 }
 
 /**
  * Starts a node per name on one new database with the link key and the extra settings given, waits until every
  * node has its links to all the others open, and stops them all, the clients first, after the file's tests.
  */
-export function useLinkedNodes(names: readonly string[], linkKey: string, env: Readonly<Record<string, string>> = {}): LinkedNodes {
+export function useLinkedNodes(names: readonly string[], linkKey: string, env: Readonly<Record<string, string>> = {}, setup: LinkedNodesSetup = {}): LinkedNodes {
   let database: TestPostgres | undefined;
   let pool: pg.Pool | undefined;
+  let databaseUrl = '';
   const nodes: NodeProcess[] = [];
   const clients: TestClient[] = [];
   beforeAll(async () => {
     database = await startTestPostgres();
     const url = await database.freshUrl();
+    databaseUrl = url;
+    const nodesUrl = setup.nodeDatabaseUrl?.(url) ?? url;
     pool = new pg.Pool({ connectionString: url, max: 2 });
     // A connection cut as the server stops after the file is no failure of a test.
     pool.on('error', () => undefined);
     for (const name of names) {
-      nodes.push(await spawnBattleNode({ BATTLE_DATABASE_URL: url, BATTLE_NODE_ID: name, BATTLE_LINK_KEY: linkKey, ...env }));
+      nodes.push(await spawnBattleNode({ BATTLE_DATABASE_URL: nodesUrl, BATTLE_NODE_ID: name, BATTLE_LINK_KEY: linkKey, ...env, ...setup.envOf?.(name) }));
     }
     // Each node dials the others: those already started on hearing of it, itself at its start.
     for (const [i, node] of nodes.entries()) {
@@ -108,6 +127,9 @@ export function useLinkedNodes(names: readonly string[], linkKey: string, env: R
     get pool() {
       if (!pool) throw new Error('the cluster starts in beforeAll');
       return pool;
+    },
+    get databaseUrl() {
+      return databaseUrl;
     },
   };
 }

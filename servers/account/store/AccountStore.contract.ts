@@ -302,6 +302,49 @@ export function accountStoreContract(name: string, open: () => AccountStore | Pr
       expect(await read('caller-c', 'tok-1')).toEqual({ admitted: { callerTaken: true, session: session(false) }, ids: [], attachment: undefined });
     });
 
+    it('answers admissions started together as it answers them one after the other, each with its own read', async () => {
+      const { user: a } = await store.loginDevice('hash-a', 0, { tokenHash: 'tok-a', expiresAt: 5000, version: '1' });
+      const { user: b } = await store.loginDevice('hash-b', 0, { tokenHash: 'tok-b', expiresAt: 5000, version: '2' });
+      const [a1, a2, b1] = [await store.addMail(a.userId, mail('a1'), 0), await store.addMail(a.userId, mail('a2'), 0), await store.addMail(b.userId, mail('b1'), 0)];
+      await store.setUserData(a.userId, 'userInfo', '{"level":1}', 20);
+      const slow = (capacity: number) => ({ capacity, perSecond: 0.001 });
+      const admission = (caller: string, tokenHash?: string) => ({
+        caller: { key: caller, rule: slow(2), cost: 1 },
+        ...(tokenHash === undefined ? {} : { session: { tokenHash, userKeyPrefix: 'user:', userRule: slow(3) } }),
+      });
+      const mailsOf = async (pending: ReturnType<AccountStore['admitUnclaimedAttachments']>) => {
+        const { admitted, read } = await pending;
+        return { admitted, ids: [...read.keys()].sort((x, y) => x - y) };
+      };
+      // Nothing awaited in between: a store that gathers the calls of one moment answers them all at once.
+      const answers = await Promise.all([
+        store.admitUserDataRead(admission('caller-1', 'tok-a'), 'userInfo', 100),
+        mailsOf(store.admitUnclaimedAttachments(admission('caller-2', 'tok-b'), [b1, a1], 100)),
+        mailsOf(store.admitUnclaimedAttachments(admission('caller-3', 'tok-a'), [a2], 100)),
+        store.admitCall(admission('caller-1', 'tok-a'), 100),
+        // The caller's third call in its bucket of two: refused before its session is looked at.
+        store.admitUserDataRead(admission('caller-1', 'tok-b'), 'userInfo', 100),
+        store.admitCall(admission('caller-4', 'tok-none'), 100),
+        store.admitCall(admission('caller-5'), 100),
+        store.admitUserDataRead(admission('caller-6', 'tok-b'), 'userInfo', 100),
+        // The user's fourth call in its bucket of three: refused, and nothing read.
+        mailsOf(store.admitUnclaimedAttachments(admission('caller-7', 'tok-a'), [a1], 100)),
+      ]);
+      const session = (user: { userId: number }, version: string, userTaken = true) => ({ callerTaken: true, session: { userId: user.userId, version, userTaken } });
+      const open = { callerTaken: true, session: null };
+      expect(answers).toEqual([
+        { admitted: session(a, '1'), read: { data: '{"level":1}', updatedAt: 20 } },
+        { admitted: session(b, '2'), ids: [b1] },
+        { admitted: session(a, '1'), ids: [a2] },
+        session(a, '1'),
+        { admitted: { callerTaken: false, session: null }, read: null },
+        open,
+        open,
+        { admitted: session(b, '2'), read: null },
+        { admitted: session(a, '1', false), ids: [] },
+      ]);
+    });
+
     it('takes tokens from a bucket while it holds them, refills it with time and gives back a negative cost', async () => {
       const rule = { capacity: 3, perSecond: 0.5 };
       const take = (key: string, cost: number, at: number) => store.takeTokens([{ key, rule, cost }], at);

@@ -56,6 +56,7 @@ export class LoginService {
     // A connection that ended meanwhile lets the uid go again once this request is over (`Session.closed`).
     session.uid = uid;
     (await stores.presence.attach(uid, session))?.kick();
+    this._ctx.roomNodes?.forget(uid);
     await this._groups.online(pushes, uid);
     await this._rooms.online(pushes, uid);
     return ok({ uid });
@@ -73,7 +74,9 @@ export class LoginService {
   /** The connection went away: the uid goes offline unless a newer connection took it over. */
   async closed(pushes: PushBatch, session: LoginSession): Promise<void> {
     const { uid } = session;
-    if (uid === null || !(await this._ctx.stores.presence.detach(uid, session))) return;
+    if (uid === null) return;
+    this._ctx.roomNodes?.forget(uid);
+    if (!(await this._ctx.stores.presence.detach(uid, session))) return;
     await this._groups.offline(pushes, uid);
     await this._rooms.offline(pushes, uid);
   }

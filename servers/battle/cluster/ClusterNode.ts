@@ -10,6 +10,8 @@ import { ClusterRooms } from './ClusterRooms';
 import { NodeLinks } from './NodeLinks';
 import { NodeRegistry } from './NodeRegistry';
 import { SessionDirectory } from './SessionDirectory';
+import { CLOSE } from '../session/Session';
+import type { DeadNodeCleanup } from './DeadNodeCleanup';
 
 /** How long a dialled node has for its part of a link's opening, in ms. */
 const OPENING_TIMEOUT_MS = 5000;
@@ -31,6 +33,8 @@ export interface ClusterNode {
   readonly presence: ClusterPresence;
   /** Where rooms are placed, and how the requests of their players held elsewhere reach them. */
   readonly rooms: ClusterRooms;
+  /** From now on, once its own lease is sound, this node clears the nodes whose leases ran out. */
+  cleanWith(cleanup: DeadNodeCleanup): void;
   /**
    * Leaves the registry, gives up the uids it held and closes the links; the connections of players are
    * the server's to close first.
@@ -60,15 +64,25 @@ export async function startClusterNode(options: ClusterNodeOptions): Promise<Clu
       onRecord: (from, kind, number, payload) => {
         if (receiver.rooms?.receive(from, kind, number, payload) !== true) receiver.presence?.receive(from, kind, number, payload);
       },
+      // A node out of reach (killed, or its links cut): the players of its rooms held here reconnect at once,
+      // and the players it holds go offline in the rooms run here. An ended lease alone clears it.
+      onLost: (peer) => {
+        log.info(`node ${peer} is out of reach`);
+        const { presence, rooms } = receiver;
+        void Promise.all([rooms?.unreachable(peer), presence?.cutOffSeatedOn(peer, CLOSE.roomUnreachable)]).catch((error: unknown) =>
+          log.error(`the players behind node ${peer} could not be told`, error),
+        );
+      },
       log,
     });
     const linked = links;
     const directory = new SessionDirectory(pool);
-    const presence = new ClusterPresence(directory, linked, log);
+    const presence = new ClusterPresence(directory, linked, log, (uid) => receiver.rooms?.holderOf(uid));
     receiver.presence = presence;
     const rooms = new ClusterRooms(directory, linked, clock, log);
     receiver.rooms = rooms;
     const linkAddress = settings.linkAddress === '' ? linked.boundAddress : settings.linkAddress;
+    let cleanup: DeadNodeCleanup | null = null;
     const registry = await NodeRegistry.start({
       pool,
       databaseUrl: options.databaseUrl,
@@ -78,12 +92,17 @@ export async function startClusterNode(options: ClusterNodeOptions): Promise<Clu
       clock,
       log,
       onPeers: (peers) => linked.setPeers(peers),
+      // A node whose link is open lives, whatever its lease says.
+      whileHealthy: async () => cleanup?.sweep(linked.openPeers()),
     });
     if (settings.linkKey === DEVELOPMENT_LINK_KEY) log.info('the node links use the development key: set BATTLE_LINK_KEY on every node');
-    log.info(`node ${nodeId}: links at ${linkAddress}`);
+    log.info(`node ${nodeId}: links at ${linkAddress}${linkAddress === linked.boundAddress ? '' : ` (bound at ${linked.boundAddress})`}`);
     return {
       presence,
       rooms,
+      cleanWith: (sweeper) => {
+        cleanup = sweeper;
+      },
       stop: async () => {
         rooms.stop();
         await presence.settled();

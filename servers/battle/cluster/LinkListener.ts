@@ -9,6 +9,12 @@ import { tuneLinkSocket } from './linkSocket';
 /** Told of each record another node sent this one, with the sending node's id. */
 export type LinkRecordHandler = (from: string, kind: number, number: number, payload: Buffer) => void;
 
+/** Told of a node's link that opened here, and of one that closed without a newer link of that node. */
+export interface LinkWatcher {
+  opened(nodeId: string): void;
+  closed(nodeId: string): void;
+}
+
 /** Links still in their opening at once; more are closed at once, so a flood of silent peers stays small. */
 const MAX_OPENINGS = 32;
 
@@ -28,13 +34,14 @@ export class LinkListener {
     private readonly _setup: LinkOpeningSetup,
     private readonly _onRecord: LinkRecordHandler,
     private readonly _log: ServerLog,
+    private readonly _watcher: LinkWatcher,
   ) {
     _server.on('connection', (socket: Socket) => this._accept(socket));
   }
 
-  static async start(host: string, port: number, setup: LinkOpeningSetup, onRecord: LinkRecordHandler, log: ServerLog): Promise<LinkListener> {
+  static async start(host: string, port: number, setup: LinkOpeningSetup, onRecord: LinkRecordHandler, log: ServerLog, watcher: LinkWatcher): Promise<LinkListener> {
     const server = createServer({ pauseOnConnect: true });
-    const listener = new LinkListener(server, setup, onRecord, log);
+    const listener = new LinkListener(server, setup, onRecord, log, watcher);
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(port, host, () => {
@@ -86,8 +93,11 @@ export class LinkListener {
     if (socket.destroyed) return;
     this._links.get(nodeId)?.destroy();
     this._links.set(nodeId, socket);
+    this._watcher.opened(nodeId);
     socket.once('close', () => {
-      if (this._links.get(nodeId) === socket) this._links.delete(nodeId);
+      if (this._links.get(nodeId) !== socket) return;
+      this._links.delete(nodeId);
+      if (this._server.listening) this._watcher.closed(nodeId);
     });
     const reader = new RecordReader();
     socket.on('data', (chunk: Buffer) => {

@@ -32,18 +32,20 @@ function recordingLog(): ServerLog & { lines: string[] } {
   return { lines, info: (line) => lines.push(line), error: (line, error) => lines.push(`${line} ${String(error)}`) };
 }
 
-async function node(nodeId: string, key = KEY): Promise<{ links: NodeLinks; received: Received[]; log: ReturnType<typeof recordingLog> }> {
+async function node(nodeId: string, key = KEY): Promise<{ links: NodeLinks; received: Received[]; lost: string[]; log: ReturnType<typeof recordingLog> }> {
   const received: Received[] = [];
+  const lost: string[] = [];
   const log = recordingLog();
   const links = await NodeLinks.start({
     host: '127.0.0.1',
     port: 0,
     opening: opening(nodeId, key),
     onRecord: (from, kind, number, payload) => received.push({ from, kind, number, payload: payload.toString('utf8') }),
+    onLost: (peer) => lost.push(peer),
     log,
   });
   started.push(links);
-  return { links, received, log };
+  return { links, received, lost, log };
 }
 
 async function waitFor(what: string, holds: () => boolean): Promise<void> {
@@ -97,6 +99,30 @@ async function answerTo(challenge: Buffer): Promise<Buffer> {
 }
 
 describe('node links', () => {
+  it('tell once that a peer went out of reach when both its links drop, and again only after a link opened anew', async () => {
+    const a = await node('node-a');
+    const b = await node('node-b');
+    a.links.setPeers([{ nodeId: 'node-b', linkAddress: b.links.boundAddress }]);
+    b.links.setPeers([{ nodeId: 'node-a', linkAddress: a.links.boundAddress }]);
+    await waitFor('both links to open', () => a.links.isOpen('node-b') && b.links.isOpen('node-a'));
+    // B goes away: A loses the link it dialled and the one B dialled, and hears of it once.
+    await b.links.close();
+    await waitFor('the loss', () => a.lost.length > 0);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(a.lost).toEqual(['node-b']);
+    // B is back at a new address; once a link opened the next loss is told again.
+    const back = await node('node-b');
+    back.links.setPeers([{ nodeId: 'node-a', linkAddress: a.links.boundAddress }]);
+    a.links.setPeers([{ nodeId: 'node-b', linkAddress: back.links.boundAddress }]);
+    await waitFor('the links to the new B', () => a.links.isOpen('node-b') && back.links.isOpen('node-a'));
+    await back.links.close();
+    await waitFor('the second loss', () => a.lost.length === 2);
+    // A stopping node tells nothing of the links it closes itself.
+    await a.links.close();
+    expect(a.lost).toEqual(['node-b', 'node-b']);
+    expect(b.lost).toEqual([]);
+  });
+
   it('carry a turn of records to the peer in order, from the node that sent them', async () => {
     const a = await node('node-a');
     const b = await node('node-b');

@@ -16,6 +16,11 @@ export interface NodeLinksOptions {
   readonly port: number;
   readonly opening: LinkOpeningSetup;
   readonly onRecord: LinkRecordHandler;
+  /**
+   * Told when a link with the node, either way, closed while this node runs: the node is out of reach until
+   * a link with it opens again (told once per outage, not once per link).
+   */
+  readonly onLost?: (nodeId: string) => void;
   readonly log: ServerLog;
 }
 
@@ -26,16 +31,24 @@ export interface NodeLinksOptions {
  */
 export class NodeLinks {
   private readonly _peers = new Map<string, PeerLink>();
+  /** Nodes whose loss was told, until a link with them opens again. */
+  private readonly _lost = new Set<string>();
+  private _listener: LinkListener | null = null;
+  private _closing = false;
 
   private constructor(
-    private readonly _listener: LinkListener,
     private readonly _opening: LinkOpeningSetup,
+    private readonly _onLost: (nodeId: string) => void,
     private readonly _log: ServerLog,
   ) {}
 
   static async start(options: NodeLinksOptions): Promise<NodeLinks> {
-    const listener = await LinkListener.start(options.host, options.port, options.opening, options.onRecord, options.log);
-    return new NodeLinks(listener, options.opening, options.log);
+    const links = new NodeLinks(options.opening, options.onLost ?? (() => undefined), options.log);
+    links._listener = await LinkListener.start(options.host, options.port, options.opening, options.onRecord, options.log, {
+      opened: (nodeId) => links._lost.delete(nodeId),
+      closed: (nodeId) => links._dropped(nodeId),
+    });
+    return links;
   }
 
   get nodeId(): string {
@@ -44,12 +57,17 @@ export class NodeLinks {
 
   /** Where the listener is bound, `host:port`. */
   get boundAddress(): string {
-    return this._listener.address;
+    return this._listener?.address ?? '';
   }
 
   /** Whether the link to the node is open now. */
   isOpen(nodeId: string): boolean {
     return this._peers.get(nodeId)?.isOpen ?? false;
+  }
+
+  /** The nodes whose link from this node is open now. */
+  openPeers(): string[] {
+    return [...this._peers].filter(([, peer]) => peer.isOpen).map(([nodeId]) => nodeId);
   }
 
   /** Makes the links those of exactly these nodes (this node itself left out). */
@@ -64,7 +82,8 @@ export class NodeLinks {
     for (const [nodeId, address] of wanted) {
       if (this._peers.has(nodeId)) continue;
       this._log.info(`node ${nodeId} is listed at ${address}`);
-      this._peers.set(nodeId, new PeerLink(nodeId, address, this._opening, this._log));
+      const opened = (): void => void this._lost.delete(nodeId);
+      this._peers.set(nodeId, new PeerLink(nodeId, address, this._opening, this._log, () => this._dropped(nodeId), opened));
     }
   }
 
@@ -79,8 +98,15 @@ export class NodeLinks {
   }
 
   async close(): Promise<void> {
+    this._closing = true;
     for (const peer of this._peers.values()) peer.close();
     this._peers.clear();
-    await this._listener.close();
+    await this._listener?.close();
+  }
+
+  private _dropped(nodeId: string): void {
+    if (this._closing || this._lost.has(nodeId)) return;
+    this._lost.add(nodeId);
+    this._onLost(nodeId);
   }
 }

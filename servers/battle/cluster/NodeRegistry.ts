@@ -26,13 +26,20 @@ export interface NodeRegistryOptions {
   readonly log: ServerLog;
   /** Told of the other live nodes after each read. */
   readonly onPeers: (peers: readonly PeerNode[]) => void;
+  /**
+   * Runs after a renewal once the node has renewed without a failure for a whole lease time: only then has
+   * every other live node had the time to renew too, so that a lease found ended is a node that died, not
+   * one that the database was away from as well.
+   */
+  readonly whileHealthy?: () => Promise<void>;
 }
 
 /**
  * The live nodes, in table `battle_node`: each node's row with its link address and a lease it renews
  * every second. A node lists every other whose lease runs, on its start, on every renewal and whenever
  * the channel says a node started or stopped. A renewal that fails (the database away) is tried again
- * at the next; the node keeps its links meanwhile.
+ * at the next; the node keeps its links meanwhile, and clears no other node until it has renewed again
+ * for a whole lease time.
  */
 export class NodeRegistry {
   private _timer: unknown = null;
@@ -40,8 +47,12 @@ export class NodeRegistry {
   private _stopped = false;
   private _failing = false;
   private _reading: Promise<void> = Promise.resolve();
+  /** Since when (monotonic ms) every renewal succeeded; null after a failure. */
+  private _healthySince: number | null;
 
-  private constructor(private readonly _options: NodeRegistryOptions) {}
+  private constructor(private readonly _options: NodeRegistryOptions) {
+    this._healthySince = _options.clock.monotonic();
+  }
 
   static async start(options: NodeRegistryOptions): Promise<NodeRegistry> {
     const registry = new NodeRegistry(options);
@@ -91,7 +102,13 @@ export class NodeRegistry {
     } catch (error) {
       if (!this._failing) this._options.log.error('the node table did not answer; trying again', error);
       this._failing = true;
+      this._healthySince = null;
+      return;
     }
+    const { clock, leaseMs, whileHealthy, log } = this._options;
+    this._healthySince ??= clock.monotonic();
+    if (whileHealthy === undefined || this._stopped || clock.monotonic() - this._healthySince < leaseMs) return;
+    await whileHealthy().catch((error: unknown) => log.error('the clean-up of ended leases failed', error));
   }
 
   private async _renew(): Promise<void> {

@@ -43,6 +43,10 @@ export class PeerLink {
     readonly address: string,
     private readonly _setup: LinkOpeningSetup,
     private readonly _log: ServerLog,
+    /** Told when the link drops after it was open (not when it is closed here). */
+    private readonly _onDrop: () => void = () => undefined,
+    /** Told when the link opens, the first time and after every drop. */
+    private readonly _onOpen: () => void = () => undefined,
   ) {
     this._dial();
   }
@@ -101,6 +105,7 @@ export class PeerLink {
       if (wasOpen && !this._closed) {
         this._log.info(`the link to node ${this.nodeId} dropped; dialling again`);
         this._told = true;
+        this._onDrop();
       }
       this._fail(`the link to node ${this.nodeId} did not open: ${failure}`);
     });
@@ -124,6 +129,7 @@ export class PeerLink {
     this._pause = FIRST_PAUSE_MS;
     this._told = false;
     this._log.info(`the link to node ${this.nodeId} is open`);
+    this._onOpen();
     // The far end never writes after the opening: anything more is a breach.
     socket.on('data', () => socket.destroy());
     socket.resume();

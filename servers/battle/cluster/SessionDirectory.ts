@@ -1,4 +1,6 @@
 import type { Pool } from 'pg';
+import { failingAsStore } from '../store/postgres/sql';
+import type { Sql } from '../store/postgres/sql';
 
 /** A session as the table names it: the node that holds the connection, and its number there. */
 export interface SessionHolder {
@@ -12,10 +14,14 @@ const DB_NOW = `(extract(epoch from clock_timestamp()) * 1000)::bigint`;
 /**
  * Which node holds each player's connection, in table `battle_session`: one row per uid, taken over in
  * one statement by the newest login, whichever node it reaches. A row of a node whose lease ran out
- * counts for nobody.
+ * counts for nobody. For a node out of reach it also answers which players sit in the rooms it runs.
  */
 export class SessionDirectory {
-  constructor(private readonly _pool: Pool) {}
+  private readonly _pool: Sql;
+
+  constructor(pool: Pool) {
+    this._pool = failingAsStore(pool);
+  }
 
   /**
    * Makes the session the uid's, in one step that also answers the holder it replaced (the row is locked
@@ -56,6 +62,16 @@ export class SessionDirectory {
       [uids],
     );
     return new Map(rows.map((row) => [row.uid, row.node_id]));
+  }
+
+  /** Those of the uids seated in a room that the node runs (as the room's record names it). */
+  async seatedOn(nodeId: string, uids: readonly string[]): Promise<string[]> {
+    const { rows } = await this._pool.query<{ uid: string }>(
+      `SELECT s.uid FROM battle_seat s JOIN battle_room r ON r.room_uid = s.room_uid
+       WHERE s.uid = ANY($1::text[]) AND (r.record::jsonb ->> 'nodeId') = $2`,
+      [uids, nodeId],
+    );
+    return rows.map((row) => row.uid);
   }
 
   async isHeld(uid: string): Promise<boolean> {

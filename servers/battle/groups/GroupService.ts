@@ -231,11 +231,7 @@ export class GroupService {
     const inGroup = await stores.transaction(async (tx) => {
       // A newer login of the uid may have come meanwhile: it is online, not leaving.
       if (await stores.presence.isOnline(uid)) return false;
-      const group = await this._setOnline(tx, pushes, uid, false);
-      if (group === undefined) return false;
-      await tx.groups.setLeaveAt(uid, clock.now() + settings.offlineGraceMs);
-      await this.cancelMatching(tx, pushes, group);
-      return true;
+      return (await this.markAway(tx, pushes, uid)) !== undefined;
     });
     if (!inGroup) return;
     this._clearGraceTimer(uid);
@@ -246,6 +242,19 @@ export class GroupService {
         void inBackground(this._ctx, 'the leave of an offline member', (later) => this._leaveIfAway(later, uid));
       }, settings.offlineGraceMs),
     );
+  }
+
+  /**
+   * Marks a member offline in its group, to leave it when the grace time is over unless it is back, and
+   * takes the group out of matching. Answers the group (none when the uid is in none) and whether it was
+   * matching.
+   */
+  async markAway(tx: SharedStores, pushes: PushBatch, uid: string): Promise<{ group: GroupRecord; cancelled: boolean } | undefined> {
+    const { clock, settings } = this._ctx;
+    const group = await this._setOnline(tx, pushes, uid, false);
+    if (group === undefined) return undefined;
+    await tx.groups.setLeaveAt(uid, clock.now() + settings.offlineGraceMs);
+    return { group, cancelled: await this.cancelMatching(tx, pushes, group) };
   }
 
   /** Lets go the offline members whose leave time has come, wherever they went offline. */

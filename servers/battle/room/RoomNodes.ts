@@ -1,4 +1,11 @@
+import { M_Protocol } from '../../../src/online/protocol';
 import type { Answer } from '../Answer';
+
+const { Room } = M_Protocol;
+/** The room requests a live room answers from its memory once the player entered it: a kept route may carry them. */
+export const IN_ROOM_MESSAGES: ReadonlySet<number> = new Set(
+  [Room.ready, Room.stopFrameSync, Room.sendFrame, Room.requestFrame, Room.vote, Room.sendMsg].map((p) => p.id),
+);
 
 /** A room request in the form it travels between nodes: the message and its body as the client coded it. */
 export interface CodedRequest {
@@ -23,6 +30,13 @@ export interface RoomNodes {
   open(nodeId: string, roomUid: string): void;
   /** Sends a player's room request to the room's node and answers its reply. */
   forward(nodeId: string, uid: string, request: CodedRequest): Promise<CodedAnswer>;
+  /**
+   * The node of the room the player was last answered from in its room, kept since: the requests a live room
+   * answers once the player entered go there without a lookup. Undefined: look the room up.
+   */
+  keptNodeOf(uid: string): string | undefined;
+  /** The player's connection here began or ended: what was kept of its room is let go. */
+  forget(uid: string): void;
   /** Tells the room's node that a player it seats came online or went offline here. */
   seat(nodeId: string, uid: string, online: boolean): void;
 }
@@ -33,4 +47,8 @@ export interface RoomNodeServer {
   serve(uid: string, request: CodedRequest): Promise<{ answer: CodedAnswer; delivered: () => void }>;
   seat(uid: string, online: boolean): void;
   open(roomUid: string): void;
+  /** The players seated in the rooms this node runs. */
+  seatedPlayers(): readonly string[];
+  /** Whether the player sits in a live room of this node and has not left it. */
+  seats(uid: string): boolean;
 }

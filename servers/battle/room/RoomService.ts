@@ -9,6 +9,7 @@ import { LIMITS } from '../limits';
 import type { GroupService } from '../groups/GroupService';
 import { GroupStatus } from '../groups/GroupStore';
 import { RANKED_ROOM_TYPE } from '../match/RoomTypes';
+import { StoreUnavailableError } from '../store/StoreUnavailableError';
 import { FrameRelay } from './FrameRelay';
 import { FrameSchedule } from './FrameTicker';
 import { playerInfo, present, roomInfo, RoomState } from './Room';
@@ -16,6 +17,9 @@ import type { Room, RoomMember } from './Room';
 
 /** The one vote type: play again. */
 const PLAY_AGAIN = 1;
+/** While the store is away, a room's leave and end writes are tried again after this pause, doubled up to the longest. */
+const FIRST_RETRY_MS = 500;
+const LONGEST_RETRY_MS = 5000;
 
 const isInteger = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 
@@ -34,6 +38,8 @@ interface Seat {
  * A live room is this process's own: once a player entered, its seat is found here without a store, so
  * the requests of a running battle (`sendFrame`, `requestFrame`, `ready`, `stopFrameSync`, `vote`,
  * `sendMsg`) answer at once. Opening a room, entering it, leaving and ending it read or write the stores.
+ * The writes of a leave and of a room's end follow the live room: while the store is away they are tried
+ * again until it answers, so that a room played to its end never stays in the store with its groups fighting.
  */
 export class RoomService {
   private readonly _live = new Map<string, Room>();
@@ -44,6 +50,8 @@ export class RoomService {
   private readonly _seatTimers = new Map<string, unknown>();
   /** Entry deadlines of matched rooms not yet entered by all their players. */
   private readonly _entryTimers = new Map<string, unknown>();
+  /** Leave and end writes waiting to be tried again while the store is away. */
+  private readonly _retryTimers = new Set<unknown>();
   /** The frame times of every room, on one timer. */
   private readonly _schedule: FrameSchedule;
 
@@ -168,6 +176,11 @@ export class RoomService {
     return room !== undefined && (roomUid === undefined || room.uid === roomUid);
   }
 
+  /** The players seated in the rooms this node runs, but those who left. */
+  seatedPlayers(): string[] {
+    return [...this._seated.keys()];
+  }
+
   /**
    * The node that runs a player's room when it is another node: the named room's, else that of the uid's
    * seat. Null when this node runs it, or there is none (then it is answered here).
@@ -240,9 +253,10 @@ export class RoomService {
       clock.clearTimeout(room.voteTimer);
       clock.clearTimeout(room.battleTimer);
     }
-    for (const timer of [...this._seatTimers.values(), ...this._entryTimers.values()]) clock.clearTimeout(timer);
+    for (const timer of [...this._seatTimers.values(), ...this._entryTimers.values(), ...this._retryTimers]) clock.clearTimeout(timer);
     this._seatTimers.clear();
     this._entryTimers.clear();
+    this._retryTimers.clear();
   }
 
   /** The live room of a matched room uid, opened on first use from the match's seats. */
@@ -388,7 +402,7 @@ export class RoomService {
     const ends = present(room).length === 0;
     if (!ends && room.frames.running) this._stopWhenAsked(pushes, room);
     else if (!ends) this._startWhenReady(pushes, room);
-    await this._ctx.stores.rooms.leave(room.uid, member.uid);
+    await this._written(pushes, 'the seat of a player who left', () => this._ctx.stores.rooms.leave(room.uid, member.uid));
     if (ends) await this._end(pushes, room);
   }
 
@@ -411,15 +425,39 @@ export class RoomService {
     }
     this._clearEntryTimer(room.uid);
     // The ended room stays live until the store forgot it, so that nobody opens it again meanwhile.
-    await stores.transaction(async (tx) => {
-      // Groups first, as every change that holds a group locks it before anything else.
-      for (const groupUid of [...new Set(room.members.map((m) => m.groupUid))].sort()) {
-        const group = await tx.groups.get(groupUid);
-        if (group?.status === GroupStatus.FIGHTING) await this._groups.setStatus(tx, pushes, group, GroupStatus.TEAMING);
-      }
-      await tx.rooms.delete(room.uid);
+    await this._written(pushes, 'the end of a room', async (told) => {
+      await stores.transaction(async (tx) => {
+        // Groups first, as every change that holds a group locks it before anything else.
+        for (const groupUid of [...new Set(room.members.map((m) => m.groupUid))].sort()) {
+          const group = await tx.groups.get(groupUid);
+          if (group?.status === GroupStatus.FIGHTING) await this._groups.setStatus(tx, told, group, GroupStatus.TEAMING);
+        }
+        await tx.rooms.delete(room.uid);
+      });
+      this._live.delete(room.uid);
     });
-    this._live.delete(room.uid);
+  }
+
+  /**
+   * A store write that follows a change of the live room: done now, or, when the store is away, tried again
+   * in the background with a growing pause until it answers (its pushes then go when it is done).
+   */
+  private async _written(pushes: PushBatch, what: string, write: (pushes: PushBatch) => Promise<void>, pauseMs = FIRST_RETRY_MS): Promise<void> {
+    // The write's own pushes are told only once it is done: a write that failed changed nothing.
+    const told = this._ctx.outbox.batch();
+    try {
+      await write(told);
+      pushes.append(told);
+    } catch (error) {
+      if (!(error instanceof StoreUnavailableError)) throw error;
+      if (pauseMs === FIRST_RETRY_MS) this._ctx.log.error(`${what} could not be written; it is tried again until the store answers`, error);
+      const timer = this._ctx.clock.setTimeout(() => {
+        this._retryTimers.delete(timer);
+        const next = Math.min(pauseMs * 2, LONGEST_RETRY_MS);
+        void inBackground(this._ctx, what, (later) => this._written(later, what, write, next));
+      }, pauseMs);
+      this._retryTimers.add(timer);
+    }
   }
 
   /** Hands a ranked room's finished battle, every frame of it, to be decided by its replay. */

@@ -4,6 +4,8 @@ export interface SessionLink {
   send(packet: Uint8Array): void;
   /** Tells the connection that a newer login took its place, then closes it. */
   kick(): void;
+  /** Closes the connection with a code; its client takes the game's disconnect path and reconnects. */
+  close(code: number, reason: string): void;
 }
 
 /**

@@ -39,6 +39,8 @@ export const CLOSE = Object.freeze({
   idle: 4004,
   kicked: 4005,
   flood: 4008,
+  /** The node that runs the player's room is out of reach: the client reconnects and finds the room gone or back. */
+  roomUnreachable: 4009,
   shutdown: 1001,
   internal: 1011,
 } as const);

@@ -39,7 +39,7 @@ const room = (uid: string, players: readonly string[]): MatchedRoom => ({
 /** A session link that records what it was sent. */
 function link(sessionId: number): SessionLink & { sent: Uint8Array[] } {
   const sent: Uint8Array[] = [];
-  return { sessionId, sent, send: (packet) => void sent.push(packet), kick: () => undefined };
+  return { sessionId, sent, send: (packet) => void sent.push(packet), kick: () => undefined, close: () => undefined };
 }
 
 /**

@@ -10,6 +10,8 @@ export const SystemError = Object.freeze({
   badRequest: 1,
   /** A message the server does not answer (a push id, a message it does not serve). */
   unsupported: 2,
+  /** The server cannot reach what keeps its groups, queue and rooms just now: nothing changed, try again later. */
+  unavailable: 3,
   /** A request that needs a login before one succeeded. Same code the online engine uses for "未登陆". */
   notLogin: 10000,
 } as const);

@@ -95,6 +95,30 @@ describe('PostgreSQL: two stores (two processes’ pools) over one database, cal
     expect(taken.filter((result) => result !== null).map((result) => result?.battleId).sort()).toEqual(['room-1#1', 'room-2#1']);
   });
 
+  it('admits batches of calls sharing buckets in opposite orders without a deadlock, each bucket shared to its count', async () => {
+    const [a, b] = await both();
+    const players = ['p', 'q', 'r', 's'];
+    for (const player of players) await a.loginDevice(`hash-${player}`, 0, { tokenHash: `tok-${player}`, expiresAt: 1e9 });
+    const ROUNDS = 30;
+    // Each bucket holds 40 tokens and refills too slowly to matter; each round takes two of each.
+    const rule = { capacity: 40, perSecond: 0.001 };
+    const admission = (player: string) => ({
+      caller: { key: `caller-${player}`, rule, cost: 1 },
+      session: { tokenHash: `tok-${player}`, userKeyPrefix: 'user:', userRule: rule },
+    });
+    // All calls start at once: each store sends its calls as one batch, and the two batches name the shared
+    // buckets in opposite orders.
+    const batchOf = (store: PostgresStore, order: readonly string[], now: number) => Promise.all(order.map((player) => store.admitCall(admission(player), now)));
+    const rounds = await Promise.all(
+      Array.from({ length: ROUNDS }, (_, round) => Promise.all([batchOf(a, players, round), batchOf(b, [...players].reverse(), round)])),
+    );
+    const admitted = rounds.flat(2);
+    expect(admitted).toHaveLength(ROUNDS * 2 * players.length);
+    // 60 calls a caller: its first 40 were let through, and each of those took one of its user's 40 tokens.
+    expect(admitted.filter((one) => one.callerTaken)).toHaveLength(40 * players.length);
+    expect(admitted.filter((one) => one.session?.userTaken === true)).toHaveLength(40 * players.length);
+  });
+
   it('claims a mail once among many calls at once, each with its own key', async () => {
     const [a] = await both();
     const user = (await a.loginDevice('hash-a', 0)).user.userId;

@@ -33,6 +33,7 @@ import type {
 } from '../AccountStore';
 import { mailOf, pvpRecord, userOf } from '../rows';
 import type { MailRow, PvpRow, UserRow } from '../rows';
+import { AdmissionBatches, admittedOf } from './admissionBatches';
 import { migrate } from './migrations';
 import { pooledTransaction } from './pooledTransaction';
 import { STATEMENTS } from './statements';
@@ -108,31 +109,6 @@ const TYPES = {
     oid === INT8_OID ? bigintNumber : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
 };
 
-/** What `admit_call` answers: the caller's take, then the session's user, its version and the user's take. */
-interface AdmissionRow {
-  caller_taken: boolean;
-  found_user: number | null;
-  found_version: string | null;
-  user_taken: boolean | null;
-}
-
-const admissionValues = ({ caller, session }: CallAdmission, now: number): unknown[] => [
-  caller.key,
-  caller.rule.capacity,
-  caller.rule.perSecond,
-  now,
-  session?.tokenHash ?? null,
-  session?.userKeyPrefix ?? '',
-  session?.userRule.capacity ?? 0,
-  session?.userRule.perSecond ?? 0,
-];
-
-const admittedOf = (row: AdmissionRow | undefined): Admitted => {
-  if (row === undefined || !row.caller_taken) return { callerTaken: false, session: null };
-  if (row.found_user === null) return { callerTaken: true, session: null };
-  return { callerTaken: true, session: { userId: row.found_user, version: row.found_version ?? '', userTaken: row.user_taken === true } };
-};
-
 const raced = (error: unknown): boolean =>
   typeof error === 'object' && error !== null && RACE_CODES.has(String((error as { code?: unknown }).code));
 
@@ -150,6 +126,8 @@ const raced = (error: unknown): boolean =>
  */
 export class PostgresStore implements AccountStore {
   private readonly _run: Run;
+  /** The calls' admissions, several calls to a statement, on the limits' pool. */
+  private readonly _admissions: AdmissionBatches;
 
   private constructor(
     private readonly _pool: Pool,
@@ -157,6 +135,7 @@ export class PostgresStore implements AccountStore {
     private readonly _clock: () => number,
   ) {
     this._run = (name, values) => this._pool.query({ name, text: STATEMENTS[name], values: [...values] });
+    this._admissions = new AdmissionBatches(_limitsPool, _limitsPool.options.max);
   }
 
   /** Connects, brings the schema up to date and answers the store; the pool is closed again if that fails. */
@@ -248,32 +227,21 @@ export class PostgresStore implements AccountStore {
   }
 
   async admitCall(admission: CallAdmission, now: number): Promise<Admitted> {
-    const { rows } = await this._limitsPool.query<AdmissionRow>({ name: 'admitCall', text: STATEMENTS.admitCall, values: admissionValues(admission, now) });
-    return admittedOf(rows[0]);
+    return admittedOf(await this._admissions.admit(admission, now, null));
   }
 
   async admitUserDataRead(admission: CallAdmission, key: string, now: number): Promise<AdmittedRead<StoredUserData | null>> {
-    const { rows } = await this._limitsPool.query<AdmissionRow & { read_data: string | null; read_updated_at: number | null }>({
-      name: 'admitUserData',
-      text: STATEMENTS.admitUserData,
-      values: [...admissionValues(admission, now), key],
-    });
-    const row = rows[0];
+    const row = await this._admissions.admit(admission, now, { userDataKey: key });
     const admitted = admittedOf(row);
-    if (row?.read_data == null || row.read_updated_at === null || admitted.session?.userTaken !== true) return { admitted, read: null };
+    if (row.read_data === null || row.read_updated_at === null || admitted.session?.userTaken !== true) return { admitted, read: null };
     return { admitted, read: { data: row.read_data, updatedAt: row.read_updated_at } };
   }
 
   async admitUnclaimedAttachments(admission: CallAdmission, mailIds: readonly number[], now: number): Promise<AdmittedRead<Map<number, string>>> {
-    const { rows } = await this._limitsPool.query<AdmissionRow & { read_ids: (number | string)[] | null; read_attachments: string[] | null }>({
-      name: 'admitUnclaimed',
-      text: STATEMENTS.admitUnclaimed,
-      values: [...admissionValues(admission, now), mailIds],
-    });
-    const row = rows[0];
+    const row = await this._admissions.admit(admission, now, { mailIds });
     const admitted = admittedOf(row);
-    const attachments = row?.read_attachments ?? [];
-    const read = admitted.session?.userTaken === true ? new Map((row?.read_ids ?? []).map((id, i) => [Number(id), attachments[i] ?? ''])) : new Map<number, string>();
+    const attachments = row.read_attachments ?? [];
+    const read = admitted.session?.userTaken === true ? new Map((row.read_ids ?? []).map((id, i) => [Number(id), attachments[i] ?? ''])) : new Map<number, string>();
     return { admitted, read };
   }
 

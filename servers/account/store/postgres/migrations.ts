@@ -342,6 +342,69 @@ BEGIN
 END $$;
 `;
 
+/**
+ * The admissions of many calls in one statement, with the read each call asks for once admitted (a save
+ * group by its key, or the unclaimed attachments of the mails it names, given as a slice of one id list).
+ * A statement holds every bucket row it took until it ends, so its takes go in one order that every batch
+ * shares: all the callers' buckets in key order, then all the users' buckets in key order (the same key in
+ * call order). Two batches then never wait for each other in a circle, whichever buckets they share; a
+ * single call's admission takes its caller's bucket before its user's, which keeps that order too.
+ * Answers one row per call, in call order.
+ */
+const ADMITTED_BATCH = `
+CREATE FUNCTION admit_calls(p_caller_keys TEXT[], p_caller_capacities DOUBLE PRECISION[], p_caller_per_seconds DOUBLE PRECISION[], p_nows BIGINT[],
+  p_token_hashes TEXT[], p_user_key_prefixes TEXT[], p_user_capacities DOUBLE PRECISION[], p_user_per_seconds DOUBLE PRECISION[],
+  p_read_keys TEXT[], p_mail_from INTEGER[], p_mail_counts INTEGER[], p_mail_ids BIGINT[])
+RETURNS TABLE (caller_taken BOOLEAN, found_user BIGINT, found_version TEXT, user_taken BOOLEAN, read_data TEXT, read_updated_at BIGINT,
+  read_ids BIGINT[], read_attachments TEXT[])
+LANGUAGE plpgsql AS $$
+DECLARE
+  n CONSTANT INTEGER := COALESCE(array_length(p_caller_keys, 1), 0);
+  callers BOOLEAN[] := array_fill(false, ARRAY[n]);
+  users BIGINT[] := array_fill(NULL::BIGINT, ARRAY[n]);
+  versions TEXT[] := array_fill(NULL::TEXT, ARRAY[n]);
+  takes BOOLEAN[] := array_fill(NULL::BOOLEAN, ARRAY[n]);
+  one_user BIGINT;
+  one_version TEXT;
+  i INTEGER;
+BEGIN
+  FOR i IN SELECT k.ord FROM unnest(p_caller_keys) WITH ORDINALITY AS k(key, ord) ORDER BY k.key COLLATE "C", k.ord LOOP
+    callers[i] := take_tokens(p_caller_keys[i], p_caller_capacities[i], p_caller_per_seconds[i], 1, p_nows[i]);
+  END LOOP;
+  FOR i IN 1 .. n LOOP
+    IF callers[i] AND p_token_hashes[i] IS NOT NULL THEN
+      SELECT s.user_id, COALESCE(v.version, '') INTO one_user, one_version
+      FROM sessions s LEFT JOIN session_versions v ON v.token_hash = s.token_hash
+      WHERE s.token_hash = p_token_hashes[i] AND s.expires_at > p_nows[i];
+      users[i] := one_user;
+      versions[i] := one_version;
+    END IF;
+  END LOOP;
+  FOR i IN SELECT o FROM generate_series(1, n) AS o WHERE users[o] IS NOT NULL ORDER BY (p_user_key_prefixes[o] || users[o]) COLLATE "C", o LOOP
+    takes[i] := take_tokens(p_user_key_prefixes[i] || users[i], p_user_capacities[i], p_user_per_seconds[i], 1, p_nows[i]);
+  END LOOP;
+  FOR i IN 1 .. n LOOP
+    caller_taken := callers[i];
+    found_user := users[i];
+    found_version := versions[i];
+    user_taken := takes[i];
+    read_data := NULL;
+    read_updated_at := NULL;
+    read_ids := NULL;
+    read_attachments := NULL;
+    IF takes[i] AND p_read_keys[i] IS NOT NULL THEN
+      SELECT d.data, d.updated_at INTO read_data, read_updated_at FROM user_data d WHERE d.user_id = users[i] AND d.key = p_read_keys[i];
+    END IF;
+    IF takes[i] AND p_mail_from[i] IS NOT NULL THEN
+      SELECT array_agg(m.mail_id ORDER BY m.mail_id), array_agg(m.attachment ORDER BY m.mail_id) INTO read_ids, read_attachments
+      FROM mails m
+      WHERE m.user_id = users[i] AND m.mail_id = ANY(p_mail_ids[p_mail_from[i] : p_mail_from[i] + p_mail_counts[i] - 1]) AND m.attachment_status = 0;
+    END IF;
+    RETURN NEXT;
+  END LOOP;
+END $$;
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'account store tables', sql: INITIAL_TABLES },
   { version: 2, name: 'trust tables', sql: TRUST_TABLES },
@@ -356,6 +419,8 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 5, name: 'one statement per call step', sql: CALL_FUNCTIONS },
   { version: 6, name: 'a read with its admission', sql: ADMITTED_READ },
   { version: 7, name: 'a claim\'s read with its admission', sql: ADMITTED_CLAIM_READ },
+  // The functions of one call's admission stay, for processes of the previous version while a deployment rolls.
+  { version: 8, name: 'the admissions of many calls in one statement', sql: ADMITTED_BATCH },
 ];
 
 /** Any fixed number: the advisory lock that lets one process at a time migrate a database. */

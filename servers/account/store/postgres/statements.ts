@@ -27,16 +27,14 @@ export const STATEMENTS = {
   // Takes from buckets in turn, stopping at the first that holds too few: $1 keys, $2 capacities, $3 refills a
   // second, $4 costs, $5 now.
   takeTokens: 'SELECT take_tokens_in_turn($1::text[], $2::float8[], $3::float8[], $4::float8[], $5::bigint) AS taken',
-  // $1–$3 the caller's bucket (key, capacity, refill a second), $4 now, $5 the session token's hash or NULL,
-  // $6 the prefix of its user's bucket's key, $7–$8 that bucket's capacity and refill a second.
-  admitCall:
-    'SELECT * FROM admit_call($1::text, $2::float8, $3::float8, $4::bigint, $5::text, $6::text, $7::float8, $8::float8)',
-  // admitCall's $1–$8, then $9 the key of the save group read when the call is admitted.
-  admitUserData:
-    'SELECT * FROM admit_user_data($1::text, $2::float8, $3::float8, $4::bigint, $5::text, $6::text, $7::float8, $8::float8, $9::text)',
-  // admitCall's $1–$8, then $9 the mail ids whose unclaimed attachments are read when the call is admitted.
-  admitUnclaimed:
-    'SELECT * FROM admit_unclaimed_attachments($1::text, $2::float8, $3::float8, $4::bigint, $5::text, $6::text, $7::float8, $8::float8, $9::bigint[])',
+  // The admissions of a batch of calls, one array element per call: $1–$3 the callers' buckets (keys,
+  // capacities, refills a second), $4 each call's time, $5 the session tokens' hashes (NULL: none), $6 the
+  // prefixes of their users' buckets' keys, $7–$8 those buckets' capacities and refills a second, $9 the save
+  // group each reads once admitted (NULL: none), $10–$11 where its mail ids start in $12 and how many there
+  // are (NULL: no mail read). One row per call, in call order.
+  admitCalls:
+    'SELECT * FROM admit_calls($1::text[], $2::float8[], $3::float8[], $4::bigint[], $5::text[], $6::text[], $7::float8[], $8::float8[], ' +
+    '$9::text[], $10::int[], $11::int[], $12::bigint[])',
   dropFullBuckets: 'DELETE FROM token_buckets WHERE full_at <= $1',
   insertBattleId: 'INSERT INTO battle_ids (user_id, player_id) VALUES ($1, $2) ON CONFLICT (user_id) DO NOTHING',
   battleId: 'SELECT player_id FROM battle_ids WHERE user_id = $1',

@@ -1,7 +1,7 @@
 import pg from 'pg';
 import type { Pool } from 'pg';
 import { pooledTransaction } from '../../../account/store/postgres/pooledTransaction';
-import type { BattleStores, RandomSource } from '../../BattleContext';
+import type { BattleStores, RandomSource, SharedStores } from '../../BattleContext';
 import type { Presence } from '../../session/Presence';
 import type { ServerLog } from '../../ServerLog';
 import type { BattleServerSettings } from '../../settings';
@@ -9,6 +9,8 @@ import { migrateBattleSchema } from './battleSchema';
 import { PostgresAttemptLimiter, PostgresIdentityStore, PostgresReplayGuard } from './PostgresLoginStores';
 import { sharedStoresOn } from './PostgresSharedStores';
 import { storedTexts } from './sql';
+import type { Sql } from './sql';
+import { asStoreFailure } from '../StoreUnavailableError';
 
 /** BIGINT's type id: millisecond times come back as numbers, all far below 2^53. */
 const INT8_OID = 20;
@@ -29,9 +31,13 @@ const POOL_LIMITS = Object.freeze({
 });
 const POOL_SIZE = 10;
 
+/** One transaction over the shared stores and, for what no store names (the cluster's own tables), its statements. */
+export type SqlTransaction = <T>(work: (tx: SharedStores, sql: Sql) => Promise<T>) => Promise<T>;
+
 /** The stores of a node on PostgreSQL (with the presence it is given), and the end of its pool. */
 export interface PostgresBattleStores {
   readonly stores: BattleStores;
+  readonly sqlTransaction: SqlTransaction;
   close(): Promise<void>;
 }
 
@@ -59,13 +65,21 @@ export async function openPostgresStores(options: PostgresStoresOptions): Promis
     throw error;
   }
   const sql = storedTexts(pool);
+  // A connection that cannot be had, or a commit that fails, is a store that did not answer like a statement.
+  const sqlTransaction: SqlTransaction = (work) =>
+    pooledTransaction(pool, (client) => {
+      const coded = storedTexts(client);
+      return work(sharedStoresOn(coded, true), coded);
+    }).catch((error: unknown) => {
+      throw asStoreFailure(error);
+    });
   const stores: BattleStores = {
     ...sharedStoresOn(sql, false),
     identities: new PostgresIdentityStore(sql, random.id, clock),
     replays: new PostgresReplayGuard(sql),
     attempts: new PostgresAttemptLimiter(sql, settings.loginAttemptsPerMinute),
     presence: options.presence,
-    transaction: (work) => pooledTransaction(pool, (client) => work(sharedStoresOn(storedTexts(client), true))),
+    transaction: (work) => sqlTransaction((tx) => work(tx)),
   };
-  return { stores, close: () => pool.end() };
+  return { stores, sqlTransaction, close: () => pool.end() };
 }

@@ -1,4 +1,5 @@
 import type { QueryResult, QueryResultRow } from 'pg';
+import { asStoreFailure } from '../StoreUnavailableError';
 
 /**
  * Where a store's statements run: the pool (each statement on its own) or the connection of one
@@ -36,7 +37,18 @@ export function fromStored(text: string): string {
 
 const storedValue = (value: unknown): unknown => (typeof value === 'string' ? toStored(value) : Array.isArray(value) ? value.map(storedValue) : value);
 
-/** The statements of `sql` with their texts coded for storage. */
+/** The statements of `sql`, each that fails a store that did not answer (`StoreUnavailableError`). */
+export function failingAsStore(sql: Sql): Sql {
+  return {
+    query: <R extends QueryResultRow>(text: string, values?: unknown[]) =>
+      sql.query<R>(text, values).catch((error: unknown) => {
+        throw asStoreFailure(error);
+      }),
+  };
+}
+
+/** The statements of `sql` with their texts coded for storage; one that fails is a store that did not answer. */
 export function storedTexts(sql: Sql): Sql {
-  return { query: (text, values) => sql.query(text, values?.map(storedValue)) };
+  const failing = failingAsStore(sql);
+  return { query: (text, values) => failing.query(text, values?.map(storedValue)) };
 }

@@ -165,6 +165,10 @@ export class Dispatcher implements RoomNodeServer {
     return this.rooms.seatedPlayers();
   }
 
+  seats(uid: string): boolean {
+    return this.rooms.seatedHere(uid);
+  }
+
   /** A store that did not answer fails the request as unavailable; its pushes, of a change not made, are dropped. */
   private _unlessUnavailable(pushes: PushBatch, answering: Answering): Answering {
     if (!(answering instanceof Promise)) return answering;

@@ -115,9 +115,9 @@ export class TestClient {
   }
 }
 
-/** Polls until the condition holds; fails after 15 s (a loaded machine is slow) naming what it waited for. */
-export async function until(condition: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + 15000;
+/** Polls until the condition holds; fails after 15 s or the limit given (a loaded machine is slow) naming what it waited for. */
+export async function until(condition: () => boolean | Promise<boolean>, what: string, limitMs = 15_000): Promise<void> {
+  const deadline = Date.now() + limitMs;
   while (!(await condition())) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 5));

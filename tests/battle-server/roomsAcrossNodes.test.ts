@@ -3,30 +3,21 @@
 // room's pushes and frames back over the node link. Both clients run the battle from the frames they got,
 // and their worlds must agree at every frame, through a knock-out and a play-again vote.
 import { describe, expect, it } from 'vitest';
-import { HeadlessBattle } from '../../src/battle/runner';
 import type { ServerFrame } from '../../src/battle/engine/controller/BattlePorts';
 import { GAME_MODE } from '../../src/core/define/GameItems';
 import { M_Protocol } from '../../src/online/protocol';
-import { roomPlayer, SeatScript } from '../kit/battle';
+import { SeatScript } from '../kit/battle';
 import { TestClient, until } from './battleHarness';
 import type { LoginOptions } from './battleHarness';
+import { ClientWorld, fightToKnockOut, framesOf as frames, profileOf } from './clientWorld';
 import { useLinkedNodes } from './nodeProcess';
 import type { NodeProcess } from './nodeProcess';
 
 const { Group, Match, Room } = M_Protocol;
 const LINK_KEY = 'rooms-across-nodes-key';
-const ATTACK = 2 ** 11;
-/** Move words: the stick held at 0° and at 180°. */
-const WALK_RIGHT = 1;
-const WALK_LEFT = 181;
-/** A knock-out comes well within this many frames of the script below. */
-const LONGEST_FIGHT = 2400;
 
 const cluster = useLinkedNodes(['node-a', 'node-b', 'node-c'], LINK_KEY, { BATTLE_PACKETS_PER_SECOND: '1000' });
 const { nodes, clients } = cluster;
-
-/** The profile a seat publishes: a hero of the tables, so that every client builds the same fighters. */
-const profileOf = (uid: string, roleID: number) => roomPlayer(uid, roleID).playerProperties;
 
 async function loggedIn(node: NodeProcess, playerId: string, options: LoginOptions = {}): Promise<TestClient> {
   const client = await TestClient.loggedIn(node.url, playerId, options);
@@ -48,41 +39,6 @@ async function roomNodeOf(roomUid: string): Promise<string | undefined> {
   const { rows } = await cluster.pool.query<{ record: string }>('SELECT record FROM battle_room WHERE room_uid = $1', [roomUid]);
   expect(rows).toHaveLength(1);
   return (JSON.parse(rows[0]!.record) as { nodeId?: string }).nodeId;
-}
-
-const frames = (c: TestClient): ServerFrame[] => c.pushesOf(Room.syncFrame) as unknown as ServerFrame[];
-
-/** A client's own run of the battle: its world after each frame it got, hashed. */
-class ClientWorld {
-  readonly hashes: string[] = [];
-  private readonly _battle: HeadlessBattle;
-  private _applied = 0;
-
-  constructor(
-    private readonly _client: TestClient,
-    mode: GAME_MODE,
-    seed: number,
-    seats: readonly { uid: string; roleID: number }[],
-  ) {
-    this._battle = new HeadlessBattle({ mode, seed, seats: seats.map((s) => ({ uid: s.uid, profile: { ...profileOf(s.uid, s.roleID) } })) });
-  }
-
-  /** Steps through every frame the client got since the last call. */
-  catchUp(): void {
-    const got = frames(this._client);
-    for (; this._applied < got.length; this._applied++) {
-      this._battle.step(got[this._applied]!);
-      this.hashes.push(this._battle.hash().hash);
-    }
-  }
-
-  get decided(): boolean {
-    return this._battle.decided;
-  }
-
-  dispose(): void {
-    this._battle.dispose();
-  }
 }
 
 describe('a room on one node with a player on another', () => {
@@ -117,28 +73,10 @@ describe('a room on one node with a player on another', () => {
 
     const seats = [...room.memberList].sort((x, y) => x.position - y.position).map((m) => ({ uid: m.uid, roleID: m.uid === a.uid ? 1 : 2 }));
     const worlds = [a, b].map((c) => new ClientWorld(c, GAME_MODE.GAME_MODE_MATCH_1V1, room.randomSeed, seats));
-    // The player held by the node that does not run the room (its words travel there) walks up to the other,
-    // on whichever side it stands (seat 1 starts on the left), and strikes every second frame; the other stands.
+    // The player held by the node that does not run the room (its words travel there) strikes; the other stands.
     const striker = roomNode === 'node-a' ? b : a;
-    const walk = seats[0]!.uid === striker.uid ? WALK_RIGHT : WALK_LEFT;
     try {
-      let seen = 0;
-      while (!worlds.every((w) => w.decided)) {
-        await until(() => frames(striker).length > seen, 'the next frame');
-        seen = frames(striker).length;
-        expect(seen).toBeLessThan(LONGEST_FIGHT);
-        expect((await striker.call(Room.sendFrame, seen <= 40 ? walk : seen % 2 === 1 ? ATTACK : 0)).ec).toBe(0);
-        for (const w of worlds) w.catchUp();
-      }
-      for (const c of [a, b]) expect((await c.call(Room.stopFrameSync)).ec).toBe(0);
-      const [last] = await a.pushed(Room.onStopFrame);
-      await b.pushed(Room.onStopFrame);
-      await until(() => frames(a).length >= (last as number) && frames(b).length >= (last as number), 'every frame on both clients');
-      for (const w of worlds) w.catchUp();
-      const [own, peer] = worlds.map((w) => w.hashes.slice(0, last as number)) as [string[], string[]];
-      expect(own).toHaveLength(last as number);
-      expect(own.findIndex((hash, i) => hash !== peer[i])).toBe(-1);
-      expect(new Set(own).size).toBeGreaterThan(own.length / 2);
+      await fightToKnockOut(striker, seats[0]!.uid === striker.uid ? 1 : 2, [a, b], worlds);
     } finally {
       for (const w of worlds) w.dispose();
     }

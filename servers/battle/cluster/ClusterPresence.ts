@@ -5,9 +5,6 @@ import { deliverPayload, readDeliverPayload } from './deliverPayload';
 import type { NodeLinks } from './NodeLinks';
 import type { SessionDirectory } from './SessionDirectory';
 
-/** Routes kept for the database's outages at most; past it they start again from the next lookup. */
-const MAX_ROUTES = 100_000;
-
 /**
  * Presence over several nodes: this node's own connections by uid, and the session table that says
  * which node holds every other. A login takes the uid's row and, when another node held it, sends that
@@ -20,15 +17,13 @@ export class ClusterPresence implements Presence {
   private readonly _turns = new Map<string, Promise<unknown>>();
   private _remote: [string, Uint8Array][] = [];
   private _sending: Promise<void> = Promise.resolve();
-  /** Where each uid pushed to was held at the last lookup that answered: the route while the table is away. */
-  private _routes = new Map<string, string>();
-  /** The session table did not answer the last lookup (told once per outage). */
-  private _tableAway = false;
 
   constructor(
     private readonly _directory: SessionDirectory,
     private readonly _links: NodeLinks,
     private readonly _log: ServerLog,
+    /** The node known to hold a uid without a lookup (the players of this node's rooms), if any. */
+    private readonly _holderOf: (uid: string) => string | undefined = () => undefined,
   ) {}
 
   attach(uid: string, link: SessionLink): Promise<SessionLink | undefined> {
@@ -111,20 +106,25 @@ export class ClusterPresence implements Presence {
     }
   }
 
-  /** The turn's pushes for uids held elsewhere: one lookup, then one record per node and packet. */
+  /**
+   * The turn's pushes for uids held elsewhere: the nodes of those this node's rooms know, one lookup for the
+   * others (none when every one is known), then one record per node and packet.
+   */
   private async _sendRemote(): Promise<void> {
     const pushes = this._remote;
     this._remote = [];
-    const uids = [...new Set(pushes.map(([uid]) => uid))];
-    let nodes: Map<string, string>;
+    const nodes = new Map<string, string>();
+    const unknown = new Set<string>();
+    for (const [uid] of pushes) {
+      const nodeId = this._local.has(uid) ? this._links.nodeId : this._holderOf(uid);
+      if (nodeId === undefined) unknown.add(uid);
+      else nodes.set(uid, nodeId);
+    }
     try {
-      nodes = await this._directory.nodesOf(uids);
-      this._remember(uids, nodes);
+      if (unknown.size > 0) for (const [uid, nodeId] of await this._directory.nodesOf([...unknown])) nodes.set(uid, nodeId);
     } catch (error) {
-      // The database away: a running room's frames go on where their players were held last.
-      if (!this._tableAway) this._log.error('the session table did not answer; pushes to other nodes go where their players were held last', error);
-      this._tableAway = true;
-      nodes = this._routes;
+      // The known ones still go: a room's frames do not wait on the database.
+      this._log.error(`the session table did not answer; the pushes to ${unknown.size} players of other nodes are dropped`, error);
     }
     // Pushes of one packet to several uids come one after the other: gathered per node while they last.
     let packet: Uint8Array | null = null;
@@ -150,18 +150,6 @@ export class ClusterPresence implements Presence {
       else uids.push(uid);
     }
     flush();
-  }
-
-  private _remember(uids: readonly string[], nodes: ReadonlyMap<string, string>): void {
-    if (this._tableAway) this._log.info('the session table answers again');
-    this._tableAway = false;
-    // Bounded: a table of every player ever pushed to would only grow.
-    if (this._routes.size > MAX_ROUTES) this._routes = new Map();
-    for (const uid of uids) {
-      const nodeId = nodes.get(uid);
-      if (nodeId === undefined) this._routes.delete(uid);
-      else this._routes.set(uid, nodeId);
-    }
   }
 
   private _holder(link: SessionLink): { nodeId: string; sessionId: number } {

@@ -63,7 +63,7 @@ export class RankedReferee implements RankedSink {
     }
     const results = battle.seats.map((seat) => ({ playerId: seat.playerId, won: verdict.winners.includes(seat.position) }));
     if (this._reporter === null) return;
-    await this._reporter.report(battle.battleId, results);
+    if (await this._reporter.report(battle.battleId, results)) this._log.info(`ranked battle ${battle.battleId} reported to the account service`);
   }
 
   private _worker(): Worker {

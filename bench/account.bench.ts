@@ -18,6 +18,14 @@ import { within } from './timeLimit';
 // Each phase stops at its count of calls or its time, whichever comes first.
 const CONNECTIONS = 64;
 const LOGINS = 8000;
+/**
+ * A service process's first thousands of calls cost it about twice what later ones do (its code compiled
+ * as the calls come, its database connections opened and their statements prepared). The figures are
+ * those of a running service: a warm-up of logins of other players goes first and prints apart.
+ */
+const WARM_UP_LOGINS = 8000;
+/** The warm-up's players' credentials are numbered after the measured ones'. */
+const WARM_UP_FIRST = 1_000_000;
 const READS = 60_000;
 const MAILS_EACH = 400;
 const PHASE_MS = 12_000;
@@ -151,7 +159,7 @@ function printPhase(name: string, label: string, { rate, p99, calls, cpu }: Phas
   printFigures(`account ${name} (${label}) per CPU second: service ${per(cpu.services)} req${database}, client ${per(cpu.client)}`);
 }
 
-/** Logins, then reads, then mail claims, the connections spread evenly over the deployment's processes. */
+/** A warm-up, then logins, reads and mail claims, the connections spread evenly over the deployment's processes. */
 async function measure(deployment: Deployment): Promise<void> {
   const { label, services, seeding } = deployment;
   const timed = (run: () => Promise<Figures>): Promise<Phase> => phase(deployment, run);
@@ -163,6 +171,9 @@ async function measure(deployment: Deployment): Promise<void> {
   );
   const clientOf = (w: number): LoopbackClient => clients[w % clients.length] as LoopbackClient;
   try {
+    const warmUp = await timed(() =>
+      drive(WARM_UP_LOGINS, (index, w) => clientOf(w).post('login', { appid: 'bench', code: testCredential(WARM_UP_FIRST + index), version: '1' })),
+    );
     const tokens: string[] = [];
     const userIds: number[] = [];
     const login = await timed(() => drive(LOGINS, async (index, w) => {
@@ -203,6 +214,7 @@ async function measure(deployment: Deployment): Promise<void> {
     printPhase('read', label, read);
     printPhase('claim', label, claim);
     printPhase('login', label, login);
+    printPhase('warm-up login', label, warmUp);
   } finally {
     for (const client of clients) client.close();
   }

@@ -82,27 +82,23 @@ function clientThread(job: ClusterWorkerJob): ClientThread {
 
 /**
  * The pairs of `rooms` rooms, the players logged in to the nodes in turn (so the two of a pair sit on two
- * nodes wherever there are two), dealt out to the client threads; the pairs a thread matches at once have
- * scores apart.
+ * nodes wherever there are two), dealt out to the client threads; the pairs matched at once have scores apart.
  */
 function pairJobs(urls: readonly string[], rooms: number, tag: string): ClusterWorkerJob[] {
   const nodeOf = (player: number) => player % urls.length;
-  const pair = (id: string, n: number, slot: number): ClusterPair => ({
-    playerIds: [`${id}-${2 * n}`, `${id}-${2 * n + 1}`],
-    nodes: [nodeOf(2 * n), nodeOf(2 * n + 1)],
-    score: slot * SCORE_GAP,
-  });
-  // A thread's probes come one after another: one score of their own per thread, past the seating slots'.
+  const pair = (id: string, n: number): ClusterPair => ({ playerIds: [`${id}-${2 * n}`, `${id}-${2 * n + 1}`], nodes: [nodeOf(2 * n), nodeOf(2 * n + 1)] });
   const probes = Math.ceil((DURATION_S * 1000) / PROBE_EVERY_MS) + 1;
   return Array.from({ length: WORKERS }, (_, w) => ({
     urls,
     appId: RELAY_SETTINGS.appId,
     loginKey: RELAY_SETTINGS.loginKey,
-    pairs: Array.from({ length: Math.ceil((rooms - w) / WORKERS) }, (_, k) => pair(tag, w + k * WORKERS, w * SLOTS + (k % SLOTS))),
-    slots: SLOTS,
+    pairs: Array.from({ length: Math.ceil((rooms - w) / WORKERS) }, (_, k) => pair(tag, w + k * WORKERS)),
+    slotScores: Array.from({ length: SLOTS }, (_, k) => (w * SLOTS + k) * SCORE_GAP),
     wordEveryMs: WORD_EVERY_MS,
-    probes: Array.from({ length: probes }, (_, k) => pair(`${tag}-probe${w}`, k, WORKERS * SLOTS + w)),
+    // A thread's probes come one after another: one score of their own per thread, past the seating slots'.
+    probes: Array.from({ length: probes }, (_, k) => pair(`${tag}-probe${w}`, k)),
     probeEveryMs: PROBE_EVERY_MS,
+    probeScore: (WORKERS * SLOTS + w) * SCORE_GAP,
   }));
 }
 

@@ -8,8 +8,6 @@ export interface ClusterPair {
   readonly playerIds: readonly [string, string];
   /** Index into the job's node addresses, per player. */
   readonly nodes: readonly [number, number];
-  /** Both players' score: far enough from every other pair matching at the same time that only they meet. */
-  readonly score: number;
 }
 
 /** What the cluster benchmark hands a client thread: its share of the pairs, and how they play. */
@@ -18,12 +16,16 @@ export interface ClusterWorkerJob {
   readonly appId: string;
   readonly loginKey: string;
   readonly pairs: readonly ClusterPair[];
-  /** Pairs matched at once; a slot's next pair starts once its last one is in its room. */
-  readonly slots: number;
+  /**
+   * The score of each slot, a slot a pair matched at once (its next pair starts once the last one is in its
+   * room): far enough from every other pair matching at the same time in the cluster that only the two meet.
+   */
+  readonly slotScores: readonly number[];
   readonly wordEveryMs: number;
   /** Pairs matched one after another while the rooms play, one each `probeEveryMs`, their matches timed. */
   readonly probes: readonly ClusterPair[];
   readonly probeEveryMs: number;
+  readonly probeScore: number;
 }
 
 /**
@@ -74,21 +76,21 @@ async function main(job: ClusterWorkerJob): Promise<void> {
   const port = parentPort!;
   const clients = await loggedIn(job, job.pairs);
   const probing = await loggedIn(job, job.probes);
-  const params = (pair: ClusterPair) => ({ appId: job.appId, version: '1002', maxPlayers: 2, roomType: 3, score: pair.score, rule: '' });
+  const params = (score: number) => ({ appId: job.appId, version: '1002', maxPlayers: 2, roomType: 3, score, rule: '' });
   const rooms: string[] = [];
   const matchMs: number[] = [];
   let next = 0;
-  const slot = async (): Promise<void> => {
+  const slot = async (score: number): Promise<void> => {
     for (let n = next++; n < job.pairs.length; n = next++) {
       const pair = [clients[2 * n]!, clients[2 * n + 1]!] as const;
-      const { ms, roomUid } = await matched(pair, params(job.pairs[n]!));
+      const { ms, roomUid } = await matched(pair, params(score));
       matchMs.push(ms);
       rooms[2 * n] = rooms[2 * n + 1] = roomUid;
       for (const c of pair) await accepted(c.call(Room.enter, roomUid), 'a room entry');
       for (const c of pair) await accepted(c.call(Room.ready), 'getting ready');
     }
   };
-  await Promise.all(Array.from({ length: job.slots }, slot));
+  await Promise.all(job.slotScores.map(slot));
   port.postMessage({ kind: 'seated', matchMs } satisfies ClusterWorkerReport);
   // A quarter of the clients send a word every quarter period, so that the words come evenly.
   let quarter = 0;
@@ -101,7 +103,7 @@ async function main(job: ClusterWorkerJob): Promise<void> {
   const probes = (async () => {
     for (let n = 0; n < job.probes.length && !stopping; n++) {
       const due = performance.now() + job.probeEveryMs;
-      probeMs.push((await matched([probing[2 * n]!, probing[2 * n + 1]!], params(job.probes[n]!))).ms);
+      probeMs.push((await matched([probing[2 * n]!, probing[2 * n + 1]!], params(job.probeScore))).ms);
       await sleep(due - performance.now());
     }
   })();

@@ -77,7 +77,7 @@ export async function startClusterNode(options: ClusterNodeOptions): Promise<Clu
     });
     const linked = links;
     const directory = new SessionDirectory(pool);
-    const presence = new ClusterPresence(directory, linked, log);
+    const presence = new ClusterPresence(directory, linked, log, (uid) => receiver.rooms?.holderOf(uid));
     receiver.presence = presence;
     const rooms = new ClusterRooms(directory, linked, clock, log);
     receiver.rooms = rooms;

@@ -64,7 +64,7 @@ interface TestNode {
   peers: () => readonly PeerNode[];
 }
 
-async function startNode(db: Database, nodeId: string, renewMs = NO_TIMED_READS_MS): Promise<TestNode> {
+async function startNode(db: Database, nodeId: string, renewMs = NO_TIMED_READS_MS, holders = new Map<string, string>()): Promise<TestNode> {
   const receiver: { presence?: ClusterPresence } = {};
   const links = await NodeLinks.start({
     host: '127.0.0.1',
@@ -73,7 +73,7 @@ async function startNode(db: Database, nodeId: string, renewMs = NO_TIMED_READS_
     onRecord: (from, kind, number, payload) => receiver.presence?.receive(from, kind, number, payload),
     log: silentLog,
   });
-  const presence = new ClusterPresence(new SessionDirectory(db.pool), links, silentLog);
+  const presence = new ClusterPresence(new SessionDirectory(db.pool), links, silentLog, (uid) => holders.get(uid));
   receiver.presence = presence;
   let peers: readonly PeerNode[] = [];
   const registry = await NodeRegistry.start({
@@ -140,13 +140,15 @@ describe('the node registry', () => {
     await waitFor('node-a to let node-b go', () => a.peers().length === 0);
   }, 60_000);
 
-  it('leaves out a node whose lease ran out, and renews its own lease', async () => {
+  it('lists a node whose lease ran out until it is cleared (an outage of the database ends every lease), and renews its own lease', async () => {
     const db = await database();
     await db.pool.query(`INSERT INTO battle_node VALUES ('node-gone', '127.0.0.1:9', 0, 1)`);
     const a = await startNode(db, 'node-a', 50);
     await startNode(db, 'node-b', 50);
     await waitFor('node-a to list node-b', () => ids(a.peers()).includes('node-b'));
-    expect(ids(a.peers())).toEqual(['node-b']);
+    expect(ids(a.peers())).toEqual(['node-b', 'node-gone']);
+    await db.pool.query(`DELETE FROM battle_node WHERE node_id = 'node-gone'`);
+    await waitFor('node-a to let the cleared node go', () => !ids(a.peers()).includes('node-gone'));
     // A lease set back (a node paused past it) is renewed at the next beat.
     await db.pool.query(`UPDATE battle_node SET lease_until = 1 WHERE node_id = 'node-b'`);
     await waitFor('node-b to renew its lease', async () => {
@@ -178,6 +180,32 @@ describe('presence over several nodes', () => {
     expect(here.packets).toEqual(['one', 'two', 'three']);
     expect((there[0] as FakeConnection).packets).toEqual(['one', 'three']);
     expect((there[1] as FakeConnection).packets).toEqual(['one', 'two', 'three']);
+  }, 60_000);
+
+  it('sends to the holders its rooms know without the session table, in order with the others, and on when the table is gone', async () => {
+    const db = await database();
+    // Node-a's rooms know that node-b holds uid-seat, and (no longer true) that node-b holds uid-back.
+    const a = await startNode(db, 'node-a', NO_TIMED_READS_MS, new Map([['uid-seat', 'node-b'], ['uid-back', 'node-b']]));
+    const b = await startNode(db, 'node-b');
+    await waitFor('both links to open', () => a.links.isOpen('node-b') && b.links.isOpen('node-a'));
+    const [seat, other, back] = [new FakeConnection(1), new FakeConnection(2), new FakeConnection(3)];
+    await b.presence.attach('uid-seat', seat);
+    await b.presence.attach('uid-other', other);
+    // The player came back to this very node: its pushes go to its connection here.
+    await a.presence.attach('uid-back', back);
+    for (const text of ['one', 'two']) for (const uid of ['uid-seat', 'uid-other', 'uid-back']) a.presence.deliver(uid, Buffer.from(text));
+    await waitFor('the pushes on node-b', () => seat.packets.length === 2 && other.packets.length === 2);
+    expect([seat.packets, other.packets, back.packets]).toEqual([['one', 'two'], ['one', 'two'], ['one', 'two']]);
+
+    await db.pool.query('ALTER TABLE battle_session RENAME TO battle_session_away');
+    try {
+      for (const uid of ['uid-other', 'uid-seat']) a.presence.deliver(uid, Buffer.from('three'));
+      await waitFor('the push of a known holder', () => seat.packets.length === 3);
+      await a.presence.settled();
+      expect(other.packets).toEqual(['one', 'two']);
+    } finally {
+      await db.pool.query('ALTER TABLE battle_session_away RENAME TO battle_session');
+    }
   }, 60_000);
 
   it('kicks the session on another node when the player logs in again, which then stays online', async () => {

@@ -22,6 +22,8 @@ export class ClusterPresence implements Presence {
     private readonly _directory: SessionDirectory,
     private readonly _links: NodeLinks,
     private readonly _log: ServerLog,
+    /** The node known to hold a uid without a lookup (the players of this node's rooms), if any. */
+    private readonly _holderOf: (uid: string) => string | undefined = () => undefined,
   ) {}
 
   attach(uid: string, link: SessionLink): Promise<SessionLink | undefined> {
@@ -104,16 +106,25 @@ export class ClusterPresence implements Presence {
     }
   }
 
-  /** The turn's pushes for uids held elsewhere: one lookup, then one record per node and packet. */
+  /**
+   * The turn's pushes for uids held elsewhere: the nodes of those this node's rooms know, one lookup for the
+   * others (none when every one is known), then one record per node and packet.
+   */
   private async _sendRemote(): Promise<void> {
     const pushes = this._remote;
     this._remote = [];
-    let nodes: Map<string, string>;
+    const nodes = new Map<string, string>();
+    const unknown = new Set<string>();
+    for (const [uid] of pushes) {
+      const nodeId = this._local.has(uid) ? this._links.nodeId : this._holderOf(uid);
+      if (nodeId === undefined) unknown.add(uid);
+      else nodes.set(uid, nodeId);
+    }
     try {
-      nodes = await this._directory.nodesOf([...new Set(pushes.map(([uid]) => uid))]);
+      if (unknown.size > 0) for (const [uid, nodeId] of await this._directory.nodesOf([...unknown])) nodes.set(uid, nodeId);
     } catch (error) {
-      this._log.error(`the session table did not answer; ${pushes.length} pushes to other nodes are dropped`, error);
-      return;
+      // The known ones still go: a room's frames do not wait on the database.
+      this._log.error(`the session table did not answer; the pushes to ${unknown.size} players of other nodes are dropped`, error);
     }
     // Pushes of one packet to several uids come one after the other: gathered per node while they last.
     let packet: Uint8Array | null = null;

@@ -11,6 +11,9 @@ import type { SessionDirectory } from './SessionDirectory';
 /** A forwarded request whose reply has not come in this long counts as lost: its room's node is out of reach. */
 const REPLY_LIMIT_MS = 10_000;
 
+/** Holders kept before the first clear-out of players who left this node's rooms. */
+const HOLDERS_FLOOR = 1024;
+
 /** What a player is told when the node of its room cannot be reached: the room is gone for it. */
 const UNREACHED: CodedAnswer = Object.freeze({ ec: RoomError.notFindRoom, encoded: new Uint8Array(0) });
 
@@ -29,10 +32,18 @@ interface Waiting {
  * of a battle (several a second) reach the room's node without a lookup of the room in the store each. It is
  * let go when the player leaves, when its room answers an error or cannot be reached, and when its connection
  * here begins or ends; an entry always looks its named room up, so a new room replaces it.
+ *
+ * The other way, a room node keeps the node that holds each player of its rooms held elsewhere, as the
+ * player's entry and its seat's changes name it (a login elsewhere sends its `seat` record from there), so
+ * that the frames for that player go there without a lookup of the session table each turn. It counts only
+ * while the player sits in a live room of this node: once it left, its pushes are looked up again.
  */
 export class ClusterRooms implements RoomNodes {
   private readonly _waiting = new Map<number, Waiting>();
   private readonly _kept = new Map<string, string>();
+  private readonly _holders = new Map<string, string>();
+  /** The count of holders past which those no longer seated here are cleared out (doubling with what stays). */
+  private _holdersLimit = HOLDERS_FLOOR;
   private _nextRequest = 1;
   private _server: RoomNodeServer | null = null;
 
@@ -55,7 +66,8 @@ export class ClusterRooms implements RoomNodes {
   async place(uids: readonly string[]): Promise<string> {
     const held = await this._directory.nodesOf(uids);
     const counts = new Map<string, number>([[this.nodeId, 0]]);
-    for (const nodeId of held.values()) counts.set(nodeId, (counts.get(nodeId) ?? 0) + 1);
+    // A node out of reach (dead, not yet cleared) runs no new room.
+    for (const nodeId of held.values()) if (nodeId === this.nodeId || this._links.isOpen(nodeId)) counts.set(nodeId, (counts.get(nodeId) ?? 0) + 1);
     let best = this.nodeId;
     for (const [nodeId, count] of counts) if (count > (counts.get(best) ?? 0)) best = nodeId;
     return best;
@@ -81,6 +93,12 @@ export class ClusterRooms implements RoomNodes {
     this._kept.delete(uid);
   }
 
+  /** The node that holds a player seated in a live room of this node, as its room's records named it. */
+  holderOf(uid: string): string | undefined {
+    const nodeId = this._holders.get(uid);
+    return nodeId !== undefined && this._server?.seats(uid) === true ? nodeId : undefined;
+  }
+
   seat(nodeId: string, uid: string, online: boolean): void {
     this._links.sendKept(nodeId, RECORD.seat, online ? 1 : 0, Buffer.from(uid, 'utf8'));
   }
@@ -95,9 +113,14 @@ export class ClusterRooms implements RoomNodes {
       waiting.resolve(readReplyPayload(payload));
     } else if (kind === RECORD.request) {
       const { uid, request } = readRequestPayload(payload);
+      if (request.messageId === M_Protocol.Room.enter.id) this._hold(uid, from);
       this._serve(from, number, uid, request);
     } else if (kind === RECORD.seat) {
-      this._server?.seat(payload.toString('utf8'), number === 1);
+      const uid = payload.toString('utf8');
+      if (number === 1) this._hold(uid, from);
+      // An offline from the node that held the player before its login elsewhere may come after that login's online.
+      else if (this._holders.get(uid) === from) this._holders.delete(uid);
+      this._server?.seat(uid, number === 1);
     } else if (kind === RECORD.openRoom) {
       this._server?.open(payload.toString('utf8'));
     } else {
@@ -112,6 +135,7 @@ export class ClusterRooms implements RoomNodes {
    */
   async unreachable(nodeId: string): Promise<void> {
     this._answerWaiting((waiting) => waiting.nodeId === nodeId);
+    for (const [uid, holder] of this._holders) if (holder === nodeId) this._holders.delete(uid);
     const server = this._server;
     if (server === null) return;
     const seated = server.seatedPlayers();
@@ -124,6 +148,7 @@ export class ClusterRooms implements RoomNodes {
   stop(): void {
     this._answerWaiting(() => true);
     this._kept.clear();
+    this._holders.clear();
   }
 
   private _answerWaiting(which: (waiting: Waiting) => boolean): void {
@@ -133,6 +158,14 @@ export class ClusterRooms implements RoomNodes {
       this._waiting.delete(number);
       waiting.resolve(UNREACHED);
     }
+  }
+
+  /** Notes the holder of a player of this node's rooms; players who left them are cleared out now and then. */
+  private _hold(uid: string, nodeId: string): void {
+    this._holders.set(uid, nodeId);
+    if (this._holders.size <= this._holdersLimit) return;
+    for (const held of this._holders.keys()) if (this._server?.seats(held) !== true) this._holders.delete(held);
+    this._holdersLimit = Math.max(HOLDERS_FLOOR, 2 * this._holders.size);
   }
 
   /** Sends the request record and answers the reply that comes back (unreached past the limit, or with the link down). */

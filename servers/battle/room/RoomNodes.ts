@@ -49,4 +49,6 @@ export interface RoomNodeServer {
   open(roomUid: string): void;
   /** The players seated in the rooms this node runs. */
   seatedPlayers(): readonly string[];
+  /** Whether the player sits in a live room of this node and has not left it. */
+  seats(uid: string): boolean;
 }

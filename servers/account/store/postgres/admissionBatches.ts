@@ -26,6 +26,8 @@ export const admittedOf = (row: AdmissionRow): Admitted => {
 
 /** Most calls one statement admits: bounds its size and how long it holds the bucket rows it took. */
 const BATCH_CALLS = 256;
+/** Calls enough to send a batch while another one is out. */
+const FULL_BATCH = 32;
 
 interface Waiting {
   readonly admission: CallAdmission;
@@ -39,9 +41,9 @@ interface Waiting {
  * The admissions of the calls that arrive in one turn of the event loop, sent to the database together as
  * one statement: N calls cost one round trip (one send each way, one statement's work in the driver)
  * instead of N. A batch goes out in the loop's check phase, once the round of socket reads that brought its
- * calls is over; while `concurrent` batches are already out, the calls arriving meanwhile wait and join the
- * next one, which leaves as soon as one of those has answered. A failed statement fails every call of its
- * batch, as it would have failed each of them alone.
+ * calls is over; while one is out, the calls arriving meanwhile wait and join the next one, which leaves as
+ * soon as that one has answered (or beside it, up to `concurrent` batches, once a full batch waits). A
+ * failed statement fails every call of its batch, as it would have failed each of them alone.
  */
 export class AdmissionBatches {
   private _waiting: Waiting[] = [];
@@ -61,7 +63,7 @@ export class AdmissionBatches {
   }
 
   private _schedule(): void {
-    if (this._scheduled || this._waiting.length === 0 || this._sending >= this._concurrent) return;
+    if (this._scheduled || !this._mayLeave()) return;
     this._scheduled = true;
     setImmediate(() => {
       this._scheduled = false;
@@ -69,8 +71,19 @@ export class AdmissionBatches {
     });
   }
 
+  /**
+   * Whether a batch may leave now: when none is out, or when enough calls wait to fill one and fewer than
+   * `concurrent` are out. One batch out at a time gathers the most calls per statement (the fewest sends
+   * and the least work per call on both sides); a second one goes out beside it only when the database is
+   * slow to answer and calls pile up, so that one process's admissions are not held to one connection.
+   */
+  private _mayLeave(): boolean {
+    if (this._waiting.length === 0) return false;
+    return this._sending === 0 || (this._sending < this._concurrent && this._waiting.length >= FULL_BATCH);
+  }
+
   private _send(): void {
-    while (this._waiting.length > 0 && this._sending < this._concurrent) {
+    while (this._mayLeave()) {
       const batch = this._waiting.splice(0, BATCH_CALLS);
       this._sending++;
       void this._pool

@@ -143,28 +143,33 @@ async function matching(p: Player): Promise<boolean> {
   return (info.data as { matching: boolean }).matching;
 }
 
-describe('a ranked match across nodes', () => {
-  it('is fought to a knock-out, replayed by the room node alone and settled once at the account service', async () => {
-    const [nodeA, nodeB] = nodes as [NodeProcess, NodeProcess];
-    const one = await player(nodeA, 1, 1);
-    const two = await player(nodeB, 2, 2);
-    for (const p of [one, two]) expect((await p.client.call(Match.startMatching, { ...RANKED, score: 0 })).ec).toBe(0);
-    const [success] = await one.client.pushed(Match.onMatchSucc);
-    await two.client.pushed(Match.onMatchSucc);
-    const roomUid = (success as { roomUid: string }).roomUid;
-    const roomNode = await roomNodeOf(roomUid);
-    expect(['node-a', 'node-b']).toContain(roomNode);
-    const [roomSide, otherSide] = roomNode === 'node-a' ? [nodeA, nodeB] : [nodeB, nodeA];
+/** A ranked 1v1 over nodes A and B, entered and started; the player held away from the room's node is to win. */
+interface RankedMatch {
+  readonly roomUid: string;
+  readonly roomNode: string;
+  readonly winner: Player;
+  readonly loser: Player;
+  /** Fights the battle to a knock-out: the winner's words travel over the link, the other stands; every client's world agrees. */
+  fight(): Promise<void>;
+}
 
-    for (const p of [one, two]) expect((await p.client.call(Room.enter, roomUid)).ec).toBe(0);
-    const room = (await one.client.call(Room.getInfo)).data as { randomSeed: number; memberList: { uid: string; position: number }[] };
-    for (const p of [one, two]) expect((await p.client.call(Room.ready)).ec).toBe(0);
-    for (const p of [one, two]) await p.client.pushed(Room.onStartFrame);
-
-    // The player held away from the room's node wins: its words travel over the link, the other stands.
-    const [winner, loser] = roomNode === 'node-a' ? [two, one] : [one, two];
-    const seats = [...room.memberList].sort((x, y) => x.position - y.position).map((m) => ({ uid: m.uid, roleID: m.uid === one.client.uid ? 1 : 2 }));
-    const winnerSeat = seats[0]!.uid === winner.client.uid ? 1 : 2;
+async function rankedMatch(accounts: readonly [number, number]): Promise<RankedMatch> {
+  const [nodeA, nodeB] = nodes as [NodeProcess, NodeProcess];
+  const one = await player(nodeA, accounts[0], 1);
+  const two = await player(nodeB, accounts[1], 2);
+  for (const p of [one, two]) expect((await p.client.call(Match.startMatching, { ...RANKED, score: 0 })).ec).toBe(0);
+  const [success] = await one.client.pushed(Match.onMatchSucc);
+  await two.client.pushed(Match.onMatchSucc);
+  const roomUid = (success as { roomUid: string }).roomUid;
+  const roomNode = await roomNodeOf(roomUid);
+  for (const p of [one, two]) expect((await p.client.call(Room.enter, roomUid)).ec).toBe(0);
+  const room = (await one.client.call(Room.getInfo)).data as { randomSeed: number; memberList: { uid: string; position: number }[] };
+  for (const p of [one, two]) expect((await p.client.call(Room.ready)).ec).toBe(0);
+  for (const p of [one, two]) await p.client.pushed(Room.onStartFrame);
+  const [winner, loser] = roomNode === 'node-a' ? [two, one] : [one, two];
+  const seats = [...room.memberList].sort((x, y) => x.position - y.position).map((m) => ({ uid: m.uid, roleID: m.uid === one.client.uid ? 1 : 2 }));
+  const winnerSeat = seats[0]!.uid === winner.client.uid ? 1 : 2;
+  const fight = async (): Promise<void> => {
     const worlds = [one, two].map((p) => new ClientWorld(p.client, GAME_MODE.GAME_MODE_RANK_BATTLE, room.randomSeed, seats));
     try {
       await fightToKnockOut(winner.client, winnerSeat, [one.client, two.client], worlds);
@@ -172,6 +177,17 @@ describe('a ranked match across nodes', () => {
     } finally {
       for (const w of worlds) w.dispose();
     }
+  };
+  return { roomUid, roomNode, winner, loser, fight };
+}
+
+describe('a ranked match across nodes', () => {
+  it('is fought to a knock-out, replayed by the room node alone and settled once at the account service', async () => {
+    const [nodeA, nodeB] = nodes as [NodeProcess, NodeProcess];
+    const { roomUid, roomNode, winner, loser, fight } = await rankedMatch([1, 2]);
+    expect(['node-a', 'node-b']).toContain(roomNode);
+    const [roomSide, otherSide] = roomNode === 'node-a' ? [nodeA, nodeB] : [nodeB, nodeA];
+    await fight();
 
     // The room's node replays the battle and reports it. The answer to its report is lost on the way back, so
     // it reports again: the service counted each seat the first time, as the clients saw it, and the retry adds nothing.
@@ -191,7 +207,7 @@ describe('a ranked match across nodes', () => {
     for (const p of [winner, loser]) expect((await settle(p)).err).toBe(1050);
 
     // Both leave and the room ends on its node; the node that held only a seat never decided or reported it.
-    for (const p of [one, two]) expect((await p.client.call(Room.leave)).ec).toBe(0);
+    for (const p of [winner, loser]) expect((await p.client.call(Room.leave)).ec).toBe(0);
     await until(async () => (await cluster.pool.query('SELECT 1 FROM battle_room WHERE room_uid = $1', [roomUid])).rowCount === 0, 'the room to end');
     expect(otherSide.lines().filter((line) => line.includes(roomUid))).toEqual([]);
     expect(reportsOf().map((r) => r.node)).toEqual([roomNode, roomNode]);
@@ -234,28 +250,11 @@ describe('a ranked match across nodes', () => {
 
   it('settles a battle whose room node is stopped the moment it ends, before the node goes', async () => {
     const [nodeA, nodeB] = nodes as [NodeProcess, NodeProcess];
-    const one = await player(nodeA, 21, 1);
-    const two = await player(nodeB, 22, 2);
-    for (const p of [one, two]) expect((await p.client.call(Match.startMatching, { ...RANKED, score: 0 })).ec).toBe(0);
-    const [success] = await one.client.pushed(Match.onMatchSucc);
-    const roomUid = (success as { roomUid: string }).roomUid;
-    const roomNode = await roomNodeOf(roomUid);
+    const { roomUid, roomNode, winner, loser, fight } = await rankedMatch([21, 22]);
     const roomSide = roomNode === 'node-a' ? nodeA : nodeB;
-    for (const p of [one, two]) expect((await p.client.call(Room.enter, roomUid)).ec).toBe(0);
-    const room = (await one.client.call(Room.getInfo)).data as { randomSeed: number; memberList: { uid: string; position: number }[] };
-    for (const p of [one, two]) expect((await p.client.call(Room.ready)).ec).toBe(0);
-    for (const p of [one, two]) await p.client.pushed(Room.onStartFrame);
-
-    const [winner, loser] = roomNode === 'node-a' ? [two, one] : [one, two];
-    const seats = [...room.memberList].sort((x, y) => x.position - y.position).map((m) => ({ uid: m.uid, roleID: m.uid === one.client.uid ? 1 : 2 }));
-    const worlds = [one, two].map((p) => new ClientWorld(p.client, GAME_MODE.GAME_MODE_RANK_BATTLE, room.randomSeed, seats));
     // The report is held on its way until the stop is under way, so that it is still in hand when the node is told to go.
     holding = [];
-    try {
-      await fightToKnockOut(winner.client, seats[0]!.uid === winner.client.uid ? 1 : 2, [one.client, two.client], worlds);
-    } finally {
-      for (const w of worlds) w.dispose();
-    }
+    await fight();
     roomSide.child.kill('SIGTERM');
     const exited = new Promise<void>((resolve) => roomSide.child.once('exit', () => resolve()));
     // A node that does not wait for its report goes at once, and its report with it: the report is then let go

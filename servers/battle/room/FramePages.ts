@@ -9,9 +9,10 @@
 export const PAGE_BYTES = 2 * 1024;
 
 /**
- * Pages cut from one block: blocks of this size are mapped by the allocator on their own, so that the
- * pages, which live as long as their battles, do not sit among the short-lived buffers of the sockets'
- * reads and keep the allocator's heap from giving memory back.
+ * Pages cut from one block of 256 KiB: one buffer object for many pages, and a block that size is mapped
+ * by the C allocator on its own (above glibc's usual threshold of 128 KiB), so that the pages, which live
+ * as long as their battles, do not sit among the short-lived buffers of the sockets' reads and keep the
+ * allocator's heap from giving memory back.
  */
 const PAGES_PER_BLOCK = 128;
 

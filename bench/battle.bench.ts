@@ -291,7 +291,7 @@ type ScaleRoom = { step: (i: number) => void; dispose: () => void };
  * Microseconds per step of a fresh set-up of each count, the best of a few warmed-up runs. The counts take
  * turns, round after round, so that a spell of load on the machine falls on every count alike and no count
  * is timed only while the code it runs is still being compiled (a small count runs the code least often,
- * so timed first and alone it read up to three times its later figure).
+ * so timed first and alone it read two to four times its later figure).
  */
 function bestStepMicros(counts: readonly number[], setUp: (count: number) => ScaleRoom): number[] {
   const best = counts.map(() => Infinity);

@@ -22,10 +22,14 @@ const strikes = (frame: number): UserFrame[] => [{ position: 1, frames: [frame <
 /** Both seats only walk about: nobody falls. */
 const strolls = (frame: number): UserFrame[] => [{ position: 1, frames: [1 + (frame % 360)] }, { position: 2, frames: [1 + ((frame * 7) % 360)] }];
 
-/** The room's frames as the server keeps them: encoded `room.Frame`s, read back as one `room.FrameList`. */
+/** The room's frames as the server keeps them: the words by seat, read back as one `room.FrameList`. */
 function recorded(words: (frame: number) => UserFrame[], count: number, overrides: Partial<RankedBattle> = {}): RankedBattle {
   const store = new FrameStore();
-  for (let id = 1; id <= count; id++) store.append(codec.encode('room.Frame', { id, userFrames: words(id).map((u) => ({ position: u.position, frames: [...u.frames] })) }));
+  for (let id = 1; id <= count; id++) {
+    const seats: number[][] = PLAYERS.map(() => []);
+    for (const u of words(id)) seats[u.position - 1] = [...u.frames];
+    store.append(seats);
+  }
   const frames = store.frameList(1, count, Number.MAX_SAFE_INTEGER).bytes;
   store.clear();
   const seats = PLAYERS.map((player, i) => ({ position: i + 1, uid: player.uid, playerId: `player-${i + 1}`, properties: JSON.stringify(player.playerProperties) }));

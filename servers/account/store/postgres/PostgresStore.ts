@@ -121,8 +121,9 @@ const raced = (error: unknown): boolean =>
  * decide the outcome are locked first: a share's row while its bindings are counted, a PvP activity's row
  * while its reports are compared. A keyed write takes its key in `once_answers` as its first step, so a
  * second process with the same key waits for the first one's commit and answers its kept result. A
- * transaction that loses a race (a unique key taken meanwhile, a deadlock) runs again. Migrations run
- * at open; statements are prepared once per connection, with bound parameters only.
+ * transaction that loses a race (a unique key taken meanwhile, a deadlock) runs again. The calls'
+ * admissions of one turn of the event loop go to the database as one statement (`AdmissionBatches`).
+ * Migrations run at open; statements are prepared once per connection, with bound parameters only.
  */
 export class PostgresStore implements AccountStore {
   private readonly _run: Run;

@@ -47,6 +47,13 @@ import type { StatementName } from './statements';
 const ONCE_KEPT_MS = 24 * 3600 * 1000;
 /** Connections of one service process; the database's own limit (100 by default) bounds all processes together. */
 const DEFAULT_POOL_SIZE = 16;
+/**
+ * Calls waiting that send a batch beside those out (see StatementBatches). Admissions gather in one batch
+ * at a time: their statement is short, and fewer, larger batches cost both sides less. A keyed claim's
+ * commit waits for the WAL's flush: claims leave every turn, so that their flushes overlap.
+ */
+const ADMISSIONS_FULL_BATCH = 32;
+const CLAIMS_FULL_BATCH = 1;
 /** Runs of a transaction that met another one's write (a unique key taken meanwhile, a deadlock). */
 const TRANSACTION_RUNS = 4;
 /** SQLSTATE codes of a transaction that lost a race and may simply run again. */
@@ -142,8 +149,8 @@ export class PostgresStore implements AccountStore {
     private readonly _clock: () => number,
   ) {
     this._run = (name, values) => this._pool.query({ name, text: STATEMENTS[name], values: [...values] });
-    this._admissions = new StatementBatches(_limitsPool, _limitsPool.options.max, 'admitCalls', admissionValues);
-    this._claims = new StatementBatches(_pool, _pool.options.max, 'claimMailsOnce', claimValues);
+    this._admissions = new StatementBatches(_limitsPool, 'admitCalls', admissionValues, { concurrent: _limitsPool.options.max, fullBatch: ADMISSIONS_FULL_BATCH });
+    this._claims = new StatementBatches(_pool, 'claimMailsOnce', claimValues, { concurrent: _pool.options.max, fullBatch: CLAIMS_FULL_BATCH });
   }
 
   /** Connects, brings the schema up to date and answers the store; the pool is closed again if that fails. */

@@ -4,8 +4,6 @@ import type { StatementName } from './statements';
 
 /** Most calls one statement takes: bounds its size and how long it holds the rows it locked. */
 const BATCH_CALLS = 256;
-/** Calls enough to send a batch while another one is out. */
-const FULL_BATCH = 32;
 
 interface Waiting<C, R> {
   readonly call: C;
@@ -16,22 +14,26 @@ interface Waiting<C, R> {
 /**
  * The calls of one kind that arrive in one turn of the event loop, sent to the database together as one
  * statement that answers one row per call, in call order: N calls cost one round trip (one send each way,
- * one statement's work in the driver) instead of N. A batch goes out in the loop's check phase, once the round of socket reads that brought its
- * calls is over; while one is out, the calls arriving meanwhile wait and join the next one, which leaves as
- * soon as that one has answered (or beside it, up to `concurrent` batches, once a full batch waits). A
- * failed statement fails every call of its batch, as it would have failed each of them alone.
+ * one statement's work in the driver) instead of N. A batch goes out in the loop's check phase, once the
+ * round of socket reads that brought its calls is over; while one is out, the calls arriving meanwhile
+ * wait and join the next one, which leaves as soon as that one has answered, or beside it (up to
+ * `concurrent` batches) once `fullBatch` calls wait. A failed statement fails every call of its batch, as
+ * it would have failed each of them alone.
  */
 export class StatementBatches<C, R extends QueryResultRow> {
   private _waiting: Waiting<C, R>[] = [];
   private _sending = 0;
   private _scheduled = false;
 
-  /** `values` makes the statement's parameters of a batch's calls, in their order. */
+  /**
+   * `values` makes the statement's parameters of a batch's calls, in their order; `fullBatch` is how many
+   * calls must wait before a batch leaves beside one already out.
+   */
   constructor(
     private readonly _pool: Pool,
-    private readonly _concurrent: number,
     private readonly _statement: StatementName,
     private readonly _values: (calls: readonly C[]) => unknown[],
+    private readonly _limits: { readonly concurrent: number; readonly fullBatch: number },
   ) {}
 
   /** The call's row, once its batch has answered. */
@@ -52,14 +54,15 @@ export class StatementBatches<C, R extends QueryResultRow> {
   }
 
   /**
-   * Whether a batch may leave now: when none is out, or when enough calls wait to fill one and fewer than
+   * Whether a batch may leave now: when none is out, or when `fullBatch` calls wait and fewer than
    * `concurrent` are out. One batch out at a time gathers the most calls per statement (the fewest sends
-   * and the least work per call on both sides); a second one goes out beside it only when the database is
-   * slow to answer and calls pile up, so that one process's admissions are not held to one connection.
+   * and the least work per call on both sides); with a large `fullBatch`, another goes out beside it only
+   * when the database is slow to answer and calls pile up, so that one process is not held to one
+   * connection; with `fullBatch` 1, every turn's calls leave at once (statements that wait on their commit).
    */
   private _mayLeave(): boolean {
     if (this._waiting.length === 0) return false;
-    return this._sending === 0 || (this._sending < this._concurrent && this._waiting.length >= FULL_BATCH);
+    return this._sending === 0 || (this._sending < this._limits.concurrent && this._waiting.length >= this._limits.fullBatch);
   }
 
   private _send(): void {

@@ -1,5 +1,4 @@
 import { bench, describe } from 'vitest';
-import { Sproto } from '../src/runtime/codec/sproto';
 import { silentLog } from '../servers/battle';
 import { RankedReferee } from '../servers/battle/ranked/RankedReferee';
 import { gameSchemaBundle } from '../tests/fakes/net';
@@ -14,11 +13,10 @@ const RUN_LIMIT_MS = 300_000;
 /** Battles replayed a second on the referee's one replay thread, its start and the tables' load left out. */
 async function replayRate(): Promise<string> {
   const schema = gameSchemaBundle();
-  const codec = Sproto.load(schema);
   const referee = new RankedReferee(schema, null, silentLog);
   try {
-    await referee.judge(threeMinuteBattle(-1, codec));
-    const battles = Array.from({ length: BATTLES }, (_, n) => threeMinuteBattle(n, codec));
+    await referee.judge(threeMinuteBattle(-1));
+    const battles = Array.from({ length: BATTLES }, (_, n) => threeMinuteBattle(n));
     const started = performance.now();
     const verdicts = await Promise.all(battles.map((b) => referee.judge(b)));
     const seconds = (performance.now() - started) / 1000;

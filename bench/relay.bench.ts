@@ -6,7 +6,6 @@ import { silentLog, startBattleServer } from '../servers/battle';
 import type { RunningBattleServer } from '../servers/battle';
 import { RankedReferee } from '../servers/battle/ranked/RankedReferee';
 import { FRAME_PERIOD_MS } from '../servers/battle/room/FrameTicker';
-import { Sproto } from '../src/runtime/codec/sproto';
 import { gameSchemaBundle } from '../tests/fakes/net';
 import { ManualServerClock } from '../tests/fakes/servers';
 import { RelayClient } from './relayClient';
@@ -338,8 +337,7 @@ const BATTLE_END_EVERY_MS = (3 * 60 * 1000) / REPLAY_ROOMS;
  */
 async function relayWhileReplaying(): Promise<string> {
   const schema = gameSchemaBundle();
-  const codec = Sproto.load(schema);
-  const pool = Array.from({ length: REPLAY_POOL }, (_, n) => threeMinuteBattle(n, codec));
+  const pool = Array.from({ length: REPLAY_POOL }, (_, n) => threeMinuteBattle(n));
   const referee = new RankedReferee(schema, null, silentLog);
   let running = true;
   let replayed = 0;

@@ -15,7 +15,7 @@ import type { ServerClock } from './ServerClock';
 import { SocketProcesses } from './io/SocketProcesses';
 import type { AcceptConnection } from './io/SocketProcesses';
 import { webSocketHost } from './io/webSocketHost';
-import type { WebSocketSetup } from './io/webSocketHost';
+import type { ConnectionEvents, WebSocketSetup } from './io/webSocketHost';
 import { RankedReferee } from './ranked/RankedReferee';
 import { RankedReporter } from './ranked/RankedReporter';
 import { openPostgresStores } from './store/postgres/openPostgresStores';
@@ -59,6 +59,27 @@ function transportOf(socket: WebSocket, raw: Socket): Transport {
     close: (code, reason) => socket.close(code, reason),
     terminate: () => socket.terminate(),
   };
+}
+
+/**
+ * A connection's events, each handed to its session. Methods rather than closures made per connection:
+ * under the TypeScript loader every named closure also gets a table of properties of its own, about
+ * 300 bytes a connection each.
+ */
+class SessionEvents implements ConnectionEvents {
+  constructor(private readonly _session: Session) {}
+
+  message(bytes: Uint8Array): void {
+    this._session.receive(bytes);
+  }
+
+  text(): void {
+    this._session.close(CLOSE.badPacket, 'binary messages only');
+  }
+
+  ended(): void {
+    this._session.closed();
+  }
 }
 
 /** The connections' side of a running server: where it listens, and how it closes them all. */
@@ -109,16 +130,9 @@ export async function startBattleServer(options: BattleServerOptions): Promise<R
   }
   const protocols = buildProtocolMap();
   let nextSessionId = 1;
-  const accept: AcceptConnection = (transport, address) => {
-    const session = new Session(context, dispatcher, protocols, transport, nextSessionId++, address, (error) =>
-      log.error('a request failed inside the server; its connection is closed', error),
-    );
-    return {
-      message: (bytes) => session.receive(bytes),
-      text: () => session.close(CLOSE.badPacket, 'binary messages only'),
-      ended: () => session.closed(),
-    };
-  };
+  const internalError = (error: unknown): void => log.error('a request failed inside the server; its connection is closed', error);
+  const accept: AcceptConnection = (transport, address) =>
+    new SessionEvents(new Session(context, dispatcher, protocols, transport, nextSessionId++, address, internalError));
   const listening =
     settings.socketProcesses > 0
       ? SocketProcesses.start(

@@ -219,7 +219,15 @@ export class Dispatcher implements RoomNodeServer {
       // A battle's words go to the node its room answered from last, without a lookup each.
       const kept = inRoom ? nodes.keptNodeOf(uid) : undefined;
       if (kept !== undefined) return forward(kept);
-      return this.rooms.remoteNodeOf(uid, roomUid).then((nodeId): Answering => (nodeId === null ? handler(pushes, uid, body) : forward(nodeId)));
+      return this.rooms.remoteNodeOf(uid, roomUid).then(
+        (nodeId): Answering => (nodeId === null ? handler(pushes, uid, body) : forward(nodeId)),
+        (error: unknown) => {
+          // The store away: the node the player's room answered from last is still the best guess (a leave gets through).
+          const last = nodes.keptNodeOf(uid);
+          if (!(error instanceof StoreUnavailableError) || last === undefined) throw error;
+          return forward(last);
+        },
+      );
     });
   }
 

@@ -2,7 +2,7 @@
 // ranked queue shared by the nodes pairs them, the room runs on one node, and that node's referee replays the
 // battle and reports it. The account service counts one win and one loss, once; the other node never reports.
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { afterAll, describe, expect, it } from 'vitest';
 import { GAME_MODE } from '../../src/core/define/GameItems';
 import { M_Protocol } from '../../src/online/protocol';
@@ -36,11 +36,19 @@ interface Report {
 const reports: Report[] = [];
 /** Answers to ranked reports still to be lost on their way back to the node. */
 let answersToLose = 1;
+/** While set, ranked reports are held before they reach the service, each passed on once let go while its node still waits. */
+let holding: { readonly socket: Socket; readonly pass: () => void }[] | null = null;
+
+/** Passes on the held reports whose nodes still wait for their answers. */
+function letGo(): void {
+  for (const held of holding ?? []) if (!held.socket.destroyed) held.pass();
+  holding = null;
+}
 
 /**
  * The way from the nodes to the service: each node calls it under a path of its own name, so that every ranked
  * report is known by the node that sent it, and the answer to the first report is lost on its way back (the
- * connection cut once the service has counted it), as a network may lose it.
+ * connection cut once the service has counted it), as a network may lose it. Reports may be held on the way.
  */
 const front = createServer((req, res) => {
   const chunks: Buffer[] = [];
@@ -68,7 +76,9 @@ const front = createServer((req, res) => {
       res.writeHead(answer.status, { 'Content-Type': 'application/json' }).end(text);
     };
     // A call the service did not answer (it stops after the file) is cut, as the service's own would be.
-    pass().catch(() => req.socket.destroy());
+    const passOn = () => void pass().catch(() => req.socket.destroy());
+    if (holding !== null && path === '/api/v1/rankedResult') holding.push({ socket: req.socket, pass: passOn });
+    else passOn();
   });
 });
 await new Promise<void>((resolve) => front.listen(0, '127.0.0.1', resolve));
@@ -133,28 +143,33 @@ async function matching(p: Player): Promise<boolean> {
   return (info.data as { matching: boolean }).matching;
 }
 
-describe('a ranked match across nodes', () => {
-  it('is fought to a knock-out, replayed by the room node alone and settled once at the account service', async () => {
-    const [nodeA, nodeB] = nodes as [NodeProcess, NodeProcess];
-    const one = await player(nodeA, 1, 1);
-    const two = await player(nodeB, 2, 2);
-    for (const p of [one, two]) expect((await p.client.call(Match.startMatching, { ...RANKED, score: 0 })).ec).toBe(0);
-    const [success] = await one.client.pushed(Match.onMatchSucc);
-    await two.client.pushed(Match.onMatchSucc);
-    const roomUid = (success as { roomUid: string }).roomUid;
-    const roomNode = await roomNodeOf(roomUid);
-    expect(['node-a', 'node-b']).toContain(roomNode);
-    const [roomSide, otherSide] = roomNode === 'node-a' ? [nodeA, nodeB] : [nodeB, nodeA];
+/** A ranked 1v1 over nodes A and B, entered and started; the player held away from the room's node is to win. */
+interface RankedMatch {
+  readonly roomUid: string;
+  readonly roomNode: string;
+  readonly winner: Player;
+  readonly loser: Player;
+  /** Fights the battle to a knock-out: the winner's words travel over the link, the other stands; every client's world agrees. */
+  fight(): Promise<void>;
+}
 
-    for (const p of [one, two]) expect((await p.client.call(Room.enter, roomUid)).ec).toBe(0);
-    const room = (await one.client.call(Room.getInfo)).data as { randomSeed: number; memberList: { uid: string; position: number }[] };
-    for (const p of [one, two]) expect((await p.client.call(Room.ready)).ec).toBe(0);
-    for (const p of [one, two]) await p.client.pushed(Room.onStartFrame);
-
-    // The player held away from the room's node wins: its words travel over the link, the other stands.
-    const [winner, loser] = roomNode === 'node-a' ? [two, one] : [one, two];
-    const seats = [...room.memberList].sort((x, y) => x.position - y.position).map((m) => ({ uid: m.uid, roleID: m.uid === one.client.uid ? 1 : 2 }));
-    const winnerSeat = seats[0]!.uid === winner.client.uid ? 1 : 2;
+async function rankedMatch(accounts: readonly [number, number]): Promise<RankedMatch> {
+  const [nodeA, nodeB] = nodes as [NodeProcess, NodeProcess];
+  const one = await player(nodeA, accounts[0], 1);
+  const two = await player(nodeB, accounts[1], 2);
+  for (const p of [one, two]) expect((await p.client.call(Match.startMatching, { ...RANKED, score: 0 })).ec).toBe(0);
+  const [success] = await one.client.pushed(Match.onMatchSucc);
+  await two.client.pushed(Match.onMatchSucc);
+  const roomUid = (success as { roomUid: string }).roomUid;
+  const roomNode = await roomNodeOf(roomUid);
+  for (const p of [one, two]) expect((await p.client.call(Room.enter, roomUid)).ec).toBe(0);
+  const room = (await one.client.call(Room.getInfo)).data as { randomSeed: number; memberList: { uid: string; position: number }[] };
+  for (const p of [one, two]) expect((await p.client.call(Room.ready)).ec).toBe(0);
+  for (const p of [one, two]) await p.client.pushed(Room.onStartFrame);
+  const [winner, loser] = roomNode === 'node-a' ? [two, one] : [one, two];
+  const seats = [...room.memberList].sort((x, y) => x.position - y.position).map((m) => ({ uid: m.uid, roleID: m.uid === one.client.uid ? 1 : 2 }));
+  const winnerSeat = seats[0]!.uid === winner.client.uid ? 1 : 2;
+  const fight = async (): Promise<void> => {
     const worlds = [one, two].map((p) => new ClientWorld(p.client, GAME_MODE.GAME_MODE_RANK_BATTLE, room.randomSeed, seats));
     try {
       await fightToKnockOut(winner.client, winnerSeat, [one.client, two.client], worlds);
@@ -162,6 +177,17 @@ describe('a ranked match across nodes', () => {
     } finally {
       for (const w of worlds) w.dispose();
     }
+  };
+  return { roomUid, roomNode, winner, loser, fight };
+}
+
+describe('a ranked match across nodes', () => {
+  it('is fought to a knock-out, replayed by the room node alone and settled once at the account service', async () => {
+    const [nodeA, nodeB] = nodes as [NodeProcess, NodeProcess];
+    const { roomUid, roomNode, winner, loser, fight } = await rankedMatch([1, 2]);
+    expect(['node-a', 'node-b']).toContain(roomNode);
+    const [roomSide, otherSide] = roomNode === 'node-a' ? [nodeA, nodeB] : [nodeB, nodeA];
+    await fight();
 
     // The room's node replays the battle and reports it. The answer to its report is lost on the way back, so
     // it reports again: the service counted each seat the first time, as the clients saw it, and the retry adds nothing.
@@ -181,7 +207,7 @@ describe('a ranked match across nodes', () => {
     for (const p of [winner, loser]) expect((await settle(p)).err).toBe(1050);
 
     // Both leave and the room ends on its node; the node that held only a seat never decided or reported it.
-    for (const p of [one, two]) expect((await p.client.call(Room.leave)).ec).toBe(0);
+    for (const p of [winner, loser]) expect((await p.client.call(Room.leave)).ec).toBe(0);
     await until(async () => (await cluster.pool.query('SELECT 1 FROM battle_room WHERE room_uid = $1', [roomUid])).rowCount === 0, 'the room to end');
     expect(otherSide.lines().filter((line) => line.includes(roomUid))).toEqual([]);
     expect(reportsOf().map((r) => r.node)).toEqual([roomNode, roomNode]);
@@ -221,4 +247,28 @@ describe('a ranked match across nodes', () => {
     expect((await otherVersion.client.call(Match.endMatching)).ec).toBe(0);
     expect(await matching(otherVersion)).toBe(false);
   }, 120_000);
+
+  it('settles a battle whose room node is stopped the moment it ends, before the node goes', async () => {
+    const [nodeA, nodeB] = nodes as [NodeProcess, NodeProcess];
+    const { roomUid, roomNode, winner, loser, fight } = await rankedMatch([21, 22]);
+    const roomSide = roomNode === 'node-a' ? nodeA : nodeB;
+    // The report is held on its way until the stop is under way, so that it is still in hand when the node is told to go.
+    holding = [];
+    await fight();
+    roomSide.child.kill('SIGTERM');
+    const exited = new Promise<void>((resolve) => roomSide.child.once('exit', () => resolve()));
+    // A node that does not wait for its report goes at once, and its report with it: the report is then let go
+    // only once its connection is seen gone, and never reaches the service. A node that waits is let go after a while.
+    const gone = await Promise.race([exited.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 3000))]);
+    if (gone) await until(() => (holding ?? []).every((held) => held.socket.destroyed), 'the gone node’s connections to close');
+    letGo();
+    await exited;
+    expect(roomSide.child.exitCode).toBe(0);
+
+    const battleId = `${roomUid}#1`;
+    expect(reports.filter((r) => r.battleId === battleId)).toEqual([{ node: roomNode, battleId, counted: 2 }]);
+    expect(roomSide.lines().some((line) => line.includes(`ranked battle ${battleId} reported to the account service`))).toBe(true);
+    expect(await season(winner)).toMatchObject({ victory: 1, defeat: 0 });
+    expect(await season(loser)).toMatchObject({ victory: 0, defeat: 1 });
+  }, 240_000);
 });

@@ -5,8 +5,11 @@ import { CampComponent } from '../../src/battle/engine/components/MotionComponen
 import { PlayerCtrlComponent } from '../../src/battle/engine/components/PlayerCtrlComponent';
 import { GAME_MODE } from '../../src/core/define/GameItems';
 import { Sproto } from '../../src/runtime/codec/sproto';
+import { silentLog } from '../../servers/battle';
 import { judgeBattle } from '../../servers/battle/ranked/judgeBattle';
 import type { RankedBattle } from '../../servers/battle/ranked/RankedBattle';
+import { RankedReferee } from '../../servers/battle/ranked/RankedReferee';
+import type { SeatResult } from '../../servers/battle/ranked/RankedReporter';
 import { FrameStore } from '../../servers/battle/room/FrameStore';
 import { gameSchemaBundle } from '../fakes/net';
 import { ControllerKit, FakeBattleServer, roomPlayer } from '../kit/battle';
@@ -22,10 +25,14 @@ const strikes = (frame: number): UserFrame[] => [{ position: 1, frames: [frame <
 /** Both seats only walk about: nobody falls. */
 const strolls = (frame: number): UserFrame[] => [{ position: 1, frames: [1 + (frame % 360)] }, { position: 2, frames: [1 + ((frame * 7) % 360)] }];
 
-/** The room's frames as the server keeps them: encoded `room.Frame`s, read back as one `room.FrameList`. */
+/** The room's frames as the server keeps them: the words by seat, read back as one `room.FrameList`. */
 function recorded(words: (frame: number) => UserFrame[], count: number, overrides: Partial<RankedBattle> = {}): RankedBattle {
   const store = new FrameStore();
-  for (let id = 1; id <= count; id++) store.append(codec.encode('room.Frame', { id, userFrames: words(id).map((u) => ({ position: u.position, frames: [...u.frames] })) }));
+  for (let id = 1; id <= count; id++) {
+    const seats: number[][] = PLAYERS.map(() => []);
+    for (const u of words(id)) seats[u.position - 1] = [...u.frames];
+    store.append(seats);
+  }
   const frames = store.frameList(1, count, Number.MAX_SAFE_INTEGER).bytes;
   store.clear();
   const seats = PLAYERS.map((player, i) => ({ position: i + 1, uid: player.uid, playerId: `player-${i + 1}`, properties: JSON.stringify(player.playerProperties) }));
@@ -73,5 +80,37 @@ describe('the ranked replay', () => {
   ])('decides nothing for %s, and says why', (_case, battle, why) => {
     const verdict = judgeBattle(codec, battle);
     expect('undecided' in verdict && verdict.undecided).toMatch(why);
+  });
+});
+
+describe('the referee at a server stop', () => {
+  it('judges and reports every battle that ended before the stop, and only those it could decide', async () => {
+    const reports: [string, SeatResult[]][] = [];
+    const report = async (id: string, results: readonly SeatResult[]): Promise<boolean> => {
+      reports.push([id, [...results]]);
+      return true;
+    };
+    const referee = new RankedReferee(gameSchemaBundle(), { report }, silentLog);
+    referee.battleEnded(recorded(strikes, 1200, { battleId: 'room#1' }));
+    referee.battleEnded(recorded(strolls, 600, { battleId: 'room#2' }));
+    await referee.close();
+    expect(reports).toEqual([
+      [
+        'room#1',
+        [
+          { playerId: 'player-1', won: true },
+          { playerId: 'player-2', won: false },
+        ],
+      ],
+    ]);
+  });
+
+  it('waits no longer than its limit for a report that never ends, and says how many battles it left', async () => {
+    const errors: string[] = [];
+    const log = { info: () => undefined, error: (line: string) => void errors.push(line) };
+    const referee = new RankedReferee(gameSchemaBundle(), { report: () => new Promise<boolean>(() => undefined) }, log, { settleAtStopMs: 200 });
+    referee.battleEnded(recorded(strikes, 1200));
+    await referee.close();
+    expect(errors).toEqual(['ranked battles left unsettled by the stop: 1']);
   });
 });

@@ -57,6 +57,37 @@ describe('socket processes', () => {
     }
   });
 
+  it('what one turn sends a connection reaches it in order: a reply before its pushes, a push before the close', async () => {
+    const server = await startTestBattleServer({ socketProcesses: 2 });
+    try {
+      const { Auth, Group, Match, Room } = M_Protocol;
+      const [a, b] = await Promise.all(['turn-a', 'turn-b'].map((id) => TestClient.loggedIn(server.url, id)));
+      const params = { appId: DEFAULT_BATTLE_SETTINGS.appId, version: '1002', maxPlayers: 2, roomType: 3, score: 0, rule: '' };
+      for (const c of [a!, b!]) {
+        c.listen(Match.onMatchSucc, Room.onStartFrame, Auth.onKick);
+        expect((await c.call(Group.create, { name: 'turn', maxMember: 1, properties: '{}' })).ec).toBe(0);
+        expect((await c.call(Match.startMatching, params)).ec).toBe(0);
+      }
+      const [success] = await a!.pushed(Match.onMatchSucc);
+      const roomUid = (success as { roomUid: string }).roomUid;
+      for (const c of [a!, b!]) expect((await c.call(Room.enter, roomUid)).ec).toBe(0);
+      expect((await a!.call(Room.ready)).ec).toBe(0);
+      // The last ready starts the room: its reply and the start push go out in one turn, the reply first.
+      const startsAtReply = await new Promise<number>((resolve) =>
+        b!.link.request({ proto: Room.ready, callback: () => resolve(b!.pushesOf(Room.onStartFrame).length) }),
+      );
+      expect(startsAtReply).toBe(0);
+      await b!.pushed(Room.onStartFrame);
+      // A newer login kicks b: the kick push and the close leave in one turn, and the push arrives.
+      const again = await TestClient.loggedIn(server.url, 'turn-b', { timestamp: Math.floor(Date.now() / 1000) + 2 });
+      expect((await b!.closed()).code).toBe(4005);
+      expect(b!.pushesOf(Auth.onKick)).toHaveLength(1);
+      for (const c of [a!, again]) c.close();
+    } finally {
+      await server.close();
+    }
+  });
+
   it('a socket process drops a reader whose unsent answers pass the limit, and the server goes on answering others', async () => {
     // No packet limit to speak of: only the send buffer can end the reader that stops reading.
     const server = await startTestBattleServer({ socketProcesses: 2, packetsPerSecond: 1_000_000, maxSendBuffer: 4096 });

@@ -140,13 +140,15 @@ describe('the node registry', () => {
     await waitFor('node-a to let node-b go', () => a.peers().length === 0);
   }, 60_000);
 
-  it('leaves out a node whose lease ran out, and renews its own lease', async () => {
+  it('lists a node whose lease ran out until it is cleared (an outage of the database ends every lease), and renews its own lease', async () => {
     const db = await database();
     await db.pool.query(`INSERT INTO battle_node VALUES ('node-gone', '127.0.0.1:9', 0, 1)`);
     const a = await startNode(db, 'node-a', 50);
     await startNode(db, 'node-b', 50);
     await waitFor('node-a to list node-b', () => ids(a.peers()).includes('node-b'));
-    expect(ids(a.peers())).toEqual(['node-b']);
+    expect(ids(a.peers())).toEqual(['node-b', 'node-gone']);
+    await db.pool.query(`DELETE FROM battle_node WHERE node_id = 'node-gone'`);
+    await waitFor('node-a to let the cleared node go', () => !ids(a.peers()).includes('node-gone'));
     // A lease set back (a node paused past it) is renewed at the next beat.
     await db.pool.query(`UPDATE battle_node SET lease_until = 1 WHERE node_id = 'node-b'`);
     await waitFor('node-b to renew its lease', async () => {

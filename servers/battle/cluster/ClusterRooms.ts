@@ -66,7 +66,8 @@ export class ClusterRooms implements RoomNodes {
   async place(uids: readonly string[]): Promise<string> {
     const held = await this._directory.nodesOf(uids);
     const counts = new Map<string, number>([[this.nodeId, 0]]);
-    for (const nodeId of held.values()) counts.set(nodeId, (counts.get(nodeId) ?? 0) + 1);
+    // A node out of reach (dead, not yet cleared) runs no new room.
+    for (const nodeId of held.values()) if (nodeId === this.nodeId || this._links.isOpen(nodeId)) counts.set(nodeId, (counts.get(nodeId) ?? 0) + 1);
     let best = this.nodeId;
     for (const [nodeId, count] of counts) if (count > (counts.get(best) ?? 0)) best = nodeId;
     return best;

@@ -24,7 +24,7 @@ export interface NodeRegistryOptions {
   readonly renewMs?: number;
   readonly clock: ServerClock;
   readonly log: ServerLog;
-  /** Told of the other live nodes after each read. */
+  /** Told of the other listed nodes after each read. */
   readonly onPeers: (peers: readonly PeerNode[]) => void;
   /**
    * Runs after a renewal once the node has renewed without a failure for a whole lease time: only then has
@@ -35,9 +35,10 @@ export interface NodeRegistryOptions {
 }
 
 /**
- * The live nodes, in table `battle_node`: each node's row with its link address and a lease it renews
- * every second. A node lists every other whose lease runs, on its start, on every renewal and whenever
- * the channel says a node started or stopped. A renewal that fails (the database away) is tried again
+ * The nodes, in table `battle_node`: each node's row with its link address and a lease it renews every
+ * second. A node lists every other row, on its start, on every renewal and whenever the channel says a node
+ * started or stopped: a row goes when its node stops, or when a live node clears it once its lease ran out
+ * (`DeadNodeCleanup`), never because a lease looks ended to a node that was away from the database. A renewal that fails (the database away) is tried again
  * at the next; the node keeps its links meanwhile, and clears no other node until it has renewed again
  * for a whole lease time.
  */
@@ -124,7 +125,7 @@ export class NodeRegistry {
   private async _read(): Promise<void> {
     const { pool, nodeId, onPeers } = this._options;
     const { rows } = await pool.query<{ node_id: string; link_address: string }>(
-      `SELECT node_id, link_address FROM battle_node WHERE lease_until > ${DB_NOW} AND node_id <> $1 ORDER BY node_id`,
+      'SELECT node_id, link_address FROM battle_node WHERE node_id <> $1 ORDER BY node_id',
       [nodeId],
     );
     if (this._stopped) return;

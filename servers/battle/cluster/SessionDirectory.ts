@@ -13,8 +13,9 @@ const DB_NOW = `(extract(epoch from clock_timestamp()) * 1000)::bigint`;
 
 /**
  * Which node holds each player's connection, in table `battle_session`: one row per uid, taken over in
- * one statement by the newest login, whichever node it reaches. A row of a node whose lease ran out
- * counts for nobody. For a node out of reach it also answers which players sit in the rooms it runs.
+ * one statement by the newest login, whichever node it reaches. A row counts while its node is listed: a
+ * node that died keeps its rows until a live node clears it (its links being down, pushes to them go
+ * nowhere meanwhile), and a database that was away for longer than a lease loses nobody's row. For a node out of reach it also answers which players sit in the rooms it runs.
  */
 export class SessionDirectory {
   private readonly _pool: Sql;
@@ -54,11 +55,11 @@ export class SessionDirectory {
     await this._pool.query('DELETE FROM battle_session WHERE node_id = $1', [nodeId]);
   }
 
-  /** The live node of each of the uids that one holds (uids nobody holds are left out). */
+  /** The listed node of each of the uids that one holds (uids nobody holds are left out). */
   async nodesOf(uids: readonly string[]): Promise<Map<string, string>> {
     const { rows } = await this._pool.query<{ uid: string; node_id: string }>(
       `SELECT s.uid, s.node_id FROM battle_session s JOIN battle_node n ON n.node_id = s.node_id
-       WHERE s.uid = ANY($1::text[]) AND n.lease_until > ${DB_NOW}`,
+       WHERE s.uid = ANY($1::text[])`,
       [uids],
     );
     return new Map(rows.map((row) => [row.uid, row.node_id]));
@@ -78,10 +79,10 @@ export class SessionDirectory {
     return (await this.nodesOf([uid])).has(uid);
   }
 
-  /** Uids held on live nodes. */
+  /** Uids held on listed nodes. */
   async count(): Promise<number> {
     const { rows } = await this._pool.query<{ count: string }>(
-      `SELECT count(*) AS count FROM battle_session s JOIN battle_node n ON n.node_id = s.node_id WHERE n.lease_until > ${DB_NOW}`,
+      'SELECT count(*) AS count FROM battle_session s JOIN battle_node n ON n.node_id = s.node_id',
     );
     return Number(rows[0]?.count ?? 0);
   }

@@ -116,17 +116,35 @@ class SocketProcess {
     }
   }
 
-  /**
-   * The server's side of a connection. Its send buffer is watched by the socket process, which drops a
-   * reader that lets it fill; what the server counts here is only what waits for the pipe.
-   */
   private _transport(id: number): Transport {
-    return {
-      send: (packet) => this._out.add(RECORD.send, id, packet),
-      bufferedAmount: 0,
-      close: (code, reason) => this._out.add(RECORD.close, id, closePayload(code, reason)),
-      terminate: () => this._out.add(RECORD.terminate, id),
-    };
+    return new PipedTransport(this._out, id);
+  }
+}
+
+/**
+ * The server's side of a connection: records for its socket process. Its send buffer is watched by the
+ * socket process, which drops a reader that lets it fill; what the server counts here is only what waits
+ * for the pipe. Methods rather than closures made per connection: under the TypeScript loader every named
+ * closure also gets a table of properties of its own, about 300 bytes a connection each.
+ */
+class PipedTransport implements Transport {
+  readonly bufferedAmount = 0;
+
+  constructor(
+    private readonly _out: RecordWriter,
+    private readonly _id: number,
+  ) {}
+
+  send(packet: Uint8Array): void {
+    this._out.add(RECORD.send, this._id, packet);
+  }
+
+  close(code: number, reason: string): void {
+    this._out.add(RECORD.close, this._id, closePayload(code, reason));
+  }
+
+  terminate(): void {
+    this._out.add(RECORD.terminate, this._id);
   }
 }
 

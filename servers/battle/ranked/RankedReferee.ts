@@ -1,7 +1,7 @@
 import { Worker } from 'node:worker_threads';
 import type { ServerLog } from '../ServerLog';
 import type { RankedBattle, RankedSink, RankedVerdict } from './RankedBattle';
-import type { RankedReporter } from './RankedReporter';
+import type { RankedReports } from './RankedReporter';
 
 /** A battle handed to the replay thread, under its number. */
 export interface ReplayJob {
@@ -15,6 +15,9 @@ export interface ReplayAnswer {
   readonly verdict: RankedVerdict;
 }
 
+/** How long a stop waits for the battles in hand to be judged and reported (the reporter's tries fit in it). */
+const SETTLE_AT_STOP_MS = 30_000;
+
 /**
  * Decides the ranked battles of this server: each finished battle goes to one replay thread of its own
  * (started at the first battle, loading the battle logic and the design tables there), in turn; the
@@ -27,15 +30,22 @@ export class RankedReferee implements RankedSink {
   private _thread: Worker | null = null;
   private _nextId = 1;
   private readonly _waiting = new Map<number, { battle: RankedBattle; done: (verdict: RankedVerdict) => void }>();
+  /** Battles ended and not yet settled: being replayed, or their report under way. */
+  private readonly _settling = new Set<Promise<void>>();
 
   constructor(
     private readonly _schema: Uint8Array,
-    private readonly _reporter: RankedReporter | null,
+    private readonly _reporter: RankedReports | null,
     private readonly _log: ServerLog,
+    private readonly _options: { readonly settleAtStopMs?: number } = {},
   ) {}
 
   battleEnded(battle: RankedBattle): void {
-    void this.judge(battle).then((verdict) => this._settle(battle, verdict));
+    const settling: Promise<void> = this.judge(battle)
+      .then((verdict) => this._settle(battle, verdict))
+      .catch((error: unknown) => this._log.error(`ranked battle ${battle.battleId} was not settled`, error))
+      .finally(() => this._settling.delete(settling));
+    this._settling.add(settling);
   }
 
   /** The verdict of a battle, from the replay thread. */
@@ -49,8 +59,19 @@ export class RankedReferee implements RankedSink {
     });
   }
 
-  /** Ends the replay thread; battles still waiting settle nothing. */
+  /**
+   * Ends the replay thread once every battle that ended before the stop is judged and reported, or the
+   * stop's wait is over: a battle fought to its end is not lost to a node's graceful stop. Battles still
+   * in hand then settle nothing, and the log counts them.
+   */
   async close(): Promise<void> {
+    if (this._settling.size > 0) {
+      let timer: NodeJS.Timeout | undefined;
+      const over = new Promise<void>((resolve) => (timer = setTimeout(resolve, this._options.settleAtStopMs ?? SETTLE_AT_STOP_MS)));
+      await Promise.race([Promise.allSettled([...this._settling]), over]);
+      clearTimeout(timer);
+      if (this._settling.size > 0) this._log.error(`ranked battles left unsettled by the stop: ${this._settling.size}`);
+    }
     const thread = this._thread;
     this._thread = null;
     await thread?.terminate();

@@ -1,9 +1,10 @@
 /**
- * Bytes of one page: a room's frames take a page every few hundred frames. A room takes two pages at its
- * first frame (one of bytes, one of frame ends) and half a page of each is left over on average, so the
- * page is kept small: with a thousand rooms, pages of 16 KiB held 32 MB, most of it empty. The largest
- * frame (every seat of a room of four, each with its most words) is about 200 bytes, so a frame that
- * does not fit the rest of a page and starts the next leaves at most a tenth of it unused.
+ * Bytes of one page: a room's frames take a page every few hundred frames (a battle's frames are mostly
+ * one byte each, a frame with words a few more). A room takes a page at its first frame and half a page
+ * is left over on average, so the page is kept small: with a thousand rooms, pages of 16 KiB held 32 MB,
+ * most of it empty. The largest frame the server takes (every seat of a room of four, each with its most
+ * words) keeps in about 100 bytes, so a frame that does not fit the rest of a page and starts the next
+ * leaves at most a twentieth of it unused.
  */
 export const PAGE_BYTES = 2 * 1024;
 

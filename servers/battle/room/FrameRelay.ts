@@ -1,8 +1,8 @@
-import type { SprotoStruct } from '../../../src/runtime/codec/sproto';
 import { pack } from '../../../src/runtime/codec/sproto';
 import { M_Protocol, MAX_PACKET_LENGTH } from '../../../src/online/protocol';
 import type { BattleContext } from '../BattleContext';
 import { LIMITS } from '../limits';
+import { encodeFrame } from './FrameEncoding';
 import { FrameStore } from './FrameStore';
 import { FrameTicker } from './FrameTicker';
 import type { FrameSchedule } from './FrameTicker';
@@ -20,8 +20,8 @@ export const MAX_FRAME_LIST_BYTES = (() => {
 
 /**
  * The frames of one room's battle: the words its seats send for the frame being collected, the ticker
- * that closes a frame every 1/24 s, and the store of every closed frame. Each frame is coded once; its
- * bytes are kept and the same packet goes to every receiver.
+ * that closes a frame every 1/24 s, and the store of every closed frame. Each frame is coded once and the
+ * same packet goes to every receiver; the store keeps its words.
  */
 export class FrameRelay {
   readonly store = new FrameStore();
@@ -77,16 +77,10 @@ export class FrameRelay {
   }
 
   private _close(id: number, lateMs: number): void {
-    const userFrames: SprotoStruct[] = [];
-    this._words.forEach((words, i) => {
-      if (words.length === 0) return;
-      userFrames.push({ position: i + 1, frames: words.slice() });
-      words.length = 0;
-    });
     const { wire, outbox } = this._ctx;
-    const bytes = wire.codec.encode('room.Frame', { id, userFrames });
-    this.store.append(bytes);
-    outbox.push(this._receivers(), wire.pushEncoded(M_Protocol.Room.syncFrame, pack(bytes)));
+    this.store.append(this._words);
+    outbox.push(this._receivers(), wire.pushEncoded(M_Protocol.Room.syncFrame, pack(encodeFrame(id, this._words))));
+    for (const words of this._words) words.length = 0;
     this._sent?.(id, lateMs);
   }
 }

@@ -1,19 +1,40 @@
+import { frameSize, writeFrame } from './FrameEncoding';
+import type { SeatWords } from './FrameEncoding';
 import { framePages, PAGE_BYTES } from './FramePages';
 import type { FramePages } from './FramePages';
 
-/** Ends kept per page of ends. */
-const ENDS_PER_PAGE = PAGE_BYTES / 4;
+/** A record's first byte that says the rest of its page is unused: the next record starts the next page. */
+const PAGE_END = 0xff;
+/** Most seats one record counts: its first byte, below the page's end mark. */
+const MAX_SEATS = PAGE_END - 1;
+/** Largest word kept: the frame's words are unsigned 32-bit values. */
+const MAX_WORD = 0xffffffff;
+/** Every this many frames, where its record starts is noted, so that a range is found without reading from frame 1. */
+const MARK_EVERY = 64;
+
+/** Bytes of a whole number from 0 to 2^32 - 1 in seven-bit groups, low group first. */
+const varintSize = (value: number): number => (value < 0x80 ? 1 : value < 0x4000 ? 2 : value < 0x200000 ? 3 : value < 0x10000000 ? 4 : 5);
+
+/** The seats' words of the record last read, reused from record to record (one thread reads at a time). */
+const scratch: number[][] = [];
+/** Where the next byte of the record being read is, in its page. */
+let readAt = 0;
 
 /**
- * The frames of one battle as their encoded `room.Frame` bytes, back to back in pages of the process's
- * pool, with the end of each frame: a 5-minute battle of 7 200 frames takes a few pages and no object per
- * frame. A frame never spans two pages (one that does not fit the rest of a page starts the next), so a
- * frame starts where the one before it ended, or at the start of the page its last byte is in. Frames are
- * numbered from 1; positions count over the pages as if they lay end to end.
+ * The frames of one battle, as records back to back in pages of the process's pool: a frame's id is its
+ * place in the battle, so a record holds only the words. A record is the count of seats up to the last
+ * one that sent words (0 for a frame without any, most of a battle's frames: one byte), then for each
+ * of those seats its count of words and the words, all in seven-bit groups. A record never spans two
+ * pages; one that does not fit the rest of a page starts the next, behind an end mark. A 5-minute battle
+ * of 7 200 frames takes a few pages and no object per frame; its frames are written out in the codec's
+ * bytes when asked for. Positions count over the pages as if they lay end to end.
  */
 export class FrameStore {
-  private _bytes: Uint8Array[] = [];
-  private _ends: Uint32Array[] = [];
+  private _pages: Uint8Array[] = [];
+  /** Where the next record goes. */
+  private _fill = 0;
+  /** Where the records of frames 1, 1 + MARK_EVERY, 1 + 2 MARK_EVERY… start. */
+  private _marks: number[] = [];
   private _count = 0;
 
   constructor(private readonly _pool: FramePages = framePages) {}
@@ -23,71 +44,143 @@ export class FrameStore {
     return this._count;
   }
 
-  /** Keeps the next frame's encoding (unpacked); answers its id. */
-  append(frame: Uint8Array): number {
-    const size = frame.length;
+  /** Keeps the next frame's words by seat; answers its id. */
+  append(seats: SeatWords): number {
+    let counted = seats.length;
+    while (counted > 0 && seats[counted - 1]!.length === 0) counted--;
+    if (counted > MAX_SEATS) throw new RangeError(`a frame of ${counted} seats is over the ${MAX_SEATS} a record counts`);
+    let size = 1;
+    for (let i = 0; i < counted; i++) {
+      const words = seats[i]!;
+      size += varintSize(words.length);
+      for (const word of words) {
+        if (!Number.isInteger(word) || word < 0 || word > MAX_WORD) throw new RangeError(`the word ${word} is not an unsigned 32-bit value`);
+        size += varintSize(word);
+      }
+    }
     if (size > PAGE_BYTES) throw new RangeError(`a frame of ${size} bytes is over the page of ${PAGE_BYTES}`);
-    let start = this._end(this._count);
-    if (size > 0 && Math.floor(start / PAGE_BYTES) !== Math.floor((start + size - 1) / PAGE_BYTES)) start = Math.ceil(start / PAGE_BYTES) * PAGE_BYTES;
-    const page = Math.floor(start / PAGE_BYTES);
-    while (size > 0 && this._bytes.length <= page) this._bytes.push(new Uint8Array(this._pool.take()));
-    if (size > 0) this._bytes[page]!.set(frame, start % PAGE_BYTES);
-    const index = this._count;
-    if (this._ends.length * ENDS_PER_PAGE <= index) this._ends.push(new Uint32Array(this._pool.take()));
-    this._ends[Math.floor(index / ENDS_PER_PAGE)]![index % ENDS_PER_PAGE] = start + size;
+
+    let at = this._fill;
+    const offset = at % PAGE_BYTES;
+    if (offset > 0 && offset + size > PAGE_BYTES) {
+      this._pages[this._pages.length - 1]![offset] = PAGE_END;
+      at += PAGE_BYTES - offset;
+    }
+    if (this._pages.length * PAGE_BYTES <= at) this._pages.push(new Uint8Array(this._pool.take()));
+    if (this._count % MARK_EVERY === 0) this._marks.push(at);
+
+    const page = this._pages[this._pages.length - 1]!;
+    let i = at % PAGE_BYTES;
+    page[i++] = counted;
+    for (let s = 0; s < counted; s++) {
+      const words = seats[s]!;
+      i = writeVarint(page, i, words.length);
+      for (const word of words) i = writeVarint(page, i, word);
+    }
+    this._fill = at + size;
     return ++this._count;
   }
 
   /** Forgets every frame and gives the pages back to the pool. */
   clear(): void {
-    this._pool.give(this._bytes.map((page) => page.buffer as ArrayBuffer));
-    this._pool.give(this._ends.map((page) => page.buffer as ArrayBuffer));
-    this._bytes = [];
-    this._ends = [];
+    this._pool.give(this._pages.map((page) => page.buffer as ArrayBuffer));
+    this._pages = [];
+    this._marks = [];
+    this._fill = 0;
     this._count = 0;
   }
 
   /**
    * The unpacked `room.FrameList` of frames begin.., as many of them up to end as fit in maxBytes (always
-   * at least the first): its only field, list, as a struct array of the kept frame encodings. Answers the
-   * bytes and the id of the last frame in them.
+   * at least the first): its only field, list, as a struct array of the frame encodings, byte for byte as
+   * the codec writes them. Answers the bytes and the id of the last frame in them.
    */
   frameList(begin: number, end: number, maxBytes: number): { bytes: Uint8Array; last: number } {
     // Header (field count, one slot saying "in the data part"), the field's size, a size per element.
     const fixed = 2 + 2 + 4;
-    let content = this._size(begin) + 4;
-    let last = begin;
-    while (last < end && fixed + content + this._size(last + 1) + 4 <= maxBytes) content += this._size(++last) + 4;
+    const first = this._find(begin);
+    let content = 0;
+    let last = begin - 1;
+    for (let at = first; last < end; ) {
+      at = this._read(at, scratch);
+      const size = 4 + frameSize(last + 1, scratch);
+      if (last >= begin && fixed + content + size > maxBytes) break;
+      content += size;
+      last++;
+    }
     const out = new Uint8Array(fixed + content);
     const view = new DataView(out.buffer);
     view.setUint16(0, 1, true);
     view.setUint16(2, 0, true);
     view.setUint32(4, content, true);
-    let at = fixed;
-    for (let id = begin; id <= last; id++) {
-      const from = this._start(id);
-      const size = this._end(id) - from;
-      view.setUint32(at, size, true);
-      const offset = from % PAGE_BYTES;
-      if (size > 0) out.set(this._bytes[Math.floor(from / PAGE_BYTES)]!.subarray(offset, offset + size), at + 4);
-      at += 4 + size;
+    let to = fixed;
+    for (let id = begin, at = first; id <= last; id++) {
+      at = this._read(at, scratch);
+      const frameEnd = writeFrame(out, to + 4, id, scratch);
+      view.setUint32(to, frameEnd - to - 4, true);
+      to = frameEnd;
     }
     return { bytes: out, last };
   }
 
-  /** Where frame id ends; frame 0 "ends" at 0. */
-  private _end(id: number): number {
-    if (id === 0) return 0;
+  /** Where the record of frame id starts. */
+  private _find(id: number): number {
     const index = id - 1;
-    return this._ends[Math.floor(index / ENDS_PER_PAGE)]![index % ENDS_PER_PAGE]!;
+    let at = this._marks[Math.floor(index / MARK_EVERY)]!;
+    for (let skip = index % MARK_EVERY; skip > 0; skip--) {
+      at = this._open(at);
+      const page = this._pages[Math.floor(at / PAGE_BYTES)]!;
+      const base = at - (at % PAGE_BYTES);
+      readAt = at - base;
+      for (let seats = page[readAt++]!; seats > 0; seats--) for (let count = readVarint(page); count > 0; count--) readVarint(page);
+      at = base + readAt;
+    }
+    return at;
   }
 
-  private _start(id: number): number {
-    const end = this._end(id);
-    return Math.max(this._end(id - 1), end === 0 ? 0 : Math.floor((end - 1) / PAGE_BYTES) * PAGE_BYTES);
+  /** Where the record at `at` starts: there, or at the next page's start behind an end mark. */
+  private _open(at: number): number {
+    const offset = at % PAGE_BYTES;
+    return this._pages[(at - offset) / PAGE_BYTES]![offset] === PAGE_END ? at - offset + PAGE_BYTES : at;
   }
 
-  private _size(id: number): number {
-    return this._end(id) - this._start(id);
+  /** Reads the record at `at` into `seats`; answers where the next starts. */
+  private _read(from: number, seats: number[][]): number {
+    const at = this._open(from);
+    const page = this._pages[Math.floor(at / PAGE_BYTES)]!;
+    const base = at - (at % PAGE_BYTES);
+    readAt = at - base;
+    const counted = page[readAt++]!;
+    if (seats.length !== counted) seats.length = counted;
+    for (let s = 0; s < counted; s++) {
+      let words = seats[s];
+      if (words === undefined) seats[s] = words = [];
+      const count = readVarint(page);
+      words.length = 0;
+      for (let k = 0; k < count; k++) words.push(readVarint(page));
+    }
+    return base + readAt;
+  }
+}
+
+function writeVarint(out: Uint8Array, from: number, value: number): number {
+  let at = from;
+  let rest = value;
+  while (rest >= 0x80) {
+    out[at++] = (rest % 0x80) | 0x80;
+    rest = Math.floor(rest / 0x80);
+  }
+  out[at++] = rest;
+  return at;
+}
+
+function readVarint(page: Uint8Array): number {
+  let value = 0;
+  let scale = 1;
+  for (;;) {
+    const byte = page[readAt++]!;
+    value += (byte & 0x7f) * scale;
+    if (byte < 0x80) return value;
+    scale *= 0x80;
   }
 }

@@ -19,6 +19,7 @@ const ROW = 'a design row looked up by a hashed id';
 const SHAPE = 'the world-space shape the collision system rebuilds every step from hashed fields';
 const GENERATION = "a timer's count of clears, which only retires old callbacks; its tasks and time are hashed";
 const INPUT = 'local input, which reaches an online battle only through the frame words';
+const SCRATCH = 'scratch, written before every read within one step';
 const GROUP = 'a group of the world, which follows the hashed components';
 
 /**
@@ -131,13 +132,19 @@ const SYSTEM_FIELDS: Readonly<Record<string, string>> = {
   _heroes: GROUP,
   _players: GROUP,
   _ctrlGroup: GROUP,
-  _t: 'scratch, written before every read within one step',
-  _colliders: 'scratch, written before every read within one step',
-  _hits: 'scratch, written before every read within one step',
-  _cells: "the collision grid's cell lists, filled from the boxes every step",
-  _used: "the collision grid's cells in use, filled from the boxes every step",
-  _ranges: 'scratch, written before every read within one step',
-  _big: 'scratch, written before every read within one step',
+  _t: SCRATCH,
+  _colliders: SCRATCH,
+  _grid: "the collision broad phase, whose arrays are filled from the boxes every step",
+  _eids: SCRATCH,
+  _circle: SCRATCH,
+  _x: SCRATCH,
+  _y: SCRATCH,
+  _radius: SCRATCH,
+  _overlapping: SCRATCH,
+  _starts: SCRATCH,
+  _lists: SCRATCH,
+  _byOther: SCRATCH,
+  _cursor: SCRATCH,
   _showNumbers: 'the damage-number display option',
   _cmdCache: INPUT,
   _stick: INPUT,

@@ -103,11 +103,16 @@ function rectsOverlap(a: ColliderShape, b: ColliderShape): boolean {
   return anyInside(a.points, b.points) || anyInside(b.points, a.points);
 }
 
-function circlesOverlap(a: ColliderShape, b: ColliderShape): boolean {
-  const dx = a.position.x - b.position.x;
-  const dy = a.position.y - b.position.y;
-  const reach = a.radius + b.radius;
+/** Two circles, by centre and radius, overlap: the centres are nearer than the radii together. */
+export function circlesMeet(ax: number, ay: number, ar: number, bx: number, by: number, br: number): boolean {
+  const dx = ax - bx;
+  const dy = ay - by;
+  const reach = ar + br;
   return dx * dx + dy * dy < reach * reach;
+}
+
+function circlesOverlap(a: ColliderShape, b: ColliderShape): boolean {
+  return circlesMeet(a.position.x, a.position.y, a.radius, b.position.x, b.position.y, b.radius);
 }
 
 function rectCircleOverlap(rect: ColliderShape, circle: ColliderShape): boolean {

@@ -127,30 +127,53 @@ describe('the collision system', () => {
   });
 });
 
+interface Crowd {
+  count: number;
+  /** The width and height of the area the crowd stands in. */
+  area: [number, number];
+  /** Every how manieth body is a box (the others are circles), and the largest radius and box sides. */
+  boxEvery: number;
+  radius: [number, number];
+  box: [number, number];
+  /** Beams across the whole arena, too big for the cells. */
+  beams: boolean;
+}
+
+const crowds: [string, Crowd][] = [
+  ['a crowd of bodies and hit boxes, and two beams across the arena', { count: 160, area: [2400, 1200], boxEvery: 3, radius: [10, 60], box: [200, 80], beams: true }],
+  ['a dense swarm of bullets around a few bodies, many overlaps each', { count: 400, area: [600, 300], boxEvery: 25, radius: [15, 10], box: [100, 160], beams: false }],
+];
+
 describe('the broad phase', () => {
-  it('finds, step after step as a crowd moves, exactly the overlaps of testing every ordered pair, in group order, huge boxes too', () => {
+  it.each(crowds)('finds, step after step as the crowd moves and changes, exactly the overlaps of testing every ordered pair, in group order: %s', (_name, spec) => {
     const k = world();
     const random = new RandomUtil(99);
-    const crowd = Array.from({ length: 160 }, (_, i) =>
+    const [width, height] = spec.area;
+    const newcomer = (i: number): BattleEntity =>
       body(k, {
-        at: [Math.floor(2400 * random.random()) - 1200, Math.floor(1200 * random.random()) - 600],
+        at: [Math.floor(width * random.random()) - width / 2, Math.floor(height * random.random()) - height / 2],
         angle: Math.floor(360 * random.random()),
-        ...(i % 3 === 0 ? { rect: [20 + Math.floor(200 * random.random()), 20 + Math.floor(80 * random.random())] as [number, number] } : { circle: 10 + Math.floor(60 * random.random()) }),
-      }),
-    );
-    // A beam across the whole arena, too big for the cells, and a second one crossing it.
-    crowd.push(body(k, { at: [0, 0], rect: [70_000, 60] }), body(k, { at: [0, 100], angle: 80, rect: [70_000, 40] }));
+        ...(i % spec.boxEvery === 0
+          ? { rect: [20 + Math.floor(spec.box[0] * random.random()), 20 + Math.floor(spec.box[1] * random.random())] as [number, number] }
+          : { circle: spec.radius[0] + Math.floor(spec.radius[1] * random.random()) }),
+      });
+    let crowd = Array.from({ length: spec.count }, (_, i) => newcomer(i));
+    // A beam across the whole arena and a second one crossing it.
+    if (spec.beams) crowd.push(body(k, { at: [0, 0], rect: [70_000, 60] }), body(k, { at: [0, 100], angle: 80, rect: [70_000, 40] }));
     for (let step = 0; step < 4; step++) {
       k.step(1);
       const shapes = crowd.map((entity) => entity.getComponent(ColliderComponent) as ColliderComponent);
       const expected = shapes.map((a, i) => crowd.filter((_, j) => j !== i && shapesOverlap(a.type, a.shape, (shapes[j] as ColliderComponent).type, (shapes[j] as ColliderComponent).shape)).map((e) => e.eid));
       expect(crowd.map(overlaps)).toEqual(expected);
       expect(expected.flat().length).toBeGreaterThan(40);
-      // Everybody moves before the next step: the sweep starts from the last order, now out of date.
+      // Before the next step everybody moves, a few leave and a few more come.
       for (const entity of crowd) {
         const at = (entity.getComponent(TransformComponent) as TransformComponent).logicPosition;
         at.x += Math.floor(300 * random.random()) - 150;
       }
+      const leaving = crowd.filter((_, i) => i % 7 === step);
+      for (const entity of leaving) entity.destroy();
+      crowd = [...crowd.filter((entity) => !leaving.includes(entity)), ...Array.from({ length: 2 * leaving.length }, (_, i) => newcomer(i))];
     }
   });
 });

@@ -1,48 +1,45 @@
+import { COLLIDER_TYPE } from '../../../core/define/BattleWorld';
 import { LogManager } from '../../../core/log/LogManager';
 import type { BattleEntity } from '../actor/BattleEntity';
 import { ColliderComponent } from '../components/ColliderComponent';
 import { TransformComponent } from '../components/TransformComponent';
 import { Matcher } from '../ecs/Matcher';
 import { ExecuteSystem } from '../ecs/Systems';
-import { boxesIntersect, placeShape, shapesOverlap } from './ColliderShapes';
+import { BroadPhaseGrid } from './BroadPhaseGrid';
+import { grownFloats, grownInts } from './ArrayGrowth';
+import { circlesMeet, placeShape, shapesOverlap } from './ColliderShapes';
 
-/** The side of a broad-phase cell, in world units: about twice a hero's body. */
-const CELL = 256;
-/** Cells further than this from the origin (in cells) are folded in, so the key stays an exact integer. */
-const CELL_SPAN = 4096;
-/** Past this many remembered cells the table is dropped and begun again, so far-off flyers cost no memory. */
-const CELL_TABLE_CAP = 4096;
-/** A box over more cells than this is tested against every collider instead of being listed in cells. */
-const BIG_BOX_CELLS = 256;
-
-const ascending = (a: number, b: number): number => a - b;
-
-function cellOf(v: number): number {
-  return Math.max(-CELL_SPAN, Math.min(CELL_SPAN, Math.floor(v / CELL)));
-}
+const CIRCLE = COLLIDER_TYPE.CIRCLE;
 
 /**
  * Once per step: every collider's world shape, then for each collider the eids of all others it overlaps,
  * in group order. Every overlapping pair is found, whatever its camps or kinds; readers draw the
  * conclusions.
  *
- * The broad phase is a uniform grid: each collider is listed in every cell its box touches, and a pair is
- * tested only in the first cell both boxes touch (so once; the exact tests are symmetric); a box over very
- * many cells is tested against every collider instead. The cell lists,
- * the cell ranges and the hit lists are the system's own and reused, so a step allocates nothing here.
+ * The broad phase (`BroadPhaseGrid`) gives each pair of intersecting boxes once; the exact test is
+ * symmetric, so an overlap goes into both colliders' lists. The lists are put in group order by counting
+ * (by the other collider, then by the owner), not by sorting. Every array here is the system's own and
+ * reused, and the overlap lists are written in place, so a step allocates nothing.
  */
 export class CollisionSystem extends ExecuteSystem<BattleEntity> {
   private readonly _colliders: ColliderComponent[] = [];
-  /** Per group index, the group indices of the colliders it overlaps. */
-  private readonly _hits: number[][] = [];
-  /** Per cell key, the group indices listed there this step. */
-  private readonly _cells = new Map<number, number[]>();
-  /** The keys of the cells used this step, in first-use order. */
-  private readonly _used: number[] = [];
-  /** Per group index, the first and last cell column and row its box touches. */
-  private _ranges = new Int32Array(0);
-  /** The group indices of the boxes too big for the cells. */
-  private readonly _big: number[] = [];
+  private readonly _grid = new BroadPhaseGrid();
+  /** Per group index: the collider's eid, and whether it is a circle with its world centre and radius. */
+  private _eids = new Float64Array(0);
+  private _circle = new Uint8Array(0);
+  private _x = new Float64Array(0);
+  private _y = new Float64Array(0);
+  private _radius = new Float64Array(0);
+  /** The overlapping pairs of the step: group indices at 2k and 2k + 1. */
+  private _overlapping = new Int32Array(0);
+  /** Per group index, where its overlaps start in `_lists` (one more for the end). */
+  private _starts = new Int32Array(0);
+  /** The step's overlaps by owner, then by the other collider. */
+  private _lists = new Int32Array(0);
+  /** The same by the other collider: the owner of each. */
+  private _byOther = new Int32Array(0);
+  /** Per group index, where its next overlap goes while the lists are placed. */
+  private _cursor = new Int32Array(0);
 
   filter(): Matcher {
     return Matcher.newInst.allOf(TransformComponent, ColliderComponent);
@@ -51,102 +48,104 @@ export class CollisionSystem extends ExecuteSystem<BattleEntity> {
   update(entities: readonly BattleEntity[]): void {
     const n = entities.length;
     const colliders = this._colliders;
-    colliders.length = n;
-    if (this._ranges.length < 4 * n) this._ranges = new Int32Array(Math.max(4 * n, 2 * this._ranges.length));
+    if (colliders.length !== n) colliders.length = n;
+    const grid = this._grid;
+    grid.reserve(n);
+    this._reserve(n);
+    const { _eids: eids, _circle: circle, _x: xs, _y: ys, _radius: radii } = this;
     for (let i = 0; i < n; i++) {
       const entity = entities[i] as BattleEntity;
       const collider = entity.getComponent(ColliderComponent) as ColliderComponent;
       colliders[i] = collider;
       placeShape(collider, entity.getComponent(TransformComponent) as TransformComponent);
-      if (this._hits.length <= i) this._hits.push([]);
-      (this._hits[i] as number[]).length = 0;
+      const shape = collider.shape;
+      const box = shape.aabb;
+      grid.left[i] = box.x;
+      grid.bottom[i] = box.y;
+      grid.right[i] = box.x + box.width;
+      grid.top[i] = box.y + box.height;
+      eids[i] = entity.eid;
+      circle[i] = collider.type === CIRCLE ? 1 : 0;
+      xs[i] = shape.position.x;
+      ys[i] = shape.position.y;
+      radii[i] = shape.radius;
     }
-    this._fillCells(n);
-    this._testCells();
-    this._testBig(n);
+    const found = this._exactPairs(n, grid.findPairs(n));
+    this._order(n, found);
+    const { _starts: starts, _lists: lists } = this;
     for (let i = 0; i < n; i++) {
-      const hits = (this._hits[i] as number[]).sort(ascending);
       const overlaps = (colliders[i] as ColliderComponent).overlaps;
-      overlaps.length = 0;
-      for (const j of hits) overlaps.push((entities[j] as BattleEntity).eid);
+      const from = starts[i] as number;
+      const count = (starts[i + 1] as number) - from;
+      for (let k = 0; k < count; k++) overlaps[k] = eids[lists[from + k] as number] as number;
+      if (overlaps.length !== count) overlaps.length = count;
     }
   }
 
-  private _fillCells(n: number): void {
-    const { _cells: cells, _used: used, _ranges: ranges, _big: big } = this;
-    for (const key of used) (cells.get(key) as number[]).length = 0;
-    used.length = 0;
-    big.length = 0;
-    if (cells.size > CELL_TABLE_CAP) cells.clear();
-    for (let i = 0; i < n; i++) {
-      const box = (this._colliders[i] as ColliderComponent).shape.aabb;
-      const cx0 = cellOf(box.x);
-      const cx1 = cellOf(box.x + box.width);
-      const cy0 = cellOf(box.y);
-      const cy1 = cellOf(box.y + box.height);
-      ranges[4 * i] = cx0;
-      ranges[4 * i + 1] = cx1;
-      ranges[4 * i + 2] = cy0;
-      ranges[4 * i + 3] = cy1;
-      // A box with a coordinate that is not a number touches no cell, as it overlaps nothing.
-      if (Number.isNaN(box.x + box.width + box.y + box.height)) continue;
-      if ((cx1 - cx0 + 1) * (cy1 - cy0 + 1) > BIG_BOX_CELLS) {
-        big.push(i);
-        continue;
-      }
-      for (let cx = cx0; cx <= cx1; cx++) {
-        for (let cy = cy0; cy <= cy1; cy++) {
-          const key = (cx + CELL_SPAN) * (2 * CELL_SPAN + 1) + (cy + CELL_SPAN);
-          let list = cells.get(key);
-          if (list === undefined) {
-            list = [];
-            cells.set(key, list);
-          }
-          if (list.length === 0) used.push(key);
-          list.push(i);
-        }
-      }
-    }
+  private _reserve(n: number): void {
+    this._eids = grownFloats(this._eids, n);
+    this._x = grownFloats(this._x, n);
+    this._y = grownFloats(this._y, n);
+    this._radius = grownFloats(this._radius, n);
+    if (this._circle.length < n) this._circle = new Uint8Array(Math.max(n, 2 * this._circle.length));
+    this._starts = grownInts(this._starts, n + 1);
+    this._cursor = grownInts(this._cursor, n);
   }
 
-  private _testCells(): void {
-    const { _cells: cells, _used: used, _ranges: ranges } = this;
-    for (const key of used) {
-      const list = cells.get(key) as number[];
-      const cx = Math.floor(key / (2 * CELL_SPAN + 1)) - CELL_SPAN;
-      const cy = (key % (2 * CELL_SPAN + 1)) - CELL_SPAN;
-      for (let p = 0; p < list.length; p++) {
-        const i = list[p] as number;
-        for (let q = p + 1; q < list.length; q++) {
-          const j = list[q] as number;
-          // Only in the first cell both boxes touch, so each pair once.
-          if (Math.max(ranges[4 * i] as number, ranges[4 * j] as number) !== cx || Math.max(ranges[4 * i + 2] as number, ranges[4 * j + 2] as number) !== cy) continue;
-          this._testPair(i, j);
-        }
+  /** The candidate pairs whose shapes overlap, into `_overlapping`; returns how many. */
+  private _exactPairs(n: number, candidates: number): number {
+    const pairs = this._grid.pairs;
+    this._overlapping = grownInts(this._overlapping, 2 * candidates);
+    const { _overlapping: overlapping, _starts: starts, _circle: circle, _x: xs, _y: ys, _radius: radii } = this;
+    starts.fill(0, 0, n + 1);
+    let found = 0;
+    for (let k = 0; k < candidates; k++) {
+      const i = pairs[2 * k] as number;
+      const j = pairs[2 * k + 1] as number;
+      // Two circles, the most of any crowd, are decided from the step's own arrays.
+      const overlap = circle[i] === 1 && circle[j] === 1 ? circlesMeet(xs[i] as number, ys[i] as number, radii[i] as number, xs[j] as number, ys[j] as number, radii[j] as number) : this._shapesOverlap(i, j);
+      if (overlap) {
+        overlapping[2 * found] = i;
+        overlapping[2 * found + 1] = j;
+        found++;
+        starts[i + 1] = (starts[i + 1] as number) + 1;
+        starts[j + 1] = (starts[j + 1] as number) + 1;
       }
     }
+    for (let i = 1; i <= n; i++) starts[i] = (starts[i] as number) + (starts[i - 1] as number);
+    return found;
   }
 
-  /** Each big box against every other collider, each pair of big boxes once. */
-  private _testBig(n: number): void {
-    for (let p = 0; p < this._big.length; p++) {
-      const i = this._big[p] as number;
-      for (let j = 0; j < n; j++) {
-        if (j === i || (this._big.includes(j) && this._big.indexOf(j) < p)) continue;
-        this._testPair(i, j);
-      }
-    }
-  }
-
-  private _testPair(i: number, j: number): void {
+  /** The exact test of two colliders' shapes; a pair of unknown types is logged and does not overlap. */
+  private _shapesOverlap(i: number, j: number): boolean {
     const a = this._colliders[i] as ColliderComponent;
     const b = this._colliders[j] as ColliderComponent;
-    if (!boxesIntersect(a.shape.aabb, b.shape.aabb)) return;
     const overlap = shapesOverlap(a.type, a.shape, b.type, b.shape);
     if (overlap === undefined) LogManager.getInstance().exception(`CollisionSystem 不存在的碰撞体检测类型:${a.type} ${b.type}`);
-    else if (overlap) {
-      (this._hits[i] as number[]).push(j);
-      (this._hits[j] as number[]).push(i);
+    return overlap === true;
+  }
+
+  /**
+   * Each collider's overlaps in `_lists` in group order: every overlap is first placed under the other
+   * collider, then, going through the others in group order, under its owner. Both sides of an overlap
+   * are counted in `_starts`, so its segments serve both placings.
+   */
+  private _order(n: number, found: number): void {
+    const total = 2 * found;
+    this._lists = grownInts(this._lists, total);
+    this._byOther = grownInts(this._byOther, total);
+    const { _overlapping: overlapping, _starts: starts, _lists: lists, _byOther: byOther, _cursor: cursor } = this;
+    for (let i = 0; i < n; i++) cursor[i] = starts[i] as number;
+    for (let k = 0; k < found; k++) {
+      const i = overlapping[2 * k] as number;
+      const j = overlapping[2 * k + 1] as number;
+      byOther[cursor[j]++ as number] = i;
+      byOther[cursor[i]++ as number] = j;
+    }
+    for (let i = 0; i < n; i++) cursor[i] = starts[i] as number;
+    for (let other = 0; other < n; other++) {
+      const end = starts[other + 1] as number;
+      for (let k = starts[other] as number; k < end; k++) lists[cursor[byOther[k] as number]++ as number] = other;
     }
   }
 }

@@ -173,7 +173,7 @@ async function cluster(count: number, rooms: number): Promise<string> {
       `cluster ${count} node${count === 1 ? '' : 's'}: ${rooms} rooms, lateness p99 ${lateness.quantile(0.99).toFixed(2)} ms max ${lateness.max.toFixed(2)} ms, ` +
       `match p99 ${quantile(matchMs, 0.99).toFixed(1)} ms, cpu ${perFrameUs(node1 - node0).toFixed(1)} µs per frame`;
     const details =
-      `(${DURATION_S} s, ${lateness.count} room frames; database cpu ${perFrameUs(database1 - database0).toFixed(1)} µs per frame; ` +
+      `(${DURATION_S} s, ${lateness.count} room frames; node threads ${figures.map((f) => `${(f.busy * 100).toFixed(0)}%`).join(' ')} busy; database cpu ${perFrameUs(database1 - database0).toFixed(1)} µs per frame; ` +
       `${matchMs.length} matches while the rooms played, median ${quantile(matchMs, 0.5).toFixed(1)} ms max ${quantile(matchMs, 1).toFixed(1)} ms; ` +
       `seating ${rooms} rooms ${WORKERS * SLOTS} at a time, match p99 ${quantile(seatingMs, 0.99).toFixed(1)} ms; ${lost} frames lost on the way; ` +
       `${errors} node errors${errors > 0 ? `: ${figures.flatMap((f) => f.errors).slice(0, 3).join('; ')}` : ''}; load average ${load0} -> ${load1})`;

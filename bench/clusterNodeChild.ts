@@ -1,6 +1,7 @@
 // One battle-server node alone in a process, for the cluster benchmark: the relay benchmark's settings, the
 // cluster's database and link key from the environment, and the lateness of every frame its rooms send
 // counted as the relay benchmark counts it, as each frame goes out against its due time.
+import { performance } from 'node:perf_hooks';
 import { startBattleServer } from '../servers/battle';
 import type { ServerLog } from '../servers/battle';
 import { gameSchemaBundle } from '../tests/fakes/net';
@@ -27,6 +28,7 @@ const log: ServerLog = {
 };
 
 const lateness = new LatenessHistogram();
+let busySince = performance.eventLoopUtilization();
 const lastFrame = new Map<string, number>();
 const server = await startBattleServer({
   settings: {
@@ -34,6 +36,9 @@ const server = await startBattleServer({
     databaseUrl: process.env.BATTLE_DATABASE_URL ?? '',
     nodeId: process.env.BATTLE_NODE_ID ?? '',
     linkKey: process.env.BATTLE_LINK_KEY ?? RELAY_SETTINGS.linkKey,
+    // A node carries about a thousand connections here: one socket process, as the relay's two carry its two
+    // thousand (CLUSTER_SOCKET_PROCESSES sets another count).
+    socketProcesses: Number(process.env.CLUSTER_SOCKET_PROCESSES ?? 1),
   },
   schema: gameSchemaBundle(),
   log,
@@ -48,9 +53,11 @@ process.on('message', (command: NodeChildCommand) => {
   if (command === 'links') send({ kind: 'links', open: [...linked] });
   else if (command === 'mark') {
     lateness.clear();
+    busySince = performance.eventLoopUtilization();
     send({ kind: 'marked' });
   } else if (command === 'figures') {
-    send({ kind: 'figures', lateness: lateness.counts(), lastFrames: [...lastFrame], errorCount, errors });
+    const busy = performance.eventLoopUtilization(busySince).utilization;
+    send({ kind: 'figures', lateness: lateness.counts(), busy, lastFrames: [...lastFrame], errorCount, errors });
   } else {
     void server.close().finally(() => process.exit(0));
   }

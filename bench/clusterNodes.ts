@@ -13,6 +13,8 @@ export type NodeChildReport =
   | {
       readonly kind: 'figures';
       readonly lateness: LatenessCounts;
+      /** The share of the time since the mark that the node's thread was busy. */
+      readonly busy: number;
       /** Each room the node ran, with the id of the last frame it sent. */
       readonly lastFrames: readonly (readonly [string, number])[];
       readonly errorCount: number;

@@ -54,7 +54,9 @@ const servers = [
         url: `${page.origin}/`,
         close: async () => {
           await page.close();
-          await rm(outDir, { recursive: true, force: true });
+          // The build's last writes can still be landing in the folder as it closes: a removal that finds it
+          // refilled tries again.
+          await rm(outDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
         },
       };
     },

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SlicedQueue } from './SlicedQueue';
 
 const busy = (ms: number): void => {
@@ -6,7 +6,24 @@ const busy = (ms: number): void => {
   while (performance.now() < until);
 };
 
+/**
+ * Puts the queue's clock in the test's hands: only `spend` moves it. On a loaded machine the thread can be
+ * preempted for more than a slice between two statements of a test, which on the real clock ends a slice
+ * the test means to be fresh.
+ */
+function heldClock(): (ms: number) => void {
+  let now = 0;
+  vi.spyOn(performance, 'now').mockImplementation(() => now);
+  return (ms) => {
+    now += ms;
+  };
+}
+
 describe('SlicedQueue', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it('runs a burst in order, letting a timer due meanwhile go first', async () => {
     const queue = new SlicedQueue(1);
     const ran: string[] = [];
@@ -21,12 +38,13 @@ describe('SlicedQueue', () => {
   });
 
   it('runs small work at once, and work added while a slice waits after it', async () => {
+    const spend = heldClock();
     const queue = new SlicedQueue(1);
     const ran: number[] = [];
     queue.add(() => ran.push(1));
     queue.run();
     expect(ran).toEqual([1]);
-    queue.add(() => (busy(2), ran.push(2)));
+    queue.add(() => (spend(2), ran.push(2)));
     queue.add(() => ran.push(3));
     queue.run();
     expect(ran).toEqual([1, 2]);
@@ -37,10 +55,11 @@ describe('SlicedQueue', () => {
   });
 
   it('gives the runs of one turn one slice between them, and the next turn a new one', async () => {
+    const spend = heldClock();
     const queue = new SlicedQueue(1);
     const ran: number[] = [];
     // Two pipes' data in one turn: the second run finds the slice spent and leaves its work to a later turn.
-    queue.add(() => (busy(1.5), ran.push(1)));
+    queue.add(() => (spend(1.5), ran.push(1)));
     queue.run();
     queue.add(() => ran.push(2));
     queue.run();

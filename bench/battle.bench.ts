@@ -280,27 +280,36 @@ describe('headless battle memory (target: under 64 bytes retained per step)', ()
   );
 });
 
-/** Steps timed per scale run, after its warm-up; the best of `SCALE_RUNS` runs is kept. */
+/** Steps timed per scale run, after its warm-up; the best of `SCALE_RUNS` runs of each count is kept. */
 const SCALE_STEPS = 600;
 const SCALE_WARM_UP = 300;
-const SCALE_RUNS = 3;
+const SCALE_RUNS = 5;
 
-/** Microseconds per step of `step`, the best of a few warmed-up runs of a fresh set-up. */
-function bestStepMicros(setUp: () => { step: (i: number) => void; dispose: () => void }): number {
-  let best = Infinity;
+type ScaleRoom = { step: (i: number) => void; dispose: () => void };
+
+/**
+ * Microseconds per step of a fresh set-up of each count, the best of a few warmed-up runs. The counts take
+ * turns, round after round, so that a spell of load on the machine falls on every count alike and no count
+ * is timed only while the code it runs is still being compiled (a small count runs the code least often,
+ * so timed first and alone it read two to four times its later figure).
+ */
+function bestStepMicros(counts: readonly number[], setUp: (count: number) => ScaleRoom): number[] {
+  const best = counts.map(() => Infinity);
   for (let run = 0; run < SCALE_RUNS; run++) {
-    const { step, dispose } = setUp();
-    for (let i = 0; i < SCALE_WARM_UP; i++) step(i);
-    const start = performance.now();
-    for (let i = 0; i < SCALE_STEPS; i++) step(SCALE_WARM_UP + i);
-    best = Math.min(best, ((performance.now() - start) * 1000) / SCALE_STEPS);
-    dispose();
+    counts.forEach((count, k) => {
+      const { step, dispose } = setUp(count);
+      for (let i = 0; i < SCALE_WARM_UP; i++) step(i);
+      const start = performance.now();
+      for (let i = 0; i < SCALE_STEPS; i++) step(SCALE_WARM_UP + i);
+      best[k] = Math.min(best[k] as number, ((performance.now() - start) * 1000) / SCALE_STEPS);
+      dispose();
+    });
   }
   return best;
 }
 
 /** A 1v1 on the headless runner with `bullets` round flyers drifting over the whole scene, seeded. */
-function bulletRoom(bullets: number): { step: (i: number) => void; dispose: () => void } {
+function bulletRoom(bullets: number): ScaleRoom {
   const battle = new HeadlessBattle({ mode: GAME_MODE.GAME_MODE_MATCH_1V1, seed: 77, seats: [1, 2].map((roleID) => ({ uid: `p${roleID}`, profile: { roleID } })) });
   const world = battle.world;
   const random = new RandomUtil(5);
@@ -317,7 +326,7 @@ function bulletRoom(bullets: number): { step: (i: number) => void; dispose: () =
 }
 
 /** An online room of `actors` heroes (two seats and AI-driven summons), all fighting, nobody able to fall. */
-function actorRoom(actors: number): { step: (i: number) => void; dispose: () => void } {
+function actorRoom(actors: number): ScaleRoom {
   const server = new FakeBattleServer({ uid: 'p1', seed: 77, players: [roomPlayer('p1', 1), roomPlayer('p2', 2)] });
   const kit = new ControllerKit({ mode: GAME_MODE.GAME_MODE_MATCH_1V1, sceneRow: 2, server });
   const ctrl = kit.enter();
@@ -340,7 +349,7 @@ describe('battle scaling (targets: per-bullet cost ratio under 2, actor cost rat
     () => {
       if (done.has('bullets')) return;
       done.add('bullets');
-      const [none, hundred, thousand] = [0, 100, 1000].map((n) => bestStepMicros(() => bulletRoom(n)));
+      const [none, hundred, thousand] = bestStepMicros([0, 100, 1000], bulletRoom) as [number, number, number];
       const ratio = ((thousand - none) / 1000) / ((hundred - none) / 100);
       printFigures(`battle bullets: per-bullet cost ratio ${ratio.toFixed(2)}`);
     },
@@ -351,7 +360,7 @@ describe('battle scaling (targets: per-bullet cost ratio under 2, actor cost rat
     () => {
       if (done.has('actors')) return;
       done.add('actors');
-      const [two, many] = [2, 32].map((n) => bestStepMicros(() => actorRoom(n)));
+      const [two, many] = bestStepMicros([2, 32], actorRoom) as [number, number];
       printFigures(`battle actors: cost ratio ${(many / two).toFixed(2)}`);
     },
     { iterations: 1, warmupIterations: 0, time: 0 },

@@ -9,13 +9,23 @@
 export const PAGE_BYTES = 2 * 1024;
 
 /**
+ * Pages cut from one block of 256 KiB: one buffer object for many pages, and a block that size is mapped
+ * by the C allocator on its own (above glibc's usual threshold of 128 KiB), so that the pages, which live
+ * as long as their battles, do not sit among the short-lived buffers of the sockets' reads and keep the
+ * allocator's heap from giving memory back.
+ */
+const PAGES_PER_BLOCK = 128;
+
+/**
  * Pages of frame bytes shared by every room of the process: a battle takes pages as its frames need them
  * and gives them back when its frames are forgotten, so that rooms coming and going reuse the same memory
  * instead of leaving buffers of every size for the collector and the allocator to sort out. The pool
- * keeps what it got back: it holds at most the pages the busiest moment needed.
+ * keeps what it got back: it holds at most the pages the busiest moment needed, in blocks of
+ * `PAGES_PER_BLOCK`.
  */
 export class FramePages {
-  private readonly _free: ArrayBuffer[] = [];
+  private readonly _free: Uint8Array[] = [];
+  private _block: ArrayBuffer | null = null;
   private _made = 0;
 
   /** Pages made so far (in use or free). */
@@ -28,14 +38,16 @@ export class FramePages {
     return this._free.length;
   }
 
-  take(): ArrayBuffer {
+  take(): Uint8Array {
     const page = this._free.pop();
     if (page !== undefined) return page;
+    const inBlock = this._made % PAGES_PER_BLOCK;
+    if (inBlock === 0) this._block = new ArrayBuffer(PAGES_PER_BLOCK * PAGE_BYTES);
     this._made++;
-    return new ArrayBuffer(PAGE_BYTES);
+    return new Uint8Array(this._block!, inBlock * PAGE_BYTES, PAGE_BYTES);
   }
 
-  give(pages: readonly ArrayBuffer[]): void {
+  give(pages: readonly Uint8Array[]): void {
     for (const page of pages) this._free.push(page);
   }
 }

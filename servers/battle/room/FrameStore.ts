@@ -66,7 +66,7 @@ export class FrameStore {
       this._pages[this._pages.length - 1]![offset] = PAGE_END;
       at += PAGE_BYTES - offset;
     }
-    if (this._pages.length * PAGE_BYTES <= at) this._pages.push(new Uint8Array(this._pool.take()));
+    if (this._pages.length * PAGE_BYTES <= at) this._pages.push(this._pool.take());
     if (this._count % MARK_EVERY === 0) this._marks.push(at);
 
     const page = this._pages[this._pages.length - 1]!;
@@ -83,7 +83,7 @@ export class FrameStore {
 
   /** Forgets every frame and gives the pages back to the pool. */
   clear(): void {
-    this._pool.give(this._pages.map((page) => page.buffer as ArrayBuffer));
+    this._pool.give(this._pages);
     this._pages = [];
     this._marks = [];
     this._fill = 0;

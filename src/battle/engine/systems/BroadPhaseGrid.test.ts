@@ -62,15 +62,16 @@ const scenes: [string, Box[]][] = [
 ];
 
 describe('the broad-phase grid', () => {
-  it.each(scenes)('finds every pair of meeting boxes once, lower index first: %s', (_name, boxes) => {
+  it.each(scenes)('finds every pair of meeting boxes once, lower index first, by cells and pair by pair: %s', (_name, boxes) => {
     const expected = everyPair(boxes);
-    expect(gridPairs(new BroadPhaseGrid(), boxes)).toEqual(expected);
+    expect(gridPairs(new BroadPhaseGrid(0), boxes)).toEqual(expected);
+    expect(gridPairs(new BroadPhaseGrid(Infinity), boxes)).toEqual(expected);
     expect(expected.length).toBeGreaterThan(0);
   });
 
   it('lets a box with a coordinate that is not a number meet nothing, not even a box over everything', () => {
     const boxes: Box[] = [[0, 0, 10, 10], [NaN, 0, 10, 10], [0, 0, 10, NaN], [-Infinity, -Infinity, Infinity, Infinity], [5, 5, 15, 15]];
-    expect(gridPairs(new BroadPhaseGrid(), boxes)).toEqual(['0,3', '0,4', '3,4']);
+    for (const pairwiseBelow of [0, Infinity]) expect(gridPairs(new BroadPhaseGrid(pairwiseBelow), boxes)).toEqual(['0,3', '0,4', '3,4']);
   });
 
   it('gives the right pairs when one grid serves scenes of changing sizes and kinds in turn', () => {

@@ -7,6 +7,8 @@ const MAX_CELL = 1024;
 const CELL_PER_EXTENT = 1.5;
 /** A box's extent counts at most this much towards the cell side, so one beam does not widen every cell. */
 const EXTENT_CAP = 512;
+/** Fewer boxes than this are tested pair by pair: a melee of a few dozen packs them into a few cells. */
+const PAIRWISE_BELOW = 64;
 /** A box over more cells than this is tested against every box instead of being listed in cells. */
 const BIG_BOX_CELLS = 256;
 /** Cell coordinates are held to this many cells from the origin, so a cell's key stays an exact integer. */
@@ -63,6 +65,9 @@ export class BroadPhaseGrid {
   private _listedFlags = new Uint8Array(0);
   private _pairCount = 0;
 
+  /** @param pairwiseBelow fewer boxes than this are tested pair by pair, without the cells. */
+  constructor(private readonly _pairwiseBelow = PAIRWISE_BELOW) {}
+
   /** Room for `n` boxes in the edge arrays; their contents are not kept when they grow. */
   reserve(n: number): void {
     this.left = grownFloats(this.left, n);
@@ -74,6 +79,10 @@ export class BroadPhaseGrid {
   /** The pairs of the first `n` boxes whose boxes intersect, into `pairs`; returns how many. */
   findPairs(n: number): number {
     this._pairCount = 0;
+    if (n < this._pairwiseBelow) {
+      this._pairAll(n);
+      return this._pairCount;
+    }
     const listings = this._placeBoxes(n, this._cellSide(n));
     this._list(n, listings);
     this._pairListings();
@@ -215,6 +224,19 @@ export class BroadPhaseGrid {
         if (!((left[i] as number) <= (right[j] as number) && (left[j] as number) <= (right[i] as number) && (bottom[i] as number) <= (top[j] as number) && (bottom[j] as number) <= (top[i] as number))) continue;
         if (i < j) this._add(i, j);
         else this._add(j, i);
+      }
+    }
+  }
+
+  private _pairAll(n: number): void {
+    const { left, bottom, right, top } = this;
+    for (let i = 0; i < n; i++) {
+      const x0 = left[i] as number;
+      const y0 = bottom[i] as number;
+      const x1 = right[i] as number;
+      const y1 = top[i] as number;
+      for (let j = i + 1; j < n; j++) {
+        if (x0 <= (right[j] as number) && (left[j] as number) <= x1 && y0 <= (top[j] as number) && (bottom[j] as number) <= y1) this._add(i, j);
       }
     }
   }

@@ -49,11 +49,6 @@ function setBox(box: ColliderAABB, x0: number, y0: number, x1: number, y1: numbe
   box.height = y1 - y0;
 }
 
-/** Boxes that share only an edge still intersect here; the exact test decides them. */
-export function boxesIntersect(a: ColliderAABB, b: ColliderAABB): boolean {
-  return a.x <= b.x + b.width && b.x <= a.x + a.width && a.y <= b.y + b.height && b.y <= a.y + a.height;
-}
-
 function cross(o: Vec2, a: Vec2, b: Vec2): number {
   return (a.x - o.x) * (b.y - o.y) - (a.y - o.y) * (b.x - o.x);
 }

@@ -85,7 +85,6 @@ export class MatchService {
    */
   async match(pushes: PushBatch, ticket: MatchTicket): Promise<boolean> {
     const roomUid = await this._ctx.stores.transaction(async (tx) => {
-      if ((await tx.queue.get(ticket.groupUid)) === undefined) return null;
       const found = await findRoom(tx.queue, ticket, this._ctx.clock.now());
       if (found === null) return null;
       // Groups are locked before their tickets, in one order, as every group change does: no two steps wait on each other.

@@ -36,6 +36,15 @@ describe('findRoom', () => {
     expect((await findRoom(await queueOf(anchor, ticket('s1', 2, 0), ticket('s2', 2, 5)), anchor, 0))?.map((t) => t.groupUid)).toEqual(['a', 's1', 's2']);
   });
 
+  it('matches the ticket as the queue holds it, and none that left the queue', async () => {
+    const queued = ticket('a', 1, 500, 1, 0);
+    const queue = await queueOf(queued, ticket('b', 1, 600, 1, 2000));
+    // The queued ticket has waited two seconds, and its wider window reaches b.
+    expect((await findRoom(queue, { ...queued, since: 2000 }, 2000))?.map((t) => t.groupUid)).toEqual(['a', 'b']);
+    await queue.remove('a');
+    expect(await findRoom(queue, queued, 2000)).toBeNull();
+  });
+
   it('does not claim tickets another match took first', async () => {
     const queue = await queueOf(ticket('a', 1, 0), ticket('b', 1, 0));
     expect(await queue.takeAll(['a', 'b'])).toHaveLength(2);

@@ -11,15 +11,18 @@ export function scoreWindow(ticket: MatchTicket, now: number): number {
 
 /**
  * Picks the tickets that fill a room with the given one, closest scores first, each within the wider window
- * of the pair; null when the queue cannot fill the room yet. In a 2v2 room no ticket may be larger than a
- * side. The anchor comes first in the answer.
+ * of the pair; null when the queue cannot fill the room yet, or no longer holds the given ticket (one read
+ * answers both). In a 2v2 room no ticket may be larger than a side. The anchor, as the queue holds it, comes
+ * first in the answer.
  */
-export async function findRoom(queue: MatchQueue, anchor: MatchTicket, now: number): Promise<MatchTicket[] | null> {
-  const players = ROOM_PLAYERS[anchor.roomType];
+export async function findRoom(queue: MatchQueue, given: MatchTicket, now: number): Promise<MatchTicket[] | null> {
+  const players = ROOM_PLAYERS[given.roomType];
   if (players === undefined) return null;
+  const near = await queue.range(given.key, given.score - SCORE_WINDOW.max, given.score + SCORE_WINDOW.max);
+  const anchor = near.find((t) => t.groupUid === given.groupUid);
+  if (anchor === undefined) return null;
   const maxSize = anchor.roomType === TEAM_ROOM_TYPE ? players / 2 : players;
   const own = scoreWindow(anchor, now);
-  const near = await queue.range(anchor.key, anchor.score - SCORE_WINDOW.max, anchor.score + SCORE_WINDOW.max);
   const candidates = near
     .filter((t) => t.groupUid !== anchor.groupUid && t.size <= maxSize)
     .map((t) => ({ t, gap: Math.abs(t.score - anchor.score) }))

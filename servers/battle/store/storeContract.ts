@@ -190,15 +190,38 @@ export function describeStoreContract(kind: string, make: () => Promise<StoresUn
     });
 
     withStores('seat each ticket once when two matches claim it at the same moment', async (stores) => {
-      for (const uid of ['a', 'b', 'c']) await stores.queue.add(ticket(uid, 0, T0));
-      const claims = await Promise.all([
-        stores.transaction((tx) => tx.queue.takeAll(['a', 'b'])),
-        stores.transaction((tx) => tx.queue.takeAll(['b', 'c'])),
-      ]);
-      const seated = claims.flatMap((taken) => (taken ?? []).map((t) => t.groupUid));
-      expect(new Set(seated).size).toBe(seated.length);
-      expect(claims.filter((taken) => taken !== null)).toHaveLength(1);
-      expect(await stores.queue.count()).toBe(1);
+      const claimers: readonly ((groupUids: string[]) => Promise<MatchTicket[] | null>)[] = [
+        (groupUids) => stores.transaction((tx) => tx.queue.takeAll(groupUids)),
+        (groupUids) => stores.queue.takeAll(groupUids),
+      ];
+      for (const claim of claimers) {
+        for (const uid of ['a', 'b', 'c']) await stores.queue.add(ticket(uid, 0, T0));
+        const claims = await Promise.all([claim(['a', 'b']), claim(['b', 'c'])]);
+        const seated = claims.flatMap((taken) => (taken ?? []).map((t) => t.groupUid));
+        expect(new Set(seated).size).toBe(seated.length);
+        expect(claims.filter((taken) => taken !== null)).toHaveLength(1);
+        expect(await stores.queue.count()).toBe(1);
+        await stores.queue.remove(seated.includes('a') ? 'c' : 'a');
+      }
+    });
+
+    withStores('read back inside a transaction what it saved or deleted, and not a change it left unsaved', async (stores) => {
+      await stores.groups.save(group('g1', ['a']));
+      await stores.groups.save(group('g2', ['b']));
+      await stores.transaction(async (tx) => {
+        const read = (await tx.groups.get('g1'))!;
+        read.name = 'unsaved';
+        expect((await tx.groups.get('g1'))!.name).toBe('g');
+        await tx.groups.save({ ...read, name: 'saved' });
+        expect((await tx.groups.get('g1'))!.name).toBe('saved');
+        expect(await tx.groups.get('g2')).toEqual(group('g2', ['b']));
+        await tx.groups.delete('g2');
+        expect(await tx.groups.get('g2')).toBeUndefined();
+        await tx.groups.save(group('g3', ['c']));
+        expect(await tx.groups.get('g3')).toEqual(group('g3', ['c']));
+      });
+      const after = await Promise.all(['g1', 'g2', 'g3'].map((uid) => stores.groups.get(uid)));
+      expect(after.map((g) => g?.name)).toEqual(['saved', undefined, 'g']);
     });
   });
 }

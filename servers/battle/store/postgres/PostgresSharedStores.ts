@@ -5,24 +5,42 @@ import type { MatchedRoom, RoomStore } from '../../match/RoomStore';
 import { fromStored, lockClause } from './sql';
 import type { Sql } from './sql';
 
-/** Groups as JSON records, and each member's group (and leave time) as a row of its own. */
+/**
+ * Groups as JSON records, and each member's group (and leave time) as a row of its own. Inside a transaction
+ * a group's row, once read, stays locked until the commit, so only this transaction changes it: its record
+ * (as this transaction last read or wrote it, or null once deleted) is kept and read again from here, not
+ * from the database. Records are kept as text, so that a caller that changes a record it read without
+ * saving it changes nothing for the next read.
+ */
 export class PostgresGroupStore implements GroupStore {
+  private readonly _locked: Map<string, string | null> | undefined;
+
   constructor(
     private readonly _sql: Sql,
-    private readonly _inTransaction: boolean,
-  ) {}
+    inTransaction: boolean,
+  ) {
+    this._locked = inTransaction ? new Map() : undefined;
+  }
 
   async get(groupUid: string): Promise<GroupRecord | undefined> {
-    const row = await this._sql.query<{ record: string }>(`SELECT record FROM battle_group WHERE group_uid = $1${lockClause(this._inTransaction)}`, [groupUid]);
-    return row.rows[0] === undefined ? undefined : (JSON.parse(row.rows[0].record) as GroupRecord);
+    const known = this._locked?.get(groupUid);
+    if (known !== undefined) return known === null ? undefined : (JSON.parse(known) as GroupRecord);
+    const row = await this._sql.query<{ record: string }>(`SELECT record FROM battle_group WHERE group_uid = $1${lockClause(this._locked !== undefined)}`, [groupUid]);
+    const record = row.rows[0]?.record;
+    // A group found absent is not locked: another transaction may make it, so only a row read is kept.
+    if (record !== undefined) this._locked?.set(groupUid, record);
+    return record === undefined ? undefined : (JSON.parse(record) as GroupRecord);
   }
 
   async save(group: GroupRecord): Promise<void> {
-    await this._sql.query('INSERT INTO battle_group (group_uid, record) VALUES ($1, $2) ON CONFLICT (group_uid) DO UPDATE SET record = EXCLUDED.record', [group.uid, JSON.stringify(group)]);
+    const record = JSON.stringify(group);
+    await this._sql.query('INSERT INTO battle_group (group_uid, record) VALUES ($1, $2) ON CONFLICT (group_uid) DO UPDATE SET record = EXCLUDED.record', [group.uid, record]);
+    this._locked?.set(group.uid, record);
   }
 
   async delete(groupUid: string): Promise<void> {
     await this._sql.query('DELETE FROM battle_group WHERE group_uid = $1', [groupUid]);
+    this._locked?.set(groupUid, null);
   }
 
   async groupOf(uid: string): Promise<string | undefined> {
@@ -103,10 +121,15 @@ export class PostgresMatchQueue implements MatchQueue {
     return rows.rows.map((row) => fromStored(row.key));
   }
 
+  /** One statement: the tickets are locked, and deleted only when every one of them could be. */
   async takeAll(groupUids: readonly string[]): Promise<MatchTicket[] | null> {
-    const locked = await this._sql.query<{ group_uid: string }>('SELECT group_uid FROM match_ticket WHERE group_uid = ANY($1) FOR UPDATE SKIP LOCKED', [[...groupUids]]);
-    if (locked.rowCount !== groupUids.length) return null;
-    const taken = await this._sql.query<TicketRow>(`DELETE FROM match_ticket WHERE group_uid = ANY($1) RETURNING ${TICKET_COLUMNS}`, [[...groupUids]]);
+    const taken = await this._sql.query<TicketRow>(
+      `WITH locked AS (SELECT group_uid FROM match_ticket WHERE group_uid = ANY($1) FOR UPDATE SKIP LOCKED)
+       DELETE FROM match_ticket WHERE group_uid IN (SELECT group_uid FROM locked) AND (SELECT count(*) FROM locked) = $2
+       RETURNING ${TICKET_COLUMNS}`,
+      [[...groupUids], groupUids.length],
+    );
+    if (taken.rowCount !== groupUids.length) return null;
     const byGroup = new Map(taken.rows.map((row) => [row.group_uid, ticketOf(row)]));
     return groupUids.map((uid) => byGroup.get(uid)!);
   }
@@ -126,12 +149,15 @@ export class PostgresRoomStore implements RoomStore {
     return row.rows[0] === undefined ? undefined : (JSON.parse(row.rows[0].record) as MatchedRoom);
   }
 
+  /** The record and its seats in one statement. */
   async save(room: MatchedRoom): Promise<void> {
-    await this._sql.query('INSERT INTO battle_room (room_uid, record) VALUES ($1, $2) ON CONFLICT (room_uid) DO UPDATE SET record = EXCLUDED.record', [room.uid, JSON.stringify(room)]);
     await this._sql.query(
-      `INSERT INTO battle_seat (uid, room_uid) SELECT seated, $2 FROM unnest($1::text[]) AS seated
+      `WITH saved AS (
+         INSERT INTO battle_room (room_uid, record) VALUES ($2, $3) ON CONFLICT (room_uid) DO UPDATE SET record = EXCLUDED.record
+       )
+       INSERT INTO battle_seat (uid, room_uid) SELECT seated, $2 FROM unnest($1::text[]) AS seated
        ON CONFLICT (uid) DO UPDATE SET room_uid = EXCLUDED.room_uid`,
-      [room.players.map((p) => p.uid), room.uid],
+      [room.players.map((p) => p.uid), room.uid, JSON.stringify(room)],
     );
   }
 

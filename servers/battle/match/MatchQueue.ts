@@ -14,7 +14,8 @@ export interface MatchTicket {
 /**
  * The waiting tickets. `takeAll` is the one way a match claims tickets: all of them or none, so that a
  * group that cancels (`remove`) is never seated and a seated group cannot cancel; a store shared by several
- * processes makes both operations atomic.
+ * processes makes both operations atomic, and in a transaction its `takeAll` locks the tickets' groups
+ * before the tickets, in uid order, as every group change does: no two steps wait on each other.
  */
 export interface MatchQueue {
   add(ticket: MatchTicket): Promise<void>;

@@ -87,8 +87,7 @@ export class MatchService {
     const roomUid = await this._ctx.stores.transaction(async (tx) => {
       const found = await findRoom(tx.queue, ticket, this._ctx.clock.now());
       if (found === null) return null;
-      // Groups are locked before their tickets, in one order, as every group change does: no two steps wait on each other.
-      for (const groupUid of found.map((t) => t.groupUid).sort()) await tx.groups.get(groupUid);
+      // The claim locks the groups before their tickets (the queue's contract).
       const taken = await tx.queue.takeAll(found.map((t) => t.groupUid));
       return taken === null ? null : this._seat(tx, pushes, taken);
     });

@@ -5,6 +5,9 @@ import type { MatchedRoom, RoomStore } from '../../match/RoomStore';
 import { fromStored, lockClause } from './sql';
 import type { Sql } from './sql';
 
+/** The records of the groups one transaction locked, as it last read or wrote them (null: deleted). */
+type LockedGroups = Map<string, string | null>;
+
 /**
  * Groups as JSON records, and each member's group (and leave time) as a row of its own. Inside a transaction
  * a group's row, once read, stays locked until the commit, so only this transaction changes it: its record
@@ -13,14 +16,10 @@ import type { Sql } from './sql';
  * saving it changes nothing for the next read.
  */
 export class PostgresGroupStore implements GroupStore {
-  private readonly _locked: Map<string, string | null> | undefined;
-
   constructor(
     private readonly _sql: Sql,
-    inTransaction: boolean,
-  ) {
-    this._locked = inTransaction ? new Map() : undefined;
-  }
+    private readonly _locked: LockedGroups | undefined,
+  ) {}
 
   async get(groupUid: string): Promise<GroupRecord | undefined> {
     const known = this._locked?.get(groupUid);
@@ -86,7 +85,10 @@ const TICKET_COLUMNS = 'group_uid, key, room_type, size, score, since';
  * instead of waiting, and no ticket is seated by two steps.
  */
 export class PostgresMatchQueue implements MatchQueue {
-  constructor(private readonly _sql: Sql) {}
+  constructor(
+    private readonly _sql: Sql,
+    private readonly _locked: LockedGroups | undefined,
+  ) {}
 
   async add(ticket: MatchTicket): Promise<void> {
     await this._sql.query(
@@ -121,15 +123,27 @@ export class PostgresMatchQueue implements MatchQueue {
     return rows.rows.map((row) => fromStored(row.key));
   }
 
-  /** One statement: the tickets are locked, and deleted only when every one of them could be. */
+  /**
+   * One statement: the groups' rows are locked first, in uid order (byte order, as the nodes sort uids), then
+   * the tickets, which are deleted only when every one of them could be locked. The groups' records come
+   * back with the tickets, so that the seating that follows reads them from the transaction, not again.
+   * The count of the locked groups gates the ticket scan, so that it runs only once every group is held.
+   */
   async takeAll(groupUids: readonly string[]): Promise<MatchTicket[] | null> {
-    const taken = await this._sql.query<TicketRow>(
-      `WITH locked AS (SELECT group_uid FROM match_ticket WHERE group_uid = ANY($1) FOR UPDATE SKIP LOCKED)
-       DELETE FROM match_ticket WHERE group_uid IN (SELECT group_uid FROM locked) AND (SELECT count(*) FROM locked) = $2
-       RETURNING ${TICKET_COLUMNS}`,
+    const taken = await this._sql.query<TicketRow & { record: string | null }>(
+      `WITH held AS (
+         SELECT group_uid, record FROM battle_group WHERE group_uid = ANY($1) ORDER BY group_uid COLLATE "C" FOR UPDATE
+       ), locked AS (
+         SELECT group_uid FROM match_ticket WHERE group_uid = ANY($1) AND (SELECT count(*) FROM held) >= 0 FOR UPDATE SKIP LOCKED
+       ), taken AS (
+         DELETE FROM match_ticket WHERE group_uid IN (SELECT group_uid FROM locked) AND (SELECT count(*) FROM locked) = $2
+         RETURNING ${TICKET_COLUMNS}
+       )
+       SELECT taken.*, held.record FROM taken LEFT JOIN held USING (group_uid)`,
       [[...groupUids], groupUids.length],
     );
     if (taken.rowCount !== groupUids.length) return null;
+    for (const row of taken.rows) if (row.record !== null) this._locked?.set(row.group_uid, row.record);
     const byGroup = new Map(taken.rows.map((row) => [row.group_uid, ticketOf(row)]));
     return groupUids.map((uid) => byGroup.get(uid)!);
   }
@@ -183,5 +197,6 @@ export class PostgresRoomStore implements RoomStore {
 
 /** The shared stores on one connection (its texts coded): the pool's, or a transaction's, whose group reads lock their rows. */
 export function sharedStoresOn(sql: Sql, inTransaction: boolean): SharedStores {
-  return { groups: new PostgresGroupStore(sql, inTransaction), queue: new PostgresMatchQueue(sql), rooms: new PostgresRoomStore(sql) };
+  const locked: LockedGroups | undefined = inTransaction ? new Map() : undefined;
+  return { groups: new PostgresGroupStore(sql, locked), queue: new PostgresMatchQueue(sql, locked), rooms: new PostgresRoomStore(sql) };
 }

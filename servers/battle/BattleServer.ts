@@ -47,18 +47,29 @@ export interface RunningBattleServer {
   close(): Promise<void>;
 }
 
-function transportOf(socket: WebSocket, raw: Socket): Transport {
-  return {
+/** A connection of this thread's WebSocket server as its session writes to it; methods, not closures, as with `SessionEvents` below. */
+class WebSocketTransport implements Transport {
+  constructor(
+    private readonly _socket: WebSocket,
+    private readonly _raw: Socket,
+  ) {}
+
+  get bufferedAmount(): number {
+    return this._socket.bufferedAmount;
+  }
+
+  send(packet: Uint8Array): void {
     // A write to a socket that is going would only build an error.
-    send: (packet) => {
-      if (!raw.destroyed && raw.writable) socket.send(packet, { binary: true });
-    },
-    get bufferedAmount() {
-      return socket.bufferedAmount;
-    },
-    close: (code, reason) => socket.close(code, reason),
-    terminate: () => socket.terminate(),
-  };
+    if (!this._raw.destroyed && this._raw.writable) this._socket.send(packet, { binary: true });
+  }
+
+  close(code: number, reason: string): void {
+    this._socket.close(code, reason);
+  }
+
+  terminate(): void {
+    this._socket.terminate();
+  }
 }
 
 /**
@@ -189,7 +200,7 @@ function webSocketSetup(settings: BattleServerSettings): WebSocketSetup {
 /** The connections in this thread: one HTTP server with the WebSocket server on it. */
 async function listenInThread(settings: BattleServerSettings, accept: AcceptConnection, log: ServerLog): Promise<Listener> {
   const { http, wss } = webSocketHost(webSocketSetup(settings), (socket, raw, address) =>
-    accept(transportOf(socket, raw), address),
+    accept(new WebSocketTransport(socket, raw), address),
   );
   wss.on('error', (error) => log.error('the WebSocket server failed', error));
   await new Promise<void>((resolve, reject) => {

@@ -142,6 +142,31 @@ export function accountStoreContract(name: string, open: () => AccountStore | Pr
       expect(await store.mails(c)).toEqual([]);
     });
 
+    it('answers keyed claims started together as it answers them one after the other', async () => {
+      const a = (await store.loginDevice('hash-a', 0)).user.userId;
+      const b = (await store.loginDevice('hash-b', 0)).user.userId;
+      const [a1, a2, a3, b1] = [await store.addMail(a, mail('a1'), 0), await store.addMail(a, mail('a2'), 0), await store.addMail(a, mail('a3'), 0), await store.addMail(b, mail('b1'), 0)];
+      const claim = (user: number, ids: readonly number[], key: string, request = 'getMailRewards') =>
+        store.claimMails(user, ids, { key, request }).then(
+          (claimed) => ({ claimed }),
+          (error: unknown) => ({ refused: error instanceof OnceConflictError }),
+        );
+      // Nothing awaited in between: a store that gathers the calls of one moment answers them all at once.
+      const answers = await Promise.all([
+        claim(a, [a2, a1], 'key-z'),
+        // The same key again: the first call's answer, nothing claimed again.
+        claim(a, [a2, a1], 'key-z'),
+        // A mail the first claim took is not claimed twice; the rest is.
+        claim(a, [a1, a3], 'key-a'),
+        // The key of another call: refused, and it claims nothing.
+        claim(a, [a3], 'key-z', 'getMailRewards other'),
+        // Another player's claim under the same key is its own, and takes only that player's mails.
+        claim(b, [b1, a3], 'key-z'),
+      ]);
+      expect(answers).toEqual([{ claimed: [a2, a1] }, { claimed: [a2, a1] }, { claimed: [a3] }, { refused: true }, { claimed: [b1] }]);
+      expect(await store.unclaimedAttachments(a, [a1, a2, a3])).toEqual(new Map());
+    });
+
     it('answers a repeated key with the first result and writes nothing again', async () => {
       const a = (await store.loginDevice('hash-a', 0)).user.userId;
       const b = (await store.loginDevice('hash-b', 0)).user.userId;

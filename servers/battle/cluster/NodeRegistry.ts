@@ -50,6 +50,8 @@ export class NodeRegistry {
   private _reading: Promise<void> = Promise.resolve();
   /** Since when (monotonic ms) every renewal succeeded; null after a failure. */
   private _healthySince: number | null;
+  /** The clean-up under way, which runs beside the renewals so that a long one never holds the lease up. */
+  private _cleaning: Promise<void> | null = null;
 
   private constructor(private readonly _options: NodeRegistryOptions) {
     this._healthySince = _options.clock.monotonic();
@@ -72,6 +74,7 @@ export class NodeRegistry {
     const { clock, pool, nodeId, log } = this._options;
     clock.clearTimeout(this._timer);
     await this._reading;
+    await this._cleaning;
     try {
       await pool.query('DELETE FROM battle_node WHERE node_id = $1', [nodeId]);
       await pool.query('SELECT pg_notify($1, $2)', [CHANNEL, nodeId]);
@@ -108,8 +111,12 @@ export class NodeRegistry {
     }
     const { clock, leaseMs, whileHealthy, log } = this._options;
     this._healthySince ??= clock.monotonic();
-    if (whileHealthy === undefined || this._stopped || clock.monotonic() - this._healthySince < leaseMs) return;
-    await whileHealthy().catch((error: unknown) => log.error('the clean-up of ended leases failed', error));
+    if (whileHealthy === undefined || this._stopped || this._cleaning !== null || clock.monotonic() - this._healthySince < leaseMs) return;
+    this._cleaning = whileHealthy()
+      .catch((error: unknown) => log.error('the clean-up of ended leases failed', error))
+      .finally(() => {
+        this._cleaning = null;
+      });
   }
 
   private async _renew(): Promise<void> {

@@ -119,6 +119,26 @@ describe('PostgreSQL: two stores (two processes’ pools) over one database, cal
     expect(admitted.filter((one) => one.session?.userTaken === true)).toHaveLength(40 * players.length);
   });
 
+  it('claims batches of keyed claims naming one player’s mails in opposite orders without a deadlock, each mail once', async () => {
+    // A deadlock would be broken after a second and its claims run again, unseen: here the server looks for
+    // one only after the stores' lock timeout, which fails the claims instead.
+    const url = new URL(await server.freshUrl());
+    url.searchParams.set('options', `${url.searchParams.get('options') ?? ''} -c deadlock_timeout=60s`);
+    const open = () => PostgresStore.open({ connectionString: url.toString() });
+    const [a, b] = await Promise.all([open(), open()]);
+    stores = [a, b];
+    const user = (await a.loginDevice('hash-a', 0)).user.userId;
+    const mail = { title: 't', content: '', senderName: '', attachment: '{}' };
+    const ids = (await Promise.all(Array.from({ length: 240 }, () => a.addMail(user, mail, 0)))).sort((x, y) => x - y);
+    const pairs = Array.from({ length: ids.length / 2 }, (_, i) => ids.slice(2 * i, 2 * i + 2));
+    // All claims start at once: each store sends its claims as one batch, one from the first mails up, the
+    // other from the last mails down.
+    const claimsOf = (store: PostgresStore, side: string, order: readonly (readonly number[])[]) =>
+      Promise.all(order.map((pair, i) => store.claimMails(user, pair, { key: `claim-${side}-${String(i).padStart(8, '0')}`, request: 'getMailRewards' })));
+    const claimed = (await Promise.all([claimsOf(a, 'a', pairs), claimsOf(b, 'b', [...pairs].reverse().map((pair) => [...pair].reverse()))])).flat(2);
+    expect(claimed.sort((x, y) => x - y)).toEqual(ids);
+  });
+
   it('claims a mail once among many calls at once, each with its own key', async () => {
     const [a] = await both();
     const user = (await a.loginDevice('hash-a', 0)).user.userId;

@@ -33,9 +33,13 @@ import type {
 } from '../AccountStore';
 import { mailOf, pvpRecord, userOf } from '../rows';
 import type { MailRow, PvpRow, UserRow } from '../rows';
-import { AdmissionBatches, admittedOf } from './admissionBatches';
+import { admissionValues, admittedOf } from './admissions';
+import type { AdmissionCall, AdmissionRow } from './admissions';
+import { claimValues } from './keyedClaims';
+import type { KeyedClaim, KeptClaim } from './keyedClaims';
 import { migrate } from './migrations';
 import { pooledTransaction } from './pooledTransaction';
+import { StatementBatches } from './statementBatches';
 import { STATEMENTS } from './statements';
 import type { StatementName } from './statements';
 
@@ -43,6 +47,13 @@ import type { StatementName } from './statements';
 const ONCE_KEPT_MS = 24 * 3600 * 1000;
 /** Connections of one service process; the database's own limit (100 by default) bounds all processes together. */
 const DEFAULT_POOL_SIZE = 16;
+/**
+ * Calls waiting that send a batch beside those out (see StatementBatches). Admissions gather in one batch
+ * at a time: their statement is short, and fewer, larger batches cost both sides less. A keyed claim's
+ * commit waits for the WAL's flush: claims leave every turn, so that their flushes overlap.
+ */
+const ADMISSIONS_FULL_BATCH = 32;
+const CLAIMS_FULL_BATCH = 1;
 /** Runs of a transaction that met another one's write (a unique key taken meanwhile, a deadlock). */
 const TRANSACTION_RUNS = 4;
 /** SQLSTATE codes of a transaction that lost a race and may simply run again. */
@@ -121,13 +132,16 @@ const raced = (error: unknown): boolean =>
  * decide the outcome are locked first: a share's row while its bindings are counted, a PvP activity's row
  * while its reports are compared. A keyed write takes its key in `once_answers` as its first step, so a
  * second process with the same key waits for the first one's commit and answers its kept result. A
- * transaction that loses a race (a unique key taken meanwhile, a deadlock) runs again. Migrations run
- * at open; statements are prepared once per connection, with bound parameters only.
+ * transaction that loses a race (a unique key taken meanwhile, a deadlock) runs again. The calls'
+ * admissions of one turn of the event loop go to the database as one statement (`AdmissionBatches`).
+ * Migrations run at open; statements are prepared once per connection, with bound parameters only.
  */
 export class PostgresStore implements AccountStore {
   private readonly _run: Run;
   /** The calls' admissions, several calls to a statement, on the limits' pool. */
-  private readonly _admissions: AdmissionBatches;
+  private readonly _admissions: StatementBatches<AdmissionCall, AdmissionRow>;
+  /** The keyed mail claims, several calls to a statement, with full durability. */
+  private readonly _claims: StatementBatches<KeyedClaim, KeptClaim>;
 
   private constructor(
     private readonly _pool: Pool,
@@ -135,7 +149,8 @@ export class PostgresStore implements AccountStore {
     private readonly _clock: () => number,
   ) {
     this._run = (name, values) => this._pool.query({ name, text: STATEMENTS[name], values: [...values] });
-    this._admissions = new AdmissionBatches(_limitsPool, _limitsPool.options.max);
+    this._admissions = new StatementBatches(_limitsPool, 'admitCalls', admissionValues, { concurrent: _limitsPool.options.max, fullBatch: ADMISSIONS_FULL_BATCH });
+    this._claims = new StatementBatches(_pool, 'claimMailsOnce', claimValues, { concurrent: _pool.options.max, fullBatch: CLAIMS_FULL_BATCH });
   }
 
   /** Connects, brings the schema up to date and answers the store; the pool is closed again if that fails. */
@@ -227,18 +242,18 @@ export class PostgresStore implements AccountStore {
   }
 
   async admitCall(admission: CallAdmission, now: number): Promise<Admitted> {
-    return admittedOf(await this._admissions.admit(admission, now, null));
+    return admittedOf(await this._admissions.run({ admission, now, read: null }));
   }
 
   async admitUserDataRead(admission: CallAdmission, key: string, now: number): Promise<AdmittedRead<StoredUserData | null>> {
-    const row = await this._admissions.admit(admission, now, { userDataKey: key });
+    const row = await this._admissions.run({ admission, now, read: { userDataKey: key } });
     const admitted = admittedOf(row);
     if (row.read_data === null || row.read_updated_at === null || admitted.session?.userTaken !== true) return { admitted, read: null };
     return { admitted, read: { data: row.read_data, updatedAt: row.read_updated_at } };
   }
 
   async admitUnclaimedAttachments(admission: CallAdmission, mailIds: readonly number[], now: number): Promise<AdmittedRead<Map<number, string>>> {
-    const row = await this._admissions.admit(admission, now, { mailIds });
+    const row = await this._admissions.run({ admission, now, read: { mailIds } });
     const admitted = admittedOf(row);
     const attachments = row.read_attachments ?? [];
     const read = admitted.session?.userTaken === true ? new Map((row.read_ids ?? []).map((id, i) => [Number(id), attachments[i] ?? ''])) : new Map<number, string>();
@@ -293,11 +308,11 @@ export class PostgresStore implements AccountStore {
       const claimed = new Set((await this._run<{ mail_id: number }>('claimMails', [userId, mailIds])).rows.map((row) => row.mail_id));
       return [...new Set(mailIds)].filter((id) => claimed.has(id));
     }
-    // The key, the claim and its kept answer in one statement, which runs again when it lost a race.
+    // The key, the claim and its kept answer in one statement with the claims of the same moment, which
+    // runs again when it lost a race.
     for (let run = 1; ; run++) {
       try {
-        const { rows } = await this._run<{ kept_request: string; kept_result: string | null }>('claimMailsOnce', [userId, mailIds, once.key, once.request, this._clock()]);
-        const row = rows[0] as { kept_request: string; kept_result: string | null };
+        const row = await this._claims.run({ userId, mailIds, key: once.key, request: once.request, now: this._clock() });
         if (row.kept_request !== once.request) throw new OnceConflictError(once.key);
         return JSON.parse(row.kept_result ?? 'null') as number[];
       } catch (error) {

@@ -405,6 +405,75 @@ BEGIN
 END $$;
 `;
 
+/**
+ * Keyed mail claims of many calls in one statement, each answered as `claim_mails_once` answers it alone,
+ * and as if the calls of one player had come one after the other in call order. A statement holds every
+ * row it locked until it ends, so it locks in one order that every batch shares: first the keys, in
+ * (user, key) order, then the mails its new keys claim from, in (user, mail) order, and only then does it
+ * claim, holding all it needs. The single statements that write a player's mails lock them in mail order
+ * too, so no two of them wait for each other in a circle. A key named twice in one batch: the first call
+ * claims, the second answers what the first kept. Answers one row per call, in call order.
+ */
+const KEYED_CLAIM_BATCH = `
+CREATE FUNCTION claim_mails_once_batch(p_user_ids BIGINT[], p_keys TEXT[], p_requests TEXT[], p_nows BIGINT[],
+  p_mail_from INTEGER[], p_mail_counts INTEGER[], p_mail_ids BIGINT[])
+RETURNS TABLE (kept_request TEXT, kept_result TEXT)
+LANGUAGE plpgsql AS $$
+DECLARE
+  n CONSTANT INTEGER := COALESCE(array_length(p_user_ids, 1), 0);
+  fresh BOOLEAN[] := array_fill(false, ARRAY[n]);
+  requests TEXT[] := array_fill(NULL::TEXT, ARRAY[n]);
+  results TEXT[] := array_fill(NULL::TEXT, ARRAY[n]);
+  lock_users BIGINT[] := '{}';
+  lock_ids BIGINT[] := '{}';
+  named BIGINT[];
+  claimed BIGINT[];
+  one_request TEXT;
+  one_result TEXT;
+  i INTEGER;
+BEGIN
+  FOR i IN SELECT o FROM generate_series(1, n) AS o ORDER BY p_user_ids[o], p_keys[o] COLLATE "C", o LOOP
+    INSERT INTO once_answers (user_id, key, request, created_at) VALUES (p_user_ids[i], p_keys[i], p_requests[i], p_nows[i]) ON CONFLICT DO NOTHING;
+    fresh[i] := FOUND;
+    IF fresh[i] THEN
+      named := p_mail_ids[p_mail_from[i] : p_mail_from[i] + p_mail_counts[i] - 1];
+      lock_users := lock_users || array_fill(p_user_ids[i], ARRAY[COALESCE(array_length(named, 1), 0)]);
+      lock_ids := lock_ids || named;
+    END IF;
+  END LOOP;
+  PERFORM 1 FROM mails m JOIN unnest(lock_users, lock_ids) AS w(user_id, mail_id) ON m.user_id = w.user_id AND m.mail_id = w.mail_id
+  ORDER BY m.user_id, m.mail_id FOR UPDATE OF m;
+  FOR i IN SELECT o FROM generate_series(1, n) AS o ORDER BY p_user_ids[o], o LOOP
+    IF fresh[i] THEN
+      named := p_mail_ids[p_mail_from[i] : p_mail_from[i] + p_mail_counts[i] - 1];
+      WITH taken AS (
+        UPDATE mails m SET attachment_status = 1, status = 1
+        WHERE m.user_id = p_user_ids[i] AND m.mail_id = ANY(named) AND m.attachment_status = 0 RETURNING m.mail_id
+      ) SELECT array_agg(t.mail_id) INTO claimed FROM taken t;
+      -- The ids claimed now, in the order the call first named them.
+      SELECT COALESCE(json_agg(w.id ORDER BY w.first), '[]'::json)::text INTO one_result
+      FROM (SELECT u.id, min(u.ord) AS first FROM unnest(named) WITH ORDINALITY AS u(id, ord) WHERE u.id = ANY(claimed) GROUP BY u.id) w;
+      UPDATE once_answers a SET result = one_result WHERE a.user_id = p_user_ids[i] AND a.key = p_keys[i];
+      requests[i] := p_requests[i];
+      results[i] := one_result;
+    ELSE
+      SELECT a.request, a.result INTO one_request, one_result FROM once_answers a WHERE a.user_id = p_user_ids[i] AND a.key = p_keys[i];
+      IF NOT FOUND THEN
+        -- Kept by a call that has since been swept: the callers run their claims again.
+        RAISE EXCEPTION 'idempotency key moved meanwhile' USING ERRCODE = '40001';
+      END IF;
+      requests[i] := one_request;
+      results[i] := one_result;
+    END IF;
+  END LOOP;
+  FOR i IN 1 .. n LOOP
+    kept_request := requests[i];
+    kept_result := results[i];
+    RETURN NEXT;
+  END LOOP;
+END $$;
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'account store tables', sql: INITIAL_TABLES },
   { version: 2, name: 'trust tables', sql: TRUST_TABLES },
@@ -421,6 +490,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 7, name: 'a claim\'s read with its admission', sql: ADMITTED_CLAIM_READ },
   // The functions of one call's admission stay, for processes of the previous version while a deployment rolls.
   { version: 8, name: 'the admissions of many calls in one statement', sql: ADMITTED_BATCH },
+  { version: 9, name: 'keyed mail claims of many calls in one statement', sql: KEYED_CLAIM_BATCH },
 ];
 
 /** Any fixed number: the advisory lock that lets one process at a time migrate a database. */

@@ -56,15 +56,21 @@ export const STATEMENTS = {
   insertMailToAll:
     'INSERT INTO mails (user_id, title, content, sender_name, attachment, created_at) SELECT user_id, $1, $2, $3, $4, $5 FROM users ORDER BY user_id',
   mails: 'SELECT * FROM mails WHERE user_id = $1 ORDER BY mail_id DESC',
-  readMails: 'UPDATE mails SET status = 1 WHERE user_id = $1 AND mail_id = ANY($2::bigint[]) AND status = 0',
+  // The statements that write a player's mails lock them in mail order, as a batch of keyed claims does.
+  readMails:
+    'UPDATE mails SET status = 1 WHERE mail_id IN (SELECT mail_id FROM mails WHERE user_id = $1 AND mail_id = ANY($2::bigint[]) AND status = 0 ' +
+    'ORDER BY mail_id FOR UPDATE) AND status = 0',
   unclaimedAttachments: 'SELECT mail_id, attachment FROM mails WHERE user_id = $1 AND mail_id = ANY($2::bigint[]) AND attachment_status = 0',
-  // $1 user, $2 mail ids, $3 the key, $4 what identifies the call, $5 now.
-  claimMailsOnce: 'SELECT * FROM claim_mails_once($1::bigint, $2::bigint[], $3::text, $4::text, $5::bigint)',
+  // A batch of keyed claims, one array element per claim: $1 users, $2 keys, $3 what identifies each call,
+  // $4 each call's time, $5–$6 where its mail ids start in $7 and how many there are. One row per claim,
+  // in call order.
+  claimMailsOnce:
+    'SELECT * FROM claim_mails_once_batch($1::bigint[], $2::text[], $3::text[], $4::bigint[], $5::int[], $6::int[], $7::bigint[])',
   // A second claim of a mail waits for the first one's row lock, then finds it claimed and changes nothing.
   claimMails:
-    'UPDATE mails SET attachment_status = 1, status = 1 WHERE user_id = $1 AND mail_id = ANY($2::bigint[]) AND attachment_status = 0 ' +
-    'RETURNING mail_id',
-  deleteMails: 'DELETE FROM mails WHERE user_id = $1 AND mail_id = ANY($2::bigint[])',
+    'UPDATE mails SET attachment_status = 1, status = 1 WHERE mail_id IN (SELECT mail_id FROM mails WHERE user_id = $1 AND mail_id = ANY($2::bigint[]) ' +
+    'AND attachment_status = 0 ORDER BY mail_id FOR UPDATE) AND attachment_status = 0 RETURNING mail_id',
+  deleteMails: 'DELETE FROM mails WHERE mail_id IN (SELECT mail_id FROM mails WHERE user_id = $1 AND mail_id = ANY($2::bigint[]) ORDER BY mail_id FOR UPDATE)',
   seasonRecord: 'SELECT rank_index, victory, defeat FROM seasons WHERE match_id = $1 AND user_id = $2',
   settle:
     'INSERT INTO seasons (match_id, user_id, rank_index, victory, defeat) VALUES ($1, $2, $3, $3, $4) ' +

@@ -134,6 +134,7 @@ export class Dispatcher implements RoomNodeServer {
     this._sweepTimer = null;
     this.rooms.stop();
     this.groups.stop();
+    this.login.stop();
   }
 
   async serve(uid: string, request: CodedRequest): Promise<{ answer: CodedAnswer; delivered: () => void }> {

@@ -1,6 +1,6 @@
 // The cluster's database away while two nodes run a battle across them: the battle's frames, chat, stop and
 // vote go on; what needs the database answers `SystemError.unavailable` at once, and no node exits; the room's
-// end is written once the database is back; and though every lease ran out meanwhile, no node clears another.
+// end, and the end of a connection that closed meanwhile, are written once the database is back; and though every lease ran out meanwhile, no node clears another.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { M_Protocol, SystemError } from '../../src/online/protocol';
 import { signedLogin, TestClient, until } from './battleHarness';
@@ -47,6 +47,7 @@ describe('the cluster database away', () => {
     const a = await loggedIn(nodeA, 'gone-a');
     const b = await loggedIn(nodeB, 'gone-b');
     const bystander = await loggedIn(nodeB, 'gone-c');
+    const dropper = await loggedIn(nodeA, 'gone-e');
     for (const c of [a, b]) expect((await c.call(Group.create, { name: 'g', maxMember: 1, ownerInfo: { properties: '{}' }, properties: '{}', isForbidJoin: true })).ec).toBe(0);
     for (const c of [a, b]) expect((await c.call(Match.startMatching, DUEL)).ec).toBe(0);
     const roomUid = ((await a.pushed(Match.onMatchSucc))[0] as { roomUid: string }).roomUid;
@@ -62,6 +63,8 @@ describe('the cluster database away', () => {
     clients.push(newcomer);
     expect((await newcomer.call(Auth.login, signedLogin('gone-d'))).ec).toBe(SystemError.unavailable);
     expect((await bystander.call(Auth.heartbeat)).ec).toBe(0);
+    // A player whose connection ends meanwhile gives its uid up once the database answers again.
+    await dropper.close();
 
     // The battle goes on on both nodes: frames, chat both ways, its stop and a play-again vote.
     const seen = [a, b].map(framesOf);
@@ -86,6 +89,7 @@ describe('the cluster database away', () => {
     // The room's end is written: its rows go and both groups are teaming again.
     await until(async () => (await rowCount('SELECT 1 FROM battle_room WHERE room_uid = $1', [roomUid])) === 0, 'the room’s end written');
     expect(await rowCount('SELECT 1 FROM battle_seat WHERE room_uid = $1', [roomUid])).toBe(0);
+    await until(async () => (await rowCount('SELECT 1 FROM battle_session WHERE uid = $1', [dropper.uid])) === 0, 'the dropped player’s session given up');
     for (const c of [a, b]) await until(() => statusShown(c) === 1, 'the group teaming again');
     // Both nodes renew for more than a lease after the database came back, and neither was cleared.
     await until(

@@ -7,6 +7,7 @@ import type { PushBatch } from '../Outbox';
 import type { GroupService } from '../groups/GroupService';
 import type { RoomService } from '../room/RoomService';
 import type { SessionLink } from '../session/Presence';
+import { StoreRetries } from '../StoreRetries';
 import { checkTicket } from '../../shared/battleTicket';
 import { LoginVerifier, readLoginFields } from './LoginVerifier';
 import type { LoginFields } from './LoginVerifier';
@@ -27,6 +28,7 @@ export interface LoginSession extends SessionLink {
  */
 export class LoginService {
   private readonly _verifier: LoginVerifier;
+  private readonly _retries: StoreRetries;
 
   constructor(
     private readonly _ctx: BattleContext,
@@ -34,6 +36,7 @@ export class LoginService {
     private readonly _rooms: RoomService,
   ) {
     const { settings, stores } = _ctx;
+    this._retries = new StoreRetries(_ctx);
     this._verifier = new LoginVerifier({
       appId: settings.appId,
       loginKey: settings.loginKey,
@@ -71,13 +74,27 @@ export class LoginService {
     return stores.replays.remember(`ticket\u0000${claims.nonce}`, (claims.expiresAtS + 1) * 1000, now);
   }
 
-  /** The connection went away: the uid goes offline unless a newer connection took it over. */
+  /**
+   * The connection went away: the uid goes offline unless a newer connection took it over. While the store
+   * is away this is tried again until it answers: otherwise the player's seat and groups would count it
+   * online until it came back, and its session row would hold the uid. The row is given up once; the
+   * offline steps after it are told again whole when one of them failed (their pushes went nowhere).
+   */
   async closed(pushes: PushBatch, session: LoginSession): Promise<void> {
     const { uid } = session;
     if (uid === null) return;
     this._ctx.roomNodes?.forget(uid);
-    if (!(await this._ctx.stores.presence.detach(uid, session))) return;
-    await this._groups.offline(pushes, uid);
-    await this._rooms.offline(pushes, uid);
+    let detached = false;
+    await this._retries.written(pushes, 'the end of a connection', async (told) => {
+      if (!detached && !(await this._ctx.stores.presence.detach(uid, session))) return;
+      detached = true;
+      await this._groups.offline(told, uid);
+      await this._rooms.offline(told, uid);
+    });
+  }
+
+  /** Drops the connection ends still waiting for the store (server shutdown). */
+  stop(): void {
+    this._retries.stop();
   }
 }

@@ -53,7 +53,14 @@ export class ClusterPresence implements Presence {
       if (this._local.get(uid) !== link) return false;
       this._local.delete(uid);
       // A login on another node may have taken the uid already: then it did not go offline.
-      return this._directory.release(uid, this._holder(link));
+      try {
+        return await this._directory.release(uid, this._holder(link));
+      } catch (error) {
+        // The row still names this connection: kept here until the release is tried again, unless a newer
+        // login on this node takes the uid meanwhile.
+        if (!this._local.has(uid)) this._local.set(uid, link);
+        throw error;
+      }
     });
   }
 

@@ -76,6 +76,9 @@ async function cluster(): Promise<{ pool: pg.Pool; database: PostgresBattleStore
     log: { info: () => undefined, error: () => undefined },
   });
   const pool = new pg.Pool({ connectionString: url, max: 2 });
+  // A connection the server ends while the pool is closing (the server stops after the file) is heard here
+  // instead of ending the test run as an uncaught error.
+  pool.on('error', () => undefined);
   closers.push(() => database.close(), () => pool.end());
   await ensureClusterTables(pool);
   await pool.query(

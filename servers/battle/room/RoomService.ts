@@ -9,7 +9,7 @@ import { LIMITS } from '../limits';
 import type { GroupService } from '../groups/GroupService';
 import { GroupStatus } from '../groups/GroupStore';
 import { RANKED_ROOM_TYPE } from '../match/RoomTypes';
-import { StoreUnavailableError } from '../store/StoreUnavailableError';
+import { StoreRetries } from '../StoreRetries';
 import { FrameRelay } from './FrameRelay';
 import { FrameSchedule } from './FrameTicker';
 import { playerInfo, present, roomInfo, RoomState } from './Room';
@@ -17,9 +17,6 @@ import type { Room, RoomMember } from './Room';
 
 /** The one vote type: play again. */
 const PLAY_AGAIN = 1;
-/** While the store is away, a room's leave and end writes are tried again after this pause, doubled up to the longest. */
-const FIRST_RETRY_MS = 500;
-const LONGEST_RETRY_MS = 5000;
 
 const isInteger = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 
@@ -50,8 +47,8 @@ export class RoomService {
   private readonly _seatTimers = new Map<string, unknown>();
   /** Entry deadlines of matched rooms not yet entered by all their players. */
   private readonly _entryTimers = new Map<string, unknown>();
-  /** Leave and end writes waiting to be tried again while the store is away. */
-  private readonly _retryTimers = new Set<unknown>();
+  /** Leave and end writes, tried again while the store is away. */
+  private readonly _retries: StoreRetries;
   /** The frame times of every room, on one timer. */
   private readonly _schedule: FrameSchedule;
 
@@ -60,6 +57,7 @@ export class RoomService {
     private readonly _groups: GroupService,
   ) {
     this._schedule = new FrameSchedule(_ctx.clock);
+    this._retries = new StoreRetries(_ctx);
   }
 
   /** Rooms this process runs, each holding its battle's frame store. */
@@ -253,10 +251,10 @@ export class RoomService {
       clock.clearTimeout(room.voteTimer);
       clock.clearTimeout(room.battleTimer);
     }
-    for (const timer of [...this._seatTimers.values(), ...this._entryTimers.values(), ...this._retryTimers]) clock.clearTimeout(timer);
+    for (const timer of [...this._seatTimers.values(), ...this._entryTimers.values()]) clock.clearTimeout(timer);
     this._seatTimers.clear();
     this._entryTimers.clear();
-    this._retryTimers.clear();
+    this._retries.stop();
   }
 
   /** The live room of a matched room uid, opened on first use from the match's seats. */
@@ -402,7 +400,7 @@ export class RoomService {
     const ends = present(room).length === 0;
     if (!ends && room.frames.running) this._stopWhenAsked(pushes, room);
     else if (!ends) this._startWhenReady(pushes, room);
-    await this._written(pushes, 'the seat of a player who left', () => this._ctx.stores.rooms.leave(room.uid, member.uid));
+    await this._retries.written(pushes, 'the seat of a player who left', () => this._ctx.stores.rooms.leave(room.uid, member.uid));
     if (ends) await this._end(pushes, room);
   }
 
@@ -425,7 +423,7 @@ export class RoomService {
     }
     this._clearEntryTimer(room.uid);
     // The ended room stays live until the store forgot it, so that nobody opens it again meanwhile.
-    await this._written(pushes, 'the end of a room', async (told) => {
+    await this._retries.written(pushes, 'the end of a room', async (told) => {
       await stores.transaction(async (tx) => {
         // Groups first, as every change that holds a group locks it before anything else.
         for (const groupUid of [...new Set(room.members.map((m) => m.groupUid))].sort()) {
@@ -436,28 +434,6 @@ export class RoomService {
       });
       this._live.delete(room.uid);
     });
-  }
-
-  /**
-   * A store write that follows a change of the live room: done now, or, when the store is away, tried again
-   * in the background with a growing pause until it answers (its pushes then go when it is done).
-   */
-  private async _written(pushes: PushBatch, what: string, write: (pushes: PushBatch) => Promise<void>, pauseMs = FIRST_RETRY_MS): Promise<void> {
-    // The write's own pushes are told only once it is done: a write that failed changed nothing.
-    const told = this._ctx.outbox.batch();
-    try {
-      await write(told);
-      pushes.append(told);
-    } catch (error) {
-      if (!(error instanceof StoreUnavailableError)) throw error;
-      if (pauseMs === FIRST_RETRY_MS) this._ctx.log.error(`${what} could not be written; it is tried again until the store answers`, error);
-      const timer = this._ctx.clock.setTimeout(() => {
-        this._retryTimers.delete(timer);
-        const next = Math.min(pauseMs * 2, LONGEST_RETRY_MS);
-        void inBackground(this._ctx, what, (later) => this._written(later, what, write, next));
-      }, pauseMs);
-      this._retryTimers.add(timer);
-    }
   }
 
   /** Hands a ranked room's finished battle, every frame of it, to be decided by its replay. */

@@ -8,7 +8,8 @@ import { ColliderComponent } from '../../src/battle/engine/components/ColliderCo
 import { DamageSourceComponent } from '../../src/battle/engine/components/DamageSourceComponent';
 import { CampComponent, VelocityComponent } from '../../src/battle/engine/components/MotionComponents';
 import { TransformComponent } from '../../src/battle/engine/components/TransformComponent';
-import { heroAIGoal } from '../../src/battle/engine/controller/BattleContent';
+import { HeroAIGoalBoard } from '../../src/battle/engine/controller/BattleContent';
+import type { HeroAIGoalPlace } from '../../src/battle/engine/controller/BattleContent';
 import { PROP_ID } from '../../src/core/define/BattleWorld';
 import { Vec2 } from '../../src/runtime';
 import { BossFight, DUNGEON_HEROES, TEAM_BOSS_DUNGEONS } from '../kit/battle';
@@ -25,7 +26,12 @@ function enter(name: string): { fight: BossFight; hero: BattleEntity; at: Vec2; 
   return { fight, hero, at: (hero.getComponent(TransformComponent) as TransformComponent).logicPosition, actor: hero.getComponent(ActorComponent) as ActorComponent };
 }
 
-const goalOf = (f: BossFight, hero: BattleEntity): ReturnType<typeof heroAIGoal> => heroAIGoal(f.ctrl.context as NonNullable<BossFight['ctrl']['context']>, hero);
+function goalOf(f: BossFight, hero: BattleEntity): HeroAIGoalPlace | null {
+  const context = f.ctrl.context as NonNullable<BossFight['ctrl']['context']>;
+  const board = new HeroAIGoalBoard();
+  board.begin(context);
+  return board.goalOf(context, hero);
+}
 
 function dragon(f: BossFight): BattleEntity {
   return f.ctrl.getEnemyActor() as BattleEntity;

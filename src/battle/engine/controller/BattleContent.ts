@@ -21,8 +21,17 @@ export interface HeroAIGoalPlace {
   readonly hold?: boolean;
 }
 
-/** The goal a content gives a computer hero now; null when the content has nothing to say about it. */
-export type HeroAIGoal = (context: Context<BattleEntity>, hero: BattleEntity) => HeroAIGoalPlace | null;
+/**
+ * What a content asks of computer heroes, in two reads: once per step what its goals look at in the world
+ * (the boss of its fight), then per hero the goal there. The first read is the world-wide search (which boss
+ * is in the fight), so it is made once per step rather than once per hero.
+ */
+export interface HeroAIGoal<F = unknown> {
+  /** What the goals look at this step; null while the content has nothing to say (not its fight). */
+  fight(context: Context<BattleEntity>): F | null;
+  /** The goal the content gives the hero now in that fight; null when it has nothing to say about it. */
+  goal(context: Context<BattleEntity>, fight: F, hero: BattleEntity): HeroAIGoalPlace | null;
+}
 
 const filled = new Map<SystemClass, SystemClass>();
 const goals: HeroAIGoal[] = [];
@@ -52,16 +61,34 @@ export function contentRules(): ContentRules {
 }
 
 /** Battle content adds what its fights ask of computer heroes (a boss's content speaks only in its own fight). */
-export function addHeroAIGoal(goal: HeroAIGoal): void {
+export function addHeroAIGoal<F>(goal: HeroAIGoal<F>): void {
   goals.push(goal);
 }
 
-/** The first goal some content gives the hero, or null. */
-export function heroAIGoal(context: Context<BattleEntity>, hero: BattleEntity): HeroAIGoalPlace | null {
-  for (const goal of goals) {
-    const at = goal(context, hero);
-    if (at !== null) return at;
+/** The contents' goals for one step: each content's fight read at `begin`, then asked hero by hero. Reused. */
+export class HeroAIGoalBoard {
+  private readonly _goals: HeroAIGoal[] = [];
+  private readonly _fights: unknown[] = [];
+
+  /** Reads every content's fight in this step's world, in the order the contents registered. */
+  begin(context: Context<BattleEntity>): void {
+    this._goals.length = 0;
+    this._fights.length = 0;
+    for (const goal of goals) {
+      const fight = goal.fight(context);
+      if (fight === null) continue;
+      this._goals.push(goal);
+      this._fights.push(fight);
+    }
   }
-  return null;
+
+  /** The first goal some content gives the hero in the fights read at `begin`, or null. */
+  goalOf(context: Context<BattleEntity>, hero: BattleEntity): HeroAIGoalPlace | null {
+    for (let i = 0; i < this._goals.length; i++) {
+      const at = (this._goals[i] as HeroAIGoal).goal(context, this._fights[i], hero);
+      if (at !== null) return at;
+    }
+    return null;
+  }
 }
 

@@ -147,11 +147,15 @@ export function atan(x: number): number {
   return negative ? -result : result;
 }
 
+/** The sign helpers of `atan2`, made once rather than a closure per call (it runs per aiming actor per step). */
+const negated = (v: number): number => -v;
+const unchanged = (v: number): number => v;
+
 /** The angle of the point (x, y) in (−π, π], with the signed-zero and infinity cases of `Math.atan2`. */
 export function atan2(y: number, x: number): number {
   if (Number.isNaN(x) || Number.isNaN(y)) return NaN;
   const yNegative = y < 0 || Object.is(y, -0);
-  const sign = (v: number): number => (yNegative ? -v : v);
+  const sign = yNegative ? negated : unchanged;
   if (y === 0) {
     return x > 0 || Object.is(x, 0) ? y : sign(PI);
   }

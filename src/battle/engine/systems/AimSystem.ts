@@ -3,52 +3,33 @@ import type { BattleEntity } from '../actor/BattleEntity';
 import { BattleStateComponent } from '../components/BattleStateComponent';
 import { CampComponent } from '../components/MotionComponents';
 import { TransformComponent } from '../components/TransformComponent';
-import type { Context } from '../ecs/Context';
 import { Matcher } from '../ecs/Matcher';
 import { ExecuteSystem } from '../ecs/Systems';
-
-/**
- * The nearest living, targetable actor of another camp than `self`, by squared distance between logic
- * positions; of equally near ones the earlier registered wins. Undefined when there is none.
- */
-export function nearestEnemy(context: Context<BattleEntity>, self: BattleEntity): BattleEntity | undefined {
-  const camp = self.getComponent(CampComponent)?.camp;
-  const own = self.getComponent(TransformComponent)?.logicPosition;
-  if (own === undefined) return undefined;
-  let best: BattleEntity | undefined;
-  let bestDistance = Infinity;
-  for (const eid of context.getSingletonEntityComponent(BattleStateComponent).actorEids) {
-    const other = context.getEntityByEid(eid);
-    if (other === undefined || other === self) continue;
-    const actor = other.getComponent(ActorComponent);
-    const position = other.getComponent(TransformComponent)?.logicPosition;
-    if (actor === undefined || position === undefined || !actor.alive || !actor.targetable) continue;
-    if (other.getComponent(CampComponent)?.camp === camp) continue;
-    const dx = position.x - own.x;
-    const dy = position.y - own.y;
-    const distance = dx * dx + dy * dy;
-    if (distance < bestDistance) {
-      best = other;
-      bestDistance = distance;
-    }
-  }
-  return best;
-}
+import type { Vec2 } from '../../../runtime';
 
 /**
  * Aiming: every living actor that aims by itself and may act takes the nearest targetable enemy as its
  * target, re-chosen each step, and faces it as the subclass decides. Without an enemy it keeps its fields.
  */
 export abstract class AimSystem extends ExecuteSystem<BattleEntity> {
+  /**
+   * The step's targetable actors in registration order, with their camps and logic positions: aiming changes
+   * none of these, so they are gathered once per step instead of once per aiming actor. Reused every step.
+   */
+  private readonly _targets: BattleEntity[] = [];
+  private readonly _targetCamps: (number | undefined)[] = [];
+  private readonly _targetPositions: Vec2[] = [];
+
   filter(): Matcher {
     return Matcher.newInst.allOf(ActorComponent, TransformComponent);
   }
 
   update(entities: readonly BattleEntity[]): void {
+    this._gatherTargets();
     for (const entity of entities) {
       const actor = entity.getComponent(ActorComponent) as ActorComponent;
       if (!actor.alive || !actor.autoAim || (!actor.canAct && !this._targetsWhileIdle(entity))) continue;
-      const target = nearestEnemy(this.context, entity);
+      const target = this._nearestEnemy(entity);
       if (target === undefined) continue;
       if (!actor.canAct) {
         actor.targetEid = target.eid;
@@ -66,6 +47,47 @@ export abstract class AimSystem extends ExecuteSystem<BattleEntity> {
       transform.angle = actor.facingAngle;
       transform.scaleY = actor.facingAngle > -90 && actor.facingAngle < 90 ? 1 : -1;
     }
+  }
+
+  /** Fills the step's target lists: the living, targetable registered actors. */
+  private _gatherTargets(): void {
+    this._targets.length = 0;
+    this._targetCamps.length = 0;
+    this._targetPositions.length = 0;
+    for (const eid of this.context.getSingletonEntityComponent(BattleStateComponent).actorEids) {
+      const other = this.context.getEntityByEid(eid);
+      if (other === undefined) continue;
+      const actor = other.getComponent(ActorComponent);
+      const position = other.getComponent(TransformComponent)?.logicPosition;
+      if (actor === undefined || position === undefined || !actor.alive || !actor.targetable) continue;
+      this._targets.push(other);
+      this._targetCamps.push(other.getComponent(CampComponent)?.camp);
+      this._targetPositions.push(position);
+    }
+  }
+
+  /**
+   * The nearest of the step's targets in another camp than `self`, by squared distance between logic
+   * positions; of equally near ones the earlier registered wins. Undefined when there is none.
+   */
+  private _nearestEnemy(self: BattleEntity): BattleEntity | undefined {
+    const camp = self.getComponent(CampComponent)?.camp;
+    const own = (self.getComponent(TransformComponent) as TransformComponent).logicPosition;
+    let best: BattleEntity | undefined;
+    let bestDistance = Infinity;
+    for (let i = 0; i < this._targets.length; i++) {
+      const other = this._targets[i] as BattleEntity;
+      if (other === self || this._targetCamps[i] === camp) continue;
+      const position = this._targetPositions[i] as Vec2;
+      const dx = position.x - own.x;
+      const dy = position.y - own.y;
+      const distance = dx * dx + dy * dy;
+      if (distance < bestDistance) {
+        best = other;
+        bestDistance = distance;
+      }
+    }
+    return best;
   }
 
   /** Whether the actor takes a target even while it may not act (it then keeps its facing). */

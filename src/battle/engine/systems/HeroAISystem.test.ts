@@ -178,7 +178,7 @@ describe('hero AI targets', () => {
 describe('hero AI content goals', () => {
   // A goal only for the heroes a test marks, so the other tests of the file see none.
   const goals = new Map<number, { x: number; y: number; hold?: boolean }>();
-  addHeroAIGoal((_context, hero) => goals.get(hero.eid) ?? null);
+  addHeroAIGoal({ fight: () => goals, goal: (_context, marked, hero) => marked.get(hero.eid) ?? null });
   afterEach(() => goals.clear());
 
   it('walks to a goal before fighting, stands at one to hold and throws a carried prop at its target from there', () => {

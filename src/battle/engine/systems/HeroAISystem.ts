@@ -12,7 +12,7 @@ import { CampComponent } from '../components/MotionComponents';
 import { PlayerCtrlComponent } from '../components/PlayerCtrlComponent';
 import { TimeScaleComponent } from '../components/TimeScaleComponent';
 import { TransformComponent } from '../components/TransformComponent';
-import { heroAIGoal } from '../controller/BattleContent';
+import { HeroAIGoalBoard } from '../controller/BattleContent';
 import { Matcher } from '../ecs/Matcher';
 import { ExecuteSystem } from '../ecs/Systems';
 import { cos, PI, sin } from '../math/DetMath';
@@ -98,6 +98,8 @@ export class HeroAISystem extends ExecuteSystem<BattleEntity> {
   private readonly _t: Thought = {} as Thought;
   /** Everything that can be hit: made with the world, before anything is spawned, so it sees every entity. */
   private readonly _hittable = this.context.createGroup(Matcher.newInst.allOf(ActorComponent, ColliderComponent, CampComponent, TransformComponent));
+  /** The contents' goals of the step, read once before the heroes think. */
+  private readonly _goals = new HeroAIGoalBoard();
 
   private _random(): number {
     return this.context.scope.random.random();
@@ -108,6 +110,7 @@ export class HeroAISystem extends ExecuteSystem<BattleEntity> {
   }
 
   update(entities: readonly BattleEntity[]): void {
+    this._goals.begin(this.context);
     for (const entity of entities) this.updateEntity(entity);
   }
 
@@ -191,7 +194,7 @@ export class HeroAISystem extends ExecuteSystem<BattleEntity> {
    * and fights from there. 'none' when there is no goal, or the hero stands on one it need not hold.
    */
   private _goTo(t: Thought, own: { x: number; y: number }): 'moving' | 'holding' | 'none' {
-    const goal = heroAIGoal(this.context, t.entity);
+    const goal = this._goals.goalOf(this.context, t.entity);
     if (goal === null) return 'none';
     const dx = goal.x - own.x;
     const dy = goal.y - own.y;

@@ -3,10 +3,10 @@ import { ActorComponent } from '../../../engine/actor/ActorComponent';
 import type { BattleEntity } from '../../../engine/actor/BattleEntity';
 import { BingLongBossComponent, FlameZoneComponent } from '../../../engine/components/BingLongBossComponent';
 import { TransformComponent } from '../../../engine/components/TransformComponent';
-import type { HeroAIGoalPlace } from '../../../engine/controller/BattleContent';
+import type { HeroAIGoal, HeroAIGoalPlace } from '../../../engine/controller/BattleContent';
 import type { Context } from '../../../engine/ecs/Context';
 import { NO_EID } from '../../../engine/ecs/Entity';
-import { dragonOf } from './IceRainDodge';
+import { livingDragon } from './IceRainDodge';
 
 /** Below this share of its HP a hero goes to heal in the zone, and stays until it is above the second. */
 const HEAL_BELOW = 0.35;
@@ -24,10 +24,9 @@ function zoneOf(context: Context<BattleEntity>): BattleEntity | undefined {
  * stands it charges a flame ball there and throws it from there (the armour falls to flame balls); badly
  * hurt it heals there until it is nearly whole again.
  */
-export function visitFlameZone(context: Context<BattleEntity>, hero: BattleEntity): HeroAIGoalPlace | null {
-  const dragon = dragonOf(context);
+function flameZoneGoal(context: Context<BattleEntity>, dragon: BattleEntity, hero: BattleEntity): HeroAIGoalPlace | null {
   const actor = hero.getComponent(ActorComponent);
-  if (dragon === undefined || actor === undefined || dragon.getComponent(ActorComponent)?.alive !== true) return null;
+  if (actor === undefined) return null;
   const armourUp = (dragon.getComponent(BingLongBossComponent) as BingLongBossComponent).armorEid !== NO_EID;
   const balls = actor.props.find((prop) => prop.id === PROP_ID.FLAME_BALL)?.count ?? 0;
   const share = actor.maxHP === 0 ? 1 : actor.hp / actor.maxHP;
@@ -41,3 +40,6 @@ export function visitFlameZone(context: Context<BattleEntity>, hero: BattleEntit
 
 /** The hero's scratch mark (1) while it heals in the zone. */
 const HEALING_KEY = 'aiHealing';
+
+/** The flame-zone visit as a content goal of computer heroes. */
+export const visitFlameZone: HeroAIGoal<BattleEntity> = { fight: livingDragon, goal: flameZoneGoal };

@@ -7,6 +7,7 @@ import { DamageSourceComponent } from '../../../engine/components/DamageSourceCo
 import { CampComponent, VelocityComponent } from '../../../engine/components/MotionComponents';
 import { SceneBoundsComponent } from '../../../engine/components/SceneBoundsComponent';
 import { TransformComponent } from '../../../engine/components/TransformComponent';
+import type { HeroAIGoal } from '../../../engine/controller/BattleContent';
 import type { Context } from '../../../engine/ecs/Context';
 import type { Group } from '../../../engine/ecs/Group';
 import { Matcher } from '../../../engine/ecs/Matcher';
@@ -22,13 +23,13 @@ export function movingSources(context: Context<BattleEntity>): Group<BattleEntit
   return context.createGroup(Matcher.newInst.allOf(DamageSourceComponent, VelocityComponent, ColliderComponent, TransformComponent, CampComponent));
 }
 
-/** The ice dragon of the fight, when there is one. */
-export function dragonOf(context: Context<BattleEntity>): BattleEntity | undefined {
+/** The ice dragon of the fight while it lives; null without one: the fight the heroes' goals here look at. */
+export function livingDragon(context: Context<BattleEntity>): BattleEntity | null {
   for (const eid of context.getSingletonEntityComponent(BattleStateComponent).actorEids) {
     const entity = context.getEntityByEid(eid);
-    if (entity?.hasComponent(BingLongBossComponent) === true) return entity;
+    if (entity?.hasComponent(BingLongBossComponent) === true) return entity.getComponent(ActorComponent)?.alive === true ? entity : null;
   }
-  return undefined;
+  return null;
 }
 
 /** The x of the ice ball that threatens a hero standing at x: the marked column, else a ball falling there. */
@@ -49,10 +50,9 @@ function threatAt(context: Context<BattleEntity>, dragon: BattleEntity, x: numbe
  * A computer hero in the ice dragon's fight steps out of a marked ice-ball column, and out from under a
  * falling ball, to the nearer side that stays inside the arena, as a player who reads the warning does.
  */
-export function dodgeIceRain(context: Context<BattleEntity>, hero: BattleEntity): Readonly<{ x: number; y: number }> | null {
-  const dragon = dragonOf(context);
+function dodgeFrom(context: Context<BattleEntity>, dragon: BattleEntity, hero: BattleEntity): Readonly<{ x: number; y: number }> | null {
   const own = hero.getComponent(TransformComponent)?.logicPosition;
-  if (dragon === undefined || own === undefined || dragon.getComponent(ActorComponent)?.alive !== true) return null;
+  if (own === undefined) return null;
   const ball = threatAt(context, dragon, own.x);
   if (ball === null) return null;
   const bounds = context.getSingletonEntityComponent(SceneBoundsComponent);
@@ -62,3 +62,6 @@ export function dodgeIceRain(context: Context<BattleEntity>, hero: BattleEntity)
   const x = preferRight ? (right <= bounds.validX1 ? right : left) : left >= bounds.validX0 ? left : right;
   return { x, y: own.y };
 }
+
+/** The ice-rain dodge as a content goal of computer heroes. */
+export const dodgeIceRain: HeroAIGoal<BattleEntity> = { fight: livingDragon, goal: dodgeFrom };

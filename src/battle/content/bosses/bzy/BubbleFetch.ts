@@ -4,7 +4,7 @@ import type { BattleEntity } from '../../../engine/actor/BattleEntity';
 import { BZYBossBattleCfg } from '../../../engine/components/BZYBossBattleCfg';
 import { DropItemComponent } from '../../../engine/components/DropItemComponent';
 import { TransformComponent } from '../../../engine/components/TransformComponent';
-import type { HeroAIGoalPlace } from '../../../engine/controller/BattleContent';
+import type { HeroAIGoal, HeroAIGoalPlace } from '../../../engine/controller/BattleContent';
 import type { Context } from '../../../engine/ecs/Context';
 import type { Group } from '../../../engine/ecs/Group';
 import { Matcher } from '../../../engine/ecs/Matcher';
@@ -23,7 +23,7 @@ export function arenaItems(context: Context<BattleEntity>): Group<BattleEntity> 
  * A computer hero in the octopus fight short of oxygen waits in the path of the nearest bubble still rising
  * towards it (bubbles rise from the bottom), as a player watching its oxygen bar does.
  */
-export function fetchBubble(context: Context<BattleEntity>, hero: BattleEntity): HeroAIGoalPlace | null {
+function bubbleGoal(context: Context<BattleEntity>, _fight: true, hero: BattleEntity): HeroAIGoalPlace | null {
   const oxygen = hero.getComponent(ActorComponent)?.data.get('oxygenVal');
   const own = hero.getComponent(TransformComponent)?.logicPosition;
   if (oxygen === undefined || own === undefined || oxygen >= FETCH_BELOW) return null;
@@ -41,3 +41,9 @@ export function fetchBubble(context: Context<BattleEntity>, hero: BattleEntity):
   }
   return best === null ? null : { x: best.x, y: own.y, hold: true };
 }
+
+/**
+ * The bubble fetch as a content goal of computer heroes. It speaks in every fight (a hero without an oxygen
+ * tank is left alone per hero), so the arena's items are looked up only for a hero short of oxygen.
+ */
+export const fetchBubble: HeroAIGoal<true> = { fight: () => true, goal: bubbleGoal };

@@ -14,6 +14,7 @@ const LONGEST_RETRY_MS = 5000;
  */
 export class StoreRetries {
   private readonly _timers = new Set<unknown>();
+  private _stopped = false;
 
   constructor(private readonly _ctx: BattleContext) {}
 
@@ -24,6 +25,8 @@ export class StoreRetries {
       pushes.append(told);
     } catch (error) {
       if (!(error instanceof StoreUnavailableError)) throw error;
+      // Once stopped (its stores closing), nothing is tried again.
+      if (this._stopped) return;
       if (pauseMs === FIRST_RETRY_MS) this._ctx.log.error(`${what} could not be written; it is tried again until the store answers`, error);
       const { clock } = this._ctx;
       const timer = clock.setTimeout(() => {
@@ -37,6 +40,7 @@ export class StoreRetries {
 
   /** Drops the writes still waiting (server shutdown). */
   stop(): void {
+    this._stopped = true;
     for (const timer of this._timers) this._ctx.clock.clearTimeout(timer);
     this._timers.clear();
   }

@@ -77,8 +77,6 @@ export interface LinkedNodes {
   readonly clients: TestClient[];
   /** A small pool on the cluster's database, to read its tables. */
   readonly pool: pg.Pool;
-  /** The cluster database's address, as the test reaches it (the nodes may reach it through a hop of the test's). */
-  readonly databaseUrl: string;
 }
 
 /** What a file's cluster changes for some of its nodes, read once its database is up. */
@@ -96,13 +94,11 @@ export interface LinkedNodesSetup {
 export function useLinkedNodes(names: readonly string[], linkKey: string, env: Readonly<Record<string, string>> = {}, setup: LinkedNodesSetup = {}): LinkedNodes {
   let database: TestPostgres | undefined;
   let pool: pg.Pool | undefined;
-  let databaseUrl = '';
   const nodes: NodeProcess[] = [];
   const clients: TestClient[] = [];
   beforeAll(async () => {
     database = await startTestPostgres();
     const url = await database.freshUrl();
-    databaseUrl = url;
     const nodesUrl = setup.nodeDatabaseUrl?.(url) ?? url;
     pool = new pg.Pool({ connectionString: url, max: 2 });
     // A connection cut as the server stops after the file is no failure of a test.
@@ -127,9 +123,6 @@ export function useLinkedNodes(names: readonly string[], linkKey: string, env: R
     get pool() {
       if (!pool) throw new Error('the cluster starts in beforeAll');
       return pool;
-    },
-    get databaseUrl() {
-      return databaseUrl;
     },
   };
 }

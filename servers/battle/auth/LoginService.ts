@@ -2,6 +2,7 @@ import type { SprotoValue } from '../../../src/runtime/codec/sproto';
 import { AuthError, SystemError } from '../../../src/online/protocol';
 import { fail, ok } from '../Answer';
 import type { Answer } from '../Answer';
+import { inBackground } from '../BattleContext';
 import type { BattleContext } from '../BattleContext';
 import type { PushBatch } from '../Outbox';
 import type { GroupService } from '../groups/GroupService';
@@ -58,10 +59,18 @@ export class LoginService {
     const uid = await stores.identities.uidFor(fields.appId, fields.playerId);
     // A connection that ended meanwhile lets the uid go again once this request is over (`Session.closed`).
     session.uid = uid;
-    (await stores.presence.attach(uid, session))?.kick();
-    this._ctx.roomNodes?.forget(uid);
-    await this._groups.online(pushes, uid);
-    await this._rooms.online(pushes, uid);
+    try {
+      (await stores.presence.attach(uid, session))?.kick();
+      this._ctx.roomNodes?.forget(uid);
+      await this._groups.online(pushes, uid);
+      await this._rooms.online(pushes, uid);
+    } catch (error) {
+      // A login the store broke off midway is answered as failed: it is undone as a dropped connection is,
+      // so that the connection may log in again instead of holding a uid its client was told it has not.
+      session.uid = null;
+      void inBackground(this._ctx, 'the end of a login broken off', (later) => this._goneOffline(later, uid, session));
+      throw error;
+    }
     return ok({ uid });
   }
 
@@ -83,6 +92,10 @@ export class LoginService {
   async closed(pushes: PushBatch, session: LoginSession): Promise<void> {
     const { uid } = session;
     if (uid === null) return;
+    await this._goneOffline(pushes, uid, session);
+  }
+
+  private async _goneOffline(pushes: PushBatch, uid: string, session: LoginSession): Promise<void> {
     this._ctx.roomNodes?.forget(uid);
     let detached = false;
     await this._retries.written(pushes, 'the end of a connection', async (told) => {

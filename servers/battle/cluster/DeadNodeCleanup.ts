@@ -61,7 +61,12 @@ export class DeadNodeCleanup {
     );
     const deadId = dead.rows[0]?.node_id;
     if (deadId === undefined) return null;
-    const held = (await sql.query<{ uid: string }>('SELECT uid FROM battle_session WHERE node_id = $1', [deadId])).rows.map((row) => row.uid);
+    // Locked, so that a login on a live node that takes one of these uids waits for this commit, and its
+    // online comes after the offline marked here. A login takes its row in one statement, so no transaction
+    // holds a group and waits for a session row.
+    const held = (await sql.query<{ uid: string }>('SELECT uid FROM battle_session WHERE node_id = $1 ORDER BY uid FOR UPDATE', [deadId])).rows.map(
+      (row) => row.uid,
+    );
     const rooms = (await sql.query<{ record: string }>(`SELECT record FROM battle_room WHERE (record::jsonb ->> 'nodeId') = $1`, [deadId])).rows.map(
       (row) => JSON.parse(row.record) as MatchedRoom,
     );

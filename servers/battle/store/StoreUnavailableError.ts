@@ -21,10 +21,17 @@ const CONNECTION_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EP
 /** What the PostgreSQL client says when its connection ends or a wait for one runs out. */
 const CLIENT_FAILURES = /Connection terminated|timeout exceeded when trying to connect|Query read timeout|Client has encountered a connection error|Connection ended/;
 
+/**
+ * The server's SQLSTATE codes that mean "not now": a connection exception (08), a transaction rolled back
+ * for a serialization failure or a deadlock (40), insufficient resources (53), an operator's intervention
+ * such as a shutdown or a statement timeout (57), a lock not available in time (55P03). Any other code (a
+ * constraint, bad data, a missing table) is a fault to report, not a wait: retried, it would fail for ever.
+ */
+const UNAVAILABLE_STATES = /^(08|40|53|57)[0-9A-Z]{3}$|^55P03$/;
+
 function fromDatabaseClient(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
   const code = (error as { code?: unknown }).code;
-  // The server's own SQLSTATE codes are five characters; every one means the statement was not done.
-  if (typeof code === 'string' && (CONNECTION_CODES.has(code) || /^[0-9A-Z]{5}$/.test(code))) return true;
+  if (typeof code === 'string' && (CONNECTION_CODES.has(code) || UNAVAILABLE_STATES.test(code))) return true;
   return CLIENT_FAILURES.test(error.message);
 }

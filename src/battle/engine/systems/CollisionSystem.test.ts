@@ -30,15 +30,15 @@ interface Body {
   offset?: [number, number];
 }
 
-function body(k: BattleKit, spec: Body): BattleEntity {
+function body(k: BattleKit, shape: Body): BattleEntity {
   const entity = k.context.createEntity();
   entity.addComponent(TransformComponent, (transform) => {
-    transform.init(spec.at[0], spec.at[1], spec.angle ?? 0);
-    transform.scaleY = spec.scaleY ?? 1;
+    transform.init(shape.at[0], shape.at[1], shape.angle ?? 0);
+    transform.scaleY = shape.scaleY ?? 1;
   });
-  const [ox, oy] = spec.offset ?? [0, 0];
+  const [ox, oy] = shape.offset ?? [0, 0];
   entity.addComponent(ColliderComponent, (collider) =>
-    spec.rect !== undefined ? collider.initRect(ox, oy, spec.rect[0], spec.rect[1], entity.eid) : collider.initCircle(ox, oy, spec.circle ?? 0, entity.eid),
+    shape.rect !== undefined ? collider.initRect(ox, oy, shape.rect[0], shape.rect[1], entity.eid) : collider.initCircle(ox, oy, shape.circle ?? 0, entity.eid),
   );
   return entity;
 }
@@ -145,21 +145,21 @@ const crowds: [string, Crowd][] = [
 ];
 
 describe('the broad phase', () => {
-  it.each(crowds)('finds, step after step as the crowd moves and changes, exactly the overlaps of testing every ordered pair, in group order: %s', (_name, spec) => {
+  it.each(crowds)('finds, step after step as the crowd moves and changes, exactly the overlaps of testing every ordered pair, in group order: %s', (_name, scene) => {
     const k = world();
     const random = new RandomUtil(99);
-    const [width, height] = spec.area;
+    const [width, height] = scene.area;
     const newcomer = (i: number): BattleEntity =>
       body(k, {
         at: [Math.floor(width * random.random()) - width / 2, Math.floor(height * random.random()) - height / 2],
         angle: Math.floor(360 * random.random()),
-        ...(i % spec.boxEvery === 0
-          ? { rect: [20 + Math.floor(spec.box[0] * random.random()), 20 + Math.floor(spec.box[1] * random.random())] as [number, number] }
-          : { circle: spec.radius[0] + Math.floor(spec.radius[1] * random.random()) }),
+        ...(i % scene.boxEvery === 0
+          ? { rect: [20 + Math.floor(scene.box[0] * random.random()), 20 + Math.floor(scene.box[1] * random.random())] as [number, number] }
+          : { circle: scene.radius[0] + Math.floor(scene.radius[1] * random.random()) }),
       });
-    let crowd = Array.from({ length: spec.count }, (_, i) => newcomer(i));
+    let crowd = Array.from({ length: scene.count }, (_, i) => newcomer(i));
     // A beam across the whole arena and a second one crossing it.
-    if (spec.beams) crowd.push(body(k, { at: [0, 0], rect: [70_000, 60] }), body(k, { at: [0, 100], angle: 80, rect: [70_000, 40] }));
+    if (scene.beams) crowd.push(body(k, { at: [0, 0], rect: [70_000, 60] }), body(k, { at: [0, 100], angle: 80, rect: [70_000, 40] }));
     for (let step = 0; step < 4; step++) {
       k.step(1);
       const shapes = crowd.map((entity) => entity.getComponent(ColliderComponent) as ColliderComponent);

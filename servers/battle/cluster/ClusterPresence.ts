@@ -5,6 +5,9 @@ import { deliverPayload, readDeliverPayload } from './deliverPayload';
 import type { NodeLinks } from './NodeLinks';
 import type { SessionDirectory } from './SessionDirectory';
 
+/** While the session table stays away, its dropped pushes are logged at most once in this time. */
+const DROP_LOG_MS = 10_000;
+
 /**
  * Presence over several nodes: this node's own connections by uid, and the session table that says
  * which node holds every other. A login takes the uid's row and, when another node held it, sends that
@@ -17,6 +20,7 @@ export class ClusterPresence implements Presence {
   private readonly _turns = new Map<string, Promise<unknown>>();
   private _remote: [string, Uint8Array][] = [];
   private _sending: Promise<void> = Promise.resolve();
+  private _dropLoggedAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly _directory: SessionDirectory,
@@ -130,8 +134,13 @@ export class ClusterPresence implements Presence {
     try {
       if (unknown.size > 0) for (const [uid, nodeId] of await this._directory.nodesOf([...unknown])) nodes.set(uid, nodeId);
     } catch (error) {
-      // The known ones still go: a room's frames do not wait on the database.
-      this._log.error(`the session table did not answer; the pushes to ${unknown.size} players of other nodes are dropped`, error);
+      // The known ones still go: a room's frames do not wait on the database. Said once in a while, not
+      // every turn, while the table stays away.
+      const now = Date.now();
+      if (now - this._dropLoggedAt >= DROP_LOG_MS) {
+        this._dropLoggedAt = now;
+        this._log.error(`the session table did not answer; the pushes to ${unknown.size} players of other nodes are dropped`, error);
+      }
     }
     // Pushes of one packet to several uids come one after the other: gathered per node while they last.
     let packet: Uint8Array | null = null;

@@ -15,7 +15,11 @@ export interface ReplayAnswer {
   readonly verdict: RankedVerdict;
 }
 
-/** How long a stop waits for the battles in hand to be judged and reported (the reporter's tries fit in it). */
+/**
+ * How long a stop waits for the battles in hand to be judged and reported: a replay and the first tries of
+ * its report, well within the time a process manager gives a stopping process. A report whose service
+ * stays silent for longer (its five tries can take about 70 s) is counted among those given up.
+ */
 const SETTLE_AT_STOP_MS = 30_000;
 
 /**

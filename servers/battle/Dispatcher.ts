@@ -13,6 +13,7 @@ import { MatchService } from './match/MatchService';
 import { IN_ROOM_MESSAGES } from './room/RoomNodes';
 import type { CodedAnswer, CodedRequest, RoomNodeServer } from './room/RoomNodes';
 import { RoomService } from './room/RoomService';
+import { OutageLog } from './OutageLog';
 import { StoreUnavailableError } from './store/StoreUnavailableError';
 
 /**
@@ -28,8 +29,6 @@ type Handler = (pushes: PushBatch, uid: string, body: SprotoValue | undefined) =
 const OPEN_MESSAGES: readonly ProtocolDef[] = [M_Protocol.Auth.login, M_Protocol.Auth.heartbeat, M_Protocol.Auth.getServerTime];
 
 const NOTHING = new Uint8Array(0);
-/** While the shared store stays away, one log line this often at most, not one per request. */
-const UNAVAILABLE_LOG_MS = 10_000;
 
 /**
  * Answers each request of a connection by its message: the login and the clock before a login, the group
@@ -54,10 +53,11 @@ export class Dispatcher implements RoomNodeServer {
   /** The room requests by message id, as this node's own rooms answer them. */
   private readonly _roomHandlers = new Map<number, Handler>();
   private readonly _protocols = buildProtocolMap();
-  /** When a store that did not answer was last logged (monotonic ms), or null while it answers. */
-  private _unavailableLoggedAt: number | null = null;
+  /** A store that did not answer, logged once in a while, not once per request. */
+  private readonly _outage: OutageLog;
 
   constructor(private readonly _ctx: BattleContext) {
+    this._outage = new OutageLog(_ctx.log, () => _ctx.clock.monotonic());
     this.groups = new GroupService(_ctx);
     this.rooms = new RoomService(_ctx, this.groups);
     this.matching = new MatchService(_ctx, this.groups, this.rooms);
@@ -116,7 +116,7 @@ export class Dispatcher implements RoomNodeServer {
         // The store away: the next sweep tries again, without a log line every sweep.
         if (!(error instanceof StoreUnavailableError)) throw error;
         pushes.drop();
-        this._noteUnavailable('a sweep found the shared store away; the next one tries again', error);
+        this._outage.failed('a sweep found the shared store away; the next one tries again', error);
       }
     };
     const tick = (): void => {
@@ -175,24 +175,16 @@ export class Dispatcher implements RoomNodeServer {
     if (!(answering instanceof Promise)) return answering;
     return answering.then(
       (answer) => {
-        this._unavailableLoggedAt = null;
+        this._outage.answered();
         return answer;
       },
       (error: unknown) => {
         if (!(error instanceof StoreUnavailableError)) throw error;
         pushes.drop();
-        this._noteUnavailable('a request found the shared store away; it is answered as unavailable', error);
+        this._outage.failed('a request found the shared store away; it is answered as unavailable', error);
         return fail(SystemError.unavailable);
       },
     );
-  }
-
-  /** Logs a store that did not answer, once per `UNAVAILABLE_LOG_MS` while it stays away. */
-  private _noteUnavailable(what: string, error: StoreUnavailableError): void {
-    const now = this._ctx.clock.monotonic();
-    if (this._unavailableLoggedAt !== null && now - this._unavailableLoggedAt < UNAVAILABLE_LOG_MS) return;
-    this._unavailableLoggedAt = now;
-    this._ctx.log.error(what, error);
   }
 
   private _on(proto: ProtocolDef, handler: Handler): void {

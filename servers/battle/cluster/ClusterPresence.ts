@@ -1,12 +1,10 @@
 import { RECORD } from '../io/LinkRecords';
+import { OutageLog } from '../OutageLog';
 import type { ServerLog } from '../ServerLog';
 import type { Presence, SessionLink } from '../session/Presence';
 import { deliverPayload, readDeliverPayload } from './deliverPayload';
 import type { NodeLinks } from './NodeLinks';
 import type { SessionDirectory } from './SessionDirectory';
-
-/** While the session table stays away, its dropped pushes are logged at most once in this time. */
-const DROP_LOG_MS = 10_000;
 
 /**
  * Presence over several nodes: this node's own connections by uid, and the session table that says
@@ -20,7 +18,8 @@ export class ClusterPresence implements Presence {
   private readonly _turns = new Map<string, Promise<unknown>>();
   private _remote: [string, Uint8Array][] = [];
   private _sending: Promise<void> = Promise.resolve();
-  private _dropLoggedAt = Number.NEGATIVE_INFINITY;
+  /** The session table away, logged once in a while, not every turn. */
+  private readonly _outage: OutageLog;
 
   constructor(
     private readonly _directory: SessionDirectory,
@@ -28,7 +27,9 @@ export class ClusterPresence implements Presence {
     private readonly _log: ServerLog,
     /** The node known to hold a uid without a lookup (the players of this node's rooms), if any. */
     private readonly _holderOf: (uid: string) => string | undefined = () => undefined,
-  ) {}
+  ) {
+    this._outage = new OutageLog(_log, () => performance.now());
+  }
 
   attach(uid: string, link: SessionLink): Promise<SessionLink | undefined> {
     return this._inTurn(uid, async () => {
@@ -132,15 +133,13 @@ export class ClusterPresence implements Presence {
       else nodes.set(uid, nodeId);
     }
     try {
-      if (unknown.size > 0) for (const [uid, nodeId] of await this._directory.nodesOf([...unknown])) nodes.set(uid, nodeId);
-    } catch (error) {
-      // The known ones still go: a room's frames do not wait on the database. Said once in a while, not
-      // every turn, while the table stays away.
-      const now = Date.now();
-      if (now - this._dropLoggedAt >= DROP_LOG_MS) {
-        this._dropLoggedAt = now;
-        this._log.error(`the session table did not answer; the pushes to ${unknown.size} players of other nodes are dropped`, error);
+      if (unknown.size > 0) {
+        for (const [uid, nodeId] of await this._directory.nodesOf([...unknown])) nodes.set(uid, nodeId);
+        this._outage.answered();
       }
+    } catch (error) {
+      // The known ones still go: a room's frames do not wait on the database.
+      this._outage.failed(`the session table did not answer; the pushes to ${unknown.size} players of other nodes are dropped`, error);
     }
     // Pushes of one packet to several uids come one after the other: gathered per node while they last.
     let packet: Uint8Array | null = null;

@@ -135,13 +135,20 @@ export class ClusterRooms implements RoomNodes {
    */
   async unreachable(nodeId: string): Promise<void> {
     this._answerWaiting((waiting) => waiting.nodeId === nodeId);
-    for (const [uid, holder] of this._holders) if (holder === nodeId) this._holders.delete(uid);
+    // The players known to sit behind that node go offline without a lookup: the node may have given their
+    // session rows up already, as it cut their connections at the same moment.
+    const behind = new Set<string>();
+    for (const [uid, holder] of this._holders) {
+      if (holder !== nodeId) continue;
+      behind.add(uid);
+      this._holders.delete(uid);
+    }
     const server = this._server;
     if (server === null) return;
     const seated = server.seatedPlayers();
-    if (seated.length === 0) return;
-    const held = await this._directory.nodesOf(seated);
-    for (const uid of seated) if (held.get(uid) === nodeId) server.seat(uid, false);
+    const unknown = seated.filter((uid) => !behind.has(uid));
+    const held = unknown.length === 0 ? new Map<string, string>() : await this._directory.nodesOf(unknown);
+    for (const uid of seated) if (behind.has(uid) || held.get(uid) === nodeId) server.seat(uid, false);
   }
 
   /** Every request still waiting is answered as unreached (the node stops). */

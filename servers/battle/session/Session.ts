@@ -94,7 +94,9 @@ export class Session implements LoginSession {
     private readonly _onInternalError: (error: unknown) => void,
   ) {
     const { clock, settings } = _ctx;
+    // A timer that went off is let go: a connection lives for hours, its timer object need not.
     this._loginTimer = clock.setTimeout(() => {
+      this._loginTimer = null;
       if (this.uid === null) this.close(CLOSE.loginDeadline, 'login deadline');
     }, settings.loginDeadlineMs);
     this._heardAt = clock.monotonic();

@@ -1,3 +1,4 @@
+import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -70,32 +71,24 @@ function clientThread(bases: readonly string[], players: readonly number[]): Cli
   const boot = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(file)}); });`;
   const job: AccountClientJob = { bases, players, phaseMs: PHASE_MS, answerLimitMs: ANSWER_LIMIT_MS };
   const thread = new Worker(boot, { eval: true, workerData: job });
+  // A thread that fails (its 'error' event) or exits fails the wait for its report, and any wait after it.
   let failure: Error | null = null;
   thread.on('error', (error) => (failure = error));
-  thread.on('exit', (code) => (failure ??= new Error(`a client thread exited (${code}) before its report`)));
-  const next = (): Promise<AccountClientReport> =>
-    new Promise<AccountClientReport>((resolve, reject) => {
-      if (failure !== null) {
-        reject(failure);
-        return;
-      }
-      const off = (): void => {
-        thread.off('message', onReport);
-        thread.off('error', onEnd);
-        thread.off('exit', onEnd);
-      };
-      const onReport = (answer: AccountClientReport): void => {
-        off();
-        resolve(answer);
-      };
-      const onEnd = (): void => {
-        off();
-        reject(failure ?? new Error('a client thread ended before its report'));
-      };
-      thread.on('message', onReport);
-      thread.on('error', onEnd);
-      thread.on('exit', onEnd);
+  thread.on('exit', (code) => (failure ??= new Error(`a client thread exited (${code})`)));
+  const next = async (): Promise<AccountClientReport> => {
+    if (failure !== null) throw failure;
+    const done = new AbortController();
+    const exited = once(thread, 'exit', { signal: done.signal }).then(([code]: unknown[]) => {
+      throw new Error(`a client thread exited (${String(code)}) before its report`);
     });
+    try {
+      const [report] = (await Promise.race([once(thread, 'message', { signal: done.signal }), exited])) as [AccountClientReport];
+      return report;
+    } finally {
+      done.abort();
+      exited.catch(() => undefined);
+    }
+  };
   return {
     thread,
     run: async (command) => {

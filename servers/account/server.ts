@@ -1,7 +1,10 @@
-import { serve } from '@hono/node-server';
+import { getRequestListener } from '@hono/node-server';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createAccountApp } from './app';
 import { answerRounds } from './answerRounds';
+import { AccountCalls } from './calls';
+import { nodeCallListener } from './nodeCalls';
 import type { AccountSettings } from './settings';
 import type { AccountStore } from './store/AccountStore';
 import { openAccountStore } from './store/openAccountStore';
@@ -26,26 +29,30 @@ export interface AccountServiceOptions {
 export async function startAccountService(settings: AccountSettings, options: AccountServiceOptions = {}): Promise<RunningAccountService> {
   const log = options.log ?? ((line: string) => console.log(line));
   const store = options.store ?? (await openAccountStore(settings, log));
-  const app = createAccountApp({ store, settings, log });
+  const calls = new AccountCalls({ store, settings, log });
+  const app = createAccountApp({ store, settings, log }, calls);
   const afterRound = answerRounds();
   const fetch: typeof app.fetch = (request, env) => {
     const answer = app.fetch(request, env);
     return answer instanceof Promise ? answer.then(afterRound) : answer;
   };
-  const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    // Bodies are read by the service itself (or drained by Node once an answer went out unread), so the
-    // adapter's own clean-up listeners on every call are left off.
-    const started = serve({ fetch, hostname: settings.host, port: settings.port, autoCleanupIncoming: false }, () =>
-      resolve(started),
-    );
-    started.once('error', reject);
+  // Bodies are read by the service itself (or drained by Node once an answer went out unread), so the
+  // adapter's own clean-up listeners on every call are left off.
+  const viaApp = getRequestListener(fetch, { hostname: settings.host, autoCleanupIncoming: false });
+  const server = createServer(nodeCallListener(calls, viaApp, { hostname: settings.host, afterRound }));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, settings.host, () => {
+      server.off('error', reject);
+      resolve();
+    });
   }).catch(async (error: unknown) => {
     // Nothing listens: the store is closed again before the failure is handed on.
     await store.close();
     throw error;
   });
   // Keep-alive connections beyond the benchmark's pauses; a shut-down closes the idle ones at once.
-  if ('keepAliveTimeout' in server) server.keepAliveTimeout = 10_000;
+  server.keepAliveTimeout = 10_000;
   // Expired sessions and old answers kept for repeats are dropped once a minute, off the calls' path.
   const sweeper = setInterval(() => void store.sweep(Date.now()).catch((error: unknown) => log(`account: sweep failed: ${String(error)}`)), SWEEP_MS);
   sweeper.unref();
@@ -56,7 +63,7 @@ export async function startAccountService(settings: AccountSettings, options: Ac
       clearInterval(sweeper);
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
-        if ('closeIdleConnections' in server) server.closeIdleConnections();
+        server.closeIdleConnections();
       });
       await store.close();
     },

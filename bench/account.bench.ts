@@ -1,21 +1,28 @@
+import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { bench, describe } from 'vitest';
 import type { AccountStore } from '../servers/account/store/AccountStore';
 import { PostgresStore } from '../servers/account/store/postgres/PostgresStore';
 import { SqliteStore } from '../servers/account/store/SqliteStore';
-import { LoopbackClient, ONE_ADDRESS_MANY_PLAYERS, spawnAccountService, testCredential } from '../tests/account/accountProcess';
-import type { AccountProcess, LoopbackReply } from '../tests/account/accountProcess';
+import { ONE_ADDRESS_MANY_PLAYERS, spawnAccountService } from '../tests/account/accountProcess';
+import type { AccountProcess } from '../tests/account/accountProcess';
 import { startTestPostgres } from '../tests/account/testPostgres';
+import type { AccountClientCommand, AccountClientJob, AccountClientReport, BenchSession } from './accountClientWorker';
 import { printFigures } from './frameFigures';
 import { processTreeCpuSeconds } from './processCpu';
 import { within } from './timeLimit';
 
 // The account service in its own process (one Node thread each), driven over 64 keep-alive connections on
-// 127.0.0.1: one process on its SQLite file, then two processes over one PostgreSQL database with the
+// loopback from four client threads (16 connections each, so that the client is not what limits the
+// figures): one process on its SQLite file, then two processes over one PostgreSQL database with the
 // connections split between them. Every call after the logins carries its session token, checked on each.
-// Each phase stops at its count of calls or its time, whichever comes first.
+// Each phase stops at its count of calls or its time, whichever comes first. A line's req/s is the whole
+// deployment's: for "postgres, 2 processes" both processes together, so the rate per process is half of
+// it, and so is its "per CPU second" figure's share (the service processes' CPU is added up). The client's
+// per CPU second figure counts the CPU of the bench's process, its client threads included.
 const CONNECTIONS = 64;
 const LOGINS = 8000;
 /**
@@ -29,7 +36,9 @@ const WARM_UP_FIRST = 1_000_000;
 const READS = 60_000;
 const MAILS_EACH = 400;
 const PHASE_MS = 12_000;
-// Every client here calls from 127.0.0.1: the figures are the service's throughput with its buckets taken.
+// Each connection calls from a loopback address of its own (127.0.1.x), as players call from theirs: the
+// buckets the service takes per address are many rows, not one that every call of the bench waits for.
+// The limits are lifted; the buckets are still kept and taken on every call.
 const BENCH_ENV = ONE_ADDRESS_MANY_PLAYERS;
 /** One answer, or a service process's start or stop: a loaded service takes milliseconds. */
 const ANSWER_LIMIT_MS = 30_000;
@@ -42,30 +51,70 @@ interface Figures {
   readonly p99: number;
 }
 
+/** Client threads the connections are spread over: one thread's client reaches about 15 000 calls a second. */
+const CLIENT_THREADS = 4;
+/** A client thread's start, or its answer to a phase beyond the phase's own time. */
+const THREAD_LIMIT_MS = 60_000;
+
+/** A client thread and its next report, which fails when the thread does. */
+interface ClientThread {
+  readonly thread: Worker;
+  run(command: AccountClientCommand): Promise<Extract<AccountClientReport, { kind: 'done' }>>;
+}
+
 /**
- * Runs `total` calls over the connections, each worker taking the next index; latencies per call. A worker
- * whose `call` answers null has no more work of its own and stops.
+ * Starts a client thread playing `players` against the service processes at `bases`. The thread loads its
+ * TypeScript through tsx, registered before the worker module is imported.
  */
-async function drive(total: number, call: (index: number, worker: number) => Promise<LoopbackReply> | null): Promise<Figures> {
-  const latencies: number[] = [];
-  let next = 0;
-  const started = performance.now();
-  const stopAt = started + PHASE_MS;
-  const worker = async (w: number): Promise<void> => {
-    while (next < total && performance.now() < stopAt) {
-      const index = next++;
-      const sent = performance.now();
-      const pending = call(index, w);
-      if (pending === null) return;
-      const reply = await within(`the answer to call ${index}`, ANSWER_LIMIT_MS, pending);
-      latencies.push(performance.now() - sent);
-      if (reply.status !== 200 || reply.body.err !== 0) throw new Error(`call ${index} answered ${reply.status} ${reply.body.err} ${reply.body.msg}`);
+function clientThread(bases: readonly string[], players: readonly number[]): ClientThread {
+  const file = new URL('./accountClientWorker.ts', import.meta.url).href;
+  const boot = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(file)}); });`;
+  const job: AccountClientJob = { bases, players, phaseMs: PHASE_MS, answerLimitMs: ANSWER_LIMIT_MS };
+  const thread = new Worker(boot, { eval: true, workerData: job });
+  // A thread that fails (its 'error' event) or exits fails the wait for its report, and any wait after it.
+  let failure: Error | null = null;
+  thread.on('error', (error) => (failure = error));
+  thread.on('exit', (code) => (failure ??= new Error(`a client thread exited (${code})`)));
+  const next = async (): Promise<AccountClientReport> => {
+    if (failure !== null) throw failure;
+    const done = new AbortController();
+    const exited = once(thread, 'exit', { signal: done.signal }).then(([code]: unknown[]) => {
+      throw new Error(`a client thread exited (${String(code)}) before its report`);
+    });
+    try {
+      const [report] = (await Promise.race([once(thread, 'message', { signal: done.signal }), exited])) as [AccountClientReport];
+      return report;
+    } finally {
+      done.abort();
+      exited.catch(() => undefined);
     }
   };
-  await Promise.all(Array.from({ length: CONNECTIONS }, (_, w) => worker(w)));
+  return {
+    thread,
+    run: async (command) => {
+      const answer = next();
+      thread.postMessage(command);
+      const done = await within(`a client thread's ${command.kind} phase`, PHASE_MS + THREAD_LIMIT_MS, answer);
+      if (done.kind === 'failed') throw new Error(`a client thread failed: ${done.message}`);
+      return done;
+    },
+  };
+}
+
+/** A phase run on every client thread at once; its rate over the time until the last thread answered. */
+async function drive(threads: readonly ClientThread[], command: AccountClientCommand): Promise<Figures & { sessions: BenchSession[] }> {
+  const started = performance.now();
+  const reports = await Promise.all(threads.map((thread) => thread.run(command)));
   const seconds = (performance.now() - started) / 1000;
-  latencies.sort((a, b) => a - b);
-  return { calls: latencies.length, rate: latencies.length / seconds, p99: latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.99))] ?? 0 };
+  const latencies = Float64Array.from(reports.flatMap((report) => Array.from(report.latencies))).sort();
+  const sessions: BenchSession[] = [];
+  for (const report of reports) for (const [index, session] of report.sessions) sessions[index] = session;
+  return {
+    calls: latencies.length,
+    rate: latencies.length / seconds,
+    p99: latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.99))] ?? 0,
+    sessions,
+  };
 }
 
 /** The service processes of one engine, and a store beside them through which the bench adds mail. */
@@ -159,64 +208,54 @@ function printPhase(name: string, label: string, { rate, p99, calls, cpu }: Phas
   printFigures(`account ${name} (${label}) per CPU second: service ${per(cpu.services)} req${database}, client ${per(cpu.client)}`);
 }
 
-/** A warm-up, then logins, reads and mail claims, the connections spread evenly over the deployment's processes. */
+/**
+ * A warm-up, then logins, reads and mail claims; connection w calls service process w % processes, from
+ * the client thread w % CLIENT_THREADS.
+ */
 async function measure(deployment: Deployment): Promise<void> {
   const { label, services, seeding } = deployment;
   const timed = (run: () => Promise<Figures>): Promise<Phase> => phase(deployment, run);
-  // Each connection calls from a loopback address of its own, as players do from theirs: the buckets the
-  // service takes per address are many rows, not one row that every call of the bench waits for.
-  const perService = CONNECTIONS / services.length;
-  const clients = services.map(
-    (service, s) => new LoopbackClient(service.base, perService, Array.from({ length: perService }, (_, c) => `127.0.1.${1 + s * perService + c}`)),
+  const bases = services.map((service) => service.base);
+  const threads = Array.from({ length: CLIENT_THREADS }, (_, t) =>
+    clientThread(bases, Array.from({ length: CONNECTIONS / CLIENT_THREADS }, (_, i) => t + i * CLIENT_THREADS)),
   );
-  const clientOf = (w: number): LoopbackClient => clients[w % clients.length] as LoopbackClient;
+  const stride = CLIENT_THREADS;
   try {
-    const warmUp = await timed(() =>
-      drive(WARM_UP_LOGINS, (index, w) => clientOf(w).post('login', { appid: 'bench', code: testCredential(WARM_UP_FIRST + index), version: '1' })),
-    );
-    const tokens: string[] = [];
-    const userIds: number[] = [];
-    const login = await timed(() => drive(LOGINS, async (index, w) => {
-      const reply = await clientOf(w).post('login', { appid: 'bench', code: testCredential(index + 1), version: '1' });
-      const data = reply.body.data as { userId: number; token: string };
-      tokens[index] = data.token;
-      userIds[index] = data.userId;
-      return reply;
-    }));
+    const warmUp = await timed(() => drive(threads, { kind: 'login', total: WARM_UP_LOGINS, stride, firstCredential: WARM_UP_FIRST, keep: 0 }));
+    let sessions: BenchSession[] = [];
+    const login = await timed(async () => {
+      const figures = await drive(threads, { kind: 'login', total: LOGINS, stride, firstCredential: 1, keep: CONNECTIONS });
+      sessions = figures.sessions;
+      return figures;
+    });
+    if (sessions.filter(Boolean).length < CONNECTIONS) throw new Error(`only ${sessions.filter(Boolean).length} of the ${CONNECTIONS} players logged in`);
 
     // Each connection plays one player: its save group to read, its mails to claim.
-    const auth = (w: number) => ({ Authorization: `Bearer ${tokens[w]}` });
-    for (let w = 0; w < CONNECTIONS; w++) {
-      await within('the answer to setUserData', ANSWER_LIMIT_MS, clientOf(w).post('setUserData', { appid: 'bench', key: 'userInfo', data: { level: w, gold: 1000 + w } }, auth(w)));
-    }
-    const read = await timed(() => drive(READS, (_index, w) => clientOf(w).post('getUserData', { appid: 'bench', key: 'userInfo' }, auth(w))));
+    await drive(threads, { kind: 'save', sessions });
+    const read = await timed(() => drive(threads, { kind: 'read', total: READS, stride, sessions }));
 
     const mails: number[][] = [];
     // The players' mails are added side by side, so that the pause between the phases stays short.
     await Promise.all(
-      Array.from({ length: CONNECTIONS }, async (_, w) => {
+      sessions.map(async ({ userId }, w) => {
         const ids: number[] = [];
         for (let m = 0; m < MAILS_EACH; m++) {
-          ids.push(await seeding.addMail(userIds[w] ?? 0, { title: 'gift', content: '', senderName: '', attachment: '{"rewardID":[1],"rewardValue":[10]}' }, 0));
+          ids.push(await seeding.addMail(userId, { title: 'gift', content: '', senderName: '', attachment: '{"rewardID":[1],"rewardValue":[10]}' }, 0));
         }
         mails[w] = ids;
       }),
     );
-    const claimed = new Array<number>(CONNECTIONS).fill(0);
-    const claim = await timed(() =>
-      drive(CONNECTIONS * MAILS_EACH, (_index, w) => {
-        const mailId = mails[w]?.[claimed[w]!++];
-        if (mailId === undefined) return null;
-        return clientOf(w).post('getMailRewards', { appid: 'bench', mailId: [mailId] }, { ...auth(w), 'Idempotency-Key': `bench-claim-${String(mailId).padStart(10, '0')}` });
-      }),
-    );
+    const claim = await timed(() => drive(threads, { kind: 'claim', sessions, mails }));
 
     printPhase('read', label, read);
     printPhase('claim', label, claim);
     printPhase('login', label, login);
     printPhase('warm-up login', label, warmUp);
   } finally {
-    for (const client of clients) client.close();
+    await Promise.all(threads.map(({ thread }) => within('a client thread to end', ANSWER_LIMIT_MS, new Promise((resolve) => {
+      thread.once('exit', resolve);
+      thread.postMessage('close');
+    })).catch(() => thread.terminate())));
   }
 }
 

@@ -32,8 +32,8 @@ const ENDLESS_HP = 1e9;
 /**
  * A headless online battle of AI-less heroes stepped only by room frames: each seat walks towards the
  * other side for half a second, then strikes every third frame and guards every eleventh, walking again
- * every 90 frames. Times each logic step (one frame applied) and the heap growth over the run, which includes the
- * frame cache the room keeps.
+ * every 90 frames. Times each logic step (one frame applied) and the heap growth over the run between two forced
+ * collections (what the run keeps, not the garbage not yet collected), which includes the frame cache the room keeps.
  */
 function runBattle(mode: GAME_MODE, seats: number): { stepsPerSecond: number; p99: number; heapPerStep: number } {
   const server = new FakeBattleServer({ uid: 'p1', seed: 77, players: Array.from({ length: seats }, (_, i) => roomPlayer(`p${i + 1}`, 1 + (i % 2))) });
@@ -61,6 +61,8 @@ function runBattle(mode: GAME_MODE, seats: number): { stepsPerSecond: number; p9
     });
   for (let i = 0; i < WARM_UP; i++) server.pushFrame(script(i));
   const times = new Float64Array(STEPS);
+  const gc = collector();
+  gc();
   const heapBefore = process.memoryUsage().heapUsed;
   const start = performance.now();
   for (let i = 0; i < STEPS; i++) {
@@ -70,6 +72,7 @@ function runBattle(mode: GAME_MODE, seats: number): { stepsPerSecond: number; p9
     times[i] = performance.now() - t0;
   }
   const total = performance.now() - start;
+  gc();
   const heapPerStep = (process.memoryUsage().heapUsed - heapBefore) / STEPS;
   kit.dispose();
   return { stepsPerSecond: Math.round((STEPS / total) * 1000), p99: p99Of(times), heapPerStep };

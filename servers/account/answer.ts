@@ -1,10 +1,9 @@
-import type { AnswerHeaders } from './corsPolicy';
+import type { JsonAnswer } from './calls';
 
 /**
- * A JSON answer with the call's CORS headers, built as a Response with a plain header table: the Node
- * adapter writes such a table as it is, where headers gathered on a Hono context would be copied through two
- * Headers objects on every call.
+ * A JSON answer as a Response with a plain header table: the Node adapter writes such a table as it is,
+ * where headers gathered on a Hono context would be copied through two Headers objects on every call.
  */
-export function jsonAnswer(body: unknown, headers: AnswerHeaders, status = 200): Response {
-  return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json', ...headers } });
+export function jsonAnswer({ status, headers, text }: JsonAnswer): Response {
+  return new Response(text, { status, headers: { 'content-type': 'application/json', ...headers } });
 }

@@ -11,14 +11,18 @@ const tooLarge = (): ServiceError => new ServiceError(413, 'body too large', 413
  * a web Request per call; elsewhere (in-process `app.request()`) from the Request.
  */
 export async function bodyText(c: Context, limit: number): Promise<string> {
-  const declared = Number(requestHeader(c, 'content-length') ?? Number.NaN);
-  if (declared > limit) throw tooLarge();
   const incoming = incomingOf(c);
-  if (incoming === undefined) {
-    const text = await c.req.text();
-    if (Buffer.byteLength(text, 'utf8') > limit) throw tooLarge();
-    return text;
-  }
+  if (incoming !== undefined) return messageBodyText(incoming, limit);
+  if (Number(requestHeader(c, 'content-length') ?? Number.NaN) > limit) throw tooLarge();
+  const text = await c.req.text();
+  if (Buffer.byteLength(text, 'utf8') > limit) throw tooLarge();
+  return text;
+}
+
+/** The body of a Node message as text, refused with 413 past `limit` bytes. */
+export async function messageBodyText(incoming: IncomingMessage, limit: number): Promise<string> {
+  const declared = Number(incoming.headers['content-length'] ?? Number.NaN);
+  if (declared > limit) throw tooLarge();
   // The handler starts on the request's head; by the time it has waited one turn, a body that came in the
   // same packets as its head (every small call) waits whole in the message's buffer, where it is taken in
   // one read instead of through the stream's data events.

@@ -37,6 +37,7 @@ import { mailOf, pvpRecord, PROFILE_COLUMNS, userOf } from './rows';
 import type { MailRow, PvpRow, UserRow } from './rows';
 import { SCHEMA } from './schema';
 import { BoundedCache } from './BoundedCache';
+import { TurnTransactions } from './turnTransactions';
 import { WalCheckpointer } from './WalCheckpointer';
 
 /** How long the answer of a keyed call is kept for its repeats. */
@@ -80,7 +81,9 @@ const copyKey = (userId: number, key: string): string => `${userId} ${key}`;
  * busy time-out lets a second process (a tool, a benchmark seeding data) share the file; the journal is kept
  * below a size limit. Every statement is prepared once, with bound parameters only. A service's store
  * checkpoints on a thread of its own (`backgroundCheckpoints`); a commit is durable as before, as the WAL
- * frames reach the OS at commit either way.
+ * frames reach the OS at commit either way. The admissions of the calls that arrive in one turn of the event
+ * loop (their token buckets, the session, a save read with them) are committed together in one transaction
+ * in the loop's check phase (`TurnTransactions`): a call is answered only after its admission committed.
  *
  * Sessions and save copies are written by this store only, so it keeps those it has read or opened in
  * memory and answers the session check and a save read without a query: a session is cached once its
@@ -93,6 +96,8 @@ export class SqliteStore implements AccountStore {
   private readonly _s: ReturnType<typeof prepare>;
   /** Runs its argument in one transaction; made once, as building a transaction function costs. */
   private readonly _tx: <T>(work: () => T) => T;
+  /** The admissions of one turn's calls, committed together. */
+  private readonly _admissions: TurnTransactions;
   private readonly _sessions = new BoundedCache<CachedSession>(CACHED_SESSIONS);
   private readonly _copies = new BoundedCache<CachedCopy>(CACHED_COPY_CHARS);
   private readonly _clock: () => number;
@@ -114,6 +119,7 @@ export class SqliteStore implements AccountStore {
     this._s = prepare(this._db);
     const tx = this._db.transaction((work: () => unknown) => work());
     this._tx = <T>(work: () => T): T => tx(work) as T;
+    this._admissions = new TurnTransactions(this._tx);
     if (options.backgroundCheckpoints === true && location !== ':memory:') {
       this._db.pragma(`wal_autocheckpoint = ${JOURNAL_LIMIT_BYTES / PAGE_BYTES}`);
       const log = options.log ?? ((line: string) => console.error(line));
@@ -179,24 +185,31 @@ export class SqliteStore implements AccountStore {
     this._sessions.deleteWhere((session) => session.expiresAt <= now);
   }
 
-  async admitCall({ caller, session }: CallAdmission, now: number): Promise<Admitted> {
-    return this._tx((): Admitted => {
-      if (!this._takeTokens(caller, now)) return { callerTaken: false, session: null };
-      const found = session === undefined ? undefined : this._session(session.tokenHash);
-      if (session === undefined || found === undefined || found.expiresAt <= now) return { callerTaken: true, session: null };
-      const userTaken = this._takeTokens({ key: `${session.userKeyPrefix}${found.userId}`, rule: session.userRule, cost: 1 }, now);
-      return { callerTaken: true, session: { userId: found.userId, version: found.version, userTaken } };
+  admitCall(admission: CallAdmission, now: number): Promise<Admitted> {
+    return this._admissions.run(() => this._admit(admission, now));
+  }
+
+  admitUserDataRead(admission: CallAdmission, key: string, now: number): Promise<AdmittedRead<StoredUserData | null>> {
+    return this._admissions.run(() => {
+      const admitted = this._admit(admission, now);
+      return { admitted, read: admitted.session?.userTaken === true ? this._userData(admitted.session.userId, key) : null };
     });
   }
 
-  async admitUserDataRead(admission: CallAdmission, key: string, now: number): Promise<AdmittedRead<StoredUserData | null>> {
-    const admitted = await this.admitCall(admission, now);
-    return { admitted, read: admitted.session?.userTaken === true ? await this.userData(admitted.session.userId, key) : null };
+  admitUnclaimedAttachments(admission: CallAdmission, mailIds: readonly number[], now: number): Promise<AdmittedRead<Map<number, string>>> {
+    return this._admissions.run(() => {
+      const admitted = this._admit(admission, now);
+      return { admitted, read: admitted.session?.userTaken === true ? this._unclaimedAttachments(admitted.session.userId, mailIds) : new Map<number, string>() };
+    });
   }
 
-  async admitUnclaimedAttachments(admission: CallAdmission, mailIds: readonly number[], now: number): Promise<AdmittedRead<Map<number, string>>> {
-    const admitted = await this.admitCall(admission, now);
-    return { admitted, read: admitted.session?.userTaken === true ? await this.unclaimedAttachments(admitted.session.userId, mailIds) : new Map() };
+  /** A call's admission, inside the caller's transaction. */
+  private _admit({ caller, session }: CallAdmission, now: number): Admitted {
+    if (!this._takeTokens(caller, now)) return { callerTaken: false, session: null };
+    const found = session === undefined ? undefined : this._session(session.tokenHash);
+    if (session === undefined || found === undefined || found.expiresAt <= now) return { callerTaken: true, session: null };
+    const userTaken = this._takeTokens({ key: `${session.userKeyPrefix}${found.userId}`, rule: session.userRule, cost: 1 }, now);
+    return { callerTaken: true, session: { userId: found.userId, version: found.version, userTaken } };
   }
 
   /** A session as stored, from memory when it was opened or read before. */
@@ -218,6 +231,11 @@ export class SqliteStore implements AccountStore {
   }
 
   async userData(userId: number, key: string): Promise<StoredUserData | null> {
+    return this._userData(userId, key);
+  }
+
+  /** A save copy, from memory when it was read before. */
+  private _userData(userId: number, key: string): StoredUserData | null {
     const cached = this._copies.get(copyKey(userId, key));
     if (cached !== undefined) return cached.copy;
     const row = this._s.userData.get(userId, key) as { data: string; updated_at: number } | undefined;
@@ -246,6 +264,10 @@ export class SqliteStore implements AccountStore {
   }
 
   async unclaimedAttachments(userId: number, mailIds: readonly number[]): Promise<Map<number, string>> {
+    return this._unclaimedAttachments(userId, mailIds);
+  }
+
+  private _unclaimedAttachments(userId: number, mailIds: readonly number[]): Map<number, string> {
     const found = new Map<number, string>();
     for (const id of new Set(mailIds)) {
       const row = this._s.unclaimedAttachment.get(id, userId) as { attachment: string } | undefined;
@@ -490,6 +512,8 @@ export class SqliteStore implements AccountStore {
   }
 
   async close(): Promise<void> {
+    // Admissions still waiting for their turn's transaction are committed and answered first.
+    this._admissions.flush();
     await this._checkpointer?.stop();
     this._db.close();
   }

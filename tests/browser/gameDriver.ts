@@ -12,6 +12,11 @@ const DESIGN_HEIGHT = 750;
 
 /** Polling options of the waits on the game's state: long enough for a loaded machine. */
 export const WAIT = { timeout: 20_000, interval: 200 };
+/** How long a node is given to come to rest (a screen moving in on a loaded machine). */
+const REST_LIMIT_MS = 30_000;
+/** A script that puts the world position of the centre of \`node\` in \`world\`. */
+const CENTRE_IN_WORLD =
+  'const world = node.convertToWorldSpaceAR({ x: (0.5 - node.anchorX) * node.width, y: (0.5 - node.anchorY) * node.height });';
 /** How long a click is given again until it takes effect (a screen still loading on a loaded machine). */
 const CLICK_LIMIT_MS = 60_000;
 /** How long a click that landed is given to take effect before it is given again. */
@@ -25,15 +30,16 @@ export function inGame<T>(page: Page, body: string): Promise<T> {
   return page.evaluate(`import('${CV}').then(async ({ cv }) => { ${body} })`) as Promise<T>;
 }
 
+/** A script that puts the node at a path under an open view in \`node\` (null when there is none). */
+export function nodeOfView(viewName: string, path: string): string {
+  return `const view = cv.sceneMgr.getView('${viewName}');
+     let node = view ? view.node : null;
+     for (const name of '${path}'.split('/')) node = node ? node.getChildByName(name) : null;`;
+}
+
 /** Clicks the centre of a node of an open view, found by its path under the view. */
 export function clickNode(page: Page, viewName: string, path: string): Promise<void> {
-  return clickFound(
-    page,
-    `const view = cv.sceneMgr.getView('${viewName}');
-     let node = view ? view.node : null;
-     for (const name of '${path}'.split('/')) node = node ? node.getChildByName(name) : null;`,
-    `${path} in ${viewName}`,
-  );
+  return clickFound(page, nodeOfView(viewName, path), `${path} in ${viewName}`);
 }
 
 /**
@@ -45,13 +51,38 @@ export async function pointOf(page: Page, find: string): Promise<{ x: number; y:
     page,
     `${find}
      if (!node) return null;
-     const world = node.convertToWorldSpaceAR({ x: (0.5 - node.anchorX) * node.width, y: (0.5 - node.anchorY) * node.height });
+     ${CENTRE_IN_WORLD}
      return { x: world.x, y: world.y };`,
   );
   if (at === null) return null;
   const box = await page.locator('canvas').boundingBox();
   if (box === null) throw new Error('the page shows no canvas');
   return { x: box.x + (at.x / DESIGN_WIDTH) * box.width, y: box.y + ((DESIGN_HEIGHT - at.y) / DESIGN_HEIGHT) * box.height };
+}
+
+/**
+ * Waits until the node that the script puts in \`node\` is drawn at the same place in two different frames
+ * of the game: a screen moving in (its buttons tweening to their places) lets a click land beside its button.
+ */
+export async function untilAtRest(page: Page, find: string, what: string): Promise<void> {
+  const drawn = (): Promise<{ x: number; y: number; frame: number } | null> =>
+    inGame(
+      page,
+      `const { director } = await import('/src/runtime/index.ts');
+       ${find}
+       if (!node) return null;
+       ${CENTRE_IN_WORLD}
+       return { x: world.x, y: world.y, frame: director.getTotalFrames() };`,
+    );
+  let last: { x: number; y: number; frame: number } | null = null;
+  const deadline = Date.now() + REST_LIMIT_MS;
+  while (Date.now() < deadline) {
+    const now = await drawn();
+    if (now !== null && last !== null && now.frame > last.frame && now.x === last.x && now.y === last.y) return;
+    if (now === null || last === null || now.frame > last.frame) last = now;
+    await page.waitForTimeout(WAIT.interval);
+  }
+  throw new Error(`${what} never came to rest`);
 }
 
 /** Clicks the centre of the node that the script puts in \`node\`. */

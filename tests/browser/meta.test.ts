@@ -4,9 +4,11 @@
 import { describe, expect, it } from 'vitest';
 import { SqliteStore } from '../../servers/account/store/SqliteStore';
 import { useServedSession } from './browserKit';
-import { WAIT, clickBack, clickFound, clickNode, clickToOpen, clickUntil, inGame, openReturningPlayer, receiveRewards } from './gameDriver';
+import { WAIT, clickBack, clickFound, clickNode, clickToOpen, clickUntil, inGame, nodeOfView, openReturningPlayer, receiveRewards, untilAtRest } from './gameDriver';
 
 const SENDER = Buffer.from('系统邮件', 'utf8').toString('base64');
+/** The welfare hub's third tab, the sign-in. */
+const SIGN_IN_TAB = `${nodeOfView('WelfareView', 'tabBar')} node = node ? (node.children[2] ?? null) : null;`;
 
 describe('the meta screens in Chromium beside the account service', () => {
   const store = new SqliteStore(':memory:');
@@ -15,17 +17,17 @@ describe('the meta screens in Chromium beside the account service', () => {
   it('claims the first sign-in day and a mail attachment, each once', async () => {
     const { page, pageErrors } = await openReturningPlayer(session.browser, session.server.url);
     await expect.poll(() => inGame<boolean>(page, 'return cv.korviSDK.isLogin;'), WAIT).toBe(true);
-    await page.waitForTimeout(800);
+    await untilAtRest(page, nodeOfView('LobbyScene', 'bottomNode/btnInvitePlayer'), 'the welfare button');
 
     await clickToOpen(page, 'LobbyScene', 'bottomNode/btnInvitePlayer', 'WelfareView');
-    await page.waitForTimeout(500);
+    await untilAtRest(page, SIGN_IN_TAB, 'the sign-in tab');
     await clickUntil(
       page,
-      () => clickFound(page, `const node = cv.sceneMgr.getView('WelfareView').node.getChildByName('tabBar').children[2];`, 'the sign-in tab'),
+      () => clickFound(page, SIGN_IN_TAB, 'the sign-in tab'),
       () => inGame<boolean>(page, `const tab = cv.sceneMgr.getView('WelfareView').node.getChildByName('panelSignInNode'); return tab !== null && tab.active && tab.getComponent('PanelSignIn').recList.length === 14;`),
       'the sign-in tab',
     );
-    await page.waitForTimeout(500);
+    await untilAtRest(page, nodeOfView('WelfareView', 'panelSignInNode/dayRewards/SignItem0'), 'the first day');
     await clickToOpen(page, 'WelfareView', 'panelSignInNode/dayRewards/SignItem0', 'RewardView');
     await receiveRewards(page);
     // The day is claimed in the save, and its cell carries the claimed flag.
@@ -41,10 +43,10 @@ describe('the meta screens in Chromium beside the account service', () => {
       () => inGame<boolean>(page, `return cv.sceneMgr.getView('LobbyScene').node.getChildByName('bottomNode').getChildByName('moreNode').active;`),
       'the more button',
     );
-    await page.waitForTimeout(300);
+    await untilAtRest(page, nodeOfView('LobbyScene', 'bottomNode/moreNode/btnMail'), 'the mail button');
     await clickToOpen(page, 'LobbyScene', 'bottomNode/moreNode/btnMail', 'EmailView');
     await expect.poll(() => inGame<number>(page, `const v = cv.sceneMgr.getView('EmailView'); return v ? v.node.getChildByName('content').getChildByName('List').getChildByName('view').getChildByName('content').children.filter((row) => row.active).length : 0;`), WAIT).toBe(1);
-    await page.waitForTimeout(500);
+    await untilAtRest(page, nodeOfView('EmailView', 'content/totalGetBtn'), 'the claim-all button');
     await clickToOpen(page, 'EmailView', 'content/totalGetBtn', 'RewardView');
     await receiveRewards(page);
     expect(await inGame<number>(page, 'return cv.localMgr.goods.coin;')).toBe(before + 500);

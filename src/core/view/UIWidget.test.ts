@@ -10,11 +10,12 @@ import { setWidgetWaitingIndicator } from './widgetWaiting';
 class TestWidget extends UIWidget {}
 registerComponent('TestWidget', TestWidget);
 
-/** Frames in memory whose reads the test answers by hand, in any order. */
+/** Frames in memory whose reads the test answers by hand, in any order; prefabs of one empty node, at once. */
 class HandSource implements AssetSource {
   private readonly _waiting = new Map<string, () => void>();
   private readonly _answered = new Set<string>();
   read(file: string): Promise<Uint8Array | null> {
+    if (file.endsWith('.prefab.json')) return Promise.resolve(new TextEncoder().encode('{"root":{"name":"made"}}'));
     if (!file.endsWith('.json') || file.startsWith('generated/')) return Promise.resolve(null);
     const bytes = new TextEncoder().encode(JSON.stringify({ kind: 'placeholder', width: 8, height: 8, color: '#ffffff', shape: 'rect' }));
     const path = file.replace(/\.json$/, '');
@@ -233,6 +234,35 @@ describe('pictures and the asset cache', () => {
     director.tick(1 / 60);
     globalEvents.emit('TEST_EVENT');
     expect(heard).not.toHaveBeenCalled();
+  });
+
+  // A screen replacing another asks for an asset the old one holds, in the frame at whose end the old one is
+  // destroyed and gives the asset up: the new screen still gets a live asset and holds it.
+  it.each([
+    { kind: 'a prefab', path: 'prefabs/shared', type: AssetType.prefab, take: (widget: TestWidget) => widget.loadPrefab('prefabs/shared') },
+    {
+      kind: 'a sprite frame',
+      path: 'textures/shared',
+      type: AssetType.spriteFrame,
+      take: async (widget: TestWidget) => {
+        const sprite = widget.node.getChildByName('a')!.addComponent(Sprite);
+        return (await widget.setResSpriteFrame(sprite, 'textures/shared')) ? sprite.spriteFrame : null;
+      },
+    },
+  ])('answers $kind live when its last holder gives it up in the frame that asked for it', async ({ path, type, take }) => {
+    const { widget, root } = mount();
+    source.answer(path);
+    const holderNode = new Node('holder');
+    root.addChild(holderNode);
+    const holder = holderNode.addComponent(TestWidget);
+    const held = await bundle.loadAsync(path, type);
+    holder.addCache(held);
+    const taken = take(widget);
+    holderNode.destroy();
+    director.tick(1 / 60);
+    expect(held.isValid).toBe(false);
+    const asset = await taken;
+    expect([asset?.isValid, asset?.refCount]).toEqual([true, 1]);
   });
 
   it('answers nothing at once for a prefab without a path and hides the waiting view it showed', async () => {

@@ -43,9 +43,16 @@ function exchange(base: string, request: string): Promise<RawAnswer> {
   });
 }
 
-/** A request's text for `target`, with the given header lines and body. */
+const CHUNKED = 'Transfer-Encoding: chunked';
+
+/** A request's text for `target`, with the given header lines and body (in chunks of 1000 when they name CHUNKED). */
 function request(target: string, headers: readonly string[], body: string, method = 'POST'): string {
-  return [`${method} ${target} HTTP/1.1`, 'Host: 127.0.0.1', ...headers, `Content-Length: ${Buffer.byteLength(body)}`, '', body].join('\r\n');
+  if (!headers.includes(CHUNKED)) {
+    return [`${method} ${target} HTTP/1.1`, 'Host: 127.0.0.1', ...headers, `Content-Length: ${Buffer.byteLength(body)}`, '', body].join('\r\n');
+  }
+  const pieces = body.match(/[^]{1,1000}/g) ?? [];
+  const chunks = pieces.map((piece) => `${Buffer.byteLength(piece).toString(16)}\r\n${piece}\r\n`).join('');
+  return [`${method} ${target} HTTP/1.1`, 'Host: 127.0.0.1', ...headers, '', `${chunks}0\r\n\r\n`].join('\r\n');
 }
 
 describe('the Node way in to the calls', () => {
@@ -78,8 +85,10 @@ describe('the Node way in to the calls', () => {
     ['a body the schema refuses', 'getUserData', () => [json, auth()], () => JSON.stringify({ appid: 'game' })],
     ['a body that is not declared JSON', 'getUserData', () => ['Content-Type: text/plain', auth()], () => '{}'],
     ['a body past the size cap', 'setUserData', () => [json, auth()], () => JSON.stringify({ appid: 'game', key: 'userInfo', data: 'x'.repeat(4096) })],
+    ['a body sent in chunks', 'setUserData', () => [json, auth(), CHUNKED], () => JSON.stringify({ appid: 'game', key: 'userInfo', data: { level: 3, note: 'y'.repeat(1500) } })],
+    ['a body in chunks past the size cap', 'setUserData', () => [json, auth(), CHUNKED], () => JSON.stringify({ appid: 'game', key: 'userInfo', data: 'x'.repeat(4096) })],
     ['a malformed idempotency key', 'setUserData', () => [json, auth(), 'Idempotency-Key: short'], () => JSON.stringify({ appid: 'game', key: 'userInfo', data: { level: 3 } })],
-    ['a server path without its signature', 'rankedResult', () => [json], () => JSON.stringify({ battleId: 'b', players: [] })],
+    ['a server path without its signature', 'rankedResult', () => [json], () => JSON.stringify({ battleId: 'b', results: [{ playerId: 'p', won: true }] })],
   ])('answers %s as the app does', async (_case, path, headers, body) => {
     const direct = await exchange(service.base, request(`/api/v1/${path}`, headers(), body()));
     const viaApp = await exchange(service.base, request(`/api/v1/${path}?via=app`, headers(), body()));
@@ -87,12 +96,12 @@ describe('the Node way in to the calls', () => {
     expect(direct.status).toMatch(/^HTTP\/1\.1 \d{3} /);
   });
 
-  it.each<[string, string]>([
-    ['a preflight', request('/api/v1/getUserData', [`Origin: ${ORIGIN}`, 'Access-Control-Request-Method: POST'], '', 'OPTIONS')],
-    ['an unknown path', request('/api/v1/noSuchPath', [json], '{}')],
-    ['a Host the adapter refuses', request('/api/v1/getUserData', [json], '{}').replace('Host: 127.0.0.1', 'Host: 127.1')],
-  ])('leaves %s to the app', async (_case, text) => {
+  it.each<[string, string, number]>([
+    ['a preflight', request('/api/v1/getUserData', [`Origin: ${ORIGIN}`, 'Access-Control-Request-Method: POST'], '', 'OPTIONS'), 204],
+    ['an unknown path', request('/api/v1/noSuchPath', [json], '{}'), 404],
+    ['a Host the adapter refuses', request('/api/v1/getUserData', [json], '{}').replace('Host: 127.0.0.1', 'Host: 127.1'), 400],
+  ])('leaves %s to the app', async (_case, text, status) => {
     const answer = await exchange(service.base, text);
-    expect(answer.status).toMatch(/^HTTP\/1\.1 (204|400|404) /);
+    expect(answer.status).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
   });
 });

@@ -10,11 +10,16 @@ import type { AccountStore } from './store/AccountStore';
 import { openAccountStore } from './store/openAccountStore';
 
 const SWEEP_MS = 60_000;
+/** How long a shut-down waits for the calls under way before it closes the connections still open. */
+const CLOSE_GRACE_MS = 10_000;
 
 export interface RunningAccountService {
   /** Base address, e.g. "http://127.0.0.1:8788"; the API root is this followed by "/api/v1/". */
   readonly base: string;
-  /** Stops taking connections, lets the calls under way finish, then closes the database. */
+  /**
+   * Stops taking connections, lets the calls under way finish (a connection still open after the grace, such
+   * as a client that stalls mid-request, is closed), then closes the database.
+   */
   close(): Promise<void>;
 }
 
@@ -23,6 +28,8 @@ export interface AccountServiceOptions {
   log?: (line: string) => void;
   /** The store to serve, which `close` closes; default: the store the settings name (SQLite or PostgreSQL). */
   store?: AccountStore;
+  /** How long `close` waits for the calls under way before it closes their connections (default 10 s). */
+  closeGraceMs?: number;
 }
 
 /** Serves the app on the settings' host and port (0: a free port). */
@@ -62,7 +69,13 @@ export async function startAccountService(settings: AccountSettings, options: Ac
     close: async () => {
       clearInterval(sweeper);
       await new Promise<void>((resolve) => {
-        server.close(() => resolve());
+        // Node waits for a request's whole body for minutes: without a bound, one client that stops sending
+        // mid-request would hold the shut-down that long.
+        const cut = setTimeout(() => server.closeAllConnections(), options.closeGraceMs ?? CLOSE_GRACE_MS);
+        server.close(() => {
+          clearTimeout(cut);
+          resolve();
+        });
         server.closeIdleConnections();
       });
       await store.close();

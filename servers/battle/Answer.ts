@@ -9,7 +9,10 @@ export interface Answer {
   readonly encoded?: Uint8Array;
 }
 
-export const ok = (value?: SprotoValue): Answer => ({ ec: 0, value });
+/** A success without a value, the answer to most requests of a running battle: one object for all of them. */
+const DONE: Answer = Object.freeze({ ec: 0 });
+
+export const ok = (value?: SprotoValue): Answer => (value === undefined ? DONE : { ec: 0, value });
 export const okEncoded = (encoded: Uint8Array): Answer => ({ ec: 0, encoded });
 export const fail = (ec: number): Answer => ({ ec });
 

@@ -3,6 +3,9 @@ import { decodeBody, encodeBody, encodeHeader, framePacket, SystemError, writePa
 import type { ProtocolDef, ProtocolInfo } from '../../src/online/protocol';
 import type { Answer } from './Answer';
 
+/** The body of a reply or push that has none: read only, so one serves all. */
+const NO_BODY = new Uint8Array(0);
+
 /** Codes what the server sends: replies carry the request's id and an explicit error code, pushes ec = 0. */
 export class Wire {
   /** A push's header depends on its message id alone: each is coded once. */
@@ -18,18 +21,18 @@ export class Wire {
   /** A reply's body alone, coded and packed (empty for an error or no value). */
   replyBody(info: ProtocolInfo, answer: Answer): Uint8Array {
     const { ec, value, encoded } = answer;
-    if (ec !== SystemError.success || info.response === null) return new Uint8Array(0);
+    if (ec !== SystemError.success || info.response === null) return NO_BODY;
     if (encoded !== undefined) return encoded;
-    return value === undefined ? new Uint8Array(0) : encodeBody(this.codec, info.response, value);
+    return value === undefined ? NO_BODY : encodeBody(this.codec, info.response, value);
   }
 
   /** A bodiless error reply to a message id the server does not serve (not in the table, or a push). */
   refusal(protoId: number, requestId: number, ec: number): Uint8Array {
-    return writePacket(this.codec, { protoId, requestId, ec }, new Uint8Array(0));
+    return writePacket(this.codec, { protoId, requestId, ec }, NO_BODY);
   }
 
   push(proto: ProtocolDef, value?: SprotoValue): Uint8Array {
-    const body = value !== undefined && proto.response !== null ? encodeBody(this.codec, proto.response, value) : new Uint8Array(0);
+    const body = value !== undefined && proto.response !== null ? encodeBody(this.codec, proto.response, value) : NO_BODY;
     return this.pushEncoded(proto, body);
   }
 
@@ -45,7 +48,7 @@ export class Wire {
 
   /** A request's body coded again, to travel to another node (empty for none). */
   requestBytes(info: ProtocolInfo, body: SprotoValue | undefined): Uint8Array {
-    return info.request === null || body === undefined ? new Uint8Array(0) : encodeBody(this.codec, info.request, body);
+    return info.request === null || body === undefined ? NO_BODY : encodeBody(this.codec, info.request, body);
   }
 
   /** The body of a request by its request type; undefined when empty. Throws a SprotoError on bad bytes. */

@@ -24,10 +24,11 @@ export interface ConnectionEvents {
   ended(): void;
 }
 
+/** A message's bytes: a Buffer as it came (it is a Uint8Array already), fragments joined. */
 function bytesOf(data: RawData): Uint8Array {
-  if (Array.isArray(data)) return new Uint8Array(Buffer.concat(data));
+  if (Array.isArray(data)) return Buffer.concat(data);
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  return data;
 }
 
 /**

@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Sproto } from '../../../src/runtime/codec/sproto';
+import { pack, Sproto } from '../../../src/runtime/codec/sproto';
 import { gameSchemaBundle } from '../../../tests/fakes/net';
 import { frameOfWords } from '../../../tests/fakes/servers/frameOfWords';
-import { encodeFrame, frameSize } from './FrameEncoding';
+import { encodeFrame, frameSize, packedFrame } from './FrameEncoding';
 
 const codec = Sproto.load(gameSchemaBundle());
 
@@ -33,6 +33,21 @@ describe('encodeFrame', () => {
     fc.assert(
       fc.property(fc.integer({ min: 1, max: 0xffffffff }), seats, (id, words) => {
         expect(encodeFrame(id, words)).toEqual(codec.encode('room.Frame', frameOfWords(id, words)));
+      }),
+    );
+  });
+});
+
+describe('packedFrame', () => {
+  it("packs the codec's bytes of any frame, whatever the frame coded before it left in the reused buffers", () => {
+    const word = fc.oneof(fc.integer({ min: 0, max: 0x7fff }), fc.integer({ min: 0, max: 0xffffffff }));
+    const frame = fc.tuple(fc.integer({ min: 1, max: 0xffffffff }), fc.array(fc.array(word, { maxLength: 9 }), { maxLength: 5 }));
+    // Frames in a row, a large one growing the buffers and short ones after it over its leftovers.
+    fc.assert(
+      fc.property(fc.array(frame, { minLength: 2, maxLength: 6 }), (frames) => {
+        for (const [id, words] of frames) {
+          expect(Buffer.from(packedFrame(id, words))).toEqual(Buffer.from(pack(codec.encode('room.Frame', frameOfWords(id, words)))));
+        }
       }),
     );
   });

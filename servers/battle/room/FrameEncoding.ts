@@ -1,3 +1,5 @@
+import { maxPackedBytes, packInto } from '../../../src/runtime/codec/sproto';
+
 /**
  * The words of one frame by seat: entry i holds what the seat at position i + 1 sent, in order. A seat
  * that sent nothing is left out of the frame's `userFrames`.
@@ -100,4 +102,23 @@ export function encodeFrame(id: number, seats: SeatWords): Uint8Array {
   const out = new Uint8Array(frameSize(id, seats));
   writeFrame(out, 0, id, seats);
   return out;
+}
+
+/** The coding of the frame last packed, and its packing, reused from frame to frame. */
+let coded = new Uint8Array(256);
+let packed = new Uint8Array(maxPackedBytes(256));
+
+/**
+ * The packed encoding of `room.Frame` { id, userFrames } for these words, as the codec and its packing
+ * write it, in a buffer that the next call writes over: a frame goes out a few dozen thousand times a
+ * second, and its one allocation is the packet it is copied into.
+ */
+export function packedFrame(id: number, seats: SeatWords): Uint8Array {
+  const size = frameSize(id, seats);
+  if (coded.length < size) {
+    coded = new Uint8Array(2 * size);
+    packed = new Uint8Array(maxPackedBytes(coded.length));
+  }
+  writeFrame(coded, 0, id, seats);
+  return packed.subarray(0, packInto(coded, size, packed));
 }

@@ -2,7 +2,7 @@ import { pack } from '../../../src/runtime/codec/sproto';
 import { M_Protocol, MAX_PACKET_LENGTH } from '../../../src/online/protocol';
 import type { BattleContext } from '../BattleContext';
 import { LIMITS } from '../limits';
-import { encodeFrame } from './FrameEncoding';
+import { packedFrame } from './FrameEncoding';
 import { FrameStore } from './FrameStore';
 import { FrameTicker } from './FrameTicker';
 import type { FrameSchedule } from './FrameTicker';
@@ -79,7 +79,8 @@ export class FrameRelay {
   private _close(id: number, lateMs: number): void {
     const { wire, outbox } = this._ctx;
     this.store.append(this._words);
-    outbox.push(this._receivers(), wire.pushEncoded(M_Protocol.Room.syncFrame, pack(encodeFrame(id, this._words))));
+    // The packet copies the packed frame, which the next frame's coding writes over.
+    outbox.push(this._receivers(), wire.pushEncoded(M_Protocol.Room.syncFrame, packedFrame(id, this._words)));
     for (const words of this._words) words.length = 0;
     this._sent?.(id, lateMs);
   }

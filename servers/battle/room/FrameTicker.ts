@@ -17,6 +17,9 @@ const WHEEL_SLOTS = 64;
 export class FrameSchedule {
   private readonly _slots: FrameTicker[][] = Array.from({ length: WHEEL_SLOTS }, () => []);
   private readonly _marks: number[][] = Array.from({ length: WHEEL_SLOTS }, () => []);
+  /** An empty pair of lists that takes the place of a slot's while it is walked. */
+  private _spareTickers: FrameTicker[] = [];
+  private _spareMarks: number[] = [];
   private _nextMark = 1;
   private _size = 0;
   /** The millisecond whose slot the next wake-up looks at first. */
@@ -83,13 +86,16 @@ export class FrameSchedule {
     }
   }
 
-  /** Calls the due tickers of a slot; the others (later rounds of the wheel) stay, stale entries go. */
+  /**
+   * Calls the due tickers of a slot; the others (later rounds of the wheel) stay, stale entries go. The
+   * slot's lists are swapped for the spare pair (empty) while it is walked, then emptied to be the spare.
+   */
   private _visit(slot: number): void {
     const tickers = this._slots[slot]!;
     const marks = this._marks[slot]!;
     if (tickers.length === 0) return;
-    this._slots[slot] = [];
-    this._marks[slot] = [];
+    this._slots[slot] = this._spareTickers;
+    this._marks[slot] = this._spareMarks;
     for (let i = 0; i < tickers.length; i++) {
       const ticker = tickers[i]!;
       if (ticker.mark !== marks[i]) continue;
@@ -101,6 +107,10 @@ export class FrameSchedule {
         this._marks[slot]!.push(marks[i]!);
       }
     }
+    tickers.length = 0;
+    marks.length = 0;
+    this._spareTickers = tickers;
+    this._spareMarks = marks;
   }
 
   /** The earliest due time of a live entry, looking from the cursor's slot round the wheel. */

@@ -62,3 +62,19 @@ export function roomInfo(room: Room): SprotoStruct {
 
 /** Players still in the room (not left), online or keeping their seat. */
 export const present = (room: Room): RoomMember[] => room.members.filter((m) => !m.isLeft);
+
+/**
+ * The uids a room's frames go to, its players still in it, asked for every frame: the same array while
+ * they stay the same, a new one once one left (an array handed out is never changed, so a holder of it
+ * keeps what it was given).
+ */
+export function receiversOf(members: readonly RoomMember[]): () => readonly string[] {
+  let inRoom: readonly string[] = [];
+  return () => {
+    let n = 0;
+    let same = true;
+    for (const m of members) if (!m.isLeft && inRoom[n++] !== m.uid) same = false;
+    if (!same || n !== inRoom.length) inRoom = members.filter((m) => !m.isLeft).map((m) => m.uid);
+    return inRoom;
+  };
+}

@@ -12,7 +12,7 @@ import { RANKED_ROOM_TYPE } from '../match/RoomTypes';
 import { StoreRetries } from '../StoreRetries';
 import { FrameRelay } from './FrameRelay';
 import { FrameSchedule } from './FrameTicker';
-import { playerInfo, present, roomInfo, RoomState } from './Room';
+import { playerInfo, present, receiversOf, roomInfo, RoomState } from './Room';
 import type { Room, RoomMember } from './Room';
 
 /** The one vote type: play again. */
@@ -296,7 +296,6 @@ export class RoomService {
     const live = this._live.get(roomUid);
     if (live !== undefined) return live;
     const seats = Math.max(...members.map((m) => m.position));
-    const receivers = (): string[] => members.filter((m) => !m.isLeft).map((m) => m.uid);
     const probe = this._ctx.frameProbe;
     const room: Room = {
       uid: matched.uid,
@@ -305,7 +304,7 @@ export class RoomService {
       status: RoomState.Waiting,
       round: 0,
       members,
-      frames: new FrameRelay(this._ctx, this._schedule, seats, receivers, probe && ((id, lateMs) => probe(matched.uid, id, lateMs))),
+      frames: new FrameRelay(this._ctx, this._schedule, seats, receiversOf(members), probe && ((id, lateMs) => probe(matched.uid, id, lateMs))),
       vote: null,
       voteTimer: null,
       battleTimer: null,

@@ -80,6 +80,8 @@ export class Session implements LoginSession {
   private readonly _waiting: Request[] = [];
   /** The end of the connection was handed on (the uid let go). */
   private _ended = false;
+  /** The push batch of the next request, kept from one answered at once. */
+  private _pushes: PushBatch | null = null;
 
   constructor(
     private readonly _ctx: BattleContext,
@@ -92,7 +94,9 @@ export class Session implements LoginSession {
     private readonly _onInternalError: (error: unknown) => void,
   ) {
     const { clock, settings } = _ctx;
+    // A timer that went off is let go: a connection lives for hours, its timer object need not.
     this._loginTimer = clock.setTimeout(() => {
+      this._loginTimer = null;
       if (this.uid === null) this.close(CLOSE.loginDeadline, 'login deadline');
     }, settings.loginDeadlineMs);
     this._heardAt = clock.monotonic();
@@ -195,14 +199,19 @@ export class Session implements LoginSession {
     else this._answer(request);
   }
 
-  /** Answers a request: at once when its handler answers at once, else when its promise settles. */
+  /**
+   * Answers a request: at once when its handler answers at once, else when its promise settles. A request
+   * answered at once has sent its pushes when this returns, so its batch, empty again, serves the next
+   * request of the connection; one answered later keeps its batch, and the next takes a new one.
+   */
   private _answer(request: Request): void {
-    const pushes = this._ctx.outbox.batch();
+    const pushes = (this._pushes ??= this._ctx.outbox.batch());
     const answering: Answering = this._dispatcher.dispatch(pushes, this, request.info, request.body);
     if (!(answering instanceof Promise)) {
       this._reply(request, answering, pushes);
       return;
     }
+    this._pushes = null;
     this._busy = true;
     answering
       .then((answer) => this._reply(request, answer, pushes))

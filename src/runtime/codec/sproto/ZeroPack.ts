@@ -3,10 +3,10 @@ import { SprotoError } from './SprotoError';
 /** Most words an 0xFF run may hold: its count byte stores the number of words less one. */
 const MAX_RUN = 256;
 
-/** Non-zero bytes of the word at `at`; bytes past the end count as the zero padding. */
-function nonZeroCount(bytes: Uint8Array, at: number): number {
+/** Non-zero bytes of the word at `at` of a message of `length` bytes; bytes past the end count as the zero padding. */
+function nonZeroCount(bytes: Uint8Array, at: number, length: number): number {
   let count = 0;
-  const end = Math.min(at + 8, bytes.length);
+  const end = Math.min(at + 8, length);
   for (let i = at; i < end; i++) if (bytes[i] !== 0) count++;
   return count;
 }
@@ -14,27 +14,34 @@ function nonZeroCount(bytes: Uint8Array, at: number): number {
 // Packing writes into one reused buffer and copies the result out, so that a message costs one allocation.
 let scratch = new Uint8Array(4096);
 
-/**
- * 0-packs a message. A word of 8 non-zero bytes opens an 0xFF run, and the run goes on through every
- * following word with at least 6 non-zero bytes (where copying costs no more than tagging), up to
- * 256 words; any other word becomes its tag byte and its non-zero bytes.
- */
+/** Most bytes the packing of a message of `length` bytes takes: a word of 8 non-zero bytes may cost 10. */
+export const maxPackedBytes = (length: number): number => Math.ceil(length / 8) * 10;
+
+/** 0-packs a message. */
 export function pack(message: Uint8Array): Uint8Array {
-  const length = message.length;
+  const bound = maxPackedBytes(message.length);
+  if (scratch.length < bound) scratch = new Uint8Array(bound);
+  return scratch.slice(0, packInto(message, message.length, scratch));
+}
+
+/**
+ * 0-packs the first `length` bytes of `message` into `out` from its start, which has room for
+ * `maxPackedBytes(length)`; answers the packed length. A word of 8 non-zero bytes opens an 0xFF run, and
+ * the run goes on through every following word with at least 6 non-zero bytes (where copying costs no
+ * more than tagging), up to 256 words; any other word becomes its tag byte and its non-zero bytes.
+ */
+export function packInto(message: Uint8Array, length: number, out: Uint8Array): number {
   const words = Math.ceil(length / 8);
-  // A word of 8 non-zero bytes cannot take tag 0xFF (that is the run marker), so it costs up to 10 bytes.
-  if (scratch.length < words * 10) scratch = new Uint8Array(words * 10);
-  const out = scratch;
   let o = 0;
   for (let w = 0; w < words; ) {
     const at = w * 8;
-    if (nonZeroCount(message, at) === 8) {
+    if (nonZeroCount(message, at, length) === 8) {
       let run = 1;
-      while (run < MAX_RUN && w + run < words && nonZeroCount(message, at + run * 8) >= 6) run++;
+      while (run < MAX_RUN && w + run < words && nonZeroCount(message, at + run * 8, length) >= 6) run++;
       out[o++] = 0xff;
       out[o++] = run - 1;
       const copied = Math.min(run * 8, length - at);
-      out.set(message.subarray(at, at + copied), o);
+      for (let i = 0; i < copied; i++) out[o + i] = message[at + i] as number;
       out.fill(0, o + copied, o + run * 8);
       o += run * 8;
       w += run;
@@ -53,7 +60,7 @@ export function pack(message: Uint8Array): Uint8Array {
     out[tagAt] = tag;
     w++;
   }
-  return out.slice(0, o);
+  return o;
 }
 
 /**

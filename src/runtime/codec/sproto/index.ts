@@ -13,4 +13,4 @@ export type {
 } from './SprotoSchema';
 export { MAX_TAG } from './SprotoSchema';
 export { writeBundle } from './BundleWriter';
-export { pack, unpack } from './ZeroPack';
+export { maxPackedBytes, pack, packInto, unpack } from './ZeroPack';

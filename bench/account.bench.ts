@@ -15,24 +15,29 @@ import { printFigures } from './frameFigures';
 import { processTreeCpuSeconds } from './processCpu';
 import { within } from './timeLimit';
 
-// The account service in its own process (one Node thread each), driven over 64 keep-alive connections on
-// loopback from four client threads (16 connections each, so that the client is not what limits the
-// figures): one process on its SQLite file, then two processes over one PostgreSQL database with the
-// connections split between them. Every call after the logins carries its session token, checked on each.
-// Each phase stops at its count of calls or its time, whichever comes first. A line's req/s is the whole
-// deployment's: for "postgres, 2 processes" both processes together, so the rate per process is half of
-// it, and so is its "per CPU second" figure's share (the service processes' CPU is added up). The client's
-// per CPU second figure counts the CPU of the bench's process, its client threads included.
-const CONNECTIONS = 64;
+// The account service in its own process (one Node thread each), each process driven over 64 keep-alive
+// connections on loopback from four client threads (so that the client is not what limits the figures):
+// one process on its SQLite file, then two processes over one PostgreSQL database, 128 connections split
+// between them, so that each process is offered the load the SQLite process is. Every call after the logins
+// carries its session token, checked on each. Each phase stops at its count of calls (per process) or its
+// time, whichever comes first. A line's req/s is the whole deployment's: for "postgres, 2 processes" both
+// processes together, so the rate per process is half of it, and so is its "per CPU second" figure's share
+// (the service processes' CPU is added up). The client's per CPU second figure counts the CPU of the bench's
+// process, its client threads included.
+/** Connections per service process. */
+const CONNECTIONS_EACH = 64;
+/** Measured logins per service process. */
 const LOGINS = 8000;
 /**
  * A service process's first thousands of calls cost it about twice what later ones do (its code compiled
  * as the calls come, its database connections opened and their statements prepared). The figures are
- * those of a running service: a warm-up of logins of other players goes first and prints apart.
+ * those of a running service: a warm-up of logins of other players (this many per process) goes first and
+ * prints apart.
  */
 const WARM_UP_LOGINS = 8000;
 /** The warm-up's players' credentials are numbered after the measured ones'. */
 const WARM_UP_FIRST = 1_000_000;
+/** Reads per service process. */
 const READS = 60_000;
 const MAILS_EACH = 400;
 const PHASE_MS = 12_000;
@@ -216,23 +221,25 @@ async function measure(deployment: Deployment): Promise<void> {
   const { label, services, seeding } = deployment;
   const timed = (run: () => Promise<Figures>): Promise<Phase> => phase(deployment, run);
   const bases = services.map((service) => service.base);
+  const processes = services.length;
+  const connections = CONNECTIONS_EACH * processes;
   const threads = Array.from({ length: CLIENT_THREADS }, (_, t) =>
-    clientThread(bases, Array.from({ length: CONNECTIONS / CLIENT_THREADS }, (_, i) => t + i * CLIENT_THREADS)),
+    clientThread(bases, Array.from({ length: connections / CLIENT_THREADS }, (_, i) => t + i * CLIENT_THREADS)),
   );
   const stride = CLIENT_THREADS;
   try {
-    const warmUp = await timed(() => drive(threads, { kind: 'login', total: WARM_UP_LOGINS, stride, firstCredential: WARM_UP_FIRST, keep: 0 }));
+    const warmUp = await timed(() => drive(threads, { kind: 'login', total: WARM_UP_LOGINS * processes, stride, firstCredential: WARM_UP_FIRST, keep: 0 }));
     let sessions: BenchSession[] = [];
     const login = await timed(async () => {
-      const figures = await drive(threads, { kind: 'login', total: LOGINS, stride, firstCredential: 1, keep: CONNECTIONS });
+      const figures = await drive(threads, { kind: 'login', total: LOGINS * processes, stride, firstCredential: 1, keep: connections });
       sessions = figures.sessions;
       return figures;
     });
-    if (sessions.filter(Boolean).length < CONNECTIONS) throw new Error(`only ${sessions.filter(Boolean).length} of the ${CONNECTIONS} players logged in`);
+    if (sessions.filter(Boolean).length < connections) throw new Error(`only ${sessions.filter(Boolean).length} of the ${connections} players logged in`);
 
     // Each connection plays one player: its save group to read, its mails to claim.
     await drive(threads, { kind: 'save', sessions });
-    const read = await timed(() => drive(threads, { kind: 'read', total: READS, stride, sessions }));
+    const read = await timed(() => drive(threads, { kind: 'read', total: READS * processes, stride, sessions }));
 
     const mails: number[][] = [];
     // The players' mails are added side by side, so that the pause between the phases stays short.

@@ -474,6 +474,104 @@ BEGIN
 END $$;
 `;
 
+/**
+ * The admissions of a batch taken set by set instead of call by call: the callers' buckets in one statement,
+ * the sessions in one join, the users' buckets in one statement, the reads in one join each, answered as
+ * `admit_calls` answered before, row for row. A set of takes whose keys all differ is one upsert of all its
+ * rows in key order (byte order), which takes their row locks in that order, so the lock order that every
+ * batch shares stays: callers' buckets in key order, then users' buckets in key order. An upsert cannot
+ * take from one row twice, so a set in which a key repeats is taken one key at a time, in key order and
+ * the same key in call order, each take seeing the one before it. Each take's arithmetic is `take_tokens`'s.
+ */
+const ADMITTED_SETS = `
+CREATE FUNCTION take_tokens_of(p_keys TEXT[], p_capacities DOUBLE PRECISION[], p_per_seconds DOUBLE PRECISION[], p_costs DOUBLE PRECISION[], p_nows BIGINT[])
+RETURNS BOOLEAN[] LANGUAGE plpgsql AS $$
+DECLARE
+  n CONSTANT INTEGER := COALESCE(array_length(p_keys, 1), 0);
+  taken BOOLEAN[] := array_fill(NULL::BOOLEAN, ARRAY[n]);
+  i INTEGER;
+BEGIN
+  IF n = 0 THEN
+    RETURN taken;
+  END IF;
+  IF (SELECT COUNT(DISTINCT k.key) FROM unnest(p_keys) AS k(key)) < n THEN
+    FOR i IN SELECT k.ord FROM unnest(p_keys) WITH ORDINALITY AS k(key, ord) ORDER BY k.key COLLATE "C", k.ord LOOP
+      taken[i] := take_tokens(p_keys[i], p_capacities[i], p_per_seconds[i], p_costs[i], p_nows[i]);
+    END LOOP;
+    RETURN taken;
+  END IF;
+  WITH took AS (
+    INSERT INTO token_buckets AS b (key, tokens, updated_at, full_at, last_taken)
+    SELECT w.key, CASE WHEN w.cost <= w.capacity THEN LEAST(w.capacity, w.capacity - w.cost) ELSE w.capacity END, w.now,
+      w.now + CEIL(w.capacity / w.per_second * 1000)::BIGINT, w.cost <= w.capacity
+    FROM unnest(p_keys, p_capacities, p_per_seconds, p_costs, p_nows) AS w(key, capacity, per_second, cost, now)
+    ORDER BY w.key COLLATE "C"
+    ON CONFLICT (key) DO UPDATE SET (tokens, last_taken, updated_at, full_at) = (
+      SELECT CASE WHEN LEAST(w.capacity, b.tokens + GREATEST(0, w.now - b.updated_at) * w.per_second / 1000) >= w.cost
+          THEN LEAST(w.capacity, LEAST(w.capacity, b.tokens + GREATEST(0, w.now - b.updated_at) * w.per_second / 1000) - w.cost)
+          ELSE LEAST(w.capacity, b.tokens + GREATEST(0, w.now - b.updated_at) * w.per_second / 1000) END,
+        LEAST(w.capacity, b.tokens + GREATEST(0, w.now - b.updated_at) * w.per_second / 1000) >= w.cost,
+        GREATEST(b.updated_at, w.now),
+        GREATEST(b.full_at, w.now + CEIL(w.capacity / w.per_second * 1000)::BIGINT)
+      FROM (SELECT p_capacities[o] AS capacity, p_per_seconds[o] AS per_second, p_costs[o] AS cost, p_nows[o] AS now
+        FROM array_position(p_keys, EXCLUDED.key) AS o) w)
+    RETURNING b.key, b.last_taken
+  )
+  SELECT array_agg(took.last_taken ORDER BY k.ord) INTO taken
+  FROM unnest(p_keys) WITH ORDINALITY AS k(key, ord) JOIN took ON took.key = k.key;
+  RETURN taken;
+END $$;
+
+CREATE OR REPLACE FUNCTION admit_calls(p_caller_keys TEXT[], p_caller_capacities DOUBLE PRECISION[], p_caller_per_seconds DOUBLE PRECISION[], p_nows BIGINT[],
+  p_token_hashes TEXT[], p_user_key_prefixes TEXT[], p_user_capacities DOUBLE PRECISION[], p_user_per_seconds DOUBLE PRECISION[],
+  p_read_keys TEXT[], p_mail_from INTEGER[], p_mail_counts INTEGER[], p_mail_ids BIGINT[])
+RETURNS TABLE (caller_taken BOOLEAN, found_user BIGINT, found_version TEXT, user_taken BOOLEAN, read_data TEXT, read_updated_at BIGINT,
+  read_ids BIGINT[], read_attachments TEXT[])
+LANGUAGE plpgsql AS $$
+DECLARE
+  n CONSTANT INTEGER := COALESCE(array_length(p_caller_keys, 1), 0);
+  callers BOOLEAN[];
+  users BIGINT[];
+  versions TEXT[];
+  takes BOOLEAN[] := array_fill(NULL::BOOLEAN, ARRAY[n]);
+  taking INTEGER[];
+  user_takes BOOLEAN[];
+BEGIN
+  IF n = 0 THEN
+    RETURN;
+  END IF;
+  callers := take_tokens_of(p_caller_keys, p_caller_capacities, p_caller_per_seconds, array_fill(1::DOUBLE PRECISION, ARRAY[n]), p_nows);
+  SELECT array_agg(s.user_id ORDER BY c.ord), array_agg(CASE WHEN s.user_id IS NULL THEN NULL ELSE COALESCE(v.version, '') END ORDER BY c.ord)
+  INTO users, versions
+  FROM unnest(callers, p_token_hashes, p_nows) WITH ORDINALITY AS c(admitted, token_hash, now, ord)
+  LEFT JOIN sessions s ON c.admitted AND s.token_hash = c.token_hash AND s.expires_at > c.now
+  LEFT JOIN session_versions v ON v.token_hash = s.token_hash;
+  SELECT array_agg(o ORDER BY o) INTO taking FROM generate_series(1, n) AS o WHERE users[o] IS NOT NULL;
+  IF taking IS NOT NULL THEN
+    user_takes := take_tokens_of(
+      ARRAY(SELECT p_user_key_prefixes[o] || users[o] FROM unnest(taking) WITH ORDINALITY AS t(o, ord) ORDER BY t.ord),
+      ARRAY(SELECT p_user_capacities[o] FROM unnest(taking) WITH ORDINALITY AS t(o, ord) ORDER BY t.ord),
+      ARRAY(SELECT p_user_per_seconds[o] FROM unnest(taking) WITH ORDINALITY AS t(o, ord) ORDER BY t.ord),
+      array_fill(1::DOUBLE PRECISION, ARRAY[array_length(taking, 1)]),
+      ARRAY(SELECT p_nows[o] FROM unnest(taking) WITH ORDINALITY AS t(o, ord) ORDER BY t.ord));
+    FOR i IN 1 .. array_length(taking, 1) LOOP
+      takes[taking[i]] := user_takes[i];
+    END LOOP;
+  END IF;
+  RETURN QUERY
+  SELECT callers[c.o], users[c.o], versions[c.o], takes[c.o], d.data, d.updated_at, r.ids, r.attachments
+  FROM generate_series(1, n) AS c(o)
+  LEFT JOIN user_data d ON takes[c.o] AND p_read_keys[c.o] IS NOT NULL AND d.user_id = users[c.o] AND d.key = p_read_keys[c.o]
+  LEFT JOIN LATERAL (
+    SELECT array_agg(m.mail_id ORDER BY m.mail_id) AS ids, array_agg(m.attachment ORDER BY m.mail_id) AS attachments
+    FROM mails m
+    WHERE takes[c.o] AND p_mail_from[c.o] IS NOT NULL AND m.user_id = users[c.o]
+      AND m.mail_id = ANY(p_mail_ids[p_mail_from[c.o] : p_mail_from[c.o] + p_mail_counts[c.o] - 1]) AND m.attachment_status = 0
+  ) r ON true
+  ORDER BY c.o;
+END $$;
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'account store tables', sql: INITIAL_TABLES },
   { version: 2, name: 'trust tables', sql: TRUST_TABLES },
@@ -491,6 +589,7 @@ export const MIGRATIONS: readonly Migration[] = [
   // The functions of one call's admission stay, for processes of the previous version while a deployment rolls.
   { version: 8, name: 'the admissions of many calls in one statement', sql: ADMITTED_BATCH },
   { version: 9, name: 'keyed mail claims of many calls in one statement', sql: KEYED_CLAIM_BATCH },
+  { version: 10, name: 'the admissions of many calls taken set by set', sql: ADMITTED_SETS },
 ];
 
 /** Any fixed number: the advisory lock that lets one process at a time migrate a database. */

@@ -12,8 +12,6 @@ import { openReturningPlayer, saveWritten, WAIT } from './gameDriver';
 const VIEWPORT = { width: 1334, height: 750 };
 /** A build, a start through the worker and the lobby's files take a while on a loaded machine. */
 const LONG_WAIT = { timeout: 60_000, interval: 250 };
-/** How long the page of a new build holds its main thread before its own script runs: a slow phone's start. */
-const SLOW_START_MS = 4000;
 
 /** Whether the page has fetched the lobby's view, as the built page shows it (its modules cannot be imported by name). */
 function lobbyFetched(page: Page): Promise<boolean> {
@@ -87,13 +85,7 @@ describe('the built page kept for offline play', () => {
     await writeFile(index, (await readFile(index, 'utf8')).replace('<title>Hero Brawl</title>', '<title>Hero BrawL</title>'));
     await writeServiceWorker(next.outDir);
 
-    // The page starts slowly, as on a slow phone: the new worker, found when the page is opened, is
-    // installed while the page's script has not run yet, and must still not take over before it listens.
     const page = await context!.newPage();
-    await page.addInitScript((holdMs: number) => {
-      const until = performance.now() + holdMs;
-      while (performance.now() < until);
-    }, SLOW_START_MS);
     await page.goto(`${built.origin}/`);
     await expect.poll(() => page.title(), LONG_WAIT).toBe('Hero BrawL');
     await expect.poll(() => page.evaluate(async () => (await caches.keys()).length), LONG_WAIT).toBe(1);

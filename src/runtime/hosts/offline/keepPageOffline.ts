@@ -1,13 +1,11 @@
-import { TAKE_OVER_MESSAGE } from './takeOverMessage';
-
 const WORKER_FILE = '/service-worker.js';
 
 /**
  * Has the built page kept for offline play: registers its service worker once the page has loaded, and
- * hands it the files the page loaded before the worker took it over, to keep with the rest. A new build's
- * worker (the browser looks for one when the page is opened) waits once installed until the page, already
- * listening for the change, lets it in; when it then takes over a page an older build's worker served, the
- * page loads anew, so that it runs the files of one build only.
+ * hands it the files the page loaded before the worker took it over, to keep with the rest. When a new
+ * build's worker takes over a page an older build's worker served, the page loads anew, so that it runs
+ * the files of one build only (this happens at a start: the browser looks for a new worker when the page
+ * is opened).
  */
 export function keepPageOffline(): void {
   if (!('serviceWorker' in navigator)) return;
@@ -19,25 +17,10 @@ export function keepPageOffline(): void {
     else workers.controller?.postMessage(pathsLoaded());
   });
   const register = (): void => {
-    workers
-      .register(WORKER_FILE)
-      .then(letNewWorkerIn)
-      .catch((err: unknown) => console.warn('the page cannot be kept for offline play', err));
+    workers.register(WORKER_FILE).catch((err: unknown) => console.warn('the page cannot be kept for offline play', err));
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
-}
-
-/** Lets the registration's new worker take the page over once it is installed: waiting already, or later. */
-function letNewWorkerIn(registration: ServiceWorkerRegistration): void {
-  const watch = (worker: ServiceWorker | null): void => {
-    worker?.addEventListener('statechange', () => {
-      if (worker.state === 'installed') worker.postMessage(TAKE_OVER_MESSAGE);
-    });
-  };
-  watch(registration.installing);
-  registration.addEventListener('updatefound', () => watch(registration.installing));
-  registration.waiting?.postMessage(TAKE_OVER_MESSAGE);
 }
 
 /** The paths of the page's own files it has loaded so far. */

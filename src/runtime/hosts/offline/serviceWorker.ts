@@ -3,7 +3,6 @@
 // the build's `version` (a hash of every file) and its `shell` (the files a start needs first) in place of
 // the two constants below; a new build is a new worker, whose cache replaces the old one.
 import { packFileOf, packedFolderOf, parseFilePack } from '../../assets/FilePack';
-import { TAKE_OVER_MESSAGE } from './takeOverMessage';
 
 declare const BUILD_VERSION: string;
 declare const BUILD_SHELL: readonly string[];
@@ -35,11 +34,13 @@ const SETTINGS_PATH = '/game-settings.json';
 /** A start is the page itself, whatever its query (the developer pages' "?dev=…" included). */
 const PAGE_KEY = '/';
 
-// A new build's worker waits, once installed, while a page of the older build is open, until that page
-// lets it in (see the message below): a worker taking over by itself could do so before the page listens
-// for the change, and the page would then keep running the older build's files.
 scope.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(BUILD_SHELL)));
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll(BUILD_SHELL))
+      .then(() => scope.skipWaiting()),
+  );
 });
 
 scope.addEventListener('activate', (event) => {
@@ -51,13 +52,8 @@ scope.addEventListener('activate', (event) => {
   );
 });
 
-// A page lets a waiting worker in with TAKE_OVER_MESSAGE; otherwise it names the files it loaded before this
-// worker took it over, which are kept as the others are.
+// The page names the files it loaded before this worker took it over; they are kept as the others are.
 scope.addEventListener('message', (event) => {
-  if (event.data === TAKE_OVER_MESSAGE) {
-    event.waitUntil(scope.skipWaiting());
-    return;
-  }
   const paths = Array.isArray(event.data) ? event.data.filter((path): path is string => typeof path === 'string') : [];
   event.waitUntil(caches.open(CACHE).then((cache) => Promise.all(paths.map((path) => keep(cache, path)))));
 });

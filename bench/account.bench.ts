@@ -288,7 +288,10 @@ describe('account service on loopback, 64 keep-alive connections', () => {
           await measure(deployment);
         } catch (error) {
           // The bench runner keeps a failed run to itself and the console is dropped: say why the figures are missing.
-          process.stderr.write(`account bench (${name}) failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+          const why = error instanceof Error ? (error.stack ?? error.message) : String(error);
+          // The services log the cause of a failed call (a 500's error) on their own output.
+          const output = (deployment?.services ?? []).map((service, i) => `\nservice process ${i + 1}, its last lines of output:\n${service.recentOutput()}`).join('');
+          process.stderr.write(`account bench (${name}) failed: ${why}${output}\n`);
           throw error;
         } finally {
           await deployment?.seeding.close();

@@ -11,6 +11,28 @@ export interface AccountProcess {
   stop(): Promise<void>;
   /** SIGKILL: the process dies where it stands. */
   kill(): Promise<void>;
+  /** The last lines the process wrote on its stdout and its stderr (why a call of it failed). */
+  recentOutput(): string;
+}
+
+/** Lines of each of a child's streams kept for `recentOutput`. */
+const KEPT_LINES = 50;
+
+/** The last `KEPT_LINES` lines of a stream, the unfinished one included. */
+class RecentLines {
+  private readonly _lines: string[] = [];
+  private _partial = '';
+
+  add(chunk: string): void {
+    const parts = (this._partial + chunk).split('\n');
+    this._partial = parts.pop() ?? '';
+    this._lines.push(...parts);
+    if (this._lines.length > KEPT_LINES) this._lines.splice(0, this._lines.length - KEPT_LINES);
+  }
+
+  text(): string {
+    return [...this._lines, ...(this._partial === '' ? [] : [this._partial])].join('\n');
+  }
 }
 
 const STARTED = /account service listening on (http:\/\/\S+)/;
@@ -30,22 +52,31 @@ export async function spawnAccountService(dataDir: string, env: Readonly<Record<
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const out = new RecentLines();
+  const err = new RecentLines();
+  // Decoded by the streams, so that a character split between two chunks arrives whole.
+  child.stdout?.setEncoding('utf8');
+  child.stderr?.setEncoding('utf8');
+  child.stdout?.on('data', (chunk: string) => out.add(chunk));
+  child.stderr?.on('data', (chunk: string) => err.add(chunk));
   const base = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    let err = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString('utf8');
-      const match = STARTED.exec(out);
-      if (match?.[1]) resolve(match[1]);
-    });
-    child.stderr?.on('data', (chunk: Buffer) => (err += chunk.toString('utf8')));
-    child.once('exit', (code) => reject(new Error(`the account service exited (${code}) before it listened: ${err}`)));
+    let start = '';
+    const started = (chunk: string): void => {
+      start += chunk;
+      const match = STARTED.exec(start);
+      if (match?.[1] === undefined) return;
+      child.stdout?.off('data', started);
+      resolve(match[1]);
+    };
+    child.stdout?.on('data', started);
+    child.once('exit', (code) => reject(new Error(`the account service exited (${code}) before it listened: ${err.text()}`)));
   });
   const end = async (signal: NodeJS.Signals): Promise<void> => {
     if (child.exitCode === null && child.signalCode === null) child.kill(signal);
     await exited;
   };
-  return { base, child, stop: () => end('SIGTERM'), kill: () => end('SIGKILL') };
+  const recentOutput = (): string => `stdout:\n${out.text()}\nstderr:\n${err.text()}`;
+  return { base, child, stop: () => end('SIGTERM'), kill: () => end('SIGKILL'), recentOutput };
 }
 
 /** One reply of the service as a loopback client reads it. */

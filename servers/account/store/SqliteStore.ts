@@ -94,7 +94,7 @@ const copyKey = (userId: number, key: string): string => `${userId} ${key}`;
 export class SqliteStore implements AccountStore {
   private readonly _db: Db;
   private readonly _s: ReturnType<typeof prepare>;
-  /** Runs its argument in one transaction; made once, as building a transaction function costs. */
+  /** Runs its argument in one write transaction; made once, as building a transaction function costs. */
   private readonly _tx: <T>(work: () => T) => T;
   /** The admissions of one turn's calls, committed together. */
   private readonly _admissions: TurnTransactions;
@@ -118,7 +118,10 @@ export class SqliteStore implements AccountStore {
     this._db.exec(SCHEMA);
     this._s = prepare(this._db);
     const tx = this._db.transaction((work: () => unknown) => work());
-    this._tx = <T>(work: () => T): T => tx(work) as T;
+    // IMMEDIATE: the write lock is taken at BEGIN, where the busy time-out waits for it. A deferred
+    // transaction that reads first takes it at its first write, where SQLite does not wait: a moment's lock
+    // by another connection (the checkpoint thread, a tool adding mail) would fail the call at once.
+    this._tx = <T>(work: () => T): T => tx.immediate(work) as T;
     this._admissions = new TurnTransactions(this._tx);
     if (options.backgroundCheckpoints === true && location !== ':memory:') {
       this._db.pragma(`wal_autocheckpoint = ${JOURNAL_LIMIT_BYTES / PAGE_BYTES}`);

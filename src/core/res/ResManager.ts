@@ -58,11 +58,8 @@ export class ResManager {
 
   /** The loaded asset of that path and kind, else a new load; null when the load fails. */
   async loadRes<K extends AssetType>(path: string, type: K): Promise<AssetTypeMap[K] | null> {
-    const bundle = this._bundle();
-    const loaded = bundle.get(path, type);
-    if (loaded !== null) return loaded;
     try {
-      return await bundle.loadAsync(path, type);
+      return await this._bundle().loadAsync(path, type);
     } catch {
       return null;
     }

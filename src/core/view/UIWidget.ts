@@ -34,8 +34,6 @@ import { NODE_NOT_FOUND, logWidgetError } from './widgetLog';
 import { widgetWaitingIndicator } from './widgetWaiting';
 
 const PREFAB_WAITING_TEXT = '资源加载中...';
-/** How often a load that answered a released asset is made again. */
-const RELEASED_RELOADS = 2;
 const webScheme = /http/i;
 
 /**
@@ -296,17 +294,6 @@ export class UIWidget extends Component {
   }
 
   /**
-   * Like `loadRes`, but what it answers was not released on the way: an asset already loaded comes back only
-   * after the frame that asked for it has ended, and a holder destroyed at that frame's end (the screen this
-   * one replaces) may have released it by then. It is then loaded anew, a couple of times at most.
-   */
-  private async _loadUnreleased<K extends AssetType>(path: string, kind: K): Promise<AssetTypeMap[K] | null> {
-    let asset = await this.loadRes(path, kind);
-    for (let again = 0; asset !== null && !asset.isValid && again < RELEASED_RELOADS; again++) asset = await this.loadRes(path, kind);
-    return asset;
-  }
-
-  /**
    * A prefab by path, entered in this widget's cache; null when there is no path or the load fails. With
    * `showLoading` the waiting view shows "资源加载中..." until the load ends.
    */
@@ -317,7 +304,7 @@ export class UIWidget extends Component {
       waiting?.hideLoading();
       return null;
     }
-    const prefab = await this._loadUnreleased(path, AssetType.prefab);
+    const prefab = await this.loadRes(path, AssetType.prefab);
     waiting?.hideLoading();
     if (prefab === null) {
       logWidgetError('loadPrefab', [path], `the prefab "${path}" could not be loaded`);
@@ -342,12 +329,12 @@ export class UIWidget extends Component {
     spriteRequests.wantFrame(sprite, path);
     let frame: SpriteFrame | null;
     try {
-      frame = await this._loadUnreleased(path, AssetType.spriteFrame);
+      frame = await this.loadRes(path, AssetType.spriteFrame);
     } catch (err) {
       logWidgetError('setResSpriteFrame', [path], err);
       return false;
     }
-    if (frame === null || !frame.isValid) return false;
+    if (frame === null) return false;
     if (!sprite.isValid || !this.isValid || !spriteRequests.isWantedFrame(sprite, path)) {
       if (frame.refCount === 0) frame.release();
       return false;

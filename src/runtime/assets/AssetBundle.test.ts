@@ -172,6 +172,22 @@ describe('AssetBundle reference counts', () => {
     expect(bundle.getLoaded()).toEqual([]);
   });
 
+  // Asked for during a frame, a loaded asset is answered after the frame, when its last holder may have let go.
+  it.each([
+    ['an asset of its own', 'config/role', AssetType.json],
+    ['a frame cut from a texture', 'textures/frames/left', AssetType.spriteFrame],
+  ])('answers a live copy of %s released between the request and the answer', async (_case, assetPath, type) => {
+    const bundle = fixtureBundle();
+    const held = (await bundle.loadAsync(assetPath, type)).addRef();
+    const answer = bundle.loadAsync(assetPath, type);
+    held.decRef();
+    const asset = await answer;
+    expect([held.isValid, ...held.dependencies]).toEqual([false]);
+    expect(asset).not.toBe(held);
+    expect([asset.isValid, asset.refCount, bundle.get(assetPath, type)]).toEqual([true, 0, asset]);
+    expect(asset.dependencies.map((dep) => [dep.isValid, dep.refCount])).toEqual(type === AssetType.spriteFrame ? [[true, 1]] : []);
+  });
+
   it('releases only unreferenced assets through releaseIfUnused', async () => {
     const bundle = fixtureBundle();
     const role = await bundle.loadAsync('config/role', AssetType.json);

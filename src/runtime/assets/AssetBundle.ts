@@ -34,7 +34,8 @@ class PendingLoad {
  * has a reference count of 0: a holder takes a reference with `addRef` and gives it up with `decRef`,
  * and the asset is released when the count drops to zero (or, unreferenced, by `releaseIfUnused`).
  * Releasing an asset gives up the references it holds on its dependencies, which go the same way.
- * Every load answers exactly once, with the asset or an `AssetLoadError`; answers come asynchronously.
+ * Every load answers exactly once, with the asset or an `AssetLoadError`; answers come asynchronously,
+ * and never with an asset released before the answer came.
  */
 export class AssetBundle {
   private readonly _loaded = new Map<string, Asset>();
@@ -182,7 +183,7 @@ export class AssetBundle {
     }
     const key = loadKey(canonical, type);
     const loaded = this._loaded.get(key);
-    if (loaded) return Promise.resolve(loaded);
+    if (loaded) return this._answerLoaded(loaded, path, type, progress, waiter);
     let pending = this._pending.get(key);
     if (pending && waiter && (pending === waiter || waitsFor(pending, waiter))) {
       return Promise.reject(new AssetLoadError(path, type, 'dependency', 'the asset refers back to itself'));
@@ -190,6 +191,16 @@ export class AssetBundle {
     if (!pending) pending = this._start(canonical, type, progress);
     waiter?.waitsOn.add(pending);
     return pending.promise;
+  }
+
+  /**
+   * Answers an asset already loaded, checked once the code that asked has run: asked for during a frame,
+   * it is answered only after the frame, and a holder destroyed at the frame's end (a screen that another
+   * replaces) may have released it meanwhile. A released asset is then loaded anew.
+   */
+  private async _answerLoaded(loaded: Asset, path: string, type: AssetType, progress: LoadProgress, waiter: PendingLoad | null): Promise<Asset> {
+    await Promise.resolve();
+    return loaded.isValid ? loaded : this._resolve(path, type, progress, waiter);
   }
 
   private _start(path: string, type: AssetType, progress: LoadProgress): PendingLoad {

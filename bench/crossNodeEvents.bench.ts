@@ -61,7 +61,9 @@ const linkChannel: Open = async (arrived) => {
   far.on('data', (chunk: Buffer) => reader.read(chunk, (_kind, id) => arrived(id)));
   const writer = new RecordWriter(near);
   return {
-    send: (id, payload) => writer.add(RECORD.send, id, payload),
+    // A deliver record, as nodes send each other: the writer joins consecutive sends of one array into one
+    // send-to-many record, which would count as one arrival here.
+    send: (id, payload) => writer.add(RECORD.deliver, id, payload),
     close: async () => {
       near.destroy();
       far.destroy();

@@ -299,7 +299,7 @@ describe('account service on loopback, 64 keep-alive connections', () => {
           rmSync(folder, { recursive: true, force: true });
         }
       },
-      { iterations: 1, warmupIterations: 0, time: 0 },
+      { iterations: 1, warmupIterations: 0, time: 0, throws: true },
     );
   }
 });

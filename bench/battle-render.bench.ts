@@ -135,6 +135,6 @@ describe(`battle render: ${HEROES} heroes, ${BULLETS} bullets, ${EFFECTS} live e
       );
       printFigures(`battle render vs pixi canvas: ratio ${(ours.p95 / pixi.p95).toFixed(2)}`);
     },
-    { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0 },
+    { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0, throws: true },
   );
 });

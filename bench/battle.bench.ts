@@ -125,7 +125,7 @@ describe('battle of two AI heroes (target: at least 8 000 steps/s)', () => {
       const { stepsPerSecond, p99 } = runAiBattle();
       printFigures(`battle ai 1v1: ${stepsPerSecond} steps/s p99 ${p99.toFixed(3)} ms`);
     },
-    { iterations: 1, warmupIterations: 0, time: 0 },
+    { iterations: 1, warmupIterations: 0, time: 0, throws: true },
   );
 });
 
@@ -145,7 +145,7 @@ describe('battle logic steps (targets: 1v1 at least 10 000 steps/s with p99 unde
         printFigures(`battle ${name}: ${stepsPerSecond} steps/s p99 ${p99.toFixed(3)} ms`);
         printFigures(`battle ${name} heap growth: ${Math.round(heapPerStep)} bytes/step over ${STEPS} steps`);
       },
-      { iterations: 1, warmupIterations: 0, time: 0 },
+      { iterations: 1, warmupIterations: 0, time: 0, throws: true },
     );
   }
 });
@@ -223,7 +223,7 @@ describe('boss battle logic steps (target: at least 5 000 steps/s each)', () => 
         done.add(name);
         printFigures(`battle boss ${name}: ${run()} steps/s`);
       },
-      { iterations: 1, warmupIterations: 0, time: 0 },
+      { iterations: 1, warmupIterations: 0, time: 0, throws: true },
     );
   }
 });
@@ -279,7 +279,7 @@ describe('headless battle memory (target: under 64 bytes retained per step)', ()
       done = true;
       printFigures(`battle headless heap: retained ${Math.max(0, Math.round(headlessRetained()))} B per step`);
     },
-    { iterations: 1, warmupIterations: 0, time: 0 },
+    { iterations: 1, warmupIterations: 0, time: 0, throws: true },
   );
 });
 
@@ -356,7 +356,7 @@ describe('battle scaling (targets: per-bullet cost ratio under 2, actor cost rat
       const ratio = ((thousand - none) / 1000) / ((hundred - none) / 100);
       printFigures(`battle bullets: per-bullet cost ratio ${ratio.toFixed(2)}`);
     },
-    { iterations: 1, warmupIterations: 0, time: 0 },
+    { iterations: 1, warmupIterations: 0, time: 0, throws: true },
   );
   bench(
     'battle actors',
@@ -366,6 +366,6 @@ describe('battle scaling (targets: per-bullet cost ratio under 2, actor cost rat
       const [two, many] = bestStepMicros([2, 32], actorRoom) as [number, number];
       printFigures(`battle actors: cost ratio ${(many / two).toFixed(2)}`);
     },
-    { iterations: 1, warmupIterations: 0, time: 0 },
+    { iterations: 1, warmupIterations: 0, time: 0, throws: true },
   );
 });

@@ -130,7 +130,7 @@ describe('start-up to the hand-over, with the design tables', () => {
           `${last.files} files, ${kib(last.bytes)} read`,
       );
     },
-    { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0 },
+    { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0, throws: true },
   );
 
   bench(
@@ -154,7 +154,7 @@ describe('start-up to the hand-over, with the design tables', () => {
         await server.close();
       }
     },
-    { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0 },
+    { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0, throws: true },
   );
 
   bench(
@@ -175,6 +175,6 @@ describe('start-up to the hand-over, with the design tables', () => {
         await page.close();
       }
     },
-    { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0 },
+    { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0, throws: true },
   );
 });

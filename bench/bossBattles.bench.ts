@@ -56,7 +56,7 @@ describe('team-boss battles (target: at least 5 000 steps/s each)', () => {
         done.add(name);
         printFigures(`battle boss ${name}: ${runBossBattle(sceneRow)} steps/s`);
       },
-      { iterations: 1, warmupIterations: 0, time: 0 },
+      { iterations: 1, warmupIterations: 0, time: 0, throws: true },
     );
   }
 });
@@ -75,7 +75,7 @@ describe('boss fights won as designed (target: at least half won within the time
         const { won, medianSeconds } = winFigures(boss, boss.heroes, WIN_RUNS);
         printFigures(`battle boss win ${boss.name}: ${won}/${WIN_RUNS} in ${medianSeconds.toFixed(1)} s median`);
       },
-      { iterations: 1, warmupIterations: 0, time: 0 },
+      { iterations: 1, warmupIterations: 0, time: 0, throws: true },
     );
   }
 });

@@ -19,6 +19,6 @@ describe('chapters 1 and 2 for a new player (target: every level won)', () => {
         printFigures(`chapter ${chapter}: ${levels.filter((level) => level.winnable).length}/${levels.length} levels won by a new player's hero`);
       }
     },
-    { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
+    { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0, throws: true },
   );
 });

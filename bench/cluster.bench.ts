@@ -199,7 +199,7 @@ async function once(name: string, work: () => Promise<string>): Promise<void> {
 }
 
 describe('cluster', () => {
-  const single = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
+  const single = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0, throws: true };
   const across = `1500 rooms of two over three nodes and one PostgreSQL for ${DURATION_S} s (goals: lateness p99 3 ms, max 20 ms, match p99 50 ms)`;
   bench(across, () => once(across, () => cluster(3, 1500)), single);
   const alone = `500 rooms of two on one node with no database for ${DURATION_S} s (one node's share, to compare)`;

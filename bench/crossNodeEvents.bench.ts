@@ -133,7 +133,7 @@ describe(`cross-node events: ${EVENTS} events of ${PAYLOAD_BYTES} bytes at a ste
           const { rate, p99, max } = await measure(open, burst);
           printFigures(`cross-node event (${name}): ${Math.round(rate)} events/s p99 ${p99.toFixed(2)} ms max ${max.toFixed(2)} ms`);
         }),
-      { iterations: 1, warmupIterations: 0, time: 0 },
+      { iterations: 1, warmupIterations: 0, time: 0, throws: true },
     );
   }
 });

@@ -193,7 +193,7 @@ describe(`a list of ${ROWS} rows scrolled end to end`, () => {
         kit.stop();
       }
     },
-    { iterations: 1, warmupIterations: 1, warmupTime: 0, time: 0 },
+    { iterations: 1, warmupIterations: 1, warmupTime: 0, time: 0, throws: true },
   );
 
   bench(
@@ -208,6 +208,6 @@ describe(`a list of ${ROWS} rows scrolled end to end`, () => {
           `at most ${figures.most} item nodes alive (target: under 3 ms)`,
       );
     },
-    { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0 },
+    { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0, throws: true },
   );
 });

@@ -249,7 +249,7 @@ describe(`match queue on PostgreSQL: ${WORKERS} workers, ${PAIRS} pairs over ${K
             `match queue (${name}): ${Math.round(run.rooms / run.seconds)} matches/s p99 ${p99(run.stepTimes).toFixed(2)} ms, ${twice} matched twice, ${lost} lost, ${waiting} left waiting`,
           );
         }),
-      { iterations: 1, warmupIterations: 0, time: 0 },
+      { iterations: 1, warmupIterations: 0, time: 0, throws: true },
     );
   }
 });

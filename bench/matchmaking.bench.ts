@@ -95,6 +95,6 @@ describe('matchmaking', () => {
       const { decision, startToMatch } = await run();
       printFigures(`matchmaking: decision p99 ${decision.toFixed(3)} ms, start to match p99 ${startToMatch.toFixed(3)} ms`);
     },
-    { iterations: 1, warmupIterations: 1, time: 0 },
+    { iterations: 1, warmupIterations: 1, time: 0, throws: true },
   );
 });

@@ -38,6 +38,6 @@ describe('ranked replay', () => {
       measured = true;
       printFigures(await within('the ranked replays', RUN_LIMIT_MS, replayRate()));
     },
-    { iterations: 1, warmupIterations: 0, time: 0 },
+    { iterations: 1, warmupIterations: 0, time: 0, throws: true },
   );
 });

@@ -447,7 +447,7 @@ async function recovery(): Promise<string> {
 }
 
 describe('relay', () => {
-  const once = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
+  const once = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0, throws: true };
   bench(`1000 rooms of two over loopback for ${DURATION_S} s (goals: lateness p99 2 ms, max 15 ms, drift 0)`, async () => printFigures(await relay(1000, 2, 3)), once);
   bench(`500 rooms of four over loopback for ${DURATION_S} s (same goals)`, async () => printFigures(await relay(500, 4, 2)), once);
   bench(`1000 rooms of two for ${DURATION_S} s while ranked battles replay on the server's worker (same goals)`, async () => printFigures(await relayWhileReplaying()), once);

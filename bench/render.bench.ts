@@ -168,7 +168,7 @@ describe('our renderer beside PixiJS in Chromium', () => {
         `labels changing 100 chromium: median ${ours.median.toFixed(2)} ms p95 ${ours.p95.toFixed(2)} ms pixi ${pixi.toFixed(2)} ms ratio ${(ours.median / pixi).toFixed(2)}`,
       );
     },
-    { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0 },
+    { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0, throws: true },
   );
 
   bench(
@@ -179,7 +179,7 @@ describe('our renderer beside PixiJS in Chromium', () => {
         `sprites 2000 chromium: median ${median(times.ours).toFixed(2)} ms pixi canvas ${median(times.canvas).toFixed(2)} ms pixi webgl ${median(times.webgl).toFixed(2)} ms`,
       );
     },
-    { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0 },
+    { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0, throws: true },
   );
 });
 
@@ -195,7 +195,7 @@ describe('render a screen of 500 nodes (sprites, labels, a mask)', () => {
           `with the drawing finished median ${total.median.toFixed(2)} ms, p95 ${total.p95.toFixed(2)} ms (target: median under 4 ms)`,
       );
     },
-    { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0 },
+    { iterations: 1, warmupIterations: 0, warmupTime: 0, time: 0, throws: true },
   );
 
   const scene = buildScreen({ Node, Scene, SpriteFrame, Sprite, Label, Mask });

@@ -39,6 +39,6 @@ describe('save flush in Chromium (target: nine groups at p95 under 4 ms)', () =>
         await server.close();
       }
     },
-    { iterations: 1, warmupIterations: 0, time: 0 },
+    { iterations: 1, warmupIterations: 0, time: 0, throws: true },
   );
 });

@@ -143,7 +143,7 @@ describe('skeletons of 20 bones animated and drawn (target: 100 at p95 under 2 m
         report(count, 'headless', times);
       }
     },
-    { iterations: 1, warmupIterations: 0, time: 0 },
+    { iterations: 1, warmupIterations: 0, time: 0, throws: true },
   );
 
   bench(
@@ -167,6 +167,6 @@ describe('skeletons of 20 bones animated and drawn (target: 100 at p95 under 2 m
         await server.close();
       }
     },
-    { iterations: 1, warmupIterations: 0, time: 0 },
+    { iterations: 1, warmupIterations: 0, time: 0, throws: true },
   );
 });

@@ -1,8 +1,10 @@
 // The built page's service worker: keeps what a player's page has loaded in a cache of the build it came
 // from, so a returning player starts without the network. The page server writes it into the build with
 // the build's `version` (a hash of every file) and its `shell` (the files a start needs first) in place of
-// the two constants below; a new build is a new worker, whose cache replaces the old one.
+// the two constants below; a new build is a new worker, whose cache replaces the old one. The page asks it
+// its version, to tell whether it runs the files of the worker's build.
 import { packFileOf, packedFolderOf, parseFilePack } from '../../assets/FilePack';
+import { VERSION_QUESTION } from './keepPageOffline';
 
 declare const BUILD_VERSION: string;
 declare const BUILD_SHELL: readonly string[];
@@ -17,6 +19,7 @@ interface FetchEvent extends ExtendableEvent {
 }
 interface MessageEventOfWorker extends ExtendableEvent {
   readonly data: unknown;
+  readonly ports: readonly MessagePort[];
 }
 interface WorkerScope {
   readonly location: Location;
@@ -52,8 +55,14 @@ scope.addEventListener('activate', (event) => {
   );
 });
 
-// The page names the files it loaded before this worker took it over; they are kept as the others are.
+// The page asks the worker's version, with a port for the answer; or it names the files it loaded before
+// this worker took it over, which are kept as the others are.
 scope.addEventListener('message', (event) => {
+  const [reply] = event.ports;
+  if (event.data === VERSION_QUESTION && reply !== undefined) {
+    reply.postMessage(BUILD_VERSION);
+    return;
+  }
   const paths = Array.isArray(event.data) ? event.data.filter((path): path is string => typeof path === 'string') : [];
   event.waitUntil(caches.open(CACHE).then((cache) => Promise.all(paths.map((path) => keep(cache, path)))));
 });

@@ -1,4 +1,6 @@
 import { readFile, rm, writeFile, mkdtemp } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -16,6 +18,56 @@ const LONG_WAIT = { timeout: 60_000, interval: 250 };
 /** Whether the page has fetched the lobby's view, as the built page shows it (its modules cannot be imported by name). */
 function lobbyFetched(page: Page): Promise<boolean> {
   return page.evaluate(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/prefabs/views/LobbyScene.json')));
+}
+
+/** Has the browser look for a new worker now, as it does on its own at some point of a page's start. */
+async function lookForNewWorker(context: BrowserContext): Promise<void> {
+  const [worker] = context.serviceWorkers();
+  if (worker === undefined) throw new Error('no service worker runs for the page');
+  await worker.evaluate(() => {
+    void (self as unknown as { registration: ServiceWorkerRegistration }).registration.update();
+  });
+}
+
+/** Whether a worker of the build `version` is the active one and done taking the pages over. */
+async function workerTookOver(context: BrowserContext, version: string): Promise<boolean> {
+  for (const worker of context.serviceWorkers()) {
+    const tookOver = await worker
+      .evaluate(async (cache) => {
+        const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+        // Only the new build's worker removes the older cache, and it is "activated" once its claim is done.
+        return (await caches.keys()).join() === cache && registration.active?.state === 'activated';
+      }, `page-${version}`)
+      .catch(() => false);
+    if (tookOver) return true;
+  }
+  return false;
+}
+
+interface StartHold {
+  /** What a page runs first (an init script) to be held: a synchronous request to the hold's server. */
+  script: string;
+  /** Settles once the page was let go; rejects with what went wrong meanwhile. */
+  released: Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * Holds a page before its own scripts run, as a slow phone would, until `whileHeld` is done: the page's
+ * first request to the hold is answered then, later ones at once, so the page's reload goes through.
+ */
+async function holdPageAtStart(whileHeld: () => Promise<void>): Promise<StartHold> {
+  let release: Promise<void> | undefined;
+  const server = createServer((_request, answer) => {
+    release ??= whileHeld();
+    const go = (): void => void answer.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'text/plain' }).end('go');
+    release.then(go, go);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const script = `{ const ask = new XMLHttpRequest(); ask.open('GET', 'http://127.0.0.1:${port}/', false); ask.send(); }`;
+  const released = expect.poll(() => release !== undefined, LONG_WAIT).toBe(true).then(() => release);
+  return { script, released, close: () => new Promise<void>((resolve) => server.close(() => resolve())) };
 }
 
 /** The save of a returning player (the tutorial done), as the dev server's page left it in its local storage. */
@@ -83,12 +135,21 @@ describe('the built page kept for offline play', () => {
     // measured its files when it started); its worker is written again for the change.
     const index = join(next.outDir, 'index.html');
     await writeFile(index, (await readFile(index, 'utf8')).replace('<title>Hero Brawl</title>', '<title>Hero BrawL</title>'));
-    await writeServiceWorker(next.outDir);
+    const { version } = await writeServiceWorker(next.outDir);
 
+    // The page is held at its start until the new build's worker has taken it over: the older build's
+    // page it was served is then under the new worker before its script runs.
+    const hold = await holdPageAtStart(async () => {
+      await lookForNewWorker(context!);
+      await expect.poll(() => workerTookOver(context!, version), LONG_WAIT).toBe(true);
+    });
     const page = await context!.newPage();
-    await page.goto(`${built.origin}/`);
+    await page.addInitScript(hold.script);
+    await page.goto(`${built.origin}/`, { waitUntil: 'commit' });
+    await hold.released;
     await expect.poll(() => page.title(), LONG_WAIT).toBe('Hero BrawL');
     await expect.poll(() => page.evaluate(async () => (await caches.keys()).length), LONG_WAIT).toBe(1);
     await page.close();
+    await hold.close();
   });
 });

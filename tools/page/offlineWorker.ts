@@ -4,7 +4,7 @@ import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import type { Plugin } from 'vite';
-import { BUILD_VERSION_META } from '../../src/runtime/hosts/offline/keepPageOffline';
+import { BUILD_VERSION_META } from '../../src/runtime/hosts/offline/keepPageOffline.js';
 
 const WORKER_SOURCE = fileURLToPath(new URL('../../src/runtime/hosts/offline/serviceWorker.ts', import.meta.url));
 export const WORKER_FILE = 'service-worker.js';
